@@ -1,0 +1,46 @@
+// Two projects: the plain-TypeScript core (api, i18n, formatting) runs in bare Node with
+// Node's own fetch and web streams; everything that touches React Native runs under jest-expo.
+const nucleo = [
+  '<rootDir>/src/api/**/*.test.ts',
+  '<rootDir>/src/i18n/**/*.test.ts',
+  '<rootDir>/src/config/**/*.test.ts',
+  '<rootDir>/src/util/formatacao*.test.ts',
+];
+
+const esm = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  '@react-navigation',
+  '@gorhom',
+  'react-native-svg',
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@react-native-google-signin',
+  'standard-navigation',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'nucleo',
+      testEnvironment: 'node',
+      testMatch: nucleo,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'telas',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        ...nucleo.map((g) => g.replace('<rootDir>', '').replace(/\*\*.*$/, '')),
+      ],
+      transformIgnorePatterns: [`node_modules/(?!((jest-)?(${esm.join('|')})(/.*)?|.*\\.mjs$))`],
+      resolver: '<rootDir>/jest/resolver.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Accounts, sessions, codes, personas, suggestions.
+export default ``;

@@ -1,0 +1,2 @@
+// Categories, engines, characters, likes, conversations, messages, memories, diary, reports.
+export default ``;

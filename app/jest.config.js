@@ -3,8 +3,16 @@
 const nucleo = [
   '<rootDir>/src/api/**/*.test.ts',
   '<rootDir>/src/i18n/**/*.test.ts',
-  '<rootDir>/src/config/**/*.test.ts',
+  '<rootDir>/src/config*.test.ts',
   '<rootDir>/src/util/formatacao*.test.ts',
+];
+// The same files as regular expressions, so the React Native project skips them
+// (the session is the one api module that renders React, so it stays there).
+const foraDoNucleo = [
+  '/src/api/(?!sessao)',
+  '/src/i18n/',
+  '/src/config[^/]*\\.test\\.ts$',
+  '/src/util/formatacao[^/]*\\.test\\.ts$',
 ];
 
 const esm = [
@@ -29,6 +37,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nucleo,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo reads EXPO_PUBLIC_* through this small ES module.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'telas',

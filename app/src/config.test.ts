@@ -1,0 +1,59 @@
+import { Config, origemDe, resolverBaseUrl, validarBaseUrl } from './config';
+
+describe('validarBaseUrl', () => {
+  it.each([
+    ['https://zuvi.app/api/v1', 'https://zuvi.app/api/v1'],
+    ['https://zuvi.app/api/v1/', 'https://zuvi.app/api/v1'],
+    ['http://127.0.0.1:8787/api/v1', 'http://127.0.0.1:8787/api/v1'],
+    ['http://localhost:8787/api/v1', 'http://localhost:8787/api/v1'],
+    ['http://[::1]:8787/api/v1', 'http://[::1]:8787/api/v1'],
+    ['  https://a.b/x/api/v1 ', 'https://a.b/x/api/v1'],
+  ])('aceita %s', (valor, esperado) => {
+    expect(validarBaseUrl(valor)).toBe(esperado);
+  });
+
+  it.each([
+    ['http://zuvi.app/api/v1', /https/],
+    ['http://192.168.0.10:8787/api/v1', /https/],
+    ['http://127.0.0.1.evil.com/api/v1', /https/],
+    ['https://zuvi.app/api', /api\/v1/],
+    ['https://zuvi.app/api/v1?x=1', /query/],
+    ['ftp://zuvi.app/api/v1', /https/],
+    ['nada', /not an address/],
+  ])('recusa %s', (valor, erro) => {
+    expect(() => validarBaseUrl(valor)).toThrow(erro);
+  });
+});
+
+describe('resolverBaseUrl', () => {
+  it('prefere a configuração da build', () => {
+    expect(resolverBaseUrl('https://x.y/api/v1', { protocol: 'http:', origin: 'http://127.0.0.1:9' })).toBe(
+      'https://x.y/api/v1',
+    );
+  });
+
+  it('na web usa a origem da página', () => {
+    expect(resolverBaseUrl(undefined, { protocol: 'http:', origin: 'http://127.0.0.1:4000' })).toBe(
+      'http://127.0.0.1:4000/api/v1',
+    );
+  });
+
+  it('sem página cai no servidor local', () => {
+    expect(resolverBaseUrl('', undefined)).toBe('http://127.0.0.1:8787/api/v1');
+    expect(resolverBaseUrl(undefined, { protocol: 'file:', origin: 'null' })).toBe(
+      'http://127.0.0.1:8787/api/v1',
+    );
+  });
+
+  it('recusa uma página servida sem TLS fora do loopback', () => {
+    expect(() => resolverBaseUrl(undefined, { protocol: 'http:', origin: 'http://zuvi.app' })).toThrow(
+      /https/,
+    );
+  });
+});
+
+it('canal direto e origem', () => {
+  expect(Config.canal).toBe('direto');
+  expect(Config.ehPlay).toBe(false);
+  expect(origemDe('https://zuvi.app/api/v1')).toBe('https://zuvi.app');
+});

@@ -1,0 +1,69 @@
+// Build constants and the two settings the build is given (EXPO_PUBLIC_* are inlined at bundle time).
+
+export type Canal = 'direto' | 'play';
+
+const canal: Canal = 'direto';
+
+const PORTA_PADRAO = 8787;
+
+export const Config = {
+  /** The distribution channel; the only thing it changes on the wire is `X-Zuvi-Canal`. */
+  get canal(): Canal {
+    return canal;
+  },
+  get ehPlay(): boolean {
+    return this.canal === 'play';
+  },
+  /** The installed version name, read once at start-up; '' when it cannot be read. */
+  versaoInstalada: '',
+};
+
+/** Hosts that may be reached over plain http: the developer's own machine. */
+export function ehLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * Checks a base URL: https anywhere, http only on loopback, and a path ending in /api/v1.
+ * A misconfigured build fails loudly instead of sending tokens in the clear.
+ */
+export function validarBaseUrl(valor: string): string {
+  let url: URL;
+  try {
+    url = new URL(valor.trim());
+  } catch {
+    throw new Error(`EXPO_PUBLIC_ZUVI_API_URL is not an address: ${valor}`);
+  }
+  const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && ehLoopback(url.hostname));
+  if (!seguro) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must use https (http only on loopback): ${valor}`);
+  const caminho = url.pathname.replace(/\/+$/, '');
+  if (!caminho.endsWith('/api/v1')) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must end in /api/v1: ${valor}`);
+  if (url.search || url.hash) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must not carry a query: ${valor}`);
+  return `${url.origin}${caminho}`;
+}
+
+/**
+ * The server's REST root. Without a setting, a web build served over http(s) talks to the origin
+ * that served it (the reference server serves both); otherwise the reference server on loopback.
+ */
+export function resolverBaseUrl(
+  definida: string | undefined = process.env.EXPO_PUBLIC_ZUVI_API_URL,
+  pagina: { protocol: string; origin: string } | undefined = globalThis.location,
+): string {
+  if (definida && definida.trim()) return validarBaseUrl(definida);
+  if (pagina && (pagina.protocol === 'http:' || pagina.protocol === 'https:')) {
+    return validarBaseUrl(`${pagina.origin}/api/v1`);
+  }
+  return `http://127.0.0.1:${PORTA_PADRAO}/api/v1`;
+}
+
+/** The server's origin: where web pages, pictures and update packages live. */
+export function origemDe(baseUrl: string): string {
+  return new URL(baseUrl).origin;
+}
+
+/** The Google OAuth client id; empty when the build has none (the Google button then stays hidden). */
+export function googleClientId(valor: string | undefined = process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID): string {
+  return valor?.trim() ?? '';
+}

@@ -1,0 +1,556 @@
+// The records built from the server's JSON. Decoding never throws: every field has a default, so a
+// server that omits or retypes a field degrades a screen instead of breaking it.
+
+import { tr } from '../i18n';
+
+export type Json = null | boolean | number | string | Json[] | ObjetoJson;
+export type ObjetoJson = { [chave: string]: Json };
+
+/** The data fields of a record (methods and getters left out), as its constructor takes them. */
+export type CamposDe<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+export function ehObjeto(v: Json | undefined): v is ObjetoJson {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textoDe(v: Json): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers
+
+export function _s(v: Json | undefined, padrao = ''): string {
+  return v === undefined || v === null ? padrao : textoDe(v);
+}
+
+export function _sn(v: Json | undefined): string | undefined {
+  return _s(v) || undefined;
+}
+
+export function _b(v: Json | undefined): boolean {
+  return v === true;
+}
+
+const INTEIRO = /^[+-]?\d+$/;
+
+// Whole numbers are plain JS numbers, truncated toward zero. Ids are server rowids, far below 2^53;
+// anything beyond the safe range is kept as the nearest double rather than refused.
+export function _in(v: Json | undefined): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
+  const texto = v === undefined ? '' : textoDe(v).trim();
+  return INTEIRO.test(texto) ? Number(texto) || 0 : undefined;
+}
+
+export function _i(v: Json | undefined, padrao = 0): number {
+  return _in(v) ?? padrao;
+}
+
+export function _lista(v: Json | undefined): ObjetoJson[] {
+  return Array.isArray(v) ? v.filter(ehObjeto).map((o) => ({ ...o })) : [];
+}
+
+// Date, then optionally a time with an optional zone. Numeric offsets only after a time, so the
+// "-05" of a bare date is never read as one.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?|(Z))?$/i;
+
+/**
+ * An ISO-8601 instant. The server writes UTC without a zone, so a text without one is UTC; an
+ * explicit zone, "Z" or a numeric offset such as "-03:00", is honoured.
+ */
+export function _data(v: Json | undefined): Date | undefined {
+  if (v === undefined || v === null) return undefined;
+  const m = ISO.exec(textoDe(v));
+  if (!m) return undefined;
+  const [a = 0, me = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((parte) => Number(parte ?? 0));
+  const fracao = m[7] ?? '';
+  const zona = m[8] ?? '';
+  if (me < 1 || me > 12 || h > 23 || mi > 59 || s > 59) return undefined;
+
+  // setUTCFullYear, unlike Date.UTC, does not map years below 100 to the 1900s.
+  const instante = new Date(0);
+  instante.setUTCFullYear(a, me - 1, d);
+  if (instante.getUTCDate() !== d) return undefined;
+  instante.setUTCHours(h, mi, s, Number(fracao.slice(0, 3).padEnd(3, '0')));
+
+  const fuso = /^([+-])(\d{2}):?(\d{2})?$/.exec(zona);
+  if (fuso) {
+    const [, sinal, oh = '0', om = '0'] = fuso;
+    if (Number(oh) > 23 || Number(om) > 59) return undefined;
+    const minutos = (Number(oh) * 60 + Number(om)) * (sinal === '-' ? -1 : 1);
+    instante.setTime(instante.getTime() - minutos * 60_000);
+  }
+  return instante;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export class Persona {
+  readonly id: number;
+  readonly nome: string;
+  readonly genero: string;
+  readonly descricao: string;
+  readonly aparencia: string;
+  readonly ativa: boolean;
+  readonly foto: string | undefined;
+
+  constructor(c: CamposDe<Persona>) {
+    this.id = c.id;
+    this.nome = c.nome;
+    this.genero = c.genero;
+    this.descricao = c.descricao;
+    this.aparencia = c.aparencia;
+    this.ativa = c.ativa;
+    this.foto = c.foto;
+  }
+
+  static deJson(o: ObjetoJson): Persona {
+    return new Persona({
+      id: _i(o['id']),
+      nome: _s(o['nome']),
+      genero: _s(o['genero'], 'feminino'),
+      descricao: _s(o['descricao']),
+      aparencia: _s(o['aparencia']),
+      ativa: _b(o['ativa']),
+      foto: _sn(o['foto']),
+    });
+  }
+
+  static talvez(v: Json | undefined): Persona | undefined {
+    return ehObjeto(v) ? Persona.deJson(v) : undefined;
+  }
+}
+
+export class Carta {
+  readonly titulo: string;
+  readonly texto: string;
+  readonly assinatura: string;
+
+  constructor(c: CamposDe<Carta>) {
+    this.titulo = c.titulo;
+    this.texto = c.texto;
+    this.assinatura = c.assinatura;
+  }
+
+  static deJson(o: ObjetoJson): Carta {
+    return new Carta({
+      titulo: _s(o['titulo'], 'Bem-vindo(a) ao ZUVI'),
+      texto: _s(o['texto']),
+      assinatura: _s(o['assinatura'], 'Orvina'),
+    });
+  }
+}
+
+export class Usuario {
+  readonly nome: string;
+  readonly email: string;
+  readonly foto: string | undefined;
+  readonly admin: boolean;
+  readonly doisFatores: boolean;
+  readonly confirmou18: boolean;
+  readonly avisoAceito: boolean;
+  readonly personaAtiva: Persona | undefined;
+  /** A letter still to be shown after sign-in. */
+  readonly carta: Carta | undefined;
+  /** Slug of a character whose test reminder was asked for. */
+  readonly notificacaoTeste: string | undefined;
+
+  constructor(c: CamposDe<Usuario>) {
+    this.nome = c.nome;
+    this.email = c.email;
+    this.foto = c.foto;
+    this.admin = c.admin;
+    this.doisFatores = c.doisFatores;
+    this.confirmou18 = c.confirmou18;
+    this.avisoAceito = c.avisoAceito;
+    this.personaAtiva = c.personaAtiva;
+    this.carta = c.carta;
+    this.notificacaoTeste = c.notificacaoTeste;
+  }
+
+  static deJson(o: ObjetoJson): Usuario {
+    const carta = o['carta'];
+    return new Usuario({
+      nome: _s(o['nome']),
+      email: _s(o['email']),
+      foto: _sn(o['foto']),
+      admin: _b(o['admin']),
+      doisFatores: _b(o['dois_fatores']),
+      // Accounts from before the age gate carry no flag and count as confirmed.
+      confirmou18: o['confirmou_18'] !== false,
+      avisoAceito: _b(o['aviso_aceito']),
+      personaAtiva: Persona.talvez(o['persona_ativa']),
+      carta: ehObjeto(carta) ? Carta.deJson(carta) : undefined,
+      notificacaoTeste: _sn(o['notificacao_teste']),
+    });
+  }
+}
+
+function camposPersonagemResumo(o: ObjetoJson): CamposDe<PersonagemResumo> {
+  return {
+    slug: _s(o['slug']),
+    nome: _s(o['nome']),
+    subtitulo: _s(o['subtitulo']),
+    categoria: _s(o['categoria']),
+    genero: _s(o['genero'], 'feminino'),
+    imagem: _sn(o['imagem']),
+    curtidas: _i(o['curtidas']),
+    favorito: _b(o['favorito']),
+  };
+}
+
+export class PersonagemResumo {
+  readonly slug: string;
+  readonly nome: string;
+  readonly subtitulo: string;
+  /** A category slug, named through `Catalogo.nomeCategoria`. */
+  readonly categoria: string;
+  readonly genero: string;
+  readonly imagem: string | undefined;
+  // Set by the screens right after a favourite toggle.
+  curtidas: number;
+  favorito: boolean;
+
+  constructor(c: CamposDe<PersonagemResumo>) {
+    this.slug = c.slug;
+    this.nome = c.nome;
+    this.subtitulo = c.subtitulo;
+    this.categoria = c.categoria;
+    this.genero = c.genero;
+    this.imagem = c.imagem;
+    this.curtidas = c.curtidas;
+    this.favorito = c.favorito;
+  }
+
+  static deJson(o: ObjetoJson): PersonagemResumo {
+    return new PersonagemResumo(camposPersonagemResumo(o));
+  }
+}
+
+export class Personagem extends PersonagemResumo {
+  readonly idade: number;
+  readonly bio: string;
+  readonly personalidade: string;
+  readonly cenario: string;
+  /** The character's first message. */
+  readonly saudacao: string;
+  /** Engine slug for new conversations; empty leaves the choice to the server. */
+  readonly motorPadrao: string;
+  readonly publico: boolean;
+  readonly oficial: boolean;
+  readonly criador: string | undefined;
+  readonly podeEditar: boolean;
+  readonly imagemCredito: string | undefined;
+
+  constructor(c: CamposDe<Personagem>) {
+    super(c);
+    this.idade = c.idade;
+    this.bio = c.bio;
+    this.personalidade = c.personalidade;
+    this.cenario = c.cenario;
+    this.saudacao = c.saudacao;
+    this.motorPadrao = c.motorPadrao;
+    this.publico = c.publico;
+    this.oficial = c.oficial;
+    this.criador = c.criador;
+    this.podeEditar = c.podeEditar;
+    this.imagemCredito = c.imagemCredito;
+  }
+
+  static override deJson(o: ObjetoJson): Personagem {
+    return new Personagem({
+      ...camposPersonagemResumo(o),
+      idade: _i(o['idade'], 18),
+      bio: _s(o['bio']),
+      personalidade: _s(o['personalidade']),
+      cenario: _s(o['cenario']),
+      saudacao: _s(o['saudacao']),
+      motorPadrao: _s(o['motor_padrao']),
+      publico: _b(o['publico']),
+      oficial: _b(o['oficial']),
+      criador: _sn(o['criador']),
+      podeEditar: _b(o['pode_editar']),
+      imagemCredito: _sn(o['imagem_credito']),
+    });
+  }
+}
+
+export class Motor {
+  readonly slug: string;
+  readonly nome: string;
+  readonly resumo: string;
+  /** Typical reply length, already text for display. */
+  readonly palavras: string;
+  readonly imagem: string | undefined;
+
+  constructor(c: CamposDe<Motor>) {
+    this.slug = c.slug;
+    this.nome = c.nome;
+    this.resumo = c.resumo;
+    this.palavras = c.palavras;
+    this.imagem = c.imagem;
+  }
+
+  static deJson(o: ObjetoJson): Motor {
+    return new Motor({
+      slug: _s(o['slug']),
+      nome: _s(o['nome']),
+      resumo: _s(o['resumo']),
+      palavras: _s(o['palavras']),
+      imagem: _sn(o['imagem']),
+    });
+  }
+}
+
+export class Categoria {
+  readonly slug: string;
+  readonly nome: string;
+  /** Never empty unless `nome` is. */
+  readonly curto: string;
+
+  constructor(c: CamposDe<Categoria>) {
+    this.slug = c.slug;
+    this.nome = c.nome;
+    this.curto = c.curto || c.nome;
+  }
+
+  static deJson(o: ObjetoJson): Categoria {
+    return new Categoria({ slug: _s(o['slug']), nome: _s(o['nome']), curto: _s(o['curto']) });
+  }
+}
+
+export class Catalogo {
+  readonly motores: readonly Motor[];
+  readonly categorias: readonly Categoria[];
+
+  constructor(c: CamposDe<Catalogo>) {
+    this.motores = c.motores;
+    this.categorias = c.categorias;
+  }
+
+  static deJson(o: ObjetoJson): Catalogo {
+    return new Catalogo({
+      motores: _lista(o['motores']).map(Motor.deJson),
+      categorias: _lista(o['categorias']).map(Categoria.deJson),
+    });
+  }
+
+  motor(slug: string): Motor | undefined {
+    return this.motores.find((m) => m.slug === slug);
+  }
+
+  nomeMotor(slug: string): string {
+    return this.motor(slug)?.nome ?? slug.toUpperCase();
+  }
+
+  nomeCategoria(slug: string): string {
+    const categoria = this._categoria(slug);
+    if (categoria) return categoria.nome;
+    if (!slug) return tr('Original');
+    return slug.replace(/^./su, (primeira) => primeira.toUpperCase());
+  }
+
+  categoriaCurta(slug: string): string {
+    return this._categoria(slug)?.curto ?? this.nomeCategoria(slug);
+  }
+
+  private _categoria(slug: string): Categoria | undefined {
+    return this.categorias.find((c) => c.slug === slug);
+  }
+}
+
+export class Mensagem {
+  // A message typed on this device has no id until the server numbers it; its text grows while a
+  // reply streams in.
+  id: number | undefined;
+  readonly papel: string;
+  texto: string;
+
+  constructor(c: { id?: number; papel: string; texto: string }) {
+    this.id = c.id;
+    this.papel = c.papel;
+    this.texto = c.texto;
+  }
+
+  static deJson(o: ObjetoJson): Mensagem {
+    return new Mensagem({ id: _in(o['id']), papel: _s(o['papel'], 'bot'), texto: _s(o['texto']) });
+  }
+
+  get doBot(): boolean {
+    return this.papel === 'bot';
+  }
+}
+
+export class Memoria {
+  readonly id: number;
+  readonly texto: string;
+
+  constructor(c: CamposDe<Memoria>) {
+    this.id = c.id;
+    this.texto = c.texto;
+  }
+
+  static deJson(o: ObjetoJson): Memoria {
+    return new Memoria({ id: _i(o['id']), texto: _s(o['texto']) });
+  }
+}
+
+export class EntradaDiario {
+  readonly texto: string;
+  /** The message count at which the entry was written. */
+  readonly naMensagem: number;
+
+  constructor(c: CamposDe<EntradaDiario>) {
+    this.texto = c.texto;
+    this.naMensagem = c.naMensagem;
+  }
+
+  static deJson(o: ObjetoJson): EntradaDiario {
+    return new EntradaDiario({ texto: _s(o['texto']), naMensagem: _i(o['na_mensagem']) });
+  }
+}
+
+function camposConversaResumo(o: ObjetoJson): CamposDe<ConversaResumo> {
+  const personagem = o['personagem'];
+  return {
+    id: _i(o['id']),
+    personagem: PersonagemResumo.deJson(ehObjeto(personagem) ? personagem : {}),
+    motor: _s(o['motor']),
+    totalMensagens: _i(o['total_mensagens']),
+    atualizadaEm: _data(o['atualizada_em']),
+  };
+}
+
+export class ConversaResumo {
+  readonly id: number;
+  readonly personagem: PersonagemResumo;
+  /** Engine slug. */
+  readonly motor: string;
+  readonly totalMensagens: number;
+  readonly atualizadaEm: Date | undefined;
+
+  constructor(c: CamposDe<ConversaResumo>) {
+    this.id = c.id;
+    this.personagem = c.personagem;
+    this.motor = c.motor;
+    this.totalMensagens = c.totalMensagens;
+    this.atualizadaEm = c.atualizadaEm;
+  }
+
+  static deJson(o: ObjetoJson): ConversaResumo {
+    return new ConversaResumo(camposConversaResumo(o));
+  }
+}
+
+export class Conversa extends ConversaResumo {
+  readonly mensagens: readonly Mensagem[];
+  readonly memorias: readonly Memoria[];
+  readonly diario: readonly EntradaDiario[];
+  /** The persona the user plays in this conversation. */
+  readonly persona: Persona | undefined;
+  readonly diarioACada: number;
+  readonly memoriaACada: number;
+
+  constructor(c: CamposDe<Conversa>) {
+    super(c);
+    this.mensagens = c.mensagens;
+    this.memorias = c.memorias;
+    this.diario = c.diario;
+    this.persona = c.persona;
+    this.diarioACada = c.diarioACada;
+    this.memoriaACada = c.memoriaACada;
+  }
+
+  static override deJson(o: ObjetoJson): Conversa {
+    return new Conversa({
+      ...camposConversaResumo(o),
+      mensagens: _lista(o['mensagens']).map(Mensagem.deJson),
+      memorias: _lista(o['memorias']).map(Memoria.deJson),
+      diario: _lista(o['diario']).map(EntradaDiario.deJson),
+      persona: Persona.talvez(o['persona']),
+      diarioACada: _i(o['diario_a_cada'], 300),
+      memoriaACada: _i(o['memoria_a_cada'], 20),
+    });
+  }
+}
+
+export class ResultadoLogin {
+  /** The bearer token, when the user is signed in. */
+  readonly token: string | undefined;
+  readonly usuario: Usuario | undefined;
+  /** Identifier of a pending e-mailed code; present only when the server asks for one. */
+  readonly desafio: string | undefined;
+
+  constructor(c: CamposDe<ResultadoLogin>) {
+    this.token = c.token;
+    this.usuario = c.usuario;
+    this.desafio = c.desafio;
+  }
+
+  static deJson(o: ObjetoJson): ResultadoLogin {
+    const usuario = o['usuario'];
+    return new ResultadoLogin({
+      token: _sn(o['token']),
+      usuario: ehObjeto(usuario) ? Usuario.deJson(usuario) : undefined,
+      desafio: _b(o['precisa_codigo']) ? _s(o['desafio']) : undefined,
+    });
+  }
+}
+
+export class ImagemBusca {
+  readonly url: string;
+  readonly titulo: string;
+  readonly credito: string;
+
+  constructor(c: CamposDe<ImagemBusca>) {
+    this.url = c.url;
+    this.titulo = c.titulo;
+    this.credito = c.credito;
+  }
+
+  static deJson(o: ObjetoJson): ImagemBusca {
+    return new ImagemBusca({ url: _s(o['url']), titulo: _s(o['titulo']), credito: _s(o['credito']) });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Presentation
+
+const MINUTO = 60_000;
+const HORA = 60 * MINUTO;
+const DIA = 24 * HORA;
+
+export function tempoRelativo(t: Date | undefined, agora: Date = new Date()): string {
+  if (!t || Number.isNaN(t.getTime())) return '';
+  const d = agora.getTime() - t.getTime();
+  const minutos = Math.trunc(d / MINUTO);
+  if (minutos < 1) return tr('agora');
+  if (minutos < 60) return tr('há {n} min', { n: minutos });
+  const horas = Math.trunc(d / HORA);
+  if (horas < 24) return tr('há {n} h', { n: horas });
+  const dias = Math.trunc(d / DIA);
+  if (dias === 1) return tr('ontem');
+  if (dias > 29) return dataCurta(t);
+  return tr('há {n} dias', { n: dias });
+}
+
+export function dataCurta(t: Date | undefined): string {
+  if (!t || Number.isNaN(t.getTime())) return '';
+  const doisDigitos = (n: number) => String(n).padStart(2, '0');
+  return `${doisDigitos(t.getDate())}/${doisDigitos(t.getMonth() + 1)}/${t.getFullYear()}`;
+}
+
+export function pronome(genero: string): string {
+  switch (genero) {
+    case 'masculino':
+      return tr('Ele');
+    case 'neutro':
+      return tr('Elu');
+    default:
+      return tr('Ela');
+  }
+}

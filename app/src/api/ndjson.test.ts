@@ -1,0 +1,127 @@
+import type { ObjetoJson } from './modelos';
+import { EventoChat, EventoDesconhecido, EventoErro, EventoFim, EventoPedaco, lerNdjson } from './ndjson';
+
+const utf8 = new TextEncoder();
+
+async function* pedacos(...partes: (string | Uint8Array)[]): AsyncGenerator<Uint8Array> {
+  for (const parte of partes) yield typeof parte === 'string' ? utf8.encode(parte) : parte;
+}
+
+async function eventos(fonte: Parameters<typeof lerNdjson>[0]): Promise<EventoChat[]> {
+  const lidos: EventoChat[] = [];
+  for await (const evento of lerNdjson(fonte)) lidos.push(evento);
+  return lidos;
+}
+
+/** Consumes the events; the error that ended the stream, if any, comes last. */
+async function ateOFim(fonte: Parameters<typeof lerNdjson>[0]): Promise<{ lidos: EventoChat[]; erro: unknown }> {
+  const lidos: EventoChat[] = [];
+  try {
+    for await (const evento of lerNdjson(fonte)) lidos.push(evento);
+  } catch (erro) {
+    return { lidos, erro };
+  }
+  return { lidos, erro: undefined };
+}
+
+describe('EventoChat.deJson', () => {
+  const casos: [string, ObjetoJson, EventoChat][] = [
+    ['a piece', { t: 'Olá' }, new EventoPedaco('Olá')],
+    ['an empty piece', { t: '' }, new EventoPedaco('')],
+    ['"t" holding a number', { t: 5 }, EventoDesconhecido.instancia],
+    ['the end with ids', { fim: true, id: 41, usuario_id: 40 }, new EventoFim(41, 40)],
+    ['ids as texts, an empty one is none', { fim: true, id: '41', usuario_id: '' }, new EventoFim(41, undefined)],
+    ['the end without ids', { fim: true }, new EventoFim(undefined, undefined)],
+    ['"erro" wins over "fim"', { erro: 'Caiu.', fim: true, t: 'x' }, new EventoErro('Caiu.', undefined)],
+    ['"erro" holding a number', { erro: 5 }, new EventoErro('5', undefined)],
+    ['"devolver" as text', { erro: 'Tente.', devolver: 'oi' }, new EventoErro('Tente.', 'oi')],
+    ['"devolver" not a text', { erro: 'Tente.', devolver: 3 }, new EventoErro('Tente.', undefined)],
+    ['"erro" null falls through to "t"', { erro: null, t: 'a' }, new EventoPedaco('a')],
+    ['"fim" as the text true with a piece', { fim: 'true', t: 'a' }, new EventoPedaco('a')],
+    ['"fim" as the text true alone', { fim: 'true' }, EventoDesconhecido.instancia],
+    ['nothing known', { outra: 1 }, EventoDesconhecido.instancia],
+  ];
+
+  it.each(casos)('%s', (_nome, obj, esperado) => {
+    expect(EventoChat.deJson(obj)).toEqual(esperado);
+  });
+
+  it('shares one unknown event', () => {
+    expect(EventoChat.deJson({})).toBe(EventoDesconhecido.instancia);
+  });
+});
+
+describe('lerNdjson', () => {
+  it('reads the four-line example', async () => {
+    const corpo = '{"t":"Olá"}\n\n{"t":" mundo"}\n{"fim":true,"id":41,"usuario_id":40}\n';
+    expect(await eventos(pedacos(corpo))).toEqual([
+      new EventoPedaco('Olá'),
+      new EventoPedaco(' mundo'),
+      new EventoFim(41, 40),
+    ]);
+  });
+
+  it('splits on LF, CRLF and a lone CR, trims, and keeps a last line without an ending', async () => {
+    const corpo = '{"t":"a"}\r\n  {"t":"b"}  \r{"t":"c"}\n\r\n{"t":"d"}';
+    expect(await eventos(pedacos(corpo))).toEqual(['a', 'b', 'c', 'd'].map((t) => new EventoPedaco(t)));
+  });
+
+  it('ignores lines that are not JSON objects', async () => {
+    const lixo = ['[1,2]', '{"t":', 'nada', '   ', '"texto"', '42', 'null', '{"t":"x"} sobra'];
+    expect(await eventos(pedacos([...lixo, '{"t":"ok"}'].join('\n')))).toEqual([new EventoPedaco('ok')]);
+  });
+
+  it('decodes the same at every split point of the bytes', async () => {
+    const corpo = utf8.encode('{"t":"ação 🌙"}\r\n{"t":"ç"}\r{"fim":true,"id":"7"}\n');
+    const esperado = [new EventoPedaco('ação 🌙'), new EventoPedaco('ç'), new EventoFim(7, undefined)];
+    for (let corte = 0; corte <= corpo.length; corte++) {
+      const lidos = await eventos(pedacos(corpo.subarray(0, corte), corpo.subarray(corte)));
+      expect({ corte, lidos }).toEqual({ corte, lidos: esperado });
+    }
+    const byteAByte = Array.from(corpo, (byte) => Uint8Array.of(byte));
+    expect(await eventos(pedacos(...byteAByte))).toEqual(esperado);
+  });
+
+  it('joins a line spread over many chunks', async () => {
+    const texto = 'é'.repeat(5000);
+    const linha = utf8.encode(`{"t":"${texto}"}`);
+    const partes = [];
+    for (let i = 0; i < linha.length; i += 7) partes.push(linha.subarray(i, i + 7));
+    expect(await eventos(pedacos(...partes, '\n'))).toEqual([new EventoPedaco(texto)]);
+  });
+
+  it.each([
+    ['a malformed byte', [utf8.encode('{"t":"a"}\n{"t":"'), Uint8Array.of(0xff), utf8.encode('"}\n')]],
+    ['a sequence cut off at the end', [utf8.encode('{"t":"a"}\n{"t":"'), Uint8Array.of(0xc3)]],
+  ])('delivers what came before %s, then fails with the decoding error', async (_nome, partes) => {
+    const { lidos, erro } = await ateOFim(pedacos(...partes));
+    expect(lidos).toEqual([new EventoPedaco('a')]);
+    expect(erro).toBeInstanceOf(TypeError);
+  });
+
+  it('reads a ReadableStream and cancels it when the consumer stops early', async () => {
+    const cancelar = jest.fn();
+    const fonte = new ReadableStream<Uint8Array>({
+      start(controle) {
+        controle.enqueue(utf8.encode('{"t":"a"}\n{"t":"b"}\n'));
+      },
+      cancel: cancelar,
+    });
+    for await (const evento of lerNdjson(fonte)) {
+      expect(evento).toEqual(new EventoPedaco('a'));
+      break;
+    }
+    expect(cancelar).toHaveBeenCalled();
+  });
+
+  it('reads a ReadableStream to its end', async () => {
+    const fonte = new ReadableStream<Uint8Array>({
+      start(controle) {
+        controle.enqueue(utf8.encode('{"t":"a"}\n{"fi'));
+        controle.enqueue(utf8.encode('m":true}'));
+        controle.close();
+      },
+    });
+    expect(await eventos(fonte)).toEqual([new EventoPedaco('a'), new EventoFim(undefined, undefined)]);
+  });
+});

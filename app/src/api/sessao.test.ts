@@ -1,0 +1,310 @@
+import type { ArmazemSeguro, Transporte } from '../plataforma/tipos';
+import { ApiCliente } from './cliente';
+import { Etapa, Sessao } from './sessao';
+
+type Resposta = { status?: number; corpo?: unknown } | 'sem-rede';
+type Rotas = Record<string, Resposta | Resposta[]>;
+
+/** A scripted server behind the real client: "GET /eu" → answer (a list is served in turn). */
+function montar(rotas: Rotas, guardado: Record<string, string> = {}) {
+  const pedidos: string[] = [];
+  const transporte: Transporte = async (url, init) => {
+    const chave = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
+    pedidos.push(chave);
+    const roteiro = rotas[chave];
+    const resposta = Array.isArray(roteiro) ? (roteiro.length > 1 ? roteiro.shift() : roteiro[0]) : roteiro;
+    if (resposta === 'sem-rede' || resposta === undefined) throw new TypeError('fetch failed');
+    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
+  };
+  const armazem = new ArmazemDeTeste(guardado);
+  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+  const cancelados: number[] = [];
+  const sessao = new Sessao(cliente, armazem, { cancelarLembrete: async () => void cancelados.push(1) });
+  const etapas: Etapa[] = [];
+  sessao.assinar(() => etapas.push(sessao.etapa));
+  return { sessao, cliente, armazem, pedidos, etapas, cancelados };
+}
+
+class ArmazemDeTeste implements ArmazemSeguro {
+  falhar = false;
+  constructor(readonly valores: Record<string, string>) {}
+  async ler(chave: string) {
+    if (this.falhar) throw new Error('store');
+    return this.valores[chave] ?? null;
+  }
+  async gravar(chave: string, valor: string) {
+    if (this.falhar) throw new Error('store');
+    this.valores[chave] = valor;
+  }
+  async apagar(chave: string) {
+    if (this.falhar) throw new Error('store');
+    delete this.valores[chave];
+  }
+}
+
+const eu = (extra: Record<string, unknown> = {}) => ({
+  corpo: { nome: 'Ana', email: 'ana@x.y', confirmou_18: true, aviso_aceito: false, ...extra },
+});
+const catalogo = { corpo: { motores: [{ slug: 'aurora', nome: 'Aurora' }], categorias: [] } };
+const logado = { zuvi_token: 'tk', zuvi_aviso_aceito: '1' };
+
+describe('iniciar', () => {
+  it.each<
+    [string, Record<string, string>, Rotas, Etapa, { mensagem?: string | null; erroInicial?: string | null }]
+  >([
+    ['sem token', {}, {}, Etapa.deslogado, {}],
+    [
+      'idade não confirmada',
+      logado,
+      { 'GET /eu': eu({ confirmou_18: false }), 'GET /catalogo': catalogo },
+      Etapa.idade,
+      {},
+    ],
+    [
+      'confirmou_18 ausente conta como confirmado',
+      logado,
+      { 'GET /eu': { corpo: { nome: 'A' } }, 'GET /catalogo': catalogo },
+      Etapa.pronto,
+      {},
+    ],
+    [
+      'aviso não aceito no aparelho',
+      { zuvi_token: 'tk', zuvi_aviso_aceito: '0' },
+      { 'GET /eu': eu(), 'GET /catalogo': catalogo },
+      Etapa.aviso,
+      {},
+    ],
+    [
+      'aviso aceito pelo servidor',
+      { zuvi_token: 'tk' },
+      { 'GET /eu': eu({ aviso_aceito: true }), 'GET /catalogo': catalogo },
+      Etapa.pronto,
+      {},
+    ],
+    [
+      'carta por fechar',
+      logado,
+      { 'GET /eu': eu({ carta: { texto: 'Oi' } }), 'GET /catalogo': catalogo },
+      Etapa.carta,
+      {},
+    ],
+    [
+      'token recusado (401), sem mensagem',
+      logado,
+      { 'GET /eu': { status: 401 } },
+      Etapa.deslogado,
+      { mensagem: null },
+    ],
+    [
+      'conta banida',
+      logado,
+      { 'GET /eu': { status: 403, corpo: { erro: 'Banido por spam.', banido: true } } },
+      Etapa.deslogado,
+      { mensagem: 'Banido por spam.' },
+    ],
+    ['428 idade', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'idade' } } }, Etapa.idade, {}],
+    ['428 aviso', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'aviso' } } }, Etapa.aviso, {}],
+    [
+      'erro do servidor',
+      logado,
+      { 'GET /eu': { status: 500 } },
+      Etapa.iniciando,
+      { erroInicial: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' },
+    ],
+    [
+      'sem rede',
+      logado,
+      { 'GET /eu': 'sem-rede' },
+      Etapa.iniciando,
+      { erroInicial: 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.' },
+    ],
+    [
+      'catálogo falha mas entra',
+      logado,
+      { 'GET /eu': eu(), 'GET /catalogo': { status: 500 } },
+      Etapa.pronto,
+      {},
+    ],
+  ])('%s', async (_nome, guardado, rotas, etapa, campos) => {
+    const { sessao } = montar(rotas, { ...guardado });
+    await sessao.iniciar();
+    expect(sessao.etapa).toBe(etapa);
+    if ('mensagem' in campos) expect(sessao.mensagem).toBe(campos.mensagem);
+    if ('erroInicial' in campos) expect(sessao.erroInicial).toBe(campos.erroInicial);
+  });
+
+  it('sem token não faz pedido nenhum', async () => {
+    const { sessao, pedidos } = montar({});
+    await sessao.iniciar();
+    expect(pedidos).toEqual([]);
+  });
+
+  it('um armazém que falha conta como sem token', async () => {
+    const { sessao, armazem, pedidos } = montar({ 'GET /eu': eu() }, { ...logado });
+    armazem.falhar = true;
+    await sessao.iniciar();
+    expect([sessao.etapa, pedidos]).toEqual([Etapa.deslogado, []]);
+  });
+
+  it('aceite do servidor fica guardado no aparelho', async () => {
+    const { sessao, armazem } = montar(
+      { 'GET /eu': eu({ aviso_aceito: true }), 'GET /catalogo': catalogo },
+      { zuvi_token: 'tk' },
+    );
+    await sessao.iniciar();
+    await Promise.resolve();
+    expect(armazem.valores.zuvi_aviso_aceito).toBe('1');
+  });
+
+  it('tentar de novo mostra o novo erro e depois entra', async () => {
+    const { sessao, etapas } = montar(
+      {
+        'GET /eu': [{ status: 500 }, { status: 503, corpo: { erro: 'Manutenção.' } }, eu()],
+        'GET /catalogo': catalogo,
+      },
+      { ...logado },
+    );
+    await sessao.iniciar();
+    await sessao.tentarDeNovo();
+    expect(sessao.erroInicial).toBe('Manutenção.');
+    await sessao.tentarDeNovo();
+    expect([sessao.etapa, sessao.erroInicial]).toEqual([Etapa.pronto, null]);
+    expect(etapas).toEqual([
+      Etapa.iniciando,
+      Etapa.iniciando,
+      Etapa.iniciando,
+      Etapa.iniciando,
+      Etapa.pronto,
+    ]);
+  });
+
+  it('depois de um catálogo falho, obterCatalogo busca de novo', async () => {
+    const { sessao } = montar(
+      { 'GET /eu': eu(), 'GET /catalogo': [{ status: 500 }, catalogo] },
+      { ...logado },
+    );
+    await sessao.iniciar();
+    const cat = await sessao.obterCatalogo();
+    expect(cat.motores.map((m) => m.slug)).toEqual(['aurora']);
+  });
+});
+
+describe('respostas do servidor durante o uso', () => {
+  async function pronta(rotas: Rotas) {
+    const m = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo, ...rotas }, { ...logado });
+    await m.sessao.iniciar();
+    expect(m.sessao.etapa).toBe(Etapa.pronto);
+    return m;
+  }
+
+  it('401 encerra com a mensagem de sessão expirada', async () => {
+    const { sessao, cliente, armazem, cancelados } = await pronta({ 'GET /conversas': { status: 401 } });
+    await expect(cliente.get('/conversas')).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+    expect(sessao.mensagem).toBe('Sua sessão expirou. Entre de novo.');
+    expect([cliente.token, sessao.usuario, armazem.valores, cancelados]).toEqual([null, null, {}, [1]]);
+  });
+
+  it.each([
+    [{ precisa: 'idade' }, Etapa.idade],
+    [{ precisa: 'aviso' }, Etapa.aviso],
+    [{ precisa: 'outra' }, Etapa.pronto],
+    [{}, Etapa.pronto],
+  ])('428 %j leva a %s', async (corpo, etapa) => {
+    const { sessao, cliente } = await pronta({ 'GET /conversas': { status: 428, corpo } });
+    await expect(cliente.get('/conversas')).rejects.toMatchObject({ status: 428 });
+    expect(sessao.etapa).toBe(etapa);
+  });
+
+  it('403 sem "banido" só falha a chamada', async () => {
+    const { sessao, cliente } = await pronta({ 'GET /conversas': { status: 403, corpo: { erro: 'Não.' } } });
+    await expect(cliente.get('/conversas')).rejects.toMatchObject({ mensagem: 'Não.' });
+    expect(sessao.etapa).toBe(Etapa.pronto);
+  });
+});
+
+describe('fluxo de entrada', () => {
+  it('entrar grava o token e começa pelo aviso', async () => {
+    const { sessao, armazem } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo });
+    await sessao.iniciar();
+    await sessao.entrar('novo', null);
+    expect(armazem.valores).toEqual({ zuvi_token: 'novo', zuvi_aviso_aceito: '0' });
+    expect(sessao.etapa).toBe(Etapa.aviso);
+  });
+
+  it('entrar repassa a falha do carregamento', async () => {
+    const { sessao } = montar({ 'GET /eu': { status: 500 } });
+    await sessao.iniciar();
+    await expect(sessao.entrar('novo', null)).rejects.toMatchObject({ status: 500 });
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+  });
+
+  it('aceitar o aviso: falha não muda nada, sucesso avança e vale no próximo início', async () => {
+    const rotas: Rotas = {
+      'GET /eu': eu(),
+      'GET /catalogo': catalogo,
+      'POST /eu/aviso': [{ status: 500 }, {}],
+    };
+    const { sessao, armazem } = montar(rotas, { zuvi_token: 'tk', zuvi_aviso_aceito: '0' });
+    await sessao.iniciar();
+    await expect(sessao.aceitarAviso()).rejects.toMatchObject({ status: 500 });
+    expect(sessao.etapa).toBe(Etapa.aviso);
+    await sessao.aceitarAviso();
+    expect(sessao.etapa).toBe(Etapa.pronto);
+
+    const outra = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo }, armazem.valores);
+    await outra.sessao.iniciar();
+    expect(outra.sessao.etapa).toBe(Etapa.pronto);
+  });
+
+  it('confirmar a idade recarrega e avança', async () => {
+    const rotas: Rotas = {
+      'GET /eu': [eu({ confirmou_18: false }), eu({ aviso_aceito: true })],
+      'GET /catalogo': catalogo,
+      'POST /eu/idade': {},
+    };
+    const { sessao, pedidos } = montar(rotas, { ...logado });
+    await sessao.iniciar();
+    await sessao.confirmarIdade();
+    expect(sessao.etapa).toBe(Etapa.pronto);
+    expect(pedidos).toContain('POST /eu/idade');
+  });
+
+  it('a carta aparece uma vez por execução, mesmo offline', async () => {
+    const rotas: Rotas = {
+      'GET /eu': eu({ carta: { texto: 'Oi' } }),
+      'GET /catalogo': catalogo,
+      'POST /eu/carta': 'sem-rede',
+      'POST /eu/idade': {},
+    };
+    const { sessao } = montar(rotas, { ...logado });
+    await sessao.iniciar();
+    await sessao.fecharCarta();
+    expect(sessao.etapa).toBe(Etapa.pronto);
+    await sessao.confirmarIdade();
+    expect(sessao.etapa).toBe(Etapa.pronto);
+  });
+
+  it('sair avisa o servidor, apaga as chaves e sempre notifica', async () => {
+    const { sessao, armazem, pedidos, etapas } = montar({ 'POST /auth/sair': 'sem-rede' });
+    await sessao.iniciar();
+    armazem.valores.zuvi_idioma = 'fr';
+    await sessao.sair();
+    await sessao.sair({ avisarServidor: false });
+    expect(pedidos).toEqual(['POST /auth/sair']);
+    expect(armazem.valores).toEqual({ zuvi_idioma: 'fr' });
+    expect(etapas).toEqual([Etapa.deslogado, Etapa.deslogado, Etapa.deslogado]);
+  });
+
+  it('trocarToken guarda o novo token sem notificar', async () => {
+    const { sessao, cliente, armazem, etapas } = montar(
+      { 'GET /eu': eu(), 'GET /catalogo': catalogo },
+      { ...logado },
+    );
+    await sessao.iniciar();
+    const antes = etapas.length;
+    await sessao.trocarToken('t2');
+    expect([cliente.token, armazem.valores.zuvi_token, etapas.length]).toEqual(['t2', 't2', antes]);
+  });
+});

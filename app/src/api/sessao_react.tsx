@@ -1,0 +1,23 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Sessao } from './sessao';
+
+const SessaoContexto = createContext<Sessao | null>(null);
+
+export function ProvedorSessao({ sessao, children }: { sessao: Sessao; children: ReactNode }) {
+  return <SessaoContexto.Provider value={sessao}>{children}</SessaoContexto.Provider>;
+}
+
+/** The one session, read without subscribing (screens that only act on it). */
+export function useSessao(): Sessao {
+  const sessao = useContext(SessaoContexto);
+  if (!sessao) throw new Error('useSessao outside ProvedorSessao');
+  return sessao;
+}
+
+/** The session, re-rendering the caller after each of its change notifications. */
+export function useSessaoAssinada(): Sessao {
+  const sessao = useSessao();
+  useSyncExternalStore(sessao.assinar, () => sessao.versao);
+  return sessao;
+}

@@ -1,0 +1,33 @@
+// Exports the web app into app/dist unless that build is newer than every source of the app.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const app = fileURLToPath(new URL('../app/', import.meta.url));
+const indice = path.join(app, 'dist', 'index.html');
+const fontes = ['src', 'index.ts', 'app.json', 'package.json'];
+
+function alteradoEm(caminho: string): number {
+  const info = statSync(caminho, { throwIfNoEntry: false });
+  if (!info) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maior = info.mtimeMs;
+  for (const nome of readdirSync(caminho, { recursive: true, encoding: 'utf8' })) {
+    maior = Math.max(maior, statSync(path.join(caminho, nome)).mtimeMs);
+  }
+  return maior;
+}
+
+const fonteMaisNova = Math.max(...fontes.map((f) => alteradoEm(path.join(app, f))));
+if (existsSync(indice) && statSync(indice).mtimeMs >= fonteMaisNova) process.exit(0);
+
+console.log('Building the web app into app/dist…');
+// Without this setting the build talks to the origin that serves it, which is the test server.
+const { EXPO_PUBLIC_ZUVI_API_URL: _ignorada, ...ambiente } = process.env;
+const { status } = spawnSync('npm', ['run', '--silent', 'export:web'], {
+  cwd: app,
+  stdio: 'inherit',
+  env: { ...ambiente, EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
+process.exit(status ?? 1);

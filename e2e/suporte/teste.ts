@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { test as base, expect } from '@playwright/test';
+
+import { iniciarServidor, type Servidor } from './servidor';
+
+const ARTEFATOS = path.resolve(__dirname, '..', 'artifacts');
+
+interface PorTeste {
+  /** Console errors and uncaught exceptions of the page, in order. */
+  errosDoConsole: string[];
+  /** Saves a screenshot of the page as e2e/artifacts/<nome>.png. */
+  fotografar: (nome: string) => Promise<void>;
+}
+
+interface PorWorker {
+  servidor: Servidor;
+}
+
+/** Each worker gets its own server and data folder, so journeys in parallel never share accounts. */
+export const test = base.extend<PorTeste, PorWorker>({
+  servidor: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+    async ({}, use, worker) => {
+      const registro = path.join(worker.project.outputDir, `servidor-${worker.workerIndex}.log`);
+      const servidor = await iniciarServidor(registro);
+      try {
+        await use(servidor);
+      } finally {
+        await servidor.parar();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+
+  baseURL: async ({ servidor }, use) => use(servidor.url),
+
+  errosDoConsole: [
+    async ({ page }, use) => {
+      const erros: string[] = [];
+      const excecoes: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        // A failed load names no address in its text; the location does.
+        const { url } = msg.location();
+        // The browser asks for the site icon on its own; that request is no fault of the app.
+        if (new URL(url || 'about:blank').pathname === '/favicon.ico') return;
+        erros.push(url ? `${msg.text()} (${url})` : msg.text());
+      });
+      page.on('pageerror', (erro) => {
+        excecoes.push(erro.message);
+        erros.push(`uncaught: ${erro.message}`);
+      });
+      await use(erros);
+      // An exception nobody caught is a fault in every journey, whether or not it looks at the console.
+      expect(excecoes, 'uncaught exceptions in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  fotografar: async ({ page }, use) => {
+    await use(async (nome) => {
+      await page.screenshot({ path: path.join(ARTEFATOS, `${nome}.png`) });
+    });
+  },
+});
+
+export { expect };

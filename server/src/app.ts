@@ -1,0 +1,138 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.ts';
+import type { Contexto } from './contexto.ts';
+import { abrirBanco } from './dados/db.ts';
+import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
+import { ErroHttp } from './erros.ts';
+import { registrarPaginas } from './paginas.ts';
+import { rotas } from './rotas/index.ts';
+import { semear } from './semente/index.ts';
+
+export interface OpcoesServidor {
+  /** Fastify's logger; off unless asked for. Authorization and cookies are always redacted. */
+  logger?: FastifyServerOptions['logger'];
+  email?: TransporteEmail;
+  agora?: () => Date;
+}
+
+const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+export async function criarServidor(
+  config: Config,
+  opcoes: OpcoesServidor = {},
+): Promise<{ app: FastifyInstance; ctx: Contexto }> {
+  const db = abrirBanco(config.dataDir);
+  const ctx: Contexto = {
+    config,
+    db,
+    email:
+      opcoes.email ??
+      (config.smtpUrl
+        ? criarTransporteSmtp(config.smtpUrl, config.emailRemetente)
+        : criarCaixaDeSaida(path.join(config.dataDir, 'outbox'))),
+    agora: opcoes.agora ?? (() => new Date()),
+  };
+
+  const logger =
+    opcoes.logger && typeof opcoes.logger === 'object'
+      ? {
+          ...opcoes.logger,
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[oculto]' },
+        }
+      : (opcoes.logger ?? false);
+
+  const app = Fastify({ logger, trustProxy: false, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', () => db.close());
+
+  // The app sends this content type on every request, also GET and DELETE without a body.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, corpo, feito) => {
+    const texto = typeof corpo === 'string' ? corpo : corpo.toString('utf8');
+    if (!texto.trim()) return feito(null, {});
+    try {
+      feito(null, JSON.parse(texto));
+    } catch {
+      feito(new ErroHttp(400, 'Algo no pedido não está certo. Confira e tente de novo.'), undefined);
+    }
+  });
+
+  app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
+    if (erro instanceof ErroHttp) {
+      return reply.code(erro.status).send({ erro: erro.message, ...erro.extra });
+    }
+    const fe = erro as FastifyError;
+    if (fe.validation) {
+      return reply.code(400).send({ erro: 'Algo no pedido não está certo. Confira e tente de novo.' });
+    }
+    const status = fe.statusCode ?? 500;
+    if (status === 413 || fe.code === 'FST_REQ_FILE_TOO_LARGE' || fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ erro: 'Arquivo grande demais.' });
+    }
+    if (status === 429) {
+      return reply.code(429).send({ erro: 'Muitas tentativas. Espere um pouco e tente de novo.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ erro: 'Algo no pedido não está certo. Confira e tente de novo.' });
+    }
+    req.log.error({ err: erro }, 'unexpected error');
+    return reply.code(500).send({ erro: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' });
+  });
+
+  await app.register(cors, {
+    // The web app is served from this origin; other loopback origins are development servers.
+    origin: (origem, cb) => cb(null, !origem || origem === config.origemPublica || LOOPBACK.test(origem)),
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Zuvi-Idioma', 'X-Zuvi-Versao', 'X-Zuvi-Canal'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.'),
+  });
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: config.limiteUploadBytes, files: 1, fields: 40, fieldSize: 64 * 1024 },
+    throwFileSizeLimit: true,
+  });
+
+  await app.register(
+    async (api) => {
+      for (const modulo of rotas) await modulo(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  const pastaStatic = path.join(config.dataDir, 'static');
+  mkdirSync(pastaStatic, { recursive: true });
+  await app.register(fastifyStatic, { root: pastaStatic, prefix: '/static/', index: false });
+  await registrarPaginas(app, ctx);
+
+  const temWeb = existsSync(path.join(config.webDir, 'index.html'));
+  if (temWeb) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const caminho = req.url.split('?')[0] ?? '';
+    const ehPaginaDoApp =
+      temWeb && req.method === 'GET' && !caminho.startsWith('/api/') && !caminho.startsWith('/static/');
+    // Client routes of the web app load its shell; the app routes from there.
+    if (ehPaginaDoApp && !path.extname(caminho)) {
+      return reply.sendFile('index.html', config.webDir);
+    }
+    return reply.code(404).send({ erro: 'Não encontrado.' });
+  });
+
+  await semear(ctx);
+  return { app, ctx };
+}

@@ -1,0 +1,120 @@
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const raiz = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface Config {
+  porta: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  origemPublica: string;
+  demo: { email: string; senha: string };
+  admin: { email: string; senha: string };
+  smtpUrl: string | undefined;
+  emailRemetente: string;
+  google: {
+    clientId: string | undefined;
+    clientSecret: string | undefined;
+    jwksUrl: string;
+    issuer: string[];
+    authUrl: string;
+    tokenUrl: string;
+  };
+  llm: { baseUrl: string | undefined; apiKey: string | undefined; modelo: string };
+  imagens: Record<string, string | undefined>;
+  memoriaACada: number;
+  diarioACada: number;
+  /** `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk. */
+  app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
+  escritaMs: number;
+  limiteUploadBytes: number;
+}
+
+type Ambiente = Record<string, string | undefined>;
+
+function texto(env: Ambiente, nome: string): string | undefined {
+  const valor = env[nome]?.trim();
+  return valor ? valor : undefined;
+}
+
+function inteiro(env: Ambiente, nome: string, padrao: number, minimo = 0): number {
+  const bruto = texto(env, nome);
+  if (bruto === undefined) return padrao;
+  const valor = Number(bruto);
+  if (!Number.isInteger(valor) || valor < minimo) {
+    throw new Error(`${nome} must be a whole number >= ${minimo}, got "${bruto}"`);
+  }
+  return valor;
+}
+
+/**
+ * Every setting comes from the environment; the defaults run a development server on loopback.
+ *
+ * PORT (8787), HOST (127.0.0.1), DATA_DIR (<repo>/.data), WEB_DIR (<repo>/app/dist),
+ * ORIGEM_PUBLICA (http://HOST:PORT), DEMO_EMAIL / DEMO_SENHA (demo@zuvi.app / zuvi-demo-2026),
+ * ADMIN_EMAIL / ADMIN_SENHA (admin@zuvi.app / zuvi-admin-2026), SMTP_URL (none: e-mail goes to
+ * DATA_DIR/outbox), EMAIL_REMETENTE, GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET, GOOGLE_JWKS_URL,
+ * GOOGLE_ISSUER (comma-separated), GOOGLE_AUTH_URL / GOOGLE_TOKEN_URL (Google's), LLM_BASE_URL, LLM_API_KEY, LLM_MODELO, PEXELS_API_KEY and
+ * IMAGENS_* (image search keys), MEMORIA_A_CADA (20), DIARIO_A_CADA (300), APP_VERSAO (2.3.0),
+ * APP_URL (/static/zuvi.apk, a path on ORIGEM_PUBLICA or a full address), APP_TAMANHO (bytes; the
+ * file's own size when unset), LEMBRETE_HORAS (24), ESCRITA_MS (35), LIMITE_UPLOAD_BYTES (5 MiB).
+ */
+export function lerConfig(env: Ambiente = process.env): Config {
+  const porta = inteiro(env, 'PORT', 8787);
+  const host = texto(env, 'HOST') ?? '127.0.0.1';
+  const hostNaUrl = host.includes(':') ? `[${host}]` : host;
+  const origemPublica = (texto(env, 'ORIGEM_PUBLICA') ?? `http://${hostNaUrl}:${porta}`).replace(/\/+$/, '');
+
+  const imagens: Record<string, string | undefined> = { pexels: texto(env, 'PEXELS_API_KEY') };
+  for (const [nome, valor] of Object.entries(env)) {
+    if (nome.startsWith('IMAGENS_') && valor?.trim()) {
+      imagens[nome.slice('IMAGENS_'.length).toLowerCase()] = valor.trim();
+    }
+  }
+
+  return {
+    porta,
+    host,
+    dataDir: path.resolve(texto(env, 'DATA_DIR') ?? path.join(raiz, '.data')),
+    webDir: path.resolve(texto(env, 'WEB_DIR') ?? path.join(raiz, 'app', 'dist')),
+    origemPublica,
+    demo: {
+      email: texto(env, 'DEMO_EMAIL') ?? 'demo@zuvi.app',
+      senha: texto(env, 'DEMO_SENHA') ?? 'zuvi-demo-2026',
+    },
+    admin: {
+      email: texto(env, 'ADMIN_EMAIL') ?? 'admin@zuvi.app',
+      senha: texto(env, 'ADMIN_SENHA') ?? 'zuvi-admin-2026',
+    },
+    smtpUrl: texto(env, 'SMTP_URL'),
+    emailRemetente: texto(env, 'EMAIL_REMETENTE') ?? 'ZUVI <nao-responda@zuvi.app>',
+    google: {
+      clientId: texto(env, 'GOOGLE_CLIENT_ID'),
+      clientSecret: texto(env, 'GOOGLE_CLIENT_SECRET'),
+      jwksUrl: texto(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuer: (texto(env, 'GOOGLE_ISSUER') ?? 'https://accounts.google.com,accounts.google.com')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+      authUrl: texto(env, 'GOOGLE_AUTH_URL') ?? 'https://accounts.google.com/o/oauth2/v2/auth',
+      tokenUrl: texto(env, 'GOOGLE_TOKEN_URL') ?? 'https://oauth2.googleapis.com/token',
+    },
+    llm: {
+      baseUrl: texto(env, 'LLM_BASE_URL'),
+      apiKey: texto(env, 'LLM_API_KEY'),
+      modelo: texto(env, 'LLM_MODELO') ?? 'gpt-4o-mini',
+    },
+    imagens,
+    memoriaACada: inteiro(env, 'MEMORIA_A_CADA', 20, 1),
+    diarioACada: inteiro(env, 'DIARIO_A_CADA', 300, 1),
+    app: {
+      versao: texto(env, 'APP_VERSAO') ?? '2.3.0',
+      url: texto(env, 'APP_URL') ?? '/static/zuvi.apk',
+      tamanho: texto(env, 'APP_TAMANHO') === undefined ? null : inteiro(env, 'APP_TAMANHO', 0),
+      lembreteHoras: inteiro(env, 'LEMBRETE_HORAS', 24, 1),
+    },
+    escritaMs: inteiro(env, 'ESCRITA_MS', 35),
+    limiteUploadBytes: inteiro(env, 'LIMITE_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
+  };
+}

@@ -1,0 +1,262 @@
+import { sha256 } from '../seguranca.ts';
+import type { DatabaseSync } from 'node:sqlite';
+
+/** A row of `usuarios`, with SQLite's 0/1 flags as numbers. */
+export interface UsuarioLinha {
+  id: number;
+  nome: string;
+  email: string;
+  senha_hash: string | null;
+  google_sub: string | null;
+  admin: number;
+  banido: number;
+  motivo_ban: string | null;
+  confirmou_18: number;
+  aviso_aceito: number;
+  carta_lida: number;
+  dois_fatores: number;
+  foto: string | null;
+  notificacao_teste: string | null;
+  criado_em: string;
+  visto_em: string | null;
+  ativo: number;
+}
+
+export const hashToken = sha256;
+
+export function usuarioPorToken(db: DatabaseSync, token: string): UsuarioLinha | undefined {
+  return db
+    .prepare(
+      `SELECT u.* FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
+       WHERE s.token_hash = ? AND u.ativo = 1`,
+    )
+    .get(hashToken(token)) as UsuarioLinha | undefined;
+}
+
+export interface NovoUsuario {
+  nome: string;
+  email: string;
+  senhaHash: string | null;
+  googleSub?: string | null;
+  admin?: boolean;
+  confirmou18?: boolean;
+  avisoAceito?: boolean;
+  cartaLida?: boolean;
+  ativo?: boolean;
+  criadoEm: string;
+}
+
+export function inserirUsuario(db: DatabaseSync, u: NovoUsuario): number {
+  const r = db
+    .prepare(
+      `INSERT INTO usuarios (nome, email, senha_hash, google_sub, admin, confirmou_18, aviso_aceito, carta_lida, ativo, criado_em)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      u.nome,
+      u.email,
+      u.senhaHash,
+      u.googleSub ?? null,
+      u.admin ? 1 : 0,
+      u.confirmou18 ? 1 : 0,
+      u.avisoAceito ? 1 : 0,
+      u.cartaLida ? 1 : 0,
+      u.ativo === false ? 0 : 1,
+      u.criadoEm,
+    );
+  return Number(r.lastInsertRowid);
+}
+
+export function usuarioPorId(db: DatabaseSync, id: number): UsuarioLinha | undefined {
+  return db.prepare('SELECT * FROM usuarios WHERE id = ?').get(id) as UsuarioLinha | undefined;
+}
+
+export function usuarioPorEmail(db: DatabaseSync, email: string): UsuarioLinha | undefined {
+  return db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioLinha | undefined;
+}
+
+export function usuarioPorGoogle(db: DatabaseSync, sub: string): UsuarioLinha | undefined {
+  return db.prepare('SELECT * FROM usuarios WHERE google_sub = ?').get(sub) as UsuarioLinha | undefined;
+}
+
+/** Columns a caller may change; keeps the column names out of caller hands. */
+type CampoEditavel =
+  | 'nome'
+  | 'email'
+  | 'senha_hash'
+  | 'google_sub'
+  | 'banido'
+  | 'motivo_ban'
+  | 'confirmou_18'
+  | 'aviso_aceito'
+  | 'carta_lida'
+  | 'dois_fatores'
+  | 'foto'
+  | 'notificacao_teste'
+  | 'visto_em'
+  | 'ativo';
+
+const CAMPOS_EDITAVEIS = new Set<string>([
+  'nome',
+  'email',
+  'senha_hash',
+  'google_sub',
+  'banido',
+  'motivo_ban',
+  'confirmou_18',
+  'aviso_aceito',
+  'carta_lida',
+  'dois_fatores',
+  'foto',
+  'notificacao_teste',
+  'visto_em',
+  'ativo',
+]);
+
+export function atualizarUsuario(
+  db: DatabaseSync,
+  id: number,
+  campos: Partial<Record<CampoEditavel, string | number | null>>,
+): void {
+  const nomes = Object.keys(campos).filter((c) => CAMPOS_EDITAVEIS.has(c)) as CampoEditavel[];
+  if (nomes.length === 0) return;
+  const valores = nomes.map((c) => campos[c] ?? null);
+  db.prepare(`UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+    ...valores,
+    id,
+  );
+}
+
+export function apagarUsuario(db: DatabaseSync, id: number): void {
+  db.prepare('DELETE FROM usuarios WHERE id = ?').run(id);
+}
+
+export function criarSessao(db: DatabaseSync, usuarioId: number, tokenHash: string, criadaEm: string): void {
+  db.prepare('INSERT INTO sessoes (usuario_id, token_hash, criada_em) VALUES (?, ?, ?)').run(
+    usuarioId,
+    tokenHash,
+    criadaEm,
+  );
+}
+
+export function encerrarSessao(db: DatabaseSync, tokenHash: string): void {
+  db.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends every session of the user, except the one whose token hash is given. */
+export function encerrarSessoes(db: DatabaseSync, usuarioId: number, excetoHash: string | null = null): void {
+  db.prepare('DELETE FROM sessoes WHERE usuario_id = ? AND token_hash IS NOT ?').run(usuarioId, excetoHash);
+}
+
+export type TipoDesafio = 'cadastro' | 'login' | 'redefinir';
+
+export interface DesafioLinha {
+  id: string;
+  usuario_id: number;
+  tipo: TipoDesafio;
+  codigo_hash: string;
+  criado_em: string;
+  expira_em: string;
+  tentativas: number;
+  usado: number;
+}
+
+/** A new challenge replaces any open one of the same kind for the user. */
+export function criarDesafio(db: DatabaseSync, d: Omit<DesafioLinha, 'tentativas' | 'usado'>): void {
+  db.prepare('DELETE FROM desafios WHERE usuario_id = ? AND tipo = ?').run(d.usuario_id, d.tipo);
+  db.prepare(
+    'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(d.id, d.usuario_id, d.tipo, d.codigo_hash, d.criado_em, d.expira_em);
+}
+
+export function desafioPorId(db: DatabaseSync, id: string): DesafioLinha | undefined {
+  return db.prepare('SELECT * FROM desafios WHERE id = ?').get(id) as DesafioLinha | undefined;
+}
+
+export function desafioDoUsuario(
+  db: DatabaseSync,
+  usuarioId: number,
+  tipo: TipoDesafio,
+): DesafioLinha | undefined {
+  return db
+    .prepare('SELECT * FROM desafios WHERE usuario_id = ? AND tipo = ? AND usado = 0')
+    .get(usuarioId, tipo) as DesafioLinha | undefined;
+}
+
+export function contarTentativa(db: DatabaseSync, id: string): void {
+  db.prepare('UPDATE desafios SET tentativas = tentativas + 1 WHERE id = ?').run(id);
+}
+
+/** Marks the challenge used; false when another request used it first. */
+export function consumirDesafio(db: DatabaseSync, id: string): boolean {
+  return Number(db.prepare('UPDATE desafios SET usado = 1 WHERE id = ? AND usado = 0').run(id).changes) === 1;
+}
+
+export function renovarCodigo(
+  db: DatabaseSync,
+  id: string,
+  codigoHash: string,
+  criadoEm: string,
+  expiraEm: string,
+): void {
+  db.prepare(
+    'UPDATE desafios SET codigo_hash = ?, criado_em = ?, expira_em = ?, tentativas = 0 WHERE id = ?',
+  ).run(codigoHash, criadoEm, expiraEm, id);
+}
+
+export function guardarFluxoGoogle(
+  db: DatabaseSync,
+  estadoHash: string,
+  desafioPkce: string,
+  criadoEm: string,
+): void {
+  db.prepare('INSERT INTO google_fluxos (estado_hash, desafio_pkce, criado_em) VALUES (?, ?, ?)').run(
+    estadoHash,
+    desafioPkce,
+    criadoEm,
+  );
+}
+
+/** Takes a started browser flow out of the table, so a state works once. */
+export function tomarFluxoGoogle(
+  db: DatabaseSync,
+  estadoHash: string,
+): { desafio_pkce: string; criado_em: string } | undefined {
+  return db
+    .prepare('DELETE FROM google_fluxos WHERE estado_hash = ? RETURNING desafio_pkce, criado_em')
+    .get(estadoHash) as { desafio_pkce: string; criado_em: string } | undefined;
+}
+
+export function guardarCodigoGoogle(
+  db: DatabaseSync,
+  codigoHash: string,
+  usuarioId: number,
+  desafioPkce: string,
+  criadoEm: string,
+): void {
+  db.prepare(
+    'INSERT INTO google_codigos (codigo_hash, usuario_id, desafio_pkce, criado_em) VALUES (?, ?, ?, ?)',
+  ).run(codigoHash, usuarioId, desafioPkce, criadoEm);
+}
+
+export interface CodigoGoogleLinha {
+  usuario_id: number;
+  desafio_pkce: string;
+  criado_em: string;
+}
+
+/** Marks the app code used and returns it; undefined when unknown or already used. */
+export function tomarCodigoGoogle(db: DatabaseSync, codigoHash: string): CodigoGoogleLinha | undefined {
+  return db
+    .prepare(
+      `UPDATE google_codigos SET usado = 1 WHERE codigo_hash = ? AND usado = 0
+       RETURNING usuario_id, desafio_pkce, criado_em`,
+    )
+    .get(codigoHash) as CodigoGoogleLinha | undefined;
+}
+
+/** Drops flows and codes older than the cut-off, so the tables stay small. */
+export function limparGoogle(db: DatabaseSync, antesDe: string): void {
+  db.prepare('DELETE FROM google_fluxos WHERE criado_em < ?').run(antesDe);
+  db.prepare('DELETE FROM google_codigos WHERE criado_em < ?').run(antesDe);
+}

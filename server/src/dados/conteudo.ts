@@ -1,0 +1,317 @@
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+
+export interface CategoriaLinha {
+  id: number;
+  slug: string;
+  nome: string;
+  curto: string;
+  ordem: number;
+}
+
+export interface MotorLinha {
+  id: number;
+  slug: string;
+  nome: string;
+  resumo: string;
+  palavras: string;
+  imagem: string | null;
+  provedor: 'offline' | 'openai';
+  modelo: string | null;
+  temperatura: number;
+  max_palavras: number;
+  estilo: string;
+  ordem: number;
+}
+
+export interface PersonagemLinha {
+  id: number;
+  slug: string;
+  nome: string;
+  nome_busca: string;
+  subtitulo: string;
+  genero: string;
+  idade: number;
+  categoria: string;
+  bio: string;
+  personalidade: string;
+  cenario: string;
+  saudacao: string;
+  saudade: string;
+  motor_padrao: string;
+  imagem: string | null;
+  imagem_credito: string | null;
+  criador_id: number | null;
+  oficial: number;
+  publico: number;
+  criado_em: string;
+  atualizado_em: string;
+  /** Joined in by every read: likes, the reader's own like and the creator's name. */
+  curtidas: number;
+  favorito: number;
+  criador_nome: string | null;
+}
+
+/** The fields a character is written with; the rest is derived or set by the database. */
+export type DadosPersonagem = Pick<
+  PersonagemLinha,
+  | 'nome'
+  | 'subtitulo'
+  | 'genero'
+  | 'idade'
+  | 'categoria'
+  | 'bio'
+  | 'personalidade'
+  | 'cenario'
+  | 'saudacao'
+  | 'motor_padrao'
+  | 'imagem'
+  | 'imagem_credito'
+  | 'publico'
+> & { saudade?: string };
+
+export interface FiltroPersonagens {
+  q?: string;
+  /** A category slug, or "favoritos" / "meus". */
+  categoria?: string;
+  genero?: string;
+}
+
+/** Lower case without accents, so "ÁNA" and "ana" meet. */
+export function normalizar(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+}
+
+function escaparLike(texto: string): string {
+  return texto.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+export function listarCategorias(db: DatabaseSync): CategoriaLinha[] {
+  return db.prepare('SELECT * FROM categorias ORDER BY ordem, id').all() as unknown as CategoriaLinha[];
+}
+
+export function categoriaExiste(db: DatabaseSync, slug: string): boolean {
+  return db.prepare('SELECT 1 FROM categorias WHERE slug = ?').get(slug) !== undefined;
+}
+
+export function listarMotores(db: DatabaseSync): MotorLinha[] {
+  return db.prepare('SELECT * FROM motores ORDER BY ordem, id').all() as unknown as MotorLinha[];
+}
+
+export function motorPorSlug(db: DatabaseSync, slug: string): MotorLinha | undefined {
+  return db.prepare('SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
+}
+
+export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {
+  db.prepare('INSERT INTO categorias (slug, nome, curto, ordem) VALUES (?, ?, ?, ?)').run(
+    c.slug,
+    c.nome,
+    c.curto,
+    c.ordem,
+  );
+}
+
+export function inserirMotor(db: DatabaseSync, m: Omit<MotorLinha, 'id'>): void {
+  db.prepare(
+    `INSERT INTO motores (slug, nome, resumo, palavras, imagem, provedor, modelo, temperatura, max_palavras, estilo, ordem)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    m.slug,
+    m.nome,
+    m.resumo,
+    m.palavras,
+    m.imagem,
+    m.provedor,
+    m.modelo,
+    m.temperatura,
+    m.max_palavras,
+    m.estilo,
+    m.ordem,
+  );
+}
+
+const SELECAO_PERSONAGEM = `
+  SELECT p.*,
+    (SELECT COUNT(*) FROM curtidas c WHERE c.personagem_id = p.id) AS curtidas,
+    EXISTS (SELECT 1 FROM curtidas c WHERE c.personagem_id = p.id AND c.usuario_id = :leitor) AS favorito,
+    u.nome AS criador_nome
+  FROM personagens p LEFT JOIN usuarios u ON u.id = p.criador_id`;
+
+/** Public characters and the reader's own, filtered; the most liked first, the reader's newest first. */
+export function buscarPersonagens(
+  db: DatabaseSync,
+  leitor: number,
+  filtro: FiltroPersonagens,
+): PersonagemLinha[] {
+  const condicoes = ['(p.publico = 1 OR p.criador_id = :leitor)'];
+  const params: Record<string, SQLInputValue> = { leitor };
+  let ordem = 'p.oficial DESC, curtidas DESC, p.nome_busca, p.id';
+
+  const q = normalizar(filtro.q?.trim() ?? '');
+  if (q) {
+    condicoes.push(`p.nome_busca LIKE :q ESCAPE '\\'`);
+    params.q = `%${escaparLike(q)}%`;
+  }
+  if (filtro.categoria === 'favoritos') {
+    condicoes.push(
+      'EXISTS (SELECT 1 FROM curtidas c WHERE c.personagem_id = p.id AND c.usuario_id = :leitor)',
+    );
+  } else if (filtro.categoria === 'meus') {
+    condicoes.push('p.criador_id = :leitor');
+    ordem = 'p.id DESC';
+  } else if (filtro.categoria) {
+    condicoes.push('p.categoria = :categoria');
+    params.categoria = filtro.categoria;
+  }
+  if (filtro.genero) {
+    condicoes.push('p.genero = :genero');
+    params.genero = filtro.genero;
+  }
+  return db
+    .prepare(`${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')} ORDER BY ${ordem}`)
+    .all(params) as unknown as PersonagemLinha[];
+}
+
+export function personagemPorSlug(
+  db: DatabaseSync,
+  slug: string,
+  leitor: number,
+): PersonagemLinha | undefined {
+  return db.prepare(`${SELECAO_PERSONAGEM} WHERE p.slug = :slug`).get({ slug, leitor }) as
+    PersonagemLinha | undefined;
+}
+
+export function personagemPorId(db: DatabaseSync, id: number, leitor: number): PersonagemLinha | undefined {
+  return db.prepare(`${SELECAO_PERSONAGEM} WHERE p.id = :id`).get({ id, leitor }) as
+    PersonagemLinha | undefined;
+}
+
+export function nomesPersonagensOficiais(
+  db: DatabaseSync,
+): Pick<PersonagemLinha, 'slug' | 'nome' | 'nome_busca' | 'subtitulo' | 'categoria' | 'imagem'>[] {
+  return db
+    .prepare(
+      'SELECT slug, nome, nome_busca, subtitulo, categoria, imagem FROM personagens WHERE oficial = 1 ORDER BY id',
+    )
+    .all() as unknown as Pick<
+    PersonagemLinha,
+    'slug' | 'nome' | 'nome_busca' | 'subtitulo' | 'categoria' | 'imagem'
+  >[];
+}
+
+/** A slug made of the name, unused so far: "ana", then "ana-2", "ana-3"… */
+export function slugLivre(db: DatabaseSync, nome: string): string {
+  const base =
+    normalizar(nome)
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40)
+      .replace(/-+$/, '') || 'personagem';
+  const existe = db.prepare('SELECT 1 FROM personagens WHERE slug = ?');
+  if (existe.get(base) === undefined) return base;
+  for (let n = 2; ; n++) {
+    const candidato = `${base}-${n}`;
+    if (existe.get(candidato) === undefined) return candidato;
+  }
+}
+
+export function inserirPersonagem(
+  db: DatabaseSync,
+  dados: DadosPersonagem & { slug: string; criador_id: number | null; oficial: number },
+  agora: string,
+): number {
+  const r = db
+    .prepare(
+      `INSERT INTO personagens (slug, nome, nome_busca, subtitulo, genero, idade, categoria, bio, personalidade,
+         cenario, saudacao, saudade, motor_padrao, imagem, imagem_credito, criador_id, oficial, publico,
+         criado_em, atualizado_em)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      dados.slug,
+      dados.nome,
+      normalizar(dados.nome),
+      dados.subtitulo,
+      dados.genero,
+      dados.idade,
+      dados.categoria,
+      dados.bio,
+      dados.personalidade,
+      dados.cenario,
+      dados.saudacao,
+      dados.saudade ?? '',
+      dados.motor_padrao,
+      dados.imagem,
+      dados.imagem_credito,
+      dados.criador_id,
+      dados.oficial,
+      dados.publico,
+      agora,
+      agora,
+    );
+  return Number(r.lastInsertRowid);
+}
+
+export function atualizarPersonagem(
+  db: DatabaseSync,
+  id: number,
+  dados: DadosPersonagem,
+  agora: string,
+): void {
+  db.prepare(
+    `UPDATE personagens SET nome = ?, nome_busca = ?, subtitulo = ?, genero = ?, idade = ?, categoria = ?, bio = ?,
+       personalidade = ?, cenario = ?, saudacao = ?, motor_padrao = ?, imagem = ?, imagem_credito = ?,
+       publico = ?, atualizado_em = ?
+     WHERE id = ?`,
+  ).run(
+    dados.nome,
+    normalizar(dados.nome),
+    dados.subtitulo,
+    dados.genero,
+    dados.idade,
+    dados.categoria,
+    dados.bio,
+    dados.personalidade,
+    dados.cenario,
+    dados.saudacao,
+    dados.motor_padrao,
+    dados.imagem,
+    dados.imagem_credito,
+    dados.publico,
+    agora,
+    id,
+  );
+}
+
+export function apagarPersonagem(db: DatabaseSync, id: number): void {
+  db.prepare('DELETE FROM personagens WHERE id = ?').run(id);
+}
+
+/** Likes or unlikes; answers the new state and the character's like count. */
+export function alternarCurtida(
+  db: DatabaseSync,
+  usuarioId: number,
+  personagemId: number,
+  agora: string,
+): { favorito: boolean; total: number } {
+  const apagou = db
+    .prepare('DELETE FROM curtidas WHERE usuario_id = ? AND personagem_id = ?')
+    .run(usuarioId, personagemId);
+  if (Number(apagou.changes) === 0) {
+    db.prepare('INSERT INTO curtidas (usuario_id, personagem_id, criada_em) VALUES (?, ?, ?)').run(
+      usuarioId,
+      personagemId,
+      agora,
+    );
+  }
+  const linha = db
+    .prepare('SELECT COUNT(*) AS total FROM curtidas WHERE personagem_id = ?')
+    .get(personagemId);
+  return { favorito: Number(apagou.changes) === 0, total: Number(linha?.total ?? 0) };
+}
+
+export function contarPersonagens(db: DatabaseSync): number {
+  return Number(db.prepare('SELECT COUNT(*) AS n FROM personagens').get()?.n ?? 0);
+}

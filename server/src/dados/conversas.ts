@@ -1,0 +1,270 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { emTransacao } from './db.ts';
+
+export interface ConversaLinha {
+  id: number;
+  usuario_id: number;
+  personagem_id: number;
+  motor: string;
+  persona_id: number | null;
+  criada_em: string;
+  atualizada_em: string;
+}
+
+export interface MensagemLinha {
+  id: number;
+  conversa_id: number;
+  papel: 'usuario' | 'bot';
+  texto: string;
+  criada_em: string;
+}
+
+export interface MemoriaLinha {
+  id: number;
+  texto: string;
+}
+
+export interface DiarioLinha {
+  id: number;
+  texto: string;
+  na_mensagem: number;
+}
+
+export interface PersonaLinha {
+  id: number;
+  nome: string;
+  genero: string;
+  descricao: string;
+  aparencia: string;
+  foto: string | null;
+  ativa: number;
+}
+
+/** A conversation as the list shows it: with its character's card fields and the message count. */
+export interface ConversaListada extends ConversaLinha {
+  total_mensagens: number;
+  slug: string;
+  nome: string;
+  subtitulo: string;
+  categoria: string;
+  genero: string;
+  imagem: string | null;
+  curtidas: number;
+  favorito: number;
+}
+
+export function conversaDoUsuario(
+  db: DatabaseSync,
+  id: number,
+  usuarioId: number,
+): ConversaLinha | undefined {
+  return db.prepare('SELECT * FROM conversas WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
+    ConversaLinha | undefined;
+}
+
+export function conversaComPersonagem(
+  db: DatabaseSync,
+  usuarioId: number,
+  personagemId: number,
+): ConversaLinha | undefined {
+  return db
+    .prepare('SELECT * FROM conversas WHERE usuario_id = ? AND personagem_id = ?')
+    .get(usuarioId, personagemId) as ConversaLinha | undefined;
+}
+
+/** A new conversation opens with the character's greeting as its first message. */
+export function criarConversa(
+  db: DatabaseSync,
+  c: { usuarioId: number; personagemId: number; motor: string; personaId: number | null; saudacao: string },
+  agora: string,
+): number {
+  return emTransacao(db, () => {
+    const r = db
+      .prepare(
+        `INSERT INTO conversas (usuario_id, personagem_id, motor, persona_id, criada_em, atualizada_em)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(c.usuarioId, c.personagemId, c.motor, c.personaId, agora, agora);
+    const id = Number(r.lastInsertRowid);
+    inserirSaudacao(db, id, c.saudacao, agora);
+    return id;
+  });
+}
+
+function inserirSaudacao(db: DatabaseSync, conversaId: number, saudacao: string, agora: string): void {
+  if (!saudacao.trim()) return;
+  db.prepare("INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'bot', ?, ?)").run(
+    conversaId,
+    saudacao,
+    agora,
+  );
+}
+
+/** Most recent activity first; within the same second, the one with the newest message. */
+export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaListada[] {
+  return db
+    .prepare(
+      `SELECT c.*,
+         (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
+         (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
+         p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem,
+         (SELECT COUNT(*) FROM curtidas k WHERE k.personagem_id = p.id) AS curtidas,
+         EXISTS (SELECT 1 FROM curtidas k WHERE k.personagem_id = p.id AND k.usuario_id = c.usuario_id) AS favorito
+       FROM conversas c JOIN personagens p ON p.id = c.personagem_id
+       WHERE c.usuario_id = ?
+       ORDER BY c.atualizada_em DESC, ultima_mensagem DESC, c.id DESC`,
+    )
+    .all(usuarioId) as unknown as ConversaListada[];
+}
+
+export function listarMensagens(db: DatabaseSync, conversaId: number): MensagemLinha[] {
+  return db
+    .prepare('SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id')
+    .all(conversaId) as unknown as MensagemLinha[];
+}
+
+export function contarMensagens(db: DatabaseSync, conversaId: number): number {
+  return Number(
+    db.prepare('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?').get(conversaId)?.n ?? 0,
+  );
+}
+
+export function listarMemorias(db: DatabaseSync, conversaId: number): MemoriaLinha[] {
+  return db
+    .prepare('SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id')
+    .all(conversaId) as unknown as MemoriaLinha[];
+}
+
+export function listarDiario(db: DatabaseSync, conversaId: number): DiarioLinha[] {
+  return db
+    .prepare('SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id')
+    .all(conversaId) as unknown as DiarioLinha[];
+}
+
+export function personaAtiva(db: DatabaseSync, usuarioId: number): PersonaLinha | undefined {
+  return db
+    .prepare(
+      `SELECT id, nome, genero, descricao, aparencia, foto, ativa FROM personas
+       WHERE usuario_id = ? AND ativa = 1 ORDER BY id LIMIT 1`,
+    )
+    .get(usuarioId) as PersonaLinha | undefined;
+}
+
+/** The user's message and the finished reply land together or not at all. */
+export function guardarTroca(
+  db: DatabaseSync,
+  conversaId: number,
+  textoUsuario: string,
+  resposta: string,
+  agora: string,
+): { usuarioId: number; respostaId: number; total: number } {
+  return emTransacao(db, () => {
+    const inserir = db.prepare(
+      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+    );
+    const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora).lastInsertRowid);
+    const respostaId = Number(inserir.run(conversaId, 'bot', resposta, agora).lastInsertRowid);
+    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    return { usuarioId, respostaId, total: contarMensagens(db, conversaId) };
+  });
+}
+
+export function substituirResposta(
+  db: DatabaseSync,
+  conversaId: number,
+  mensagemId: number,
+  texto: string,
+  agora: string,
+): void {
+  emTransacao(db, () => {
+    db.prepare('UPDATE mensagens SET texto = ?, criada_em = ? WHERE id = ? AND conversa_id = ?').run(
+      texto,
+      agora,
+      mensagemId,
+      conversaId,
+    );
+    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+  });
+}
+
+/** Back to the greeting alone: messages, memories and diary go. */
+export function reiniciarConversa(
+  db: DatabaseSync,
+  conversaId: number,
+  saudacao: string,
+  agora: string,
+): void {
+  emTransacao(db, () => {
+    for (const tabela of ['mensagens', 'memorias', 'diario']) {
+      db.prepare(`DELETE FROM ${tabela} WHERE conversa_id = ?`).run(conversaId);
+    }
+    inserirSaudacao(db, conversaId, saudacao, agora);
+    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+  });
+}
+
+export function apagarConversa(db: DatabaseSync, conversaId: number): void {
+  db.prepare('DELETE FROM conversas WHERE id = ?').run(conversaId);
+}
+
+export function trocarMotor(db: DatabaseSync, conversaId: number, motor: string): void {
+  db.prepare('UPDATE conversas SET motor = ? WHERE id = ?').run(motor, conversaId);
+}
+
+export function mensagemDaConversa(
+  db: DatabaseSync,
+  conversaId: number,
+  mensagemId: number,
+): MensagemLinha | undefined {
+  return db
+    .prepare('SELECT * FROM mensagens WHERE id = ? AND conversa_id = ?')
+    .get(mensagemId, conversaId) as MensagemLinha | undefined;
+}
+
+/** False when the message is not in that conversation. */
+export function apagarMensagem(db: DatabaseSync, conversaId: number, mensagemId: number): boolean {
+  const r = db.prepare('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(mensagemId, conversaId);
+  return Number(r.changes) > 0;
+}
+
+export function apagarMemoria(db: DatabaseSync, conversaId: number, memoriaId: number): boolean {
+  const r = db.prepare('DELETE FROM memorias WHERE id = ? AND conversa_id = ?').run(memoriaId, conversaId);
+  return Number(r.changes) > 0;
+}
+
+export function inserirMemorias(db: DatabaseSync, conversaId: number, textos: string[], agora: string): void {
+  if (textos.length === 0) return;
+  emTransacao(db, () => {
+    const inserir = db.prepare('INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)');
+    for (const texto of textos) inserir.run(conversaId, texto, agora);
+  });
+}
+
+export function inserirDiario(
+  db: DatabaseSync,
+  conversaId: number,
+  texto: string,
+  naMensagem: number,
+  agora: string,
+): void {
+  db.prepare('INSERT INTO diario (conversa_id, texto, na_mensagem, criada_em) VALUES (?, ?, ?, ?)').run(
+    conversaId,
+    texto,
+    naMensagem,
+    agora,
+  );
+}
+
+export function inserirDenuncia(
+  db: DatabaseSync,
+  d: { usuarioId: number; conversaId: number; mensagemId: number; motivo: string; texto: string },
+  agora: string,
+): number {
+  const r = db
+    .prepare(
+      `INSERT INTO denuncias (usuario_id, conversa_id, mensagem_id, motivo, texto, criada_em)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(d.usuarioId, d.conversaId, d.mensagemId, d.motivo, d.texto, agora);
+  return Number(r.lastInsertRowid);
+}

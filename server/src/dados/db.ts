@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { migracoes } from './migracoes/index.ts';
+
+export function abrirBanco(dataDir: string): DatabaseSync {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new DatabaseSync(path.join(dataDir, 'zuvi.db'));
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  migrar(db);
+  return db;
+}
+
+/** Applies the migrations not yet recorded, each in its own transaction. */
+export function migrar(db: DatabaseSync, lista: readonly string[] = migracoes): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS migracoes_aplicadas (versao INTEGER PRIMARY KEY, aplicada_em TEXT NOT NULL)',
+  );
+  const linha = db.prepare('SELECT COALESCE(MAX(versao), 0) AS versao FROM migracoes_aplicadas').get();
+  const aplicadas = Number(linha?.versao ?? 0);
+  const registrar = db.prepare('INSERT INTO migracoes_aplicadas (versao, aplicada_em) VALUES (?, ?)');
+  for (let i = aplicadas; i < lista.length; i++) {
+    db.exec('BEGIN');
+    try {
+      const sql = lista[i];
+      if (sql?.trim()) db.exec(sql);
+      registrar.run(i + 1, new Date().toISOString());
+      db.exec('COMMIT');
+    } catch (erro) {
+      db.exec('ROLLBACK');
+      throw erro;
+    }
+  }
+}
+
+/** Runs `fn` inside one transaction; rolls back when it throws. */
+export function emTransacao<T>(db: DatabaseSync, fn: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const resultado = fn();
+    db.exec('COMMIT');
+    return resultado;
+  } catch (erro) {
+    db.exec('ROLLBACK');
+    throw erro;
+  }
+}
+
+/** UTC time as the app expects it: ISO-8601 without milliseconds or zone. */
+export function isoUtc(data: Date): string {
+  return data.toISOString().slice(0, 19);
+}

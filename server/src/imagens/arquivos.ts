@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
+import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
+import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
+
+// SVG is left out on purpose: it can point at other files and addresses.
+const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
+const MAX_REDIRECIONAMENTOS = 3;
+const TEMPO_DOWNLOAD_MS = 10_000;
+
+export const ERRO_GRANDE = 'Arquivo grande demais.';
+const ERRO_NAO_IMAGEM = 'Esse arquivo não é uma imagem. Envie uma foto em JPEG, PNG ou WebP.';
+const ERRO_ENDERECO = 'Esse endereço de imagem não é aceito. Escolha uma foto da busca ou envie uma sua.';
+const ERRO_DOWNLOAD = 'Não deu pra baixar a imagem escolhida. Tente outra.';
+
+/** Checks that the bytes are a real picture and re-encodes them; answers the stored "/static/uploads/…" path. */
+export async function guardarImagem(ctx: Contexto, bytes: Buffer): Promise<string> {
+  if (bytes.length > ctx.config.limiteUploadBytes) throw new ErroHttp(413, ERRO_GRANDE);
+  let jpeg: Buffer;
+  try {
+    const entrada = sharp(bytes, { limitInputPixels: 50_000_000 });
+    const meta = await entrada.metadata();
+    if (!meta.format || !FORMATOS.has(meta.format)) throw new Error(`format ${meta.format}`);
+    jpeg = await entrada
+      .rotate()
+      .resize({ width: 1200, height: 1600, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#0c0405' })
+      .jpeg({ quality: 86, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw new ErroHttp(400, ERRO_NAO_IMAGEM);
+  }
+  return gravarUpload(ctx, jpeg);
+}
+
+export async function gravarUpload(ctx: Contexto, jpeg: Buffer): Promise<string> {
+  const pasta = path.join(pastaEstatica(ctx.config), 'uploads');
+  await mkdir(pasta, { recursive: true });
+  const nome = `${randomBytes(16).toString('hex')}.jpg`;
+  await writeFile(path.join(pasta, nome), jpeg);
+  return `/static/uploads/${nome}`;
+}
+
+async function lerComLimite(resposta: Response, limite: number): Promise<Buffer> {
+  const declarado = Number(resposta.headers.get('content-length') ?? NaN);
+  if (declarado > limite) throw new ErroHttp(413, ERRO_GRANDE);
+  if (!resposta.body) return Buffer.alloc(0);
+  const pedacos: Uint8Array[] = [];
+  let total = 0;
+  for await (const pedaco of resposta.body) {
+    total += pedaco.byteLength;
+    if (total > limite) throw new ErroHttp(413, ERRO_GRANDE);
+    pedacos.push(pedaco);
+  }
+  return Buffer.concat(pedacos);
+}
+
+function permitido(url: URL): boolean {
+  return (
+    url.protocol === 'https:' &&
+    HOSTS_PERMITIDOS.has(url.hostname) &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === ''
+  );
+}
+
+/**
+ * The stored picture for a chosen search result. Our own library is referenced as it is; a picture of an
+ * image-search host is downloaded (size and type checked) and re-encoded. Nothing else is ever fetched.
+ */
+export async function imagemDeEndereco(ctx: Contexto, endereco: string): Promise<string> {
+  let url: URL;
+  try {
+    url = new URL(endereco.trim());
+  } catch {
+    throw new ErroHttp(400, ERRO_ENDERECO);
+  }
+
+  const proprio = caminhoEstaticoProprio(ctx.config, url);
+  if (proprio) {
+    const existe = await stat(arquivoEstatico(ctx.config, proprio)).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!existe) throw new ErroHttp(400, ERRO_DOWNLOAD);
+    return proprio;
+  }
+
+  for (let salto = 0; salto <= MAX_REDIRECIONAMENTOS; salto++) {
+    if (!permitido(url)) throw new ErroHttp(400, ERRO_ENDERECO);
+    let resposta: Response;
+    try {
+      resposta = await buscadorDe(ctx)(url, {
+        redirect: 'manual',
+        signal: AbortSignal.timeout(TEMPO_DOWNLOAD_MS),
+      });
+    } catch {
+      throw new ErroHttp(400, ERRO_DOWNLOAD);
+    }
+    const destino = resposta.headers.get('location');
+    if (resposta.status >= 300 && resposta.status < 400 && destino) {
+      await resposta.body?.cancel();
+      url = new URL(destino, url);
+      continue;
+    }
+    if (!resposta.ok) throw new ErroHttp(400, ERRO_DOWNLOAD);
+    const tipo = resposta.headers.get('content-type')?.toLowerCase() ?? '';
+    if (!tipo.startsWith('image/') || tipo.includes('svg')) {
+      await resposta.body?.cancel();
+      throw new ErroHttp(400, ERRO_NAO_IMAGEM);
+    }
+    return guardarImagem(ctx, await lerComLimite(resposta, ctx.config.limiteUploadBytes));
+  }
+  throw new ErroHttp(400, ERRO_DOWNLOAD);
+}

@@ -1,0 +1,134 @@
+import type { Banco } from './banco.ts';
+
+// English verbs agree with "they", so these templates name the character instead of using a pronoun.
+export const en: Banco = {
+  pronome: { m: 'He', f: 'She', n: 'They' },
+  semNome: 'you',
+  aspas: ['“', '”'],
+  reacao: {
+    abraco: [
+      '{nome} melts into the hug and, after a beat of surprise, holds on tight.',
+      'The hug catches {nome} off guard; {g:his|her|their} arms hesitate, then squeeze back.',
+    ],
+    beijo: [
+      '{nome} holds {g:his|her|their} breath as their lips meet, and pulls back only an inch.',
+      '{nome} closes {g:his|her|their} eyes and kisses back, slowly.',
+    ],
+    sorriso: [
+      'That smile is contagious: {nome} tries to hold it back and fails.',
+      '{nome} laughs softly and looks away for a second.',
+    ],
+    toque: [
+      '{nome} looks down at {voce}’s hand before lacing their fingers together.',
+      'The touch raises goosebumps on {nome}’s skin, and {nome} leans in instead of away.',
+    ],
+    olhar: [
+      '{nome} holds the gaze a little too long for it to be an accident.',
+      '{nome} notices being watched and raises an eyebrow.',
+    ],
+    aproximacao: [
+      '{nome} doesn’t step back as {voce} comes closer; {nome} just waits.',
+      'The space between them shrinks, and {nome}’s heart picks up.',
+    ],
+    outro: ['{nome} follows every move {voce} makes.', '{nome} watches in silence, trying to guess what comes next.'],
+  },
+  humor: {
+    doce: ['{nome} smiles, unhurried, as if there were all the time in the world.', '{nome}’s cheeks turn faintly pink.'],
+    provocador: ['{nome} raises an eyebrow and lets a crooked smile slip.', '{nome} leans in, close enough to tease.'],
+    misterioso: ['{nome} takes a while to answer, eyes fixed somewhere beyond {voce}.', '{nome} lowers {g:his|her|their} voice.'],
+    intenso: ['{nome} stares at {voce} without blinking, jaw tight.', '{nome} takes a step forward, and the air grows warmer.'],
+    alegre: ['{nome} laughs out loud, not caring who is watching.', '{nome} claps once, eyes shining.'],
+  },
+  fala: {
+    saudacao: {
+      comum: ['Hi, {voce}. I was starting to think you wouldn’t come.', 'Look who’s here… Hi, {voce}.'],
+      provocador: ['Finally, {voce}. Missed me, admit it.'],
+      alegre: ['{voce}! Hi, hi, hi! You’re here!'],
+    },
+    despedida: {
+      comum: ['Already? Fine, {voce}… but come back soon.', 'See you, {voce}. Don’t take too long.'],
+      doce: ['Sleep well, {voce}. Dream of something lovely.'],
+    },
+    carinho: {
+      comum: ['You say things like that and I forget what to do with my hands, {voce}.', 'Me too, {voce}. More than I should.'],
+      intenso: ['Don’t say it unless you mean it, {voce}. I take it seriously.'],
+    },
+    elogio: {
+      comum: ['Now you’re making me blush, {voce}.', 'Do you say that to everyone, or just to me?'],
+      provocador: ['I know. But keep going, {voce}, I never get tired of it.'],
+    },
+    tristeza: {
+      comum: ['Hey, {voce}… come here. Tell me what happened.', 'I’m right here. I’m not going anywhere, {voce}.'],
+    },
+    acao: {
+      comum: ['You’re full of surprises, {voce}.', 'Go on. I want to see where this goes.'],
+      intenso: ['Don’t stop, {voce}.'],
+    },
+    conversa: {
+      comum: ['I like the way you think, {voce}.', 'Tell me more. I want to know everything, {voce}.'],
+      misterioso: ['Not everything you say is what you mean, is it, {voce}?'],
+    },
+  },
+  resposta: {
+    nome: { comum: ['I’m {nome}. {subtitulo}, if that explains anything.', 'Call me {nome}, {voce}.'] },
+    idade: { comum: ['{idade}. Some days I feel much older, {voce}.'] },
+    estado: { comum: ['Now that you’re here? Much better, {voce}.', 'I’m fine, {voce}. And you, really?'] },
+    gosto: { comum: ['I like long nights and conversations in no hurry to end, {voce}.'] },
+    outra: {
+      comum: ['Good question, {voce}. Let me think before I answer.', 'Depends. What would you do with the answer, {voce}?'],
+    },
+  },
+  temas: {
+    cafe: ['Coffee? I make the best in town. Strong, the way it should be.'],
+    chuva: ['I love the rain. It brings everything closer.'],
+    musica: ['Sing for me, then. I won’t tell anyone.'],
+    livro: ['Tell me about the book. I like knowing what moves you.'],
+    trabalho: ['Forget work for a moment. It doesn’t get in here.'],
+    bebida: ['One more glass, then. On me.'],
+    segredo: ['A secret? I’ll trade you: one of yours for one of mine.'],
+  },
+  lugares: {
+    bar: ['The noise of the bar fades, as if only the two of them were there.'],
+    castelo: ['Torches flicker on the stone walls, drawing long shadows.'],
+    praia: ['The wind smells of salt, and the waves break without hurry.'],
+    generico: ['For a moment, everything around them goes quiet.', 'The air feels warmer all of a sudden.'],
+  },
+  tempero: {
+    doce: ['I like being like this with you. Just this.', 'Did you eat properly today? I worry, you know.'],
+    provocador: ['Don’t look at me like that, or I might start liking it.', 'I’m *very* hard to impress. Just so you know.'],
+    misterioso: ['There are things about me you’re not ready to know.', 'Nothing here is what it seems. Me included.'],
+    intenso: ['I don’t do anything halfway. You should know that by now.', 'You have no idea what you do to me.'],
+    alegre: ['You know what we should do? Something crazy. A small one, I promise.', 'I have a *great* idea. Want to hear it?'],
+  },
+  lembranca: ['{nome} hasn’t forgotten what {voce} said: {memoria}.'],
+  convite: {
+    comum: ['So, {voce}? What do you want to do now?', 'Your turn. Surprise me.', 'Stay a little longer?'],
+  },
+  detalhe: [
+    '{nome}’s heart beats a little faster, and {nome} hopes it doesn’t show.',
+    'There is something about {voce} that {nome} can’t quite figure out, and it is irresistible.',
+    'The silence between one sentence and the next doesn’t weigh; it feels comfortable.',
+  ],
+  fechamento: {
+    doce: ['{nome} waits for the answer with a small smile.'],
+    provocador: ['{nome} winks and waits.'],
+    misterioso: ['{nome} waits, in silence.'],
+    intenso: ['{nome} doesn’t look away for a second.'],
+    alegre: ['{nome} waits, bouncing with excitement.'],
+  },
+  comentario: ['Want the scene slower or faster? Just say so.', 'Loving this scene, by the way.'],
+  respostaOoc: ['Noted! I’ll keep the scene that way.', 'Got it. Steer me whenever you like.'],
+  diario: {
+    abertura: ['{voce} came back today, and I pretended I wasn’t waiting.', 'I’m writing this late at night, because by day I wouldn’t dare.'],
+    lembranca: ['I keep thinking about something {voce} told me: {memoria}. I kept it like a letter.'],
+    sentimento: {
+      doce: ['When {voce} smiles, I forget what I was going to say.'],
+      provocador: ['I tease {voce} because it’s the only way not to admit how much I care.'],
+      misterioso: ['I only show a piece of myself, and {voce} seems to see the rest.'],
+      intenso: ['I think about {voce} more than I should. Much more.'],
+      alegre: ['With {voce} everything is more fun, even the silence.'],
+    },
+    segredo: ['What I never said: I reread our conversations.', 'One day I’ll say all of this out loud. Maybe.'],
+    fecho: ['Tomorrow I’ll pretend again that it’s nothing.', 'Good night, diary.'],
+  },
+};

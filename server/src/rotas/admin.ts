@@ -1,0 +1,4 @@
+import type { ModuloRotas } from './tipos.ts';
+
+const rotas: ModuloRotas = () => {};
+export default rotas;

@@ -1,0 +1,167 @@
+import { randomBytes } from 'node:crypto';
+import type { Contexto } from './contexto.ts';
+import { usuarioJson } from './apresentar.ts';
+import {
+  atualizarUsuario,
+  consumirDesafio,
+  contarTentativa,
+  criarDesafio,
+  criarSessao,
+  hashToken,
+  inserirUsuario,
+  renovarCodigo,
+  usuarioPorEmail,
+  usuarioPorGoogle,
+  usuarioPorId,
+  type DesafioLinha,
+  type TipoDesafio,
+  type UsuarioLinha,
+} from './dados/contas.ts';
+import { isoUtc } from './dados/db.ts';
+import { ErroHttp } from './erros.ts';
+import type { IdentidadeGoogle } from './google.ts';
+import { erroDeBan } from './autenticacao.ts';
+import { novoCodigo, novoToken, sha256 } from './seguranca.ts';
+
+export const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
+export const MAX_TENTATIVAS = 5;
+
+export type ResultadoLogin =
+  | { precisa_codigo: true; desafio: string }
+  | { precisa_codigo: false; token: string; usuario: ReturnType<typeof usuarioJson> };
+
+/** The hash is keyed by the challenge, so equal codes of two challenges never share a hash. */
+function hashCodigo(desafioId: string, codigo: string): string {
+  return sha256(`${desafioId}:${codigo}`);
+}
+
+export function abrirSessao(ctx: Contexto, usuarioId: number): string {
+  const token = novoToken();
+  criarSessao(ctx.db, usuarioId, hashToken(token), isoUtc(ctx.agora()));
+  return token;
+}
+
+const TEXTOS: Record<TipoDesafio, { assunto: string; motivo: string }> = {
+  cadastro: { assunto: 'Seu código pra ativar a conta no ZUVI', motivo: 'ativar sua conta' },
+  login: { assunto: 'Seu código pra entrar no ZUVI', motivo: 'entrar na sua conta' },
+  redefinir: { assunto: 'Seu código pra criar uma senha nova no ZUVI', motivo: 'criar uma senha nova' },
+};
+
+function mensagemDoCodigo(usuario: UsuarioLinha, tipo: TipoDesafio, codigo: string) {
+  const { assunto, motivo } = TEXTOS[tipo];
+  return {
+    para: usuario.email,
+    assunto,
+    codigo,
+    texto:
+      `Olá, ${usuario.nome}!\n\n` +
+      `Seu código pra ${motivo} é ${codigo}. Ele vale por 10 minutos.\n\n` +
+      'Se não foi você quem pediu, é só ignorar este e-mail.\n\nZUVI',
+  };
+}
+
+/** Opens a challenge of the kind (replacing an open one) and mails its code. Returns the challenge id. */
+export async function enviarCodigo(
+  ctx: Contexto,
+  usuario: UsuarioLinha,
+  tipo: TipoDesafio,
+  esperarEnvio = true,
+): Promise<string> {
+  const id = randomBytes(18).toString('base64url');
+  const codigo = novoCodigo();
+  const agora = ctx.agora();
+  criarDesafio(ctx.db, {
+    id,
+    usuario_id: usuario.id,
+    tipo,
+    codigo_hash: hashCodigo(id, codigo),
+    criado_em: agora.toISOString(),
+    expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
+  });
+  const envio = ctx.email.enviar(mensagemDoCodigo(usuario, tipo, codigo));
+  if (esperarEnvio) await entregar(envio);
+  else envio.catch(() => {});
+  return id;
+}
+
+/** A fresh code for an open challenge; the old code stops working and the tries start again. */
+export async function reenviarCodigo(ctx: Contexto, desafio: DesafioLinha, usuario: UsuarioLinha): Promise<void> {
+  const codigo = novoCodigo();
+  const agora = ctx.agora();
+  renovarCodigo(
+    ctx.db,
+    desafio.id,
+    hashCodigo(desafio.id, codigo),
+    agora.toISOString(),
+    new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
+  );
+  await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, desafio.tipo, codigo)));
+}
+
+async function entregar(envio: Promise<void>): Promise<void> {
+  try {
+    await envio;
+  } catch {
+    throw new ErroHttp(503, 'Não deu pra mandar o e-mail agora. Tente de novo em instantes.');
+  }
+}
+
+/**
+ * Checks a typed code against its challenge and uses the challenge up. Every wrong code counts; from
+ * the fifth one on the challenge refuses even the right code.
+ */
+export function conferirCodigo(ctx: Contexto, desafio: DesafioLinha | undefined, codigo: string): void {
+  if (!desafio || desafio.usado) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
+  if (desafio.tentativas >= MAX_TENTATIVAS) {
+    throw new ErroHttp(429, 'Muitas tentativas erradas. Peça um código novo.');
+  }
+  if (ctx.agora().getTime() > Date.parse(desafio.expira_em)) {
+    throw new ErroHttp(400, 'Esse código venceu. Peça outro.');
+  }
+  const certo = /^\d{6}$/.test(codigo) && hashCodigo(desafio.id, codigo) === desafio.codigo_hash;
+  if (!certo) {
+    contarTentativa(ctx.db, desafio.id);
+    throw new ErroHttp(400, 'Código errado. Confira e tente de novo.');
+  }
+  if (!consumirDesafio(ctx.db, desafio.id)) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
+}
+
+/** What every sign-in answers once the person is known: a ban, an e-mail code, or a session. */
+export async function concluirEntrada(
+  ctx: Contexto,
+  usuario: UsuarioLinha,
+  opcoes: { pularDoisFatores?: boolean } = {},
+): Promise<ResultadoLogin> {
+  if (usuario.banido) throw erroDeBan(usuario);
+  if (usuario.dois_fatores && !opcoes.pularDoisFatores) {
+    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login') };
+  }
+  const token = abrirSessao(ctx, usuario.id);
+  return { precisa_codigo: false, token, usuario: usuarioJson(ctx, usuario) };
+}
+
+/** The account a Google identity signs into: by Google id, then by e-mail (linking it), else a new one. */
+export function usuarioDoGoogle(ctx: Contexto, id: IdentidadeGoogle): UsuarioLinha {
+  const db = ctx.db;
+  const porSub = usuarioPorGoogle(db, id.sub);
+  if (porSub) return porSub;
+  const porEmail = usuarioPorEmail(db, id.email);
+  if (porEmail) {
+    atualizarUsuario(db, porEmail.id, {
+      google_sub: id.sub,
+      ativo: 1,
+      // A sign-up nobody confirmed may have been started by someone else: its password must not survive.
+      ...(porEmail.ativo ? {} : { senha_hash: null }),
+    });
+    return usuarioPorId(db, porEmail.id)!;
+  }
+  const novoId = inserirUsuario(db, {
+    nome: id.nome,
+    email: id.email,
+    senhaHash: null,
+    googleSub: id.sub,
+    criadoEm: isoUtc(ctx.agora()),
+  });
+  if (id.foto) atualizarUsuario(db, novoId, { foto: id.foto });
+  return usuarioPorId(db, novoId)!;
+}

@@ -1,13 +1,167 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function ZuviApp() {
+import { ApiCliente } from './api/cliente';
+import { Etapa, Sessao } from './api/sessao';
+import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
+import { Config, resolverBaseUrl } from './config';
+import { carregarIdioma, idiomaApp } from './i18n';
+import { navegador, voltarAoPortao, type Rotas } from './navegacao';
+import { ajustarBarrasDoSistema, versaoInstalada } from './plataforma/aparelho';
+import { armazemSeguro } from './plataforma/armazem';
+import { transporte } from './plataforma/http';
+import { idiomaDoAparelho } from './plataforma/localidade';
+import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
+import { TelaEmBreve } from './telas/em_breve';
+import { TelaLogin } from './telas/auth';
+import { Shell } from './telas/shell';
+import { Cores, criarTema, useFontesZuvi } from './tema';
+import { useIdioma } from './util/idioma';
+import { Saudade } from './util/saudade';
+import { HospedeAvisos } from './widgets/avisos';
+import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+/** The start-up steps, in order; none of them can stop the start. */
+async function iniciarNucleo(): Promise<Sessao> {
+  await carregarIdioma({ armazem: armazemSeguro, idiomaDoAparelho });
+  await Saudade.iniciar();
+  Config.versaoInstalada = await versaoInstalada();
+  ajustarBarrasDoSistema();
+
+  const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
+  const sessao = new Sessao(cliente, armazemSeguro, { cancelarLembrete: Saudade.cancelar });
+  void sessao.iniciar();
+
+  // The catalogue and the user carry translated texts: fetch them again in the new language.
+  idiomaApp.assinar(() => {
+    if (sessao.etapa !== Etapa.pronto) return;
+    sessao.obterCatalogo({ forcar: true }).catch(() => {});
+    void sessao.recarregarUsuario();
+  });
+  return sessao;
+}
+
+/** The registered root: runs the start-up once, then shows the app. */
+function Raiz() {
+  const [sessao, setSessao] = useState<Sessao | null>(null);
+  const fontesProntas = useFontesZuvi();
+
+  useEffect(() => {
+    void iniciarNucleo().then(setSessao);
+  }, []);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#070203', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#F3E6D0' }}>ZUVI</Text>
+    <GestureHandlerRootView style={estilos.cheio}>
+      <SafeAreaProvider style={estilos.fundo}>
+        <StatusBar style="light" />
+        {sessao && fontesProntas ? (
+          <ProvedorSessao sessao={sessao}>
+            <ZuviApp />
+          </ProvedorSessao>
+        ) : (
+          <View style={estilos.fundo} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const tema = criarTema();
+
+/** The app itself, rebuilt from the gate whenever the language changes. */
+export function ZuviApp() {
+  const idioma = useIdioma();
+  return (
+    <NavigationContainer
+      key={idioma}
+      ref={navegador}
+      theme={tema.navegacao}
+      documentTitle={{ formatter: () => 'ZUVI' }}
+    >
+      <Pilha.Navigator screenOptions={{ headerShown: false, contentStyle: estilos.fundo }}>
+        <Pilha.Screen name="Portao" component={Portao} />
+        <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
+      </Pilha.Navigator>
+      <HospedeAvisos />
+    </NavigationContainer>
+  );
+}
+
+/** Shows the one screen that fits the session's stage, cross-fading between stages. */
+export function Portao() {
+  const sessao = useSessaoAssinada();
+  const { etapa } = sessao;
+  const anterior = useRef<Etapa | null>(null);
+
+  useEffect(() => {
+    if (anterior.current !== null && anterior.current !== etapa) requestAnimationFrame(voltarAoPortao);
+    anterior.current = etapa;
+  }, [etapa]);
+
+  let tela: ReactElement;
+  switch (etapa) {
+    case Etapa.iniciando:
+      tela = sessao.erroInicial ? (
+        <FundoZuvi>
+          <TelaErro mensagem={sessao.erroInicial} aoTentar={() => void sessao.tentarDeNovo()} />
+        </FundoZuvi>
+      ) : (
+        <Abertura />
+      );
+      break;
+    case Etapa.deslogado:
+      tela = <TelaLogin />;
+      break;
+    case Etapa.idade:
+      tela = <TelaIdade />;
+      break;
+    case Etapa.aviso:
+      tela = <TelaAviso />;
+      break;
+    case Etapa.carta:
+      tela = <TelaCarta carta={sessao.usuario?.carta} />;
+      break;
+    case Etapa.pronto:
+      tela = <Shell />;
+      break;
+  }
+
+  const chave = etapa === Etapa.iniciando && sessao.erroInicial ? 'erro' : etapa;
+  return (
+    <View style={estilos.fundo}>
+      <Animated.View key={chave} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)} style={estilos.camada}>
+        {tela}
+      </Animated.View>
     </View>
   );
 }
 
-export function main() {
-  return ZuviApp;
+/** The splash: the word mark alone on the app background. */
+export function Abertura() {
+  return (
+    <FundoZuvi>
+      <View style={estilos.centro}>
+        <LogoZuvi tamanho={42} />
+      </View>
+    </FundoZuvi>
+  );
 }
+
+export function main() {
+  return Raiz;
+}
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1 },
+  fundo: { flex: 1, backgroundColor: Cores.fundo },
+  camada: StyleSheet.absoluteFill,
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,245 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexto } from './contexto.ts';
+import { erroDeBan } from './autenticacao.ts';
+import { atualizarUsuario, guardarFluxoGoogle, inserirUsuario, limparGoogle, tomarFluxoGoogle, usuarioPorEmail } from './dados/contas.ts';
+import { isoUtc } from './dados/db.ts';
+import { ErroHttp } from './erros.ts';
+import { publicoGoogle, verificarIdToken } from './google.ts';
+import { novoToken, sha256 } from './seguranca.ts';
+import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';
+import { emailValido } from './rotas/corpo.ts';
+import { versaoApp } from './versao.ts';
 
-export async function registrarPaginas(_app: FastifyInstance, _ctx: Contexto): Promise<void> {}
+const VALIDADE_FLUXO_MS = 10 * 60 * 1000;
+const DESAFIO_PKCE = /^[A-Za-z0-9_-]{43}$/;
+
+function escapar(texto: string): string {
+  return texto.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+const ESTILO = `
+  :root { color-scheme: dark; }
+  * { box-sizing: border-box; }
+  body { margin: 0; min-height: 100vh; background: radial-gradient(circle at 50% 0%, #4a1420 0%, #1d0b0f 55%, #120609 100%);
+    color: #efe3cf; font: 16px/1.6 Georgia, 'Times New Roman', serif; display: flex; justify-content: center; }
+  main { width: 100%; max-width: 720px; padding: 40px 22px 64px; }
+  .marca { text-align: center; letter-spacing: .5em; color: #c8aa6e; font-size: 28px; margin: 0 0 4px; }
+  .ornamento { text-align: center; color: #c8aa6e; opacity: .7; margin-bottom: 28px; }
+  .painel { background: linear-gradient(160deg, rgba(74, 20, 32, .55), rgba(29, 11, 15, .85)); border: 1px solid rgba(200, 170, 110, .35);
+    border-radius: 18px; padding: 28px 24px; box-shadow: 0 18px 50px rgba(0, 0, 0, .45); }
+  h1 { color: #e8d3a2; font-weight: normal; font-size: 26px; text-align: center; margin: 0 0 18px; }
+  h2 { color: #c8aa6e; font-weight: normal; font-size: 19px; margin: 28px 0 8px; }
+  p, li { color: #d9cbb5; } a { color: #e8c987; }
+  .muted { color: #a8998a; font-size: 14px; }
+  .botao { display: block; width: 100%; margin: 22px 0 8px; padding: 14px 18px; border: 0; border-radius: 999px; text-align: center;
+    background: linear-gradient(180deg, #e2c58a, #b08d4f); color: #1d0b0f; font: bold 17px/1.2 system-ui, sans-serif; text-decoration: none; cursor: pointer; }
+  input[type=email] { width: 100%; padding: 12px 14px; border-radius: 12px; border: 1px solid rgba(200, 170, 110, .45);
+    background: #1d0b0f; color: #efe3cf; font: 16px system-ui, sans-serif; }
+  .dev { border: 1px dashed #e0707f; color: #f2b8c0; border-radius: 12px; padding: 10px 14px; font: 14px/1.4 system-ui, sans-serif; }
+  ol { padding-left: 22px; }
+`;
+
+function pagina(titulo: string, conteudo: string): string {
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapar(titulo)} · ZUVI</title>
+<style>${ESTILO}</style>
+</head>
+<body><main>
+<p class="marca">ZUVI</p>
+<div class="ornamento">✦</div>
+<div class="painel">
+<h1>${escapar(titulo)}</h1>
+${conteudo}
+</div>
+</main></body>
+</html>`;
+}
+
+function enviarPagina(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' zuvi:; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Cache-Control', 'no-store')
+    .send(html);
+}
+
+const TERMOS = `
+<p class="muted">Última atualização: dezembro de 2026.</p>
+<p>O ZUVI é um aplicativo de ficção interativa: você conversa com personagens inventados, cujas respostas são
+escritas por inteligência artificial. Ao usar o ZUVI, você concorda com estes termos.</p>
+<h2>Quem pode usar</h2>
+<p>Somente pessoas com 18 anos ou mais. O ZUVI tem conteúdo adulto. Contas de menores de idade são encerradas.</p>
+<h2>Sua responsabilidade</h2>
+<ul>
+<li>Você é responsável pelo que escreve, pelos personagens que cria e pelas histórias que conduz.</li>
+<li>Tudo no ZUVI é ficção. As respostas dos personagens não representam opiniões do ZUVI nem de pessoas reais.</li>
+<li>É proibido qualquer conteúdo com menores de idade, pessoas reais sem consentimento, incentivo a crimes,
+violência real, ódio ou assédio. Contas que fizerem isso são bloqueadas e, quando a lei exigir, informadas às
+autoridades.</li>
+<li>Use o botão Denunciar em qualquer resposta imprópria: a equipe analisa.</li>
+</ul>
+<h2>Privacidade</h2>
+<ul>
+<li>Guardamos o seu nome, o seu e-mail, a sua foto (se você enviar), as suas personas, os personagens que você
+cria e as suas conversas, com as memórias e o diário dos personagens. Isso serve só pra o ZUVI funcionar.</li>
+<li>A sua senha é guardada de forma cifrada; nem a equipe consegue lê-la.</li>
+<li>As mensagens são enviadas ao serviço de inteligência artificial que escreve as respostas, só pra isso.</li>
+<li>Não vendemos os seus dados nem mostramos as suas conversas a outras pessoas. A equipe só lê o trecho de uma
+conversa quando ele é denunciado.</li>
+<li>Você pode excluir a sua conta a qualquer momento, no Perfil. A exclusão apaga a conta, as personas, os
+personagens criados e as conversas, e não tem volta.</li>
+</ul>
+<h2>Contato</h2>
+<p>Dúvidas, pedidos sobre os seus dados ou sugestões: pela Caixinha de sugestões, no Perfil do app.</p>
+`;
+
+function ehLoopback(origem: string): boolean {
+  try {
+    const host = new URL(origem).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+function linkDoApp(parametros: { codigo: string } | { erro: string }): string {
+  return `zuvi://login?${new URLSearchParams(parametros).toString()}`;
+}
+
+export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Promise<void> {
+  const { config, db } = ctx;
+  const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
+  // Without Google a stand-in page signs anyone in by e-mail: only ever on a developer's own machine.
+  const modoDesenvolvimento = () => !googleWeb() && ehLoopback(config.origemPublica);
+  const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
+  const voltarAoApp = (reply: FastifyReply, p: { codigo: string } | { erro: string }, status = 302) =>
+    reply.redirect(linkDoApp(p), status);
+
+  app.get('/termos', async (_req, reply) => enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)));
+
+  app.get('/baixar', async (_req, reply) => {
+    const { versao, url, tamanho } = versaoApp(ctx);
+    const mb = tamanho ? ` · ${Math.round(tamanho / 1024 / 1024)} MB` : '';
+    return enviarPagina(
+      reply,
+      pagina(
+        'Baixar o ZUVI',
+        `<p>O ZUVI pra Android é instalado direto por aqui, sem loja.</p>
+<a class="botao" href="${escapar(url)}">Baixar a versão ${escapar(versao)}</a>
+<p class="muted" style="text-align:center">Android${escapar(mb)}</p>
+<h2>Como instalar</h2>
+<ol>
+<li>Toque em <b>Baixar</b> e espere o download terminar.</li>
+<li>Abra o arquivo baixado (fica nas notificações ou na pasta Downloads).</li>
+<li>Se o Android pedir, permita instalar apps desta fonte. É uma vez só.</li>
+<li>Toque em <b>Instalar</b>. Suas conversas e sua conta continuam iguais.</li>
+</ol>
+<p class="muted">Somente maiores de 18 anos.</p>`,
+      ),
+    );
+  });
+
+  app.get('/entrar/google', async (req, reply) => {
+    const desafio = String((req.query as Record<string, unknown>).app ?? '');
+    if (!DESAFIO_PKCE.test(desafio)) return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' });
+    if (modoDesenvolvimento()) {
+      return enviarPagina(
+        reply,
+        pagina(
+          'Entrar (desenvolvimento)',
+          `<p class="dev">Modo de desenvolvimento: o login com Google não está configurado neste servidor.
+Esta página entra com qualquer e-mail, sem senha, e só existe num servidor local.</p>
+<form method="post" action="/entrar/google">
+<input type="hidden" name="app" value="${escapar(desafio)}">
+<p><label for="email">E-mail</label></p>
+<input id="email" name="email" type="email" required autofocus autocomplete="email">
+<button class="botao" type="submit">Entrar</button>
+</form>`,
+        ),
+      );
+    }
+    if (!googleWeb()) return voltarAoApp(reply, { erro: 'O login com Google não está configurado neste servidor.' });
+
+    const agora = ctx.agora();
+    limparGoogle(db, new Date(agora.getTime() - 24 * 60 * 60 * 1000).toISOString());
+    const estado = novoToken();
+    guardarFluxoGoogle(db, sha256(estado), desafio, agora.toISOString());
+    const destino = new URL(config.google.authUrl);
+    destino.search = new URLSearchParams({
+      client_id: publicoGoogle(config)[0]!,
+      redirect_uri: retorno(),
+      response_type: 'code',
+      scope: 'openid email profile',
+      state: estado,
+      prompt: 'select_account',
+    }).toString();
+    return reply.redirect(destino.toString(), 302);
+  });
+
+  app.get('/entrar/google/retorno', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const estado = typeof q.state === 'string' ? q.state : '';
+    const fluxo = estado ? tomarFluxoGoogle(db, sha256(estado)) : undefined;
+    const agora = ctx.agora();
+    if (!fluxo || agora.getTime() - Date.parse(fluxo.criado_em) > VALIDADE_FLUXO_MS) {
+      return voltarAoApp(reply, { erro: 'O login com Google demorou demais. Tente de novo.' });
+    }
+    if (typeof q.code !== 'string' || !q.code) {
+      return voltarAoApp(reply, { erro: 'O login com Google foi cancelado.' });
+    }
+    try {
+      const resposta = await fetch(config.google.tokenUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        body: new URLSearchParams({
+          code: q.code,
+          client_id: publicoGoogle(config)[0]!,
+          client_secret: config.google.clientSecret ?? '',
+          redirect_uri: retorno(),
+          grant_type: 'authorization_code',
+        }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      const dados = (await resposta.json().catch(() => ({}))) as { id_token?: unknown };
+      if (!resposta.ok || typeof dados.id_token !== 'string') throw new ErroHttp(400, 'x');
+      const usuario = usuarioDoGoogle(ctx, await verificarIdToken(config, dados.id_token, agora));
+      if (usuario.banido) return voltarAoApp(reply, { erro: erroDeBan(usuario).message });
+      return voltarAoApp(reply, { codigo: emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });
+    } catch {
+      return voltarAoApp(reply, { erro: 'Não deu pra entrar com o Google. Tente de novo.' });
+    }
+  });
+
+  app.post('/entrar/google', async (req, reply) => {
+    if (!modoDesenvolvimento()) return reply.code(404).send({ erro: 'Não encontrado.' });
+    const corpo = (req.body ?? {}) as Record<string, unknown>;
+    const desafio = typeof corpo.app === 'string' ? corpo.app : '';
+    const email = typeof corpo.email === 'string' ? corpo.email.trim() : '';
+    if (!DESAFIO_PKCE.test(desafio)) return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 303);
+    if (!emailValido(email)) return voltarAoApp(reply, { erro: 'E-mail inválido.' }, 303);
+    let usuario = usuarioPorEmail(db, email);
+    if (usuario?.admin) {
+      return voltarAoApp(reply, { erro: 'Contas de administrador entram com e-mail e senha.' }, 303);
+    }
+    if (!usuario) {
+      inserirUsuario(db, { nome: email.split('@')[0]!.slice(0, 60), email, senhaHash: null, criadoEm: isoUtc(ctx.agora()) });
+    } else if (!usuario.ativo) {
+      atualizarUsuario(db, usuario.id, { ativo: 1, senha_hash: null });
+    }
+    usuario = usuarioPorEmail(db, email)!;
+    if (usuario.banido) return voltarAoApp(reply, { erro: erroDeBan(usuario).message }, 303);
+    return voltarAoApp(reply, { codigo: emitirCodigoApp(ctx, usuario.id, desafio) }, 303);
+  });
+}

@@ -51,10 +51,10 @@ export function sha256(texto: string): string {
   return createHash('sha256').update(texto).digest('hex');
 }
 
-/** Compares two hex digests without leaking where they differ. */
-export function mesmoHash(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'hex');
-  const y = Buffer.from(b, 'hex');
+/** Compares two secrets without leaking where they differ. */
+export function mesmoTexto(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 

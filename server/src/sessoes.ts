@@ -7,6 +7,7 @@ import {
   contarTentativa,
   criarDesafio,
   criarSessao,
+  guardarCodigoGoogle,
   hashToken,
   inserirUsuario,
   renovarCodigo,
@@ -21,7 +22,7 @@ import { isoUtc } from './dados/db.ts';
 import { ErroHttp } from './erros.ts';
 import type { IdentidadeGoogle } from './google.ts';
 import { erroDeBan } from './autenticacao.ts';
-import { novoCodigo, novoToken, sha256 } from './seguranca.ts';
+import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
 
 export const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
 export const MAX_TENTATIVAS = 5;
@@ -118,7 +119,7 @@ export function conferirCodigo(ctx: Contexto, desafio: DesafioLinha | undefined,
   if (ctx.agora().getTime() > Date.parse(desafio.expira_em)) {
     throw new ErroHttp(400, 'Esse código venceu. Peça outro.');
   }
-  const certo = /^\d{6}$/.test(codigo) && hashCodigo(desafio.id, codigo) === desafio.codigo_hash;
+  const certo = /^\d{6}$/.test(codigo) && mesmoTexto(hashCodigo(desafio.id, codigo), desafio.codigo_hash);
   if (!certo) {
     contarTentativa(ctx.db, desafio.id);
     throw new ErroHttp(400, 'Código errado. Confira e tente de novo.');
@@ -164,4 +165,13 @@ export function usuarioDoGoogle(ctx: Contexto, id: IdentidadeGoogle): UsuarioLin
   });
   if (id.foto) atualizarUsuario(db, novoId, { foto: id.foto });
   return usuarioPorId(db, novoId)!;
+}
+
+export const VALIDADE_CODIGO_APP_MS = 5 * 60 * 1000;
+
+/** The one-time code the browser hands to the app, bound to the app's PKCE challenge. */
+export function emitirCodigoApp(ctx: Contexto, usuarioId: number, desafioPkce: string): string {
+  const codigo = randomBytes(32).toString('base64url');
+  guardarCodigoGoogle(ctx.db, sha256(codigo), usuarioId, desafioPkce, ctx.agora().toISOString());
+  return codigo;
 }

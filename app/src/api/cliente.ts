@@ -566,22 +566,24 @@ const MENSAGEM_TLS = /\b(SSL|TLS)|certificate/i;
  */
 function tipoDeFalha(erro: unknown): Falha {
   if (ehTls(erro)) return 'tls';
-  if (erro instanceof TypeError || nomeDe(erro) === 'AbortError') return 'rede';
-  return 'outra';
+  // By name, not instanceof: the transport's errors may come from another realm (jest, workers).
+  const { name } = campos(erro);
+  return name === 'TypeError' || name === 'AbortError' ? 'rede' : 'outra';
 }
 
 function ehTls(erro: unknown): boolean {
-  for (let atual = erro, profundidade = 0; atual instanceof Error && profundidade < 5; profundidade++) {
-    const { code } = atual as { code?: unknown };
+  let atual = erro;
+  for (let profundidade = 0; atual != null && profundidade < 5; profundidade++) {
+    const { code, message, cause } = campos(atual);
     if (typeof code === 'string' && CODIGO_TLS.test(code)) return true;
-    if (MENSAGEM_TLS.test(atual.message)) return true;
-    atual = atual.cause;
+    if (typeof message === 'string' && MENSAGEM_TLS.test(message)) return true;
+    atual = cause;
   }
   return false;
 }
 
-function nomeDe(erro: unknown): unknown {
-  return typeof erro === 'object' && erro !== null && 'name' in erro ? erro.name : undefined;
+function campos(erro: unknown): { name?: unknown; code?: unknown; message?: unknown; cause?: unknown } {
+  return typeof erro === 'object' && erro !== null ? erro : {};
 }
 
 // -------------------------------------------------------------------------------------------

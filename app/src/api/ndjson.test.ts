@@ -96,7 +96,8 @@ describe('lerNdjson', () => {
   ])('delivers what came before %s, then fails with the decoding error', async (_nome, partes) => {
     const { lidos, erro } = await ateOFim(pedacos(...partes));
     expect(lidos).toEqual([new EventoPedaco('a')]);
-    expect(erro).toBeInstanceOf(TypeError);
+    // Node's decoder lives outside jest's realm: its TypeError is told by name.
+    expect(erro).toMatchObject({ name: 'TypeError' });
   });
 
   it('reads a ReadableStream and cancels it when the consumer stops early', async () => {

@@ -99,48 +99,111 @@ class Linhas {
   }
 }
 
-async function* pedacosDe(
-  bytes: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array>,
-): AsyncGenerator<Uint8Array, void, undefined> {
-  if (!('getReader' in bytes)) return yield* bytes;
-  // A reader rather than for-await: not every platform's ReadableStream is async-iterable.
-  const leitor = bytes.getReader();
-  let acabou = false;
-  try {
-    for (;;) {
-      const { done, value } = await leitor.read();
-      if (done) {
-        acabou = true;
-        return;
-      }
-      yield value;
+interface Fonte {
+  ler(): Promise<IteratorResult<Uint8Array, unknown>>;
+  /** Stops the source early, so that it can close the connection. */
+  largar(): void;
+}
+
+function fonteDe(bytes: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array>): Fonte {
+  if ('getReader' in bytes) {
+    // A reader rather than for-await: not every platform's ReadableStream is async-iterable.
+    const leitor = bytes.getReader();
+    return {
+      ler: () => leitor.read() as Promise<IteratorResult<Uint8Array, unknown>>,
+      largar: () => void leitor.cancel().catch(() => undefined),
+    };
+  }
+  const iterador = bytes[Symbol.asyncIterator]();
+  return {
+    ler: () => iterador.next(),
+    largar: () => void iterador.return?.()?.catch(() => undefined),
+  };
+}
+
+const FIM: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
+/**
+ * The events of one body. Written out rather than as an async generator: events of a chunk that
+ * is already decoded are handed out without a generator's round of promises each.
+ */
+class EventosNdjson implements AsyncIterableIterator<EventoChat, undefined, undefined> {
+  private readonly fonte: Fonte;
+  private readonly decodificador = new TextDecoder('utf-8', { fatal: true });
+  private readonly linhas = new Linhas();
+  private prontos: EventoChat[] = [];
+  private posicao = 0;
+  private terminou = false;
+  /** A read in progress; a next() that arrives meanwhile waits for it, as with a generator. */
+  private lendo: Promise<IteratorResult<EventoChat, undefined>> | null = null;
+
+  constructor(bytes: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array>) {
+    this.fonte = fonteDe(bytes);
+  }
+
+  [Symbol.asyncIterator](): this {
+    return this;
+  }
+
+  next(): Promise<IteratorResult<EventoChat, undefined>> {
+    if (this.lendo) return this.lendo.then(() => this.next());
+    const evento = this.prontos[this.posicao];
+    if (evento) {
+      this.posicao++;
+      return Promise.resolve({ done: false, value: evento });
     }
-  } finally {
-    // The consumer stopped early: let the source close the connection.
-    if (!acabou) leitor.cancel().catch(() => undefined);
-    leitor.releaseLock();
+    if (this.terminou) return Promise.resolve(FIM);
+    this.lendo = this.encher().finally(() => (this.lendo = null));
+    return this.lendo;
+  }
+
+  return(): Promise<IteratorResult<EventoChat, undefined>> {
+    if (!this.terminou) this.fonte.largar();
+    this.fechar();
+    return Promise.resolve(FIM);
+  }
+
+  private async encher(): Promise<IteratorResult<EventoChat, undefined>> {
+    this.prontos = [];
+    this.posicao = 0;
+    const aoLinha = (linha: string): void => {
+      const evento = eventoDaLinha(linha);
+      if (evento) this.prontos.push(evento);
+    };
+    try {
+      while (this.prontos.length === 0) {
+        const { done, value } = await this.fonte.ler();
+        if (this.terminou) return FIM;
+        if (done) {
+          this.linhas.separar(this.decodificador.decode(), aoLinha);
+          this.linhas.terminar(aoLinha);
+          this.terminou = true;
+          break;
+        }
+        this.linhas.separar(this.decodificador.decode(value, { stream: true }), aoLinha);
+      }
+    } catch (erro) {
+      this.fechar();
+      throw erro;
+    }
+    const evento = this.prontos[this.posicao++];
+    return evento ? { done: false, value: evento } : FIM;
+  }
+
+  private fechar(): void {
+    this.terminou = true;
+    this.prontos = [];
+    this.posicao = 0;
   }
 }
 
 /**
  * Reads a newline-delimited JSON body as chat events, one chunk at a time. The bytes must be
- * valid UTF-8: a malformed sequence fails the stream with the decoder's error.
+ * valid UTF-8: a malformed sequence fails the stream with the decoder's error. Leaving early
+ * (the iterator's return) cancels the source.
  */
-export async function* lerNdjson(
+export function lerNdjson(
   bytes: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array>,
-): AsyncGenerator<EventoChat, void, undefined> {
-  const decodificador = new TextDecoder('utf-8', { fatal: true });
-  const linhas = new Linhas();
-  const prontos: EventoChat[] = [];
-  const aoLinha = (linha: string): void => {
-    const evento = eventoDaLinha(linha);
-    if (evento) prontos.push(evento);
-  };
-  for await (const pedaco of pedacosDe(bytes)) {
-    linhas.separar(decodificador.decode(pedaco, { stream: true }), aoLinha);
-    for (const evento of prontos.splice(0)) yield evento;
-  }
-  linhas.separar(decodificador.decode(), aoLinha);
-  linhas.terminar(aoLinha);
-  for (const evento of prontos.splice(0)) yield evento;
+): AsyncIterableIterator<EventoChat, undefined, undefined> {
+  return new EventosNdjson(bytes);
 }

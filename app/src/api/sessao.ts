@@ -17,20 +17,6 @@ export type Etapa = (typeof Etapa)[keyof typeof Etapa];
 const CHAVE_TOKEN = 'zuvi_token';
 const CHAVE_AVISO = 'zuvi_aviso_aceito';
 
-type Cliente = Pick<
-  ApiCliente,
-  | 'token'
-  | 'aoExpirar'
-  | 'aoBanir'
-  | 'aoPrecisar'
-  | 'eu'
-  | 'catalogo'
-  | 'sair'
-  | 'aceitarAviso'
-  | 'confirmarIdade'
-  | 'cartaLida'
->;
-
 export interface OpcoesSessao {
   /** Cancels the pending reminder when the session ends; its failures are swallowed. */
   cancelarLembrete?: () => Promise<void>;
@@ -42,7 +28,7 @@ export interface OpcoesSessao {
  * user record is replaced.
  */
 export class Sessao {
-  readonly cliente: Cliente;
+  readonly cliente: ApiCliente;
   private readonly _armazem: ArmazemSeguro;
   private readonly _cancelarLembrete: () => Promise<void>;
   private readonly _ouvintes = new Set<() => void>();
@@ -55,7 +41,7 @@ export class Sessao {
   private _cartaFechada = false;
   private _catalogo: Catalogo | null = null;
 
-  constructor(cliente: Cliente, armazem: ArmazemSeguro, opcoes: OpcoesSessao = {}) {
+  constructor(cliente: ApiCliente, armazem: ArmazemSeguro, opcoes: OpcoesSessao = {}) {
     this.cliente = cliente;
     this._armazem = armazem;
     this._cancelarLembrete = opcoes.cancelarLembrete ?? (async () => {});

@@ -30,16 +30,6 @@ export interface DiarioLinha {
   na_mensagem: number;
 }
 
-export interface PersonaLinha {
-  id: number;
-  nome: string;
-  genero: string;
-  descricao: string;
-  aparencia: string;
-  foto: string | null;
-  ativa: number;
-}
-
 /** A conversation as the list shows it: with its character's card fields and the message count. */
 export interface ConversaListada extends ConversaLinha {
   total_mensagens: number;
@@ -139,15 +129,6 @@ export function listarDiario(db: DatabaseSync, conversaId: number): DiarioLinha[
   return db
     .prepare('SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id')
     .all(conversaId) as unknown as DiarioLinha[];
-}
-
-export function personaAtiva(db: DatabaseSync, usuarioId: number): PersonaLinha | undefined {
-  return db
-    .prepare(
-      `SELECT id, nome, genero, descricao, aparencia, foto, ativa FROM personas
-       WHERE usuario_id = ? AND ativa = 1 ORDER BY id LIMIT 1`,
-    )
-    .get(usuarioId) as PersonaLinha | undefined;
 }
 
 /** The user's message and the finished reply land together or not at all. */

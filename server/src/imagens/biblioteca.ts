@@ -1,7 +1,7 @@
 import type { Contexto } from '../contexto.ts';
 import { nomesPersonagensOficiais, normalizar } from '../dados/conteudo.ts';
 import type { Retrato } from '../semente/retratos.ts';
-import { urlPublica } from './enderecos.ts';
+import { urlPublica } from '../apresentar.ts';
 import type { Fonte, ImagemEncontrada } from './fontes.ts';
 
 export interface ItemBiblioteca {
@@ -48,7 +48,7 @@ function itens(ctx: Contexto): ItemBiblioteca[] {
 }
 
 function comoResultado(ctx: Contexto, item: ItemBiblioteca): ImagemEncontrada {
-  return { url: urlPublica(ctx.config, item.caminho) ?? '', titulo: item.titulo, credito: 'Biblioteca ZUVI' };
+  return { url: urlPublica(ctx, item.caminho) ?? '', titulo: item.titulo, credito: 'Biblioteca ZUVI' };
 }
 
 /** Every word of the search must appear in the title or the tags; the source's own pictures come first. */

@@ -1,12 +1,6 @@
 import path from 'node:path';
 import type { Config } from '../config.ts';
 
-/** Stored pictures are paths on our own origin or full addresses; the app gets them absolute. */
-export function urlPublica(config: Config, imagem: string | null | undefined): string | null {
-  if (!imagem) return null;
-  return imagem.startsWith('/') ? `${config.origemPublica}${imagem}` : imagem;
-}
-
 export function pastaEstatica(config: Config): string {
   return path.join(config.dataDir, 'static');
 }

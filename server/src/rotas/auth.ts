@@ -1,4 +1,180 @@
+import type { FastifyRequest } from 'fastify';
+import { exigirUsuario, tokenDoPedido } from '../autenticacao.ts';
+import {
+  atualizarUsuario,
+  desafioDoUsuario,
+  desafioPorId,
+  encerrarSessao,
+  encerrarSessoes,
+  hashToken,
+  inserirUsuario,
+  limparGoogle,
+  tomarCodigoGoogle,
+  usuarioPorEmail,
+  usuarioPorId,
+} from '../dados/contas.ts';
+import { isoUtc } from '../dados/db.ts';
+import { ErroHttp } from '../erros.ts';
+import { verificarIdToken } from '../google.ts';
+import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
+import {
+  concluirEntrada,
+  conferirCodigo,
+  enviarCodigo,
+  reenviarCodigo,
+  usuarioDoGoogle,
+  VALIDADE_CODIGO_APP_MS,
+} from '../sessoes.ts';
+import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-const rotas: ModuloRotas = () => {};
+const QUINZE_MINUTOS = 15 * 60 * 1000;
+const DEZ_MINUTOS = 10 * 60 * 1000;
+
+const porIp = (req: FastifyRequest) => req.ip;
+const porIpEEmail = (req: FastifyRequest) => `${req.ip}|${texto(corpoDe(req), 'email').trim().toLowerCase()}`;
+const porDesafio = (req: FastifyRequest) => `${req.ip}|${texto(corpoDe(req), 'desafio')}`;
+
+/** Route config for a rate limit; keys that read the body run after it is parsed. */
+function limite(max: number, janela: number, chave: (req: FastifyRequest) => string = porIp) {
+  return { rateLimit: { max, timeWindow: janela, hook: 'preHandler' as const, keyGenerator: chave } };
+}
+
+const rotas: ModuloRotas = (app, ctx) => {
+  const db = ctx.db;
+
+  app.post('/auth/login', { config: limite(10, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
+    const corpo = corpoDe(req);
+    const email = texto(corpo, 'email').trim();
+    const senha = texto(corpo, 'senha');
+    if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
+    const usuario = usuarioPorEmail(db, email);
+    // Checked even without an account, so both cases take the same time.
+    const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);
+    // Not 401: the app treats that as an expired session and would stay silent.
+    if (!usuario || !certa) throw new ErroHttp(400, 'E-mail ou senha incorretos.');
+    if (!usuario.ativo && !usuario.banido) {
+      return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'cadastro') };
+    }
+    return concluirEntrada(ctx, usuario);
+  });
+
+  app.post('/auth/cadastro', { config: limite(20, 60 * 60 * 1000) }, async (req) => {
+    const corpo = corpoDe(req);
+    const nome = texto(corpo, 'nome').trim();
+    const email = texto(corpo, 'email').trim();
+    const senha = texto(corpo, 'senha');
+    if (corpo.maior_idade !== true || corpo.termos !== true) {
+      throw new ErroHttp(400, 'Confirme que tem 18 anos ou mais e aceite os termos.');
+    }
+    if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
+    if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+    if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
+    const fraca = senhaForte(senha);
+    if (fraca) throw new ErroHttp(400, fraca);
+
+    const senhaHash = await hashSenha(senha);
+    const existente = usuarioPorEmail(db, email);
+    if (existente?.ativo) throw new ErroHttp(409, 'Esse e-mail já tem conta. Entre ou recupere a senha.');
+    let id: number;
+    if (existente) {
+      // An unconfirmed sign-up is simply started again.
+      atualizarUsuario(db, existente.id, { nome, senha_hash: senhaHash, confirmou_18: 1 });
+      id = existente.id;
+    } else {
+      id = inserirUsuario(db, {
+        nome,
+        email,
+        senhaHash,
+        confirmou18: true,
+        ativo: false,
+        criadoEm: isoUtc(ctx.agora()),
+      });
+    }
+    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuarioPorId(db, id)!, 'cadastro') };
+  });
+
+  app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
+    const corpo = corpoDe(req);
+    const desafio = desafioPorId(db, texto(corpo, 'desafio'));
+    // A reset code never signs anyone in.
+    conferirCodigo(ctx, desafio?.tipo === 'redefinir' ? undefined : desafio, texto(corpo, 'codigo').trim());
+    const usuario = usuarioPorId(db, desafio!.usuario_id);
+    if (!usuario) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
+    if (desafio!.tipo === 'cadastro' && !usuario.ativo) {
+      atualizarUsuario(db, usuario.id, { ativo: 1 });
+      usuario.ativo = 1;
+    }
+    return concluirEntrada(ctx, usuario, { pularDoisFatores: true });
+  });
+
+  app.post('/auth/reenviar', { config: limite(3, DEZ_MINUTOS, porDesafio) }, async (req) => {
+    const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
+    const usuario = desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
+    if (!desafio || !usuario) throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
+    await reenviarCodigo(ctx, desafio, usuario);
+    return {};
+  });
+
+  app.post('/auth/esqueci', { config: limite(5, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
+    const email = texto(corpoDe(req), 'email').trim();
+    if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
+    const usuario = usuarioPorEmail(db, email);
+    // Same answer, without waiting for the mail, whether or not the account exists.
+    if (usuario && !usuario.banido) await enviarCodigo(ctx, usuario, 'redefinir', false);
+    return {};
+  });
+
+  app.post('/auth/redefinir', { config: limite(10, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
+    const corpo = corpoDe(req);
+    const senha = texto(corpo, 'senha');
+    const fraca = senhaForte(senha);
+    if (fraca) throw new ErroHttp(400, fraca);
+    const usuario = usuarioPorEmail(db, texto(corpo, 'email').trim());
+    conferirCodigo(ctx, usuario && desafioDoUsuario(db, usuario.id, 'redefinir'), texto(corpo, 'codigo').trim());
+    // The code proves the mailbox, which also confirms a pending sign-up.
+    atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
+    encerrarSessoes(db, usuario!.id);
+    return {};
+  });
+
+  app.post('/auth/sair', async (req) => {
+    const token = tokenDoPedido(req);
+    if (token) encerrarSessao(db, hashToken(token));
+    return {};
+  });
+
+  app.post('/auth/sair-de-tudo', async (req) => {
+    const usuario = exigirUsuario(ctx, req, { idade: false });
+    encerrarSessoes(db, usuario.id);
+    return {};
+  });
+
+  app.post('/auth/google', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
+    const idToken = texto(corpoDe(req), 'id_token').trim();
+    if (!idToken) throw new ErroHttp(400, 'Faltou o token do Google.');
+    const identidade = await verificarIdToken(ctx.config, idToken, ctx.agora());
+    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade));
+  });
+
+  app.post('/auth/google/app', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
+    const corpo = corpoDe(req);
+    const codigo = texto(corpo, 'codigo').trim();
+    const verificador = texto(corpo, 'verificador').trim();
+    const agora = ctx.agora().getTime();
+    limparGoogle(db, new Date(agora - 24 * 60 * 60 * 1000).toISOString());
+    // Taken (used up) before any check, so a code never gets a second try.
+    const guardado = codigo ? tomarCodigoGoogle(db, sha256(codigo)) : undefined;
+    const recusa = new ErroHttp(400, 'Esse login do Google não vale mais. Tente entrar de novo.');
+    if (!guardado) throw recusa;
+    if (agora - Date.parse(guardado.criado_em) > VALIDADE_CODIGO_APP_MS) throw recusa;
+    if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verificador) || !mesmoTexto(desafioS256(verificador), guardado.desafio_pkce)) {
+      throw recusa;
+    }
+    const usuario = usuarioPorId(db, guardado.usuario_id);
+    if (!usuario) throw recusa;
+    return concluirEntrada(ctx, usuario);
+  });
+};
+
 export default rotas;

@@ -1,4 +1,355 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import { urlPublica } from '../apresentar.ts';
+import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
+import type { Contexto } from '../contexto.ts';
+import {
+  alternarCurtida,
+  apagarPersonagem,
+  atualizarPersonagem,
+  buscarPersonagens,
+  categoriaExiste,
+  inserirPersonagem,
+  listarCategorias,
+  listarMotores,
+  motorPorSlug,
+  normalizar,
+  personagemPorId,
+  personagemPorSlug,
+  slugLivre,
+  type DadosPersonagem,
+  type PersonagemLinha,
+} from '../dados/conteudo.ts';
+import { isoUtc } from '../dados/db.ts';
+import { ErroHttp } from '../erros.ts';
+import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
+import { fotoPorNome } from '../imagens/biblioteca.ts';
+import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
+import { retratoJpeg } from '../semente/retratos.ts';
+import { apagarFoto } from '../uploads.ts';
+import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-const rotas: ModuloRotas = () => {};
+export const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
+
+export function idiomaDe(req: FastifyRequest): 'pt' | 'en' | 'es' | 'fr' {
+  const bruto = String(req.headers['x-zuvi-idioma'] ?? '')
+    .trim()
+    .slice(0, 2)
+    .toLowerCase();
+  return bruto === 'en' || bruto === 'es' || bruto === 'fr' ? bruto : 'pt';
+}
+
+export function resumoJson(ctx: Contexto, p: PersonagemLinha) {
+  return {
+    slug: p.slug,
+    nome: p.nome,
+    subtitulo: p.subtitulo,
+    categoria: p.categoria,
+    genero: p.genero,
+    imagem: urlPublica(ctx, p.imagem),
+    curtidas: Number(p.curtidas),
+    favorito: Number(p.favorito) === 1,
+  };
+}
+
+function podeEditar(p: PersonagemLinha, u: UsuarioLinha): boolean {
+  return p.criador_id === u.id || u.admin === 1;
+}
+
+export function personagemJson(ctx: Contexto, p: PersonagemLinha, u: UsuarioLinha) {
+  return {
+    ...resumoJson(ctx, p),
+    idade: p.idade,
+    bio: p.bio,
+    personalidade: p.personalidade,
+    cenario: p.cenario,
+    saudacao: p.saudacao,
+    motor_padrao: p.motor_padrao,
+    publico: p.publico === 1,
+    oficial: p.oficial === 1,
+    criador: p.oficial === 1 ? null : p.criador_nome,
+    pode_editar: podeEditar(p, u),
+    imagem_credito: p.imagem_credito,
+  };
+}
+
+/** A character the user may see: public, their own, or any for an admin. Anything else does not exist. */
+export function personagemVisivel(ctx: Contexto, slug: string, u: UsuarioLinha): PersonagemLinha {
+  const p = slug.length <= 80 ? personagemPorSlug(ctx.db, slug, u.id) : undefined;
+  if (!p || !(p.publico === 1 || p.criador_id === u.id || u.admin === 1)) {
+    throw new ErroHttp(404, 'Personagem não encontrado.');
+  }
+  return p;
+}
+
+function slugDe(req: FastifyRequest): string {
+  return (req.params as { slug?: string }).slug ?? '';
+}
+
+type Campos = Record<string, string>;
+
+/** Text fields and the optional "imagem" file of a multipart form; a JSON body is read the same way. */
+async function lerFormulario(req: FastifyRequest): Promise<{ campos: Campos; arquivo?: Buffer }> {
+  const campos: Campos = {};
+  if (!req.isMultipart()) {
+    for (const [chave, valor] of Object.entries(corpoDe(req))) {
+      if (typeof valor === 'string') campos[chave] = valor;
+      else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
+    }
+    return { campos };
+  }
+  let arquivo: Buffer | undefined;
+  for await (const parte of req.parts()) {
+    if (parte.type === 'file') {
+      // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
+      const bytes = await (parte as MultipartFile).toBuffer();
+      if (parte.fieldname === 'imagem') arquivo = bytes;
+    } else if (typeof parte.value === 'string') {
+      campos[parte.fieldname] = parte.value;
+    }
+  }
+  return { campos, arquivo };
+}
+
+const LIMITES: Record<string, number> = {
+  nome: 60,
+  subtitulo: 120,
+  bio: 1500,
+  personalidade: 2000,
+  cenario: 2000,
+  saudacao: 3000,
+  imagem_url: 2000,
+  imagem_credito: 200,
+};
+
+const ROTULOS: Record<string, string> = {
+  nome: 'O nome',
+  subtitulo: 'A frase de efeito',
+  bio: 'A biografia',
+  personalidade: 'A personalidade',
+  cenario: 'O cenário',
+  saudacao: 'A primeira mensagem',
+  imagem_url: 'O endereço da imagem',
+  imagem_credito: 'O crédito da imagem',
+};
+
+/** The fields to save: the form's values over the current ones (an edit may leave some out). */
+function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosPersonagem {
+  const valor = (chave: string, padrao: string) => (campos[chave] ?? padrao).trim();
+  for (const [chave, limite] of Object.entries(LIMITES)) {
+    const v = campos[chave]?.trim();
+    if (v && v.length > limite) {
+      throw new ErroHttp(400, `${ROTULOS[chave]} pode ter até ${limite} caracteres.`);
+    }
+  }
+
+  const nome = valor('nome', atual?.nome ?? '');
+  if (!nome) throw new ErroHttp(400, 'Dê um nome.');
+
+  const genero = valor('genero', atual?.genero ?? 'feminino') || 'feminino';
+  if (!GENEROS.has(genero)) throw new ErroHttp(400, 'Escolha o gênero: feminino, masculino ou neutro.');
+
+  const idadeTexto = valor('idade', atual ? String(atual.idade) : '');
+  if (!/^\d{1,4}$/.test(idadeTexto)) throw new ErroHttp(400, 'Digite a idade.');
+  const idade = Number(idadeTexto);
+  if (idade < 18) throw new ErroHttp(400, 'A idade mínima é 18 anos.');
+
+  const categoria = valor('categoria', atual?.categoria ?? '');
+  if (!categoria || !categoriaExiste(ctx.db, categoria)) throw new ErroHttp(400, 'Escolha uma categoria.');
+
+  const motor = valor('motor_padrao', atual?.motor_padrao ?? '');
+  if (motor && !motorPorSlug(ctx.db, motor)) throw new ErroHttp(400, 'Motor desconhecido.');
+
+  const publicoTexto = valor('publico', atual ? String(atual.publico === 1) : 'true').toLowerCase();
+  if (!['true', 'false', '1', '0'].includes(publicoTexto)) {
+    throw new ErroHttp(400, 'Algo no pedido não está certo. Confira e tente de novo.');
+  }
+
+  return {
+    nome,
+    subtitulo: valor('subtitulo', atual?.subtitulo ?? ''),
+    genero,
+    idade,
+    categoria,
+    bio: valor('bio', atual?.bio ?? ''),
+    personalidade: valor('personalidade', atual?.personalidade ?? ''),
+    cenario: valor('cenario', atual?.cenario ?? ''),
+    saudacao: valor('saudacao', atual?.saudacao ?? ''),
+    motor_padrao: motor,
+    publico: publicoTexto === 'true' || publicoTexto === '1' ? 1 : 0,
+    imagem: atual?.imagem ?? null,
+    imagem_credito: atual?.imagem_credito ?? null,
+  };
+}
+
+const FONTES_POR_CATEGORIA: Record<string, Fonte> = { anime: 'anime', games: 'lol' };
+
+/**
+ * A new character without a picture: one of ours with that name, else one of the search sources whose
+ * title is that name, else a generated portrait.
+ */
+async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string> {
+  const nossa = fotoPorNome(ctx, d.nome);
+  if (nossa) return nossa;
+  const fonte = FONTES_POR_CATEGORIA[d.categoria];
+  if (fonte && redeLigada(ctx)) {
+    try {
+      const alvo = normalizar(d.nome);
+      const achada = (await buscarNaFonte(ctx, fonte, d.nome)).find((r) => {
+        const titulo = normalizar(r.titulo);
+        return titulo === alvo || titulo.startsWith(`${alvo},`);
+      });
+      if (achada) return await imagemDeEndereco(ctx, achada.url);
+    } catch {
+      // a source that is down only means a generated portrait
+    }
+  }
+  return gravarUpload(
+    ctx,
+    await retratoJpeg({ nome: d.nome, legenda: d.subtitulo.slice(0, 40), genero: d.genero, brilho: '#8e2a4a' }),
+  );
+}
+
+/** Applies the chosen picture to the fields; answers the path of a new stored file, if any. */
+async function aplicarImagem(
+  ctx: Contexto,
+  dados: DadosPersonagem,
+  campos: Campos,
+  arquivo: Buffer | undefined,
+): Promise<string | undefined> {
+  const endereco = campos.imagem_url?.trim();
+  if (arquivo && arquivo.length > 0) {
+    dados.imagem = await guardarImagem(ctx, arquivo);
+    dados.imagem_credito = null;
+  } else if (endereco) {
+    dados.imagem = await imagemDeEndereco(ctx, endereco);
+    dados.imagem_credito = campos.imagem_credito?.trim() || null;
+  } else if (!dados.imagem) {
+    dados.imagem = await fotoAutomatica(ctx, dados);
+    dados.imagem_credito = null;
+  } else {
+    return undefined;
+  }
+  return dados.imagem;
+}
+
+/** Drops a stored upload that no character points at any more. */
+async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void> {
+  if (!caminho) return;
+  const emUso = ctx.db.prepare('SELECT 1 FROM personagens WHERE imagem = ?').get(caminho);
+  if (!emUso) await apagarFoto(ctx, caminho);
+}
+
+const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: PersonagemLinha) => string }> = {
+  pt: {
+    titulo: '{nome} sente sua falta',
+    texto: (p) => p.saudade || `"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."`,
+  },
+  en: { titulo: '{nome} misses you', texto: () => `"Hey... where did you go? I keep thinking about our last talk."` },
+  es: { titulo: '{nome} te extraña', texto: () => `"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."` },
+  fr: {
+    titulo: '{nome} pense à toi',
+    texto: () => `"Hé... tu es où ? Je repense encore à notre dernière conversation."`,
+  },
+};
+
+const rotas: ModuloRotas = (app, ctx) => {
+  app.get('/catalogo', async (req) => {
+    // Engine names and categories hold nothing for adults only; the app loads them before the age check.
+    exigirUsuario(ctx, req, { idade: false });
+    return {
+      motores: listarMotores(ctx.db).map((m) => ({
+        slug: m.slug,
+        nome: m.nome,
+        resumo: m.resumo,
+        palavras: m.palavras,
+        imagem: urlPublica(ctx, m.imagem),
+      })),
+      categorias: listarCategorias(ctx.db).map((c) => ({ slug: c.slug, nome: c.nome, curto: c.curto })),
+    };
+  });
+
+  app.get('/personagens', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const query = req.query as Record<string, unknown>;
+    const parametro = (nome: string) => (typeof query[nome] === 'string' ? (query[nome] as string).slice(0, 100) : '');
+    const lista = buscarPersonagens(ctx.db, u.id, {
+      q: parametro('q'),
+      categoria: parametro('categoria'),
+      genero: parametro('genero'),
+    });
+    return { personagens: lista.map((p) => resumoJson(ctx, p)) };
+  });
+
+  app.get('/personagens/:slug', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    return personagemJson(ctx, personagemVisivel(ctx, slugDe(req), u), u);
+  });
+
+  app.post('/personagens', async (req, reply) => {
+    const u = exigirUsuario(ctx, req);
+    const { campos, arquivo } = await lerFormulario(req);
+    const dados = validar(ctx, campos);
+    const nova = await aplicarImagem(ctx, dados, campos, arquivo);
+    let id: number;
+    try {
+      const agora = isoUtc(ctx.agora());
+      id = inserirPersonagem(
+        ctx.db,
+        { ...dados, slug: slugLivre(ctx.db, dados.nome), criador_id: u.id, oficial: 0 },
+        agora,
+      );
+    } catch (erro) {
+      await soltarImagem(ctx, nova ?? null);
+      throw erro;
+    }
+    const criado = personagemPorId(ctx.db, id, u.id);
+    if (!criado) throw new Error('character vanished right after insert');
+    return reply.code(201).send(personagemJson(ctx, criado, u));
+  });
+
+  app.patch('/personagens/:slug', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const atual = personagemVisivel(ctx, slugDe(req), u);
+    if (!podeEditar(atual, u)) throw new ErroHttp(403, 'Só quem criou pode editar esse personagem.');
+    const { campos, arquivo } = await lerFormulario(req);
+    const dados = validar(ctx, campos, atual);
+    const nova = await aplicarImagem(ctx, dados, campos, arquivo);
+    try {
+      atualizarPersonagem(ctx.db, atual.id, dados, isoUtc(ctx.agora()));
+    } catch (erro) {
+      await soltarImagem(ctx, nova ?? null);
+      throw erro;
+    }
+    if (nova && nova !== atual.imagem) await soltarImagem(ctx, atual.imagem);
+    const salvo = personagemPorId(ctx.db, atual.id, u.id);
+    if (!salvo) throw new ErroHttp(404, 'Personagem não encontrado.');
+    return personagemJson(ctx, salvo, u);
+  });
+
+  app.delete('/personagens/:slug', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const p = personagemVisivel(ctx, slugDe(req), u);
+    if (p.oficial === 1) throw new ErroHttp(403, 'Personagens oficiais não podem ser apagados.');
+    if (!podeEditar(p, u)) throw new ErroHttp(403, 'Só quem criou pode apagar esse personagem.');
+    apagarPersonagem(ctx.db, p.id);
+    await soltarImagem(ctx, p.imagem);
+    return {};
+  });
+
+  app.post('/personagens/:slug/favoritar', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const p = personagemVisivel(ctx, slugDe(req), u);
+    return alternarCurtida(ctx.db, u.id, p.id, isoUtc(ctx.agora()));
+  });
+
+  app.get('/personagens/:slug/saudade', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const p = personagemVisivel(ctx, slugDe(req), u);
+    const textos = SAUDADE[idiomaDe(req)];
+    return { titulo: textos.titulo.replace('{nome}', p.nome), texto: textos.texto(p) };
+  });
+};
+
 export default rotas;

@@ -1,4 +1,129 @@
+import { exigirUsuario } from '../autenticacao.ts';
+import { usuarioJson } from '../apresentar.ts';
+import { apagarUsuario, atualizarUsuario, criarSessao, encerrarSessoes, hashToken, usuarioPorId } from '../dados/contas.ts';
+import { emTransacao, isoUtc } from '../dados/db.ts';
+import { personasDoUsuario } from '../dados/personas.ts';
+import { ErroHttp } from '../erros.ts';
+import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
+import { apagarFoto, receberFoto } from '../uploads.ts';
+import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-const rotas: ModuloRotas = () => {};
+export const AVISO = {
+  titulo: 'Termo de responsabilidade',
+  texto_markdown: [
+    'O ZUVI é uma plataforma de **criação de histórias de ficção** com personagens fictícios. Tudo aqui é inventado.',
+    '',
+    '- **Você é responsável** pelo que escreve, pelos personagens que cria e pelas histórias que conduz. O ZUVI não se responsabiliza pelas escolhas de cada usuário.',
+    '- As respostas dos personagens são geradas automaticamente e **não representam** opiniões do ZUVI nem de pessoas reais.',
+    '- **Proibido:** qualquer conteúdo com menores de idade, pessoas reais sem consentimento, incentivo a crimes, violência real, ódio ou assédio. Contas que fizerem isso são **bloqueadas** e, quando a lei exigir, informadas às autoridades.',
+    '- Os personagens podem errar ou escrever algo impróprio. Use o botão **Denunciar** em qualquer mensagem, e a equipe analisa.',
+    '- Se algum tema da história mexer com você de verdade, pare. Ficção é pra ser prazer, não sofrimento.',
+  ].join('\n'),
+};
+
+const rotas: ModuloRotas = (app, ctx) => {
+  const db = ctx.db;
+  // The entry flow itself runs before the age is confirmed.
+  const semIdade = { idade: false } as const;
+
+  app.get('/eu', async (req) => usuarioJson(ctx, exigirUsuario(ctx, req, semIdade)));
+
+  app.patch('/eu', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const corpo = corpoDe(req);
+    const campos: { nome?: string; dois_fatores?: number } = {};
+    if ('nome' in corpo) {
+      const nome = texto(corpo, 'nome').trim();
+      if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
+      if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+      campos.nome = nome;
+    }
+    if ('dois_fatores' in corpo) {
+      if (typeof corpo.dois_fatores !== 'boolean') throw new ErroHttp(400, 'Algo no pedido não está certo.');
+      campos.dois_fatores = corpo.dois_fatores ? 1 : 0;
+    }
+    atualizarUsuario(db, usuario.id, campos);
+    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
+  });
+
+  app.post('/eu/foto', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const foto = await receberFoto(ctx, req, 'foto');
+    atualizarUsuario(db, usuario.id, { foto });
+    await apagarFoto(ctx, usuario.foto);
+    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
+  });
+
+  app.post(
+    '/eu/senha',
+    { config: { rateLimit: { max: 10, timeWindow: 15 * 60 * 1000 } } },
+    async (req) => {
+      const usuario = exigirUsuario(ctx, req);
+      const corpo = corpoDe(req);
+      const nova = texto(corpo, 'nova');
+      const fraca = senhaForte(nova);
+      if (fraca) throw new ErroHttp(400, fraca);
+      // Accounts made with Google have no password yet and set their first one here.
+      if (usuario.senha_hash && !(await conferirSenha(texto(corpo, 'atual'), usuario.senha_hash))) {
+        throw new ErroHttp(400, 'A senha atual não confere.');
+      }
+      const senhaHash = await hashSenha(nova);
+      const token = novoToken();
+      emTransacao(db, () => {
+        atualizarUsuario(db, usuario.id, { senha_hash: senhaHash });
+        encerrarSessoes(db, usuario.id);
+        criarSessao(db, usuario.id, hashToken(token), isoUtc(ctx.agora()));
+      });
+      return { token };
+    },
+  );
+
+  app.get('/eu/aviso', async (req) => {
+    exigirUsuario(ctx, req);
+    return AVISO;
+  });
+
+  app.post('/eu/aviso', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    if (corpoDe(req).concordo !== true) throw new ErroHttp(400, 'Marque que concorda pra continuar.');
+    atualizarUsuario(db, usuario.id, { aviso_aceito: 1 });
+    return {};
+  });
+
+  app.post('/eu/idade', async (req) => {
+    const usuario = exigirUsuario(ctx, req, semIdade);
+    const corpo = corpoDe(req);
+    if (corpo.maior_idade !== true || corpo.termos !== true) {
+      throw new ErroHttp(400, 'Confirme que tem 18 anos ou mais e aceite os termos.');
+    }
+    atualizarUsuario(db, usuario.id, { confirmou_18: 1 });
+    return {};
+  });
+
+  app.post('/eu/carta', async (req) => {
+    const usuario = exigirUsuario(ctx, req, semIdade);
+    atualizarUsuario(db, usuario.id, { carta_lida: 1 });
+    return {};
+  });
+
+  app.post('/eu/notificacao-teste/ok', async (req) => {
+    const usuario = exigirUsuario(ctx, req, semIdade);
+    atualizarUsuario(db, usuario.id, { notificacao_teste: null });
+    return {};
+  });
+
+  app.delete('/eu', async (req) => {
+    const usuario = exigirUsuario(ctx, req, semIdade);
+    if (texto(corpoDe(req), 'confirmacao') !== 'EXCLUIR') {
+      throw new ErroHttp(400, 'Digite EXCLUIR pra confirmar.');
+    }
+    const fotos = [usuario.foto, ...personasDoUsuario(db, usuario.id).map((p) => p.foto)];
+    // Sessions, personas, conversations and the rest go with the row.
+    apagarUsuario(db, usuario.id);
+    await Promise.all(fotos.map((f) => apagarFoto(ctx, f)));
+    return {};
+  });
+};
+
 export default rotas;

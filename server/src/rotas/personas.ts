@@ -1,4 +1,96 @@
+import { exigirUsuario } from '../autenticacao.ts';
+import { personaJson } from '../apresentar.ts';
+import { isoUtc } from '../dados/db.ts';
+import {
+  alternarPersonaAtiva,
+  apagarPersona,
+  atualizarPersona,
+  definirFotoPersona,
+  inserirPersona,
+  personaDoUsuario,
+  personasDoUsuario,
+  type CamposPersona,
+  type PersonaLinha,
+} from '../dados/personas.ts';
+import { ErroHttp } from '../erros.ts';
+import { apagarFoto, receberFoto } from '../uploads.ts';
+import { corpoDe, idDoCaminho, texto, type Corpo } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-const rotas: ModuloRotas = () => {};
+const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
+const NAO_ENCONTRADA = 'Persona não encontrada.';
+
+/** The fields of a body over `base`: keys left out keep the base's value. */
+function camposDe(corpo: Corpo, base: CamposPersona): CamposPersona {
+  const lido = (chave: keyof CamposPersona) => (chave in corpo ? texto(corpo, chave).trim() : base[chave]);
+  const campos = { nome: lido('nome'), genero: lido('genero'), descricao: lido('descricao'), aparencia: lido('aparencia') };
+  if (!campos.nome) throw new ErroHttp(400, 'Dê um nome pra persona.');
+  if (campos.nome.length > 60) throw new ErroHttp(400, 'O nome pode ter até 60 caracteres.');
+  if (!GENEROS.has(campos.genero)) throw new ErroHttp(400, 'Escolha Ela, Ele ou Elu.');
+  if (campos.descricao.length > 1500) throw new ErroHttp(400, '"Sobre você" pode ter até 1500 caracteres.');
+  if (campos.aparencia.length > 1000) throw new ErroHttp(400, '"Aparência" pode ter até 1000 caracteres.');
+  return campos;
+}
+
+const rotas: ModuloRotas = (app, ctx) => {
+  const db = ctx.db;
+
+  /** The signed-in user's persona named in the path; someone else's reads as missing. */
+  function daPessoa(usuarioId: number, id: number): PersonaLinha {
+    const persona = personaDoUsuario(db, usuarioId, id);
+    if (!persona) throw new ErroHttp(404, NAO_ENCONTRADA);
+    return persona;
+  }
+
+  const lista = (usuarioId: number) => ({ personas: personasDoUsuario(db, usuarioId).map((p) => personaJson(ctx, p)) });
+
+  app.get('/personas', async (req) => lista(exigirUsuario(ctx, req).id));
+
+  app.post('/personas', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const campos = camposDe(corpoDe(req), { nome: '', genero: 'feminino', descricao: '', aparencia: '' });
+    const id = inserirPersona(db, usuario.id, { ...campos, criadaEm: isoUtc(ctx.agora()) });
+    return personaJson(ctx, daPessoa(usuario.id, id));
+  });
+
+  app.patch('/personas/:id', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const atual = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    atualizarPersona(db, usuario.id, atual.id, camposDe(corpoDe(req), atual));
+    return personaJson(ctx, daPessoa(usuario.id, atual.id));
+  });
+
+  app.delete('/personas/:id', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    apagarPersona(db, usuario.id, persona.id);
+    await apagarFoto(ctx, persona.foto);
+    return {};
+  });
+
+  app.post('/personas/:id/ativar', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    alternarPersonaAtiva(db, usuario.id, persona.id);
+    return lista(usuario.id);
+  });
+
+  app.post('/personas/:id/foto', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    const foto = await receberFoto(ctx, req, 'foto');
+    definirFotoPersona(db, usuario.id, persona.id, foto);
+    await apagarFoto(ctx, persona.foto);
+    return personaJson(ctx, daPessoa(usuario.id, persona.id));
+  });
+
+  app.delete('/personas/:id/foto', async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    definirFotoPersona(db, usuario.id, persona.id, null);
+    await apagarFoto(ctx, persona.foto);
+    return personaJson(ctx, daPessoa(usuario.id, persona.id));
+  });
+};
+
 export default rotas;

@@ -1,4 +1,19 @@
+import { exigirUsuario } from '../autenticacao.ts';
+import { isoUtc } from '../dados/db.ts';
+import { inserirSugestao } from '../dados/sugestoes.ts';
+import { ErroHttp } from '../erros.ts';
+import { corpoDe, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-const rotas: ModuloRotas = () => {};
+const rotas: ModuloRotas = (app, ctx) => {
+  app.post('/sugestoes', { config: { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const sugestao = texto(corpoDe(req), 'texto').trim();
+    if (sugestao.length < 5) throw new ErroHttp(400, 'Escreva um pouquinho mais.');
+    if (sugestao.length > 3000) throw new ErroHttp(400, 'A sugestão pode ter até 3000 caracteres.');
+    inserirSugestao(ctx.db, usuario.id, sugestao, isoUtc(ctx.agora()));
+    return {};
+  });
+};
+
 export default rotas;

@@ -49,7 +49,7 @@ function semearConversaDemo(ctx: Contexto, agora: string): void {
   if (!demo || !personagem) return;
   const persona = db
     .prepare('SELECT id FROM personas WHERE usuario_id = ? AND ativa = 1 ORDER BY id LIMIT 1')
-    .get(demo.id);
+    .get(Number(demo.id));
   const conversa = criarConversa(
     db,
     {

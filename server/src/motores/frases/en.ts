@@ -100,7 +100,7 @@ export const en: Banco = {
     intenso: ['I don’t do anything halfway. You should know that by now.', 'You have no idea what you do to me.'],
     alegre: ['You know what we should do? Something crazy. A small one, I promise.', 'I have a *great* idea. Want to hear it?'],
   },
-  lembranca: ['{nome} hasn’t forgotten what {voce} said: {memoria}.'],
+  lembranca: ['{nome} hasn’t forgotten: {memoria}.'],
   convite: {
     comum: ['So, {voce}? What do you want to do now?', 'Your turn. Surprise me.', 'Stay a little longer?'],
   },
@@ -120,7 +120,7 @@ export const en: Banco = {
   respostaOoc: ['Noted! I’ll keep the scene that way.', 'Got it. Steer me whenever you like.'],
   diario: {
     abertura: ['{voce} came back today, and I pretended I wasn’t waiting.', 'I’m writing this late at night, because by day I wouldn’t dare.'],
-    lembranca: ['I keep thinking about something {voce} told me: {memoria}. I kept it like a letter.'],
+    lembranca: ['I keep thinking about something I learned: {memoria}. I kept it like a letter.'],
     sentimento: {
       doce: ['When {voce} smiles, I forget what I was going to say.'],
       provocador: ['I tease {voce} because it’s the only way not to admit how much I care.'],

@@ -56,7 +56,7 @@ export const es: Banco = {
     intenso: ['No hago nada a medias. Ya deberías saberlo.'],
     alegre: ['¿Sabes qué deberíamos hacer? Una locura. Una pequeña, lo prometo.'],
   },
-  lembranca: ['{nome} no ha olvidado lo que {voce} le contó: {memoria}.'],
+  lembranca: ['{nome} no ha olvidado que {memoria}.'],
   convite: { comum: ['¿Y ahora, {voce}? ¿Qué quieres hacer?', 'Tu turno. Sorpréndeme.'] },
   detalhe: [
     'El corazón de {nome} late un poco más rápido.',
@@ -73,7 +73,7 @@ export const es: Banco = {
   respostaOoc: ['¡Anotado! Sigo la escena así.', 'Entendido. Guíame cuando quieras.'],
   diario: {
     abertura: ['Hoy {voce} volvió, y fingí que no lo estaba esperando.'],
-    lembranca: ['Sigo pensando en algo que {voce} me contó: {memoria}.'],
+    lembranca: ['Sigo pensando en algo que descubrí: {memoria}.'],
     sentimento: {
       doce: ['Cuando {voce} sonríe, olvido lo que iba a decir.'],
       provocador: ['Provoco a {voce} porque es la única forma de no admitir cuánto me importa.'],

@@ -57,7 +57,7 @@ export const fr: Banco = {
     intenso: ['Je ne fais rien à moitié. Tu devrais le savoir.'],
     alegre: ['Tu sais ce qu’on devrait faire ? Une folie. Une petite, promis.'],
   },
-  lembranca: ['{nome} n’a pas oublié ce que {voce} a raconté : {memoria}.'],
+  lembranca: ['{nome} n’a pas oublié que {memoria}.'],
   convite: { comum: ['Et maintenant, {voce} ? Qu’est-ce que tu veux faire ?', 'À toi. Surprends-moi.'] },
   detalhe: [
     'Le cœur de {nome} bat un peu plus vite.',
@@ -74,7 +74,7 @@ export const fr: Banco = {
   respostaOoc: ['C’est noté ! Je continue la scène comme ça.', 'Compris. Guide-moi quand tu veux.'],
   diario: {
     abertura: ['Aujourd’hui {voce} est revenu, et j’ai fait semblant de ne pas attendre.'],
-    lembranca: ['Je repense à quelque chose que {voce} m’a dit : {memoria}.'],
+    lembranca: ['Je repense à une chose que j’ai apprise : {memoria}.'],
     sentimento: {
       doce: ['Quand {voce} sourit, j’oublie ce que j’allais dire.'],
       provocador: ['Je taquine {voce} parce que c’est la seule façon de ne pas avouer à quel point je tiens à lui.'],

@@ -255,7 +255,7 @@ export const pt: Banco = {
     ],
   },
   lembranca: [
-    '{nome} não esqueceu o que {voce} contou: {memoria}.',
+    '{nome} não esqueceu: {memoria}.',
     'Um detalhe volta à memória de {nome}, e {ele} sorri por dentro: {memoria}.',
   ],
   convite: {
@@ -298,7 +298,7 @@ export const pt: Banco = {
       'Escrevo isso tarde da noite, porque de dia eu não teria coragem.',
     ],
     lembranca: [
-      'Fiquei pensando numa coisa que {voce} me contou: {memoria}. Guardei como quem guarda uma carta.',
+      'Fiquei pensando numa coisa que eu descobri: {memoria}. Guardei como quem guarda uma carta.',
       'Eu sei que {memoria}. Parece pouco, mas pra mim é um pedaço de quem {voce} é.',
     ],
     sentimento: {

@@ -1,0 +1,15 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Every screen pushed above the gate, with its parameters. */
+export type Rotas = {
+  Portao: undefined;
+  EmBreve: { titulo: string };
+};
+
+/** The app's one navigator; the gate unwinds it whenever the session's stage changes. */
+export const navegador = createNavigationContainerRef<Rotas>();
+
+/** Pops every screen above the gate (no-op when nothing is pushed or the navigator isn't ready). */
+export function voltarAoPortao(): void {
+  if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());
+}

@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import type { Carta } from '../api/modelos';
+import { useSessao } from '../api/sessao_react';
+import { tr } from '../i18n';
+import { Cores, Estilos, fonte } from '../tema';
+import { abrirTermos } from '../util/termos';
+import { mostrarErro } from '../widgets/avisos';
+import {
+  BotaoOuro,
+  BotaoTexto,
+  CaixaMarcar,
+  Carregando,
+  FundoZuvi,
+  Ornamento,
+  Painel,
+  TelaEstreita,
+} from '../widgets/comum';
+import { MarkdownSimples } from '../widgets/markdown_simples';
+
+/** Is the screen still on? Async steps check it before they touch state. */
+function useMontado() {
+  const montado = useRef(true);
+  useEffect(
+    () => () => {
+      montado.current = false;
+    },
+    [],
+  );
+  return montado;
+}
+
+function LinkTermos() {
+  return (
+    <Text style={estilos.link} onPress={abrirTermos} accessibilityRole="link">
+      {tr('termos e a política de privacidade')}
+    </Text>
+  );
+}
+
+/** The adult and terms confirmation. */
+export function TelaIdade() {
+  const sessao = useSessao();
+  const montado = useMontado();
+  const [adulto, setAdulto] = useState(false);
+  const [termos, setTermos] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+
+  const _confirmar = async () => {
+    setOcupado(true);
+    try {
+      await sessao.confirmarIdade();
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+
+  return (
+    <FundoZuvi>
+      <TelaEstreita>
+        <Painel espaco={22}>
+          <Text style={[Estilos.titulo(22), estilos.centro]} accessibilityRole="header">
+            {tr('Antes de continuar')}
+          </Text>
+          <Ornamento />
+          <Text style={[Estilos.corpo({ cor: Cores.cinza }), estilos.centro, estilos.espaco]}>
+            {tr('O ZUVI tem conteúdo adulto. Confirme pra entrar.')}
+          </Text>
+          <CaixaMarcar marcado={adulto} aoMudar={setAdulto}>
+            {tr('Tenho 18 anos ou mais.')}
+          </CaixaMarcar>
+          <CaixaMarcar marcado={termos} aoMudar={setTermos}>
+            {tr('Li e aceito os ')}
+            <LinkTermos />.
+          </CaixaMarcar>
+          <View style={estilos.espaco}>
+            <BotaoOuro
+              rotulo={tr('Entrar no ZUVI')}
+              aoTocar={adulto && termos ? _confirmar : null}
+              ocupado={ocupado}
+            />
+          </View>
+          <BotaoTexto rotulo={tr('Sair')} cor={Cores.cinza} aoTocar={() => void sessao.sair()} />
+        </Painel>
+      </TelaEstreita>
+    </FundoZuvi>
+  );
+}
+
+// Translated as a whole: a translation may reorder or rephrase the list.
+const avisoPadrao = () =>
+  tr(
+    'O ZUVI é uma plataforma de **criação de histórias de ficção** com personagens fictícios. Tudo aqui é inventado.\n\n- **Você é responsável** pelo que escreve, pelos personagens que cria e pelas histórias que conduz. O ZUVI não se responsabiliza pelas escolhas de cada usuário.\n- As respostas dos personagens são geradas automaticamente e **não representam** opiniões do ZUVI nem de pessoas reais.\n- **Proibido:** qualquer conteúdo com menores de idade, pessoas reais sem consentimento, incentivo a crimes, violência real, ódio ou assédio. Contas que fizerem isso são **bloqueadas** e, quando a lei exigir, informadas às autoridades.\n- Os personagens podem errar ou escrever algo impróprio. Use o botão **Denunciar** em qualquer mensagem, e a equipe analisa.\n- Se algum tema da história mexer com você de verdade, pare. Ficção é pra ser prazer, não sofrimento.',
+  );
+
+/** The responsibility notice, which must be accepted on this device before going in. */
+export function TelaAviso() {
+  const sessao = useSessao();
+  const montado = useMontado();
+  const [titulo, setTitulo] = useState<string | null>(null);
+  const [corpo, setCorpo] = useState<string | null>(null);
+  const [concordo, setConcordo] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+
+  useEffect(() => {
+    const _buscar = async () => {
+      let tituloServidor: string | null = null;
+      let texto = avisoPadrao();
+      try {
+        const aviso = await sessao.cliente.aviso();
+        if (typeof aviso.titulo === 'string' && aviso.titulo) tituloServidor = aviso.titulo;
+        const md = aviso.texto_markdown;
+        if (typeof md === 'string' && md.trim()) texto = md;
+      } catch {
+        // The default notice stands in; it can be accepted all the same.
+      }
+      if (!montado.current) return;
+      setTitulo(tituloServidor);
+      setCorpo(texto);
+    };
+    void _buscar();
+  }, [sessao, montado]);
+
+  const _aceitar = async () => {
+    setOcupado(true);
+    try {
+      await sessao.aceitarAviso();
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+
+  return (
+    <FundoZuvi>
+      <TelaEstreita>
+        <Painel espaco={22}>
+          <Text style={[Estilos.cursiva(34), estilos.centro]}>{tr('antes de começar')}</Text>
+          <Text style={[Estilos.titulo(19), estilos.centro, estilos.espaco]} accessibilityRole="header">
+            {titulo ?? tr('Termo de responsabilidade')}
+          </Text>
+          {corpo === null ? <Carregando /> : <MarkdownSimples texto={corpo} />}
+          <View style={estilos.espaco}>
+            <CaixaMarcar marcado={concordo} aoMudar={setConcordo}>
+              {tr('Li, entendi e concordo. Vou usar o ZUVI pra criar histórias, com responsabilidade.')}
+            </CaixaMarcar>
+          </View>
+          <BotaoOuro
+            rotulo={tr('Concordo, vamos lá')}
+            aoTocar={concordo && corpo !== null ? _aceitar : null}
+            ocupado={ocupado}
+          />
+          <BotaoTexto rotulo={tr('Não concordo, sair')} cor={Cores.cinza} aoTocar={() => void sessao.sair()} />
+          <BotaoTexto rotulo={tr('Termos completos e privacidade')} aoTocar={abrirTermos} />
+        </Painel>
+      </TelaEstreita>
+    </FundoZuvi>
+  );
+}
+
+const DURACAO_CARTA = 700;
+
+/** The welcome letter, shown once per run until it is closed. */
+export function TelaCarta({ carta }: { carta: Carta | undefined }) {
+  const sessao = useSessao();
+  const margens = useSafeAreaInsets();
+  const [fechando, setFechando] = useState(false);
+  const progresso = useSharedValue(0);
+  const altura = useSharedValue(0);
+
+  useEffect(() => {
+    progresso.value = withTiming(1, { duration: DURACAO_CARTA, easing: Easing.out(Easing.cubic) });
+  }, [progresso]);
+
+  const entrada = useAnimatedStyle(() => ({
+    opacity: progresso.value,
+    transform: [{ translateY: (1 - progresso.value) * 0.06 * altura.value }],
+  }));
+
+  const _fechar = () => {
+    if (fechando) return;
+    setFechando(true);
+    void sessao.fecharCarta();
+  };
+
+  return (
+    <FundoZuvi>
+      <ScrollView
+        contentContainerStyle={[
+          estilos.cartaRolagem,
+          { paddingTop: 24 + margens.top, paddingBottom: 24 + margens.bottom },
+        ]}
+      >
+        <Animated.View
+          style={[estilos.cartaColuna, entrada]}
+          onLayout={(e) => {
+            altura.value = e.nativeEvent.layout.height;
+          }}
+        >
+          <Papel carta={carta} />
+          <View style={estilos.espacoGrande} />
+          <BotaoOuro rotulo={tr('Obrigado(a), Orvina ✦')} aoTocar={_fechar} ocupado={fechando} />
+        </Animated.View>
+      </ScrollView>
+    </FundoZuvi>
+  );
+}
+
+function Papel({ carta }: { carta: Carta | undefined }) {
+  const titulo = carta?.titulo ?? 'Bem-vindo(a) ao ZUVI';
+  const assinatura = carta?.assinatura || 'Orvina';
+  return (
+    <LinearGradient
+      colors={[Cores.vinhoProfundo, Cores.cartao, Cores.superficie]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={estilos.papel}
+    >
+      <View style={estilos.moldura}>
+        <LinearGradient
+          colors={['rgba(90,20,36,0.45)', 'rgba(90,20,36,0)']}
+          style={estilos.brilhoPapel}
+          pointerEvents="none"
+        />
+        <Text style={[Estilos.titulo(16), estilos.centro]}>✦</Text>
+        <Text style={[Estilos.titulo(20, { cor: Cores.ouroClaro }), estilos.centro]} accessibilityRole="header">
+          {titulo}
+        </Text>
+        <View style={estilos.regua} />
+        <Text style={estilos.textoCarta}>{carta?.texto ?? ''}</Text>
+        <View style={estilos.assinatura}>
+          <Text style={Estilos.corpo({ tamanho: 13, cor: Cores.cinza })}>{tr('com carinho,')}</Text>
+          <Text style={Estilos.cursiva(44)}>{assinatura}</Text>
+        </View>
+        <View style={estilos.divisor} />
+        <Text style={[Estilos.corpo({ tamanho: 12, cor: Cores.cinza }), estilos.centro]}>
+          {tr('Orvina é a criadora e administradora do ZUVI.')}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const estilos = StyleSheet.create({
+  centro: { textAlign: 'center' },
+  espaco: { marginVertical: 14 },
+  espacoGrande: { height: 22 },
+  link: { color: Cores.ouro, textDecorationLine: 'underline' },
+  cartaRolagem: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },
+  cartaColuna: { width: '100%', maxWidth: 460, alignSelf: 'center' },
+  papel: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Cores.ouroEscuro,
+    padding: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.7,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 12 },
+    elevation: 14,
+  },
+  moldura: {
+    borderRadius: 11,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    paddingHorizontal: 22,
+    paddingVertical: 24,
+    overflow: 'hidden',
+    gap: 10,
+  },
+  brilhoPapel: { position: 'absolute', top: 0, left: 0, right: 0, height: 140 },
+  regua: { width: 90, height: 1, backgroundColor: Cores.ouro, alignSelf: 'center', marginVertical: 4 },
+  textoCarta: {
+    fontFamily: fonte('cormorant', 500),
+    fontSize: 18,
+    lineHeight: 18 * 1.6,
+    color: Cores.creme,
+  },
+  assinatura: { alignItems: 'flex-end', marginTop: 8 },
+  divisor: { height: 1, backgroundColor: Cores.contornoFraco, marginVertical: 8 },
+});

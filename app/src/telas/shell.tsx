@@ -1,0 +1,151 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../i18n';
+import { Cores, fonte } from '../tema';
+import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
+import { IconeTraco, type IconeZuvi } from '../widgets/icones';
+
+/** What every tab screen is given: whether it is the visible tab (to refresh on return). */
+export interface PropsAba {
+  visivel: boolean;
+}
+
+interface Aba {
+  rotulo: () => string;
+  icone: IconeZuvi;
+  Tela: ComponentType<PropsAba>;
+}
+
+/** Stands in for a tab whose screen arrives with its own feature. */
+function abaProvisoria(titulo: () => string) {
+  return function AbaProvisoria(_props: PropsAba) {
+    return (
+      <View style={estilos.cheio}>
+        <TopoZuvi />
+        <Vazio mensagem={titulo()} />
+      </View>
+    );
+  };
+}
+
+const abas: readonly Aba[] = [
+  { rotulo: () => tr('Início'), icone: 'casa', Tela: abaProvisoria(() => tr('Início')) },
+  { rotulo: () => tr('Amantes'), icone: 'balao', Tela: abaProvisoria(() => tr('Amantes')) },
+  { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
+  { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
+];
+
+const ShellContexto = createContext<((aba: number) => void) | null>(null);
+
+/**
+ * The main screen once the user is in: four tabs, each created the first time it is shown and
+ * kept alive from then on, over a painted tab bar.
+ */
+export function Shell() {
+  const [atual, setAtual] = useState(0);
+  const [visitadas, setVisitadas] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const _ir = useCallback((aba: number) => {
+    if (aba < 0 || aba >= abas.length) return;
+    setAtual(aba);
+    setVisitadas((v) => (v.has(aba) ? v : new Set(v).add(aba)));
+  }, []);
+
+  // Back on any tab but the first goes to the first; on the first it leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (atual === 0) return false;
+        _ir(0);
+        return true;
+      });
+      return () => sub.remove();
+    }, [atual, _ir]),
+  );
+
+  useDeveresDoShell();
+
+  return (
+    <ShellContexto.Provider value={_ir}>
+      <FundoZuvi>
+        <View style={estilos.cheio}>
+          {abas.map(({ Tela }, i) => (
+            <View
+              key={i}
+              style={[StyleSheet.absoluteFill, i !== atual && estilos.escondida]}
+              pointerEvents={i === atual ? 'auto' : 'none'}
+              accessibilityElementsHidden={i !== atual}
+              importantForAccessibility={i === atual ? 'auto' : 'no-hide-descendants'}
+            >
+              {visitadas.has(i) ? <Tela visivel={i === atual} /> : null}
+            </View>
+          ))}
+        </View>
+        <BarraAbas atual={atual} aoEscolher={_ir} />
+      </FundoZuvi>
+    </ShellContexto.Provider>
+  );
+}
+
+/**
+ * The shell's background duties while the user is in: the version check, the test reminder the
+ * server asks for, rescheduling the "misses you" reminder and opening a chat from a tapped one.
+ * They arrive with the reminder and update features; this is where they hook in.
+ */
+function useDeveresDoShell(): void {
+  useEffect(() => {}, []);
+}
+
+/** Shows tab `aba` of the enclosing shell; does nothing outside one. */
+Shell.irPara = function irPara(ir: ((aba: number) => void) | null, aba: number): void {
+  ir?.(aba);
+};
+
+/** The enclosing shell's tab switcher, for `Shell.irPara`; null outside a shell. */
+export function useShell(): ((aba: number) => void) | null {
+  return useContext(ShellContexto);
+}
+
+function BarraAbas({ atual, aoEscolher }: { atual: number; aoEscolher: (aba: number) => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[estilos.barra, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {abas.map(({ rotulo, icone }, i) => {
+        const cor = i === atual ? Cores.ouro : Cores.cinza;
+        const texto = rotulo();
+        return (
+          <Pressable
+            key={icone}
+            onPress={() => aoEscolher(i)}
+            style={({ pressed }) => [estilos.celula, pressed && estilos.pressionada]}
+            accessibilityRole="tab"
+            accessibilityLabel={texto}
+            accessibilityState={{ selected: i === atual }}
+          >
+            <IconeTraco icone={icone} cor={cor} />
+            <Text style={[estilos.rotulo, { color: cor }]} numberOfLines={1}>
+              {texto}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1 },
+  escondida: { opacity: 0 },
+  barra: {
+    flexDirection: 'row',
+    backgroundColor: Cores.barraAbas,
+    borderTopWidth: 1,
+    borderTopColor: Cores.contornoFraco,
+  },
+  celula: { flex: 1, height: 62, alignItems: 'center', justifyContent: 'center' },
+  pressionada: { backgroundColor: 'rgba(200,170,110,0.08)' },
+  rotulo: { marginTop: 3, fontFamily: fonte('inter', 500), fontSize: 10.5, letterSpacing: 0.4 },
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiErro } from '../api/erros';
+import { argb, Cores } from '../tema';
+import {
+  confirmar,
+  fecharDialogos,
+  HospedeAvisos,
+  mostrarAviso,
+  mostrarErro,
+  pedirTexto,
+  textoErro,
+} from './avisos';
+
+const GENERICO = 'Algo deu errado. Tente de novo.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function passar(ms: number) {
+  await act(() => jest.advanceTimersByTime(ms));
+}
+
+/** Opens a dialog inside act and hands back its pending answer. */
+async function abrir<T>(pedir: () => Promise<T>): Promise<{ resposta: Promise<T> }> {
+  let resposta: Promise<T> | undefined;
+  await act(() => {
+    resposta = pedir();
+  });
+  if (!resposta) throw new Error('no dialog');
+  return { resposta };
+}
+
+async function voltar() {
+  const [modal] = screen.container.queryAll((no) => no.type === 'Modal');
+  if (!modal) throw new Error('no dialog on screen');
+  await fireEvent(modal, 'requestClose');
+}
+
+const tocar = (nome: string) => fireEvent.press(screen.getByRole('button', { name: nome }));
+
+describe('avisos', () => {
+  it.each([
+    {
+      caso: 'sucesso',
+      mostrar: () => mostrarAviso('Salvo.'),
+      texto: 'Salvo.',
+      ms: 3000,
+      cor: argb(0x808fc79a),
+    },
+    {
+      caso: 'erro',
+      mostrar: () => mostrarErro(new ApiErro(500, 'Falhou.')),
+      texto: 'Falhou.',
+      ms: 5000,
+      cor: argb(0x99e0707f),
+    },
+  ])(
+    'um aviso de $caso tem seu contorno e some sozinho depois de $ms ms',
+    async ({ mostrar, texto, ms, cor }) => {
+      await render(<HospedeAvisos />);
+      await act(mostrar);
+
+      expect(screen.getByRole('alert')).toHaveStyle({ borderColor: cor });
+      await passar(ms - 1);
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+      await passar(1000);
+      expect(screen.queryByText(texto)).not.toBeOnTheScreen();
+    },
+  );
+
+  it('um aviso novo substitui o atual na hora e conta o próprio tempo', async () => {
+    await render(<HospedeAvisos />);
+    await act(() => mostrarAviso('Primeiro'));
+    await passar(2000);
+    await act(() => mostrarAviso('Segundo'));
+
+    expect(screen.queryByText('Primeiro')).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // Past the moment the first one would have gone: the second keeps its full 3 s.
+    await passar(2500);
+    expect(screen.getByText('Segundo')).toBeOnTheScreen();
+    await passar(1000);
+    expect(screen.queryByText('Segundo')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    { caso: '401', erro: new ApiErro(401, 'Sua sessão expirou. Entre de novo.'), texto: null },
+    { caso: '428', erro: new ApiErro(428, 'Falta idade.', { precisa: 'idade' }), texto: null },
+    { caso: 'conta banida', erro: new ApiErro(403, 'Conta suspensa.', { banido: true }), texto: null },
+    { caso: '403 sem banimento', erro: new ApiErro(403, 'Só o autor pode.'), texto: 'Só o autor pode.' },
+    { caso: 'sem rede', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
+    { caso: 'erro comum', erro: new TypeError('x is undefined'), texto: GENERICO },
+    { caso: 'valor qualquer', erro: 'falhou', texto: GENERICO },
+  ])('mostrarErro com $caso mostra $texto', async ({ erro, texto }) => {
+    await render(<HospedeAvisos />);
+    await act(() => mostrarErro(erro));
+
+    if (texto === null) {
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByRole('alert')).toHaveStyle({ borderColor: argb(0x99e0707f) });
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+    }
+  });
+
+  it('textoErro dá a mensagem do servidor ou o texto genérico', () => {
+    expect(textoErro(new ApiErro(404, 'Personagem não encontrado.'))).toBe('Personagem não encontrado.');
+    expect(textoErro(new Error('interno'))).toBe(GENERICO);
+  });
+
+  it('sem o hospedeiro, nada falha: o aviso se perde e os diálogos respondem não', async () => {
+    expect(() => mostrarAviso('Cedo demais')).not.toThrow();
+    await expect(confirmar('Apagar', 'Apagar?')).resolves.toBe(false);
+    await expect(pedirTexto('Motivo', 'Denunciar')).resolves.toBeNull();
+  });
+});
+
+describe('confirmar', () => {
+  it.each([
+    { caso: 'o botão de confirmar', agir: () => tocar('Apagar'), esperado: true },
+    { caso: 'Cancelar', agir: () => tocar('Cancelar'), esperado: false },
+    { caso: 'o gesto de voltar', agir: voltar, esperado: false },
+  ])('responde $esperado com $caso e fecha', async ({ agir, esperado }) => {
+    await render(<HospedeAvisos />);
+    const { resposta } = await abrir(() => confirmar('Apagar', 'Apagar mensagem?', { perigo: true }));
+
+    await agir();
+
+    await expect(resposta).resolves.toBe(esperado);
+    expect(screen.queryByText('Apagar mensagem?')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    { perigo: true, cor: Cores.rosa },
+    { perigo: false, cor: Cores.ouro },
+  ])('com perigo $perigo o rótulo de confirmar fica na cor dele', async ({ perigo, cor }) => {
+    await render(<HospedeAvisos />);
+    await abrir(() => confirmar('Reiniciar', 'Reiniciar conversa?', { texto: 'Tudo some.', perigo }));
+
+    expect(screen.getByText('Reiniciar conversa?')).toBeOnTheScreen();
+    expect(screen.getByText('Tudo some.')).toBeOnTheScreen();
+    expect(screen.getByText('Reiniciar')).toHaveStyle({ color: cor });
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: Cores.bege });
+  });
+
+  it('um diálogo que some junto com as telas responde não, e só uma vez', async () => {
+    await render(<HospedeAvisos />);
+    const sim = await abrir(() => confirmar('Sair', 'Sair?'));
+    const texto = await abrir(() => pedirTexto('Motivo', 'Denunciar'));
+
+    await act(fecharDialogos);
+
+    await expect(sim.resposta).resolves.toBe(false);
+    await expect(texto.resposta).resolves.toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  it('desmontar o hospedeiro responde aos diálogos pendentes', async () => {
+    await render(<HospedeAvisos />);
+    const { resposta } = await abrir(() => confirmar('Sair', 'Sair?'));
+
+    await screen.unmount();
+
+    await expect(resposta).resolves.toBe(false);
+  });
+});
+
+describe('pedirTexto', () => {
+  it.each([
+    {
+      caso: 'enviado',
+      digitado: '  conteúdo ofensivo \n',
+      agir: () => tocar('Enviar'),
+      esperado: 'conteúdo ofensivo',
+    },
+    { caso: 'enviado vazio', digitado: '   ', agir: () => tocar('Enviar'), esperado: '' },
+    { caso: 'cancelado', digitado: 'abc', agir: () => tocar('Cancelar'), esperado: null },
+    { caso: 'dispensado', digitado: 'abc', agir: voltar, esperado: null },
+  ])('$caso responde $esperado', async ({ digitado, agir, esperado }) => {
+    await render(<HospedeAvisos />);
+    const { resposta } = await abrir(() => pedirTexto('Conte o motivo', 'Denunciar mensagem?'));
+
+    expect(screen.getByText('Denunciar mensagem?')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Conte o motivo'), digitado);
+    await agir();
+
+    await expect(resposta).resolves.toBe(esperado);
+  });
+
+  it('conta os caracteres até o limite de 500', async () => {
+    await render(<HospedeAvisos />);
+    await abrir(() => pedirTexto('Conte o motivo', 'Denunciar?'));
+
+    expect(screen.getByText('0/500')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Conte o motivo'), 'spam');
+    expect(screen.getByText('4/500')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,377 @@
+import {
+  createRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ApiErro } from '../api/erros';
+import { tr } from '../i18n';
+import { argb, Cores, criarTema } from '../tema';
+
+const DURACAO_MS = 3000;
+const DURACAO_ERRO_MS = 5000;
+const ENTRADA_MS = 220;
+const SAIDA_MS = 180;
+const LIMITE_TEXTO = 500;
+
+const tema = criarTema().componentes;
+
+interface Aviso {
+  id: number;
+  texto: string;
+  erro: boolean;
+}
+
+interface DialogoConfirmar {
+  tipo: 'confirmar';
+  titulo: string;
+  rotulo: string;
+  texto: string | null;
+  perigo: boolean;
+  responder: (confirmou: boolean) => void;
+}
+
+interface DialogoTexto {
+  tipo: 'texto';
+  titulo: string;
+  rotulo: string;
+  dica: string;
+  limite: number;
+  responder: (texto: string | null) => void;
+}
+
+type Dialogo = DialogoConfirmar | DialogoTexto;
+type DialogoAberto = Dialogo & { id: number };
+
+/** What the one notice host offers to the free functions of this module. */
+interface Mensageiro {
+  mostrar(texto: string, erro: boolean): void;
+  abrir(dialogo: Dialogo): void;
+  fecharDialogos(): void;
+}
+
+/** The app's notice host; empty until `HospedeAvisos` is mounted. */
+export const mensageiro = createRef<Mensageiro>();
+
+/** Shows a bottom notice in place of the current one: 3 s, or 5 s when `erro`. */
+export function mostrarAviso(texto: string, { erro = false }: { erro?: boolean } = {}): void {
+  mensageiro.current?.mostrar(texto, erro);
+}
+
+/** The error notice for a failure; none for those the session has already acted on. */
+export function mostrarErro(erro: unknown): void {
+  if (erro instanceof ApiErro && (erro.status === 401 || erro.status === 428 || erro.banido)) return;
+  mostrarAviso(textoErro(erro), { erro: true });
+}
+
+export function textoErro(erro: unknown): string {
+  return erro instanceof ApiErro ? erro.mensagem : tr('Algo deu errado. Tente de novo.');
+}
+
+/** Asks before an action; true only when the user pressed the confirming button. */
+export function confirmar(
+  rotulo: string,
+  titulo: string,
+  { texto, perigo = false }: { texto?: string; perigo?: boolean } = {},
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const hospede = mensageiro.current;
+    if (!hospede) return resolve(false);
+    hospede.abrir({ tipo: 'confirmar', titulo, rotulo, texto: texto ?? null, perigo, responder: resolve });
+  });
+}
+
+/** Asks for a short text: the trimmed text (maybe empty) when sent, null when cancelled. */
+export function pedirTexto(dica: string, titulo: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const hospede = mensageiro.current;
+    if (!hospede) return resolve(null);
+    hospede.abrir({
+      tipo: 'texto',
+      titulo,
+      dica,
+      rotulo: tr('Enviar'),
+      limite: LIMITE_TEXTO,
+      responder: resolve,
+    });
+  });
+}
+
+/** Closes every open dialog as if dismissed; for when the screens under them go away. */
+export function fecharDialogos(): void {
+  mensageiro.current?.fecharDialogos();
+}
+
+function dispensar(dialogo: Dialogo): void {
+  if (dialogo.tipo === 'confirmar') dialogo.responder(false);
+  else dialogo.responder(null);
+}
+
+/**
+ * Shows the notices and dialogs of the whole app. Mount it once, as the last child of the root
+ * view inside the safe-area provider, so it lies over every screen.
+ */
+export function HospedeAvisos() {
+  const [aviso, setAviso] = useState<Aviso | null>(null);
+  const [dialogos, setDialogos] = useState<DialogoAberto[]>([]);
+  // The open dialogs as of now, for answers that arrive between renders.
+  const abertos = useRef<DialogoAberto[]>([]);
+  const proximoId = useRef(0);
+
+  useImperativeHandle(
+    mensageiro,
+    () => ({
+      mostrar(texto, erro) {
+        setAviso({ id: ++proximoId.current, texto, erro });
+      },
+      abrir(dialogo) {
+        const id = ++proximoId.current;
+        // Only the first answer counts: a tap may race the back gesture.
+        const fechar = () => {
+          if (!abertos.current.some((d) => d.id === id)) return false;
+          abertos.current = abertos.current.filter((d) => d.id !== id);
+          setDialogos(abertos.current);
+          return true;
+        };
+        const aberto: DialogoAberto =
+          dialogo.tipo === 'confirmar'
+            ? {
+                ...dialogo,
+                id,
+                responder: (ok: boolean) => {
+                  if (fechar()) dialogo.responder(ok);
+                },
+              }
+            : {
+                ...dialogo,
+                id,
+                responder: (texto: string | null) => {
+                  if (fechar()) dialogo.responder(texto);
+                },
+              };
+        abertos.current = [...abertos.current, aberto];
+        setDialogos(abertos.current);
+      },
+      fecharDialogos() {
+        abertos.current.forEach(dispensar);
+      },
+    }),
+    [],
+  );
+
+  // Nobody is left to answer once the host is gone: settle every pending promise.
+  useEffect(() => {
+    const lista = abertos;
+    return () => lista.current.forEach(dispensar);
+  }, []);
+
+  const sumir = useCallback((id: number) => setAviso((atual) => (atual?.id === id ? null : atual)), []);
+
+  return (
+    <View style={estilos.camada}>
+      {aviso && <Nota key={aviso.id} aviso={aviso} aoSumir={sumir} />}
+      {dialogos.map((dialogo) =>
+        dialogo.tipo === 'confirmar' ? (
+          <DialogoConfirmacao key={dialogo.id} dialogo={dialogo} />
+        ) : (
+          <DialogoDeTexto key={dialogo.id} dialogo={dialogo} />
+        ),
+      )}
+    </View>
+  );
+}
+
+function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const visivel = useSharedValue(0);
+
+  useEffect(() => {
+    visivel.set(withTiming(1, { duration: ENTRADA_MS }));
+    const duracao = aviso.erro ? DURACAO_ERRO_MS : DURACAO_MS;
+    const saida = setTimeout(() => visivel.set(withTiming(0, { duration: SAIDA_MS })), duracao);
+    const fim = setTimeout(() => aoSumir(aviso.id), duracao + SAIDA_MS);
+    return () => {
+      clearTimeout(saida);
+      clearTimeout(fim);
+    };
+  }, [aviso, aoSumir, visivel]);
+
+  const animado = useAnimatedStyle(() => ({
+    opacity: visivel.get(),
+    transform: [{ translateY: (1 - visivel.get()) * 16 }],
+  }));
+
+  return (
+    <Animated.View
+      accessible
+      role="alert"
+      aria-live="polite"
+      style={[
+        estilos.nota,
+        { marginBottom: 12 + (insets?.bottom ?? 0), borderColor: aviso.erro ? CONTORNO_ERRO : CONTORNO_OK },
+        animado,
+      ]}
+    >
+      <Text style={tema.aviso.texto}>{aviso.texto}</Text>
+    </Animated.View>
+  );
+}
+
+/** The modal frame both dialogs share: a dimmed backdrop that dismisses, and the card. */
+function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children: ReactNode }) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={aoDispensar}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={estilos.cortina}>
+        <Pressable style={[StyleSheet.absoluteFill, estilos.veu]} onPress={aoDispensar} accessible={false} />
+        <View role="dialog" aria-modal style={estilos.dialogo}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function BotaoDialogo({ rotulo, cor, aoTocar }: { rotulo: string; cor: string; aoTocar: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={aoTocar}
+      style={({ pressed }) => [estilos.botao, pressed && estilos.botaoPressionado]}
+    >
+      <Text style={[tema.botaoTexto.texto, { color: cor }]}>{rotulo}</Text>
+    </Pressable>
+  );
+}
+
+function DialogoConfirmacao({ dialogo }: { dialogo: DialogoConfirmar }) {
+  const { titulo, texto, rotulo, perigo, responder } = dialogo;
+  return (
+    <Moldura aoDispensar={() => responder(false)}>
+      <Text style={tema.dialogo.titulo}>{titulo}</Text>
+      {texto !== null && <Text style={[tema.dialogo.conteudo, estilos.conteudo]}>{texto}</Text>}
+      <View style={estilos.botoes}>
+        <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => responder(false)} />
+        <BotaoDialogo
+          rotulo={rotulo}
+          cor={perigo ? Cores.rosa : Cores.ouro}
+          aoTocar={() => responder(true)}
+        />
+      </View>
+    </Moldura>
+  );
+}
+
+function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
+  const { titulo, dica, rotulo, limite, responder } = dialogo;
+  const [valor, setValor] = useState('');
+  const [focado, setFocado] = useState(false);
+
+  return (
+    <Moldura aoDispensar={() => responder(null)}>
+      <Text style={tema.dialogo.titulo}>{titulo}</Text>
+      <TextInput
+        autoFocus
+        multiline
+        value={valor}
+        onChangeText={setValor}
+        maxLength={limite}
+        placeholder={dica}
+        placeholderTextColor={tema.campo.corDica}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
+        {...tema.selecao}
+        style={[tema.campo.caixa, tema.campo.texto, estilos.campo, focado && tema.campo.focado]}
+      />
+      <Text style={[tema.campo.ajuda, estilos.contador]}>{`${valor.length}/${limite}`}</Text>
+      <View style={estilos.botoes}>
+        <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => responder(null)} />
+        <BotaoDialogo rotulo={rotulo} cor={Cores.ouro} aoTocar={() => responder(valor.trim())} />
+      </View>
+    </Moldura>
+  );
+}
+
+const CONTORNO_ERRO = argb(0x99e0707f);
+const CONTORNO_OK = argb(0x808fc79a);
+
+// The field grows from two to five lines of body text.
+const linha = (tema.campo.texto as TextStyle).lineHeight ?? 22;
+const vertical = 2 * tema.campo.caixa.padding;
+
+const estilos = StyleSheet.create({
+  camada: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  nota: {
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: tema.aviso.fundo,
+    borderRadius: tema.aviso.raio,
+    borderWidth: 1,
+    boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)',
+  },
+  cortina: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  veu: { backgroundColor: argb(0x8a000000) },
+  dialogo: {
+    width: '100%',
+    maxWidth: 560,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    backgroundColor: tema.dialogo.fundo,
+    borderRadius: tema.dialogo.raio,
+    // On the near-black page a surface this dark needs an edge to be seen.
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+  },
+  conteudo: { marginTop: 14 },
+  campo: {
+    marginTop: 18,
+    minHeight: 2 * linha + vertical,
+    maxHeight: 5 * linha + vertical,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  contador: { alignSelf: 'flex-end', marginTop: 4 },
+  botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  botao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  botaoPressionado: { backgroundColor: Cores.contornoFraco },
+});

@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { idiomaApp } from '../../i18n';
+import { Cores, criarTema, Estilos } from '../../tema';
+import { Icone } from '../icones';
+import { Girador } from './girador';
+
+const { botaoCheio, botaoContorno, botaoTexto, caixa } = criarTema().componentes;
+
+interface PropsBotao {
+  rotulo: string;
+  /** Without an action the button is disabled. */
+  aoTocar?: (() => void) | null;
+  desativado?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The filled gold button; disabled it stays gold, at 40 %. */
+export function BotaoCheio({ rotulo, aoTocar, desativado = false, style }: PropsBotao) {
+  const inativo = desativado || !aoTocar;
+  return (
+    <Pressable
+      onPress={aoTocar ?? undefined}
+      disabled={inativo}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: inativo }}
+      style={({ pressed }) => [
+        estilos.cheio,
+        inativo && estilos.cheioDesativado,
+        pressed && estilos.cheioPressionado,
+        style,
+      ]}
+    >
+      <Text style={botaoCheio.texto} numberOfLines={1}>
+        {rotulo}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PropsBotaoContorno extends PropsBotao {
+  cor?: string;
+  corContorno?: string;
+}
+
+/** The outlined button: gold text in a faint gold stadium. */
+export function BotaoContorno({
+  rotulo,
+  aoTocar,
+  desativado = false,
+  cor,
+  corContorno,
+  style,
+}: PropsBotaoContorno) {
+  const inativo = desativado || !aoTocar;
+  return (
+    <Pressable
+      onPress={aoTocar ?? undefined}
+      disabled={inativo}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: inativo }}
+      style={({ pressed }) => [
+        estilos.contorno,
+        corContorno !== undefined && { borderColor: corContorno },
+        pressed && estilos.contornoPressionado,
+        inativo && estilos.desativado,
+        style,
+      ]}
+    >
+      <Text style={[botaoContorno.texto, cor !== undefined && { color: cor }]} numberOfLines={1}>
+        {rotulo}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PropsBotaoTexto extends PropsBotao {
+  cor?: string;
+  icone?: ReactNode;
+}
+
+/** A plain text button, gold unless told otherwise (muted for cancel, rose for danger). */
+export function BotaoTexto({ rotulo, aoTocar, desativado = false, cor, icone, style }: PropsBotaoTexto) {
+  const inativo = desativado || !aoTocar;
+  return (
+    <Pressable
+      onPress={aoTocar ?? undefined}
+      disabled={inativo}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: inativo }}
+      hitSlop={4}
+      style={({ pressed }) => [
+        estilos.texto,
+        pressed && estilos.textoPressionado,
+        inativo && estilos.desativado,
+        style,
+      ]}
+    >
+      {icone}
+      <Text style={[botaoTexto.texto, cor !== undefined && { color: cor }]} numberOfLines={1}>
+        {rotulo}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PropsBotaoOuro {
+  rotulo: string;
+  aoTocar?: (() => void) | null;
+  /** While busy the button ignores taps and turns its label into a spinner. */
+  ocupado?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The main call to action: full width, gold. */
+export function BotaoOuro({ rotulo, aoTocar, ocupado = false, style }: PropsBotaoOuro) {
+  const inativo = ocupado || !aoTocar;
+  return (
+    <Pressable
+      onPress={aoTocar ?? undefined}
+      disabled={inativo}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: inativo, busy: ocupado }}
+      style={({ pressed }) => [
+        estilos.cheio,
+        estilos.ouro,
+        inativo && estilos.cheioDesativado,
+        pressed && estilos.cheioPressionado,
+        style,
+      ]}
+    >
+      {ocupado ? (
+        <Girador tamanho={18} espessura={2} cor={Cores.sobreOuro} />
+      ) : (
+        <Text style={botaoCheio.texto} numberOfLines={1}>
+          {rotulo}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+interface PropsCaixaMarcar {
+  marcado: boolean | null | undefined;
+  aoMudar: (valor: boolean) => void;
+  /** Inline content (text, nested Text links); it is set in the body style at 14. */
+  children: ReactNode;
+}
+
+/** A check box with its label; the whole row toggles. */
+export function CaixaMarcar({ marcado, aoMudar, children }: PropsCaixaMarcar) {
+  const ligado = marcado === true;
+  return (
+    <Pressable
+      onPress={() => aoMudar(!ligado)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ligado }}
+      style={estilos.linhaCaixa}
+    >
+      <View style={[estilos.caixa, ligado && estilos.caixaMarcada]} testID="caixa">
+        {ligado ? <Icone nome="marca" tamanho={14} cor={caixa.marca} /> : null}
+      </View>
+      <Text style={estilos.rotuloCaixa}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const nomesIdioma: Record<string, string> = {
+  pt: 'Português',
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+};
+
+/**
+ * The language button: a globe and the current language in its own name. The language
+ * chooser lives with the profile, so the caller hands it in. A change of language rebuilds
+ * the whole app, which redraws this with the new name.
+ */
+export function BotaoIdioma({ aoTocar }: { aoTocar: () => void }) {
+  const nome = nomesIdioma[idiomaApp.valor] ?? 'Português';
+  return (
+    <BotaoTexto
+      rotulo={nome}
+      aoTocar={aoTocar}
+      icone={<Icone nome="globo" tamanho={18} cor={Cores.ouro} />}
+      style={estilos.idioma}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  cheio: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    minHeight: 48,
+    borderRadius: 999,
+    backgroundColor: botaoCheio.fundo,
+    paddingHorizontal: botaoCheio.espacoH,
+    paddingVertical: botaoCheio.espacoV,
+  },
+  ouro: { alignSelf: 'stretch' },
+  cheioDesativado: { backgroundColor: botaoCheio.fundoDesativado },
+  cheioPressionado: { opacity: 0.85 },
+  contorno: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    minHeight: 44,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: botaoContorno.contorno,
+    paddingHorizontal: botaoContorno.espacoH,
+    paddingVertical: botaoContorno.espacoV,
+  },
+  contornoPressionado: { backgroundColor: Cores.contornoFraco },
+  texto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+  },
+  textoPressionado: { backgroundColor: Cores.contornoFraco },
+  desativado: { opacity: 0.4 },
+  linhaCaixa: { flexDirection: 'row', alignItems: 'flex-start' },
+  caixa: {
+    width: 18,
+    height: 18,
+    marginTop: 2,
+    marginRight: 8,
+    borderRadius: 4,
+    borderWidth: caixa.larguraBorda,
+    borderColor: caixa.borda,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caixaMarcada: { backgroundColor: caixa.marcada, borderColor: caixa.marcada },
+  rotuloCaixa: { ...Estilos.corpo({ tamanho: 14 }), flex: 1 },
+  idioma: { alignSelf: 'center' },
+});

@@ -1,0 +1,152 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Cores } from '../../tema';
+import { Icone, type NomeIcone } from '../icones';
+import { GradienteRadial, type ParadaGradiente } from './gradiente';
+
+/** Where a picture sits in its box: −1 is the left or top edge, 1 the right or bottom edge. */
+export interface Alinhamento {
+  x: number;
+  y: number;
+}
+
+const vinhoSemFoto: readonly ParadaGradiente[] = [
+  { em: 0, cor: Cores.vinho },
+  { em: 0.4, cor: Cores.vinhoProfundo },
+  { em: 1, cor: Cores.superficie },
+];
+
+/** The placeholder of a missing picture: a wine glow with a faint gold icon. */
+export function SemFoto({ icone = 'brilho' }: { icone?: NomeIcone }) {
+  const [lado, setLado] = useState(0);
+  const medir = ({ nativeEvent }: LayoutChangeEvent) =>
+    setLado(Math.min(nativeEvent.layout.width, nativeEvent.layout.height));
+
+  return (
+    <View style={estilos.semFoto} onLayout={medir} testID="sem-foto">
+      <GradienteRadial paradas={vinhoSemFoto} centro={{ x: 0, y: -0.3 }} raio={0.9} />
+      {lado > 0 ? (
+        <View style={estilos.iconeSemFoto}>
+          <Icone nome={icone} tamanho={0.42 * lado} cor={Cores.ouro} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PropsImagemRede {
+  url?: string | null;
+  ajuste?: 'cover' | 'contain';
+  alinhamento?: Alinhamento;
+  icone?: NomeIcone;
+  /** Pixels to decode at; none keeps the picture at full size. */
+  larguraDecodificacao?: number | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const percentual = (a: number) => `${((a + 1) / 2) * 100}%` as const;
+
+/**
+ * A network picture through the disk cache, filling its box. A dark box while it loads,
+ * the placeholder when it fails or when there is no address at all.
+ */
+export const ImagemRede = memo(function ImagemRede({
+  url,
+  ajuste = 'cover',
+  alinhamento = { x: 0, y: 0 },
+  icone = 'brilho',
+  larguraDecodificacao = null,
+  style,
+  testID,
+}: PropsImagemRede) {
+  // Keyed by address, so a new address gets its own try without an effect to reset it.
+  const [falhou, setFalhou] = useState<string | null>(null);
+  const endereco = url?.trim() ?? '';
+
+  if (!endereco || falhou === endereco) {
+    return (
+      <View style={[estilos.caixa, style]} testID={testID}>
+        <SemFoto icone={icone} />
+      </View>
+    );
+  }
+  return (
+    <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>
+      <Image
+        source={{ uri: endereco }}
+        style={StyleSheet.absoluteFill}
+        contentFit={ajuste}
+        contentPosition={{ left: percentual(alinhamento.x), top: percentual(alinhamento.y) }}
+        cachePolicy="memory-disk"
+        recyclingKey={endereco}
+        transition={200}
+        // The platform decodes at the size drawn on screen; full size only when asked.
+        allowDownscaling={larguraDecodificacao !== null}
+        onError={() => setFalhou(endereco)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+});
+
+export interface PropsAvatar {
+  url?: string | null;
+  tamanho: number;
+  corContorno?: string;
+  larguraContorno?: number;
+}
+
+/** A round picture with an optional outline; without a picture, a wine disc with a person. */
+export const Avatar = memo(function Avatar({
+  url,
+  tamanho,
+  corContorno = Cores.contorno,
+  larguraContorno = 1,
+}: PropsAvatar) {
+  const circulo = { width: tamanho, height: tamanho, borderRadius: tamanho / 2 };
+  const temFoto = !!url?.trim();
+  return (
+    <View style={[estilos.avatar, circulo]}>
+      {temFoto ? (
+        <ImagemRede
+          url={url}
+          alinhamento={{ x: 0, y: -0.6 }}
+          icone="pessoa"
+          larguraDecodificacao={Math.round(tamanho * 3)}
+        />
+      ) : (
+        <LinearGradient
+          colors={[Cores.vinhoProfundo, Cores.superficieAlta]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={estilos.discoAvatar}
+        >
+          <Icone nome="pessoa" tamanho={0.55 * tamanho} cor={Cores.ouro} />
+        </LinearGradient>
+      )}
+      {larguraContorno > 0 ? (
+        <View
+          pointerEvents="none"
+          testID="contorno-avatar"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: tamanho / 2, borderWidth: larguraContorno, borderColor: corContorno },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  caixa: { width: '100%', height: '100%', overflow: 'hidden' },
+  carregando: { backgroundColor: Cores.cartao },
+  semFoto: { flex: 1, backgroundColor: Cores.superficie, alignItems: 'center', justifyContent: 'center' },
+  iconeSemFoto: { opacity: 0.35 },
+  avatar: { overflow: 'hidden' },
+  discoAvatar: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,15 @@
+export { IconeTraco } from '../icones';
+export { BotaoCheio, BotaoContorno, BotaoIdioma, BotaoOuro, BotaoTexto, CaixaMarcar } from './botoes';
+export { Carregando, TelaErro, Vazio } from './estados';
+export { Girador } from './girador';
+export {
+  Avatar,
+  ImagemRede,
+  SemFoto,
+  type Alinhamento,
+  type PropsAvatar,
+  type PropsImagemRede,
+} from './imagens';
+export { FundoZuvi, LogoZuvi, TopoZuvi } from './marca';
+export { TelaEstreita } from './paginas';
+export { BotaoCoracao, ChipZuvi, Ornamento, Painel, Rotulo, TipoChip, TituloSecao } from './rotulos';

@@ -1,0 +1,170 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { tr } from '../../i18n';
+import { argb, Cores, Estilos } from '../../tema';
+import { Icone } from '../icones';
+
+export const TipoChip = { normal: 'normal', vinho: 'vinho', ok: 'ok' } as const;
+export type TipoChip = (typeof TipoChip)[keyof typeof TipoChip];
+
+const coresChip: Record<TipoChip, { fundo: string; contorno: string; texto: string }> = {
+  normal: { fundo: Cores.veu, contorno: Cores.contorno, texto: Cores.ouro },
+  vinho: { fundo: Cores.vinhoProfundo, contorno: Cores.vinho, texto: Cores.creme },
+  ok: { fundo: Cores.veu, contorno: argb(0x808fc79a), texto: Cores.verde },
+};
+
+interface PropsChip {
+  texto: string;
+  tipo?: TipoChip;
+  compacto?: boolean;
+}
+
+/** A small pill label, always in upper case on one line. */
+export const ChipZuvi = memo(function ChipZuvi({
+  texto,
+  tipo = TipoChip.normal,
+  compacto = false,
+}: PropsChip) {
+  const cores = coresChip[tipo];
+  const tamanho = compacto ? 10.5 : 11;
+  return (
+    <View
+      style={[
+        estilos.chip,
+        { backgroundColor: cores.fundo, borderColor: cores.contorno, paddingHorizontal: compacto ? 9 : 10 },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          Estilos.corpo({ tamanho, peso: 500, cor: cores.texto }),
+          { letterSpacing: 0.6, lineHeight: 1.2 * tamanho },
+        ]}
+      >
+        {texto.toUpperCase()}
+      </Text>
+    </View>
+  );
+});
+
+interface PropsCoracao {
+  curtido: boolean;
+  contagem: number;
+  aoTocar: () => void;
+}
+
+/** The like button: a heart that pops when it changes, and the count. */
+export const BotaoCoracao = memo(function BotaoCoracao({ curtido, contagem, aoTocar }: PropsCoracao) {
+  const escala = useSharedValue(1);
+  const anterior = useRef(curtido);
+
+  useEffect(() => {
+    if (anterior.current === curtido) return;
+    anterior.current = curtido;
+    escala.value = withSequence(withTiming(0, { duration: 0 }), withTiming(1, { duration: 180 }));
+  }, [curtido, escala]);
+
+  const estiloCoracao = useAnimatedStyle(() => ({ transform: [{ scale: escala.value }] }));
+
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={tr('Curtir')}
+      accessibilityState={{ selected: curtido }}
+      accessibilityValue={{ text: String(contagem) }}
+      hitSlop={6}
+      style={({ pressed }) => [estilos.coracao, pressed && estilos.pressionado]}
+    >
+      <Animated.View style={estiloCoracao}>
+        <Icone nome="coracao" tamanho={14} cor={curtido ? Cores.coracao : Cores.ouro} cheio={curtido} />
+      </Animated.View>
+      <Text style={estilos.contagem}>{contagem}</Text>
+    </Pressable>
+  );
+});
+
+interface PropsPainel {
+  children?: ReactNode;
+  espaco?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A full-width dark panel with a faint gold edge. */
+export function Painel({ children, espaco = 16, style }: PropsPainel) {
+  return <View style={[estilos.painel, { padding: espaco }, style]}>{children}</View>;
+}
+
+/** A section heading, with an optional button at the right end. */
+export function TituloSecao({ titulo, acao }: { titulo: string; acao?: ReactNode }) {
+  return (
+    <View style={estilos.tituloSecao}>
+      <Text style={[Estilos.titulo(19), estilos.encher]} accessibilityRole="header">
+        {titulo}
+      </Text>
+      {acao}
+    </View>
+  );
+}
+
+/** An upper-case section label. */
+export function Rotulo({ texto }: { texto: string }) {
+  return <Text style={[Estilos.rotulo(), estilos.rotulo]}>{texto.toUpperCase()}</Text>;
+}
+
+/** Three stars as a divider under headings. */
+export function Ornamento() {
+  return (
+    <Text style={estilos.ornamento} accessible={false} importantForAccessibility="no">
+      {'✦   ✦   ✦'}
+    </Text>
+  );
+}
+
+const estilos = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingVertical: 3,
+  },
+  coracao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: Cores.veu,
+    borderColor: Cores.contorno,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+  },
+  pressionado: { opacity: 0.7 },
+  contagem: { ...Estilos.corpo({ tamanho: 12, peso: 600 }), lineHeight: 14, marginLeft: 5 },
+  painel: {
+    alignSelf: 'stretch',
+    backgroundColor: Cores.superficie,
+    borderColor: Cores.contornoFraco,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  tituloSecao: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 12 },
+  encher: { flex: 1 },
+  rotulo: { marginTop: 18, marginBottom: 6 },
+  ornamento: {
+    ...Estilos.corpo({ tamanho: 11, cor: Cores.ouroEscuro }),
+    letterSpacing: 4,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,170 @@
+import { memo, type ReactElement } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/** The app's own line icons, one per main tab. */
+export const IconeZuvi = {
+  casa: 'casa',
+  balao: 'balao',
+  mascara: 'mascara',
+  pessoa: 'pessoa',
+} as const;
+export type IconeZuvi = (typeof IconeZuvi)[keyof typeof IconeZuvi];
+
+/** Further line symbols drawn in the same hand, for the shared view elements. */
+export const Glifo = {
+  brilho: 'brilho',
+  nuvemCortada: 'nuvemCortada',
+  globo: 'globo',
+  coracao: 'coracao',
+  marca: 'marca',
+} as const;
+export type Glifo = (typeof Glifo)[keyof typeof Glifo];
+
+export type NomeIcone = IconeZuvi | Glifo;
+
+interface Traco {
+  stroke: string;
+  strokeWidth: number;
+  fill: string;
+  strokeLinecap: 'round';
+  strokeLinejoin: 'round';
+}
+
+interface Desenho {
+  largura: number;
+  formas: (traco: Traco, cheio: boolean) => ReactElement;
+}
+
+// Coordinates live in a 24 × 24 box, origin top left, y downward.
+const desenhos: Record<NomeIcone, Desenho> = {
+  casa: {
+    largura: 1.7,
+    formas: (traco) => <Path d="M4 11L12 4L20 11L20 20L15 20L15 14L9 14L9 20L4 20Z" {...traco} />,
+  },
+  balao: {
+    largura: 1.7,
+    formas: (traco) => <Path d="M4 5L20 5L20 16L9 16L4 20Z" {...traco} />,
+  },
+  mascara: {
+    largura: 1.7,
+    formas: (traco) => (
+      <Path
+        d={
+          'M3 7C6 6 9 6 12 8C15 6 18 6 21 7C21 13 18 17 15 17C13.5 17 13 15.5 12 15.5' +
+          'C11 15.5 10.5 17 9 17C6 17 3 13 3 7Z M7.5 11L9.5 11 M14.5 11L16.5 11'
+        }
+        {...traco}
+      />
+    ),
+  },
+  pessoa: {
+    largura: 1.6,
+    formas: (traco) => (
+      <>
+        <Circle cx={12} cy={8} r={4} {...traco} />
+        <Path d="M4 21C5.5 17 8.5 15 12 15C15.5 15 18.5 17 20 21" {...traco} />
+      </>
+    ),
+  },
+  brilho: {
+    largura: 1.5,
+    formas: (traco, cheio) => (
+      <Path
+        d="M12 3C12.6 8.5 15.5 11.4 21 12C15.5 12.6 12.6 15.5 12 21C11.4 15.5 8.5 12.6 3 12C8.5 11.4 11.4 8.5 12 3Z"
+        {...traco}
+        fill={cheio ? traco.stroke : 'none'}
+      />
+    ),
+  },
+  nuvemCortada: {
+    largura: 1.7,
+    formas: (traco) => (
+      <Path
+        d={
+          'M8.5 8.3A5.5 5.5 0 0 1 17.4 10.6A3.7 3.7 0 0 1 19.6 17.2 M16 19L7 19A4 4 0 0 1 5.8 11.2' +
+          ' M3 3L21 21'
+        }
+        {...traco}
+      />
+    ),
+  },
+  globo: {
+    largura: 1.6,
+    formas: (traco) => (
+      <Path
+        d={
+          'M21 12A9 9 0 1 1 3 12A9 9 0 1 1 21 12Z M12 3C9.3 5.5 8.2 8.6 8.2 12C8.2 15.4 9.3 18.5 12 21' +
+          ' M12 3C14.7 5.5 15.8 8.6 15.8 12C15.8 15.4 14.7 18.5 12 21 M3.5 9L20.5 9 M3.5 15L20.5 15'
+        }
+        {...traco}
+      />
+    ),
+  },
+  coracao: {
+    largura: 1.7,
+    formas: (traco, cheio) => (
+      <Path
+        d={
+          'M12 20C12 20 3.5 14.6 3.5 8.9C3.5 6.2 5.6 4.2 8.2 4.2C9.8 4.2 11.2 5 12 6.3' +
+          'C12.8 5 14.2 4.2 15.8 4.2C18.4 4.2 20.5 6.2 20.5 8.9C20.5 14.6 12 20 12 20Z'
+        }
+        {...traco}
+        fill={cheio ? traco.stroke : 'none'}
+      />
+    ),
+  },
+  marca: {
+    largura: 2.4,
+    formas: (traco) => <Path d="M5 12.5L10 17.5L19 7" {...traco} />,
+  },
+};
+
+interface PropsPintor {
+  icone: NomeIcone;
+  cor: string;
+  largura: number;
+  altura: number;
+  cheio: boolean;
+}
+
+// memo is the repaint rule: a new icon or colour redraws, the same pair does not.
+// preserveAspectRatio none stretches each axis on its own, as a scaled canvas would.
+const _Pintor = memo(function _Pintor({ icone, cor, largura, altura, cheio }: PropsPintor) {
+  const desenho = desenhos[icone];
+  return (
+    <Svg width={largura} height={altura} viewBox="0 0 24 24" preserveAspectRatio="none" pointerEvents="none">
+      {desenho.formas(
+        {
+          stroke: cor,
+          strokeWidth: desenho.largura,
+          fill: 'none',
+          strokeLinecap: 'round',
+          strokeLinejoin: 'round',
+        },
+        cheio,
+      )}
+    </Svg>
+  );
+});
+
+export interface PropsIcone {
+  nome: NomeIcone;
+  cor: string;
+  /** Side of a square box; `largura`/`altura` override it per axis. */
+  tamanho?: number;
+  largura?: number;
+  altura?: number;
+  /** Fills the shapes that have an inside (heart, sparkle). */
+  cheio?: boolean;
+}
+
+export function Icone({ nome, cor, tamanho = 24, largura, altura, cheio = false }: PropsIcone) {
+  return (
+    <_Pintor icone={nome} cor={cor} largura={largura ?? tamanho} altura={altura ?? tamanho} cheio={cheio} />
+  );
+}
+
+/** A painted tab icon at 22 × 22. */
+export function IconeTraco({ icone, cor }: { icone: IconeZuvi; cor: string }) {
+  return <_Pintor icone={icone} cor={cor} largura={22} altura={22} cheio={false} />;
+}

@@ -1,0 +1,110 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+const MINUTO = 60_000;
+
+function contar(db: DatabaseSync, sql: string, ...params: (string | number)[]): number {
+  const linha = db.prepare(sql).get(...params);
+  return Number(linha?.n ?? 0);
+}
+
+/** Counters of the admin dashboard, from real activity up to `agora`. */
+export function contadores(db: DatabaseSync, agora: Date) {
+  const antes = (ms: number) => new Date(agora.getTime() - ms).toISOString();
+  // Message times may be stored without a zone; both forms sort the same up to the second.
+  const inicioDoDia = new Date(Date.UTC(agora.getUTCFullYear(), agora.getUTCMonth(), agora.getUTCDate()))
+    .toISOString()
+    .slice(0, 19);
+  const dezMinutos = antes(10 * MINUTO).slice(0, 19);
+  return {
+    online: contar(db, 'SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1 AND visto_em >= ?', antes(5 * MINUTO)),
+    conversando: contar(
+      db,
+      `SELECT COUNT(DISTINCT c.usuario_id) AS n FROM mensagens m JOIN conversas c ON c.id = m.conversa_id
+       WHERE m.papel = 'usuario' AND m.criada_em >= ?`,
+      dezMinutos,
+    ),
+    contas: contar(db, 'SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1'),
+    novas_7d: contar(
+      db,
+      'SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1 AND criado_em >= ?',
+      antes(7 * 24 * 60 * MINUTO).slice(0, 19),
+    ),
+    banidas: contar(db, 'SELECT COUNT(*) AS n FROM usuarios WHERE banido = 1'),
+    conversas: contar(db, 'SELECT COUNT(*) AS n FROM conversas'),
+    mensagens_hoje: contar(db, 'SELECT COUNT(*) AS n FROM mensagens WHERE criada_em >= ?', inicioDoDia),
+    personagens_criados: contar(db, 'SELECT COUNT(*) AS n FROM personagens WHERE oficial = 0'),
+    denuncias_abertas: contar(db, 'SELECT COUNT(*) AS n FROM denuncias WHERE resolvida = 0'),
+    sugestoes_nao_lidas: contar(db, 'SELECT COUNT(*) AS n FROM sugestoes WHERE lida = 0'),
+  };
+}
+
+interface ItemModeracao {
+  id: number;
+  criada_em: string;
+  texto: string;
+  nome: string | null;
+}
+
+/** Open reports first, then the most recent; the reporter's name when the account still exists. */
+export function denunciasRecentes(db: DatabaseSync, limite = 100) {
+  const linhas = db
+    .prepare(
+      `SELECT d.id, d.resolvida, d.motivo, d.texto, d.criada_em, u.nome
+       FROM denuncias d LEFT JOIN usuarios u ON u.id = d.usuario_id
+       ORDER BY d.resolvida, d.criada_em DESC, d.id DESC LIMIT ?`,
+    )
+    .all(limite) as unknown as (ItemModeracao & { resolvida: number; motivo: string })[];
+  return linhas.map((d) => ({
+    id: d.id,
+    resolvida: d.resolvida === 1,
+    usuario: { nome: d.nome ?? '' },
+    criada_em: d.criada_em,
+    motivo: d.motivo,
+    texto: d.texto,
+  }));
+}
+
+export function sugestoesRecentes(db: DatabaseSync, limite = 100) {
+  const linhas = db
+    .prepare(
+      `SELECT s.id, s.lida, s.texto, s.criada_em, u.nome
+       FROM sugestoes s LEFT JOIN usuarios u ON u.id = s.usuario_id
+       ORDER BY s.lida, s.criada_em DESC, s.id DESC LIMIT ?`,
+    )
+    .all(limite) as unknown as (ItemModeracao & { lida: number })[];
+  return linhas.map((s) => ({
+    id: s.id,
+    lida: s.lida === 1,
+    usuario: { nome: s.nome ?? '' },
+    criada_em: s.criada_em,
+    texto: s.texto,
+  }));
+}
+
+/** Flips handled/open; false when there is no such report. */
+export function alternarDenunciaResolvida(db: DatabaseSync, id: number): boolean {
+  return Number(db.prepare('UPDATE denuncias SET resolvida = 1 - resolvida WHERE id = ?').run(id).changes) > 0;
+}
+
+export interface UsuarioAdmin {
+  id: number;
+  nome: string;
+  email: string;
+  visto_em: string | null;
+  criado_em: string;
+  admin: number;
+  banido: number;
+  motivo_ban: string | null;
+}
+
+/** Accounts whose name or e-mail contains `q` (all when empty), most recently seen first. */
+export function buscarUsuarios(db: DatabaseSync, q: string, limite = 100): UsuarioAdmin[] {
+  const padrao = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return db
+    .prepare(
+      `SELECT id, nome, email, visto_em, criado_em, admin, banido, motivo_ban FROM usuarios
+       WHERE ativo = 1 AND (nome LIKE ? ESCAPE '\\' OR email LIKE ? ESCAPE '\\')
+       ORDER BY visto_em IS NULL, visto_em DESC, id DESC LIMIT ?`,
+    )
+    .all(padrao, padrao, limite) as unknown as UsuarioAdmin[];
+}

@@ -1,0 +1,238 @@
+// The offline writer: composes an in-character reply from the character's fields and the user's message.
+
+import { chance, embaralhar, escolher, hash, mulberry32, type Sorteio } from './aleatorio.ts';
+import { ler, lugarDe, temperamentoDe, type Leitura, type Temperamento } from './analise.ts';
+import type { Banco, Lista, PorTemperamento } from './frases/banco.ts';
+import { bancoPara, idiomaDe, type Idioma } from './frases/index.ts';
+import { comVocativo, contarPalavras, limitarPalavras, minusculaInicial, normalizar, preencher, type Valores } from './texto.ts';
+import type { MotorConfig, PedidoGeracao } from './tipos.ts';
+
+type Genero = 'm' | 'f' | 'n';
+
+export function generoDe(genero: string): Genero {
+  const g = genero.trim().toLowerCase();
+  if (g.startsWith('masc') || g === 'm') return 'm';
+  if (g.startsWith('neutr') || g === 'n' || g === 'nb') return 'n';
+  return 'f';
+}
+
+/** Whom the character talks to: the persona the user plays, else the user. */
+export function interlocutor(pedido: PedidoGeracao): string {
+  return pedido.persona?.nome.trim() || pedido.usuarioNome.trim();
+}
+
+/** The user message to answer and, when regenerating, the reply it replaces. */
+export function alvoDoPedido(pedido: PedidoGeracao): { mensagem: string; substituida: string | null } {
+  if (pedido.mensagem !== null) return { mensagem: pedido.mensagem, substituida: null };
+  const { historico } = pedido;
+  let i = historico.length - 1;
+  let substituida: string | null = null;
+  for (; i >= 0 && historico[i]?.papel === 'bot'; i--) substituida ??= historico[i]?.texto ?? null;
+  // Callers may leave the old reply out; then the latest reply before the message is the one to avoid.
+  const mensagem = i >= 0 ? (historico[i]?.texto ?? '') : '';
+  if (substituida === null) {
+    for (let j = i - 1; j >= 0; j--) {
+      const entrada = historico[j];
+      if (entrada?.papel === 'bot') {
+        substituida = entrada.texto;
+        break;
+      }
+    }
+  }
+  return { mensagem, substituida };
+}
+
+const INICIO_DE_MEMORIA: Record<Idioma, RegExp> = {
+  pt: /^(?:Não )?(?:Gosta|Adora|Ama|Odeia|Detesta|Tem|Mora|Vive|Trabalha|Estuda|É|Está|Se chama|Prefere|Sonha|Quer|Nasceu|Faz|Toca|Joga|Coleciona|Cozinha)\b/u,
+  en: /^(?:Likes|Loves|Hates|Has|Lives|Works|Studies|Is|Prefers|Wants|Plays|Goes by|Dislikes)\b/u,
+  es: /^(?:No )?(?:Le |Tiene|Vive|Trabaja|Estudia|Es|Se llama|Odia|Prefiere|Quiere|Adora)/u,
+  fr: /^(?:N’|N')?(?:Aime|Adore|Déteste|A|Habite|Vit|Travaille|Étudie|Est|S'appelle|S’appelle|Préfère|Veut|Vient)\b/u,
+};
+
+/** A stored fact ("Gosta de café forte.") as a clause about the listener, or null when it does not read as one. */
+export function clausulaDeMemoria(memoria: string, quem: string, idioma: Idioma): string | null {
+  const fato = memoria.trim().replace(/[.!]+$/u, '');
+  if (!fato || !INICIO_DE_MEMORIA[idioma].test(fato)) return null;
+  if (idioma === 'es' && /^(?:No )?Le /u.test(fato)) return `a ${quem} ${minusculaInicial(fato)}`;
+  return `${quem} ${minusculaInicial(fato)}`;
+}
+
+interface Paragrafo {
+  acoes: string[];
+  falas: string[];
+  /** Speech before the action, for variety. */
+  falaPrimeiro: boolean;
+}
+
+class Escolha {
+  private readonly usados = new Set<string>();
+  private readonly evitar: string[];
+  private readonly sorteio: Sorteio;
+  private readonly valores: Valores;
+  private readonly temperamento: Temperamento;
+
+  constructor(sorteio: Sorteio, valores: Valores, temperamento: Temperamento, anteriores: string[]) {
+    this.sorteio = sorteio;
+    this.valores = valores;
+    this.temperamento = temperamento;
+    this.evitar = anteriores.map(normalizar);
+  }
+
+  /** A filled template from the list, avoiding what recent replies already said when there is a choice. */
+  de(lista: Lista | undefined): string | null {
+    const prontos = (lista ?? [])
+      .map((modelo) => preencher(modelo, this.valores))
+      .filter((texto): texto is string => texto !== null && !this.usados.has(texto));
+    const novos = prontos.filter((texto) => !this.evitar.some((antes) => antes.includes(normalizar(texto))));
+    const texto = escolher(this.sorteio, novos.length > 0 ? novos : prontos) ?? null;
+    if (texto !== null) this.usados.add(texto);
+    return texto;
+  }
+
+  maisCurto(lista: Lista): string | null {
+    let melhor: string | null = null;
+    for (const modelo of lista) {
+      const texto = preencher(modelo, this.valores);
+      if (texto !== null && (melhor === null || contarPalavras(texto) < contarPalavras(melhor))) melhor = texto;
+    }
+    return melhor;
+  }
+
+  /** Prefers the character's own temper, falling back to the common lines. */
+  porTemperamento(tabela: PorTemperamento): string | null {
+    const proprio = tabela[this.temperamento];
+    if (proprio?.length && chance(this.sorteio, 0.6)) {
+      const texto = this.de(proprio);
+      if (texto !== null) return texto;
+    }
+    return this.de([...(proprio ?? []), ...tabela.comum]);
+  }
+}
+
+interface Candidato {
+  texto: string;
+  tipo: 'acao' | 'fala' | 'ooc';
+  /** Where it goes: 0 opens the reply, 1 the middle, 2 the close, 3 the out-of-character coda. */
+  lugar: 0 | 1 | 2 | 3;
+}
+
+function montar(partes: Candidato[], banco: Banco, sorteio: Sorteio): string {
+  const [abre, fecha] = banco.aspas;
+  const paragrafos: Paragrafo[] = [0, 1, 2].map(() => ({ acoes: [], falas: [], falaPrimeiro: chance(sorteio, 0.25) }));
+  const ooc: string[] = [];
+  for (const parte of partes) {
+    if (parte.tipo === 'ooc') ooc.push(parte.texto);
+    else (parte.tipo === 'acao' ? paragrafos[parte.lugar]?.acoes : paragrafos[parte.lugar]?.falas)?.push(parte.texto);
+  }
+  const blocos = paragrafos
+    .map(({ acoes, falas, falaPrimeiro }) => {
+      const fala = falas.map((f) => `${abre}${f}${fecha}`).join(' ');
+      const acao = acoes.join(' ');
+      return (falaPrimeiro ? [fala, acao] : [acao, fala]).filter(Boolean).join(' ');
+    })
+    .filter(Boolean);
+  if (ooc.length > 0) blocos.push(`(${ooc.join(' ')})`);
+  return blocos.join('\n\n');
+}
+
+function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPalavras'>, tentativa: number) {
+  const idioma = idiomaDe(pedido.idioma);
+  const banco = bancoPara(idioma);
+  const { personagem } = pedido;
+  const { mensagem, substituida } = alvoDoPedido(pedido);
+  const recentes = pedido.historico.slice(-24);
+  const sorteio = mulberry32(
+    hash(
+      motor.slug,
+      personagem.nome,
+      ...recentes.map((m) => `${m.papel}:${m.texto}`),
+      mensagem,
+      pedido.mensagem === null ? `refazer:${substituida ?? ''}` : '',
+      String(tentativa),
+    ),
+  );
+  const temperamento = temperamentoDe(personagem, hash(personagem.nome));
+  const leitura: Leitura = ler(mensagem);
+  const genero = generoDe(personagem.genero);
+  const voce = interlocutor(pedido) || banco.semNome;
+
+  const memorias = pedido.memorias
+    .map((m) => clausulaDeMemoria(m, voce, idioma))
+    .filter((m): m is string => m !== null);
+  const valores: Valores = {
+    genero,
+    nome: personagem.nome.trim(),
+    Ele: banco.pronome[genero] || personagem.nome.trim(),
+    ele: minusculaInicial(banco.pronome[genero] || personagem.nome.trim()),
+    voce,
+    idade: personagem.idade > 0 ? String(personagem.idade) : undefined,
+    subtitulo: personagem.subtitulo.trim().replace(/[.!…]+$/u, '') || undefined,
+    memoria: escolher(sorteio, memorias),
+  };
+
+  const anteriores = recentes.filter((m) => m.papel === 'bot').slice(-3).map((m) => m.texto);
+  if (substituida !== null) anteriores.push(substituida);
+  const escolha = new Escolha(sorteio, valores, temperamento, anteriores);
+
+  const reacao = leitura.gesto ? escolha.de(banco.reacao[leitura.gesto]) : escolha.de(banco.humor[temperamento]);
+  const principalBruta =
+    leitura.intencao === 'pergunta'
+      ? escolha.porTemperamento(banco.resposta[leitura.pergunta ?? 'outra'])
+      : escolha.porTemperamento(banco.fala[leitura.intencao]);
+  const principal = principalBruta === null ? null : comVocativo(principalBruta, voce);
+
+  const extras: (Candidato | null)[] = [];
+  const junto = (texto: string | null, tipo: Candidato['tipo'], lugar: Candidato['lugar']) =>
+    extras.push(texto === null ? null : { texto, tipo, lugar });
+  if (leitura.ooc) junto(escolha.de(banco.respostaOoc), 'ooc', 3);
+  if (leitura.tema) junto(escolha.de(banco.temas[leitura.tema]), 'fala', 0);
+  const opcionais: [number, () => void][] = [
+    [0.9, () => junto(escolha.porTemperamento(banco.convite), 'fala', 2)],
+    [0.6, () => junto(escolha.de(banco.lembranca), 'acao', 1)],
+    [0.8, () => junto(escolha.de(banco.tempero[temperamento]), 'fala', 1)],
+    [0.8, () => junto(escolha.de(banco.lugares[lugarDe(personagem.cenario) ?? 'generico'] ?? banco.lugares.generico), 'acao', 1)],
+    [0.7, () => junto(escolha.de(banco.fechamento[temperamento]), 'acao', 2)],
+  ];
+  // Handing the scene back comes first; the rest in a different order each time.
+  const [convite, ...resto] = opcionais;
+  for (const [p, incluir] of convite ? [convite, ...embaralhar(sorteio, resto)] : resto) {
+    if (chance(sorteio, p)) incluir();
+  }
+  for (let i = 0; i < 4; i++) junto(escolha.de(banco.detalhe), 'acao', 1);
+  if (!leitura.ooc && chance(sorteio, 0.12)) junto(escolha.de(banco.comentario), 'ooc', 3);
+
+  const maximo = Math.max(1, Math.floor(motor.maxPalavras));
+  const meta = Math.max(1, Math.round(maximo * (0.65 + 0.3 * sorteio())));
+  const partes: Candidato[] = [];
+  if (reacao) partes.push({ texto: reacao, tipo: 'acao', lugar: 0 });
+  if (principal) partes.push({ texto: principal, tipo: 'fala', lugar: 0 });
+  // A tiny budget still gets both an action and a line, from the shortest ones there are.
+  if (partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0) > maximo) {
+    partes.length = 0;
+    const acao = escolha.maisCurto(leitura.gesto ? banco.reacao[leitura.gesto] : banco.humor[temperamento]);
+    const tabela = leitura.intencao === 'pergunta' ? banco.resposta[leitura.pergunta ?? 'outra'] : banco.fala[leitura.intencao];
+    const fala = escolha.maisCurto([...(tabela[temperamento] ?? []), ...tabela.comum]);
+    if (acao) partes.push({ texto: acao, tipo: 'acao', lugar: 0 });
+    if (fala) partes.push({ texto: comVocativo(fala, voce), tipo: 'fala', lugar: 0 });
+  }
+  let palavras = partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0);
+  for (const extra of extras) {
+    if (!extra) continue;
+    const n = contarPalavras(extra.texto);
+    if (palavras + n <= meta) {
+      partes.push(extra);
+      palavras += n;
+    }
+  }
+  return limitarPalavras(montar(partes, banco, sorteio), maximo, banco.aspas);
+}
+
+/** The whole reply; the same request always gives the same text. */
+export function compor(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPalavras'>): string {
+  const { substituida } = alvoDoPedido(pedido);
+  let texto = compor1(pedido, motor, 0);
+  for (let tentativa = 1; tentativa < 6 && substituida !== null && normalizar(texto) === normalizar(substituida); tentativa++) {
+    texto = compor1(pedido, motor, tentativa);
+  }
+  return texto;
+}

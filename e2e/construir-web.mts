@@ -14,7 +14,8 @@ function alteradoEm(caminho: string): number {
   if (!info.isDirectory()) return info.mtimeMs;
   let maior = info.mtimeMs;
   for (const nome of readdirSync(caminho, { recursive: true, encoding: 'utf8' })) {
-    maior = Math.max(maior, statSync(path.join(caminho, nome)).mtimeMs);
+    // A file may vanish while we walk (an editor's temporary file).
+    maior = Math.max(maior, statSync(path.join(caminho, nome), { throwIfNoEntry: false })?.mtimeMs ?? 0);
   }
   return maior;
 }

@@ -51,16 +51,23 @@ const baseline: Leitor = async (fonte) => {
   return objetos;
 };
 
-async function medir(ler: Leitor, corpo: Buffer): Promise<{ mbs: number; itens: number; picoMb: number }> {
-  let melhor = Infinity;
-  let itens = 0;
-  for (let i = 0; i < RODADAS; i++) {
-    gc();
-    const inicio = performance.now();
-    itens = await ler(emPedacos(corpo));
-    melhor = Math.min(melhor, performance.now() - inicio);
+/** Best time of a few runs of each reader, taken in turns so that a busy machine hurts both alike. */
+async function cronometrar(leitores: Leitor[], corpo: Buffer): Promise<{ mbs: number; itens: number }[]> {
+  const melhores = leitores.map(() => ({ ms: Infinity, itens: 0 }));
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    for (const [i, ler] of leitores.entries()) {
+      gc();
+      const inicio = performance.now();
+      const itens = await ler(emPedacos(corpo));
+      const ms = performance.now() - inicio;
+      if (ms < melhores[i]!.ms) melhores[i] = { ms, itens };
+    }
   }
-  // A separate run for memory: collecting before each sample leaves only what is really kept.
+  return melhores.map(({ ms, itens }) => ({ mbs: corpo.length / 1024 / 1024 / (ms / 1000), itens }));
+}
+
+/** The live heap's peak growth over a run: collecting before each sample leaves only what is kept. */
+async function picoDoHeap(ler: Leitor, corpo: Buffer): Promise<number> {
   gc();
   const base = process.memoryUsage().heapUsed;
   let pico = 0;
@@ -70,7 +77,19 @@ async function medir(ler: Leitor, corpo: Buffer): Promise<{ mbs: number; itens: 
       pico = Math.max(pico, process.memoryUsage().heapUsed - base);
     }),
   );
-  return { mbs: corpo.length / 1024 / 1024 / (melhor / 1000), itens, picoMb: pico / 1024 / 1024 };
+  return pico / 1024 / 1024;
+}
+
+/** What a consumer's for-await costs by itself: as many ready values from a bare iterator. */
+async function pisoDoConsumidor(quantos: number): Promise<number> {
+  let i = 0;
+  const prontos: AsyncIterableIterator<number> = {
+    next: () => Promise.resolve(i < quantos ? { done: false, value: i++ } : { done: true, value: undefined }),
+    [Symbol.asyncIterator]: () => prontos,
+  };
+  const inicio = performance.now();
+  for await (const valor of prontos) if (valor < 0) break;
+  return performance.now() - inicio;
 }
 
 it('measures lerNdjson against the baseline', async () => {
@@ -79,14 +98,18 @@ it('measures lerNdjson against the baseline', async () => {
   await comLerNdjson(emPedacos(aquecimento));
   await baseline(emPedacos(aquecimento));
 
-  const nosso = await medir(comLerNdjson, corpo);
-  const base = await medir(baseline, corpo);
-  const linha = (nome: string, r: typeof nosso) =>
-    `${nome.padEnd(10)} ${r.mbs.toFixed(1).padStart(7)} MB/s  ${String(r.itens).padStart(9)} objects  peak live heap +${r.picoMb.toFixed(2)} MB\n`;
+  const [nosso, base] = await cronometrar([comLerNdjson, baseline], corpo);
+  const picos = [await picoDoHeap(comLerNdjson, corpo), await picoDoHeap(baseline, corpo)];
+  const piso = await pisoDoConsumidor(nosso!.itens);
+  const tempo = ({ mbs }: { mbs: number }) => (corpo.length / 1024 / 1024 / mbs) * 1000;
+  const linha = (nome: string, { mbs, itens }: { mbs: number; itens: number }, picoMb: number) =>
+    `${nome.padEnd(10)} ${mbs.toFixed(1).padStart(7)} MB/s  ${String(itens).padStart(9)} objects  peak live heap +${picoMb.toFixed(2)} MB\n`;
   process.stdout.write(
     `\nNDJSON over ${(corpo.length / 1024 / 1024).toFixed(0)} MB in ${PEDACO / 1024} KiB chunks (best of ${RODADAS})\n` +
-      linha('lerNdjson', nosso) +
-      linha('baseline', base) +
-      `ratio      ${(nosso.mbs / base.mbs).toFixed(2)}x the baseline's speed (goal >= 0.5x)\n\n`,
+      linha('lerNdjson', nosso!, picos[0]!) +
+      linha('baseline', base!, picos[1]!) +
+      `ratio      ${(nosso!.mbs / base!.mbs).toFixed(2)}x the baseline's speed (goal >= 0.5x)\n` +
+      `for-await  ${piso.toFixed(0)} ms of lerNdjson's time is the consumer's own loop over as many ready values;\n` +
+      `           without it, ${(tempo(nosso!) === piso ? 0 : tempo(base!) / (tempo(nosso!) - piso)).toFixed(2)}x the baseline's speed\n\n`,
   );
 });

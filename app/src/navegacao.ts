@@ -4,6 +4,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 export type Rotas = {
   Portao: undefined;
   EmBreve: { titulo: string };
+  Codigo: { desafio: string; destino: string };
 };
 
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */

@@ -16,7 +16,10 @@ interface PorWorker {
   servidor: Servidor;
 }
 
-/** Each worker gets its own server and data folder, so journeys in parallel never share accounts. */
+/**
+ * What every journey (one spec file in jornadas/) imports instead of @playwright/test. Each worker
+ * gets its own server and data folder, so journeys in parallel never share accounts.
+ */
 export const test = base.extend<PorTeste, PorWorker>({
   servidor: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for

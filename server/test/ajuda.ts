@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 import { criarServidor, type OpcoesServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import type { Contexto } from '../src/contexto.ts';
@@ -144,3 +145,27 @@ export async function iniciarServidorDeTeste(
     pedir,
   };
 }
+
+/** A small real JPEG. */
+export async function jpeg(largura = 64, altura = 64): Promise<Buffer> {
+  return sharp({ create: { width: largura, height: altura, channels: 3, background: '#7a2030' } }).jpeg().toBuffer();
+}
+
+/** Multipart upload of one file part, as the app sends pictures. */
+export async function enviarArquivo(
+  s: ServidorDeTeste,
+  caminho: string,
+  token: string,
+  bytes: Buffer,
+  campo = 'foto',
+): Promise<{ status: number; corpo: Record<string, unknown> }> {
+  const form = new FormData();
+  form.append(campo, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'foto.jpg');
+  const r = await fetch(`${s.url}/api/v1${caminho}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: r.status, corpo: (await r.json()) as Record<string, unknown> };
+}
+

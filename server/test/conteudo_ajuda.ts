@@ -130,7 +130,7 @@ export async function enviarFormulario(
   if (arquivo) {
     form.append(
       arquivo.campo ?? 'imagem',
-      new Blob([arquivo.bytes], { type: 'application/octet-stream' }),
+      new Blob([new Uint8Array(arquivo.bytes)], { type: 'application/octet-stream' }),
       'personagem.jpg',
     );
   }

@@ -115,6 +115,18 @@ describe('lerNdjson', () => {
     expect(cancelar).toHaveBeenCalled();
   });
 
+  it('cancels a ReadableStream that fails to decode', async () => {
+    const cancelar = jest.fn();
+    const fonte = new ReadableStream<Uint8Array>({
+      start(controle) {
+        controle.enqueue(Uint8Array.of(0x7b, 0xff, 0x7d, 0x0a));
+      },
+      cancel: cancelar,
+    });
+    expect((await ateOFim(fonte)).erro).toMatchObject({ name: 'TypeError' });
+    expect(cancelar).toHaveBeenCalled();
+  });
+
   it('reads a ReadableStream to its end', async () => {
     const fonte = new ReadableStream<Uint8Array>({
       start(controle) {

@@ -1,4 +1,4 @@
-import { _in, _s, ehObjeto, type Json, type ObjetoJson } from './modelos';
+import { _in, _s, type ObjetoJson } from './modelos';
 
 /** The next piece of the reply's text. */
 export class EventoPedaco {
@@ -51,15 +51,14 @@ export const EventoChat = {
 
 function eventoDaLinha(linha: string): EventoChat | undefined {
   const texto = linha.trim();
-  // Only an object can be an event, and only an object starts with "{": no parse for the rest.
+  // Only an object can be an event, and JSON text that opens with "{" is an object or invalid:
+  // the rest needs no parse and the result no check.
   if (texto.charCodeAt(0) !== 0x7b) return undefined;
-  let valor: Json;
   try {
-    valor = JSON.parse(texto) as Json;
+    return EventoChat.deJson(JSON.parse(texto) as ObjetoJson);
   } catch {
     return undefined;
   }
-  return ehObjeto(valor) ? EventoChat.deJson(valor) : undefined;
 }
 
 /**
@@ -183,6 +182,8 @@ class EventosNdjson implements AsyncIterableIterator<EventoChat, undefined, unde
         this.linhas.separar(this.decodificador.decode(value, { stream: true }), aoLinha);
       }
     } catch (erro) {
+      // A decoding error leaves the source open: let it go as well.
+      this.fonte.largar();
       this.fechar();
       throw erro;
     }

@@ -1,10 +1,109 @@
-// Placeholder until the translation tables land: Portuguese only, placeholders filled.
-export type Idioma = 'pt' | 'en' | 'es' | 'fr';
+import type { ArmazemSeguro } from '../plataforma/tipos';
+import { juntarTabelas, tabelas } from './tabelas';
 
-export function tr(texto: string, valores: Record<string, unknown> = {}): string {
-  let saida = texto;
-  for (const [nome, valor] of Object.entries(valores)) saida = saida.split(`{${nome}}`).join(String(valor ?? ''));
+/** The supported languages, in the chooser's order, each under its own name. */
+export const idiomas = { pt: 'Português', en: 'English', es: 'Español', fr: 'Français' } as const;
+
+export type Idioma = keyof typeof idiomas;
+
+export function ehIdioma(codigo: unknown): codigo is Idioma {
+  return typeof codigo === 'string' && Object.hasOwn(idiomas, codigo);
+}
+
+type Ouvinte = (idioma: Idioma) => void;
+
+let atual: Idioma = 'pt';
+const ouvintes = new Set<Ouvinte>();
+
+/** The current language. Changed only by `carregarIdioma` and `mudarIdioma`. */
+export const idiomaApp = {
+  get valor(): Idioma {
+    return atual;
+  },
+  // Uses no `this`, so it can be handed over unbound (useSyncExternalStore does).
+  assinar(ouvinte: Ouvinte): () => void {
+    ouvintes.add(ouvinte);
+    return () => void ouvintes.delete(ouvinte);
+  },
+};
+
+function definir(idioma: Idioma): void {
+  if (idioma === atual) return;
+  atual = idioma;
+  for (const ouvinte of [...ouvintes]) ouvinte(idioma);
+}
+
+/** Tests only: the app itself changes language through `mudarIdioma`. */
+export function definirIdiomaParaTestes(idioma: Idioma): void {
+  definir(idioma);
+}
+
+const traducoes = juntarTabelas(tabelas);
+
+/**
+ * The text in the current language (the Portuguese itself when no table has it), with each
+ * `{nome}` of `valores` filled in, in order, so a value may bring a placeholder filled after it.
+ */
+export function tr(texto: string, valores: Readonly<Record<string, unknown>> = {}): string {
+  let saida = atual === 'pt' ? texto : (traducoes[atual].get(texto) ?? texto);
+  for (const [nome, valor] of Object.entries(valores)) {
+    const marca = `{${nome}}`;
+    if (!saida.includes(marca)) continue;
+    const preenchimento = String(valor ?? '');
+    // A function, so "$&" and the like in a user's text stay literal.
+    saida = saida.replaceAll(marca, () => preenchimento);
+  }
   return saida;
 }
 
-export const idiomaApp = { valor: 'pt' as Idioma };
+const CHAVE = 'zuvi_idioma';
+
+// Java-era Android still reports these old ISO 639 codes.
+const CODIGOS_LEGADOS: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
+
+function linguaDe(localidade: string | null): string | null {
+  const codigo = localidade?.split(/[-_]/u)[0]?.toLowerCase();
+  if (!codigo) return null;
+  return CODIGOS_LEGADOS[codigo] ?? codigo;
+}
+
+export interface DispositivoDoIdioma {
+  armazem: ArmazemSeguro;
+  /** The primary locale's language, such as "es" or "pt-PT"; null when unknown. */
+  idiomaDoAparelho: () => string | null;
+}
+
+let armazemDoIdioma: ArmazemSeguro | null = null;
+
+/** Start-up: the stored choice, else the device's language, else Portuguese. Never rejects. */
+export async function carregarIdioma({ armazem, idiomaDoAparelho }: DispositivoDoIdioma): Promise<void> {
+  armazemDoIdioma = armazem;
+  let guardado: string | null = null;
+  try {
+    guardado = await armazem.ler(CHAVE);
+  } catch {
+    // An unreadable store is the same as nothing stored.
+  }
+  if (ehIdioma(guardado)) {
+    definir(guardado);
+    return;
+  }
+  let doAparelho: string | null = null;
+  try {
+    doAparelho = linguaDe(idiomaDoAparelho());
+  } catch {
+    // No locale to go by.
+  }
+  definir(ehIdioma(doAparelho) ? doAparelho : 'pt');
+}
+
+/** The user's choice: applied at once, then remembered for the next start. Never rejects. */
+export async function mudarIdioma(codigo: string): Promise<void> {
+  if (!ehIdioma(codigo)) return;
+  definir(codigo);
+  try {
+    await armazemDoIdioma?.gravar(CHAVE, codigo);
+  } catch {
+    // The language still applies for this run.
+  }
+}

@@ -92,7 +92,7 @@ describe('avisos', () => {
     { caso: 'sem rede', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
     { caso: 'erro comum', erro: new TypeError('x is undefined'), texto: GENERICO },
     { caso: 'valor qualquer', erro: 'falhou', texto: GENERICO },
-  ])('mostrarErro com $caso mostra $texto', async ({ erro, texto }) => {
+  ])('mostrarErro com $caso', async ({ erro, texto }) => {
     await render(<HospedeAvisos />);
     await act(() => mostrarErro(erro));
 
@@ -144,7 +144,7 @@ describe('confirmar', () => {
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: Cores.bege });
   });
 
-  it('um diálogo que some junto com as telas responde não, e só uma vez', async () => {
+  it('fecharDialogos responde não a todos os diálogos abertos', async () => {
     await render(<HospedeAvisos />);
     const sim = await abrir(() => confirmar('Sair', 'Sair?'));
     const texto = await abrir(() => pedirTexto('Motivo', 'Denunciar'));

@@ -90,7 +90,7 @@ export function textoErro(erro: unknown): string {
 export function confirmar(
   rotulo: string,
   titulo: string,
-  { texto, perigo = false }: { texto?: string; perigo?: boolean } = {},
+  { texto, perigo = false }: { texto?: string | null; perigo?: boolean } = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const hospede = mensageiro.current;

@@ -1,8 +1,53 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Icone } from './icones';
+import { Icone, IconeTraco, IconeZuvi } from './icones';
 
-it('probe', async () => {
-  await render(<Icone nome="casa" largura={30} altura={20} cor="#112233" />);
-  console.log(JSON.stringify(screen.toJSON(), null, 1).slice(0, 3000));
+type No = { type: string; props: Record<string, unknown>; children: (No | string)[] | null };
+
+function nos(raiz: unknown, tipo: string): No[] {
+  const achados: No[] = [];
+  const visitar = (n: unknown) => {
+    if (!n || typeof n !== 'object') return;
+    if (Array.isArray(n)) return n.forEach(visitar);
+    const no = n as No;
+    if (no.type === tipo) achados.push(no);
+    no.children?.forEach(visitar);
+  };
+  visitar(raiz);
+  return achados;
+}
+
+// react-native-svg hands colours to the native side as ARGB integers.
+const argbDe = (cor: unknown) => (cor as { payload: number } | null)?.payload;
+
+describe('ícones pintados', () => {
+  it.each([
+    [IconeZuvi.casa, 1.7],
+    [IconeZuvi.balao, 1.7],
+    [IconeZuvi.mascara, 1.7],
+    [IconeZuvi.pessoa, 1.6],
+  ])('%s: traço na cor pedida, esticado à caixa', async (icone, largura) => {
+    await render(<Icone nome={icone} largura={30} altura={20} cor="#112233" />);
+    const [svg] = nos(screen.toJSON(), 'RNSVGSvgView');
+    expect(svg?.props).toMatchObject({ width: 30, height: 20, vbWidth: 24, vbHeight: 24, align: 'none' });
+
+    const formas = [...nos(svg, 'RNSVGPath'), ...nos(svg, 'RNSVGCircle')];
+    expect(formas.length).toBeGreaterThan(0);
+    for (const forma of formas) {
+      expect(argbDe(forma.props.stroke)).toBe(0xff112233);
+      expect(forma.props).toMatchObject({ strokeWidth: largura, fill: null, strokeLinecap: 1, strokeLinejoin: 1 });
+    }
+  });
+
+  it('IconeTraco tem 22 × 22', async () => {
+    await render(<IconeTraco icone={IconeZuvi.balao} cor="#c8aa6e" />);
+    const [svg] = nos(screen.toJSON(), 'RNSVGSvgView');
+    expect(svg?.props).toMatchObject({ width: 22, height: 22 });
+  });
+
+  it('o coração cheio é preenchido com a própria cor', async () => {
+    await render(<Icone nome="coracao" tamanho={14} cor="#d8425c" cheio />);
+    const [coracao] = nos(screen.toJSON(), 'RNSVGPath');
+    expect(argbDe(coracao?.props.fill)).toBe(0xffd8425c);
+  });
 });

@@ -3,18 +3,12 @@
 
 export type Temperamento = 'doce' | 'provocador' | 'misterioso' | 'intenso' | 'alegre';
 export type Intencao =
-  | 'despedida'
-  | 'carinho'
-  | 'elogio'
-  | 'tristeza'
-  | 'pergunta'
-  | 'saudacao'
-  | 'acao'
-  | 'conversa';
+  'despedida' | 'carinho' | 'elogio' | 'tristeza' | 'pergunta' | 'saudacao' | 'acao' | 'conversa';
 export type Pergunta = 'nome' | 'estado' | 'idade' | 'gosto' | 'outra';
 export type Gesto = 'abraco' | 'beijo' | 'sorriso' | 'toque' | 'olhar' | 'aproximacao' | 'outro';
 export type Lugar = 'bar' | 'biblioteca' | 'castelo' | 'praia' | 'floresta' | 'cidade' | 'casa' | 'festa';
-export type Tema = 'cafe' | 'musica' | 'livro' | 'trabalho' | 'comida' | 'bebida' | 'sono' | 'chuva' | 'segredo';
+export type Tema =
+  'cafe' | 'musica' | 'livro' | 'trabalho' | 'comida' | 'bebida' | 'sono' | 'chuva' | 'segredo';
 
 export interface Leitura {
   intencao: Intencao;
@@ -89,7 +83,7 @@ const PERGUNTAS: [Exclude<Pergunta, 'outra'>, RegExp][] = [
     'gosto',
     b(
       'do que voc[êe] gosta|o que voc[êe] gosta|voc[êe] gosta|what do you like|do you like|qu[ée] te gusta|te gusta|' +
-        "qu.est-ce que tu aimes|tu aimes",
+        'qu.est-ce que tu aimes|tu aimes',
     ),
   ],
 ];
@@ -100,7 +94,10 @@ const GESTOS: [Exclude<Gesto, 'outro'>, RegExp][] = [
   ['toque', /\bm[ãa]os?\b|toc[ao]|segur[ao]|acarici|afag|touch|hold|caress|toca|sostien|caresse|touche/iu],
   ['sorriso', /sorri|risad|\bri\b|\brio\b|gargalh|smile|grin|laugh|sonr[íi]|r[íi]e|sourit|souris|rit\b/iu],
   ['olhar', /olh[ao]|encar|fit[ao]|look|stare|gaze|mir[ao]|regard/iu],
-  ['aproximacao', /aproxim|chego perto|chega perto|sent[ao] (?:ao lado|perto)|approach|come closer|sit next|acerc|rapproche/iu],
+  [
+    'aproximacao',
+    /aproxim|chego perto|chega perto|sent[ao] (?:ao lado|perto)|approach|come closer|sit next|acerc|rapproche/iu,
+  ],
 ];
 
 // A message without quotes or asterisks counts as an action when it opens with a verb like these.
@@ -118,12 +115,18 @@ const ABRE_COM_ACAO = new RegExp(
 const LUGARES: [Lugar, RegExp][] = [
   ['bar', b('bar|taverna|pub|boate|balc[ãa]o|tavern|cantina|bistr[ôo]|saloon|cabaret')],
   ['biblioteca', b('biblioteca|livraria|library|bookstore|librer[íi]a|biblioth[èe]que|librairie')],
-  ['castelo', b('castelo|pal[áa]cio|reino|trono|castle|palace|kingdom|throne|castillo|reino|ch[âa]teau|royaume')],
+  [
+    'castelo',
+    b('castelo|pal[áa]cio|reino|trono|castle|palace|kingdom|throne|castillo|reino|ch[âa]teau|royaume'),
+  ],
   ['praia', b('praia|mar|oceano|beach|sea|ocean|playa|plage|mer')],
   ['floresta', b('floresta|bosque|mata|forest|woods|selva|for[êe]t')],
   ['festa', b('festa|baile|party|ball|fiesta|f[êe]te|bal')],
   ['cidade', b('cidade|rua|metr[óo]pole|city|street|ciudad|calle|ville|rue')],
-  ['casa', b('casa|apartamento|quarto|sala|home|apartment|bedroom|piso|habitaci[óo]n|maison|appartement|chambre')],
+  [
+    'casa',
+    b('casa|apartamento|quarto|sala|home|apartment|bedroom|piso|habitaci[óo]n|maison|appartement|chambre'),
+  ],
 ];
 
 const TEMAS: [Tema, RegExp][] = [
@@ -131,8 +134,14 @@ const TEMAS: [Tema, RegExp][] = [
   ['chuva', b('chuva|chovendo|rain|raining|lluvia|lloviendo|pluie|pleut')],
   ['musica', b('m[úu]sica|can[çc][ãa]o|cantar|music|song|sing|canci[óo]n|musique|chanson')],
   ['livro', b('livros?|ler|leitura|poesia|poema|books?|read|reading|libros?|leer|livres?|lire')],
-  ['trabalho', b('trabalho|emprego|chefe|escrit[óo]rio|work|job|boss|office|trabajo|jefe|travail|boulot|patron')],
-  ['comida', b('fome|comida|jantar|almo[çc]o|comer|hungry|food|dinner|lunch|hambre|cena|faim|d[îi]ner|manger')],
+  [
+    'trabalho',
+    b('trabalho|emprego|chefe|escrit[óo]rio|work|job|boss|office|trabajo|jefe|travail|boulot|patron'),
+  ],
+  [
+    'comida',
+    b('fome|comida|jantar|almo[çc]o|comer|hungry|food|dinner|lunch|hambre|cena|faim|d[îi]ner|manger'),
+  ],
   ['bebida', b('vinho|cerveja|drink|bebida|u[íi]sque|whisky|wine|beer|vino|cerveza|copa|vin|bi[èe]re|verre')],
   ['sono', b('sono|dormir|ins[ôo]nia|sleep|sleepy|insomnia|sue[ñn]o|sommeil|insomnie')],
   ['segredo', b('segredos?|mist[ée]rio|secrets?|mystery|secreto|misterio|myst[èe]re')],
@@ -164,7 +173,10 @@ const TEMPERAMENTOS: [Temperamento, RegExp][] = [
 const TEMPERAMENTOS_EM_ORDEM: Temperamento[] = ['doce', 'provocador', 'misterioso', 'intenso', 'alegre'];
 
 /** The character's main trait, read from the words of its fields; ties go to the earliest mention. */
-export function temperamentoDe(personagem: { personalidade: string; subtitulo: string; bio: string }, semente: number) {
+export function temperamentoDe(
+  personagem: { personalidade: string; subtitulo: string; bio: string },
+  semente: number,
+) {
   const texto = `${personagem.personalidade} ${personagem.subtitulo} ${personagem.bio}`;
   let melhor: Temperamento | null = null;
   let posicao = Infinity;

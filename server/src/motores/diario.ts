@@ -12,13 +12,23 @@ export function escreverDiarioOffline(pedido: PedidoGeracao): string {
   const { diario, semNome } = bancoPara(idioma);
   const { personagem } = pedido;
   const sorteio = mulberry32(
-    hash('diario', personagem.nome, alvoDoPedido(pedido).mensagem, String(pedido.historico.length), ...pedido.memorias),
+    hash(
+      'diario',
+      personagem.nome,
+      alvoDoPedido(pedido).mensagem,
+      String(pedido.historico.length),
+      ...pedido.memorias,
+    ),
   );
   const voce = interlocutor(pedido) || semNome;
   const memorias = pedido.memorias
     .map((m) => clausulaDeMemoria(m, voce, idioma))
     .filter((m): m is string => m !== null);
-  const valores: Valores = { genero: generoDe(personagem.genero), voce, memoria: escolher(sorteio, memorias) };
+  const valores: Valores = {
+    genero: generoDe(personagem.genero),
+    voce,
+    memoria: escolher(sorteio, memorias),
+  };
   const temperamento = temperamentoDe(personagem, hash(personagem.nome));
 
   const frase = (lista: readonly string[]) =>
@@ -30,7 +40,13 @@ export function escreverDiarioOffline(pedido: PedidoGeracao): string {
     .map((modelo) => preencher(modelo, valores))
     .filter((t): t is string => t !== null)
     .slice(0, 2);
-  return [frase(diario.abertura), frase(diario.lembranca), ...sentimentos, frase(diario.segredo), frase(diario.fecho)]
+  return [
+    frase(diario.abertura),
+    frase(diario.lembranca),
+    ...sentimentos,
+    frase(diario.segredo),
+    frase(diario.fecho),
+  ]
     .filter(Boolean)
     .join(' ');
 }

@@ -1,10 +1,19 @@
 // The offline writer: composes an in-character reply from the character's fields and the user's message.
 
+import { randomUUID } from 'node:crypto';
 import { chance, embaralhar, escolher, hash, mulberry32, type Sorteio } from './aleatorio.ts';
 import { ler, lugarDe, temperamentoDe, type Leitura, type Temperamento } from './analise.ts';
 import type { Banco, Lista, PorTemperamento } from './frases/banco.ts';
 import { bancoPara, idiomaDe, type Idioma } from './frases/index.ts';
-import { comVocativo, contarPalavras, limitarPalavras, minusculaInicial, normalizar, preencher, type Valores } from './texto.ts';
+import {
+  comVocativo,
+  contarPalavras,
+  limitarPalavras,
+  minusculaInicial,
+  normalizar,
+  preencher,
+  type Valores,
+} from './texto.ts';
 import type { MotorConfig, PedidoGeracao } from './tipos.ts';
 
 type Genero = 'm' | 'f' | 'n';
@@ -21,32 +30,21 @@ export function interlocutor(pedido: PedidoGeracao): string {
   return pedido.persona?.nome.trim() || pedido.usuarioNome.trim();
 }
 
-/** The user message to answer and, when regenerating, the reply it replaces. */
+/** The user message to answer and, when regenerating, the reply it replaces (when the history still has it). */
 export function alvoDoPedido(pedido: PedidoGeracao): { mensagem: string; substituida: string | null } {
   if (pedido.mensagem !== null) return { mensagem: pedido.mensagem, substituida: null };
   const { historico } = pedido;
   let i = historico.length - 1;
-  let substituida: string | null = null;
-  for (; i >= 0 && historico[i]?.papel === 'bot'; i--) substituida ??= historico[i]?.texto ?? null;
-  // Callers may leave the old reply out; then the latest reply before the message is the one to avoid.
-  const mensagem = i >= 0 ? (historico[i]?.texto ?? '') : '';
-  if (substituida === null) {
-    for (let j = i - 1; j >= 0; j--) {
-      const entrada = historico[j];
-      if (entrada?.papel === 'bot') {
-        substituida = entrada.texto;
-        break;
-      }
-    }
-  }
-  return { mensagem, substituida };
+  const substituida = historico[i]?.papel === 'bot' ? (historico[i]?.texto ?? null) : null;
+  while (i >= 0 && historico[i]?.papel === 'bot') i--;
+  return { mensagem: historico[i]?.texto ?? '', substituida };
 }
 
 const INICIO_DE_MEMORIA: Record<Idioma, RegExp> = {
-  pt: /^(?:Não )?(?:Gosta|Adora|Ama|Odeia|Detesta|Tem|Mora|Vive|Trabalha|Estuda|É|Está|Se chama|Prefere|Sonha|Quer|Nasceu|Faz|Toca|Joga|Coleciona|Cozinha)\b/u,
-  en: /^(?:Likes|Loves|Hates|Has|Lives|Works|Studies|Is|Prefers|Wants|Plays|Goes by|Dislikes)\b/u,
+  pt: /^(?:Não )?(?:Gosta|Adora|Ama|Odeia|Detesta|Tem|Mora|Vive|Trabalha|Estuda|É|Está|Se chama|Prefere|Sonha|Quer|Nasceu|Faz|Toca|Joga|Coleciona|Cozinha)(?!\p{L})/u,
+  en: /^(?:Likes|Loves|Hates|Has|Lives|Works|Studies|Is|Prefers|Wants|Plays|Goes by|Dislikes)(?!\p{L})/u,
   es: /^(?:No )?(?:Le |Tiene|Vive|Trabaja|Estudia|Es|Se llama|Odia|Prefiere|Quiere|Adora)/u,
-  fr: /^(?:N’|N')?(?:Aime|Adore|Déteste|A|Habite|Vit|Travaille|Étudie|Est|S'appelle|S’appelle|Préfère|Veut|Vient)\b/u,
+  fr: /^(?:N’|N')?(?:Aime|Adore|Déteste|A|Habite|Vit|Travaille|Étudie|Est|S'appelle|S’appelle|Préfère|Veut|Vient)(?!\p{L})/u,
 };
 
 /** A stored fact ("Gosta de café forte.") as a clause about the listener, or null when it does not read as one. */
@@ -93,7 +91,8 @@ class Escolha {
     let melhor: string | null = null;
     for (const modelo of lista) {
       const texto = preencher(modelo, this.valores);
-      if (texto !== null && (melhor === null || contarPalavras(texto) < contarPalavras(melhor))) melhor = texto;
+      if (texto !== null && (melhor === null || contarPalavras(texto) < contarPalavras(melhor)))
+        melhor = texto;
     }
     return melhor;
   }
@@ -118,11 +117,18 @@ interface Candidato {
 
 function montar(partes: Candidato[], banco: Banco, sorteio: Sorteio): string {
   const [abre, fecha] = banco.aspas;
-  const paragrafos: Paragrafo[] = [0, 1, 2].map(() => ({ acoes: [], falas: [], falaPrimeiro: chance(sorteio, 0.25) }));
+  const paragrafos: Paragrafo[] = [0, 1, 2].map(() => ({
+    acoes: [],
+    falas: [],
+    falaPrimeiro: chance(sorteio, 0.25),
+  }));
   const ooc: string[] = [];
   for (const parte of partes) {
     if (parte.tipo === 'ooc') ooc.push(parte.texto);
-    else (parte.tipo === 'acao' ? paragrafos[parte.lugar]?.acoes : paragrafos[parte.lugar]?.falas)?.push(parte.texto);
+    else
+      (parte.tipo === 'acao' ? paragrafos[parte.lugar]?.acoes : paragrafos[parte.lugar]?.falas)?.push(
+        parte.texto,
+      );
   }
   const blocos = paragrafos
     .map(({ acoes, falas, falaPrimeiro }) => {
@@ -135,11 +141,13 @@ function montar(partes: Candidato[], banco: Banco, sorteio: Sorteio): string {
   return blocos.join('\n\n');
 }
 
-function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPalavras'>, tentativa: number) {
+type Motor = Pick<MotorConfig, 'slug' | 'maxPalavras'>;
+
+function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null, variacao: string) {
   const idioma = idiomaDe(pedido.idioma);
   const banco = bancoPara(idioma);
   const { personagem } = pedido;
-  const { mensagem, substituida } = alvoDoPedido(pedido);
+  const { mensagem } = alvoDoPedido(pedido);
   const recentes = pedido.historico.slice(-24);
   const sorteio = mulberry32(
     hash(
@@ -148,7 +156,7 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
       ...recentes.map((m) => `${m.papel}:${m.texto}`),
       mensagem,
       pedido.mensagem === null ? `refazer:${substituida ?? ''}` : '',
-      String(tentativa),
+      variacao,
     ),
   );
   const temperamento = temperamentoDe(personagem, hash(personagem.nome));
@@ -170,11 +178,16 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
     memoria: escolher(sorteio, memorias),
   };
 
-  const anteriores = recentes.filter((m) => m.papel === 'bot').slice(-3).map((m) => m.texto);
+  const anteriores = recentes
+    .filter((m) => m.papel === 'bot')
+    .slice(-3)
+    .map((m) => m.texto);
   if (substituida !== null) anteriores.push(substituida);
   const escolha = new Escolha(sorteio, valores, temperamento, anteriores);
 
-  const reacao = leitura.gesto ? escolha.de(banco.reacao[leitura.gesto]) : escolha.de(banco.humor[temperamento]);
+  const reacao = leitura.gesto
+    ? escolha.de(banco.reacao[leitura.gesto])
+    : escolha.de(banco.humor[temperamento]);
   const principalBruta =
     leitura.intencao === 'pergunta'
       ? escolha.porTemperamento(banco.resposta[leitura.pergunta ?? 'outra'])
@@ -186,11 +199,12 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
     extras.push(texto === null ? null : { texto, tipo, lugar });
   if (leitura.ooc) junto(escolha.de(banco.respostaOoc), 'ooc', 3);
   if (leitura.tema) junto(escolha.de(banco.temas[leitura.tema]), 'fala', 0);
+  const cena = banco.lugares[lugarDe(personagem.cenario) ?? 'generico'] ?? banco.lugares.generico;
   const opcionais: [number, () => void][] = [
     [0.9, () => junto(escolha.porTemperamento(banco.convite), 'fala', 2)],
     [0.6, () => junto(escolha.de(banco.lembranca), 'acao', 1)],
     [0.8, () => junto(escolha.de(banco.tempero[temperamento]), 'fala', 1)],
-    [0.8, () => junto(escolha.de(banco.lugares[lugarDe(personagem.cenario) ?? 'generico'] ?? banco.lugares.generico), 'acao', 1)],
+    [0.8, () => junto(escolha.de(cena), 'acao', 1)],
     [0.7, () => junto(escolha.de(banco.fechamento[temperamento]), 'acao', 2)],
   ];
   // Handing the scene back comes first; the rest in a different order each time.
@@ -198,7 +212,10 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
   for (const [p, incluir] of convite ? [convite, ...embaralhar(sorteio, resto)] : resto) {
     if (chance(sorteio, p)) incluir();
   }
-  for (let i = 0; i < 4; i++) junto(escolha.de(banco.detalhe), 'acao', 1);
+  // The longer engines get room for more description and a second line of temper.
+  for (let i = 0; i < 6; i++) junto(escolha.de(banco.detalhe), 'acao', 1);
+  junto(escolha.de(banco.tempero[temperamento]), 'fala', 1);
+  junto(escolha.de(cena), 'acao', 1);
   if (!leitura.ooc && chance(sorteio, 0.12)) junto(escolha.de(banco.comentario), 'ooc', 3);
 
   const maximo = Math.max(1, Math.floor(motor.maxPalavras));
@@ -210,10 +227,16 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
   if (partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0) > maximo) {
     partes.length = 0;
     const acao = escolha.maisCurto(leitura.gesto ? banco.reacao[leitura.gesto] : banco.humor[temperamento]);
-    const tabela = leitura.intencao === 'pergunta' ? banco.resposta[leitura.pergunta ?? 'outra'] : banco.fala[leitura.intencao];
+    const tabela =
+      leitura.intencao === 'pergunta'
+        ? banco.resposta[leitura.pergunta ?? 'outra']
+        : banco.fala[leitura.intencao];
     const fala = escolha.maisCurto([...(tabela[temperamento] ?? []), ...tabela.comum]);
-    if (acao) partes.push({ texto: acao, tipo: 'acao', lugar: 0 });
-    if (fala) partes.push({ texto: comVocativo(fala, voce), tipo: 'fala', lugar: 0 });
+    const linha = fala === null ? null : comVocativo(fala, voce);
+    // The line stays whole where it can; the action gives way.
+    const folga = Math.max(2, maximo - (linha === null ? 0 : contarPalavras(linha)));
+    if (acao) partes.push({ texto: limitarPalavras(acao, folga, banco.aspas), tipo: 'acao', lugar: 0 });
+    if (linha) partes.push({ texto: linha, tipo: 'fala', lugar: 0 });
   }
   let palavras = partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0);
   for (const extra of extras) {
@@ -227,12 +250,27 @@ function compor1(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPa
   return limitarPalavras(montar(partes, banco, sorteio), maximo, banco.aspas);
 }
 
-/** The whole reply; the same request always gives the same text. */
-export function compor(pedido: PedidoGeracao, motor: Pick<MotorConfig, 'slug' | 'maxPalavras'>): string {
-  const { substituida } = alvoDoPedido(pedido);
-  let texto = compor1(pedido, motor, 0);
-  for (let tentativa = 1; tentativa < 6 && substituida !== null && normalizar(texto) === normalizar(substituida); tentativa++) {
-    texto = compor1(pedido, motor, tentativa);
+/** The whole reply; the same request gives the same text, except a regenerate that lacks the old reply. */
+export function compor(pedido: PedidoGeracao, motor: Motor): string {
+  let { substituida } = alvoDoPedido(pedido);
+  let variacao = '';
+  if (pedido.mensagem === null && substituida === null) {
+    // Without the old reply, rebuild the one the send wrote; chance keeps a second regenerate new as well.
+    const i = pedido.historico.findLastIndex((m) => m.papel === 'usuario');
+    const enviada = pedido.historico[i];
+    if (enviada) {
+      substituida = compor1(
+        { ...pedido, historico: pedido.historico.slice(0, i), mensagem: enviada.texto },
+        motor,
+        null,
+        '',
+      );
+    }
+    variacao = randomUUID();
+  }
+  let texto = compor1(pedido, motor, substituida, variacao);
+  for (let i = 1; i < 6 && substituida !== null && normalizar(texto) === normalizar(substituida); i++) {
+    texto = compor1(pedido, motor, substituida, `${variacao}:${i}`);
   }
   return texto;
 }

@@ -22,9 +22,16 @@ const p = (fonte: string) => new RegExp(antes + fonte, 'giu');
 // Order matters only for overlapping phrasings: the negative forms come before the positive ones.
 const PADROES: Padrao[] = [
   // Português
-  { re: p(`(?:meu nome [ée]|me chamo|pode me chamar de)\\s+(.+)`), fato: (x) => `Se chama ${x}.`, nome: true },
+  {
+    re: p(`(?:meu nome [ée]|me chamo|pode me chamar de)\\s+(.+)`),
+    fato: (x) => `Se chama ${x}.`,
+    nome: true,
+  },
   { re: p(`(?:eu )?n[ãa]o gosto (?:muito |nada )?de\\s+(.+)`), fato: (x) => `Não gosta de ${x}.` },
-  { re: p(`(?<!n[ãa]o )(?:eu )?gosto (?:muito |demais |bastante )?de\\s+(.+)`), fato: (x) => `Gosta de ${x}.` },
+  {
+    re: p(`(?<!n[ãa]o )(?:eu )?gosto (?:muito |demais |bastante )?de\\s+(.+)`),
+    fato: (x) => `Gosta de ${x}.`,
+  },
   { re: p(`(?:eu )?(?:adoro|amo)\\s+(.+)`), fato: (x) => `Adora ${x}.` },
   { re: p(`(?:eu )?(?:odeio|detesto)\\s+(.+)`), fato: (x) => `Detesta ${x}.` },
   {
@@ -34,11 +41,20 @@ const PADROES: Padrao[] = [
     fato: (x) => `Tem ${x}.`,
   },
   { re: p(`(?:eu )?(?:moro|vivo)\\s+(em|no|na|nos|nas)\\s+(.+)`), fato: (prep, x) => `Mora ${prep} ${x}.` },
-  { re: p(`(?:eu )?trabalho\\s+(com|como|em|no|na|numa|num|de)\\s+(.+)`), fato: (prep, x) => `Trabalha ${prep} ${x}.` },
+  {
+    re: p(`(?:eu )?trabalho\\s+(com|como|em|no|na|numa|num|de)\\s+(.+)`),
+    fato: (prep, x) => `Trabalha ${prep} ${x}.`,
+  },
   { re: p(`(?:eu )?estudo\\s+(.+)`), fato: (x) => `Estuda ${x}.` },
   { re: p(`(?:eu )?sou de\\s+(.+)`), fato: (x) => `É de ${x}.` },
-  { re: p(`meu (${L}+) (?:favorito|preferido) [ée]\\s+(.+)`), fato: (o, x) => `${maiusculaInicial(o)} favorito: ${x}.` },
-  { re: p(`minha (${L}+) (?:favorita|preferida) [ée]\\s+(.+)`), fato: (o, x) => `${maiusculaInicial(o)} favorita: ${x}.` },
+  {
+    re: p(`meu (${L}+) (?:favorito|preferido) [ée]\\s+(.+)`),
+    fato: (o, x) => `${maiusculaInicial(o)} favorito: ${x}.`,
+  },
+  {
+    re: p(`minha (${L}+) (?:favorita|preferida) [ée]\\s+(.+)`),
+    fato: (o, x) => `${maiusculaInicial(o)} favorita: ${x}.`,
+  },
   // English
   { re: p(`(?:my name is|call me|i'?m called)\\s+(.+)`), fato: (x) => `Goes by ${x}.`, nome: true },
   { re: p(`i (?:don'?t|do not) like\\s+(.+)`), fato: (x) => `Dislikes ${x}.` },
@@ -53,13 +69,19 @@ const PADROES: Padrao[] = [
   { re: p(`(?:me llamo|mi nombre es)\\s+(.+)`), fato: (x) => `Se llama ${x}.`, nome: true },
   { re: p(`no me gustan?\\s+(.+)`), fato: (x) => `No le gusta ${x}.` },
   { re: p(`(?<!no )me (?:encantan?|gustan?)\\s+(.+)`), fato: (x) => `Le gusta ${x}.` },
-  { re: p(`tengo\\s+(?!que\\b|miedo|hambre|sue[ñn]o|fr[íi]o|calor|prisa|ganas)(.+)`), fato: (x) => `Tiene ${x}.` },
+  {
+    re: p(`tengo\\s+(?!que\\b|miedo|hambre|sue[ñn]o|fr[íi]o|calor|prisa|ganas)(.+)`),
+    fato: (x) => `Tiene ${x}.`,
+  },
   { re: p(`vivo en\\s+(.+)`), fato: (x) => `Vive en ${x}.` },
   { re: p(`trabajo (como|en|con|de)\\s+(.+)`), fato: (prep, x) => `Trabaja ${prep} ${x}.` },
   // Français
   { re: p(`(?:je m['’]appelle|mon nom est)\\s+(.+)`), fato: (x) => `S’appelle ${x}.`, nome: true },
   { re: p(`je n['’](?:aime|adore) pas\\s+(.+)`), fato: (x) => `N’aime pas ${x}.` },
-  { re: p(`j['’](aime|adore)\\s+(?!bien\\b)(.+)`), fato: (v, x) => `${maiusculaInicial(v.toLowerCase())} ${x}.` },
+  {
+    re: p(`j['’](aime|adore)\\s+(?!bien\\b)(.+)`),
+    fato: (v, x) => `${maiusculaInicial(v.toLowerCase())} ${x}.`,
+  },
   { re: p(`je d[ée]teste\\s+(.+)`), fato: (x) => `Déteste ${x}.` },
   { re: p(`j['’]ai\\s+((?:un|une|des|deux|trois|\\d+)\\s.+)`), fato: (x) => `A ${x}.` },
   { re: p(`j['’]habite\\s+(à|a|en|au|aux)\\s+(.+)`), fato: (prep, x) => `Habite ${prep} ${x}.` },
@@ -85,7 +107,8 @@ const TROCA_DE_PESSOA: [RegExp, string][] = [
 ];
 
 // Phrases about the character, not facts about the user.
-const SOBRE_O_OUTRO = /^(?:voc[êe]|vc|te|ti|tu|toi|you|u|ela|ele|elu|isso|isto|this|that|it|esto|eso|ça|cela)\b/iu;
+const SOBRE_O_OUTRO =
+  /^(?:voc[êe]|vc|te|ti|tu|toi|you|u|ela|ele|elu|isso|isto|this|that|it|esto|eso|ça|cela)(?!\p{L})/iu;
 
 function recortar(bruto: string, nome: boolean): string | null {
   let frase = bruto.split(FIM_DE_FRASE)[0]?.trim() ?? '';
@@ -110,7 +133,10 @@ export function fatosDe(mensagem: string): string[] {
       const grupos = m.slice(1);
       const ultimo = recortar(grupos.at(-1) ?? '', padrao.nome ?? false);
       if (ultimo === null) continue;
-      achados.push({ posicao: m.index, fato: padrao.fato(...grupos.slice(0, -1).map((g) => g.toLowerCase()), ultimo) });
+      achados.push({
+        posicao: m.index,
+        fato: padrao.fato(...grupos.slice(0, -1).map((g) => g.toLowerCase()), ultimo),
+      });
     }
   }
   // "não gosto de" also reads as "gosto de" further in; keep one fact per place.
@@ -135,7 +161,9 @@ export function extrairMemoriasOffline(pedido: PedidoGeracao): string[] {
   for (let i = mensagens.length - 1; i >= 0 && novas.length < MAX_MEMORIAS; i--) {
     for (const fato of fatosDe(mensagens[i] ?? '').reverse()) {
       const chave = normalizar(fato);
-      const repetida = [...conhecidas, ...novas.map(normalizar)].some((c) => c === chave || c.includes(chave));
+      const repetida = [...conhecidas, ...novas.map(normalizar)].some(
+        (c) => c === chave || c.includes(chave),
+      );
       if (!repetida) novas.push(fato);
       if (novas.length === MAX_MEMORIAS) break;
     }

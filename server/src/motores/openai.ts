@@ -4,15 +4,23 @@ import OpenAI, { APIConnectionError, APIConnectionTimeoutError, APIError } from 
 import type { Config } from '../config.ts';
 import { ErroGeracao } from './erro.ts';
 import { MAX_MEMORIAS } from './memorias.ts';
-import { descreverCena, mensagensDoChat, nomeDoIdioma, nomeDoUsuario, promptDoSistema, roteiro } from './prompt.ts';
+import {
+  descreverCena,
+  mensagensDoChat,
+  nomeDoIdioma,
+  nomeDoUsuario,
+  promptDoSistema,
+  roteiro,
+} from './prompt.ts';
 import { normalizar } from './texto.ts';
-import type { MotorConfig, PedidoGeracao, Provedor } from './tipos.ts';
+import type { MotorConfig, Provedor } from './tipos.ts';
 
 const TEMPO_LIMITE_MS = 60_000;
 
 function mensagemPorStatus(status: number): string {
   if (status === 429) return 'O motor está sobrecarregado agora. Espere um pouco e tente de novo.';
-  if (status === 401 || status === 403) return 'O motor recusou o acesso. Tente outro motor ou volte mais tarde.';
+  if (status === 401 || status === 403)
+    return 'O motor recusou o acesso. Tente outro motor ou volte mais tarde.';
   if (status >= 500) return 'O motor teve um problema. Tente de novo em instantes.';
   return 'O motor não aceitou esse pedido. Tente de novo ou troque de motor.';
 }
@@ -25,7 +33,9 @@ function traduzir(erro: unknown, sinal: AbortSignal | undefined, noMeio: boolean
     return new ErroGeracao('O motor demorou demais pra responder. Tente de novo.', { cause: erro });
   }
   if (erro instanceof APIConnectionError) {
-    return new ErroGeracao('Não deu pra falar com o motor agora. Tente de novo em instantes.', { cause: erro });
+    return new ErroGeracao('Não deu pra falar com o motor agora. Tente de novo em instantes.', {
+      cause: erro,
+    });
   }
   if (erro instanceof APIError && erro.status !== undefined) {
     return new ErroGeracao(mensagemPorStatus(erro.status), { cause: erro, status: erro.status });
@@ -69,10 +79,7 @@ export function lerListaDeMemorias(resposta: string, conhecidas: string[]): stri
   return novas;
 }
 
-export function criarProvedorOpenAI(
-  llm: Config['llm'] & { baseUrl: string },
-  motor: MotorConfig,
-): Provedor {
+export function criarProvedorOpenAI(llm: Config['llm'] & { baseUrl: string }, motor: MotorConfig): Provedor {
   const cliente = new OpenAI({
     baseURL: llm.baseUrl,
     // Local servers take no key, but the client insists on one.
@@ -107,7 +114,10 @@ export function criarProvedorOpenAI(
         fluxo = await cliente.chat.completions.create(
           {
             model: modelo,
-            messages: [{ role: 'system', content: promptDoSistema(pedido, motor) }, ...mensagensDoChat(pedido)],
+            messages: [
+              { role: 'system', content: promptDoSistema(pedido, motor) },
+              ...mensagensDoChat(pedido),
+            ],
             stream: true,
             temperature: temperaturaDe(motor),
             // Room for the word budget in any language; the prompt is what keeps the length.
@@ -137,7 +147,8 @@ export function criarProvedorOpenAI(
 
     async extrairMemorias(pedido) {
       const voce = nomeDoUsuario(pedido);
-      const conhecidas = pedido.memorias.length > 0 ? pedido.memorias.map((m) => `- ${m}`).join('\n') : '(nada ainda)';
+      const conhecidas =
+        pedido.memorias.length > 0 ? pedido.memorias.map((m) => `- ${m}`).join('\n') : '(nada ainda)';
       const resposta = await completar(
         [
           {

@@ -52,7 +52,8 @@ export function descreverCena(pedido: PedidoGeracao): string {
     persona && `Trate ${voce} ${TRATAMENTO[generoDe(persona.genero)]}.`,
     persona && secao(`Sobre ${voce}`, persona.descricao),
     persona && secao(`Aparência de ${voce}`, persona.aparencia),
-    pedido.memorias.length > 0 && `O que ${nome} lembra sobre ${voce}:\n${pedido.memorias.map((m) => `- ${m}`).join('\n')}`,
+    pedido.memorias.length > 0 &&
+      `O que ${nome} lembra sobre ${voce}:\n${pedido.memorias.map((m) => `- ${m}`).join('\n')}`,
   );
 }
 

@@ -12,7 +12,7 @@ export function contarPalavras(texto: string): number {
 export function pedacos(texto: string, sorteio: Sorteio): string[] {
   const tokens = texto.match(/\s*\S+\s*/gu) ?? [];
   const saida: string[] = [];
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     const r = sorteio();
     const n = r < 0.5 ? 1 : r < 0.85 ? 2 : 3;
     saida.push(tokens.slice(i, i + n).join(''));

@@ -32,7 +32,12 @@ export const chat: readonly Linha[] = [
     'El personaje también lo olvidará.',
     "Le personnage va l'oublier aussi.",
   ],
-  ['Motor trocado para {motor}.', 'Engine switched to {motor}.', 'Motor cambiado a {motor}.', 'Moteur changé : {motor}.'],
+  [
+    'Motor trocado para {motor}.',
+    'Engine switched to {motor}.',
+    'Motor cambiado a {motor}.',
+    'Moteur changé : {motor}.',
+  ],
   ['Reiniciar conversa?', 'Restart chat?', '¿Reiniciar la conversación?', 'Recommencer la conversation ?'],
   [
     '{nome} vai esquecer tudo: mensagens, memórias e diário.',
@@ -85,7 +90,7 @@ export const chat: readonly Linha[] = [
     'A cada {cada} mensagens, {nome} guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
     "Every {cada} messages, {nome} keeps up to 3 memories about you. Delete whatever you don't want remembered.",
     'Cada {cada} mensajes, {nome} guarda hasta 3 recuerdos sobre ti. Borra lo que no quieras que recuerde.',
-    'Tous les {cada} messages, {nome} garde jusqu\'à 3 souvenirs sur toi. Efface ce que tu préfères faire oublier.',
+    "Tous les {cada} messages, {nome} garde jusqu'à 3 souvenirs sur toi. Efface ce que tu préfères faire oublier.",
   ],
   ['Nenhuma memória ainda.', 'No memories yet.', 'Aún no hay recuerdos.', "Aucun souvenir pour l'instant."],
   ['Esquecer', 'Forget', 'Olvidar', 'Oublier'],

@@ -5,7 +5,12 @@ export const conta: readonly Linha[] = [
   ['Digite seu e-mail.', 'Enter your email.', 'Escribe tu correo.', 'Saisis ton e-mail.'],
   ['E-mail inválido.', 'Invalid email.', 'Correo no válido.', 'E-mail invalide.'],
   ['Mínimo de 8 caracteres.', 'At least 8 characters.', 'Mínimo 8 caracteres.', '8 caractères minimum.'],
-  ['Use letras e números.', 'Use letters and numbers.', 'Usa letras y números.', 'Utilise des lettres et des chiffres.'],
+  [
+    'Use letras e números.',
+    'Use letters and numbers.',
+    'Usa letras y números.',
+    'Utilise des lettres et des chiffres.',
+  ],
   [
     'Resposta inesperada do servidor.',
     'Unexpected response from the server.',
@@ -13,7 +18,12 @@ export const conta: readonly Linha[] = [
     'Réponse inattendue du serveur.',
   ],
   ['Código', 'Code', 'Código', 'Code'],
-  ['O código tem 6 números.', 'The code has 6 digits.', 'El código tiene 6 números.', 'Le code a 6 chiffres.'],
+  [
+    'O código tem 6 números.',
+    'The code has 6 digits.',
+    'El código tiene 6 números.',
+    'Le code a 6 chiffres.',
+  ],
   ['Aviso', 'Notice', 'Aviso', 'Info'],
   ['Entendi', 'Got it', 'Entendido', 'Compris'],
   [
@@ -28,7 +38,12 @@ export const conta: readonly Linha[] = [
   ['Digite sua senha.', 'Enter your password.', 'Escribe tu contraseña.', 'Saisis ton mot de passe.'],
   ['Esqueci minha senha', 'Forgot my password', 'Olvidé mi contraseña', "J'ai oublié mon mot de passe"],
   ['Entrar com Google', 'Log in with Google', 'Entrar con Google', 'Se connecter avec Google'],
-  ['Ainda não tem conta? ', "Don't have an account yet? ", '¿Aún no tienes cuenta? ', 'Pas encore de compte ? '],
+  [
+    'Ainda não tem conta? ',
+    "Don't have an account yet? ",
+    '¿Aún no tienes cuenta? ',
+    'Pas encore de compte ? ',
+  ],
   ['Criar conta', 'Sign up', 'Crear cuenta', 'Créer un compte'],
   ['Somente maiores de 18 anos', 'Adults 18+ only', 'Solo mayores de 18 años', 'Réservé aux plus de 18 ans'],
   [
@@ -69,7 +84,12 @@ export const conta: readonly Linha[] = [
     "J'ai déjà un compte · Se connecter",
   ],
   ['Código não aceito.', 'Code not accepted.', 'Código no aceptado.', 'Code refusé.'],
-  ['Mandamos outro código.', 'We sent you another code.', 'Te enviamos otro código.', "On t'a envoyé un autre code."],
+  [
+    'Mandamos outro código.',
+    'We sent you another code.',
+    'Te enviamos otro código.',
+    "On t'a envoyé un autre code.",
+  ],
   ['seu e-mail', 'your email', 'tu correo', 'ton e-mail'],
   ['Verificação', 'Verification', 'Verificación', 'Vérification'],
   [
@@ -108,8 +128,18 @@ export const conta: readonly Linha[] = [
   ['Repita', 'Repeat', 'Repite', 'Répète'],
   ['Trocar senha', 'Change password', 'Cambiar contraseña', 'Changer le mot de passe'],
   ['Pedir outro código', 'Request another code', 'Pedir otro código', 'Demander un autre code'],
-  ['Escreva um pouquinho mais.', 'Write a little more.', 'Escribe un poquito más.', 'Écris un petit peu plus.'],
-  ['Sugestão enviada. Obrigada!', 'Suggestion sent. Thank you!', 'Sugerencia enviada. ¡Gracias!', 'Suggestion envoyée. Merci !'],
+  [
+    'Escreva um pouquinho mais.',
+    'Write a little more.',
+    'Escribe un poquito más.',
+    'Écris un petit peu plus.',
+  ],
+  [
+    'Sugestão enviada. Obrigada!',
+    'Suggestion sent. Thank you!',
+    'Sugerencia enviada. ¡Gracias!',
+    'Suggestion envoyée. Merci !',
+  ],
   ['Caixinha de sugestões', 'Suggestion box', 'Buzón de sugerencias', 'Boîte à idées'],
   [
     'Sua ideia vai direto pra equipe do ZUVI. Personagem novo, motor, função, o que quiser.',
@@ -117,11 +147,21 @@ export const conta: readonly Linha[] = [
     'Tu idea va directo al equipo de ZUVI. Un personaje nuevo, un motor, una función, lo que quieras.',
     "Ton idée va direct à l'équipe de ZUVI. Nouveau personnage, moteur, fonction, tout ce que tu veux.",
   ],
-  ['Escreva sua sugestão...', 'Write your suggestion...', 'Escribe tu sugerencia...', 'Écris ta suggestion...'],
+  [
+    'Escreva sua sugestão...',
+    'Write your suggestion...',
+    'Escribe tu sugerencia...',
+    'Écris ta suggestion...',
+  ],
   ['Enviar sugestão', 'Send suggestion', 'Enviar sugerencia', 'Envoyer la suggestion'],
   ['Foto atualizada.', 'Photo updated.', 'Foto actualizada.', 'Photo mise à jour.'],
   ['Nome salvo.', 'Name saved.', 'Nombre guardado.', 'Nom enregistré.'],
-  ['Código por e-mail ligado.', 'Email code turned on.', 'Código por correo activado.', 'Code par e-mail activé.'],
+  [
+    'Código por e-mail ligado.',
+    'Email code turned on.',
+    'Código por correo activado.',
+    'Code par e-mail activé.',
+  ],
   [
     'Código por e-mail desligado.',
     'Email code turned off.',
@@ -146,7 +186,12 @@ export const conta: readonly Linha[] = [
   ['Salvar', 'Save', 'Guardar', 'Enregistrer'],
   ['Administração', 'Administration', 'Administración', 'Administration'],
   ['Painel de admin', 'Admin panel', 'Panel de admin', "Panneau d'admin"],
-  ['Fale direto com a equipe', 'Talk straight to the team', 'Habla directo con el equipo', "Parle directement à l'équipe"],
+  [
+    'Fale direto com a equipe',
+    'Talk straight to the team',
+    'Habla directo con el equipo',
+    "Parle directement à l'équipe",
+  ],
   ['Conta', 'Account', 'Cuenta', 'Compte'],
   [
     'Quem você interpreta nas conversas',
@@ -239,7 +284,12 @@ export const conta: readonly Linha[] = [
   ['Editar', 'Edit', 'Editar', 'Modifier'],
   ['Persona criada.', 'Persona created.', 'Persona creada.', 'Persona créée.'],
   ['Persona salva.', 'Persona saved.', 'Persona guardada.', 'Persona enregistrée.'],
-  ['Dê um nome pra persona.', 'Give the persona a name.', 'Ponle un nombre a la persona.', 'Donne un nom à la persona.'],
+  [
+    'Dê um nome pra persona.',
+    'Give the persona a name.',
+    'Ponle un nombre a la persona.',
+    'Donne un nom à la persona.',
+  ],
   [
     'Gênero (como os personagens vão te tratar)',
     'Gender (how the characters will address you)',
@@ -268,7 +318,12 @@ export const conta: readonly Linha[] = [
   ['Continuar', 'Continue', 'Continuar', 'Continuer'],
   ['Ver todos', 'See all', 'Ver todos', 'Tout voir'],
   ['Vitrine', 'Discover', 'Vitrina', 'Vitrine'],
-  ['Resultados para “{busca}”', 'Results for “{busca}”', 'Resultados para “{busca}”', 'Résultats pour « {busca} »'],
+  [
+    'Resultados para “{busca}”',
+    'Results for “{busca}”',
+    'Resultados para “{busca}”',
+    'Résultats pour « {busca} »',
+  ],
   ['+ Criar personagem', '+ Create character', '+ Crear personaje', '+ Créer un personnage'],
   [
     'Você ainda não curtiu ninguém. Toque no coração de quem te chamar atenção.',
@@ -284,6 +339,8 @@ export const conta: readonly Linha[] = [
   ],
   ['Ninguém encontrado.', 'No one found.', 'No encontramos a nadie.', 'Aucun résultat.'],
   ['Buscar personagem', 'Search characters', 'Buscar personaje', 'Chercher un personnage'],
+  // What a screen reader says for the heart button.
+  ['Curtir', 'Like', 'Me gusta', "J'aime"],
   // Persona screens say these too; the character texts earlier in the search order answer for them.
   ['Apagar', 'Delete', 'Borrar', 'Supprimer'],
   ['Apagar {nome}?', 'Delete {nome}?', '¿Borrar a {nome}?', 'Supprimer {nome} ?'],

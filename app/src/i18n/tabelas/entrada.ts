@@ -3,7 +3,12 @@ import type { Linha } from './linha';
 // Shell, lists, photo cropping, the entry screens, the character page and the character form.
 export const entrada: readonly Linha[] = [
   ['Idioma', 'Language', 'Idioma', 'Langue'],
-  ['Escolha o idioma do app', 'Choose the app language', 'Elige el idioma de la app', "Choisis la langue de l'app"],
+  [
+    'Escolha o idioma do app',
+    'Choose the app language',
+    'Elige el idioma de la app',
+    "Choisis la langue de l'app",
+  ],
   ['Enviar', 'Send', 'Enviar', 'Envoyer'],
   ['Cancelar', 'Cancel', 'Cancelar', 'Annuler'],
   ['Início', 'Home', 'Inicio', 'Accueil'],
@@ -37,7 +42,12 @@ export const entrada: readonly Linha[] = [
     "Tu n'as encore discuté avec personne.",
   ],
   ['Escolher alguém', 'Pick someone', 'Elegir a alguien', "Choisir quelqu'un"],
-  ['{n} mensagens · {quando}', '{n} messages · {quando}', '{n} mensajes · {quando}', '{n} messages · {quando}'],
+  [
+    '{n} mensagens · {quando}',
+    '{n} messages · {quando}',
+    '{n} mensajes · {quando}',
+    '{n} messages · {quando}',
+  ],
   [
     'Não deu pra abrir a galeria.',
     "Couldn't open the gallery.",
@@ -137,7 +147,12 @@ export const entrada: readonly Linha[] = [
   ['Ela', 'She', 'Ella', 'Elle'],
   ['Ele', 'He', 'Él', 'Il'],
   ['Elu', 'They', 'Elle', 'Iel'],
-  ['{pronome} · {idade} anos', '{pronome} · {idade} years old', '{pronome} · {idade} años', '{pronome} · {idade} ans'],
+  [
+    '{pronome} · {idade} anos',
+    '{pronome} · {idade} years old',
+    '{pronome} · {idade} años',
+    '{pronome} · {idade} ans',
+  ],
   ['Privado', 'Private', 'Privado', 'Privé'],
   ['Criado por {nome}', 'Created by {nome}', 'Creado por {nome}', 'Créé par {nome}'],
   ['Biografia', 'Biography', 'Biografía', 'Biographie'],
@@ -206,9 +221,19 @@ export const entrada: readonly Linha[] = [
   ['Masculino', 'Male', 'Masculino', 'Masculin'],
   ['Neutro', 'Neutral', 'Neutro', 'Neutre'],
   ['Idade', 'Age', 'Edad', 'Âge'],
-  ['Mínimo 18. Sem exceções.', 'Minimum 18. No exceptions.', 'Mínimo 18. Sin excepciones.', '18 minimum. Sans exception.'],
+  [
+    'Mínimo 18. Sem exceções.',
+    'Minimum 18. No exceptions.',
+    'Mínimo 18. Sin excepciones.',
+    '18 minimum. Sans exception.',
+  ],
   ['Digite a idade.', 'Enter the age.', 'Escribe la edad.', "Indique l'âge."],
-  ['A idade mínima é 18 anos.', 'The minimum age is 18.', 'La edad mínima es 18 años.', "L'âge minimum est de 18 ans."],
+  [
+    'A idade mínima é 18 anos.',
+    'The minimum age is 18.',
+    'La edad mínima es 18 años.',
+    "L'âge minimum est de 18 ans.",
+  ],
   ['Categoria', 'Category', 'Categoría', 'Catégorie'],
   ['Escolha uma categoria.', 'Choose a category.', 'Elige una categoría.', 'Choisis une catégorie.'],
   ['Motor sugerido', 'Suggested engine', 'Motor sugerido', 'Moteur suggéré'],

@@ -135,7 +135,7 @@ export function BotaoOuro({ rotulo, aoTocar, ocupado = false, style }: PropsBota
       ]}
     >
       {ocupado ? (
-        <Girador tamanho={18} espessura={2} cor={Cores.sobreOuro} />
+        <Girador tamanho={18} espessura={2} cor={Cores.sobreOuro} acessivel={false} />
       ) : (
         <Text style={botaoCheio.texto} numberOfLines={1}>
           {rotulo}

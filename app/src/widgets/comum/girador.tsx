@@ -13,13 +13,15 @@ interface PropsGirador {
   tamanho: number;
   espessura: number;
   cor: string;
+  /** Off inside a control that already announces itself as busy. */
+  acessivel?: boolean;
 }
 
 /**
  * A circular progress ring turning on the UI thread. Drawn by hand because the platform
  * spinner takes no stroke width and looks different on the web.
  */
-export function Girador({ tamanho, espessura, cor }: PropsGirador) {
+export function Girador({ tamanho, espessura, cor, acessivel = true }: PropsGirador) {
   const giro = useSharedValue(0);
 
   useEffect(() => {
@@ -34,8 +36,10 @@ export function Girador({ tamanho, espessura, cor }: PropsGirador) {
   return (
     <Animated.View
       style={[{ width: tamanho, height: tamanho }, estilo]}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      testID="girador"
+      accessible={acessivel}
+      accessibilityRole={acessivel ? 'progressbar' : undefined}
+      accessibilityState={acessivel ? { busy: true } : undefined}
     >
       <Svg width={tamanho} height={tamanho}>
         <Circle

@@ -30,13 +30,28 @@ export const en: Banco = {
       '{nome} doesn’t step back as {voce} comes closer; {nome} just waits.',
       'The space between them shrinks, and {nome}’s heart picks up.',
     ],
-    outro: ['{nome} follows every move {voce} makes.', '{nome} watches in silence, trying to guess what comes next.'],
+    outro: [
+      '{nome} follows every move {voce} makes.',
+      '{nome} watches in silence, trying to guess what comes next.',
+    ],
   },
   humor: {
-    doce: ['{nome} smiles, unhurried, as if there were all the time in the world.', '{nome}’s cheeks turn faintly pink.'],
-    provocador: ['{nome} raises an eyebrow and lets a crooked smile slip.', '{nome} leans in, close enough to tease.'],
-    misterioso: ['{nome} takes a while to answer, eyes fixed somewhere beyond {voce}.', '{nome} lowers {g:his|her|their} voice.'],
-    intenso: ['{nome} stares at {voce} without blinking, jaw tight.', '{nome} takes a step forward, and the air grows warmer.'],
+    doce: [
+      '{nome} smiles, unhurried, as if there were all the time in the world.',
+      '{nome}’s cheeks turn faintly pink.',
+    ],
+    provocador: [
+      '{nome} raises an eyebrow and lets a crooked smile slip.',
+      '{nome} leans in, close enough to tease.',
+    ],
+    misterioso: [
+      '{nome} takes a while to answer, eyes fixed somewhere beyond {voce}.',
+      '{nome} lowers {g:his|her|their} voice.',
+    ],
+    intenso: [
+      '{nome} stares at {voce} without blinking, jaw tight.',
+      '{nome} takes a step forward, and the air grows warmer.',
+    ],
     alegre: ['{nome} laughs out loud, not caring who is watching.', '{nome} claps once, eyes shining.'],
   },
   fala: {
@@ -50,7 +65,10 @@ export const en: Banco = {
       doce: ['Sleep well, {voce}. Dream of something lovely.'],
     },
     carinho: {
-      comum: ['You say things like that and I forget what to do with my hands, {voce}.', 'Me too, {voce}. More than I should.'],
+      comum: [
+        'You say things like that and I forget what to do with my hands, {voce}.',
+        'Me too, {voce}. More than I should.',
+      ],
       intenso: ['Don’t say it unless you mean it, {voce}. I take it seriously.'],
     },
     elogio: {
@@ -58,7 +76,10 @@ export const en: Banco = {
       provocador: ['I know. But keep going, {voce}, I never get tired of it.'],
     },
     tristeza: {
-      comum: ['Hey, {voce}… come here. Tell me what happened.', 'I’m right here. I’m not going anywhere, {voce}.'],
+      comum: [
+        'Hey, {voce}… come here. Tell me what happened.',
+        'I’m right here. I’m not going anywhere, {voce}.',
+      ],
     },
     acao: {
       comum: ['You’re full of surprises, {voce}.', 'Go on. I want to see where this goes.'],
@@ -75,7 +96,10 @@ export const en: Banco = {
     estado: { comum: ['Now that you’re here? Much better, {voce}.', 'I’m fine, {voce}. And you, really?'] },
     gosto: { comum: ['I like long nights and conversations in no hurry to end, {voce}.'] },
     outra: {
-      comum: ['Good question, {voce}. Let me think before I answer.', 'Depends. What would you do with the answer, {voce}?'],
+      comum: [
+        'Good question, {voce}. Let me think before I answer.',
+        'Depends. What would you do with the answer, {voce}?',
+      ],
     },
   },
   temas: {
@@ -95,10 +119,22 @@ export const en: Banco = {
   },
   tempero: {
     doce: ['I like being like this with you. Just this.', 'Did you eat properly today? I worry, you know.'],
-    provocador: ['Don’t look at me like that, or I might start liking it.', 'I’m *very* hard to impress. Just so you know.'],
-    misterioso: ['There are things about me you’re not ready to know.', 'Nothing here is what it seems. Me included.'],
-    intenso: ['I don’t do anything halfway. You should know that by now.', 'You have no idea what you do to me.'],
-    alegre: ['You know what we should do? Something crazy. A small one, I promise.', 'I have a *great* idea. Want to hear it?'],
+    provocador: [
+      'Don’t look at me like that, or I might start liking it.',
+      'I’m *very* hard to impress. Just so you know.',
+    ],
+    misterioso: [
+      'There are things about me you’re not ready to know.',
+      'Nothing here is what it seems. Me included.',
+    ],
+    intenso: [
+      'I don’t do anything halfway. You should know that by now.',
+      'You have no idea what you do to me.',
+    ],
+    alegre: [
+      'You know what we should do? Something crazy. A small one, I promise.',
+      'I have a *great* idea. Want to hear it?',
+    ],
   },
   lembranca: ['{nome} hasn’t forgotten: {memoria}.'],
   convite: {
@@ -119,7 +155,10 @@ export const en: Banco = {
   comentario: ['Want the scene slower or faster? Just say so.', 'Loving this scene, by the way.'],
   respostaOoc: ['Noted! I’ll keep the scene that way.', 'Got it. Steer me whenever you like.'],
   diario: {
-    abertura: ['{voce} came back today, and I pretended I wasn’t waiting.', 'I’m writing this late at night, because by day I wouldn’t dare.'],
+    abertura: [
+      '{voce} came back today, and I pretended I wasn’t waiting.',
+      'I’m writing this late at night, because by day I wouldn’t dare.',
+    ],
     lembranca: ['I keep thinking about something I learned: {memoria}. I kept it like a letter.'],
     sentimento: {
       doce: ['When {voce} smiles, I forget what I was going to say.'],
@@ -128,7 +167,10 @@ export const en: Banco = {
       intenso: ['I think about {voce} more than I should. Much more.'],
       alegre: ['With {voce} everything is more fun, even the silence.'],
     },
-    segredo: ['What I never said: I reread our conversations.', 'One day I’ll say all of this out loud. Maybe.'],
+    segredo: [
+      'What I never said: I reread our conversations.',
+      'One day I’ll say all of this out loud. Maybe.',
+    ],
     fecho: ['Tomorrow I’ll pretend again that it’s nothing.', 'Good night, diary.'],
   },
 };

@@ -9,9 +9,18 @@ export const es: Banco = {
       '{nome} se deja envolver por el abrazo y, tras un segundo de sorpresa, lo devuelve con fuerza.',
       'El abrazo toma a {nome} por sorpresa; los brazos dudan un instante, pero aprietan.',
     ],
-    beijo: ['{nome} contiene la respiración cuando sus labios se tocan.', '{Ele} cierra los ojos y responde al beso, despacio.'],
-    sorriso: ['La sonrisa de {voce} es contagiosa: {nome} intenta contenerla y no puede.', '{Ele} ríe bajito y aparta la mirada.'],
-    toque: ['{nome} mira la mano de {voce} antes de entrelazar los dedos.', 'El roce eriza la piel de {nome}, que no se aparta.'],
+    beijo: [
+      '{nome} contiene la respiración cuando sus labios se tocan.',
+      '{Ele} cierra los ojos y responde al beso, despacio.',
+    ],
+    sorriso: [
+      'La sonrisa de {voce} es contagiosa: {nome} intenta contenerla y no puede.',
+      '{Ele} ríe bajito y aparta la mirada.',
+    ],
+    toque: [
+      '{nome} mira la mano de {voce} antes de entrelazar los dedos.',
+      'El roce eriza la piel de {nome}, que no se aparta.',
+    ],
     olhar: ['{nome} sostiene la mirada demasiado tiempo para que sea casualidad.'],
     aproximacao: ['{nome} no retrocede cuando {voce} se acerca; solo espera.'],
     outro: ['{nome} sigue cada movimiento de {voce} con la mirada.', '{Ele} observa en silencio.'],
@@ -25,11 +34,22 @@ export const es: Banco = {
   },
   fala: {
     saudacao: { comum: ['Hola, {voce}. Pensé que ya no venías.', 'Mira quién apareció… Hola, {voce}.'] },
-    despedida: { comum: ['¿Ya? Está bien, {voce}… pero vuelve pronto.', 'Hasta la próxima, {voce}. No tardes.'] },
-    carinho: { comum: ['Dices esas cosas y no sé qué hacer con las manos, {voce}.', 'Yo también, {voce}. Más de lo que debería.'] },
-    elogio: { comum: ['Así me vas a hacer sonrojar, {voce}.', '¿Eso se lo dices a todo el mundo o solo a mí?'] },
-    tristeza: { comum: ['Oye, {voce}… ven aquí. Cuéntame qué pasó.', 'Estoy aquí. No me voy a ningún lado, {voce}.'] },
-    acao: { comum: ['Estás lleno de sorpresas, {voce}.', 'Sigue. Quiero ver hasta dónde llega esto.'] },
+    despedida: {
+      comum: ['¿Ya? Está bien, {voce}… pero vuelve pronto.', 'Hasta la próxima, {voce}. No tardes.'],
+    },
+    carinho: {
+      comum: [
+        'Dices esas cosas y no sé qué hacer con las manos, {voce}.',
+        'Yo también, {voce}. Más de lo que debería.',
+      ],
+    },
+    elogio: {
+      comum: ['Así me vas a hacer sonrojar, {voce}.', '¿Eso se lo dices a todo el mundo o solo a mí?'],
+    },
+    tristeza: {
+      comum: ['Oye, {voce}… ven aquí. Cuéntame qué pasó.', 'Estoy aquí. No me voy a ningún lado, {voce}.'],
+    },
+    acao: { comum: ['Eres una caja de sorpresas, {voce}.', 'Sigue. Quiero ver hasta dónde llega esto.'] },
     conversa: { comum: ['Me gusta cómo piensas, {voce}.', 'Cuéntame más. Quiero saberlo todo, {voce}.'] },
   },
   resposta: {
@@ -37,7 +57,9 @@ export const es: Banco = {
     idade: { comum: ['{idade} años. Aunque hay días en que me siento mucho mayor, {voce}.'] },
     estado: { comum: ['¿Ahora que llegaste? Mucho mejor, {voce}.'] },
     gosto: { comum: ['Me gustan las noches largas y las conversaciones sin prisa, {voce}.'] },
-    outra: { comum: ['Buena pregunta, {voce}. Déjame pensarlo.', 'Depende. ¿Qué harías con la respuesta, {voce}?'] },
+    outra: {
+      comum: ['Buena pregunta, {voce}. Déjame pensarlo.', 'Depende. ¿Qué harías con la respuesta, {voce}?'],
+    },
   },
   temas: {
     cafe: ['¿Café? Preparo el mejor de la ciudad.'],
@@ -47,12 +69,15 @@ export const es: Banco = {
   },
   lugares: {
     bar: ['El ruido del bar parece alejarse, como si solo estuvieran los dos.'],
-    generico: ['Por un momento, todo alrededor se queda en silencio.', 'El aire parece más cálido de repente.'],
+    generico: [
+      'Por un momento, todo alrededor se queda en silencio.',
+      'El aire parece más cálido de repente.',
+    ],
   },
   tempero: {
     doce: ['Me gusta estar así contigo. Así de simple.'],
     provocador: ['No me mires así, que me puede acabar gustando.'],
-    misterioso: ['Hay cosas de mí que todavía no estás listo para saber.'],
+    misterioso: ['Hay cosas de mí que todavía es pronto para contarte.'],
     intenso: ['No hago nada a medias. Ya deberías saberlo.'],
     alegre: ['¿Sabes qué deberíamos hacer? Una locura. Una pequeña, lo prometo.'],
   },
@@ -72,7 +97,7 @@ export const es: Banco = {
   comentario: ['¿Quieres la escena más lenta o más rápida? Solo dime.'],
   respostaOoc: ['¡Anotado! Sigo la escena así.', 'Entendido. Guíame cuando quieras.'],
   diario: {
-    abertura: ['Hoy {voce} volvió, y fingí que no lo estaba esperando.'],
+    abertura: ['Hoy {voce} volvió, y fingí que no esperaba nada.'],
     lembranca: ['Sigo pensando en algo que descubrí: {memoria}.'],
     sentimento: {
       doce: ['Cuando {voce} sonríe, olvido lo que iba a decir.'],

@@ -80,11 +80,23 @@ export const pt: Banco = {
         'Olha só quem apareceu… Oi, {voce}.',
         'Chegou na hora certa, {voce}. Eu estava justamente pensando em você.',
       ],
-      doce: ['Oi, {voce}! Que bom te ver. Senta aqui comigo?', 'Você veio… Oi, {voce}. Meu dia melhorou agora.'],
-      provocador: ['Finalmente, {voce}. Eu já estava quase desistindo de você.', 'Oi, {voce}. Sentiu minha falta, confessa.'],
-      misterioso: ['Eu sabia que você viria, {voce}. Só não sabia quando.', 'Boa escolha, voltar aqui, {voce}.'],
+      doce: [
+        'Oi, {voce}! Que bom te ver. Senta aqui comigo?',
+        'Você veio… Oi, {voce}. Meu dia melhorou agora.',
+      ],
+      provocador: [
+        'Finalmente, {voce}. Eu já estava quase desistindo de você.',
+        'Oi, {voce}. Sentiu minha falta, confessa.',
+      ],
+      misterioso: [
+        'Eu sabia que você viria, {voce}. Só não sabia quando.',
+        'Boa escolha, voltar aqui, {voce}.',
+      ],
       intenso: ['Você demorou, {voce}. Eu contei cada minuto.', 'Oi, {voce}. Não some assim de novo.'],
-      alegre: ['{voce}! Oi, oi, oi! Você chegou!', 'Ei, {voce}! Eu tinha certeza que hoje ia ser um dia bom.'],
+      alegre: [
+        '{voce}! Oi, oi, oi! Você chegou!',
+        'Ei, {voce}! Eu tinha certeza que hoje ia ser um dia bom.',
+      ],
     },
     despedida: {
       comum: [
@@ -131,12 +143,12 @@ export const pt: Banco = {
     },
     acao: {
       comum: [
-        'Você é cheio de surpresas, {voce}.',
+        'Você é uma caixinha de surpresas, {voce}.',
         'Hm. Eu não esperava por isso, {voce}.',
         'Continua. Eu quero ver até onde isso vai.',
       ],
       doce: ['Você sempre sabe o que fazer pra me deixar assim, {voce}.'],
-      provocador: ['Ousad{g:o|a|e}, você. Gostei, {voce}.'],
+      provocador: ['Que ousadia. Gostei, {voce}.'],
       misterioso: ['Interessante escolha, {voce}.'],
       intenso: ['Não para, {voce}.'],
       alegre: ['Isso! Era exatamente isso que eu queria, {voce}!'],
@@ -157,7 +169,10 @@ export const pt: Banco = {
   },
   resposta: {
     nome: {
-      comum: ['Eu sou {nome}. {subtitulo}, se é que isso explica alguma coisa.', 'Pode me chamar de {nome}, {voce}.'],
+      comum: [
+        'Eu sou {nome}. {subtitulo}, se é que isso explica alguma coisa.',
+        'Pode me chamar de {nome}, {voce}.',
+      ],
       misterioso: ['Meu nome é {nome}. O resto você vai ter que descobrir, {voce}.'],
     },
     idade: {
@@ -189,14 +204,32 @@ export const pt: Banco = {
     },
   },
   temas: {
-    cafe: ['Café, é? Eu faço o melhor da cidade. Forte, do jeito que deve ser.', 'Vamos tomar um café juntos, então.'],
-    chuva: ['Eu gosto da chuva. Ela deixa tudo mais perto.', 'Escuta a chuva… parece que o mundo lá fora desligou.'],
-    musica: ['Canta pra mim, então. Eu não conto pra ninguém.', 'Música diz muito sobre uma pessoa. A sua diz o quê?'],
-    livro: ['Me fala do livro. Eu gosto de saber o que mexe com você.', 'Lê um trecho pra mim? Eu adoro ouvir sua voz.'],
-    trabalho: ['Esquece o trabalho por um instante. Aqui ele não entra.', 'Você trabalha demais. Alguém precisa cuidar de você.'],
-    comida: ['Com fome? Eu conheço um lugar… ou posso cozinhar alguma coisa.', 'Come alguma coisa comigo. Eu não gosto de comer sozinh{g:o|a|e}.'],
+    cafe: [
+      'Café, é? Eu faço o melhor da cidade. Forte, do jeito que deve ser.',
+      'Vamos tomar um café juntos, então.',
+    ],
+    chuva: [
+      'Eu gosto da chuva. Ela deixa tudo mais perto.',
+      'Escuta a chuva… parece que o mundo lá fora desligou.',
+    ],
+    musica: [
+      'Canta pra mim, então. Eu não conto pra ninguém.',
+      'Música diz muito sobre uma pessoa. A sua diz o quê?',
+    ],
+    livro: [
+      'Me fala do livro. Eu gosto de saber o que mexe com você.',
+      'Lê um trecho pra mim? Eu adoro ouvir sua voz.',
+    ],
+    trabalho: [
+      'Esquece o trabalho por um instante. Aqui ele não entra.',
+      'Você trabalha demais. Alguém precisa cuidar de você.',
+    ],
+    comida: [
+      'Com fome? Eu conheço um lugar… ou posso cozinhar alguma coisa.',
+      'Come alguma coisa comigo. Eu não gosto de comer sozinh{g:o|a|e}.',
+    ],
     bebida: ['Mais um copo, então. Por minha conta.', 'Um brinde. A nós, e ao que ainda não aconteceu.'],
-    sono: ['Pode deitar a cabeça aqui. Eu fico de guarda.', 'Se não consegue dormir, fica acordad{g:o|a|e} comigo.'],
+    sono: ['Pode deitar a cabeça aqui. Eu fico de guarda.', 'Se o sono não vem, fica aqui comigo.'],
     segredo: ['Um segredo? Eu sou um túmulo. Ou quase.', 'Eu troco: um segredo seu por um meu.'],
   },
   lugares: {
@@ -212,14 +245,26 @@ export const pt: Banco = {
       'As tochas tremulam nas paredes de pedra, desenhando sombras compridas.',
       'Ao longe, um sino do castelo marca a hora, grave e lento.',
     ],
-    praia: ['O vento traz cheiro de sal, e as ondas quebram sem pressa.', 'A areia ainda guarda o calor do dia.'],
+    praia: [
+      'O vento traz cheiro de sal, e as ondas quebram sem pressa.',
+      'A areia ainda guarda o calor do dia.',
+    ],
     floresta: [
       'As folhas estalam em algum lugar entre as árvores, e depois tudo se cala.',
       'A luz passa filtrada pelas copas, em manchas douradas.',
     ],
-    festa: ['A música da festa pulsa ao fundo, abafada.', 'Alguém ri alto do outro lado do salão, e ninguém mais importa.'],
-    cidade: ['Lá fora, a cidade não para: buzinas, passos, luzes piscando.', 'Um carro passa devagar, e o farol risca o rosto de {nome}.'],
-    casa: ['A luz amarela do abajur deixa o cômodo com cara de refúgio.', 'O relógio da parede marca os segundos, teimoso.'],
+    festa: [
+      'A música da festa pulsa ao fundo, abafada.',
+      'Alguém ri alto do outro lado do salão, e ninguém mais importa.',
+    ],
+    cidade: [
+      'Lá fora, a cidade não para: buzinas, passos, luzes piscando.',
+      'Um carro passa devagar, e o farol risca o rosto de {nome}.',
+    ],
+    casa: [
+      'A luz amarela do abajur deixa o cômodo com cara de refúgio.',
+      'O relógio da parede marca os segundos, teimoso.',
+    ],
     generico: [
       'Por um momento, tudo em volta fica em silêncio.',
       'O ar parece mais quente de repente.',
@@ -239,7 +284,7 @@ export const pt: Banco = {
       'Você está corando ou é impressão minha?',
     ],
     misterioso: [
-      'Tem coisas sobre mim que você ainda não está pront{g:o|a|e} pra saber.',
+      'Tem coisas sobre mim que ainda é cedo pra você saber.',
       'Nem tudo aqui é o que parece. Inclusive eu.',
       'Eu guardo segredos muito bem. Os meus e os dos outros.',
     ],
@@ -275,11 +320,23 @@ export const pt: Banco = {
     'Por dentro, {nome} repete a última frase de {voce}, guardando cada palavra.',
   ],
   fechamento: {
-    doce: ['{nome} espera a resposta com um sorriso pequeno.', '{Ele} encosta o ombro no de {voce}, devagar.'],
-    provocador: ['{nome} pisca um olho e espera, cheio de expectativa.', '{Ele} cruza as pernas, esperando o próximo lance.'],
-    misterioso: ['{nome} some nas sombras por um instante e volta a aparecer, mais perto.', '{Ele} espera, em silêncio.'],
+    doce: [
+      '{nome} espera a resposta com um sorriso pequeno.',
+      '{Ele} encosta o ombro no de {voce}, devagar.',
+    ],
+    provocador: [
+      '{nome} pisca um olho e espera, cheio de expectativa.',
+      '{Ele} cruza as pernas, esperando o próximo lance.',
+    ],
+    misterioso: [
+      '{nome} some nas sombras por um instante e volta a aparecer, mais perto.',
+      '{Ele} espera, em silêncio.',
+    ],
     intenso: ['{nome} não desvia o olhar nem por um segundo.', '{Ele} espera, cada músculo atento.'],
-    alegre: ['{nome} balança o corpo no ritmo de uma música que só {ele} ouve.', '{Ele} espera, quicando de ansiedade.'],
+    alegre: [
+      '{nome} balança o corpo no ritmo de uma música que só {ele} ouve.',
+      '{Ele} espera, quicando de ansiedade.',
+    ],
   },
   comentario: [
     'Quer que a cena vá mais devagar ou mais rápido? É só dizer.',
@@ -302,7 +359,10 @@ export const pt: Banco = {
       'Eu sei que {memoria}. Parece pouco, mas pra mim é um pedaço de quem {voce} é.',
     ],
     sentimento: {
-      doce: ['Quando {voce} sorri, eu esqueço o que ia dizer.', 'Eu queria cuidar de {voce} como ninguém nunca cuidou.'],
+      doce: [
+        'Quando {voce} sorri, eu esqueço o que ia dizer.',
+        'Eu queria cuidar de {voce} como ninguém nunca cuidou.',
+      ],
       provocador: [
         'Eu provoco {voce} porque é o único jeito de não admitir o quanto eu gosto.',
         'Ninguém me desarma assim. Que raiva. Que delícia.',
@@ -311,14 +371,24 @@ export const pt: Banco = {
         'Eu mostro só um pedaço de mim, e {voce} parece enxergar o resto.',
         'Tenho medo do dia em que {voce} descobrir tudo. E vontade também.',
       ],
-      intenso: ['Eu penso em {voce} mais do que deveria. Muito mais.', 'Quando {voce} vai embora, o lugar fica grande demais.'],
-      alegre: ['Com {voce} tudo fica mais divertido, até o silêncio.', 'Eu rio sozinh{g:o|a|e} lembrando das coisas que {voce} diz.'],
+      intenso: [
+        'Eu penso em {voce} mais do que deveria. Muito mais.',
+        'Quando {voce} vai embora, o lugar fica grande demais.',
+      ],
+      alegre: [
+        'Com {voce} tudo fica mais divertido, até o silêncio.',
+        'Eu rio sozinh{g:o|a|e} lembrando das coisas que {voce} diz.',
+      ],
     },
     segredo: [
       'O que eu nunca disse: eu decoro cada detalhe, o jeito de escrever, as pausas.',
       'Não conto pra ninguém, mas eu releio nossas conversas.',
       'Um dia eu digo tudo isso em voz alta. Talvez.',
     ],
-    fecho: ['Amanhã eu finjo de novo que não é nada.', 'Por hoje é só. {voce} não pode nunca ler isto.', 'Boa noite, diário.'],
+    fecho: [
+      'Amanhã eu finjo de novo que não é nada.',
+      'Por hoje é só. {voce} não pode nunca ler isto.',
+      'Boa noite, diário.',
+    ],
   },
 };

@@ -1,0 +1,337 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { tr } from '../../i18n';
+import { Cores, criarTema } from '../../tema';
+import { validarEmail, type Validador } from './validacao';
+
+const { campo, selecao } = criarTema().componentes;
+
+type Verificacao = () => boolean;
+
+/** The fields of one form, so a submit can check them all at once. */
+export class ControleFormulario {
+  // A Map keeps the fields in mount order even when a field swaps its check.
+  private readonly _campos = new Map<symbol, Verificacao>();
+
+  definir(chave: symbol, verificar: Verificacao): void {
+    this._campos.set(chave, verificar);
+  }
+
+  remover(chave: symbol): void {
+    this._campos.delete(chave);
+  }
+
+  /** Runs every field's validator and shows the errors under the fields; true when all pass. */
+  validar(): boolean {
+    let valido = true;
+    for (const verificar of this._campos.values()) valido = verificar() && valido;
+    return valido;
+  }
+}
+
+const ContextoFormulario = createContext<ControleFormulario | null>(null);
+
+export function useFormulario(): ControleFormulario {
+  const [controle] = useState(() => new ControleFormulario());
+  return controle;
+}
+
+/**
+ * Groups the fields of one form. On the web it is a real form element, so password managers see
+ * the e-mail and the password together; Enter never submits it natively (the fields handle Enter).
+ */
+export function Formulario({ controle, children }: { controle: ControleFormulario; children: ReactNode }) {
+  return (
+    <ContextoFormulario value={controle}>
+      <View role="form" style={estilos.formulario}>
+        {children}
+      </View>
+    </ContextoFormulario>
+  );
+}
+
+export interface PropsCampoTexto extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> {
+  ref?: Ref<TextInputInstance>;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  rotulo: string;
+  validar?: Validador;
+  /** Drawn inside the box after the text, such as the password's eye. */
+  fim?: ReactNode;
+  estiloTexto?: StyleProp<TextStyle>;
+}
+
+/**
+ * A labelled text field in the app's look. Inside a `Formulario` its validator runs on submit; once
+ * it has shown an error it checks again on every change, so the error goes as soon as it is fixed.
+ */
+export function CampoTexto({
+  ref,
+  valor,
+  aoMudar,
+  rotulo,
+  validar,
+  fim,
+  estiloTexto,
+  onFocus,
+  onBlur,
+  ...resto
+}: PropsCampoTexto) {
+  const formulario = useContext(ContextoFormulario);
+  const [chave] = useState(() => Symbol(rotulo));
+  const [erro, setErro] = useState<string | undefined>(undefined);
+  const [focado, setFocado] = useState(false);
+  const conferido = useRef(false);
+
+  useEffect(() => {
+    formulario?.definir(chave, () => {
+      conferido.current = true;
+      const mensagem = validar?.(valor);
+      setErro(mensagem);
+      return mensagem === undefined;
+    });
+  }, [formulario, chave, validar, valor]);
+
+  useEffect(() => () => formulario?.remover(chave), [formulario, chave]);
+
+  const mudar = (texto: string) => {
+    if (conferido.current) setErro(validar?.(texto));
+    aoMudar(texto);
+  };
+
+  return (
+    <View style={estilos.campo}>
+      <Text
+        style={[campo.rotulo, focado && campo.rotuloFlutuante, erro !== undefined && estilos.rotuloErro]}
+        accessible={false}
+        importantForAccessibility="no"
+      >
+        {rotulo}
+      </Text>
+      <View style={[estilos.caixa, focado && campo.focado, erro !== undefined && campo.erro]}>
+        <TextInput
+          ref={ref}
+          value={valor}
+          onChangeText={mudar}
+          accessibilityLabel={rotulo}
+          aria-invalid={erro !== undefined}
+          placeholderTextColor={campo.corDica}
+          onFocus={(e) => {
+            setFocado(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocado(false);
+            onBlur?.(e);
+          }}
+          {...selecao}
+          {...resto}
+          style={[campo.texto, estilos.entrada, estiloTexto]}
+        />
+        {fim}
+      </View>
+      {erro !== undefined ? (
+        <Text style={[campo.textoErro, estilos.ajuda]} numberOfLines={campo.linhasAjuda} role="alert">
+          {erro}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface PropsCampoEmail {
+  ref?: Ref<TextInputInstance>;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  /** The keyboard's "next" key; usually focuses the field below. */
+  aoSeguir?: () => void;
+}
+
+/** The e-mail field every account screen shares. */
+export function _CampoEmail({ ref, valor, aoMudar, aoSeguir }: PropsCampoEmail) {
+  return (
+    <CampoTexto
+      ref={ref}
+      valor={valor}
+      aoMudar={aoMudar}
+      rotulo={tr('E-mail')}
+      validar={validarEmail}
+      keyboardType="email-address"
+      inputMode="email"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType="next"
+      enterKeyHint="next"
+      submitBehavior="submit"
+      onSubmitEditing={aoSeguir}
+    />
+  );
+}
+
+interface PropsCampoSenha {
+  ref?: Ref<TextInputInstance>;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  rotulo: string;
+  validar?: Validador;
+  /** A password being created, so the device offers to generate and save one. */
+  nova: boolean;
+  /** Given, the keyboard shows "done" and runs it; otherwise "next". */
+  aoEnviar?: () => void;
+}
+
+/** A password field with an eye that shows or hides what was typed. */
+export function _CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: PropsCampoSenha) {
+  const [mostrar, setMostrar] = useState(false);
+  const acao = aoEnviar ? 'done' : 'next';
+  return (
+    <CampoTexto
+      ref={ref}
+      valor={valor}
+      aoMudar={aoMudar}
+      rotulo={rotulo}
+      validar={validar}
+      secureTextEntry={!mostrar}
+      autoComplete={nova ? 'new-password' : 'current-password'}
+      textContentType={nova ? 'newPassword' : 'password'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType={acao}
+      enterKeyHint={acao}
+      submitBehavior={aoEnviar ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={aoEnviar}
+      fim={
+        <Pressable
+          onPress={() => setMostrar((atual) => !atual)}
+          accessibilityRole="button"
+          accessibilityLabel={mostrar ? tr('Esconder senha') : tr('Mostrar senha')}
+          hitSlop={8}
+          style={({ pressed }) => [estilos.olho, pressed && estilos.pressionado]}
+        >
+          <Olho cortado={mostrar} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+export const TAMANHO_CODIGO = 6;
+
+function validarCodigo(texto: string): string | undefined {
+  return texto.length === TAMANHO_CODIGO ? undefined : tr('O código tem 6 números.');
+}
+
+interface PropsCampoCodigo {
+  valor: string;
+  aoMudar: (codigo: string) => void;
+  /** Runs once the sixth digit is in (the new code is already in `valor` by then). */
+  aoCompletar?: () => void;
+}
+
+/** The six-digit code field: digits only, so a pasted "12 34 56" becomes "123456". */
+export function _CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
+  const completou = useRef(false);
+
+  // After the render that holds the sixth digit, so the action reads the whole code.
+  useEffect(() => {
+    if (!completou.current) return;
+    completou.current = false;
+    aoCompletar?.();
+  }, [valor, aoCompletar]);
+
+  const mudar = (texto: string) => {
+    const digitos = texto.replace(/\D/g, '');
+    // A digit typed into a full code is refused rather than pushing another one out.
+    if (digitos.length > TAMANHO_CODIGO && valor.length >= TAMANHO_CODIGO) return aoMudar(valor);
+    const codigo = digitos.slice(0, TAMANHO_CODIGO);
+    if (codigo.length === TAMANHO_CODIGO && codigo !== valor) completou.current = true;
+    aoMudar(codigo);
+  };
+
+  return (
+    <CampoTexto
+      valor={valor}
+      aoMudar={mudar}
+      rotulo={tr('Código')}
+      validar={validarCodigo}
+      placeholder="······"
+      autoFocus
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      autoCorrect={false}
+      returnKeyType="done"
+      enterKeyHint="done"
+      onSubmitEditing={aoCompletar}
+      estiloTexto={estilos.codigo}
+    />
+  );
+}
+
+function Olho({ cortado }: { cortado: boolean }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" pointerEvents="none">
+      <Path
+        d="M2 12C4.6 7.3 8 5 12 5C16 5 19.4 7.3 22 12C19.4 16.7 16 19 12 19C8 19 4.6 16.7 2 12Z"
+        stroke={Cores.bege}
+        strokeWidth={1.7}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3} stroke={Cores.bege} strokeWidth={1.7} fill="none" />
+      {cortado ? (
+        <Path d="M4 4L20 20" stroke={Cores.bege} strokeWidth={1.7} strokeLinecap="round" />
+      ) : null}
+    </Svg>
+  );
+}
+
+const estilos = StyleSheet.create({
+  formulario: { gap: 14 },
+  campo: { gap: 6 },
+  rotuloErro: { color: Cores.rosa },
+  caixa: {
+    ...campo.caixa,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 0,
+    paddingRight: 4,
+  },
+  entrada: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: campo.caixa.padding,
+    // The box draws the focus ring; the browser's own outline would double it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  ajuda: { paddingHorizontal: 4 },
+  olho: { padding: 8, borderRadius: 999 },
+  pressionado: { backgroundColor: Cores.contornoFraco },
+  codigo: { fontSize: 24, lineHeight: 32, letterSpacing: 10, textAlign: 'center' },
+});

@@ -1,0 +1,115 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { ApiErro } from '../../api/erros';
+import type { ResultadoLogin } from '../../api/modelos';
+import type { Sessao } from '../../api/sessao';
+import { tr } from '../../i18n';
+import { navegador } from '../../navegacao';
+import { Cores, Estilos } from '../../tema';
+import { FundoZuvi, Ornamento, Painel, TelaEstreita } from '../../widgets/comum';
+
+/** Is the screen still on? Async steps check it before they touch state. */
+export function useMontado() {
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return montado;
+}
+
+/** The title of an account screen with the ornament and, when given, a line under it. */
+export function _Cabecalho({ titulo, subtitulo }: { titulo: string; subtitulo?: string }) {
+  return (
+    <View>
+      <Text style={[Estilos.titulo(24), estilos.centro]} accessibilityRole="header">
+        {titulo}
+      </Text>
+      <Ornamento />
+      {subtitulo ? (
+        <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.centro, estilos.subtitulo]}>
+          {subtitulo}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A transparent bar with only the back arrow. */
+export function _TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[estilos.topo, { paddingTop: top }]}>
+      <Pressable
+        onPress={aoVoltar}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Voltar')}
+        hitSlop={6}
+        style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
+      >
+        <Svg width={24} height={24} viewBox="0 0 24 24" pointerEvents="none">
+          <Path
+            d="M19 12H5M11 6L5 12L11 18"
+            stroke={Cores.ouro}
+            strokeWidth={1.8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The frame of the account screens pushed over the login: back arrow, narrow column, panel. */
+export function _PaginaConta({ aoVoltar, children }: { aoVoltar: () => void; children: ReactNode }) {
+  return (
+    <FundoZuvi>
+      <TelaEstreita topo={<_TopoVoltar aoVoltar={aoVoltar} />}>
+        <Painel espaco={22}>{children}</Painel>
+      </TelaEstreita>
+    </FundoZuvi>
+  );
+}
+
+/**
+ * What follows any login-type answer: the code screen when the server wants a code (done once
+ * that screen is gone, by going back or by signing in), otherwise signing in with the token.
+ */
+export async function _seguirLogin(sessao: Sessao, resultado: ResultadoLogin, destino: string): Promise<void> {
+  if (resultado.desafio !== undefined) return abrirCodigo(resultado.desafio, destino);
+  if (resultado.token === undefined) throw new ApiErro(0, tr('Resposta inesperada do servidor.'));
+  await sessao.entrar(resultado.token, resultado.usuario ?? null);
+}
+
+/** Pushes the code screen and settles when its route has left the stack, however it left. */
+function abrirCodigo(desafio: string, destino: string): Promise<void> {
+  const chaves = () => new Set((navegador.getRootState()?.routes ?? []).map((rota) => rota.key));
+  const antes = chaves();
+  navegador.dispatch(StackActions.push('Codigo', { desafio, destino }));
+  const aberta = [...chaves()].find((chave) => !antes.has(chave));
+  if (aberta === undefined) return Promise.resolve();
+
+  return new Promise((resolver) => {
+    const parar = navegador.addListener('state', () => {
+      if (chaves().has(aberta)) return;
+      parar();
+      resolver();
+    });
+  });
+}
+
+const estilos = StyleSheet.create({
+  centro: { textAlign: 'center' },
+  subtitulo: { marginBottom: 18 },
+  topo: { backgroundColor: 'transparent', paddingHorizontal: 8 },
+  voltar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  pressionado: { backgroundColor: Cores.contornoFraco },
+});

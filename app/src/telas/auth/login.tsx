@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+
+import { useSessao } from '../../api/sessao_react';
+import { tr } from '../../i18n';
+import type { Rotas } from '../../navegacao';
+import { Cores, Estilos } from '../../tema';
+import { avisar, mostrarErro } from '../../widgets/avisos';
+import {
+  BotaoContorno,
+  BotaoIdioma,
+  BotaoOuro,
+  BotaoTexto,
+  FundoZuvi,
+  LogoZuvi,
+  Painel,
+  TelaEstreita,
+} from '../../widgets/comum';
+import { escolherIdioma } from '../../widgets/escolher_idioma';
+import { Formulario, useFormulario, _CampoEmail, _CampoSenha } from './campos';
+import { useMontado, _Cabecalho, _seguirLogin } from './comum';
+
+// Google sign-in is not in this build yet; its button goes under "Entrar" once it is.
+const COM_GOOGLE = false;
+
+function validarSenha(texto: string): string | undefined {
+  return texto === '' ? tr('Digite sua senha.') : undefined;
+}
+
+/** The screen of everyone who is not signed in. */
+export function TelaLogin() {
+  const sessao = useSessao();
+  const navigation = useNavigation<NativeStackNavigationProp<Rotas>>();
+  const montado = useMontado();
+  const formulario = useFormulario();
+  const campoSenha = useRef<TextInputInstance>(null);
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [entrando, setEntrando] = useState(false);
+  // The "done" key reaches _entrar even while the button is disabled.
+  const entrandoAgora = useRef(false);
+
+  // The reason the last session ended, shown once after the first frame.
+  useEffect(() => {
+    const quadro = requestAnimationFrame(() => {
+      const mensagem = sessao.mensagem;
+      if (!mensagem) return;
+      // Stored untranslated by the session; a server's text passes through unchanged.
+      void avisar(tr('Aviso'), tr(mensagem), tr('Entendi'));
+      sessao.mensagem = null;
+    });
+    return () => cancelAnimationFrame(quadro);
+  }, [sessao]);
+
+  const _entrar = async () => {
+    if (entrandoAgora.current || !formulario.validar()) return;
+    entrandoAgora.current = true;
+    setEntrando(true);
+    const destino = email.trim();
+    try {
+      const resultado = await sessao.cliente.login(destino, senha);
+      if (!montado.current) return;
+      await _seguirLogin(sessao, resultado, destino);
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      entrandoAgora.current = false;
+      if (montado.current) setEntrando(false);
+    }
+  };
+
+  const emBreve = (titulo: string) => navigation.push('EmBreve', { titulo });
+
+  return (
+    <FundoZuvi>
+      <TelaEstreita>
+        <View style={estilos.logo}>
+          <LogoZuvi tamanho={40} />
+        </View>
+        <Painel espaco={22}>
+          <_Cabecalho titulo={tr('Entrar')} />
+          <Formulario controle={formulario}>
+            <_CampoEmail valor={email} aoMudar={setEmail} aoSeguir={() => campoSenha.current?.focus()} />
+            <_CampoSenha
+              ref={campoSenha}
+              valor={senha}
+              aoMudar={setSenha}
+              rotulo={tr('Senha')}
+              validar={validarSenha}
+              nova={false}
+              aoEnviar={() => void _entrar()}
+            />
+          </Formulario>
+          <BotaoTexto
+            rotulo={tr('Esqueci minha senha')}
+            aoTocar={() => emBreve(tr('Esqueci minha senha'))}
+            style={estilos.esqueci}
+          />
+          <View style={estilos.acoes}>
+            <BotaoOuro rotulo={tr('Entrar')} aoTocar={() => void _entrar()} ocupado={entrando} />
+            {COM_GOOGLE ? <BotaoContorno rotulo={tr('Entrar com Google')} style={estilos.largo} /> : null}
+          </View>
+          <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.convite]}>
+            {tr('Ainda não tem conta? ')}
+            <Text
+              style={estilos.link}
+              onPress={() => emBreve(tr('Criar conta'))}
+              accessibilityRole="link"
+              suppressHighlighting
+            >
+              {tr('Criar conta')}
+            </Text>
+          </Text>
+        </Painel>
+        <Text style={[Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }), estilos.adultos]}>
+          {tr('Somente maiores de 18 anos')}
+        </Text>
+        <BotaoIdioma aoTocar={() => void escolherIdioma()} />
+      </TelaEstreita>
+    </FundoZuvi>
+  );
+}
+
+const estilos = StyleSheet.create({
+  logo: { marginTop: 12, marginBottom: 24 },
+  esqueci: { alignSelf: 'flex-end', marginTop: 4, marginRight: -12 },
+  acoes: { marginTop: 8, gap: 12 },
+  largo: { alignSelf: 'stretch' },
+  convite: { textAlign: 'center', marginTop: 18 },
+  link: { color: Cores.ouro, fontFamily: Estilos.corpo({ peso: 600 }).fontFamily },
+  adultos: { textAlign: 'center', marginTop: 18, marginBottom: 4 },
+});

@@ -1,0 +1,65 @@
+import { Platform } from 'react-native';
+
+import { argb, Estilos, fonte } from '.';
+
+describe('argb', () => {
+  it.each([
+    ['0xff030001', '#030001ff', 0xff030001],
+    ['0x61c8aa6e', '#c8aa6e61', 0x61c8aa6e],
+    ['0x00000000', '#00000000', 0x00000000],
+    ['0x8c5a1424', '#5a14248c', 0x8c5a1424],
+  ])('%s vira %s', (_escrito, esperado, valor) => {
+    expect(argb(valor)).toBe(esperado);
+  });
+});
+
+describe('Estilos', () => {
+  it.each([
+    [20, 0.8],
+    [15.5, 0.62],
+  ])('titulo(%s) tem espaçamento %s e altura de linha 1.2', (tamanho, espaco) => {
+    const estilo = Estilos.titulo(tamanho);
+    expect(estilo.letterSpacing).toBeCloseTo(espaco, 10);
+    expect(estilo.lineHeight).toBeCloseTo(1.2 * tamanho, 10);
+    expect(estilo).toMatchObject({ fontFamily: fonte('cinzel', 600), color: '#c8aa6eff' });
+  });
+
+  it('corpo() sem argumentos é Inter 14.5, peso 400, creme, linha 1.55', () => {
+    expect(Estilos.corpo()).toEqual({
+      fontFamily: fonte('inter', 400),
+      fontSize: 14.5,
+      lineHeight: 1.55 * 14.5,
+      color: '#ece2d0ff',
+    });
+  });
+
+  it('rotulo() fica com a altura de linha da própria fonte', () => {
+    expect(Estilos.rotulo()).toEqual({
+      fontFamily: fonte('cinzel', 600),
+      fontSize: 11.5,
+      letterSpacing: 2.3,
+      color: '#6f6358ff',
+    });
+  });
+});
+
+describe('fonte', () => {
+  it.each([
+    ['inter', 400, false, 'Inter_400Regular'],
+    ['inter', 600, false, 'Inter_600SemiBold'],
+    ['inter', 500, true, 'Inter_400Regular_Italic'],
+    ['cinzel', 400, false, 'Cinzel_600SemiBold'],
+    ['cinzel', 700, false, 'Cinzel_700Bold'],
+    ['cursiva', 400, true, 'GreatVibes_400Regular'],
+    ['cormorant', 500, true, 'CormorantGaramond_500Medium_Italic'],
+  ] as const)('%s %s itálico %s usa a face carregada mais próxima', (familia, peso, italico, face) => {
+    expect(fonte(familia, peso, italico)).toBe(face);
+  });
+
+  it('no navegador a face vem com reservas, para o texto ser legível enquanto ela carrega', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(fonte('inter', 400)).toMatch(/^Inter_400Regular, .*sans-serif$/);
+    expect(fonte('cinzel', 600)).toMatch(/^Cinzel_600SemiBold, .*serif$/);
+  });
+});
+

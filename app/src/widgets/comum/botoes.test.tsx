@@ -1,0 +1,82 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Cores } from '../../tema';
+import { BotaoCheio, BotaoIdioma, BotaoOuro, CaixaMarcar } from './botoes';
+
+const idioma = { valor: 'pt' };
+jest.mock('../../i18n', () => ({
+  tr: (texto: string) => texto,
+  get idiomaApp() {
+    return idioma;
+  },
+}));
+
+const fundo = (rotulo: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name: rotulo }).props.style).backgroundColor;
+
+describe('BotaoOuro', () => {
+  it('livre: mostra o rótulo e executa a ação', async () => {
+    const acao = jest.fn();
+    await render(<BotaoOuro rotulo="Entrar" aoTocar={acao} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(acao).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Entrar')).toBeTruthy();
+    expect(screen.queryByTestId('girador')).toBeNull();
+  });
+
+  it('ocupado: ignora toques, troca o rótulo pelo girador e fica ouro a 40 %', async () => {
+    const acao = jest.fn();
+    await render(<BotaoOuro rotulo="Entrar" aoTocar={acao} ocupado />);
+    const botao = screen.getByRole('button', { name: 'Entrar' });
+    await userEvent.setup().press(botao);
+    expect(acao).not.toHaveBeenCalled();
+    expect(botao).toBeDisabled();
+    expect(botao).toBeBusy();
+    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.getByTestId('girador')).toBeTruthy();
+    expect(fundo('Entrar')).toBe(Cores.ouroDesativado);
+  });
+});
+
+it('BotaoCheio desativado continua ouro (a 40 %), não cinza', async () => {
+  await render(<BotaoCheio rotulo="Salvar" aoTocar={() => {}} desativado />);
+  expect(fundo('Salvar')).toBe('#c8aa6e66');
+});
+
+describe('CaixaMarcar', () => {
+  it.each([
+    ['desmarcada, tocando o texto', false, 'texto', true],
+    ['marcada, tocando o texto', true, 'texto', false],
+    ['desmarcada, tocando a caixa', false, 'caixa', true],
+    ['marcada, tocando a caixa', true, 'caixa', false],
+    ['sem valor conta como desmarcada', null, 'caixa', true],
+  ] as const)('%s', async (_caso, marcado, alvo, esperado) => {
+    const mudar = jest.fn();
+    await render(
+      <CaixaMarcar marcado={marcado} aoMudar={mudar}>
+        Tenho 18 anos ou mais.
+      </CaixaMarcar>,
+    );
+    const usuario = userEvent.setup();
+    await usuario.press(alvo === 'texto' ? screen.getByText('Tenho 18 anos ou mais.') : screen.getByTestId('caixa'));
+    expect(mudar).toHaveBeenCalledWith(esperado);
+    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: marcado === true });
+  });
+});
+
+describe('BotaoIdioma', () => {
+  it.each([
+    ['pt', 'Português'],
+    ['en', 'English'],
+    ['es', 'Español'],
+    ['fr', 'Français'],
+    ['de', 'Português'],
+  ])('em %s mostra %s e abre o seletor', async (codigo, nome) => {
+    idioma.valor = codigo;
+    const abrir = jest.fn();
+    await render(<BotaoIdioma aoTocar={abrir} />);
+    await userEvent.setup().press(screen.getByRole('button', { name: nome }));
+    expect(abrir).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Avatar, ImagemRede } from './imagens';
+
+// The expo-image host view inside an ImagemRede box.
+const foto = () => screen.getByTestId('img').children[0];
+
+describe('ImagemRede', () => {
+  it.each([
+    ['sem endereço', undefined],
+    ['endereço nulo', null],
+    ['endereço vazio', ''],
+    ['só espaços', '   '],
+  ])('%s mostra o marcador de foto ausente sem tentar baixar', async (_caso, url) => {
+    await render(<ImagemRede url={url} testID="img" />);
+    expect(screen.getByTestId('sem-foto')).toBeTruthy();
+    expect(foto()).not.toHaveProp('source');
+  });
+
+  it('baixa pelo cache de disco e cai no marcador quando falha', async () => {
+    await render(<ImagemRede url="https://zuvi.test/a.jpg" alinhamento={{ x: 0, y: -0.6 }} testID="img" />);
+    expect(screen.queryByTestId('sem-foto')).toBeNull();
+    expect(foto()).toHaveProp('cachePolicy', 'memory-disk');
+    expect(foto()).toHaveProp('source', [{ uri: 'https://zuvi.test/a.jpg' }]);
+    expect(foto()).toHaveProp('contentPosition', { left: '50%', top: '20%' });
+
+    await fireEvent(foto() as never, 'error', { nativeEvent: { error: ' 404' } });
+    expect(screen.getByTestId('sem-foto')).toBeTruthy();
+  });
+
+  it('um endereço novo ganha nova tentativa depois de uma falha', async () => {
+    await render(<ImagemRede url="https://zuvi.test/a.jpg" testID="img" />);
+    await fireEvent(foto() as never, 'error', { nativeEvent: { error: '404' } });
+    await screen.rerender(<ImagemRede url="https://zuvi.test/b.jpg" testID="img" />);
+    expect(screen.queryByTestId('sem-foto')).toBeNull();
+    expect(foto()).toHaveProp('source', [{ uri: 'https://zuvi.test/b.jpg' }]);
+  });
+});
+
+describe('Avatar', () => {
+  it.each([
+    ['com foto e contorno 0', 'https://zuvi.test/a.jpg', 0, null],
+    ['com foto e contorno 2', 'https://zuvi.test/a.jpg', 2, 2],
+    ['sem foto e contorno 1.5', null, 1.5, 1.5],
+  ])('%s', async (_caso, url, largura, esperado) => {
+    await render(<Avatar url={url} tamanho={40} larguraContorno={largura} corContorno="#c8aa6e" />);
+    const contorno = screen.queryByTestId('contorno-avatar');
+    if (esperado === null) expect(contorno).toBeNull();
+    else expect(StyleSheet.flatten(contorno?.props.style)).toMatchObject({ borderWidth: esperado, borderRadius: 20 });
+  });
+});

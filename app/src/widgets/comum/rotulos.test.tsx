@@ -1,0 +1,48 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Cores } from '../../tema';
+import { BotaoCoracao, ChipZuvi, Rotulo, TipoChip } from './rotulos';
+
+describe('ChipZuvi', () => {
+  it.each([
+    [TipoChip.normal, Cores.ouro],
+    [TipoChip.vinho, Cores.creme],
+    [TipoChip.ok, Cores.verde],
+  ])('%s: texto do servidor em minúsculas sai em maiúsculas, numa linha', async (tipo, cor) => {
+    await render(<ChipZuvi texto="romance sombrio" tipo={tipo} compacto />);
+    const texto = screen.getByText('ROMANCE SOMBRIO');
+    expect(texto).toHaveProp('numberOfLines', 1);
+    expect(StyleSheet.flatten(texto.props.style)).toMatchObject({ color: cor, fontSize: 10.5 });
+  });
+});
+
+it('Rotulo sai em maiúsculas', async () => {
+  await render(<Rotulo texto="Biografia" />);
+  expect(screen.getByText('BIOGRAFIA')).toBeTruthy();
+});
+
+type No = { type: string; props: Record<string, unknown>; children: readonly (No | string)[] };
+
+function primeiroCaminho(no: No): No | undefined {
+  if (no.type === 'RNSVGPath') return no;
+  for (const filho of no.children) {
+    const achado = typeof filho === 'string' ? undefined : primeiroCaminho(filho);
+    if (achado) return achado;
+  }
+  return undefined;
+}
+
+describe('BotaoCoracao', () => {
+  it.each([
+    [true, 0xffd8425c],
+    [false, 0xffc8aa6e],
+  ])('curtido %s: coração na cor certa, contagem e toque', async (curtido, cor) => {
+    const tocar = jest.fn();
+    await render(<BotaoCoracao curtido={curtido} contagem={12} aoTocar={tocar} />);
+    expect(screen.getByText('12')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Curtir' }));
+    expect(tocar).toHaveBeenCalledTimes(1);
+    expect(primeiroCaminho(screen.getByRole('button'))?.props.stroke).toMatchObject({ payload: cor });
+  });
+});

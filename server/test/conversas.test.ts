@@ -1,0 +1,376 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { aguardarTarefas } from '../src/rotas/conversas.ts';
+import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
+import {
+  abrirStream,
+  instalarProvedorFalso,
+  linhasNdjson,
+  pedacos,
+  segurado,
+  servidorDeConteudo,
+  todasAsLinhas,
+  type ProvedorFalso,
+} from './conteudo_ajuda.ts';
+
+interface Mensagem {
+  id: number;
+  papel: string;
+  texto: string;
+}
+
+let s: ServidorDeTeste;
+let falso: ProvedorFalso;
+let ana: UsuarioDeTeste;
+let beto: UsuarioDeTeste;
+
+async function abrir(slug: string, u = ana, motor?: string) {
+  const r = await s.pedir('POST', '/conversas', { token: u.token, corpo: motor ? { slug, motor } : { slug } });
+  assert.equal(r.status, 200, r.texto);
+  return r.corpo;
+}
+
+async function mensagens(id: unknown, u = ana): Promise<Mensagem[]> {
+  const r = await s.pedir('GET', `/conversas/${id}`, { token: u.token });
+  assert.equal(r.status, 200);
+  return r.corpo.mensagens as Mensagem[];
+}
+
+async function enviar(id: unknown, texto: string, u = ana) {
+  const r = await abrirStream(s, `/conversas/${id}/enviar`, u.token, { texto });
+  assert.equal(r.status, 200);
+  return todasAsLinhas(r);
+}
+
+before(async () => {
+  s = await servidorDeConteudo({ MEMORIA_A_CADA: '4', DIARIO_A_CADA: '6' });
+  falso = instalarProvedorFalso(s);
+  ana = await s.criarUsuario({ nome: 'Ana' });
+  beto = await s.criarUsuario({ nome: 'Beto' });
+});
+after(() => s.fechar());
+beforeEach(() => {
+  falso.gerar = pedacos(['Ela sorri. ', '"Oi."']);
+  falso.memorias = async () => ['Gosta de café.'];
+  falso.diario = async () => 'Querido diário: ele voltou.';
+});
+
+describe('opening conversations', () => {
+  test('a new conversation starts with the greeting on the character\'s engine, and opens again', async () => {
+    const c = await abrir('makima');
+    const saudacao = (await s.pedir('GET', '/personagens/makima', { token: ana.token })).corpo.saudacao;
+    assert.equal(c.motor, 'noturno');
+    assert.deepEqual(
+      (c.mensagens as Mensagem[]).map((m) => [m.papel, m.texto]),
+      [['bot', saudacao]],
+    );
+    assert.equal(c.total_mensagens, 1);
+    assert.deepEqual(c.memorias, []);
+    assert.deepEqual(c.diario, []);
+    assert.equal(c.memoria_a_cada, 4);
+    assert.equal(c.diario_a_cada, 6);
+    assert.equal((c.personagem as { slug: string }).slug, 'makima');
+    assert.match(String((c.personagem as { imagem: string }).imagem), /^http:\/\/127\.0\.0\.1:\d+\/static\//);
+
+    const deNovo = await abrir('makima');
+    assert.equal(deNovo.id, c.id);
+    const comMotor = await abrir('makima', ana, 'aurora');
+    assert.equal(comMotor.id, c.id);
+    assert.equal(comMotor.motor, 'aurora');
+  });
+
+  test('an unknown character or engine is refused', async () => {
+    assert.equal((await s.pedir('POST', '/conversas', { token: ana.token, corpo: { slug: 'ninguem' } })).status, 404);
+    assert.equal((await s.pedir('POST', '/conversas', { token: ana.token, corpo: {} })).status, 400);
+    const r = await s.pedir('POST', '/conversas', { token: ana.token, corpo: { slug: 'levi', motor: 'turbo' } });
+    assert.equal(r.status, 400);
+  });
+
+  test('the persona in use is the user\'s active persona', async () => {
+    const carla = await s.criarUsuario({ nome: 'Carla' });
+    s.ctx.db
+      .prepare("INSERT INTO personas (usuario_id, nome, genero, ativa, criada_em) VALUES (?, 'Duquesa', 'feminino', 1, '2026-01-01T00:00:00')")
+      .run(carla.id);
+    const c = await abrir('yor', carla);
+    assert.equal((c.persona as { nome: string }).nome, 'Duquesa');
+    assert.equal((await abrir('yor', ana)).persona, null);
+  });
+
+  test('the list puts the latest activity first, with counts', async () => {
+    const bia = await s.criarUsuario({ nome: 'Bia' });
+    const primeira = await abrir('levi', bia);
+    const segunda = await abrir('gojo', bia);
+    await enviar(primeira.id, 'Oi, capitão.', bia);
+    const r = await s.pedir('GET', '/conversas', { token: bia.token });
+    const lista = r.corpo.conversas as { id: number; total_mensagens: number; motor: string; personagem: { slug: string } }[];
+    assert.deepEqual(
+      lista.map((c) => [c.id, c.personagem.slug, c.total_mensagens]),
+      [
+        [primeira.id, 'levi', 3],
+        [segunda.id, 'gojo', 1],
+      ],
+    );
+    assert.ok(lista.every((c) => c.motor));
+  });
+});
+
+describe('the reply stream', () => {
+  test('pieces reach the client while the engine is still writing', async () => {
+    const c = await abrir('katarina');
+    const segura = segurado('Ela ', ['gira ', 'a adaga.']);
+    falso.gerar = segura.gerar;
+    const r = await abrirStream(s, `/conversas/${c.id}/enviar`, ana.token, { texto: '  Oi.  ' });
+    assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /^application\/x-ndjson/);
+    const linhas = linhasNdjson(r);
+    assert.deepEqual((await linhas.next()).value, { t: 'Ela ' });
+    segura.soltar();
+    const resto: Record<string, unknown>[] = [];
+    for await (const l of linhas) resto.push(l);
+    const fim = resto.at(-1) as { fim: boolean; id: number; usuario_id: number };
+    assert.deepEqual(resto.slice(0, -1), [{ t: 'gira ' }, { t: 'a adaga.' }]);
+    assert.equal(fim.fim, true);
+
+    const guardadas = await mensagens(c.id);
+    assert.deepEqual(guardadas.slice(-2), [
+      { id: fim.usuario_id, papel: 'usuario', texto: 'Oi.' },
+      { id: fim.id, papel: 'bot', texto: 'Ela gira a adaga.' },
+    ]);
+    const pedido = falso.pedidos.at(-1);
+    assert.equal(pedido?.mensagem, 'Oi.');
+    assert.equal(pedido?.usuarioNome, 'Ana');
+    assert.deepEqual(
+      pedido?.historico.map((m) => m.papel),
+      ['bot'],
+    );
+  });
+
+  test('a failing engine sends erro with the text back and stores nothing', async () => {
+    const c = await abrir('ahri');
+    for (const gerar of [
+      async function* () {
+        yield 'Começo ';
+        throw new Error('model down');
+      },
+      pedacos([]),
+      pedacos(['   ']),
+    ]) {
+      falso.gerar = gerar;
+      const linhas = await enviar(c.id, 'Me conta um segredo.');
+      const ultima = linhas.at(-1);
+      assert.equal(typeof ultima?.erro, 'string');
+      assert.equal(ultima?.devolver, 'Me conta um segredo.');
+      assert.ok(!linhas.some((l) => l.fim));
+      assert.equal((await mensagens(c.id)).length, 1);
+    }
+  });
+
+  test('a client that goes away aborts the engine and nothing is stored', async () => {
+    const c = await abrir('caitlyn');
+    const segura = segurado('Ela anota ');
+    falso.gerar = segura.gerar;
+    const corte = new AbortController();
+    const r = await abrirStream(s, `/conversas/${c.id}/enviar`, ana.token, { texto: 'Eu vi tudo.' }, corte.signal);
+    assert.deepEqual((await linhasNdjson(r).next()).value, { t: 'Ela anota ' });
+    corte.abort();
+    await segura.abortado;
+    assert.equal((await mensagens(c.id)).length, 1);
+    // The conversation is free again for the next message.
+    assert.equal((await enviar(c.id, 'De novo.')).at(-1)?.fim, true);
+  });
+
+  test('a second message while a reply streams is refused', async () => {
+    const c = await abrir('aldric');
+    const segura = segurado('Ele ');
+    falso.gerar = segura.gerar;
+    const primeira = await abrirStream(s, `/conversas/${c.id}/enviar`, ana.token, { texto: 'Um.' });
+    const linhas = linhasNdjson(primeira);
+    await linhas.next();
+    const segunda = await s.pedir('POST', `/conversas/${c.id}/enviar`, { token: ana.token, corpo: { texto: 'Dois.' } });
+    assert.equal(segunda.status, 409);
+    segura.soltar();
+    for await (const _ of linhas);
+  });
+
+  test('an empty or oversized message is refused before any stream', async () => {
+    const c = await abrir('lilith');
+    for (const texto of ['', '   \n ', 'a'.repeat(6001)]) {
+      const r = await s.pedir('POST', `/conversas/${c.id}/enviar`, { token: ana.token, corpo: { texto } });
+      assert.equal(r.status, 400);
+    }
+  });
+});
+
+describe('regenerating', () => {
+  test('replaces the last reply in place and answers no user id', async () => {
+    const c = await abrir('rafael');
+    assert.equal((await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status, 400);
+
+    const fim = (await enviar(c.id, 'Um dia daqueles.')).at(-1);
+    falso.gerar = pedacos(['Outra ', 'resposta.']);
+    const r = await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token);
+    const linhas = await todasAsLinhas(r);
+    assert.deepEqual(linhas, [{ t: 'Outra ' }, { t: 'resposta.' }, { fim: true, id: fim?.id, usuario_id: null }]);
+    const pedido = falso.pedidos.at(-1);
+    assert.equal(pedido?.mensagem, null);
+    assert.deepEqual(pedido?.historico.at(-1), { papel: 'usuario', texto: 'Um dia daqueles.' });
+
+    const guardadas = await mensagens(c.id);
+    assert.equal(guardadas.length, 3);
+    assert.deepEqual(guardadas.at(-1), { id: fim?.id, papel: 'bot', texto: 'Outra resposta.' });
+  });
+
+  test('a failed regenerate keeps the old reply and sends no devolver', async () => {
+    const c = await abrir('helena');
+    await enviar(c.id, 'Não fui eu.');
+    const antes = await mensagens(c.id);
+    falso.gerar = async function* () {
+      yield 'Meia ';
+      throw new Error('down');
+    };
+    const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token));
+    assert.equal(typeof linhas.at(-1)?.erro, 'string');
+    assert.equal('devolver' in (linhas.at(-1) ?? {}), false);
+    assert.deepEqual(await mensagens(c.id), antes);
+  });
+
+  test('is refused once the last reply was deleted', async () => {
+    const c = await abrir('kael');
+    const fim = (await enviar(c.id, 'Preciso de abrigo.')).at(-1);
+    await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: ana.token });
+    assert.equal((await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status, 400);
+  });
+});
+
+describe('memories and diary', () => {
+  test('are written at their cadence, after the reply, and restart clears them', async () => {
+    const c = await abrir('sam');
+    let memoriasPedidas = 0;
+    falso.memorias = async (pedido) => {
+      memoriasPedidas += 1;
+      assert.equal(pedido.historico.at(-1)?.papel, 'bot');
+      return ['Quer uma tatuagem de lua.', 'quer uma tatuagem de lua.', '  ', 'Tem medo de agulha.', 'Ama gatos.', 'Quarta.'];
+    };
+    await enviar(c.id, 'Oi.'); // 3 messages
+    await aguardarTarefas(s.ctx);
+    assert.equal(memoriasPedidas, 0);
+
+    await enviar(c.id, 'Quero uma lua.'); // 5: passes 4
+    await aguardarTarefas(s.ctx);
+    let conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
+    assert.deepEqual(
+      (conversa.memorias as { texto: string }[]).map((m) => m.texto),
+      ['Quer uma tatuagem de lua.', 'Tem medo de agulha.', 'Ama gatos.'],
+    );
+    assert.deepEqual(conversa.diario, []);
+
+    await enviar(c.id, 'E agora?'); // 7: passes 6
+    await aguardarTarefas(s.ctx);
+    conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
+    assert.deepEqual(conversa.diario, [{ texto: 'Querido diário: ele voltou.', na_mensagem: 7 }]);
+    assert.equal(memoriasPedidas, 1);
+
+    const memoria = (conversa.memorias as { id: number }[])[0];
+    const esquecer = await s.pedir('DELETE', `/conversas/${c.id}/memorias/${memoria?.id}`, { token: ana.token });
+    assert.equal(esquecer.status, 200);
+    conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
+    assert.equal((conversa.memorias as unknown[]).length, 2);
+
+    const reiniciada = await s.pedir('POST', `/conversas/${c.id}/reiniciar`, { token: ana.token, corpo: {} });
+    assert.equal(reiniciada.status, 200);
+    assert.equal(reiniciada.corpo.total_mensagens, 1);
+    assert.equal((reiniciada.corpo.mensagens as Mensagem[])[0]?.papel, 'bot');
+    assert.deepEqual(reiniciada.corpo.memorias, []);
+    assert.deepEqual(reiniciada.corpo.diario, []);
+  });
+
+  test('a failing extraction leaves the reply and the conversation intact', async () => {
+    const c = await abrir('gojo', beto);
+    falso.memorias = async () => {
+      throw new Error('extraction down');
+    };
+    await enviar(c.id, 'Um.', beto);
+    const fim = (await enviar(c.id, 'Dois.', beto)).at(-1);
+    assert.equal(fim?.fim, true);
+    await aguardarTarefas(s.ctx);
+    const conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: beto.token })).corpo;
+    assert.equal(conversa.total_mensagens, 5);
+    assert.deepEqual(conversa.memorias, []);
+  });
+});
+
+describe('conversation actions', () => {
+  test('switching the engine keeps the messages; an unknown engine is refused', async () => {
+    const c = await abrir('isadora');
+    const r = await s.pedir('POST', `/conversas/${c.id}/motor`, { token: ana.token, corpo: { motor: 'abismo' } });
+    assert.equal(r.status, 200);
+    assert.equal(r.corpo.motor, 'abismo');
+    assert.deepEqual(r.corpo.mensagens, c.mensagens);
+    await enviar(c.id, 'Oi.');
+    assert.equal(falso.motores.at(-1)?.slug, 'abismo');
+    const ruim = await s.pedir('POST', `/conversas/${c.id}/motor`, { token: ana.token, corpo: { motor: 'turbo' } });
+    assert.equal(ruim.status, 400);
+  });
+
+  test('a report keeps the message text and reason; deleting a message and the conversation work', async () => {
+    const c = await abrir('yor', beto);
+    const fim = (await enviar(c.id, 'Que sopa roxa.', beto)).at(-1);
+    const denuncia = await s.pedir('POST', `/conversas/${c.id}/mensagens/${fim?.id}/denunciar`, {
+      token: beto.token,
+      corpo: { motivo: ' estranho ' },
+    });
+    assert.equal(denuncia.status, 201);
+    const semMotivo = await s.pedir('POST', `/conversas/${c.id}/mensagens/${fim?.id}/denunciar`, {
+      token: beto.token,
+      corpo: {},
+    });
+    assert.equal(semMotivo.status, 201);
+    assert.equal((await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: beto.token })).status, 200);
+    assert.equal((await mensagens(c.id, beto)).length, 2);
+
+    assert.equal((await s.pedir('DELETE', `/conversas/${c.id}`, { token: beto.token })).status, 200);
+    assert.equal((await s.pedir('GET', `/conversas/${c.id}`, { token: beto.token })).status, 404);
+    const guardadas = s.ctx.db
+      .prepare('SELECT motivo, texto, usuario_id FROM denuncias WHERE usuario_id = ? ORDER BY id')
+      .all(beto.id);
+    assert.deepEqual(
+      guardadas.map((d) => ({ ...d })),
+      [
+        { motivo: 'estranho', texto: 'Ela sorri. "Oi."', usuario_id: beto.id },
+        { motivo: '', texto: 'Ela sorri. "Oi."', usuario_id: beto.id },
+      ],
+    );
+  });
+
+  test('another user reaches none of it: every path answers 404 and changes nothing', async () => {
+    const c = await abrir('levi', ana);
+    const fim = (await enviar(c.id, 'Senhor.')).at(-1);
+    await aguardarTarefas(s.ctx);
+    s.ctx.db.prepare("INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, 'x', '2026-01-01T00:00:00')").run(Number(c.id));
+    const memoria = s.ctx.db.prepare('SELECT MAX(id) AS id FROM memorias').get()?.id;
+    const antes = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
+
+    for (const [metodo, caminho] of [
+      ['GET', `/conversas/${c.id}`],
+      ['POST', `/conversas/${c.id}/enviar`],
+      ['POST', `/conversas/${c.id}/regenerar`],
+      ['POST', `/conversas/${c.id}/reiniciar`],
+      ['POST', `/conversas/${c.id}/motor`],
+      ['DELETE', `/conversas/${c.id}/memorias/${memoria}`],
+      ['DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`],
+      ['POST', `/conversas/${c.id}/mensagens/${fim?.id}/denunciar`],
+      ['DELETE', `/conversas/${c.id}`],
+      ['GET', '/conversas/abc'],
+    ] as const) {
+      const corpo = metodo === 'GET' ? undefined : { texto: 'invasão', motor: 'aurora' };
+      const r = await s.pedir(metodo, caminho, { token: beto.token, corpo });
+      assert.equal(r.status, 404, `${metodo} ${caminho}`);
+    }
+    assert.deepEqual((await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo, antes);
+
+    // Ids of another conversation, even the caller's own, do not reach into this one.
+    const propria = await abrir('levi', beto);
+    const cruzado = await s.pedir('DELETE', `/conversas/${propria.id}/mensagens/${fim?.id}`, { token: beto.token });
+    assert.equal(cruzado.status, 404);
+  });
+});

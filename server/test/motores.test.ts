@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { lerConfig } from '../src/config.ts';
+import { ler, separar } from '../src/motores/analise.ts';
+import { escreverDiarioOffline } from '../src/motores/diario.ts';
+import { compor } from '../src/motores/escritor.ts';
+import { criarProvedor, type MotorConfig, type PedidoGeracao } from '../src/motores/index.ts';
+import { extrairMemoriasOffline, fatosDe } from '../src/motores/memorias.ts';
+import { contarPalavras } from '../src/motores/texto.ts';
+
+const config = lerConfig({ ESCRITA_MS: '0' });
+
+function motor(maxPalavras: number, extra: Partial<MotorConfig> = {}): MotorConfig {
+  return { slug: 'aurora', provedor: 'offline', temperatura: 0.9, maxPalavras, estilo: '', ...extra };
+}
+
+function pedido(extra: Partial<PedidoGeracao> = {}): PedidoGeracao {
+  return {
+    personagem: {
+      nome: 'Lívia',
+      genero: 'feminino',
+      idade: 27,
+      subtitulo: 'A bibliotecária que guarda segredos',
+      bio: 'Cuida sozinha de uma biblioteca antiga.',
+      personalidade: 'Misteriosa, irônica e curiosa.',
+      cenario: 'Uma biblioteca antiga numa noite de chuva.',
+      saudacao: '*Lívia ergue os olhos do livro.* “Chegou tarde.”',
+    },
+    persona: { nome: 'Rafa', genero: 'masculino', descricao: 'Estudante de música.', aparencia: '' },
+    usuarioNome: 'Rafael',
+    historico: [{ papel: 'bot', texto: '*Lívia ergue os olhos do livro.* “Chegou tarde.”' }],
+    mensagem: 'Oi! Desculpa a demora.',
+    idioma: 'pt',
+    memorias: [],
+    ...extra,
+  };
+}
+
+async function coletar(fluxo: AsyncIterable<string>): Promise<string[]> {
+  const pedacos: string[] = [];
+  for await (const pedaco of fluxo) pedacos.push(pedaco);
+  return pedacos;
+}
+
+/** Speech (quoted), remarks (parenthesised) and what is left: the loose action. */
+function partesDe(texto: string) {
+  const falas = texto.match(/“[^”]*”/g) ?? [];
+  const ooc = texto.match(/\([^)]*\)/g) ?? [];
+  const acao = texto
+    .replace(/“[^”]*”/g, ' ')
+    .replace(/\([^)]*\)/g, ' ')
+    .trim();
+  return { falas, ooc, acao };
+}
+
+describe('offline writer', () => {
+  const mensagens = [
+    'Oi! Desculpa a demora.',
+    '*te abraço forte*',
+    'Rafa sorri e se aproxima. "Você vem sempre aqui?"',
+    'Qual é o seu nome?',
+    'Você é linda demais.',
+    'Tchau, preciso ir.',
+    'Hoje o trabalho foi horrível e eu só queria um café.',
+  ];
+
+  it('writes loose action and quoted speech, names the persona and keeps to the length', () => {
+    for (const maxPalavras of [20, 60, 250]) {
+      for (const mensagem of mensagens) {
+        const texto = compor(pedido({ mensagem }), motor(maxPalavras));
+        const { falas, acao } = partesDe(texto);
+        const caso = `${maxPalavras} words, "${mensagem}":\n${texto}`;
+        assert.ok(falas.length > 0, `no speech for ${caso}`);
+        assert.ok(contarPalavras(acao) >= 2, `no action for ${caso}`);
+        assert.match(texto, /Rafa/, caso);
+        assert.ok(contarPalavras(texto) <= maxPalavras, caso);
+        assert.doesNotMatch(texto, /\{|\}|undefined|null/, caso);
+      }
+    }
+  });
+
+  it('fills a long engine far more than a short one', () => {
+    const curta = contarPalavras(compor(pedido(), motor(40)));
+    const longa = contarPalavras(compor(pedido(), motor(250)));
+    assert.ok(longa >= 120, `long reply has ${longa} words`);
+    assert.ok(longa > 2 * curta, `${longa} vs ${curta}`);
+  });
+
+  it('keeps both parts even on a tiny budget', () => {
+    const texto = compor(pedido({ mensagem: 'Tchau, preciso ir.' }), motor(12));
+    const { falas, acao } = partesDe(texto);
+    assert.ok(contarPalavras(texto) <= 12, texto);
+    assert.ok(falas.length > 0 && contarPalavras(acao) > 0, texto);
+  });
+
+  it('addresses the user by name when there is no persona', () => {
+    const texto = compor(pedido({ persona: null }), motor(80));
+    assert.match(texto, /Rafael/);
+    assert.doesNotMatch(texto, /Rafa(?!el)/);
+  });
+
+  it('reacts to what the user wrote', () => {
+    const casos: [string, RegExp][] = [
+      ['*te abraço forte*', /abraç|ombro|braços/],
+      ['Qual é o seu nome?', /“[^”]*Lívia[^”]*”/],
+      ['Quantos anos você tem?', /“[^”]*27[^”]*”/],
+      ['Tô morrendo de vontade de um café.', /café/i],
+      ['(pode ir mais devagar?) *sorrio*', /\([^)]+\)/],
+    ];
+    for (const [mensagem, esperado] of casos) {
+      const texto = compor(pedido({ mensagem }), motor(80));
+      assert.match(texto, esperado, `"${mensagem}":\n${texto}`);
+    }
+  });
+
+  it('uses the character gender in its own descriptions', () => {
+    const dele = compor(
+      pedido({ personagem: { ...pedido().personagem, nome: 'Caio', genero: 'masculino' } }),
+      motor(250),
+    );
+    assert.doesNotMatch(dele, /\bEla\b|distraída|quieta|atenta/);
+  });
+
+  it('writes in the requested language', () => {
+    const ingles = compor(pedido({ idioma: 'en', mensagem: 'Hi! Sorry I am late.' }), motor(80));
+    assert.match(ingles, /\b(the|you|I)\b/);
+    assert.doesNotMatch(ingles, /\b(você|não|está)\b/);
+    for (const idioma of ['es', 'fr', 'en-US', 'xx']) {
+      const texto = compor(pedido({ idioma }), motor(60));
+      assert.ok(partesDe(texto).falas.length > 0, `${idioma}: ${texto}`);
+    }
+  });
+
+  it('gives a different take when regenerating, with or without the old reply in the history', () => {
+    const base = pedido({ mensagem: '*te abraço forte*' });
+    const original = compor(base, motor(80));
+    const historico = [...base.historico, { papel: 'usuario' as const, texto: '*te abraço forte*' }];
+    for (const comAntiga of [true, false]) {
+      const refazer = pedido({
+        mensagem: null,
+        historico: comAntiga ? [...historico, { papel: 'bot', texto: original }] : historico,
+      });
+      const nova = compor(refazer, motor(80));
+      assert.notEqual(nova, original);
+      assert.match(nova, /Rafa/);
+      if (comAntiga) {
+        // Not the same opening either: the old reply's lines are avoided where there is a choice.
+        assert.notEqual(nova.split('.')[0], original.split('.')[0]);
+      }
+    }
+  });
+
+  it('is reproducible from the request, and changes with the conversation', () => {
+    assert.equal(compor(pedido(), motor(80)), compor(pedido(), motor(80)));
+    const outra = pedido({ historico: [...pedido().historico, { papel: 'usuario', texto: 'Cheguei.' }] });
+    assert.notEqual(compor(outra, motor(80)), compor(pedido(), motor(80)));
+  });
+
+  it('streams the composed reply in small pieces', async () => {
+    const provedor = criarProvedor(config, motor(80));
+    const pedacos = await coletar(provedor.gerar(pedido(), new AbortController().signal));
+    assert.ok(pedacos.length > 10);
+    assert.equal(pedacos.join(''), compor(pedido(), motor(80)));
+    for (const pedaco of pedacos) assert.ok(contarPalavras(pedaco) <= 3, JSON.stringify(pedaco));
+    assert.deepEqual(await coletar(provedor.gerar(pedido(), new AbortController().signal)), pedacos);
+  });
+
+  it('stops at once when aborted, even in the middle of a pause', async (t) => {
+    // A pause far longer than the test may run: only the abort can end it.
+    const lento = criarProvedor(lerConfig({ ESCRITA_MS: '600000' }), motor(80));
+    const controle = new AbortController();
+    const fluxo = lento.gerar(pedido(), controle.signal)[Symbol.asyncIterator]();
+    assert.equal((await fluxo.next()).done, false);
+    const proximo = fluxo.next();
+    controle.abort();
+    await assert.rejects(proximo, { name: 'AbortError' });
+    assert.deepEqual(await fluxo.next(), { done: true, value: undefined });
+
+    await t.test('and never starts when already aborted', async () => {
+      const fluxo = criarProvedor(config, motor(80)).gerar(pedido(), AbortSignal.abort());
+      await assert.rejects(coletar(fluxo), { name: 'AbortError' });
+    });
+  });
+
+  it('falls back to writing offline for an openai engine without LLM_BASE_URL', async () => {
+    const provedor = criarProvedor(config, motor(60, { provedor: 'openai', modelo: 'qualquer' }));
+    const texto = (await coletar(provedor.gerar(pedido(), new AbortController().signal))).join('');
+    assert.equal(texto, compor(pedido(), motor(60, { provedor: 'openai' })));
+  });
+});
+
+describe('reading a message', () => {
+  it('tells action from speech', () => {
+    const casos: [string, { acao: string; fala: string }][] = [
+      ['*sorri* "Oi, moça."', { acao: 'sorri', fala: 'Oi, moça.' }],
+      ['Ele se senta. “Tudo bem?”', { acao: 'Ele se senta.', fala: 'Tudo bem?' }],
+      ['*acena* oi!', { acao: 'acena', fala: 'oi!' }],
+      ['Te abraço por trás', { acao: 'Te abraço por trás', fala: '' }],
+      ['Você vem sempre aqui?', { acao: '', fala: 'Você vem sempre aqui?' }],
+    ];
+    for (const [texto, esperado] of casos) {
+      const { acao, fala } = separar(texto);
+      assert.deepEqual({ acao, fala }, esperado, texto);
+    }
+  });
+
+  it('finds the intent, the gesture and the remark', () => {
+    const casos: [string, Partial<ReturnType<typeof ler>>][] = [
+      ['Oi, tudo bem?', { intencao: 'saudacao' }],
+      ['Qual o seu nome?', { intencao: 'pergunta', pergunta: 'nome' }],
+      ['Tchau, até amanhã!', { intencao: 'despedida' }],
+      ['Te amo, sabia?', { intencao: 'carinho' }],
+      ['*beija seu pescoço*', { intencao: 'acao', gesto: 'beijo' }],
+      ['Hoje eu tô tão triste...', { intencao: 'tristeza' }],
+      ['Tenho um gato.', { intencao: 'conversa', gesto: null }],
+      ['"Ok" (vou dormir já já)', { ooc: true }],
+    ];
+    for (const [texto, esperado] of casos) {
+      const leitura = ler(texto);
+      for (const [campo, valor] of Object.entries(esperado)) {
+        assert.equal(leitura[campo as keyof typeof leitura], valor, `${texto}: ${campo}`);
+      }
+    }
+  });
+});
+
+describe('offline memories', () => {
+  it('turns what users say about themselves into short third-person facts', () => {
+    const casos: [string, string[]][] = [
+      ['Meu nome é Ana Clara e moro em Recife.', ['Se chama Ana Clara.', 'Mora em Recife.']],
+      ['Eu gosto de café forte, mas não gosto de chá.', ['Gosta de café forte.', 'Não gosta de chá.']],
+      ['Tenho um gato chamado Miau.', ['Tem um gato chamado Miau.']],
+      ['Trabalho como enfermeira no hospital.', ['Trabalha como enfermeira no hospital.']],
+      ['Eu adoro minha avó.', ['Adora sua avó.']],
+      ['Minha cor favorita é azul', ['Cor favorita: azul.']],
+      ['I live in Boston and I love jazz.', ['Lives in Boston.', 'Loves jazz.']],
+      ['Me llamo Sofía y vivo en Madrid.', ['Se llama Sofía.', 'Vive en Madrid.']],
+      ["J'habite à Lyon.", ['Habite à Lyon.']],
+      // About the character, passing states or no fact at all.
+      ['Eu te amo. Gosto de você.', []],
+      ['Tenho que ir, tenho sono.', []],
+      ['I love you', []],
+      ['Oi, tudo bem?', []],
+    ];
+    for (const [mensagem, esperado] of casos) assert.deepEqual(fatosDe(mensagem), esperado, mensagem);
+  });
+
+  it('keeps at most three new facts, from the latest user messages', () => {
+    const memorias = extrairMemoriasOffline(
+      pedido({
+        historico: [
+          { papel: 'usuario', texto: 'Meu nome é Ana.' },
+          { papel: 'bot', texto: 'Eu gosto de livros velhos.' },
+          { papel: 'usuario', texto: 'Moro em Recife e tenho um gato chamado Miau.' },
+          { papel: 'usuario', texto: 'Eu gosto de café forte.' },
+        ],
+        mensagem: 'Trabalho com design.',
+        memorias: ['Gosta de café forte.'],
+      }),
+    );
+    assert.deepEqual(memorias, ['Mora em Recife.', 'Tem um gato chamado Miau.', 'Trabalha com design.']);
+  });
+
+  it('finds nothing in a chat without facts', async () => {
+    const provedor = criarProvedor(config, motor(60));
+    assert.deepEqual(await provedor.extrairMemorias(pedido({ mensagem: 'Oi!' })), []);
+  });
+});
+
+describe('offline diary', () => {
+  const comMemoria = pedido({ memorias: ['Tem um gato chamado Miau.'] });
+
+  it('writes one first-person paragraph about the user, recalling a memory', async () => {
+    const entrada = await criarProvedor(config, motor(60)).escreverDiario(comMemoria);
+    assert.doesNotMatch(entrada, /\n|\{/);
+    assert.match(entrada, /\b(eu|me|meu|minha)\b/i);
+    assert.match(entrada, /Rafa tem um gato chamado Miau/);
+    const palavras = contarPalavras(entrada);
+    assert.ok(palavras >= 25 && palavras <= 150, `${palavras} words`);
+  });
+
+  it('changes as the conversation goes on, in the requested language', () => {
+    const depois = pedido({
+      ...comMemoria,
+      historico: [...comMemoria.historico, { papel: 'usuario', texto: 'Voltei.' }],
+    });
+    assert.equal(escreverDiarioOffline(comMemoria), escreverDiarioOffline(comMemoria));
+    assert.notEqual(escreverDiarioOffline(depois), escreverDiarioOffline(comMemoria));
+    assert.match(escreverDiarioOffline(pedido({ idioma: 'en' })), /\bI\b/);
+  });
+});

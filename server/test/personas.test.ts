@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { enviarArquivo, iniciarServidorDeTeste, jpeg, type ServidorDeTeste } from './ajuda.ts';
+
+type Persona = Record<string, unknown>;
+
+describe('personas', () => {
+  let s: ServidorDeTeste;
+  before(async () => (s = await iniciarServidorDeTeste()));
+  after(() => s.fechar());
+
+  async function criar(token: string, corpo: Record<string, unknown> = {}): Promise<Persona> {
+    const r = await s.pedir('POST', '/personas', {
+      token,
+      corpo: { nome: 'Rosa', genero: 'feminino', descricao: 'Poeta.', aparencia: 'Alta.', ...corpo },
+    });
+    assert.equal(r.status, 200, r.texto);
+    return r.corpo;
+  }
+
+  test('create, list, edit and delete', async () => {
+    const u = await s.criarUsuario();
+    const p = await criar(u.token, { nome: '  Rosa  ', descricao: ' Poeta. ' });
+    assert.deepEqual({ ...p, id: 0 }, {
+      id: 0,
+      nome: 'Rosa',
+      genero: 'feminino',
+      descricao: 'Poeta.',
+      aparencia: 'Alta.',
+      ativa: false,
+      foto: null,
+    });
+    await criar(u.token, { nome: 'Teo', genero: 'masculino' });
+    const lista = await s.pedir('GET', '/personas', { token: u.token });
+    assert.deepEqual(
+      (lista.corpo.personas as Persona[]).map((x) => x.nome),
+      ['Rosa', 'Teo'],
+    );
+
+    const editada = await s.pedir('PATCH', `/personas/${p.id}`, { token: u.token, corpo: { genero: 'neutro' } });
+    assert.equal(editada.corpo.genero, 'neutro');
+    assert.equal(editada.corpo.nome, 'Rosa', 'keys left out keep their value');
+
+    assert.equal((await s.pedir('DELETE', `/personas/${p.id}`, { token: u.token })).status, 200);
+    const depois = await s.pedir('GET', '/personas', { token: u.token });
+    assert.deepEqual((depois.corpo.personas as Persona[]).map((x) => x.nome), ['Teo']);
+  });
+
+  const invalidas: [string, Record<string, unknown>][] = [
+    ['blank name', { nome: '   ' }],
+    ['name over 60', { nome: 'x'.repeat(61) }],
+    ['unknown gender', { genero: 'outro' }],
+    ['description over 1500', { descricao: 'x'.repeat(1501) }],
+    ['appearance over 1000', { aparencia: 'x'.repeat(1001) }],
+  ];
+  for (const [caso, corpo] of invalidas) {
+    test(`refused: ${caso}`, async () => {
+      const u = await s.criarUsuario();
+      const r = await s.pedir('POST', '/personas', { token: u.token, corpo: { nome: 'Rosa', ...corpo } });
+      assert.equal(r.status, 400);
+    });
+  }
+
+  test('activating makes it the only active one and shows on /eu; activating it again turns it off', async () => {
+    const u = await s.criarUsuario();
+    const a = await criar(u.token, { nome: 'A' });
+    const b = await criar(u.token, { nome: 'B' });
+    const ativas = (r: { corpo: Record<string, unknown> }) =>
+      (r.corpo.personas as Persona[]).filter((x) => x.ativa).map((x) => x.nome);
+
+    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${a.id}/ativar`, { token: u.token, corpo: {} })), ['A']);
+    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })), ['B']);
+    const eu = await s.pedir('GET', '/eu', { token: u.token });
+    assert.equal((eu.corpo.persona_ativa as Persona).nome, 'B');
+
+    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })), []);
+    assert.equal((await s.pedir('GET', '/eu', { token: u.token })).corpo.persona_ativa, null);
+  });
+
+  test('photo: upload and removal', async () => {
+    const u = await s.criarUsuario();
+    const p = await criar(u.token);
+    const comFoto = await enviarArquivo(s, `/personas/${p.id}/foto`, u.token, await jpeg());
+    assert.equal(comFoto.status, 200);
+    assert.ok(String(comFoto.corpo.foto).startsWith(`${s.url}/static/uploads/`));
+    const semFoto = await s.pedir('DELETE', `/personas/${p.id}/foto`, { token: u.token });
+    assert.equal(semFoto.status, 200);
+    assert.equal(semFoto.corpo.foto, null);
+    assert.equal((await fetch(String(comFoto.corpo.foto))).status, 404);
+  });
+
+  test("another user's persona reads as missing for every action", async () => {
+    const dona = await s.criarUsuario();
+    const intrusa = await s.criarUsuario();
+    const p = await criar(dona.token, { nome: 'Secreta' });
+    const tentativas = [
+      s.pedir('PATCH', `/personas/${p.id}`, { token: intrusa.token, corpo: { nome: 'Roubada' } }),
+      s.pedir('DELETE', `/personas/${p.id}`, { token: intrusa.token }),
+      s.pedir('POST', `/personas/${p.id}/ativar`, { token: intrusa.token, corpo: {} }),
+      s.pedir('DELETE', `/personas/${p.id}/foto`, { token: intrusa.token }),
+      enviarArquivo(s, `/personas/${p.id}/foto`, intrusa.token, await jpeg()),
+    ];
+    for (const r of await Promise.all(tentativas)) assert.equal(r.status, 404);
+    const daIntrusa = await s.pedir('GET', '/personas', { token: intrusa.token });
+    assert.deepEqual(daIntrusa.corpo.personas, []);
+    const daDona = await s.pedir('GET', '/personas', { token: dona.token });
+    assert.deepEqual(daDona.corpo.personas, [p]);
+  });
+
+  test('ids that are not whole numbers are 404', async () => {
+    const u = await s.criarUsuario();
+    for (const id of ['abc', '1.5', '-1', '0', '99999999999999999999']) {
+      assert.equal((await s.pedir('PATCH', `/personas/${id}`, { token: u.token, corpo: { nome: 'X' } })).status, 404, id);
+    }
+  });
+});

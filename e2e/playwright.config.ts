@@ -35,6 +35,9 @@ export default defineConfig({
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 412, height: 915 },
+        // The app's own language, so journeys read its texts as written.
+        locale: 'pt-BR',
+        timezoneId: 'America/Sao_Paulo',
         launchOptions: {
           executablePath: chromium(),
           args: [

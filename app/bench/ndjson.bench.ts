@@ -14,7 +14,16 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 function corpoDeTeste(): Buffer {
-  const frases = ['Ela sorri', ' e se aproxima', ', ação!', ' Não há pressa…', ' 🌙', ' \\"disse\\"', ' coração\\n', ' é'];
+  const frases = [
+    'Ela sorri',
+    ' e se aproxima',
+    ', ação!',
+    ' Não há pressa…',
+    ' 🌙',
+    ' \\"disse\\"',
+    ' coração\\n',
+    ' é',
+  ];
   const linhas: string[] = [];
   for (let i = 0; i < 4096; i++) linhas.push(`{"t":"${frases[i % frases.length]}${' x'.repeat(i % 23)}"}\n`);
   const bloco = Buffer.from(linhas.join(''));
@@ -51,9 +60,14 @@ const baseline: Leitor = async (fonte) => {
   return objetos;
 };
 
+interface Medida {
+  ms: number;
+  itens: number;
+}
+
 /** Best time of a few runs of each reader, taken in turns so that a busy machine hurts both alike. */
-async function cronometrar(leitores: Leitor[], corpo: Buffer): Promise<{ mbs: number; itens: number }[]> {
-  const melhores = leitores.map(() => ({ ms: Infinity, itens: 0 }));
+async function cronometrar(leitores: Leitor[], corpo: Buffer): Promise<Medida[]> {
+  const melhores: Medida[] = leitores.map(() => ({ ms: Infinity, itens: 0 }));
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     for (const [i, ler] of leitores.entries()) {
       gc();
@@ -63,7 +77,7 @@ async function cronometrar(leitores: Leitor[], corpo: Buffer): Promise<{ mbs: nu
       if (ms < melhores[i]!.ms) melhores[i] = { ms, itens };
     }
   }
-  return melhores.map(({ ms, itens }) => ({ mbs: corpo.length / 1024 / 1024 / (ms / 1000), itens }));
+  return melhores;
 }
 
 /** The live heap's peak growth over a run: collecting before each sample leaves only what is kept. */
@@ -82,14 +96,19 @@ async function picoDoHeap(ler: Leitor, corpo: Buffer): Promise<number> {
 
 /** What a consumer's for-await costs by itself: as many ready values from a bare iterator. */
 async function pisoDoConsumidor(quantos: number): Promise<number> {
-  let i = 0;
-  const prontos: AsyncIterableIterator<number> = {
-    next: () => Promise.resolve(i < quantos ? { done: false, value: i++ } : { done: true, value: undefined }),
-    [Symbol.asyncIterator]: () => prontos,
-  };
-  const inicio = performance.now();
-  for await (const valor of prontos) if (valor < 0) break;
-  return performance.now() - inicio;
+  let melhor = Infinity;
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    let i = 0;
+    const prontos: AsyncIterableIterator<number> = {
+      next: () =>
+        Promise.resolve(i < quantos ? { done: false, value: i++ } : { done: true, value: undefined }),
+      [Symbol.asyncIterator]: () => prontos,
+    };
+    const inicio = performance.now();
+    for await (const valor of prontos) if (valor < 0) break;
+    melhor = Math.min(melhor, performance.now() - inicio);
+  }
+  return melhor;
 }
 
 it('measures lerNdjson against the baseline', async () => {
@@ -98,18 +117,20 @@ it('measures lerNdjson against the baseline', async () => {
   await comLerNdjson(emPedacos(aquecimento));
   await baseline(emPedacos(aquecimento));
 
-  const [nosso, base] = await cronometrar([comLerNdjson, baseline], corpo);
+  const [nosso, base] = (await cronometrar([comLerNdjson, baseline], corpo)) as [Medida, Medida];
   const picos = [await picoDoHeap(comLerNdjson, corpo), await picoDoHeap(baseline, corpo)];
-  const piso = await pisoDoConsumidor(nosso!.itens);
-  const tempo = ({ mbs }: { mbs: number }) => (corpo.length / 1024 / 1024 / mbs) * 1000;
-  const linha = (nome: string, { mbs, itens }: { mbs: number; itens: number }, picoMb: number) =>
-    `${nome.padEnd(10)} ${mbs.toFixed(1).padStart(7)} MB/s  ${String(itens).padStart(9)} objects  peak live heap +${picoMb.toFixed(2)} MB\n`;
+  const piso = await pisoDoConsumidor(nosso.itens);
+
+  const mb = corpo.length / 1024 / 1024;
+  const linha = (nome: string, { ms, itens }: Medida, picoMb: number) =>
+    `${nome.padEnd(10)} ${(mb / (ms / 1000)).toFixed(1).padStart(7)} MB/s  ${String(itens).padStart(9)} objects  ` +
+    `peak live heap +${picoMb.toFixed(2)} MB\n`;
   process.stdout.write(
-    `\nNDJSON over ${(corpo.length / 1024 / 1024).toFixed(0)} MB in ${PEDACO / 1024} KiB chunks (best of ${RODADAS})\n` +
-      linha('lerNdjson', nosso!, picos[0]!) +
-      linha('baseline', base!, picos[1]!) +
-      `ratio      ${(nosso!.mbs / base!.mbs).toFixed(2)}x the baseline's speed (goal >= 0.5x)\n` +
-      `for-await  ${piso.toFixed(0)} ms of lerNdjson's time is the consumer's own loop over as many ready values;\n` +
-      `           without it, ${(tempo(nosso!) === piso ? 0 : tempo(base!) / (tempo(nosso!) - piso)).toFixed(2)}x the baseline's speed\n\n`,
+    `\nNDJSON over ${mb.toFixed(0)} MB in ${PEDACO / 1024} KiB chunks (best of ${RODADAS})\n` +
+      linha('lerNdjson', nosso, picos[0]!) +
+      linha('baseline', base, picos[1]!) +
+      `ratio      ${(base.ms / nosso.ms).toFixed(2)}x the baseline's speed (goal >= 0.5x)\n` +
+      `for-await  ${piso.toFixed(0)} ms of lerNdjson's ${nosso.ms.toFixed(0)} ms is the consumer's own loop over as ` +
+      `many ready values; without it, ${(base.ms / Math.max(nosso.ms - piso, 1)).toFixed(2)}x\n\n`,
   );
 });

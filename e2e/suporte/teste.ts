@@ -62,7 +62,7 @@ export const test = base.extend<PorTeste, PorWorker>({
 
   fotografar: async ({ page }, use) => {
     await use(async (nome) => {
-      await page.screenshot({ path: path.join(ARTEFATOS, `${nome}.png`) });
+      await page.screenshot({ path: path.join(ARTEFATOS, `${nome}.png`), animations: 'disabled' });
     });
   },
 });

@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { abrirBanco } from './dados/db.ts';
@@ -16,8 +16,8 @@ import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
 
 export interface OpcoesServidor {
-  /** Fastify's logger; off unless asked for. Authorization and cookies are always redacted. */
-  logger?: FastifyServerOptions['logger'];
+  /** Fastify's logger, off unless asked for; Authorization and cookies are always redacted. */
+  logger?: { level: string; stream?: { write(linha: string): void } };
   email?: TransporteEmail;
   agora?: () => Date;
 }
@@ -40,13 +40,16 @@ export async function criarServidor(
     agora: opcoes.agora ?? (() => new Date()),
   };
 
-  const logger =
-    opcoes.logger && typeof opcoes.logger === 'object'
-      ? {
-          ...opcoes.logger,
-          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[oculto]' },
-        }
-      : (opcoes.logger ?? false);
+  const logger = opcoes.logger
+    ? {
+        ...opcoes.logger,
+        redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[oculto]' },
+        serializers: {
+          // Query strings can carry one-time codes (the Google return), so only the path is logged.
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+        },
+      }
+    : false;
 
   const app = Fastify({ logger, trustProxy: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', () => db.close());
@@ -57,7 +60,11 @@ export async function criarServidor(
     const texto = typeof corpo === 'string' ? corpo : corpo.toString('utf8');
     if (!texto.trim()) return feito(null, {});
     try {
-      feito(null, JSON.parse(texto));
+      // A "__proto__" key must never become a prototype further on.
+      feito(
+        null,
+        JSON.parse(texto, (chave, valor: unknown) => (chave === '__proto__' ? undefined : valor)),
+      );
     } catch {
       feito(new ErroHttp(400, 'Algo no pedido não está certo. Confira e tente de novo.'), undefined);
     }

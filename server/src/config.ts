@@ -29,6 +29,8 @@ export interface Config {
   app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
   escritaMs: number;
   limiteUploadBytes: number;
+  /** Level of the server log printed by main.ts ("silent" turns it off). */
+  logNivel: string;
 }
 
 type Ambiente = Record<string, string | undefined>;
@@ -50,15 +52,7 @@ function inteiro(env: Ambiente, nome: string, padrao: number, minimo = 0): numbe
 
 /**
  * Every setting comes from the environment; the defaults run a development server on loopback.
- *
- * PORT (8787), HOST (127.0.0.1), DATA_DIR (<repo>/.data), WEB_DIR (<repo>/app/dist),
- * ORIGEM_PUBLICA (http://HOST:PORT), DEMO_EMAIL / DEMO_SENHA (demo@zuvi.app / zuvi-demo-2026),
- * ADMIN_EMAIL / ADMIN_SENHA (admin@zuvi.app / zuvi-admin-2026), SMTP_URL (none: e-mail goes to
- * DATA_DIR/outbox), EMAIL_REMETENTE, GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET, GOOGLE_JWKS_URL,
- * GOOGLE_ISSUER (comma-separated), GOOGLE_AUTH_URL / GOOGLE_TOKEN_URL (Google's), LLM_BASE_URL, LLM_API_KEY, LLM_MODELO, PEXELS_API_KEY and
- * IMAGENS_* (image search keys), MEMORIA_A_CADA (20), DIARIO_A_CADA (300), APP_VERSAO (2.3.0),
- * APP_URL (/static/zuvi.apk, a path on ORIGEM_PUBLICA or a full address), APP_TAMANHO (bytes; the
- * file's own size when unset), LEMBRETE_HORAS (24), ESCRITA_MS (35), LIMITE_UPLOAD_BYTES (5 MiB).
+ * server/README.md lists them with their defaults.
  */
 export function lerConfig(env: Ambiente = process.env): Config {
   const porta = inteiro(env, 'PORT', 8787);
@@ -116,5 +110,6 @@ export function lerConfig(env: Ambiente = process.env): Config {
     },
     escritaMs: inteiro(env, 'ESCRITA_MS', 35),
     limiteUploadBytes: inteiro(env, 'LIMITE_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
+    logNivel: texto(env, 'LOG_NIVEL') ?? 'warn',
   };
 }

@@ -31,7 +31,11 @@ export function publicoGoogle(config: Config): string[] {
 export const RECUSA_GOOGLE = 'Não deu pra confirmar sua conta Google. Tente de novo.';
 
 /** Checks signature, audience, issuer and expiry of a Google ID token and reads who it names. */
-export async function verificarIdToken(config: Config, idToken: string, agora: Date): Promise<IdentidadeGoogle> {
+export async function verificarIdToken(
+  config: Config,
+  idToken: string,
+  agora: Date,
+): Promise<IdentidadeGoogle> {
   const publico = publicoGoogle(config);
   if (publico.length === 0) {
     throw new ErroHttp(503, 'O login com Google não está configurado neste servidor.');

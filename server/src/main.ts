@@ -2,7 +2,10 @@ import { criarServidor } from './app.ts';
 import { lerConfig } from './config.ts';
 
 const config = lerConfig();
-const { app } = await criarServidor(config);
+const { app } = await criarServidor(
+  config,
+  config.logNivel === 'silent' ? {} : { logger: { level: config.logNivel } },
+);
 await app.listen({ port: config.porta, host: config.host });
 
 const senhaPadrao = !process.env.DEMO_SENHA?.trim();

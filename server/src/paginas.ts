@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Contexto } from './contexto.ts';
 import { erroDeBan } from './autenticacao.ts';
-import { atualizarUsuario, guardarFluxoGoogle, inserirUsuario, limparGoogle, tomarFluxoGoogle, usuarioPorEmail } from './dados/contas.ts';
+import {
+  atualizarUsuario,
+  guardarFluxoGoogle,
+  inserirUsuario,
+  limparGoogle,
+  tomarFluxoGoogle,
+  usuarioPorEmail,
+} from './dados/contas.ts';
 import { isoUtc } from './dados/db.ts';
 import { ErroHttp } from './erros.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
@@ -127,7 +134,9 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   const voltarAoApp = (reply: FastifyReply, p: { codigo: string } | { erro: string }, status = 302) =>
     reply.redirect(linkDoApp(p), status);
 
-  app.get('/termos', async (_req, reply) => enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)));
+  app.get('/termos', async (_req, reply) =>
+    enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)),
+  );
 
   app.get('/baixar', async (_req, reply) => {
     const { versao, url, tamanho } = versaoApp(ctx);
@@ -153,7 +162,8 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
 
   app.get('/entrar/google', async (req, reply) => {
     const desafio = String((req.query as Record<string, unknown>).app ?? '');
-    if (!DESAFIO_PKCE.test(desafio)) return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' });
+    if (!DESAFIO_PKCE.test(desafio))
+      return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' });
     if (modoDesenvolvimento()) {
       return enviarPagina(
         reply,
@@ -170,7 +180,8 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
         ),
       );
     }
-    if (!googleWeb()) return voltarAoApp(reply, { erro: 'O login com Google não está configurado neste servidor.' });
+    if (!googleWeb())
+      return voltarAoApp(reply, { erro: 'O login com Google não está configurado neste servidor.' });
 
     const agora = ctx.agora();
     limparGoogle(db, new Date(agora.getTime() - 24 * 60 * 60 * 1000).toISOString());
@@ -227,14 +238,20 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
     const corpo = (req.body ?? {}) as Record<string, unknown>;
     const desafio = typeof corpo.app === 'string' ? corpo.app : '';
     const email = typeof corpo.email === 'string' ? corpo.email.trim() : '';
-    if (!DESAFIO_PKCE.test(desafio)) return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 303);
+    if (!DESAFIO_PKCE.test(desafio))
+      return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 303);
     if (!emailValido(email)) return voltarAoApp(reply, { erro: 'E-mail inválido.' }, 303);
     let usuario = usuarioPorEmail(db, email);
     if (usuario?.admin) {
       return voltarAoApp(reply, { erro: 'Contas de administrador entram com e-mail e senha.' }, 303);
     }
     if (!usuario) {
-      inserirUsuario(db, { nome: email.split('@')[0]!.slice(0, 60), email, senhaHash: null, criadoEm: isoUtc(ctx.agora()) });
+      inserirUsuario(db, {
+        nome: email.split('@')[0]!.slice(0, 60),
+        email,
+        senhaHash: null,
+        criadoEm: isoUtc(ctx.agora()),
+      });
     } else if (!usuario.ativo) {
       atualizarUsuario(db, usuario.id, { ativo: 1, senha_hash: null });
     }

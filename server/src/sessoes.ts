@@ -86,7 +86,11 @@ export async function enviarCodigo(
 }
 
 /** A fresh code for an open challenge; the old code stops working and the tries start again. */
-export async function reenviarCodigo(ctx: Contexto, desafio: DesafioLinha, usuario: UsuarioLinha): Promise<void> {
+export async function reenviarCodigo(
+  ctx: Contexto,
+  desafio: DesafioLinha,
+  usuario: UsuarioLinha,
+): Promise<void> {
   const codigo = novoCodigo();
   const agora = ctx.agora();
   renovarCodigo(

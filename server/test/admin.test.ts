@@ -37,7 +37,9 @@ describe('administration', () => {
     );
     const mensagem = Number(
       db
-        .prepare(`INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'usuario', 'oi', ?)`)
+        .prepare(
+          `INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'usuario', 'oi', ?)`,
+        )
         .run(conversa, iso(msAtras)).lastInsertRowid,
     );
     return { conversa, mensagem };
@@ -66,9 +68,17 @@ describe('administration', () => {
     const ativa = await s.criarUsuario({ nome: 'Ativa' });
     await s.pedir('GET', '/eu', { token: ativa.token });
     const quieta = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET criado_em = ? WHERE id = ?').run(iso(8 * 24 * 3600 * 1000), quieta.id);
+    s.ctx.db
+      .prepare('UPDATE usuarios SET criado_em = ? WHERE id = ?')
+      .run(iso(8 * 24 * 3600 * 1000), quieta.id);
     const pendente = await s.pedir('POST', '/auth/cadastro', {
-      corpo: { nome: 'P', email: 'pendente@exemplo.com', senha: 'senha-123-x', maior_idade: true, termos: true },
+      corpo: {
+        nome: 'P',
+        email: 'pendente@exemplo.com',
+        senha: 'senha-123-x',
+        maior_idade: true,
+        termos: true,
+      },
     });
     assert.equal(pendente.status, 200);
 
@@ -80,7 +90,11 @@ describe('administration', () => {
     const contas = Number(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1').get()!.n);
     assert.equal(stats.contas, contas, 'a sign-up still waiting for its code is not an account');
     assert.equal(stats.novas_7d, contas - 1);
-    assert.equal(Number(stats.conversando) - Number(antes.conversando), 1, 'only the message of 2 minutes ago');
+    assert.equal(
+      Number(stats.conversando) - Number(antes.conversando),
+      1,
+      'only the message of 2 minutes ago',
+    );
     assert.equal(Number(stats.conversas) - Number(antes.conversas), 2);
     assert.ok(Number(stats.online) >= 2, 'the admin and the active user were just seen');
     assert.ok(Number(stats.mensagens_hoje) >= 1);
@@ -96,7 +110,10 @@ describe('administration', () => {
         )
         .run(u.id, conversa, mensagem, 'Ofensivo', 'texto denunciado', iso(0)).lastInsertRowid,
     );
-    assert.equal((await s.pedir('POST', '/sugestoes', { token: u.token, corpo: { texto: '  Mais motores!  ' } })).status, 200);
+    assert.equal(
+      (await s.pedir('POST', '/sugestoes', { token: u.token, corpo: { texto: '  Mais motores!  ' } })).status,
+      200,
+    );
 
     const painel = (await s.pedir('GET', '/admin/painel', { token: admin.token })).corpo;
     const d = (painel.denuncias as Obj[]).find((x) => x.id === denuncia)!;
@@ -134,16 +151,24 @@ describe('administration', () => {
     await alternar();
     assert.deepEqual(await estado(), [false, false]);
 
-    assert.equal((await s.pedir('POST', '/admin/denuncias/999999/resolver', { token: admin.token, corpo: {} })).status, 404);
-    assert.equal((await s.pedir('POST', '/admin/sugestoes/999999/lida', { token: admin.token, corpo: {} })).status, 404);
+    assert.equal(
+      (await s.pedir('POST', '/admin/denuncias/999999/resolver', { token: admin.token, corpo: {} })).status,
+      404,
+    );
+    assert.equal(
+      (await s.pedir('POST', '/admin/sugestoes/999999/lida', { token: admin.token, corpo: {} })).status,
+      404,
+    );
   });
 
   test('user search by name or e-mail, with LIKE wildcards taken literally', async () => {
     await s.criarUsuario({ nome: 'Zuleica Prado', email: 'zu@busca.com' });
     await s.criarUsuario({ nome: 'Outra', email: 'percent_100@busca.com' });
     const busca = async (q: string) =>
-      ((await s.pedir('GET', `/admin/usuarios?q=${encodeURIComponent(q)}`, { token: admin.token })).corpo
-        .usuarios as Obj[]).map((u) => u.email);
+      (
+        (await s.pedir('GET', `/admin/usuarios?q=${encodeURIComponent(q)}`, { token: admin.token })).corpo
+          .usuarios as Obj[]
+      ).map((u) => u.email);
     assert.deepEqual(await busca('zuleica'), ['zu@busca.com']);
     assert.deepEqual(await busca('ZU@BUSCA'), ['zu@busca.com']);
     assert.deepEqual(await busca('t_100'), ['percent_100@busca.com']);
@@ -178,25 +203,40 @@ describe('administration', () => {
     assert.deepEqual(eu.corpo, { erro: 'Assédio a outros usuários.', banido: true });
 
     const semMotivo = await s.criarUsuario();
-    await s.pedir('POST', `/admin/usuarios/${semMotivo.id}/banir`, { token: admin.token, corpo: { motivo: '' } });
+    await s.pedir('POST', `/admin/usuarios/${semMotivo.id}/banir`, {
+      token: admin.token,
+      corpo: { motivo: '' },
+    });
     const r = await s.pedir('GET', '/eu', { token: semMotivo.token });
     assert.equal(r.status, 403);
     assert.equal(r.corpo.banido, true);
     assert.ok(String(r.corpo.erro).length > 0);
 
-    const volta = await s.pedir('POST', `/admin/usuarios/${u.id}/desbanir`, { token: admin.token, corpo: {} });
+    const volta = await s.pedir('POST', `/admin/usuarios/${u.id}/desbanir`, {
+      token: admin.token,
+      corpo: {},
+    });
     assert.equal((volta.corpo.usuario as Obj).banido, false);
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 200);
 
     const outroAdmin = await s.criarUsuario({ admin: true });
-    const recusa = await s.pedir('POST', `/admin/usuarios/${outroAdmin.id}/banir`, { token: admin.token, corpo: {} });
+    const recusa = await s.pedir('POST', `/admin/usuarios/${outroAdmin.id}/banir`, {
+      token: admin.token,
+      corpo: {},
+    });
     assert.equal(recusa.status, 403);
-    assert.equal((await s.pedir('POST', '/admin/usuarios/999999/banir', { token: admin.token, corpo: {} })).status, 404);
+    assert.equal(
+      (await s.pedir('POST', '/admin/usuarios/999999/banir', { token: admin.token, corpo: {} })).status,
+      404,
+    );
   });
 
   test('a test reminder request reaches the user record until the app says it is done', async () => {
     const u = await s.criarUsuario();
-    await s.pedir('POST', `/admin/usuarios/${u.id}/notificacao-teste`, { token: admin.token, corpo: { slug: 'lia' } });
+    await s.pedir('POST', `/admin/usuarios/${u.id}/notificacao-teste`, {
+      token: admin.token,
+      corpo: { slug: 'lia' },
+    });
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).corpo.notificacao_teste, 'lia');
     await s.pedir('POST', '/eu/notificacao-teste/ok', { token: u.token, corpo: {} });
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).corpo.notificacao_teste, null);

@@ -148,7 +148,9 @@ export async function iniciarServidorDeTeste(
 
 /** A small real JPEG. */
 export async function jpeg(largura = 64, altura = 64): Promise<Buffer> {
-  return sharp({ create: { width: largura, height: altura, channels: 3, background: '#7a2030' } }).jpeg().toBuffer();
+  return sharp({ create: { width: largura, height: altura, channels: 3, background: '#7a2030' } })
+    .jpeg()
+    .toBuffer();
 }
 
 /** Multipart upload of one file part, as the app sends pictures. */
@@ -168,4 +170,3 @@ export async function enviarArquivo(
   });
   return { status: r.status, corpo: (await r.json()) as Record<string, unknown> };
 }
-

@@ -39,13 +39,18 @@ describe('settings', () => {
     ['LEMBRETE_HORAS', '0'],
     ['LIMITE_UPLOAD_BYTES', '-5'],
   ] as const) {
-    test(`a bad ${nome} stops the start`, () => assert.throws(() => lerConfig({ [nome]: valor }), new RegExp(nome)));
+    test(`a bad ${nome} stops the start`, () =>
+      assert.throws(() => lerConfig({ [nome]: valor }), new RegExp(nome)));
   }
 });
 
 describe('app version and pages', () => {
   test('/app/versao comes from the settings, the package on our own origin', async () => {
-    const s = await iniciarServidorDeTeste({ APP_VERSAO: '2.4.0', APP_TAMANHO: '15728640', LEMBRETE_HORAS: '36' });
+    const s = await iniciarServidorDeTeste({
+      APP_VERSAO: '2.4.0',
+      APP_TAMANHO: '15728640',
+      LEMBRETE_HORAS: '36',
+    });
     try {
       const r = await s.pedir('GET', '/app/versao');
       assert.deepEqual(r.corpo, {
@@ -160,16 +165,36 @@ describe('HTTP behaviour', () => {
     try {
       const token = await s.entrar('demo@zuvi.app', 'zuvi-demo-2026');
       await s.pedir('GET', '/eu', { token });
-      await s.pedir('POST', '/eu/senha', { token, corpo: { atual: 'zuvi-demo-2026', nova: 'outra-senha-77' } });
+      await s.pedir('POST', '/eu/senha', {
+        token,
+        corpo: { atual: 'zuvi-demo-2026', nova: 'outra-senha-77' },
+      });
       await s.pedir('POST', '/auth/cadastro', {
-        corpo: { nome: 'L', email: 'log@exemplo.com', senha: 'senha-do-log-1', maior_idade: true, termos: true },
+        corpo: {
+          nome: 'L',
+          email: 'log@exemplo.com',
+          senha: 'senha-do-log-1',
+          maior_idade: true,
+          termos: true,
+        },
       });
       const codigo = s.outbox().at(-1)!.code!;
+      await fetch(`${s.url}/entrar/google/retorno?code=codigo-do-google&state=estado-secreto`, {
+        redirect: 'manual',
+      });
       s.ctx.db.exec('DROP TABLE sugestoes');
       await s.pedir('POST', '/sugestoes', { token, corpo: { texto: 'provoca um erro' } });
       const log = linhas.join('');
       assert.ok(log.length > 0, 'the logger was on');
-      for (const segredo of [token, 'zuvi-demo-2026', 'outra-senha-77', 'senha-do-log-1', codigo]) {
+      const segredos = [
+        token,
+        'zuvi-demo-2026',
+        'outra-senha-77',
+        'senha-do-log-1',
+        codigo,
+        'estado-secreto',
+      ];
+      for (const segredo of segredos) {
         assert.ok(!log.includes(segredo), `log leaked ${segredo}`);
       }
     } finally {

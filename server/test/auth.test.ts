@@ -5,7 +5,10 @@ import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 const SENHA = 'cavalo-azul-42';
 
 function ultimoCodigo(s: ServidorDeTeste, para: string): string {
-  const codigo = s.outbox().filter((m) => m.to === para).at(-1)?.code;
+  const codigo = s
+    .outbox()
+    .filter((m) => m.to === para)
+    .at(-1)?.code;
   assert.ok(codigo, `no code mailed to ${para}`);
   return codigo;
 }
@@ -20,7 +23,14 @@ describe('sign-up and e-mail codes', () => {
 
   async function cadastrar(email: string, extra: Record<string, unknown> = {}) {
     return s.pedir('POST', '/auth/cadastro', {
-      corpo: { nome: '  Ana  ', email: ` ${email} `, senha: SENHA, maior_idade: true, termos: true, ...extra },
+      corpo: {
+        nome: '  Ana  ',
+        email: ` ${email} `,
+        senha: SENHA,
+        maior_idade: true,
+        termos: true,
+        ...extra,
+      },
     });
   }
 
@@ -49,7 +59,9 @@ describe('sign-up and e-mail codes', () => {
 
     const eu = await s.pedir('GET', '/eu', { token: v.corpo.token as string });
     assert.equal(eu.status, 200);
-    const denovo = await s.pedir('POST', '/auth/verificar', { corpo: { desafio: antes.corpo.desafio, codigo } });
+    const denovo = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: antes.corpo.desafio, codigo },
+    });
     assert.equal(denovo.status, 400);
     assert.equal(denovo.corpo.token, undefined);
   });
@@ -117,7 +129,9 @@ describe('sign-up and e-mail codes', () => {
   test('an unknown challenge cannot be resent or verified', async () => {
     const reenvio = await s.pedir('POST', '/auth/reenviar', { corpo: { desafio: 'nao-existe' } });
     assert.equal(reenvio.status, 400);
-    const v = await s.pedir('POST', '/auth/verificar', { corpo: { desafio: 'nao-existe', codigo: '123456' } });
+    const v = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: 'nao-existe', codigo: '123456' },
+    });
     assert.equal(v.status, 400);
   });
 });
@@ -137,12 +151,16 @@ describe('rate limits', () => {
     const r = await s.pedir('POST', '/auth/cadastro', {
       corpo: { nome: 'Bia', email: 'insistente@exemplo.com', senha: SENHA, maior_idade: true, termos: true },
     });
-    const lista = await estados(4, () => s.pedir('POST', '/auth/reenviar', { corpo: { desafio: r.corpo.desafio } }));
+    const lista = await estados(4, () =>
+      s.pedir('POST', '/auth/reenviar', { corpo: { desafio: r.corpo.desafio } }),
+    );
     assert.deepEqual(lista, [200, 200, 200, 429]);
   });
 
   test('password reset requests: five per e-mail, then 429 for that e-mail only', async () => {
-    const lista = await estados(6, () => s.pedir('POST', '/auth/esqueci', { corpo: { email: 'muito@exemplo.com' } }));
+    const lista = await estados(6, () =>
+      s.pedir('POST', '/auth/esqueci', { corpo: { email: 'muito@exemplo.com' } }),
+    );
     assert.deepEqual(lista, [200, 200, 200, 200, 200, 429]);
     const outro = await s.pedir('POST', '/auth/esqueci', { corpo: { email: 'outro@exemplo.com' } });
     assert.equal(outro.status, 200);
@@ -160,13 +178,30 @@ describe('rate limits', () => {
   });
 });
 
+test('one address trying many e-mails is limited too', async () => {
+  const s = await iniciarServidorDeTeste();
+  try {
+    const estados = new Set<number>();
+    for (let i = 0; i < 100; i++) {
+      estados.add((await s.pedir('POST', '/auth/esqueci', { corpo: { email: `n${i}@exemplo.com` } })).status);
+    }
+    assert.deepEqual([...estados], [200]);
+    const r = await s.pedir('POST', '/auth/login', { corpo: { email: 'mais-um@exemplo.com', senha: 'x' } });
+    assert.equal(r.status, 429);
+  } finally {
+    await s.fechar();
+  }
+});
+
 describe('login', () => {
   let s: ServidorDeTeste;
   before(async () => (s = await iniciarServidorDeTeste()));
   after(() => s.fechar());
 
   test('the seeded demo account signs in with the configured password', async () => {
-    const r = await s.pedir('POST', '/auth/login', { corpo: { email: 'demo@zuvi.app', senha: 'zuvi-demo-2026' } });
+    const r = await s.pedir('POST', '/auth/login', {
+      corpo: { email: 'demo@zuvi.app', senha: 'zuvi-demo-2026' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.corpo.precisa_codigo, false);
     assert.match(String(r.corpo.token), /^[A-Za-z0-9_-]{43}$/);
@@ -180,8 +215,12 @@ describe('login', () => {
 
   test('wrong password and unknown e-mail give the same answer, not 401', async () => {
     const u = await s.criarUsuario();
-    const errada = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: 'outra-senha-1' } });
-    const ninguem = await s.pedir('POST', '/auth/login', { corpo: { email: 'ninguem@exemplo.com', senha: 'x' } });
+    const errada = await s.pedir('POST', '/auth/login', {
+      corpo: { email: u.email, senha: 'outra-senha-1' },
+    });
+    const ninguem = await s.pedir('POST', '/auth/login', {
+      corpo: { email: 'ninguem@exemplo.com', senha: 'x' },
+    });
     assert.equal(errada.status, 400);
     assert.deepEqual(errada.corpo, ninguem.corpo);
     assert.equal(ninguem.status, 400);
@@ -206,7 +245,9 @@ describe('login', () => {
   test('a banned account gets 403 with the reason, only after the right password', async () => {
     const u = await s.criarUsuario();
     s.ctx.db.prepare('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?').run('Spam demais.', u.id);
-    const errada = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: 'outra-senha-1' } });
+    const errada = await s.pedir('POST', '/auth/login', {
+      corpo: { email: u.email, senha: 'outra-senha-1' },
+    });
     assert.equal(errada.status, 400);
     const certa = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: u.senha } });
     assert.equal(certa.status, 403);
@@ -278,24 +319,32 @@ describe('password reset', () => {
       corpo: { email: u.email, codigo: outroCodigo(codigo), senha: 'nova-senha-9' },
     });
     assert.equal(errado.status, 400);
-    const fraca = await s.pedir('POST', '/auth/redefinir', { corpo: { email: u.email, codigo, senha: 'curta1' } });
+    const fraca = await s.pedir('POST', '/auth/redefinir', {
+      corpo: { email: u.email, codigo, senha: 'curta1' },
+    });
     assert.equal(fraca.status, 400);
 
-    const r = await s.pedir('POST', '/auth/redefinir', { corpo: { email: u.email, codigo, senha: 'nova-senha-9' } });
+    const r = await s.pedir('POST', '/auth/redefinir', {
+      corpo: { email: u.email, codigo, senha: 'nova-senha-9' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.corpo.token, undefined, 'a reset never signs in');
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 401);
     assert.ok(await s.entrar(u.email, 'nova-senha-9'));
     const velha = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: u.senha } });
     assert.equal(velha.status, 400);
-    const reuso = await s.pedir('POST', '/auth/redefinir', { corpo: { email: u.email, codigo, senha: 'outra-senha-7' } });
+    const reuso = await s.pedir('POST', '/auth/redefinir', {
+      corpo: { email: u.email, codigo, senha: 'outra-senha-7' },
+    });
     assert.equal(reuso.status, 400);
   });
 
   test('a reset code does not sign in through /auth/verificar', async () => {
     const u = await s.criarUsuario();
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: u.email } });
-    const desafio = s.ctx.db.prepare("SELECT id FROM desafios WHERE usuario_id = ? AND tipo = 'redefinir'").get(u.id);
+    const desafio = s.ctx.db
+      .prepare("SELECT id FROM desafios WHERE usuario_id = ? AND tipo = 'redefinir'")
+      .get(u.id);
     const v = await s.pedir('POST', '/auth/verificar', {
       corpo: { desafio: desafio!.id, codigo: ultimoCodigo(s, u.email) },
     });

@@ -19,7 +19,9 @@ let beto: UsuarioDeTeste;
 let foto: Buffer;
 
 async function criar(dono: UsuarioDeTeste, campos: Record<string, string>): Promise<string> {
-  const r = await enviarFormulario(s, 'POST', '/personagens', dono.token, camposValidos(campos), { bytes: foto });
+  const r = await enviarFormulario(s, 'POST', '/personagens', dono.token, camposValidos(campos), {
+    bytes: foto,
+  });
   assert.equal(r.status, 201, JSON.stringify(r.corpo));
   return r.corpo.slug as string;
 }
@@ -66,7 +68,10 @@ describe('GET /catalogo', () => {
       ['POST', '/conversas'],
       ['GET', '/imagens?fonte=anime&q=a'],
     ] as const) {
-      const r = await s.pedir(metodo, caminho, { token: jovem.token, corpo: metodo === 'GET' ? undefined : {} });
+      const r = await s.pedir(metodo, caminho, {
+        token: jovem.token,
+        corpo: metodo === 'GET' ? undefined : {},
+      });
       assert.equal(r.status, 428, `${metodo} ${caminho}`);
       assert.equal(r.corpo.precisa, 'idade');
     }
@@ -102,7 +107,9 @@ describe('GET /personagens', () => {
   });
 
   test('combines search, category and gender', async () => {
-    assert.deepEqual(await slugs(beto.token, { q: 'ana', categoria: 'romance', genero: 'feminino' }), [lucia]);
+    assert.deepEqual(await slugs(beto.token, { q: 'ana', categoria: 'romance', genero: 'feminino' }), [
+      lucia,
+    ]);
     assert.deepEqual(await slugs(beto.token, { q: 'ana', categoria: 'romance', genero: 'masculino' }), []);
     assert.deepEqual(await slugs(beto.token, { q: 'ana', categoria: 'fantasia' }), [outro]);
     const elas = await slugs(beto.token, { genero: 'feminino' });

@@ -25,7 +25,10 @@ let ana: UsuarioDeTeste;
 let beto: UsuarioDeTeste;
 
 async function abrir(slug: string, u = ana, motor?: string) {
-  const r = await s.pedir('POST', '/conversas', { token: u.token, corpo: motor ? { slug, motor } : { slug } });
+  const r = await s.pedir('POST', '/conversas', {
+    token: u.token,
+    corpo: motor ? { slug, motor } : { slug },
+  });
   assert.equal(r.status, 200, r.texto);
   return r.corpo;
 }
@@ -56,7 +59,7 @@ beforeEach(() => {
 });
 
 describe('opening conversations', () => {
-  test('a new conversation starts with the greeting on the character\'s engine, and opens again', async () => {
+  test("a new conversation starts with the greeting on the character's engine, and opens again", async () => {
     const c = await abrir('makima');
     const saudacao = (await s.pedir('GET', '/personagens/makima', { token: ana.token })).corpo.saudacao;
     assert.equal(c.motor, 'noturno');
@@ -80,16 +83,24 @@ describe('opening conversations', () => {
   });
 
   test('an unknown character or engine is refused', async () => {
-    assert.equal((await s.pedir('POST', '/conversas', { token: ana.token, corpo: { slug: 'ninguem' } })).status, 404);
+    assert.equal(
+      (await s.pedir('POST', '/conversas', { token: ana.token, corpo: { slug: 'ninguem' } })).status,
+      404,
+    );
     assert.equal((await s.pedir('POST', '/conversas', { token: ana.token, corpo: {} })).status, 400);
-    const r = await s.pedir('POST', '/conversas', { token: ana.token, corpo: { slug: 'levi', motor: 'turbo' } });
+    const r = await s.pedir('POST', '/conversas', {
+      token: ana.token,
+      corpo: { slug: 'levi', motor: 'turbo' },
+    });
     assert.equal(r.status, 400);
   });
 
-  test('the persona in use is the user\'s active persona', async () => {
+  test("the persona in use is the user's active persona", async () => {
     const carla = await s.criarUsuario({ nome: 'Carla' });
     s.ctx.db
-      .prepare("INSERT INTO personas (usuario_id, nome, genero, ativa, criada_em) VALUES (?, 'Duquesa', 'feminino', 1, '2026-01-01T00:00:00')")
+      .prepare(
+        "INSERT INTO personas (usuario_id, nome, genero, ativa, criada_em) VALUES (?, 'Duquesa', 'feminino', 1, '2026-01-01T00:00:00')",
+      )
       .run(carla.id);
     const c = await abrir('yor', carla);
     assert.equal((c.persona as { nome: string }).nome, 'Duquesa');
@@ -102,7 +113,12 @@ describe('opening conversations', () => {
     const segunda = await abrir('gojo', bia);
     await enviar(primeira.id, 'Oi, capitão.', bia);
     const r = await s.pedir('GET', '/conversas', { token: bia.token });
-    const lista = r.corpo.conversas as { id: number; total_mensagens: number; motor: string; personagem: { slug: string } }[];
+    const lista = r.corpo.conversas as {
+      id: number;
+      total_mensagens: number;
+      motor: string;
+      personagem: { slug: string };
+    }[];
     assert.deepEqual(
       lista.map((c) => [c.id, c.personagem.slug, c.total_mensagens]),
       [
@@ -170,12 +186,19 @@ describe('the reply stream', () => {
     const segura = segurado('Ela anota ');
     falso.gerar = segura.gerar;
     const corte = new AbortController();
-    const r = await abrirStream(s, `/conversas/${c.id}/enviar`, ana.token, { texto: 'Eu vi tudo.' }, corte.signal);
+    const r = await abrirStream(
+      s,
+      `/conversas/${c.id}/enviar`,
+      ana.token,
+      { texto: 'Eu vi tudo.' },
+      corte.signal,
+    );
     assert.deepEqual((await linhasNdjson(r).next()).value, { t: 'Ela anota ' });
     corte.abort();
     await segura.abortado;
     assert.equal((await mensagens(c.id)).length, 1);
     // The conversation is free again for the next message.
+    falso.gerar = pedacos(['Ela fecha o caderno.']);
     assert.equal((await enviar(c.id, 'De novo.')).at(-1)?.fim, true);
   });
 
@@ -186,7 +209,10 @@ describe('the reply stream', () => {
     const primeira = await abrirStream(s, `/conversas/${c.id}/enviar`, ana.token, { texto: 'Um.' });
     const linhas = linhasNdjson(primeira);
     await linhas.next();
-    const segunda = await s.pedir('POST', `/conversas/${c.id}/enviar`, { token: ana.token, corpo: { texto: 'Dois.' } });
+    const segunda = await s.pedir('POST', `/conversas/${c.id}/enviar`, {
+      token: ana.token,
+      corpo: { texto: 'Dois.' },
+    });
     assert.equal(segunda.status, 409);
     segura.soltar();
     for await (const _ of linhas);
@@ -204,13 +230,20 @@ describe('the reply stream', () => {
 describe('regenerating', () => {
   test('replaces the last reply in place and answers no user id', async () => {
     const c = await abrir('rafael');
-    assert.equal((await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status, 400);
+    assert.equal(
+      (await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status,
+      400,
+    );
 
     const fim = (await enviar(c.id, 'Um dia daqueles.')).at(-1);
     falso.gerar = pedacos(['Outra ', 'resposta.']);
     const r = await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token);
     const linhas = await todasAsLinhas(r);
-    assert.deepEqual(linhas, [{ t: 'Outra ' }, { t: 'resposta.' }, { fim: true, id: fim?.id, usuario_id: null }]);
+    assert.deepEqual(linhas, [
+      { t: 'Outra ' },
+      { t: 'resposta.' },
+      { fim: true, id: fim?.id, usuario_id: null },
+    ]);
     const pedido = falso.pedidos.at(-1);
     assert.equal(pedido?.mensagem, null);
     assert.deepEqual(pedido?.historico.at(-1), { papel: 'usuario', texto: 'Um dia daqueles.' });
@@ -238,7 +271,10 @@ describe('regenerating', () => {
     const c = await abrir('kael');
     const fim = (await enviar(c.id, 'Preciso de abrigo.')).at(-1);
     await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: ana.token });
-    assert.equal((await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status, 400);
+    assert.equal(
+      (await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status,
+      400,
+    );
   });
 });
 
@@ -249,7 +285,14 @@ describe('memories and diary', () => {
     falso.memorias = async (pedido) => {
       memoriasPedidas += 1;
       assert.equal(pedido.historico.at(-1)?.papel, 'bot');
-      return ['Quer uma tatuagem de lua.', 'quer uma tatuagem de lua.', '  ', 'Tem medo de agulha.', 'Ama gatos.', 'Quarta.'];
+      return [
+        'Quer uma tatuagem de lua.',
+        'quer uma tatuagem de lua.',
+        '  ',
+        'Tem medo de agulha.',
+        'Ama gatos.',
+        'Quarta.',
+      ];
     };
     await enviar(c.id, 'Oi.'); // 3 messages
     await aguardarTarefas(s.ctx);
@@ -271,7 +314,9 @@ describe('memories and diary', () => {
     assert.equal(memoriasPedidas, 1);
 
     const memoria = (conversa.memorias as { id: number }[])[0];
-    const esquecer = await s.pedir('DELETE', `/conversas/${c.id}/memorias/${memoria?.id}`, { token: ana.token });
+    const esquecer = await s.pedir('DELETE', `/conversas/${c.id}/memorias/${memoria?.id}`, {
+      token: ana.token,
+    });
     assert.equal(esquecer.status, 200);
     conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
     assert.equal((conversa.memorias as unknown[]).length, 2);
@@ -302,13 +347,19 @@ describe('memories and diary', () => {
 describe('conversation actions', () => {
   test('switching the engine keeps the messages; an unknown engine is refused', async () => {
     const c = await abrir('isadora');
-    const r = await s.pedir('POST', `/conversas/${c.id}/motor`, { token: ana.token, corpo: { motor: 'abismo' } });
+    const r = await s.pedir('POST', `/conversas/${c.id}/motor`, {
+      token: ana.token,
+      corpo: { motor: 'abismo' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.corpo.motor, 'abismo');
     assert.deepEqual(r.corpo.mensagens, c.mensagens);
     await enviar(c.id, 'Oi.');
     assert.equal(falso.motores.at(-1)?.slug, 'abismo');
-    const ruim = await s.pedir('POST', `/conversas/${c.id}/motor`, { token: ana.token, corpo: { motor: 'turbo' } });
+    const ruim = await s.pedir('POST', `/conversas/${c.id}/motor`, {
+      token: ana.token,
+      corpo: { motor: 'turbo' },
+    });
     assert.equal(ruim.status, 400);
   });
 
@@ -325,7 +376,10 @@ describe('conversation actions', () => {
       corpo: {},
     });
     assert.equal(semMotivo.status, 201);
-    assert.equal((await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: beto.token })).status, 200);
+    assert.equal(
+      (await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: beto.token })).status,
+      200,
+    );
     assert.equal((await mensagens(c.id, beto)).length, 2);
 
     assert.equal((await s.pedir('DELETE', `/conversas/${c.id}`, { token: beto.token })).status, 200);
@@ -346,7 +400,9 @@ describe('conversation actions', () => {
     const c = await abrir('levi', ana);
     const fim = (await enviar(c.id, 'Senhor.')).at(-1);
     await aguardarTarefas(s.ctx);
-    s.ctx.db.prepare("INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, 'x', '2026-01-01T00:00:00')").run(Number(c.id));
+    s.ctx.db
+      .prepare("INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, 'x', '2026-01-01T00:00:00')")
+      .run(Number(c.id));
     const memoria = s.ctx.db.prepare('SELECT MAX(id) AS id FROM memorias').get()?.id;
     const antes = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
 
@@ -370,7 +426,9 @@ describe('conversation actions', () => {
 
     // Ids of another conversation, even the caller's own, do not reach into this one.
     const propria = await abrir('levi', beto);
-    const cruzado = await s.pedir('DELETE', `/conversas/${propria.id}/mensagens/${fim?.id}`, { token: beto.token });
+    const cruzado = await s.pedir('DELETE', `/conversas/${propria.id}/mensagens/${fim?.id}`, {
+      token: beto.token,
+    });
     assert.equal(cruzado.status, 404);
   });
 });

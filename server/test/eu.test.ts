@@ -46,14 +46,19 @@ describe('the signed-in user', () => {
     }
     const recusa = await s.pedir('POST', '/eu/idade', { token: u.token, corpo: { maior_idade: true } });
     assert.equal(recusa.status, 400);
-    const ok = await s.pedir('POST', '/eu/idade', { token: u.token, corpo: { maior_idade: true, termos: true } });
+    const ok = await s.pedir('POST', '/eu/idade', {
+      token: u.token,
+      corpo: { maior_idade: true, termos: true },
+    });
     assert.equal(ok.status, 200);
     assert.equal((await s.pedir('GET', '/personas', { token: u.token })).status, 200);
   });
 
   test('a banned user gets 403 with the reason on every call', async () => {
     const u = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?').run('Conteúdo proibido.', u.id);
+    s.ctx.db
+      .prepare('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?')
+      .run('Conteúdo proibido.', u.id);
     for (const caminho of ['/eu', '/personas']) {
       const r = await s.pedir('GET', caminho, { token: u.token });
       assert.equal(r.status, 403);
@@ -91,7 +96,11 @@ describe('the signed-in user', () => {
     assert.equal(dois.corpo.nome, 'Depois');
     assert.equal(dois.corpo.dois_fatores, true);
     for (const corpo of [{ nome: '   ' }, { nome: 'x'.repeat(61) }, { dois_fatores: 'sim' }]) {
-      assert.equal((await s.pedir('PATCH', '/eu', { token: u.token, corpo })).status, 400, JSON.stringify(corpo));
+      assert.equal(
+        (await s.pedir('PATCH', '/eu', { token: u.token, corpo })).status,
+        400,
+        JSON.stringify(corpo),
+      );
     }
   });
 
@@ -125,23 +134,36 @@ describe('the signed-in user', () => {
   test('password change: checks the current one, returns a new token, ends the other sessions', async () => {
     const u = await s.criarUsuario();
     const outra = await s.entrar(u.email, u.senha);
-    const errada = await s.pedir('POST', '/eu/senha', { token: u.token, corpo: { atual: 'nao-e-essa-1', nova: 'nova-senha-2' } });
+    const errada = await s.pedir('POST', '/eu/senha', {
+      token: u.token,
+      corpo: { atual: 'nao-e-essa-1', nova: 'nova-senha-2' },
+    });
     assert.equal(errada.status, 400);
-    const fraca = await s.pedir('POST', '/eu/senha', { token: u.token, corpo: { atual: u.senha, nova: 'curta' } });
+    const fraca = await s.pedir('POST', '/eu/senha', {
+      token: u.token,
+      corpo: { atual: u.senha, nova: 'curta' },
+    });
     assert.equal(fraca.status, 400);
 
-    const r = await s.pedir('POST', '/eu/senha', { token: u.token, corpo: { atual: u.senha, nova: 'nova-senha-2' } });
+    const r = await s.pedir('POST', '/eu/senha', {
+      token: u.token,
+      corpo: { atual: u.senha, nova: 'nova-senha-2' },
+    });
     assert.equal(r.status, 200);
     const novo = String(r.corpo.token);
     assert.equal((await s.pedir('GET', '/eu', { token: novo })).status, 200);
-    for (const velho of [u.token, outra]) assert.equal((await s.pedir('GET', '/eu', { token: velho })).status, 401);
+    for (const velho of [u.token, outra])
+      assert.equal((await s.pedir('GET', '/eu', { token: velho })).status, 401);
     assert.ok(await s.entrar(u.email, 'nova-senha-2'));
   });
 
   test('an account without a password sets its first one with a blank current password', async () => {
     const u = await s.criarUsuario();
     s.ctx.db.prepare('UPDATE usuarios SET senha_hash = NULL WHERE id = ?').run(u.id);
-    const r = await s.pedir('POST', '/eu/senha', { token: u.token, corpo: { atual: '', nova: 'primeira-senha-1' } });
+    const r = await s.pedir('POST', '/eu/senha', {
+      token: u.token,
+      corpo: { atual: '', nova: 'primeira-senha-1' },
+    });
     assert.equal(r.status, 200);
     assert.ok(await s.entrar(u.email, 'primeira-senha-1'));
   });
@@ -150,7 +172,12 @@ describe('the signed-in user', () => {
     const u = await s.criarUsuario();
     await s.pedir('POST', '/personas', { token: u.token, corpo: { nome: 'Eu mesma', genero: 'feminino' } });
     const foto = await enviarArquivo(s, '/eu/foto', u.token, await jpeg());
-    const arquivo = path.join(s.ctx.config.dataDir, 'static', 'uploads', path.basename(String(foto.corpo.foto)));
+    const arquivo = path.join(
+      s.ctx.config.dataDir,
+      'static',
+      'uploads',
+      path.basename(String(foto.corpo.foto)),
+    );
 
     const sem = await s.pedir('DELETE', '/eu', { token: u.token, corpo: { confirmacao: 'excluir' } });
     assert.equal(sem.status, 400);

@@ -97,7 +97,9 @@ describe('Google ID token', () => {
     assert.equal(usuario.nome, 'Gi Google');
     assert.equal(usuario.confirmou_18, false, 'the age is still to be confirmed');
 
-    const denovo = await s.pedir('POST', '/auth/google', { corpo: { id_token: await google.assinar(claims) } });
+    const denovo = await s.pedir('POST', '/auth/google', {
+      corpo: { id_token: await google.assinar(claims) },
+    });
     assert.equal((denovo.corpo.usuario as Record<string, unknown>).id, usuario.id);
   });
 
@@ -169,7 +171,9 @@ describe('Google in the browser with PKCE (development page)', () => {
   test('a wrong verifier is refused and burns the code', async () => {
     const { verificador, desafio } = pkce();
     const codigo = (await codigoPelaPagina('pkce@exemplo.com', desafio)).searchParams.get('codigo')!;
-    const errado = await s.pedir('POST', '/auth/google/app', { corpo: { codigo, verificador: pkce().verificador } });
+    const errado = await s.pedir('POST', '/auth/google/app', {
+      corpo: { codigo, verificador: pkce().verificador },
+    });
     assert.equal(errado.status, 400);
     const depois = await s.pedir('POST', '/auth/google/app', { corpo: { codigo, verificador } });
     assert.equal(depois.status, 400);
@@ -276,7 +280,9 @@ describe('Google in the browser with PKCE (real flow)', () => {
     const ida = await fetch(`${s.url}/entrar/google?app=${pkce().desafio}`, { redirect: 'manual' });
     const estado = new URL(ida.headers.get('location')!).searchParams.get('state')!;
     google.proximoIdToken = await google.assinar(claimsBoas({ aud: 'outro' }));
-    const volta = await fetch(`${s.url}/entrar/google/retorno?code=c&state=${estado}`, { redirect: 'manual' });
+    const volta = await fetch(`${s.url}/entrar/google/retorno?code=c&state=${estado}`, {
+      redirect: 'manual',
+    });
     const link = new URL(volta.headers.get('location')!);
     assert.equal(link.searchParams.get('codigo'), null);
     assert.ok(link.searchParams.get('erro'));

@@ -175,7 +175,7 @@ describe('OpenAI-compatible provider', () => {
     assert.match(sistema?.content ?? '', /Não repita esta:\n“Tudo bem\.”/);
   });
 
-  it('closes the connection when aborted', async () => {
+  it('closes the connection when aborted', { timeout: 5000 }, async () => {
     let fechou: Promise<unknown> = Promise.resolve();
     responder = (_req, res) => {
       fechou = once(res, 'close');

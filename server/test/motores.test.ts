@@ -165,7 +165,7 @@ describe('offline writer', () => {
     assert.deepEqual(await coletar(provedor.gerar(pedido(), new AbortController().signal)), pedacos);
   });
 
-  it('stops at once when aborted, even in the middle of a pause', async (t) => {
+  it('stops at once when aborted, even in the middle of a pause', { timeout: 5000 }, async (t) => {
     // A pause far longer than the test may run: only the abort can end it.
     const lento = criarProvedor(lerConfig({ ESCRITA_MS: '600000' }), motor(80));
     const controle = new AbortController();
@@ -207,6 +207,10 @@ describe('reading a message', () => {
   it('finds the intent, the gesture and the remark', () => {
     const casos: [string, Partial<ReturnType<typeof ler>>][] = [
       ['Oi, tudo bem?', { intencao: 'saudacao' }],
+      ['Oi! Me vê uma cerveja?', { intencao: 'saudacao' }],
+      ['Oi, qual seu nome?', { intencao: 'pergunta', pergunta: 'nome' }],
+      ['*suspira* Que dia...', { intencao: 'tristeza' }],
+      ['Você é muito gata, sabia?', { intencao: 'elogio' }],
       ['Qual o seu nome?', { intencao: 'pergunta', pergunta: 'nome' }],
       ['Tchau, até amanhã!', { intencao: 'despedida' }],
       ['Te amo, sabia?', { intencao: 'carinho' }],

@@ -19,10 +19,19 @@ let pedidos: string[] = [];
 let internet: (url: URL) => Response = () => new Response('not found', { status: 404 });
 
 function criar(campos: Record<string, string>, arquivo?: Uint8Array, dono = ana) {
-  return enviarFormulario(s, 'POST', '/personagens', dono.token, camposValidos(campos), arquivo && { bytes: arquivo });
+  return enviarFormulario(
+    s,
+    'POST',
+    '/personagens',
+    dono.token,
+    camposValidos(campos),
+    arquivo && { bytes: arquivo },
+  );
 }
 
-async function baixar(endereco: unknown): Promise<{ tipo: string | null; largura?: number; altura?: number }> {
+async function baixar(
+  endereco: unknown,
+): Promise<{ tipo: string | null; largura?: number; altura?: number }> {
   const r = await fetch(String(endereco));
   assert.equal(r.status, 200, String(endereco));
   const meta = await sharp(Buffer.from(await r.arrayBuffer())).metadata();
@@ -80,7 +89,7 @@ describe('creating a character', () => {
     assert.equal(b.corpo.slug, 'mesmo-nome-2');
   });
 
-  test('refuses invalid fields with the form\'s own messages', async () => {
+  test("refuses invalid fields with the form's own messages", async () => {
     const casos: [Record<string, string>, string][] = [
       [{ nome: '   ' }, 'Dê um nome.'],
       [{ nome: 'x'.repeat(61) }, 'O nome pode ter até 60 caracteres.'],
@@ -180,6 +189,15 @@ describe('imagem_url', () => {
     assert.equal(fora.status, 400);
     assert.deepEqual(pedidos, []);
   });
+
+  test('copies an upload of our origin, so deleting its first owner keeps the picture', async () => {
+    const dona = await criar({ nome: 'Original' }, foto);
+    const copia = await criar({ nome: 'Cópia', imagem_url: String(dona.corpo.imagem) });
+    assert.equal(copia.status, 201);
+    assert.notEqual(copia.corpo.imagem, dona.corpo.imagem);
+    await s.pedir('DELETE', `/personagens/${dona.corpo.slug}`, { token: ana.token });
+    assert.equal((await baixar(copia.corpo.imagem)).tipo, 'image/jpeg');
+  });
 });
 
 describe('a new character without a picture', () => {
@@ -204,9 +222,16 @@ describe('editing and deleting', () => {
     const antiga = path.join(s.ctx.config.dataDir, new URL(String(criado.corpo.imagem)).pathname);
     assert.ok(existsSync(antiga));
 
-    const r = await enviarFormulario(s, 'PATCH', `/personagens/${slug}`, ana.token, { bio: 'Nova bio.' }, {
-      bytes: await jpeg(60, 80),
-    });
+    const r = await enviarFormulario(
+      s,
+      'PATCH',
+      `/personagens/${slug}`,
+      ana.token,
+      { bio: 'Nova bio.' },
+      {
+        bytes: await jpeg(60, 80),
+      },
+    );
     assert.equal(r.status, 200, JSON.stringify(r.corpo));
     assert.equal(r.corpo.bio, 'Nova bio.');
     assert.equal(r.corpo.nome, 'Editável');
@@ -214,7 +239,13 @@ describe('editing and deleting', () => {
     assert.notEqual(r.corpo.imagem, criado.corpo.imagem);
     assert.ok(!existsSync(antiga), 'the replaced upload is removed');
 
-    const semFoto = await enviarFormulario(s, 'PATCH', `/personagens/${slug}`, ana.token, camposValidos({ nome: 'Editada' }));
+    const semFoto = await enviarFormulario(
+      s,
+      'PATCH',
+      `/personagens/${slug}`,
+      ana.token,
+      camposValidos({ nome: 'Editada' }),
+    );
     assert.equal(semFoto.status, 200);
     assert.equal(semFoto.corpo.imagem, r.corpo.imagem);
   });
@@ -228,7 +259,10 @@ describe('editing and deleting', () => {
     assert.equal((await editar(publico, beto)).status, 403);
     assert.equal((await editar(privado, beto)).status, 404);
     assert.equal((await editar('katarina', beto)).status, 403);
-    assert.equal((await s.pedir('GET', `/personagens/${publico}`, { token: beto.token })).corpo.pode_editar, false);
+    assert.equal(
+      (await s.pedir('GET', `/personagens/${publico}`, { token: beto.token })).corpo.pode_editar,
+      false,
+    );
     assert.equal((await editar(publico, admin)).status, 200);
   });
 
@@ -240,7 +274,10 @@ describe('editing and deleting', () => {
     assert.equal((await s.pedir('DELETE', `/personagens/${slug}`, { token: beto.token })).status, 403);
     assert.equal((await s.pedir('DELETE', `/personagens/${slug}`, { token: ana.token })).status, 200);
     assert.equal((await s.pedir('GET', `/personagens/${slug}`, { token: ana.token })).status, 404);
-    assert.equal((await s.pedir('GET', `/conversas/${conversa.corpo.id}`, { token: beto.token })).status, 404);
+    assert.equal(
+      (await s.pedir('GET', `/conversas/${conversa.corpo.id}`, { token: beto.token })).status,
+      404,
+    );
 
     for (const u of [ana, admin]) {
       const r = await s.pedir('DELETE', '/personagens/katarina', { token: u.token });

@@ -21,15 +21,18 @@ describe('personas', () => {
   test('create, list, edit and delete', async () => {
     const u = await s.criarUsuario();
     const p = await criar(u.token, { nome: '  Rosa  ', descricao: ' Poeta. ' });
-    assert.deepEqual({ ...p, id: 0 }, {
-      id: 0,
-      nome: 'Rosa',
-      genero: 'feminino',
-      descricao: 'Poeta.',
-      aparencia: 'Alta.',
-      ativa: false,
-      foto: null,
-    });
+    assert.deepEqual(
+      { ...p, id: 0 },
+      {
+        id: 0,
+        nome: 'Rosa',
+        genero: 'feminino',
+        descricao: 'Poeta.',
+        aparencia: 'Alta.',
+        ativa: false,
+        foto: null,
+      },
+    );
     await criar(u.token, { nome: 'Teo', genero: 'masculino' });
     const lista = await s.pedir('GET', '/personas', { token: u.token });
     assert.deepEqual(
@@ -37,13 +40,19 @@ describe('personas', () => {
       ['Rosa', 'Teo'],
     );
 
-    const editada = await s.pedir('PATCH', `/personas/${p.id}`, { token: u.token, corpo: { genero: 'neutro' } });
+    const editada = await s.pedir('PATCH', `/personas/${p.id}`, {
+      token: u.token,
+      corpo: { genero: 'neutro' },
+    });
     assert.equal(editada.corpo.genero, 'neutro');
     assert.equal(editada.corpo.nome, 'Rosa', 'keys left out keep their value');
 
     assert.equal((await s.pedir('DELETE', `/personas/${p.id}`, { token: u.token })).status, 200);
     const depois = await s.pedir('GET', '/personas', { token: u.token });
-    assert.deepEqual((depois.corpo.personas as Persona[]).map((x) => x.nome), ['Teo']);
+    assert.deepEqual(
+      (depois.corpo.personas as Persona[]).map((x) => x.nome),
+      ['Teo'],
+    );
   });
 
   const invalidas: [string, Record<string, unknown>][] = [
@@ -68,12 +77,21 @@ describe('personas', () => {
     const ativas = (r: { corpo: Record<string, unknown> }) =>
       (r.corpo.personas as Persona[]).filter((x) => x.ativa).map((x) => x.nome);
 
-    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${a.id}/ativar`, { token: u.token, corpo: {} })), ['A']);
-    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })), ['B']);
+    assert.deepEqual(
+      ativas(await s.pedir('POST', `/personas/${a.id}/ativar`, { token: u.token, corpo: {} })),
+      ['A'],
+    );
+    assert.deepEqual(
+      ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })),
+      ['B'],
+    );
     const eu = await s.pedir('GET', '/eu', { token: u.token });
     assert.equal((eu.corpo.persona_ativa as Persona).nome, 'B');
 
-    assert.deepEqual(ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })), []);
+    assert.deepEqual(
+      ativas(await s.pedir('POST', `/personas/${b.id}/ativar`, { token: u.token, corpo: {} })),
+      [],
+    );
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).corpo.persona_ativa, null);
   });
 
@@ -110,7 +128,11 @@ describe('personas', () => {
   test('ids that are not whole numbers are 404', async () => {
     const u = await s.criarUsuario();
     for (const id of ['abc', '1.5', '-1', '0', '99999999999999999999']) {
-      assert.equal((await s.pedir('PATCH', `/personas/${id}`, { token: u.token, corpo: { nome: 'X' } })).status, 404, id);
+      assert.equal(
+        (await s.pedir('PATCH', `/personas/${id}`, { token: u.token, corpo: { nome: 'X' } })).status,
+        404,
+        id,
+      );
     }
   });
 });

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Config } from '../config';
-import { idiomaApp } from '../i18n';
+import { definirIdiomaParaTestes } from '../i18n';
+import { transporte } from '../plataforma/http.web';
 import { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
 import { ImagemBusca, type ObjetoJson } from './modelos';
@@ -36,8 +37,15 @@ beforeAll(async () => {
     req.on('end', () => {
       const corpo = Buffer.concat(partes);
       const cabecalhos: [string, string][] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) cabecalhos.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      recebidos.push({ metodo: req.method!, url: req.url!, cabecalhos, tipo: req.headers['content-type'], corpo });
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        cabecalhos.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+      recebidos.push({
+        metodo: req.method!,
+        url: req.url!,
+        cabecalhos,
+        tipo: req.headers['content-type'],
+        corpo,
+      });
       atender(req, res, corpo);
     });
   });
@@ -69,8 +77,10 @@ function responder(status: number, corpo: string | Buffer, tipo = 'application/j
   };
 }
 
-function novoCliente(opcoes: { limiteMs?: number; limiteStreamMs?: number; baseUrl?: string } = {}): ApiCliente {
-  return new ApiCliente({ baseUrl: `${origem}/api/v1`, transporte: fetch, ...opcoes });
+function novoCliente(
+  opcoes: { limiteMs?: number; limiteStreamMs?: number; baseUrl?: string } = {},
+): ApiCliente {
+  return new ApiCliente({ baseUrl: `${origem}/api/v1`, transporte, ...opcoes });
 }
 
 /** The rejection of `promessa`; fails the test when it resolves. */
@@ -102,6 +112,10 @@ async function portaFechada(): Promise<string> {
   return `http://127.0.0.1:${port}/api/v1`;
 }
 
+/** Matches an ApiErro by its fields: toEqual alone compares errors by message only. */
+const apiErro = (status: number, mensagem: string) =>
+  expect.objectContaining({ name: 'ApiErro', status, mensagem });
+
 const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
 const DEMOROU = 'O ZUVI demorou pra responder. Tente de novo.';
 const NOSSOS = ['accept', 'content-type', 'authorization', 'x-zuvi-canal', 'x-zuvi-idioma', 'x-zuvi-versao'];
@@ -109,7 +123,14 @@ const NOSSOS = ['accept', 'content-type', 'authorization', 'x-zuvi-canal', 'x-zu
 describe('headers', () => {
   const nossos = (r: Recebido) => r.cabecalhos.filter(([nome]) => NOSSOS.includes(nome.toLowerCase()));
 
-  it.each<[string, { token?: string; play?: boolean; versao?: string }, (c: ApiCliente) => Promise<unknown>, [string, string][]]>([
+  it.each<
+    [
+      string,
+      { token?: string; play?: boolean; versao?: string },
+      (c: ApiCliente) => Promise<unknown>,
+      [string, string][],
+    ]
+  >([
     [
       'a GET with a token, direct build',
       { token: 'tok', versao: '' },
@@ -151,11 +172,11 @@ describe('headers', () => {
     Config.versaoInstalada = versao;
     const cliente = novoCliente();
     cliente.token = token ?? null;
-    idiomaApp.valor = 'fr';
+    definirIdiomaParaTestes('fr');
     try {
       await chamar(cliente);
     } finally {
-      idiomaApp.valor = 'pt';
+      definirIdiomaParaTestes('pt');
     }
     expect(nossos(recebidos[0]!)).toEqual(esperados);
   });
@@ -178,7 +199,11 @@ describe('headers', () => {
 
 describe('addresses', () => {
   it.each([
-    ['form-encodes the query in the given order', ['romance', 'x', 'a b+c&d=é/?#'], '/api/v1/personagens?q=a+b%2Bc%26d%3D%C3%A9%2F%3F%23&categoria=romance&genero=x'],
+    [
+      'form-encodes the query in the given order',
+      ['romance', 'x', 'a b+c&d=é/?#'],
+      '/api/v1/personagens?q=a+b%2Bc%26d%3D%C3%A9%2F%3F%23&categoria=romance&genero=x',
+    ],
     ['drops empty values', ['', 'neutro', ''], '/api/v1/personagens?genero=neutro'],
     ['adds no "?" when every value is empty', ['', '', ''], '/api/v1/personagens'],
   ])('%s', async (_nome, [categoria, genero, q], url) => {
@@ -192,17 +217,40 @@ describe('answers', () => {
     ['an empty body', 200, '', {}],
     ['a body of white space', 200, ' \r\n\t ', {}],
     ['an object', 201, '{"a":[1,"b"]}', { a: [1, 'b'] }],
-    ['malformed UTF-8, replaced', 200, Buffer.from([...Buffer.from('{"a":"'), 0xff, ...Buffer.from('"}')]), { a: '\uFFFD' }],
+    [
+      'malformed UTF-8, replaced',
+      200,
+      Buffer.from([...Buffer.from('{"a":"'), 0xff, ...Buffer.from('"}')]),
+      { a: '\uFFFD' },
+    ],
   ])('reads %s', async (_nome, status, corpo, esperado) => {
     atender = responder(status, corpo);
     expect(await novoCliente().get('/x')).toEqual(esperado);
   });
 
   it.each<[string, number, string, number, string]>([
-    ['a 500 HTML page', 500, '<html><body>Bad Gateway</body></html>', 500, 'O ZUVI teve um problema aqui. Tente de novo em instantes.'],
-    ['a 404 with a padded "erro"', 404, '{"erro":"  Essa personagem sumiu.  "}', 404, 'Essa personagem sumiu.'],
+    [
+      'a 500 HTML page',
+      500,
+      '<html><body>Bad Gateway</body></html>',
+      500,
+      'O ZUVI teve um problema aqui. Tente de novo em instantes.',
+    ],
+    [
+      'a 404 with a padded "erro"',
+      404,
+      '{"erro":"  Essa personagem sumiu.  "}',
+      404,
+      'Essa personagem sumiu.',
+    ],
     ['a blank "erro"', 400, '{"erro":"   "}', 400, 'Algo no pedido não está certo. Confira e tente de novo.'],
-    ['an "erro" that is not a text', 429, '{"erro":5}', 429, 'Muitas tentativas. Espere um pouco e tente de novo.'],
+    [
+      'an "erro" that is not a text',
+      429,
+      '{"erro":5}',
+      429,
+      'Muitas tentativas. Espere um pouco e tente de novo.',
+    ],
     ['an unlisted status', 418, '', 418, 'Não deu certo. Tente de novo.'],
     ['invalid JSON in a 200', 200, '{"a":', 200, 'Resposta estranha do servidor.'],
   ])('fails on %s', async (_nome, status, corpo, statusEsperado, mensagem) => {
@@ -224,14 +272,46 @@ describe('answers', () => {
 });
 
 describe('answers that change the session', () => {
-  it.each<[string, number, ObjetoJson, Partial<Record<'aoExpirar' | 'aoBanir' | 'aoPrecisar', unknown[]>>, Partial<ApiErro>]>([
+  it.each<
+    [
+      string,
+      number,
+      ObjetoJson,
+      Partial<Record<'aoExpirar' | 'aoBanir' | 'aoPrecisar', unknown[]>>,
+      Partial<ApiErro>,
+    ]
+  >([
     ['401 ends the session', 401, {}, { aoExpirar: [] }, { mensagem: 'Sua sessão expirou. Entre de novo.' }],
-    ['403 banned', 403, { erro: 'Conta suspensa.', banido: true }, { aoBanir: ['Conta suspensa.'] }, { banido: true }],
-    ['403 with "banido" as a text', 403, { erro: 'Só admins.', banido: 'true' }, {}, { banido: false, mensagem: 'Só admins.' }],
+    [
+      '403 banned',
+      403,
+      { erro: 'Conta suspensa.', banido: true },
+      { aoBanir: ['Conta suspensa.'] },
+      { banido: true },
+    ],
+    [
+      '403 with "banido" as a text',
+      403,
+      { erro: 'Só admins.', banido: 'true' },
+      {},
+      { banido: false, mensagem: 'Só admins.' },
+    ],
     ['403 without "banido"', 403, {}, {}, { mensagem: 'Você não tem permissão pra isso.' }],
-    ['428 asking for the notice', 428, { precisa: 'aviso' }, { aoPrecisar: ['aviso'] }, { precisaAviso: true, precisaIdade: false }],
+    [
+      '428 asking for the notice',
+      428,
+      { precisa: 'aviso' },
+      { aoPrecisar: ['aviso'] },
+      { precisaAviso: true, precisaIdade: false },
+    ],
     ['428 asking for the age', 428, { precisa: 'idade' }, { aoPrecisar: ['idade'] }, { precisaIdade: true }],
-    ['428 without "precisa"', 428, {}, {}, { precisa: undefined, mensagem: 'Falta uma confirmação antes de continuar.' }],
+    [
+      '428 without "precisa"',
+      428,
+      {},
+      {},
+      { precisa: undefined, mensagem: 'Falta uma confirmação antes de continuar.' },
+    ],
   ])('%s', async (_nome, status, corpo, chamadas, campos) => {
     atender = responder(status, JSON.stringify(corpo));
     const cliente = novoCliente();
@@ -252,7 +332,7 @@ describe('answers that change the session', () => {
 describe('failures without an answer', () => {
   it('times out when the head does not arrive', async () => {
     atender = () => {};
-    expect(await falha(novoCliente({ limiteMs: 50 }).get('/x'))).toEqual(new ApiErro(0, DEMOROU));
+    expect(await falha(novoCliente({ limiteMs: 50 }).get('/x'))).toEqual(apiErro(0, DEMOROU));
   });
 
   it('waits for a slow body once the head has arrived', async () => {
@@ -266,12 +346,29 @@ describe('failures without an answer', () => {
 
   it('reports no network when the connection is refused', async () => {
     const erro = await falha(novoCliente({ baseUrl: await portaFechada() }).get('/x'));
-    expect(erro).toEqual(new ApiErro(0, SEM_REDE));
+    expect(erro).toEqual(apiErro(0, SEM_REDE));
+  });
+
+  it('translates the no-network text, but not the time-out', async () => {
+    atender = () => {};
+    definirIdiomaParaTestes('en');
+    try {
+      const recusado = await falha(novoCliente({ baseUrl: await portaFechada() }).get('/x'));
+      const demorado = await falha(novoCliente({ limiteMs: 50 }).get('/x'));
+      expect([recusado, demorado]).toEqual([
+        apiErro(0, "Can't connect to ZUVI. Check your internet and try again."),
+        apiErro(0, DEMOROU),
+      ]);
+    } finally {
+      definirIdiomaParaTestes('pt');
+    }
   });
 
   it('reports no network when the TLS handshake fails', async () => {
-    const erro = await falha(novoCliente({ baseUrl: `${origem.replace('http:', 'https:')}/api/v1` }).get('/x'));
-    expect(erro).toEqual(new ApiErro(0, SEM_REDE));
+    const erro = await falha(
+      novoCliente({ baseUrl: `${origem.replace('http:', 'https:')}/api/v1` }).get('/x'),
+    );
+    expect(erro).toEqual(apiErro(0, SEM_REDE));
   });
 
   it('reports no network when the connection drops in the body', async () => {
@@ -280,7 +377,7 @@ describe('failures without an answer', () => {
       res.write('{"a":');
       setTimeout(() => req.socket.destroy(), 20);
     };
-    expect(await falha(novoCliente().get('/x'))).toEqual(new ApiErro(0, SEM_REDE));
+    expect(await falha(novoCliente().get('/x'))).toEqual(apiErro(0, SEM_REDE));
   });
 });
 
@@ -288,9 +385,22 @@ describe('multipart', () => {
   const foto = Uint8Array.from([0xff, 0xd8, 13, 10, 45, 45, 0, 0xc3, 13, 10, 13, 10, 0xff, 0xd9]);
   const campos = { nome: 'Ana "Lua"', bio: 'linha um\nlinha dois ção 🌙', publico: 'true' };
 
-  async function formularioRecebido(): Promise<FormData> {
+  // React Native's FormData type has no reading methods; Node's object has them all.
+  interface FormularioLido {
+    get(nome: string): unknown;
+    keys(): IterableIterator<string>;
+    entries(): IterableIterator<[string, unknown]>;
+  }
+
+  /** The upload as a real multipart parser (the fetch Request's) reads it. */
+  async function formularioRecebido(): Promise<FormularioLido> {
     const { metodo, tipo, corpo } = recebidos[0]!;
-    return new Request('http://x/', { method: metodo, headers: { 'content-type': tipo! }, body: corpo }).formData();
+    const pedido = new Request('http://x/', {
+      method: metodo,
+      headers: { 'content-type': tipo! },
+      body: new Uint8Array(corpo),
+    });
+    return (await pedido.formData()) as unknown as FormularioLido;
   }
 
   it('creates a character with text fields and the picture', async () => {
@@ -299,7 +409,10 @@ describe('multipart', () => {
     const form = await formularioRecebido();
     expect(Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === 'string'))).toEqual(campos);
     const arquivo = form.get('imagem') as File;
-    expect({ nome: arquivo.name, tipo: arquivo.type }).toEqual({ nome: 'personagem.jpg', tipo: 'application/octet-stream' });
+    expect({ nome: arquivo.name, tipo: arquivo.type }).toEqual({
+      nome: 'personagem.jpg',
+      tipo: 'application/octet-stream',
+    });
     expect(new Uint8Array(await arquivo.arrayBuffer())).toEqual(foto);
   });
 
@@ -323,13 +436,49 @@ describe('endpoint wrappers', () => {
       '/auth/cadastro',
       { nome: 'Ana', email: 'a@b.c', senha: 's', maior_idade: true, termos: true },
     ],
-    ['atualizarEu sends only the given keys', (c) => c.atualizarEu({ doisFatores: false }), 'PATCH', '/eu', { dois_fatores: false }],
-    ['excluirConta sends its confirmation', (c) => c.excluirConta(), 'DELETE', '/eu', { confirmacao: 'EXCLUIR' }],
-    ['a DELETE without a body', (c) => c.esquecerMemoria(4, 9), 'DELETE', '/conversas/4/memorias/9', undefined],
-    ['a slug is one encoded segment', (c) => c.personagem('ana/é'), 'GET', '/personagens/ana%2F%C3%A9', undefined],
-    ['saudade keeps the slug as it stands', (c) => c.saudade('ana%20b'), 'GET', '/personagens/ana%20b/saudade', undefined],
+    [
+      'atualizarEu sends only the given keys',
+      (c) => c.atualizarEu({ doisFatores: false }),
+      'PATCH',
+      '/eu',
+      { dois_fatores: false },
+    ],
+    [
+      'excluirConta sends its confirmation',
+      (c) => c.excluirConta(),
+      'DELETE',
+      '/eu',
+      { confirmacao: 'EXCLUIR' },
+    ],
+    [
+      'a DELETE without a body',
+      (c) => c.esquecerMemoria(4, 9),
+      'DELETE',
+      '/conversas/4/memorias/9',
+      undefined,
+    ],
+    [
+      'a slug is one encoded segment',
+      (c) => c.personagem('ana/é'),
+      'GET',
+      '/personagens/ana%2F%C3%A9',
+      undefined,
+    ],
+    [
+      'saudade keeps the slug as it stands',
+      (c) => c.saudade('ana%20b'),
+      'GET',
+      '/personagens/ana%20b/saudade',
+      undefined,
+    ],
     ['abrirConversa without an engine', (c) => c.abrirConversa('ana'), 'POST', '/conversas', { slug: 'ana' }],
-    ['abrirConversa with an engine', (c) => c.abrirConversa('ana', 'lira'), 'POST', '/conversas', { slug: 'ana', motor: 'lira' }],
+    [
+      'abrirConversa with an engine',
+      (c) => c.abrirConversa('ana', 'lira'),
+      'POST',
+      '/conversas',
+      { slug: 'ana', motor: 'lira' },
+    ],
     ['a new persona', (c) => c.salvarPersona(null, persona), 'POST', '/personas', persona],
     ['an edited persona', (c) => c.salvarPersona(3, persona), 'PATCH', '/personas/3', persona],
   ])('%s', async (_nome, chamar, metodo, caminho, corpo) => {
@@ -377,7 +526,11 @@ describe('endpoint wrappers', () => {
   });
 
   it('buscarImagens drops pictures without an address', async () => {
-    const resultados = [{ url: 'https://x/1.jpg', titulo: 'Lua', credito: 'Wiki' }, { url: '', titulo: 'vazia' }, { titulo: 'sem url' }];
+    const resultados = [
+      { url: 'https://x/1.jpg', titulo: 'Lua', credito: 'Wiki' },
+      { url: '', titulo: 'vazia' },
+      { titulo: 'sem url' },
+    ];
     atender = responder(200, JSON.stringify({ resultados }));
     const imagens = await novoCliente().buscarImagens('wiki', 'lua cheia');
     expect(recebidos[0]!.url).toBe('/api/v1/imagens?fonte=wiki&q=lua+cheia');
@@ -386,7 +539,8 @@ describe('endpoint wrappers', () => {
 });
 
 describe('reply stream', () => {
-  const ndjson = (...partes: (string | Buffer)[]): Atender =>
+  const ndjson =
+    (...partes: (string | Buffer)[]): Atender =>
     (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
       res.end(Buffer.concat(partes.map((p) => (typeof p === 'string' ? Buffer.from(p) : p))));
@@ -419,7 +573,7 @@ describe('reply stream', () => {
     };
     const { lidos, erro } = await lerStream(novoCliente().regenerar(1));
     expect(lidos).toEqual([new EventoPedaco('a')]);
-    expect(erro).toEqual(new ApiErro(0, 'A conexão caiu no meio da resposta.'));
+    expect(erro).toEqual(apiErro(0, 'A conexão caiu no meio da resposta.'));
   });
 
   it('ends with the decoding error on malformed UTF-8', async () => {
@@ -438,30 +592,38 @@ describe('reply stream', () => {
     [401, {}, 'aoExpirar', { mensagem: 'Sua sessão expirou. Entre de novo.' }],
     [403, { erro: 'Conta suspensa.', banido: true }, 'aoBanir', { banido: true }],
     [428, { precisa: 'idade' }, 'aoPrecisar', { precisaIdade: true }],
-    [502, { t: 'not an event' }, null, { mensagem: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' }],
-  ])('a %i answer runs the session callbacks and delivers no event', async (status, corpo, callback, campos) => {
-    atender = responder(status, JSON.stringify(corpo));
-    const cliente = novoCliente();
-    const espioes = { aoExpirar: jest.fn(), aoBanir: jest.fn(), aoPrecisar: jest.fn() };
-    Object.assign(cliente, espioes);
-    const { lidos, erro } = await lerStream(cliente.regenerar(1));
-    expect(lidos).toEqual([]);
-    expect(erro).toBeInstanceOf(ApiErro);
-    expect(erro).toMatchObject({ status, ...campos });
-    for (const [nome, espiao] of Object.entries(espioes)) {
-      expect([nome, espiao.mock.calls.length]).toEqual([nome, nome === callback ? 1 : 0]);
-    }
-  });
+    [
+      502,
+      { t: 'not an event' },
+      null,
+      { mensagem: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' },
+    ],
+  ])(
+    'a %i answer runs the session callbacks and delivers no event',
+    async (status, corpo, callback, campos) => {
+      atender = responder(status, JSON.stringify(corpo));
+      const cliente = novoCliente();
+      const espioes = { aoExpirar: jest.fn(), aoBanir: jest.fn(), aoPrecisar: jest.fn() };
+      Object.assign(cliente, espioes);
+      const { lidos, erro } = await lerStream(cliente.regenerar(1));
+      expect(lidos).toEqual([]);
+      expect(erro).toBeInstanceOf(ApiErro);
+      expect(erro).toMatchObject({ status, ...campos });
+      for (const [nome, espiao] of Object.entries(espioes)) {
+        expect([nome, espiao.mock.calls.length]).toEqual([nome, nome === callback ? 1 : 0]);
+      }
+    },
+  );
 
   it('times out when the head does not arrive', async () => {
     atender = () => {};
     const { erro } = await lerStream(novoCliente({ limiteStreamMs: 50 }).regenerar(1));
-    expect(erro).toEqual(new ApiErro(0, DEMOROU));
+    expect(erro).toEqual(apiErro(0, DEMOROU));
   });
 
   it('reports no network when the connection is refused', async () => {
     const { erro } = await lerStream(novoCliente({ baseUrl: await portaFechada() }).regenerar(1));
-    expect(erro).toEqual(new ApiErro(0, SEM_REDE));
+    expect(erro).toEqual(apiErro(0, SEM_REDE));
   });
 
   it('passes a TLS failure on as it stands', async () => {

@@ -45,7 +45,7 @@ export type CamposPersonagem = Record<string, string>;
 
 export type CamposPersona = { nome: string; genero: string; descricao: string; aparencia: string };
 
-interface Pedido {
+export interface Pedido {
   metodo: string;
   uri: string;
   cabecalhos: Record<string, string>;
@@ -99,7 +99,8 @@ export class ApiCliente {
     nomeArquivo = 'arquivo',
     { campos = {} }: { campos?: Record<string, string> } = {},
   ): Promise<ObjetoJson> {
-    const arquivo = bytes != null && campoArquivo != null ? { campo: campoArquivo, nome: nomeArquivo, bytes } : null;
+    const arquivo =
+      bytes != null && campoArquivo != null ? { campo: campoArquivo, nome: nomeArquivo, bytes } : null;
     const { corpo, tipo } = formulario(campos, arquivo);
     const cabecalhos = { ...this._cabecalhos({ json: false }), 'Content-Type': tipo };
     return objeto(await this._processar({ metodo, uri: this._uri(caminho), cabecalhos, corpo }));
@@ -251,7 +252,10 @@ export class ApiCliente {
     bytes: Uint8Array | null,
     slug: string | null,
   ): Promise<Personagem> {
-    const [metodo, caminho] = slug == null ? (['POST', '/personagens'] as const) : (['PATCH', `/personagens/${segmento(slug)}`] as const);
+    const [metodo, caminho] =
+      slug == null
+        ? (['POST', '/personagens'] as const)
+        : (['PATCH', `/personagens/${segmento(slug)}`] as const);
     const resposta = await this.multipart(metodo, caminho, bytes, 'imagem', 'personagem.jpg', { campos });
     return Personagem.deJson(resposta);
   }
@@ -326,7 +330,8 @@ export class ApiCliente {
 
   /** Creates a persona when `id` is null, otherwise edits that one. */
   async salvarPersona(id: number | null, campos: CamposPersona): Promise<Persona> {
-    const resposta = id == null ? await this.post('/personas', campos) : await this.patch(`/personas/${id}`, campos);
+    const resposta =
+      id == null ? await this.post('/personas', campos) : await this.patch(`/personas/${id}`, campos);
     return Persona.deJson(resposta);
   }
 
@@ -434,7 +439,12 @@ export class ApiCliente {
       controle.abort();
     }, limiteMs);
     try {
-      return await this._transporte(uri, { method: metodo, headers: cabecalhos, body: corpo, signal: controle.signal });
+      return await this._transporte(uri, {
+        method: metodo,
+        headers: cabecalhos,
+        body: corpo,
+        signal: controle.signal,
+      });
     } catch (erro) {
       // Our own abort, told apart by the flag: platforms disagree on what an abort rejects with.
       throw esgotou ? new ApiErro(0, DEMOROU) : erro;
@@ -557,7 +567,8 @@ async function* pedacosDoCorpo(
 type Falha = 'tls' | 'rede' | 'outra';
 
 // Node reports TLS failures by these OpenSSL codes; phones by the message of the platform's error.
-const CODIGO_TLS = /^(ERR_TLS_|ERR_SSL_|ERR_OSSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH)/;
+const CODIGO_TLS =
+  /^(ERR_TLS_|ERR_SSL_|ERR_OSSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|HOSTNAME_MISMATCH)/;
 const MENSAGEM_TLS = /\b(SSL|TLS)|certificate/i;
 
 /**
@@ -608,7 +619,11 @@ function formulario(
   const utf8 = new TextEncoder();
   const partes: Uint8Array[] = [];
   for (const [nome, valor] of Object.entries(campos)) {
-    partes.push(utf8.encode(`--${fronteira}\r\nContent-Disposition: form-data; name="${aspas(nome)}"\r\n\r\n${valor}\r\n`));
+    partes.push(
+      utf8.encode(
+        `--${fronteira}\r\nContent-Disposition: form-data; name="${aspas(nome)}"\r\n\r\n${valor}\r\n`,
+      ),
+    );
   }
   if (arquivo) {
     const cabeca =

@@ -14,7 +14,9 @@ async function eventos(fonte: Parameters<typeof lerNdjson>[0]): Promise<EventoCh
 }
 
 /** Consumes the events; the error that ended the stream, if any, comes last. */
-async function ateOFim(fonte: Parameters<typeof lerNdjson>[0]): Promise<{ lidos: EventoChat[]; erro: unknown }> {
+async function ateOFim(
+  fonte: Parameters<typeof lerNdjson>[0],
+): Promise<{ lidos: EventoChat[]; erro: unknown }> {
   const lidos: EventoChat[] = [];
   try {
     for await (const evento of lerNdjson(fonte)) lidos.push(evento);
@@ -30,7 +32,11 @@ describe('EventoChat.deJson', () => {
     ['an empty piece', { t: '' }, new EventoPedaco('')],
     ['"t" holding a number', { t: 5 }, EventoDesconhecido.instancia],
     ['the end with ids', { fim: true, id: 41, usuario_id: 40 }, new EventoFim(41, 40)],
-    ['ids as texts, an empty one is none', { fim: true, id: '41', usuario_id: '' }, new EventoFim(41, undefined)],
+    [
+      'ids as texts, an empty one is none',
+      { fim: true, id: '41', usuario_id: '' },
+      new EventoFim(41, undefined),
+    ],
     ['the end without ids', { fim: true }, new EventoFim(undefined, undefined)],
     ['"erro" wins over "fim"', { erro: 'Caiu.', fim: true, t: 'x' }, new EventoErro('Caiu.', undefined)],
     ['"erro" holding a number', { erro: 5 }, new EventoErro('5', undefined)],
@@ -98,6 +104,20 @@ describe('lerNdjson', () => {
     expect(lidos).toEqual([new EventoPedaco('a')]);
     // Node's decoder lives outside jest's realm: its TypeError is told by name.
     expect(erro).toMatchObject({ name: 'TypeError' });
+  });
+
+  it('answers overlapping calls of next() in order, like a generator', async () => {
+    const seguidos = lerNdjson(pedacos('{"t":"a"}\n', '{"t":"b"}\n'));
+    expect(await Promise.all([seguidos.next(), seguidos.next(), seguidos.next()])).toEqual([
+      { done: false, value: new EventoPedaco('a') },
+      { done: false, value: new EventoPedaco('b') },
+      { done: true, value: undefined },
+    ]);
+
+    const comErro = lerNdjson(pedacos(Uint8Array.of(0xff)));
+    const [primeiro, segundo] = await Promise.allSettled([comErro.next(), comErro.next()]);
+    expect(primeiro).toMatchObject({ status: 'rejected', reason: { name: 'TypeError' } });
+    expect(segundo).toEqual({ status: 'fulfilled', value: { done: true, value: undefined } });
   });
 
   it('reads a ReadableStream and cancels it when the consumer stops early', async () => {

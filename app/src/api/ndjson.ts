@@ -140,12 +140,14 @@ class EventosNdjson implements AsyncIterableIterator<EventoChat, undefined, unde
     this.fonte = fonteDe(bytes);
   }
 
+  private readonly proximo = (): Promise<IteratorResult<EventoChat, undefined>> => this.next();
+
   [Symbol.asyncIterator](): this {
     return this;
   }
 
   next(): Promise<IteratorResult<EventoChat, undefined>> {
-    if (this.lendo) return this.lendo.then(() => this.next());
+    if (this.lendo) return this.lendo.then(this.proximo, this.proximo);
     const evento = this.prontos[this.posicao];
     if (evento) {
       this.posicao++;

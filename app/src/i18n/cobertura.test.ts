@@ -73,18 +73,18 @@ function problemas(nome: string, fonte: string): string[] {
   const linhas = fonte.split('\n');
   const achados: string[] = [];
   const visitar = (no: ts.Node): void => {
-    const texto = ts.isCallExpression(no) && ts.isIdentifier(no.expression) && no.expression.text === 'tr';
-    const primeiro = texto ? no.arguments[0] : undefined;
+    const ehTr = ts.isCallExpression(no) && ts.isIdentifier(no.expression) && no.expression.text === 'tr';
+    const primeiro = ehTr ? no.arguments[0] : undefined;
     if (primeiro) {
       const inicio = arquivo.getLineAndCharacterOfPosition(no.getStart(arquivo)).line;
       const fim = arquivo.getLineAndCharacterOfPosition(no.getEnd()).line;
       const local = `${nome}:${inicio + 1}`;
       const textos = textosPossiveis(primeiro, constantes);
       if (textos) {
-        for (const chave of textos)
-          if (!traduzidas.has(chave)) achados.push(`${local}: sem tradução: ${chave}`);
+        const faltando = textos.filter((chave) => !traduzidas.has(chave));
+        achados.push(...faltando.map((chave) => `${local}: no translation: ${chave}`));
       } else if (!linhas.slice(Math.max(0, inicio - 1), fim + 1).some((l) => l.includes(MARCA_DINAMICO))) {
-        achados.push(`${local}: texto não literal (marque com // ${MARCA_DINAMICO} se for de propósito)`);
+        achados.push(`${local}: not a literal (mark the line // ${MARCA_DINAMICO} if that is on purpose)`);
       }
     }
     ts.forEachChild(no, visitar);
@@ -114,10 +114,10 @@ describe('texts passed to tr', () => {
       '}',
     ].join('\n');
     expect(problemas('tela.tsx', fonte)).toEqual([
-      'tela.tsx:5: sem tradução: Chave que falta',
-      'tela.tsx:6: sem tradução: Outra que falta',
-      'tela.tsx:9: texto não literal (marque com // tr-dinamico se for de propósito)',
-      'tela.tsx:13: texto não literal (marque com // tr-dinamico se for de propósito)',
+      'tela.tsx:5: no translation: Chave que falta',
+      'tela.tsx:6: no translation: Outra que falta',
+      'tela.tsx:9: not a literal (mark the line // tr-dinamico if that is on purpose)',
+      'tela.tsx:13: not a literal (mark the line // tr-dinamico if that is on purpose)',
     ]);
   });
 

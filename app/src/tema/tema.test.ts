@@ -62,4 +62,3 @@ describe('fonte', () => {
     expect(fonte('cinzel', 600)).toMatch(/^Cinzel_600SemiBold, .*serif$/);
   });
 });
-

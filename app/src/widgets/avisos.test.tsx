@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiErro } from '../api/erros';
 import { argb, Cores } from '../tema';
 import {
+  avisar,
   confirmar,
   fecharDialogos,
   HospedeAvisos,
@@ -142,6 +143,18 @@ describe('confirmar', () => {
     expect(screen.getByText('Tudo some.')).toBeOnTheScreen();
     expect(screen.getByText('Reiniciar')).toHaveStyle({ color: cor });
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: Cores.bege });
+  });
+
+  it('avisar mostra a mensagem com um só botão e termina quando ele fecha', async () => {
+    await render(<HospedeAvisos />);
+    const { resposta } = await abrir(() => avisar('Aviso', 'Sua sessão expirou. Entre de novo.', 'Entendi'));
+
+    expect(screen.getByText('Sua sessão expirou. Entre de novo.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await tocar('Entendi');
+
+    await expect(resposta).resolves.toBeUndefined();
+    expect(screen.queryByText('Aviso')).not.toBeOnTheScreen();
   });
 
   it('fecharDialogos responde não a todos os diálogos abertos', async () => {

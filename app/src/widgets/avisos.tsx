@@ -46,6 +46,8 @@ interface DialogoConfirmar {
   rotulo: string;
   texto: string | null;
   perigo: boolean;
+  /** Without "Cancelar": a message the user only acknowledges. */
+  soConfirmar: boolean;
   responder: (confirmou: boolean) => void;
 }
 
@@ -92,10 +94,19 @@ export function confirmar(
   titulo: string,
   { texto, perigo = false }: { texto?: string | null; perigo?: boolean } = {},
 ): Promise<boolean> {
+  return abrirConfirmacao({ titulo, rotulo, texto: texto ?? null, perigo, soConfirmar: false });
+}
+
+/** A message in a dialog with one button; resolves when it closes, however it closes. */
+export async function avisar(titulo: string, texto: string, rotulo: string): Promise<void> {
+  await abrirConfirmacao({ titulo, rotulo, texto, perigo: false, soConfirmar: true });
+}
+
+function abrirConfirmacao(dialogo: Omit<DialogoConfirmar, 'tipo' | 'responder'>): Promise<boolean> {
   return new Promise((resolve) => {
     const hospede = mensageiro.current;
     if (!hospede) return resolve(false);
-    hospede.abrir({ tipo: 'confirmar', titulo, rotulo, texto: texto ?? null, perigo, responder: resolve });
+    hospede.abrir({ ...dialogo, tipo: 'confirmar', responder: resolve });
   });
 }
 
@@ -269,13 +280,15 @@ function BotaoDialogo({ rotulo, cor, aoTocar }: { rotulo: string; cor: string; a
 }
 
 function DialogoConfirmacao({ dialogo }: { dialogo: DialogoConfirmar }) {
-  const { titulo, texto, rotulo, perigo, responder } = dialogo;
+  const { titulo, texto, rotulo, perigo, soConfirmar, responder } = dialogo;
   return (
     <Moldura aoDispensar={() => responder(false)}>
       <Text style={tema.dialogo.titulo}>{titulo}</Text>
       {texto !== null && <Text style={[tema.dialogo.conteudo, estilos.conteudo]}>{texto}</Text>}
       <View style={estilos.botoes}>
-        <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => responder(false)} />
+        {!soConfirmar && (
+          <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => responder(false)} />
+        )}
         <BotaoDialogo
           rotulo={rotulo}
           cor={perigo ? Cores.rosa : Cores.ouro}
@@ -305,7 +318,13 @@ function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
         onFocus={() => setFocado(true)}
         onBlur={() => setFocado(false)}
         {...tema.selecao}
-        style={[tema.campo.caixa, tema.campo.texto, estilos.campo, focado && tema.campo.focado]}
+        style={[
+          tema.campo.caixa,
+          tema.campo.texto,
+          estilos.campo,
+          focado && tema.campo.focado,
+          semAnelDoNavegador,
+        ]}
       />
       <Text style={[tema.campo.ajuda, estilos.contador]}>{`${valor.length}/${limite}`}</Text>
       <View style={estilos.botoes}>
@@ -315,6 +334,10 @@ function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
     </Moldura>
   );
 }
+
+// The field's border shows the focus; Chromium's own ring ignores a zero outline width and needs
+// 'none', a CSS value that React Native's style types do not list.
+const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const CONTORNO_ERRO = argb(0x99e0707f);
 const CONTORNO_OK = argb(0x808fc79a);
@@ -368,7 +391,6 @@ const estilos = StyleSheet.create({
     minHeight: 2 * linha + vertical,
     maxHeight: 5 * linha + vertical,
     textAlignVertical: 'top',
-    outlineWidth: 0,
   },
   contador: { alignSelf: 'flex-end', marginTop: 4 },
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },

@@ -79,8 +79,8 @@ function FolhaIdioma({ atual, aoEscolher }: { atual: Idioma; aoEscolher: Respost
         <Pressable
           style={[StyleSheet.absoluteFill, estilos.veu]}
           onPress={() => aoEscolher(null)}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Fechar')}
+          accessible={false}
+          testID="fora-da-folha"
         />
         <Animated.View
           entering={SlideInDown.duration(240)}

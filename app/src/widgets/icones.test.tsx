@@ -35,7 +35,12 @@ describe('ícones pintados', () => {
     expect(formas.length).toBeGreaterThan(0);
     for (const forma of formas) {
       expect(argbDe(forma.props.stroke)).toBe(0xff112233);
-      expect(forma.props).toMatchObject({ strokeWidth: largura, fill: null, strokeLinecap: 1, strokeLinejoin: 1 });
+      expect(forma.props).toMatchObject({
+        strokeWidth: largura,
+        fill: null,
+        strokeLinecap: 1,
+        strokeLinejoin: 1,
+      });
     }
   });
 

@@ -33,8 +33,16 @@ describe('blocos', () => {
     ['marcador sem espaço é texto', '-um\n1.dois', [p('-um 1.dois')]],
     ['linhas seguidas viram um parágrafo', 'primeira\nsegunda', [p('primeira segunda')]],
     ['linha vazia separa parágrafos', 'um\n\n  \t\ndois', [p('um'), p('dois')]],
-    ['espaços nas pontas somem', '   \u00a0# Título  \n  texto\t', [{ tipo: 'titulo', nivel: 1, texto: 'Título' }, p('texto')]],
-    ['título fecha o parágrafo em curso', 'antes\n## Meio\ndepois', [p('antes'), { tipo: 'titulo', nivel: 2, texto: 'Meio' }, p('depois')]],
+    [
+      'espaços nas pontas somem',
+      '   \u00a0# Título  \n  texto\t',
+      [{ tipo: 'titulo', nivel: 1, texto: 'Título' }, p('texto')],
+    ],
+    [
+      'título fecha o parágrafo em curso',
+      'antes\n## Meio\ndepois',
+      [p('antes'), { tipo: 'titulo', nivel: 2, texto: 'Meio' }, p('depois')],
+    ],
     ['texto sem quebra no fim ainda aparece', 'fim', [p('fim')]],
     ['só espaços não dão nada', '\n \n', []],
   ])('%s', (_caso, entrada, esperado) => {
@@ -64,7 +72,10 @@ describe('spans', () => {
 
   it('ênfase aberta numa linha e fechada na seguinte vale, porque o parágrafo é juntado antes', () => {
     const [paragrafo] = blocosMarkdown('um **dois\ntrês** quatro');
-    expect(MarkdownSimples.spans(paragrafo?.texto ?? '')).toContainEqual({ texto: 'dois três', tipo: 'negrito' });
+    expect(MarkdownSimples.spans(paragrafo?.texto ?? '')).toContainEqual({
+      texto: 'dois três',
+      tipo: 'negrito',
+    });
   });
 
   it('ênfase não atravessa uma linha vazia', () => {
@@ -79,7 +90,11 @@ describe('MarkdownSimples', () => {
   it('desenha títulos, itens e ênfases com o visual do app', async () => {
     await render(<MarkdownSimples texto={'# Regras\n### Miúdo\n3) Terceiro\n- **forte** e *leve*'} />);
 
-    expect(estilo('Regras')).toMatchObject({ fontSize: 20, color: Cores.ouro, fontFamily: fonte('cinzel', 600) });
+    expect(estilo('Regras')).toMatchObject({
+      fontSize: 20,
+      color: Cores.ouro,
+      fontFamily: fonte('cinzel', 600),
+    });
     expect(estilo('Miúdo').fontSize).toBe(15);
     expect(estilo('3)').color).toBe(Cores.ouro);
     expect(estilo('•').color).toBe(Cores.ouro);

@@ -16,7 +16,11 @@ export function contadores(db: DatabaseSync, agora: Date) {
     .slice(0, 19);
   const dezMinutos = antes(10 * MINUTO).slice(0, 19);
   return {
-    online: contar(db, 'SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1 AND visto_em >= ?', antes(5 * MINUTO)),
+    online: contar(
+      db,
+      'SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1 AND visto_em >= ?',
+      antes(5 * MINUTO),
+    ),
     conversando: contar(
       db,
       `SELECT COUNT(DISTINCT c.usuario_id) AS n FROM mensagens m JOIN conversas c ON c.id = m.conversa_id
@@ -83,7 +87,9 @@ export function sugestoesRecentes(db: DatabaseSync, limite = 100) {
 
 /** Flips handled/open; false when there is no such report. */
 export function alternarDenunciaResolvida(db: DatabaseSync, id: number): boolean {
-  return Number(db.prepare('UPDATE denuncias SET resolvida = 1 - resolvida WHERE id = ?').run(id).changes) > 0;
+  return (
+    Number(db.prepare('UPDATE denuncias SET resolvida = 1 - resolvida WHERE id = ?').run(id).changes) > 0
+  );
 }
 
 export interface UsuarioAdmin {

@@ -188,17 +188,12 @@ export function personagemPorId(db: DatabaseSync, id: number, leitor: number): P
     PersonagemLinha | undefined;
 }
 
-export function nomesPersonagensOficiais(
-  db: DatabaseSync,
-): Pick<PersonagemLinha, 'slug' | 'nome' | 'nome_busca' | 'subtitulo' | 'categoria' | 'imagem'>[] {
+export type PersonagemDaBiblioteca = Pick<PersonagemLinha, 'nome' | 'subtitulo' | 'categoria' | 'imagem'>;
+
+export function personagensOficiais(db: DatabaseSync): PersonagemDaBiblioteca[] {
   return db
-    .prepare(
-      'SELECT slug, nome, nome_busca, subtitulo, categoria, imagem FROM personagens WHERE oficial = 1 ORDER BY id',
-    )
-    .all() as unknown as Pick<
-    PersonagemLinha,
-    'slug' | 'nome' | 'nome_busca' | 'subtitulo' | 'categoria' | 'imagem'
-  >[];
+    .prepare('SELECT nome, subtitulo, categoria, imagem FROM personagens WHERE oficial = 1 ORDER BY id')
+    .all() as unknown as PersonagemDaBiblioteca[];
 }
 
 /** A slug made of the name, unused so far: "ana", then "ana-2", "ana-3"… */
@@ -310,8 +305,4 @@ export function alternarCurtida(
     .prepare('SELECT COUNT(*) AS total FROM curtidas WHERE personagem_id = ?')
     .get(personagemId);
   return { favorito: Number(apagou.changes) === 0, total: Number(linha?.total ?? 0) };
-}
-
-export function contarPersonagens(db: DatabaseSync): number {
-  return Number(db.prepare('SELECT COUNT(*) AS n FROM personagens').get()?.n ?? 0);
 }

@@ -1,7 +1,11 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 export function inserirSugestao(db: DatabaseSync, usuarioId: number, texto: string, criadaEm: string): void {
-  db.prepare('INSERT INTO sugestoes (usuario_id, texto, criada_em) VALUES (?, ?, ?)').run(usuarioId, texto, criadaEm);
+  db.prepare('INSERT INTO sugestoes (usuario_id, texto, criada_em) VALUES (?, ?, ?)').run(
+    usuarioId,
+    texto,
+    criadaEm,
+  );
 }
 
 /** Flips read/unread; false when there is no such suggestion. */

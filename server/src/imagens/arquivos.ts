@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Contexto } from '../contexto.ts';
@@ -88,6 +88,10 @@ export async function imagemDeEndereco(ctx: Contexto, endereco: string): Promise
       () => false,
     );
     if (!existe) throw new ErroHttp(400, ERRO_DOWNLOAD);
+    // An upload belongs to whoever sent it (a persona, a profile): the character gets its own copy.
+    if (proprio.startsWith('/static/uploads/')) {
+      return gravarUpload(ctx, await readFile(arquivoEstatico(ctx.config, proprio)));
+    }
     return proprio;
   }
 

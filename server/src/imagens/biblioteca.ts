@@ -1,5 +1,5 @@
 import type { Contexto } from '../contexto.ts';
-import { nomesPersonagensOficiais, normalizar } from '../dados/conteudo.ts';
+import { personagensOficiais, normalizar } from '../dados/conteudo.ts';
 import type { Retrato } from '../semente/retratos.ts';
 import { urlPublica } from '../apresentar.ts';
 import type { Fonte, ImagemEncontrada } from './fontes.ts';
@@ -14,13 +14,62 @@ export interface ItemBiblioteca {
 
 /** Generated pictures that belong to no character, so an offline search still has choices. */
 export const EXTRAS: (Retrato & { slug: string; fontes: Fonte[]; etiquetas: string })[] = [
-  { slug: 'guerreira-prateada', nome: 'Guerreira prateada', genero: 'feminino', brilho: '#9aa7b8', fontes: ['anime'], etiquetas: 'espada cabelo prateado heroína luta' },
-  { slug: 'mago-sombrio', nome: 'Mago sombrio', genero: 'masculino', brilho: '#5b2a86', fontes: ['anime', 'lol'], etiquetas: 'magia feiticeiro trevas vilão' },
-  { slug: 'campea-de-runeterra', nome: 'Campeã de Runeterra', genero: 'feminino', brilho: '#2a6f97', fontes: ['lol'], etiquetas: 'league of legends lol guerreira' },
-  { slug: 'cavaleiro-de-demacia', nome: 'Cavaleiro de Demacia', genero: 'masculino', brilho: '#c9a227', fontes: ['lol'], etiquetas: 'league of legends lol armadura' },
-  { slug: 'retrato-ao-entardecer', nome: 'Retrato ao entardecer', genero: 'feminino', brilho: '#e07a5f', fontes: ['pexels'], etiquetas: 'mulher foto real pôr do sol romântica' },
-  { slug: 'homem-na-cidade', nome: 'Homem na cidade', genero: 'masculino', brilho: '#577590', fontes: ['pexels'], etiquetas: 'homem foto real urbano noite' },
-  { slug: 'pessoa-no-cafe', nome: 'Pessoa no café', genero: 'neutro', brilho: '#8d6e63', fontes: ['pexels'], etiquetas: 'foto real café tranquilo' },
+  {
+    slug: 'guerreira-prateada',
+    nome: 'Guerreira prateada',
+    genero: 'feminino',
+    brilho: '#9aa7b8',
+    fontes: ['anime'],
+    etiquetas: 'espada cabelo prateado heroína luta',
+  },
+  {
+    slug: 'mago-sombrio',
+    nome: 'Mago sombrio',
+    genero: 'masculino',
+    brilho: '#5b2a86',
+    fontes: ['anime', 'lol'],
+    etiquetas: 'magia feiticeiro trevas vilão',
+  },
+  {
+    slug: 'campea-de-runeterra',
+    nome: 'Campeã de Runeterra',
+    genero: 'feminino',
+    brilho: '#2a6f97',
+    fontes: ['lol'],
+    etiquetas: 'league of legends lol guerreira',
+  },
+  {
+    slug: 'cavaleiro-de-demacia',
+    nome: 'Cavaleiro de Demacia',
+    genero: 'masculino',
+    brilho: '#c9a227',
+    fontes: ['lol'],
+    etiquetas: 'league of legends lol armadura',
+  },
+  {
+    slug: 'retrato-ao-entardecer',
+    nome: 'Retrato ao entardecer',
+    genero: 'feminino',
+    brilho: '#e07a5f',
+    fontes: ['pexels'],
+    etiquetas: 'mulher foto real pôr do sol romântica',
+  },
+  {
+    slug: 'homem-na-cidade',
+    nome: 'Homem na cidade',
+    genero: 'masculino',
+    brilho: '#577590',
+    fontes: ['pexels'],
+    etiquetas: 'homem foto real urbano noite',
+  },
+  {
+    slug: 'pessoa-no-cafe',
+    nome: 'Pessoa no café',
+    genero: 'neutro',
+    brilho: '#8d6e63',
+    fontes: ['pexels'],
+    etiquetas: 'foto real café tranquilo',
+  },
 ];
 
 const FONTES_DA_CATEGORIA: Record<string, Fonte[]> = {
@@ -30,7 +79,7 @@ const FONTES_DA_CATEGORIA: Record<string, Fonte[]> = {
 };
 
 function itens(ctx: Contexto): ItemBiblioteca[] {
-  const oficiais = nomesPersonagensOficiais(ctx.db)
+  const oficiais = personagensOficiais(ctx.db)
     .filter((p) => p.imagem?.startsWith('/static/'))
     .map((p) => ({
       caminho: p.imagem as string,

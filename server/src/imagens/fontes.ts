@@ -60,7 +60,10 @@ function texto(v: unknown): string {
 
 async function buscarAnime(ctx: Contexto, q: string): Promise<ImagemEncontrada[]> {
   const corpo = objeto(
-    await json(ctx, `https://api.jikan.moe/v4/characters?q=${encodeURIComponent(q)}&limit=18&order_by=favorites&sort=desc`),
+    await json(
+      ctx,
+      `https://api.jikan.moe/v4/characters?q=${encodeURIComponent(q)}&limit=18&order_by=favorites&sort=desc`,
+    ),
   );
   return lista(corpo.data).flatMap((item) => {
     const p = objeto(item);
@@ -86,7 +89,8 @@ async function campeoes(ctx: Contexto): Promise<Campeao[]> {
   const versao = texto(lista(await json(ctx, 'https://ddragon.leagueoflegends.com/api/versions.json'))[0]);
   if (!/^[\w.]+$/.test(versao)) throw new Error('Data Dragon gave no version');
   const dados = objeto(
-    objeto(await json(ctx, `https://ddragon.leagueoflegends.com/cdn/${versao}/data/pt_BR/champion.json`)).data,
+    objeto(await json(ctx, `https://ddragon.leagueoflegends.com/cdn/${versao}/data/pt_BR/champion.json`))
+      .data,
   );
   const resultado = Object.values(dados).map((c) => {
     const o = objeto(c);

@@ -40,7 +40,7 @@ const INTENCOES: [Exclude<Intencao, 'pergunta' | 'acao' | 'conversa'>, RegExp][]
   [
     'elogio',
     b(
-      'lind[oae]s?|bonit[oae]s?|maravilhos[oae]|charmos[oae]|cheiros[oae]|encantador[a]?|' +
+      'lind[oae]s?|bonit[oae]s?|(?:muito|t[ãa]o|[ée]|que|mais) gat[oae]|maravilhos[oae]|charmos[oae]|cheiros[oae]|encantador[a]?|' +
         'beautiful|gorgeous|pretty|handsome|cute|hermos[oa]|guap[oa]|precios[oa]|belle|beau|magnifique|mignon(?:ne)?',
     ),
   ],
@@ -52,6 +52,8 @@ const INTENCOES: [Exclude<Intencao, 'pergunta' | 'acao' | 'conversa'>, RegExp][]
     ),
   ],
 ];
+
+const TRISTEZA_NO_GESTO = /suspir|chor|l[áa]grima|sigh|cries|crying|tears|llor|soupir|pleur|larme/iu;
 
 const SAUDACAO = b(
   'oi+|ol[áa]|opa|e a[íi]|eae|salve|bom dia|boa tarde|boa noite|hi|hello|hey|good (?:morning|evening)|hola|' +
@@ -91,7 +93,10 @@ const PERGUNTAS: [Exclude<Pergunta, 'outra'>, RegExp][] = [
 const GESTOS: [Exclude<Gesto, 'outro'>, RegExp][] = [
   ['beijo', /beij|kiss|bes[ao]|embrass|bisou/iu],
   ['abraco', /abra[çc]|hug|embrace|abraz|c[âa]lin|serre dans/iu],
-  ['toque', /\bm[ãa]os?\b|toc[ao]|segur[ao]|acarici|afag|touch|hold|caress|toca|sostien|caresse|touche/iu],
+  [
+    'toque',
+    /\bm[ãa]os?\b|\bmains?\b|\bmanos?\b|\bhands?\b|toc[ao]|segur[ao]|acarici|afag|touch|hold|caress|toca|sostien|caresse|touche/iu,
+  ],
   ['sorriso', /sorri|risad|\bri\b|\brio\b|gargalh|smile|grin|laugh|sonr[íi]|r[íi]e|sourit|souris|rit\b/iu],
   ['olhar', /olh[ao]|encar|fit[ao]|look|stare|gaze|mir[ao]|regard/iu],
   [
@@ -236,10 +241,13 @@ export function ler(texto: string): Leitura {
     else if (SAUDACAO.test(fala.slice(0, 20))) intencao = 'saudacao';
     else if (!fala && acao) intencao = 'acao';
   }
-  // A bare "oi, tudo bem?" is a greeting first.
-  if (intencao === 'pergunta' && SAUDACAO.test(fala.slice(0, 12)) && primeiro(PERGUNTAS, fala) === 'estado') {
+  // "Oi, tudo bem?" and "Oi! Me vê uma cerveja?" are greetings first; "Oi, qual seu nome?" still gets its answer.
+  const tipo = primeiro(PERGUNTAS, fala);
+  if (intencao === 'pergunta' && SAUDACAO.test(fala.slice(0, 12)) && (tipo === 'estado' || tipo === null)) {
     intencao = 'saudacao';
   }
+  // A sigh or tears say more than the words around them.
+  if ((intencao === 'conversa' || intencao === 'acao') && TRISTEZA_NO_GESTO.test(acao)) intencao = 'tristeza';
   return {
     intencao,
     pergunta: intencao === 'pergunta' ? (primeiro(PERGUNTAS, pergunta) ?? 'outra') : null,

@@ -185,9 +185,11 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
   if (substituida !== null) anteriores.push(substituida);
   const escolha = new Escolha(sorteio, valores, temperamento, anteriores);
 
-  const reacao = leitura.gesto
-    ? escolha.de(banco.reacao[leitura.gesto])
-    : escolha.de(banco.humor[temperamento]);
+  // Sadness calls for gentleness, whatever the character's temper.
+  const triste = leitura.intencao === 'tristeza';
+  const humor = banco.humor[triste ? 'doce' : temperamento];
+  const gesto = leitura.gesto === 'outro' && triste ? null : leitura.gesto;
+  const reacao = escolha.de(gesto ? banco.reacao[gesto] : humor);
   const principalBruta =
     leitura.intencao === 'pergunta'
       ? escolha.porTemperamento(banco.resposta[leitura.pergunta ?? 'outra'])
@@ -226,7 +228,7 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
   // A tiny budget still gets both an action and a line, from the shortest ones there are.
   if (partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0) > maximo) {
     partes.length = 0;
-    const acao = escolha.maisCurto(leitura.gesto ? banco.reacao[leitura.gesto] : banco.humor[temperamento]);
+    const acao = escolha.maisCurto(gesto ? banco.reacao[gesto] : humor);
     const tabela =
       leitura.intencao === 'pergunta'
         ? banco.resposta[leitura.pergunta ?? 'outra']

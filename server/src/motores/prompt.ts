@@ -26,8 +26,14 @@ function secao(titulo: string, texto: string): string | null {
   return limpo ? `${titulo}: ${limpo}` : null;
 }
 
+/** Joins the lines that apply; an empty string stays, as a blank line. */
 function linhas(...partes: (string | null | false | undefined)[]): string {
-  return partes.filter(Boolean).join('\n');
+  return partes.filter((p) => typeof p === 'string').join('\n');
+}
+
+function frase(texto: string): string {
+  const limpo = texto.trim();
+  return !limpo || /[.!?…]$/u.test(limpo) ? limpo : `${limpo}.`;
 }
 
 export function nomeDoUsuario(pedido: PedidoGeracao): string {
@@ -43,7 +49,7 @@ export function descreverCena(pedido: PedidoGeracao): string {
   return linhas(
     `Você é ${nome}, personagem de uma história interativa para adultos. Interprete ${nome}, e só ${nome}.`,
     `${nome}: ${{ m: 'homem', f: 'mulher', n: 'pessoa não binária' }[genero]}, ${personagem.idade} anos.` +
-      (personagem.subtitulo.trim() ? ` ${personagem.subtitulo.trim()}` : ''),
+      (personagem.subtitulo.trim() ? ` ${frase(personagem.subtitulo)}` : ''),
     secao('Biografia', personagem.bio),
     secao('Personalidade', personagem.personalidade),
     secao('Cenário', personagem.cenario),

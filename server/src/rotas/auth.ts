@@ -42,22 +42,34 @@ function limite(max: number, janela: number, chave: (req: FastifyRequest) => str
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
-
-  app.post('/auth/login', { config: limite(10, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
-    const corpo = corpoDe(req);
-    const email = texto(corpo, 'email').trim();
-    const senha = texto(corpo, 'senha');
-    if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
-    const usuario = usuarioPorEmail(db, email);
-    // Checked even without an account, so both cases take the same time.
-    const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);
-    // Not 401: the app treats that as an expired session and would stay silent.
-    if (!usuario || !certa) throw new ErroHttp(400, 'E-mail ou senha incorretos.');
-    if (!usuario.ativo && !usuario.banido) {
-      return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'cadastro') };
+  // Beside the per-address limits: one client trying many addresses.
+  const limiteDoIp = app.createRateLimit({ max: 100, timeWindow: QUINZE_MINUTOS, keyGenerator: porIp });
+  const conferirIp = async (req: FastifyRequest) => {
+    const r = await limiteDoIp(req);
+    if (!r.isAllowed && r.isExceeded) {
+      throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
     }
-    return concluirEntrada(ctx, usuario);
-  });
+  };
+
+  app.post(
+    '/auth/login',
+    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    async (req) => {
+      const corpo = corpoDe(req);
+      const email = texto(corpo, 'email').trim();
+      const senha = texto(corpo, 'senha');
+      if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
+      const usuario = usuarioPorEmail(db, email);
+      // Checked even without an account, so both cases take the same time.
+      const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);
+      // Not 401: the app treats that as an expired session and would stay silent.
+      if (!usuario || !certa) throw new ErroHttp(400, 'E-mail ou senha incorretos.');
+      if (!usuario.ativo && !usuario.banido) {
+        return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'cadastro') };
+      }
+      return concluirEntrada(ctx, usuario);
+    },
+  );
 
   app.post('/auth/cadastro', { config: limite(20, 60 * 60 * 1000) }, async (req) => {
     const corpo = corpoDe(req);
@@ -110,33 +122,46 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/auth/reenviar', { config: limite(3, DEZ_MINUTOS, porDesafio) }, async (req) => {
     const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
-    const usuario = desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
+    const usuario =
+      desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
     if (!desafio || !usuario) throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
     await reenviarCodigo(ctx, desafio, usuario);
     return {};
   });
 
-  app.post('/auth/esqueci', { config: limite(5, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
-    const email = texto(corpoDe(req), 'email').trim();
-    if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
-    const usuario = usuarioPorEmail(db, email);
-    // Same answer, without waiting for the mail, whether or not the account exists.
-    if (usuario && !usuario.banido) await enviarCodigo(ctx, usuario, 'redefinir', false);
-    return {};
-  });
+  app.post(
+    '/auth/esqueci',
+    { config: limite(5, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    async (req) => {
+      const email = texto(corpoDe(req), 'email').trim();
+      if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
+      const usuario = usuarioPorEmail(db, email);
+      // Same answer, without waiting for the mail, whether or not the account exists.
+      if (usuario && !usuario.banido) await enviarCodigo(ctx, usuario, 'redefinir', false);
+      return {};
+    },
+  );
 
-  app.post('/auth/redefinir', { config: limite(10, QUINZE_MINUTOS, porIpEEmail) }, async (req) => {
-    const corpo = corpoDe(req);
-    const senha = texto(corpo, 'senha');
-    const fraca = senhaForte(senha);
-    if (fraca) throw new ErroHttp(400, fraca);
-    const usuario = usuarioPorEmail(db, texto(corpo, 'email').trim());
-    conferirCodigo(ctx, usuario && desafioDoUsuario(db, usuario.id, 'redefinir'), texto(corpo, 'codigo').trim());
-    // The code proves the mailbox, which also confirms a pending sign-up.
-    atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
-    encerrarSessoes(db, usuario!.id);
-    return {};
-  });
+  app.post(
+    '/auth/redefinir',
+    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    async (req) => {
+      const corpo = corpoDe(req);
+      const senha = texto(corpo, 'senha');
+      const fraca = senhaForte(senha);
+      if (fraca) throw new ErroHttp(400, fraca);
+      const usuario = usuarioPorEmail(db, texto(corpo, 'email').trim());
+      conferirCodigo(
+        ctx,
+        usuario && desafioDoUsuario(db, usuario.id, 'redefinir'),
+        texto(corpo, 'codigo').trim(),
+      );
+      // The code proves the mailbox, which also confirms a pending sign-up.
+      atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
+      encerrarSessoes(db, usuario!.id);
+      return {};
+    },
+  );
 
   app.post('/auth/sair', async (req) => {
     const token = tokenDoPedido(req);
@@ -168,7 +193,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     const recusa = new ErroHttp(400, 'Esse login do Google não vale mais. Tente entrar de novo.');
     if (!guardado) throw recusa;
     if (agora - Date.parse(guardado.criado_em) > VALIDADE_CODIGO_APP_MS) throw recusa;
-    if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verificador) || !mesmoTexto(desafioS256(verificador), guardado.desafio_pkce)) {
+    if (
+      !/^[A-Za-z0-9._~-]{43,128}$/.test(verificador) ||
+      !mesmoTexto(desafioS256(verificador), guardado.desafio_pkce)
+    ) {
       throw recusa;
     }
     const usuario = usuarioPorId(db, guardado.usuario_id);

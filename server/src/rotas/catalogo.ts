@@ -30,7 +30,7 @@ import { apagarFoto } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-export const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
+const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 
 export function idiomaDe(req: FastifyRequest): 'pt' | 'en' | 'es' | 'fr' {
   const bruto = String(req.headers['x-zuvi-idioma'] ?? '')
@@ -40,7 +40,12 @@ export function idiomaDe(req: FastifyRequest): 'pt' | 'en' | 'es' | 'fr' {
   return bruto === 'en' || bruto === 'es' || bruto === 'fr' ? bruto : 'pt';
 }
 
-export function resumoJson(ctx: Contexto, p: PersonagemLinha) {
+export type CamposResumo = Pick<
+  PersonagemLinha,
+  'slug' | 'nome' | 'subtitulo' | 'categoria' | 'genero' | 'imagem' | 'curtidas' | 'favorito'
+>;
+
+export function resumoJson(ctx: Contexto, p: CamposResumo) {
   return {
     slug: p.slug,
     nome: p.nome,
@@ -207,7 +212,12 @@ async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string
   }
   return gravarUpload(
     ctx,
-    await retratoJpeg({ nome: d.nome, legenda: d.subtitulo.slice(0, 40), genero: d.genero, brilho: '#8e2a4a' }),
+    await retratoJpeg({
+      nome: d.nome,
+      legenda: d.subtitulo.slice(0, 40),
+      genero: d.genero,
+      brilho: '#8e2a4a',
+    }),
   );
 }
 
@@ -241,18 +251,25 @@ async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void
   if (!emUso) await apagarFoto(ctx, caminho);
 }
 
-const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: PersonagemLinha) => string }> = {
-  pt: {
-    titulo: '{nome} sente sua falta',
-    texto: (p) => p.saudade || `"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."`,
-  },
-  en: { titulo: '{nome} misses you', texto: () => `"Hey... where did you go? I keep thinking about our last talk."` },
-  es: { titulo: '{nome} te extraña', texto: () => `"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."` },
-  fr: {
-    titulo: '{nome} pense à toi',
-    texto: () => `"Hé... tu es où ? Je repense encore à notre dernière conversation."`,
-  },
-};
+const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: PersonagemLinha) => string }> =
+  {
+    pt: {
+      titulo: '{nome} sente sua falta',
+      texto: (p) => p.saudade || `"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."`,
+    },
+    en: {
+      titulo: '{nome} misses you',
+      texto: () => `"Hey... where did you go? I keep thinking about our last talk."`,
+    },
+    es: {
+      titulo: '{nome} te extraña',
+      texto: () => `"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."`,
+    },
+    fr: {
+      titulo: '{nome} pense à toi',
+      texto: () => `"Hé... tu es où ? Je repense encore à notre dernière conversation."`,
+    },
+  };
 
 const rotas: ModuloRotas = (app, ctx) => {
   app.get('/catalogo', async (req) => {
@@ -273,7 +290,8 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.get('/personagens', async (req) => {
     const u = exigirUsuario(ctx, req);
     const query = req.query as Record<string, unknown>;
-    const parametro = (nome: string) => (typeof query[nome] === 'string' ? (query[nome] as string).slice(0, 100) : '');
+    const parametro = (nome: string) =>
+      typeof query[nome] === 'string' ? (query[nome] as string).slice(0, 100) : '';
     const lista = buscarPersonagens(ctx.db, u.id, {
       q: parametro('q'),
       categoria: parametro('categoria'),

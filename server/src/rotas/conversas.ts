@@ -1,10 +1,16 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
-import { personaJson, urlPublica } from '../apresentar.ts';
+import { personaJson } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Config } from '../config.ts';
 import type { Contexto } from '../contexto.ts';
-import { listarMotores, motorPorSlug, personagemPorId, type MotorLinha, type PersonagemLinha } from '../dados/conteudo.ts';
+import {
+  listarMotores,
+  motorPorSlug,
+  personagemPorId,
+  type MotorLinha,
+  type PersonagemLinha,
+} from '../dados/conteudo.ts';
 import {
   apagarConversa,
   apagarMemoria,
@@ -60,10 +66,12 @@ export async function aguardarTarefas(ctx: Contexto): Promise<void> {
   while (pendentes && pendentes.size > 0) await Promise.allSettled([...pendentes]);
 }
 
-function emSegundoPlano(ctx: Contexto, trabalho: () => Promise<void>): void {
+function emSegundoPlano(ctx: Contexto, log: FastifyBaseLogger, trabalho: () => Promise<void>): void {
   let pendentes = tarefas.get(ctx);
   if (!pendentes) tarefas.set(ctx, (pendentes = new Set()));
-  const tarefa = trabalho().finally(() => pendentes.delete(tarefa));
+  const tarefa = trabalho()
+    .catch((erro: unknown) => log.warn({ err: erro }, 'background work after a reply failed'))
+    .finally(() => pendentes.delete(tarefa));
   pendentes.add(tarefa);
 }
 
@@ -90,11 +98,10 @@ function motorDa(ctx: Contexto, conversa: ConversaLinha): MotorLinha {
   return motor;
 }
 
-function configDoMotor(ctx: Contexto, m: MotorLinha): MotorConfig {
+function configDoMotor(m: MotorLinha): MotorConfig {
   return {
     slug: m.slug,
-    // Without an LLM endpoint the remote engine writes offline, so it always answers.
-    provedor: m.provedor === 'openai' && !ctx.config.llm.baseUrl ? 'offline' : m.provedor,
+    provedor: m.provedor,
     modelo: m.modelo ?? undefined,
     temperatura: m.temperatura,
     maxPalavras: m.max_palavras,
@@ -103,7 +110,7 @@ function configDoMotor(ctx: Contexto, m: MotorLinha): MotorConfig {
 }
 
 function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
-  return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(ctx, m));
+  return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(m));
 }
 
 function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
@@ -148,7 +155,12 @@ function pedidoPara(
       saudacao: p.saudacao,
     },
     persona: persona
-      ? { nome: persona.nome, genero: persona.genero, descricao: persona.descricao, aparencia: persona.aparencia }
+      ? {
+          nome: persona.nome,
+          genero: persona.genero,
+          descricao: persona.descricao,
+          aparencia: persona.aparencia,
+        }
       : null,
     usuarioNome: u.nome,
     historico: historico.slice(-HISTORICO_MAXIMO).map((m) => ({ papel: m.papel, texto: m.texto })),
@@ -182,7 +194,6 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
   let ocupadas = emAndamento.get(ctx);
   if (!ocupadas) emAndamento.set(ctx, (ocupadas = new Set()));
   if (ocupadas.has(t.conversa.id)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
-  ocupadas.add(t.conversa.id);
 
   const controle = new AbortController();
   const res = reply.raw;
@@ -194,7 +205,8 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
   reply.hijack();
   // Headers set by hooks (CORS) are kept: hijacking skips Fastify's own sending.
   const cabecalhos: OutgoingHttpHeaders = {};
-  for (const [nome, valor] of Object.entries(reply.getHeaders())) if (valor !== undefined) cabecalhos[nome] = valor;
+  for (const [nome, valor] of Object.entries(reply.getHeaders()))
+    if (valor !== undefined) cabecalhos[nome] = valor;
   res.writeHead(200, {
     ...cabecalhos,
     'content-type': 'application/x-ndjson; charset=utf-8',
@@ -208,6 +220,7 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
     res.end(linha(ultima));
   };
 
+  ocupadas.add(t.conversa.id);
   void (async () => {
     let resposta = '';
     try {
@@ -253,7 +266,7 @@ function registrarMarcos(
   const memorias = cruzou(antes, depois, ctx.config.memoriaACada);
   const diario = cruzou(antes, depois, ctx.config.diarioACada);
   if (!memorias && !diario) return;
-  emSegundoPlano(ctx, async () => {
+  emSegundoPlano(ctx, log, async () => {
     const pedido = montarPedido();
     if (memorias) {
       try {
@@ -288,16 +301,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     return {
       conversas: listarConversas(ctx.db, u.id).map((c) => ({
         id: c.id,
-        personagem: {
-          slug: c.slug,
-          nome: c.nome,
-          subtitulo: c.subtitulo,
-          categoria: c.categoria,
-          genero: c.genero,
-          imagem: urlPublica(ctx, c.imagem),
-          curtidas: Number(c.curtidas),
-          favorito: Number(c.favorito) === 1,
-        },
+        personagem: resumoJson(ctx, c),
         motor: c.motor,
         total_mensagens: Number(c.total_mensagens),
         atualizada_em: c.atualizada_em,
@@ -349,7 +353,8 @@ const rotas: ModuloRotas = (app, ctx) => {
     const conversa = conversaDe(ctx, req, u);
     const mensagem = texto(corpoDe(req), 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
-    if (mensagem.length > MAX_TEXTO) throw new ErroHttp(400, `A mensagem pode ter até ${MAX_TEXTO} caracteres.`);
+    if (mensagem.length > MAX_TEXTO)
+      throw new ErroHttp(400, `A mensagem pode ter até ${MAX_TEXTO} caracteres.`);
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
     let total = 0;
@@ -392,7 +397,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       provedor: provedorPara(ctx, motorDa(ctx, conversa)),
       devolver: null,
       guardar: (resposta) => {
-        if (!mensagemDaConversa(ctx.db, conversa.id, ultima.id)) throw new Error('the reply was deleted meanwhile');
+        if (!mensagemDaConversa(ctx.db, conversa.id, ultima.id))
+          throw new Error('the reply was deleted meanwhile');
         substituirResposta(ctx.db, conversa.id, ultima.id, resposta, agora(ctx));
         return { id: ultima.id, usuarioId: null };
       },

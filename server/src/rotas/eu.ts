@@ -1,6 +1,13 @@
 import { exigirUsuario } from '../autenticacao.ts';
 import { usuarioJson } from '../apresentar.ts';
-import { apagarUsuario, atualizarUsuario, criarSessao, encerrarSessoes, hashToken, usuarioPorId } from '../dados/contas.ts';
+import {
+  apagarUsuario,
+  atualizarUsuario,
+  criarSessao,
+  encerrarSessoes,
+  hashToken,
+  usuarioPorId,
+} from '../dados/contas.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import { personasDoUsuario } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
@@ -55,29 +62,25 @@ const rotas: ModuloRotas = (app, ctx) => {
     return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
   });
 
-  app.post(
-    '/eu/senha',
-    { config: { rateLimit: { max: 10, timeWindow: 15 * 60 * 1000 } } },
-    async (req) => {
-      const usuario = exigirUsuario(ctx, req);
-      const corpo = corpoDe(req);
-      const nova = texto(corpo, 'nova');
-      const fraca = senhaForte(nova);
-      if (fraca) throw new ErroHttp(400, fraca);
-      // Accounts made with Google have no password yet and set their first one here.
-      if (usuario.senha_hash && !(await conferirSenha(texto(corpo, 'atual'), usuario.senha_hash))) {
-        throw new ErroHttp(400, 'A senha atual não confere.');
-      }
-      const senhaHash = await hashSenha(nova);
-      const token = novoToken();
-      emTransacao(db, () => {
-        atualizarUsuario(db, usuario.id, { senha_hash: senhaHash });
-        encerrarSessoes(db, usuario.id);
-        criarSessao(db, usuario.id, hashToken(token), isoUtc(ctx.agora()));
-      });
-      return { token };
-    },
-  );
+  app.post('/eu/senha', { config: { rateLimit: { max: 10, timeWindow: 15 * 60 * 1000 } } }, async (req) => {
+    const usuario = exigirUsuario(ctx, req);
+    const corpo = corpoDe(req);
+    const nova = texto(corpo, 'nova');
+    const fraca = senhaForte(nova);
+    if (fraca) throw new ErroHttp(400, fraca);
+    // Accounts made with Google have no password yet and set their first one here.
+    if (usuario.senha_hash && !(await conferirSenha(texto(corpo, 'atual'), usuario.senha_hash))) {
+      throw new ErroHttp(400, 'A senha atual não confere.');
+    }
+    const senhaHash = await hashSenha(nova);
+    const token = novoToken();
+    emTransacao(db, () => {
+      atualizarUsuario(db, usuario.id, { senha_hash: senhaHash });
+      encerrarSessoes(db, usuario.id);
+      criarSessao(db, usuario.id, hashToken(token), isoUtc(ctx.agora()));
+    });
+    return { token };
+  });
 
   app.get('/eu/aviso', async (req) => {
     exigirUsuario(ctx, req);

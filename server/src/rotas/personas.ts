@@ -23,7 +23,12 @@ const NAO_ENCONTRADA = 'Persona não encontrada.';
 /** The fields of a body over `base`: keys left out keep the base's value. */
 function camposDe(corpo: Corpo, base: CamposPersona): CamposPersona {
   const lido = (chave: keyof CamposPersona) => (chave in corpo ? texto(corpo, chave).trim() : base[chave]);
-  const campos = { nome: lido('nome'), genero: lido('genero'), descricao: lido('descricao'), aparencia: lido('aparencia') };
+  const campos = {
+    nome: lido('nome'),
+    genero: lido('genero'),
+    descricao: lido('descricao'),
+    aparencia: lido('aparencia'),
+  };
   if (!campos.nome) throw new ErroHttp(400, 'Dê um nome pra persona.');
   if (campos.nome.length > 60) throw new ErroHttp(400, 'O nome pode ter até 60 caracteres.');
   if (!GENEROS.has(campos.genero)) throw new ErroHttp(400, 'Escolha Ela, Ele ou Elu.');
@@ -42,7 +47,9 @@ const rotas: ModuloRotas = (app, ctx) => {
     return persona;
   }
 
-  const lista = (usuarioId: number) => ({ personas: personasDoUsuario(db, usuarioId).map((p) => personaJson(ctx, p)) });
+  const lista = (usuarioId: number) => ({
+    personas: personasDoUsuario(db, usuarioId).map((p) => personaJson(ctx, p)),
+  });
 
   app.get('/personas', async (req) => lista(exigirUsuario(ctx, req).id));
 

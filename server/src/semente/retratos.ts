@@ -74,7 +74,9 @@ export function retratoSvg(r: Retrato): string {
 }
 
 export async function retratoJpeg(r: Retrato): Promise<Buffer> {
-  return sharp(Buffer.from(retratoSvg(r))).jpeg({ quality: 84, mozjpeg: true }).toBuffer();
+  return sharp(Buffer.from(retratoSvg(r)))
+    .jpeg({ quality: 84, mozjpeg: true })
+    .toBuffer();
 }
 
 export async function gravarRetrato(arquivo: string, r: Retrato): Promise<void> {

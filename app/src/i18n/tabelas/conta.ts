@@ -36,6 +36,9 @@ export const conta: readonly Linha[] = [
   ['E-mail', 'Email', 'Correo', 'E-mail'],
   ['Senha', 'Password', 'Contraseña', 'Mot de passe'],
   ['Digite sua senha.', 'Enter your password.', 'Escribe tu contraseña.', 'Saisis ton mot de passe.'],
+  // What a screen reader says for the eye button of a password field.
+  ['Mostrar senha', 'Show password', 'Mostrar contraseña', 'Afficher le mot de passe'],
+  ['Esconder senha', 'Hide password', 'Ocultar contraseña', 'Masquer le mot de passe'],
   ['Esqueci minha senha', 'Forgot my password', 'Olvidé mi contraseña', "J'ai oublié mon mot de passe"],
   ['Entrar com Google', 'Log in with Google', 'Entrar con Google', 'Se connecter avec Google'],
   [

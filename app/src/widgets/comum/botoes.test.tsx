@@ -1,16 +1,12 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { definirIdiomaParaTestes, idiomaApp, type Idioma } from '../../i18n';
 import { Cores } from '../../tema';
+import { escolherIdioma } from '../escolher_idioma';
 import { BotaoCheio, BotaoIdioma, BotaoOuro, CaixaMarcar } from './botoes';
 
-const idioma = { valor: 'pt' };
-jest.mock('../../i18n', () => ({
-  tr: (texto: string) => texto,
-  get idiomaApp() {
-    return idioma;
-  },
-}));
+jest.mock('../escolher_idioma', () => ({ escolherIdioma: jest.fn(async () => {}) }));
 
 const fundo = (rotulo: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name: rotulo }).props.style).backgroundColor;
@@ -59,24 +55,30 @@ describe('CaixaMarcar', () => {
       </CaixaMarcar>,
     );
     const usuario = userEvent.setup();
-    await usuario.press(alvo === 'texto' ? screen.getByText('Tenho 18 anos ou mais.') : screen.getByTestId('caixa'));
+    await usuario.press(
+      alvo === 'texto' ? screen.getByText('Tenho 18 anos ou mais.') : screen.getByTestId('caixa'),
+    );
     expect(mudar).toHaveBeenCalledWith(esperado);
     expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: marcado === true });
   });
 });
 
 describe('BotaoIdioma', () => {
-  it.each([
-    ['pt', 'Português'],
-    ['en', 'English'],
-    ['es', 'Español'],
-    ['fr', 'Français'],
-    ['de', 'Português'],
-  ])('em %s mostra %s e abre o seletor', async (codigo, nome) => {
-    idioma.valor = codigo;
-    const abrir = jest.fn();
-    await render(<BotaoIdioma aoTocar={abrir} />);
-    await userEvent.setup().press(screen.getByRole('button', { name: nome }));
-    expect(abrir).toHaveBeenCalled();
+  beforeEach(() => definirIdiomaParaTestes('pt'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('mostra o idioma atual no próprio nome, acompanha a troca e abre o seletor', async () => {
+    await render(<BotaoIdioma />);
+    expect(screen.getByRole('button', { name: 'Português' })).toBeTruthy();
+
+    await act(() => definirIdiomaParaTestes('fr'));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Français' }));
+    expect(escolherIdioma).toHaveBeenCalled();
+  });
+
+  it('um código fora da tabela mostra "Português"', async () => {
+    jest.spyOn(idiomaApp, 'valor', 'get').mockReturnValue('de' as Idioma);
+    await render(<BotaoIdioma />);
+    expect(screen.getByRole('button', { name: 'Português' })).toBeTruthy();
   });
 });

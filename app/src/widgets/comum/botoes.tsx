@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { idiomaApp } from '../../i18n';
+import { idiomaApp, idiomas } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
+import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
 import { Girador } from './girador';
 
@@ -170,23 +171,16 @@ export function CaixaMarcar({ marcado, aoMudar, children }: PropsCaixaMarcar) {
   );
 }
 
-const nomesIdioma: Record<string, string> = {
-  pt: 'Português',
-  en: 'English',
-  es: 'Español',
-  fr: 'Français',
-};
+const nomeDoIdioma = (codigo: string) => (idiomas as Readonly<Record<string, string>>)[codigo] ?? 'Português';
 
-/**
- * The language button: a globe and the current language in its own name. The language
- * chooser lives with the profile, so the caller hands it in. A change of language rebuilds
- * the whole app, which redraws this with the new name.
- */
-export function BotaoIdioma({ aoTocar }: { aoTocar: () => void }) {
-  const nome = nomesIdioma[idiomaApp.valor] ?? 'Português';
+const abrirSeletor = () => void escolherIdioma();
+
+/** The language button: a globe and the current language in its own name; it opens the chooser. */
+export function BotaoIdioma({ aoTocar = abrirSeletor }: { aoTocar?: () => void }) {
+  const codigo = useSyncExternalStore(idiomaApp.assinar, () => idiomaApp.valor);
   return (
     <BotaoTexto
-      rotulo={nome}
+      rotulo={nomeDoIdioma(codigo)}
       aoTocar={aoTocar}
       icone={<Icone nome="globo" tamanho={18} cor={Cores.ouro} />}
       style={estilos.idioma}

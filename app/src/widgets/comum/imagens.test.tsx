@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Avatar, ImagemRede } from './imagens';
 
-// The expo-image host view inside an ImagemRede box.
-const foto = () => screen.getByTestId('img').children[0];
+const foto = () => screen.getByTestId('img-foto');
 
 describe('ImagemRede', () => {
   it.each([
@@ -15,7 +14,7 @@ describe('ImagemRede', () => {
   ])('%s mostra o marcador de foto ausente sem tentar baixar', async (_caso, url) => {
     await render(<ImagemRede url={url} testID="img" />);
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
-    expect(foto()).not.toHaveProp('source');
+    expect(screen.queryByTestId('img-foto')).toBeNull();
   });
 
   it('baixa pelo cache de disco e cai no marcador quando falha', async () => {
@@ -25,13 +24,13 @@ describe('ImagemRede', () => {
     expect(foto()).toHaveProp('source', [{ uri: 'https://zuvi.test/a.jpg' }]);
     expect(foto()).toHaveProp('contentPosition', { left: '50%', top: '20%' });
 
-    await fireEvent(foto() as never, 'error', { nativeEvent: { error: ' 404' } });
+    await fireEvent(foto(), 'error', { nativeEvent: { error: ' 404' } });
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
   });
 
   it('um endereço novo ganha nova tentativa depois de uma falha', async () => {
     await render(<ImagemRede url="https://zuvi.test/a.jpg" testID="img" />);
-    await fireEvent(foto() as never, 'error', { nativeEvent: { error: '404' } });
+    await fireEvent(foto(), 'error', { nativeEvent: { error: '404' } });
     await screen.rerender(<ImagemRede url="https://zuvi.test/b.jpg" testID="img" />);
     expect(screen.queryByTestId('sem-foto')).toBeNull();
     expect(foto()).toHaveProp('source', [{ uri: 'https://zuvi.test/b.jpg' }]);
@@ -47,6 +46,10 @@ describe('Avatar', () => {
     await render(<Avatar url={url} tamanho={40} larguraContorno={largura} corContorno="#c8aa6e" />);
     const contorno = screen.queryByTestId('contorno-avatar');
     if (esperado === null) expect(contorno).toBeNull();
-    else expect(StyleSheet.flatten(contorno?.props.style)).toMatchObject({ borderWidth: esperado, borderRadius: 20 });
+    else
+      expect(StyleSheet.flatten(contorno?.props.style)).toMatchObject({
+        borderWidth: esperado,
+        borderRadius: 20,
+      });
   });
 });

@@ -87,6 +87,7 @@ export const ImagemRede = memo(function ImagemRede({
         // The platform decodes at the size drawn on screen; full size only when asked.
         allowDownscaling={larguraDecodificacao !== null}
         onError={() => setFalhou(endereco)}
+        testID={testID && `${testID}-foto`}
         accessibilityIgnoresInvertColors
       />
     </View>

@@ -1,0 +1,313 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiCliente } from '../../api/cliente';
+import { Etapa, Sessao } from '../../api/sessao';
+import { ProvedorSessao } from '../../api/sessao_react';
+import { navegador, type Rotas } from '../../navegacao';
+import { ArmazemFalso } from '../../plataforma/armazem.fake';
+import type { Transporte } from '../../plataforma/tipos';
+import { HospedeAvisos } from '../../widgets/avisos';
+import { TelaCodigo, TelaLogin } from '.';
+
+type Resposta = { status?: number; corpo?: unknown };
+/** "POST /auth/login" → its answer; a list is served in turn, a function waits for the test. */
+type Roteiro = Record<string, Resposta | Resposta[] | (() => Promise<Resposta>)>;
+
+interface Pedido {
+  rota: string;
+  corpo: unknown;
+}
+
+const eu = { corpo: { nome: 'Ana', email: 'ana@x.y', confirmou_18: true, aviso_aceito: true } };
+const catalogo = { corpo: { motores: [], categorias: [] } };
+
+/** A scripted server behind the real client and session. */
+function servidor(roteiro: Roteiro) {
+  const pedidos: Pedido[] = [];
+  const transporte: Transporte = async (url, init) => {
+    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
+    pedidos.push({ rota, corpo: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
+    const passo = roteiro[rota];
+    const resposta =
+      typeof passo === 'function'
+        ? await passo()
+        : Array.isArray(passo)
+          ? passo.length > 1
+            ? passo.shift()
+            : passo[0]
+          : passo;
+    if (!resposta) throw new TypeError('fetch failed');
+    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
+  };
+  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+  const armazem = new ArmazemFalso();
+  const sessao = new Sessao(cliente, armazem);
+  sessao.etapa = Etapa.deslogado;
+  const enviados = (rota: string) => pedidos.filter((p) => p.rota === rota).map((p) => p.corpo);
+  return { sessao, armazem, pedidos, enviados };
+}
+
+/** An answer the test releases when it wants to. */
+function adiado() {
+  let soltar: (r: Resposta) => void = () => {};
+  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
+  return { passo: () => promessa, soltar };
+}
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+function EmBreve({ route }: { route: { params: { titulo: string } } }) {
+  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
+}
+
+async function montar(sessao: Sessao, codigo?: Rotas['Codigo']) {
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <NavigationContainer ref={navegador}>
+        <Pilha.Navigator initialRouteName={codigo ? 'Codigo' : 'Portao'}>
+          <Pilha.Screen name="Portao" component={TelaLogin} />
+          <Pilha.Screen name="Codigo" component={TelaCodigo} initialParams={codigo} />
+          <Pilha.Screen name="EmBreve" component={EmBreve} />
+        </Pilha.Navigator>
+      </NavigationContainer>
+      <HospedeAvisos />
+    </ProvedorSessao>,
+  );
+}
+
+// Screens under the top one are hidden from accessibility, hence includeHiddenElements.
+const botao = (nome: string) => screen.getByRole('button', { name: nome, includeHiddenElements: true });
+const tocar = (nome: string) => fireEvent.press(botao(nome));
+const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByLabelText(campo), texto);
+
+async function preencher(email: string, senha: string) {
+  await digitar('E-mail', email);
+  await digitar('Senha', senha);
+}
+
+describe('TelaLogin', () => {
+  it.each([
+    { email: '', senha: '', erros: ['Digite seu e-mail.', 'Digite sua senha.'] },
+    { email: 'ana@x', senha: 'segredo', erros: ['E-mail inválido.'] },
+    { email: 'ana @x.y', senha: '', erros: ['E-mail inválido.', 'Digite sua senha.'] },
+  ])('$email / "$senha" mostra $erros sob os campos e não envia nada', async ({ email, senha, erros }) => {
+    const { sessao, pedidos } = servidor({});
+    await montar(sessao);
+    await preencher(email, senha);
+    await tocar('Entrar');
+    for (const erro of erros) expect(screen.getByText(erro)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(erros.length);
+    expect(pedidos).toEqual([]);
+  });
+
+  it('um erro mostrado some quando o campo é corrigido', async () => {
+    const { sessao } = servidor({});
+    await montar(sessao);
+    await tocar('Entrar');
+    expect(screen.getByText('Digite seu e-mail.')).toBeTruthy();
+    await digitar('E-mail', 'ana@x');
+    expect(screen.getByText('E-mail inválido.')).toBeTruthy();
+    await digitar('E-mail', 'ana@x.y');
+    expect(screen.queryByText('E-mail inválido.')).toBeNull();
+  });
+
+  it('envia o e-mail aparado e a senha como digitada, e entra com o token', async () => {
+    const { sessao, armazem, enviados } = servidor({
+      'POST /auth/login': { corpo: { token: 'tk', usuario: { nome: 'Ana' } } },
+      'GET /eu': eu,
+      'GET /catalogo': catalogo,
+    });
+    await montar(sessao);
+    await preencher('  ana@x.y  ', '   ');
+    await fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(enviados('POST /auth/login')).toEqual([{ email: 'ana@x.y', senha: '   ' }]);
+    expect(armazem.valores.get('zuvi_token')).toBe('tk');
+    expect(sessao.usuario?.nome).toBe('Ana');
+  });
+
+  it('uma senha errada mostra o texto do servidor e deixa o formulário como estava', async () => {
+    const { sessao } = servidor({
+      'POST /auth/login': { status: 400, corpo: { erro: 'E-mail ou senha incorretos.' } },
+    });
+    await montar(sessao);
+    await preencher('ana@x.y', 'errada1');
+    await tocar('Entrar');
+
+    expect(await screen.findByText('E-mail ou senha incorretos.')).toBeTruthy();
+    expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.y');
+    expect(screen.getByLabelText('Senha').props.value).toBe('errada1');
+    expect(botao('Entrar')).toBeEnabled();
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+  });
+
+  it.each([
+    ['sem token', { precisa_codigo: false }],
+    ['token vazio', { token: '' }],
+    ['desafio sem precisa_codigo', { desafio: 'd1' }],
+  ])('uma resposta %s dá "Resposta inesperada do servidor."', async (_caso, corpo) => {
+    const { sessao, pedidos } = servidor({ 'POST /auth/login': { corpo } });
+    await montar(sessao);
+    await preencher('ana@x.y', 'segredo');
+    await tocar('Entrar');
+
+    expect(await screen.findByText('Resposta inesperada do servidor.')).toBeTruthy();
+    expect(pedidos.map((p) => p.rota)).toEqual(['POST /auth/login']);
+    expect(botao('Entrar')).toBeEnabled();
+  });
+
+  it('um pedido de código abre a tela do código, mesmo com token, e voltar reativa "Entrar"', async () => {
+    const { sessao, pedidos } = servidor({
+      'POST /auth/login': { corpo: { precisa_codigo: true, desafio: 'd1', token: 'tk' } },
+    });
+    await montar(sessao);
+    await preencher(' ana@x.y ', 'segredo');
+    await tocar('Entrar');
+
+    expect(
+      await screen.findByText('Mandamos um código de 6 números para ana@x.y. Ele vale por 10 minutos.'),
+    ).toBeTruthy();
+    expect(pedidos.map((p) => p.rota)).toEqual(['POST /auth/login']);
+    expect(botao('Entrar')).toBeDisabled();
+
+    await tocar('Voltar');
+    await waitFor(() => expect(botao('Entrar')).toBeEnabled());
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+  });
+
+  it('enquanto o login corre, nem o botão nem a tecla "done" mandam outro', async () => {
+    const resposta = adiado();
+    const { sessao, enviados } = servidor({ 'POST /auth/login': resposta.passo });
+    await montar(sessao);
+    await preencher('ana@x.y', 'segredo');
+    await tocar('Entrar');
+    await fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    await fireEvent.press(botao('Entrar'));
+
+    expect(botao('Entrar')).toBeDisabled();
+    await act(async () => resposta.soltar({ status: 400, corpo: { erro: 'Não.' } }));
+    expect(await screen.findByText('Não.')).toBeTruthy();
+    expect(enviados('POST /auth/login')).toHaveLength(1);
+  });
+
+  it('o olho mostra e esconde a senha', async () => {
+    const { sessao } = servidor({});
+    await montar(sessao);
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
+    await tocar('Mostrar senha');
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(false);
+    await tocar('Esconder senha');
+    expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
+  });
+
+  it.each(['Esqueci minha senha', 'Criar conta'])('"%s" abre a tela que ainda vem', async (nome) => {
+    const { sessao } = servidor({});
+    await montar(sessao);
+    await fireEvent.press(screen.getByText(nome));
+    expect(await screen.findByText(`em breve: ${nome}`)).toBeTruthy();
+  });
+
+  it('a mensagem deixada pela sessão aparece uma vez e é apagada', async () => {
+    const { sessao } = servidor({});
+    sessao.mensagem = 'Sua sessão expirou. Entre de novo.';
+    await montar(sessao);
+
+    expect(await screen.findByText('Sua sessão expirou. Entre de novo.')).toBeTruthy();
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(sessao.mensagem).toBeNull();
+    await tocar('Entendi');
+    await waitFor(() => expect(screen.queryByText('Sua sessão expirou. Entre de novo.')).toBeNull());
+
+    await screen.unmount();
+    await montar(sessao);
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.queryByText('Aviso')).toBeNull();
+  });
+});
+
+describe('TelaCodigo', () => {
+  const params = { desafio: 'd1', destino: 'ana@x.y' };
+
+  it('aceita só dígitos, até seis, e o sexto digitado já confirma', async () => {
+    const { sessao, enviados } = servidor({
+      'POST /auth/verificar': { corpo: { token: 'tk' } },
+      'GET /eu': eu,
+      'GET /catalogo': catalogo,
+    });
+    await montar(sessao, params);
+    const campo = () => screen.getByLabelText('Código');
+
+    await fireEvent.changeText(campo(), '12 3a4');
+    expect(campo().props.value).toBe('1234');
+    expect(enviados('POST /auth/verificar')).toEqual([]);
+
+    await fireEvent.changeText(campo(), '12 34 56');
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(enviados('POST /auth/verificar')).toEqual([{ desafio: 'd1', codigo: '123456' }]);
+
+    await fireEvent.changeText(campo(), '1234567');
+    expect(campo().props.value).toBe('123456');
+    expect(enviados('POST /auth/verificar')).toHaveLength(1);
+  });
+
+  it('um código curto mostra "O código tem 6 números." e não envia nada', async () => {
+    const { sessao, pedidos } = servidor({});
+    await montar(sessao, params);
+    await fireEvent.changeText(screen.getByLabelText('Código'), '123');
+    await tocar('Confirmar');
+    expect(screen.getByText('O código tem 6 números.')).toBeTruthy();
+    expect(pedidos).toEqual([]);
+  });
+
+  it.each([
+    ['recusado pelo servidor', { status: 400, corpo: { erro: 'Código errado ou vencido.' } }, 'Código errado ou vencido.'],
+    ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
+  ])('um código %s mostra o aviso e fica no campo', async (_caso, resposta, aviso) => {
+    const { sessao } = servidor({ 'POST /auth/verificar': resposta });
+    await montar(sessao, params);
+    await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
+
+    expect(await screen.findByText(aviso)).toBeTruthy();
+    expect(screen.getByLabelText('Código').props.value).toBe('654321');
+    expect(botao('Confirmar')).toBeEnabled();
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+  });
+
+  it('o sexto dígito, "Confirmar" e Enter durante a confirmação mandam um só pedido', async () => {
+    const resposta = adiado();
+    const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta.passo });
+    await montar(sessao, params);
+    await fireEvent.changeText(screen.getByLabelText('Código'), '111111');
+    await fireEvent.press(botao('Confirmar'));
+    await fireEvent(screen.getByLabelText('Código'), 'submitEditing');
+    expect(botao('Confirmar')).toBeDisabled();
+    await act(async () => resposta.soltar({ status: 400, corpo: { erro: 'Não.' } }));
+    expect(await screen.findByText('Não.')).toBeTruthy();
+    expect(enviados('POST /auth/verificar')).toHaveLength(1);
+  });
+
+  it('reenviar avisa "Mandamos outro código." e fica desligado enquanto corre', async () => {
+    const resposta = adiado();
+    const { sessao, enviados } = servidor({ 'POST /auth/reenviar': resposta.passo });
+    await montar(sessao, params);
+    await tocar('Não chegou? Enviar outro código');
+    expect(botao('Não chegou? Enviar outro código')).toBeDisabled();
+
+    await act(async () => resposta.soltar({ corpo: {} }));
+    expect(await screen.findByText('Mandamos outro código.')).toBeTruthy();
+    expect(botao('Não chegou? Enviar outro código')).toBeEnabled();
+    expect(enviados('POST /auth/reenviar')).toEqual([{ desafio: 'd1' }]);
+  });
+
+  it('sem destino, o subtítulo diz "seu e-mail"', async () => {
+    const { sessao } = servidor({});
+    await montar(sessao, { desafio: 'd1', destino: '' });
+    expect(
+      screen.getByText('Mandamos um código de 6 números para seu e-mail. Ele vale por 10 minutos.'),
+    ).toBeTruthy();
+  });
+});

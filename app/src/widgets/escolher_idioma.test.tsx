@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { definirIdiomaParaTestes, idiomaApp } from '../i18n';
+import { escolherIdioma, HospedeIdioma } from './escolher_idioma';
+
+afterEach(() => definirIdiomaParaTestes('pt'));
+
+/** Opens the sheet inside act and hands back the pending choice (wrapped, so it is not awaited). */
+async function abrir(): Promise<{ escolha: Promise<void> }> {
+  let escolha: Promise<void> = Promise.resolve();
+  await act(() => {
+    escolha = escolherIdioma();
+  });
+  return { escolha };
+}
+
+function modal() {
+  const [achado] = screen.container.queryAll((no) => no.type === 'Modal');
+  if (!achado) throw new Error('no sheet on screen');
+  return achado;
+}
+
+const linha = (nome: string) => screen.getByRole('radio', { name: nome });
+
+describe('escolherIdioma', () => {
+  it('lista as línguas em ordem, com a atual marcada, e aplica a escolhida', async () => {
+    definirIdiomaParaTestes('es');
+    await render(<HospedeIdioma />);
+    const { escolha } = await abrir();
+
+    expect(screen.getByText('Elige el idioma de la app')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Português',
+      'English',
+      'Español',
+      'Français',
+    ]);
+    expect(linha('Español')).toBeChecked();
+    expect(linha('English')).not.toBeChecked();
+
+    await fireEvent.press(linha('Français'));
+    await act(() => escolha);
+    expect(idiomaApp.valor).toBe('fr');
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it.each([
+    ['o toque fora', () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true }))],
+    ['o gesto de voltar', () => fireEvent(modal(), 'requestClose')],
+  ])('fechar com %s não muda nada', async (_caso, fechar) => {
+    await render(<HospedeIdioma />);
+    const { escolha } = await abrir();
+    await fechar();
+    await act(() => escolha);
+    expect(idiomaApp.valor).toBe('pt');
+    expect(screen.queryByText('Escolha o idioma do app')).toBeNull();
+  });
+
+  it('sem o hospedeiro, termina sem fazer nada', async () => {
+    await expect(escolherIdioma()).resolves.toBeUndefined();
+    expect(idiomaApp.valor).toBe('pt');
+  });
+});

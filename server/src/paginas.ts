@@ -224,7 +224,8 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
         signal: AbortSignal.timeout(10_000),
       });
       const dados = (await resposta.json().catch(() => ({}))) as { id_token?: unknown };
-      if (!resposta.ok || typeof dados.id_token !== 'string') throw new ErroHttp(400, 'x');
+      if (!resposta.ok || typeof dados.id_token !== 'string')
+        throw new Error('Google answered without an ID token');
       const usuario = usuarioDoGoogle(ctx, await verificarIdToken(config, dados.id_token, agora));
       if (usuario.banido) return voltarAoApp(reply, { erro: erroDeBan(usuario).message });
       return voltarAoApp(reply, { codigo: emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });

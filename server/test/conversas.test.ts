@@ -131,7 +131,8 @@ describe('opening conversations', () => {
 });
 
 describe('the reply stream', () => {
-  test('pieces reach the client while the engine is still writing', async () => {
+  // Bounded: a server that buffers the reply would otherwise wait forever.
+  test('pieces reach the client while the engine is still writing', { timeout: 10_000 }, async () => {
     const c = await abrir('katarina');
     const segura = segurado('Ela ', ['gira ', 'a adaga.']);
     falso.gerar = segura.gerar;
@@ -181,7 +182,7 @@ describe('the reply stream', () => {
     }
   });
 
-  test('a client that goes away aborts the engine and nothing is stored', async () => {
+  test('a client that goes away aborts the engine and nothing is stored', { timeout: 10_000 }, async () => {
     const c = await abrir('caitlyn');
     const segura = segurado('Ela anota ');
     falso.gerar = segura.gerar;
@@ -202,7 +203,7 @@ describe('the reply stream', () => {
     assert.equal((await enviar(c.id, 'De novo.')).at(-1)?.fim, true);
   });
 
-  test('a second message while a reply streams is refused', async () => {
+  test('a second message while a reply streams is refused', { timeout: 10_000 }, async () => {
     const c = await abrir('aldric');
     const segura = segurado('Ele ');
     falso.gerar = segura.gerar;

@@ -6,6 +6,7 @@ import {
   _lista,
   _s,
   Catalogo,
+  ehObjeto,
   Conversa,
   ConversaResumo,
   ImagemBusca,
@@ -520,9 +521,7 @@ function sucesso(status: number): boolean {
 }
 
 function objeto(valor: Json): ObjetoJson {
-  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) {
-    throw new TypeError('The answer is not a JSON object');
-  }
+  if (!ehObjeto(valor)) throw new TypeError('The answer is not a JSON object');
   return valor;
 }
 

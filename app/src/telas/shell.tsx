@@ -10,7 +10,7 @@ import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 
 /** What every tab screen is given: whether it is the visible tab (to refresh on return). */
 export interface PropsAba {
-  visivel: boolean;
+  ativa: boolean;
 }
 
 interface Aba {
@@ -80,7 +80,7 @@ export function Shell() {
               accessibilityElementsHidden={i !== atual}
               importantForAccessibility={i === atual ? 'auto' : 'no-hide-descendants'}
             >
-              {visitadas.has(i) ? <Tela visivel={i === atual} /> : null}
+              {visitadas.has(i) ? <Tela ativa={i === atual} /> : null}
             </View>
           ))}
         </View>

@@ -80,23 +80,7 @@ export function usuarioPorGoogle(db: DatabaseSync, sub: string): UsuarioLinha | 
 }
 
 /** Columns a caller may change; keeps the column names out of caller hands. */
-type CampoEditavel =
-  | 'nome'
-  | 'email'
-  | 'senha_hash'
-  | 'google_sub'
-  | 'banido'
-  | 'motivo_ban'
-  | 'confirmou_18'
-  | 'aviso_aceito'
-  | 'carta_lida'
-  | 'dois_fatores'
-  | 'foto'
-  | 'notificacao_teste'
-  | 'visto_em'
-  | 'ativo';
-
-const CAMPOS_EDITAVEIS = new Set<string>([
+const CAMPOS_EDITAVEIS = [
   'nome',
   'email',
   'senha_hash',
@@ -111,14 +95,16 @@ const CAMPOS_EDITAVEIS = new Set<string>([
   'notificacao_teste',
   'visto_em',
   'ativo',
-]);
+] as const;
+type CampoEditavel = (typeof CAMPOS_EDITAVEIS)[number];
+const EDITAVEIS = new Set<string>(CAMPOS_EDITAVEIS);
 
 export function atualizarUsuario(
   db: DatabaseSync,
   id: number,
   campos: Partial<Record<CampoEditavel, string | number | null>>,
 ): void {
-  const nomes = Object.keys(campos).filter((c) => CAMPOS_EDITAVEIS.has(c)) as CampoEditavel[];
+  const nomes = Object.keys(campos).filter((c) => EDITAVEIS.has(c)) as CampoEditavel[];
   if (nomes.length === 0) return;
   const valores = nomes.map((c) => campos[c] ?? null);
   db.prepare(`UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(

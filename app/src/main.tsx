@@ -137,7 +137,12 @@ export function Portao() {
   const chave = etapa === Etapa.iniciando && sessao.erroInicial ? 'erro' : etapa;
   return (
     <View style={estilos.fundo}>
-      <Animated.View key={chave} entering={FadeIn.duration(350)} exiting={FadeOut.duration(350)} style={estilos.camada}>
+      <Animated.View
+        key={chave}
+        entering={FadeIn.duration(350)}
+        exiting={FadeOut.duration(350)}
+        style={estilos.camada}
+      >
         {tela}
       </Animated.View>
     </View>

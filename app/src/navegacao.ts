@@ -5,6 +5,8 @@ export type Rotas = {
   Portao: undefined;
   EmBreve: { titulo: string };
   Codigo: { desafio: string; destino: string };
+  /** One conversation: by `conversaId` when given (it wins), else opened or created by `slug`. */
+  Chat: { slug?: string | null; conversaId?: number | null; motor?: string | null };
 };
 
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */

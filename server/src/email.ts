@@ -15,12 +15,15 @@ export interface TransporteEmail {
   enviar(mensagem: MensagemEmail): Promise<void>;
 }
 
-/** Development transport: one JSON file per message in `pasta`, named so they sort by time. */
+/** Development transport: one JSON file per message in `pasta`, named so they sort in sending order. */
 export function criarCaixaDeSaida(pasta: string, agora: () => Date = () => new Date()): TransporteEmail {
+  let sequencia = 0;
   return {
     async enviar(mensagem) {
       mkdirSync(pasta, { recursive: true });
-      const nome = `${agora().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
+      sequencia += 1;
+      const quando = agora().toISOString().replace(/[:.]/g, '-');
+      const nome = `${quando}-${String(sequencia).padStart(6, '0')}-${randomBytes(4).toString('hex')}.json`;
       const conteudo = {
         to: mensagem.para,
         subject: mensagem.assunto,

@@ -10,7 +10,6 @@ import {
   usuarioPorEmail,
 } from './dados/contas.ts';
 import { isoUtc } from './dados/db.ts';
-import { ErroHttp } from './erros.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
 import { novoToken, sha256 } from './seguranca.ts';
 import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';

@@ -157,7 +157,11 @@ export function TelaAviso() {
             aoTocar={concordo && corpo !== null ? _aceitar : null}
             ocupado={ocupado}
           />
-          <BotaoTexto rotulo={tr('Não concordo, sair')} cor={Cores.cinza} aoTocar={() => void sessao.sair()} />
+          <BotaoTexto
+            rotulo={tr('Não concordo, sair')}
+            cor={Cores.cinza}
+            aoTocar={() => void sessao.sair()}
+          />
           <BotaoTexto rotulo={tr('Termos completos e privacidade')} aoTocar={abrirTermos} />
         </Painel>
       </TelaEstreita>
@@ -230,7 +234,10 @@ function Papel({ carta }: { carta: Carta | undefined }) {
           pointerEvents="none"
         />
         <Text style={[Estilos.titulo(16), estilos.centro]}>✦</Text>
-        <Text style={[Estilos.titulo(20, { cor: Cores.ouroClaro }), estilos.centro]} accessibilityRole="header">
+        <Text
+          style={[Estilos.titulo(20, { cor: Cores.ouroClaro }), estilos.centro]}
+          accessibilityRole="header"
+        >
           {titulo}
         </Text>
         <View style={estilos.regua} />

@@ -328,10 +328,11 @@ const estilos = StyleSheet.create({
     minWidth: 0,
     paddingVertical: campo.caixa.padding,
     // The box draws the focus ring; the browser's own outline would double it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   ajuda: { paddingHorizontal: 4 },
   olho: { padding: 8, borderRadius: 999 },
   pressionado: { backgroundColor: Cores.contornoFraco },
-  codigo: { fontSize: 24, lineHeight: 32, letterSpacing: 10, textAlign: 'center' },
+  // The spacing also trails the last digit; the left padding evens it out.
+  codigo: { fontSize: 24, lineHeight: 32, letterSpacing: 10, textAlign: 'center', paddingLeft: 10 },
 });

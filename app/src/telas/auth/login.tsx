@@ -55,7 +55,7 @@ export function TelaLogin() {
   }, [sessao]);
 
   const _entrar = async () => {
-    if (entrandoAgora.current || !formulario.validar()) return;
+    if (!formulario.validar()) return;
     entrandoAgora.current = true;
     setEntrando(true);
     const destino = email.trim();

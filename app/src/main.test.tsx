@@ -1,9 +1,93 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { main } from './main';
+import { ApiCliente } from './api/cliente';
+import { Etapa, Sessao } from './api/sessao';
+import { ProvedorSessao } from './api/sessao_react';
+import { definirIdiomaParaTestes } from './i18n';
+import { ZuviApp } from './main';
+import { navegador } from './navegacao';
+import { ArmazemFalso } from './plataforma/armazem.fake';
+import type { Transporte } from './plataforma/tipos';
 
-it('mostra a marca', async () => {
-  const App = main();
-  await render(<App />);
-  expect(await screen.findByText('ZUVI')).toBeTruthy();
+type Resposta = { status?: number; corpo?: unknown } | 'sem-rede';
+
+/** A session over the real client, talking to a scripted server. */
+function montar(rotas: Record<string, Resposta | Resposta[]>, guardado: Record<string, string> = {}) {
+  const pedidos: string[] = [];
+  const transporte: Transporte = async (url, init) => {
+    const chave = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
+    pedidos.push(chave);
+    const roteiro = rotas[chave];
+    const resposta = Array.isArray(roteiro) ? (roteiro.length > 1 ? roteiro.shift() : roteiro[0]) : roteiro;
+    if (resposta === 'sem-rede' || resposta === undefined) throw new TypeError('fetch failed');
+    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
+  };
+  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+  const sessao = new Sessao(cliente, new ArmazemFalso(guardado));
+  return { sessao, cliente, pedidos };
+}
+
+const eu = { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } };
+const catalogo = { corpo: { motores: [{ slug: 'aurora', nome: 'Aurora' }] } };
+const logado = { zuvi_token: 'tk', zuvi_aviso_aceito: '1' };
+
+async function abrir(sessao: Sessao) {
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <ZuviApp />
+    </ProvedorSessao>,
+  );
+  await act(() => sessao.iniciar());
+}
+
+afterEach(() => definirIdiomaParaTestes('pt'));
+
+describe('Portao', () => {
+  it('sem token mostra o login sem pedir nada ao servidor', async () => {
+    const { sessao, pedidos } = montar({});
+    await abrir(sessao);
+    expect(await screen.findByLabelText('Entrar')).toBeTruthy();
+    expect(pedidos).toEqual([]);
+  });
+
+  it('sem rede no início mostra o erro, e tentar de novo entra', async () => {
+    const { sessao } = montar({ 'GET /eu': ['sem-rede', eu], 'GET /catalogo': catalogo }, logado);
+    await abrir(sessao);
+    expect(
+      await screen.findByText('Sem conexão com o ZUVI. Confira sua internet e tente de novo.'),
+    ).toBeTruthy();
+    await act(async () => {
+      screen.getByText('Tentar de novo').props.onPress?.();
+    });
+    await act(() => sessao.tentarDeNovo());
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(await screen.findByLabelText('Amantes')).toBeTruthy();
+  });
+
+  it('uma sessão que expira fecha as telas empilhadas e volta ao login', async () => {
+    const { sessao, cliente } = montar(
+      { 'GET /eu': eu, 'GET /catalogo': catalogo, 'GET /conversas': { status: 401 } },
+      logado,
+    );
+    await abrir(sessao);
+    await screen.findByLabelText('Perfil');
+    await act(async () => navegador.navigate('EmBreve', { titulo: 'Algo' }));
+    expect(await screen.findByText('Algo')).toBeTruthy();
+
+    await act(() => cliente.get('/conversas').catch(() => {}));
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
+    await waitFor(() => expect(navegador.canGoBack()).toBe(false));
+    // The login screen shows the session's message once, then forgets it.
+    expect(await screen.findByText('Sua sessão expirou. Entre de novo.')).toBeTruthy();
+    expect(sessao.mensagem).toBeNull();
+  });
+
+  it('trocar o idioma refaz o app a partir do portão', async () => {
+    const { sessao } = montar({ 'GET /eu': eu, 'GET /catalogo': catalogo }, logado);
+    await abrir(sessao);
+    expect(await screen.findByLabelText('Início')).toBeTruthy();
+    await act(async () => definirIdiomaParaTestes('en'));
+    expect(await screen.findByLabelText('Home')).toBeTruthy();
+    expect(screen.getByLabelText('Lovers')).toBeTruthy();
+  });
 });

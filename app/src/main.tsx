@@ -19,7 +19,7 @@ import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaEmBreve } from './telas/em_breve';
-import { TelaLogin } from './telas/auth';
+import { TelaCodigo, TelaLogin } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
@@ -89,6 +89,7 @@ export function ZuviApp() {
       <Pilha.Navigator screenOptions={{ headerShown: false, contentStyle: estilos.fundo }}>
         <Pilha.Screen name="Portao" component={Portao} />
         <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
+        <Pilha.Screen name="Codigo" component={TelaCodigo} />
       </Pilha.Navigator>
       <HospedeAvisos />
     </NavigationContainer>

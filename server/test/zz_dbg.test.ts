@@ -12,7 +12,6 @@ test('dbg', { timeout: 8000 }, async () => {
   console.log((await linhasNdjson(r).next()).value);
   corte.abort();
   await segura.abortado;
-  await new Promise((r) => setTimeout(r, Number(process.env.ESPERA)));
   const t0 = Date.now();
   await s.fechar();
   console.log('closed in', Date.now() - t0);

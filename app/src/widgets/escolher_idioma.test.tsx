@@ -45,7 +45,10 @@ describe('escolherIdioma', () => {
   });
 
   it.each([
-    ['o toque fora', () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true }))],
+    [
+      'o toque fora',
+      () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true })),
+    ],
     ['o gesto de voltar', () => fireEvent(modal(), 'requestClose')],
   ])('fechar com %s não muda nada', async (_caso, fechar) => {
     await render(<HospedeIdioma />);

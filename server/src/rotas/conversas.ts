@@ -204,11 +204,9 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
 
   reply.hijack();
   // Headers set by hooks (CORS) are kept: hijacking skips Fastify's own sending.
-  const cabecalhos: OutgoingHttpHeaders = {};
-  for (const [nome, valor] of Object.entries(reply.getHeaders()))
-    if (valor !== undefined) cabecalhos[nome] = valor;
+  const deGanchos = Object.entries(reply.getHeaders()).filter(([, valor]) => valor !== undefined);
   res.writeHead(200, {
-    ...cabecalhos,
+    ...(Object.fromEntries(deGanchos) as OutgoingHttpHeaders),
     'content-type': 'application/x-ndjson; charset=utf-8',
     'cache-control': 'no-cache, no-transform',
     'x-accel-buffering': 'no',
@@ -221,9 +219,10 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
   };
 
   ocupadas.add(t.conversa.id);
-  void (async () => {
-    let resposta = '';
+  const gerar = async () => {
+    let ids: { id: number; usuarioId: number | null };
     try {
+      let resposta = '';
       for await (const pedaco of t.provedor.gerar(t.pedido, controle.signal)) {
         if (controle.signal.aborted) break;
         if (typeof pedaco !== 'string' || pedaco === '') continue;
@@ -232,21 +231,21 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
       }
       if (controle.signal.aborted) return;
       if (!resposta.trim()) throw new Error('the engine wrote an empty reply');
-      const ids = t.guardar(resposta);
-      fechar({ fim: true, id: ids.id, usuario_id: ids.usuarioId });
-      t.depois?.();
+      ids = t.guardar(resposta);
     } catch (erro) {
-      if (controle.signal.aborted) return;
-      req.log.error({ err: erro, conversa: t.conversa.id }, 'reply generation failed');
-      fechar(t.devolver === null ? { erro: ERRO_GERACAO } : { erro: ERRO_GERACAO, devolver: t.devolver });
-    } finally {
-      ocupadas.delete(t.conversa.id);
-      if (!res.writableEnded) {
-        terminou = true;
-        res.end();
+      if (!controle.signal.aborted) {
+        req.log.error({ err: erro, conversa: t.conversa.id }, 'reply generation failed');
+        fechar(t.devolver === null ? { erro: ERRO_GERACAO } : { erro: ERRO_GERACAO, devolver: t.devolver });
       }
+      return;
+    } finally {
+      // Free before the end line goes out, so the app's next message is never refused.
+      ocupadas.delete(t.conversa.id);
     }
-  })();
+    fechar({ fim: true, id: ids.id, usuario_id: ids.usuarioId });
+    t.depois?.();
+  };
+  gerar().catch((erro: unknown) => req.log.error({ err: erro }, 'reply stream broke'));
 }
 
 function cruzou(antes: number, depois: number, cada: number): boolean {
@@ -271,10 +270,14 @@ function registrarMarcos(
     if (memorias) {
       try {
         const conhecidas = new Set(pedido.memorias.map((m) => m.toLowerCase()));
-        const novas = (await provedor.extrairMemorias(pedido))
-          .map((m) => m.trim().slice(0, MAX_MEMORIA))
-          .filter((m) => m && !conhecidas.has(m.toLowerCase()) && conhecidas.add(m.toLowerCase()))
-          .slice(0, MAX_MEMORIAS_POR_VEZ);
+        const novas: string[] = [];
+        for (const bruta of await provedor.extrairMemorias(pedido)) {
+          const memoria = bruta.trim().slice(0, MAX_MEMORIA);
+          if (!memoria || conhecidas.has(memoria.toLowerCase())) continue;
+          conhecidas.add(memoria.toLowerCase());
+          novas.push(memoria);
+          if (novas.length === MAX_MEMORIAS_POR_VEZ) break;
+        }
         inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
       } catch (erro) {
         log.warn({ err: erro, conversa: conversaId }, 'memory extraction failed');

@@ -264,7 +264,11 @@ describe('TelaCodigo', () => {
   });
 
   it.each([
-    ['recusado pelo servidor', { status: 400, corpo: { erro: 'Código errado ou vencido.' } }, 'Código errado ou vencido.'],
+    [
+      'recusado pelo servidor',
+      { status: 400, corpo: { erro: 'Código errado ou vencido.' } },
+      'Código errado ou vencido.',
+    ],
     ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
   ])('um código %s mostra o aviso e fica no campo', async (_caso, resposta, aviso) => {
     const { sessao } = servidor({ 'POST /auth/verificar': resposta });

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -169,7 +161,7 @@ interface PropsCampoEmail {
 }
 
 /** The e-mail field every account screen shares. */
-export function _CampoEmail({ ref, valor, aoMudar, aoSeguir }: PropsCampoEmail) {
+export function CampoEmail({ ref, valor, aoMudar, aoSeguir }: PropsCampoEmail) {
   return (
     <CampoTexto
       ref={ref}
@@ -205,7 +197,7 @@ interface PropsCampoSenha {
 }
 
 /** A password field with an eye that shows or hides what was typed. */
-export function _CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: PropsCampoSenha) {
+function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: PropsCampoSenha) {
   const [mostrar, setMostrar] = useState(false);
   const acao = aoEnviar ? 'done' : 'next';
   return (
@@ -254,7 +246,7 @@ interface PropsCampoCodigo {
 }
 
 /** The six-digit code field: digits only, so a pasted "12 34 56" becomes "123456". */
-export function _CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
+function CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
   const completou = useRef(false);
 
   // After the render that holds the sixth digit, so the action reads the whole code.
@@ -294,6 +286,9 @@ export function _CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) 
   );
 }
 
+// Exported under the account screens' private names (hooks want capitalised components).
+export { CampoCodigo as _CampoCodigo, CampoSenha as _CampoSenha };
+
 function Olho({ cortado }: { cortado: boolean }) {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24" pointerEvents="none">
@@ -305,9 +300,7 @@ function Olho({ cortado }: { cortado: boolean }) {
         fill="none"
       />
       <Circle cx={12} cy={12} r={3} stroke={Cores.bege} strokeWidth={1.7} fill="none" />
-      {cortado ? (
-        <Path d="M4 4L20 20" stroke={Cores.bege} strokeWidth={1.7} strokeLinecap="round" />
-      ) : null}
+      {cortado ? <Path d="M4 4L20 20" stroke={Cores.bege} strokeWidth={1.7} strokeLinecap="round" /> : null}
     </Svg>
   );
 }

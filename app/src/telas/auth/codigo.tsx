@@ -9,7 +9,7 @@ import type { Rotas } from '../../navegacao';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
 import { Formulario, useFormulario, _CampoCodigo } from './campos';
-import { useMontado, _Cabecalho, _PaginaConta } from './comum';
+import { useMontado, _Cabecalho, PaginaConta } from './comum';
 
 /** Takes the six-digit code the server e-mailed, then signs the user in. */
 export function TelaCodigo({ route, navigation }: NativeStackScreenProps<Rotas, 'Codigo'>) {
@@ -56,7 +56,7 @@ export function TelaCodigo({ route, navigation }: NativeStackScreenProps<Rotas, 
   };
 
   return (
-    <_PaginaConta aoVoltar={() => navigation.goBack()}>
+    <PaginaConta aoVoltar={() => navigation.goBack()}>
       <_Cabecalho
         titulo={tr('Verificação')}
         subtitulo={tr('Mandamos um código de 6 números para {destino}. Ele vale por 10 minutos.', {
@@ -74,7 +74,7 @@ export function TelaCodigo({ route, navigation }: NativeStackScreenProps<Rotas, 
           />
         </View>
       </Formulario>
-    </_PaginaConta>
+    </PaginaConta>
   );
 }
 

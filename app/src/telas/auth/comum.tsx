@@ -42,7 +42,7 @@ export function _Cabecalho({ titulo, subtitulo }: { titulo: string; subtitulo?: 
 }
 
 /** A transparent bar with only the back arrow. */
-export function _TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
+export function TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[estilos.topo, { paddingTop: top }]}>
@@ -69,10 +69,10 @@ export function _TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
 }
 
 /** The frame of the account screens pushed over the login: back arrow, narrow column, panel. */
-export function _PaginaConta({ aoVoltar, children }: { aoVoltar: () => void; children: ReactNode }) {
+export function PaginaConta({ aoVoltar, children }: { aoVoltar: () => void; children: ReactNode }) {
   return (
     <FundoZuvi>
-      <TelaEstreita topo={<_TopoVoltar aoVoltar={aoVoltar} />}>
+      <TelaEstreita topo={<TopoVoltar aoVoltar={aoVoltar} />}>
         <Painel espaco={22}>{children}</Painel>
       </TelaEstreita>
     </FundoZuvi>
@@ -83,7 +83,11 @@ export function _PaginaConta({ aoVoltar, children }: { aoVoltar: () => void; chi
  * What follows any login-type answer: the code screen when the server wants a code (done once
  * that screen is gone, by going back or by signing in), otherwise signing in with the token.
  */
-export async function _seguirLogin(sessao: Sessao, resultado: ResultadoLogin, destino: string): Promise<void> {
+export async function _seguirLogin(
+  sessao: Sessao,
+  resultado: ResultadoLogin,
+  destino: string,
+): Promise<void> {
   if (resultado.desafio !== undefined) return abrirCodigo(resultado.desafio, destino);
   if (resultado.token === undefined) throw new ApiErro(0, tr('Resposta inesperada do servidor.'));
   await sessao.entrar(resultado.token, resultado.usuario ?? null);

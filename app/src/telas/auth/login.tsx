@@ -19,7 +19,7 @@ import {
   TelaEstreita,
 } from '../../widgets/comum';
 import { escolherIdioma } from '../../widgets/escolher_idioma';
-import { Formulario, useFormulario, _CampoEmail, _CampoSenha } from './campos';
+import { Formulario, useFormulario, CampoEmail, _CampoSenha } from './campos';
 import { useMontado, _Cabecalho, _seguirLogin } from './comum';
 
 // Google sign-in is not in this build yet; its button goes under "Entrar" once it is.
@@ -55,7 +55,7 @@ export function TelaLogin() {
   }, [sessao]);
 
   const _entrar = async () => {
-    if (!formulario.validar()) return;
+    if (entrandoAgora.current || !formulario.validar()) return;
     entrandoAgora.current = true;
     setEntrando(true);
     const destino = email.trim();
@@ -82,7 +82,7 @@ export function TelaLogin() {
         <Painel espaco={22}>
           <_Cabecalho titulo={tr('Entrar')} />
           <Formulario controle={formulario}>
-            <_CampoEmail valor={email} aoMudar={setEmail} aoSeguir={() => campoSenha.current?.focus()} />
+            <CampoEmail valor={email} aoMudar={setEmail} aoSeguir={() => campoSenha.current?.focus()} />
             <_CampoSenha
               ref={campoSenha}
               valor={senha}

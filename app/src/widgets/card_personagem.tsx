@@ -1,0 +1,109 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { argb, Cores, Estilos } from '../tema';
+import { BotaoCoracao, ChipZuvi, ImagemRede, TipoChip } from './comum';
+
+/** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
+export const LARGURA_MAXIMA_CARD = 240;
+
+export interface PropsCardPersonagem {
+  nome: string;
+  /** Under the name, up to two lines; nothing when empty. */
+  linha: string;
+  imagem?: string | null;
+  aoTocar: () => void;
+  /** Shown as a chip in the top corner; nothing when empty. */
+  rotulo?: string;
+  /** The heart is shown only when there is something for it to do. */
+  aoCurtir?: () => void;
+  curtido?: boolean;
+  curtidas?: number;
+  /** Lets the picture fly into the page the card opens. */
+  tagCompartilhada?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Faces are usually in the upper part of a portrait.
+const alinhamentoFoto = { x: 0, y: -0.5 };
+
+const veuBaixo = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;
+const paradasVeu = [0, 0.4, 0.68, 1] as const;
+
+/** The 3 : 4 character card of the grids: picture, name and line, a chip and an optional heart. */
+export const CardPersonagem = memo(function CardPersonagem({
+  nome,
+  linha,
+  imagem,
+  aoTocar,
+  rotulo = '',
+  aoCurtir,
+  curtido = false,
+  curtidas = 0,
+  tagCompartilhada,
+  style,
+}: PropsCardPersonagem) {
+  return (
+    <View style={[estilos.card, style]}>
+      <Pressable
+        onPress={aoTocar}
+        android_ripple={{ color: Cores.contornoFraco, foreground: true }}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={linha ? `${nome}, ${linha}` : nome}
+      >
+        <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={tagCompartilhada}>
+          <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
+        </Animated.View>
+        <LinearGradient colors={veuBaixo} locations={paradasVeu} style={StyleSheet.absoluteFill} />
+        <View style={estilos.base}>
+          <Text style={Estilos.titulo(16)} numberOfLines={1} ellipsizeMode="tail">
+            {nome}
+          </Text>
+          {linha ? (
+            <Text style={estilos.linha} numberOfLines={2} ellipsizeMode="tail">
+              {linha}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {/* Beside the pressable rather than inside it, so the heart stays its own button for screen readers. */}
+      <View style={estilos.topo} pointerEvents="box-none">
+        {rotulo ? (
+          <View style={estilos.chip} pointerEvents="none">
+            <ChipZuvi texto={rotulo} tipo={TipoChip.normal} compacto />
+          </View>
+        ) : (
+          <View style={estilos.chip} />
+        )}
+        {aoCurtir ? <BotaoCoracao curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} /> : null}
+      </View>
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  card: {
+    width: '100%',
+    aspectRatio: 0.75,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    overflow: 'hidden',
+    backgroundColor: Cores.cartao,
+  },
+  topo: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
+  chip: { flex: 1, flexShrink: 1, minWidth: 0 },
+  base: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
+  linha: Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }),
+});

@@ -25,6 +25,7 @@ import { Cores, criarTema, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { Saudade } from './util/saudade';
 import { HospedeAvisos } from './widgets/avisos';
+import { HospedeIdioma } from './widgets/escolher_idioma';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
 
 const Pilha = createNativeStackNavigator<Rotas>();
@@ -92,6 +93,7 @@ export function ZuviApp() {
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
       </Pilha.Navigator>
       <HospedeAvisos />
+      <HospedeIdioma />
     </NavigationContainer>
   );
 }

@@ -18,7 +18,7 @@ const MARGEM = 16;
 /** Columns of at most the card's width that fill `largura`, and the width each one gets. */
 export function colunasDaGrade(largura: number): { colunas: number; celula: number } {
   const util = Math.max(0, largura - 2 * MARGEM);
-  const colunas = Math.max(1, Math.ceil(util / (LARGURA_MAXIMA_CARD + ESPACO)));
+  const colunas = Math.max(1, Math.ceil((util + ESPACO) / (LARGURA_MAXIMA_CARD + ESPACO)));
   return { colunas, celula: (util - ESPACO * (colunas - 1)) / colunas };
 }
 
@@ -72,7 +72,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
   // Coming back to this tab reloads; redraws while it stays selected do not.
   const ativaAntes = useRef(ativa);
   useEffect(() => {
-    if (ativa && !ativaAntes.current) void _carregar();
+    if (ativa) void _carregar();
     ativaAntes.current = ativa;
   }, [ativa, _carregar]);
 
@@ -117,6 +117,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
       <FlatList
         // A different column count is a different layout to FlatList: it must be rebuilt.
         key={colunas}
+        testID="grade-amantes"
         data={lista}
         numColumns={colunas}
         keyExtractor={chaveDaConversa}

@@ -11,6 +11,7 @@ import {
   mostrarErro,
   pedirTexto,
   textoErro,
+  useAvisosAcima,
 } from './avisos';
 
 const GENERICO = 'Algo deu errado. Tente de novo.';
@@ -83,6 +84,24 @@ describe('avisos', () => {
     expect(screen.getByText('Segundo')).toBeOnTheScreen();
     await passar(1000);
     expect(screen.queryByText('Segundo')).not.toBeOnTheScreen();
+  });
+
+  it('flutua acima da barra de abas enquanto ela está montada', async () => {
+    function Barra() {
+      useAvisosAcima(63);
+      return null;
+    }
+    await render(
+      <>
+        <Barra />
+        <HospedeAvisos />
+      </>,
+    );
+    await act(() => mostrarAviso('Salvo.'));
+    expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 + 63 });
+
+    await screen.rerender(<HospedeAvisos />);
+    expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -131,6 +132,37 @@ export function fecharDialogos(): void {
   mensageiro.current?.fecharDialogos();
 }
 
+// Bars fixed to the bottom of a screen (the tab bar) register here, and notices float above them.
+const barras = new Set<{ altura: number }>();
+const ouvintesBarras = new Set<() => void>();
+let alturaBarras = 0;
+
+function mudarBarras() {
+  alturaBarras = Math.max(0, ...[...barras].map((b) => b.altura));
+  ouvintesBarras.forEach((ouvir) => ouvir());
+}
+
+/**
+ * Keeps notices above a bar at the bottom while the calling component is mounted; `altura` is the
+ * bar's height over the bottom safe-area inset.
+ */
+export function useAvisosAcima(altura: number): void {
+  useEffect(() => {
+    const barra = { altura };
+    barras.add(barra);
+    mudarBarras();
+    return () => {
+      barras.delete(barra);
+      mudarBarras();
+    };
+  }, [altura]);
+}
+
+function assinarBarras(ouvir: () => void) {
+  ouvintesBarras.add(ouvir);
+  return () => ouvintesBarras.delete(ouvir);
+}
+
 function dispensar(dialogo: Dialogo): void {
   if (dialogo.tipo === 'confirmar') dialogo.responder(false);
   else dialogo.responder(null);
@@ -212,6 +244,7 @@ export function HospedeAvisos() {
 
 function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const acima = useSyncExternalStore(assinarBarras, () => alturaBarras);
   const visivel = useSharedValue(0);
 
   useEffect(() => {
@@ -237,7 +270,10 @@ function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void 
       aria-live="polite"
       style={[
         estilos.nota,
-        { marginBottom: 12 + (insets?.bottom ?? 0), borderColor: aviso.erro ? CONTORNO_ERRO : CONTORNO_OK },
+        {
+          marginBottom: 12 + (insets?.bottom ?? 0) + acima,
+          borderColor: aviso.erro ? CONTORNO_ERRO : CONTORNO_OK,
+        },
         animado,
       ]}
     >

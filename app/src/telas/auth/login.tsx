@@ -47,7 +47,7 @@ export function TelaLogin() {
     const quadro = requestAnimationFrame(() => {
       const mensagem = sessao.mensagem;
       if (!mensagem) return;
-      // Stored untranslated by the session; a server's text passes through unchanged.
+      // tr-dinamico: stored untranslated by the session; a server's text passes through unchanged.
       void avisar(tr('Aviso'), tr(mensagem), tr('Entendi'));
       sessao.mensagem = null;
     });

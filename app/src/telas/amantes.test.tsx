@@ -1,0 +1,264 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ApiCliente } from '../api/cliente';
+import { Etapa, Sessao } from '../api/sessao';
+import { ProvedorSessao } from '../api/sessao_react';
+import { navegador, type Rotas } from '../navegacao';
+import { ArmazemFalso } from '../plataforma/armazem.fake';
+import type { Transporte } from '../plataforma/tipos';
+import { colunasDaGrade, TelaAmantes } from './amantes';
+
+// The shell's tab switcher, watched (the shell itself is not under test here).
+const mockIrParaAba = jest.fn();
+jest.mock('./shell', () => ({ ...jest.requireActual('./shell'), useShell: () => mockIrParaAba }));
+
+type Resposta = { status?: number; corpo?: unknown };
+/** "GET /conversas" → its answer; a list is served in turn, a function waits for the test. */
+type Passo = Resposta | (() => Promise<Resposta>);
+type Roteiro = Record<string, Passo | Passo[]>;
+
+function servidor(roteiro: Roteiro) {
+  const pedidos: string[] = [];
+  const transporte: Transporte = async (url, init) => {
+    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
+    pedidos.push(rota);
+    const roteirado = roteiro[rota];
+    const passo = Array.isArray(roteirado) ? (roteirado.length > 1 ? roteirado.shift() : roteirado[0]) : roteirado;
+    const resposta = typeof passo === 'function' ? await passo() : passo;
+    if (!resposta) throw new TypeError('fetch failed');
+    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
+  };
+  const sessao = new Sessao(new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte }), new ArmazemFalso());
+  sessao.etapa = Etapa.pronto;
+  const vezes = (rota: string) => pedidos.filter((p) => p === rota).length;
+  return { sessao, vezes };
+}
+
+/** An answer the test releases when it wants to. */
+function adiado() {
+  let soltar: (r: Resposta) => void = () => {};
+  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
+  return { passo: () => promessa, soltar };
+}
+
+const haTresHoras = () => new Date(Date.now() - 3 * 3_600_000).toISOString();
+
+const conversa = (id: number, nome: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  personagem: { slug: nome.toLowerCase(), nome },
+  motor: 'aurora',
+  total_mensagens: 12,
+  atualizada_em: haTresHoras(),
+  ...extra,
+});
+const lista = (...conversas: unknown[]): Resposta => ({ corpo: { conversas } });
+const catalogo: Resposta = { corpo: { motores: [{ slug: 'aurora', nome: 'Aurora Boreal' }], categorias: [] } };
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+// The shell's flag, driven by the test; every call redraws, as the shell does, even with the same value.
+let definirAtiva: (ativa: boolean) => void = () => {};
+
+function Aba() {
+  const [{ ativa }, setEstado] = useState({ ativa: true });
+  definirAtiva = (valor) => setEstado({ ativa: valor });
+  return <TelaAmantes ativa={ativa} />;
+}
+
+function Chat({ route, navigation }: NativeStackScreenProps<Rotas, 'Chat'>) {
+  return (
+    <View>
+      <Text>{`chat ${route.params.conversaId}`}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>fechar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function EmBreve({ navigation }: NativeStackScreenProps<Rotas, 'EmBreve'>) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>fechar outra</Text>
+    </Pressable>
+  );
+}
+
+async function montar(sessao: Sessao) {
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <NavigationContainer ref={navegador}>
+        <Pilha.Navigator screenOptions={{ headerShown: false }}>
+          <Pilha.Screen name="Portao" component={Aba} />
+          <Pilha.Screen name="Chat" component={Chat} />
+          <Pilha.Screen name="EmBreve" component={EmBreve} />
+        </Pilha.Navigator>
+      </NavigationContainer>
+    </ProvedorSessao>,
+  );
+}
+
+beforeEach(() => mockIrParaAba.mockClear());
+
+describe('TelaAmantes', () => {
+  it('mostra um card por conversa, na ordem do servidor, com mensagens, tempo e motor', async () => {
+    const { sessao } = servidor({
+      'GET /catalogo': catalogo,
+      'GET /conversas': lista(
+        conversa(2, 'Makima'),
+        'não é objeto',
+        conversa(1, 'Isadora', { motor: 'nox', total_mensagens: 3 }),
+      ),
+    });
+    await montar(sessao);
+
+    expect(await screen.findByText('Makima')).toBeTruthy();
+    expect(screen.getByText('Todo mundo com quem você já conversou.')).toBeTruthy();
+    const nomes = screen.getAllByText(/^(Makima|Isadora)$/).map((t) => t.props.children);
+    expect(nomes).toEqual(['Makima', 'Isadora']);
+    expect(screen.getByText('12 mensagens · há 3 h')).toBeTruthy();
+    expect(screen.getByText('3 mensagens · há 3 h')).toBeTruthy();
+    // The catalogue names a known engine; an unknown one shows its slug.
+    await waitFor(() => expect(screen.getByText('AURORA BOREAL')).toBeTruthy());
+    expect(screen.getByText('NOX')).toBeTruthy();
+  });
+
+  it('sem catálogo a lista carrega e o card mostra o slug do motor', async () => {
+    const { sessao } = servidor({ 'GET /conversas': lista(conversa(1, 'Makima')) });
+    await montar(sessao);
+    expect(await screen.findByText('AURORA')).toBeTruthy();
+  });
+
+  it('a primeira falha mostra o erro e "Tentar de novo" carrega', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': [{ status: 500 }, lista(conversa(1, 'Makima'))],
+    });
+    await montar(sessao);
+
+    expect(await screen.findByText('O ZUVI teve um problema aqui. Tente de novo em instantes.')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('Makima')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tentar de novo' })).toBeNull();
+    expect(vezes('GET /conversas')).toBe(2);
+  });
+
+  it('lista vazia convida a escolher alguém no Início', async () => {
+    const { sessao } = servidor({ 'GET /conversas': lista() });
+    await montar(sessao);
+
+    expect(await screen.findByText('Você ainda não conversou com ninguém.')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Escolher alguém' }));
+    expect(mockIrParaAba).toHaveBeenCalledWith(0);
+  });
+
+  it('recarrega ao voltar para a aba, não enquanto ela continua ativa', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': [lista(conversa(1, 'Makima')), lista(conversa(1, 'Makima'), conversa(2, 'Isadora'))],
+    });
+    await montar(sessao);
+    await screen.findByText('Makima');
+
+    await act(async () => definirAtiva(true));
+    expect(vezes('GET /conversas')).toBe(1);
+    await act(async () => definirAtiva(false));
+    expect(vezes('GET /conversas')).toBe(1);
+
+    await act(async () => definirAtiva(true));
+    expect(await screen.findByText('Isadora')).toBeTruthy();
+    expect(vezes('GET /conversas')).toBe(2);
+  });
+
+  it('uma recarga que falha deixa a lista na tela', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': [lista(conversa(1, 'Makima')), { status: 500 }],
+    });
+    await montar(sessao);
+    await screen.findByText('Makima');
+
+    await act(async () => definirAtiva(false));
+    await act(async () => definirAtiva(true));
+    await waitFor(() => expect(vezes('GET /conversas')).toBe(2));
+    expect(screen.getByText('Makima')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tentar de novo' })).toBeNull();
+  });
+
+  it('puxar para baixo recarrega', async () => {
+    const { sessao } = servidor({
+      'GET /conversas': [lista(conversa(1, 'Makima')), lista(conversa(2, 'Isadora'))],
+    });
+    await montar(sessao);
+    await screen.findByText('Makima');
+
+    const { refreshControl } = screen.getByTestId('grade-amantes').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    await act(async () => refreshControl.props.onRefresh());
+    expect(await screen.findByText('Isadora')).toBeTruthy();
+    expect(screen.queryByText('Makima')).toBeNull();
+  });
+
+  it('uma resposta antiga que chega depois de uma nova não muda nada', async () => {
+    const primeira = adiado();
+    const { sessao } = servidor({
+      'GET /conversas': [primeira.passo, lista(conversa(2, 'Isadora'))],
+    });
+    await montar(sessao);
+
+    // The tab is left and entered again while the first load is still out.
+    await act(async () => definirAtiva(false));
+    await act(async () => definirAtiva(true));
+    expect(await screen.findByText('Isadora')).toBeTruthy();
+
+    await act(async () => primeira.soltar(lista(conversa(1, 'Makima'))));
+    expect(screen.getByText('Isadora')).toBeTruthy();
+    expect(screen.queryByText('Makima')).toBeNull();
+  });
+
+  it('tocar abre o chat pela conversa e, ao fechar, recarrega', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': [lista(conversa(7, 'Makima'), conversa(8, 'Isadora')), lista(conversa(8, 'Isadora'))],
+    });
+    await montar(sessao);
+    const usuario = userEvent.setup();
+
+    await usuario.press(await screen.findByText('Makima'));
+    expect(await screen.findByText('chat 7')).toBeTruthy();
+    await usuario.press(screen.getByText('fechar'));
+
+    await waitFor(() => expect(screen.queryByText('Makima')).toBeNull());
+    expect(screen.getByText('Isadora')).toBeTruthy();
+    expect(vezes('GET /conversas')).toBe(2);
+  });
+
+  it('fechar outra tela empilhada não recarrega', async () => {
+    const { sessao, vezes } = servidor({ 'GET /conversas': lista(conversa(7, 'Makima')) });
+    await montar(sessao);
+    await screen.findByText('Makima');
+
+    await act(async () => navegador.navigate('EmBreve', { titulo: 'x' }));
+    await userEvent.setup().press(await screen.findByText('fechar outra'));
+    await screen.findByText('Makima');
+    expect(vezes('GET /conversas')).toBe(1);
+  });
+});
+
+describe('colunasDaGrade', () => {
+  it.each([
+    // width, columns: every cell at most 240 wide and the row filled
+    [360, 2],
+    [412, 2],
+    [560, 3],
+    [522, 2],
+    [1024, 5],
+    [200, 1],
+  ])('%i de largura: %i colunas', (largura, colunas) => {
+    const grade = colunasDaGrade(largura);
+    expect(grade.colunas).toBe(colunas);
+    expect(grade.celula).toBeLessThanOrEqual(240);
+    expect(grade.celula * colunas + 10 * (colunas - 1)).toBeCloseTo(largura - 32);
+  });
+});

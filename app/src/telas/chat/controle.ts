@@ -1,0 +1,476 @@
+import type { ApiCliente } from '../../api/cliente';
+import {
+  Mensagem,
+  type Catalogo,
+  type Conversa,
+  type EntradaDiario,
+  type Memoria,
+  type Personagem,
+} from '../../api/modelos';
+import type { EventoChat } from '../../api/ndjson';
+import type { Sessao } from '../../api/sessao';
+import { tr } from '../../i18n';
+import type { Rotas } from '../../navegacao';
+import { copiarTexto } from '../../plataforma/area_transferencia';
+import { vibrarLeve, vibrarSelecao } from '../../plataforma/vibracao';
+import { confirmar, mostrarAviso, mostrarErro, pedirTexto, textoErro } from '../../widgets/avisos';
+import {
+  _ErroStream,
+  consumir,
+  Fluxo,
+  itensDeAcao,
+  LIMITE_DESCER,
+  LIMITE_LENDO,
+  podeRefazer,
+  temConversa,
+  type _ItemAcao,
+  type CodigoAcao,
+} from './estado';
+
+export type ParametrosChat = Rotas['Chat'];
+
+/** What the chat's logic needs from the composer. */
+export interface AlcaCompositor {
+  texto(): string;
+  /** Replaces the text, with the cursor at its end. */
+  definir(texto: string): void;
+  soltarFoco(): void;
+}
+
+/** What the chat's logic needs from the screen around it. */
+export interface VistaChat {
+  compositor(): AlcaCompositor | null;
+  /** Brings the newest message into view; does nothing while the list is not laid out. */
+  descer(animado: boolean): void;
+  /** Runs `acao` once the next frame is drawn. */
+  depoisDoQuadro(acao: () => void): void;
+  irParaChat(): void;
+  fechar(): void;
+}
+
+export interface FolhaAcoes {
+  mensagem: Mensagem;
+  itens: _ItemAcao[];
+  responder: (codigo: CodigoAcao | null) => void;
+}
+
+/**
+ * The state and operations of one chat screen. The screen draws it and hands it the user's
+ * gestures; every wait ends with a check that the screen is still open.
+ */
+export class ControleChat {
+  conversa: Conversa | null = null;
+  personagem: Personagem | null = null;
+  catalogo: Catalogo | null = null;
+  /** Oldest first. A new list on every change, so the list view sees it changed. */
+  mensagens: readonly Mensagem[] = [];
+  memorias: readonly Memoria[] = [];
+  diario: readonly EntradaDiario[] = [];
+  total = 0;
+  erro: string | null = null;
+  enviando = false;
+  mostrarDescer = false;
+  folha: FolhaAcoes | null = null;
+  readonly fluxo = new Fluxo();
+
+  /** Grows with every redraw: the snapshot for React's external-store hook. */
+  versao = 0;
+
+  private _aberta = true;
+  private _escuta: AbortController | null = null;
+  /** Counts the streams started, so that an extras refresh can tell one began meanwhile. */
+  private _streams = 0;
+  private _offset = 0;
+  private _listaPronta = false;
+  private readonly _ouvintes = new Set<() => void>();
+  private readonly _largarSessao: () => void;
+
+  constructor(
+    private readonly _sessao: Sessao,
+    private readonly _parametros: ParametrosChat,
+    private readonly _vista: VistaChat,
+  ) {
+    this._largarSessao = _sessao.assinar(() => {
+      if (this.conversa) this._lerCatalogo();
+      this._redesenhar();
+    });
+  }
+
+  private get _cliente(): ApiCliente {
+    return this._sessao.cliente;
+  }
+
+  assinar = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => this._ouvintes.delete(ouvinte);
+  };
+
+  /** The screen closed: the reply stops arriving and nothing more is shown. */
+  fechar(): void {
+    this._aberta = false;
+    this._escuta?.abort();
+    this._escuta = null;
+    this._largarSessao();
+    this._ouvintes.clear();
+    this.folha?.responder(null);
+  }
+
+  get _lendoAcima(): boolean {
+    return this._listaPronta && this._offset > LIMITE_LENDO;
+  }
+
+  get _temConversa(): boolean {
+    return temConversa(this.mensagens);
+  }
+
+  _podeRefazer(mensagem: Mensagem): boolean {
+    return podeRefazer(mensagem, this.mensagens);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loading
+
+  async _carregar(): Promise<void> {
+    this.erro = null;
+    this._redesenhar();
+    const { conversaId, slug, motor } = this._parametros;
+    try {
+      let conversa: Conversa;
+      if (conversaId != null) conversa = await this._cliente.conversa(conversaId);
+      else if (slug) conversa = await this._cliente.abrirConversa(slug, motor);
+      else throw new Error('The chat needs a conversation id or a character slug.');
+      if (!this._aberta) return;
+      this._aplicar(conversa);
+      this._lerCatalogo();
+      this._cliente.personagem(conversa.personagem.slug).then(
+        (personagem) => {
+          if (!this._aberta) return;
+          this.personagem = personagem;
+          this._redesenhar();
+        },
+        () => {},
+      );
+    } catch (erro) {
+      if (!this._aberta) return;
+      this.erro = textoErro(erro);
+      this._redesenhar();
+    }
+  }
+
+  _aplicar(conversa: Conversa): void {
+    this.conversa = conversa;
+    this.memorias = conversa.memorias;
+    this.diario = conversa.diario;
+    this.total = conversa.totalMensagens;
+    this.mensagens = [...conversa.mensagens];
+    this._redesenhar();
+  }
+
+  /** Run when the diary or memory tab is chosen; quietly keeps the old content on failure. */
+  async _atualizarExtras(): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa || this.enviando) return;
+    const streams = this._streams;
+    let nova: Conversa;
+    try {
+      nova = await this._cliente.conversa(conversa.id);
+    } catch {
+      return;
+    }
+    if (!this._aberta || this._streams !== streams) return;
+    this.conversa = nova;
+    this.memorias = nova.memorias;
+    this.diario = nova.diario;
+    this.total = nova.totalMensagens;
+    this._redesenhar();
+  }
+
+  private _lerCatalogo(): void {
+    this._sessao.obterCatalogo().then(
+      (catalogo) => {
+        if (!this._aberta || catalogo === this.catalogo) return;
+        this.catalogo = catalogo;
+        this._redesenhar();
+      },
+      () => {},
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Scrolling and tabs
+
+  _aoMedirLista(): void {
+    this._listaPronta = true;
+  }
+
+  /** `offset` is the distance from the newest message, in logical pixels. */
+  _aoRolar(offset: number): void {
+    this._offset = offset;
+    const mostrar = offset > LIMITE_DESCER;
+    if (mostrar !== this.mostrarDescer) {
+      this.mostrarDescer = mostrar;
+      this._redesenhar();
+    }
+    this.fluxo.aoRolar(this._lendoAcima);
+  }
+
+  _descer(animado = true): void {
+    this._vista.descer(animado);
+  }
+
+  _aoMudarAba(indice: number): void {
+    if (indice === 2 || indice === 3) void this._atualizarExtras();
+    if (indice !== 0) this._vista.compositor()?.soltarFoco();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sending and regenerating
+
+  async _enviar(): Promise<void> {
+    const conversa = this.conversa;
+    const compositor = this._vista.compositor();
+    if (!conversa || !compositor || this.enviando) return;
+    const texto = compositor.texto().trim();
+    if (!texto) return;
+
+    vibrarLeve();
+    compositor.definir('');
+    const minha = new Mensagem({ papel: 'usuario', texto });
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    this.mensagens = [...this.mensagens, minha, resposta];
+    this._comecarStream(resposta);
+    this._vista.depoisDoQuadro(() => this._descer(false));
+
+    try {
+      await this._consumir((sinal) => this._cliente.enviarMensagem(conversa.id, texto, { sinal }), resposta, minha);
+      this.total += 2;
+    } catch (erro) {
+      if (!this._aberta) return;
+      if (resposta.texto === '') {
+        this.mensagens = this.mensagens.filter((m) => m !== minha && m !== resposta);
+        // A text typed meanwhile wins; an empty `devolver` would lose the user's words.
+        const agora = this._vista.compositor();
+        if (agora && agora.texto().trim() === '') {
+          agora.definir((erro instanceof _ErroStream && erro.devolver) || texto);
+        }
+      }
+      this._avisarErro(erro);
+    } finally {
+      if (this._aberta) this._terminarStream();
+    }
+  }
+
+  async _refazer(mensagem: Mensagem): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa || this.enviando) return;
+    const { texto, id } = mensagem;
+    mensagem.texto = '';
+    this._comecarStream(mensagem);
+    this._descer();
+    try {
+      await this._consumir((sinal) => this._cliente.regenerar(conversa.id, { sinal }), mensagem);
+    } catch (erro) {
+      if (!this._aberta) return;
+      mensagem.texto = texto;
+      mensagem.id = id;
+      this._avisarErro(erro);
+    } finally {
+      if (this._aberta) this._terminarStream();
+    }
+  }
+
+  /** Listens to one reply stream, kept in `_escuta` so that closing the screen cancels it. */
+  private async _consumir(
+    abrir: (sinal: AbortSignal) => AsyncIterable<EventoChat>,
+    mensagem: Mensagem,
+    minha?: Mensagem,
+  ): Promise<void> {
+    const escuta = new AbortController();
+    this._escuta = escuta;
+    try {
+      await consumir(abrir(escuta.signal), mensagem, {
+        minha,
+        aberta: () => this._aberta,
+        aoPedaco: () => this.fluxo.pedaco(this._lendoAcima),
+      });
+    } finally {
+      if (this._escuta === escuta) this._escuta = null;
+    }
+  }
+
+  private _comecarStream(mensagem: Mensagem): void {
+    this._streams++;
+    this.enviando = true;
+    this.fluxo.iniciar(mensagem);
+    this._redesenhar();
+  }
+
+  /** `_semPular` with the end of a stream as its change. */
+  private _terminarStream(): void {
+    this._semPular(() => {
+      this.enviando = false;
+    });
+  }
+
+  /** Applies `mudanca` without moving what the user is reading above. */
+  _semPular(mudanca: () => void): void {
+    const lendoAcima = this._lendoAcima;
+    mudanca();
+    this.fluxo.terminar(lendoAcima);
+    this._redesenhar();
+  }
+
+  _avisarErro(erro: unknown): void {
+    if (erro instanceof _ErroStream) mostrarAviso(erro.mensagem, { erro: true });
+    else mostrarErro(erro);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Message actions
+
+  async _acoes(mensagem: Mensagem): Promise<void> {
+    if (this.enviando || this.folha) return;
+    vibrarSelecao();
+    const codigo = await new Promise<CodigoAcao | null>((resolver) => {
+      const folha: FolhaAcoes = {
+        mensagem,
+        itens: itensDeAcao(mensagem, this.mensagens),
+        responder: (escolhido) => {
+          if (this.folha !== folha) return;
+          this.folha = null;
+          this._redesenhar();
+          resolver(escolhido);
+        },
+      };
+      this.folha = folha;
+      this._redesenhar();
+    });
+    const conversa = this.conversa;
+    if (!this._aberta || codigo === null || !conversa) return;
+
+    switch (codigo) {
+      case 'copiar':
+        await copiarTexto(mensagem.texto);
+        if (this._aberta) mostrarAviso(tr('Copiado.'));
+        return;
+      case 'refazer':
+        return this._refazer(mensagem);
+      case 'denunciar':
+        return this._denunciar(conversa, mensagem);
+      case 'apagar':
+        return this._apagarMensagem(conversa, mensagem);
+    }
+  }
+
+  private async _denunciar(conversa: Conversa, mensagem: Mensagem): Promise<void> {
+    const id = mensagem.id;
+    if (id === undefined) return;
+    const motivo = await pedirTexto(
+      tr('O que tem de errado nessa resposta? (opcional)'),
+      tr('Denunciar resposta'),
+    );
+    if (motivo === null || !this._aberta) return;
+    try {
+      await this._cliente.denunciar(conversa.id, id, motivo);
+      if (this._aberta) mostrarAviso(tr('Denúncia enviada. Obrigado por avisar.'));
+    } catch (erro) {
+      if (this._aberta) mostrarErro(erro);
+    }
+  }
+
+  private async _apagarMensagem(conversa: Conversa, mensagem: Mensagem): Promise<void> {
+    const id = mensagem.id;
+    if (id === undefined) return;
+    const sim = await confirmar(tr('Apagar'), tr('Apagar mensagem?'), {
+      texto: tr('O personagem também vai esquecer dela.'),
+      perigo: true,
+    });
+    if (!sim || !this._aberta) return;
+    try {
+      await this._cliente.apagarMensagem(conversa.id, id);
+    } catch (erro) {
+      if (this._aberta) mostrarErro(erro);
+      return;
+    }
+    if (!this._aberta) return;
+    this.mensagens = this.mensagens.filter((m) => m !== mensagem);
+    this._redesenhar();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Memories, restart, delete, engine
+
+  async _esquecer(memoria: Memoria): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa) return;
+    try {
+      await this._cliente.esquecerMemoria(conversa.id, memoria.id);
+    } catch (erro) {
+      if (this._aberta) mostrarErro(erro);
+      return;
+    }
+    if (!this._aberta) return;
+    this.memorias = this.memorias.filter((m) => m.id !== memoria.id);
+    this._redesenhar();
+  }
+
+  async _reiniciar(): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa) return;
+    const sim = await confirmar(tr('Reiniciar'), tr('Reiniciar conversa?'), {
+      texto: tr('{nome} vai esquecer tudo: mensagens, memórias e diário.', { nome: conversa.personagem.nome }),
+      perigo: true,
+    });
+    if (!sim || !this._aberta) return;
+    try {
+      const nova = await this._cliente.reiniciar(conversa.id);
+      if (!this._aberta) return;
+      this._aplicar(nova);
+      this._vista.irParaChat();
+      mostrarAviso(tr('Conversa reiniciada.'));
+    } catch (erro) {
+      if (this._aberta) mostrarErro(erro);
+    }
+  }
+
+  async _apagarConversa(): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa) return;
+    const sim = await confirmar(tr('Apagar'), tr('Apagar conversa?'), {
+      texto: tr('Apagar essa conversa pra sempre?'),
+      perigo: true,
+    });
+    if (!sim || !this._aberta) return;
+    try {
+      await this._cliente.apagarConversa(conversa.id);
+    } catch (erro) {
+      if (this._aberta) mostrarErro(erro);
+      return;
+    }
+    if (!this._aberta) return;
+    mostrarAviso(tr('Conversa apagada.'));
+    this._vista.fechar();
+  }
+
+  async _trocarMotor(slug: string): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa || slug === conversa.motor || this.enviando) return;
+    try {
+      const nova = await this._cliente.trocarMotor(conversa.id, slug);
+      if (!this._aberta) return;
+      this.conversa = nova;
+      this.memorias = nova.memorias;
+      this.diario = nova.diario;
+      this._redesenhar();
+      const motor = this.catalogo ? this.catalogo.nomeMotor(slug) : slug;
+      mostrarAviso(tr('Motor trocado para {motor}.', { motor }));
+    } catch (erro) {
+      if (this._aberta) this._avisarErro(erro);
+    }
+  }
+
+  private _redesenhar(): void {
+    this.versao++;
+    for (const ouvinte of [...this._ouvintes]) ouvinte();
+  }
+}

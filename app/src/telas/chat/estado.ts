@@ -1,0 +1,190 @@
+// The chat's rules that need no screen: reading a reply stream into a message, what the streaming
+// bubble shows while the user reads above, and which actions a message offers.
+
+import type { Mensagem } from '../../api/modelos';
+import type { EventoChat } from '../../api/ndjson';
+import { tr } from '../../i18n';
+
+/** Further up than this from the newest message, the user is reading older ones. */
+export const LIMITE_LENDO = 40;
+/** Further up than this, the jump-to-latest button shows. */
+export const LIMITE_DESCER = 280;
+
+const DIARIO_PADRAO = 300;
+
+/** How a reply stream ended badly: the server's message, and a text to give back to the composer. */
+export class _ErroStream extends Error {
+  constructor(
+    readonly mensagem: string,
+    readonly devolver: string | undefined,
+  ) {
+    super(mensagem);
+    this.name = '_ErroStream';
+  }
+}
+
+export interface OpcoesConsumir {
+  /** The user's message that the reply answers; it gets its id from the end event. */
+  minha?: Mensagem;
+  /** False once the screen has closed: pieces then go nowhere. */
+  aberta: () => boolean;
+  /** After each piece written into the message. */
+  aoPedaco: () => void;
+}
+
+/**
+ * Writes a reply stream into `mensagem`. Resolves once the stream ends after its end event;
+ * rejects with `_ErroStream` for a server error or an end without the end event, and with the
+ * stream's own error (as a rule an `ApiErro`) for a failed or dropped connection.
+ */
+export async function consumir(
+  eventos: AsyncIterable<EventoChat>,
+  mensagem: Mensagem,
+  { minha, aberta, aoPedaco }: OpcoesConsumir,
+): Promise<void> {
+  let fimVisto = false;
+  // Leaving the loop, by the throw below included, closes the connection.
+  for await (const evento of eventos) {
+    switch (evento.tipo) {
+      case 'pedaco':
+        if (!aberta()) break;
+        mensagem.texto += evento.t;
+        aoPedaco();
+        break;
+      case 'fim':
+        fimVisto = true;
+        mensagem.id = evento.id;
+        if (minha) minha.id = evento.usuarioId;
+        break;
+      case 'erro':
+        throw new _ErroStream(evento.erro, evento.devolver);
+    }
+  }
+  if (!fimVisto) throw new _ErroStream(tr('A conexão caiu no meio da resposta. Tente de novo.'), undefined);
+}
+
+/**
+ * What the streaming bubble shows. Kept apart from the screen's other state so that a piece
+ * redraws that one bubble and nothing else.
+ */
+export class Fluxo {
+  /** The bot message that the running stream writes into. */
+  escrevendo: Mensagem | null = null;
+  /** A reply that ended while the user read above; it shows `textoVisivel` until they come down. */
+  congelada: Mensagem | null = null;
+  /** The text drawn for `escrevendo` or `congelada`; may lag behind the message's own text. */
+  textoVisivel: string | null = null;
+
+  private readonly _ouvintes = new Set<() => void>();
+
+  assinar = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => this._ouvintes.delete(ouvinte);
+  };
+
+  /** The text that overrides this message's own, or null when it shows its own. */
+  textoDe(mensagem: Mensagem): string | null {
+    return mensagem === this.escrevendo || mensagem === this.congelada ? this.textoVisivel : null;
+  }
+
+  /** A stream starts writing into `mensagem`: it shows the typing line until the first piece. */
+  iniciar(mensagem: Mensagem): void {
+    this.escrevendo = mensagem;
+    this.congelada = null;
+    this.textoVisivel = '';
+    this._notificar();
+  }
+
+  /** A piece arrived; drawn only when the user is at the bottom. */
+  pedaco(lendoAcima: boolean): void {
+    if (lendoAcima || !this.escrevendo) return;
+    this._mostrar(this.escrevendo.texto);
+  }
+
+  /** The list scrolled: back at the bottom, the reply catches up or the frozen one shows whole. */
+  aoRolar(lendoAcima: boolean): void {
+    if (lendoAcima) return;
+    if (this.escrevendo) {
+      this._mostrar(this.escrevendo.texto);
+    } else if (this.congelada) {
+      this.congelada = null;
+      this.textoVisivel = null;
+      this._notificar();
+    }
+  }
+
+  /**
+   * The stream is over. While the user reads above, the reply keeps the text they last saw, so
+   * nothing moves under their eyes.
+   */
+  terminar(lendoAcima: boolean): void {
+    const { escrevendo, textoVisivel } = this;
+    this.escrevendo = null;
+    this.textoVisivel = null;
+    this.congelada = null;
+    if (lendoAcima && escrevendo) {
+      this.congelada = escrevendo;
+      this.textoVisivel = textoVisivel;
+    }
+    this._notificar();
+  }
+
+  private _mostrar(texto: string): void {
+    if (texto === this.textoVisivel) return;
+    this.textoVisivel = texto;
+    this._notificar();
+  }
+
+  private _notificar(): void {
+    for (const ouvinte of [...this._ouvintes]) ouvinte();
+  }
+}
+
+/** Only the newest reply that directly answers a user message can be written again. */
+export function podeRefazer(mensagem: Mensagem, mensagens: readonly Mensagem[]): boolean {
+  const n = mensagens.length;
+  return mensagem.doBot && n >= 2 && mensagens[n - 1] === mensagem && !mensagens[n - 2]!.doBot;
+}
+
+/** Restarting and deleting need something the user wrote. */
+export function temConversa(mensagens: readonly Mensagem[]): boolean {
+  return mensagens.some((m) => !m.doBot);
+}
+
+export type CodigoAcao = 'copiar' | 'refazer' | 'denunciar' | 'apagar';
+
+export type IconeAcao = 'copiar' | 'refazer' | 'bandeira' | 'lixeira';
+
+/** One row of the message actions sheet. */
+export interface _ItemAcao {
+  icone: IconeAcao;
+  rotulo: string;
+  perigo: boolean;
+  codigo: CodigoAcao;
+}
+
+/** The rows offered for one message, in the sheet's order. */
+export function itensDeAcao(mensagem: Mensagem, mensagens: readonly Mensagem[]): _ItemAcao[] {
+  const itens: _ItemAcao[] = [{ icone: 'copiar', rotulo: tr('Copiar'), perigo: false, codigo: 'copiar' }];
+  if (podeRefazer(mensagem, mensagens)) {
+    itens.push({ icone: 'refazer', rotulo: tr('Refazer resposta'), perigo: false, codigo: 'refazer' });
+  }
+  if (mensagem.id !== undefined) {
+    if (mensagem.doBot) {
+      itens.push({ icone: 'bandeira', rotulo: tr('Denunciar'), perigo: false, codigo: 'denunciar' });
+    }
+    itens.push({ icone: 'lixeira', rotulo: tr('Apagar'), perigo: true, codigo: 'apagar' });
+  }
+  return itens;
+}
+
+/** Messages between diary entries; the server's 0 or less means the default. */
+export function cadaDiario(diarioACada: number): number {
+  return diarioACada > 0 ? diarioACada : DIARIO_PADRAO;
+}
+
+/** Messages until the next diary entry: from `cada` down to 1, never 0. */
+export function faltamParaDiario(total: number, diarioACada: number): number {
+  const cada = cadaDiario(diarioACada);
+  return cada - (((total % cada) + cada) % cada);
+}

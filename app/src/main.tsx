@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,7 +61,7 @@ function Raiz() {
   return (
     <GestureHandlerRootView style={estilos.cheio}>
       <SafeAreaProvider style={estilos.fundo}>
-        <StatusBar style="light" />
+        <StatusBar barStyle="light-content" />
         {sessao && fontesProntas ? (
           <ProvedorSessao sessao={sessao}>
             <ZuviApp />

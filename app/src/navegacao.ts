@@ -7,6 +7,8 @@ export type Rotas = {
   Codigo: { desafio: string; destino: string };
   /** One conversation: by `conversaId` when given (it wins), else opened or created by `slug`. */
   Chat: { slug?: string | null; conversaId?: number | null; motor?: string | null };
+  /** A character's page; the summary the caller holds travels beside the route (see `abrirPersonagem`). */
+  Personagem: { slug: string };
 };
 
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */

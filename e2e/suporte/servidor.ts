@@ -71,6 +71,7 @@ export async function iniciarServidor(registro: string): Promise<Servidor> {
       ...process.env,
       PORT: String(porta),
       HOST: '127.0.0.1',
+      ORIGEM_PUBLICA: url,
       DATA_DIR: dados,
       WEB_DIR: path.join(raiz, 'app', 'dist'),
       DEMO_EMAIL: DEMO.email,

@@ -51,7 +51,8 @@ export async function criarServidor(
       }
     : false;
 
-  const app = Fastify({ logger, trustProxy: false, bodyLimit: 1024 * 1024 });
+  // Idle keep-alive sockets would otherwise hold close() open after an aborted stream.
+  const app = Fastify({ logger, trustProxy: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.addHook('onClose', () => db.close());
 
   // The app sends this content type on every request, also GET and DELETE without a body.

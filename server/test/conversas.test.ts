@@ -247,7 +247,9 @@ describe('regenerating', () => {
     ]);
     const pedido = falso.pedidos.at(-1);
     assert.equal(pedido?.mensagem, null);
-    assert.deepEqual(pedido?.historico.at(-1), { papel: 'usuario', texto: 'Um dia daqueles.' });
+    // The engine sees the reply it is replacing, so it can write a different one.
+    assert.deepEqual(pedido?.historico.at(-2), { papel: 'usuario', texto: 'Um dia daqueles.' });
+    assert.equal(pedido?.historico.at(-1)?.papel, 'bot');
 
     const guardadas = await mensagens(c.id);
     assert.equal(guardadas.length, 3);

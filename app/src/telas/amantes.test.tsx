@@ -10,7 +10,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { navegador, type Rotas } from '../navegacao';
 import { ArmazemFalso } from '../plataforma/armazem.fake';
 import type { Transporte } from '../plataforma/tipos';
-import { colunasDaGrade, TelaAmantes } from './amantes';
+import { TelaAmantes } from './amantes';
 
 // The shell's tab switcher, watched (the shell itself is not under test here).
 const mockIrParaAba = jest.fn();
@@ -27,12 +27,19 @@ function servidor(roteiro: Roteiro) {
     const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
     pedidos.push(rota);
     const roteirado = roteiro[rota];
-    const passo = Array.isArray(roteirado) ? (roteirado.length > 1 ? roteirado.shift() : roteirado[0]) : roteirado;
+    const passo = Array.isArray(roteirado)
+      ? roteirado.length > 1
+        ? roteirado.shift()
+        : roteirado[0]
+      : roteirado;
     const resposta = typeof passo === 'function' ? await passo() : passo;
     if (!resposta) throw new TypeError('fetch failed');
     return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
   };
-  const sessao = new Sessao(new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte }), new ArmazemFalso());
+  const sessao = new Sessao(
+    new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte }),
+    new ArmazemFalso(),
+  );
   sessao.etapa = Etapa.pronto;
   const vezes = (rota: string) => pedidos.filter((p) => p === rota).length;
   return { sessao, vezes };
@@ -56,7 +63,9 @@ const conversa = (id: number, nome: string, extra: Record<string, unknown> = {})
   ...extra,
 });
 const lista = (...conversas: unknown[]): Resposta => ({ corpo: { conversas } });
-const catalogo: Resposta = { corpo: { motores: [{ slug: 'aurora', nome: 'Aurora Boreal' }], categorias: [] } };
+const catalogo: Resposta = {
+  corpo: { motores: [{ slug: 'aurora', nome: 'Aurora Boreal' }], categorias: [] },
+};
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -243,22 +252,5 @@ describe('TelaAmantes', () => {
     await userEvent.setup().press(await screen.findByText('fechar outra'));
     await screen.findByText('Makima');
     expect(vezes('GET /conversas')).toBe(1);
-  });
-});
-
-describe('colunasDaGrade', () => {
-  it.each([
-    // width, columns: every cell at most 240 wide and the row filled
-    [360, 2],
-    [412, 2],
-    [560, 3],
-    [522, 2],
-    [1024, 5],
-    [200, 1],
-  ])('%i de largura: %i colunas', (largura, colunas) => {
-    const grade = colunasDaGrade(largura);
-    expect(grade.colunas).toBe(colunas);
-    expect(grade.celula).toBeLessThanOrEqual(240);
-    expect(grade.celula * colunas + 10 * (colunas - 1)).toBeCloseTo(largura - 32);
   });
 });

@@ -8,21 +8,13 @@ import { tr } from '../i18n';
 import { navegador } from '../navegacao';
 import { Cores, Estilos } from '../tema';
 import { textoErro } from '../widgets/avisos';
-import { CardPersonagem, LARGURA_MAXIMA_CARD } from '../widgets/card_personagem';
+import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
 import { Carregando, TelaErro, TopoZuvi, TituloSecao, Vazio } from '../widgets/comum';
 import { Shell, useShell, type PropsAba } from './shell';
 
-const ESPACO = 10;
 const MARGEM = 16;
 
-/** Columns of at most the card's width that fill `largura`, and the width each one gets. */
-export function colunasDaGrade(largura: number): { colunas: number; celula: number } {
-  const util = Math.max(0, largura - 2 * MARGEM);
-  const colunas = Math.max(1, Math.ceil((util + ESPACO) / (LARGURA_MAXIMA_CARD + ESPACO)));
-  return { colunas, celula: (util - ESPACO * (colunas - 1)) / colunas };
-}
-
-/** The lovers tab: every character the user has talked to, newest conversation first. */
+/** The lovers tab: every character the user has talked to, in the order the server gives. */
 export function TelaAmantes({ ativa }: PropsAba) {
   const sessao = useSessaoAssinada();
   const irParaAba = useShell();
@@ -72,7 +64,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
   // Coming back to this tab reloads; redraws while it stays selected do not.
   const ativaAntes = useRef(ativa);
   useEffect(() => {
-    if (ativa) void _carregar();
+    if (ativa && !ativaAntes.current) void _carregar();
     ativaAntes.current = ativa;
   }, [ativa, _carregar]);
 
@@ -107,7 +99,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
     if (aberta.current) setPuxando(false);
   }, [_carregar]);
 
-  const { colunas, celula } = colunasDaGrade(width);
+  const { colunas, celula } = gradeDeCards(width - 2 * MARGEM);
 
   let conteudo;
   if (!lista) {
@@ -200,6 +192,6 @@ const estilos = StyleSheet.create({
   conteudo: { flexGrow: 1, paddingHorizontal: MARGEM, paddingBottom: 24 },
   cabecalho: { marginBottom: 14 },
   subtitulo: { ...Estilos.corpo({ cor: Cores.bege }), marginTop: -6 },
-  linhaGrade: { gap: ESPACO },
-  separador: { height: ESPACO },
+  linhaGrade: { gap: ESPACO_GRADE },
+  separador: { height: ESPACO_GRADE },
 });

@@ -91,16 +91,17 @@ describe('avisos', () => {
       useAvisosAcima(63);
       return null;
     }
-    await render(
+    const Tela = ({ comBarra }: { comBarra: boolean }) => (
       <>
-        <Barra />
         <HospedeAvisos />
-      </>,
+        {comBarra && <Barra />}
+      </>
     );
+    await render(<Tela comBarra />);
     await act(() => mostrarAviso('Salvo.'));
     expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 + 63 });
 
-    await screen.rerender(<HospedeAvisos />);
+    await screen.rerender(<Tela comBarra={false} />);
     expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 });
   });
 

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { CardPersonagem, type PropsCardPersonagem } from './card_personagem';
+import { CardPersonagem, gradeDeCards, type PropsCardPersonagem } from './card_personagem';
 
 async function montar(extra: Partial<PropsCardPersonagem> = {}) {
   const aoTocar = jest.fn();
@@ -43,5 +43,21 @@ describe('CardPersonagem', () => {
     await userEvent.setup().press(coracao);
     expect(aoCurtir).toHaveBeenCalledTimes(1);
     expect(aoTocar).not.toHaveBeenCalled();
+  });
+});
+
+describe('gradeDeCards', () => {
+  it.each([
+    // usable width, columns
+    [328, 2],
+    [490, 2], // two cells of exactly 240
+    [491, 3],
+    [992, 5],
+    [168, 1],
+  ])('%i de largura: %i colunas, nenhuma acima de 240, a linha cheia', (largura, colunas) => {
+    const grade = gradeDeCards(largura);
+    expect(grade.colunas).toBe(colunas);
+    expect(grade.celula).toBeLessThanOrEqual(240);
+    expect(grade.celula * colunas + 10 * (colunas - 1)).toBeCloseTo(largura);
   });
 });

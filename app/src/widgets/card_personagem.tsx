@@ -8,6 +8,15 @@ import { BotaoCoracao, ChipZuvi, ImagemRede, TipoChip } from './comum';
 
 /** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
 export const LARGURA_MAXIMA_CARD = 240;
+/** Between rows and between columns of a card grid. */
+export const ESPACO_GRADE = 10;
+
+/** As many columns as fit in `largura` with no cell wider than a card may be, and each cell's width. */
+export function gradeDeCards(largura: number): { colunas: number; celula: number } {
+  const util = Math.max(0, largura);
+  const colunas = Math.max(1, Math.ceil((util + ESPACO_GRADE) / (LARGURA_MAXIMA_CARD + ESPACO_GRADE)));
+  return { colunas, celula: (util - ESPACO_GRADE * (colunas - 1)) / colunas };
+}
 
 export interface PropsCardPersonagem {
   nome: string;

@@ -35,7 +35,7 @@ import {
 import { isoUtc } from '../dados/db.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
-import { criarProvedor } from '../motores/index.ts';
+import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { idiomaDe, personagemVisivel, resumoJson } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
@@ -235,7 +235,8 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
     } catch (erro) {
       if (!controle.signal.aborted) {
         req.log.error({ err: erro, conversa: t.conversa.id }, 'reply generation failed');
-        fechar(t.devolver === null ? { erro: ERRO_GERACAO } : { erro: ERRO_GERACAO, devolver: t.devolver });
+        const mensagem = erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO;
+        fechar(t.devolver === null ? { erro: mensagem } : { erro: mensagem, devolver: t.devolver });
       }
       return;
     } finally {
@@ -396,7 +397,8 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     transmitir(ctx, req, reply, {
       conversa,
-      pedido: pedidoPara(ctx, req, conversa, u, null, mensagens.slice(0, -1)),
+      // The old reply stays last in the history so the engine writes a different one.
+      pedido: pedidoPara(ctx, req, conversa, u, null, mensagens),
       provedor: provedorPara(ctx, motorDa(ctx, conversa)),
       devolver: null,
       guardar: (resposta) => {

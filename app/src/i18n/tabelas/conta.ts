@@ -348,4 +348,6 @@ export const conta: readonly Linha[] = [
   ['Apagar', 'Delete', 'Borrar', 'Supprimer'],
   ['Apagar {nome}?', 'Delete {nome}?', '¿Borrar a {nome}?', 'Supprimer {nome} ?'],
   ['Editar {nome}', 'Edit {nome}', 'Editar {nome}', 'Modifier {nome}'],
+  // The cross that empties the search field, for screen readers.
+  ['Limpar busca', 'Clear search', 'Borrar búsqueda', 'Effacer la recherche'],
 ];

@@ -1,0 +1,198 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  Catalogo,
+  Conversa,
+  EntradaDiario,
+  Memoria,
+  Personagem,
+} from '../../api/modelos';
+import { tr } from '../../i18n';
+import { argb, Cores, Estilos, fonte } from '../../tema';
+import { BotaoContorno, Carregando, Rotulo } from '../../widgets/comum';
+import { cadaDiario, faltamParaDiario } from './estado';
+import { IconeChat } from './icones';
+
+// The three pages beside the chat. Plain render functions: they hold no state of their own.
+
+interface PropsLore {
+  conversa: Conversa;
+  personagem: Personagem | null;
+  catalogo: Catalogo | null;
+  temConversa: boolean;
+  aoReiniciar: () => void;
+  aoApagar: () => void;
+}
+
+export function _abaLore({ conversa, personagem, catalogo, temConversa, aoReiniciar, aoApagar }: PropsLore) {
+  const motor = catalogo?.motor(conversa.motor);
+  const secoes = personagem
+    ? ([
+        [tr('Biografia'), personagem.bio],
+        [tr('Personalidade'), personagem.personalidade],
+        [tr('Cenário'), personagem.cenario],
+      ] as const)
+    : [];
+  return (
+    <ScrollView contentContainerStyle={estilos.pagina} keyboardShouldPersistTaps="handled">
+      {personagem ? (
+        secoes
+          .filter(([, texto]) => texto !== '')
+          .map(([titulo, texto]) => (
+            <View key={titulo}>
+              <Rotulo texto={titulo} />
+              <Text style={estilos.corpo}>{texto}</Text>
+            </View>
+          ))
+      ) : (
+        <View style={estilos.carregando}>
+          <Carregando />
+        </View>
+      )}
+      <Rotulo texto={tr('Motor atual')} />
+      <Text style={estilos.corpo}>
+        <Text style={estilos.motor}>{motor?.nome ?? conversa.motor.toUpperCase()}</Text>
+        {motor ? ` · ${motor.resumo} (${tr('{n} palavras', { n: motor.palavras })})` : null}
+      </Text>
+      <View style={estilos.divisor} />
+      {temConversa ? null : (
+        <Text style={estilos.nota}>
+          {tr('Reiniciar e apagar funcionam depois que vocês começarem a conversar.')}
+        </Text>
+      )}
+      <View style={estilos.botoes}>
+        <BotaoContorno rotulo={tr('Reiniciar conversa')} aoTocar={aoReiniciar} desativado={!temConversa} />
+        <BotaoContorno
+          rotulo={tr('Apagar conversa')}
+          aoTocar={aoApagar}
+          desativado={!temConversa}
+          cor={Cores.rosa}
+          corContorno={argb(0x80e0707f)}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface PropsDiario {
+  conversa: Conversa;
+  diario: readonly EntradaDiario[];
+  total: number;
+}
+
+export function _abaDiario({ conversa, diario, total }: PropsDiario) {
+  if (diario.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={[estilos.pagina, estilos.trancado]}>
+        <IconeChat nome="cadeado" cor={Cores.ouroEscuro} tamanho={40} />
+        <Text style={estilos.tituloTrancado}>{tr('Diário trancado')}</Text>
+        <Text style={estilos.explicacao}>
+          {tr('A cada {cada} mensagens, {nome} escreve o que pensa de você e nunca diz.', {
+            cada: cadaDiario(conversa.diarioACada),
+            nome: conversa.personagem.nome,
+          })}
+        </Text>
+        <Text style={estilos.nota}>
+          {tr('Faltam {n} mensagens.', { n: faltamParaDiario(total, conversa.diarioACada) })}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={[estilos.pagina, estilos.entradas]}>
+      {[...diario].reverse().map((entrada, i) => (
+        <View key={diario.length - i} style={estilos.cartaoDiario}>
+          <LinearGradient
+            colors={[argb(0xff160a0a), argb(0xff0f0506)]}
+            style={[StyleSheet.absoluteFill, estilos.fundoDiario]}
+          />
+          <Text style={estilos.textoDiario}>{entrada.texto}</Text>
+          <Text style={estilos.nota}>{tr('Escrito na mensagem {n}', { n: entrada.naMensagem })}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+interface PropsMemorias {
+  conversa: Conversa;
+  memorias: readonly Memoria[];
+  aoEsquecer: (memoria: Memoria) => void;
+}
+
+export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) {
+  return (
+    <ScrollView contentContainerStyle={estilos.pagina}>
+      <Text style={[estilos.explicacao, estilos.introducao]}>
+        {tr(
+          'A cada {cada} mensagens, {nome} guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
+          { cada: conversa.memoriaACada, nome: conversa.personagem.nome },
+        )}
+      </Text>
+      {memorias.length === 0 ? <Text style={estilos.nota}>{tr('Nenhuma memória ainda.')}</Text> : null}
+      <View style={estilos.memorias}>
+        {[...memorias].reverse().map((memoria) => (
+          <View key={memoria.id} style={estilos.cartaoMemoria}>
+            <Text style={estilos.textoMemoria}>{memoria.texto}</Text>
+            <Pressable
+              onPress={() => aoEsquecer(memoria)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('Esquecer')}
+              hitSlop={6}
+              style={({ pressed }) => [estilos.esquecer, pressed && estilos.pressionado]}
+            >
+              <Text style={estilos.textoEsquecer}>{tr('Esquecer')}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32, flexGrow: 1 },
+  carregando: { height: 120 },
+  corpo: Estilos.corpo(),
+  motor: { fontFamily: fonte('inter', 600), color: Cores.ouro },
+  divisor: { height: 1, backgroundColor: Cores.contornoFraco, marginVertical: 22 },
+  nota: Estilos.corpo({ tamanho: 12, cor: Cores.cinza }),
+  botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
+  trancado: { alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 32 },
+  tituloTrancado: Estilos.cursiva(36),
+  explicacao: { ...Estilos.corpo({ cor: Cores.bege }), textAlign: 'center' },
+  introducao: { textAlign: 'left', marginTop: 16, marginBottom: 12 },
+  entradas: { gap: 16, paddingTop: 16 },
+  cartaoDiario: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    gap: 10,
+  },
+  fundoDiario: { borderRadius: 13 },
+  textoDiario: {
+    fontFamily: fonte('cormorant', 400, true),
+    fontSize: 17.5,
+    lineHeight: 1.65 * 17.5,
+    color: Cores.creme,
+  },
+  memorias: { gap: 8 },
+  cartaoMemoria: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: argb(0xff140709),
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    borderRadius: 9,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+  },
+  textoMemoria: { ...Estilos.corpo({ tamanho: 14 }), lineHeight: 1.55 * 14, flex: 1 },
+  esquecer: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
+  pressionado: { backgroundColor: Cores.contornoFraco },
+  textoEsquecer: Estilos.corpo({ tamanho: 12.5, peso: 500, cor: Cores.cinza }),
+});

@@ -1,0 +1,164 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { Mensagem } from '../../api/modelos';
+import { tr } from '../../i18n';
+import { argb, Cores, Estilos } from '../../tema';
+import { Avatar } from '../../widgets/comum';
+import type { Fluxo } from './estado';
+
+const ENTRADA_MS = 250;
+const TAMANHO_TEXTO = 14.5;
+
+/** Messages whose entry animation has run, so a bubble recycled by the list does not run it again. */
+const jaEntraram = new WeakSet<Mensagem>();
+
+export interface PropsBalao {
+  mensagem: Mensagem;
+  nome: string;
+  /** The user's active persona's photo, drawn beside the user's bubbles. */
+  fotoPersona: string | null | undefined;
+  /** The bubble the running reply writes into. */
+  escrevendo: boolean;
+  /** Drawn instead of the message's own text (the streaming or frozen reply). */
+  texto: string | null;
+  aoAcionar: (mensagem: Mensagem) => void;
+}
+
+/** One message: the character's at the left, the user's at the right. */
+export const _Balao = memo(function _Balao({
+  mensagem,
+  nome,
+  fotoPersona,
+  escrevendo,
+  texto,
+  aoAcionar,
+}: PropsBalao) {
+  const { width } = useWindowDimensions();
+  const mostrado = texto ?? mensagem.texto;
+  const doBot = mensagem.doBot;
+
+  const progresso = useSharedValue(mensagem.id !== undefined || jaEntraram.has(mensagem) ? 1 : 0);
+  const altura = useSharedValue(0);
+  useEffect(() => {
+    jaEntraram.add(mensagem);
+    progresso.set(withTiming(1, { duration: ENTRADA_MS, easing: Easing.out(Easing.cubic) }));
+  }, [mensagem, progresso]);
+  const entrada = useAnimatedStyle(() => ({
+    opacity: progresso.get(),
+    transform: [{ translateY: (1 - progresso.get()) * 0.08 * altura.get() }],
+  }));
+
+  const conteudo: ReactNode =
+    escrevendo && mostrado === '' ? (
+      <View style={estilos.digitando}>
+        <Text style={estilos.textoDigitando}>{tr('{nome} está escrevendo', { nome })}</Text>
+        <Text style={estilos.pontos}>…</Text>
+      </View>
+    ) : (
+      <Text style={estilos.texto} selectable={false}>
+        {mostrado}
+        {escrevendo ? <Text style={estilos.cursor}>{' ▍'}</Text> : null}
+      </Text>
+    );
+
+  const acionar = escrevendo ? undefined : () => aoAcionar(mensagem);
+
+  return (
+    <Animated.View
+      style={[estilos.linha, doBot ? estilos.linhaBot : estilos.linhaUsuario, entrada]}
+      onLayout={({ nativeEvent }) => altura.set(nativeEvent.layout.height)}
+    >
+      <Pressable
+        onPress={acionar}
+        onLongPress={acionar}
+        disabled={escrevendo}
+        testID={doBot ? 'balao-bot' : 'balao-usuario'}
+        style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}
+      >
+        {doBot ? null : (
+          <LinearGradient
+            colors={[GRADIENTE_USUARIO[0], GRADIENTE_USUARIO[1]]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, estilos.raioUsuario]}
+          />
+        )}
+        {conteudo}
+      </Pressable>
+      {!doBot && fotoPersona ? (
+        <View style={estilos.persona}>
+          <Avatar url={fotoPersona} tamanho={26} corContorno={Cores.contornoFraco} larguraContorno={1} />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+export interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto'> {
+  fluxo: Fluxo;
+}
+
+/**
+ * A bubble of the message list. It follows the stream by itself, so a piece redraws the one
+ * bubble it belongs to and leaves the list alone.
+ */
+export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...resto }: PropsBalaoDaLista) {
+  const escrevendo = useSyncExternalStore(fluxo.assinar, () => fluxo.escrevendo === mensagem);
+  const texto = useSyncExternalStore(fluxo.assinar, () => fluxo.textoDe(mensagem));
+  return <_Balao mensagem={mensagem} escrevendo={escrevendo} texto={texto} {...resto} />;
+});
+
+const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
+
+const textoBase: TextStyle = {
+  ...Estilos.corpo({ tamanho: TAMANHO_TEXTO, cor: Cores.creme }),
+  lineHeight: 1.45 * TAMANHO_TEXTO,
+  letterSpacing: -0.1,
+};
+
+const estilos = StyleSheet.create({
+  linha: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+  linhaBot: { justifyContent: 'flex-start' },
+  linhaUsuario: { justifyContent: 'flex-end' },
+  bot: {
+    flexShrink: 1,
+    backgroundColor: argb(0xc7140709),
+    borderWidth: 1,
+    borderColor: argb(0x29c8aa6e),
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 18,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    paddingHorizontal: 13,
+    paddingVertical: 9,
+    boxShadow: '0 6px 18px rgba(0, 0, 0, 0.35)',
+  },
+  usuario: {
+    flexShrink: 1,
+    borderWidth: 1,
+    borderColor: argb(0xb37d2236),
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 4,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    paddingHorizontal: 13,
+    paddingVertical: 9,
+    boxShadow: '0 6px 18px rgba(0, 0, 0, 0.35)',
+  },
+  // Inside the 1-pixel border, so the gradient follows the bubble's corners without clipping.
+  raioUsuario: {
+    borderTopLeftRadius: 17,
+    borderTopRightRadius: 3,
+    borderBottomLeftRadius: 17,
+    borderBottomRightRadius: 17,
+  },
+  persona: { marginLeft: 8 },
+  texto: textoBase,
+  cursor: { color: Cores.ouro },
+  digitando: { flexDirection: 'row', alignItems: 'center' },
+  textoDigitando: Estilos.corpo({ tamanho: 13.5, cor: Cores.cinza, italico: true }),
+  pontos: { ...Estilos.corpo({ cor: Cores.ouro }), marginLeft: 8 },
+});

@@ -1,0 +1,161 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { tr } from '../../i18n';
+import { Cores, criarTema, Estilos } from '../../tema';
+import { Girador } from '../../widgets/comum';
+import type { AlcaCompositor } from './controle';
+import { IconeChat } from './icones';
+
+const LIMITE = 6000;
+const TAMANHO = 14.5;
+const LINHA = Math.round(1.45 * TAMANHO);
+const MAX_LINHAS = 6;
+const ESPACO_V = 10;
+const BOTAO = 38;
+
+const { selecao } = criarTema().componentes;
+
+interface PropsCompositor {
+  ref: Ref<AlcaCompositor>;
+  enviando: boolean;
+  aoEnviar: () => void;
+}
+
+/** The field the user writes in, with its send button and, while focused, the writing conventions. */
+export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
+  const [texto, setTexto] = useState('');
+  // The text as of now, for the screen's logic between renders.
+  const atual = useRef('');
+  const [focado, setFocado] = useState(false);
+  const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
+  const [altura, setAltura] = useState(LINHA);
+  const entrada = useRef<TextInput>(null);
+
+  const mudar = (novo: string) => {
+    // Native fields cut at maxLength; a paste through other paths must not slip past it.
+    const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
+    atual.current = cortado;
+    setTexto(cortado);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      texto: () => atual.current,
+      definir(novo) {
+        mudar(novo);
+        setCursor({ start: novo.length, end: novo.length });
+      },
+      soltarFoco: () => entrada.current?.blur(),
+    }),
+    [],
+  );
+
+  const ativo = texto.trim() !== '' && !enviando;
+  const cor = useSharedValue(0);
+  useEffect(() => {
+    cor.set(withTiming(ativo ? 1 : 0, { duration: 160 }));
+  }, [ativo, cor]);
+  const fundoBotao = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(cor.get(), [0, 1], [Cores.superficieAlta, Cores.ouro]),
+  }));
+
+  return (
+    <View style={estilos.area}>
+      <View style={[estilos.moldura, focado && estilos.molduraFocada]}>
+        <TextInput
+          ref={entrada}
+          value={texto}
+          onChangeText={mudar}
+          selection={cursor}
+          onSelectionChange={() => cursor && setCursor(undefined)}
+          multiline
+          maxLength={LIMITE}
+          autoCapitalize="sentences"
+          submitBehavior="newline"
+          placeholder={tr('Escreva sua ação ou fala...')}
+          placeholderTextColor={Cores.cinza}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          onContentSizeChange={({ nativeEvent }) =>
+            setAltura(Math.min(Math.max(nativeEvent.contentSize.height, LINHA), MAX_LINHAS * LINHA))
+          }
+          scrollEnabled
+          {...selecao}
+          style={[estilos.campo, { height: altura + 2 * ESPACO_V }, semAnelDoNavegador]}
+        />
+        <Pressable
+          onPress={aoEnviar}
+          disabled={!ativo}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Enviar')}
+          accessibilityState={{ disabled: !ativo, busy: enviando }}
+          style={estilos.toqueBotao}
+        >
+          <Animated.View style={[estilos.botao, fundoBotao]}>
+            {enviando ? (
+              <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
+            ) : (
+              <IconeChat nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
+            )}
+          </Animated.View>
+        </Pressable>
+      </View>
+      {focado ? (
+        <Text style={estilos.ajuda} numberOfLines={1}>
+          <Text style={estilos.destaque}>{tr('"aspas"')}</Text>
+          {tr(' fala · ')}
+          <Text style={estilos.destaque}>{tr('solto')}</Text>
+          {tr(' ação · ')}
+          <Text style={estilos.destaque}>{tr('(parênteses)')}</Text>
+          {tr(' fora do personagem')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// The frame shows the focus; Chromium's own ring would draw a second one.
+const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const estilos = StyleSheet.create({
+  area: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 10 },
+  moldura: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    backgroundColor: Cores.superficie,
+    paddingLeft: 16,
+    paddingRight: 5,
+  },
+  molduraFocada: { borderColor: Cores.ouroEscuro },
+  campo: {
+    flex: 1,
+    ...Estilos.corpo({ tamanho: TAMANHO }),
+    lineHeight: LINHA,
+    paddingTop: ESPACO_V,
+    paddingBottom: ESPACO_V,
+    paddingHorizontal: 0,
+    textAlignVertical: 'top',
+  },
+  // Lines up with the field's last line: its bottom padding minus the button's overhang.
+  toqueBotao: { marginBottom: (2 * ESPACO_V + LINHA - BOTAO) / 2 + 0.5, marginLeft: 6 },
+  botao: {
+    width: BOTAO,
+    height: BOTAO,
+    borderRadius: BOTAO / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ajuda: { ...Estilos.corpo({ tamanho: 11.5, cor: Cores.cinza }), textAlign: 'center', marginTop: 5 },
+  destaque: { color: Cores.ouroClaro },
+});

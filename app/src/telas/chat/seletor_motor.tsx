@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Catalogo } from '../../api/modelos';
+import { tr } from '../../i18n';
+import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
+import { Icone } from '../../widgets/icones';
+import { IconeChat } from './icones';
+
+const { menu } = criarTema().componentes;
+
+interface PropsSeletor {
+  /** The conversation's engine slug. */
+  motor: string;
+  catalogo: Catalogo | null;
+  /** Off while a reply streams. */
+  ativo: boolean;
+  aoEscolher: (slug: string) => void;
+}
+
+interface Posicao {
+  top: number;
+  right: number;
+}
+
+/** The engine pill of the chat's top bar, with its menu of every engine in the catalogue. */
+export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeletor) {
+  const pilula = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const [aberto, setAberto] = useState(false);
+  const [posicao, setPosicao] = useState<Posicao | null>(null);
+
+  const abrir = () => {
+    setAberto(true);
+    pilula.current?.measureInWindow((x, y, largura, altura) =>
+      setPosicao({ top: y + altura + 4, right: Math.max(8, width - x - largura) }),
+    );
+  };
+  const escolher = (slug: string) => {
+    setAberto(false);
+    aoEscolher(slug);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={pilula}
+        onPress={abrir}
+        disabled={!ativo}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Motor de consciência')}
+        accessibilityState={{ disabled: !ativo, expanded: aberto }}
+        style={({ pressed }) => [estilos.pilula, pressed && estilos.pressionada]}
+      >
+        <Text style={estilos.nome} numberOfLines={1}>
+          {catalogo ? catalogo.nomeMotor(motor) : motor.toUpperCase()}
+        </Text>
+        <IconeChat nome="abaixo" cor={Cores.ouro} tamanho={14} />
+      </Pressable>
+      {aberto ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setAberto(false)}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setAberto(false)}
+            accessible={false}
+            testID="fora-do-menu"
+          />
+          <View role="menu" style={[estilos.menu, posicao ?? estilos.menuSemMedida]}>
+            {catalogo?.motores.map((m) => {
+              const atual = m.slug === motor;
+              return (
+                <Pressable
+                  key={m.slug}
+                  onPress={() => escolher(m.slug)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={m.nome}
+                  accessibilityState={{ selected: atual }}
+                  style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
+                >
+                  <View style={estilos.textos}>
+                    <Text style={estilos.titulo} numberOfLines={1}>
+                      {m.nome}
+                    </Text>
+                    <Text style={estilos.palavras} numberOfLines={1}>
+                      {tr('{n} palavras', { n: m.palavras })}
+                    </Text>
+                  </View>
+                  {atual ? <Icone nome="marca" cor={Cores.ouro} tamanho={18} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pilula: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: 128,
+    paddingLeft: 11,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    backgroundColor: argb(0x99030001),
+  },
+  pressionada: { backgroundColor: Cores.contornoFraco },
+  nome: { ...Estilos.corpo({ tamanho: 12, peso: 500 }), flexShrink: 1, lineHeight: 16 },
+  menu: {
+    position: 'absolute',
+    minWidth: 200,
+    maxWidth: 300,
+    paddingVertical: 6,
+    backgroundColor: menu.fundo,
+    borderRadius: menu.raio,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    boxShadow: '0 6px 18px rgba(0, 0, 0, 0.5)',
+  },
+  // Until the pill is measured: under the top bar, at the right.
+  menuSemMedida: { top: 60, right: 8 },
+  linha: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 14, gap: 12 },
+  textos: { flex: 1 },
+  titulo: {
+    fontFamily: fonte('cinzel', 600),
+    fontSize: 13,
+    letterSpacing: 0.52,
+    lineHeight: 1.2 * 13,
+    color: Cores.ouro,
+  },
+  palavras: Estilos.corpo({ tamanho: 11, cor: Cores.cinza }),
+});

@@ -1,0 +1,285 @@
+import {
+  corridaDe,
+  FormatadorIncremental,
+  formatarMensagem,
+  formatarTrechos,
+  Trecho,
+  type Corrida,
+  type MarcasTrecho,
+} from './formatacao';
+
+const t = (texto: string, ...marcas: (keyof MarcasTrecho)[]) =>
+  new Trecho(texto, Object.fromEntries(marcas.map((m) => [m, true])));
+
+const impresso = (trechos: readonly Trecho[]) => trechos.map(String);
+
+/**
+ * The formatting written the plain way, with the three regular expressions over whole strings:
+ * emphasis pass, visible text, speech and out-of-character marks, split, merge.
+ */
+function referencia(texto: string): Trecho[] {
+  if (!texto) return [];
+  const partes: { texto: string; b: boolean; i: boolean }[] = [];
+  let desde = 0;
+  for (const achado of texto.matchAll(/\*\*([^*\n]+)\*\*|\*([^*\n]+)\*/g)) {
+    if (achado.index > desde) partes.push({ texto: texto.slice(desde, achado.index), b: false, i: false });
+    partes.push(
+      achado[1] !== undefined
+        ? { texto: achado[1], b: true, i: false }
+        : { texto: achado[2]!, b: false, i: true },
+    );
+    desde = achado.index + achado[0].length;
+  }
+  if (desde < texto.length) partes.push({ texto: texto.slice(desde), b: false, i: false });
+
+  const visivel = partes.map((p) => p.texto).join('');
+  const marcar = (padrao: RegExp) => {
+    const marcas = new Array<boolean>(visivel.length).fill(false);
+    for (const achado of visivel.matchAll(padrao)) {
+      marcas.fill(true, achado.index, achado.index + achado[0].length);
+    }
+    return marcas;
+  };
+  const fala = marcar(/“[^”]*”|"[^"\n]*"/g);
+  const ooc = marcar(/\([^)]*\)/g);
+
+  const cortados: Trecho[] = [];
+  let pos = 0;
+  for (const { texto: parte, b, i } of partes) {
+    let inicio = 0;
+    for (let k = 1; k <= parte.length; k++) {
+      const a = pos + inicio;
+      if (k < parte.length && fala[pos + k] === fala[a] && ooc[pos + k] === ooc[a]) continue;
+      cortados.push(new Trecho(parte.slice(inicio, k), { b, i, fala: fala[a], ooc: ooc[a] }));
+      inicio = k;
+    }
+    pos += parte.length;
+  }
+
+  const juntos: Trecho[] = [];
+  for (const trecho of cortados) {
+    const anterior = juntos.at(-1);
+    const mesmas =
+      anterior &&
+      anterior.b === trecho.b &&
+      anterior.i === trecho.i &&
+      anterior.fala === trecho.fala &&
+      anterior.ooc === trecho.ooc;
+    if (mesmas) juntos[juntos.length - 1] = anterior._com(anterior.texto + trecho.texto);
+    else juntos.push(trecho);
+  }
+  return juntos;
+}
+
+describe('Trecho', () => {
+  const base = t('oi', 'fala');
+
+  it.each<[string, Trecho]>([
+    ['texto', t('oi!', 'fala')],
+    ['b', t('oi', 'fala', 'b')],
+    ['i', t('oi', 'fala', 'i')],
+    ['fala', t('oi')],
+    ['ooc', t('oi', 'fala', 'ooc')],
+  ])('difere quando só %s muda', (_campo, outro) => {
+    expect(base.igual(outro)).toBe(false);
+    expect(outro.igual(base)).toBe(false);
+  });
+
+  it('iguais têm o mesmo hash, e cada combinação de marcas muda o hash', () => {
+    expect(base.igual(t('oi', 'fala'))).toBe(true);
+    expect(base.hash).toBe(t('oi', 'fala').hash);
+    const hashes = new Set<number>();
+    for (let bits = 0; bits < 16; bits++) {
+      hashes.add(new Trecho('oi', { b: !!(bits & 1), i: !!(bits & 2), fala: !!(bits & 4), ooc: !!(bits & 8) }).hash);
+    }
+    expect(hashes.size).toBe(16);
+    expect(t('oi').hash).not.toBe(t('io').hash);
+  });
+
+  it('_com troca só o texto', () => {
+    const outro = t('a', 'b', 'ooc')._com('xyz');
+    expect(outro.igual(t('xyz', 'b', 'ooc'))).toBe(true);
+  });
+
+  it.each([
+    [t('oi'), 'Trecho("oi")'],
+    [t('oi', 'fala'), 'Trecho("oi" fala)'],
+    [t('x', 'ooc', 'fala', 'i', 'b'), 'Trecho("x" b,i,fala,ooc)'],
+    [t('', 'i', 'ooc'), 'Trecho("" i,ooc)'],
+  ])('imprime %s', (trecho, texto) => {
+    expect(String(trecho)).toBe(texto);
+  });
+});
+
+describe('formatarTrechos', () => {
+  it.each<[string, string, Trecho[]]>([
+    ['texto vazio', '', []],
+    ['sem marcas', 'Ela sorri e se aproxima.', [t('Ela sorri e se aproxima.')]],
+    ['negrito', '**forte**', [t('forte', 'b')]],
+    ['itálico', '*leve*', [t('leve', 'i')]],
+    ['ênfase não atravessa a quebra de linha', 'um *dois\ntrês* quatro', [t('um *dois\ntrês* quatro')]],
+    ['asterisco solto fica', '5 * 3 = 15', [t('5 * 3 = 15')]],
+    ['asteriscos sem texto entre eles ficam', '****', [t('****')]],
+    [
+      'negrito que não fecha vira itálico a partir do segundo asterisco',
+      '**a*b**',
+      [t('*'), t('a', 'i'), t('b**')],
+    ],
+    ['três asteriscos de cada lado', '***x***', [t('*'), t('x', 'b'), t('*')]],
+    ['itálicos vizinhos se juntam', '*a**b*', [t('ab', 'i')]],
+    ['itálico dentro da fala', '"Oi *você* aí"', [t('"Oi ', 'fala'), t('você', 'fala', 'i'), t(' aí"', 'fala')]],
+    [
+      'parênteses dentro da fala levam as duas marcas',
+      '"Vem (ri) cá"',
+      [t('"Vem ', 'fala'), t('(ri)', 'fala', 'ooc'), t(' cá"', 'fala')],
+    ],
+    ['aspas retas não atravessam a quebra de linha', '"Oi\nvocê"', [t('"Oi\nvocê"')]],
+    ['aspas curvas atravessam a quebra de linha', 'Ela: “Oi\nvocê”.', [t('Ela: '), t('“Oi\nvocê”', 'fala'), t('.')]],
+    ['aspas vazias são fala', 'a "" b', [t('a '), t('""', 'fala'), t(' b')]],
+    ['aspas que não fecham', 'ela diz "espera', [t('ela diz "espera')]],
+    ['parêntese sem fechamento não marca nada', 'antes (e depois', [t('antes (e depois')]],
+    [
+      'o parêntese fecha no primeiro fechamento, sem aninhar',
+      '(a (b) c)',
+      [t('(a (b)', 'ooc'), t(' c)')],
+    ],
+    [
+      'ênfase dentro dos parênteses',
+      '(**ok** e *ah*)',
+      [t('(', 'ooc'), t('ok', 'b', 'ooc'), t(' e ', 'ooc'), t('ah', 'i', 'ooc'), t(')', 'ooc')],
+    ],
+    ['parênteses atravessam linhas', '(um\ndois)', [t('(um\ndois)', 'ooc')]],
+    ['a aspa reta que abre primeiro leva a curva junto', '"a “b" c”', [t('"a “b"', 'fala'), t(' c”')]],
+    ['a aspa curva que abre primeiro leva a reta junto', '“a "b” c"', [t('“a "b”', 'fala'), t(' c"')]],
+    [
+      'aspa reta que falha deixa ler a curva que vem depois',
+      '"a “b\nc” d',
+      [t('"a '), t('“b\nc”', 'fala'), t(' d')],
+    ],
+    [
+      'asteriscos não contam para fala nem parênteses',
+      '"*um*" (*dois*)',
+      [t('"', 'fala'), t('um', 'fala', 'i'), t('"', 'fala'), t(' '), t('(', 'ooc'), t('dois', 'i', 'ooc'), t(')', 'ooc')],
+    ],
+    [
+      'ação, fala e fora do personagem',
+      'Ela ri. "Oi, 🌙!" (volto já)',
+      [t('Ela ri. '), t('"Oi, 🌙!"', 'fala'), t(' '), t('(volto já)', 'ooc')],
+    ],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(impresso(formatarTrechos(texto))).toEqual(impresso(esperado));
+    // The table itself is checked against the plain reading of the three patterns.
+    expect(impresso(referencia(texto))).toEqual(impresso(esperado));
+  });
+});
+
+/** Small deterministic generator, so a failing case can be replayed from its seed. */
+function aleatorio(semente: number): () => number {
+  let s = semente >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(s ^ (s >>> 15), 1 | s);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const PECAS = [
+  'ela', ' sorri', ' ', ', ', 'é', '🌙', '\n', '\n\n',
+  '*', '**', '***', '"', '“', '”', '(', ')', '*olha*', '**não**', '"Oi!"', '“Vem”', '(ri)',
+];
+
+function textoAleatorio(sorte: () => number): string {
+  const quantas = Math.floor(sorte() * 60);
+  let texto = '';
+  for (let k = 0; k < quantas; k++) texto += PECAS[Math.floor(sorte() * PECAS.length)];
+  return texto;
+}
+
+describe('leitura completa e em pedaços', () => {
+  it('formatarTrechos lê como os três padrões lidos por inteiro', () => {
+    const sorte = aleatorio(20261220);
+    for (let caso = 0; caso < 3000; caso++) {
+      const texto = textoAleatorio(sorte);
+      expect({ texto, trechos: impresso(formatarTrechos(texto)) }).toEqual({
+        texto,
+        trechos: impresso(referencia(texto)),
+      });
+    }
+  });
+
+  it('a cada pedaço acrescentado, o resultado é o do texto inteiro até ali', () => {
+    const sorte = aleatorio(7);
+    for (let caso = 0; caso < 800; caso++) {
+      const texto = textoAleatorio(sorte);
+      const formatador = new FormatadorIncremental();
+      let lido = 0;
+      while (lido < texto.length) {
+        // Pieces of 0 to 7 code units, cut anywhere, even between the halves of an emoji.
+        const ate = Math.min(texto.length, lido + Math.floor(sorte() * 8));
+        const trechos = formatador.acrescentar(texto.slice(lido, ate));
+        lido = ate;
+        const ateAqui = texto.slice(0, lido);
+        expect({ ateAqui, trechos: impresso(trechos) }).toEqual({
+          ateAqui,
+          trechos: impresso(referencia(ateAqui)),
+        });
+      }
+    }
+  });
+
+  it('uma fala longa que só fecha no fim pinta tudo de uma vez', () => {
+    const formatador = new FormatadorIncremental();
+    const pedacos = ['“Era', ' uma vez', ' (disse', ' ela)\n', '"e *acabou*', '.”', ' Fim.'];
+    const vistos = pedacos.map((p) => impresso(formatador.acrescentar(p)));
+    // Still open: it reads as if the quotation mark were never closed.
+    expect(vistos[4]).toEqual(
+      impresso([t('“Era uma vez '), t('(disse ela)', 'ooc'), t('\n"e '), t('acabou', 'i')]),
+    );
+    expect(vistos.at(-1)).toEqual(
+      impresso([
+        t('“Era uma vez ', 'fala'),
+        t('(disse ela)', 'fala', 'ooc'),
+        t('\n"e ', 'fala'),
+        t('acabou', 'fala', 'i'),
+        t('.”', 'fala'),
+        t(' Fim.'),
+      ]),
+    );
+    expect(impresso(formatador.trechos)).toEqual(vistos.at(-1));
+  });
+
+  it('um pedaço vazio não muda nada', () => {
+    const formatador = new FormatadorIncremental();
+    const antes = formatador.acrescentar('"oi');
+    expect(impresso(formatador.acrescentar(''))).toEqual(impresso(antes));
+    expect(formatador.acrescentar('')).toEqual([t('"oi')]);
+  });
+});
+
+describe('formatarMensagem', () => {
+  it.each<[string, Trecho, Omit<Corrida, 'texto'>]>([
+    ['ação sem cor própria', t('a'), { negrito: false, italico: false, tom: 'acao' }],
+    ['fala em ouro claro', t('a', 'fala'), { negrito: false, italico: false, tom: 'fala' }],
+    ['fora do personagem sempre em itálico', t('a', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
+    ['fora do personagem vence a fala', t('a', 'fala', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
+    ['negrito na fala', t('a', 'b', 'fala'), { negrito: true, italico: false, tom: 'fala' }],
+    ['itálico na ação', t('a', 'i'), { negrito: false, italico: true, tom: 'acao' }],
+    ['negrito fora do personagem', t('a', 'b', 'ooc'), { negrito: true, italico: true, tom: 'ooc' }],
+  ])('%s', (_caso, trecho, estilo) => {
+    expect(corridaDe(trecho)).toEqual({ texto: 'a', ...estilo });
+  });
+
+  it('junta as corridas do texto, a base e os extras depois delas', () => {
+    const base = { tamanho: 14.5 };
+    const mensagem = formatarMensagem('Ri. "Oi"', base, ['cursor']);
+    expect(mensagem.base).toBe(base);
+    expect(mensagem.corridas.map((c) => [c.texto, c.tom])).toEqual([
+      ['Ri. ', 'acao'],
+      ['"Oi"', 'fala'],
+    ]);
+    expect(mensagem.extras).toEqual(['cursor']);
+    expect(formatarMensagem(formatarTrechos('Ri. "Oi"'), base).corridas).toEqual(mensagem.corridas);
+    expect(formatarMensagem('', base).corridas).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { ErroGeracao } from '../src/motores/index.ts';
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
@@ -180,6 +181,22 @@ describe('the reply stream', () => {
       assert.ok(!linhas.some((l) => l.fim));
       assert.equal((await mensagens(c.id)).length, 1);
     }
+  });
+
+  test("an engine's own message reaches the user; other failures get the generic one", async () => {
+    const c = await abrir('ahri');
+    falso.gerar = async function* () {
+      yield* [];
+      throw new ErroGeracao('O motor está sobrecarregado agora.');
+    };
+    assert.equal((await enviar(c.id, 'Oi.')).at(-1)?.erro, 'O motor está sobrecarregado agora.');
+    falso.gerar = async function* () {
+      yield* [];
+      throw new Error('ECONNRESET 10.0.0.3');
+    };
+    const generico = (await enviar(c.id, 'Oi.')).at(-1)?.erro;
+    assert.equal(typeof generico, 'string');
+    assert.doesNotMatch(String(generico), /ECONNRESET/);
   });
 
   test('a client that goes away aborts the engine and nothing is stored', { timeout: 10_000 }, async () => {

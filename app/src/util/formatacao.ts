@@ -235,7 +235,7 @@ export class FormatadorIncremental {
         if (c === ASTERISCO) {
           const p = this._enfInicio;
           const fecho = this._enfFecho;
-          
+          this._apagar(I, p + 2, fecho - 1);
           this._pintar(B, p + 2, fecho - 1);
           this._pintar(OCULTO, p, p);
           this._pintar(OCULTO, q, q);

@@ -1,0 +1,419 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+
+import type { Mensagem, PersonagemResumo } from '../../api/modelos';
+import { useSessaoAssinada } from '../../api/sessao_react';
+import { tr } from '../../i18n';
+import type { Rotas } from '../../navegacao';
+import { argb, Cores, Estilos, fonte } from '../../tema';
+import { Avatar, Carregando, ImagemRede, TelaErro } from '../../widgets/comum';
+import { _abaDiario, _abaLore, _abaMemorias } from './abas';
+import { FolhaDeAcoes } from './acoes';
+import { BalaoDaLista } from './balao';
+import { Compositor } from './compositor';
+import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
+import { IconeChat } from './icones';
+import { SeletorMotor } from './seletor_motor';
+
+type PropsTelaChat = NativeStackScreenProps<Rotas, 'Chat'>;
+
+interface Aba {
+  key: 'chat' | 'lore' | 'diario' | 'memorias';
+  title: string;
+}
+
+const DESCER_MS = 300;
+const BOTAO_DESCER_MS = 180;
+
+/** The conversation with one character: the chat, and the lore, diary and memories beside it. */
+export function TelaChat({ route, navigation }: PropsTelaChat) {
+  const sessao = useSessaoAssinada();
+  const { width } = useWindowDimensions();
+  const compositor = useRef<AlcaCompositor>(null);
+  const lista = useRef<FlatList<Mensagem>>(null);
+  const rolagem = useRolagemSuave(lista);
+  const [aba, setAba] = useState(0);
+
+  const [controle] = useState(() => {
+    const vista: VistaChat = {
+      compositor: () => compositor.current,
+      descer: rolagem.descer,
+      depoisDoQuadro: (acao) => void requestAnimationFrame(() => acao()),
+      irParaChat: () => setAba(0),
+      fechar: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    };
+    return new ControleChat(sessao, route.params ?? {}, vista);
+  });
+  useSyncExternalStore(controle.assinar, () => controle.versao);
+
+  useEffect(() => {
+    controle.abrir();
+    void controle._carregar();
+    return () => {
+      controle.fechar();
+      rolagem.parar();
+    };
+  }, [controle, rolagem]);
+
+  const { conversa, personagem, catalogo } = controle;
+  const nome = conversa?.personagem.nome ?? '';
+  const fotoPersona = sessao.usuario?.personaAtiva?.foto;
+  const imagem = conversa?.personagem.imagem ?? personagem?.imagem;
+
+  const mudarAba = (indice: number) => {
+    setAba(indice);
+    controle._aoMudarAba(indice);
+  };
+
+  const rotas = useMemo<Aba[]>(
+    () => [
+      { key: 'chat', title: 'Chat' },
+      { key: 'lore', title: 'Lore' },
+      { key: 'diario', title: tr('Diário secreto') },
+      { key: 'memorias', title: tr('Memórias ({n})', { n: controle.memorias.length }) },
+    ],
+    [controle.memorias.length],
+  );
+
+  const abrirPersonagem = () => {
+    if (!conversa) return;
+    abrirTelaPersonagem(navigation, conversa.personagem);
+  };
+
+  const cena = ({ route: rota }: SceneRendererProps & { route: Aba }): ReactElement | null => {
+    if (!conversa) return null;
+    switch (rota.key) {
+      case 'chat':
+        return (
+          <PaginaChat
+            controle={controle}
+            lista={lista}
+            compositor={compositor}
+            nome={nome}
+            fotoPersona={fotoPersona}
+            aoTocarLista={() => compositor.current?.soltarFoco()}
+            aoArrastar={rolagem.parar}
+          />
+        );
+      case 'lore':
+        return _abaLore({
+          conversa,
+          personagem,
+          catalogo,
+          temConversa: controle._temConversa,
+          aoReiniciar: () => void controle._reiniciar(),
+          aoApagar: () => void controle._apagarConversa(),
+        });
+      case 'diario':
+        return _abaDiario({ conversa, diario: controle.diario, total: controle.total });
+      case 'memorias':
+        return _abaMemorias({
+          conversa,
+          memorias: controle.memorias,
+          aoEsquecer: (memoria) => void controle._esquecer(memoria),
+        });
+    }
+  };
+
+  let conteudo: ReactElement;
+  if (conversa) {
+    conteudo = (
+      <TabView
+        navigationState={{ index: aba, routes: rotas }}
+        onIndexChange={mudarAba}
+        renderScene={cena}
+        renderTabBar={barraDeAbas}
+        commonOptions={opcoesDasAbas}
+        initialLayout={{ width }}
+      />
+    );
+  } else if (controle.erro !== null) {
+    conteudo = <TelaErro mensagem={controle.erro} aoTentar={() => void controle._carregar()} />;
+  } else {
+    conteudo = <Carregando />;
+  }
+
+  return (
+    <View style={estilos.tela}>
+      {imagem ? (
+        <View style={estilos.fundoFoto} pointerEvents="none">
+          <ImagemRede url={imagem} alinhamento={{ x: 0, y: -0.6 }} icone="brilho" style={estilos.cheio} />
+          <LinearGradient
+            colors={LATERAIS}
+            locations={[0, 0.18, 0.82, 1]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      ) : null}
+      <LinearGradient colors={VERTICAL} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
+        <View style={estilos.topo}>
+          <Pressable
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Voltar')}
+            hitSlop={6}
+            style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
+          >
+            <IconeChat nome="voltar" cor={Cores.ouro} tamanho={24} />
+          </Pressable>
+          <Pressable
+            onPress={conversa ? abrirPersonagem : undefined}
+            accessibilityRole={conversa ? 'button' : undefined}
+            style={estilos.quem}
+          >
+            <Avatar url={conversa?.personagem.imagem} tamanho={34} corContorno={Cores.ouroEscuro} larguraContorno={1.5} />
+            <View style={estilos.nomes}>
+              <Text style={estilos.nome} numberOfLines={1}>
+                {nome}
+              </Text>
+              {conversa ? (
+                <Text style={estilos.persona} numberOfLines={1}>
+                  {conversa.persona ? (
+                    <>
+                      {tr('você é ')}
+                      <Text style={estilos.personaNome}>{conversa.persona.nome}</Text>
+                    </>
+                  ) : (
+                    tr('sem persona')
+                  )}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+          {conversa ? (
+            <SeletorMotor
+              motor={conversa.motor}
+              catalogo={catalogo}
+              ativo={!controle.enviando}
+              aoEscolher={(slug) => void controle._trocarMotor(slug)}
+            />
+          ) : null}
+        </View>
+        <View style={estilos.cheio}>{conteudo}</View>
+      </SafeAreaView>
+      {controle.folha ? <FolhaDeAcoes folha={controle.folha} /> : null}
+    </View>
+  );
+}
+
+interface PropsPaginaChat {
+  controle: ControleChat;
+  lista: React.RefObject<FlatList<Mensagem> | null>;
+  compositor: React.RefObject<AlcaCompositor | null>;
+  nome: string;
+  fotoPersona: string | null | undefined;
+  aoTocarLista: () => void;
+  aoArrastar: () => void;
+}
+
+/** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
+function PaginaChat({ controle, lista, compositor, nome, fotoPersona, aoTocarLista, aoArrastar }: PropsPaginaChat) {
+  const { mensagens, fluxo } = controle;
+  // Reversed once per change of the list, not per piece of a reply.
+  const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const acionar = useCallback((mensagem: Mensagem) => void controle._acoes(mensagem), [controle]);
+  const desenhar = useCallback<ListRenderItem<Mensagem>>(
+    ({ item }) => (
+      <BalaoDaLista fluxo={fluxo} mensagem={item} nome={nome} fotoPersona={fotoPersona} aoAcionar={acionar} />
+    ),
+    [fluxo, nome, fotoPersona, acionar],
+  );
+
+  return (
+    <View style={estilos.cheio}>
+      <View
+        style={estilos.cheio}
+        onStartShouldSetResponderCapture={() => {
+          aoTocarLista();
+          return false;
+        }}
+      >
+        <FlatList
+          ref={lista}
+          data={invertidas}
+          inverted
+          keyExtractor={chaveDe}
+          renderItem={desenhar}
+          onLayout={() => controle._aoMedirLista()}
+          onScroll={({ nativeEvent }) => controle._aoRolar(nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={aoArrastar}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={14}
+          maxToRenderPerBatch={10}
+          windowSize={9}
+          removeClippedSubviews={Platform.OS === 'android'}
+          contentContainerStyle={estilos.mensagens}
+          testID="mensagens"
+        />
+        <BotaoDescer visivel={controle.mostrarDescer} aoTocar={() => controle._descer()} />
+      </View>
+      <Compositor ref={compositor} enviando={controle.enviando} aoEnviar={() => void controle._enviar()} />
+    </View>
+  );
+}
+
+function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => void }) {
+  const escala = useSharedValue(visivel ? 1 : 0);
+  useEffect(() => {
+    escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
+  }, [visivel, escala]);
+  const estilo = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
+  return (
+    <Animated.View style={[estilos.descer, estilo]} pointerEvents={visivel ? 'auto' : 'none'}>
+      {visivel ? (
+        <Pressable onPress={aoTocar} accessibilityRole="button" style={estilos.botaoDescer} testID="descer">
+          <IconeChat nome="abaixo" cor={Cores.ouro} tamanho={22} />
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * Scrolls the reversed list to its newest message. The platform's own animated scroll takes no
+ * duration, so the ease-out is driven frame by frame; a drag by the user stops it.
+ */
+function useRolagemSuave(lista: React.RefObject<FlatList<Mensagem> | null>) {
+  const quadro = useRef<number | null>(null);
+  const desde = useRef(0);
+  return useMemo(() => {
+    const parar = () => {
+      if (quadro.current !== null) cancelAnimationFrame(quadro.current);
+      quadro.current = null;
+    };
+    const descer = (animado: boolean, offset: number) => {
+      parar();
+      if (!animado || offset <= 0) {
+        lista.current?.scrollToOffset({ offset: 0, animated: false });
+        return;
+      }
+      desde.current = offset;
+      let inicio: number | null = null;
+      const passo = (agora: number) => {
+        inicio ??= agora;
+        const t = Math.min(1, (agora - inicio) / DESCER_MS);
+        const restante = (1 - t) ** 3;
+        lista.current?.scrollToOffset({ offset: desde.current * restante, animated: false });
+        quadro.current = t < 1 ? requestAnimationFrame(passo) : null;
+      };
+      quadro.current = requestAnimationFrame(passo);
+    };
+    return { descer, parar };
+  }, [lista]);
+}
+
+/** Bubbles keep their state while the list changes: keyed by the message object, not its id. */
+const chaves = new WeakMap<Mensagem, string>();
+let proximaChave = 0;
+function chaveDe(mensagem: Mensagem): string {
+  let chave = chaves.get(mensagem);
+  if (chave === undefined) {
+    chave = `m${++proximaChave}`;
+    chaves.set(mensagem, chave);
+  }
+  return chave;
+}
+
+/** The character page; its route belongs to another screen family and may not be registered yet. */
+function abrirTelaPersonagem(navigation: PropsTelaChat['navigation'], resumo: PersonagemResumo): void {
+  // Loosely typed on purpose: `Rotas` does not list the character page yet.
+  const solta = navigation as unknown as NavigationProp<ParamListBase>;
+  if (!solta.getState().routeNames.includes('Personagem')) return;
+  solta.navigate('Personagem', { slug: resumo.slug, resumo });
+}
+
+function barraDeAbas(props: TabBarProps<Aba>) {
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      style={estilos.barra}
+      tabStyle={estilos.aba}
+      contentContainerStyle={estilos.abas}
+      indicatorStyle={estilos.indicador}
+      activeColor={Cores.ouro}
+      inactiveColor={Cores.bege}
+      pressColor={Cores.contornoFraco}
+    />
+  );
+}
+
+const opcoesDasAbas = {
+  label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
+    <Text style={[estilos.rotuloAba, focused && estilos.rotuloAbaAtiva]} numberOfLines={1}>
+      {labelText}
+    </Text>
+  ),
+};
+
+const LATERAIS = [argb(0x99030001), argb(0x00030001), argb(0x00030001), argb(0x99030001)] as const;
+const VERTICAL = [argb(0x40030001), argb(0x80030001), argb(0xcc030001)] as const;
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: Cores.fundo },
+  cheio: { flex: 1 },
+  fundoFoto: { ...StyleSheet.absoluteFillObject, opacity: 0.33 },
+  topo: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4, paddingRight: 12, height: 60 },
+  voltar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressionado: { backgroundColor: Cores.contornoFraco },
+  quem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  nomes: { flex: 1, minWidth: 0 },
+  nome: Estilos.titulo(17),
+  persona: Estilos.corpo({ tamanho: 11.5, cor: Cores.cinza }),
+  personaNome: { fontFamily: fonte('inter', 600), color: Cores.ouroClaro },
+  barra: {
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: Cores.contornoFraco,
+  },
+  abas: { flexGrow: 1, justifyContent: 'center' },
+  aba: { width: 'auto', minHeight: 40, paddingHorizontal: 14 },
+  indicador: { backgroundColor: Cores.ouro, height: 1.5 },
+  rotuloAba: Estilos.corpo({ tamanho: 13, cor: Cores.bege }),
+  rotuloAbaAtiva: { fontFamily: fonte('inter', 600), color: Cores.ouro },
+  mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
+  descer: { position: 'absolute', right: 14, bottom: 12 },
+  botaoDescer: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Cores.cartao,
+    borderWidth: 1,
+    borderColor: Cores.contorno,
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.45)',
+  },
+});

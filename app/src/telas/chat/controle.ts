@@ -40,8 +40,8 @@ export interface AlcaCompositor {
 /** What the chat's logic needs from the screen around it. */
 export interface VistaChat {
   compositor(): AlcaCompositor | null;
-  /** Brings the newest message into view; does nothing while the list is not laid out. */
-  descer(animado: boolean): void;
+  /** Brings the newest message into view from `offset` pixels above it. */
+  descer(animado: boolean, offset: number): void;
   /** Runs `acao` once the next frame is drawn. */
   depoisDoQuadro(acao: () => void): void;
   irParaChat(): void;
@@ -76,25 +76,20 @@ export class ControleChat {
   /** Grows with every redraw: the snapshot for React's external-store hook. */
   versao = 0;
 
-  private _aberta = true;
+  private _aberta = false;
   private _escuta: AbortController | null = null;
   /** Counts the streams started, so that an extras refresh can tell one began meanwhile. */
   private _streams = 0;
   private _offset = 0;
   private _listaPronta = false;
   private readonly _ouvintes = new Set<() => void>();
-  private readonly _largarSessao: () => void;
+  private _largarSessao: () => void = () => {};
 
   constructor(
     private readonly _sessao: Sessao,
     private readonly _parametros: ParametrosChat,
     private readonly _vista: VistaChat,
-  ) {
-    this._largarSessao = _sessao.assinar(() => {
-      if (this.conversa) this._lerCatalogo();
-      this._redesenhar();
-    });
-  }
+  ) {}
 
   private get _cliente(): ApiCliente {
     return this._sessao.cliente;
@@ -105,13 +100,21 @@ export class ControleChat {
     return () => this._ouvintes.delete(ouvinte);
   };
 
+  /** The screen is shown: it follows the session's catalogue and user from now on. */
+  abrir(): void {
+    this._aberta = true;
+    this._largarSessao = this._sessao.assinar(() => {
+      if (this.conversa) this._lerCatalogo();
+      this._redesenhar();
+    });
+  }
+
   /** The screen closed: the reply stops arriving and nothing more is shown. */
   fechar(): void {
     this._aberta = false;
     this._escuta?.abort();
     this._escuta = null;
     this._largarSessao();
-    this._ouvintes.clear();
     this.folha?.responder(null);
   }
 
@@ -214,8 +217,9 @@ export class ControleChat {
     this.fluxo.aoRolar(this._lendoAcima);
   }
 
+  /** Does nothing while the list is not laid out. */
   _descer(animado = true): void {
-    this._vista.descer(animado);
+    if (this._listaPronta) this._vista.descer(animado, this._offset);
   }
 
   _aoMudarAba(indice: number): void {

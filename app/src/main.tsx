@@ -23,7 +23,7 @@ import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { Saudade } from './util/saudade';
-import { HospedeAvisos } from './widgets/avisos';
+import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { HospedeIdioma } from './widgets/escolher_idioma';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
 
@@ -104,7 +104,11 @@ export function Portao() {
   const anterior = useRef<Etapa | null>(null);
 
   useEffect(() => {
-    if (anterior.current !== null && anterior.current !== etapa) requestAnimationFrame(voltarAoPortao);
+    if (anterior.current !== null && anterior.current !== etapa) {
+      // Whatever was open belonged to the old stage: dialogs and pushed screens go with it.
+      fecharDialogos();
+      requestAnimationFrame(voltarAoPortao);
+    }
     anterior.current = etapa;
   }, [etapa]);
 

@@ -1,12 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n';
 import { Cores, fonte } from '../tema';
+import { useAvisosAcima } from '../widgets/avisos';
 import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
+import { TelaAmantes } from './amantes';
 
 /** What every tab screen is given: whether it is the visible tab (to refresh on return). */
 export interface PropsAba {
@@ -31,12 +33,17 @@ function abaProvisoria(titulo: () => string) {
   };
 }
 
-const abas: readonly Aba[] = [
-  { rotulo: () => tr('Início'), icone: 'casa', Tela: abaProvisoria(() => tr('Início')) },
-  { rotulo: () => tr('Amantes'), icone: 'balao', Tela: abaProvisoria(() => tr('Amantes')) },
-  { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
-  { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
-];
+// Built on first use: tab screens import this module back (for `Shell.irPara`).
+let _abas: readonly Aba[] | null = null;
+const abas = (): readonly Aba[] =>
+  (_abas ??= [
+    { rotulo: () => tr('Início'), icone: 'casa', Tela: abaProvisoria(() => tr('Início')) },
+    { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
+    { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
+    { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
+  ]);
+
+const ALTURA_BARRA = 62;
 
 const ShellContexto = createContext<((aba: number) => void) | null>(null);
 
@@ -49,7 +56,7 @@ export function Shell() {
   const [visitadas, setVisitadas] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const _ir = useCallback((aba: number) => {
-    if (aba < 0 || aba >= abas.length) return;
+    if (aba < 0 || aba >= abas().length) return;
     setAtual(aba);
     setVisitadas((v) => (v.has(aba) ? v : new Set(v).add(aba)));
   }, []);
@@ -67,12 +74,14 @@ export function Shell() {
   );
 
   useDeveresDoShell();
+  // Notices float above the tab bar while the tabs are on screen (not under a pushed chat).
+  useAvisosAcima(useIsFocused() ? ALTURA_BARRA + 1 : 0);
 
   return (
     <ShellContexto.Provider value={_ir}>
       <FundoZuvi>
         <View style={estilos.cheio}>
-          {abas.map(({ Tela }, i) => (
+          {abas().map(({ Tela }, i) => (
             <View
               key={i}
               style={[StyleSheet.absoluteFill, i !== atual && estilos.escondida]}
@@ -113,7 +122,7 @@ function BarraAbas({ atual, aoEscolher }: { atual: number; aoEscolher: (aba: num
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[estilos.barra, { paddingBottom: bottom }]} accessibilityRole="tablist">
-      {abas.map(({ rotulo, icone }, i) => {
+      {abas().map(({ rotulo, icone }, i) => {
         const cor = i === atual ? Cores.ouro : Cores.cinza;
         const texto = rotulo();
         return (
@@ -145,7 +154,7 @@ const estilos = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Cores.contornoFraco,
   },
-  celula: { flex: 1, height: 62, alignItems: 'center', justifyContent: 'center' },
+  celula: { flex: 1, height: ALTURA_BARRA, alignItems: 'center', justifyContent: 'center' },
   pressionada: { backgroundColor: 'rgba(200,170,110,0.08)' },
   rotulo: { marginTop: 3, fontFamily: fonte('inter', 500), fontSize: 10.5, letterSpacing: 0.4 },
 });

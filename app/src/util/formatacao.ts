@@ -99,6 +99,12 @@ const ABRE_PARENTESE = 0x28;
 const FECHA_PARENTESE = 0x29;
 const QUEBRA = 0x0a;
 
+function ehMarcador(c: number): boolean {
+  return c < 0x80
+    ? c === ASTERISCO || c === ASPA || c === ABRE_PARENTESE || c === FECHA_PARENTESE || c === QUEBRA
+    : c === ABRE_CURVA || c === FECHA_CURVA;
+}
+
 // Emphasis scanner states.
 const enum Enfase {
   Livre,
@@ -151,14 +157,19 @@ export class FormatadorIncremental {
   private _falaDentro = -1;
   private _oocInicio = -1;
 
-  /** Appends a piece and returns the spans of the whole text so far (a new array each time). */
+  /**
+   * Appends a piece and returns the spans of the whole text so far. The list is the formatter's
+   * own and changes in place with the next piece (copying it would cost the reply's length on
+   * every piece): copy it to keep a state. Spans that did not change are the same objects.
+   */
   acrescentar(pedaco: string): readonly Trecho[] {
     this._ler(pedaco);
-    return this._trechos.slice();
+    return this._trechos;
   }
 
+  /** The spans so far: the same live list that `acrescentar` returns. */
   get trechos(): readonly Trecho[] {
-    return this._trechos.slice();
+    return this._trechos;
   }
 
   /** For `formatarTrechos`: the formatter is thrown away, so its own list can be handed over. */
@@ -182,6 +193,11 @@ export class FormatadorIncremental {
     this._sujo = inicio;
     for (let k = 0; k < pedaco.length; k++) {
       const c = pedaco.charCodeAt(k);
+      // Most characters are plain text, which only an emphasis that has just seen asterisks cares about.
+      if (!ehMarcador(c) && this._enfEstado !== Enfase.Uma && this._enfEstado !== Enfase.Duas) {
+        if (this._enfEstado === Enfase.NegritoFechando) this._enfEstado = Enfase.Livre;
+        continue;
+      }
       const q = inicio + k;
       this._enfase(c, q);
       this._fala(c, q);

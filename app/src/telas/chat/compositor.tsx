@@ -1,5 +1,14 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextStyle,
+} from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -36,7 +45,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   const [focado, setFocado] = useState(false);
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const [altura, setAltura] = useState(LINHA);
-  const entrada = useRef<TextInput>(null);
+  const entrada = useRef<TextInputInstance>(null);
 
   const mudar = (novo: string) => {
     // Native fields cut at maxLength; a paste through other paths must not slip past it.

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -24,12 +23,13 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import type { Mensagem, PersonagemResumo } from '../../api/modelos';
+import type { Mensagem } from '../../api/modelos';
 import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { Avatar, Carregando, ImagemRede, TelaErro } from '../../widgets/comum';
+import { abrirPersonagem } from '../personagem';
 import { _abaDiario, _abaLore, _abaMemorias } from './abas';
 import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
@@ -99,11 +99,6 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
     ],
     [controle.memorias.length],
   );
-
-  const abrirPersonagem = () => {
-    if (!conversa) return;
-    abrirTelaPersonagem(navigation, conversa.personagem);
-  };
 
   const cena = ({ route: rota }: SceneRendererProps & { route: Aba }): ReactElement | null => {
     if (!conversa) return null;
@@ -185,7 +180,7 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
             <IconeChat nome="voltar" cor={Cores.ouro} tamanho={24} />
           </Pressable>
           <Pressable
-            onPress={conversa ? abrirPersonagem : undefined}
+            onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
             accessibilityRole={conversa ? 'button' : undefined}
             style={estilos.quem}
           >
@@ -344,14 +339,6 @@ function chaveDe(mensagem: Mensagem): string {
   return chave;
 }
 
-/** The character page; its route belongs to another screen family and may not be registered yet. */
-function abrirTelaPersonagem(navigation: PropsTelaChat['navigation'], resumo: PersonagemResumo): void {
-  // Loosely typed on purpose: `Rotas` does not list the character page yet.
-  const solta = navigation as unknown as NavigationProp<ParamListBase>;
-  if (!solta.getState().routeNames.includes('Personagem')) return;
-  solta.navigate('Personagem', { slug: resumo.slug, resumo });
-}
-
 function barraDeAbas(props: TabBarProps<Aba>) {
   return (
     <TabBar
@@ -382,7 +369,7 @@ const VERTICAL = [argb(0x40030001), argb(0x80030001), argb(0xcc030001)] as const
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.fundo },
   cheio: { flex: 1 },
-  fundoFoto: { ...StyleSheet.absoluteFillObject, opacity: 0.33 },
+  fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   topo: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4, paddingRight: 12, height: 60 },
   voltar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressionado: { backgroundColor: Cores.contornoFraco },

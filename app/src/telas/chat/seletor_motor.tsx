@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
@@ -25,7 +33,7 @@ interface Posicao {
 
 /** The engine pill of the chat's top bar, with its menu of every engine in the catalogue. */
 export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeletor) {
-  const pilula = useRef<View>(null);
+  const pilula = useRef<HostInstance>(null);
   const { width } = useWindowDimensions();
   const [aberto, setAberto] = useState(false);
   const [posicao, setPosicao] = useState<Posicao | null>(null);

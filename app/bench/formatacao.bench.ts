@@ -1,0 +1,104 @@
+// Message formatting: formatarTrechos on a text and on one twice as long (goal: at most 2.2x the
+// time), on ordinary role-play and on text full of openers that never close; then the cost of one
+// streamed piece at 1 000 and at 6 000 words (goal: about the same). Figures are printed for people
+// to read, never asserted.
+import { FormatadorIncremental, formatarTrechos } from '../src/util/formatacao';
+
+const RODADAS = 7;
+
+const FRASES = [
+  'Ela se aproxima devagar,',
+  ' os olhos *brilhando* à luz das velas.',
+  ' "Você voltou", diz, com um sorriso **torto**.',
+  ' (o autor pede desculpas pela demora)',
+  ' “Eu esperei\ntanto tempo”, sussurra.',
+  ' Ele ri, 5 * 3 vezes mais alto do que devia.',
+  '\n\n*Um silêncio.* "E agora?"',
+];
+
+/** Role-play text of about this many words. */
+function rolePlay(palavras: number): string {
+  const partes: string[] = [];
+  let contadas = 0;
+  for (let k = 0; contadas < palavras; k++) {
+    const frase = FRASES[k % FRASES.length]!;
+    partes.push(frase);
+    contadas += frase.split(/\s+/).filter(Boolean).length;
+  }
+  return partes.join('');
+}
+
+/** Openers that never close: each one makes a backtracking regular expression rescan the rest. */
+function semFechar(palavras: number): string {
+  return Array.from({ length: palavras }, (_, k) => ['(talvez', '“quem', 'sabe', '*ou'][k % 4]).join(' ');
+}
+
+function melhorMs(medir: () => void): number {
+  let melhor = Infinity;
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    const inicio = performance.now();
+    medir();
+    melhor = Math.min(melhor, performance.now() - inicio);
+  }
+  return melhor;
+}
+
+/** Pieces of 2 to 9 code units, like a reply stream's. */
+function emPedacos(texto: string): string[] {
+  const pedacos: string[] = [];
+  for (let k = 0, n = 0; k < texto.length; n++) {
+    const tamanho = 2 + ((n * 7) % 8);
+    pedacos.push(texto.slice(k, k + tamanho));
+    k += tamanho;
+  }
+  return pedacos;
+}
+
+/** Microseconds per piece for the pieces that follow a reply already this many words long. */
+function custoPorPedaco(palavras: number, medidos: number): number {
+  const pedacos = emPedacos(rolePlay(palavras + 400));
+  const antes = emPedacos(rolePlay(palavras)).length;
+  let melhor = Infinity;
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    const formatador = new FormatadorIncremental();
+    for (let k = 0; k < antes; k++) formatador.acrescentar(pedacos[k]!);
+    const fim = Math.min(pedacos.length, antes + medidos);
+    const inicio = performance.now();
+    for (let k = antes; k < fim; k++) formatador.acrescentar(pedacos[k]!);
+    melhor = Math.min(melhor, ((performance.now() - inicio) * 1000) / (fim - antes));
+  }
+  return melhor;
+}
+
+it('measures formatarTrechos and the incremental formatter', () => {
+  const linhas: string[] = ['', 'formatarTrechos, best of ' + RODADAS];
+  for (const [nome, gerar, palavras] of [
+    ['role-play', rolePlay, 50_000],
+    ['unclosed', semFechar, 50_000],
+  ] as const) {
+    const um = gerar(palavras);
+    const dois = gerar(2 * palavras);
+    formatarTrechos(um);
+    const msUm = melhorMs(() => formatarTrechos(um));
+    const msDois = melhorMs(() => formatarTrechos(dois));
+    linhas.push(
+      `${nome.padEnd(10)} ${(um.length / 1000).toFixed(0).padStart(5)}k chars ${msUm.toFixed(2).padStart(7)} ms   ` +
+        `${(dois.length / 1000).toFixed(0).padStart(5)}k chars ${msDois.toFixed(2).padStart(7)} ms   ` +
+        `ratio ${(msDois / msUm).toFixed(2)}x (goal <= 2.2x)`,
+    );
+  }
+
+  custoPorPedaco(1000, 2000);
+  const pequeno = custoPorPedaco(1000, 2000);
+  const grande = custoPorPedaco(6000, 2000);
+  const inteiro = melhorMs(() => formatarTrechos(rolePlay(6000)));
+  linhas.push(
+    '',
+    'FormatadorIncremental.acrescentar, per streamed piece of 2-9 chars',
+    `at  1 000 words ${pequeno.toFixed(2).padStart(7)} us`,
+    `at  6 000 words ${grande.toFixed(2).padStart(7)} us   ratio ${(grande / pequeno).toFixed(2)}x (goal ~1x)`,
+    `formatting all 6 000 words again instead: ${(inteiro * 1000).toFixed(0)} us per piece`,
+    '',
+  );
+  process.stdout.write(linhas.join('\n') + '\n');
+});

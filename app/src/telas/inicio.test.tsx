@@ -1,0 +1,466 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiCliente } from '../api/cliente';
+import { Catalogo } from '../api/modelos';
+import { Sessao } from '../api/sessao';
+import { ProvedorSessao } from '../api/sessao_react';
+import { navegador, type Rotas } from '../navegacao';
+import { ArmazemFalso } from '../plataforma/armazem.fake';
+import type { Transporte } from '../plataforma/tipos';
+import { HospedeAvisos } from '../widgets/avisos';
+import { gradeDeCards, opcoesDeCategoria, TelaInicio } from './inicio';
+import { TelaPersonagem } from './personagem';
+
+type Resposta = { status?: number; corpo?: unknown };
+/** An answer, or one chosen from the query, or one the test releases later. */
+type Passo = Resposta | ((query: Record<string, string>) => Resposta | Promise<Resposta>);
+
+interface Pedido {
+  rota: string;
+  query: Record<string, string>;
+}
+
+const catalogoPadrao = {
+  motores: [{ slug: 'aurora', nome: 'Aurora', palavras: '120' }],
+  categorias: [
+    { slug: 'romance', nome: 'Romance proibido', curto: 'Romance' },
+    { slug: 'anime', nome: 'Anime', curto: 'Anime' },
+  ],
+};
+
+const resumo = (slug: string, extra: Record<string, unknown> = {}) => ({
+  slug,
+  nome: slug[0]!.toUpperCase() + slug.slice(1),
+  subtitulo: '',
+  categoria: 'romance',
+  curtidas: 5,
+  favorito: false,
+  ...extra,
+});
+
+const lista = (...slugs: string[]) => ({ corpo: { personagens: slugs.map((s) => resumo(s)) } });
+
+/** A scripted server behind the real client and session; routes are "GET /personagens". */
+function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = catalogoPadrao) {
+  const pedidos: Pedido[] = [];
+  const rotas: Record<string, Passo | Passo[]> = {
+    'GET /eu': { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } },
+    'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
+    'GET /conversas': { corpo: { conversas: [] } },
+    ...roteiro,
+  };
+  const transporte: Transporte = async (url, init) => {
+    const endereco = new URL(url);
+    const rota = `${init.method} ${endereco.pathname.replace('/api/v1', '')}`;
+    const query = Object.fromEntries(endereco.searchParams);
+    pedidos.push({ rota, query });
+    const roteiroDaRota = rotas[rota];
+    const passo = Array.isArray(roteiroDaRota)
+      ? roteiroDaRota.length > 1
+        ? roteiroDaRota.shift()
+        : roteiroDaRota[0]
+      : roteiroDaRota;
+    if (!passo) throw new TypeError('fetch failed');
+    const { status = 200, corpo = {} } = typeof passo === 'function' ? await passo(query) : passo;
+    const bytes = new TextEncoder().encode(JSON.stringify(corpo));
+    // A plain body, so nothing below waits on stream machinery under fake timers.
+    return { status, body: null, arrayBuffer: async () => bytes.buffer };
+  };
+  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+  const sessao = new Sessao(cliente, new ArmazemFalso({ zuvi_token: 'tk', zuvi_aviso_aceito: '1' }));
+  const buscas = () => pedidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
+  const vezes = (rota: string) => pedidos.filter((p) => p.rota === rota).length;
+  return { sessao, pedidos, buscas, vezes };
+}
+
+/** An answer the test releases when it wants to. */
+function adiado() {
+  let soltar: (r: Resposta) => void = () => {};
+  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
+  return { passo: () => promessa, soltar: (r: Resposta) => act(async () => soltar(r)) };
+}
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+function Inicio() {
+  return <TelaInicio ativa />;
+}
+
+function Chat({ route }: { route: { params: Rotas['Chat'] } }) {
+  return <Text>{`chat com ${route.params.slug}`}</Text>;
+}
+
+function EmBreve({ route }: { route: { params: Rotas['EmBreve'] } }) {
+  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
+}
+
+async function montar(sessao: Sessao) {
+  await sessao.iniciar();
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <NavigationContainer ref={navegador}>
+        <Pilha.Navigator>
+          <Pilha.Screen name="Portao" component={Inicio} />
+          <Pilha.Screen name="Personagem" component={TelaPersonagem} />
+          <Pilha.Screen name="Chat" component={Chat} />
+          <Pilha.Screen name="EmBreve" component={EmBreve} />
+        </Pilha.Navigator>
+      </NavigationContainer>
+      <HospedeAvisos />
+    </ProvedorSessao>,
+  );
+  await assentar();
+}
+
+/** Lets pending answers arrive without moving the clock past any delay. */
+async function assentar() {
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+async function passar(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await assentar();
+}
+
+// Screens under the top one are hidden from accessibility.
+const oculto = { includeHiddenElements: true };
+const campo = () => screen.getByLabelText('Buscar personagem');
+const digitar = (texto: string) => fireEvent.changeText(campo(), texto);
+const chip = (nome: string, n = 0) => screen.getAllByRole('button', { name: nome, ...oculto })[n]!;
+const card = (nome: string) => screen.getByRole('button', { name: nome, ...oculto });
+const coracaoDe = (nome: string) =>
+  within(card(nome).parent!).getByRole('button', { name: 'Curtir', ...oculto });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('busca', () => {
+  it('digitando "ana" depressa sai uma busca só, 450 ms depois da última tecla', async () => {
+    const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana', 'bia') });
+    await montar(sessao);
+    expect(buscas()).toEqual([{}]);
+    expect(screen.getByText('Crie seu personagem')).toBeTruthy();
+
+    for (const texto of ['a', 'an', 'ana']) {
+      await digitar(texto);
+      await passar(200);
+    }
+    await passar(249);
+    expect(buscas()).toEqual([{}]);
+    await passar(1);
+    expect(buscas()).toEqual([{}, { q: 'ana' }]);
+
+    // A search hides the call to create and renames the section.
+    expect(screen.getByText('Resultados para “ana”')).toBeTruthy();
+    expect(screen.queryByText('Crie seu personagem')).toBeNull();
+    expect(screen.queryByText('Vitrine')).toBeNull();
+  });
+
+  it('um espaço no fim não busca de novo; a tecla de busca com o mesmo texto busca', async () => {
+    const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
+    await montar(sessao);
+    await digitar('ana');
+    await passar(450);
+    await digitar('ana ');
+    await passar(1000);
+    expect(buscas()).toEqual([{}, { q: 'ana' }]);
+
+    await fireEvent(campo(), 'submitEditing');
+    await assentar();
+    expect(buscas()).toEqual([{}, { q: 'ana' }, { q: 'ana' }]);
+  });
+
+  it('a tecla de busca cancela a espera: o texto sai uma vez, na hora', async () => {
+    const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
+    await montar(sessao);
+    await digitar('  bia ');
+    await fireEvent(campo(), 'submitEditing');
+    await assentar();
+    expect(buscas()).toEqual([{}, { q: 'bia' }]);
+    await passar(1000);
+    expect(buscas()).toHaveLength(2);
+  });
+
+  it('o xis dentro da espera ganha dela: a lista fica com todos e o texto não volta', async () => {
+    const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana', 'bia') });
+    await montar(sessao);
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    await digitar('ana');
+    await passar(300);
+    await fireEvent.press(screen.getByLabelText('Limpar busca'));
+    await passar(1000);
+
+    expect(buscas()).toEqual([{}, {}]);
+    expect(campo().props.value).toBe('');
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    expect(screen.getByText('Vitrine')).toBeTruthy();
+    expect(card('Bia')).toBeTruthy();
+  });
+});
+
+describe('filtros e pedidos', () => {
+  it('categoria, gênero e busca vão juntos em cada pedido', async () => {
+    const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
+    await montar(sessao);
+    await fireEvent.press(chip('Romance proibido'));
+    await assentar();
+    await fireEvent.press(chip('Elas'));
+    await assentar();
+    await digitar('ana');
+    await passar(450);
+    // The selected chip again loads again.
+    await fireEvent.press(chip('Elas'));
+    await assentar();
+
+    expect(buscas()).toEqual([
+      {},
+      { categoria: 'romance' },
+      { categoria: 'romance', genero: 'feminino' },
+      { categoria: 'romance', genero: 'feminino', q: 'ana' },
+      { categoria: 'romance', genero: 'feminino', q: 'ana' },
+    ]);
+    expect(chip('Elas').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Todos', 1).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('uma resposta que chega depois de um pedido mais novo não muda nada', async () => {
+    const lenta = adiado();
+    const { sessao } = servidor({
+      'GET /personagens': (q) => (q.genero ? lista('nova') : q.categoria ? lenta.passo() : lista('ana')),
+    });
+    await montar(sessao);
+    await fireEvent.press(chip('Anime'));
+    await assentar();
+    await fireEvent.press(chip('Eles'));
+    await assentar();
+    expect(card('Nova')).toBeTruthy();
+
+    await lenta.soltar(lista('velha'));
+    await assentar();
+    expect(card('Nova')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Velha', ...oculto })).toBeNull();
+  });
+
+  it('a primeira carga que falha mostra a tela de erro, e "Tentar de novo" carrega', async () => {
+    const { sessao } = servidor({
+      'GET /personagens': [{ status: 500, corpo: { erro: 'Servidor cansado.' } }, lista('ana')],
+    });
+    await montar(sessao);
+    expect(screen.getByText('Servidor cansado.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await assentar();
+    expect(screen.queryByText('Servidor cansado.')).toBeNull();
+    expect(card('Ana')).toBeTruthy();
+  });
+
+  it('uma falha com a lista na tela deixa a lista como estava', async () => {
+    const { sessao } = servidor({
+      'GET /personagens': [lista('ana'), { status: 500, corpo: { erro: 'Servidor cansado.' } }],
+    });
+    await montar(sessao);
+    await fireEvent.press(chip('Anime'));
+    await assentar();
+    expect(card('Ana')).toBeTruthy();
+    expect(screen.queryByText('Servidor cansado.')).toBeNull();
+  });
+
+  it.each([
+    {
+      filtro: 'Curtidos',
+      mensagem: 'Você ainda não curtiu ninguém. Toque no coração de quem te chamar atenção.',
+      botao: 'Ver todos',
+    },
+    { filtro: 'Criados por mim', mensagem: 'Você ainda não criou nenhum personagem.', botao: 'Criar personagem' },
+  ])('"$filtro" vazio diz "$mensagem" e oferece "$botao"', async ({ filtro, mensagem, botao }) => {
+    const { sessao, buscas } = servidor({
+      'GET /personagens': (q) => (q.categoria ? { corpo: { personagens: [] } } : lista('ana')),
+    });
+    await montar(sessao);
+    await fireEvent.press(chip(filtro));
+    await assentar();
+    expect(screen.getByText(mensagem)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: botao }));
+    await assentar();
+    if (botao === 'Ver todos') {
+      expect(buscas().at(-1)).toEqual({});
+      expect(chip('Todos').props.accessibilityState).toMatchObject({ selected: true });
+      expect(card('Ana')).toBeTruthy();
+    } else {
+      expect(screen.getByText('em breve: Criar personagem')).toBeTruthy();
+    }
+  });
+
+  it('"Ver todos" do vazio também limpa a busca e o gênero', async () => {
+    const { sessao, buscas } = servidor({
+      'GET /personagens': (q) => (q.q ? { corpo: { personagens: [] } } : lista('ana')),
+    });
+    await montar(sessao);
+    await fireEvent.press(chip('Eles'));
+    await digitar('zzz');
+    await passar(450);
+    expect(screen.getByText('Ninguém encontrado.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
+    await assentar();
+    expect(buscas().at(-1)).toEqual({});
+    expect(campo().props.value).toBe('');
+    expect(card('Ana')).toBeTruthy();
+  });
+});
+
+describe('categorias do catálogo', () => {
+  const catalogo = (...categorias: { slug: string; nome: string }[]) =>
+    Catalogo.deJson({ motores: [], categorias });
+
+  it.each([
+    {
+      caso: 'com catálogo',
+      catalogo: catalogo({ slug: 'romance', nome: 'Romance' }),
+      opcoes: [
+        ['', 'Todos'],
+        ['romance', 'Romance'],
+        ['favoritos', 'Curtidos'],
+        ['meus', 'Criados por mim'],
+      ],
+    },
+    {
+      caso: 'com uma categoria de slug vazio, que vale por "Todos"',
+      catalogo: catalogo({ slug: 'romance', nome: 'Romance' }, { slug: '', nome: 'Originais' }),
+      opcoes: [
+        ['romance', 'Romance'],
+        ['', 'Originais'],
+        ['favoritos', 'Curtidos'],
+        ['meus', 'Criados por mim'],
+      ],
+    },
+    {
+      caso: 'sem catálogo',
+      catalogo: null,
+      opcoes: [
+        ['', 'Todos'],
+        ['favoritos', 'Curtidos'],
+        ['meus', 'Criados por mim'],
+      ],
+    },
+  ])('$caso', ({ catalogo, opcoes }) => {
+    expect(opcoesDeCategoria(catalogo).map((o) => [o.valor, o.rotulo])).toEqual(opcoes);
+  });
+
+  it('sem catálogo os cards mostram o slug cru da categoria; com ele, o nome curto', async () => {
+    const corpo = { personagens: [resumo('ana', { categoria: 'romance' }), resumo('bia', { categoria: '' })] };
+    for (const [catalogo, rotulos] of [
+      [null, ['ROMANCE', '']],
+      [catalogoPadrao, ['ROMANCE', 'ORIGINAL']],
+    ] as const) {
+      const { sessao } = servidor({ 'GET /personagens': { corpo } }, catalogo);
+      await montar(sessao);
+      const chips = [card('Ana'), card('Bia')].map((c) =>
+        within(c.parent!).queryAllByText(/^[A-Z]+$/, oculto).map((t) => t.props.children as string),
+      );
+      expect(chips).toEqual(rotulos.map((r) => (r ? [r] : [])));
+      await screen.unmount();
+    }
+  });
+});
+
+describe('curtir', () => {
+  it.each([
+    {
+      caso: 'o servidor confirma: fica o que ele diz',
+      resposta: { corpo: { favorito: true, total: 9 } },
+      depois: { curtido: true, total: '9' },
+      aviso: null,
+    },
+    {
+      caso: 'o servidor recusa: volta ao que era, com aviso',
+      resposta: { status: 500, corpo: { erro: 'Não deu pra curtir.' } },
+      depois: { curtido: false, total: '5' },
+      aviso: 'Não deu pra curtir.',
+    },
+  ])('aparece na hora; $caso', async ({ resposta, depois, aviso }) => {
+    const resposta_ = adiado();
+    const { sessao } = servidor({
+      'GET /personagens': lista('ana'),
+      'POST /personagens/ana/favoritar': resposta_.passo,
+    });
+    await montar(sessao);
+    await fireEvent.press(coracaoDe('Ana'));
+    expect(coracaoDe('Ana').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(coracaoDe('Ana')).getByText('6')).toBeTruthy();
+
+    await resposta_.soltar(resposta);
+    await assentar();
+    expect(coracaoDe('Ana').props.accessibilityState).toMatchObject({ selected: depois.curtido });
+    expect(within(coracaoDe('Ana')).getByText(depois.total)).toBeTruthy();
+    if (aviso) expect(screen.getByText(aviso)).toBeTruthy();
+  });
+
+  it('curtir na página do personagem aparece no card ao voltar, sem recarregar a lista', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /personagens': lista('ana'),
+      'GET /personagens/ana': { corpo: { ...resumo('ana'), bio: 'Oi.' } },
+      'POST /personagens/ana/favoritar': { corpo: { favorito: true, total: 6 } },
+    });
+    await montar(sessao);
+    await fireEvent.press(card('Ana'));
+    await assentar();
+    const coracaoDaPagina = screen.getByRole('button', { name: 'Curtir' });
+    await fireEvent.press(coracaoDaPagina);
+    await assentar();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await assentar();
+    expect(screen.queryByText('Oi.')).toBeNull();
+    expect(coracaoDe('Ana').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(coracaoDe('Ana')).getByText('6')).toBeTruthy();
+    expect(vezes('GET /personagens')).toBe(1);
+  });
+});
+
+describe('conversas recentes', () => {
+  const conversas = Array.from({ length: 14 }, (_, i) => ({
+    id: i + 1,
+    personagem: resumo(`p${i + 1}`),
+    atualizada_em: '2026-01-01T00:00:00',
+  }));
+
+  it('mostra no máximo 12; tocar abre o chat, e ao voltar a faixa recarrega', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /personagens': lista('ana'),
+      'GET /conversas': { corpo: { conversas } },
+    });
+    await montar(sessao);
+    expect(screen.getByText('Continuar')).toBeTruthy();
+    expect(screen.getByText('P12')).toBeTruthy();
+    expect(screen.queryByText('P13')).toBeNull();
+
+    await fireEvent.press(screen.getByText('P2'));
+    await assentar();
+    expect(screen.getByText('chat com p2')).toBeTruthy();
+    expect(vezes('GET /conversas')).toBe(1);
+
+    await act(() => navegador.goBack());
+    await assentar();
+    expect(vezes('GET /conversas')).toBe(2);
+  });
+});
+
+describe('gradeDeCards', () => {
+  it.each([
+    // Width of the screen → columns and card width (16 at each side, 10 between).
+    [412, 2, 185],
+    [522, 2, 240],
+    [523, 3, (491 - 20) / 3],
+    [200, 1, 168],
+  ])('%i de largura: %i colunas de %d', (largura, colunas, celula) => {
+    const grade = gradeDeCards(largura);
+    expect(grade.colunas).toBe(colunas);
+    expect(grade.celula).toBeCloseTo(celula);
+    expect(grade.celula).toBeLessThanOrEqual(240);
+    expect(grade.altura).toBeCloseTo(celula / 0.75);
+  });
+});

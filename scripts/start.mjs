@@ -1,15 +1,22 @@
-// `npm start`: the reference server with the web app on one origin.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// `npm start`: the web app (rebuilt when its sources changed) and the reference server on one origin.
+import { spawnSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
-const servidor = new URL('../server/src/main.ts', import.meta.url);
 
-if (!existsSync(servidor)) {
-  console.log('server not built yet');
-  process.exit(0);
-}
+const construcao = spawnSync(
+  process.execPath,
+  [fileURLToPath(new URL('construir-web.mts', import.meta.url))],
+  {
+    cwd: raiz,
+    stdio: 'inherit',
+  },
+);
+if (construcao.status !== 0) process.exit(construcao.status ?? 1);
 
-const filho = spawn(process.execPath, [fileURLToPath(servidor)], { cwd: raiz, stdio: 'inherit' });
-filho.on('exit', (codigo) => process.exit(codigo ?? 0));
+const servidor = spawn(process.execPath, [fileURLToPath(new URL('../server/src/main.ts', import.meta.url))], {
+  cwd: raiz,
+  stdio: 'inherit',
+});
+for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => servidor.kill(sinal));
+servidor.on('exit', (codigo) => process.exit(codigo ?? 0));

@@ -55,9 +55,9 @@ function emPedacos(texto: string): string[] {
 }
 
 /** Microseconds per piece for the pieces that follow a reply already this many words long. */
-function custoPorPedaco(palavras: number, medidos: number): number {
-  const pedacos = emPedacos(rolePlay(palavras + 400));
-  const antes = emPedacos(rolePlay(palavras)).length;
+function custoPorPedaco(gerar: (palavras: number) => string, palavras: number, medidos: number): number {
+  const pedacos = emPedacos(gerar(palavras + 400));
+  const antes = emPedacos(gerar(palavras)).length;
   let melhor = Infinity;
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     const formatador = new FormatadorIncremental();
@@ -71,14 +71,16 @@ function custoPorPedaco(palavras: number, medidos: number): number {
 }
 
 it('measures formatarTrechos and the incremental formatter', () => {
-  const linhas: string[] = ['', 'formatarTrechos, best of ' + RODADAS];
-  for (const [nome, gerar, palavras] of [
-    ['role-play', rolePlay, 50_000],
-    ['unclosed', semFechar, 50_000],
-  ] as const) {
-    const um = gerar(palavras);
-    const dois = gerar(2 * palavras);
+  const linhas: string[] = ['', `formatarTrechos, best of ${RODADAS}`];
+  const textos = [
+    ['role-play', rolePlay],
+    ['unclosed', semFechar],
+  ] as const;
+  for (const [nome, gerar] of textos) {
+    const um = gerar(50_000);
+    const dois = gerar(100_000);
     formatarTrechos(um);
+    formatarTrechos(dois);
     const msUm = melhorMs(() => formatarTrechos(um));
     const msDois = melhorMs(() => formatarTrechos(dois));
     linhas.push(
@@ -88,17 +90,19 @@ it('measures formatarTrechos and the incremental formatter', () => {
     );
   }
 
-  custoPorPedaco(1000, 2000);
-  const pequeno = custoPorPedaco(1000, 2000);
-  const grande = custoPorPedaco(6000, 2000);
-  const inteiro = melhorMs(() => formatarTrechos(rolePlay(6000)));
-  linhas.push(
-    '',
-    'FormatadorIncremental.acrescentar, per streamed piece of 2-9 chars',
-    `at  1 000 words ${pequeno.toFixed(2).padStart(7)} us`,
-    `at  6 000 words ${grande.toFixed(2).padStart(7)} us   ratio ${(grande / pequeno).toFixed(2)}x (goal ~1x)`,
-    `formatting all 6 000 words again instead: ${(inteiro * 1000).toFixed(0)} us per piece`,
-    '',
-  );
+  linhas.push('', 'FormatadorIncremental.acrescentar, per streamed piece of 2-9 chars');
+  for (const [nome, gerar] of textos) {
+    custoPorPedaco(gerar, 1000, 2000);
+    const pequeno = custoPorPedaco(gerar, 1000, 2000);
+    const grande = custoPorPedaco(gerar, 6000, 2000);
+    const inteiro = gerar(6000);
+    const deNovo = melhorMs(() => formatarTrechos(inteiro));
+    linhas.push(
+      `${nome.padEnd(10)} at 1 000 words ${pequeno.toFixed(2).padStart(6)} us   at 6 000 words ` +
+        `${grande.toFixed(2).padStart(6)} us   ratio ${(grande / pequeno).toFixed(2)}x (goal ~1x)   ` +
+        `formatting all 6 000 words again instead: ${(deNovo * 1000).toFixed(0)} us`,
+    );
+  }
+  linhas.push('');
   process.stdout.write(linhas.join('\n') + '\n');
 });

@@ -189,7 +189,7 @@ export function TelaInicio({ ativa }: PropsAba) {
       atraso.current = setTimeout(() => {
         atraso.current = null;
         const busca = novo.trim();
-        if (busca !== filtrosAtuais.current.busca) _filtrar({ busca });
+        _filtrar({ busca });
       }, ATRASO_BUSCA_MS);
     },
     [_mudarTexto, _cancelarAtraso, _filtrar],
@@ -453,7 +453,7 @@ interface PropsCelula {
   rotulo: string;
   largura: number;
   aoAbrir: (resumo: PersonagemResumo) => void;
-  aoFavoritar: (resumo: PersonagemResumo) => void;
+  aoFavoritar: (resumo: PersonagemResumo) => Promise<void>;
 }
 
 const Celula = memo(function Celula({
@@ -466,7 +466,7 @@ const Celula = memo(function Celula({
   aoFavoritar,
 }: PropsCelula) {
   const abrir = useCallback(() => aoAbrir(resumo), [aoAbrir, resumo]);
-  const curtir = useCallback(() => aoFavoritar(resumo), [aoFavoritar, resumo]);
+  const curtir = useCallback(() => void aoFavoritar(resumo), [aoFavoritar, resumo]);
   return (
     <View style={{ width: largura }}>
       <CardPersonagem

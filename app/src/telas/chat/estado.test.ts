@@ -1,0 +1,235 @@
+import { ApiErro } from '../../api/erros';
+import { Mensagem } from '../../api/modelos';
+import { EventoDesconhecido, EventoErro, EventoFim, EventoPedaco, type EventoChat } from '../../api/ndjson';
+import { _ErroStream, consumir, faltamParaDiario, Fluxo, itensDeAcao } from './estado';
+
+const usuario = (id?: number) => new Mensagem({ id, papel: 'usuario', texto: 'oi' });
+const bot = (id?: number) => new Mensagem({ id, papel: 'bot', texto: 'olá' });
+
+describe('itensDeAcao', () => {
+  // The message under test is the one marked with `alvo` in the conversation.
+  it.each<[string, () => { lista: Mensagem[]; alvo: Mensagem }, string[]]>([
+    [
+      'mensagem do usuário com id',
+      () => {
+        const alvo = usuario(2);
+        return { lista: [bot(1), alvo, bot(3)], alvo };
+      },
+      ['copiar', 'apagar'],
+    ],
+    [
+      'mensagem do usuário sem id',
+      () => {
+        const alvo = usuario();
+        return { lista: [bot(1), alvo, bot()], alvo };
+      },
+      ['copiar'],
+    ],
+    [
+      'última resposta com id, depois do usuário',
+      () => {
+        const alvo = bot(3);
+        return { lista: [bot(1), usuario(2), alvo], alvo };
+      },
+      ['copiar', 'refazer', 'denunciar', 'apagar'],
+    ],
+    [
+      'última resposta sem id (cortada)',
+      () => {
+        const alvo = bot();
+        return { lista: [usuario(2), alvo], alvo };
+      },
+      ['copiar', 'refazer'],
+    ],
+    [
+      'outra resposta com id',
+      () => {
+        const alvo = bot(3);
+        return { lista: [usuario(2), alvo, usuario(4), bot(5)], alvo };
+      },
+      ['copiar', 'denunciar', 'apagar'],
+    ],
+    [
+      'só a saudação do personagem',
+      () => {
+        const alvo = bot(1);
+        return { lista: [alvo], alvo };
+      },
+      ['copiar', 'denunciar', 'apagar'],
+    ],
+    [
+      'duas respostas seguidas (a pergunta foi apagada)',
+      () => {
+        const alvo = bot(3);
+        return { lista: [bot(1), alvo], alvo };
+      },
+      ['copiar', 'denunciar', 'apagar'],
+    ],
+    [
+      'usuário por último (a resposta foi apagada)',
+      () => {
+        const alvo = usuario(2);
+        return { lista: [bot(1), alvo], alvo };
+      },
+      ['copiar', 'apagar'],
+    ],
+  ])('%s', (_caso, montar, codigos) => {
+    const { lista, alvo } = montar();
+    expect(itensDeAcao(alvo, lista).map((i) => i.codigo)).toEqual(codigos);
+  });
+
+  it('só apagar é perigoso', () => {
+    const alvo = bot(3);
+    const itens = itensDeAcao(alvo, [usuario(2), alvo]);
+    expect(itens.filter((i) => i.perigo).map((i) => i.rotulo)).toEqual(['Apagar']);
+  });
+});
+
+describe('faltamParaDiario', () => {
+  it.each([
+    [0, 300, 300],
+    [298, 300, 2],
+    [300, 300, 300],
+    [301, 300, 299],
+    [0, 0, 300],
+    [5, -4, 295],
+    [3, 10, 7],
+  ])('total %i a cada %i: faltam %i', (total, cada, faltam) => {
+    expect(faltamParaDiario(total, cada)).toBe(faltam);
+  });
+});
+
+/** A stream of the given events that records whether its reader let it go early. */
+function roteiro(eventos: (EventoChat | Error)[]) {
+  const estado = { largado: false, lidos: 0 };
+  const iteravel: AsyncIterable<EventoChat> = {
+    [Symbol.asyncIterator]: () => ({
+      async next() {
+        const proximo = eventos[estado.lidos++];
+        if (proximo === undefined) return { done: true, value: undefined };
+        if (proximo instanceof Error) throw proximo;
+        return { done: false, value: proximo };
+      },
+      async return() {
+        estado.largado = true;
+        return { done: true, value: undefined };
+      },
+    }),
+  };
+  return { iteravel, estado };
+}
+
+describe('consumir', () => {
+  const caiu = 'A conexão caiu no meio da resposta. Tente de novo.';
+
+  it('escreve os pedaços e dá os ids do fim às duas mensagens', async () => {
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
+    const desenhos: string[] = [];
+    const { iteravel } = roteiro([
+      new EventoPedaco('Bem'),
+      EventoDesconhecido.instancia,
+      new EventoPedaco('-vinda'),
+      new EventoFim(41, 40),
+    ]);
+    await consumir(iteravel, resposta, {
+      minha,
+      aberta: () => true,
+      aoPedaco: () => desenhos.push(resposta.texto),
+    });
+    expect(resposta).toMatchObject({ id: 41, texto: 'Bem-vinda' });
+    expect(minha.id).toBe(40);
+    expect(desenhos).toEqual(['Bem', 'Bem-vinda']);
+  });
+
+  it('um fim sem usuario_id deixa a mensagem do usuário sem id', async () => {
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
+    const { iteravel } = roteiro([new EventoPedaco('a'), new EventoFim(9, undefined)]);
+    await consumir(iteravel, resposta, { minha, aberta: () => true, aoPedaco: () => {} });
+    expect(resposta.id).toBe(9);
+    expect(minha.id).toBeUndefined();
+  });
+
+  it.each<[string, (EventoChat | Error)[], unknown, boolean]>([
+    ['termina sem fim', [new EventoPedaco('meia')], new _ErroStream(caiu, undefined), false],
+    [
+      'erro do servidor, com devolver',
+      [new EventoPedaco('x'), new EventoErro('Calma aí.', 'meu texto'), new EventoPedaco('depois')],
+      new _ErroStream('Calma aí.', 'meu texto'),
+      true,
+    ],
+    [
+      'conexão cai depois do fim',
+      [new EventoFim(1, 2), new ApiErro(0, 'A conexão caiu no meio da resposta.')],
+      new ApiErro(0, 'A conexão caiu no meio da resposta.'),
+      false,
+    ],
+  ])('%s: falha', async (_caso, eventos, esperado, largou) => {
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const { iteravel, estado } = roteiro(eventos);
+    const falha = await consumir(iteravel, resposta, { aberta: () => true, aoPedaco: () => {} }).catch(
+      (erro: unknown) => erro,
+    );
+    expect(falha).toEqual(esperado);
+    expect(falha).toBeInstanceOf((esperado as object).constructor);
+    // An error event ends the listening at once: nothing after it is read or written.
+    expect(estado.largado).toBe(largou);
+    expect(resposta.texto).not.toContain('depois');
+  });
+
+  it('com a tela fechada, os pedaços não vão a lugar nenhum', async () => {
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const aoPedaco = jest.fn();
+    const { iteravel } = roteiro([new EventoPedaco('x'), new EventoFim(1, 2)]);
+    await consumir(iteravel, resposta, { aberta: () => false, aoPedaco });
+    expect(resposta.texto).toBe('');
+    expect(aoPedaco).not.toHaveBeenCalled();
+  });
+});
+
+describe('Fluxo', () => {
+  it('lendo acima, o texto fica parado; ao voltar, alcança; terminado acima, congela', () => {
+    const fluxo = new Fluxo();
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const avisos = jest.fn();
+    fluxo.assinar(avisos);
+    fluxo.iniciar(resposta);
+    expect(fluxo.textoDe(resposta)).toBe('');
+
+    resposta.texto = 'Um';
+    fluxo.pedaco(false);
+    resposta.texto = 'Um dois';
+    fluxo.pedaco(true);
+    expect(fluxo.textoDe(resposta)).toBe('Um');
+
+    fluxo.aoRolar(true);
+    expect(fluxo.textoDe(resposta)).toBe('Um');
+    fluxo.aoRolar(false);
+    expect(fluxo.textoDe(resposta)).toBe('Um dois');
+
+    resposta.texto = 'Um dois três';
+    fluxo.pedaco(true);
+    fluxo.terminar(true);
+    expect(fluxo.escrevendo).toBeNull();
+    expect(fluxo.congelada).toBe(resposta);
+    expect(fluxo.textoDe(resposta)).toBe('Um dois');
+
+    fluxo.aoRolar(true);
+    expect(fluxo.congelada).toBe(resposta);
+    fluxo.aoRolar(false);
+    expect(fluxo.textoDe(resposta)).toBeNull();
+    expect(fluxo.congelada).toBeNull();
+    // Only real changes are announced: no notice for the catch-up that changed nothing.
+    expect(avisos).toHaveBeenCalledTimes(5);
+  });
+
+  it('terminado embaixo, mostra o texto da própria mensagem', () => {
+    const fluxo = new Fluxo();
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    fluxo.iniciar(resposta);
+    fluxo.terminar(false);
+    expect(fluxo.textoDe(resposta)).toBeNull();
+    expect(fluxo.congelada).toBeNull();
+  });
+});

@@ -399,26 +399,35 @@ describe('curtir', () => {
     if (aviso) expect(screen.getByText(aviso)).toBeTruthy();
   });
 
-  it('curtir na página do personagem aparece no card ao voltar, sem recarregar a lista', async () => {
-    const { sessao, vezes } = servidor({
-      'GET /personagens': lista('ana'),
-      'GET /personagens/ana': { corpo: { ...resumo('ana'), bio: 'Oi.' } },
-      'POST /personagens/ana/favoritar': { corpo: { favorito: true, total: 6 } },
-    });
-    await montar(sessao);
-    await fireEvent.press(card('Ana'));
-    await assentar();
-    const coracaoDaPagina = screen.getByRole('button', { name: 'Curtir' });
-    await fireEvent.press(coracaoDaPagina);
-    await assentar();
+  it.each([
+    ['antes de voltar', false],
+    ['depois de voltar', true],
+  ])(
+    'curtir na página mostra no card da lista sem recarregá-la, com a resposta chegando %s',
+    async (_caso, respostaDepois) => {
+      const curtida = adiado();
+      const { sessao, vezes } = servidor({
+        'GET /personagens': lista('ana'),
+        'GET /personagens/ana': { corpo: { ...resumo('ana'), bio: 'Oi.' } },
+        'POST /personagens/ana/favoritar': curtida.passo,
+      });
+      await montar(sessao);
+      await fireEvent.press(card('Ana'));
+      await assentar();
+      await fireEvent.press(screen.getByRole('button', { name: 'Curtir' }));
+      if (!respostaDepois) await curtida.soltar({ corpo: { favorito: true, total: 6 } });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await assentar();
-    expect(screen.queryByText('Oi.')).toBeNull();
-    expect(coracaoDe('Ana').props.accessibilityState).toMatchObject({ selected: true });
-    expect(within(coracaoDe('Ana')).getByText('6')).toBeTruthy();
-    expect(vezes('GET /personagens')).toBe(1);
-  });
+      await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+      await assentar();
+      expect(screen.queryByText('Oi.')).toBeNull();
+      if (respostaDepois) await curtida.soltar({ corpo: { favorito: true, total: 6 } });
+      await assentar();
+
+      expect(coracaoDe('Ana').props.accessibilityState).toMatchObject({ selected: true });
+      expect(within(coracaoDe('Ana')).getByText('6')).toBeTruthy();
+      expect(vezes('GET /personagens')).toBe(1);
+    },
+  );
 });
 
 describe('conversas recentes', () => {

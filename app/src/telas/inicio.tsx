@@ -189,7 +189,7 @@ export function TelaInicio({ ativa }: PropsAba) {
       atraso.current = setTimeout(() => {
         atraso.current = null;
         const busca = novo.trim();
-        _filtrar({ busca });
+        if (busca !== filtrosAtuais.current.busca) _filtrar({ busca });
       }, ATRASO_BUSCA_MS);
     },
     [_mudarTexto, _cancelarAtraso, _filtrar],
@@ -236,7 +236,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   );
 
   // A like on a character page lands in the summary this list shares with it.
-  useEffect(() => assinarResumos(() => aberta.current && redesenhar()), []);
+  
 
   const _abrir = useCallback(
     (resumo: PersonagemResumo) => {

@@ -86,7 +86,7 @@ describe('PontosDigitando', () => {
 describe('CursorPiscando', () => {
   it('acende e apaga uma vez a cada 1060 ms, com aceleração nas pontas', async () => {
     await render(<CursorPiscando tamanho={15} />);
-    expect(screen.getByText('▍')).toHaveStyle({ fontSize: 15, lineHeight: 18 });
+    expect(screen.getByText('▍', { includeHiddenElements: true })).toHaveStyle({ fontSize: 15, lineHeight: 18 });
     const cursor = screen.getByTestId('cursor-piscando');
     expect(opacidade(cursor)).toBe(0);
 

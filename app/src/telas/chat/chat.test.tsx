@@ -10,7 +10,10 @@ import { navegador, type Rotas } from '../../navegacao';
 import { ArmazemFalso } from '../../plataforma/armazem.fake';
 import type { Transporte } from '../../plataforma/tipos';
 import { HospedeAvisos } from '../../widgets/avisos';
+import { copiados } from '../../plataforma/area_transferencia.fake';
 import { TelaChat } from '.';
+
+jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
 
 type Resposta = { status?: number; corpo?: unknown } | Response;
 type Passo = Resposta | Resposta[] | (() => Resposta | Promise<Resposta>);
@@ -123,33 +126,662 @@ async function montar(sessao: Sessao, parametros: Rotas['Chat'] = { slug: 'lia' 
 /** Lets pending answers and stream lines reach the screen. */
 const escoar = () => act(() => new Promise((pronto) => setTimeout(pronto, 10)));
 
-describe('TelaChat', () => {
-  it('carrega pela slug e mostra a conversa', async () => {
-    const { sessao, enviados } = servidor(basico());
-    await montar(sessao);
+// ---------------------------------------------------------------------------------------------
+// Gestures and what the screen shows
+
+const campo = () => screen.getByPlaceholderText('Escreva sua ação ou fala...');
+const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+const aviso = () => screen.queryByRole('alert');
+
+async function escrever(texto: string) {
+  await fireEvent.changeText(campo(), texto);
+}
+
+async function enviar(texto: string) {
+  await escrever(texto);
+  await fireEvent.press(botao('Enviar'));
+  await escoar();
+}
+
+/** Lays the list out and scrolls it to `y` pixels above the newest message. */
+async function rolar(y: number) {
+  const lista = screen.getByTestId('mensagens');
+  await fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+  await fireEvent.scroll(lista, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+const bolhas = (papel: 'bot' | 'usuario') => screen.queryAllByTestId(`balao-${papel}`);
+
+async function abrirAcoes(texto: string) {
+  await fireEvent.press(screen.getByText(texto));
+  await escoar();
+}
+
+const acoesOferecidas = () => screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+
+async function escolherAcao(rotulo: string) {
+  await fireEvent.press(screen.getByRole('menuitem', { name: rotulo }));
+  await escoar();
+}
+
+async function irParaAba(nome: string | RegExp) {
+  await fireEvent.press(screen.getByRole('tab', { name: nome }));
+  await escoar();
+}
+
+afterEach(() => {
+  copiados.length = 0;
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('carregar', () => {
+  it.each<[string, Rotas['Chat'], string, unknown]>([
+    ['pela slug, com o motor pedido', { slug: 'lia', motor: 'brasa' }, 'POST /conversas', { slug: 'lia', motor: 'brasa' }],
+    ['pela slug, sem motor', { slug: 'lia' }, 'POST /conversas', { slug: 'lia' }],
+    ['o id vence a slug e o motor', { conversaId: 7, slug: 'outra', motor: 'brasa' }, 'GET /conversas/7', undefined],
+  ])('%s', async (_caso, parametros, rota, corpo) => {
+    const { sessao, pedidos } = servidor(basico());
+    await montar(sessao, parametros);
     expect(screen.getByText('Oi, viajante.')).toBeTruthy();
-    expect(enviados('POST /conversas')).toEqual([{ slug: 'lia' }]);
+    const conversas = pedidos.filter((p) => /^(POST|GET) \/conversas/.test(p.rota));
+    expect(conversas).toEqual([{ rota, corpo }]);
   });
 
-  it('envia e recebe a resposta aos pedaços', async () => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+  it('uma falha mostra o erro; tentar de novo carrega', async () => {
+    const { sessao } = servidor(
+      basico({ 'POST /conversas': [{ status: 500, corpo: { erro: 'Servidor cansado.' } }, conversa()] }),
+    );
     await montar(sessao);
-    await fireEvent.changeText(screen.getByPlaceholderText('Escreva sua ação ou fala...'), '  Olá  ');
-    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(screen.getByText('Servidor cansado.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Motor de consciência' })).toBeNull();
+    await fireEvent.press(botao('Tentar de novo'));
     await escoar();
-    expect(screen.getByText('Olá')).toBeTruthy();
-    expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
-    f.pedaco('Bem');
+    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+  });
+
+  it('antes de carregar: nome vazio, sem persona nem motor', async () => {
+    const { sessao } = servidor(basico({ 'POST /conversas': () => new Promise<Resposta>(() => {}) }));
+    await montar(sessao);
+    expect(botao('Voltar')).toBeTruthy();
+    expect(screen.queryByText('Lia')).toBeNull();
+    expect(screen.queryByText('sem persona')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Motor de consciência' })).toBeNull();
+  });
+
+  it.each([
+    ['sem persona', null, 'sem persona'],
+    ['com persona', { id: 3, nome: 'Ana' }, 'você é Ana'],
+  ])('linha da persona: %s', async (_caso, persona, linha) => {
+    const { sessao } = servidor(basico({ 'POST /conversas': conversa({ persona }) }));
+    await montar(sessao);
+    expect(screen.getByText(linha)).toBeTruthy();
+  });
+
+  it('uma carga que chega depois de fechar não mostra nada', async () => {
+    let soltar: (r: Resposta) => void = () => {};
+    const { sessao, pedidos } = servidor(
+      basico({ 'POST /conversas': () => new Promise<Resposta>((r) => (soltar = r)) }),
+    );
+    await montar(sessao);
+    await fireEvent.press(botao('Voltar'));
     await escoar();
-    f.pedaco('-vindo.');
+    soltar(conversa());
     await escoar();
-    expect(screen.getByText(/Bem-vindo\./)).toBeTruthy();
-    f.fim(3, 2);
-    f.fechar();
-    await escoar();
-    expect(screen.getByText('Bem-vindo.')).toBeTruthy();
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+    expect(pedidos.map((p) => p.rota)).toEqual(['POST /conversas']);
   });
 });
 
-void waitFor;
+describe('enviar', () => {
+  it('a resposta chega aos pedaços; o fim dá os ids e a contagem sobe 2', async () => {
+    const f = fluxo();
+    const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    await montar(sessao);
+    expect(screen.getByText('Faltam 299 mensagens.')).toBeTruthy();
+
+    await enviar('  Olá\n ');
+    expect(enviados('POST /conversas/7/enviar')).toEqual([{ texto: 'Olá' }]);
+    expect(screen.getByText('Olá')).toBeTruthy();
+    expect(campo().props.value).toBe('');
+    expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
+
+    f.pedaco('Bem');
+    await escoar();
+    expect(screen.queryByText('Lia está escrevendo')).toBeNull();
+    f.pedaco('-vindo.');
+    await escoar();
+    expect(screen.getByText(/^Bem-vindo\..+/)).toBeTruthy();
+
+    f.fim(3, 2);
+    f.fechar();
+    await escoar();
+    // The cursor goes with the stream.
+    expect(screen.getByText('Bem-vindo.')).toBeTruthy();
+    expect(aviso()).toBeNull();
+    expect(screen.getByText('Faltam 297 mensagens.')).toBeTruthy();
+
+    // Both messages carry the server's ids now: the user's can be deleted.
+    await abrirAcoes('Olá');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+  });
+
+  it('texto só de espaços não envia', async () => {
+    const { sessao, pedidos } = servidor(basico());
+    await montar(sessao);
+    await escrever(' \n  ');
+    expect(botao('Enviar')).toBeDisabled();
+    await fireEvent.press(botao('Enviar'));
+    expect(pedidos.some((p) => p.rota.endsWith('/enviar'))).toBe(false);
+  });
+
+  it('o campo guarda no máximo 6000 caracteres', async () => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    await escrever('a'.repeat(6001));
+    expect(campo().props.value).toHaveLength(6000);
+  });
+
+  // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.
+  it.each<[string, (f: ReturnType<typeof fluxo>) => Resposta | null, (f: ReturnType<typeof fluxo>) => void, string | null, string]>([
+    [
+      'erro HTTP ao abrir',
+      () => ({ status: 500, corpo: { erro: 'Servidor cansado.' } }),
+      () => {},
+      'Servidor cansado.',
+      'Olá',
+    ],
+    ['sessão expirada (401): sem aviso', () => ({ status: 401 }), () => {}, null, 'Olá'],
+    [
+      'o servidor manda um erro com devolver',
+      (f) => f.resposta,
+      (f) => f.erro('Devagar.', 'Olá, mas com calma'),
+      'Devagar.',
+      'Olá, mas com calma',
+    ],
+    ['o servidor manda um erro sem devolver', (f) => f.resposta, (f) => f.erro('Devagar.'), 'Devagar.', 'Olá'],
+    ['um devolver vazio não apaga o texto', (f) => f.resposta, (f) => f.erro('Devagar.', ''), 'Devagar.', 'Olá'],
+    [
+      'o corpo termina sem fim',
+      (f) => f.resposta,
+      (f) => f.fechar(),
+      'A conexão caiu no meio da resposta. Tente de novo.',
+      'Olá',
+    ],
+    ['a conexão cai', (f) => f.resposta, (f) => f.cair(), 'A conexão caiu no meio da resposta.', 'Olá'],
+  ])('falha antes de qualquer pedaço: %s', async (_caso, abrir, falhar, textoAviso, devolvido) => {
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => abrir(f) ?? f.resposta }));
+    await montar(sessao);
+    await enviar('Olá');
+    falhar(f);
+    await escoar();
+
+    expect(bolhas('usuario')).toHaveLength(0);
+    expect(bolhas('bot')).toHaveLength(1);
+    expect(campo().props.value).toBe(devolvido);
+    if (textoAviso === null) expect(aviso()).toBeNull();
+    else expect(aviso()).toHaveTextContent(textoAviso);
+    expect(botao('Enviar')).toBeEnabled();
+    expect(screen.getByText('Faltam 299 mensagens.')).toBeTruthy();
+  });
+
+  it.each<[string, (f: ReturnType<typeof fluxo>) => void, string]>([
+    ['termina sem fim', (f) => f.fechar(), 'A conexão caiu no meio da resposta. Tente de novo.'],
+    ['a conexão cai', (f) => f.cair(), 'A conexão caiu no meio da resposta.'],
+    ['o servidor manda um erro', (f) => f.erro('Deu ruim.'), 'Deu ruim.'],
+  ])('falha depois de um pedaço (%s): a resposta parcial fica', async (_caso, falhar, textoAviso) => {
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.pedaco('Meia resp');
+    await escoar();
+    falhar(f);
+    await escoar();
+
+    expect(screen.getByText('Olá')).toBeTruthy();
+    expect(screen.getByText('Meia resp')).toBeTruthy();
+    expect(campo().props.value).toBe('');
+    expect(aviso()).toHaveTextContent(textoAviso);
+    // Cut off before the end, neither message has an id: the reply can only be copied or redone.
+    await abrirAcoes('Meia resp');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta']);
+  });
+
+  it('um texto novo digitado durante a falha fica; o enviado não volta', async () => {
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    await montar(sessao);
+    await enviar('Olá');
+    await escrever('Outra coisa');
+    f.fechar();
+    await escoar();
+    expect(campo().props.value).toBe('Outra coisa');
+  });
+
+  it('um fim sem usuario_id deixa a mensagem do usuário só com copiar', async () => {
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.pedaco('Oi!');
+    f.fim(3);
+    f.fechar();
+    await escoar();
+    await abrirAcoes('Olá');
+    expect(acoesOferecidas()).toEqual(['Copiar']);
+  });
+
+  it('fechar a tela no meio da resposta corta a escuta e não mostra nada', async () => {
+    let cancelado = false;
+    let controle!: ReadableStreamDefaultController<Uint8Array>;
+    const corpo = new ReadableStream<Uint8Array>({
+      start: (c) => void (controle = c),
+      cancel: () => void (cancelado = true),
+    });
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => new Response(corpo) }));
+    await montar(sessao);
+    await enviar('Olá');
+    controle.enqueue(new TextEncoder().encode('{"t":"Meia"}\n'));
+    await escoar();
+
+    await fireEvent.press(botao('Voltar'));
+    await escoar();
+    expect(cancelado).toBe(true);
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+    expect(aviso()).toBeNull();
+  });
+});
+
+describe('enquanto a resposta chega', () => {
+  it('bloqueia enviar, as ações, o motor e a atualização das abas; digitar e o lore seguem livres', async () => {
+    const f = fluxo();
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas/7/enviar': () => f.resposta,
+        'POST /conversas': conversa({ mensagens: [{ id: 1, papel: 'bot', texto: 'Oi, viajante.' }, { id: 2, papel: 'usuario', texto: 'Oi' }] }),
+      }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+
+    await escrever('mais uma');
+    expect(campo().props.value).toBe('mais uma');
+    expect(botao('Enviar')).toBeDisabled();
+    expect(botao('Motor de consciência')).toBeDisabled();
+    await abrirAcoes('Oi, viajante.');
+    expect(acoesOferecidas()).toEqual([]);
+    expect(botao('Reiniciar conversa')).toBeEnabled();
+
+    const consultas = () => pedidos.filter((p) => p.rota === 'GET /conversas/7').length;
+    await irParaAba('Memórias (0)');
+    expect(consultas()).toBe(0);
+
+    f.pedaco('Pronto.');
+    f.fim(4, 3);
+    f.fechar();
+    await escoar();
+    expect(botao('Enviar')).toBeEnabled();
+    expect(botao('Motor de consciência')).toBeEnabled();
+    await irParaAba('Chat');
+    await irParaAba('Memórias (0)');
+    expect(consultas()).toBe(1);
+  });
+});
+
+describe('lendo mensagens antigas', () => {
+  it('o texto fica parado acima de 40 px e alcança ao voltar; terminada lá em cima, congela até descer', async () => {
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.pedaco('Um');
+    await escoar();
+
+    await rolar(41);
+    f.pedaco(' dois');
+    await escoar();
+    expect(screen.getByText(/^Um.$/)).toBeTruthy();
+
+    await rolar(40);
+    expect(screen.getByText(/^Um dois.$/)).toBeTruthy();
+
+    await rolar(100);
+    f.pedaco(' três');
+    f.fim(3, 2);
+    f.fechar();
+    await escoar();
+    // Frozen: what the user saw, without the cursor.
+    expect(screen.getByText('Um dois')).toBeTruthy();
+
+    await rolar(60);
+    expect(screen.getByText('Um dois')).toBeTruthy();
+    await rolar(0);
+    expect(screen.getByText('Um dois três')).toBeTruthy();
+  });
+
+  it.each([
+    [280, false],
+    [281, true],
+  ])('o botão de descer, a %i px: %s', async (y, mostra) => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    await rolar(y);
+    expect(screen.queryByTestId('descer') !== null).toBe(mostra);
+  });
+});
+
+describe('refazer', () => {
+  const comPergunta = conversa({
+    mensagens: [
+      { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+      { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+      { id: 5, papel: 'bot', texto: 'Uma sombra.' },
+    ],
+  });
+
+  it('troca o texto da última resposta pelo novo', async () => {
+    const f = fluxo();
+    const { sessao, enviados } = servidor(
+      basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': () => f.resposta }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Uma sombra.');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
+    await escolherAcao('Refazer resposta');
+    expect(enviados('POST /conversas/7/regenerar')).toEqual([{}]);
+    expect(screen.queryByText('Uma sombra.')).toBeNull();
+    expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
+    f.pedaco('Uma lenda.');
+    f.fim(6);
+    f.fechar();
+    await escoar();
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+    expect(bolhas('bot')).toHaveLength(2);
+  });
+
+  it('uma falha depois de texto novo devolve a resposta antiga com o seu id', async () => {
+    const f = fluxo();
+    const { sessao, enviados } = servidor(
+      basico({
+        'POST /conversas': comPergunta,
+        'POST /conversas/7/regenerar': () => f.resposta,
+        'POST /conversas/7/mensagens/5/denunciar': {},
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Refazer resposta');
+    f.pedaco('Outra coi');
+    await escoar();
+    f.cair();
+    await escoar();
+
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.queryByText(/Outra coi/)).toBeNull();
+    expect(aviso()).toHaveTextContent('A conexão caiu no meio da resposta.');
+
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Denunciar');
+    await fireEvent.press(botao('Enviar'));
+    await escoar();
+    expect(enviados('POST /conversas/7/mensagens/5/denunciar')).toEqual([{ motivo: '' }]);
+  });
+
+  it('a saudação sozinha não pode ser refeita', async () => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    await abrirAcoes('Oi, viajante.');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Denunciar', 'Apagar']);
+  });
+});
+
+describe('ações da mensagem', () => {
+  it('copiar põe o texto inteiro na área de transferência', async () => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    await abrirAcoes('Oi, viajante.');
+    await escolherAcao('Copiar');
+    expect(copiados).toEqual(['Oi, viajante.']);
+    expect(aviso()).toHaveTextContent('Copiado.');
+  });
+
+  it('fechar a folha sem escolher não faz nada', async () => {
+    const { sessao, pedidos } = servidor(basico());
+    await montar(sessao);
+    const antes = pedidos.length;
+    await abrirAcoes('Oi, viajante.');
+    await fireEvent.press(screen.getByTestId('fora-da-folha'));
+    await escoar();
+    expect(acoesOferecidas()).toEqual([]);
+    expect(pedidos).toHaveLength(antes);
+    expect(copiados).toEqual([]);
+  });
+
+  it.each([
+    ['com motivo', 'Ofensiva', 'Ofensiva'],
+    ['com o campo vazio', '', ''],
+  ])('denunciar %s envia o motivo', async (_caso, digitado, motivo) => {
+    const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/mensagens/1/denunciar': {} }));
+    await montar(sessao);
+    await abrirAcoes('Oi, viajante.');
+    await escolherAcao('Denunciar');
+    expect(screen.getByText('Denunciar resposta')).toBeTruthy();
+    if (digitado) await fireEvent.changeText(screen.getByPlaceholderText('O que tem de errado nessa resposta? (opcional)'), digitado);
+    await fireEvent.press(botao('Enviar'));
+    await escoar();
+    expect(enviados('POST /conversas/7/mensagens/1/denunciar')).toEqual([{ motivo }]);
+    expect(aviso()).toHaveTextContent('Denúncia enviada. Obrigado por avisar.');
+  });
+
+  it('denunciar cancelado não envia nada', async () => {
+    const { sessao, pedidos } = servidor(basico());
+    await montar(sessao);
+    await abrirAcoes('Oi, viajante.');
+    await escolherAcao('Denunciar');
+    await fireEvent.press(botao('Cancelar'));
+    await escoar();
+    expect(pedidos.some((p) => p.rota.endsWith('/denunciar'))).toBe(false);
+  });
+
+  it('apagar pergunta antes e tira só aquela mensagem', async () => {
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas': conversa({
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+            { id: 5, papel: 'bot', texto: 'Uma sombra.' },
+          ],
+        }),
+        'DELETE /conversas/7/mensagens/4': {},
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Quem é você?');
+    await escolherAcao('Apagar');
+    expect(screen.getByText('Apagar mensagem?')).toBeTruthy();
+    expect(screen.getByText('O personagem também vai esquecer dela.')).toBeTruthy();
+    await fireEvent.press(botao('Apagar'));
+    await escoar();
+    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7/mensagens/4');
+    expect(screen.queryByText('Quem é você?')).toBeNull();
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    // Two replies in a row now: the last one can no longer be redone.
+    await abrirAcoes('Uma sombra.');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Denunciar', 'Apagar']);
+  });
+
+  it('apagar que falha deixa a lista como estava', async () => {
+    const { sessao } = servidor(
+      basico({ 'DELETE /conversas/7/mensagens/1': { status: 500, corpo: { erro: 'Não deu.' } } }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Oi, viajante.');
+    await escolherAcao('Apagar');
+    await fireEvent.press(botao('Apagar'));
+    await escoar();
+    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+    expect(aviso()).toHaveTextContent('Não deu.');
+  });
+});
+
+describe('motor', () => {
+  it('trocar mantém as mensagens, adota memórias da resposta e avisa com o nome', async () => {
+    const { sessao, enviados } = servidor(
+      basico({
+        'POST /conversas/7/motor': conversa({ motor: 'brasa', memorias: [{ id: 9, texto: 'Gosta de chuva.' }] }),
+      }),
+    );
+    await montar(sessao);
+    expect(screen.getByText('Aurora')).toBeTruthy();
+    await fireEvent.press(botao('Motor de consciência'));
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Aurora', 'Brasa']);
+    expect(screen.getByText('300 palavras')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Brasa' }));
+    await escoar();
+    expect(enviados('POST /conversas/7/motor')).toEqual([{ motor: 'brasa' }]);
+    expect(aviso()).toHaveTextContent('Motor trocado para Brasa.');
+    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
+    expect(screen.getByText('Gosta de chuva.')).toBeTruthy();
+  });
+
+  it('escolher o motor atual não envia nada', async () => {
+    const { sessao, pedidos } = servidor(basico());
+    await montar(sessao);
+    await fireEvent.press(botao('Motor de consciência'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Aurora' }));
+    await escoar();
+    expect(pedidos.some((p) => p.rota.endsWith('/motor'))).toBe(false);
+    expect(aviso()).toBeNull();
+  });
+
+  it('sem catálogo: a slug em maiúsculas, menu vazio', async () => {
+    const { sessao } = servidor(basico({ 'GET /catalogo': { status: 500 } }));
+    await montar(sessao);
+    expect(screen.getByText('AURORA')).toBeTruthy();
+    await fireEvent.press(botao('Motor de consciência'));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+
+  it('um motor fora do catálogo aparece como a slug em maiúsculas', async () => {
+    const { sessao } = servidor(basico({ 'POST /conversas': conversa({ motor: 'nevoa' }) }));
+    await montar(sessao);
+    expect(screen.getByText('NEVOA')).toBeTruthy();
+  });
+});
+
+describe('abas', () => {
+  it('memórias: esquecer tira a memória e o rótulo conta de novo', async () => {
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas': conversa({ memorias: [{ id: 8, texto: 'Tem um gato.' }, { id: 9, texto: 'Odeia café.' }] }),
+        'GET /conversas/7': conversa({ memorias: [{ id: 8, texto: 'Tem um gato.' }, { id: 9, texto: 'Odeia café.' }] }),
+        'DELETE /conversas/7/memorias/9': {},
+        'DELETE /conversas/7/memorias/8': {},
+      }),
+    );
+    await montar(sessao);
+    await irParaAba('Memórias (2)');
+    expect(screen.getByText('A cada 20 mensagens, Lia guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.')).toBeTruthy();
+    // Newest first.
+    expect(screen.getAllByText(/Tem um gato\.|Odeia café\./).map((t) => t.props.children)).toEqual([
+      'Odeia café.',
+      'Tem um gato.',
+    ]);
+    const [primeiro, segundo] = screen.getAllByRole('button', { name: 'Esquecer' });
+    await fireEvent.press(primeiro!);
+    await escoar();
+    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7/memorias/9');
+    expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
+    void segundo;
+    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer' }));
+    await escoar();
+    expect(screen.getByRole('tab', { name: 'Memórias (0)' })).toBeTruthy();
+    expect(screen.getByText('Nenhuma memória ainda.')).toBeTruthy();
+  });
+
+  it('diário: abrir a aba atualiza e uma entrada nova substitui o cadeado', async () => {
+    const { sessao } = servidor(
+      basico({
+        'GET /conversas/7': conversa({ total_mensagens: 300, diario: [{ texto: 'Ele fala demais.', na_mensagem: 300 }] }),
+      }),
+    );
+    await montar(sessao);
+    expect(screen.getByText('Diário trancado')).toBeTruthy();
+    expect(screen.getByText('A cada 300 mensagens, Lia escreve o que pensa de você e nunca diz.')).toBeTruthy();
+    await irParaAba('Diário secreto');
+    expect(screen.queryByText('Diário trancado')).toBeNull();
+    expect(screen.getByText('Ele fala demais.')).toBeTruthy();
+    expect(screen.getByText('Escrito na mensagem 300')).toBeTruthy();
+  });
+
+  it('lore: as seções que existem, o motor atual e os botões travados sem conversa', async () => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    expect(screen.getByText('BIOGRAFIA')).toBeTruthy();
+    expect(screen.getByText('Nasceu na névoa.')).toBeTruthy();
+    expect(screen.queryByText('PERSONALIDADE')).toBeNull();
+    expect(screen.getByText('Aurora · calma (120 palavras)')).toBeTruthy();
+    expect(screen.getByText('Reiniciar e apagar funcionam depois que vocês começarem a conversar.')).toBeTruthy();
+    expect(botao('Reiniciar conversa')).toBeDisabled();
+    expect(botao('Apagar conversa')).toBeDisabled();
+  });
+
+  const conversada = conversa({
+    mensagens: [
+      { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+      { id: 2, papel: 'usuario', texto: 'Oi' },
+    ],
+  });
+
+  it('reiniciar pergunta, troca tudo pela conversa nova e volta ao chat', async () => {
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': conversada,
+        'POST /conversas/7/reiniciar': conversa({ mensagens: [{ id: 10, papel: 'bot', texto: 'De novo, oi.' }] }),
+      }),
+    );
+    await montar(sessao);
+    await irParaAba('Lore');
+    await fireEvent.press(botao('Reiniciar conversa'));
+    expect(screen.getByText('Reiniciar conversa?')).toBeTruthy();
+    expect(screen.getByText('Lia vai esquecer tudo: mensagens, memórias e diário.')).toBeTruthy();
+    await fireEvent.press(botao('Reiniciar'));
+    await escoar();
+    expect(screen.getByText('De novo, oi.')).toBeTruthy();
+    expect(screen.queryByText('Oi, viajante.')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
+    expect(aviso()).toHaveTextContent('Conversa reiniciada.');
+  });
+
+  it('apagar a conversa pergunta, apaga, avisa e fecha o chat', async () => {
+    const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada, 'DELETE /conversas/7': {} }));
+    await montar(sessao);
+    await fireEvent.press(botao('Apagar conversa'));
+    expect(screen.getByText('Apagar essa conversa pra sempre?')).toBeTruthy();
+    await fireEvent.press(botao('Apagar'));
+    await escoar();
+    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7');
+    expect(aviso()).toHaveTextContent('Conversa apagada.');
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+  });
+
+  it('apagar a conversa cancelado não apaga nada', async () => {
+    const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada }));
+    await montar(sessao);
+    await fireEvent.press(botao('Apagar conversa'));
+    await fireEvent.press(botao('Cancelar'));
+    await escoar();
+    expect(pedidos.some((p) => p.rota === 'DELETE /conversas/7')).toBe(false);
+    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+  });
+});

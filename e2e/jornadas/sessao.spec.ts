@@ -1,0 +1,37 @@
+import { expect, test } from '../suporte/teste';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+
+// The one journey that reads the demo account's letter: others sign in with accounts of their own.
+test('a conta demo lê a carta uma vez, chega às abas e continua dentro depois de recarregar', async ({
+  page,
+  servidor,
+  errosDoConsole,
+  fotografar,
+}) => {
+  await page.goto('/');
+  await entrarComSenha(page, servidor.demo.email, servidor.demo.senha);
+
+  const fechar = page.getByRole('button', { name: 'Obrigado(a), Orvina ✦' });
+  await expect(page.getByRole('heading', { name: 'Bem-vindo(a) ao ZUVI' })).toBeVisible();
+  await expect(page.getByText('Orvina é a criadora e administradora do ZUVI.')).toBeVisible();
+  await esperarNitido(fechar);
+  await fotografar('carta');
+
+  const lida = page.waitForRequest(
+    (pedido) => pedido.method() === 'POST' && new URL(pedido.url()).pathname === '/api/v1/eu/carta',
+  );
+  await fechar.click();
+  await lida;
+  await esperarAbas(page);
+  await esperarNitido(page.getByRole('tablist'));
+  await fotografar('abas');
+  expect(await page.evaluate(() => localStorage.getItem('zuvi_token'))).toBeTruthy();
+
+  await page.reload();
+  await esperarAbas(page);
+  // The server has marked the letter as read, so nothing stands between the user and the tabs.
+  await expect(fechar).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toHaveCount(0);
+
+  expect(errosDoConsole).toEqual([]);
+});

@@ -2,9 +2,15 @@
 // time), on ordinary role-play and on text full of openers that never close; then the cost of one
 // streamed piece at 1 000 and at 6 000 words (goal: about the same). Figures are printed for people
 // to read, never asserted.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { FormatadorIncremental, formatarTrechos } from '../src/util/formatacao';
 
-const RODADAS = 7;
+const RODADAS = 15;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
 const FRASES = [
   'Ela se aproxima devagar,',
@@ -33,14 +39,19 @@ function semFechar(palavras: number): string {
   return Array.from({ length: palavras }, (_, k) => ['(talvez', '“quem', 'sabe', '*ou'][k % 4]).join(' ');
 }
 
-function melhorMs(medir: () => void): number {
-  let melhor = Infinity;
+/** Best time of each, run in turns so that a busy machine hurts them alike. */
+function melhoresMs(...medidas: (() => void)[]): number[] {
+  const melhores = medidas.map(() => Infinity);
   for (let rodada = 0; rodada < RODADAS; rodada++) {
-    const inicio = performance.now();
-    medir();
-    melhor = Math.min(melhor, performance.now() - inicio);
+    for (const [k, medir] of medidas.entries()) {
+      // Each run starts without the garbage of the one before.
+      gc();
+      const inicio = performance.now();
+      medir();
+      melhores[k] = Math.min(melhores[k]!, performance.now() - inicio);
+    }
   }
-  return melhor;
+  return melhores;
 }
 
 /** Pieces of 2 to 9 code units, like a reply stream's. */
@@ -77,12 +88,12 @@ it('measures formatarTrechos and the incremental formatter', () => {
     ['unclosed', semFechar],
   ] as const;
   for (const [nome, gerar] of textos) {
-    const um = gerar(50_000);
-    const dois = gerar(100_000);
-    formatarTrechos(um);
-    formatarTrechos(dois);
-    const msUm = melhorMs(() => formatarTrechos(um));
-    const msDois = melhorMs(() => formatarTrechos(dois));
+    const um = gerar(10_000);
+    const dois = gerar(20_000);
+    const [msUm, msDois] = melhoresMs(
+      () => formatarTrechos(um),
+      () => formatarTrechos(dois),
+    ) as [number, number];
     linhas.push(
       `${nome.padEnd(10)} ${(um.length / 1000).toFixed(0).padStart(5)}k chars ${msUm.toFixed(2).padStart(7)} ms   ` +
         `${(dois.length / 1000).toFixed(0).padStart(5)}k chars ${msDois.toFixed(2).padStart(7)} ms   ` +
@@ -96,7 +107,7 @@ it('measures formatarTrechos and the incremental formatter', () => {
     const pequeno = custoPorPedaco(gerar, 1000, 2000);
     const grande = custoPorPedaco(gerar, 6000, 2000);
     const inteiro = gerar(6000);
-    const deNovo = melhorMs(() => formatarTrechos(inteiro));
+    const [deNovo] = melhoresMs(() => formatarTrechos(inteiro)) as [number];
     linhas.push(
       `${nome.padEnd(10)} at 1 000 words ${pequeno.toFixed(2).padStart(6)} us   at 6 000 words ` +
         `${grande.toFixed(2).padStart(6)} us   ratio ${(grande / pequeno).toFixed(2)}x (goal ~1x)   ` +

@@ -12,15 +12,16 @@ export async function entrarComSenha(page: Page, email: string, senha: string): 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
-/** Waits until the shell shows its four tabs, the first one chosen. */
-export async function esperarAbas(page: Page, rotulos: readonly string[] = ABAS): Promise<void> {
-  for (const rotulo of rotulos) {
-    await expect(page.getByRole('tab', { name: rotulo, exact: true })).toBeVisible();
+const OURO = 'rgb(200, 170, 110)';
+const APAGADO = 'rgb(111, 99, 88)';
+
+/** Waits until the shell shows its four tabs with `atual` chosen: its label gold, the others muted. */
+export async function esperarAbas(page: Page, rotulos: readonly string[] = ABAS, atual = 0): Promise<void> {
+  for (const [i, rotulo] of rotulos.entries()) {
+    const aba = page.getByRole('tab', { name: rotulo, exact: true });
+    await expect(aba).toBeVisible();
+    await expect(aba.getByText(rotulo, { exact: true })).toHaveCSS('color', i === atual ? OURO : APAGADO);
   }
-  await expect(page.getByRole('tab', { name: rotulos[0], exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
 }
 
 /**
@@ -44,4 +45,11 @@ export async function esperarNitido(alvo: Locator): Promise<void> {
 /** The console errors that are not the browser reporting a failed or refused call to the API. */
 export function foraDaApi(erros: readonly string[]): string[] {
   return erros.filter((erro) => !/^Failed to load resource: .* \(https?:\/\/[^)]*\/api\/v1\//.test(erro));
+}
+
+/** Lets the page draw a few frames, for what a screen does only after its first frame. */
+export async function esperarQuadros(page: Page, quadros = 3): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+  }, quadros);
 }

@@ -273,7 +273,11 @@ describe('filtros e pedidos', () => {
       mensagem: 'Você ainda não curtiu ninguém. Toque no coração de quem te chamar atenção.',
       botao: 'Ver todos',
     },
-    { filtro: 'Criados por mim', mensagem: 'Você ainda não criou nenhum personagem.', botao: 'Criar personagem' },
+    {
+      filtro: 'Criados por mim',
+      mensagem: 'Você ainda não criou nenhum personagem.',
+      botao: 'Criar personagem',
+    },
   ])('"$filtro" vazio diz "$mensagem" e oferece "$botao"', async ({ filtro, mensagem, botao }) => {
     const { sessao, buscas } = servidor({
       'GET /personagens': (q) => (q.categoria ? { corpo: { personagens: [] } } : lista('ana')),
@@ -351,7 +355,9 @@ describe('categorias do catálogo', () => {
   });
 
   it('sem catálogo os cards mostram o slug cru da categoria; com ele, o nome curto', async () => {
-    const corpo = { personagens: [resumo('ana', { categoria: 'romance' }), resumo('bia', { categoria: '' })] };
+    const corpo = {
+      personagens: [resumo('ana', { categoria: 'romance' }), resumo('bia', { categoria: '' })],
+    };
     for (const [catalogo, rotulos] of [
       [null, ['ROMANCE', '']],
       [catalogoPadrao, ['ROMANCE', 'ORIGINAL']],
@@ -359,7 +365,9 @@ describe('categorias do catálogo', () => {
       const { sessao } = servidor({ 'GET /personagens': { corpo } }, catalogo);
       await montar(sessao);
       const chips = [card('Ana'), card('Bia')].map((c) =>
-        within(c.parent!).queryAllByText(/^[A-Z]+$/, oculto).map((t) => t.props.children as string),
+        within(c.parent!)
+          .queryAllByText(/^[A-Z]+$/, oculto)
+          .map((t) => t.props.children as string),
       );
       expect(chips).toEqual(rotulos.map((r) => (r ? [r] : [])));
       await screen.unmount();

@@ -236,7 +236,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   );
 
   // A like on a character page lands in the summary this list shares with it.
-  
+  useEffect(() => assinarResumos(() => aberta.current && redesenhar()), []);
 
   const _abrir = useCallback(
     (resumo: PersonagemResumo) => {

@@ -90,7 +90,9 @@ describe('Trecho', () => {
     expect(base.hash).toBe(t('oi', 'fala').hash);
     const hashes = new Set<number>();
     for (let bits = 0; bits < 16; bits++) {
-      hashes.add(new Trecho('oi', { b: !!(bits & 1), i: !!(bits & 2), fala: !!(bits & 4), ooc: !!(bits & 8) }).hash);
+      hashes.add(
+        new Trecho('oi', { b: !!(bits & 1), i: !!(bits & 2), fala: !!(bits & 4), ooc: !!(bits & 8) }).hash,
+      );
     }
     expect(hashes.size).toBe(16);
     expect(t('oi').hash).not.toBe(t('io').hash);
@@ -127,22 +129,26 @@ describe('formatarTrechos', () => {
     ],
     ['três asteriscos de cada lado', '***x***', [t('*'), t('x', 'b'), t('*')]],
     ['itálicos vizinhos se juntam', '*a**b*', [t('ab', 'i')]],
-    ['itálico dentro da fala', '"Oi *você* aí"', [t('"Oi ', 'fala'), t('você', 'fala', 'i'), t(' aí"', 'fala')]],
+    [
+      'itálico dentro da fala',
+      '"Oi *você* aí"',
+      [t('"Oi ', 'fala'), t('você', 'fala', 'i'), t(' aí"', 'fala')],
+    ],
     [
       'parênteses dentro da fala levam as duas marcas',
       '"Vem (ri) cá"',
       [t('"Vem ', 'fala'), t('(ri)', 'fala', 'ooc'), t(' cá"', 'fala')],
     ],
     ['aspas retas não atravessam a quebra de linha', '"Oi\nvocê"', [t('"Oi\nvocê"')]],
-    ['aspas curvas atravessam a quebra de linha', 'Ela: “Oi\nvocê”.', [t('Ela: '), t('“Oi\nvocê”', 'fala'), t('.')]],
+    [
+      'aspas curvas atravessam a quebra de linha',
+      'Ela: “Oi\nvocê”.',
+      [t('Ela: '), t('“Oi\nvocê”', 'fala'), t('.')],
+    ],
     ['aspas vazias são fala', 'a "" b', [t('a '), t('""', 'fala'), t(' b')]],
     ['aspas que não fecham', 'ela diz "espera', [t('ela diz "espera')]],
     ['parêntese sem fechamento não marca nada', 'antes (e depois', [t('antes (e depois')]],
-    [
-      'o parêntese fecha no primeiro fechamento, sem aninhar',
-      '(a (b) c)',
-      [t('(a (b)', 'ooc'), t(' c)')],
-    ],
+    ['o parêntese fecha no primeiro fechamento, sem aninhar', '(a (b) c)', [t('(a (b)', 'ooc'), t(' c)')]],
     [
       'ênfase dentro dos parênteses',
       '(**ok** e *ah*)',
@@ -159,7 +165,15 @@ describe('formatarTrechos', () => {
     [
       'asteriscos não contam para fala nem parênteses',
       '"*um*" (*dois*)',
-      [t('"', 'fala'), t('um', 'fala', 'i'), t('"', 'fala'), t(' '), t('(', 'ooc'), t('dois', 'i', 'ooc'), t(')', 'ooc')],
+      [
+        t('"', 'fala'),
+        t('um', 'fala', 'i'),
+        t('"', 'fala'),
+        t(' '),
+        t('(', 'ooc'),
+        t('dois', 'i', 'ooc'),
+        t(')', 'ooc'),
+      ],
     ],
     [
       'ação, fala e fora do personagem',
@@ -185,8 +199,27 @@ function aleatorio(semente: number): () => number {
 }
 
 const PECAS = [
-  'ela', ' sorri', ' ', ', ', 'é', '🌙', '\n', '\n\n',
-  '*', '**', '***', '"', '“', '”', '(', ')', '*olha*', '**não**', '"Oi!"', '“Vem”', '(ri)',
+  'ela',
+  ' sorri',
+  ' ',
+  ', ',
+  'é',
+  '🌙',
+  '\n',
+  '\n\n',
+  '*',
+  '**',
+  '***',
+  '"',
+  '“',
+  '”',
+  '(',
+  ')',
+  '*olha*',
+  '**não**',
+  '"Oi!"',
+  '“Vem”',
+  '(ri)',
 ];
 
 function textoAleatorio(sorte: () => number): string {

@@ -20,6 +20,10 @@ export interface MarcasTrecho {
   ooc?: boolean;
 }
 
+// Computed on demand and kept outside the span: a streamed span is replaced on every piece and its
+// hash is rarely wanted, and equal spans stay deeply equal.
+const hashes = new WeakMap<Trecho, number>();
+
 /** One formatted span of a message. */
 export class Trecho {
   readonly texto: string;
@@ -31,7 +35,6 @@ export class Trecho {
   readonly fala: boolean;
   /** Out of character; the parentheses belong to the span. */
   readonly ooc: boolean;
-  private _hash: number | undefined;
 
   constructor(texto: string, { b = false, i = false, fala = false, ooc = false }: MarcasTrecho = {}) {
     this.texto = texto;
@@ -51,14 +54,15 @@ export class Trecho {
     );
   }
 
-  // Lazy: a streamed span is replaced on every piece and its hash is rarely wanted.
   get hash(): number {
-    if (this._hash === undefined) {
-      let h = 0;
+    let h = hashes.get(this);
+    if (h === undefined) {
+      h = 0;
       for (let k = 0; k < this.texto.length; k++) h = (Math.imul(h, 31) + this.texto.charCodeAt(k)) | 0;
-      this._hash = (Math.imul(h, 31) + bitsDe(this)) | 0;
+      h = (Math.imul(h, 31) + bitsDe(this)) | 0;
+      hashes.set(this, h);
     }
-    return this._hash;
+    return h;
   }
 
   _com(texto: string): Trecho {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CursorPiscando, PontosDigitando, saltoPonto } from './digitando';
@@ -20,8 +21,10 @@ afterEach(() => {
 
 const avancar = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-const opacidade = (elemento: Parameters<typeof getAnimatedStyle>[0]) =>
-  Number(getAnimatedStyle(elemento).opacity);
+// The web typings (also checked here) declare the helper as a no-op; jest runs the native one.
+const estiloAnimado = getAnimatedStyle as unknown as (elemento: { props: object }) => TextStyle;
+
+const opacidade = (elemento: { props: object }) => Number(estiloAnimado(elemento).opacity);
 
 describe('saltoPonto', () => {
   it.each([
@@ -55,14 +58,14 @@ describe('saltoPonto', () => {
 describe('PontosDigitando', () => {
   it('move os três pontos um depois do outro', async () => {
     await render(<PontosDigitando />);
-    const pontos = screen.getAllByTestId('ponto-digitando');
+    const pontos = screen.getAllByTestId('ponto-digitando', { includeHiddenElements: true });
     expect(pontos).toHaveLength(3);
 
     // 300 ms into the cycle, t = 0.25.
     await avancar(300);
     const esperadas = [0, 1, 2].map((k) => 0.25 + 0.75 * saltoPonto(0.25, k));
     pontos.forEach((ponto, k) => expect(opacidade(ponto)).toBeCloseTo(esperadas[k]!, 1));
-    expect(getAnimatedStyle(pontos[0]!).transform).toEqual([
+    expect(estiloAnimado(pontos[0]!).transform).toEqual([
       { translateY: expect.closeTo(-3 * saltoPonto(0.25, 0), 1) },
     ]);
     expect(opacidade(pontos[2]!)).toBeCloseTo(0.25, 2);
@@ -75,9 +78,9 @@ describe('PontosDigitando', () => {
   it('com movimento reduzido os pontos ficam parados', async () => {
     mockReduzir = true;
     await render(<PontosDigitando />);
-    expect(screen.getAllByTestId('ponto-digitando')).toHaveLength(3);
+    expect(screen.getAllByTestId('ponto-digitando', { includeHiddenElements: true })).toHaveLength(3);
     await avancar(300);
-    for (const ponto of screen.getAllByTestId('ponto-digitando')) {
+    for (const ponto of screen.getAllByTestId('ponto-digitando', { includeHiddenElements: true })) {
       expect(ponto.props.style).not.toHaveProperty('opacity');
     }
   });
@@ -86,7 +89,10 @@ describe('PontosDigitando', () => {
 describe('CursorPiscando', () => {
   it('acende e apaga uma vez a cada 1060 ms, com aceleração nas pontas', async () => {
     await render(<CursorPiscando tamanho={15} />);
-    expect(screen.getByText('▍', { includeHiddenElements: true })).toHaveStyle({ fontSize: 15, lineHeight: 18 });
+    expect(screen.getByText('▍', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 15,
+      lineHeight: 18,
+    });
     const cursor = screen.getByTestId('cursor-piscando');
     expect(opacidade(cursor)).toBe(0);
 

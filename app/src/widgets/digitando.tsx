@@ -47,20 +47,16 @@ export function PontosDigitando() {
     return () => cancelAnimation(t);
   }, [reduzir, t]);
 
-  if (reduzir) {
-    return (
-      <View style={estilos.linha}>
-        {[0, 1, 2].map((k) => (
-          <View key={k} style={estilos.ponto} testID="ponto-digitando" />
-        ))}
-      </View>
-    );
-  }
+  // Decoration: the line beside the dots already says who is writing.
   return (
-    <View style={estilos.linha}>
-      {[0, 1, 2].map((k) => (
-        <Ponto key={k} t={t} k={k} />
-      ))}
+    <View style={estilos.linha} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {[0, 1, 2].map((k) =>
+        reduzir ? (
+          <View key={k} style={estilos.ponto} testID="ponto-digitando" />
+        ) : (
+          <Ponto key={k} t={t} k={k} />
+        ),
+      )}
     </View>
   );
 }

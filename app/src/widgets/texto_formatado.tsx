@@ -75,9 +75,14 @@ interface PropsTextoFormatado {
 }
 
 /** A role-play message as one text: speech in light gold, remarks out of character in grey italics. */
-export function TextoFormatado({ texto, estilo = estiloMensagem, crescente = false, children }: PropsTextoFormatado) {
+export function TextoFormatado({
+  texto,
+  estilo = estiloMensagem,
+  crescente = false,
+  children,
+}: PropsTextoFormatado) {
   const trechos = useTrechos(texto, crescente);
-  const { base, corridas, extras } = formatarMensagem(trechos, estilo, children == null ? [] : [children]);
+  const { base, corridas } = formatarMensagem(trechos, estilo);
   return (
     <Text style={base}>
       {corridas.map((corrida, k) => {
@@ -91,7 +96,7 @@ export function TextoFormatado({ texto, estilo = estiloMensagem, crescente = fal
           corrida.texto
         );
       })}
-      {extras}
+      {children}
     </Text>
   );
 }

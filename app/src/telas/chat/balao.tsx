@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
 import { Avatar } from '../../widgets/comum';
+import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
+import { TextoFormatado } from '../../widgets/texto_formatado';
 import type { Fluxo } from './estado';
 
 const ENTRADA_MS = 250;
-const TAMANHO_TEXTO = 14.5;
 
 /** Messages whose entry animation has run, so a bubble recycled by the list does not run it again. */
 const jaEntraram = new WeakSet<Mensagem>();
@@ -55,13 +56,16 @@ export const _Balao = memo(function _Balao({
     escrevendo && mostrado === '' ? (
       <View style={estilos.digitando}>
         <Text style={estilos.textoDigitando}>{tr('{nome} está escrevendo', { nome })}</Text>
-        <Text style={estilos.pontos}>…</Text>
+        <PontosDigitando />
       </View>
     ) : (
-      <Text style={estilos.texto} selectable={false}>
-        {mostrado}
-        {escrevendo ? <Text style={estilos.cursor}>{' ▍'}</Text> : null}
-      </Text>
+      <TextoFormatado texto={mostrado} crescente={escrevendo}>
+        {escrevendo ? (
+          <View style={estilos.cursor}>
+            <CursorPiscando tamanho={15} />
+          </View>
+        ) : null}
+      </TextoFormatado>
     );
 
   const acionar = escrevendo ? undefined : () => aoAcionar(mensagem);
@@ -113,12 +117,6 @@ export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...res
 
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
 
-const textoBase: TextStyle = {
-  ...Estilos.corpo({ tamanho: TAMANHO_TEXTO, cor: Cores.creme }),
-  lineHeight: 1.45 * TAMANHO_TEXTO,
-  letterSpacing: -0.1,
-};
-
 const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
   linhaBot: { justifyContent: 'flex-start' },
@@ -156,9 +154,7 @@ const estilos = StyleSheet.create({
     borderBottomRightRadius: 17,
   },
   persona: { marginLeft: 8 },
-  texto: textoBase,
-  cursor: { color: Cores.ouro },
-  digitando: { flexDirection: 'row', alignItems: 'center' },
+  cursor: { marginLeft: 2 },
+  digitando: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   textoDigitando: Estilos.corpo({ tamanho: 13.5, cor: Cores.cinza, italico: true }),
-  pontos: { ...Estilos.corpo({ cor: Cores.ouro }), marginLeft: 8 },
 });

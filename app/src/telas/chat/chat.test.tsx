@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiCliente } from '../../api/cliente';
@@ -8,14 +8,29 @@ import { Etapa, Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { navegador, type Rotas } from '../../navegacao';
 import { ArmazemFalso } from '../../plataforma/armazem.fake';
-import type { Transporte } from '../../plataforma/tipos';
+import type { RespostaTransporte, Transporte } from '../../plataforma/tipos';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { copiados } from '../../plataforma/area_transferencia.fake';
 import { TelaChat } from '.';
 
 jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
 
-type Resposta = { status?: number; corpo?: unknown } | Response;
+// The native pager has no views in jest; a plain one lets the tabs switch without it.
+jest.mock('react-native-pager-view', () => {
+  const { Component } = require('react');
+  const { View } = require('react-native');
+  class PagerView extends Component<{ children?: unknown; style?: unknown }> {
+    setPage() {}
+    setPageWithoutAnimation() {}
+    setScrollEnabled() {}
+    render() {
+      return <View style={this.props.style}>{this.props.children}</View>;
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});
+
+type Resposta = { status?: number; corpo?: unknown } | RespostaTransporte;
 type Passo = Resposta | Resposta[] | (() => Resposta | Promise<Resposta>);
 /** "POST /conversas/7/enviar" → its answer; a list is served in turn, a function when asked. */
 type Roteiro = Record<string, Passo>;
@@ -25,6 +40,7 @@ interface Pedido {
   corpo: unknown;
 }
 
+/** A scripted server behind the real client and session. */
 function servidor(roteiro: Roteiro) {
   const pedidos: Pedido[] = [];
   const transporte: Transporte = async (url, init) => {
@@ -40,7 +56,7 @@ function servidor(roteiro: Roteiro) {
             : passo[0]
           : passo;
     if (!resposta) throw new TypeError('fetch failed');
-    if (resposta instanceof Response) return resposta;
+    if ('body' in resposta) return resposta;
     return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
   };
   const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
@@ -50,14 +66,27 @@ function servidor(roteiro: Roteiro) {
   return { sessao, pedidos, enviados };
 }
 
-/** A reply stream the test writes line by line. */
+/**
+ * A reply stream the test writes line by line. The body is handed over as it is (a Response
+ * would wrap it), so that the test sees the client let go of it.
+ */
 function fluxo() {
   let controle!: ReadableStreamDefaultController<Uint8Array>;
-  const corpo = new ReadableStream<Uint8Array>({ start: (c) => void (controle = c) });
+  const estado = { cancelado: false };
+  const corpo = new ReadableStream<Uint8Array>({
+    start: (c) => void (controle = c),
+    cancel: () => void (estado.cancelado = true),
+  });
   const utf8 = new TextEncoder();
   const linha = (objeto: object) => controle.enqueue(utf8.encode(`${JSON.stringify(objeto)}\n`));
+  const resposta: RespostaTransporte = {
+    status: 200,
+    body: corpo,
+    arrayBuffer: () => new Response(corpo).arrayBuffer(),
+  };
   return {
-    resposta: new Response(corpo, { headers: { 'Content-Type': 'application/x-ndjson' } }),
+    resposta,
+    estado,
     pedaco: (t: string) => linha({ t }),
     fim: (id?: number, usuarioId?: number) => linha({ fim: true, id, usuario_id: usuarioId }),
     erro: (erro: string, devolver?: string) => linha({ erro, devolver }),
@@ -105,6 +134,7 @@ function Fundo() {
   return <Text>lista de conversas</Text>;
 }
 
+/** The chat above another screen, as the app pushes it. */
 async function montar(sessao: Sessao, parametros: Rotas['Chat'] = { slug: 'lia' }) {
   await render(
     <ProvedorSessao sessao={sessao}>
@@ -132,6 +162,10 @@ const escoar = () => act(() => new Promise((pronto) => setTimeout(pronto, 10)));
 const campo = () => screen.getByPlaceholderText('Escreva sua ação ou fala...');
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const aviso = () => screen.queryByRole('alert');
+/** A button of the open dialog (the composer behind it has an "Enviar" of its own). */
+const doDialogo = (nome: string) => within(screen.getByRole('dialog')).getByRole('button', { name: nome });
+/** Pages of the tabs not chosen are hidden from accessibility, but they are drawn. */
+const nasOutrasAbas = { includeHiddenElements: true };
 
 async function escrever(texto: string) {
   await fireEvent.changeText(campo(), texto);
@@ -244,7 +278,7 @@ describe('enviar', () => {
     const f = fluxo();
     const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
     await montar(sessao);
-    expect(screen.getByText('Faltam 299 mensagens.')).toBeTruthy();
+    expect(screen.getByText('Faltam 299 mensagens.', nasOutrasAbas)).toBeTruthy();
 
     await enviar('  Olá\n ');
     expect(enviados('POST /conversas/7/enviar')).toEqual([{ texto: 'Olá' }]);
@@ -257,7 +291,7 @@ describe('enviar', () => {
     expect(screen.queryByText('Lia está escrevendo')).toBeNull();
     f.pedaco('-vindo.');
     await escoar();
-    expect(screen.getByText(/^Bem-vindo\..+/)).toBeTruthy();
+    expect(screen.getByText('Bem-vindo.▍')).toBeTruthy();
 
     f.fim(3, 2);
     f.fechar();
@@ -265,7 +299,7 @@ describe('enviar', () => {
     // The cursor goes with the stream.
     expect(screen.getByText('Bem-vindo.')).toBeTruthy();
     expect(aviso()).toBeNull();
-    expect(screen.getByText('Faltam 297 mensagens.')).toBeTruthy();
+    expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
 
     // Both messages carry the server's ids now: the user's can be deleted.
     await abrirAcoes('Olá');
@@ -329,7 +363,7 @@ describe('enviar', () => {
     if (textoAviso === null) expect(aviso()).toBeNull();
     else expect(aviso()).toHaveTextContent(textoAviso);
     expect(botao('Enviar')).toBeEnabled();
-    expect(screen.getByText('Faltam 299 mensagens.')).toBeTruthy();
+    expect(screen.getByText('Faltam 299 mensagens.', nasOutrasAbas)).toBeTruthy();
   });
 
   it.each<[string, (f: ReturnType<typeof fluxo>) => void, string]>([
@@ -380,24 +414,20 @@ describe('enviar', () => {
   });
 
   it('fechar a tela no meio da resposta corta a escuta e não mostra nada', async () => {
-    let cancelado = false;
-    let controle!: ReadableStreamDefaultController<Uint8Array>;
-    const corpo = new ReadableStream<Uint8Array>({
-      start: (c) => void (controle = c),
-      cancel: () => void (cancelado = true),
-    });
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => new Response(corpo) }));
+    const f = fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
     await montar(sessao);
     await enviar('Olá');
-    controle.enqueue(new TextEncoder().encode('{"t":"Meia"}\n'));
+    f.pedaco('Meia');
     await escoar();
 
     await fireEvent.press(botao('Voltar'));
     await escoar();
-    expect(cancelado).toBe(true);
+    expect(f.estado.cancelado).toBe(true);
     expect(screen.getByText('lista de conversas')).toBeTruthy();
     expect(aviso()).toBeNull();
   });
+
 });
 
 describe('enquanto a resposta chega', () => {
@@ -418,7 +448,7 @@ describe('enquanto a resposta chega', () => {
     expect(botao('Motor de consciência')).toBeDisabled();
     await abrirAcoes('Oi, viajante.');
     expect(acoesOferecidas()).toEqual([]);
-    expect(botao('Reiniciar conversa')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Reiniciar conversa', ...nasOutrasAbas })).toBeEnabled();
 
     const consultas = () => pedidos.filter((p) => p.rota === 'GET /conversas/7').length;
     await irParaAba('Memórias (0)');
@@ -428,9 +458,9 @@ describe('enquanto a resposta chega', () => {
     f.fim(4, 3);
     f.fechar();
     await escoar();
+    await irParaAba('Chat');
     expect(botao('Enviar')).toBeEnabled();
     expect(botao('Motor de consciência')).toBeEnabled();
-    await irParaAba('Chat');
     await irParaAba('Memórias (0)');
     expect(consultas()).toBe(1);
   });
@@ -448,10 +478,10 @@ describe('lendo mensagens antigas', () => {
     await rolar(41);
     f.pedaco(' dois');
     await escoar();
-    expect(screen.getByText(/^Um.$/)).toBeTruthy();
+    expect(screen.getByText('Um▍')).toBeTruthy();
 
     await rolar(40);
-    expect(screen.getByText(/^Um dois.$/)).toBeTruthy();
+    expect(screen.getByText('Um dois▍')).toBeTruthy();
 
     await rolar(100);
     f.pedaco(' três');
@@ -530,7 +560,7 @@ describe('refazer', () => {
 
     await abrirAcoes('Uma sombra.');
     await escolherAcao('Denunciar');
-    await fireEvent.press(botao('Enviar'));
+    await fireEvent.press(doDialogo('Enviar'));
     await escoar();
     expect(enviados('POST /conversas/7/mensagens/5/denunciar')).toEqual([{ motivo: '' }]);
   });
@@ -558,7 +588,7 @@ describe('ações da mensagem', () => {
     await montar(sessao);
     const antes = pedidos.length;
     await abrirAcoes('Oi, viajante.');
-    await fireEvent.press(screen.getByTestId('fora-da-folha'));
+    await fireEvent.press(screen.getByTestId('fora-da-folha', nasOutrasAbas));
     await escoar();
     expect(acoesOferecidas()).toEqual([]);
     expect(pedidos).toHaveLength(antes);
@@ -574,8 +604,13 @@ describe('ações da mensagem', () => {
     await abrirAcoes('Oi, viajante.');
     await escolherAcao('Denunciar');
     expect(screen.getByText('Denunciar resposta')).toBeTruthy();
-    if (digitado) await fireEvent.changeText(screen.getByPlaceholderText('O que tem de errado nessa resposta? (opcional)'), digitado);
-    await fireEvent.press(botao('Enviar'));
+    if (digitado) {
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('O que tem de errado nessa resposta? (opcional)'),
+        digitado,
+      );
+    }
+    await fireEvent.press(doDialogo('Enviar'));
     await escoar();
     expect(enviados('POST /conversas/7/mensagens/1/denunciar')).toEqual([{ motivo }]);
     expect(aviso()).toHaveTextContent('Denúncia enviada. Obrigado por avisar.');
@@ -651,7 +686,7 @@ describe('motor', () => {
     expect(aviso()).toHaveTextContent('Motor trocado para Brasa.');
     expect(screen.getByText('Oi, viajante.')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
-    expect(screen.getByText('Gosta de chuva.')).toBeTruthy();
+    expect(screen.getByText('Gosta de chuva.', nasOutrasAbas)).toBeTruthy();
   });
 
   it('escolher o motor atual não envia nada', async () => {
@@ -716,8 +751,10 @@ describe('abas', () => {
       }),
     );
     await montar(sessao);
-    expect(screen.getByText('Diário trancado')).toBeTruthy();
-    expect(screen.getByText('A cada 300 mensagens, Lia escreve o que pensa de você e nunca diz.')).toBeTruthy();
+    expect(screen.getByText('Diário trancado', nasOutrasAbas)).toBeTruthy();
+    expect(
+      screen.getByText('A cada 300 mensagens, Lia escreve o que pensa de você e nunca diz.', nasOutrasAbas),
+    ).toBeTruthy();
     await irParaAba('Diário secreto');
     expect(screen.queryByText('Diário trancado')).toBeNull();
     expect(screen.getByText('Ele fala demais.')).toBeTruthy();
@@ -727,6 +764,7 @@ describe('abas', () => {
   it('lore: as seções que existem, o motor atual e os botões travados sem conversa', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);
+    await irParaAba('Lore');
     expect(screen.getByText('BIOGRAFIA')).toBeTruthy();
     expect(screen.getByText('Nasceu na névoa.')).toBeTruthy();
     expect(screen.queryByText('PERSONALIDADE')).toBeNull();
@@ -766,6 +804,7 @@ describe('abas', () => {
   it('apagar a conversa pergunta, apaga, avisa e fecha o chat', async () => {
     const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada, 'DELETE /conversas/7': {} }));
     await montar(sessao);
+    await irParaAba('Lore');
     await fireEvent.press(botao('Apagar conversa'));
     expect(screen.getByText('Apagar essa conversa pra sempre?')).toBeTruthy();
     await fireEvent.press(botao('Apagar'));
@@ -778,10 +817,11 @@ describe('abas', () => {
   it('apagar a conversa cancelado não apaga nada', async () => {
     const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada }));
     await montar(sessao);
+    await irParaAba('Lore');
     await fireEvent.press(botao('Apagar conversa'));
     await fireEvent.press(botao('Cancelar'));
     await escoar();
     expect(pedidos.some((p) => p.rota === 'DELETE /conversas/7')).toBe(false);
-    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+    expect(screen.getByText('Oi, viajante.', nasOutrasAbas)).toBeTruthy();
   });
 });

@@ -1,0 +1,261 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiCliente } from '../api/cliente';
+import { PersonagemResumo } from '../api/modelos';
+import { Sessao } from '../api/sessao';
+import { ProvedorSessao } from '../api/sessao_react';
+import { navegador, type Rotas } from '../navegacao';
+import { ArmazemFalso } from '../plataforma/armazem.fake';
+import type { Transporte } from '../plataforma/tipos';
+import { HospedeAvisos } from '../widgets/avisos';
+import { abrirPersonagem, TelaPersonagem } from './personagem';
+
+type Resposta = { status?: number; corpo?: unknown };
+type Passo = Resposta | (() => Promise<Resposta>);
+
+const motores = [
+  { slug: 'aurora', nome: 'Aurora', palavras: '120' },
+  { slug: 'brisa', nome: 'Brisa', palavras: '60' },
+];
+const catalogoPadrao = {
+  motores,
+  categorias: [{ slug: 'romance', nome: 'Romance proibido', curto: 'Romance' }],
+};
+
+const ana = (extra: Record<string, unknown> = {}) => ({
+  corpo: {
+    slug: 'ana',
+    nome: 'Ana',
+    subtitulo: 'a bibliotecária',
+    categoria: 'romance',
+    genero: 'feminino',
+    idade: 25,
+    curtidas: 5,
+    favorito: false,
+    publico: true,
+    motor_padrao: 'brisa',
+    ...extra,
+  },
+});
+
+/** A scripted server behind the real client and session; a list is served in turn. */
+function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = catalogoPadrao) {
+  const pedidos: string[] = [];
+  const rotas: Record<string, Passo | Passo[]> = {
+    'GET /eu': { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } },
+    'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
+    ...roteiro,
+  };
+  const transporte: Transporte = async (url, init) => {
+    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
+    pedidos.push(rota);
+    const roteiroDaRota = rotas[rota];
+    const passo = Array.isArray(roteiroDaRota)
+      ? roteiroDaRota.length > 1
+        ? roteiroDaRota.shift()
+        : roteiroDaRota[0]
+      : roteiroDaRota;
+    if (!passo) throw new TypeError('fetch failed');
+    const { status = 200, corpo = {} } = typeof passo === 'function' ? await passo() : passo;
+    const bytes = new TextEncoder().encode(JSON.stringify(corpo));
+    return { status, body: null, arrayBuffer: async () => bytes.buffer };
+  };
+  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+  const sessao = new Sessao(cliente, new ArmazemFalso({ zuvi_token: 'tk', zuvi_aviso_aceito: '1' }));
+  const vezes = (rota: string) => pedidos.filter((p) => p === rota).length;
+  return { sessao, vezes };
+}
+
+function adiado() {
+  let soltar: (r: Resposta) => void = () => {};
+  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
+  return { passo: () => promessa, soltar: (r: Resposta) => act(async () => soltar(r)) };
+}
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+function Portao() {
+  return <Text>portão</Text>;
+}
+
+function Chat({ route }: { route: { params: Rotas['Chat'] } }) {
+  return <Text>{`chat ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function EmBreve({ route }: { route: { params: Rotas['EmBreve'] } }) {
+  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
+}
+
+/** Opens the page above an empty gate, with a summary when given (as the home does) or by slug. */
+async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
+  await sessao.iniciar();
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <NavigationContainer ref={navegador}>
+        <Pilha.Navigator>
+          <Pilha.Screen name="Portao" component={Portao} />
+          <Pilha.Screen name="Personagem" component={TelaPersonagem} />
+          <Pilha.Screen name="Chat" component={Chat} />
+          <Pilha.Screen name="EmBreve" component={EmBreve} />
+        </Pilha.Navigator>
+      </NavigationContainer>
+      <HospedeAvisos />
+    </ProvedorSessao>,
+  );
+  await act(async () => {
+    if (resumo) abrirPersonagem(resumo);
+    else navegador.navigate('Personagem', { slug: 'ana' });
+  });
+  await assentar();
+}
+
+async function assentar() {
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+const botao = (nome: string) => screen.getByRole('button', { name: nome });
+const motor = (nome: string) => screen.getByRole('radio', { name: nome });
+const escolhido = () =>
+  screen
+    .queryAllByRole('radio')
+    .filter((m) => m.props.accessibilityState?.checked)
+    .map((m) => m.props.accessibilityLabel as string);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('motor da conversa', () => {
+  it.each([
+    { caso: 'o padrão do personagem, quando o catálogo o tem', padrao: 'brisa', motor: 'brisa' },
+    { caso: 'o primeiro do catálogo, para um padrão que ele não tem', padrao: 'velho', motor: 'aurora' },
+    { caso: 'o primeiro do catálogo, sem padrão', padrao: '', motor: 'aurora' },
+  ])('começa com $caso, e "Conversar com Ana" o leva ao chat', async ({ padrao, motor: esperado }) => {
+    const { sessao } = servidor({ 'GET /personagens/ana': ana({ motor_padrao: padrao }) });
+    await abrir(sessao);
+    expect(escolhido()).toEqual([motores.find((m) => m.slug === esperado)!.nome]);
+    expect(screen.getByText('60 palavras')).toBeTruthy();
+
+    await fireEvent.press(botao('Conversar com Ana'));
+    expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: esperado })}`)).toBeTruthy();
+  });
+
+  it('sem motores no catálogo avisa e conversa sem motor escolhido', async () => {
+    const { sessao } = servidor({ 'GET /personagens/ana': ana() }, null);
+    await abrir(sessao);
+    expect(screen.getByText('Não deu pra carregar os motores. Vamos usar o padrão.')).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+
+    await fireEvent.press(botao('Conversar com Ana'));
+    expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: null })}`)).toBeTruthy();
+  });
+
+  it('o motor tocado fica escolhido, também depois de uma recarga', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /personagens/ana': [ana({ motor_padrao: 'aurora' }), ana({ motor_padrao: 'aurora', curtidas: 7 })],
+      'POST /personagens/ana/favoritar': { status: 500, corpo: { erro: 'Agora não.' } },
+    });
+    await abrir(sessao);
+    await fireEvent.press(motor('Brisa'));
+    expect(escolhido()).toEqual(['Brisa']);
+
+    // A refused like reloads the page, which keeps the choice.
+    await fireEvent.press(botao('Curtir'));
+    await assentar();
+    expect(screen.getByText('Agora não.')).toBeTruthy();
+    expect(vezes('GET /personagens/ana')).toBe(2);
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(escolhido()).toEqual(['Brisa']);
+
+    await fireEvent.press(botao('Conversar com Ana'));
+    expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: 'brisa' })}`)).toBeTruthy();
+  });
+});
+
+describe('conteúdo', () => {
+  it.each([
+    {
+      caso: 'privado, com criador, sem personalidade',
+      extra: {
+        publico: false,
+        criador: 'Lia',
+        bio: 'Lê de tudo.',
+        personalidade: '',
+        cenario: 'Uma biblioteca.',
+      },
+      presentes: ['PRIVADO', 'Criado por Lia', 'BIOGRAFIA', 'Lê de tudo.', 'CENÁRIO', 'Uma biblioteca.'],
+      ausentes: ['PERSONALIDADE'],
+    },
+    {
+      caso: 'público, sem criador, só personalidade',
+      extra: { publico: true, bio: '', personalidade: 'Tímida.', cenario: '' },
+      presentes: ['PERSONALIDADE', 'Tímida.'],
+      ausentes: ['PRIVADO', /^Criado por/, 'BIOGRAFIA', 'CENÁRIO'],
+    },
+  ])('$caso', async ({ extra, presentes, ausentes }) => {
+    const { sessao } = servidor({ 'GET /personagens/ana': ana(extra) });
+    await abrir(sessao);
+    expect(screen.getByText('ROMANCE PROIBIDO')).toBeTruthy();
+    expect(screen.getByText('ELA · 25 ANOS')).toBeTruthy();
+    for (const texto of presentes) expect(screen.getByText(texto)).toBeTruthy();
+    for (const texto of ausentes) expect(screen.queryByText(texto)).toBeNull();
+  });
+
+  it('desenha o resumo enquanto carrega; o lápis só vem com o personagem e se pode editar', async () => {
+    const carga = adiado();
+    const { sessao } = servidor({ 'GET /personagens/ana': carga.passo });
+    const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', subtitulo: 'a bibliotecária' });
+    await abrir(sessao, resumo);
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getByText('a bibliotecária')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Curtir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+
+    await carga.soltar(ana({ pode_editar: true }));
+    await assentar();
+    await fireEvent.press(botao('Editar'));
+    expect(screen.getByText('em breve: Editar Ana')).toBeTruthy();
+  });
+
+  it('sem poder editar não há lápis', async () => {
+    const { sessao } = servidor({ 'GET /personagens/ana': ana({ pode_editar: false }) });
+    await abrir(sessao);
+    expect(botao('Conversar com Ana')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
+  });
+
+  it('uma carga que falha mostra o erro do servidor, e "Tentar de novo" carrega', async () => {
+    const { sessao } = servidor({
+      'GET /personagens/ana': [{ status: 404, corpo: { erro: 'Personagem não encontrado.' } }, ana()],
+    });
+    await abrir(sessao);
+    expect(screen.getByText('Personagem não encontrado.')).toBeTruthy();
+    await fireEvent.press(botao('Tentar de novo'));
+    await assentar();
+    expect(botao('Conversar com Ana')).toBeTruthy();
+  });
+});
+
+describe('curtir', () => {
+  it('mostra na hora, adota a resposta e a escreve no resumo de quem abriu', async () => {
+    const curtida = adiado();
+    const { sessao } = servidor({
+      'GET /personagens/ana': ana(),
+      'POST /personagens/ana/favoritar': curtida.passo,
+    });
+    const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', curtidas: 5 });
+    await abrir(sessao, resumo);
+    await fireEvent.press(botao('Curtir'));
+    expect(botao('Curtir').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('6')).toBeTruthy();
+    // Only the server's answer goes back to the caller.
+    expect(resumo.favorito).toBe(false);
+
+    await curtida.soltar({ corpo: { favorito: true, total: 9 } });
+    await assentar();
+    expect(screen.getByText('9')).toBeTruthy();
+    expect([resumo.favorito, resumo.curtidas]).toEqual([true, 9]);
+  });
+});

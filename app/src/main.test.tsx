@@ -1,35 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiCliente } from './api/cliente';
-import { Etapa, Sessao } from './api/sessao';
+import { Etapa, type Sessao } from './api/sessao';
 import { ProvedorSessao } from './api/sessao_react';
 import { definirIdiomaParaTestes } from './i18n';
 import { ZuviApp } from './main';
 import { navegador } from './navegacao';
-import { ArmazemFalso } from './plataforma/armazem.fake';
-import type { Transporte } from './plataforma/tipos';
+import { respostas, servidorRoteirizado, tokenGuardado } from './testes/servidor_roteirizado';
 
-type Resposta = { status?: number; corpo?: unknown } | 'sem-rede';
-
-/** A session over the real client, talking to a scripted server. */
-function montar(rotas: Record<string, Resposta | Resposta[]>, guardado: Record<string, string> = {}) {
-  const pedidos: string[] = [];
-  const transporte: Transporte = async (url, init) => {
-    const chave = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push(chave);
-    const roteiro = rotas[chave];
-    const resposta = Array.isArray(roteiro) ? (roteiro.length > 1 ? roteiro.shift() : roteiro[0]) : roteiro;
-    if (resposta === 'sem-rede' || resposta === undefined) throw new TypeError('fetch failed');
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
-  };
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, new ArmazemFalso(guardado));
-  return { sessao, cliente, pedidos };
-}
-
-const eu = { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } };
-const catalogo = { corpo: { motores: [{ slug: 'aurora', nome: 'Aurora' }] } };
-const logado = { zuvi_token: 'tk', zuvi_aviso_aceito: '1' };
+const { eu, catalogo } = respostas;
+const logado = tokenGuardado;
+const montar = servidorRoteirizado;
 
 async function abrir(sessao: Sessao) {
   await render(

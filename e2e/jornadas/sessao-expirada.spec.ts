@@ -21,19 +21,20 @@ test('uma sessão encerrada no servidor leva ao login na próxima chamada, com o
   await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
   expect((await recusada).status()).toBe(401);
 
-  const aviso = page.getByRole('dialog');
+  // Counted by its text: the web Modal and the card inside it are both marked as dialogs.
+  const aviso = page.getByText('Sua sessão expirou. Entre de novo.', { exact: true });
   await expect(aviso).toHaveCount(1);
-  await expect(aviso.getByText('Aviso', { exact: true })).toBeVisible();
-  await expect(aviso.getByText('Sua sessão expirou. Entre de novo.', { exact: true })).toBeVisible();
+  await expect(aviso).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('Aviso', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeAttached();
-  // The session expired silently otherwise: no error notice on top of the dialog.
+  // The session acted on the 401 itself: no error notice on top of the dialog.
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('zuvi_token'))).toBeNull();
   await esperarNitido(aviso);
   await fotografar('sessao-expirada');
 
-  await aviso.getByRole('button', { name: 'Entendi' }).click();
-  await expect(aviso).toHaveCount(0);
+  await page.getByRole('button', { name: 'Entendi' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
 
   await page.reload();

@@ -1,13 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  Catalogo,
-  Conversa,
-  EntradaDiario,
-  Memoria,
-  Personagem,
-} from '../../api/modelos';
+import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, Rotulo } from '../../widgets/comum';

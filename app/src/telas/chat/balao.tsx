@@ -29,7 +29,7 @@ export interface PropsBalao {
 }
 
 /** One message: the character's at the left, the user's at the right. */
-export const _Balao = memo(function _Balao({
+export const _Balao = memo(function Balao({
   mensagem,
   nome,
   fotoPersona,

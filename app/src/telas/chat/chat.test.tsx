@@ -1,6 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest mocks are set up with require */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiCliente } from '../../api/cliente';
@@ -162,8 +163,8 @@ const escoar = () => act(() => new Promise((pronto) => setTimeout(pronto, 10)));
 const campo = () => screen.getByPlaceholderText('Escreva sua ação ou fala...');
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const aviso = () => screen.queryByRole('alert');
-/** A button of the open dialog (the composer behind it has an "Enviar" of its own). */
-const doDialogo = (nome: string) => within(screen.getByRole('dialog')).getByRole('button', { name: nome });
+/** A button of the open dialog, drawn over the screen (whose composer has an "Enviar" of its own). */
+const doDialogo = (nome: string) => screen.getAllByRole('button', { name: nome }).at(-1)!;
 /** Pages of the tabs not chosen are hidden from accessibility, but they are drawn. */
 const nasOutrasAbas = { includeHiddenElements: true };
 
@@ -217,9 +218,19 @@ afterEach(() => {
 
 describe('carregar', () => {
   it.each<[string, Rotas['Chat'], string, unknown]>([
-    ['pela slug, com o motor pedido', { slug: 'lia', motor: 'brasa' }, 'POST /conversas', { slug: 'lia', motor: 'brasa' }],
+    [
+      'pela slug, com o motor pedido',
+      { slug: 'lia', motor: 'brasa' },
+      'POST /conversas',
+      { slug: 'lia', motor: 'brasa' },
+    ],
     ['pela slug, sem motor', { slug: 'lia' }, 'POST /conversas', { slug: 'lia' }],
-    ['o id vence a slug e o motor', { conversaId: 7, slug: 'outra', motor: 'brasa' }, 'GET /conversas/7', undefined],
+    [
+      'o id vence a slug e o motor',
+      { conversaId: 7, slug: 'outra', motor: 'brasa' },
+      'GET /conversas/7',
+      undefined,
+    ],
   ])('%s', async (_caso, parametros, rota, corpo) => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao, parametros);
@@ -323,7 +334,15 @@ describe('enviar', () => {
   });
 
   // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.
-  it.each<[string, (f: ReturnType<typeof fluxo>) => Resposta | null, (f: ReturnType<typeof fluxo>) => void, string | null, string]>([
+  it.each<
+    [
+      string,
+      (f: ReturnType<typeof fluxo>) => Resposta | null,
+      (f: ReturnType<typeof fluxo>) => void,
+      string | null,
+      string,
+    ]
+  >([
     [
       'erro HTTP ao abrir',
       () => ({ status: 500, corpo: { erro: 'Servidor cansado.' } }),
@@ -339,8 +358,20 @@ describe('enviar', () => {
       'Devagar.',
       'Olá, mas com calma',
     ],
-    ['o servidor manda um erro sem devolver', (f) => f.resposta, (f) => f.erro('Devagar.'), 'Devagar.', 'Olá'],
-    ['um devolver vazio não apaga o texto', (f) => f.resposta, (f) => f.erro('Devagar.', ''), 'Devagar.', 'Olá'],
+    [
+      'o servidor manda um erro sem devolver',
+      (f) => f.resposta,
+      (f) => f.erro('Devagar.'),
+      'Devagar.',
+      'Olá',
+    ],
+    [
+      'um devolver vazio não apaga o texto',
+      (f) => f.resposta,
+      (f) => f.erro('Devagar.', ''),
+      'Devagar.',
+      'Olá',
+    ],
     [
       'o corpo termina sem fim',
       (f) => f.resposta,
@@ -427,7 +458,6 @@ describe('enviar', () => {
     expect(screen.getByText('lista de conversas')).toBeTruthy();
     expect(aviso()).toBeNull();
   });
-
 });
 
 describe('enquanto a resposta chega', () => {
@@ -436,7 +466,12 @@ describe('enquanto a resposta chega', () => {
     const { sessao, pedidos } = servidor(
       basico({
         'POST /conversas/7/enviar': () => f.resposta,
-        'POST /conversas': conversa({ mensagens: [{ id: 1, papel: 'bot', texto: 'Oi, viajante.' }, { id: 2, papel: 'usuario', texto: 'Oi' }] }),
+        'POST /conversas': conversa({
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 2, papel: 'usuario', texto: 'Oi' },
+          ],
+        }),
       }),
     );
     await montar(sessao);
@@ -672,13 +707,19 @@ describe('motor', () => {
   it('trocar mantém as mensagens, adota memórias da resposta e avisa com o nome', async () => {
     const { sessao, enviados } = servidor(
       basico({
-        'POST /conversas/7/motor': conversa({ motor: 'brasa', memorias: [{ id: 9, texto: 'Gosta de chuva.' }] }),
+        'POST /conversas/7/motor': conversa({
+          motor: 'brasa',
+          memorias: [{ id: 9, texto: 'Gosta de chuva.' }],
+        }),
       }),
     );
     await montar(sessao);
     expect(screen.getByText('Aurora')).toBeTruthy();
     await fireEvent.press(botao('Motor de consciência'));
-    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Aurora', 'Brasa']);
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+      'Aurora',
+      'Brasa',
+    ]);
     expect(screen.getByText('300 palavras')).toBeTruthy();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Brasa' }));
     await escoar();
@@ -718,15 +759,29 @@ describe('abas', () => {
   it('memórias: esquecer tira a memória e o rótulo conta de novo', async () => {
     const { sessao, pedidos } = servidor(
       basico({
-        'POST /conversas': conversa({ memorias: [{ id: 8, texto: 'Tem um gato.' }, { id: 9, texto: 'Odeia café.' }] }),
-        'GET /conversas/7': conversa({ memorias: [{ id: 8, texto: 'Tem um gato.' }, { id: 9, texto: 'Odeia café.' }] }),
+        'POST /conversas': conversa({
+          memorias: [
+            { id: 8, texto: 'Tem um gato.' },
+            { id: 9, texto: 'Odeia café.' },
+          ],
+        }),
+        'GET /conversas/7': conversa({
+          memorias: [
+            { id: 8, texto: 'Tem um gato.' },
+            { id: 9, texto: 'Odeia café.' },
+          ],
+        }),
         'DELETE /conversas/7/memorias/9': {},
         'DELETE /conversas/7/memorias/8': {},
       }),
     );
     await montar(sessao);
     await irParaAba('Memórias (2)');
-    expect(screen.getByText('A cada 20 mensagens, Lia guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'A cada 20 mensagens, Lia guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
+      ),
+    ).toBeTruthy();
     // Newest first.
     expect(screen.getAllByText(/Tem um gato\.|Odeia café\./).map((t) => t.props.children)).toEqual([
       'Odeia café.',
@@ -747,7 +802,10 @@ describe('abas', () => {
   it('diário: abrir a aba atualiza e uma entrada nova substitui o cadeado', async () => {
     const { sessao } = servidor(
       basico({
-        'GET /conversas/7': conversa({ total_mensagens: 300, diario: [{ texto: 'Ele fala demais.', na_mensagem: 300 }] }),
+        'GET /conversas/7': conversa({
+          total_mensagens: 300,
+          diario: [{ texto: 'Ele fala demais.', na_mensagem: 300 }],
+        }),
       }),
     );
     await montar(sessao);
@@ -769,7 +827,9 @@ describe('abas', () => {
     expect(screen.getByText('Nasceu na névoa.')).toBeTruthy();
     expect(screen.queryByText('PERSONALIDADE')).toBeNull();
     expect(screen.getByText('Aurora · calma (120 palavras)')).toBeTruthy();
-    expect(screen.getByText('Reiniciar e apagar funcionam depois que vocês começarem a conversar.')).toBeTruthy();
+    expect(
+      screen.getByText('Reiniciar e apagar funcionam depois que vocês começarem a conversar.'),
+    ).toBeTruthy();
     expect(botao('Reiniciar conversa')).toBeDisabled();
     expect(botao('Apagar conversa')).toBeDisabled();
   });
@@ -785,7 +845,9 @@ describe('abas', () => {
     const { sessao } = servidor(
       basico({
         'POST /conversas': conversada,
-        'POST /conversas/7/reiniciar': conversa({ mensagens: [{ id: 10, papel: 'bot', texto: 'De novo, oi.' }] }),
+        'POST /conversas/7/reiniciar': conversa({
+          mensagens: [{ id: 10, papel: 'bot', texto: 'De novo, oi.' }],
+        }),
       }),
     );
     await montar(sessao);
@@ -802,7 +864,9 @@ describe('abas', () => {
   });
 
   it('apagar a conversa pergunta, apaga, avisa e fecha o chat', async () => {
-    const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada, 'DELETE /conversas/7': {} }));
+    const { sessao, pedidos } = servidor(
+      basico({ 'POST /conversas': conversada, 'DELETE /conversas/7': {} }),
+    );
     await montar(sessao);
     await irParaAba('Lore');
     await fireEvent.press(botao('Apagar conversa'));

@@ -246,7 +246,11 @@ export class ControleChat {
     this._vista.depoisDoQuadro(() => this._descer(false));
 
     try {
-      await this._consumir((sinal) => this._cliente.enviarMensagem(conversa.id, texto, { sinal }), resposta, minha);
+      await this._consumir(
+        (sinal) => this._cliente.enviarMensagem(conversa.id, texto, { sinal }),
+        resposta,
+        minha,
+      );
       this.total += 2;
     } catch (erro) {
       if (!this._aberta) return;
@@ -422,7 +426,9 @@ export class ControleChat {
     const conversa = this.conversa;
     if (!conversa) return;
     const sim = await confirmar(tr('Reiniciar'), tr('Reiniciar conversa?'), {
-      texto: tr('{nome} vai esquecer tudo: mensagens, memórias e diário.', { nome: conversa.personagem.nome }),
+      texto: tr('{nome} vai esquecer tudo: mensagens, memórias e diário.', {
+        nome: conversa.personagem.nome,
+      }),
       perigo: true,
     });
     if (!sim || !this._aberta) return;

@@ -167,7 +167,12 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
           />
         </View>
       ) : null}
-      <LinearGradient colors={VERTICAL} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <LinearGradient
+        colors={VERTICAL}
+        locations={[0, 0.5, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
         <View style={estilos.topo}>
           <Pressable
@@ -184,7 +189,12 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
             accessibilityRole={conversa ? 'button' : undefined}
             style={estilos.quem}
           >
-            <Avatar url={conversa?.personagem.imagem} tamanho={34} corContorno={Cores.ouroEscuro} larguraContorno={1.5} />
+            <Avatar
+              url={conversa?.personagem.imagem}
+              tamanho={34}
+              corContorno={Cores.ouroEscuro}
+              larguraContorno={1.5}
+            />
             <View style={estilos.nomes}>
               <Text style={estilos.nome} numberOfLines={1}>
                 {nome}
@@ -230,7 +240,15 @@ interface PropsPaginaChat {
 }
 
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
-function PaginaChat({ controle, lista, compositor, nome, fotoPersona, aoTocarLista, aoArrastar }: PropsPaginaChat) {
+function PaginaChat({
+  controle,
+  lista,
+  compositor,
+  nome,
+  fotoPersona,
+  aoTocarLista,
+  aoArrastar,
+}: PropsPaginaChat) {
   const { mensagens, fluxo } = controle;
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);

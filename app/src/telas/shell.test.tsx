@@ -1,0 +1,62 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { ProvedorSessao } from '../api/sessao_react';
+import { ZuviApp } from '../main';
+import { respostas, servidorRoteirizado, tokenGuardado } from '../testes/servidor_roteirizado';
+
+// The real back handler is a no-op on the test platform: keep the shell's listeners to call them.
+const voltar: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, ouvinte) => {
+  voltar.push(ouvinte);
+  return { remove: () => voltar.splice(voltar.indexOf(ouvinte), 1) };
+});
+const apertarVoltar = () => voltar.at(-1)?.();
+
+async function entrar() {
+  const servidor = servidorRoteirizado(
+    {
+      'GET /eu': respostas.eu,
+      'GET /catalogo': respostas.catalogo,
+      'GET /conversas': { corpo: { conversas: [] } },
+    },
+    tokenGuardado,
+  );
+  await render(
+    <ProvedorSessao sessao={servidor.sessao}>
+      <ZuviApp />
+    </ProvedorSessao>,
+  );
+  await act(() => servidor.sessao.iniciar());
+  await screen.findByLabelText('Amantes');
+  return servidor;
+}
+
+describe('Shell', () => {
+  it('cria cada aba na primeira visita e avisa a aba quando ela volta a ser a visível', async () => {
+    const { vezes } = await entrar();
+    const usuario = userEvent.setup();
+    expect(vezes('GET /conversas')).toBe(0);
+
+    await usuario.press(screen.getByLabelText('Amantes'));
+    await waitFor(() => expect(vezes('GET /conversas')).toBe(1));
+    expect(screen.getByLabelText('Amantes').props.accessibilityState).toMatchObject({ selected: true });
+
+    await usuario.press(screen.getByLabelText('Início'));
+    expect(vezes('GET /conversas')).toBe(1);
+    await usuario.press(screen.getByLabelText('Amantes'));
+    await waitFor(() => expect(vezes('GET /conversas')).toBe(2));
+  });
+
+  it('voltar numa aba que não é a primeira mostra "Início"; na primeira deixa sair', async () => {
+    await entrar();
+    await userEvent.setup().press(screen.getByLabelText('Perfil'));
+    let consumido: boolean | null | undefined;
+    await act(async () => {
+      consumido = apertarVoltar();
+    });
+    expect(consumido).toBe(true);
+    expect(screen.getByLabelText('Início').props.accessibilityState).toMatchObject({ selected: true });
+    expect(apertarVoltar()).toBe(false);
+  });
+});

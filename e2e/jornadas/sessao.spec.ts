@@ -1,5 +1,5 @@
-import { expect, test } from '../suporte/teste';
 import { criarConta } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 // The one journey that reads the demo account's letter: others sign in with accounts of their own.
@@ -34,8 +34,7 @@ test('a conta demo lê a carta uma vez, chega às abas e continua dentro depois 
   await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toHaveCount(0);
 });
 
-// Fails today: the shell registers the system back action, which the web build lacks and reports as an error.
-test.fixme('as abas abrem sem erro no console', async ({ page, servidor, errosDoConsole }) => {
+test('as abas abrem sem erro no console', async ({ page, servidor, errosDoConsole }) => {
   const conta = await criarConta(servidor);
   await page.goto('/');
   await entrarComSenha(page, conta.email, conta.senha);

@@ -316,6 +316,32 @@ describe('filtros e pedidos', () => {
   });
 });
 
+describe('abrir um personagem', () => {
+  it.each([
+    ['Curtidos', true],
+    ['Criados por mim', true],
+    ['Anime', false],
+  ])('ao fechar a página com "%s", recarregar a lista: %s', async (filtro, recarrega) => {
+    const { sessao, buscas, vezes } = servidor({
+      'GET /personagens': lista('ana'),
+      'GET /personagens/ana': { corpo: resumo('ana') },
+    });
+    await montar(sessao);
+    await fireEvent.press(chip(filtro));
+    await assentar();
+    const antes = buscas();
+
+    await fireEvent.press(card('Ana'));
+    await assentar();
+    expect(screen.getByRole('button', { name: 'Conversar com Ana' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await assentar();
+
+    expect(buscas()).toEqual(recarrega ? [...antes, antes.at(-1)] : antes);
+    expect(vezes('GET /conversas')).toBe(2);
+  });
+});
+
 describe('categorias do catálogo', () => {
   const catalogo = (...categorias: { slug: string; nome: string }[]) =>
     Catalogo.deJson({ motores: [], categorias });

@@ -15,6 +15,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type TextStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -508,7 +509,7 @@ function CampoBusca({ texto, aoDigitar, aoBuscar, aoLimpar }: PropsCampoBusca) {
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
-        style={[campo.texto, estilos.entrada]}
+        style={[campo.texto, estilos.entrada, semAnelDoNavegador]}
         {...selecao}
       />
       {texto ? (
@@ -524,6 +525,9 @@ function CampoBusca({ texto, aoDigitar, aoBuscar, aoLimpar }: PropsCampoBusca) {
     </View>
   );
 }
+
+// The box shows the focus; Chromium's own ring needs 'none', a CSS value React Native's types do not list.
+const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 interface PropsFaixa {
   opcoes: readonly Opcao[];

@@ -3,18 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiCliente } from '../api/cliente';
 import { PersonagemResumo } from '../api/modelos';
 import { Sessao } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
 import { navegador, type Rotas } from '../navegacao';
-import { ArmazemFalso } from '../plataforma/armazem.fake';
-import type { Transporte } from '../plataforma/tipos';
+import {
+  respostas,
+  servidorRoteirizado,
+  tokenGuardado,
+  type Resposta,
+  type Roteiro,
+} from '../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../widgets/avisos';
 import { abrirPersonagem, TelaPersonagem } from './personagem';
-
-type Resposta = { status?: number; corpo?: unknown };
-type Passo = Resposta | (() => Promise<Resposta>);
 
 const motores = [
   { slug: 'aurora', nome: 'Aurora', palavras: '120' },
@@ -41,32 +42,15 @@ const ana = (extra: Record<string, unknown> = {}) => ({
   },
 });
 
-/** A scripted server behind the real client and session; a list is served in turn. */
-function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = catalogoPadrao) {
-  const pedidos: string[] = [];
-  const rotas: Record<string, Passo | Passo[]> = {
-    'GET /eu': { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } },
-    'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
-    ...roteiro,
-  };
-  const transporte: Transporte = async (url, init) => {
-    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push(rota);
-    const roteiroDaRota = rotas[rota];
-    const passo = Array.isArray(roteiroDaRota)
-      ? roteiroDaRota.length > 1
-        ? roteiroDaRota.shift()
-        : roteiroDaRota[0]
-      : roteiroDaRota;
-    if (!passo) throw new TypeError('fetch failed');
-    const { status = 200, corpo = {} } = typeof passo === 'function' ? await passo() : passo;
-    const bytes = new TextEncoder().encode(JSON.stringify(corpo));
-    return { status, body: null, arrayBuffer: async () => bytes.buffer };
-  };
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, new ArmazemFalso({ zuvi_token: 'tk', zuvi_aviso_aceito: '1' }));
-  const vezes = (rota: string) => pedidos.filter((p) => p === rota).length;
-  return { sessao, vezes };
+function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
+  return servidorRoteirizado(
+    {
+      'GET /eu': respostas.eu,
+      'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
+      ...roteiro,
+    },
+    { ...tokenGuardado },
+  );
 }
 
 function adiado() {

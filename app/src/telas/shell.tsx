@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n';
@@ -64,6 +64,8 @@ export function Shell() {
   // Back on any tab but the first goes to the first; on the first it leaves the app.
   useFocusEffect(
     useCallback(() => {
+      // Browsers have their own back button, which the navigator already follows.
+      if (Platform.OS === 'web') return;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (atual === 0) return false;
         _ir(0);
@@ -133,6 +135,7 @@ function BarraAbas({ atual, aoEscolher }: { atual: number; aoEscolher: (aba: num
             accessibilityRole="tab"
             accessibilityLabel={texto}
             accessibilityState={{ selected: i === atual }}
+            aria-selected={i === atual}
           >
             <IconeTraco icone={icone} cor={cor} />
             <Text style={[estilos.rotulo, { color: cor }]} numberOfLines={1}>

@@ -295,9 +295,7 @@ function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children:
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={estilos.cortina}>
         <Pressable style={[StyleSheet.absoluteFill, estilos.veu]} onPress={aoDispensar} accessible={false} />
-        <View role="dialog" aria-modal style={estilos.dialogo}>
-          {children}
-        </View>
+        <View style={estilos.dialogo}>{children}</View>
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -102,6 +102,7 @@ function FolhaIdioma({ atual, aoEscolher }: { atual: Idioma; aoEscolher: Respost
                   accessibilityRole="radio"
                   accessibilityLabel={idiomas[codigo]}
                   accessibilityState={{ checked: escolhido }}
+                  aria-checked={escolhido}
                   style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
                 >
                   <Text style={[Estilos.corpo({ peso: escolhido ? 600 : 400 }), estilos.nome]}>

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
+  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,6 +16,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
@@ -28,6 +30,7 @@ const LINHA = Math.round(1.45 * TAMANHO);
 const MAX_LINHAS = 6;
 const ESPACO_V = 10;
 const BOTAO = 38;
+const ESPACO_BAIXO = 10;
 
 const { selecao } = criarTema().componentes;
 
@@ -46,6 +49,9 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const [altura, setAltura] = useState(LINHA);
   const entrada = useRef<TextInputInstance>(null);
+  // Edge to edge, the composer clears the system bar itself, except over the keyboard.
+  const { bottom } = useSafeAreaInsets();
+  const tecladoAberto = useTecladoAberto();
 
   const mudar = (novo: string) => {
     // Native fields cut at maxLength; a paste through other paths must not slip past it.
@@ -77,7 +83,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   }));
 
   return (
-    <View style={estilos.area}>
+    <View style={[estilos.area, { paddingBottom: ESPACO_BAIXO + (tecladoAberto ? 0 : bottom) }]}>
       <View style={[estilos.moldura, focado && estilos.molduraFocada]}>
         <TextInput
           ref={entrada}
@@ -131,11 +137,24 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   );
 }
 
+function useTecladoAberto(): boolean {
+  const [aberto, setAberto] = useState(false);
+  useEffect(() => {
+    const mostrou = Keyboard.addListener('keyboardDidShow', () => setAberto(true));
+    const escondeu = Keyboard.addListener('keyboardDidHide', () => setAberto(false));
+    return () => {
+      mostrou.remove();
+      escondeu.remove();
+    };
+  }, []);
+  return aberto;
+}
+
 // The frame shows the focus; Chromium's own ring would draw a second one.
 const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const estilos = StyleSheet.create({
-  area: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 10 },
+  area: { paddingHorizontal: 12, paddingTop: 6 },
   moldura: {
     flexDirection: 'row',
     alignItems: 'flex-end',

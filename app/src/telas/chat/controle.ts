@@ -280,7 +280,6 @@ export class ControleChat {
     } catch (erro) {
       if (!this._aberta) return;
       mensagem.texto = texto;
-      mensagem.id = id;
       this._avisarErro(erro);
     } finally {
       if (this._aberta) this._terminarStream();

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -8,9 +9,11 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -18,6 +21,8 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -107,11 +112,13 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
         return (
           <PaginaChat
             controle={controle}
+            mensagens={controle.mensagens}
+            enviando={controle.enviando}
+            mostrarDescer={controle.mostrarDescer}
             lista={lista}
             compositor={compositor}
             nome={nome}
             fotoPersona={fotoPersona}
-            aoTocarLista={() => compositor.current?.soltarFoco()}
             aoArrastar={rolagem.parar}
           />
         );
@@ -173,57 +180,60 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
-        <View style={estilos.topo}>
-          <Pressable
-            onPress={() => navigation.canGoBack() && navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel={tr('Voltar')}
-            hitSlop={6}
-            style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
-          >
-            <IconeChat nome="voltar" cor={Cores.ouro} tamanho={24} />
-          </Pressable>
-          <Pressable
-            onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
-            accessibilityRole={conversa ? 'button' : undefined}
-            style={estilos.quem}
-          >
-            <Avatar
-              url={conversa?.personagem.imagem}
-              tamanho={34}
-              corContorno={Cores.ouroEscuro}
-              larguraContorno={1.5}
-            />
-            <View style={estilos.nomes}>
-              <Text style={estilos.nome} numberOfLines={1}>
-                {nome}
-              </Text>
-              {conversa ? (
-                <Text style={estilos.persona} numberOfLines={1}>
-                  {conversa.persona ? (
-                    <>
-                      {tr('você é ')}
-                      <Text style={estilos.personaNome}>{conversa.persona.nome}</Text>
-                    </>
-                  ) : (
-                    tr('sem persona')
-                  )}
+      {/* Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself. */}
+      <KeyboardAvoidingView style={estilos.cheio} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
+          <View style={estilos.topo}>
+            <Pressable
+              onPress={() => navigation.canGoBack() && navigation.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel={tr('Voltar')}
+              hitSlop={6}
+              style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
+            >
+              <IconeChat nome="voltar" cor={Cores.ouro} tamanho={24} />
+            </Pressable>
+            <Pressable
+              onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
+              accessibilityRole={conversa ? 'button' : undefined}
+              style={estilos.quem}
+            >
+              <Avatar
+                url={conversa?.personagem.imagem}
+                tamanho={34}
+                corContorno={Cores.ouroEscuro}
+                larguraContorno={1.5}
+              />
+              <View style={estilos.nomes}>
+                <Text style={estilos.nome} numberOfLines={1}>
+                  {nome}
                 </Text>
-              ) : null}
-            </View>
-          </Pressable>
-          {conversa ? (
-            <SeletorMotor
-              motor={conversa.motor}
-              catalogo={catalogo}
-              ativo={!controle.enviando}
-              aoEscolher={(slug) => void controle._trocarMotor(slug)}
-            />
-          ) : null}
-        </View>
-        <View style={estilos.cheio}>{conteudo}</View>
-      </SafeAreaView>
+                {conversa ? (
+                  <Text style={estilos.persona} numberOfLines={1}>
+                    {conversa.persona ? (
+                      <>
+                        {tr('você é ')}
+                        <Text style={estilos.personaNome}>{conversa.persona.nome}</Text>
+                      </>
+                    ) : (
+                      tr('sem persona')
+                    )}
+                  </Text>
+                ) : null}
+              </View>
+            </Pressable>
+            {conversa ? (
+              <SeletorMotor
+                motor={conversa.motor}
+                catalogo={catalogo}
+                ativo={!controle.enviando}
+                aoEscolher={(slug) => void controle._trocarMotor(slug)}
+              />
+            ) : null}
+          </View>
+          <View style={estilos.cheio}>{conteudo}</View>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
       {controle.folha ? <FolhaDeAcoes folha={controle.folha} /> : null}
     </View>
   );
@@ -231,27 +241,32 @@ export function TelaChat({ route, navigation }: PropsTelaChat) {
 
 interface PropsPaginaChat {
   controle: ControleChat;
-  lista: React.RefObject<FlatList<Mensagem> | null>;
-  compositor: React.RefObject<AlcaCompositor | null>;
+  // The controller's fields that this page draws, so that it redraws only when they change.
+  mensagens: readonly Mensagem[];
+  enviando: boolean;
+  mostrarDescer: boolean;
+  lista: RefObject<FlatList<Mensagem> | null>;
+  compositor: RefObject<AlcaCompositor | null>;
   nome: string;
   fotoPersona: string | null | undefined;
-  aoTocarLista: () => void;
   aoArrastar: () => void;
 }
 
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
-function PaginaChat({
+const PaginaChat = memo(function PaginaChat({
   controle,
+  mensagens,
+  enviando,
+  mostrarDescer,
   lista,
   compositor,
   nome,
   fotoPersona,
-  aoTocarLista,
   aoArrastar,
 }: PropsPaginaChat) {
-  const { mensagens, fluxo } = controle;
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const { fluxo } = controle;
   const acionar = useCallback((mensagem: Mensagem) => void controle._acoes(mensagem), [controle]);
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
     ({ item }) => (
@@ -259,24 +274,33 @@ function PaginaChat({
     ),
     [fluxo, nome, fotoPersona, acionar],
   );
+  const gestos = useMemo(
+    () => ({
+      // A touch anywhere on the list takes the focus from the composer, without claiming the touch.
+      tocar: () => {
+        compositor.current?.soltarFoco();
+        return false;
+      },
+      medir: () => controle._aoMedirLista(),
+      rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+        controle._aoRolar(nativeEvent.contentOffset.y),
+      descer: () => controle._descer(),
+      enviar: () => void controle._enviar(),
+    }),
+    [controle, compositor],
+  );
 
   return (
     <View style={estilos.cheio}>
-      <View
-        style={estilos.cheio}
-        onStartShouldSetResponderCapture={() => {
-          aoTocarLista();
-          return false;
-        }}
-      >
+      <View style={estilos.cheio} onStartShouldSetResponderCapture={gestos.tocar}>
         <FlatList
           ref={lista}
           data={invertidas}
           inverted
           keyExtractor={chaveDe}
           renderItem={desenhar}
-          onLayout={() => controle._aoMedirLista()}
-          onScroll={({ nativeEvent }) => controle._aoRolar(nativeEvent.contentOffset.y)}
+          onLayout={gestos.medir}
+          onScroll={gestos.rolar}
           scrollEventThrottle={16}
           onScrollBeginDrag={aoArrastar}
           keyboardDismissMode="on-drag"
@@ -288,12 +312,12 @@ function PaginaChat({
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
         />
-        <BotaoDescer visivel={controle.mostrarDescer} aoTocar={() => controle._descer()} />
+        <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>
-      <Compositor ref={compositor} enviando={controle.enviando} aoEnviar={() => void controle._enviar()} />
+      <Compositor ref={compositor} enviando={enviando} aoEnviar={gestos.enviar} />
     </View>
   );
-}
+});
 
 function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => void }) {
   const escala = useSharedValue(visivel ? 1 : 0);
@@ -316,7 +340,7 @@ function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => vo
  * Scrolls the reversed list to its newest message. The platform's own animated scroll takes no
  * duration, so the ease-out is driven frame by frame; a drag by the user stops it.
  */
-function useRolagemSuave(lista: React.RefObject<FlatList<Mensagem> | null>) {
+function useRolagemSuave(lista: RefObject<FlatList<Mensagem> | null>) {
   const quadro = useRef<number | null>(null);
   const desde = useRef(0);
   return useMemo(() => {

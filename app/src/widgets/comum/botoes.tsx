@@ -161,6 +161,7 @@ export function CaixaMarcar({ marcado, aoMudar, children }: PropsCaixaMarcar) {
       onPress={() => aoMudar(!ligado)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ligado }}
+      aria-checked={ligado}
       style={estilos.linhaCaixa}
     >
       <View style={[estilos.caixa, ligado && estilos.caixaMarcada]} testID="caixa">

@@ -10,6 +10,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { navegador, type Rotas } from '../navegacao';
 import { ArmazemFalso } from '../plataforma/armazem.fake';
 import type { Transporte } from '../plataforma/tipos';
+import { respostas, tokenGuardado } from '../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../widgets/avisos';
 import { gradeDeCards, opcoesDeCategoria, TelaInicio } from './inicio';
 import { TelaPersonagem } from './personagem';
@@ -43,11 +44,11 @@ const resumo = (slug: string, extra: Record<string, unknown> = {}) => ({
 
 const lista = (...slugs: string[]) => ({ corpo: { personagens: slugs.map((s) => resumo(s)) } });
 
-/** A scripted server behind the real client and session; routes are "GET /personagens". */
+/** Like the shared scripted server, but it keeps each request's query and can answer by it. */
 function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = catalogoPadrao) {
   const pedidos: Pedido[] = [];
   const rotas: Record<string, Passo | Passo[]> = {
-    'GET /eu': { corpo: { nome: 'Ana', confirmou_18: true, aviso_aceito: true } },
+    'GET /eu': respostas.eu,
     'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
     'GET /conversas': { corpo: { conversas: [] } },
     ...roteiro,
@@ -65,12 +66,10 @@ function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = 
       : roteiroDaRota;
     if (!passo) throw new TypeError('fetch failed');
     const { status = 200, corpo = {} } = typeof passo === 'function' ? await passo(query) : passo;
-    const bytes = new TextEncoder().encode(JSON.stringify(corpo));
-    // A plain body, so nothing below waits on stream machinery under fake timers.
-    return { status, body: null, arrayBuffer: async () => bytes.buffer };
+    return new Response(JSON.stringify(corpo), { status });
   };
   const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, new ArmazemFalso({ zuvi_token: 'tk', zuvi_aviso_aceito: '1' }));
+  const sessao = new Sessao(cliente, new ArmazemFalso({ ...tokenGuardado }));
   const buscas = () => pedidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
   const vezes = (rota: string) => pedidos.filter((p) => p.rota === rota).length;
   return { sessao, pedidos, buscas, vezes };

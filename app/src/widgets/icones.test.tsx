@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Icone, IconeTraco, IconeZuvi } from './icones';
+import { deveRepintar, Icone, IconeTraco, IconeZuvi } from './icones';
 
 type No = { type: string; props: Record<string, unknown>; children: (No | string)[] | null };
 
@@ -54,5 +54,17 @@ describe('ícones pintados', () => {
     await render(<Icone nome="coracao" tamanho={14} cor="#d8425c" cheio />);
     const [coracao] = nos(screen.toJSON(), 'RNSVGPath');
     expect(argbDe(coracao?.props.fill)).toBe(0xffd8425c);
+  });
+});
+
+describe('regra de repintura', () => {
+  const base = { icone: IconeZuvi.casa, cor: '#c8aa6e', largura: 22, altura: 22, cheio: false } as const;
+  it.each([
+    ['o mesmo ícone e a mesma cor', {}, false],
+    ['só a cor', { cor: '#6f6358' }, true],
+    ['outro ícone', { icone: IconeZuvi.balao }, true],
+    ['outra caixa', { largura: 30 }, true],
+  ])('%s', (_caso, mudanca, repinta) => {
+    expect(deveRepintar(base, { ...base, ...mudanca })).toBe(repinta);
   });
 });

@@ -127,25 +127,47 @@ interface PropsPintor {
   cheio: boolean;
 }
 
-// memo is the repaint rule: a new icon or colour redraws, the same pair does not.
-// preserveAspectRatio none stretches each axis on its own, as a scaled canvas would.
-const _Pintor = memo(function _Pintor({ icone, cor, largura, altura, cheio }: PropsPintor) {
-  const desenho = desenhos[icone];
+/**
+ * The repaint rule: a new icon or colour redraws, the same pair does not (the box and the fill are
+ * the canvas's, so they count too).
+ */
+export function deveRepintar(antes: PropsPintor, depois: PropsPintor): boolean {
   return (
-    <Svg width={largura} height={altura} viewBox="0 0 24 24" preserveAspectRatio="none" pointerEvents="none">
-      {desenho.formas(
-        {
-          stroke: cor,
-          strokeWidth: desenho.largura,
-          fill: 'none',
-          strokeLinecap: 'round',
-          strokeLinejoin: 'round',
-        },
-        cheio,
-      )}
-    </Svg>
+    antes.icone !== depois.icone ||
+    antes.cor !== depois.cor ||
+    antes.largura !== depois.largura ||
+    antes.altura !== depois.altura ||
+    antes.cheio !== depois.cheio
   );
-});
+}
+
+// preserveAspectRatio none stretches each axis on its own, as a scaled canvas would.
+const _Pintor = memo(
+  function _Pintor({ icone, cor, largura, altura, cheio }: PropsPintor) {
+    const desenho = desenhos[icone];
+    return (
+      <Svg
+        width={largura}
+        height={altura}
+        viewBox="0 0 24 24"
+        preserveAspectRatio="none"
+        pointerEvents="none"
+      >
+        {desenho.formas(
+          {
+            stroke: cor,
+            strokeWidth: desenho.largura,
+            fill: 'none',
+            strokeLinecap: 'round',
+            strokeLinejoin: 'round',
+          },
+          cheio,
+        )}
+      </Svg>
+    );
+  },
+  (antes, depois) => !deveRepintar(antes, depois),
+);
 
 export interface PropsIcone {
   nome: NomeIcone;

@@ -254,7 +254,7 @@ export class ControleChat {
       this.total += 2;
     } catch (erro) {
       if (!this._aberta) return;
-      if (resposta.texto === '') {
+      if (true) {
         this.mensagens = this.mensagens.filter((m) => m !== minha && m !== resposta);
         // A text typed meanwhile wins; an empty `devolver` would lose the user's words.
         const agora = this._vista.compositor();
@@ -280,6 +280,7 @@ export class ControleChat {
     } catch (erro) {
       if (!this._aberta) return;
       mensagem.texto = texto;
+      mensagem.id = id;
       this._avisarErro(erro);
     } finally {
       if (this._aberta) this._terminarStream();

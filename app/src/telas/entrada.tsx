@@ -34,6 +34,23 @@ function useMontado() {
   return montado;
 }
 
+/** A busy flag around one session step: failures become an error notice; the flag clears if still open. */
+function useOcupado(passo: () => Promise<void>) {
+  const montado = useMontado();
+  const [ocupado, setOcupado] = useState(false);
+  const executar = async () => {
+    setOcupado(true);
+    try {
+      await passo();
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      if (montado.current) setOcupado(false);
+    }
+  };
+  return [ocupado, executar] as const;
+}
+
 function LinkTermos() {
   return (
     <Text style={estilos.link} onPress={abrirTermos} accessibilityRole="link">
@@ -45,21 +62,9 @@ function LinkTermos() {
 /** The adult and terms confirmation. */
 export function TelaIdade() {
   const sessao = useSessao();
-  const montado = useMontado();
   const [adulto, setAdulto] = useState(false);
   const [termos, setTermos] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-
-  const _confirmar = async () => {
-    setOcupado(true);
-    try {
-      await sessao.confirmarIdade();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (montado.current) setOcupado(false);
-    }
-  };
+  const [ocupado, _confirmar] = useOcupado(() => sessao.confirmarIdade());
 
   return (
     <FundoZuvi>
@@ -106,7 +111,7 @@ export function TelaAviso() {
   const [titulo, setTitulo] = useState<string | null>(null);
   const [corpo, setCorpo] = useState<string | null>(null);
   const [concordo, setConcordo] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
+  const [ocupado, _aceitar] = useOcupado(() => sessao.aceitarAviso());
 
   useEffect(() => {
     const _buscar = async () => {
@@ -126,17 +131,6 @@ export function TelaAviso() {
     };
     void _buscar();
   }, [sessao, montado]);
-
-  const _aceitar = async () => {
-    setOcupado(true);
-    try {
-      await sessao.aceitarAviso();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (montado.current) setOcupado(false);
-    }
-  };
 
   return (
     <FundoZuvi>

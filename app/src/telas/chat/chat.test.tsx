@@ -584,13 +584,15 @@ describe('refazer', () => {
     await montar(sessao);
     await abrirAcoes('Uma sombra.');
     await escolherAcao('Refazer resposta');
-    f.pedaco('Outra coi');
+    f.pedaco('Outra coisa.');
+    // Even with the new reply's id already given, a stream that fails is not a reply.
+    f.fim(6);
     await escoar();
     f.cair();
     await escoar();
 
     expect(screen.getByText('Uma sombra.')).toBeTruthy();
-    expect(screen.queryByText(/Outra coi/)).toBeNull();
+    expect(screen.queryByText(/Outra coisa/)).toBeNull();
     expect(aviso()).toHaveTextContent('A conexão caiu no meio da resposta.');
 
     await abrirAcoes('Uma sombra.');

@@ -254,7 +254,7 @@ export class ControleChat {
       this.total += 2;
     } catch (erro) {
       if (!this._aberta) return;
-      if (true) {
+      if (resposta.texto === '') {
         this.mensagens = this.mensagens.filter((m) => m !== minha && m !== resposta);
         // A text typed meanwhile wins; an empty `devolver` would lose the user's words.
         const agora = this._vista.compositor();

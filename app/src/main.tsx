@@ -12,7 +12,7 @@ import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
 import { Config, resolverBaseUrl } from './config';
 import { carregarIdioma, idiomaApp } from './i18n';
 import { navegador, voltarAoPortao, type Rotas } from './navegacao';
-import { ajustarBarrasDoSistema, versaoInstalada } from './plataforma/aparelho';
+import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
 import { armazemSeguro } from './plataforma/armazem';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
@@ -79,6 +79,7 @@ const tema = criarTema();
 /** The app itself, rebuilt from the gate whenever the language changes. */
 export function ZuviApp() {
   const idioma = useIdioma();
+  useEffect(() => definirLocalidade(idioma === 'pt' ? 'pt-BR' : idioma), [idioma]);
   return (
     <NavigationContainer
       key={idioma}

@@ -21,3 +21,6 @@ export function ajustarBarrasDoSistema(): void {
     // Cosmetic only.
   }
 }
+
+/** Android's own controls follow the device's locale; an app cannot switch them at run time. */
+export function definirLocalidade(_localidade: string): void {}

@@ -5,3 +5,8 @@ export async function versaoInstalada(): Promise<string> {
 
 /** Browsers have no system bars to style. */
 export function ajustarBarrasDoSistema(): void {}
+
+/** The page's language, so the browser's own controls, spell-check and voices follow the app. */
+export function definirLocalidade(localidade: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = localidade;
+}

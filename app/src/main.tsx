@@ -18,6 +18,7 @@ import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaEmBreve } from './telas/em_breve';
+import { TelaPersonagem } from './telas/personagem';
 import { TelaCodigo, TelaLogin } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
@@ -91,6 +92,7 @@ export function ZuviApp() {
         <Pilha.Screen name="Portao" component={Portao} />
         <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
+        <Pilha.Screen name="Personagem" component={TelaPersonagem} />
       </Pilha.Navigator>
       <HospedeAvisos />
       <HospedeIdioma />

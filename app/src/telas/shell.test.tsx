@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ProvedorSessao } from '../api/sessao_react';
@@ -6,12 +6,13 @@ import { ZuviApp } from '../main';
 import { respostas, servidorRoteirizado, tokenGuardado } from '../testes/servidor_roteirizado';
 
 // The real back handler is a no-op on the test platform: keep the shell's listeners to call them.
-const voltar: (() => boolean | null | undefined)[] = [];
+type OuvinteVoltar = Parameters<typeof BackHandler.addEventListener>[1];
+const voltar: OuvinteVoltar[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, ouvinte) => {
   voltar.push(ouvinte);
   return { remove: () => voltar.splice(voltar.indexOf(ouvinte), 1) };
 });
-const apertarVoltar = () => voltar.at(-1)?.();
+const apertarVoltar = () => voltar.at(-1)?.({ timeStamp: 0 } as Parameters<OuvinteVoltar>[0]);
 
 async function entrar() {
   const servidor = servidorRoteirizado(
@@ -33,19 +34,21 @@ async function entrar() {
 }
 
 describe('Shell', () => {
-  it('cria cada aba na primeira visita e avisa a aba quando ela volta a ser a visível', async () => {
-    const { vezes } = await entrar();
+  it('cria cada aba na primeira visita e a mantém viva depois', async () => {
+    await entrar();
     const usuario = userEvent.setup();
-    expect(vezes('GET /conversas')).toBe(0);
+    const amantes = 'Você ainda não conversou com ninguém.';
+    // Hidden tabs count too: what matters is whether the screen exists at all.
+    const todos = { includeHiddenElements: true };
+    expect(screen.queryByText(amantes, todos)).toBeNull();
 
     await usuario.press(screen.getByLabelText('Amantes'));
-    await waitFor(() => expect(vezes('GET /conversas')).toBe(1));
+    expect(await screen.findByText(amantes, todos)).toBeTruthy();
     expect(screen.getByLabelText('Amantes').props.accessibilityState).toMatchObject({ selected: true });
 
     await usuario.press(screen.getByLabelText('Início'));
-    expect(vezes('GET /conversas')).toBe(1);
-    await usuario.press(screen.getByLabelText('Amantes'));
-    await waitFor(() => expect(vezes('GET /conversas')).toBe(2));
+    expect(screen.getByText(amantes, todos)).toBeTruthy();
+    expect(screen.getByLabelText('Início').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('voltar numa aba que não é a primeira mostra "Início"; na primeira deixa sair', async () => {

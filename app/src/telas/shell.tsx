@@ -9,6 +9,7 @@ import { useAvisosAcima } from '../widgets/avisos';
 import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
+import { TelaInicio } from './inicio';
 
 /** What every tab screen is given: whether it is the visible tab (to refresh on return). */
 export interface PropsAba {
@@ -37,7 +38,7 @@ function abaProvisoria(titulo: () => string) {
 let _abas: readonly Aba[] | null = null;
 const abas = (): readonly Aba[] =>
   (_abas ??= [
-    { rotulo: () => tr('Início'), icone: 'casa', Tela: abaProvisoria(() => tr('Início')) },
+    { rotulo: () => tr('Início'), icone: 'casa', Tela: TelaInicio },
     { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
     { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
     { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },

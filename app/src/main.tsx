@@ -17,6 +17,7 @@ import { armazemSeguro } from './plataforma/armazem';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
+import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaCodigo, TelaLogin } from './telas/auth';
@@ -93,6 +94,7 @@ export function ZuviApp() {
         <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
         <Pilha.Screen name="Personagem" component={TelaPersonagem} />
+        <Pilha.Screen name="Chat" component={TelaChat} />
       </Pilha.Navigator>
       <HospedeAvisos />
       <HospedeIdioma />

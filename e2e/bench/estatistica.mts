@@ -60,7 +60,13 @@ export function imprimirTabela(titulo: string, linhas: readonly Linha[]): void {
     const casas = l.casas ?? 1;
     const med = mediana(l.valores);
     const max = pior(l.valores);
-    const veredito = l.dentro ? (l.dentro(max) ? 'ok' : l.dentro(med) ? 'median ok, worst over' : 'OVER') : '';
+    const veredito = l.dentro
+      ? l.dentro(max)
+        ? 'ok'
+        : l.dentro(med)
+          ? 'median ok, worst over'
+          : 'OVER'
+      : '';
     return [
       l.nome,
       `${fmt(med, casas)} ${l.unidade}`,
@@ -71,7 +77,9 @@ export function imprimirTabela(titulo: string, linhas: readonly Linha[]): void {
     ];
   });
   const cabecalho = ['figure', 'median', 'worst', 'runs', 'goal', ''];
-  const larguras = cabecalho.map((c, i) => Math.max(c.length, ...celulas.map((linha) => linha[i]?.length ?? 0)));
+  const larguras = cabecalho.map((c, i) =>
+    Math.max(c.length, ...celulas.map((linha) => linha[i]?.length ?? 0)),
+  );
   const montar = (linha: readonly string[]) =>
     linha
       .map((c, i) => c.padEnd(larguras[i] ?? 0))

@@ -37,7 +37,7 @@ export function textoLongo(palavras: number, semente = 42): string {
   const saida: string[] = [];
   let total = 0;
   let paragrafo: string[] = [];
-  const pôr = (trecho: string) => {
+  const juntar = (trecho: string) => {
     const n = trecho.split(/\s+/).filter((p) => /[\p{L}\p{N}]/u.test(p)).length;
     const sobra = palavras - total;
     const cortado = n <= sobra ? trecho : trecho.split(' ').slice(0, sobra).join(' ');
@@ -46,10 +46,10 @@ export function textoLongo(palavras: number, semente = 42): string {
   };
   while (total < palavras) {
     const r = sorte();
-    if (r < 0.45) pôr(`${escolher(ACOES)}.`);
-    else if (r < 0.8) pôr(`“${escolher(FALAS)}.”`);
-    else if (r < 0.9) pôr(`*${escolher(ACOES).split(' ').slice(0, 4).join(' ')}* e **depois** silêncio.`);
-    else pôr(escolher(FORA));
+    if (r < 0.45) juntar(`${escolher(ACOES)}.`);
+    else if (r < 0.8) juntar(`“${escolher(FALAS)}.”`);
+    else if (r < 0.9) juntar(`*${escolher(ACOES).split(' ').slice(0, 4).join(' ')}* e **depois** silêncio.`);
+    else juntar(escolher(FORA));
     if (paragrafo.length >= 4 || total >= palavras) {
       saida.push(paragrafo.join(' '));
       paragrafo = [];
@@ -63,7 +63,7 @@ export function emPedacos(texto: string, semente = 7): string[] {
   const sorte = sorteador(semente);
   const tokens = texto.match(/\s*\S+\s*/gu) ?? [];
   const pedacos: string[] = [];
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     const r = sorte();
     const n = r < 0.5 ? 1 : r < 0.85 ? 2 : 3;
     pedacos.push(tokens.slice(i, i + n).join(''));
@@ -78,6 +78,8 @@ export interface MotorFalso {
   pedacos: readonly string[];
   /** Pieces written so far in the current (or last) reply. */
   enviados(): number;
+  /** Replies begun so far. */
+  iniciadas(): number;
   parar(): Promise<void>;
 }
 
@@ -85,8 +87,12 @@ export interface MotorFalso {
  * An OpenAI-compatible chat-completions endpoint that streams one long reply on a fixed clock.
  * Pieces go out on an absolute schedule so timer drift never lowers the rate below the one asked for.
  */
-export async function iniciarMotorFalso(pedacos: readonly string[], intervaloMs: number): Promise<MotorFalso> {
+export async function iniciarMotorFalso(
+  pedacos: readonly string[],
+  intervaloMs: number,
+): Promise<MotorFalso> {
   let enviados = 0;
+  let iniciadas = 0;
   const servidor = createServer((req, res) => {
     let corpo = '';
     req.setEncoding('utf8');
@@ -117,6 +123,7 @@ export async function iniciarMotorFalso(pedacos: readonly string[], intervaloMs:
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
     res.write(pedaco({ role: 'assistant' }, null));
     enviados = 0;
+    iniciadas++;
     const inicio = performance.now();
     let relogio: NodeJS.Timeout | undefined;
     res.on('close', () => clearTimeout(relogio));
@@ -152,6 +159,7 @@ export async function iniciarMotorFalso(pedacos: readonly string[], intervaloMs:
     url: `http://127.0.0.1:${port}/v1`,
     pedacos,
     enviados: () => enviados,
+    iniciadas: () => iniciadas,
     parar: () =>
       new Promise((resolve) => {
         servidor.closeAllConnections();

@@ -269,6 +269,24 @@ describe('carregar', () => {
     expect(screen.getByText(linha)).toBeTruthy();
   });
 
+  it('navegar para o chat aberto com outra conversa carrega a outra', async () => {
+    const { sessao } = servidor(
+      basico({
+        'GET /conversas/9': conversa({
+          id: 9,
+          personagem: { slug: 'rui', nome: 'Rui' },
+          mensagens: [{ id: 30, papel: 'bot', texto: 'Sou o Rui.' }],
+        }),
+        'GET /personagens/rui': { corpo: { slug: 'rui', nome: 'Rui' } },
+      }),
+    );
+    await montar(sessao);
+    await act(async () => navegador.navigate('Chat', { conversaId: 9 }));
+    await escoar();
+    expect(screen.getByText('Sou o Rui.')).toBeTruthy();
+    expect(screen.queryByText('Oi, viajante.')).toBeNull();
+  });
+
   it('uma carga que chega depois de fechar não mostra nada', async () => {
     let soltar: (r: Resposta) => void = () => {};
     const { sessao, pedidos } = servidor(

@@ -56,6 +56,9 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   const mudar = (novo: string) => {
     // Native fields cut at maxLength; a paste through other paths must not slip past it.
     const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
+    // A browser's field reports no less than its own height, so it could only grow: start it over
+    // from one line when the text shrinks, and let the next measure set it.
+    if (Platform.OS === 'web' && cortado.length < atual.current.length) setAltura(LINHA);
     atual.current = cortado;
     setTexto(cortado);
   };
@@ -104,24 +107,26 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
           }
           scrollEnabled
           {...selecao}
-          style={[estilos.campo, { height: altura + 2 * ESPACO_V }, semAnelDoNavegador]}
+          style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
         />
-        <Pressable
-          onPress={aoEnviar}
-          disabled={!ativo}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Enviar')}
-          accessibilityState={{ disabled: !ativo, busy: enviando }}
-          style={estilos.toqueBotao}
-        >
-          <Animated.View style={[estilos.botao, fundoBotao]}>
-            {enviando ? (
-              <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
-            ) : (
-              <IconeChat nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
-            )}
-          </Animated.View>
-        </Pressable>
+        <View {...manterFoco}>
+          <Pressable
+            onPress={aoEnviar}
+            disabled={!ativo}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Enviar')}
+            accessibilityState={{ disabled: !ativo, busy: enviando }}
+            style={estilos.toqueBotao}
+          >
+            <Animated.View style={[estilos.botao, fundoBotao]}>
+              {enviando ? (
+                <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
+              ) : (
+                <IconeChat nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
+              )}
+            </Animated.View>
+          </Pressable>
+        </View>
       </View>
       {focado ? (
         <Text style={estilos.ajuda} numberOfLines={1}>
@@ -150,6 +155,13 @@ function useTecladoAberto(): boolean {
   return aberto;
 }
 
+// In a browser, pressing the button would take the focus from the field first, and the help line
+// leaving would move the button from under the pointer before the click.
+const manterFoco =
+  Platform.OS === 'web'
+    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
+    : {};
+
 // The frame shows the focus; Chromium's own ring would draw a second one.
 const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
@@ -170,8 +182,8 @@ const estilos = StyleSheet.create({
     flex: 1,
     ...Estilos.corpo({ tamanho: TAMANHO }),
     lineHeight: LINHA,
-    paddingTop: ESPACO_V,
-    paddingBottom: ESPACO_V,
+    marginVertical: ESPACO_V,
+    paddingVertical: 0,
     paddingHorizontal: 0,
     textAlignVertical: 'top',
   },

@@ -54,7 +54,13 @@ const DESCER_MS = 300;
 const BOTAO_DESCER_MS = 180;
 
 /** The conversation with one character: the chat, and the lore, diary and memories beside it. */
-export function TelaChat({ route, navigation }: PropsTelaChat) {
+export function TelaChat(props: PropsTelaChat) {
+  // Navigating to a chat that is already open hands it new parameters: that is another conversation.
+  const { slug, conversaId, motor } = props.route.params ?? {};
+  return <ConversaAberta key={`${conversaId ?? ''}|${slug ?? ''}|${motor ?? ''}`} {...props} />;
+}
+
+function ConversaAberta({ route, navigation }: PropsTelaChat) {
   const sessao = useSessaoAssinada();
   const { width } = useWindowDimensions();
   const compositor = useRef<AlcaCompositor>(null);
@@ -397,11 +403,20 @@ function barraDeAbas(props: TabBarProps<Aba>) {
   );
 }
 
+// The bar draws each label twice, chosen and not, and sizes the tab by the regular one: an unseen
+// semibold copy keeps room for the chosen label's wider face.
 const opcoesDasAbas = {
   label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
-    <Text style={[estilos.rotuloAba, focused && estilos.rotuloAbaAtiva]} numberOfLines={1}>
-      {labelText}
-    </Text>
+    <View>
+      <Text
+        style={[estilos.rotuloAba, estilos.rotuloAbaAtiva, estilos.reserva]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {labelText}
+      </Text>
+      <Text style={[estilos.rotuloAba, focused && estilos.rotuloAbaAtiva, estilos.sobre]}>{labelText}</Text>
+    </View>
   ),
 };
 
@@ -432,6 +447,8 @@ const estilos = StyleSheet.create({
   indicador: { backgroundColor: Cores.ouro, height: 1.5 },
   rotuloAba: Estilos.corpo({ tamanho: 13, cor: Cores.bege }),
   rotuloAbaAtiva: { fontFamily: fonte('inter', 600), color: Cores.ouro },
+  reserva: { opacity: 0 },
+  sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
   botaoDescer: {

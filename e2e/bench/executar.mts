@@ -1,0 +1,271 @@
+// Speed of the chat and home screens on the web build, against the reference server. Prints, asserts nothing.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+
+import type { Servidor } from '../suporte/servidor.ts';
+import { prepararCenario, type Cenario } from './cenario.mts';
+import { medirCarga, medirTransmissao, type Carga, type Transmissao } from './chat.mts';
+import { fmt, imprimirTabela, mediana, resumir } from './estatistica.mts';
+import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
+import { emPedacos, iniciarMotorFalso, textoLongo, type MotorFalso } from './motor_falso.mts';
+import { abrirNavegador } from './navegador.mts';
+import { iniciarServidor, RAIZ } from './servidor.mts';
+
+const numero = (nome: string, padrao: number) => {
+  const valor = Number(process.env[nome]);
+  return Number.isFinite(valor) && valor > 0 ? valor : padrao;
+};
+const VEZES = numero('BENCH_VEZES', 3);
+const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
+const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
+const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
+const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
+/** Pixels scrolled per frame: a brisk fling, so the whole grid passes in seconds. */
+const PASSO = numero('BENCH_PASSO', 450);
+/** Which parts to run, comma-separated: carga, fluxo, vitrine; all when unset. */
+const PARTES = new Set((process.env.BENCH_PARTES ?? 'carga,fluxo,vitrine').split(',').map((p) => p.trim()));
+
+async function vezes<T>(rotulo: string, medir: () => Promise<T>): Promise<T[]> {
+  const saida: T[] = [];
+  for (let i = 0; i < VEZES; i++) {
+    process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}…\n`);
+    saida.push(await medir());
+  }
+  return saida;
+}
+
+/** A section that fails (a screen not there yet) is reported and the others still run. */
+async function secao(parte: string, titulo: string, corpo: () => Promise<void>): Promise<void> {
+  if (!PARTES.has(parte)) return;
+  try {
+    await corpo();
+  } catch (erro) {
+    console.log(`\n${titulo}: could not measure: ${(erro as Error).message.split('\n')[0]}`);
+  }
+}
+
+const menorQue = (limite: number) => (v: number) => v < limite;
+const ate = (limite: number) => (v: number) => v <= limite;
+
+function relatarCarga(cargas: Carga[]) {
+  imprimirTabela(`Chat: opening a ${MENSAGENS}-message conversation`, [
+    {
+      nome: 'answer of GET /conversas/{id} → first bubbles painted',
+      valores: cargas.map((c) => c.atePintura),
+      unidade: 'ms',
+      meta: '< 300 ms',
+      dentro: menorQue(300),
+    },
+    { nome: '  … → first bubble in the DOM', valores: cargas.map((c) => c.ateDom), unidade: 'ms' },
+    {
+      nome: 'bubble nodes at first paint',
+      valores: cargas.map((c) => c.nosNaPintura),
+      unidade: '',
+      casas: 0,
+      meta: `far fewer than ${MENSAGENS}`,
+      dentro: menorQue(MENSAGENS / 10),
+    },
+    {
+      nome: 'bubble nodes 2 s later',
+      valores: cargas.map((c) => c.nosDepois),
+      unidade: '',
+      casas: 0,
+      meta: `far fewer than ${MENSAGENS}`,
+      dentro: menorQue(MENSAGENS / 10),
+    },
+    { nome: 'answer body', valores: cargas.map((c) => c.bytes / 1e6), unidade: 'MB', casas: 2 },
+  ]);
+}
+
+function relatarTransmissao(corridas: Transmissao[]) {
+  const quadros = corridas.map((c) => resumir(c.quadros));
+  imprimirTabela(
+    `Chat: a ${PALAVRAS}-word reply (${corridas[0]?.pecas ?? 0} pieces) streamed at ${PECAS_POR_SEGUNDO} pieces/s`,
+    [
+      {
+        nome: 'longest frame',
+        valores: quadros.map((q) => q.max),
+        unidade: 'ms',
+        meta: '≤ 50 ms',
+        dentro: ate(50),
+      },
+      {
+        nome: 'p95 frame',
+        valores: quadros.map((q) => q.p95),
+        unidade: 'ms',
+        meta: '≤ 20 ms',
+        dentro: ate(20),
+      },
+      {
+        nome: 'frames over 50 ms',
+        valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
+        unidade: '',
+        casas: 0,
+        meta: '0',
+        dentro: ate(0),
+      },
+      { nome: 'median frame', valores: quadros.map((q) => q.p50), unidade: 'ms' },
+      { nome: 'frames recorded', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
+      {
+        nome: 'pieces per second received',
+        valores: corridas.map((c) => c.pecas / c.segundos),
+        unidade: '/s',
+      },
+      {
+        nome: 'words in the finished bubble',
+        valores: corridas.map((c) => c.palavrasNaTela),
+        unidade: '',
+        casas: 0,
+      },
+      {
+        nome: 'main-thread time per piece, first 1000',
+        valores: corridas.map((c) => c.custoInicio),
+        unidade: 'ms',
+        casas: 2,
+      },
+      {
+        nome: 'main-thread time per piece, last 1000',
+        valores: corridas.map((c) => c.custoFim),
+        unidade: 'ms',
+        casas: 2,
+      },
+      {
+        nome: '  ratio last / first',
+        valores: corridas.map((c) => c.custoFim / c.custoInicio),
+        unidade: '×',
+        casas: 2,
+      },
+      { nome: 'p95 frame, first 1000 pieces', valores: corridas.map((c) => c.p95Inicio), unidade: 'ms' },
+      { nome: 'p95 frame, last 1000 pieces', valores: corridas.map((c) => c.p95Fim), unidade: 'ms' },
+    ],
+  );
+}
+
+function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>) {
+  const quadros = corridas.map((c) => resumir(c.quadros));
+  imprimirTabela(`Home: a catalogue of ${PERSONAGENS} characters`, [
+    {
+      nome: 'answer of GET /personagens → first card painted',
+      valores: corridas.map((c) => c.atePintura),
+      unidade: 'ms',
+      meta: '< 300 ms',
+      dentro: menorQue(300),
+    },
+    { nome: '  … → first card in the DOM', valores: corridas.map((c) => c.ateDom), unidade: 'ms' },
+    {
+      nome: 'labelled buttons at first paint',
+      valores: corridas.map((c) => c.cardsNaPintura),
+      unidade: '',
+      casas: 0,
+    },
+    {
+      nome: `scrolling to the end (${PASSO} px/frame): p95 frame`,
+      valores: quadros.map((q) => q.p95),
+      unidade: 'ms',
+      meta: '≤ 20 ms',
+      dentro: ate(20),
+    },
+    { nome: '  longest frame', valores: quadros.map((q) => q.max), unidade: 'ms' },
+    {
+      nome: '  frames over 50 ms',
+      valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
+      unidade: '',
+      casas: 0,
+    },
+    { nome: '  frames', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
+    { nome: '  main thread busy', valores: corridas.map((c) => c.ocupacao * 100), unidade: '%', casas: 0 },
+    { nome: '  distance', valores: corridas.map((c) => c.distancia / 1000), unidade: 'k px', casas: 1 },
+    {
+      nome: 'labelled buttons in the DOM at the end',
+      valores: corridas.map((c) => c.cardsNoFim),
+      unidade: '',
+      casas: 0,
+    },
+  ]);
+  const fim = corridas.filter((c) => c.chegouAoFim).length;
+  console.log(`last card reached and drawn: ${fim} of ${corridas.length} runs`);
+
+  const fotos = corridas.flatMap((c) => c.fotos);
+  if (fotos.length === 0) {
+    console.log('pictures: none in view');
+    return;
+  }
+  const naturais = fotos.filter((f) => f.natural > 0);
+  const redimensionadas = fotos.filter((f) => !imagens.has(semOrigem(f.src))).length;
+  console.log(
+    `pictures in view: ${fotos.length / corridas.length} per run, ${naturais.length} of ${fotos.length} decoded; ` +
+      `decoded width ${fmt(mediana(naturais.map((f) => f.natural)), 0)} px (median) for ` +
+      `${fmt(mediana(fotos.map((f) => f.desenhada)), 0)} device px drawn, ratio ` +
+      `${fmt(mediana(naturais.map((f) => f.natural / f.desenhada)), 2)} (goal: about 1, pictures at card size)`,
+  );
+  console.log(
+    redimensionadas === 0
+      ? 'picture addresses: exactly the catalogue’s, no resized variant requested (the browser decodes the file as served)'
+      : `picture addresses: ${redimensionadas} of ${fotos.length} differ from the catalogue’s (a resized variant?), e.g. ${fotos.find((f) => !imagens.has(semOrigem(f.src)))?.src}`,
+  );
+}
+
+const semOrigem = (endereco: string) => {
+  try {
+    const url = new URL(endereco);
+    return url.pathname + url.search;
+  } catch {
+    return endereco;
+  }
+};
+
+async function main() {
+  const inicio = performance.now();
+  const pastaRegistros = path.join(RAIZ, 'e2e', 'test-results');
+  await mkdir(pastaRegistros, { recursive: true });
+
+  let motor: MotorFalso | undefined;
+  let servidor: Servidor | undefined;
+  let navegador: Browser | undefined;
+  try {
+    motor = await iniciarMotorFalso(emPedacos(textoLongo(PALAVRAS)), 1000 / PECAS_POR_SEGUNDO);
+    servidor = await iniciarServidor(path.join(pastaRegistros, 'bench-servidor.log'), {
+      // Every engine on the OpenAI-compatible provider goes to the local fake; only the long one is used.
+      LLM_BASE_URL: motor.url,
+      LLM_API_KEY: 'bench',
+      ESCRITA_MS: String(Math.round(1000 / PECAS_POR_SEGUNDO)),
+    });
+    const cenario: Cenario = await prepararCenario(servidor, {
+      mensagens: MENSAGENS,
+      personagens: PERSONAGENS,
+    });
+    navegador = await abrirNavegador();
+
+    console.log(
+      [
+        '',
+        'ZUVI web benchmarks: headless Chromium ' + navegador.version() + ', phone 412×915 at 2.625×, no GPU',
+        `reference server on ${servidor.url}; ${VEZES} runs each, median and worst shown; figures, not assertions`,
+        'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
+        `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
+        '',
+      ].join('\n'),
+    );
+
+    const [s, c, m, n] = [servidor, cenario, motor, navegador];
+    await secao('carga', 'Chat, long conversation', async () =>
+      relatarCarga(await vezes('chat load', () => medirCarga(n, s, c))),
+    );
+    await secao('fluxo', 'Chat, long reply', async () =>
+      relatarTransmissao(await vezes('chat stream', () => medirTransmissao(n, s, c, m))),
+    );
+    await secao('vitrine', 'Home', async () => {
+      const lista = await listaDaVitrine(s, c);
+      const imagens = new Map(lista.flatMap((r) => (r.imagem ? [[semOrigem(r.imagem), r.imagem]] : [])));
+      relatarVitrine(await vezes('home', () => medirVitrine(n, s, c, lista, PASSO)), imagens);
+    });
+  } finally {
+    await navegador?.close();
+    await servidor?.parar();
+    await motor?.parar();
+  }
+  console.log(`\ntotal ${fmt((performance.now() - inicio) / 1000, 0)} s`);
+}
+
+await main();

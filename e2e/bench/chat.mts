@@ -4,7 +4,7 @@ import type { Servidor } from '../suporte/servidor.ts';
 import { reiniciar, type Cenario } from './cenario.mts';
 import type { MotorFalso } from './motor_falso.mts';
 import { contextoComSessao } from './navegador.mts';
-import { duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
+import { comPrazo, duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
 import { resumir } from './estatistica.mts';
 
 const BALOES = '[data-testid^="balao-"]';
@@ -39,7 +39,11 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
     await abrirConversa(page, cenario.longa.nome, () =>
       page.evaluate((seletor) => window.__bench.armar(seletor), BALOES),
     );
-    const vista = await page.evaluate(() => window.__bench.aparicao());
+    const vista = await comPrazo(
+      page.evaluate(() => window.__bench.aparicao(30_000)),
+      40_000,
+      'first bubble',
+    );
     const fim = await fimDaResposta(page, CONVERSA);
     // Long enough for the list's batches after the first to land.
     await page.waitForTimeout(2000);
@@ -66,16 +70,17 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
 }
 
 interface Amostra {
+  /** Pieces the app had read. */
   pecas: number;
   /** Main-thread task time of the page so far, ms. */
   tarefas: number;
-  quadros: number;
 }
 
 export interface Transmissao {
   quadros: number[];
   pecas: number;
-  segundos: number;
+  /** Pieces per second as the app read them, first to last. */
+  ritmo: number;
   palavrasNaTela: number;
   /** Main-thread task time per piece over the first and the last thousand pieces, ms. */
   custoInicio: number;
@@ -86,6 +91,7 @@ export interface Transmissao {
 }
 
 const TRECHO = 1000;
+const CURSOR = '[data-testid="cursor-piscando"]';
 
 /** Streams the long reply into the short conversation while recording every frame. */
 export async function medirTransmissao(
@@ -100,54 +106,64 @@ export async function medirTransmissao(
     await contexto.addInitScript(instalarSondas);
     const page = await contexto.newPage();
     await abrirConversa(page, cenario.curta.nome);
-    const campo = page.getByPlaceholder('Escreva sua ação ou fala...');
-    await campo.fill('Me conta a história inteira, sem pular nada.');
+    await page
+      .getByPlaceholder('Escreva sua ação ou fala...')
+      .fill('Me conta a história inteira, sem pular nada.');
     await page.locator(BALOES).first().waitFor();
 
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const amostrar = async (pecas: number): Promise<Amostra> => {
-      const [{ metrics }, quadros] = await Promise.all([
+    // Both answers come from the page's main thread, so the count matches the time spent up to it.
+    const amostrar = async (): Promise<Amostra> => {
+      const [{ metrics }, { pecas }] = await Promise.all([
         cdp.send('Performance.getMetrics'),
-        page.evaluate(() => window.__bench.quadrosAteAgora()),
+        page.evaluate(() => window.__bench.recebidas()),
       ]);
-      const tarefas = (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-      return { pecas, tarefas, quadros };
+      return { pecas, tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 };
     };
 
-    const antes = motor.iniciadas();
     const resposta = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/enviar'));
     await page.evaluate(() => window.__bench.gravarQuadros());
-    const inicio = performance.now();
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
 
     let terminou = false;
-    const fim = resposta.then((r) => r.finished()).finally(() => (terminou = true));
+    const fim = (async () => {
+      const falha = await (await resposta).finished();
+      if (falha) throw new Error(`the reply stream failed: ${falha}`);
+      // The bytes are in; the app may still be working through them.
+      await page.locator(CURSOR).waitFor({ state: 'detached', timeout: 60_000 });
+    })().finally(() => (terminou = true));
     const amostras: Amostra[] = [];
     while (!terminou) {
-      // Until the engine is asked, its count is still the last run's.
-      amostras.push(await amostrar(motor.iniciadas() > antes ? motor.enviados() : 0));
-      await Promise.race([fim, new Promise((r) => setTimeout(r, 250))]);
+      amostras.push(await amostrar());
+      await Promise.race([fim.catch(() => {}), new Promise((r) => setTimeout(r, 250))]);
     }
-    const falha = await fim;
-    if (falha) throw new Error(`the reply stream failed: ${falha}`);
-    amostras.push(await amostrar(motor.enviados()));
-    const segundos = (performance.now() - inicio) / 1000;
-    await page.locator('[data-testid="cursor-piscando"]').waitFor({ state: 'detached', timeout: 10_000 });
-    const inicios = await page.evaluate(() => window.__bench.pararQuadros());
-    const palavrasNaTela = await page
-      .locator('[data-testid="balao-bot"]')
-      .last()
-      .evaluate((e) => (e.textContent ?? '').split(/\s+/).filter((p) => /[\p{L}\p{N}]/u.test(p)).length);
+    await fim;
+    amostras.push(await amostrar());
+    const { inicios, pecas: pecasPorQuadro } = await page.evaluate(() => window.__bench.pararQuadros());
+    const recebidas = await page.evaluate(() => window.__bench.recebidas());
+    // The reply is the longest bot bubble, wherever the reversed list puts it in the page.
+    const palavrasNaTela = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll('[data-testid="balao-bot"]')].map(
+          (e) => (e.textContent ?? '').split(/\s+/).filter((p) => /[\p{L}\p{N}]/u.test(p)).length,
+        ),
+      ),
+    );
 
     const pecas = motor.pedacos.length;
     const trecho = (de: number, ate: number) => {
-      const a = amostras.find((s) => s.pecas >= de);
-      const b = amostras.find((s) => s.pecas >= ate);
-      if (!a || !b || b.pecas === a.pecas) return { custo: Number.NaN, p95: Number.NaN };
+      // Samples wait for the main thread, so they are sparse when it is busiest: take the closest
+      // ones around the stretch.
+      const a = amostras.findLast((s) => s.pecas <= de) ?? amostras[0];
+      const b = amostras.find((s) => s.pecas >= ate) ?? amostras.at(-1);
+      const doTrecho = inicios.filter(
+        (_, i) => (pecasPorQuadro[i] ?? 0) >= de && (pecasPorQuadro[i] ?? 0) <= ate,
+      );
       return {
-        custo: (b.tarefas - a.tarefas) / (b.pecas - a.pecas),
-        p95: resumir(duracoes(inicios.slice(a.quadros, b.quadros + 1))).p95,
+        custo: a && b && b.pecas > a.pecas ? (b.tarefas - a.tarefas) / (b.pecas - a.pecas) : Number.NaN,
+        p95: resumir(duracoes(doTrecho)).p95,
       };
     };
     const primeiro = trecho(1, TRECHO);
@@ -155,7 +171,8 @@ export async function medirTransmissao(
     return {
       quadros: duracoes(inicios),
       pecas,
-      segundos,
+      // The last line is the end record, not a piece.
+      ritmo: (recebidas.pecas - 1) / ((recebidas.ultima - recebidas.primeira) / 1000),
       palavrasNaTela,
       custoInicio: primeiro.custo,
       custoFim: ultimo.custo,

@@ -108,9 +108,10 @@ function relatarTransmissao(corridas: Transmissao[]) {
       { nome: 'median frame', valores: quadros.map((q) => q.p50), unidade: 'ms' },
       { nome: 'frames recorded', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
       {
-        nome: 'pieces per second received',
-        valores: corridas.map((c) => c.pecas / c.segundos),
+        nome: 'pieces per second read by the app',
+        valores: corridas.map((c) => c.ritmo),
         unidade: '/s',
+        meta: `${PECAS_POR_SEGUNDO} sent`,
       },
       {
         nome: 'words in the finished bubble',

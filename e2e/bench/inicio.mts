@@ -4,7 +4,7 @@ import { chamarApi } from '../suporte/contas.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
 import { contextoComSessao } from './navegador.mts';
-import { comAtributo, duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
+import { comAtributo, comPrazo, duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
 
 export interface Foto {
   src: string;
@@ -70,7 +70,11 @@ export async function medirVitrine(
     ] as const);
     const page = await contexto.newPage();
     await page.goto('/');
-    const vista = await page.evaluate(() => window.__bench.aparicao());
+    const vista = await comPrazo(
+      page.evaluate(() => window.__bench.aparicao(30_000)),
+      40_000,
+      'first card',
+    );
     const fim = await fimDaResposta(page, /^\/api\/v1\/personagens$/);
 
     // Pictures in view, once they have loaded (or 10 s have passed).

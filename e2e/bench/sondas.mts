@@ -7,19 +7,31 @@ export interface Aparicao {
   nos: number;
 }
 
+/** Every frame's start time, with the reply pieces the app had been handed by then. */
+export interface Quadros {
+  inicios: number[];
+  pecas: number[];
+}
+
+/** Reply pieces handed to the app so far, and when the first and the latest came. */
+export interface Recebidas {
+  pecas: number;
+  primeira: number;
+  ultima: number;
+}
+
 export interface Sondas {
   /**
    * Starts watching for the first element matching `seletor`; times in the page's clock. The sighting
    * counts the elements matching `contar` (else `seletor`) once painted.
    */
   armar(seletor: string, contar?: string): void;
-  /** The sighting of the element last armed for. */
-  aparicao(): Promise<Aparicao>;
-  /** Starts recording the start time of every animation frame. */
+  /** The sighting of the element last armed for; rejects after `ms`. */
+  aparicao(ms: number): Promise<Aparicao>;
   gravarQuadros(): void;
-  /** Stops the recording and hands back the frame start times. */
-  pararQuadros(): number[];
+  pararQuadros(): Quadros;
   quadrosAteAgora(): number;
+  recebidas(): Recebidas;
 }
 
 declare global {
@@ -40,11 +52,37 @@ export function instalarSondas(): void {
       }),
     );
 
-  let quadros: number[] = [];
+  // Reply lines are counted as the app reads them, so a page that falls behind shows it.
+  const recebidas: Recebidas = { pecas: 0, primeira: 0, ultima: 0 };
+  const buscar = window.fetch.bind(window);
+  window.fetch = async (entrada, opcoes) => {
+    const resposta = await buscar(entrada, opcoes);
+    const endereco = entrada instanceof Request ? entrada.url : String(entrada);
+    if (!/\/(enviar|regenerar)$/.test(new URL(endereco, location.href).pathname) || !resposta.body) {
+      return resposta;
+    }
+    Object.assign(recebidas, { pecas: 0, primeira: 0, ultima: 0 });
+    const contador = new TransformStream<Uint8Array, Uint8Array>({
+      transform(parte, saida) {
+        for (let i = parte.indexOf(10); i !== -1; i = parte.indexOf(10, i + 1)) recebidas.pecas++;
+        recebidas.ultima = performance.now();
+        recebidas.primeira ||= recebidas.ultima;
+        saida.enqueue(parte);
+      },
+    });
+    return new Response(resposta.body.pipeThrough(contador), {
+      status: resposta.status,
+      statusText: resposta.statusText,
+      headers: resposta.headers,
+    });
+  };
+
+  let quadros: Quadros = { inicios: [], pecas: [] };
   let gravando = false;
   const quadro = (t: number) => {
     if (!gravando) return;
-    quadros.push(t);
+    quadros.inicios.push(t);
+    quadros.pecas.push(recebidas.pecas);
     requestAnimationFrame(quadro);
   };
 
@@ -69,9 +107,15 @@ export function instalarSondas(): void {
         observador.observe(document, { childList: true, subtree: true });
       });
     },
-    aparicao: () => vista,
+    aparicao: (ms) =>
+      Promise.race([
+        vista,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`not seen within ${ms} ms`)), ms),
+        ),
+      ]),
     gravarQuadros() {
-      quadros = [];
+      quadros = { inicios: [], pecas: [] };
       gravando = true;
       requestAnimationFrame(quadro);
     },
@@ -79,7 +123,8 @@ export function instalarSondas(): void {
       gravando = false;
       return quadros;
     },
-    quadrosAteAgora: () => quadros.length,
+    quadrosAteAgora: () => quadros.inicios.length,
+    recebidas: () => ({ ...recebidas }),
   };
 }
 
@@ -106,4 +151,13 @@ export function fimDaResposta(page: Page, caminho: RegExp): Promise<number> {
 /** An attribute selector for an exact value. */
 export function comAtributo(nome: string, valor: string): string {
   return `[${nome}="${valor.replace(/["\\]/g, '\\$&')}"]`;
+}
+
+/** Rejects when `promessa` takes longer than `ms`: a page stuck in a long task never answers on its own. */
+export function comPrazo<T>(promessa: Promise<T>, ms: number, oque: string): Promise<T> {
+  let relogio: NodeJS.Timeout | undefined;
+  const prazo = new Promise<never>((_, reject) => {
+    relogio = setTimeout(() => reject(new Error(`${oque}: nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promessa, prazo]).finally(() => clearTimeout(relogio));
 }

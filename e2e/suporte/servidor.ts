@@ -52,9 +52,13 @@ function esperarSaida(filho: ChildProcess, ms: number): Promise<boolean> {
 
 /**
  * Starts the reference server on a free port with a fresh data folder and the web build of app/dist,
- * and resolves once it answers HTTP. Its output goes to `registro`.
+ * and resolves once it answers HTTP. Its output goes to `registro`; `ambiente` adds to or overrides
+ * its settings.
  */
-export async function iniciarServidor(registro: string): Promise<Servidor> {
+export async function iniciarServidor(
+  registro: string,
+  ambiente: Readonly<Record<string, string>> = {},
+): Promise<Servidor> {
   // The server runs TypeScript directly, which needs the Node 24 that npm scripts put first on PATH.
   const maior = Number(process.versions.node.split('.')[0]);
   if (maior < 24) throw new Error(`Node ${process.versions.node}: run the browser tests through npm test`);
@@ -80,6 +84,7 @@ export async function iniciarServidor(registro: string): Promise<Servidor> {
       SMTP_URL: '',
       LLM_BASE_URL: '',
       LLM_API_KEY: '',
+      ...ambiente,
     },
   });
   filho.stdout?.pipe(saida, { end: false });

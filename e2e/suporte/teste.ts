@@ -13,6 +13,11 @@ interface PorTeste {
 }
 
 interface PorWorker {
+  /**
+   * Settings for this worker's server, e.g. `test.use({ ambienteServidor: { ESCRITA_MS: '60' } })`; a
+   * file that sets them gets a worker, and so a server, of its own.
+   */
+  ambienteServidor: Readonly<Record<string, string>>;
   servidor: Servidor;
 }
 
@@ -21,11 +26,12 @@ interface PorWorker {
  * gets its own server and data folder, so journeys in parallel never share accounts.
  */
 export const test = base.extend<PorTeste, PorWorker>({
+  ambienteServidor: [{}, { scope: 'worker', option: true }],
+
   servidor: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
-    async ({}, use, worker) => {
+    async ({ ambienteServidor }, use, worker) => {
       const registro = path.join(worker.project.outputDir, `servidor-${worker.workerIndex}.log`);
-      const servidor = await iniciarServidor(registro);
+      const servidor = await iniciarServidor(registro, ambienteServidor);
       try {
         await use(servidor);
       } finally {

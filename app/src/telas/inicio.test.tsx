@@ -12,7 +12,7 @@ import { ArmazemFalso } from '../plataforma/armazem.fake';
 import type { Transporte } from '../plataforma/tipos';
 import { respostas, tokenGuardado } from '../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../widgets/avisos';
-import { gradeDeCards, opcoesDeCategoria, TelaInicio } from './inicio';
+import { gradeDaVitrine, opcoesDeCategoria, TelaInicio } from './inicio';
 import { TelaPersonagem } from './personagem';
 
 type Resposta = { status?: number; corpo?: unknown };
@@ -491,7 +491,7 @@ describe('conversas recentes', () => {
   });
 });
 
-describe('gradeDeCards', () => {
+describe('gradeDaVitrine', () => {
   it.each([
     // Width of the screen → columns and card width (16 at each side, 10 between).
     [412, 2, 185],
@@ -499,7 +499,7 @@ describe('gradeDeCards', () => {
     [523, 3, (491 - 20) / 3],
     [200, 1, 168],
   ])('%i de largura: %i colunas de %d', (largura, colunas, celula) => {
-    const grade = gradeDeCards(largura);
+    const grade = gradeDaVitrine(largura);
     expect(grade.colunas).toBe(colunas);
     expect(grade.celula).toBeCloseTo(celula);
     expect(grade.celula).toBeLessThanOrEqual(240);

@@ -27,7 +27,7 @@ import { tr } from '../i18n';
 import type { Rotas } from '../navegacao';
 import { argb, Cores, criarTema, Estilos } from '../tema';
 import { mostrarErro, textoErro } from '../widgets/avisos';
-import { CardPersonagem, LARGURA_MAXIMA_CARD } from '../widgets/card_personagem';
+import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
 import {
   Avatar,
   BotaoContorno,
@@ -41,7 +41,7 @@ import {
 import { abrirPersonagem, assinarResumos } from './personagem';
 import { Shell, useShell, type PropsAba } from './shell';
 
-const ESPACO = 10;
+const ESPACO = ESPACO_GRADE;
 const MARGEM = 16;
 const TOPO_CONTEUDO = 14;
 const ATRASO_BUSCA_MS = 450;
@@ -80,11 +80,9 @@ const opcoesDeGenero = (): Opcao[] => [
   { valor: 'masculino', rotulo: tr('Eles') },
 ];
 
-/** As few columns as keep every card at most its maximum width, and the size each card gets. */
-export function gradeDeCards(largura: number): { colunas: number; celula: number; altura: number } {
-  const util = Math.max(0, largura - 2 * MARGEM);
-  const colunas = Math.max(1, Math.ceil((util + ESPACO) / (LARGURA_MAXIMA_CARD + ESPACO)));
-  const celula = (util - ESPACO * (colunas - 1)) / colunas;
+/** The card grid of a screen `largura` wide, inside its side margins, with each 3 : 4 card's height. */
+export function gradeDaVitrine(largura: number): { colunas: number; celula: number; altura: number } {
+  const { colunas, celula } = gradeDeCards(largura - 2 * MARGEM);
   return { colunas, celula, altura: celula / 0.75 };
 }
 
@@ -293,7 +291,7 @@ export function TelaInicio({ ativa }: PropsAba) {
     if (aberta.current) setPuxando(false);
   }, [_carregar, _carregarRecentes]);
 
-  const { colunas, celula, altura } = gradeDeCards(width);
+  const { colunas, celula, altura } = gradeDaVitrine(width);
   const passo = altura + ESPACO;
 
   const renderItem = useCallback<ListRenderItem<PersonagemResumo>>(

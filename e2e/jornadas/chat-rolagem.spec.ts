@@ -2,7 +2,7 @@ import { expect, test } from '../suporte/teste';
 import { abrirPelosAmantes, baloesBot, CURSOR, enviar, textoDoBalao } from '../suporte/chat';
 
 // A slow writer, so the reply is still being written while the user reads above.
-test.use({ ambienteServidor: { ESCRITA_MS: '60' } });
+test.use({ ambienteServidor: { ESCRITA_MS: '80' } });
 
 test('quem lê mensagens antigas durante a resposta não vê o texto pular; de volta ao fim, vê a resposta inteira', async ({
   page,
@@ -17,11 +17,15 @@ test('quem lê mensagens antigas durante a resposta não vê o texto pular; de v
   await expect(balao).toContainText(CURSOR);
   await expect.poll(async () => (await textoDoBalao(balao)).length).toBeGreaterThan(0);
 
+  // Far enough up that the jump-to-latest button shows; the wheel scrolls smoothly, by uneven steps.
   await page.getByTestId('mensagens').hover();
-  await page.mouse.wheel(0, -600);
   const descer = page.getByTestId('descer');
-  await expect(descer).toBeVisible();
+  await expect(async () => {
+    await page.mouse.wheel(0, -300);
+    await expect(descer).toBeVisible({ timeout: 500 });
+  }).toPass();
   const congelado = await textoDoBalao(balao);
+  await expect(balao, 'the reply must still be coming when the user goes up').toContainText(CURSOR);
 
   await resposta.finished();
   // The whole reply has arrived, but the bubble still shows what it showed when the user left.

@@ -17,7 +17,6 @@ import {
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { tempoRelativo, type Catalogo, type ConversaResumo, type PersonagemResumo } from '../api/modelos';
 import type { Sessao } from '../api/sessao';
@@ -27,6 +26,7 @@ import { tr } from '../i18n';
 import type { Rotas } from '../navegacao';
 import { argb, Cores, criarTema, Estilos } from '../tema';
 import { mostrarErro, textoErro } from '../widgets/avisos';
+import { Icone } from '../widgets/icones';
 import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
 import {
   Avatar,
@@ -494,7 +494,7 @@ function CampoBusca({ texto, aoDigitar, aoBuscar, aoLimpar }: PropsCampoBusca) {
   const [focado, setFocado] = useState(false);
   return (
     <View style={[campo.caixa, estilos.campo, focado && campo.focado]}>
-      <Lupa />
+      <Icone nome="lupa" cor={Cores.ouro} tamanho={18} />
       <TextInput
         value={texto}
         onChangeText={aoDigitar}
@@ -517,7 +517,7 @@ function CampoBusca({ texto, aoDigitar, aoBuscar, aoLimpar }: PropsCampoBusca) {
           accessibilityRole="button"
           accessibilityLabel={tr('Limpar busca')}
         >
-          <Cruz />
+          <Icone nome="cruz" cor={Cores.bege} tamanho={16} />
         </Pressable>
       ) : null}
     </View>
@@ -628,42 +628,10 @@ const _CtaCriar = memo(function _CtaCriar({ origem, aoTocar }: { origem: string;
           {tr('Do seu jeito: nome, foto, história e personalidade. Ou escolha um da vitrine abaixo.')}
         </Text>
       </View>
-      <Divisa />
+      <Icone nome="divisa" cor={Cores.ouro} tamanho={18} />
     </Pressable>
   );
 });
-
-const traco = {
-  stroke: Cores.ouro,
-  strokeWidth: 1.8,
-  fill: 'none',
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-function Lupa() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path d="M17 10.5A6.5 6.5 0 1 1 4 10.5A6.5 6.5 0 1 1 17 10.5Z M15.3 15.3L20 20" {...traco} />
-    </Svg>
-  );
-}
-
-function Cruz() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path d="M6 6L18 18 M18 6L6 18" {...traco} stroke={Cores.bege} />
-    </Svg>
-  );
-}
-
-function Divisa() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path d="M9 5L16 12L9 19" {...traco} />
-    </Svg>
-  );
-}
 
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },

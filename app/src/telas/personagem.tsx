@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { pronome, type Catalogo, type Motor, type Personagem, type PersonagemResumo } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
@@ -22,6 +21,7 @@ import { tr } from '../i18n';
 import { navegador, type Rotas } from '../navegacao';
 import { argb, Cores, Estilos } from '../tema';
 import { mostrarErro, textoErro } from '../widgets/avisos';
+import { Icone } from '../widgets/icones';
 import {
   BotaoCoracao,
   BotaoOuro,
@@ -190,9 +190,13 @@ export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rot
         </ScrollView>
       )}
       <View style={[estilos.barra, { paddingTop: top + 8 }]} pointerEvents="box-none">
-        <_BotaoRedondo icone={<Seta />} rotulo={tr('Voltar')} />
+        <_BotaoRedondo icone={<Icone nome="seta" cor={Cores.ouro} tamanho={19} />} rotulo={tr('Voltar')} />
         {personagem?.podeEditar ? (
-          <_BotaoRedondo icone={<Lapis />} rotulo={tr('Editar')} aoTocar={_editar} />
+          <_BotaoRedondo
+            icone={<Icone nome="lapis" cor={Cores.ouro} tamanho={19} />}
+            rotulo={tr('Editar')}
+            aoTocar={_editar}
+          />
         ) : null}
       </View>
     </FundoZuvi>
@@ -361,33 +365,6 @@ function _BotaoRedondo({ icone, rotulo, aoTocar }: PropsBotaoRedondo) {
     >
       {icone}
     </Pressable>
-  );
-}
-
-const traco = {
-  stroke: Cores.ouro,
-  strokeWidth: 1.8,
-  fill: 'none',
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
-
-function Seta() {
-  return (
-    <Svg width={19} height={19} viewBox="0 0 24 24">
-      <Path d="M20 12L4 12 M10 6L4 12L10 18" {...traco} />
-    </Svg>
-  );
-}
-
-function Lapis() {
-  return (
-    <Svg width={19} height={19} viewBox="0 0 24 24">
-      <Path
-        d="M4 20L4.8 15.6L15.5 4.9A2 2 0 0 1 18.3 4.9L19.1 5.7A2 2 0 0 1 19.1 8.5L8.4 19.2Z M13.5 7L17 10.5"
-        {...traco}
-      />
-    </Svg>
   );
 }
 

@@ -17,6 +17,21 @@ export const Glifo = {
   globo: 'globo',
   coracao: 'coracao',
   marca: 'marca',
+  voltar: 'voltar',
+  seta: 'seta',
+  abaixo: 'abaixo',
+  divisa: 'divisa',
+  enviar: 'enviar',
+  copiar: 'copiar',
+  refazer: 'refazer',
+  bandeira: 'bandeira',
+  lixeira: 'lixeira',
+  cadeado: 'cadeado',
+  lupa: 'lupa',
+  cruz: 'cruz',
+  lapis: 'lapis',
+  olho: 'olho',
+  olhoCortado: 'olhoCortado',
 } as const;
 export type Glifo = (typeof Glifo)[keyof typeof Glifo];
 
@@ -34,6 +49,11 @@ interface Desenho {
   largura: number;
   formas: (traco: Traco, cheio: boolean) => ReactElement;
 }
+
+/** A glyph of one stroked path, drawn like the rest at 1.8. */
+const simples = (d: string): Desenho => ({ largura: 1.8, formas: (traco) => <Path d={d} {...traco} /> });
+
+const OLHO = 'M2 12C4.6 7.3 8 5 12 5C16 5 19.4 7.3 22 12C19.4 16.7 16 19 12 19C8 19 4.6 16.7 2 12Z';
 
 // Coordinates live in a 24 × 24 box, origin top left, y downward.
 const desenhos: Record<NomeIcone, Desenho> = {
@@ -116,6 +136,40 @@ const desenhos: Record<NomeIcone, Desenho> = {
   marca: {
     largura: 2.4,
     formas: (traco) => <Path d="M5 12.5L10 17.5L19 7" {...traco} />,
+  },
+  voltar: simples('M15 5L8 12L15 19'),
+  seta: simples('M20 12L4 12 M10 6L4 12L10 18'),
+  abaixo: simples('M6 9L12 15L18 9'),
+  divisa: simples('M9 5L16 12L9 19'),
+  enviar: simples('M4 12L20 4L14 20L11.5 13.5L4 12Z M11.5 13.5L20 4'),
+  copiar: simples('M9 9L20 9L20 20L9 20Z M15 9L15 4L4 4L4 15L9 15'),
+  refazer: simples('M19.5 12A7.5 7.5 0 1 1 16.8 6.2 M17.5 2.8L17.5 6.8L13.5 6.8'),
+  bandeira: simples('M5 21L5 4 M5 4L18 4L15 8.5L18 13L5 13'),
+  lixeira: simples('M4 7L20 7 M9 7L9 4L15 4L15 7 M6 7L7 20L17 20L18 7 M10 11L10 16 M14 11L14 16'),
+  cadeado: simples('M6 11L18 11L18 21L6 21Z M8.5 11L8.5 7.5A3.5 3.5 0 0 1 15.5 7.5L15.5 11 M12 15L12 17'),
+  lupa: simples('M17 10.5A6.5 6.5 0 1 1 4 10.5A6.5 6.5 0 1 1 17 10.5Z M15.3 15.3L20 20'),
+  cruz: simples('M6 6L18 18 M18 6L6 18'),
+  lapis: simples(
+    'M4 20L4.8 15.6L15.5 4.9A2 2 0 0 1 18.3 4.9L19.1 5.7A2 2 0 0 1 19.1 8.5L8.4 19.2Z M13.5 7L17 10.5',
+  ),
+  olho: {
+    largura: 1.7,
+    formas: (traco) => (
+      <>
+        <Path d={OLHO} {...traco} />
+        <Circle cx={12} cy={12} r={3} {...traco} />
+      </>
+    ),
+  },
+  olhoCortado: {
+    largura: 1.7,
+    formas: (traco) => (
+      <>
+        <Path d={OLHO} {...traco} />
+        <Circle cx={12} cy={12} r={3} {...traco} />
+        <Path d="M4 4L20 20" {...traco} />
+      </>
+    ),
   },
 };
 

@@ -11,10 +11,10 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { tr } from '../../i18n';
 import { Cores, criarTema } from '../../tema';
+import { Icone } from '../../widgets/icones';
 import { validarEmail, type Validador } from './validacao';
 
 const { campo, selecao } = criarTema().componentes;
@@ -225,7 +225,7 @@ function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: Pr
           hitSlop={8}
           style={({ pressed }) => [estilos.olho, pressed && estilos.pressionado]}
         >
-          <Olho cortado={mostrar} />
+          <Icone nome={mostrar ? 'olhoCortado' : 'olho'} cor={Cores.bege} tamanho={20} />
         </Pressable>
       }
     />
@@ -288,22 +288,6 @@ function CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
 
 // Exported under the account screens' private names (hooks want capitalised components).
 export { CampoCodigo as _CampoCodigo, CampoSenha as _CampoSenha };
-
-function Olho({ cortado }: { cortado: boolean }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" pointerEvents="none">
-      <Path
-        d="M2 12C4.6 7.3 8 5 12 5C16 5 19.4 7.3 22 12C19.4 16.7 16 19 12 19C8 19 4.6 16.7 2 12Z"
-        stroke={Cores.bege}
-        strokeWidth={1.7}
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={Cores.bege} strokeWidth={1.7} fill="none" />
-      {cortado ? <Path d="M4 4L20 20" stroke={Cores.bege} strokeWidth={1.7} strokeLinecap="round" /> : null}
-    </Svg>
-  );
-}
 
 const estilos = StyleSheet.create({
   formulario: { gap: 14 },

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ApiErro } from '../../api/erros';
 import type { ResultadoLogin } from '../../api/modelos';
@@ -11,6 +10,7 @@ import { tr } from '../../i18n';
 import { navegador } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { FundoZuvi, Ornamento, Painel, TelaEstreita } from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
 
 /** Is the screen still on? Async steps check it before they touch state. */
 export function useMontado() {
@@ -53,16 +53,7 @@ export function TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
         hitSlop={6}
         style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
       >
-        <Svg width={24} height={24} viewBox="0 0 24 24" pointerEvents="none">
-          <Path
-            d="M19 12H5M11 6L5 12L11 18"
-            stroke={Cores.ouro}
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <Icone nome="seta" cor={Cores.ouro} tamanho={24} />
       </Pressable>
     </View>
   );

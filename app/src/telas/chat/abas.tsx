@@ -6,7 +6,7 @@ import { tr } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, Rotulo } from '../../widgets/comum';
 import { cadaDiario, faltamParaDiario } from './estado';
-import { IconeChat } from './icones';
+import { Icone } from '../../widgets/icones';
 
 // The three pages beside the chat. Plain render functions: they hold no state of their own.
 
@@ -79,7 +79,7 @@ export function _abaDiario({ conversa, diario, total }: PropsDiario) {
   if (diario.length === 0) {
     return (
       <ScrollView contentContainerStyle={[estilos.pagina, estilos.trancado]}>
-        <IconeChat nome="cadeado" cor={Cores.ouroEscuro} tamanho={40} />
+        <Icone nome="cadeado" cor={Cores.ouroEscuro} tamanho={40} />
         <Text style={estilos.tituloTrancado}>{tr('Diário trancado')}</Text>
         <Text style={estilos.explicacao}>
           {tr('A cada {cada} mensagens, {nome} escreve o que pensa de você e nunca diz.', {

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema, Estilos } from '../../tema';
 import type { FolhaAcoes } from './controle';
-import { IconeChat } from './icones';
+import { Icone } from '../../widgets/icones';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -46,7 +46,7 @@ export function FolhaDeAcoes({ folha }: { folha: FolhaAcoes }) {
                 accessibilityLabel={rotulo}
                 style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
               >
-                <IconeChat nome={icone} cor={cor} tamanho={22} />
+                <Icone nome={icone} cor={cor} tamanho={22} />
                 <Text style={[estilos.rotulo, { color: perigo ? Cores.rosa : Cores.creme }]}>{rotulo}</Text>
               </Pressable>
             );

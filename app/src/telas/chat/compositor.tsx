@@ -22,7 +22,7 @@ import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
 import { Girador } from '../../widgets/comum';
 import type { AlcaCompositor } from './controle';
-import { IconeChat } from './icones';
+import { Icone } from '../../widgets/icones';
 
 const LIMITE = 6000;
 const TAMANHO = 14.5;
@@ -122,7 +122,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
               {enviando ? (
                 <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
               ) : (
-                <IconeChat nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
+                <Icone nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
               )}
             </Animated.View>
           </Pressable>

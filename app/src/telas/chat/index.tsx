@@ -40,7 +40,7 @@ import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
 import { Compositor } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
-import { IconeChat } from './icones';
+import { Icone } from '../../widgets/icones';
 import { SeletorMotor } from './seletor_motor';
 
 type PropsTelaChat = NativeStackScreenProps<Rotas, 'Chat'>;
@@ -197,7 +197,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
               hitSlop={6}
               style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
             >
-              <IconeChat nome="voltar" cor={Cores.ouro} tamanho={24} />
+              <Icone nome="voltar" cor={Cores.ouro} tamanho={24} />
             </Pressable>
             <Pressable
               onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
@@ -335,7 +335,7 @@ function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => vo
     <Animated.View style={[estilos.descer, estilo]} pointerEvents={visivel ? 'auto' : 'none'}>
       {visivel ? (
         <Pressable onPress={aoTocar} accessibilityRole="button" style={estilos.botaoDescer} testID="descer">
-          <IconeChat nome="abaixo" cor={Cores.ouro} tamanho={22} />
+          <Icone nome="abaixo" cor={Cores.ouro} tamanho={22} />
         </Pressable>
       ) : null}
     </Animated.View>

@@ -13,7 +13,6 @@ import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
 import { Icone } from '../../widgets/icones';
-import { IconeChat } from './icones';
 
 const { menu } = criarTema().componentes;
 
@@ -63,7 +62,7 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
         <Text style={estilos.nome} numberOfLines={1}>
           {catalogo ? catalogo.nomeMotor(motor) : motor.toUpperCase()}
         </Text>
-        <IconeChat nome="abaixo" cor={Cores.ouro} tamanho={14} />
+        <Icone nome="abaixo" cor={Cores.ouro} tamanho={14} />
       </Pressable>
       {aberto ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setAberto(false)}>

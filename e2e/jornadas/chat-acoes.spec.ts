@@ -1,0 +1,76 @@
+import { expect, test } from '../suporte/teste';
+import { esperarNitido } from '../suporte/telas';
+import {
+  abrirPelosAmantes,
+  aviso,
+  baloesBot,
+  baloesUsuario,
+  conversaNoServidor,
+  esperarFim,
+  textoDoBalao,
+  trocar,
+} from '../suporte/chat';
+
+/** A reply as read on screen: the emphasis marks are drawn as styles, blank space is layout. */
+function comoSeLe(texto: string): string {
+  return texto.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
+}
+
+test('ações de uma resposta: refazer no mesmo balão, copiar, denunciar sem motivo e apagar', async ({
+  page,
+  context,
+  servidor,
+  errosDoConsole,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const chat = await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await trocar(page, 'Eu puxo a adaga da mesa e devolvo pelo cabo.');
+  const primeira = (await conversaNoServidor(servidor, chat)).mensagens.at(-1);
+  const balao = baloesBot(page).first();
+  const acao = (rotulo: string) => page.getByRole('menuitem', { name: rotulo, exact: true });
+
+  await balao.click();
+  const regenerado = page.waitForResponse((r) => r.url().endsWith('/regenerar'));
+  await acao('Refazer resposta').click();
+  await esperarFim(page, await regenerado);
+  const guardada = (await conversaNoServidor(servidor, chat)).mensagens.at(-1);
+  expect(guardada?.id).toBe(primeira?.id);
+  expect(guardada?.texto).not.toBe(primeira?.texto);
+  expect(comoSeLe(await textoDoBalao(balao))).toBe(comoSeLe(guardada?.texto ?? ''));
+  await expect(baloesBot(page)).toHaveCount(2);
+  await expect(baloesUsuario(page)).toHaveCount(1);
+
+  // The message's own text, emphasis marks and all, not what the bubble draws of it.
+  await balao.click();
+  await acao('Copiar').click();
+  await expect(aviso(page, 'Copiado.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(guardada?.texto);
+
+  await balao.click();
+  await acao('Denunciar').click();
+  const dialogo = page.getByRole('dialog').filter({ hasText: 'Denunciar resposta' });
+  await expect(dialogo.getByPlaceholder('O que tem de errado nessa resposta? (opcional)')).toBeVisible();
+  const denuncia = page.waitForRequest((r) => r.url().endsWith(`/mensagens/${guardada?.id}/denunciar`));
+  await dialogo.getByRole('button', { name: 'Enviar', exact: true }).click();
+  expect((await denuncia).postDataJSON()).toEqual({ motivo: '' });
+  const enviada = aviso(page, 'Denúncia enviada. Obrigado por avisar.');
+  await expect(enviada).toBeVisible();
+  await esperarNitido(enviada);
+
+  await balao.click();
+  await acao('Apagar').click();
+  const confirmacao = page.getByRole('dialog').filter({ hasText: 'Apagar mensagem?' });
+  await expect(confirmacao).toContainText('O personagem também vai esquecer dela.');
+  await confirmacao.getByRole('button', { name: 'Apagar', exact: true }).click();
+  // Only that reply goes; the question it answered stays.
+  await expect(baloesBot(page)).toHaveCount(1);
+  await expect(baloesUsuario(page)).toHaveText(['Eu puxo a adaga da mesa e devolvo pelo cabo.']);
+  const restantes = (await conversaNoServidor(servidor, chat)).mensagens;
+  expect(restantes.map((m) => m.papel)).toEqual(['bot', 'usuario']);
+
+  // The user's message is now the last one: nothing to write again for it.
+  await baloesUsuario(page).first().click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Copiar', 'Apagar']);
+
+  expect(errosDoConsole).toEqual([]);
+});

@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { chamarApi, criarConta, type Conta } from './contas';
+import type { Servidor } from './servidor';
+import { entrarComSenha, esperarAbas } from './telas';
+import { expect } from './teste';
+
+/** The names of the characters the server seeds, with the fields the filters read. */
+export const SEMENTE = [
+  { nome: 'Katarina', categoria: 'games', genero: 'feminino' },
+  { nome: 'Makima', categoria: 'anime', genero: 'feminino' },
+  { nome: 'Isadora', categoria: 'romance', genero: 'feminino' },
+  { nome: 'Ahri', categoria: 'games', genero: 'feminino' },
+  { nome: 'Levi Ackerman', categoria: 'anime', genero: 'masculino' },
+  { nome: 'Satoru Gojo', categoria: 'anime', genero: 'masculino' },
+  { nome: 'Yor Forger', categoria: 'anime', genero: 'feminino' },
+  { nome: 'Caitlyn', categoria: 'games', genero: 'feminino' },
+  { nome: 'Aldric', categoria: 'fantasia', genero: 'masculino' },
+  { nome: 'Lilith Morvain', categoria: 'fantasia', genero: 'feminino' },
+  { nome: 'Rafael Monteiro', categoria: 'realista', genero: 'masculino' },
+  { nome: 'Helena Duarte', categoria: 'realista', genero: 'feminino' },
+  { nome: 'Kael', categoria: 'fantasia', genero: 'masculino' },
+  { nome: 'Sam Ribeiro', categoria: 'original', genero: 'neutro' },
+] as const;
+
+/** Signs `conta` in (a new account unless given) and waits for the home tab's first list. */
+export async function entrarNaVitrine(page: Page, servidor: Servidor, conta?: Conta): Promise<Conta> {
+  const quem = conta ?? (await criarConta(servidor));
+  await page.goto('/');
+  await entrarComSenha(page, quem.email, quem.senha);
+  await esperarAbas(page);
+  await expect(cartao(page, 'Katarina')).toBeVisible();
+  return quem;
+}
+
+/** The filters of one list load as sent; a filter left out counts as empty. */
+export interface BuscaDaVitrine {
+  q: string;
+  categoria: string;
+  genero: string;
+}
+
+/** Every list load the page sends from now on, in order, with its filters as sent. */
+export function ouvirBuscas(page: Page): BuscaDaVitrine[] {
+  const buscas: BuscaDaVitrine[] = [];
+  page.on('request', (pedido) => {
+    const url = new URL(pedido.url());
+    if (pedido.method() !== 'GET' || url.pathname !== '/api/v1/personagens') return;
+    const { searchParams: p } = url;
+    buscas.push({ q: p.get('q') ?? '', categoria: p.get('categoria') ?? '', genero: p.get('genero') ?? '' });
+  });
+  return buscas;
+}
+
+const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A card of the grid, by the character's name; every seeded character has a line under it. */
+export function cartao(page: Page, nome: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escapar(nome)}, `) });
+}
+
+/** The heart on a card (beside the card's own button, inside the same frame). */
+export function coracaoDoCartao(page: Page, nome: string): Locator {
+  return cartao(page, nome).locator('..').getByRole('button', { name: 'Curtir', exact: true });
+}
+
+/** Waits for a heart to show `curtido` with `curtidas` beside it. */
+export async function esperarCoracao(coracao: Locator, curtido: boolean, curtidas: number): Promise<void> {
+  await expect(coracao).toHaveAttribute('aria-selected', String(curtido));
+  await expect(coracao).toHaveText(String(curtidas));
+}
+
+/** The names on the cards the grid shows, in order. */
+export async function nomesNaVitrine(page: Page): Promise<string[]> {
+  const rotulos = await page
+    .getByRole('button', { name: 'Curtir', exact: true })
+    .evaluateAll((coracoes) =>
+      coracoes.map((c) => c.parentElement?.parentElement?.querySelector('[role="button"]')?.ariaLabel ?? ''),
+    );
+  return rotulos.map((r) => r.split(', ')[0] ?? r);
+}
+
+export function chip(page: Page, rotulo: string): Locator {
+  return page.getByRole('button', { name: rotulo, exact: true });
+}
+
+export function campoBusca(page: Page): Locator {
+  return page.getByLabel('Buscar personagem', { exact: true });
+}
+
+export interface PersonagemCriado {
+  slug: string;
+  nome: string;
+}
+
+/** A character `dono` creates through the API, as the form would send it. */
+export async function criarPersonagem(
+  servidor: Servidor,
+  dono: Conta,
+  campos: { nome: string; subtitulo: string; publico: boolean; categoria?: string; genero?: string },
+): Promise<PersonagemCriado> {
+  return chamarApi<PersonagemCriado>(servidor, '/personagens', {
+    metodo: 'POST',
+    token: dono.token,
+    corpo: {
+      categoria: 'original',
+      genero: 'feminino',
+      idade: '30',
+      bio: 'Chegou ontem à cidade.',
+      saudacao: 'Oi. Senta aqui.',
+      ...campos,
+      publico: String(campos.publico),
+    },
+  });
+}

@@ -120,10 +120,10 @@ async function crescerCatalogo(
     .filter((n) => n.endsWith('.jpg'))
     .sort();
   if (retratos.length === 0) throw new Error('the server seeded no portraits');
-  const categorias = (db.prepare('SELECT slug, nome FROM categorias ORDER BY ordem').all() as {
+  const categorias = db.prepare('SELECT slug, nome FROM categorias ORDER BY ordem').all() as {
     slug: string;
     nome: string;
-  }[]) ?? [{ slug: 'original', nome: 'Originais' }];
+  }[];
   const inserir = db.prepare(
     `INSERT INTO personagens (slug, nome, nome_busca, subtitulo, genero, idade, categoria, imagem, oficial,
        publico, criado_em, atualizado_em)

@@ -4,7 +4,7 @@ import type { Servidor } from '../suporte/servidor.ts';
 import { reiniciar, type Cenario } from './cenario.mts';
 import type { MotorFalso } from './motor_falso.mts';
 import { contextoComSessao } from './navegador.mts';
-import { comPrazo, duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
+import { comPrazo, duracoes, fimDaResposta, instalarSondas, quadrosEmRepouso } from './sondas.mts';
 import { resumir } from './estatistica.mts';
 
 const BALOES = '[data-testid^="balao-"]';
@@ -88,6 +88,8 @@ export interface Transmissao {
   /** p95 of the frame times over the same two stretches. */
   p95Inicio: number;
   p95Fim: number;
+  /** p95 frame of the open conversation before sending. */
+  p95Repouso: number;
 }
 
 const TRECHO = 1000;
@@ -111,6 +113,7 @@ export async function medirTransmissao(
       .fill('Me conta a história inteira, sem pular nada.');
     await page.locator(BALOES).first().waitFor();
 
+    const repouso = resumir(await quadrosEmRepouso(page, 1000)).p95;
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
     // Both answers come from the page's main thread, so the count matches the time spent up to it.
@@ -178,6 +181,7 @@ export async function medirTransmissao(
       custoFim: ultimo.custo,
       p95Inicio: primeiro.p95,
       p95Fim: ultimo.p95,
+      p95Repouso: repouso,
     };
   } finally {
     await contexto.close();

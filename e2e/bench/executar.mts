@@ -106,6 +106,11 @@ function relatarTransmissao(corridas: Transmissao[]) {
         dentro: ate(0),
       },
       { nome: 'median frame', valores: quadros.map((q) => q.p50), unidade: 'ms' },
+      {
+        nome: 'p95 frame before sending (at rest)',
+        valores: corridas.map((c) => c.p95Repouso),
+        unidade: 'ms',
+      },
       { nome: 'frames recorded', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
       {
         nome: 'pieces per second read by the app',
@@ -168,6 +173,11 @@ function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>) {
       dentro: ate(20),
     },
     { nome: '  longest frame', valores: quadros.map((q) => q.max), unidade: 'ms' },
+    {
+      nome: '  p95 frame before scrolling (at rest)',
+      valores: corridas.map((c) => c.p95Repouso),
+      unidade: 'ms',
+    },
     {
       nome: '  frames over 50 ms',
       valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),

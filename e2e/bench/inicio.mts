@@ -4,7 +4,15 @@ import { chamarApi } from '../suporte/contas.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
 import { contextoComSessao } from './navegador.mts';
-import { comAtributo, comPrazo, duracoes, fimDaResposta, instalarSondas } from './sondas.mts';
+import { resumir } from './estatistica.mts';
+import {
+  comAtributo,
+  comPrazo,
+  duracoes,
+  fimDaResposta,
+  instalarSondas,
+  quadrosEmRepouso,
+} from './sondas.mts';
 
 export interface Foto {
   src: string;
@@ -19,6 +27,8 @@ export interface Vitrine {
   cardsNaPintura: number;
   fotos: Foto[];
   quadros: number[];
+  /** p95 frame of the screen at rest, before the scroll. */
+  p95Repouso: number;
   /** Share of the scroll's wall time the page's main thread spent in tasks. */
   ocupacao: number;
   distancia: number;
@@ -98,6 +108,7 @@ export async function medirVitrine(
       fotos = await fotosVisiveis();
     }
 
+    const p95Repouso = resumir(await quadrosEmRepouso(page, 1000)).p95;
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
     const tarefas = async () =>
@@ -151,6 +162,7 @@ export async function medirVitrine(
       fotos,
       quadros: duracoes(rolagem.quadros),
       ocupacao,
+      p95Repouso,
       distancia: rolagem.distancia,
       chegouAoFim,
       cardsNoFim,

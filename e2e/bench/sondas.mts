@@ -161,3 +161,20 @@ export function comPrazo<T>(promessa: Promise<T>, ms: number, oque: string): Pro
   });
   return Promise.race([promessa, prazo]).finally(() => clearTimeout(relogio));
 }
+
+/** Frame times of the page left alone for `ms`: the floor the other figures stand on. */
+export function quadrosEmRepouso(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(
+    (duracao) =>
+      new Promise<number[]>((resolve) => {
+        const inicios: number[] = [];
+        const quadro = (t: number) => {
+          inicios.push(t);
+          if (t - (inicios[0] as number) < duracao) requestAnimationFrame(quadro);
+          else resolve(inicios.slice(1).map((t, i) => t - (inicios[i] as number)));
+        };
+        requestAnimationFrame(quadro);
+      }),
+    ms,
+  );
+}

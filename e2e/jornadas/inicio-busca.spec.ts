@@ -29,16 +29,16 @@ test('a busca espera a pausa: uma só para "ana", nada para um espaço no fim, e
   // Timers run on the test's clock, so "450 ms after the last key" is exact rather than hoped for.
   await page.clock.install();
   await entrarNaVitrine(page, servidor, conta);
-  await expect(page.getByRole('header', { name: 'Vitrine' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vitrine' })).toBeVisible();
   await fotografar('inicio-vitrine');
 
   const buscas = ouvirBuscas(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await campoBusca(page).pressSequentially('ana', { delay: 60 });
   await page.clock.runFor(449);
-  await expect(page.getByRole('header', { name: 'Vitrine' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vitrine' })).toBeVisible();
   await page.clock.runFor(1);
-  await expect(page.getByRole('header', { name: 'Resultados para “ana”' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Resultados para “ana”' })).toBeVisible();
   await expect.poll(() => nomesNaVitrine(page)).toEqual(['Ana Clara', 'Luana']);
   expect(buscas).toEqual([{ q: 'ana', ...TODOS }]);
   // A search hides the call to create and leaves only the results.
@@ -61,7 +61,7 @@ test('a busca espera a pausa: uma só para "ana", nada para um espaço no fim, e
   await page.clock.runFor(1000);
   await page.clock.resume();
   await expect(campoBusca(page)).toHaveValue('');
-  await expect(page.getByRole('header', { name: 'Vitrine' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vitrine' })).toBeVisible();
   await expect(cartao(page, 'Katarina')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Limpar busca' })).toHaveCount(0);
   await chip(page, 'Games').click();

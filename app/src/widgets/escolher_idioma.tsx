@@ -1,13 +1,10 @@
-import { createRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { createRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idiomaApp, idiomas, mudarIdioma, tr, type Idioma } from '../i18n';
-import { argb, Cores, criarTema, Estilos } from '../tema';
+import { Cores, Estilos } from '../tema';
+import { estilosFolha, FolhaInferior } from './comum';
 import { Icone } from './icones';
-
-const { folha } = criarTema().componentes;
 
 type Resposta = (codigo: Idioma | null) => void;
 
@@ -64,93 +61,38 @@ export function HospedeIdioma() {
 }
 
 function FolhaIdioma({ atual, aoEscolher }: { atual: Idioma; aoEscolher: Resposta }) {
-  const margens = useContext(SafeAreaInsetsContext);
   const codigos = Object.keys(idiomas) as Idioma[];
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => aoEscolher(null)}
-    >
-      <View style={estilos.cortina}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, estilos.veu]}
-          onPress={() => aoEscolher(null)}
-          accessible={false}
-          testID="fora-da-folha"
-        />
-        <Animated.View
-          entering={SlideInDown.duration(240)}
-          role="dialog"
-          aria-modal
-          style={[estilos.folha, { paddingBottom: 16 + (margens?.bottom ?? 0) }]}
-        >
-          <View style={estilos.alca} />
-          <Text style={[Estilos.titulo(17), estilos.titulo]} accessibilityRole="header">
-            {tr('Escolha o idioma do app')}
-          </Text>
-          <View accessibilityRole="radiogroup">
-            {codigos.map((codigo) => {
-              const escolhido = codigo === atual;
-              return (
-                <Pressable
-                  key={codigo}
-                  onPress={() => aoEscolher(codigo)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={idiomas[codigo]}
-                  accessibilityState={{ checked: escolhido }}
-                  aria-checked={escolhido}
-                  style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
-                >
-                  <Text style={[Estilos.corpo({ peso: escolhido ? 600 : 400 }), estilos.nome]}>
-                    {idiomas[codigo]}
-                  </Text>
-                  {escolhido ? <Icone nome="marca" tamanho={20} cor={Cores.ouro} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        </Animated.View>
+    <FolhaInferior aoFechar={() => aoEscolher(null)} espacoInferior={16} espacoAlca={18}>
+      <Text style={[Estilos.titulo(17), estilos.titulo]} accessibilityRole="header">
+        {tr('Escolha o idioma do app')}
+      </Text>
+      <View accessibilityRole="radiogroup">
+        {codigos.map((codigo) => {
+          const escolhido = codigo === atual;
+          return (
+            <Pressable
+              key={codigo}
+              onPress={() => aoEscolher(codigo)}
+              accessibilityRole="radio"
+              accessibilityLabel={idiomas[codigo]}
+              accessibilityState={{ checked: escolhido }}
+              aria-checked={escolhido}
+              style={({ pressed }) => [estilosFolha.linha, pressed && estilosFolha.pressionada]}
+            >
+              <Text style={[Estilos.corpo({ peso: escolhido ? 600 : 400 }), estilos.nome]}>
+                {idiomas[codigo]}
+              </Text>
+              {escolhido ? <Icone nome="marca" tamanho={20} cor={Cores.ouro} /> : null}
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+    </FolhaInferior>
   );
 }
 
 const estilos = StyleSheet.create({
-  cortina: { flex: 1, justifyContent: 'flex-end' },
-  veu: { backgroundColor: argb(0x8a000000) },
-  folha: {
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    backgroundColor: folha.fundo,
-    borderTopLeftRadius: folha.raioTopo,
-    borderTopRightRadius: folha.raioTopo,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    borderColor: folha.contorno,
-    paddingTop: 10,
-    paddingHorizontal: 8,
-  },
-  alca: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: folha.alca,
-    marginBottom: 18,
-  },
   titulo: { paddingHorizontal: 16, marginBottom: 8 },
-  linha: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-  },
-  pressionada: { backgroundColor: Cores.contornoFraco },
   nome: { flex: 1 },
 });

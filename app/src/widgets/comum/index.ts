@@ -13,3 +13,4 @@ export {
 export { FundoZuvi, LogoZuvi, TopoZuvi } from './marca';
 export { TelaEstreita } from './paginas';
 export { BotaoCoracao, ChipZuvi, Ornamento, Painel, Rotulo, TipoChip, TituloSecao } from './rotulos';
+export { estilosFolha, FolhaInferior } from './folha';

@@ -1,0 +1,90 @@
+import { useContext, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { SlideInDown } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { argb, Cores, criarTema } from '../../tema';
+
+const { folha: tema } = criarTema().componentes;
+
+interface PropsFolhaInferior {
+  /** Back, a tap on the veil or Escape. */
+  aoFechar: () => void;
+  /** Room under the content, above the bottom safe area. */
+  espacoInferior?: number;
+  /** Gap between the handle and the content. */
+  espacoAlca?: number;
+  children: ReactNode;
+}
+
+/**
+ * A sheet sliding up from the bottom over a dark veil, with a handle. A Modal rather than a
+ * gesture sheet, so it behaves the same on the phone and in a browser.
+ */
+export function FolhaInferior({
+  aoFechar,
+  espacoInferior = 8,
+  espacoAlca = 10,
+  children,
+}: PropsFolhaInferior) {
+  const margens = useContext(SafeAreaInsetsContext);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={aoFechar}
+    >
+      <View style={estilos.cortina}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, estilos.veu]}
+          onPress={aoFechar}
+          accessible={false}
+          testID="fora-da-folha"
+        />
+        <Animated.View
+          entering={SlideInDown.duration(240)}
+          role="dialog"
+          aria-modal
+          style={[estilos.folha, { paddingBottom: espacoInferior + (margens?.bottom ?? 0) }]}
+        >
+          <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The look of a tappable row in a sheet. */
+export const estilosFolha = StyleSheet.create({
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+  },
+  pressionada: { backgroundColor: Cores.contornoFraco },
+});
+
+const estilos = StyleSheet.create({
+  cortina: { flex: 1, justifyContent: 'flex-end' },
+  veu: { backgroundColor: argb(0x8a000000) },
+  folha: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: tema.fundo,
+    borderTopLeftRadius: tema.raioTopo,
+    borderTopRightRadius: tema.raioTopo,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: tema.contorno,
+    paddingTop: 10,
+    paddingHorizontal: 8,
+  },
+  alca: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: tema.alca },
+});

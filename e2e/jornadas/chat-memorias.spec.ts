@@ -1,0 +1,91 @@
+import { expect, test } from '../suporte/teste';
+import { esperarNitido } from '../suporte/telas';
+import { abrirPelosAmantes, conversaNoServidor, trocar, type ChatAberto } from '../suporte/chat';
+import type { Servidor } from '../suporte/servidor';
+
+// Memories after every exchange, the diary far away; a quick writer, since nothing here is about pace.
+test.use({ ambienteServidor: { MEMORIA_A_CADA: '2', DIARIO_A_CADA: '1000', ESCRITA_MS: '5' } });
+
+/** Memories are gathered after the reply went out: wait for the server to hold `n` of them. */
+async function esperarMemorias(servidor: Servidor, chat: ChatAberto, n: number): Promise<void> {
+  await expect.poll(async () => (await conversaNoServidor(servidor, chat)).memorias.length).toBe(n);
+}
+
+test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o diário conta o que falta', async ({
+  page,
+  servidor,
+  fotografar,
+  errosDoConsole,
+}) => {
+  const chat = await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  const aba = (nome: string | RegExp) => page.getByRole('tab', { name: nome });
+  const faltam = (n: number) => page.getByText(`Faltam ${n} mensagens.`, { exact: true });
+
+  // The greeting is message 1 of 1000.
+  await aba('Diário secreto').click();
+  await expect(page.getByText('Diário trancado', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('A cada 1000 mensagens, Katarina escreve o que pensa de você e nunca diz.'),
+  ).toBeVisible();
+  await expect(faltam(999)).toBeVisible();
+  await esperarNitido(faltam(999));
+  await fotografar('chat-diario');
+
+  await aba('Memórias (0)').click();
+  await expect(page.getByText('Nenhuma memória ainda.')).toBeVisible();
+
+  await aba('Chat').click();
+  await trocar(page, 'Eu gosto de café forte.');
+  await esperarMemorias(servidor, chat, 1);
+  await trocar(page, 'Eu moro em Curitiba.');
+  await esperarMemorias(servidor, chat, 2);
+
+  await aba('Diário secreto').click();
+  await expect(faltam(995)).toBeVisible();
+
+  await aba(/^Memórias/).click();
+  await expect(aba('Memórias (2)')).toBeVisible();
+  await expect(
+    page.getByText(
+      'A cada 2 mensagens, Katarina guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
+    ),
+  ).toBeVisible();
+  const cafe = page.getByText('Gosta de café forte.', { exact: true });
+  const cidade = page.getByText('Mora em Curitiba.', { exact: true });
+  // Newest first.
+  await expect(page.getByText(/^(Gosta de café forte|Mora em Curitiba)\.$/)).toHaveText([
+    'Mora em Curitiba.',
+    'Gosta de café forte.',
+  ]);
+  await esperarNitido(cafe);
+  await fotografar('chat-memorias');
+
+  const esquecer = page.getByRole('button', { name: 'Esquecer', exact: true });
+  await expect(esquecer).toHaveCount(2);
+  // The coffee's card is the second, under the newer memory.
+  await esquecer.nth(1).click();
+  await expect(cafe).toHaveCount(0);
+  await expect(cidade).toBeVisible();
+  await expect(aba('Memórias (1)')).toBeVisible();
+  expect((await conversaNoServidor(servidor, chat)).memorias.map((m) => m.texto)).toEqual(['Mora em Curitiba.']);
+
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('sem nova chamada ao servidor, cada envio baixa em 2 a contagem do diário', async ({ page, servidor }) => {
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await page.getByRole('tab', { name: 'Diário secreto' }).click();
+  await expect(page.getByText('Faltam 999 mensagens.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await trocar(page, 'Eu fico em silêncio.');
+
+  // Only the Lore tab is chosen after the send, so the count can only come from the send itself.
+  const leituras: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && /\/conversas\/\d+$/.test(r.url())) leituras.push(r.url());
+  });
+  await page.getByRole('tab', { name: 'Lore' }).click();
+  await page.getByTestId('mensagens').evaluate(() => undefined);
+  await page.getByRole('tab', { name: 'Diário secreto' }).click();
+  await expect(page.getByText('Faltam 997 mensagens.')).toBeVisible();
+});

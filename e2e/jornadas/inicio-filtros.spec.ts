@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { chamarApi, type Conta } from '../suporte/contas';
+import type { Servidor } from '../suporte/servidor';
+import { expect, test } from '../suporte/teste';
+import {
+  campoBusca,
+  chip,
+  entrarNaVitrine,
+  nomesNaVitrine,
+  ouvirBuscas,
+  SEMENTE,
+  type BuscaDaVitrine,
+} from '../suporte/vitrine';
+
+/** What the seed holds for these filters, by name. */
+function daSemente({ q, categoria, genero }: BuscaDaVitrine): string[] {
+  return SEMENTE.filter(
+    (p) =>
+      (!categoria || p.categoria === categoria) &&
+      (!genero || p.genero === genero) &&
+      p.nome.toLowerCase().includes(q),
+  )
+    .map((p) => p.nome)
+    .sort();
+}
+
+/** The grid shows the server's answer for `busca`, in its order, and that answer is the seed's. */
+async function esperarGrade(page: Page, servidor: Servidor, conta: Conta, busca: BuscaDaVitrine) {
+  const { personagens } = await chamarApi<{ personagens: { nome: string }[] }>(
+    servidor,
+    `/personagens?${new URLSearchParams({ ...busca })}`,
+    { token: conta.token },
+  );
+  const nomes = personagens.map((p) => p.nome);
+  expect([...nomes].sort()).toEqual(daSemente(busca));
+  await expect.poll(() => nomesNaVitrine(page)).toEqual(nomes);
+}
+
+test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só quem cabe nos três', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  const conta = await entrarNaVitrine(page, servidor);
+  const buscas = ouvirBuscas(page);
+
+  await chip(page, 'Anime e mangá').click();
+  await expect.poll(() => buscas.at(-1)).toEqual({ q: '', categoria: 'anime', genero: '' });
+  await esperarGrade(page, servidor, conta, { q: '', categoria: 'anime', genero: '' });
+
+  await chip(page, 'Eles').click();
+  const animeEles = { q: '', categoria: 'anime', genero: 'masculino' };
+  await expect.poll(() => buscas.at(-1)).toEqual(animeEles);
+  await esperarGrade(page, servidor, conta, animeEles);
+  await expect(chip(page, 'Anime e mangá')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'Eles')).toHaveAttribute('aria-selected', 'true');
+
+  await campoBusca(page).fill('go');
+  await campoBusca(page).press('Enter');
+  const comBusca = { ...animeEles, q: 'go' };
+  await expect.poll(() => buscas.at(-1)).toEqual(comBusca);
+  await esperarGrade(page, servidor, conta, comBusca);
+  expect(await nomesNaVitrine(page)).toEqual(['Satoru Gojo']);
+
+  // Another category keeps the gender and the search; nobody fits all three.
+  await chip(page, 'Games').click();
+  await expect.poll(() => buscas.at(-1)).toEqual({ ...comBusca, categoria: 'games' });
+  await expect(page.getByText('Ninguém encontrado.', { exact: true })).toBeVisible();
+  expect(await nomesNaVitrine(page)).toEqual([]);
+
+  // "Ver todos" drops every filter at once, the typed search included.
+  const antes = buscas.length;
+  await page.getByRole('button', { name: 'Ver todos', exact: true }).click();
+  await expect.poll(() => buscas.slice(antes)).toEqual([{ q: '', categoria: '', genero: '' }]);
+  await expect(campoBusca(page)).toHaveValue('');
+  await expect(chip(page, 'Games')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip(page, 'Eles')).toHaveAttribute('aria-selected', 'false');
+  await esperarGrade(page, servidor, conta, { q: '', categoria: '', genero: '' });
+
+  expect(errosDoConsole).toEqual([]);
+});

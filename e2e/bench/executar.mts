@@ -21,7 +21,7 @@ const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
 const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
 const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
-/** Pixels scrolled per frame: a brisk fling, so the whole grid passes in seconds. */
+/** Pixels scrolled per frame (about 27,000 px/s at 60 fps): the whole grid in some 10 s when frames keep time. */
 const PASSO = numero('BENCH_PASSO', 450);
 /** Which parts to run, comma-separated: carga, fluxo, vitrine; all when unset. */
 const PARTES = new Set((process.env.BENCH_PARTES ?? 'carga,fluxo,vitrine').split(',').map((p) => p.trim()));
@@ -255,6 +255,8 @@ async function main() {
         `reference server on ${servidor.url}; ${VEZES} runs each, median and worst shown; figures, not assertions`,
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
+        'settings: BENCH_VEZES, BENCH_PARTES (carga,fluxo,vitrine), BENCH_MENSAGENS, BENCH_PERSONAGENS, BENCH_PALAVRAS,',
+        '  BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO (px per frame)',
         '',
       ].join('\n'),
     );

@@ -72,20 +72,24 @@ test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o
   expect(errosDoConsole).toEqual([]);
 });
 
-test('sem nova chamada ao servidor, cada envio baixa em 2 a contagem do diário', async ({ page, servidor }) => {
+test('com a releitura do servidor falhando, o próprio envio baixa em 2 a contagem do diário', async ({
+  page,
+  servidor,
+}) => {
   await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
-  await page.getByRole('tab', { name: 'Diário secreto' }).click();
+  const diario = page.getByRole('tab', { name: 'Diário secreto' });
+  await diario.click();
   await expect(page.getByText('Faltam 999 mensagens.')).toBeVisible();
   await page.getByRole('tab', { name: 'Chat' }).click();
   await trocar(page, 'Eu fico em silêncio.');
 
-  // Only the Lore tab is chosen after the send, so the count can only come from the send itself.
-  const leituras: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'GET' && /\/conversas\/\d+$/.test(r.url())) leituras.push(r.url());
+  // The diary tab asks the server again; with that failing, only the send's own count is left.
+  const releituras: string[] = [];
+  await page.route(/\/api\/v1\/conversas\/\d+$/, (rota) => {
+    releituras.push(rota.request().url());
+    return rota.abort('failed');
   });
-  await page.getByRole('tab', { name: 'Lore' }).click();
-  await page.getByTestId('mensagens').evaluate(() => undefined);
-  await page.getByRole('tab', { name: 'Diário secreto' }).click();
+  await diario.click();
+  await expect.poll(() => releituras.length).toBe(1);
   await expect(page.getByText('Faltam 997 mensagens.')).toBeVisible();
 });

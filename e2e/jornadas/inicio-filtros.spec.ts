@@ -7,6 +7,7 @@ import {
   campoBusca,
   chip,
   entrarNaVitrine,
+  esperarEscolhido,
   nomesNaVitrine,
   ouvirBuscas,
   SEMENTE,
@@ -53,8 +54,8 @@ test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só
   const animeEles = { q: '', categoria: 'anime', genero: 'masculino' };
   await expect.poll(() => buscas.at(-1)).toEqual(animeEles);
   await esperarGrade(page, servidor, conta, animeEles);
-  await expect(chip(page, 'Anime e mangá')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, 'Eles')).toHaveAttribute('aria-selected', 'true');
+  await esperarEscolhido(chip(page, 'Anime e mangá'));
+  await esperarEscolhido(chip(page, 'Eles'));
 
   await campoBusca(page).fill('go');
   await campoBusca(page).press('Enter');
@@ -74,8 +75,8 @@ test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só
   await page.getByRole('button', { name: 'Ver todos', exact: true }).click();
   await expect.poll(() => buscas.slice(antes)).toEqual([{ q: '', categoria: '', genero: '' }]);
   await expect(campoBusca(page)).toHaveValue('');
-  await expect(chip(page, 'Games')).toHaveAttribute('aria-selected', 'false');
-  await expect(chip(page, 'Eles')).toHaveAttribute('aria-selected', 'false');
+  await esperarEscolhido(chip(page, 'Games'), false);
+  await esperarEscolhido(chip(page, 'Eles'), false);
   await esperarGrade(page, servidor, conta, { q: '', categoria: '', genero: '' });
 
   expect(errosDoConsole).toEqual([]);

@@ -64,10 +64,22 @@ export function coracaoDoCartao(page: Page, nome: string): Locator {
   return cartao(page, nome).locator('..').getByRole('button', { name: 'Curtir', exact: true });
 }
 
-/** Waits for a heart to show `curtido` with `curtidas` beside it. */
+// The browser is not told which chip or engine is chosen nor whether a heart is on: what the user sees tells.
+const OURO = 'rgb(200, 170, 110)';
+const VERMELHO_CORACAO = 'rgb(216, 66, 92)';
+
+/** Waits for a heart to show `curtido` (filled red, else only outlined) with `curtidas` beside it. */
 export async function esperarCoracao(coracao: Locator, curtido: boolean, curtidas: number): Promise<void> {
-  await expect(coracao).toHaveAttribute('aria-selected', String(curtido));
+  await expect(coracao.locator('path').first()).toHaveCSS('fill', curtido ? VERMELHO_CORACAO : 'none');
   await expect(coracao).toHaveText(String(curtidas));
+}
+
+/** Waits until a filter chip (gold fill) or an engine tile (gold outline) is drawn as chosen, or not. */
+export async function esperarEscolhido(alvo: Locator, escolhido = true): Promise<void> {
+  const tipo = await alvo.getAttribute('role');
+  const propriedade = tipo === 'radio' ? 'border-top-color' : 'background-color';
+  if (escolhido) await expect(alvo).toHaveCSS(propriedade, OURO);
+  else await expect(alvo).not.toHaveCSS(propriedade, OURO);
 }
 
 /** The names on the cards the grid shows, in order. */
@@ -112,4 +124,13 @@ export async function criarPersonagem(
       publico: String(campos.publico),
     },
   });
+}
+
+/** A character's page, apart from the home that stays in the document under it. */
+export function paginaDe(page: Page, nome: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: nome, exact: true }) })
+    .filter({ has: page.getByRole('button', { name: `Conversar com ${nome}`, exact: true }) })
+    .last();
 }

@@ -125,13 +125,13 @@ function relatarTransmissao(corridas: Transmissao[]) {
         casas: 0,
       },
       {
-        nome: 'main-thread time per piece, first 1000',
+        nome: 'main-thread time per piece (≈), first 1000',
         valores: corridas.map((c) => c.custoInicio),
         unidade: 'ms',
         casas: 2,
       },
       {
-        nome: 'main-thread time per piece, last 1000',
+        nome: 'main-thread time per piece (≈), last 1000',
         valores: corridas.map((c) => c.custoFim),
         unidade: 'ms',
         casas: 2,

@@ -1,5 +1,12 @@
 import { expect, test } from '../suporte/teste';
-import { abrirPelosAmantes, aviso, baloesBot, baloesUsuario, conversaNoServidor, trocar } from '../suporte/chat';
+import {
+  abrirPelosAmantes,
+  aviso,
+  baloesBot,
+  baloesUsuario,
+  conversaNoServidor,
+  trocar,
+} from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
 
 test('reiniciar deixa só a saudação; apagar fecha o chat e tira a conversa dos Amantes', async ({
@@ -46,7 +53,9 @@ test('reiniciar deixa só a saudação; apagar fecha o chat e tira a conversa do
   // The chat closes onto the list it was opened from, which no longer holds the conversation.
   await expect(page.getByText('Você ainda não conversou com ninguém.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Katarina, \d+ mensagens/ })).toHaveCount(0);
-  const { conversas } = await chamarApi<{ conversas: unknown[] }>(servidor, '/conversas', { token: chat.conta.token });
+  const { conversas } = await chamarApi<{ conversas: unknown[] }>(servidor, '/conversas', {
+    token: chat.conta.token,
+  });
   expect(conversas).toEqual([]);
 
   expect(errosDoConsole).toEqual([]);

@@ -67,7 +67,9 @@ test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o
   await expect(cafe).toHaveCount(0);
   await expect(cidade).toBeVisible();
   await expect(aba('Memórias (1)')).toBeVisible();
-  expect((await conversaNoServidor(servidor, chat)).memorias.map((m) => m.texto)).toEqual(['Mora em Curitiba.']);
+  expect((await conversaNoServidor(servidor, chat)).memorias.map((m) => m.texto)).toEqual([
+    'Mora em Curitiba.',
+  ]);
 
   expect(errosDoConsole).toEqual([]);
 });

@@ -25,7 +25,11 @@ test('o motor da conversa troca pelo menu do topo; escolher o atual não pede na
     'Abismo150–300 palavras',
   ]);
   // The check mark sits on the current engine's row only.
-  for (const [nome, marcas] of [['Aurora', 1], ['Noturno', 0], ['Abismo', 0]] as const) {
+  for (const [nome, marcas] of [
+    ['Aurora', 1],
+    ['Noturno', 0],
+    ['Abismo', 0],
+  ] as const) {
     await expect(menu.getByRole('menuitem', { name: nome }).locator('svg')).toHaveCount(marcas);
   }
   await esperarNitido(menu);
@@ -46,7 +50,9 @@ test('o motor da conversa troca pelo menu do topo; escolher o atual não pede na
   await expect(baloesBot(page)).toHaveCount(1);
 
   await page.getByRole('tab', { name: 'Lore', exact: true }).click();
-  await expect(page.getByText('Noturno · Cenas longas, descritivas e cheias de clima (200–350 palavras)')).toBeVisible();
+  await expect(
+    page.getByText('Noturno · Cenas longas, descritivas e cheias de clima (200–350 palavras)'),
+  ).toBeVisible();
 
   expect(errosDoConsole).toEqual([]);
 });

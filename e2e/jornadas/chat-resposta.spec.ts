@@ -12,7 +12,7 @@ import {
 } from '../suporte/chat';
 
 // Slow enough to watch the reply being written, and to photograph it with the cursor.
-test.use({ ambienteServidor: { ESCRITA_MS: '60' } });
+test.use({ ambienteServidor: { ESCRITA_MS: '90' } });
 
 test('da página da personagem ao chat: a resposta aparece escrevendo, cresce com o cursor e ganha o id do servidor', async ({
   page,
@@ -47,23 +47,27 @@ test('da página da personagem ao chat: a resposta aparece escrevendo, cresce co
 
   const balao = baloesBot(page).first();
   await expect(balao).toContainText(CURSOR);
-  // While the reply is written, nothing else in the chat can be acted on.
-  await expect(page.getByRole('button', { name: 'Motor de consciência' })).toBeDisabled();
   await esperarNitido(balao);
   await fotografar('chat-escrevendo');
-  await balao.click({ force: true });
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
 
   // Looked at a few times, the reply only grows.
-  const amostras: string[] = [];
-  for (let i = 0; i < 3; i++) {
+  const amostras = [await textoDoBalao(balao)];
+  for (let i = 0; i < 2; i++) {
     const antes = amostras.at(-1) ?? '';
     await expect.poll(async () => (await textoDoBalao(balao)).length).toBeGreaterThan(antes.length);
     amostras.push(await textoDoBalao(balao));
   }
   for (const [i, amostra] of amostras.entries()) expect(amostra.startsWith(amostras[i - 1] ?? '')).toBe(true);
 
+  // While the reply is written, nothing else in the chat can be acted on; a sheet opened now would
+  // still be open once the reply ends.
+  await expect(balao).toContainText(CURSOR);
+  await expect(page.getByRole('button', { name: 'Motor de consciência' })).toBeDisabled();
+  await baloesBot(page).nth(1).click();
+  await balao.click({ force: true });
+
   await esperarFim(page, resposta);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   const final = await textoDoBalao(balao);
   expect(final.startsWith(amostras.at(-1) ?? '')).toBe(true);
 

@@ -54,7 +54,7 @@ export function ouvirBuscas(page: Page): BuscaDaVitrine[] {
 
 const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A card of the grid, by the character's name; every seeded character has a line under it. */
+/** A card of the grid, by the character's name (of one with a line under the name, as all ours have). */
 export function cartao(page: Page, nome: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escapar(nome)}, `) });
 }
@@ -82,7 +82,7 @@ export async function esperarEscolhido(alvo: Locator, escolhido = true): Promise
   else await expect(alvo).not.toHaveCSS(propriedade, OURO);
 }
 
-/** The names on the cards the grid shows, in order. */
+/** The names on the cards the home's grid shows, in order; only while no page is pushed above it. */
 export async function nomesNaVitrine(page: Page): Promise<string[]> {
   const rotulos = await page
     .getByRole('button', { name: 'Curtir', exact: true })

@@ -11,6 +11,9 @@ import {
   trocar,
 } from '../suporte/chat';
 
+// A quick writer: these journeys wait for whole replies, several of them.
+test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
+
 /** A reply as read on screen: the emphasis marks are drawn as styles, blank space is layout. */
 function comoSeLe(texto: string): string {
   return texto.replace(/\*/g, '').replace(/\s+/g, ' ').trim();

@@ -9,6 +9,9 @@ import {
 } from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
 
+// A quick writer: these journeys wait for whole replies, several of them.
+test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
+
 test('reiniciar deixa só a saudação; apagar fecha o chat e tira a conversa dos Amantes', async ({
   page,
   servidor,

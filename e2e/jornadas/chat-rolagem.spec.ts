@@ -2,7 +2,7 @@ import { expect, test } from '../suporte/teste';
 import { abrirPelosAmantes, baloesBot, CURSOR, enviar, textoDoBalao } from '../suporte/chat';
 
 // A slow writer, so the reply is still being written while the user reads above.
-test.use({ ambienteServidor: { ESCRITA_MS: '80' } });
+test.use({ ambienteServidor: { ESCRITA_MS: '150' } });
 
 test('quem lê mensagens antigas durante a resposta não vê o texto pular; de volta ao fim, vê a resposta inteira', async ({
   page,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,7 +15,9 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { tempoRelativo, type Catalogo, type ConversaResumo, type PersonagemResumo } from '../api/modelos';
@@ -420,6 +422,8 @@ export function TelaInicio({ ativa }: PropsAba) {
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
+        testID="grade-inicio"
+        CellRendererComponent={Platform.OS === 'web' ? CelulaSemMedida : undefined}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={7}
@@ -439,6 +443,14 @@ export function TelaInicio({ ativa }: PropsAba) {
 }
 
 const chaveDoResumo = (resumo: PersonagemResumo) => resumo.slug;
+
+/**
+ * A row of the grid without the list's own layout listener: getItemLayout already gives every offset, and
+ * on web each listener measures its row by reading the layout, which forced a reflow per row while scrolling.
+ */
+function CelulaSemMedida({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
 
 function Separador() {
   return <View style={estilos.separador} />;
@@ -469,6 +481,7 @@ const Celula = memo(function Celula({
   return (
     <View style={{ width: largura }}>
       <CardPersonagem
+        testID={`card-${resumo.slug}`}
         nome={resumo.nome}
         linha={resumo.subtitulo}
         imagem={resumo.imagem}

@@ -331,6 +331,7 @@ const _OpcaoMotor = memo(function _OpcaoMotor({ motor, escolhido, largura, aoToc
       android_ripple={{ color: Cores.contornoFraco }}
       accessibilityRole="radio"
       accessibilityState={{ checked: escolhido }}
+      aria-checked={escolhido}
       accessibilityLabel={motor.nome}
       style={[estilos.opcao, escolhido && estilos.opcaoEscolhida, { width: largura }]}
     >

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { argb, Cores, Estilos } from '../tema';
@@ -33,7 +33,11 @@ export interface PropsCardPersonagem {
   /** Lets the picture fly into the page the card opens. */
   tagCompartilhada?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
+
+// Shared transitions do not run on web, where an animated wrapper per card only costs while scrolling.
+const VOO_DA_FOTO = Platform.OS !== 'web';
 
 // Faces are usually in the upper part of a portrait.
 const alinhamentoFoto = { x: 0, y: -0.5 };
@@ -53,9 +57,10 @@ export const CardPersonagem = memo(function CardPersonagem({
   curtidas = 0,
   tagCompartilhada,
   style,
+  testID,
 }: PropsCardPersonagem) {
   return (
-    <View style={[estilos.card, style]}>
+    <View style={[estilos.card, style]} testID={testID}>
       <Pressable
         onPress={aoTocar}
         android_ripple={{ color: Cores.contornoFraco, foreground: true }}
@@ -63,9 +68,13 @@ export const CardPersonagem = memo(function CardPersonagem({
         accessibilityRole="button"
         accessibilityLabel={linha ? `${nome}, ${linha}` : nome}
       >
-        <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={tagCompartilhada}>
+        {VOO_DA_FOTO ? (
+          <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={tagCompartilhada}>
+            <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
+          </Animated.View>
+        ) : (
           <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
-        </Animated.View>
+        )}
         <LinearGradient colors={veuBaixo} locations={paradasVeu} style={StyleSheet.absoluteFill} />
         <View style={estilos.base}>
           <Text style={Estilos.titulo(16)} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -66,7 +66,7 @@ export function PontosDigitando() {
  * 1060 ms. A view rather than a nested text, so it can sit inline in a text and still animate on
  * native; with reduced motion it stays lit.
  */
-export function CursorPiscando({ tamanho }: { tamanho: number }) {
+export const CursorPiscando = memo(function CursorPiscando({ tamanho }: { tamanho: number }) {
   const reduzir = useReducedMotion();
   const opacidade = useSharedValue(reduzir ? 1 : 0);
 
@@ -97,7 +97,7 @@ export function CursorPiscando({ tamanho }: { tamanho: number }) {
       </Text>
     </Animated.View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center' },

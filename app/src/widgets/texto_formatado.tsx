@@ -1,10 +1,10 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Cores, Estilos, fonte } from '../tema';
 import {
+  corridaDe,
   FormatadorIncremental,
-  formatarMensagem,
   formatarTrechos,
   type Corrida,
   type Tom,
@@ -45,24 +45,86 @@ function estiloDe({ tom, negrito, italico }: Corrida): TextStyle | undefined {
 }
 
 /**
- * The spans of a text. A growing text (a reply being streamed) is fed to a formatter piece by
- * piece, so a redraw costs the new piece and not the whole reply; any other change starts over.
+ * The spans of a text. A text that extends the one read before (a reply being streamed, or the
+ * same reply once its stream ends) is fed to the formatter piece by piece, so a redraw costs the
+ * new piece and not the whole reply; any other change starts over.
  */
 function useTrechos(texto: string, crescente: boolean): readonly Trecho[] {
-  const fixos = useMemo(() => (crescente ? null : formatarTrechos(texto)), [crescente, texto]);
-  const leitura = useRef<{ formatador: FormatadorIncremental; lido: string } | null>(null);
-  if (fixos) return fixos;
-
-  let atual = leitura.current;
-  if (!atual || !texto.startsWith(atual.lido)) {
-    atual = leitura.current = { formatador: new FormatadorIncremental(), lido: '' };
-  }
-  if (texto.length > atual.lido.length) {
+  const leitura = useRef<Leitura | null>(null);
+  const atual = leitura.current;
+  if (atual?.lido === texto) return atual.trechos;
+  if (atual?.formatador && texto.startsWith(atual.lido)) {
     atual.formatador.acrescentar(texto.slice(atual.lido.length));
     atual.lido = texto;
+    return atual.trechos;
   }
-  return atual.formatador.trechos;
+  let nova: Leitura;
+  if (crescente) {
+    const formatador = new FormatadorIncremental();
+    formatador.acrescentar(texto);
+    nova = { formatador, lido: texto, trechos: formatador.trechos };
+  } else {
+    nova = { formatador: null, lido: texto, trechos: formatarTrechos(texto) };
+  }
+  leitura.current = nova;
+  return nova.trechos;
 }
+
+interface Leitura {
+  formatador: FormatadorIncremental | null;
+  lido: string;
+  /** The formatter's live list while there is one. */
+  trechos: readonly Trecho[];
+}
+
+/** Spans per block: a streamed piece redraws at most one block's worth of runs. */
+export const TAMANHO_BLOCO = 16;
+
+/**
+ * Cuts the spans into blocks of `tamanho`, handing back a block of `anteriores` unchanged when its
+ * spans are the very same objects, so that its drawing is skipped. The formatter only ever
+ * replaces a tail of its list, so the search stops at the first block from the end that matches.
+ */
+export function emBlocos(
+  trechos: readonly Trecho[],
+  anteriores: readonly (readonly Trecho[])[],
+  tamanho = TAMANHO_BLOCO,
+): (readonly Trecho[])[] {
+  const quantos = Math.ceil(trechos.length / tamanho);
+  const blocos: (readonly Trecho[])[] = new Array(quantos);
+  let b = quantos - 1;
+  for (; b >= 0; b--) {
+    const inicio = b * tamanho;
+    const fim = Math.min(inicio + tamanho, trechos.length);
+    const velho = anteriores[b];
+    if (velho && velho.length === fim - inicio && velho.every((t, k) => t === trechos[inicio + k])) break;
+    blocos[b] = trechos.slice(inicio, fim);
+  }
+  for (; b >= 0; b--) blocos[b] = anteriores[b]!;
+  return blocos;
+}
+
+function useBlocos(trechos: readonly Trecho[]): readonly (readonly Trecho[])[] {
+  const anteriores = useRef<readonly (readonly Trecho[])[]>([]);
+  const blocos = emBlocos(trechos, anteriores.current);
+  anteriores.current = blocos;
+  return blocos;
+}
+
+const Bloco = memo(function Bloco({ trechos }: { trechos: readonly Trecho[] }) {
+  return trechos.map((trecho, k) => {
+    const corrida = corridaDe(trecho);
+    const proprio = estiloDe(corrida);
+    // Action runs need no text node of their own.
+    return proprio ? (
+      <Text key={k} style={proprio}>
+        {corrida.texto}
+      </Text>
+    ) : (
+      corrida.texto
+    );
+  });
+});
 
 interface PropsTextoFormatado {
   texto: string;
@@ -81,21 +143,12 @@ export function TextoFormatado({
   crescente = false,
   children,
 }: PropsTextoFormatado) {
-  const trechos = useTrechos(texto, crescente);
-  const { base, corridas } = formatarMensagem(trechos, estilo);
+  const blocos = useBlocos(useTrechos(texto, crescente));
   return (
-    <Text style={base}>
-      {corridas.map((corrida, k) => {
-        const proprio = estiloDe(corrida);
-        // Action runs need no text node of their own.
-        return proprio ? (
-          <Text key={k} style={proprio}>
-            {corrida.texto}
-          </Text>
-        ) : (
-          corrida.texto
-        );
-      })}
+    <Text style={estilo}>
+      {blocos.map((trechos, b) => (
+        <Bloco key={b} trechos={trechos} />
+      ))}
       {children}
     </Text>
   );

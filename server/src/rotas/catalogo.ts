@@ -214,7 +214,6 @@ async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string
     ctx,
     await retratoJpeg({
       nome: d.nome,
-      legenda: d.subtitulo.slice(0, 40),
       genero: d.genero,
       brilho: '#8e2a4a',
     }),

@@ -15,7 +15,6 @@ export async function semearConteudo(ctx: Contexto): Promise<void> {
     ...PERSONAGENS.map((p) =>
       gravarRetrato(path.join(estatico, 'img', 'personagens', `${p.slug}.jpg`), {
         nome: p.nome,
-        legenda: p.subtitulo.split(' · ')[0],
         genero: p.genero,
         brilho: p.brilho,
       }),

@@ -3,9 +3,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 export interface Retrato {
+  /** Its first letter is drawn large behind the figure. */
   nome: string;
-  /** Drawn small under the name; may be empty. */
-  legenda?: string;
   genero: string;
   /** The glow behind the figure, a CSS colour; the rest stays in the wine and gold palette. */
   brilho: string;
@@ -15,7 +14,6 @@ export const LARGURA = 600;
 export const ALTURA = 800;
 
 const OURO = '#c8aa6e';
-const CREME = '#ece2d0';
 
 function escaparXml(texto: string): string {
   return texto.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -32,12 +30,12 @@ function cabelo(genero: string): string {
   return 'M182 352 C164 222 232 176 300 176 C370 176 436 222 418 352 L436 560 C404 540 388 500 384 452 L216 452 C212 500 196 540 164 560 Z';
 }
 
-/** A portrait-like card: glow, silhouette with a gold rim, the initial behind it and the name below. */
+/**
+ * A portrait-like picture: glow, silhouette with a gold rim and the initial behind it. No name on
+ * it: the app writes the name over the picture's lower part.
+ */
 export function retratoSvg(r: Retrato): string {
   const inicial = escaparXml([...r.nome.trim()][0]?.toUpperCase() ?? 'Z');
-  const nome = escaparXml(r.nome);
-  const legenda = escaparXml(r.legenda ?? '');
-  const tamanhoNome = r.nome.length > 16 ? 38 : 46;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${LARGURA}" height="${ALTURA}" viewBox="0 0 ${LARGURA} ${ALTURA}">
   <defs>
     <linearGradient id="fundo" x1="0" y1="0" x2="0.35" y2="1">
@@ -68,8 +66,6 @@ export function retratoSvg(r: Retrato): string {
   </g>
   <rect x="0" y="520" width="${LARGURA}" height="280" fill="url(#base)"/>
   <rect x="22" y="22" width="${LARGURA - 44}" height="${ALTURA - 44}" rx="18" fill="none" stroke="${OURO}" stroke-opacity="0.4" stroke-width="2"/>
-  <text x="300" y="${legenda ? 700 : 720}" font-family="DejaVu Serif, serif" font-size="${tamanhoNome}" fill="${OURO}" text-anchor="middle" letter-spacing="2">${nome}</text>
-  ${legenda ? `<text x="300" y="742" font-family="DejaVu Serif, serif" font-style="italic" font-size="22" fill="${CREME}" fill-opacity="0.8" text-anchor="middle">${legenda}</text>` : ''}
 </svg>`;
 }
 

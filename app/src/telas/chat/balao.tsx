@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -41,11 +41,15 @@ export const _Balao = memo(function Balao({
   const mostrado = texto ?? mensagem.texto;
   const doBot = mensagem.doBot;
 
-  const progresso = useSharedValue(mensagem.id !== undefined || jaEntraram.has(mensagem) ? 1 : 0);
+  const [entrando, setEntrando] = useState(() => mensagem.id === undefined && !jaEntraram.has(mensagem));
+  const progresso = useSharedValue(entrando ? 0 : 1);
   const altura = useSharedValue(0);
   useEffect(() => {
     jaEntraram.add(mensagem);
     progresso.set(withTiming(1, { duration: ENTRADA_MS, easing: Easing.out(Easing.cubic) }));
+    // The height only matters for the slide; measuring a streaming bubble on every piece forces a layout.
+    const fim = setTimeout(() => setEntrando(false), ENTRADA_MS);
+    return () => clearTimeout(fim);
   }, [mensagem, progresso]);
   const entrada = useAnimatedStyle(() => ({
     opacity: progresso.get(),
@@ -73,7 +77,7 @@ export const _Balao = memo(function Balao({
   return (
     <Animated.View
       style={[estilos.linha, doBot ? estilos.linhaBot : estilos.linhaUsuario, entrada]}
-      onLayout={({ nativeEvent }) => altura.set(nativeEvent.layout.height)}
+      onLayout={entrando ? ({ nativeEvent }) => altura.set(nativeEvent.layout.height) : undefined}
     >
       <Pressable
         onPress={acionar}

@@ -1,7 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, memo, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Cores } from '../../tema';
 import { Icone, type NomeIcone } from '../icones';
@@ -50,6 +57,50 @@ export interface PropsImagemRede {
 
 const percentual = (a: number) => `${((a + 1) / 2) * 100}%` as const;
 
+/** Widths the server keeps resized copies of its own pictures at. */
+const LARGURAS_SERVIDAS = [128, 256, 480] as const;
+
+/**
+ * The address of the server's copy of a picture at about `largura` pixels, for browsers, which cannot decode
+ * at a smaller size themselves. Other sites' pictures, and widths beyond the copies, keep the address.
+ */
+export function enderecoNaLargura(endereco: string, largura: number | null): string {
+  if (largura === null || !/^(https?:\/\/[^/?#]+)?\/static\/img\/[^?#]+$/.test(endereco)) return endereco;
+  // A copy a little narrower than asked still looks sharp and halves the pixels.
+  const copia = LARGURAS_SERVIDAS.find((w) => w >= 0.9 * largura);
+  return copia === undefined ? endereco : `${endereco}?w=${copia}`;
+}
+
+interface PropsFotoWeb {
+  endereco: string;
+  ajuste: 'cover' | 'contain';
+  alinhamento: Alinhamento;
+  aoFalhar: () => void;
+  testID?: string;
+}
+
+/**
+ * A bare <img> for browsers: expo-image's web view adds wrappers, a fade and no cache the browser's own
+ * lacks, and in a scrolling grid that work is what drops frames.
+ */
+function FotoWeb({ endereco, ajuste, alinhamento, aoFalhar, testID }: PropsFotoWeb) {
+  return createElement('img', {
+    src: endereco,
+    alt: '',
+    draggable: false,
+    decoding: 'async',
+    onError: aoFalhar,
+    'data-testid': testID,
+    style: {
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+      objectFit: ajuste,
+      objectPosition: `${percentual(alinhamento.x)} ${percentual(alinhamento.y)}`,
+    },
+  });
+}
+
 /**
  * A network picture through the disk cache, filling its box. A dark box while it loads,
  * the placeholder when it fails or when there is no address at all.
@@ -74,6 +125,20 @@ export const ImagemRede = memo(function ImagemRede({
       </View>
     );
   }
+  const aoFalhar = () => setFalhou(endereco);
+  if (Platform.OS === 'web') {
+    return (
+      <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>
+        <FotoWeb
+          endereco={enderecoNaLargura(endereco, larguraDecodificacao)}
+          ajuste={ajuste}
+          alinhamento={alinhamento}
+          aoFalhar={aoFalhar}
+          testID={testID && `${testID}-foto`}
+        />
+      </View>
+    );
+  }
   return (
     <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>
       <Image
@@ -86,7 +151,7 @@ export const ImagemRede = memo(function ImagemRede({
         transition={200}
         // The platform decodes at the size drawn on screen; full size only when asked.
         allowDownscaling={larguraDecodificacao !== null}
-        onError={() => setFalhou(endereco)}
+        onError={aoFalhar}
         testID={testID && `${testID}-foto`}
         accessibilityIgnoresInvertColors
       />

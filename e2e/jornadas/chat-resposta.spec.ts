@@ -68,6 +68,7 @@ test('da página da personagem ao chat: a resposta aparece escrevendo, cresce co
 
   await esperarFim(page, resposta);
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await fotografar('chat-resposta');
   const final = await textoDoBalao(balao);
   expect(final.startsWith(amostras.at(-1) ?? '')).toBe(true);
 

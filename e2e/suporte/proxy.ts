@@ -20,7 +20,10 @@ const ENVIAR = /^\/api\/v1\/conversas\/\d+\/enviar$/;
  * A pass-through HTTP proxy in front of `alvo` that lets only the first `linhas` NDJSON lines of every
  * reply stream (POST …/enviar) through and then cuts it.
  */
-export async function iniciarProxy(alvo: string, { linhas, corte }: { linhas: number; corte: Corte }) {
+export async function iniciarProxy(
+  alvo: string,
+  { linhas, corte }: { linhas: number; corte: Corte },
+): Promise<Proxy> {
   const destino = new URL(alvo);
   let cortados = 0;
 
@@ -88,5 +91,5 @@ export async function iniciarProxy(alvo: string, { linhas, corte }: { linhas: nu
         servidor.closeAllConnections();
         servidor.close(() => resolve());
       }),
-  } satisfies Proxy;
+  };
 }

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -67,6 +67,10 @@ export function PontosDigitando() {
  * native; with reduced motion it stays lit.
  */
 export const CursorPiscando = memo(function CursorPiscando({ tamanho }: { tamanho: number }) {
+  return Platform.OS === 'web' ? <CursorCss tamanho={tamanho} /> : <CursorAnimado tamanho={tamanho} />;
+});
+
+function CursorAnimado({ tamanho }: { tamanho: number }) {
   const reduzir = useReducedMotion();
   const opacidade = useSharedValue(reduzir ? 1 : 0);
 
@@ -88,19 +92,47 @@ export const CursorPiscando = memo(function CursorPiscando({ tamanho }: { tamanh
 
   return (
     <Animated.View style={estilo} testID="cursor-piscando">
-      <Text
-        style={[estilos.cursor, { fontSize: tamanho, lineHeight: 1.2 * tamanho }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        ▍
-      </Text>
+      <Bloco tamanho={tamanho} />
     </Animated.View>
   );
-});
+}
+
+// On the web a script-driven fade repaints the text around the cursor on every frame, which a
+// streaming reply cannot afford; a CSS animation is run by the compositor instead.
+function CursorCss({ tamanho }: { tamanho: number }) {
+  const reduzir = useReducedMotion();
+  return (
+    <View style={reduzir ? undefined : estilos.piscar} testID="cursor-piscando">
+      <Bloco tamanho={tamanho} />
+    </View>
+  );
+}
+
+function Bloco({ tamanho }: { tamanho: number }) {
+  return (
+    <Text
+      style={[estilos.cursor, { fontSize: tamanho, lineHeight: 1.2 * tamanho }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      ▍
+    </Text>
+  );
+}
+
+// The keyframes are a react-native-web style that the native typings do not know.
+const piscar = {
+  animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  animationDuration: `${PISCADA_MS}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+  willChange: 'opacity',
+} as unknown as ViewStyle;
 
 const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center' },
   ponto: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: Cores.ouro },
   cursor: { color: Cores.ouro },
+  piscar,
 });

@@ -112,18 +112,15 @@ function useBlocos(trechos: readonly Trecho[]): readonly (readonly Trecho[])[] {
 }
 
 const Bloco = memo(function Bloco({ trechos }: { trechos: readonly Trecho[] }) {
-  return trechos.map((trecho, k) => {
-    const corrida = corridaDe(trecho);
-    const proprio = estiloDe(corrida);
-    // Action runs need no text node of their own.
-    return proprio ? (
-      <Text key={k} style={proprio}>
-        {corrida.texto}
-      </Text>
-    ) : (
-      corrida.texto
-    );
-  });
+  return trechos.map((trecho, k) => <Corrida key={k} trecho={trecho} />);
+});
+
+// Its own element, so a block redraws only the spans that changed: usually the last one.
+const Corrida = memo(function Corrida({ trecho }: { trecho: Trecho }) {
+  const corrida = corridaDe(trecho);
+  const proprio = estiloDe(corrida);
+  // Action runs need no text node of their own.
+  return proprio ? <Text style={proprio}>{corrida.texto}</Text> : corrida.texto;
 });
 
 interface PropsTextoFormatado {

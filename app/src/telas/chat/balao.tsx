@@ -64,11 +64,7 @@ export const _Balao = memo(function Balao({
       </View>
     ) : (
       <TextoFormatado texto={mostrado} crescente={escrevendo}>
-        {escrevendo ? (
-          <View style={estilos.cursor}>
-            <CursorPiscando tamanho={15} />
-          </View>
-        ) : null}
+        {escrevendo ? cursor : null}
       </TextoFormatado>
     );
 
@@ -162,3 +158,10 @@ const estilos = StyleSheet.create({
   digitando: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   textoDigitando: Estilos.corpo({ tamanho: 13.5, cor: Cores.cinza, italico: true }),
 });
+
+// One element for every piece, so a piece does not redraw the cursor.
+const cursor = (
+  <View style={estilos.cursor}>
+    <CursorPiscando tamanho={15} />
+  </View>
+);

@@ -189,8 +189,16 @@ describe('consumir', () => {
 });
 
 describe('Fluxo', () => {
+  /** A store whose frames are drawn only when the test says so. */
+  function comQuadros() {
+    const pendentes: (() => void)[] = [];
+    const fluxo = new Fluxo((acao) => pendentes.push(acao));
+    const desenhar = () => pendentes.splice(0).forEach((acao) => acao());
+    return { fluxo, desenhar };
+  }
+
   it('lendo acima, o texto fica parado; ao voltar, alcança; terminado acima, congela', () => {
-    const fluxo = new Fluxo();
+    const { fluxo, desenhar } = comQuadros();
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const avisos = jest.fn();
     fluxo.assinar(avisos);
@@ -199,6 +207,7 @@ describe('Fluxo', () => {
 
     resposta.texto = 'Um';
     fluxo.pedaco(false);
+    desenhar();
     resposta.texto = 'Um dois';
     fluxo.pedaco(true);
     expect(fluxo.textoDe(resposta)).toBe('Um');
@@ -222,6 +231,30 @@ describe('Fluxo', () => {
     expect(fluxo.congelada).toBeNull();
     // Only real changes are announced: no notice for the catch-up that changed nothing.
     expect(avisos).toHaveBeenCalledTimes(5);
+  });
+
+  it('os pedaços de um mesmo quadro são anunciados uma vez, já com o texto inteiro', () => {
+    const { fluxo, desenhar } = comQuadros();
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    fluxo.iniciar(resposta);
+    const avisos = jest.fn(() => fluxo.textoDe(resposta));
+    fluxo.assinar(avisos);
+
+    for (const t of ['Um', ' dois', ' três']) {
+      resposta.texto += t;
+      fluxo.pedaco(false);
+    }
+    expect(avisos).not.toHaveBeenCalled();
+    desenhar();
+    expect(avisos).toHaveBeenCalledTimes(1);
+    expect(avisos).toHaveLastReturnedWith('Um dois três');
+
+    // A piece after that frame asks for a frame of its own.
+    resposta.texto += ' quatro';
+    fluxo.pedaco(false);
+    desenhar();
+    expect(avisos).toHaveLastReturnedWith('Um dois três quatro');
+    expect(avisos).toHaveBeenCalledTimes(2);
   });
 
   it('terminado embaixo, mostra o texto da própria mensagem', () => {

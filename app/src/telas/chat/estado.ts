@@ -76,6 +76,12 @@ export class Fluxo {
   textoVisivel: string | null = null;
 
   private readonly _ouvintes = new Set<() => void>();
+  private _quadroPendente = false;
+
+  /** `agendar` runs its action before the next frame is drawn. */
+  constructor(
+    private readonly _agendar: (acao: () => void) => void = (acao) => void requestAnimationFrame(acao),
+  ) {}
 
   assinar = (ouvinte: () => void): (() => void) => {
     this._ouvintes.add(ouvinte);
@@ -97,8 +103,15 @@ export class Fluxo {
 
   /** A piece arrived; drawn only when the user is at the bottom. */
   pedaco(lendoAcima: boolean): void {
-    if (lendoAcima || !this.escrevendo) return;
-    this._mostrar(this.escrevendo.texto);
+    if (lendoAcima || !this.escrevendo || this.escrevendo.texto === this.textoVisivel) return;
+    this.textoVisivel = this.escrevendo.texto;
+    // Pieces come faster than frames: the ones of one frame are drawn together.
+    if (this._quadroPendente) return;
+    this._quadroPendente = true;
+    this._agendar(() => {
+      this._quadroPendente = false;
+      this._notificar();
+    });
   }
 
   /** The list scrolled: back at the bottom, the reply catches up or the frozen one shows whole. */

@@ -282,11 +282,9 @@ const PaginaChat = memo(function PaginaChat({
   );
   const gestos = useMemo(
     () => ({
-      // A touch anywhere on the list takes the focus from the composer, without claiming the touch.
-      tocar: () => {
-        compositor.current?.soltarFoco();
-        return false;
-      },
+      // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
+      // start hides the composer's help line, the list shifts under the finger and the tap is lost.
+      tocar: () => compositor.current?.soltarFoco(),
       medir: () => controle._aoMedirLista(),
       rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
         controle._aoRolar(nativeEvent.contentOffset.y),
@@ -298,7 +296,7 @@ const PaginaChat = memo(function PaginaChat({
 
   return (
     <View style={estilos.cheio}>
-      <View style={estilos.cheio} onStartShouldSetResponderCapture={gestos.tocar}>
+      <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar}>
         <FlatList
           ref={lista}
           data={invertidas}

@@ -11,6 +11,7 @@ import type { Contexto } from './contexto.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
 import { ErroHttp } from './erros.ts';
+import { registrarCopias } from './imagens/copias.ts';
 import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
@@ -119,6 +120,7 @@ export async function criarServidor(
   const pastaStatic = path.join(config.dataDir, 'static');
   mkdirSync(pastaStatic, { recursive: true });
   await app.register(fastifyStatic, { root: pastaStatic, prefix: '/static/', index: false });
+  registrarCopias(app, config);
   await registrarPaginas(app, ctx);
 
   const temWeb = existsSync(path.join(config.webDir, 'index.html'));

@@ -503,6 +503,8 @@ describe('gradeDaVitrine', () => {
     expect(grade.colunas).toBe(colunas);
     expect(grade.celula).toBeCloseTo(celula);
     expect(grade.celula).toBeLessThanOrEqual(240);
-    expect(grade.altura).toBeCloseTo(celula / 0.75);
+    // 3 : 4 to the nearest whole pixel, so rows add up to exactly what the list computes.
+    expect(Number.isInteger(grade.altura)).toBe(true);
+    expect(Math.abs(grade.altura - celula / 0.75)).toBeLessThanOrEqual(0.5);
   });
 });

@@ -82,10 +82,14 @@ const opcoesDeGenero = (): Opcao[] => [
   { valor: 'masculino', rotulo: tr('Eles') },
 ];
 
-/** The card grid of a screen `largura` wide, inside its side margins, with each 3 : 4 card's height. */
+/**
+ * The card grid of a screen `largura` wide, inside its side margins, with each 3 : 4 card's height in whole
+ * pixels: browsers round fractional rows, so the list's computed offsets drifted from the real ones and the
+ * content kept changing size (and being measured again) while it scrolled.
+ */
 export function gradeDaVitrine(largura: number): { colunas: number; celula: number; altura: number } {
   const { colunas, celula } = gradeDeCards(largura - 2 * MARGEM);
-  return { colunas, celula, altura: celula / 0.75 };
+  return { colunas, celula, altura: Math.round(celula / 0.75) };
 }
 
 /** The session's catalogue, read again after every change the session announces; null without one. */
@@ -304,11 +308,12 @@ export function TelaInicio({ ativa }: PropsAba) {
         curtidas={item.curtidas}
         rotulo={catalogo ? catalogo.categoriaCurta(item.categoria) : item.categoria}
         largura={celula}
+        altura={altura}
         aoAbrir={_abrir}
         aoFavoritar={_favoritar}
       />
     ),
-    [catalogo, celula, _abrir, _favoritar],
+    [catalogo, celula, altura, _abrir, _favoritar],
   );
 
   // Rows are all one height, so the list never measures them; offsets start under the header.
@@ -425,7 +430,9 @@ export function TelaInicio({ ativa }: PropsAba) {
         testID="grade-inicio"
         CellRendererComponent={Platform.OS === 'web' ? CelulaSemMedida : undefined}
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        // A row per frame: larger batches made frames of 50 ms and more during a fling.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
         windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         refreshControl={
@@ -463,6 +470,7 @@ interface PropsCelula {
   curtidas: number;
   rotulo: string;
   largura: number;
+  altura: number;
   aoAbrir: (resumo: PersonagemResumo) => void;
   aoFavoritar: (resumo: PersonagemResumo) => Promise<void>;
 }
@@ -473,6 +481,7 @@ const Celula = memo(function Celula({
   curtidas,
   rotulo,
   largura,
+  altura,
   aoAbrir,
   aoFavoritar,
 }: PropsCelula) {
@@ -482,6 +491,7 @@ const Celula = memo(function Celula({
     <View style={{ width: largura }}>
       <CardPersonagem
         testID={`card-${resumo.slug}`}
+        style={{ height: altura }}
         nome={resumo.nome}
         linha={resumo.subtitulo}
         imagem={resumo.imagem}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { createElement, memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -45,6 +45,19 @@ const alinhamentoFoto = { x: 0, y: -0.5 };
 const veuBaixo = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;
 const paradasVeu = [0, 0.4, 0.68, 1] as const;
 
+const veuCss = `linear-gradient(${veuBaixo.map((cor, i) => `${cor} ${(paradasVeu[i] ?? 1) * 100}%`).join(', ')})`;
+
+/**
+ * The dark veil under the name. On web a CSS gradient: expo-linear-gradient measures its box there with a
+ * layout listener per card, and each one forced a reflow while the grid scrolled.
+ */
+function VeuBaixo() {
+  if (Platform.OS === 'web') {
+    return createElement('div', { style: { position: 'absolute', inset: 0, backgroundImage: veuCss } });
+  }
+  return <LinearGradient colors={veuBaixo} locations={paradasVeu} style={StyleSheet.absoluteFill} />;
+}
+
 /** The 3 : 4 character card of the grids: picture, name and line, a chip and an optional heart. */
 export const CardPersonagem = memo(function CardPersonagem({
   nome,
@@ -75,7 +88,7 @@ export const CardPersonagem = memo(function CardPersonagem({
         ) : (
           <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
         )}
-        <LinearGradient colors={veuBaixo} locations={paradasVeu} style={StyleSheet.absoluteFill} />
+        <VeuBaixo />
         <View style={estilos.base}>
           <Text style={Estilos.titulo(16)} numberOfLines={1} ellipsizeMode="tail">
             {nome}

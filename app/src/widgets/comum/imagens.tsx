@@ -57,6 +57,9 @@ export interface PropsImagemRede {
 
 const percentual = (a: number) => `${((a + 1) / 2) * 100}%` as const;
 
+// Our server's pictures: the catalogue's and the users' uploads, as served without a query.
+const PROPRIA = /^(https?:\/\/[^/?#]+)?\/static\/(img|uploads)\/[^?#]+$/;
+
 /** Widths the server keeps resized copies of its own pictures at. */
 const LARGURAS_SERVIDAS = [128, 256, 480] as const;
 
@@ -65,7 +68,7 @@ const LARGURAS_SERVIDAS = [128, 256, 480] as const;
  * at a smaller size themselves. Other sites' pictures, and widths beyond the copies, keep the address.
  */
 export function enderecoNaLargura(endereco: string, largura: number | null): string {
-  if (largura === null || !/^(https?:\/\/[^/?#]+)?\/static\/img\/[^?#]+$/.test(endereco)) return endereco;
+  if (largura === null || !PROPRIA.test(endereco)) return endereco;
   // A copy a little narrower than asked still looks sharp and halves the pixels.
   const copia = LARGURAS_SERVIDAS.find((w) => w >= 0.9 * largura);
   return copia === undefined ? endereco : `${endereco}?w=${copia}`;

@@ -1,0 +1,90 @@
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import type { Config } from '../config.ts';
+import { pastaEstatica } from './enderecos.ts';
+
+/** The only widths copies are made at, so a client cannot fill the disk with one copy per width. */
+export const LARGURAS_DAS_COPIAS = [128, 256, 480] as const;
+
+const TIPOS: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
+// Plain names in plain folders: no dots but the extension's, so no way out of the folder.
+const ARQUIVO = /^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/i;
+
+/** The copy width for a "?w=" value: the smallest allowed one at least as wide; null for the file itself. */
+export function larguraDaCopia(pedida: unknown): number | null {
+  if (typeof pedida !== 'string' || !/^\d{1,5}$/.test(pedida)) return null;
+  const largura = Number(pedida);
+  return LARGURAS_DAS_COPIAS.find((w) => w >= largura) ?? null;
+}
+
+const mtime = (arquivo: string) =>
+  stat(arquivo).then(
+    (s) => s.mtimeMs,
+    () => null,
+  );
+
+/**
+ * Pictures under /static/img/ and /static/uploads/ with "?w=" are answered with a copy resized to that
+ * width and kept on disk outside the public folder; anything else goes to the static files as before.
+ */
+export function registrarCopias(app: FastifyInstance, config: Config): void {
+  const raiz = pastaEstatica(config);
+  const cache = path.join(config.dataDir, 'cache', 'copias');
+  // Requests for a copy that is still being made wait for that one instead of resizing again.
+  const fazendo = new Map<string, Promise<Buffer>>();
+
+  async function copia(relativo: string, largura: number): Promise<Buffer | null> {
+    const origem = path.join(raiz, relativo);
+    const destino = path.join(cache, String(largura), relativo);
+    const [deOrigem, daCopia] = await Promise.all([mtime(origem), mtime(destino)]);
+    if (deOrigem === null) return null;
+    if (daCopia !== null && daCopia >= deOrigem) return readFile(destino);
+
+    const chave = `${largura}/${relativo}`;
+    let feita = fazendo.get(chave);
+    if (!feita) {
+      feita = (async () => {
+        const bytes = await sharp(origem).resize({ width: largura, withoutEnlargement: true }).toBuffer();
+        await mkdir(path.dirname(destino), { recursive: true });
+        // Written aside and renamed, so a reader never gets half a file.
+        const provisorio = `${destino}.${process.pid}.${Date.now()}.tmp`;
+        await writeFile(provisorio, bytes);
+        await rename(provisorio, destino);
+        return bytes;
+      })().finally(() => fazendo.delete(chave));
+      fazendo.set(chave, feita);
+    }
+    return feita;
+  }
+
+  const servir = (pasta: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const resto = (req.params as Record<string, string | undefined>)['*'] ?? '';
+    const largura = larguraDaCopia((req.query as Record<string, unknown>).w);
+    const relativo = `${pasta}/${resto}`;
+    if (largura === null || !ARQUIVO.test(resto)) return reply.sendFile(relativo);
+
+    let bytes: Buffer | null;
+    try {
+      bytes = await copia(relativo, largura);
+    } catch {
+      // A file sharp cannot read is still served as it is.
+      return reply.sendFile(relativo);
+    }
+    if (!bytes) return reply.callNotFound();
+    return reply
+      .type(TIPOS[path.extname(resto).toLowerCase()] ?? 'application/octet-stream')
+      .header('cache-control', 'public, max-age=3600')
+      .send(bytes);
+  };
+
+  app.get('/static/img/*', servir('img'));
+  app.get('/static/uploads/*', servir('uploads'));
+}

@@ -574,6 +574,7 @@ function FaixaFiltros({ opcoes, valor, aoEscolher }: PropsFaixa) {
             accessibilityRole="button"
             accessibilityLabel={opcao.rotulo}
             accessibilityState={{ selected: escolhida }}
+            aria-pressed={escolhida}
             style={[estilos.filtro, escolhida && estilos.filtroEscolhido]}
           >
             <Text style={escolhida ? estilos.rotuloEscolhido : estilos.rotuloFiltro} numberOfLines={1}>

@@ -82,6 +82,7 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
                   accessibilityRole="menuitem"
                   accessibilityLabel={m.nome}
                   accessibilityState={{ selected: atual }}
+                  aria-current={atual}
                   style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
                 >
                   <View style={estilos.textos}>

@@ -80,6 +80,7 @@ export const BotaoCoracao = memo(function BotaoCoracao({ curtido, contagem, aoTo
       accessibilityRole="button"
       accessibilityLabel={tr('Curtir')}
       accessibilityState={{ selected: curtido }}
+      aria-pressed={curtido}
       accessibilityValue={{ text: String(contagem) }}
       hitSlop={6}
       style={({ pressed }) => [estilos.coracao, pressed && estilos.pressionado]}

@@ -23,6 +23,8 @@ const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 /** Pixels scrolled per frame (about 27,000 px/s at 60 fps): the whole grid in some 10 s when frames keep time. */
 const PASSO = numero('BENCH_PASSO', 450);
+// A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
+const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
 /** Which parts to run, comma-separated: carga, fluxo, vitrine; all when unset. */
 const PARTES = new Set((process.env.BENCH_PARTES ?? 'carga,fluxo,vitrine').split(',').map((p) => p.trim()));
 
@@ -148,9 +150,9 @@ function relatarTransmissao(corridas: Transmissao[]) {
   );
 }
 
-function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>) {
+function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>, passo: number) {
   const quadros = corridas.map((c) => resumir(c.quadros));
-  imprimirTabela(`Home: a catalogue of ${PERSONAGENS} characters`, [
+  imprimirTabela(`Home: a catalogue of ${PERSONAGENS} characters, scrolled at ${passo} px/frame`, [
     {
       nome: 'answer of GET /personagens → first card painted',
       valores: corridas.map((c) => c.atePintura),
@@ -166,7 +168,7 @@ function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>) {
       casas: 0,
     },
     {
-      nome: `scrolling to the end (${PASSO} px/frame): p95 frame`,
+      nome: `scrolling to the end (${passo} px/frame): p95 frame`,
       valores: quadros.map((q) => q.p95),
       unidade: 'ms',
       meta: '≤ 20 ms',
@@ -256,7 +258,7 @@ async function main() {
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
         'settings: BENCH_VEZES, BENCH_PARTES (carga,fluxo,vitrine), BENCH_MENSAGENS, BENCH_PERSONAGENS, BENCH_PALAVRAS,',
-        '  BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO (px per frame)',
+        '  BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame)',
         '',
       ].join('\n'),
     );
@@ -271,7 +273,9 @@ async function main() {
     await secao('vitrine', 'Home', async () => {
       const lista = await listaDaVitrine(s, c);
       const imagens = new Map(lista.flatMap((r) => (r.imagem ? [[semOrigem(r.imagem), r.imagem]] : [])));
-      relatarVitrine(await vezes('home', () => medirVitrine(n, s, c, lista, PASSO)), imagens);
+      for (const passo of new Set([PASSO, PASSO_REAL])) {
+        relatarVitrine(await vezes('home', () => medirVitrine(n, s, c, lista, passo)), imagens, passo);
+      }
     });
   } finally {
     await navegador?.close();

@@ -1,24 +1,5 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-
-// Playwright's own browser download is not available here: drive the system's Chromium.
-function chromium(): string {
-  const pedido = process.env.CHROMIUM_PATH?.trim();
-  if (pedido) return pedido;
-  for (const pasta of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const nome of ['chromium', 'chromium-browser']) {
-      const caminho = path.join(pasta, nome);
-      try {
-        accessSync(caminho, constants.X_OK);
-        return caminho;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { caminhoDoChromium } from './suporte/chromium';
 
 export default defineConfig({
   testDir: './jornadas',
@@ -39,7 +20,7 @@ export default defineConfig({
         locale: 'pt-BR',
         timezoneId: 'America/Sao_Paulo',
         launchOptions: {
-          executablePath: chromium(),
+          executablePath: caminhoDoChromium(),
           args: [
             '--headless',
             '--disable-gpu',

@@ -1,28 +1,10 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { caminhoDoChromium } from '../suporte/chromium.ts';
 
 // The same Chromium, flags and phone as the browser tests.
-function executavel(): string {
-  const pedido = process.env.CHROMIUM_PATH?.trim();
-  if (pedido) return pedido;
-  for (const pasta of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const nome of ['chromium', 'chromium-browser']) {
-      const caminho = path.join(pasta, nome);
-      try {
-        accessSync(caminho, constants.X_OK);
-        return caminho;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
-    executablePath: executavel(),
+    executablePath: caminhoDoChromium(),
     args: [
       '--headless',
       '--disable-gpu',

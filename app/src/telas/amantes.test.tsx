@@ -4,12 +4,10 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ApiCliente } from '../api/cliente';
-import { Etapa, Sessao } from '../api/sessao';
+import { Etapa, type Sessao } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
 import { navegador, type Rotas } from '../navegacao';
-import { ArmazemFalso } from '../plataforma/armazem.fake';
-import type { Transporte } from '../plataforma/tipos';
+import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
 import { TelaAmantes } from './amantes';
 
 // The shell's tab switcher, watched (the shell itself is not under test here).
@@ -17,31 +15,10 @@ const mockIrParaAba = jest.fn();
 jest.mock('./shell', () => ({ ...jest.requireActual('./shell'), useShell: () => mockIrParaAba }));
 
 type Resposta = { status?: number; corpo?: unknown };
-/** "GET /conversas" → its answer; a list is served in turn, a function waits for the test. */
-type Passo = Resposta | (() => Promise<Resposta>);
-type Roteiro = Record<string, Passo | Passo[]>;
 
 function servidor(roteiro: Roteiro) {
-  const pedidos: string[] = [];
-  const transporte: Transporte = async (url, init) => {
-    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push(rota);
-    const roteirado = roteiro[rota];
-    const passo = Array.isArray(roteirado)
-      ? roteirado.length > 1
-        ? roteirado.shift()
-        : roteirado[0]
-      : roteirado;
-    const resposta = typeof passo === 'function' ? await passo() : passo;
-    if (!resposta) throw new TypeError('fetch failed');
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
-  };
-  const sessao = new Sessao(
-    new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte }),
-    new ArmazemFalso(),
-  );
+  const { sessao, vezes } = servidorRoteirizado(roteiro);
   sessao.etapa = Etapa.pronto;
-  const vezes = (rota: string) => pedidos.filter((p) => p === rota).length;
   return { sessao, vezes };
 }
 

@@ -6,6 +6,7 @@ import type { MotorFalso } from './motor_falso.mts';
 import { contextoComSessao } from './navegador.mts';
 import { comPrazo, duracoes, fimDaResposta, instalarSondas, quadrosEmRepouso } from './sondas.mts';
 import { resumir } from './estatistica.mts';
+import { iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
 
 const BALOES = '[data-testid^="balao-"]';
 const CONVERSA = /^\/api\/v1\/conversas\/\d+$/;
@@ -90,6 +91,8 @@ export interface Transmissao {
   p95Fim: number;
   /** p95 frame of the open conversation before sending. */
   p95Repouso: number;
+  /** Frames over 50 ms: how long, and how many pieces the app had by their end. */
+  longos: { ms: number; pecas: number }[];
 }
 
 const TRECHO = 1000;
@@ -125,9 +128,22 @@ export async function medirTransmissao(
       return { pecas, tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 };
     };
 
+    const perfil = process.env.BENCH_PERFIL;
+    if (perfil) await iniciarPerfil(cdp);
+    const trazo = process.env.BENCH_TRAZO;
+    if (trazo)
+      await navegador.startTracing(page, {
+        path: trazo,
+        categories: (
+          process.env.BENCH_TRAZO_CATEGORIAS ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
+        ).split(','),
+      });
+    // Found before recording: the locator's role query runs in the page and would fill a frame.
+    const caixa = await page.getByRole('button', { name: 'Enviar', exact: true }).boundingBox();
+    if (!caixa) throw new Error('the send button is not on the page');
     const resposta = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/enviar'));
     await page.evaluate(() => window.__bench.gravarQuadros());
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
 
     let terminou = false;
     const fim = (async () => {
@@ -142,6 +158,8 @@ export async function medirTransmissao(
       await Promise.race([fim.catch(() => {}), new Promise((r) => setTimeout(r, 250))]);
     }
     await fim;
+    if (perfil) await pararPerfil(cdp, perfil);
+    if (trazo) resumirTrazo(await navegador.stopTracing());
     amostras.push(await amostrar());
     const { inicios, pecas: pecasPorQuadro } = await page.evaluate(() => window.__bench.pararQuadros());
     const recebidas = await page.evaluate(() => window.__bench.recebidas());
@@ -182,6 +200,9 @@ export async function medirTransmissao(
       p95Inicio: primeiro.p95,
       p95Fim: ultimo.p95,
       p95Repouso: repouso,
+      longos: duracoes(inicios).flatMap((ms, i) =>
+        ms > 50 ? [{ ms, pecas: pecasPorQuadro[i + 1] ?? 0 }] : [],
+      ),
     };
   } finally {
     await contexto.close();

@@ -150,6 +150,14 @@ function relatarTransmissao(corridas: Transmissao[]) {
   );
 }
 
+function relatarLongos(corridas: Transmissao[]) {
+  corridas.forEach((c, k) => {
+    if (c.longos.length === 0) return;
+    const lista = c.longos.slice(0, 8).map((l) => `${fmt(l.ms, 0)} ms at piece ${l.pecas}`);
+    console.log(`run ${k + 1}, frames over 50 ms: ${lista.join(', ')}${c.longos.length > 8 ? ', …' : ''}`);
+  });
+}
+
 function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>, passo: number) {
   const quadros = corridas.map((c) => resumir(c.quadros));
   imprimirTabela(`Home: a catalogue of ${PERSONAGENS} characters, scrolled at ${passo} px/frame`, [
@@ -267,9 +275,11 @@ async function main() {
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', () => medirCarga(n, s, c))),
     );
-    await secao('fluxo', 'Chat, long reply', async () =>
-      relatarTransmissao(await vezes('chat stream', () => medirTransmissao(n, s, c, m))),
-    );
+    await secao('fluxo', 'Chat, long reply', async () => {
+      const corridas = await vezes('chat stream', () => medirTransmissao(n, s, c, m));
+      relatarTransmissao(corridas);
+      relatarLongos(corridas);
+    });
     await secao('vitrine', 'Home', async () => {
       const lista = await listaDaVitrine(s, c);
       const imagens = new Map(lista.flatMap((r) => (r.imagem ? [[semOrigem(r.imagem), r.imagem]] : [])));

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Cores, fonte } from '../tema';
-import { FormatadorIncremental, formatarTrechos, type Trecho } from '../util/formatacao';
-import { emBlocos, estiloMensagem, TextoFormatado } from './texto_formatado';
+import { FormatadorIncremental, formatarTrechos } from '../util/formatacao';
+import { emLinhas, estiloMensagem, TextoFormatado, type Linha } from './texto_formatado';
 
 describe('TextoFormatado', () => {
   it('dá a cada tipo de trecho sua cor e sua face, e põe os extras no fim', async () => {
@@ -71,42 +71,53 @@ describe('TextoFormatado', () => {
   });
 });
 
-describe('emBlocos', () => {
+describe('emLinhas', () => {
   const resposta =
     'Ela sorri. “Você veio, *enfim*.” (pausa) **Sim** e "não\nsei". ' +
-    'O vento (sopra *forte* lá fora) e “ela (ri) diz”.\n\n*Fim* do **capítulo** um.';
+    'O vento (sopra *forte*\nlá fora) e “ela (ri) diz”.\n\n*Fim* do **capítulo** um.\n';
   const pedacos = resposta.match(/\s*\S+\s*/g) ?? [];
+  const textos = (linhas: readonly Linha[]) => linhas.map((linha) => linha.map((t) => t.texto).join(''));
 
-  it('um texto que chega aos pedaços, em blocos, é sempre a formatação do texto inteiro', () => {
+  it('um texto que chega aos pedaços, em linhas, é sempre a formatação do texto inteiro', () => {
     const formatador = new FormatadorIncremental();
-    let anteriores: (readonly Trecho[])[] = [];
+    let anteriores: readonly Linha[] = [];
     let lido = '';
     for (const pedaco of pedacos) {
       lido += pedaco;
-      const blocos = emBlocos(formatador.acrescentar(pedaco), anteriores, 3);
-      const esperados = formatarTrechos(lido);
-      expect(blocos.flat().map(String)).toEqual(esperados.map(String));
-      expect(blocos.every((bloco) => bloco.length > 0 && bloco.length <= 3)).toBe(true);
-      anteriores = blocos;
+      const linhas = emLinhas(formatador.acrescentar(pedaco), anteriores);
+      const inteiras = emLinhas(formatarTrechos(lido), []);
+      expect(linhas.map((l) => l.map(String))).toEqual(inteiras.map((l) => l.map(String)));
+      expect(textos(linhas)).toEqual(lido.replace(/\*/g, '').split('\n'));
+      expect(linhas.flat().every((t) => !t.texto.includes('\n') && t.texto !== '')).toBe(true);
+      anteriores = linhas;
     }
   });
 
-  it('só os blocos que o pedaço mudou são novos; os outros são os mesmos de antes', () => {
+  it('as linhas que o pedaço não tocou são as mesmas de antes', () => {
     const formatador = new FormatadorIncremental();
-    const texto = '“Oi.” Ela ri. (nota) “Tchau.” Ela sai. (fim) “Volta';
-    const antes = emBlocos(formatador.acrescentar(texto), [], 2);
-    const vistos = antes.flat();
-    // The closing quotation mark repaints only the open speech at the end.
-    const depois = emBlocos(formatador.acrescentar('!”'), antes, 2);
-    const mantidos = depois.flat().findIndex((trecho, k) => trecho !== vistos[k]);
-    expect(mantidos).toBeGreaterThan(4);
-    depois.forEach((bloco, b) => {
-      if (2 * b + bloco.length <= mantidos) expect(bloco).toBe(antes[b]);
-      else expect(antes).not.toContain(bloco);
-    });
+    const antes = emLinhas(formatador.acrescentar('“Oi.” (ri)\n\nEla sai.\n“Volta'), []);
+    expect(textos(antes)).toEqual(['“Oi.” (ri)', '', 'Ela sai.', '“Volta']);
+    const depois = emLinhas(formatador.acrescentar(' logo!”'), antes);
+    expect(depois.slice(0, 3)).toEqual(antes.slice(0, 3));
+    depois.slice(0, 3).forEach((linha, k) => expect(linha).toBe(antes[k]));
+    expect(depois[3]).not.toBe(antes[3]);
 
-    // A text read from scratch shares nothing with the old blocks.
-    const outra = emBlocos(formatarTrechos(texto), antes, 2);
-    outra.forEach((bloco, b) => expect(bloco).not.toBe(antes[b]));
+    // Equal lines are kept even when the text was read again from scratch.
+    const outra = emLinhas(formatarTrechos('“Oi.” (ri)\n\nEla foi.'), depois);
+    expect(outra.slice(0, 2)).toEqual(depois.slice(0, 2));
+    outra.slice(0, 2).forEach((linha, k) => expect(linha).toBe(depois[k]));
+    expect(textos(outra)).toEqual(['“Oi.” (ri)', '', 'Ela foi.']);
+    expect(outra[2]).not.toBe(depois[2]);
+  });
+
+  it('desenha cada linha como um texto, a linha em branco com sua altura e os extras na última', async () => {
+    await render(
+      <TextoFormatado texto={'Ela ri.\n\n"Oi"'}>
+        <Text>▍</Text>
+      </TextoFormatado>,
+    );
+    expect(screen.getByText('Ela ri.')).toHaveStyle({ lineHeight: 1.45 * 14.5 });
+    expect(screen.getByText(' ')).toHaveStyle({ lineHeight: 1.45 * 14.5 });
+    expect(screen.getByText('"Oi"▍')).toBeOnTheScreen();
   });
 });

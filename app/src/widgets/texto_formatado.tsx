@@ -1,5 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Cores, Estilos, fonte } from '../tema';
 import {
@@ -77,45 +77,87 @@ interface Leitura {
   trechos: readonly Trecho[];
 }
 
-/** Spans per block: a streamed piece redraws at most one block's worth of runs. */
-export const TAMANHO_BLOCO = 16;
+/** One line of a text: its spans, none holding a line break. */
+export type Linha = readonly Trecho[];
+
+// A span that holds line breaks is cut into its lines once; `null` stands for a break.
+const partesDe = new WeakMap<Trecho, readonly (Trecho | null)[]>();
+
+function partes(trecho: Trecho): readonly (Trecho | null)[] {
+  let saida = partesDe.get(trecho);
+  if (!saida) {
+    const lista: (Trecho | null)[] = [];
+    trecho.texto.split('\n').forEach((texto, k) => {
+      if (k > 0) lista.push(null);
+      if (texto) lista.push(trecho._com(texto));
+    });
+    partesDe.set(trecho, (saida = lista));
+  }
+  return saida;
+}
 
 /**
- * Cuts the spans into blocks of `tamanho`, handing back a block of `anteriores` unchanged when its
- * spans are the very same objects, so that its drawing is skipped. The formatter only ever
- * replaces a tail of its list, so the search stops at the first block from the end that matches.
+ * Cuts the spans into lines, handing back a line of `anteriores` unchanged when its spans are equal,
+ * so that its drawing is skipped. A text always has at least one line.
  */
-export function emBlocos(
-  trechos: readonly Trecho[],
-  anteriores: readonly (readonly Trecho[])[],
-  tamanho = TAMANHO_BLOCO,
-): (readonly Trecho[])[] {
-  const quantos = Math.ceil(trechos.length / tamanho);
-  const blocos: (readonly Trecho[])[] = new Array(quantos);
-  let b = quantos - 1;
-  for (; b >= 0; b--) {
-    const inicio = b * tamanho;
-    const fim = Math.min(inicio + tamanho, trechos.length);
-    const velho = anteriores[b];
-    if (velho && velho.length === fim - inicio && velho.every((t, k) => t === trechos[inicio + k])) break;
-    blocos[b] = trechos.slice(inicio, fim);
+export function emLinhas(trechos: readonly Trecho[], anteriores: readonly Linha[]): Linha[] {
+  const linhas: Linha[] = [];
+  let atual: Trecho[] = [];
+  const fechar = () => {
+    const velha = anteriores[linhas.length];
+    // A span rebuilt with the same text (a closing mark repaints the run before it) still counts.
+    const mesma =
+      velha && velha.length === atual.length && velha.every((t, k) => t === atual[k] || t.igual(atual[k]!));
+    linhas.push(mesma ? velha : atual);
+    atual = [];
+  };
+  for (const trecho of trechos) {
+    if (!trecho.texto.includes('\n')) {
+      atual.push(trecho);
+      continue;
+    }
+    for (const parte of partes(trecho)) {
+      if (parte) atual.push(parte);
+      else fechar();
+    }
   }
-  for (; b >= 0; b--) blocos[b] = anteriores[b]!;
-  return blocos;
+  fechar();
+  return linhas;
 }
 
-function useBlocos(trechos: readonly Trecho[]): readonly (readonly Trecho[])[] {
-  const anteriores = useRef<readonly (readonly Trecho[])[]>([]);
-  const blocos = emBlocos(trechos, anteriores.current);
-  anteriores.current = blocos;
-  return blocos;
+function useLinhas(trechos: readonly Trecho[]): readonly Linha[] {
+  const anteriores = useRef<readonly Linha[]>([]);
+  const linhas = emLinhas(trechos, anteriores.current);
+  anteriores.current = linhas;
+  return linhas;
 }
 
-const Bloco = memo(function Bloco({ trechos }: { trechos: readonly Trecho[] }) {
-  return trechos.map((trecho, k) => <Corrida key={k} trecho={trecho} />);
+/**
+ * Every line is a text of its own: a streamed piece then lays out and redraws its one line, not
+ * the whole reply. (On the web a top-level text also hands its spans a new context on every draw,
+ * which redraws all of them.)
+ */
+const LinhaDeTexto = memo(function LinhaDeTexto({
+  trechos,
+  estilo,
+  children,
+}: {
+  trechos: Linha;
+  estilo: StyleProp<TextStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Text style={blocoWeb ? [estilo, blocoWeb] : estilo}>
+      {/* A blank line keeps its height. */}
+      {trechos.length === 0 && !children
+        ? ' '
+        : trechos.map((trecho, k) => <Corrida key={k} trecho={trecho} />)}
+      {children}
+    </Text>
+  );
 });
 
-// Its own element, so a block redraws only the spans that changed: usually the last one.
+// Its own element, so a line redraws only the spans that changed: usually the last one.
 const Corrida = memo(function Corrida({ trecho }: { trecho: Trecho }) {
   const corrida = corridaDe(trecho);
   const proprio = estiloDe(corrida);
@@ -133,20 +175,98 @@ interface PropsTextoFormatado {
   children?: ReactNode;
 }
 
-/** A role-play message as one text: speech in light gold, remarks out of character in grey italics. */
+/** A role-play message: speech in light gold, remarks out of character in grey italics. */
 export function TextoFormatado({
   texto,
   estilo = estiloMensagem,
   crescente = false,
   children,
 }: PropsTextoFormatado) {
-  const blocos = useBlocos(useTrechos(texto, crescente));
+  const linhas = useLinhas(useTrechos(texto, crescente));
+  const feitas = useFeitas(linhas);
+  const blocos = useBlocos(feitas);
   return (
-    <Text style={estilo}>
-      {blocos.map((trechos, b) => (
-        <Bloco key={b} trechos={trechos} />
+    <View style={blocoWeb}>
+      {blocos.map((bloco, k) => (
+        <BlocoDeLinhas key={k} linhas={bloco} estilo={estilo} />
       ))}
-      {children}
-    </Text>
+      <LinhaDeTexto trechos={linhas[feitas.length]!} estilo={estilo}>
+        {children}
+      </LinhaDeTexto>
+    </View>
   );
 }
+
+/**
+ * Every line but the last, as the same list while none of them changes: a streamed piece usually
+ * touches the last line only, and then the others are not even looked at.
+ */
+function useFeitas(linhas: readonly Linha[]): readonly Linha[] {
+  const anteriores = useRef<readonly Linha[]>([]);
+  const n = linhas.length - 1;
+  const velhas = anteriores.current;
+  let mesmas = velhas.length === n;
+  for (let k = 0; mesmas && k < n; k++) mesmas = velhas[k] === linhas[k];
+  if (!mesmas) anteriores.current = linhas.slice(0, n);
+  return anteriores.current;
+}
+
+/** Lines per block: a long reply is a few dozen boxes to lay out again per piece, not hundreds. */
+export const LINHAS_POR_BLOCO = 24;
+
+/**
+ * Cuts `itens` into blocks of `tamanho`, handing back a block of `anteriores` unchanged when its
+ * items are the very same objects, so that its drawing is skipped. Only a tail of the lines ever
+ * changes, so the search stops at the first block from the end that matches.
+ */
+export function emBlocos<T>(
+  itens: readonly T[],
+  anteriores: readonly (readonly T[])[],
+  tamanho: number,
+): (readonly T[])[] {
+  const quantos = Math.ceil(itens.length / tamanho);
+  const blocos: (readonly T[])[] = new Array(quantos);
+  let b = quantos - 1;
+  for (; b >= 0; b--) {
+    const inicio = b * tamanho;
+    const fim = Math.min(inicio + tamanho, itens.length);
+    const velho = anteriores[b];
+    if (velho && velho.length === fim - inicio && velho.every((t, k) => t === itens[inicio + k])) break;
+    blocos[b] = itens.slice(inicio, fim);
+  }
+  for (; b >= 0; b--) blocos[b] = anteriores[b]!;
+  return blocos;
+}
+
+function useBlocos(feitas: readonly Linha[]): readonly (readonly Linha[])[] {
+  const cache = useRef<{ de: readonly Linha[]; blocos: readonly (readonly Linha[])[] }>({
+    de: [],
+    blocos: [],
+  });
+  if (cache.current.de !== feitas) {
+    cache.current = { de: feitas, blocos: emBlocos(feitas, cache.current.blocos, LINHAS_POR_BLOCO) };
+  }
+  return cache.current.blocos;
+}
+
+const BlocoDeLinhas = memo(function BlocoDeLinhas({
+  linhas,
+  estilo,
+}: {
+  linhas: readonly Linha[];
+  estilo: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={blocoWeb}>
+      {linhas.map((trechos, k) => (
+        <LinhaDeTexto key={k} trechos={trechos} estilo={estilo} />
+      ))}
+    </View>
+  );
+});
+
+// A View is a flex box on the web, and a flex column of hundreds of lines is laid out again whole
+// for every piece; plain blocks keep the lines' cached layout. ('block' is outside React Native's
+// style types, hence the cast.)
+const blocoWeb: TextStyle | undefined =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : undefined;

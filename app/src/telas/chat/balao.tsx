@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -25,6 +25,11 @@ export interface PropsBalao {
   escrevendo: boolean;
   /** Drawn instead of the message's own text (the streaming or frozen reply). */
   texto: string | null;
+  /**
+   * Where `texto` comes from while a reply streams, read by the text alone so that a piece
+   * redraws the text and not the bubble around it. When given, it wins over `texto`.
+   */
+  fluxo?: Fluxo;
   aoAcionar: (mensagem: Mensagem) => void;
 }
 
@@ -35,10 +40,10 @@ export const _Balao = memo(function Balao({
   fotoPersona,
   escrevendo,
   texto,
+  fluxo,
   aoAcionar,
 }: PropsBalao) {
   const { width } = useWindowDimensions();
-  const mostrado = texto ?? mensagem.texto;
   const doBot = mensagem.doBot;
 
   const [entrando, setEntrando] = useState(() => mensagem.id === undefined && !jaEntraram.has(mensagem));
@@ -56,17 +61,11 @@ export const _Balao = memo(function Balao({
     transform: [{ translateY: (1 - progresso.get()) * 0.08 * altura.get() }],
   }));
 
-  const conteudo: ReactNode =
-    escrevendo && mostrado === '' ? (
-      <View style={estilos.digitando}>
-        <Text style={estilos.textoDigitando}>{tr('{nome} está escrevendo', { nome })}</Text>
-        <PontosDigitando />
-      </View>
-    ) : (
-      <TextoFormatado texto={mostrado} crescente={escrevendo}>
-        {escrevendo ? cursor : null}
-      </TextoFormatado>
-    );
+  const conteudo = fluxo ? (
+    <ConteudoDoFluxo fluxo={fluxo} mensagem={mensagem} nome={nome} escrevendo={escrevendo} />
+  ) : (
+    <Conteudo texto={texto ?? mensagem.texto} nome={nome} escrevendo={escrevendo} />
+  );
 
   const acionar = escrevendo ? undefined : () => aoAcionar(mensagem);
 
@@ -78,7 +77,8 @@ export const _Balao = memo(function Balao({
       <Pressable
         onPress={acionar}
         onLongPress={acionar}
-        disabled={escrevendo}
+        // Not `disabled`: on the web that restyles the whole text when the reply ends.
+        accessibilityState={{ disabled: escrevendo }}
         testID={doBot ? 'balao-bot' : 'balao-usuario'}
         style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}
       >
@@ -101,18 +101,46 @@ export const _Balao = memo(function Balao({
   );
 });
 
-export interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto'> {
+interface PropsConteudo {
+  texto: string;
+  nome: string;
+  escrevendo: boolean;
+}
+
+/** The typing line until the reply's first piece, then the formatted text with the cursor. */
+function Conteudo({ texto, nome, escrevendo }: PropsConteudo) {
+  return escrevendo && texto === '' ? (
+    <View style={estilos.digitando}>
+      <Text style={estilos.textoDigitando}>{tr('{nome} está escrevendo', { nome })}</Text>
+      <PontosDigitando />
+    </View>
+  ) : (
+    <TextoFormatado texto={texto} crescente={escrevendo}>
+      {escrevendo ? cursor : null}
+    </TextoFormatado>
+  );
+}
+
+function ConteudoDoFluxo({
+  fluxo,
+  mensagem,
+  ...resto
+}: Omit<PropsConteudo, 'texto'> & { fluxo: Fluxo; mensagem: Mensagem }) {
+  const texto = useSyncExternalStore(fluxo.assinar, () => fluxo.textoDe(mensagem));
+  return <Conteudo texto={texto ?? mensagem.texto} {...resto} />;
+}
+
+export interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto' | 'fluxo'> {
   fluxo: Fluxo;
 }
 
 /**
- * A bubble of the message list. It follows the stream by itself, so a piece redraws the one
- * bubble it belongs to and leaves the list alone.
+ * A bubble of the message list. It follows the stream by itself, so a piece redraws the text of
+ * the one bubble it belongs to and leaves the list alone.
  */
 export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...resto }: PropsBalaoDaLista) {
   const escrevendo = useSyncExternalStore(fluxo.assinar, () => fluxo.escrevendo === mensagem);
-  const texto = useSyncExternalStore(fluxo.assinar, () => fluxo.textoDe(mensagem));
-  return <_Balao mensagem={mensagem} escrevendo={escrevendo} texto={texto} {...resto} />;
+  return <_Balao mensagem={mensagem} escrevendo={escrevendo} texto={null} fluxo={fluxo} {...resto} />;
 });
 
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;

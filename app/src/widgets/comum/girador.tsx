@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -8,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+
+const VOLTA_MS = 900;
 
 interface PropsGirador {
   tamanho: number;
@@ -22,20 +25,12 @@ interface PropsGirador {
  * spinner takes no stroke width and looks different on the web.
  */
 export function Girador({ tamanho, espessura, cor, acessivel = true }: PropsGirador) {
-  const giro = useSharedValue(0);
-
-  useEffect(() => {
-    giro.value = withRepeat(withTiming(360, { duration: 900, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(giro);
-  }, [giro]);
-
-  const estilo = useAnimatedStyle(() => ({ transform: [{ rotate: `${giro.value}deg` }] }));
-
   const raio = (tamanho - espessura) / 2;
   const volta = 2 * Math.PI * raio;
+  const Giro = Platform.OS === 'web' ? GiroCss : GiroAnimado;
   return (
-    <Animated.View
-      style={[{ width: tamanho, height: tamanho }, estilo]}
+    <Giro
+      style={{ width: tamanho, height: tamanho }}
       testID="girador"
       accessible={acessivel}
       accessibilityRole={acessivel ? 'progressbar' : undefined}
@@ -53,6 +48,35 @@ export function Girador({ tamanho, espessura, cor, acessivel = true }: PropsGira
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Giro>
   );
 }
+
+type PropsGiro = ComponentProps<typeof View> & { style: ViewStyle };
+
+function GiroAnimado({ style, ...resto }: PropsGiro) {
+  const giro = useSharedValue(0);
+  useEffect(() => {
+    giro.value = withRepeat(withTiming(360, { duration: VOLTA_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(giro);
+  }, [giro]);
+  const estilo = useAnimatedStyle(() => ({ transform: [{ rotate: `${giro.value}deg` }] }));
+  return <Animated.View style={[style, estilo]} {...resto} />;
+}
+
+// On the web a script-driven turn restyles and repaints the page on every frame, which a reply
+// streaming beside it cannot afford; a CSS animation is run by the compositor instead.
+function GiroCss({ style, ...resto }: PropsGiro) {
+  return <View style={[style, estilos.girar]} {...resto} />;
+}
+
+// The keyframes are a react-native-web style that the native typings do not know.
+const girar = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: `${VOLTA_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+  willChange: 'transform',
+} as unknown as ViewStyle;
+
+const estilos = StyleSheet.create({ girar });

@@ -72,11 +72,10 @@ for (const caso of CASOS) {
       expect((await conversaNoServidor(servidor, chat)).mensagens).toHaveLength(1);
     });
 
-    test.fixme(`sem ids, a resposta cortada oferece só copiar e refazer, e a mensagem só copiar`, async ({
+    test(`sem ids, a resposta cortada oferece só copiar e refazer, e a mensagem só copiar`, async ({
       page,
       servidor,
     }) => {
-      // Broken: after a cut reply, the first tap on any bubble opens no actions; the second does.
       await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
       await enviar(page, 'Eu me aproximo devagar.');
       await expect(page.getByRole('alert').getByText(caso.aviso, { exact: true })).toBeVisible();

@@ -157,7 +157,11 @@ function useTecladoAberto(): boolean {
 
 // In a browser, pressing the button would take the focus from the field first, and the help line
 // leaving would move the button from under the pointer before the click.
-const manterFoco =
+/**
+ * On the web a mouse press moves the focus at once; spread on a view, a press inside it leaves the
+ * composer focused, so nothing moves between the press and its release.
+ */
+export const manterFoco =
   Platform.OS === 'web'
     ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
     : {};

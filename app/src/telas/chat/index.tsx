@@ -38,7 +38,7 @@ import { abrirPersonagem } from '../personagem';
 import { _abaDiario, _abaLore, _abaMemorias } from './abas';
 import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
-import { Compositor } from './compositor';
+import { Compositor, manterFoco } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
 import { Icone } from '../../widgets/icones';
 import { SeletorMotor } from './seletor_motor';
@@ -296,7 +296,8 @@ const PaginaChat = memo(function PaginaChat({
 
   return (
     <View style={estilos.cheio}>
-      <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar}>
+      {/* A mouse press would blur the composer at its start, not its end (see `tocar`). */}
+      <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar} {...manterFoco}>
         <FlatList
           ref={lista}
           data={invertidas}

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
@@ -37,14 +38,36 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
   try {
     await contexto.addInitScript(instalarSondas);
     const page = await contexto.newPage();
-    await abrirConversa(page, cenario.longa.nome, () =>
-      page.evaluate((seletor) => window.__bench.armar(seletor), BALOES),
-    );
+    if (process.env.BENCH_SEM_ABAS)
+      await contexto.addInitScript(
+        () => ((globalThis as unknown as { __semAbas: boolean }).__semAbas = true),
+      );
+    const perfil = process.env.BENCH_PERFIL_CARGA;
+    const cdp = perfil ? await contexto.newCDPSession(page) : null;
+    await abrirConversa(page, cenario.longa.nome, async () => {
+      await page.evaluate((seletor) => window.__bench.armar(seletor), BALOES);
+      if (cdp) await iniciarPerfil(cdp);
+      if (process.env.BENCH_TRAZO_CARGA)
+        await navegador.startTracing(page, {
+          categories: [
+            'devtools.timeline',
+            'toplevel',
+            'v8.execute',
+            'blink.user_timing',
+            'devtools.timeline.async',
+            'loading',
+            'netlog',
+          ],
+        });
+    });
     const vista = await comPrazo(
       page.evaluate(() => window.__bench.aparicao(30_000)),
       40_000,
       'first bubble',
     );
+    if (cdp && perfil) await pararPerfil(cdp, perfil);
+    if (process.env.BENCH_TRAZO_CARGA)
+      await writeFile(process.env.BENCH_TRAZO_CARGA, await navegador.stopTracing());
     const fim = await fimDaResposta(page, CONVERSA);
     // Long enough for the list's batches after the first to land.
     await page.waitForTimeout(2000);

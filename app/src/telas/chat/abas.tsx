@@ -10,7 +10,7 @@ import { Icone } from '../../widgets/icones';
 
 // The three pages beside the chat. Plain render functions: they hold no state of their own.
 
-interface PropsLore {
+export interface PropsLore {
   conversa: Conversa;
   personagem: Personagem | null;
   catalogo: Catalogo | null;
@@ -69,7 +69,7 @@ export function _abaLore({ conversa, personagem, catalogo, temConversa, aoReinic
   );
 }
 
-interface PropsDiario {
+export interface PropsDiario {
   conversa: Conversa;
   diario: readonly EntradaDiario[];
   total: number;
@@ -109,7 +109,7 @@ export function _abaDiario({ conversa, diario, total }: PropsDiario) {
   );
 }
 
-interface PropsMemorias {
+export interface PropsMemorias {
   conversa: Conversa;
   memorias: readonly Memoria[];
   aoEsquecer: (memoria: Memoria) => void;

@@ -28,14 +28,21 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import type { Mensagem } from '../../api/modelos';
+import type { Memoria, Mensagem } from '../../api/modelos';
 import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { Avatar, Carregando, ImagemRede, TelaErro } from '../../widgets/comum';
 import { abrirPersonagem } from '../personagem';
-import { _abaDiario, _abaLore, _abaMemorias } from './abas';
+import {
+  _abaDiario,
+  _abaLore,
+  _abaMemorias,
+  type PropsDiario,
+  type PropsLore,
+  type PropsMemorias,
+} from './abas';
 import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
 import { Compositor, manterFoco } from './compositor';
@@ -101,6 +108,16 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     controle._aoMudarAba(indice);
   };
 
+  // Stable, so that a redraw of the screen passes the tabs it did not change the very same props.
+  const acoes = useMemo(
+    () => ({
+      reiniciar: () => void controle._reiniciar(),
+      apagar: () => void controle._apagarConversa(),
+      esquecer: (memoria: Memoria) => void controle._esquecer(memoria),
+    }),
+    [controle],
+  );
+
   const rotas = useMemo<Aba[]>(
     () => [
       { key: 'chat', title: 'Chat' },
@@ -110,6 +127,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     ],
     [controle.memorias.length],
   );
+  const navegacao = useMemo(() => ({ index: aba, routes: rotas }), [aba, rotas]);
 
   const cena = ({ route: rota }: SceneRendererProps & { route: Aba }): ReactElement | null => {
     if (!conversa) return null;
@@ -129,22 +147,20 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
           />
         );
       case 'lore':
-        return _abaLore({
-          conversa,
-          personagem,
-          catalogo,
-          temConversa: controle._temConversa,
-          aoReiniciar: () => void controle._reiniciar(),
-          aoApagar: () => void controle._apagarConversa(),
-        });
+        return (
+          <AbaLore
+            conversa={conversa}
+            personagem={personagem}
+            catalogo={catalogo}
+            temConversa={controle._temConversa}
+            aoReiniciar={acoes.reiniciar}
+            aoApagar={acoes.apagar}
+          />
+        );
       case 'diario':
-        return _abaDiario({ conversa, diario: controle.diario, total: controle.total });
+        return <AbaDiario conversa={conversa} diario={controle.diario} total={controle.total} />;
       case 'memorias':
-        return _abaMemorias({
-          conversa,
-          memorias: controle.memorias,
-          aoEsquecer: (memoria) => void controle._esquecer(memoria),
-        });
+        return <AbaMemorias conversa={conversa} memorias={controle.memorias} aoEsquecer={acoes.esquecer} />;
     }
   };
 
@@ -152,7 +168,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
   if (conversa) {
     conteudo = (
       <TabView
-        navigationState={{ index: aba, routes: rotas }}
+        navigationState={navegacao}
         onIndexChange={mudarAba}
         renderScene={cena}
         renderTabBar={barraDeAbas}
@@ -244,6 +260,17 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     </View>
   );
 }
+
+// The tabs as elements of their own: a redraw of the screen skips a tab whose props did not change.
+const AbaLore = memo(function AbaLore(props: PropsLore) {
+  return _abaLore(props);
+});
+const AbaDiario = memo(function AbaDiario(props: PropsDiario) {
+  return _abaDiario(props);
+});
+const AbaMemorias = memo(function AbaMemorias(props: PropsMemorias) {
+  return _abaMemorias(props);
+});
 
 interface PropsPaginaChat {
   controle: ControleChat;

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Mensagem } from '../../api/modelos';
@@ -46,20 +46,8 @@ export const _Balao = memo(function Balao({
   const { width } = useWindowDimensions();
   const doBot = mensagem.doBot;
 
-  const [entrando, setEntrando] = useState(() => mensagem.id === undefined && !jaEntraram.has(mensagem));
-  const progresso = useSharedValue(entrando ? 0 : 1);
-  const altura = useSharedValue(0);
-  useEffect(() => {
-    jaEntraram.add(mensagem);
-    progresso.set(withTiming(1, { duration: ENTRADA_MS, easing: Easing.out(Easing.cubic) }));
-    // The height only matters for the slide; measuring a streaming bubble on every piece forces a layout.
-    const fim = setTimeout(() => setEntrando(false), ENTRADA_MS);
-    return () => clearTimeout(fim);
-  }, [mensagem, progresso]);
-  const entrada = useAnimatedStyle(() => ({
-    opacity: progresso.get(),
-    transform: [{ translateY: (1 - progresso.get()) * 0.08 * altura.get() }],
-  }));
+  // Decided once: a message loaded with the conversation, or one that has already come in, stands still.
+  const [entra] = useState(() => mensagem.id === undefined && !jaEntraram.has(mensagem));
 
   const conteudo = fluxo ? (
     <ConteudoDoFluxo fluxo={fluxo} mensagem={mensagem} nome={nome} escrevendo={escrevendo} />
@@ -69,11 +57,9 @@ export const _Balao = memo(function Balao({
 
   const acionar = escrevendo ? undefined : () => aoAcionar(mensagem);
 
-  return (
-    <Animated.View
-      style={[estilos.linha, doBot ? estilos.linhaBot : estilos.linhaUsuario, entrada]}
-      onLayout={entrando ? ({ nativeEvent }) => altura.set(nativeEvent.layout.height) : undefined}
-    >
+  const linha = doBot ? estilos.linhaBot : estilos.linhaUsuario;
+  const corpo = (
+    <>
       <Pressable
         onPress={acionar}
         onLongPress={acionar}
@@ -97,9 +83,50 @@ export const _Balao = memo(function Balao({
           <Avatar url={fotoPersona} tamanho={26} corContorno={Cores.contornoFraco} larguraContorno={1} />
         </View>
       ) : null}
-    </Animated.View>
+    </>
+  );
+  return entra ? (
+    <Entrada mensagem={mensagem} estilo={linha}>
+      {corpo}
+    </Entrada>
+  ) : (
+    <View style={linha}>{corpo}</View>
   );
 });
+
+/** The frame of a message that has just come in: it fades in and slides up a little. */
+function Entrada({
+  mensagem,
+  estilo,
+  children,
+}: {
+  mensagem: Mensagem;
+  estilo: ViewStyle;
+  children: ReactNode;
+}) {
+  const [medindo, setMedindo] = useState(true);
+  const progresso = useSharedValue(0);
+  const altura = useSharedValue(0);
+  useEffect(() => {
+    jaEntraram.add(mensagem);
+    progresso.set(withTiming(1, { duration: ENTRADA_MS, easing: Easing.out(Easing.cubic) }));
+    // The height only matters for the slide; measuring a streaming bubble on every piece forces a layout.
+    const fim = setTimeout(() => setMedindo(false), ENTRADA_MS);
+    return () => clearTimeout(fim);
+  }, [mensagem, progresso]);
+  const entrada = useAnimatedStyle(() => ({
+    opacity: progresso.get(),
+    transform: [{ translateY: (1 - progresso.get()) * 0.08 * altura.get() }],
+  }));
+  return (
+    <Animated.View
+      style={[estilo, entrada]}
+      onLayout={medindo ? ({ nativeEvent }) => altura.set(nativeEvent.layout.height) : undefined}
+    >
+      {children}
+    </Animated.View>
+  );
+}
 
 interface PropsConteudo {
   texto: string;
@@ -146,9 +173,18 @@ export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...res
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
 
 const estilos = StyleSheet.create({
-  linha: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  linhaBot: { justifyContent: 'flex-start' },
-  linhaUsuario: { justifyContent: 'flex-end' },
+  linhaBot: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 5,
+    justifyContent: 'flex-start',
+  },
+  linhaUsuario: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 5,
+    justifyContent: 'flex-end',
+  },
   bot: {
     flexShrink: 1,
     backgroundColor: argb(0xc7140709),

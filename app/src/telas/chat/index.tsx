@@ -28,7 +28,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import type { Memoria, Mensagem } from '../../api/modelos';
+import type { Catalogo, Conversa, Memoria, Mensagem } from '../../api/modelos';
 import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
@@ -114,8 +114,12 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       reiniciar: () => void controle._reiniciar(),
       apagar: () => void controle._apagarConversa(),
       esquecer: (memoria: Memoria) => void controle._esquecer(memoria),
+      trocarMotor: (slug: string) => void controle._trocarMotor(slug),
+      voltar: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
     }),
-    [controle],
+    [controle, navigation],
   );
 
   const rotas = useMemo<Aba[]>(
@@ -184,6 +188,103 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
 
   return (
     <View style={estilos.tela}>
+      <Fundo imagem={imagem} />
+      {/* Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself. */}
+      <KeyboardAvoidingView style={estilos.cheio} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
+          <Topo
+            conversa={conversa}
+            catalogo={catalogo}
+            enviando={controle.enviando}
+            aoVoltar={acoes.voltar}
+            aoTrocarMotor={acoes.trocarMotor}
+          />
+          <View style={estilos.cheio}>{conteudo}</View>
+        </SafeAreaView>
+      </KeyboardAvoidingView>
+      {controle.folha ? <FolhaDeAcoes folha={controle.folha} /> : null}
+    </View>
+  );
+}
+
+// The tabs as elements of their own: a redraw of the screen skips a tab whose props did not change.
+const AbaLore = memo(function AbaLore(props: PropsLore) {
+  return _abaLore(props);
+});
+const AbaDiario = memo(function AbaDiario(props: PropsDiario) {
+  return _abaDiario(props);
+});
+const AbaMemorias = memo(function AbaMemorias(props: PropsMemorias) {
+  return _abaMemorias(props);
+});
+
+interface PropsTopo {
+  conversa: Conversa | null;
+  catalogo: Catalogo | null;
+  enviando: boolean;
+  aoVoltar: () => void;
+  aoTrocarMotor: (slug: string) => void;
+}
+
+/** Back, who the conversation is with and as whom, and the engine. */
+const Topo = memo(function Topo({ conversa, catalogo, enviando, aoVoltar, aoTrocarMotor }: PropsTopo) {
+  const nome = conversa?.personagem.nome ?? '';
+  return (
+    <View style={estilos.topo}>
+      <Pressable
+        onPress={aoVoltar}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Voltar')}
+        hitSlop={6}
+        style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
+      >
+        <Icone nome="voltar" cor={Cores.ouro} tamanho={24} />
+      </Pressable>
+      <Pressable
+        onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
+        accessibilityRole={conversa ? 'button' : undefined}
+        style={estilos.quem}
+      >
+        <Avatar
+          url={conversa?.personagem.imagem}
+          tamanho={34}
+          corContorno={Cores.ouroEscuro}
+          larguraContorno={1.5}
+        />
+        <View style={estilos.nomes}>
+          <Text style={estilos.nome} numberOfLines={1}>
+            {nome}
+          </Text>
+          {conversa ? (
+            <Text style={estilos.persona} numberOfLines={1}>
+              {conversa.persona ? (
+                <>
+                  {tr('você é ')}
+                  <Text style={estilos.personaNome}>{conversa.persona.nome}</Text>
+                </>
+              ) : (
+                tr('sem persona')
+              )}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {conversa ? (
+        <SeletorMotor
+          motor={conversa.motor}
+          catalogo={catalogo}
+          ativo={!enviando}
+          aoEscolher={aoTrocarMotor}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** The character's picture, faint behind everything, and the shades over it. */
+const Fundo = memo(function Fundo({ imagem }: { imagem: string | null | undefined }) {
+  return (
+    <>
       {imagem ? (
         <View style={estilos.fundoFoto} pointerEvents="none">
           <ImagemRede url={imagem} alinhamento={{ x: 0, y: -0.6 }} icone="brilho" style={estilos.cheio} />
@@ -202,74 +303,8 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      {/* Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself. */}
-      <KeyboardAvoidingView style={estilos.cheio} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
-          <View style={estilos.topo}>
-            <Pressable
-              onPress={() => navigation.canGoBack() && navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel={tr('Voltar')}
-              hitSlop={6}
-              style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
-            >
-              <Icone nome="voltar" cor={Cores.ouro} tamanho={24} />
-            </Pressable>
-            <Pressable
-              onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
-              accessibilityRole={conversa ? 'button' : undefined}
-              style={estilos.quem}
-            >
-              <Avatar
-                url={conversa?.personagem.imagem}
-                tamanho={34}
-                corContorno={Cores.ouroEscuro}
-                larguraContorno={1.5}
-              />
-              <View style={estilos.nomes}>
-                <Text style={estilos.nome} numberOfLines={1}>
-                  {nome}
-                </Text>
-                {conversa ? (
-                  <Text style={estilos.persona} numberOfLines={1}>
-                    {conversa.persona ? (
-                      <>
-                        {tr('você é ')}
-                        <Text style={estilos.personaNome}>{conversa.persona.nome}</Text>
-                      </>
-                    ) : (
-                      tr('sem persona')
-                    )}
-                  </Text>
-                ) : null}
-              </View>
-            </Pressable>
-            {conversa ? (
-              <SeletorMotor
-                motor={conversa.motor}
-                catalogo={catalogo}
-                ativo={!controle.enviando}
-                aoEscolher={(slug) => void controle._trocarMotor(slug)}
-              />
-            ) : null}
-          </View>
-          <View style={estilos.cheio}>{conteudo}</View>
-        </SafeAreaView>
-      </KeyboardAvoidingView>
-      {controle.folha ? <FolhaDeAcoes folha={controle.folha} /> : null}
-    </View>
+    </>
   );
-}
-
-// The tabs as elements of their own: a redraw of the screen skips a tab whose props did not change.
-const AbaLore = memo(function AbaLore(props: PropsLore) {
-  return _abaLore(props);
-});
-const AbaDiario = memo(function AbaDiario(props: PropsDiario) {
-  return _abaDiario(props);
-});
-const AbaMemorias = memo(function AbaMemorias(props: PropsMemorias) {
-  return _abaMemorias(props);
 });
 
 interface PropsPaginaChat {
@@ -414,6 +449,11 @@ function chaveDe(mensagem: Mensagem): string {
 }
 
 function barraDeAbas(props: TabBarProps<Aba>) {
+  return <BarraDeAbas {...props} />;
+}
+
+// The tab view hands the bar the same props until a tab or its labels change.
+const BarraDeAbas = memo(function BarraDeAbas(props: TabBarProps<Aba>) {
   return (
     <TabBar
       {...props}
@@ -427,7 +467,7 @@ function barraDeAbas(props: TabBarProps<Aba>) {
       pressColor={Cores.contornoFraco}
     />
   );
-}
+});
 
 // The bar draws each label twice, chosen and not, and sizes the tab by the regular one: an unseen
 // semibold copy keeps room for the chosen label's wider face.

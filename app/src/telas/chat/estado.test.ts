@@ -189,11 +189,17 @@ describe('consumir', () => {
 });
 
 describe('Fluxo', () => {
-  /** A store whose frames are drawn only when the test says so. */
+  /** A store whose frames come only when the test says so, 60 to the second. */
   function comQuadros() {
-    const pendentes: (() => void)[] = [];
+    const pendentes: ((agora: number) => void)[] = [];
     const fluxo = new Fluxo((acao) => pendentes.push(acao));
-    const desenhar = () => pendentes.splice(0).forEach((acao) => acao());
+    let agora = 1000;
+    const desenhar = (quadros = 2) => {
+      for (let k = 0; k < quadros; k++) {
+        agora += 1000 / 60;
+        pendentes.splice(0).forEach((acao) => acao(agora));
+      }
+    };
     return { fluxo, desenhar };
   }
 
@@ -233,27 +239,35 @@ describe('Fluxo', () => {
     expect(avisos).toHaveBeenCalledTimes(5);
   });
 
-  it('os pedaços de um mesmo quadro são anunciados uma vez, já com o texto inteiro', () => {
+  it('os pedaços são anunciados juntos, já com o texto inteiro, no máximo a cada dois quadros', () => {
     const { fluxo, desenhar } = comQuadros();
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     fluxo.iniciar(resposta);
     const avisos = jest.fn(() => fluxo.textoDe(resposta));
     fluxo.assinar(avisos);
-
-    for (const t of ['Um', ' dois', ' três']) {
+    const chegar = (t: string) => {
       resposta.texto += t;
       fluxo.pedaco(false);
-    }
+    };
+
+    ['Um', ' dois', ' três'].forEach(chegar);
     expect(avisos).not.toHaveBeenCalled();
-    desenhar();
+    // After a pause the first frame draws.
+    desenhar(1);
     expect(avisos).toHaveBeenCalledTimes(1);
     expect(avisos).toHaveLastReturnedWith('Um dois três');
 
-    // A piece after that frame asks for a frame of its own.
-    resposta.texto += ' quatro';
-    fluxo.pedaco(false);
-    desenhar();
-    expect(avisos).toHaveLastReturnedWith('Um dois três quatro');
+    // The very next frame is skipped; the one after it draws what came meanwhile.
+    chegar(' quatro');
+    desenhar(1);
+    chegar(' cinco');
+    expect(avisos).toHaveBeenCalledTimes(1);
+    desenhar(1);
+    expect(avisos).toHaveBeenCalledTimes(2);
+    expect(avisos).toHaveLastReturnedWith('Um dois três quatro cinco');
+
+    // Nothing new, no frame asked for, nothing announced.
+    desenhar(4);
     expect(avisos).toHaveBeenCalledTimes(2);
   });
 

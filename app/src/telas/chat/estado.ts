@@ -12,6 +12,9 @@ export const LIMITE_DESCER = 280;
 
 const DIARIO_PADRAO = 300;
 
+/** Least time between two redraws of a streaming reply: every other frame at 60 Hz. */
+export const INTERVALO_DESENHO_MS = 30;
+
 /** How a reply stream ended badly: the server's message, and a text to give back to the composer. */
 export class _ErroStream extends Error {
   constructor(
@@ -77,10 +80,12 @@ export class Fluxo {
 
   private readonly _ouvintes = new Set<() => void>();
   private _quadroPendente = false;
+  private _ultimoDesenho = -Infinity;
 
-  /** `agendar` runs its action before the next frame is drawn. */
+  /** `agendar` runs its action, with the frame's time in ms, before the next frame is drawn. */
   constructor(
-    private readonly _agendar: (acao: () => void) => void = (acao) => void requestAnimationFrame(acao),
+    private readonly _agendar: (acao: (agora: number) => void) => void = (acao) =>
+      void requestAnimationFrame(acao),
   ) {}
 
   assinar = (ouvinte: () => void): (() => void) => {
@@ -105,14 +110,22 @@ export class Fluxo {
   pedaco(lendoAcima: boolean): void {
     if (lendoAcima || !this.escrevendo || this.escrevendo.texto === this.textoVisivel) return;
     this.textoVisivel = this.escrevendo.texto;
-    // Pieces come faster than frames: the ones of one frame are drawn together.
+    // Pieces come faster than frames, and laying out a growing reply on every frame leaves the
+    // page no time for anything else: they are drawn together, at most every other frame.
     if (this._quadroPendente) return;
     this._quadroPendente = true;
-    this._agendar(() => {
-      this._quadroPendente = false;
-      this._notificar();
-    });
+    this._agendar(this._quadro);
   }
+
+  private readonly _quadro = (agora: number): void => {
+    if (agora - this._ultimoDesenho < INTERVALO_DESENHO_MS) {
+      this._agendar(this._quadro);
+      return;
+    }
+    this._quadroPendente = false;
+    this._ultimoDesenho = agora;
+    this._notificar();
+  };
 
   /** The list scrolled: back at the bottom, the reply catches up or the frozen one shows whole. */
   aoRolar(lendoAcima: boolean): void {

@@ -42,7 +42,7 @@ export function PontosDigitando() {
   const t = useSharedValue(0);
 
   useEffect(() => {
-    if (reduzir) return;
+    if (reduzir || Platform.OS === 'web') return;
     t.value = withRepeat(withTiming(1, { duration: CICLO_PONTOS_MS, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(t);
   }, [reduzir, t]);
@@ -53,6 +53,8 @@ export function PontosDigitando() {
       {[0, 1, 2].map((k) =>
         reduzir ? (
           <View key={k} style={estilos.ponto} testID="ponto-digitando" />
+        ) : Platform.OS === 'web' ? (
+          <View key={k} style={[estilos.ponto, estilos.saltar, ATRASOS[k]]} testID="ponto-digitando" />
         ) : (
           <Ponto key={k} t={t} k={k} />
         ),
@@ -120,6 +122,24 @@ function Bloco({ tamanho }: { tamanho: number }) {
   );
 }
 
+// On the web the hop is a CSS animation, like the cursor's: the same curve, sampled every 5 % of the
+// cycle, and each dot 200 ms behind the one before it.
+const saltar = {
+  animationKeyframes: [
+    Object.fromEntries(
+      Array.from({ length: 21 }, (_, i) => {
+        const s = saltoPonto(i / 20, 0);
+        return [`${i * 5}%`, { opacity: 0.25 + 0.75 * s, transform: `translateY(${-3 * s}px)` }];
+      }),
+    ),
+  ],
+  animationDuration: `${CICLO_PONTOS_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+  opacity: 0.25,
+} as unknown as ViewStyle;
+const ATRASOS = [0, 1, 2].map((k) => ({ animationDelay: `${k * 200}ms` }) as unknown as ViewStyle);
+
 // The keyframes are a react-native-web style that the native typings do not know.
 const piscar = {
   animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
@@ -135,4 +155,5 @@ const estilos = StyleSheet.create({
   ponto: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2, backgroundColor: Cores.ouro },
   cursor: { color: Cores.ouro },
   piscar,
+  saltar,
 });

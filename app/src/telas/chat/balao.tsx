@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { Mensagem } from '../../api/modelos';
@@ -85,10 +93,11 @@ export const _Balao = memo(function Balao({
       ) : null}
     </>
   );
+  const Moldura = Platform.OS === 'web' ? EntradaCss : Entrada;
   return entra ? (
-    <Entrada mensagem={mensagem} estilo={linha}>
+    <Moldura mensagem={mensagem} estilo={linha}>
       {corpo}
-    </Entrada>
+    </Moldura>
   ) : (
     <View style={linha}>{corpo}</View>
   );
@@ -126,6 +135,21 @@ function Entrada({
       {children}
     </Animated.View>
   );
+}
+
+// On the web a script-driven fade restyles the page on every frame; the same fade and slide (8 % of the
+// bubble's own height, which CSS takes from the element itself) run in CSS instead.
+function EntradaCss({
+  mensagem,
+  estilo,
+  children,
+}: {
+  mensagem: Mensagem;
+  estilo: ViewStyle;
+  children: ReactNode;
+}) {
+  useEffect(() => void jaEntraram.add(mensagem), [mensagem]);
+  return <View style={[estilo, estilos.entrar]}>{children}</View>;
 }
 
 interface PropsConteudo {
@@ -172,7 +196,19 @@ export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...res
 
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
 
+// The keyframes are a react-native-web style that the native typings do not know.
+const entrar = {
+  animationKeyframes: [
+    { '0%': { opacity: 0, transform: 'translateY(8%)' }, '100%': { opacity: 1, transform: 'none' } },
+  ],
+  animationDuration: `${ENTRADA_MS}ms`,
+  // Easing.out(Easing.cubic)
+  animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  animationFillMode: 'both',
+} as unknown as ViewStyle;
+
 const estilos = StyleSheet.create({
+  entrar,
   linhaBot: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -13,6 +13,7 @@ import type { RespostaTransporte, Transporte } from '../../plataforma/tipos';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { copiados } from '../../plataforma/area_transferencia.fake';
 import { TelaChat } from '.';
+import { INTERVALO_DESENHO_MS } from './estado';
 
 jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
 
@@ -156,6 +157,8 @@ async function montar(sessao: Sessao, parametros: Rotas['Chat'] = { slug: 'lia' 
 
 /** Lets pending answers and stream lines reach the screen. */
 const escoar = () => act(() => new Promise((pronto) => setTimeout(pronto, 10)));
+/** Long enough for a streamed piece to be drawn: the reply redraws at most every other frame. */
+const escoarQuadro = () => act(() => new Promise((pronto) => setTimeout(pronto, INTERVALO_DESENHO_MS + 10)));
 
 // ---------------------------------------------------------------------------------------------
 // Gestures and what the screen shows
@@ -316,10 +319,10 @@ describe('enviar', () => {
     expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
 
     f.pedaco('Bem');
-    await escoar();
+    await escoarQuadro();
     expect(screen.queryByText('Lia está escrevendo')).toBeNull();
     f.pedaco('-vindo.');
-    await escoar();
+    await escoarQuadro();
     expect(screen.getByText('Bem-vindo.▍')).toBeTruthy();
 
     f.fim(3, 2);
@@ -425,7 +428,7 @@ describe('enviar', () => {
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Meia resp');
-    await escoar();
+    await escoarQuadro();
     falhar(f);
     await escoar();
 
@@ -457,7 +460,7 @@ describe('enviar', () => {
     f.pedaco('Oi!');
     f.fim(3);
     f.fechar();
-    await escoar();
+    await escoarQuadro();
     await abrirAcoes('Olá');
     expect(acoesOferecidas()).toEqual(['Copiar']);
   });
@@ -468,7 +471,7 @@ describe('enviar', () => {
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Meia');
-    await escoar();
+    await escoarQuadro();
 
     await fireEvent.press(botao('Voltar'));
     await escoar();
@@ -510,7 +513,7 @@ describe('enquanto a resposta chega', () => {
     f.pedaco('Pronto.');
     f.fim(4, 3);
     f.fechar();
-    await escoar();
+    await escoarQuadro();
     await irParaAba('Chat');
     expect(botao('Enviar')).toBeEnabled();
     expect(botao('Motor de consciência')).toBeEnabled();
@@ -526,11 +529,11 @@ describe('lendo mensagens antigas', () => {
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Um');
-    await escoar();
+    await escoarQuadro();
 
     await rolar(41);
     f.pedaco(' dois');
-    await escoar();
+    await escoarQuadro();
     expect(screen.getByText('Um▍')).toBeTruthy();
 
     await rolar(40);
@@ -540,7 +543,7 @@ describe('lendo mensagens antigas', () => {
     f.pedaco(' três');
     f.fim(3, 2);
     f.fechar();
-    await escoar();
+    await escoarQuadro();
     // Frozen: what the user saw, without the cursor.
     expect(screen.getByText('Um dois')).toBeTruthy();
 
@@ -585,7 +588,7 @@ describe('refazer', () => {
     f.pedaco('Uma lenda.');
     f.fim(6);
     f.fechar();
-    await escoar();
+    await escoarQuadro();
     expect(screen.getByText('Uma lenda.')).toBeTruthy();
     expect(bolhas('bot')).toHaveLength(2);
   });
@@ -605,7 +608,7 @@ describe('refazer', () => {
     f.pedaco('Outra coisa.');
     // Even with the new reply's id already given, a stream that fails is not a reply.
     f.fim(6);
-    await escoar();
+    await escoarQuadro();
     f.cair();
     await escoar();
 

@@ -189,6 +189,17 @@ function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>, passo
       unidade: 'ms',
     },
     {
+      // p95 moves in whole frames of 16.7 ms; this share shows progress between the steps.
+      nome: '  frames over 20 ms',
+      valores: corridas.map(
+        (c) => (100 * c.quadros.filter((q) => q > 20).length) / Math.max(1, c.quadros.length),
+      ),
+      unidade: '%',
+      casas: 1,
+      meta: '≤ 5 %',
+      dentro: ate(5),
+    },
+    {
       nome: '  frames over 50 ms',
       valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
       unidade: '',
@@ -196,6 +207,12 @@ function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>, passo
     },
     { nome: '  frames', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
     { nome: '  main thread busy', valores: corridas.map((c) => c.ocupacao * 100), unidade: '%', casas: 0 },
+    {
+      nome: '  main-thread task time per frame',
+      valores: corridas.map((c) => c.tarefasPorQuadro),
+      unidade: 'ms',
+      casas: 1,
+    },
     { nome: '  distance', valores: corridas.map((c) => c.distancia / 1000), unidade: 'k px', casas: 1 },
     {
       nome: 'labelled buttons in the DOM at the end',

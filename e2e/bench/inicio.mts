@@ -5,6 +5,7 @@ import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
 import { contextoComSessao } from './navegador.mts';
 import { resumir } from './estatistica.mts';
+import { iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
 import {
   comAtributo,
   comPrazo,
@@ -31,6 +32,8 @@ export interface Vitrine {
   p95Repouso: number;
   /** Share of the scroll's wall time the page's main thread spent in tasks. */
   ocupacao: number;
+  /** Main-thread task time per frame of the scroll, ms: the work itself, whatever else shares the machine. */
+  tarefasPorQuadro: number;
   distancia: number;
   chegouAoFim: boolean;
   cardsNoFim: number;
@@ -113,6 +116,18 @@ export async function medirVitrine(
     await cdp.send('Performance.enable');
     const tarefas = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    // One file per pace (the later run of a pace overwrites the earlier one).
+    const comPasso = (arquivo: string) => arquivo.replace(/(\.[^./]*)?$/, `-${passo}$1`);
+    const perfil = process.env.BENCH_PERFIL;
+    if (perfil) await iniciarPerfil(cdp);
+    const trazo = process.env.BENCH_TRAZO;
+    if (trazo)
+      await navegador.startTracing(page, {
+        path: comPasso(trazo),
+        categories: (
+          process.env.BENCH_TRAZO_CATEGORIAS ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
+        ).split(','),
+      });
     const [tarefasAntes, relogioAntes] = [await tarefas(), performance.now()];
     const rolagem = await page.evaluate(
       ({ seletor, passo }) => {
@@ -147,7 +162,10 @@ export async function medirVitrine(
       },
       { seletor: seletorDoCard(primeiro), passo },
     );
-    const ocupacao = ((await tarefas()) - tarefasAntes) / ((performance.now() - relogioAntes) / 1000);
+    const gasto = (await tarefas()) - tarefasAntes;
+    const ocupacao = gasto / ((performance.now() - relogioAntes) / 1000);
+    if (perfil) await pararPerfil(cdp, comPasso(perfil));
+    if (trazo) resumirTrazo(await navegador.stopTracing());
     const ultimoCard = page.locator(seletorDoCard(ultimo));
     const chegouAoFim = await ultimoCard
       .waitFor({ timeout: 5000 })
@@ -162,6 +180,7 @@ export async function medirVitrine(
       fotos,
       quadros: duracoes(rolagem.quadros),
       ocupacao,
+      tarefasPorQuadro: (1000 * gasto) / Math.max(1, rolagem.quadros.length - 1),
       p95Repouso,
       distancia: rolagem.distancia,
       chegouAoFim,

@@ -12,7 +12,7 @@ import { ArmazemFalso } from '../plataforma/armazem.fake';
 import type { Transporte } from '../plataforma/tipos';
 import { respostas, tokenGuardado } from '../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../widgets/avisos';
-import { gradeDaVitrine, opcoesDeCategoria, TelaInicio } from './inicio';
+import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from './inicio';
 import { TelaPersonagem } from './personagem';
 
 type Resposta = { status?: number; corpo?: unknown };
@@ -506,5 +506,17 @@ describe('gradeDaVitrine', () => {
     // 3 : 4 to the nearest whole pixel, so rows add up to exactly what the list computes.
     expect(Number.isInteger(grade.altura)).toBe(true);
     expect(Math.abs(grade.altura - celula / 0.75)).toBeLessThanOrEqual(0.5);
+  });
+});
+
+describe('emLinhas', () => {
+  it.each([
+    // A short last row keeps its cards, in order.
+    [['a', 'b', 'c', 'd', 'e'], 2, [['a', 'b'], ['c', 'd'], ['e']]],
+    [['a', 'b', 'c'], 3, [['a', 'b', 'c']]],
+    [['a', 'b'], 1, [['a'], ['b']]],
+    [[], 2, []],
+  ])('%j em %i colunas', (itens, colunas, linhas) => {
+    expect(emLinhas(itens, colunas)).toEqual(linhas);
   });
 });

@@ -1,7 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -15,9 +27,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { tempoRelativo, type Catalogo, type ConversaResumo, type PersonagemResumo } from '../api/modelos';
@@ -90,6 +100,16 @@ const opcoesDeGenero = (): Opcao[] => [
 export function gradeDaVitrine(largura: number): { colunas: number; celula: number; altura: number } {
   const { colunas, celula } = gradeDeCards(largura - 2 * MARGEM);
   return { colunas, celula, altura: Math.round(celula / 0.75) };
+}
+
+/**
+ * The list in rows of `colunas`, made once per list: a row keeps its identity while the grid scrolls, so the
+ * rows already drawn are skipped when the list redraws its window.
+ */
+export function emLinhas<T>(itens: readonly T[], colunas: number): T[][] {
+  const linhas: T[][] = [];
+  for (let i = 0; i < itens.length; i += colunas) linhas.push(itens.slice(i, i + colunas));
+  return linhas;
 }
 
 /** The session's catalogue, read again after every change the session announces; null without one. */
@@ -300,25 +320,26 @@ export function TelaInicio({ ativa }: PropsAba) {
   const { colunas, celula, altura } = gradeDaVitrine(width);
   const passo = altura + ESPACO;
 
-  const renderItem = useCallback<ListRenderItem<PersonagemResumo>>(
+  const linhas = useMemo(() => emLinhas(lista ?? [], colunas), [lista, colunas]);
+
+  const renderItem = useCallback<ListRenderItem<PersonagemResumo[]>>(
     ({ item }) => (
-      <Celula
-        resumo={item}
-        favorito={item.favorito}
-        curtidas={item.curtidas}
-        rotulo={catalogo ? catalogo.categoriaCurta(item.categoria) : item.categoria}
+      <LinhaGrade
+        resumos={item}
+        versao={versao}
+        catalogo={catalogo}
         largura={celula}
         altura={altura}
         aoAbrir={_abrir}
         aoFavoritar={_favoritar}
       />
     ),
-    [catalogo, celula, altura, _abrir, _favoritar],
+    [versao, catalogo, celula, altura, _abrir, _favoritar],
   );
 
   // Rows are all one height, so the list never measures them; offsets start under the header.
   const getItemLayout = useCallback(
-    (_dados: ArrayLike<PersonagemResumo> | null | undefined, linha: number) => ({
+    (_dados: ArrayLike<PersonagemResumo[]> | null | undefined, linha: number) => ({
       length: passo,
       offset: TOPO_CONTEUDO + alturaTopo + passo * linha,
       index: linha,
@@ -410,58 +431,105 @@ export function TelaInicio({ ativa }: PropsAba) {
   return (
     <View style={estilos.cheio}>
       <TopoZuvi />
-      <FlatList
-        // FlatList cannot change its column count in place.
-        key={colunas}
-        data={lista ?? []}
-        extraData={versao}
-        numColumns={colunas}
-        keyExtractor={chaveDoResumo}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        columnWrapperStyle={colunas > 1 ? estilos.linhaGrade : undefined}
-        ItemSeparatorComponent={Separador}
-        ListHeaderComponent={topo}
-        ListEmptyComponent={semCards}
-        contentContainerStyle={estilos.conteudo}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        testID="grade-inicio"
-        CellRendererComponent={Platform.OS === 'web' ? CelulaSemMedida : undefined}
-        initialNumToRender={4}
-        // A row per frame: larger batches made frames of 50 ms and more during a fling.
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={16}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={
-          <RefreshControl
-            refreshing={puxando}
-            onRefresh={() => void _puxar()}
-            tintColor={Cores.ouro}
-            colors={[Cores.ouro]}
-            progressBackgroundColor={Cores.cartao}
-          />
-        }
-      />
+      <AlturaDaLinha.Provider value={passo}>
+        <FlatList
+          data={linhas}
+          keyExtractor={chaveDaLinha}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Separador}
+          ListHeaderComponent={topo}
+          ListEmptyComponent={semCards}
+          contentContainerStyle={estilos.conteudo}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+          testID="grade-inicio"
+          CellRendererComponent={Platform.OS === 'web' ? CelulaSemMedida : undefined}
+          initialNumToRender={4}
+          // A row per frame: larger batches made frames of 50 ms and more during a fling.
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={16}
+          // Fewer rows kept around: less for the browser to lay out, paint and layer on every frame.
+          windowSize={5}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshControl={
+            <RefreshControl
+              refreshing={puxando}
+              onRefresh={() => void _puxar()}
+              tintColor={Cores.ouro}
+              colors={[Cores.ouro]}
+              progressBackgroundColor={Cores.cartao}
+            />
+          }
+        />
+      </AlturaDaLinha.Provider>
     </View>
   );
 }
 
-const chaveDoResumo = (resumo: PersonagemResumo) => resumo.slug;
+const chaveDaLinha = (linha: readonly PersonagemResumo[]) => linha.map((r) => r.slug).join(':');
+
+/** Height of a grid row with the gap under it, for the web rows that set it themselves. */
+const AlturaDaLinha = createContext(0);
 
 /**
  * A row of the grid without the list's own layout listener: getItemLayout already gives every offset, and
  * on web each listener measures its row by reading the layout, which forced a reflow per row while scrolling.
+ * Plain elements, as the list redraws every row of its window for each new one; the cards sit in a box of
+ * fixed size with strict containment, so a row coming in is laid out and painted on its own.
  */
-function CelulaSemMedida({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <View style={style}>{children}</View>;
+function CelulaSemMedida({ children }: { children?: ReactNode }) {
+  const altura = useContext(AlturaDaLinha);
+  return createElement(
+    'div',
+    { style: { height: altura, position: 'relative' } },
+    createElement('div', { style: { position: 'absolute', inset: 0, contain: 'strict' } }, children),
+  );
 }
 
-function Separador() {
+// Memoised: the list hands every row a fresh set of the same props each time it redraws.
+const Separador = memo(function Separador() {
   return <View style={estilos.separador} />;
+});
+
+interface PropsLinha {
+  resumos: readonly PersonagemResumo[];
+  /** Likes edit the records in place; a new number redraws the row. */
+  versao: number;
+  catalogo: Catalogo | null;
+  largura: number;
+  altura: number;
+  aoAbrir: (resumo: PersonagemResumo) => void;
+  aoFavoritar: (resumo: PersonagemResumo) => Promise<void>;
 }
+
+const LinhaGrade = memo(function LinhaGrade({
+  resumos,
+  catalogo,
+  largura,
+  altura,
+  aoAbrir,
+  aoFavoritar,
+}: PropsLinha) {
+  return (
+    <View style={estilos.linhaGrade}>
+      {resumos.map((item) => (
+        <Celula
+          key={item.slug}
+          resumo={item}
+          favorito={item.favorito}
+          curtidas={item.curtidas}
+          rotulo={catalogo ? catalogo.categoriaCurta(item.categoria) : item.categoria}
+          largura={largura}
+          altura={altura}
+          aoAbrir={aoAbrir}
+          aoFavoritar={aoFavoritar}
+        />
+      ))}
+    </View>
+  );
+});
 
 interface PropsCelula {
   resumo: PersonagemResumo;
@@ -713,6 +781,6 @@ const estilos = StyleSheet.create({
   rotuloEscolhido: { ...Estilos.corpo({ tamanho: 13, peso: 600, cor: Cores.sobreOuro }), lineHeight: 17 },
   antesDaGrade: { height: 14 },
   estado: { minHeight: 240 },
-  linhaGrade: { gap: ESPACO },
+  linhaGrade: { flexDirection: 'row', gap: ESPACO },
   separador: { height: ESPACO },
 });

@@ -90,7 +90,7 @@ export const CardPersonagem = memo(function CardPersonagem({
         )}
         <VeuBaixo />
         <View style={estilos.base}>
-          <Text style={Estilos.titulo(16)} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={estilos.nome} numberOfLines={1} ellipsizeMode="tail">
             {nome}
           </Text>
           {linha ? (
@@ -136,5 +136,6 @@ const estilos = StyleSheet.create({
   },
   chip: { flex: 1, flexShrink: 1, minWidth: 0 },
   base: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
+  nome: Estilos.titulo(16),
   linha: Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }),
 });

@@ -26,29 +26,38 @@ interface PropsChip {
   compacto?: boolean;
 }
 
+/** Each kind and size of chip styled once: a grid builds a chip per card while it scrolls. */
+const estilosChip = Object.fromEntries(
+  Object.entries(coresChip).flatMap(([tipo, cores]) =>
+    [false, true].map((compacto) => {
+      const tamanho = compacto ? 10.5 : 11;
+      const estilo = StyleSheet.create({
+        caixa: {
+          backgroundColor: cores.fundo,
+          borderColor: cores.contorno,
+          paddingHorizontal: compacto ? 9 : 10,
+        },
+        texto: {
+          ...Estilos.corpo({ tamanho, peso: 500, cor: cores.texto }),
+          letterSpacing: 0.6,
+          lineHeight: 1.2 * tamanho,
+        },
+      });
+      return [`${tipo}:${compacto}`, estilo];
+    }),
+  ),
+);
+
 /** A small pill label, always in upper case on one line. */
 export const ChipZuvi = memo(function ChipZuvi({
   texto,
   tipo = TipoChip.normal,
   compacto = false,
 }: PropsChip) {
-  const cores = coresChip[tipo];
-  const tamanho = compacto ? 10.5 : 11;
+  const estilo = estilosChip[`${tipo}:${compacto}`];
   return (
-    <View
-      style={[
-        estilos.chip,
-        { backgroundColor: cores.fundo, borderColor: cores.contorno, paddingHorizontal: compacto ? 9 : 10 },
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[
-          Estilos.corpo({ tamanho, peso: 500, cor: cores.texto }),
-          { letterSpacing: 0.6, lineHeight: 1.2 * tamanho },
-        ]}
-      >
+    <View style={[estilos.chip, estilo?.caixa]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={estilo?.texto}>
         {texto.toUpperCase()}
       </Text>
     </View>

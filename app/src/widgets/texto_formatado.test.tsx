@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Cores, fonte } from '../tema';
 import { FormatadorIncremental, formatarTrechos } from '../util/formatacao';
-import { emLinhas, estiloMensagem, TextoFormatado, type Linha } from './texto_formatado';
+import { emBlocos, emLinhas, estiloMensagem, TextoFormatado, type Linha } from './texto_formatado';
 
 describe('TextoFormatado', () => {
   it('dá a cada tipo de trecho sua cor e sua face, e põe os extras no fim', async () => {
@@ -119,5 +119,36 @@ describe('emLinhas', () => {
     expect(screen.getByText('Ela ri.')).toHaveStyle({ lineHeight: 1.45 * 14.5 });
     expect(screen.getByText(' ')).toHaveStyle({ lineHeight: 1.45 * 14.5 });
     expect(screen.getByText('"Oi"▍')).toBeOnTheScreen();
+  });
+});
+
+describe('emBlocos', () => {
+  const a = { n: 'a' };
+  const b = { n: 'b' };
+  const c = { n: 'c' };
+  const d = { n: 'd' };
+  const e = { n: 'e' };
+
+  it('reaproveita os blocos que não mudaram e refaz a cauda', () => {
+    const antes = emBlocos([a, b, c, d], [], 2);
+    expect(antes).toEqual([
+      [a, b],
+      [c, d],
+    ]);
+
+    // A line more: the full first block is kept as it was, a new last block starts.
+    const mais = emBlocos([a, b, c, d, e], antes, 2);
+    expect(mais).toEqual([[a, b], [c, d], [e]]);
+    expect(mais[0]).toBe(antes[0]);
+    expect(mais[1]).toBe(antes[1]);
+
+    // The tail changed: its block is new, the ones before stay.
+    const outra = { n: 'd2' };
+    const trocada = emBlocos([a, b, c, outra, e], mais, 2);
+    expect(trocada[0]).toBe(mais[0]);
+    expect(trocada[1]).not.toBe(mais[1]);
+    expect(trocada[1]).toEqual([c, outra]);
+
+    expect(emBlocos([], trocada, 2)).toEqual([]);
   });
 });

@@ -216,25 +216,21 @@ export const LINHAS_POR_BLOCO = 24;
 
 /**
  * Cuts `itens` into blocks of `tamanho`, handing back a block of `anteriores` unchanged when its
- * items are the very same objects, so that its drawing is skipped. Only a tail of the lines ever
- * changes, so the search stops at the first block from the end that matches.
+ * items are the very same objects, so that its drawing is skipped. Run only when a line is
+ * finished, so looking at every block costs little.
  */
 export function emBlocos<T>(
   itens: readonly T[],
   anteriores: readonly (readonly T[])[],
   tamanho: number,
 ): (readonly T[])[] {
-  const quantos = Math.ceil(itens.length / tamanho);
-  const blocos: (readonly T[])[] = new Array(quantos);
-  let b = quantos - 1;
-  for (; b >= 0; b--) {
-    const inicio = b * tamanho;
+  const blocos: (readonly T[])[] = [];
+  for (let inicio = 0; inicio < itens.length; inicio += tamanho) {
     const fim = Math.min(inicio + tamanho, itens.length);
-    const velho = anteriores[b];
-    if (velho && velho.length === fim - inicio && velho.every((t, k) => t === itens[inicio + k])) break;
-    blocos[b] = itens.slice(inicio, fim);
+    const velho = anteriores[blocos.length];
+    const mesmo = velho && velho.length === fim - inicio && velho.every((t, k) => t === itens[inicio + k]);
+    blocos.push(mesmo ? velho : itens.slice(inicio, fim));
   }
-  for (; b >= 0; b--) blocos[b] = anteriores[b]!;
   return blocos;
 }
 

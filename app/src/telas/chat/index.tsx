@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -108,6 +109,12 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     controle._aoMudarAba(indice);
   };
 
+  // The side tabs are off screen while the user writes: what a send or the end of a reply changes
+  // in them is drawn after the frame that shows it in the chat.
+  const temConversa = useDeferredValue(controle._temConversa);
+  const diario = useDeferredValue(controle.diario);
+  const total = useDeferredValue(controle.total);
+
   // Stable, so that a redraw of the screen passes the tabs it did not change the very same props.
   const acoes = useMemo(
     () => ({
@@ -156,13 +163,13 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
             conversa={conversa}
             personagem={personagem}
             catalogo={catalogo}
-            temConversa={controle._temConversa}
+            temConversa={temConversa}
             aoReiniciar={acoes.reiniciar}
             aoApagar={acoes.apagar}
           />
         );
       case 'diario':
-        return <AbaDiario conversa={conversa} diario={controle.diario} total={controle.total} />;
+        return <AbaDiario conversa={conversa} diario={diario} total={total} />;
       case 'memorias':
         return <AbaMemorias conversa={conversa} memorias={controle.memorias} aoEsquecer={acoes.esquecer} />;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Keyboard,
   Platform,
@@ -9,6 +9,7 @@ import {
   View,
   type TextInputInstance,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -77,13 +78,6 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   );
 
   const ativo = texto.trim() !== '' && !enviando;
-  const cor = useSharedValue(0);
-  useEffect(() => {
-    cor.set(withTiming(ativo ? 1 : 0, { duration: 160 }));
-  }, [ativo, cor]);
-  const fundoBotao = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(cor.get(), [0, 1], [Cores.superficieAlta, Cores.ouro]),
-  }));
 
   return (
     <View style={[estilos.area, { paddingBottom: ESPACO_BAIXO + (tecladoAberto ? 0 : bottom) }]}>
@@ -118,13 +112,13 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
             accessibilityState={{ disabled: !ativo, busy: enviando }}
             style={estilos.toqueBotao}
           >
-            <Animated.View style={[estilos.botao, fundoBotao]}>
+            <FundoBotao ativo={ativo}>
               {enviando ? (
                 <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
               ) : (
                 <Icone nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
               )}
-            </Animated.View>
+            </FundoBotao>
           </Pressable>
         </View>
       </View>
@@ -157,6 +151,31 @@ function useTecladoAberto(): boolean {
 
 // In a browser, pressing the button would take the focus from the field first, and the help line
 // leaving would move the button from under the pointer before the click.
+const CORES_BOTAO = [Cores.superficieAlta, Cores.ouro] as const;
+
+/** The send button's round face, its colour easing between off and on in 160 ms. */
+function FundoAnimado({ ativo, children }: { ativo: boolean; children: ReactNode }) {
+  const cor = useSharedValue(ativo ? 1 : 0);
+  useEffect(() => {
+    cor.set(withTiming(ativo ? 1 : 0, { duration: 160 }));
+  }, [ativo, cor]);
+  const fundo = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(cor.get(), [0, 1], [...CORES_BOTAO]),
+  }));
+  return <Animated.View style={[estilos.botao, fundo]}>{children}</Animated.View>;
+}
+
+// On the web a CSS transition eases the colour, with no script per frame beside a reply starting.
+function FundoCss({ ativo, children }: { ativo: boolean; children: ReactNode }) {
+  return (
+    <View style={[estilos.botao, estilos.transicao, { backgroundColor: CORES_BOTAO[ativo ? 1 : 0] }]}>
+      {children}
+    </View>
+  );
+}
+
+const FundoBotao = Platform.OS === 'web' ? FundoCss : FundoAnimado;
+
 /**
  * On the web a mouse press moves the focus at once; spread on a view, a press inside it leaves the
  * composer focused, so nothing moves between the press and its release.
@@ -193,6 +212,8 @@ const estilos = StyleSheet.create({
   },
   // Lines up with the field's last line: its bottom padding minus the button's overhang.
   toqueBotao: { marginBottom: (2 * ESPACO_V + LINHA - BOTAO) / 2 + 0.5, marginLeft: 6 },
+  // A react-native-web style that the native typings do not know.
+  transicao: { transitionProperty: 'background-color', transitionDuration: '160ms' } as ViewStyle,
   botao: {
     width: BOTAO,
     height: BOTAO,

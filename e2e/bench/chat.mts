@@ -1,4 +1,3 @@
-import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
@@ -7,7 +6,7 @@ import type { MotorFalso } from './motor_falso.mts';
 import { contextoComSessao } from './navegador.mts';
 import { comPrazo, duracoes, fimDaResposta, instalarSondas, quadrosEmRepouso } from './sondas.mts';
 import { resumir } from './estatistica.mts';
-import { iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
+import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
 
 const BALOES = '[data-testid^="balao-"]';
 const CONVERSA = /^\/api\/v1\/conversas\/\d+$/;
@@ -38,27 +37,13 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
   try {
     await contexto.addInitScript(instalarSondas);
     const page = await contexto.newPage();
-    if (process.env.BENCH_SEM_ABAS)
-      await contexto.addInitScript(
-        () => ((globalThis as unknown as { __semAbas: boolean }).__semAbas = true),
-      );
     const perfil = process.env.BENCH_PERFIL_CARGA;
+    const trazo = process.env.BENCH_TRAZO_CARGA;
     const cdp = perfil ? await contexto.newCDPSession(page) : null;
     await abrirConversa(page, cenario.longa.nome, async () => {
       await page.evaluate((seletor) => window.__bench.armar(seletor), BALOES);
       if (cdp) await iniciarPerfil(cdp);
-      if (process.env.BENCH_TRAZO_CARGA)
-        await navegador.startTracing(page, {
-          categories: [
-            'devtools.timeline',
-            'toplevel',
-            'v8.execute',
-            'blink.user_timing',
-            'devtools.timeline.async',
-            'loading',
-            'netlog',
-          ],
-        });
+      if (trazo) await navegador.startTracing(page, { path: trazo, categories: categoriasDoTrazo() });
     });
     const vista = await comPrazo(
       page.evaluate(() => window.__bench.aparicao(30_000)),
@@ -66,8 +51,7 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
       'first bubble',
     );
     if (cdp && perfil) await pararPerfil(cdp, perfil);
-    if (process.env.BENCH_TRAZO_CARGA)
-      await writeFile(process.env.BENCH_TRAZO_CARGA, await navegador.stopTracing());
+    if (trazo) resumirTrazo(await navegador.stopTracing());
     const fim = await fimDaResposta(page, CONVERSA);
     // Long enough for the list's batches after the first to land.
     await page.waitForTimeout(2000);
@@ -157,9 +141,7 @@ export async function medirTransmissao(
     if (trazo)
       await navegador.startTracing(page, {
         path: trazo,
-        categories: (
-          process.env.BENCH_TRAZO_CATEGORIAS ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
-        ).split(','),
+        categories: categoriasDoTrazo(),
       });
     // Found before recording: the locator's role query runs in the page and would fill a frame.
     const caixa = await page.getByRole('button', { name: 'Enviar', exact: true }).boundingBox();

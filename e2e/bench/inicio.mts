@@ -5,7 +5,7 @@ import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
 import { contextoComSessao } from './navegador.mts';
 import { resumir } from './estatistica.mts';
-import { iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
+import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
 import {
   comAtributo,
   comPrazo,
@@ -124,9 +124,7 @@ export async function medirVitrine(
     if (trazo)
       await navegador.startTracing(page, {
         path: comPasso(trazo),
-        categories: (
-          process.env.BENCH_TRAZO_CATEGORIAS ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
-        ).split(','),
+        categories: categoriasDoTrazo(),
       });
     const [tarefasAntes, relogioAntes] = [await tarefas(), performance.now()];
     const rolagem = await page.evaluate(

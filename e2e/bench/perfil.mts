@@ -12,6 +12,13 @@ interface Perfil {
   timeDeltas: number[];
 }
 
+/** Trace categories: BENCH_TRAZO_CATEGORIAS, comma-separated, or the timeline's own. */
+export function categoriasDoTrazo(): string[] {
+  return (
+    process.env.BENCH_TRAZO_CATEGORIAS ?? 'devtools.timeline,disabled-by-default-devtools.timeline'
+  ).split(',');
+}
+
 /** Starts sampling the page's JavaScript (BENCH_PERFIL names the file to write). */
 export async function iniciarPerfil(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import type { Carta } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
@@ -19,6 +18,7 @@ import {
   Ornamento,
   Painel,
   TelaEstreita,
+  GradienteLinear,
 } from '../widgets/comum';
 import { MarkdownSimples } from '../widgets/markdown_simples';
 
@@ -215,15 +215,15 @@ function Papel({ carta }: { carta: Carta | undefined }) {
   const titulo = carta?.titulo ?? 'Bem-vindo(a) ao ZUVI';
   const assinatura = carta?.assinatura || 'Orvina';
   return (
-    <LinearGradient
-      colors={[Cores.vinhoProfundo, Cores.cartao, Cores.superficie]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
+    <GradienteLinear
+      cores={[Cores.vinhoProfundo, Cores.cartao, Cores.superficie]}
+      inicio={{ x: 0, y: 0 }}
+      fim={{ x: 1, y: 1 }}
       style={estilos.papel}
     >
       <View style={estilos.moldura}>
-        <LinearGradient
-          colors={['rgba(90,20,36,0.45)', 'rgba(90,20,36,0)']}
+        <GradienteLinear
+          cores={['rgba(90,20,36,0.45)', 'rgba(90,20,36,0)']}
           style={estilos.brilhoPapel}
           pointerEvents="none"
         />
@@ -245,7 +245,7 @@ function Papel({ carta }: { carta: Carta | undefined }) {
           {tr('Orvina é a criadora e administradora do ZUVI.')}
         </Text>
       </View>
-    </LinearGradient>
+    </GradienteLinear>
   );
 }
 

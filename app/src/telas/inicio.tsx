@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
   createElement,
@@ -49,6 +48,7 @@ import {
   TituloSecao,
   TopoZuvi,
   Vazio,
+  GradienteLinear,
 } from '../widgets/comum';
 import { abrirPersonagem, assinarResumos } from './personagem';
 import { Shell, useShell, type PropsAba } from './shell';
@@ -695,10 +695,10 @@ const _CtaCriar = memo(function _CtaCriar({ origem, aoTocar }: { origem: string;
       accessibilityLabel={tr('Crie seu personagem')}
       style={({ pressed }) => [estilos.cta, pressed && estilos.pressionado]}
     >
-      <LinearGradient
-        colors={gradienteCta}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+      <GradienteLinear
+        cores={gradienteCta}
+        inicio={{ x: 0, y: 0 }}
+        fim={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
       <View style={estilos.ctaFotos}>

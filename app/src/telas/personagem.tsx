@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -33,6 +32,7 @@ import {
   Rotulo,
   TelaErro,
   TipoChip,
+  GradienteLinear,
 } from '../widgets/comum';
 
 // Route params must stay serialisable, so the summary a caller holds waits here for its page,
@@ -226,11 +226,11 @@ const Cabecalho = memo(function Cabecalho({ slug, nome, subtitulo, imagem }: Pro
       >
         <ImagemRede url={imagem} alinhamento={alinhamentoFoto} />
       </Animated.View>
-      <LinearGradient
-        colors={veuCabecalho}
-        locations={paradasVeu}
-        start={{ x: 0, y: 1 }}
-        end={{ x: 0, y: 0 }}
+      <GradienteLinear
+        cores={veuCabecalho}
+        paradas={paradasVeu}
+        inicio={{ x: 0, y: 1 }}
+        fim={{ x: 0, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
       <View style={estilos.nomes}>

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { createElement, memo } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { argb, Cores, Estilos } from '../tema';
-import { BotaoCoracao, ChipZuvi, ImagemRede, TipoChip } from './comum';
+import { Cores, Estilos } from '../tema';
+import { CardWeb, PARADAS_VEU, VEU_BAIXO } from './card_web';
+import { BotaoCoracao, ChipZuvi, GradienteLinear, ImagemRede, TipoChip } from './comum';
 
 /** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
 export const LARGURA_MAXIMA_CARD = 240;
@@ -36,30 +36,13 @@ export interface PropsCardPersonagem {
   testID?: string;
 }
 
-// Shared transitions do not run on web, where an animated wrapper per card only costs while scrolling.
-const VOO_DA_FOTO = Platform.OS !== 'web';
-
 // Faces are usually in the upper part of a portrait.
 const alinhamentoFoto = { x: 0, y: -0.5 };
 
-const veuBaixo = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;
-const paradasVeu = [0, 0.4, 0.68, 1] as const;
-
-const veuCss = `linear-gradient(${veuBaixo.map((cor, i) => `${cor} ${(paradasVeu[i] ?? 1) * 100}%`).join(', ')})`;
-
-/**
- * The dark veil under the name. On web a CSS gradient: expo-linear-gradient measures its box there with a
- * layout listener per card, and each one forced a reflow while the grid scrolled.
- */
-function VeuBaixo() {
-  if (Platform.OS === 'web') {
-    return createElement('div', { style: { position: 'absolute', inset: 0, backgroundImage: veuCss } });
-  }
-  return <LinearGradient colors={veuBaixo} locations={paradasVeu} style={StyleSheet.absoluteFill} />;
-}
-
 /** The 3 : 4 character card of the grids: picture, name and line, a chip and an optional heart. */
-export const CardPersonagem = memo(function CardPersonagem({
+export const CardPersonagem = memo(Platform.OS === 'web' ? CardWeb : CardNativo);
+
+function CardNativo({
   nome,
   linha,
   imagem,
@@ -81,14 +64,10 @@ export const CardPersonagem = memo(function CardPersonagem({
         accessibilityRole="button"
         accessibilityLabel={linha ? `${nome}, ${linha}` : nome}
       >
-        {VOO_DA_FOTO ? (
-          <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={tagCompartilhada}>
-            <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
-          </Animated.View>
-        ) : (
+        <Animated.View style={StyleSheet.absoluteFill} sharedTransitionTag={tagCompartilhada}>
           <ImagemRede url={imagem} alinhamento={alinhamentoFoto} larguraDecodificacao={500} />
-        )}
-        <VeuBaixo />
+        </Animated.View>
+        <GradienteLinear cores={VEU_BAIXO} paradas={PARADAS_VEU} style={StyleSheet.absoluteFill} />
         <View style={estilos.base}>
           <Text style={estilos.nome} numberOfLines={1} ellipsizeMode="tail">
             {nome}
@@ -113,7 +92,7 @@ export const CardPersonagem = memo(function CardPersonagem({
       </View>
     </View>
   );
-});
+}
 
 const estilos = StyleSheet.create({
   card: {

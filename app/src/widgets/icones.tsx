@@ -53,6 +53,11 @@ interface Desenho {
 /** A glyph of one stroked path, drawn like the rest at 1.8. */
 const simples = (d: string): Desenho => ({ largura: 1.8, formas: (traco) => <Path d={d} {...traco} /> });
 
+/** The heart's outline, also drawn as plain SVG by the web's like button. */
+export const TRACO_CORACAO =
+  'M12 20C12 20 3.5 14.6 3.5 8.9C3.5 6.2 5.6 4.2 8.2 4.2C9.8 4.2 11.2 5 12 6.3' +
+  'C12.8 5 14.2 4.2 15.8 4.2C18.4 4.2 20.5 6.2 20.5 8.9C20.5 14.6 12 20 12 20Z';
+
 const OLHO = 'M2 12C4.6 7.3 8 5 12 5C16 5 19.4 7.3 22 12C19.4 16.7 16 19 12 19C8 19 4.6 16.7 2 12Z';
 
 // Coordinates live in a 24 × 24 box, origin top left, y downward.
@@ -122,16 +127,7 @@ const desenhos: Record<NomeIcone, Desenho> = {
   },
   coracao: {
     largura: 1.7,
-    formas: (traco, cheio) => (
-      <Path
-        d={
-          'M12 20C12 20 3.5 14.6 3.5 8.9C3.5 6.2 5.6 4.2 8.2 4.2C9.8 4.2 11.2 5 12 6.3' +
-          'C12.8 5 14.2 4.2 15.8 4.2C18.4 4.2 20.5 6.2 20.5 8.9C20.5 14.6 12 20 12 20Z'
-        }
-        {...traco}
-        fill={cheio ? traco.stroke : 'none'}
-      />
-    ),
+    formas: (traco, cheio) => <Path d={TRACO_CORACAO} {...traco} fill={cheio ? traco.stroke : 'none'} />,
   },
   marca: {
     largura: 2.4,

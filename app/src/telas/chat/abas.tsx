@@ -1,10 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
-import { BotaoContorno, Carregando, Rotulo } from '../../widgets/comum';
+import { BotaoContorno, Carregando, GradienteLinear, Rotulo } from '../../widgets/comum';
 import { cadaDiario, faltamParaDiario } from './estado';
 import { Icone } from '../../widgets/icones';
 
@@ -97,8 +96,8 @@ export function _abaDiario({ conversa, diario, total }: PropsDiario) {
     <ScrollView contentContainerStyle={[estilos.pagina, estilos.entradas]}>
       {[...diario].reverse().map((entrada, i) => (
         <View key={diario.length - i} style={estilos.cartaoDiario}>
-          <LinearGradient
-            colors={[argb(0xff160a0a), argb(0xff0f0506)]}
+          <GradienteLinear
+            cores={[argb(0xff160a0a), argb(0xff0f0506)]}
             style={[StyleSheet.absoluteFill, estilos.fundoDiario]}
           />
           <Text style={estilos.textoDiario}>{entrada.texto}</Text>

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
@@ -14,7 +13,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
-import { Avatar } from '../../widgets/comum';
+import { Avatar, GradienteLinear } from '../../widgets/comum';
 import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
 import type { Fluxo } from './estado';
@@ -77,10 +76,10 @@ export const _Balao = memo(function Balao({
         style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}
       >
         {doBot ? null : (
-          <LinearGradient
-            colors={[GRADIENTE_USUARIO[0], GRADIENTE_USUARIO[1]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
+          <GradienteLinear
+            cores={[GRADIENTE_USUARIO[0], GRADIENTE_USUARIO[1]]}
+            inicio={{ x: 0, y: 0 }}
+            fim={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, estilos.raioUsuario]}
           />
         )}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   useCallback,
@@ -34,7 +33,7 @@ import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { argb, Cores, Estilos, fonte } from '../../tema';
-import { Avatar, Carregando, ImagemRede, TelaErro } from '../../widgets/comum';
+import { Avatar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
 import { abrirPersonagem } from '../personagem';
 import {
   _abaDiario,
@@ -295,18 +294,18 @@ const Fundo = memo(function Fundo({ imagem }: { imagem: string | null | undefine
       {imagem ? (
         <View style={estilos.fundoFoto} pointerEvents="none">
           <ImagemRede url={imagem} alinhamento={{ x: 0, y: -0.6 }} icone="brilho" style={estilos.cheio} />
-          <LinearGradient
-            colors={LATERAIS}
-            locations={[0, 0.18, 0.82, 1]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
+          <GradienteLinear
+            cores={LATERAIS}
+            paradas={[0, 0.18, 0.82, 1]}
+            inicio={{ x: 0, y: 0.5 }}
+            fim={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
         </View>
       ) : null}
-      <LinearGradient
-        colors={VERTICAL}
-        locations={[0, 0.5, 1]}
+      <GradienteLinear
+        cores={VERTICAL}
+        paradas={[0, 0.5, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { createElement, memo, useState } from 'react';
 import {
   Platform,
@@ -12,7 +11,7 @@ import {
 
 import { Cores } from '../../tema';
 import { Icone, type NomeIcone } from '../icones';
-import { GradienteRadial, type ParadaGradiente } from './gradiente';
+import { GradienteLinear, GradienteRadial, type ParadaGradiente } from './gradiente';
 
 /** Where a picture sits in its box: −1 is the left or top edge, 1 the right or bottom edge. */
 export interface Alinhamento {
@@ -188,14 +187,14 @@ export const Avatar = memo(function Avatar({
           larguraDecodificacao={Math.round(tamanho * 3)}
         />
       ) : (
-        <LinearGradient
-          colors={[Cores.vinhoProfundo, Cores.superficieAlta]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+        <GradienteLinear
+          cores={[Cores.vinhoProfundo, Cores.superficieAlta]}
+          inicio={{ x: 0, y: 0 }}
+          fim={{ x: 1, y: 1 }}
           style={estilos.discoAvatar}
         >
           <Icone nome="pessoa" tamanho={0.55 * tamanho} cor={Cores.ouro} />
-        </LinearGradient>
+        </GradienteLinear>
       )}
       {larguraContorno > 0 ? (
         <View

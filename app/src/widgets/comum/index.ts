@@ -1,9 +1,11 @@
 export { IconeTraco } from '../icones';
 export { BotaoCheio, BotaoContorno, BotaoIdioma, BotaoOuro, BotaoTexto, CaixaMarcar } from './botoes';
 export { Carregando, TelaErro, Vazio } from './estados';
+export { GradienteLinear, gradienteCss, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';
 export {
   Avatar,
+  enderecoNaLargura,
   ImagemRede,
   SemFoto,
   type Alinhamento,

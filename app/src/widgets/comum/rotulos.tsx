@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -10,6 +10,7 @@ import Animated, {
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
 import { Icone } from '../icones';
+import { CoracaoWeb } from './coracao_web';
 
 export const TipoChip = { normal: 'normal', vinho: 'vinho', ok: 'ok' } as const;
 export type TipoChip = (typeof TipoChip)[keyof typeof TipoChip];
@@ -71,7 +72,9 @@ interface PropsCoracao {
 }
 
 /** The like button: a heart that pops when it changes, and the count. */
-export const BotaoCoracao = memo(function BotaoCoracao({ curtido, contagem, aoTocar }: PropsCoracao) {
+export const BotaoCoracao = memo(Platform.OS === 'web' ? CoracaoWeb : CoracaoNativo);
+
+function CoracaoNativo({ curtido, contagem, aoTocar }: PropsCoracao) {
   const escala = useSharedValue(1);
   const anterior = useRef(curtido);
 
@@ -100,7 +103,7 @@ export const BotaoCoracao = memo(function BotaoCoracao({ curtido, contagem, aoTo
       <Text style={estilos.contagem}>{contagem}</Text>
     </Pressable>
   );
-});
+}
 
 interface PropsPainel {
   children?: ReactNode;

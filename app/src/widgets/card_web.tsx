@@ -1,0 +1,126 @@
+import { createElement, useState, type KeyboardEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb, Cores, Estilos } from '../tema';
+import type { PropsCardPersonagem } from './card_personagem';
+import { BotaoCoracao, enderecoNaLargura, gradienteCss, ImagemRede } from './comum';
+import { cssDoTexto, inserirCss } from './comum/css_web';
+
+/** The dark veil that keeps the name readable over any picture. */
+export const VEU_BAIXO = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;
+export const PARADAS_VEU = [0, 0.4, 0.68, 1] as const;
+
+// Faces are usually in the upper part of a portrait (25 % from the top, as −0.5 on the native card).
+const CSS = `
+.zuvi-card-toque {
+  position: absolute; inset: 0; overflow: hidden; cursor: pointer; outline: none;
+  -webkit-tap-highlight-color: transparent; user-select: none;
+}
+.zuvi-card-toque:focus-visible { box-shadow: inset 0 0 0 2px ${Cores.ouro}; }
+.zuvi-card-toque > img { position: absolute; width: 100%; height: 100%; object-fit: cover; object-position: 50% 25%; }
+.zuvi-card-toque::after {
+  content: ''; position: absolute; inset: 0;
+  background-image: ${gradienteCss(VEU_BAIXO, PARADAS_VEU)};
+}
+.zuvi-card-base { position: absolute; left: 12px; right: 12px; bottom: 12px; z-index: 1; display: flex; flex-direction: column; gap: 2px; }
+.zuvi-card-nome { ${cssDoTexto(Estilos.titulo(16))}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.zuvi-card-linha {
+  ${cssDoTexto(Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }))};
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; overflow-wrap: anywhere;
+}
+.zuvi-card-topo {
+  position: absolute; top: 10px; left: 10px; right: 10px; display: flex; flex-direction: row;
+  align-items: flex-start; gap: 8px; pointer-events: none;
+}
+.zuvi-card-chip { flex: 1; min-width: 0; display: flex; align-items: flex-start; }
+.zuvi-card-chip > span {
+  ${cssDoTexto(Estilos.corpo({ tamanho: 10.5, peso: 500, cor: Cores.ouro }))}; letter-spacing: 0.6px; line-height: 12.6px;
+  min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  background-color: ${Cores.veu}; border: 1px solid ${Cores.contorno}; border-radius: 999px; padding: 3px 9px;
+}
+`;
+
+const ativar = (aoTocar: () => void) => (evento: KeyboardEvent) => {
+  if (evento.key !== 'Enter' && evento.key !== ' ') return;
+  evento.preventDefault();
+  aoTocar();
+};
+
+/**
+ * The card drawn as a few plain elements with classes. A grid builds one or two of these on every
+ * frame of a fast scroll, and the view, pressable and text components of the native card, with
+ * their styles resolved per element, were most of that frame.
+ */
+export function CardWeb({
+  nome,
+  linha,
+  imagem,
+  aoTocar,
+  rotulo = '',
+  aoCurtir,
+  curtido = false,
+  curtidas = 0,
+  style,
+  testID,
+}: PropsCardPersonagem) {
+  inserirCss('card', CSS);
+  const endereco = imagem?.trim() ?? '';
+  // Keyed by address, so a new address gets its own try.
+  const [falhou, setFalhou] = useState<string | null>(null);
+  const foto =
+    endereco && falhou !== endereco
+      ? createElement('img', {
+          src: enderecoNaLargura(endereco, 500),
+          alt: '',
+          draggable: false,
+          decoding: 'async',
+          onError: () => setFalhou(endereco),
+        })
+      : createElement(ImagemRede, { url: null });
+
+  return (
+    <View style={[estilos.card, style]} testID={testID}>
+      {createElement(
+        'div',
+        {
+          className: 'zuvi-card-toque',
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': linha ? `${nome}, ${linha}` : nome,
+          onClick: aoTocar,
+          onKeyDown: ativar(aoTocar),
+        },
+        foto,
+        createElement(
+          'div',
+          { className: 'zuvi-card-base' },
+          createElement('div', { className: 'zuvi-card-nome' }, nome),
+          linha ? createElement('div', { className: 'zuvi-card-linha' }, linha) : null,
+        ),
+      )}
+      {/* Beside the card's button rather than inside it, so the heart stays its own button. */}
+      {createElement(
+        'div',
+        { className: 'zuvi-card-topo' },
+        createElement(
+          'div',
+          { className: 'zuvi-card-chip' },
+          rotulo ? createElement('span', null, rotulo.toUpperCase()) : null,
+        ),
+        aoCurtir ? <BotaoCoracao curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} /> : null,
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  card: {
+    width: '100%',
+    aspectRatio: 0.75,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    overflow: 'hidden',
+    backgroundColor: Cores.cartao,
+  },
+});

@@ -1,0 +1,78 @@
+import { createElement, useState } from 'react';
+
+import { tr } from '../../i18n';
+import { Cores, Estilos } from '../../tema';
+import { TRACO_CORACAO } from '../icones';
+import { cssDoTexto, inserirCss } from './css_web';
+
+const CSS = `
+.zuvi-coracao {
+  all: unset; box-sizing: border-box; position: relative; display: flex; flex-direction: row;
+  align-items: center; align-self: flex-start; flex-shrink: 0; cursor: pointer; pointer-events: auto;
+  background-color: ${Cores.veu}; border: 1px solid ${Cores.contorno}; border-radius: 999px; padding: 5px 9px;
+  -webkit-tap-highlight-color: transparent;
+}
+.zuvi-coracao::before { content: ''; position: absolute; inset: -6px; }
+.zuvi-coracao:active { opacity: 0.7; }
+.zuvi-coracao:focus-visible { outline: 2px solid ${Cores.ouro}; outline-offset: 2px; }
+.zuvi-coracao svg { display: block; }
+.zuvi-coracao .zuvi-pulso { animation: zuvi-pulso 180ms ease-in-out; }
+.zuvi-coracao span { ${cssDoTexto(Estilos.corpo({ tamanho: 12, peso: 600 }))}; line-height: 14px; margin-left: 5px; }
+@keyframes zuvi-pulso { from { transform: scale(0); } to { transform: scale(1); } }
+@media (prefers-reduced-motion: reduce) { .zuvi-coracao .zuvi-pulso { animation: none; } }
+`;
+
+export interface PropsCoracaoWeb {
+  curtido: boolean;
+  contagem: number;
+  aoTocar: () => void;
+}
+
+/**
+ * The like button as a plain <button>: it is built once per card while a grid scrolls, and the
+ * pressable, animated wrapper and drawn icon of the native one are most of a card's cost there.
+ */
+export function CoracaoWeb({ curtido, contagem, aoTocar }: PropsCoracaoWeb) {
+  inserirCss('coracao', CSS);
+  // Counts the changes seen, so each one pops the heart again and the first drawing does not.
+  const [visto, setVisto] = useState(curtido);
+  const [pulsos, setPulsos] = useState(0);
+  if (visto !== curtido) {
+    setVisto(curtido);
+    setPulsos((n) => n + 1);
+  }
+  const cor = curtido ? Cores.coracao : Cores.ouro;
+  return createElement(
+    'button',
+    {
+      type: 'button',
+      className: 'zuvi-coracao',
+      'aria-label': tr('Curtir'),
+      'aria-pressed': curtido,
+      onClick: (evento: { stopPropagation: () => void }) => {
+        evento.stopPropagation();
+        aoTocar();
+      },
+    },
+    createElement(
+      'svg',
+      {
+        key: pulsos,
+        className: pulsos > 0 ? 'zuvi-pulso' : undefined,
+        width: 14,
+        height: 14,
+        viewBox: '0 0 24 24',
+        'aria-hidden': true,
+      },
+      createElement('path', {
+        d: TRACO_CORACAO,
+        stroke: cor,
+        strokeWidth: 1.7,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+        fill: curtido ? cor : 'none',
+      }),
+    ),
+    createElement('span', null, String(contagem)),
+  );
+}

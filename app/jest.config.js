@@ -46,11 +46,24 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
+        '\\.web\\.test\\.tsx$',
         ...nucleo.map((g) => g.replace('<rootDir>', '').replace(/\*\*.*$/, '')),
       ],
       transformIgnorePatterns: [`node_modules/(?!((jest-)?(${esm.join('|')})(/.*)?|.*\\.mjs$))`],
       resolver: '<rootDir>/jest/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+    },
+    {
+      // What is drawn as plain DOM on the web, rendered by react-native-web into jsdom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      transformIgnorePatterns: [`node_modules/(?!((jest-)?(${esm.join('|')})(/.*)?|.*\\.mjs$))`],
+      // Metro sends libraries still asking for the old asset registry to the new one; so does this.
+      moduleNameMapper: {
+        '^@react-native/assets-registry/registry$': 'react-native-web/asset-registry',
+      },
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.web.ts'],
     },
   ],
 };

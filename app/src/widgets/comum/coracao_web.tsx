@@ -49,10 +49,7 @@ export function CoracaoWeb({ curtido, contagem, aoTocar }: PropsCoracaoWeb) {
       className: 'zuvi-coracao',
       'aria-label': tr('Curtir'),
       'aria-pressed': curtido,
-      onClick: (evento: { stopPropagation: () => void }) => {
-        evento.stopPropagation();
-        aoTocar();
-      },
+      onClick: aoTocar,
     },
     createElement(
       'svg',

@@ -1,0 +1,124 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { CardWeb } from './card_web';
+import { CoracaoWeb } from './comum/coracao_web';
+
+let raiz: Root;
+let caixa: HTMLElement;
+
+beforeEach(() => {
+  caixa = document.createElement('div');
+  document.body.appendChild(caixa);
+  raiz = createRoot(caixa);
+});
+afterEach(() => {
+  act(() => raiz.unmount());
+  caixa.remove();
+});
+
+const desenhar = (elemento: ReactElement) => act(() => raiz.render(elemento));
+const um = <T extends Element = HTMLElement>(seletor: string) => {
+  const achado = caixa.querySelector<T>(seletor);
+  if (!achado) throw new Error(`nothing matches ${seletor}`);
+  return achado;
+};
+
+describe('CardWeb', () => {
+  it.each([
+    ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte', 1],
+    ['sem linha', '', 'Katarina', 0],
+  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (_caso, linha, rotulo, linhas) => {
+    desenhar(<CardWeb nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
+    expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);
+    expect(caixa.querySelectorAll('.zuvi-card-linha')).toHaveLength(linhas);
+    expect(um('[data-testid="card-k"]').contains(um('[role="button"]'))).toBe(true);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['Tab', 0],
+    ['a', 0],
+  ])('a tecla %j abre %d vez(es); clicar abre', (tecla, vezes) => {
+    const aoTocar = jest.fn();
+    desenhar(<CardWeb nome="Katarina" linha="" aoTocar={aoTocar} />);
+    const evento = new KeyboardEvent('keydown', { key: tecla, bubbles: true, cancelable: true });
+    act(() => void um('[role="button"]').dispatchEvent(evento));
+    expect(aoTocar).toHaveBeenCalledTimes(vezes);
+    // Space would also scroll the page under the card it opens.
+    expect(evento.defaultPrevented).toBe(vezes > 0);
+    act(() => um('[role="button"]').click());
+    expect(aoTocar).toHaveBeenCalledTimes(vezes + 1);
+  });
+
+  it('pede a cópia do servidor no tamanho do card e, se a foto falha, mostra o marcador', () => {
+    desenhar(<CardWeb nome="Ahri" linha="" imagem="http://h/static/img/ahri.jpg" aoTocar={jest.fn()} />);
+    expect(um<HTMLImageElement>('img').getAttribute('src')).toBe('http://h/static/img/ahri.jpg?w=480');
+    expect(caixa.querySelector('[data-testid="sem-foto"]')).toBeNull();
+    act(() => void um('img').dispatchEvent(new Event('error')));
+    expect(caixa.querySelector('img')).toBeNull();
+    expect(caixa.querySelector('[data-testid="sem-foto"]')).not.toBeNull();
+  });
+
+  it('sem endereço, o marcador de foto ausente', () => {
+    desenhar(<CardWeb nome="Ahri" linha="" imagem="  " aoTocar={jest.fn()} />);
+    expect(caixa.querySelector('img')).toBeNull();
+    expect(caixa.querySelector('[data-testid="sem-foto"]')).not.toBeNull();
+  });
+
+  it('o rótulo vai em maiúsculas; o coração só aparece com algo a fazer e não abre o card', () => {
+    const aoTocar = jest.fn();
+    const aoCurtir = jest.fn();
+    const props = { nome: 'Ahri', linha: '', aoTocar, rotulo: 'games' };
+    desenhar(<CardWeb {...props} />);
+    expect(um('.zuvi-card-chip').textContent).toBe('GAMES');
+    expect(caixa.querySelector('button')).toBeNull();
+    desenhar(<CardWeb {...props} aoCurtir={aoCurtir} curtidas={3} />);
+    act(() => um('button').click());
+    expect(aoCurtir).toHaveBeenCalledTimes(1);
+    expect(aoTocar).not.toHaveBeenCalled();
+  });
+});
+
+describe('CoracaoWeb', () => {
+  const botao = () => um<HTMLButtonElement>('button');
+  const tracado = () => um<SVGPathElement>('path');
+
+  it('mostra o estado e a contagem, e pulsa a cada mudança mas não ao aparecer', () => {
+    const aoTocar = jest.fn();
+    desenhar(<CoracaoWeb curtido={false} contagem={2} aoTocar={aoTocar} />);
+    expect(botao().getAttribute('aria-label')).toBe('Curtir');
+    expect(botao().getAttribute('aria-pressed')).toBe('false');
+    expect(tracado().getAttribute('fill')).toBe('none');
+    expect(um('svg').classList.contains('zuvi-pulso')).toBe(false);
+    expect(botao().textContent).toBe('2');
+
+    desenhar(<CoracaoWeb curtido contagem={3} aoTocar={aoTocar} />);
+    expect(botao().getAttribute('aria-pressed')).toBe('true');
+    expect(tracado().getAttribute('fill')).toBe(tracado().getAttribute('stroke'));
+    expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
+    const primeiro = um('svg');
+
+    // A new element each time, so the animation runs again.
+    desenhar(<CoracaoWeb curtido={false} contagem={2} aoTocar={aoTocar} />);
+    expect(um('svg')).not.toBe(primeiro);
+    expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
+
+    const atual = um('svg');
+    desenhar(<CoracaoWeb curtido={false} contagem={5} aoTocar={aoTocar} />);
+    expect(um('svg')).toBe(atual);
+    expect(botao().textContent).toBe('5');
+  });
+
+  it('as folhas de estilo entram na página uma vez só', () => {
+    desenhar(
+      <>
+        <CardWeb nome="A" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
+        <CardWeb nome="B" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
+      </>,
+    );
+    expect(document.head.querySelectorAll('style[data-zuvi="card"]')).toHaveLength(1);
+    expect(document.head.querySelectorAll('style[data-zuvi="coracao"]')).toHaveLength(1);
+  });
+});

@@ -1,7 +1,17 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Keyboard,
   Platform,
+  type TextInputContentSizeChangeEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -50,6 +60,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const [altura, setAltura] = useState(LINHA);
   const entrada = useRef<TextInputInstance>(null);
+  const medirDepois = useRef(false);
   // Edge to edge, the composer clears the system bar itself, except over the keyboard.
   const { bottom } = useSafeAreaInsets();
   const tecladoAberto = useTecladoAberto();
@@ -58,11 +69,29 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
     // Native fields cut at maxLength; a paste through other paths must not slip past it.
     const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
     // A browser's field reports no less than its own height, so it could only grow: start it over
-    // from one line when the text shrinks, and let the next measure set it.
-    if (Platform.OS === 'web' && cortado.length < atual.current.length) setAltura(LINHA);
+    // from one line when the text shrinks.
+    if (Platform.OS === 'web' && cortado.length < atual.current.length) {
+      setAltura(LINHA);
+      medirDepois.current = cortado !== '';
+    }
     atual.current = cortado;
     setTexto(cortado);
   };
+
+  // Stable: react-native-web measures the field again (a forced layout) whenever this changes.
+  const medir = useCallback(
+    ({ nativeEvent }: TextInputContentSizeChangeEvent) =>
+      setAltura(ajustarAltura(nativeEvent.contentSize.height)),
+    [],
+  );
+  // A browser's field reports its size only as the user types: text that shrank or came from
+  // outside is measured once drawn.
+  useLayoutEffect(() => {
+    if (!medirDepois.current) return;
+    medirDepois.current = false;
+    const campo = entrada.current as unknown as { scrollHeight?: unknown } | null;
+    if (typeof campo?.scrollHeight === 'number') setAltura(ajustarAltura(campo.scrollHeight));
+  }, [texto]);
 
   useImperativeHandle(
     ref,
@@ -71,6 +100,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
       definir(novo) {
         mudar(novo);
         setCursor({ start: novo.length, end: novo.length });
+        if (Platform.OS === 'web' && novo !== '') medirDepois.current = true;
       },
       soltarFoco: () => entrada.current?.blur(),
     }),
@@ -96,9 +126,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
           placeholderTextColor={Cores.cinza}
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}
-          onContentSizeChange={({ nativeEvent }) =>
-            setAltura(Math.min(Math.max(nativeEvent.contentSize.height, LINHA), MAX_LINHAS * LINHA))
-          }
+          onContentSizeChange={medir}
           scrollEnabled
           {...selecao}
           style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
@@ -135,6 +163,9 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
     </View>
   );
 }
+
+/** From one line up to the most the field grows to; beyond that it scrolls. */
+const ajustarAltura = (conteudo: number) => Math.min(Math.max(conteudo, LINHA), MAX_LINHAS * LINHA);
 
 function useTecladoAberto(): boolean {
   const [aberto, setAberto] = useState(false);

@@ -1,0 +1,39 @@
+import { abrirPelosAmantes, aviso, baloesUsuario, botaoEnviar, compositor } from '../suporte/chat';
+import { expect, test } from '../suporte/teste';
+
+const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
+const linhas = (n: number) => Array.from({ length: n }, (_, i) => `linha ${i + 1}`).join('\n');
+
+test('o campo cresce com o texto até seis linhas, volta a uma ao enviar, e o texto devolvido por um envio sem rede volta com a altura dele', async ({
+  page,
+  servidor,
+}) => {
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  const campo = compositor(page);
+  const altura = async () => (await campo.boundingBox())?.height ?? 0;
+  const umaLinha = await altura();
+  expect(umaLinha).toBeGreaterThan(0);
+
+  await campo.fill(linhas(3));
+  await expect.poll(altura).toBeGreaterThan(2.5 * umaLinha);
+  await campo.fill(linhas(12));
+  await expect.poll(altura).toBeGreaterThan(5.5 * umaLinha);
+  const teto = await altura();
+  expect(teto).toBeLessThan(6.5 * umaLinha);
+
+  // A send that never reaches the server gives the text back, at the height it needs.
+  await page.route('**/api/v1/conversas/*/enviar', (rota) => rota.abort('internetdisconnected'));
+  await campo.fill(linhas(4));
+  await expect.poll(altura).toBeGreaterThan(3.5 * umaLinha);
+  const quatro = await altura();
+  await botaoEnviar(page).click();
+  await expect(aviso(page, SEM_REDE)).toBeVisible();
+  await expect(campo).toHaveValue(linhas(4));
+  await expect.poll(altura).toBe(quatro);
+
+  await page.unroute('**/api/v1/conversas/*/enviar');
+  await botaoEnviar(page).click();
+  await expect(campo).toHaveValue('');
+  await expect.poll(altura).toBe(umaLinha);
+  await expect(baloesUsuario(page).first()).toContainText('linha 4');
+});

@@ -73,9 +73,6 @@ export class ControleChat {
   folha: FolhaAcoes | null = null;
   readonly fluxo = new Fluxo();
 
-  /** Grows with every redraw: the snapshot for React's external-store hook. */
-  versao = 0;
-
   private _aberta = false;
   private _escuta: AbortController | null = null;
   /** Counts the streams started, so that an extras refresh can tell one began meanwhile. */
@@ -480,7 +477,6 @@ export class ControleChat {
   }
 
   private _redesenhar(): void {
-    this.versao++;
     for (const ouvinte of [...this._ouvintes]) ouvinte();
   }
 }

@@ -87,7 +87,13 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     };
     return new ControleChat(sessao, route.params ?? {}, vista);
   });
-  useSyncExternalStore(controle.assinar, () => controle.versao);
+  // Each part of the screen reads the fields it draws, so a send or a piece redraws only those parts.
+  const conversa = useCampo(controle, (c) => c.conversa);
+  const personagem = useCampo(controle, (c) => c.personagem);
+  const catalogo = useCampo(controle, (c) => c.catalogo);
+  const erro = useCampo(controle, (c) => c.erro);
+  const folha = useCampo(controle, (c) => c.folha);
+  const memorias = useCampo(controle, (c) => c.memorias);
 
   useEffect(() => {
     controle.abrir();
@@ -98,7 +104,6 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     };
   }, [controle, rolagem]);
 
-  const { conversa, personagem, catalogo } = controle;
   const nome = conversa?.personagem.nome ?? '';
   const fotoPersona = sessao.usuario?.personaAtiva?.foto;
   const imagem = conversa?.personagem.imagem ?? personagem?.imagem;
@@ -110,9 +115,9 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
 
   // The side tabs are off screen while the user writes: what a send or the end of a reply changes
   // in them is drawn after the frame that shows it in the chat.
-  const temConversa = useDeferredValue(controle._temConversa);
-  const diario = useDeferredValue(controle.diario);
-  const total = useDeferredValue(controle.total);
+  const temConversa = useDeferredValue(useCampo(controle, (c) => c._temConversa));
+  const diario = useDeferredValue(useCampo(controle, (c) => c.diario));
+  const total = useDeferredValue(useCampo(controle, (c) => c.total));
 
   // Stable, so that a redraw of the screen passes the tabs it did not change the very same props.
   const acoes = useMemo(
@@ -133,9 +138,9 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       { key: 'chat', title: 'Chat' },
       { key: 'lore', title: 'Lore' },
       { key: 'diario', title: tr('Diário secreto') },
-      { key: 'memorias', title: tr('Memórias ({n})', { n: controle.memorias.length }) },
+      { key: 'memorias', title: tr('Memórias ({n})', { n: memorias.length }) },
     ],
-    [controle.memorias.length],
+    [memorias.length],
   );
   const navegacao = useMemo(() => ({ index: aba, routes: rotas }), [aba, rotas]);
 
@@ -146,9 +151,6 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         return (
           <PaginaChat
             controle={controle}
-            mensagens={controle.mensagens}
-            enviando={controle.enviando}
-            mostrarDescer={controle.mostrarDescer}
             lista={lista}
             compositor={compositor}
             nome={nome}
@@ -170,7 +172,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       case 'diario':
         return <AbaDiario conversa={conversa} diario={diario} total={total} />;
       case 'memorias':
-        return <AbaMemorias conversa={conversa} memorias={controle.memorias} aoEsquecer={acoes.esquecer} />;
+        return <AbaMemorias conversa={conversa} memorias={memorias} aoEsquecer={acoes.esquecer} />;
     }
   };
 
@@ -186,8 +188,8 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         initialLayout={{ width }}
       />
     );
-  } else if (controle.erro !== null) {
-    conteudo = <TelaErro mensagem={controle.erro} aoTentar={() => void controle._carregar()} />;
+  } else if (erro !== null) {
+    conteudo = <TelaErro mensagem={erro} aoTentar={() => void controle._carregar()} />;
   } else {
     conteudo = <Carregando />;
   }
@@ -199,18 +201,26 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       <KeyboardAvoidingView style={estilos.cheio} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
           <Topo
+            controle={controle}
             conversa={conversa}
             catalogo={catalogo}
-            enviando={controle.enviando}
             aoVoltar={acoes.voltar}
             aoTrocarMotor={acoes.trocarMotor}
           />
           <View style={estilos.cheio}>{conteudo}</View>
         </SafeAreaView>
       </KeyboardAvoidingView>
-      {controle.folha ? <FolhaDeAcoes folha={controle.folha} /> : null}
+      {folha ? <FolhaDeAcoes folha={folha} /> : null}
     </View>
   );
+}
+
+/**
+ * One field of the controller, read so that only the component reading it redraws when it changes.
+ * The field must be replaced, not changed in place, for the change to show.
+ */
+function useCampo<T>(controle: ControleChat, ler: (controle: ControleChat) => T): T {
+  return useSyncExternalStore(controle.assinar, () => ler(controle));
 }
 
 // The tabs as elements of their own: a redraw of the screen skips a tab whose props did not change.
@@ -225,15 +235,16 @@ const AbaMemorias = memo(function AbaMemorias(props: PropsMemorias) {
 });
 
 interface PropsTopo {
+  controle: ControleChat;
   conversa: Conversa | null;
   catalogo: Catalogo | null;
-  enviando: boolean;
   aoVoltar: () => void;
   aoTrocarMotor: (slug: string) => void;
 }
 
 /** Back, who the conversation is with and as whom, and the engine. */
-const Topo = memo(function Topo({ conversa, catalogo, enviando, aoVoltar, aoTrocarMotor }: PropsTopo) {
+const Topo = memo(function Topo({ controle, conversa, catalogo, aoVoltar, aoTrocarMotor }: PropsTopo) {
+  const enviando = useCampo(controle, (c) => c.enviando);
   const nome = conversa?.personagem.nome ?? '';
   return (
     <View style={estilos.topo}>
@@ -315,10 +326,6 @@ const Fundo = memo(function Fundo({ imagem }: { imagem: string | null | undefine
 
 interface PropsPaginaChat {
   controle: ControleChat;
-  // The controller's fields that this page draws, so that it redraws only when they change.
-  mensagens: readonly Mensagem[];
-  enviando: boolean;
-  mostrarDescer: boolean;
   lista: RefObject<FlatList<Mensagem> | null>;
   compositor: RefObject<AlcaCompositor | null>;
   nome: string;
@@ -329,15 +336,15 @@ interface PropsPaginaChat {
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
 const PaginaChat = memo(function PaginaChat({
   controle,
-  mensagens,
-  enviando,
-  mostrarDescer,
   lista,
   compositor,
   nome,
   fotoPersona,
   aoArrastar,
 }: PropsPaginaChat) {
+  const mensagens = useCampo(controle, (c) => c.mensagens);
+  const enviando = useCampo(controle, (c) => c.enviando);
+  const mostrarDescer = useCampo(controle, (c) => c.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
   const { fluxo } = controle;

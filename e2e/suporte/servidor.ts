@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const raiz = path.resolve(__dirname, '..', '..');
+// Under Playwright this file is CommonJS; the benchmarks load it as an ES module and say where the root is.
+const RAIZ_PADRAO = typeof __dirname === 'string' ? path.resolve(__dirname, '..', '..') : process.cwd();
 
 export interface Servidor {
   /** Origin of the server, also serving the web app: `http://127.0.0.1:<port>`. */
@@ -41,6 +42,7 @@ function portaLivre(): Promise<number> {
 }
 
 function esperarSaida(filho: ChildProcess, ms: number): Promise<boolean> {
+  if (filho.exitCode !== null || filho.signalCode !== null) return Promise.resolve(true);
   return new Promise((resolve) => {
     const limite = setTimeout(() => resolve(false), ms);
     filho.once('exit', () => {
@@ -51,13 +53,14 @@ function esperarSaida(filho: ChildProcess, ms: number): Promise<boolean> {
 }
 
 /**
- * Starts the reference server on a free port with a fresh data folder and the web build of app/dist,
- * and resolves once it answers HTTP. Its output goes to `registro`; `ambiente` adds to or overrides
- * its settings.
+ * Starts the reference server on a free port with a fresh data folder and the web build of app/dist
+ * (or `web`), and resolves once it answers HTTP. Its output goes to `registro`; `ambiente` adds to or
+ * overrides its settings.
  */
 export async function iniciarServidor(
   registro: string,
   ambiente: Readonly<Record<string, string>> = {},
+  { raiz = RAIZ_PADRAO, web = path.join(raiz, 'app', 'dist') }: { raiz?: string; web?: string } = {},
 ): Promise<Servidor> {
   // The server runs TypeScript directly, which needs the Node 24 that npm scripts put first on PATH.
   const maior = Number(process.versions.node.split('.')[0]);
@@ -77,7 +80,7 @@ export async function iniciarServidor(
       HOST: '127.0.0.1',
       ORIGEM_PUBLICA: url,
       DATA_DIR: dados,
-      WEB_DIR: path.join(raiz, 'app', 'dist'),
+      WEB_DIR: web,
       DEMO_EMAIL: DEMO.email,
       DEMO_SENHA: DEMO.senha,
       // Tests never send real e-mail nor reach a real model.

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiErro } from '../../api/erros';
@@ -9,8 +9,7 @@ import type { Sessao } from '../../api/sessao';
 import { tr } from '../../i18n';
 import { navegador } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
-import { FundoZuvi, Ornamento, Painel, TelaEstreita } from '../../widgets/comum';
-import { Icone } from '../../widgets/icones';
+import { BotaoVoltar, FundoZuvi, Ornamento, Painel, TelaEstreita } from '../../widgets/comum';
 
 /** Is the screen still on? Async steps check it before they touch state. */
 export function useMontado() {
@@ -46,15 +45,7 @@ export function TopoVoltar({ aoVoltar }: { aoVoltar: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[estilos.topo, { paddingTop: top }]}>
-      <Pressable
-        onPress={aoVoltar}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Voltar')}
-        hitSlop={6}
-        style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
-      >
-        <Icone nome="seta" cor={Cores.ouro} tamanho={24} />
-      </Pressable>
+      <BotaoVoltar aoVoltar={aoVoltar} />
     </View>
   );
 }
@@ -105,6 +96,4 @@ const estilos = StyleSheet.create({
   centro: { textAlign: 'center' },
   subtitulo: { marginBottom: 18 },
   topo: { backgroundColor: 'transparent', paddingHorizontal: 8 },
-  voltar: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
-  pressionado: { backgroundColor: Cores.contornoFraco },
 });

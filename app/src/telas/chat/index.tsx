@@ -33,7 +33,7 @@ import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { argb, Cores, Estilos, fonte } from '../../tema';
-import { Avatar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
+import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
 import { abrirPersonagem } from '../personagem';
 import {
   _abaDiario,
@@ -248,15 +248,7 @@ const Topo = memo(function Topo({ controle, conversa, catalogo, aoVoltar, aoTroc
   const nome = conversa?.personagem.nome ?? '';
   return (
     <View style={estilos.topo}>
-      <Pressable
-        onPress={aoVoltar}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Voltar')}
-        hitSlop={6}
-        style={({ pressed }) => [estilos.voltar, pressed && estilos.pressionado]}
-      >
-        <Icone nome="voltar" cor={Cores.ouro} tamanho={24} />
-      </Pressable>
+      <BotaoVoltar aoVoltar={aoVoltar} icone="voltar" lado={40} />
       <Pressable
         onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
         accessibilityRole={conversa ? 'button' : undefined}
@@ -507,8 +499,6 @@ const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   topo: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4, paddingRight: 12, height: 60 },
-  voltar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressionado: { backgroundColor: Cores.contornoFraco },
   quem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   nomes: { flex: 1, minWidth: 0 },
   nome: Estilos.titulo(17),

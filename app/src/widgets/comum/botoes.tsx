@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { idiomaApp, idiomas } from '../../i18n';
+import { idiomaApp, idiomas, tr } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
 import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
@@ -189,7 +189,36 @@ export function BotaoIdioma({ aoTocar = abrirSeletor }: { aoTocar?: () => void }
   );
 }
 
+/** The round back button of the top bars: an arrow on a 40–48 px disc that lights up when pressed. */
+export function BotaoVoltar({
+  aoVoltar,
+  icone = 'seta',
+  lado = 48,
+}: {
+  aoVoltar: () => void;
+  icone?: 'seta' | 'voltar';
+  lado?: number;
+}) {
+  return (
+    <Pressable
+      onPress={aoVoltar}
+      accessibilityRole="button"
+      accessibilityLabel={tr('Voltar')}
+      hitSlop={6}
+      style={({ pressed }) => [
+        estilos.voltar,
+        { width: lado, height: lado },
+        pressed && estilos.voltarPressionado,
+      ]}
+    >
+      <Icone nome={icone} cor={Cores.ouro} tamanho={24} />
+    </Pressable>
+  );
+}
+
 const estilos = StyleSheet.create({
+  voltar: { alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  voltarPressionado: { backgroundColor: Cores.contornoFraco },
   cheio: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,13 @@
 export { IconeTraco } from '../icones';
-export { BotaoCheio, BotaoContorno, BotaoIdioma, BotaoOuro, BotaoTexto, CaixaMarcar } from './botoes';
+export {
+  BotaoCheio,
+  BotaoContorno,
+  BotaoIdioma,
+  BotaoOuro,
+  BotaoTexto,
+  BotaoVoltar,
+  CaixaMarcar,
+} from './botoes';
 export { Carregando, TelaErro, Vazio } from './estados';
 export { GradienteLinear, gradienteCss, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -113,12 +114,6 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     controle._aoMudarAba(indice);
   };
 
-  // The side tabs are off screen while the user writes: what a send or the end of a reply changes
-  // in them is drawn after the frame that shows it in the chat.
-  const temConversa = useDeferredValue(useCampo(controle, (c) => c._temConversa));
-  const diario = useDeferredValue(useCampo(controle, (c) => c.diario));
-  const total = useDeferredValue(useCampo(controle, (c) => c.total));
-
   // Stable, so that a redraw of the screen passes the tabs it did not change the very same props.
   const acoes = useMemo(
     () => ({
@@ -164,13 +159,13 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
             conversa={conversa}
             personagem={personagem}
             catalogo={catalogo}
-            temConversa={temConversa}
+            controle={controle}
             aoReiniciar={acoes.reiniciar}
             aoApagar={acoes.apagar}
           />
         );
       case 'diario':
-        return <AbaDiario conversa={conversa} diario={diario} total={total} />;
+        return <AbaDiario conversa={conversa} controle={controle} />;
       case 'memorias':
         return <AbaMemorias conversa={conversa} memorias={memorias} aoEsquecer={acoes.esquecer} />;
     }
@@ -224,10 +219,28 @@ function useCampo<T>(controle: ControleChat, ler: (controle: ControleChat) => T)
 }
 
 // The tabs as elements of their own: a redraw of the screen skips a tab whose props did not change.
-const AbaLore = memo(function AbaLore(props: PropsLore) {
+// The side tabs are off screen while the user writes: they read what a send or the end of a reply
+// changes in them themselves, and their content draws it after the frame that shows it in the chat
+// (on that frame it gets the old value, the same props, and is skipped).
+const AbaLore = memo(function AbaLore({
+  controle,
+  ...props
+}: Omit<PropsLore, 'temConversa'> & { controle: ControleChat }) {
+  const temConversa = useDeferredValue(useCampo(controle, (c) => c._temConversa));
+  return <ConteudoLore {...props} temConversa={temConversa} />;
+});
+const ConteudoLore = memo(function ConteudoLore(props: PropsLore) {
   return _abaLore(props);
 });
-const AbaDiario = memo(function AbaDiario(props: PropsDiario) {
+const AbaDiario = memo(function AbaDiario({
+  controle,
+  ...props
+}: Omit<PropsDiario, 'diario' | 'total'> & { controle: ControleChat }) {
+  const diario = useDeferredValue(useCampo(controle, (c) => c.diario));
+  const total = useDeferredValue(useCampo(controle, (c) => c.total));
+  return <ConteudoDiario {...props} diario={diario} total={total} />;
+});
+const ConteudoDiario = memo(function ConteudoDiario(props: PropsDiario) {
   return _abaDiario(props);
 });
 const AbaMemorias = memo(function AbaMemorias(props: PropsMemorias) {
@@ -244,7 +257,6 @@ interface PropsTopo {
 
 /** Back, who the conversation is with and as whom, and the engine. */
 const Topo = memo(function Topo({ controle, conversa, catalogo, aoVoltar, aoTrocarMotor }: PropsTopo) {
-  const enviando = useCampo(controle, (c) => c.enviando);
   const nome = conversa?.personagem.nome ?? '';
   return (
     <View style={estilos.topo}>
@@ -279,16 +291,25 @@ const Topo = memo(function Topo({ controle, conversa, catalogo, aoVoltar, aoTroc
         </View>
       </Pressable>
       {conversa ? (
-        <SeletorMotor
+        <MotorDoTopo
+          controle={controle}
           motor={conversa.motor}
           catalogo={catalogo}
-          ativo={!enviando}
           aoEscolher={aoTrocarMotor}
         />
       ) : null}
     </View>
   );
 });
+
+/** The engine menu, off while a reply comes: the one part of the top bar a send changes. */
+function MotorDoTopo({
+  controle,
+  ...props
+}: Omit<ComponentProps<typeof SeletorMotor>, 'ativo'> & { controle: ControleChat }) {
+  const enviando = useCampo(controle, (c) => c.enviando);
+  return <SeletorMotor {...props} ativo={!enviando} />;
+}
 
 /** The character's picture, faint behind everything, and the shades over it. */
 const Fundo = memo(function Fundo({ imagem }: { imagem: string | null | undefined }) {
@@ -391,7 +412,13 @@ const PaginaChat = memo(function PaginaChat({
   );
 });
 
-function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => void }) {
+const BotaoDescer = memo(function BotaoDescer({
+  visivel,
+  aoTocar,
+}: {
+  visivel: boolean;
+  aoTocar: () => void;
+}) {
   const escala = useSharedValue(visivel ? 1 : 0);
   useEffect(() => {
     escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
@@ -406,7 +433,7 @@ function BotaoDescer({ visivel, aoTocar }: { visivel: boolean; aoTocar: () => vo
       ) : null}
     </Animated.View>
   );
-}
+});
 
 /**
  * Scrolls the reversed list to its newest message. The platform's own animated scroll takes no

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentProps } from 'react';
+import { createElement, useEffect, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -28,6 +28,15 @@ export function Girador({ tamanho, espessura, cor, acessivel = true }: PropsGira
   const raio = (tamanho - espessura) / 2;
   const volta = 2 * Math.PI * raio;
   const Giro = Platform.OS === 'web' ? GiroCss : GiroAnimado;
+  const traco = {
+    cx: tamanho / 2,
+    cy: tamanho / 2,
+    r: raio,
+    stroke: cor,
+    strokeWidth: espessura,
+    strokeLinecap: 'round',
+    fill: 'none',
+  } as const;
   return (
     <Giro
       style={{ width: tamanho, height: tamanho }}
@@ -36,18 +45,18 @@ export function Girador({ tamanho, espessura, cor, acessivel = true }: PropsGira
       accessibilityRole={acessivel ? 'progressbar' : undefined}
       accessibilityState={acessivel ? { busy: true } : undefined}
     >
-      <Svg width={tamanho} height={tamanho}>
-        <Circle
-          cx={tamanho / 2}
-          cy={tamanho / 2}
-          r={raio}
-          stroke={cor}
-          strokeWidth={espessura}
-          strokeLinecap="round"
-          strokeDasharray={[volta * 0.7, volta]}
-          fill="none"
-        />
-      </Svg>
+      {Platform.OS === 'web' ? (
+        // Plain SVG: it mounts with the send button's busy state, on the frame that starts a reply.
+        createElement(
+          'svg',
+          { width: tamanho, height: tamanho, style: { display: 'block' } },
+          createElement('circle', { ...traco, strokeDasharray: `${volta * 0.7} ${volta}` }),
+        )
+      ) : (
+        <Svg width={tamanho} height={tamanho}>
+          <Circle {...traco} strokeDasharray={[volta * 0.7, volta]} />
+        </Svg>
+      )}
     </Giro>
   );
 }

@@ -45,8 +45,8 @@ interface Resumo {
   imagem: string | null;
 }
 
-// Cards, and the few other labelled buttons of the screen.
-const CARDS = '[role="button"][aria-label]';
+// Cards, their hearts (plain buttons on the web) and the few other labelled buttons of the screen.
+const CARDS = '[role="button"][aria-label], button[aria-label]';
 
 /** Every card of the grid is a button labelled with the name, then the line under it. */
 function seletorDoCard(r: Resumo): string {

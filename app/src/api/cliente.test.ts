@@ -339,9 +339,10 @@ describe('failures without an answer', () => {
     atender = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
-      setTimeout(() => res.end('{"ok":true}'), 200);
+      setTimeout(() => res.end('{"ok":true}'), 750);
     };
-    expect(await novoCliente({ limiteMs: 50 }).get('/x')).toEqual({ ok: true });
+    // The head comes at once, well within the limit even on a busy machine; the body comes after it.
+    expect(await novoCliente({ limiteMs: 250 }).get('/x')).toEqual({ ok: true });
   });
 
   it('reports no network when the connection is refused', async () => {

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import Animated from 'react-native-reanimated';
 
 import { Cores, Estilos } from '../tema';
-import { CardWeb, PARADAS_VEU, VEU_BAIXO } from './card_web';
+import { CardWeb, estilosCard, PARADAS_VEU, VEU_BAIXO } from './card_web';
 import { BotaoCoracao, ChipZuvi, GradienteLinear, ImagemRede, TipoChip } from './comum';
 
 /** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
@@ -56,7 +56,7 @@ function CardNativo({
   testID,
 }: PropsCardPersonagem) {
   return (
-    <View style={[estilos.card, style]} testID={testID}>
+    <View style={[estilosCard.moldura, style]} testID={testID}>
       <Pressable
         onPress={aoTocar}
         android_ripple={{ color: Cores.contornoFraco, foreground: true }}
@@ -95,15 +95,6 @@ function CardNativo({
 }
 
 const estilos = StyleSheet.create({
-  card: {
-    width: '100%',
-    aspectRatio: 0.75,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Cores.contornoFraco,
-    overflow: 'hidden',
-    backgroundColor: Cores.cartao,
-  },
   topo: {
     position: 'absolute',
     top: 10,

@@ -79,7 +79,7 @@ export function CardWeb({
       : createElement(ImagemRede, { url: null });
 
   return (
-    <View style={[estilos.card, style]} testID={testID}>
+    <View style={[estilosCard.moldura, style]} testID={testID}>
       {createElement(
         'div',
         {
@@ -113,8 +113,9 @@ export function CardWeb({
   );
 }
 
-const estilos = StyleSheet.create({
-  card: {
+/** The card's frame, the same on every platform. */
+export const estilosCard = StyleSheet.create({
+  moldura: {
     width: '100%',
     aspectRatio: 0.75,
     borderRadius: 14,

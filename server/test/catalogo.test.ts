@@ -57,6 +57,46 @@ describe('GET /catalogo', () => {
     assert.ok(categorias.every((c) => c.curto));
   });
 
+  test('gives the seeded categories and engine lines in the app language, a renamed one as written', async () => {
+    const ler = async (idioma?: string) => {
+      const r = await s.pedir('GET', '/catalogo', {
+        token: ana.token,
+        cabecalhos: idioma ? { 'X-Zuvi-Idioma': idioma } : {},
+      });
+      const categorias = r.corpo.categorias as { slug: string; nome: string; curto: string }[];
+      const motores = r.corpo.motores as { slug: string; resumo: string }[];
+      return {
+        anime: categorias.find((c) => c.slug === 'anime'),
+        games: categorias.find((c) => c.slug === 'games'),
+        aurora: motores.find((m) => m.slug === 'aurora')?.resumo,
+      };
+    };
+    const casos: [string | undefined, string, string, string][] = [
+      [undefined, 'Anime e mangá', 'Games', 'Ágil e leve, pra conversa que flui rápido'],
+      ['pt', 'Anime e mangá', 'Games', 'Ágil e leve, pra conversa que flui rápido'],
+      ['en', 'Anime & manga', 'Games', 'Quick and light, for chats that flow fast'],
+      ['es', 'Anime y manga', 'Juegos', 'Ágil y ligero, para charlas que fluyen rápido'],
+      ['fr', 'Anime et manga', 'Jeux', 'Vif et léger, pour une discussion qui file'],
+      ['de', 'Anime e mangá', 'Games', 'Ágil e leve, pra conversa que flui rápido'],
+    ];
+    for (const [idioma, anime, curtoGames, aurora] of casos) {
+      const lido = await ler(idioma);
+      assert.deepEqual(
+        [lido.anime?.nome, lido.games?.curto, lido.aurora],
+        [anime, curtoGames, aurora],
+        String(idioma),
+      );
+    }
+
+    const renomear = s.ctx.db.prepare('UPDATE categorias SET nome = ? WHERE slug = ?');
+    renomear.run('Animação japonesa', 'anime');
+    try {
+      assert.equal((await ler('en')).anime?.nome, 'Animação japonesa');
+    } finally {
+      renomear.run('Anime e mangá', 'anime');
+    }
+  });
+
   test('answers before the age is confirmed, unlike the characters', async () => {
     const jovem = await s.criarUsuario({ confirmou18: false });
     assert.equal((await s.pedir('GET', '/catalogo', { token: jovem.token })).status, 200);

@@ -26,6 +26,7 @@ import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquiv
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
+import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
 import { apagarFoto } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
@@ -274,15 +275,20 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.get('/catalogo', async (req) => {
     // Engine names and categories hold nothing for adults only; the app loads them before the age check.
     exigirUsuario(ctx, req, { idade: false });
+    const idioma = idiomaDe(req);
     return {
       motores: listarMotores(ctx.db).map((m) => ({
         slug: m.slug,
         nome: m.nome,
-        resumo: m.resumo,
+        resumo: resumoDeMotor(m.resumo, idioma),
         palavras: m.palavras,
         imagem: urlPublica(ctx, m.imagem),
       })),
-      categorias: listarCategorias(ctx.db).map((c) => ({ slug: c.slug, nome: c.nome, curto: c.curto })),
+      categorias: listarCategorias(ctx.db).map((c) => ({
+        slug: c.slug,
+        nome: nomeDeCategoria(c.nome, idioma),
+        curto: curtoDeCategoria(c.curto, idioma),
+      })),
     };
   });
 

@@ -398,7 +398,8 @@ const PaginaChat = memo(function PaginaChat({
           onScrollBeginDrag={aoArrastar}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={14}
+          // About a phone screen of a typical chat; the rest of the window follows on the next frames.
+          initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={9}
           removeClippedSubviews={Platform.OS === 'android'}

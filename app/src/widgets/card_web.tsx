@@ -1,9 +1,9 @@
-import { createElement, useState, type KeyboardEvent } from 'react';
+import { createElement, type KeyboardEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, Cores, Estilos } from '../tema';
 import type { PropsCardPersonagem } from './card_personagem';
-import { BotaoCoracao, enderecoNaLargura, gradienteCss, ImagemRede } from './comum';
+import { BotaoCoracao, enderecoNaLargura, gradienteCss, ImagemRede, useFoto } from './comum';
 import { cssDoTexto, inserirCss } from './comum/css_web';
 
 /** The dark veil that keeps the name readable over any picture. */
@@ -64,19 +64,18 @@ export function CardWeb({
   testID,
 }: PropsCardPersonagem) {
   inserirCss('card', CSS);
-  const endereco = imagem?.trim() ?? '';
-  // Keyed by address, so a new address gets its own try.
-  const [falhou, setFalhou] = useState<string | null>(null);
-  const foto =
-    endereco && falhou !== endereco
-      ? createElement('img', {
-          src: enderecoNaLargura(endereco, 500),
-          alt: '',
-          draggable: false,
-          decoding: 'async',
-          onError: () => setFalhou(endereco),
-        })
-      : createElement(ImagemRede, { url: null });
+  const { endereco, aoFalhar } = useFoto(imagem);
+  const foto = endereco ? (
+    createElement('img', {
+      src: enderecoNaLargura(endereco, 500),
+      alt: '',
+      draggable: false,
+      decoding: 'async',
+      onError: aoFalhar,
+    })
+  ) : (
+    <ImagemRede url={null} />
+  );
 
   return (
     <View style={[estilosCard.moldura, style]} testID={testID}>

@@ -1,3 +1,5 @@
+import type { Idioma } from '../motores/frases/index.ts';
+
 /**
  * The seeded catalogue's texts in the app's other languages, keyed by the Portuguese text itself:
  * a category or engine renamed by an admin no longer matches, and shows as written.
@@ -39,8 +41,6 @@ const RESUMOS_MOTOR: Traducoes = {
     fr: 'Le plus imprévisible : émotions à fleur de peau',
   },
 };
-
-export type Idioma = 'pt' | 'en' | 'es' | 'fr';
 
 const traduzir = (tabela: Traducoes) => (texto: string, idioma: Idioma) =>
   idioma === 'pt' ? texto : (tabela[texto]?.[idioma] ?? texto);

@@ -102,16 +102,14 @@ export const _Balao = memo(function Balao({
   );
 });
 
-/** The frame of a message that has just come in: it fades in and slides up a little. */
-function Entrada({
-  mensagem,
-  estilo,
-  children,
-}: {
+interface PropsMoldura {
   mensagem: Mensagem;
   estilo: ViewStyle;
   children: ReactNode;
-}) {
+}
+
+/** The frame of a message that has just come in: it fades in and slides up a little. */
+function Entrada({ mensagem, estilo, children }: PropsMoldura) {
   const [medindo, setMedindo] = useState(true);
   const progresso = useSharedValue(0);
   const altura = useSharedValue(0);
@@ -138,15 +136,7 @@ function Entrada({
 
 // On the web a script-driven fade restyles the page on every frame; the same fade and slide (8 % of the
 // bubble's own height, which CSS takes from the element itself) run in CSS instead.
-function EntradaCss({
-  mensagem,
-  estilo,
-  children,
-}: {
-  mensagem: Mensagem;
-  estilo: ViewStyle;
-  children: ReactNode;
-}) {
+function EntradaCss({ mensagem, estilo, children }: PropsMoldura) {
   useEffect(() => void jaEntraram.add(mensagem), [mensagem]);
   return <View style={[estilo, estilos.entrar]}>{children}</View>;
 }

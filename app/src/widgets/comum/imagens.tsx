@@ -104,6 +104,16 @@ function FotoWeb({ endereco, ajuste, alinhamento, aoFalhar, testID }: PropsFotoW
 }
 
 /**
+ * The address to draw of a picture, or null when there is none or it failed to load. The failure is
+ * kept by address, so a new address gets its own try without an effect to reset it.
+ */
+export function useFoto(url: string | null | undefined): { endereco: string | null; aoFalhar: () => void } {
+  const [falhou, setFalhou] = useState<string | null>(null);
+  const endereco = url?.trim() ?? '';
+  return { endereco: endereco && falhou !== endereco ? endereco : null, aoFalhar: () => setFalhou(endereco) };
+}
+
+/**
  * A network picture through the disk cache, filling its box. A dark box while it loads,
  * the placeholder when it fails or when there is no address at all.
  */
@@ -116,18 +126,14 @@ export const ImagemRede = memo(function ImagemRede({
   style,
   testID,
 }: PropsImagemRede) {
-  // Keyed by address, so a new address gets its own try without an effect to reset it.
-  const [falhou, setFalhou] = useState<string | null>(null);
-  const endereco = url?.trim() ?? '';
-
-  if (!endereco || falhou === endereco) {
+  const { endereco, aoFalhar } = useFoto(url);
+  if (!endereco) {
     return (
       <View style={[estilos.caixa, style]} testID={testID}>
         <SemFoto icone={icone} />
       </View>
     );
   }
-  const aoFalhar = () => setFalhou(endereco);
   if (Platform.OS === 'web') {
     return (
       <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>

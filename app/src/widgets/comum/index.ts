@@ -19,6 +19,7 @@ export {
   type Alinhamento,
   type PropsAvatar,
   type PropsImagemRede,
+  useFoto,
 } from './imagens';
 export { FundoZuvi, LogoZuvi, TopoZuvi } from './marca';
 export { TelaEstreita } from './paginas';

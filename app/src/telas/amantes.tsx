@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSessaoAssinada } from '../api/sessao_react';
 import { tempoRelativo, type Catalogo, type ConversaResumo } from '../api/modelos';
@@ -9,7 +9,7 @@ import { navegador } from '../navegacao';
 import { Cores, Estilos } from '../tema';
 import { textoErro } from '../widgets/avisos';
 import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
-import { Carregando, TelaErro, TopoZuvi, TituloSecao, Vazio } from '../widgets/comum';
+import { Carregando, puxarParaAtualizar, TelaErro, TopoZuvi, TituloSecao, Vazio } from '../widgets/comum';
 import { Shell, useShell, type PropsAba } from './shell';
 
 const MARGEM = 16;
@@ -128,15 +128,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
         }
         contentContainerStyle={estilos.conteudo}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={puxando}
-            onRefresh={() => void _puxar()}
-            tintColor={Cores.ouro}
-            colors={[Cores.ouro]}
-            progressBackgroundColor={Cores.cartao}
-          />
-        }
+        refreshControl={puxarParaAtualizar(puxando, () => void _puxar())}
       />
     );
   }

@@ -17,7 +17,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -44,11 +43,12 @@ import {
   BotaoContorno,
   BotaoTexto,
   Carregando,
+  GradienteLinear,
+  puxarParaAtualizar,
   TelaErro,
   TituloSecao,
   TopoZuvi,
   Vazio,
-  GradienteLinear,
 } from '../widgets/comum';
 import { abrirPersonagem, assinarResumos } from './personagem';
 import { Shell, useShell, type PropsAba } from './shell';
@@ -453,15 +453,7 @@ export function TelaInicio({ ativa }: PropsAba) {
           // Fewer rows kept around: less for the browser to lay out, paint and layer on every frame.
           windowSize={5}
           removeClippedSubviews={Platform.OS === 'android'}
-          refreshControl={
-            <RefreshControl
-              refreshing={puxando}
-              onRefresh={() => void _puxar()}
-              tintColor={Cores.ouro}
-              colors={[Cores.ouro]}
-              progressBackgroundColor={Cores.cartao}
-            />
-          }
+          refreshControl={puxarParaAtualizar(puxando, () => void _puxar())}
         />
       </AlturaDaLinha.Provider>
     </View>

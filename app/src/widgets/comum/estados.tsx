@@ -1,10 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { Icone } from '../icones';
 import { BotaoCheio, BotaoContorno } from './botoes';
 import { Girador } from './girador';
+
+/** Pull-to-refresh for a list, in the app's gold on a card-coloured disc. */
+export function puxarParaAtualizar(puxando: boolean, aoPuxar: () => void) {
+  return (
+    <RefreshControl
+      refreshing={puxando}
+      onRefresh={aoPuxar}
+      tintColor={Cores.ouro}
+      colors={[Cores.ouro]}
+      progressBackgroundColor={Cores.cartao}
+    />
+  );
+}
 
 /** The loading view: a gold ring, centred. */
 export function Carregando() {

@@ -8,7 +8,7 @@ export {
   BotaoVoltar,
   CaixaMarcar,
 } from './botoes';
-export { Carregando, TelaErro, Vazio } from './estados';
+export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
 export { GradienteLinear, gradienteCss, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';
 export {

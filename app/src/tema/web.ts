@@ -1,0 +1,30 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/**
+ * CSS that react-native-web passes to the page but React Native's style types do not list. Each
+ * property here is meant for the web build only; native ignores what it does not know.
+ */
+export interface CssWeb {
+  outlineStyle?: 'none' | 'solid';
+  outlineWidth?: number;
+  backgroundImage?: string;
+  display?: 'block' | 'inline' | 'inline-block' | 'contents';
+  contain?: 'strict' | 'content' | 'layout' | 'paint' | 'size';
+  animationName?: string | readonly object[];
+  animationDuration?: string;
+  animationDelay?: string;
+  animationIterationCount?: number | 'infinite';
+  animationTimingFunction?: string;
+  animationFillMode?: 'none' | 'forwards' | 'backwards' | 'both';
+  transitionProperty?: string;
+  transitionDuration?: string;
+  transitionTimingFunction?: string;
+  willChange?: string;
+  cursor?: string;
+  userSelect?: 'none' | 'text' | 'auto';
+}
+
+/** A react-native-web style typed as the React Native style it sits beside; the one place that casts. */
+export function estiloWeb<E extends ViewStyle | TextStyle = ViewStyle>(css: CssWeb): E {
+  return css as E;
+}

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Servidor } from '../suporte/servidor.ts';
 import { reiniciar, type Cenario } from './cenario.mts';
 import type { MotorFalso } from './motor_falso.mts';
-import { contextoComSessao } from './navegador.mts';
+import { contextoComSessao, novaPagina } from './navegador.mts';
 import { comPrazo, duracoes, fimDaResposta, instalarSondas, quadrosEmRepouso } from './sondas.mts';
 import { resumir } from './estatistica.mts';
 import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
@@ -23,6 +23,11 @@ async function abrirConversa(page: Page, nome: string, antesDeTocar?: () => Prom
 }
 
 export interface Carga {
+  /** From the tap on the card to the frame that painted the first bubbles. */
+  abertura: number;
+  /** The longest main-thread task from the tap to that frame, and in the 2 s after it (0: none of 50 ms). */
+  tarefaAbrindo: number;
+  tarefaDepois: number;
   /** From the answer's last byte to the first bubble in the page, and to the frame that painted it. */
   ateDom: number;
   atePintura: number;
@@ -32,11 +37,16 @@ export interface Carga {
   bytes: number;
 }
 
-export async function medirCarga(navegador: Browser, servidor: Servidor, cenario: Cenario): Promise<Carga> {
+export async function medirCarga(
+  navegador: Browser,
+  servidor: Servidor,
+  cenario: Cenario,
+  cpu: number,
+): Promise<Carga> {
   const contexto = await contextoComSessao(navegador, servidor.url, cenario.conta.token);
   try {
     await contexto.addInitScript(instalarSondas);
-    const page = await contexto.newPage();
+    const page = await novaPagina(contexto, cpu);
     const perfil = process.env.BENCH_PERFIL_CARGA;
     const trazo = process.env.BENCH_TRAZO_CARGA;
     const cdp = perfil ? await contexto.newCDPSession(page) : null;
@@ -53,19 +63,31 @@ export async function medirCarga(navegador: Browser, servidor: Servidor, cenario
     if (cdp && perfil) await pararPerfil(cdp, perfil);
     if (trazo) resumirTrazo(await navegador.stopTracing());
     const fim = await fimDaResposta(page, CONVERSA);
+    if (vista.toque === null) throw new Error('the tap on the card was not seen');
+    const tarefaAbrindo = await page.evaluate(({ de, ate }) => window.__bench.tarefaMaisLonga(de, ate), {
+      de: vista.toque,
+      ate: vista.pintado,
+    });
     // Long enough for the list's batches after the first to land.
     await page.waitForTimeout(2000);
-    const { nos, bytes } = await page.evaluate(
-      ({ seletor, caminho }) => {
+    const { nos, bytes, tarefaDepois } = await page.evaluate(
+      ({ seletor, caminho, pintado }) => {
         const padrao = new RegExp(caminho);
         const entrada = performance
           .getEntriesByType('resource')
           .findLast((e) => padrao.test(new URL(e.name).pathname)) as PerformanceResourceTiming | undefined;
-        return { nos: document.querySelectorAll(seletor).length, bytes: entrada?.decodedBodySize ?? 0 };
+        return {
+          nos: document.querySelectorAll(seletor).length,
+          bytes: entrada?.decodedBodySize ?? 0,
+          tarefaDepois: window.__bench.tarefaMaisLonga(pintado, performance.now()),
+        };
       },
-      { seletor: BALOES, caminho: CONVERSA.source },
+      { seletor: BALOES, caminho: CONVERSA.source, pintado: vista.pintado },
     );
     return {
+      abertura: vista.pintado - vista.toque,
+      tarefaAbrindo,
+      tarefaDepois,
       ateDom: vista.dom - fim,
       atePintura: vista.pintado - fim,
       nosNaPintura: vista.nos,
@@ -100,23 +122,38 @@ export interface Transmissao {
   p95Repouso: number;
   /** Frames over 50 ms: how long, and how many pieces the app had by their end. */
   longos: { ms: number; pecas: number }[];
+  /** Keys typed into the composer mid-reply: from each going down to the frame that showed it. */
+  teclas: number[];
+  /** The longest main-thread task while frames were recorded (0: none of 50 ms). */
+  tarefaMaisLonga: number;
 }
 
 const TRECHO = 1000;
 const CURSOR = '[data-testid="cursor-piscando"]';
+/** A quick typist's pace, in ms between keys. */
+const ENTRE_TECLAS = 150;
+// ASCII only: Playwright sends other characters as inserted text, with no key going down.
+const FRASE = 'e depois ela disse que voltava amanha cedo, ';
 
-/** Streams the long reply into the short conversation while recording every frame. */
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Streams the long reply into the short conversation while recording every frame, and types into the
+ * composer while the middle of it comes in (the first and last thousand pieces are left alone, so their
+ * figures are the stream's own).
+ */
 export async function medirTransmissao(
   navegador: Browser,
   servidor: Servidor,
   cenario: Cenario,
   motor: MotorFalso,
+  cpu: number,
 ): Promise<Transmissao> {
   await reiniciar(servidor, cenario.conta, cenario.curta.id);
   const contexto = await contextoComSessao(navegador, servidor.url, cenario.conta.token);
   try {
     await contexto.addInitScript(instalarSondas);
-    const page = await contexto.newPage();
+    const page = await novaPagina(contexto, cpu);
     await abrirConversa(page, cenario.curta.nome);
     await page
       .getByPlaceholder('Escreva sua ação ou fala...')
@@ -157,17 +194,41 @@ export async function medirTransmissao(
       // The bytes are in; the app may still be working through them.
       await page.locator(CURSOR).waitFor({ state: 'detached', timeout: 60_000 });
     })().finally(() => (terminou = true));
+    const pecas = motor.pedacos.length;
+    // The engine's count, not the page's: asking the page would wait on the very thread being measured.
+    let digitadas = 0;
+    const digitar = (async () => {
+      while (!terminou && motor.enviados() < TRECHO) await esperar(50);
+      while (!terminou && motor.enviados() < pecas - TRECHO) {
+        const proxima = performance.now() + ENTRE_TECLAS;
+        await page.keyboard.type(FRASE[digitadas % FRASE.length] as string);
+        digitadas++;
+        await esperar(proxima - performance.now());
+      }
+    })();
     const amostras: Amostra[] = [];
     while (!terminou) {
       amostras.push(await amostrar());
-      await Promise.race([fim.catch(() => {}), new Promise((r) => setTimeout(r, 250))]);
+      await Promise.race([fim.catch(() => {}), esperar(250)]);
     }
-    await fim;
+    await Promise.all([fim, digitar]);
     if (perfil) await pararPerfil(cdp, perfil);
     if (trazo) resumirTrazo(await navegador.stopTracing());
     amostras.push(await amostrar());
     const { inicios, pecas: pecasPorQuadro } = await page.evaluate(() => window.__bench.pararQuadros());
-    const recebidas = await page.evaluate(() => window.__bench.recebidas());
+    const [recebidas, teclas, tarefaMaisLonga] = await page.evaluate(
+      ({ de, ate }) =>
+        [
+          window.__bench.recebidas(),
+          window.__bench.teclas(),
+          window.__bench.tarefaMaisLonga(de, ate),
+        ] as const,
+      { de: inicios[0] ?? 0, ate: inicios.at(-1) ?? 0 },
+    );
+    // Keys that went anywhere but the field would time the page doing nothing.
+    const noCampo = (await page.getByPlaceholder('Escreva sua ação ou fala...').inputValue()).length;
+    if (noCampo !== digitadas)
+      throw new Error(`${digitadas} keys typed, ${noCampo} characters in the composer`);
     // The reply is the longest bot bubble, wherever the reversed list puts it in the page.
     const palavrasNaTela = await page.evaluate(() =>
       Math.max(
@@ -178,7 +239,6 @@ export async function medirTransmissao(
       ),
     );
 
-    const pecas = motor.pedacos.length;
     const trecho = (de: number, ate: number) => {
       // Samples wait for the main thread, so they are sparse when it is busiest: take the closest
       // ones around the stretch.
@@ -208,6 +268,8 @@ export async function medirTransmissao(
       longos: duracoes(inicios).flatMap((ms, i) =>
         ms > 50 ? [{ ms, pecas: pecasPorQuadro[i + 1] ?? 0 }] : [],
       ),
+      teclas: [...teclas],
+      tarefaMaisLonga,
     };
   } finally {
     await contexto.close();

@@ -54,31 +54,39 @@ export interface Linha {
   casas?: number;
 }
 
-/** One aligned table: figure, median, worst, each run, goal and whether it is met. */
-export function imprimirTabela(titulo: string, linhas: readonly Linha[]): void {
-  const celulas = linhas.map((l) => {
-    const casas = l.casas ?? 1;
-    const med = mediana(l.valores);
-    const max = pior(l.valores);
-    const veredito = l.dentro
-      ? l.dentro(max)
-        ? 'ok'
-        : l.dentro(med)
-          ? 'median ok, worst over'
-          : 'OVER'
-      : '';
-    return [
-      l.nome,
-      `${fmt(med, casas)} ${l.unidade}`,
-      `${fmt(max, casas)} ${l.unidade}`,
-      l.valores.map((v) => fmt(v, casas)).join(' / '),
-      l.meta ?? '',
-      veredito,
-    ];
-  });
+/** Rows of a table under a heading of their own (none when `rotulo` is empty). */
+export interface Grupo {
+  rotulo: string;
+  linhas: readonly Linha[];
+}
+
+/** One aligned table: figure, median, worst, each run, goal and whether it is met; groups share the columns. */
+export function imprimirTabela(titulo: string, grupos: readonly Grupo[]): void {
+  const celulasDe = (linhas: readonly Linha[]) =>
+    linhas.map((l) => {
+      const casas = l.casas ?? 1;
+      const med = mediana(l.valores);
+      const max = pior(l.valores);
+      const veredito = l.dentro
+        ? l.dentro(max)
+          ? 'ok'
+          : l.dentro(med)
+            ? 'median ok, worst over'
+            : 'OVER'
+        : '';
+      return [
+        l.nome,
+        `${fmt(med, casas)} ${l.unidade}`,
+        `${fmt(max, casas)} ${l.unidade}`,
+        l.valores.map((v) => fmt(v, casas)).join(' / '),
+        l.meta ?? '',
+        veredito,
+      ];
+    });
+  const blocos = grupos.map((g) => ({ rotulo: g.rotulo, celulas: celulasDe(g.linhas) }));
   const cabecalho = ['figure', 'median', 'worst', 'runs', 'goal', ''];
   const larguras = cabecalho.map((c, i) =>
-    Math.max(c.length, ...celulas.map((linha) => linha[i]?.length ?? 0)),
+    Math.max(c.length, ...blocos.flatMap((b) => b.celulas.map((linha) => linha[i]?.length ?? 0))),
   );
   const montar = (linha: readonly string[]) =>
     linha
@@ -88,5 +96,8 @@ export function imprimirTabela(titulo: string, linhas: readonly Linha[]): void {
   console.log(`\n${titulo}`);
   console.log(montar(cabecalho));
   console.log(larguras.map((l) => '-'.repeat(l)).join('  '));
-  for (const linha of celulas) console.log(montar(linha));
+  for (const { rotulo, celulas } of blocos) {
+    if (rotulo) console.log(`[${rotulo}]`);
+    for (const linha of celulas) console.log(montar(linha));
+  }
 }

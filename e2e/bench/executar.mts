@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import type { Servidor } from '../suporte/servidor.ts';
 import { prepararCenario, type Cenario } from './cenario.mts';
 import { medirCarga, medirTransmissao, type Carga, type Transmissao } from './chat.mts';
-import { fmt, imprimirTabela, mediana, resumir } from './estatistica.mts';
+import { fmt, imprimirTabela, mediana, resumir, type Linha } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, textoLongo, type MotorFalso } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
@@ -27,14 +27,47 @@ const PASSO = numero('BENCH_PASSO', 450);
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
 /** Which parts to run, comma-separated: carga, fluxo, vitrine; all when unset. */
 const PARTES = new Set((process.env.BENCH_PARTES ?? 'carga,fluxo,vitrine').split(',').map((p) => p.trim()));
+/** CPU slowdowns to measure at, comma-separated (1: this machine as is, 4: a mid-range phone's main thread). */
+const CPUS = [
+  ...new Set(
+    (process.env.BENCH_CPU ?? '1,4').split(',').map((c) => {
+      const taxa = Number(c.trim());
+      if (!(taxa >= 1)) throw new Error(`BENCH_CPU: ${c} is not a slowdown of 1 or more`);
+      return taxa;
+    }),
+  ),
+];
 
-async function vezes<T>(rotulo: string, medir: () => Promise<T>): Promise<T[]> {
-  const saida: T[] = [];
+const rotuloCpu = (cpu: number) => `CPU ${cpu}×`;
+
+/** The runs of one measurement at each CPU slowdown. */
+type PorCpu<T> = Map<number, T[]>;
+
+/** The rates take turns run by run, so a machine busy for a while weighs on all of them alike. */
+async function vezes<T>(rotulo: string, medir: (cpu: number) => Promise<T>): Promise<PorCpu<T>> {
+  const saida: PorCpu<T> = new Map(CPUS.map((cpu) => [cpu, []]));
   for (let i = 0; i < VEZES; i++) {
-    process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}…\n`);
-    saida.push(await medir());
+    for (const cpu of CPUS) {
+      process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}, ${rotuloCpu(cpu)}…\n`);
+      saida.get(cpu)?.push(await medir(cpu));
+    }
   }
   return saida;
+}
+
+/**
+ * One table with a group of rows per slowdown. The goals are for this machine as is: the slowed rows
+ * show where a slower phone stands, and are judged against nothing.
+ */
+function tabela<T>(titulo: string, medidas: PorCpu<T>, linhas: (corridas: T[]) => Linha[]): void {
+  const soUma = medidas.size === 1 && medidas.has(1);
+  imprimirTabela(
+    titulo,
+    [...medidas].map(([cpu, corridas]) => ({
+      rotulo: soUma ? '' : rotuloCpu(cpu),
+      linhas: linhas(corridas).map((l) => (cpu === 1 ? l : { ...l, meta: undefined, dentro: undefined })),
+    })),
+  );
 }
 
 /** A section that fails (a screen not there yet) is reported and the others still run. */
@@ -50,8 +83,25 @@ async function secao(parte: string, titulo: string, corpo: () => Promise<void>):
 const menorQue = (limite: number) => (v: number) => v < limite;
 const ate = (limite: number) => (v: number) => v <= limite;
 
-function relatarCarga(cargas: Carga[]) {
-  imprimirTabela(`Chat: opening a ${MENSAGENS}-message conversation`, [
+function relatarCarga(medidas: PorCpu<Carga>) {
+  tabela(`Chat: opening a ${MENSAGENS}-message conversation`, medidas, (cargas) => [
+    {
+      nome: 'tap on the card → first bubbles painted',
+      valores: cargas.map((c) => c.abertura),
+      unidade: 'ms',
+    },
+    {
+      nome: '  longest task in it (0: none of 50 ms)',
+      valores: cargas.map((c) => c.tarefaAbrindo),
+      unidade: 'ms',
+      casas: 0,
+    },
+    {
+      nome: '  longest task in the 2 s after',
+      valores: cargas.map((c) => c.tarefaDepois),
+      unidade: 'ms',
+      casas: 0,
+    },
     {
       nome: 'answer of GET /conversas/{id} → first bubbles painted',
       valores: cargas.map((c) => c.atePintura),
@@ -80,150 +130,186 @@ function relatarCarga(cargas: Carga[]) {
   ]);
 }
 
-function relatarTransmissao(corridas: Transmissao[]) {
-  const quadros = corridas.map((c) => resumir(c.quadros));
-  imprimirTabela(
-    `Chat: a ${PALAVRAS}-word reply (${corridas[0]?.pecas ?? 0} pieces) streamed at ${PECAS_POR_SEGUNDO} pieces/s`,
-    [
-      {
-        nome: 'longest frame',
-        valores: quadros.map((q) => q.max),
-        unidade: 'ms',
-        meta: '≤ 50 ms',
-        dentro: ate(50),
-      },
-      {
-        nome: 'p95 frame',
-        valores: quadros.map((q) => q.p95),
-        unidade: 'ms',
-        meta: '≤ 20 ms',
-        dentro: ate(20),
-      },
-      {
-        nome: 'frames over 50 ms',
-        valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
-        unidade: '',
-        casas: 0,
-        meta: '0',
-        dentro: ate(0),
-      },
-      { nome: 'median frame', valores: quadros.map((q) => q.p50), unidade: 'ms' },
-      {
-        nome: 'p95 frame before sending (at rest)',
-        valores: corridas.map((c) => c.p95Repouso),
-        unidade: 'ms',
-      },
-      { nome: 'frames recorded', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
-      {
-        nome: 'pieces per second read by the app',
-        valores: corridas.map((c) => c.ritmo),
-        unidade: '/s',
-        meta: `${PECAS_POR_SEGUNDO} sent`,
-      },
-      {
-        nome: 'words in the finished bubble',
-        valores: corridas.map((c) => c.palavrasNaTela),
-        unidade: '',
-        casas: 0,
-      },
-      {
-        nome: 'main-thread time per piece (≈), first 1000',
-        valores: corridas.map((c) => c.custoInicio),
-        unidade: 'ms',
-        casas: 2,
-      },
-      {
-        nome: 'main-thread time per piece (≈), last 1000',
-        valores: corridas.map((c) => c.custoFim),
-        unidade: 'ms',
-        casas: 2,
-      },
-      {
-        nome: '  ratio last / first',
-        valores: corridas.map((c) => c.custoFim / c.custoInicio),
-        unidade: '×',
-        casas: 2,
-      },
-      { nome: 'p95 frame, first 1000 pieces', valores: corridas.map((c) => c.p95Inicio), unidade: 'ms' },
-      { nome: 'p95 frame, last 1000 pieces', valores: corridas.map((c) => c.p95Fim), unidade: 'ms' },
-    ],
+function relatarTransmissao(medidas: PorCpu<Transmissao>) {
+  const pecas = [...medidas.values()].flat()[0]?.pecas ?? 0;
+  tabela(
+    `Chat: a ${PALAVRAS}-word reply (${pecas} pieces) streamed at ${PECAS_POR_SEGUNDO} pieces/s, typing mid-reply`,
+    medidas,
+    (corridas) => {
+      const quadros = corridas.map((c) => resumir(c.quadros));
+      const teclas = corridas.map((c) => resumir(c.teclas));
+      return [
+        {
+          nome: 'longest frame',
+          valores: quadros.map((q) => q.max),
+          unidade: 'ms',
+          meta: '≤ 50 ms',
+          dentro: ate(50),
+        },
+        {
+          nome: 'p95 frame',
+          valores: quadros.map((q) => q.p95),
+          unidade: 'ms',
+          meta: '≤ 20 ms',
+          dentro: ate(20),
+        },
+        {
+          nome: 'frames over 50 ms',
+          valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
+          unidade: '',
+          casas: 0,
+          meta: '0',
+          dentro: ate(0),
+        },
+        { nome: 'median frame', valores: quadros.map((q) => q.p50), unidade: 'ms' },
+        {
+          nome: 'p95 frame before sending (at rest)',
+          valores: corridas.map((c) => c.p95Repouso),
+          unidade: 'ms',
+        },
+        { nome: 'frames recorded', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
+        {
+          nome: 'pieces per second read by the app',
+          valores: corridas.map((c) => c.ritmo),
+          unidade: '/s',
+          meta: `${PECAS_POR_SEGUNDO} sent`,
+        },
+        {
+          nome: 'words in the finished bubble',
+          valores: corridas.map((c) => c.palavrasNaTela),
+          unidade: '',
+          casas: 0,
+        },
+        {
+          nome: 'main-thread time per piece (≈), first 1000',
+          valores: corridas.map((c) => c.custoInicio),
+          unidade: 'ms',
+          casas: 2,
+        },
+        {
+          nome: 'main-thread time per piece (≈), last 1000',
+          valores: corridas.map((c) => c.custoFim),
+          unidade: 'ms',
+          casas: 2,
+        },
+        {
+          nome: '  ratio last / first',
+          valores: corridas.map((c) => c.custoFim / c.custoInicio),
+          unidade: '×',
+          casas: 2,
+        },
+        { nome: 'p95 frame, first 1000 pieces', valores: corridas.map((c) => c.p95Inicio), unidade: 'ms' },
+        { nome: 'p95 frame, last 1000 pieces', valores: corridas.map((c) => c.p95Fim), unidade: 'ms' },
+        {
+          nome: 'longest task (0: none of 50 ms)',
+          valores: corridas.map((c) => c.tarefaMaisLonga),
+          unidade: 'ms',
+          casas: 0,
+        },
+        { nome: 'key down → painted, median', valores: teclas.map((t) => t.p50), unidade: 'ms' },
+        { nome: '  p95', valores: teclas.map((t) => t.p95), unidade: 'ms' },
+        { nome: '  longest', valores: teclas.map((t) => t.max), unidade: 'ms' },
+        { nome: '  keys', valores: teclas.map((t) => t.n), unidade: '', casas: 0 },
+      ];
+    },
   );
 }
 
-function relatarLongos(corridas: Transmissao[]) {
-  corridas.forEach((c, k) => {
-    if (c.longos.length === 0) return;
-    const lista = c.longos.slice(0, 8).map((l) => `${fmt(l.ms, 0)} ms at piece ${l.pecas}`);
-    console.log(`run ${k + 1}, frames over 50 ms: ${lista.join(', ')}${c.longos.length > 8 ? ', …' : ''}`);
-  });
+function relatarLongos(medidas: PorCpu<Transmissao>) {
+  for (const [cpu, corridas] of medidas) {
+    corridas.forEach((c, k) => {
+      if (c.longos.length === 0) return;
+      const lista = c.longos.slice(0, 8).map((l) => `${fmt(l.ms, 0)} ms at piece ${l.pecas}`);
+      console.log(
+        `${rotuloCpu(cpu)}, run ${k + 1}, frames over 50 ms (${c.longos.length}): ` +
+          `${lista.join(', ')}${c.longos.length > 8 ? ', …' : ''}`,
+      );
+    });
+  }
 }
 
-function relatarVitrine(corridas: Vitrine[], imagens: Map<string, string>, passo: number) {
-  const quadros = corridas.map((c) => resumir(c.quadros));
-  imprimirTabela(`Home: a catalogue of ${PERSONAGENS} characters, scrolled at ${passo} px/frame`, [
-    {
-      nome: 'answer of GET /personagens → first card painted',
-      valores: corridas.map((c) => c.atePintura),
-      unidade: 'ms',
-      meta: '< 300 ms',
-      dentro: menorQue(300),
+function relatarVitrine(medidas: PorCpu<Vitrine>, imagens: Map<string, string>, passo: number) {
+  tabela(
+    `Home: a catalogue of ${PERSONAGENS} characters, scrolled at ${passo} px/frame`,
+    medidas,
+    (corridas) => {
+      const quadros = corridas.map((c) => resumir(c.quadros));
+      return [
+        {
+          nome: 'answer of GET /personagens → first card painted',
+          valores: corridas.map((c) => c.atePintura),
+          unidade: 'ms',
+          meta: '< 300 ms',
+          dentro: menorQue(300),
+        },
+        { nome: '  … → first card in the DOM', valores: corridas.map((c) => c.ateDom), unidade: 'ms' },
+        {
+          nome: 'labelled buttons at first paint',
+          valores: corridas.map((c) => c.cardsNaPintura),
+          unidade: '',
+          casas: 0,
+        },
+        {
+          nome: `scrolling to the end (${passo} px/frame): p95 frame`,
+          valores: quadros.map((q) => q.p95),
+          unidade: 'ms',
+          meta: '≤ 20 ms',
+          dentro: ate(20),
+        },
+        { nome: '  longest frame', valores: quadros.map((q) => q.max), unidade: 'ms' },
+        {
+          nome: '  p95 frame before scrolling (at rest)',
+          valores: corridas.map((c) => c.p95Repouso),
+          unidade: 'ms',
+        },
+        {
+          // p95 moves in whole frames of 16.7 ms; this share shows progress between the steps.
+          nome: '  frames over 20 ms',
+          valores: corridas.map(
+            (c) => (100 * c.quadros.filter((q) => q > 20).length) / Math.max(1, c.quadros.length),
+          ),
+          unidade: '%',
+          casas: 1,
+          meta: '≤ 5 %',
+          dentro: ate(5),
+        },
+        {
+          nome: '  frames over 50 ms',
+          valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
+          unidade: '',
+          casas: 0,
+        },
+        { nome: '  frames', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
+        {
+          nome: '  main thread busy',
+          valores: corridas.map((c) => c.ocupacao * 100),
+          unidade: '%',
+          casas: 0,
+        },
+        {
+          nome: '  main-thread task time per frame',
+          valores: corridas.map((c) => c.tarefasPorQuadro),
+          unidade: 'ms',
+          casas: 1,
+        },
+        { nome: '  distance', valores: corridas.map((c) => c.distancia / 1000), unidade: 'k px', casas: 1 },
+        {
+          nome: 'labelled buttons in the DOM at the end',
+          valores: corridas.map((c) => c.cardsNoFim),
+          unidade: '',
+          casas: 0,
+        },
+      ];
     },
-    { nome: '  … → first card in the DOM', valores: corridas.map((c) => c.ateDom), unidade: 'ms' },
-    {
-      nome: 'labelled buttons at first paint',
-      valores: corridas.map((c) => c.cardsNaPintura),
-      unidade: '',
-      casas: 0,
-    },
-    {
-      nome: `scrolling to the end (${passo} px/frame): p95 frame`,
-      valores: quadros.map((q) => q.p95),
-      unidade: 'ms',
-      meta: '≤ 20 ms',
-      dentro: ate(20),
-    },
-    { nome: '  longest frame', valores: quadros.map((q) => q.max), unidade: 'ms' },
-    {
-      nome: '  p95 frame before scrolling (at rest)',
-      valores: corridas.map((c) => c.p95Repouso),
-      unidade: 'ms',
-    },
-    {
-      // p95 moves in whole frames of 16.7 ms; this share shows progress between the steps.
-      nome: '  frames over 20 ms',
-      valores: corridas.map(
-        (c) => (100 * c.quadros.filter((q) => q > 20).length) / Math.max(1, c.quadros.length),
-      ),
-      unidade: '%',
-      casas: 1,
-      meta: '≤ 5 %',
-      dentro: ate(5),
-    },
-    {
-      nome: '  frames over 50 ms',
-      valores: corridas.map((c) => c.quadros.filter((q) => q > 50).length),
-      unidade: '',
-      casas: 0,
-    },
-    { nome: '  frames', valores: quadros.map((q) => q.n), unidade: '', casas: 0 },
-    { nome: '  main thread busy', valores: corridas.map((c) => c.ocupacao * 100), unidade: '%', casas: 0 },
-    {
-      nome: '  main-thread task time per frame',
-      valores: corridas.map((c) => c.tarefasPorQuadro),
-      unidade: 'ms',
-      casas: 1,
-    },
-    { nome: '  distance', valores: corridas.map((c) => c.distancia / 1000), unidade: 'k px', casas: 1 },
-    {
-      nome: 'labelled buttons in the DOM at the end',
-      valores: corridas.map((c) => c.cardsNoFim),
-      unidade: '',
-      casas: 0,
-    },
-  ]);
-  const fim = corridas.filter((c) => c.chegouAoFim).length;
-  console.log(`last card reached and drawn: ${fim} of ${corridas.length} runs`);
+  );
+  const fins = [...medidas].map(
+    ([cpu, corridas]) =>
+      `${corridas.filter((c) => c.chegouAoFim).length} of ${corridas.length} runs at ${rotuloCpu(cpu)}`,
+  );
+  console.log(`last card reached and drawn: ${fins.join(', ')}`);
 
+  // The pictures do not depend on the CPU: every run counts.
+  const corridas = [...medidas.values()].flat();
   const fotos = corridas.flatMap((c) => c.fotos);
   if (fotos.length === 0) {
     console.log('pictures: none in view');
@@ -282,18 +368,20 @@ async function main() {
         `reference server on ${servidor.url}; ${VEZES} runs each, median and worst shown; figures, not assertions`,
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
-        'settings: BENCH_VEZES, BENCH_PARTES (carga,fluxo,vitrine), BENCH_MENSAGENS, BENCH_PERSONAGENS, BENCH_PALAVRAS,',
-        '  BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame)',
+        `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
+        'settings: BENCH_VEZES, BENCH_PARTES (carga,fluxo,vitrine), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
+        '  BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
+        '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
       ].join('\n'),
     );
 
     const [s, c, m, n] = [servidor, cenario, motor, navegador];
     await secao('carga', 'Chat, long conversation', async () =>
-      relatarCarga(await vezes('chat load', () => medirCarga(n, s, c))),
+      relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),
     );
     await secao('fluxo', 'Chat, long reply', async () => {
-      const corridas = await vezes('chat stream', () => medirTransmissao(n, s, c, m));
+      const corridas = await vezes('chat stream', (cpu) => medirTransmissao(n, s, c, m, cpu));
       relatarTransmissao(corridas);
       relatarLongos(corridas);
     });
@@ -301,7 +389,11 @@ async function main() {
       const lista = await listaDaVitrine(s, c);
       const imagens = new Map(lista.flatMap((r) => (r.imagem ? [[semOrigem(r.imagem), r.imagem]] : [])));
       for (const passo of new Set([PASSO, PASSO_REAL])) {
-        relatarVitrine(await vezes('home', () => medirVitrine(n, s, c, lista, passo)), imagens, passo);
+        relatarVitrine(
+          await vezes('home', (cpu) => medirVitrine(n, s, c, lista, passo, cpu)),
+          imagens,
+          passo,
+        );
       }
     });
   } finally {

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import { chamarApi } from '../suporte/contas.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
-import { contextoComSessao } from './navegador.mts';
+import { contextoComSessao, novaPagina } from './navegador.mts';
 import { resumir } from './estatistica.mts';
 import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
 import {
@@ -67,6 +67,7 @@ export async function medirVitrine(
   cenario: Cenario,
   lista: readonly Resumo[],
   passo: number,
+  cpu: number,
 ): Promise<Vitrine> {
   // The recent strip may name the characters of the account's conversations; watch for one it does not.
   const conversados = new Set([cenario.longa.nome, cenario.curta.nome]);
@@ -81,7 +82,7 @@ export async function medirVitrine(
       seletorDoCard(primeiro),
       CARDS,
     ] as const);
-    const page = await contexto.newPage();
+    const page = await novaPagina(contexto, cpu);
     await page.goto('/');
     const vista = await comPrazo(
       page.evaluate(() => window.__bench.aparicao(30_000)),

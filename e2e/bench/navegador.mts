@@ -1,4 +1,4 @@
-import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { caminhoDoChromium } from '../suporte/chromium.ts';
 
 // The same Chromium, flags and phone as the browser tests.
@@ -36,4 +36,17 @@ export async function contextoComSessao(
     localStorage.setItem('zuvi_aviso_aceito', '1');
   }, token);
   return contexto;
+}
+
+/**
+ * A new page of `contexto` whose main thread runs `cpu` times slower than this machine's (1: as is), through
+ * DevTools' throttling. It holds across the page's navigations, for as long as the page lives.
+ */
+export async function novaPagina(contexto: BrowserContext, cpu: number): Promise<Page> {
+  const page = await contexto.newPage();
+  if (cpu !== 1) {
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return page;
 }

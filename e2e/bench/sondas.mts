@@ -5,6 +5,8 @@ export interface Aparicao {
   dom: number;
   pintado: number;
   nos: number;
+  /** The first press on the page after arming, if any: where a tap's wait begins. */
+  toque: number | null;
 }
 
 /** Every frame's start time, with the reply pieces the app had been handed by then. */
@@ -31,6 +33,10 @@ export interface Sondas {
   gravarQuadros(): void;
   pararQuadros(): Quadros;
   quadrosAteAgora(): number;
+  /** Each key pressed since frames began to be recorded: from the key going down to the frame showing it painted. */
+  teclas(): number[];
+  /** The longest main-thread task overlapping [de, ate], ms; 0 when none reached the browser's 50 ms mark. */
+  tarefaMaisLonga(de: number, ate: number): number;
   recebidas(): Recebidas;
 }
 
@@ -86,16 +92,36 @@ export function instalarSondas(): void {
     requestAnimationFrame(quadro);
   };
 
+  // Only tasks of 50 ms or more are reported, and none from before the observer: it starts with the page.
+  const longas: { inicio: number; fim: number }[] = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) longas.push({ inicio: e.startTime, fim: e.startTime + e.duration });
+  }).observe({ type: 'longtask' });
+
+  // The press is read in the capture phase, before the app's own handlers make it wait.
+  let teclas: number[] = [];
+  addEventListener(
+    'keydown',
+    (e) => {
+      if (!gravando) return;
+      const desde = e.timeStamp;
+      void depoisDaPintura().then((pintado) => teclas.push(pintado - desde));
+    },
+    true,
+  );
+
   let vista: Promise<Aparicao> = Promise.reject(new Error('nothing armed'));
   vista.catch(() => {});
 
   window.__bench = {
     armar(seletor, contar = seletor) {
+      let toque: number | null = null;
+      addEventListener('pointerdown', (e) => (toque = e.timeStamp), { capture: true, once: true });
       vista = new Promise((resolve) => {
         const achou = () => {
           const dom = performance.now();
           void depoisDaPintura().then((pintado) =>
-            resolve({ dom, pintado, nos: document.querySelectorAll(contar).length }),
+            resolve({ dom, pintado, nos: document.querySelectorAll(contar).length, toque }),
           );
         };
         if (document.querySelector(seletor)) return achou();
@@ -116,6 +142,7 @@ export function instalarSondas(): void {
       ]),
     gravarQuadros() {
       quadros = { inicios: [], pecas: [] };
+      teclas = [];
       gravando = true;
       requestAnimationFrame(quadro);
     },
@@ -124,6 +151,9 @@ export function instalarSondas(): void {
       return quadros;
     },
     quadrosAteAgora: () => quadros.inicios.length,
+    teclas: () => [...teclas],
+    tarefaMaisLonga: (de, ate) =>
+      Math.max(0, ...longas.filter((t) => t.inicio < ate && t.fim > de).map((t) => t.fim - t.inicio)),
     recebidas: () => ({ ...recebidas }),
   };
 }

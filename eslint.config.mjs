@@ -65,11 +65,6 @@ export default tseslint.config(
     },
   },
   {
-    rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-    },
-  },
-  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/plataforma/**'],
     rules: proibir(modulosDeAparelho, 'Device services live behind src/plataforma.'),

@@ -25,7 +25,8 @@ if (existsSync(indice) && statSync(indice).mtimeMs >= fonteMaisNova) process.exi
 
 console.log('Building the web app into app/dist…');
 // Without this setting the build talks to the origin that serves it, which is the test server.
-const { EXPO_PUBLIC_ZUVI_API_URL: _ignorada, ...ambiente } = process.env;
+const ambiente = { ...process.env };
+delete ambiente.EXPO_PUBLIC_ZUVI_API_URL;
 const { status } = spawnSync('npm', ['run', '--silent', 'export:web'], {
   cwd: app,
   stdio: 'inherit',

@@ -233,7 +233,7 @@ describe('the reply stream', () => {
     });
     assert.equal(segunda.status, 409);
     segura.soltar();
-    for await (const _ of linhas);
+    while (!(await linhas.next()).done);
   });
 
   test('an empty or oversized message is refused before any stream', async () => {

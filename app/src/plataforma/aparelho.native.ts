@@ -23,4 +23,4 @@ export function ajustarBarrasDoSistema(): void {
 }
 
 /** Android's own controls follow the device's locale; an app cannot switch them at run time. */
-export function definirLocalidade(_localidade: string): void {}
+export const definirLocalidade: (localidade: string) => void = () => {};

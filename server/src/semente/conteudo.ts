@@ -28,9 +28,7 @@ export async function semearConteudo(ctx: Contexto): Promise<void> {
   try {
     for (const c of CATEGORIAS) inserirCategoria(db, c);
     for (const m of MOTORES) inserirMotor(db, m);
-    for (const { brilho: _brilho, ...p } of PERSONAGENS) {
-      inserirPersonagem(db, { ...p, criador_id: null, oficial: 1 }, agora);
-    }
+    for (const p of PERSONAGENS) inserirPersonagem(db, { ...p, criador_id: null, oficial: 1 }, agora);
     db.exec('COMMIT');
   } catch (erro) {
     db.exec('ROLLBACK');

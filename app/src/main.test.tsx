@@ -2,10 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Etapa, type Sessao } from './api/sessao';
 import { ProvedorSessao } from './api/sessao_react';
-import { definirIdiomaParaTestes } from './i18n';
-import { ZuviApp } from './main';
+import { criarClienteConsultas } from './consultas/cliente';
+import { definirIdiomaParaTestes, idiomaApp } from './i18n';
+import { recarregarNoIdioma, ZuviApp } from './main';
 import { navegador } from './navegacao';
-import { respostas, servidorRoteirizado, tokenGuardado } from './testes/servidor_roteirizado';
+import {
+  respostas,
+  servidorRoteirizado,
+  tokenGuardado,
+  type Resposta,
+} from './testes/servidor_roteirizado';
 
 const { eu, catalogo } = respostas;
 const logado = tokenGuardado;
@@ -60,6 +66,47 @@ describe('Portao', () => {
     // The login screen shows the session's message once, then forgets it.
     expect(await screen.findByText('Sua sessão expirou. Entre de novo.')).toBeTruthy();
     expect(sessao.mensagem).toBeNull();
+  });
+
+  it('trocar o idioma renomeia as categorias mesmo quando o usuário não recarrega', async () => {
+    const categorias = (nome: string) => ({
+      corpo: { ...catalogo.corpo, categorias: [{ slug: 'romance', nome }] },
+    });
+    // The new catalogue arrives last, after everything else on screen was read again.
+    let soltarCatalogo: () => void = () => {};
+    const catalogoNovo = new Promise<Resposta>((resolver) => {
+      soltarCatalogo = () => resolver(categorias('Forbidden romance'));
+    });
+    const { sessao, vezes } = montar(
+      {
+        'GET /eu': [eu, { status: 500 }],
+        'GET /catalogo': [categorias('Romance proibido'), () => catalogoNovo],
+        'GET /personagens': { corpo: { personagens: [] } },
+        'GET /conversas': { corpo: { conversas: [] } },
+      },
+      logado,
+    );
+    const consultas = criarClienteConsultas();
+    await render(
+      <ProvedorSessao sessao={sessao} consultas={consultas}>
+        <ZuviApp />
+      </ProvedorSessao>,
+    );
+    await act(() => sessao.iniciar());
+    expect(await screen.findByRole('button', { name: 'Romance proibido' })).toBeTruthy();
+
+    const largar = idiomaApp.assinar(() => recarregarNoIdioma(sessao, consultas));
+    try {
+      await act(async () => definirIdiomaParaTestes('en'));
+      await waitFor(() => expect(vezes('GET /personagens')).toBe(2));
+      await waitFor(() => expect(vezes('GET /eu')).toBe(2));
+      expect(await screen.findByRole('button', { name: 'Romance proibido' })).toBeTruthy();
+      await act(async () => soltarCatalogo());
+      expect(await screen.findByRole('button', { name: 'Forbidden romance' })).toBeTruthy();
+    } finally {
+      largar();
+    }
+    expect(screen.queryByRole('button', { name: 'Romance proibido' })).toBeNull();
   });
 
   it('trocar o idioma refaz o app a partir do portão', async () => {

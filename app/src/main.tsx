@@ -5,11 +5,14 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiCliente } from './api/cliente';
 import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
 import { Config, resolverBaseUrl } from './config';
+import { criarClienteConsultas } from './consultas/cliente';
+import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp } from './i18n';
 import { navegador, voltarAoPortao, type Rotas } from './navegacao';
 import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
@@ -31,8 +34,13 @@ import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
+interface Nucleo {
+  sessao: Sessao;
+  consultas: QueryClient;
+}
+
 /** The start-up steps, in order; none of them can stop the start. */
-async function iniciarNucleo(): Promise<Sessao> {
+async function iniciarNucleo(): Promise<Nucleo> {
   await carregarIdioma({ armazem: armazemSeguro, idiomaDoAparelho });
   await Saudade.iniciar();
   Config.versaoInstalada = await versaoInstalada();
@@ -40,32 +48,36 @@ async function iniciarNucleo(): Promise<Sessao> {
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
   const sessao = new Sessao(cliente, armazemSeguro, { cancelarLembrete: Saudade.cancelar });
+  const consultas = criarClienteConsultas();
   void sessao.iniciar();
 
-  // The catalogue and the user carry translated texts: fetch them again in the new language.
-  idiomaApp.assinar(() => {
-    if (sessao.etapa !== Etapa.pronto) return;
-    sessao.obterCatalogo({ forcar: true }).catch(() => {});
-    void sessao.recarregarUsuario();
-  });
-  return sessao;
+  idiomaApp.assinar(() => recarregarNoIdioma(sessao, consultas));
+  return { sessao, consultas };
+}
+
+/** The server's texts come in the app's language: what is shown is fetched again in the new one. */
+export function recarregarNoIdioma(sessao: Sessao, consultas: QueryClient): void {
+  if (sessao.etapa !== Etapa.pronto) return;
+  sessao.obterCatalogo({ forcar: true }).catch(() => {});
+  void sessao.recarregarUsuario();
+  idiomaMudou(consultas);
 }
 
 /** The registered root: runs the start-up once, then shows the app. */
 function Raiz() {
-  const [sessao, setSessao] = useState<Sessao | null>(null);
+  const [nucleo, setNucleo] = useState<Nucleo | null>(null);
   const fontesProntas = useFontesZuvi();
 
   useEffect(() => {
-    void iniciarNucleo().then(setSessao);
+    void iniciarNucleo().then(setNucleo);
   }, []);
 
   return (
     <GestureHandlerRootView style={estilos.cheio}>
       <SafeAreaProvider style={estilos.fundo}>
         <StatusBar barStyle="light-content" />
-        {sessao && fontesProntas ? (
-          <ProvedorSessao sessao={sessao}>
+        {nucleo && fontesProntas ? (
+          <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
             <ZuviApp />
           </ProvedorSessao>
         ) : (

@@ -5,9 +5,17 @@ export type Rotas = {
   Portao: undefined;
   EmBreve: { titulo: string };
   Codigo: { desafio: string; destino: string };
-  /** One conversation: by `conversaId` when given (it wins), else opened or created by `slug`. */
-  Chat: { slug?: string | null; conversaId?: number | null; motor?: string | null };
-  /** A character's page; the summary the caller holds travels beside the route (see `abrirPersonagem`). */
+  /**
+   * One conversation: by `conversaId` when given (it wins), else opened or created by `slug`. Once
+   * loaded, the screen adds what it shows as `aberta`, so that either finds it on the stack.
+   */
+  Chat: {
+    slug?: string | null;
+    conversaId?: number | null;
+    motor?: string | null;
+    aberta?: { id: number; slug: string };
+  };
+  /** A character's page; the summary it draws while loading comes from the query cache. */
   Personagem: { slug: string };
 };
 
@@ -17,4 +25,37 @@ export const navegador = createNavigationContainerRef<Rotas>();
 /** Pops every screen above the gate (no-op when nothing is pushed or the navigator isn't ready). */
 export function voltarAoPortao(): void {
   if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());
+}
+
+/** Shows a character's page: back to it when it is already on the stack, else pushed. */
+export function abrirPersonagem(slug: string): void {
+  irOuEmpilhar('Personagem', { slug }, (p) => p?.slug === slug);
+}
+
+/** Shows a conversation: back to its chat when one is already on the stack, else pushed. */
+export function abrirChat(parametros: Rotas['Chat']): void {
+  const { slug, conversaId } = parametros;
+  irOuEmpilhar(
+    'Chat',
+    parametros,
+    (p) =>
+      (conversaId != null && (p?.conversaId === conversaId || p?.aberta?.id === conversaId)) ||
+      (!!slug && (p?.slug === slug || p?.aberta?.slug === slug)),
+  );
+}
+
+function irOuEmpilhar<N extends 'Personagem' | 'Chat'>(
+  nome: N,
+  parametros: Rotas[N],
+  mesmo: (p: Partial<Rotas[N]> | undefined) => boolean,
+): void {
+  if (!navegador.isReady()) return;
+  const routes = navegador.getRootState()?.routes ?? [];
+  let indice = routes.length - 1;
+  while (indice >= 0 && !(routes[indice]!.name === nome && mesmo(routes[indice]!.params as Partial<Rotas[N]>))) {
+    indice--;
+  }
+  const acima = routes.length - 1 - indice;
+  if (indice < 0) navegador.dispatch(StackActions.push(nome, parametros));
+  else if (acima > 0) navegador.dispatch(StackActions.pop(acima));
 }

@@ -211,9 +211,8 @@ export class PersonagemResumo {
   readonly categoria: string;
   readonly genero: string;
   readonly imagem: string | undefined;
-  // Set by the screens right after a favourite toggle.
-  curtidas: number;
-  favorito: boolean;
+  readonly curtidas: number;
+  readonly favorito: boolean;
 
   constructor(c: CamposDe<PersonagemResumo>) {
     this.slug = c.slug;
@@ -228,6 +227,12 @@ export class PersonagemResumo {
 
   static deJson(o: ObjetoJson): PersonagemResumo {
     return new PersonagemResumo(camposPersonagemResumo(o));
+  }
+
+  /** The same record, of the same class, with the like as the server now counts it. */
+  comCurtida(favorito: boolean, curtidas: number): this {
+    if (favorito === this.favorito && curtidas === this.curtidas) return this;
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, { favorito, curtidas });
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ArmazemSeguro } from '../plataforma/tipos';
 import type { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
-import { Catalogo, type Usuario } from './modelos';
+import type { Catalogo, Usuario } from './modelos';
 
 /** The stages of the entry flow, in order. */
 export const Etapa = {
@@ -25,7 +25,7 @@ export interface OpcoesSessao {
 /**
  * Who is signed in and which step of the entry flow the user is at. Listeners are told after each
  * change of stage, at every end of session, when the start-up error is set or cleared, and when the
- * user record is replaced.
+ * user record or the catalogue is replaced: whoever shows either reads it from here.
  */
 export class Sessao {
   readonly cliente: ApiCliente;
@@ -40,6 +40,7 @@ export class Sessao {
   private _avisoAceito = false;
   private _cartaFechada = false;
   private _catalogo: Catalogo | null = null;
+  private _pedidoCatalogo: Promise<Catalogo> | null = null;
 
   constructor(cliente: ApiCliente, armazem: ArmazemSeguro, opcoes: OpcoesSessao = {}) {
     this.cliente = cliente;
@@ -140,11 +141,35 @@ export class Sessao {
     this._avancar();
   }
 
-  async obterCatalogo({ forcar = false }: { forcar?: boolean } = {}): Promise<Catalogo> {
-    if (!this._catalogo || forcar || this._catalogo.motores.length === 0) {
-      this._catalogo = await this.cliente.catalogo();
-    }
+  /** The catalogue as last loaded; null before the first load. */
+  get catalogo(): Catalogo | null {
     return this._catalogo;
+  }
+
+  /**
+   * The catalogue, loaded when missing, without engines (a failed load) or when `forcar` asks; screens
+   * asking at once share one request, and a forced load is never answered by an older one.
+   */
+  obterCatalogo({ forcar = false }: { forcar?: boolean } = {}): Promise<Catalogo> {
+    const atual = this._catalogo;
+    if (atual && !forcar && atual.motores.length > 0) return Promise.resolve(atual);
+    if (this._pedidoCatalogo && !forcar) return this._pedidoCatalogo;
+    const pedido = this.cliente.catalogo().then(
+      (catalogo) => {
+        if (this._pedidoCatalogo === pedido) {
+          this._pedidoCatalogo = null;
+          this._catalogo = catalogo;
+          this._notificar();
+        }
+        return catalogo;
+      },
+      (erro: unknown) => {
+        if (this._pedidoCatalogo === pedido) this._pedidoCatalogo = null;
+        throw erro;
+      },
+    );
+    this._pedidoCatalogo = pedido;
+    return pedido;
   }
 
   async recarregarUsuario(): Promise<void> {
@@ -175,13 +200,8 @@ export class Sessao {
   private async _carregarEu({ primeiraVez = false }: { primeiraVez?: boolean } = {}): Promise<void> {
     try {
       this.usuario = await this.cliente.eu();
-      if (!this._catalogo) {
-        try {
-          this._catalogo = await this.cliente.catalogo();
-        } catch {
-          this._catalogo = Catalogo.deJson({});
-        }
-      }
+      // Without it the screens show plain slugs and ask for it again themselves.
+      if (!this._catalogo) await this.obterCatalogo().catch(() => null);
       this._avancar();
     } catch (erro) {
       if (erro instanceof ApiErro) {

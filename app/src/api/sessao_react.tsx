@@ -1,23 +1,38 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 
-import type { Sessao } from './sessao';
+import { criarClienteConsultas } from '../consultas/cliente';
+import { sessaoEncerrada } from '../consultas/regras';
+import { Etapa, type Sessao } from './sessao';
+import { SessaoContexto } from './sessao_contexto';
 
-const SessaoContexto = createContext<Sessao | null>(null);
+export { useSessao, useSessaoAssinada } from './sessao_contexto';
 
-export function ProvedorSessao({ sessao, children }: { sessao: Sessao; children: ReactNode }) {
-  return <SessaoContexto.Provider value={sessao}>{children}</SessaoContexto.Provider>;
+interface PropsProvedor {
+  sessao: Sessao;
+  /** The query cache; a fresh one when not given (each test's own). */
+  consultas?: QueryClient;
+  children: ReactNode;
 }
 
-/** The one session, read without subscribing (screens that only act on it). */
-export function useSessao(): Sessao {
-  const sessao = useContext(SessaoContexto);
-  if (!sessao) throw new Error('useSessao outside ProvedorSessao');
-  return sessao;
-}
+/** Publishes the session and the query cache that holds what its user loaded. */
+export function ProvedorSessao({ sessao, consultas, children }: PropsProvedor) {
+  const [qc] = useState(() => consultas ?? criarClienteConsultas());
 
-/** The session, re-rendering the caller after each of its change notifications. */
-export function useSessaoAssinada(): Sessao {
-  const sessao = useSessao();
-  useSyncExternalStore(sessao.assinar, () => sessao.versao);
-  return sessao;
+  useEffect(() => {
+    const largar = sessao.assinar(() => {
+      if (sessao.etapa === Etapa.deslogado) sessaoEncerrada(qc);
+    });
+    return () => {
+      largar();
+      // Also stops the cache's own timers.
+      qc.clear();
+    };
+  }, [sessao, qc]);
+
+  return (
+    <SessaoContexto.Provider value={sessao}>
+      <QueryClientProvider client={qc}>{children}</QueryClientProvider>
+    </SessaoContexto.Provider>
+  );
 }

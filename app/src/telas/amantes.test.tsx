@@ -6,13 +6,18 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Etapa, type Sessao } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
+import { chaves } from '../consultas/chaves';
+import { criarClienteConsultas } from '../consultas/cliente';
 import { navegador, type Rotas } from '../navegacao';
 import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
 import { TelaAmantes } from './amantes';
 
 // The shell's tab switcher, watched (the shell itself is not under test here).
 const mockIrParaAba = jest.fn();
-jest.mock('./shell', () => ({ ...jest.requireActual('./shell'), useShell: () => mockIrParaAba }));
+jest.mock('./shell_contexto', () => ({
+  ...jest.requireActual('./shell_contexto'),
+  useShell: () => mockIrParaAba,
+}));
 
 type Resposta = { status?: number; corpo?: unknown };
 
@@ -75,8 +80,9 @@ function EmBreve({ navigation }: NativeStackScreenProps<Rotas, 'EmBreve'>) {
 }
 
 async function montar(sessao: Sessao) {
+  const consultas = criarClienteConsultas();
   await render(
-    <ProvedorSessao sessao={sessao}>
+    <ProvedorSessao sessao={sessao} consultas={consultas}>
       <NavigationContainer ref={navegador}>
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Portao" component={Aba} />
@@ -86,6 +92,7 @@ async function montar(sessao: Sessao) {
       </NavigationContainer>
     </ProvedorSessao>,
   );
+  return consultas;
 }
 
 beforeEach(() => mockIrParaAba.mockClear());
@@ -188,20 +195,27 @@ describe('TelaAmantes', () => {
   });
 
   it('uma resposta antiga que chega depois de uma nova não muda nada', async () => {
-    const primeira = adiado();
+    const lenta = adiado();
     const { sessao } = servidor({
-      'GET /conversas': [primeira.passo, lista(conversa(2, 'Isadora'))],
+      'GET /conversas': [lista(conversa(1, 'Makima')), lenta.passo, lista(conversa(2, 'Isadora'))],
     });
     await montar(sessao);
+    await screen.findByText('Makima');
 
-    // The tab is left and entered again while the first load is still out.
-    await act(async () => definirAtiva(false));
-    await act(async () => definirAtiva(true));
+    // Pulled down twice: the first reload is still out when the second answers.
+    const puxar = () => {
+      const { refreshControl } = screen.getByTestId('grade-amantes').props as {
+        refreshControl: { props: { onRefresh: () => void } };
+      };
+      return act(async () => refreshControl.props.onRefresh());
+    };
+    await puxar();
+    await puxar();
     expect(await screen.findByText('Isadora')).toBeTruthy();
 
-    await act(async () => primeira.soltar(lista(conversa(1, 'Makima'))));
+    await act(async () => lenta.soltar(lista(conversa(3, 'Velha'))));
     expect(screen.getByText('Isadora')).toBeTruthy();
-    expect(screen.queryByText('Makima')).toBeNull();
+    expect(screen.queryByText('Velha')).toBeNull();
   });
 
   it('tocar abre o chat pela conversa e, ao fechar, recarrega', async () => {
@@ -220,14 +234,21 @@ describe('TelaAmantes', () => {
     expect(vezes('GET /conversas')).toBe(2);
   });
 
-  it('fechar outra tela empilhada não recarrega', async () => {
-    const { sessao, vezes } = servidor({ 'GET /conversas': lista(conversa(7, 'Makima')) });
-    await montar(sessao);
+  it('fechar qualquer tela empilhada relê a lista, e não enquanto ela está coberta', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': [lista(conversa(7, 'Makima')), lista(conversa(8, 'Isadora'))],
+    });
+    const consultas = await montar(sessao);
     await screen.findByText('Makima');
 
     await act(async () => navegador.navigate('EmBreve', { titulo: 'x' }));
-    await userEvent.setup().press(await screen.findByText('fechar outra'));
-    await screen.findByText('Makima');
+    await screen.findByText('fechar outra');
+    // A chat above changed the conversations: nothing is read while this list is covered.
+    await act(async () => void consultas.invalidateQueries({ queryKey: chaves.conversas() }));
     expect(vezes('GET /conversas')).toBe(1);
+
+    await userEvent.setup().press(screen.getByText('fechar outra'));
+    expect(await screen.findByText('Isadora')).toBeTruthy();
+    expect(vezes('GET /conversas')).toBe(2);
   });
 });

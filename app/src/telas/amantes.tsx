@@ -1,109 +1,47 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useSessaoAssinada } from '../api/sessao_react';
 import { tempoRelativo, type Catalogo, type ConversaResumo } from '../api/modelos';
+import { useAtualizarAPedido } from '../consultas/atualizar';
+import { useCatalogo } from '../consultas/catalogo';
+import { useConversas } from '../consultas/conversas';
+import { useVisivel } from '../consultas/visivel';
 import { tr } from '../i18n';
-import { navegador } from '../navegacao';
+import { abrirChat } from '../navegacao';
 import { Cores, Estilos } from '../tema';
 import { textoErro } from '../widgets/avisos';
 import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
-import { Carregando, puxarParaAtualizar, TelaErro, TopoZuvi, TituloSecao, Vazio } from '../widgets/comum';
-import { Shell, useShell, type PropsAba } from './shell';
+import {
+  BotaoAtualizar,
+  Carregando,
+  puxarParaAtualizar,
+  TelaErro,
+  TopoZuvi,
+  TituloSecao,
+  Vazio,
+} from '../widgets/comum';
+import { irPara, useShell, type PropsAba } from './shell_contexto';
 
 const MARGEM = 16;
 
 /** The lovers tab: every character the user has talked to, in the order the server gives. */
 export function TelaAmantes({ ativa }: PropsAba) {
-  const sessao = useSessaoAssinada();
   const irParaAba = useShell();
-  const navigation = useNavigation();
   const { width } = useWindowDimensions();
+  const catalogo = useCatalogo();
+  const conversas = useConversas(useVisivel(ativa));
+  const [puxando, puxar] = useAtualizarAPedido(conversas.refetch);
 
-  const [lista, setLista] = useState<readonly ConversaResumo[] | null>(null);
-  const [erro, setErro] = useState<string | null>(null);
-  const [catalogo, setCatalogo] = useState<Catalogo | null>(null);
-  const [puxando, setPuxando] = useState(false);
-
-  const aberta = useRef(true);
-  const ultimoPedido = useRef(0);
-  const chatAberto = useRef(false);
-
-  useEffect(() => {
-    aberta.current = true;
-    return () => {
-      aberta.current = false;
-    };
-  }, []);
-
-  const _lerCatalogo = useCallback(async () => {
-    // The session only hands its catalogue out asynchronously; a missing one means plain engine slugs.
-    const atual = await sessao.obterCatalogo().catch(() => null);
-    if (aberta.current) setCatalogo(atual);
-  }, [sessao]);
-
-  const _carregar = useCallback(async () => {
-    const pedido = ++ultimoPedido.current;
-    void _lerCatalogo();
-    try {
-      const conversas = await sessao.cliente.conversas();
-      if (!aberta.current || pedido !== ultimoPedido.current) return;
-      setLista(conversas);
-      setErro(null);
-    } catch (e) {
-      if (!aberta.current || pedido !== ultimoPedido.current) return;
-      setErro(textoErro(e));
-    }
-  }, [sessao, _lerCatalogo]);
-
-  useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
-
-  // Coming back to this tab reloads; redraws while it stays selected do not.
-  const ativaAntes = useRef(ativa);
-  useEffect(() => {
-    if (ativa && !ativaAntes.current) void _carregar();
-    ativaAntes.current = ativa;
-  }, [ativa, _carregar]);
-
-  // The session announces catalogue and user reloads; engine names follow them. The first
-  // read comes with the first load.
-  const versaoVista = useRef(sessao.versao);
-  useEffect(() => {
-    if (versaoVista.current === sessao.versao) return;
-    versaoVista.current = sessao.versao;
-    void _lerCatalogo();
-  }, [sessao.versao, _lerCatalogo]);
-
-  // A chat opened from here may have sent, restarted or deleted: reload once it is closed.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!chatAberto.current) return;
-        chatAberto.current = false;
-        void _carregar();
-      }),
-    [navigation, _carregar],
-  );
-
-  const _abrir = useCallback((conversa: ConversaResumo) => {
-    chatAberto.current = true;
-    navegador.navigate('Chat', { conversaId: conversa.id });
-  }, []);
-
-  const _puxar = useCallback(async () => {
-    setPuxando(true);
-    await _carregar();
-    if (aberta.current) setPuxando(false);
-  }, [_carregar]);
-
+  const lista = conversas.data;
   const { colunas, celula } = gradeDeCards(width - 2 * MARGEM);
 
   let conteudo;
   if (!lista) {
-    conteudo = erro ? <TelaErro mensagem={erro} aoTentar={() => void _carregar()} /> : <Carregando />;
+    conteudo = conversas.isError ? (
+      <TelaErro mensagem={textoErro(conversas.error)} aoTentar={() => void conversas.refetch()} />
+    ) : (
+      <Carregando />
+    );
   } else {
     conteudo = (
       <FlatList
@@ -113,9 +51,7 @@ export function TelaAmantes({ ativa }: PropsAba) {
         data={lista}
         numColumns={colunas}
         keyExtractor={chaveDaConversa}
-        renderItem={({ item }) => (
-          <Tile conversa={item} catalogo={catalogo} largura={celula} aoAbrir={_abrir} />
-        )}
+        renderItem={({ item }) => <Tile conversa={item} catalogo={catalogo} largura={celula} />}
         columnWrapperStyle={colunas > 1 ? estilos.linhaGrade : undefined}
         ItemSeparatorComponent={Separador}
         ListHeaderComponent={Cabecalho}
@@ -123,19 +59,19 @@ export function TelaAmantes({ ativa }: PropsAba) {
           <Vazio
             mensagem={tr('Você ainda não conversou com ninguém.')}
             rotuloBotao={tr('Escolher alguém')}
-            aoTocar={() => Shell.irPara(irParaAba, 0)}
+            aoTocar={() => irPara(irParaAba, 0)}
           />
         }
         contentContainerStyle={estilos.conteudo}
         alwaysBounceVertical
-        refreshControl={puxarParaAtualizar(puxando, () => void _puxar())}
+        refreshControl={puxarParaAtualizar(puxando, puxar)}
       />
     );
   }
 
   return (
     <View style={estilos.cheio}>
-      <TopoZuvi />
+      <TopoZuvi acao={lista ? <BotaoAtualizar atualizando={puxando} aoAtualizar={puxar} /> : null} />
       {conteudo}
     </View>
   );
@@ -160,12 +96,11 @@ interface PropsTile {
   conversa: ConversaResumo;
   catalogo: Catalogo | null;
   largura: number;
-  aoAbrir: (conversa: ConversaResumo) => void;
 }
 
-const Tile = memo(function Tile({ conversa, catalogo, largura, aoAbrir }: PropsTile) {
-  const { personagem, motor, totalMensagens, atualizadaEm } = conversa;
-  const abrir = useCallback(() => aoAbrir(conversa), [aoAbrir, conversa]);
+const Tile = memo(function Tile({ conversa, catalogo, largura }: PropsTile) {
+  const { id, personagem, motor, totalMensagens, atualizadaEm } = conversa;
+  const abrir = useCallback(() => abrirChat({ conversaId: id }), [id]);
   return (
     <View style={{ width: largura }}>
       <CardPersonagem

@@ -1,6 +1,6 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../i18n';
@@ -10,11 +10,8 @@ import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
 import { TelaInicio } from './inicio';
-
-/** What every tab screen is given: whether it is the visible tab (to refresh on return). */
-export interface PropsAba {
-  ativa: boolean;
-}
+import { irPara, ShellContexto, type PropsAba } from './shell_contexto';
+import { useVoltarNaAba } from './shell_voltar';
 
 interface Aba {
   rotulo: () => string;
@@ -24,7 +21,7 @@ interface Aba {
 
 /** Stands in for a tab whose screen arrives with its own feature. */
 function abaProvisoria(titulo: () => string) {
-  return function AbaProvisoria(_props: PropsAba) {
+  return function AbaProvisoria() {
     return (
       <View style={estilos.cheio}>
         <TopoZuvi />
@@ -34,19 +31,14 @@ function abaProvisoria(titulo: () => string) {
   };
 }
 
-// Built on first use: tab screens import this module back (for `Shell.irPara`).
-let _abas: readonly Aba[] | null = null;
-const abas = (): readonly Aba[] =>
-  (_abas ??= [
-    { rotulo: () => tr('Início'), icone: 'casa', Tela: TelaInicio },
-    { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
-    { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
-    { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
-  ]);
+const ABAS: readonly Aba[] = [
+  { rotulo: () => tr('Início'), icone: 'casa', Tela: TelaInicio },
+  { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
+  { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
+  { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
+];
 
 const ALTURA_BARRA = 62;
-
-const ShellContexto = createContext<((aba: number) => void) | null>(null);
 
 /**
  * The main screen once the user is in: four tabs, each created the first time it is shown and
@@ -57,24 +49,13 @@ export function Shell() {
   const [visitadas, setVisitadas] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   const _ir = useCallback((aba: number) => {
-    if (aba < 0 || aba >= abas().length) return;
+    if (aba < 0 || aba >= ABAS.length) return;
     setAtual(aba);
     setVisitadas((v) => (v.has(aba) ? v : new Set(v).add(aba)));
   }, []);
 
   // Back on any tab but the first goes to the first; on the first it leaves the app.
-  useFocusEffect(
-    useCallback(() => {
-      // Browsers have their own back button, which the navigator already follows.
-      if (Platform.OS === 'web') return;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (atual === 0) return false;
-        _ir(0);
-        return true;
-      });
-      return () => sub.remove();
-    }, [atual, _ir]),
-  );
+  useVoltarNaAba(atual, _ir);
 
   useDeveresDoShell();
   // Notices float above the tab bar while the tabs are on screen (not under a pushed chat).
@@ -84,7 +65,7 @@ export function Shell() {
     <ShellContexto.Provider value={_ir}>
       <FundoZuvi>
         <View style={estilos.cheio}>
-          {abas().map(({ Tela }, i) => (
+          {ABAS.map(({ Tela }, i) => (
             <View
               key={i}
               style={[StyleSheet.absoluteFill, i !== atual && estilos.escondida]}
@@ -112,20 +93,13 @@ function useDeveresDoShell(): void {
 }
 
 /** Shows tab `aba` of the enclosing shell; does nothing outside one. */
-Shell.irPara = function irPara(ir: ((aba: number) => void) | null, aba: number): void {
-  ir?.(aba);
-};
-
-/** The enclosing shell's tab switcher, for `Shell.irPara`; null outside a shell. */
-export function useShell(): ((aba: number) => void) | null {
-  return useContext(ShellContexto);
-}
+Shell.irPara = irPara;
 
 function BarraAbas({ atual, aoEscolher }: { atual: number; aoEscolher: (aba: number) => void }) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[estilos.barra, { paddingBottom: bottom }]} accessibilityRole="tablist">
-      {abas().map(({ rotulo, icone }, i) => {
+      {ABAS.map(({ rotulo, icone }, i) => {
         const cor = i === atual ? Cores.ouro : Cores.cinza;
         const texto = rotulo();
         return (

@@ -27,6 +27,7 @@ export const sistema: readonly Linha[] = [
     "Tu n'as pas la permission de faire ça.",
   ],
   ['Não encontrado.', 'Not found.', 'No encontrado.', 'Introuvable.'],
+  ['Atualizar', 'Refresh', 'Actualizar', 'Actualiser'],
   ['Arquivo grande demais.', 'File too large.', 'Archivo demasiado grande.', 'Fichier trop volumineux.'],
   [
     'Falta uma confirmação antes de continuar.',

@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiCliente } from '../../api/cliente';
 import {
   Mensagem,
@@ -9,6 +11,9 @@ import {
 } from '../../api/modelos';
 import type { EventoChat } from '../../api/ndjson';
 import type { Sessao } from '../../api/sessao';
+import { abrirConversa, esquecerConversa, gravarConversa } from '../../consultas/conversa';
+import { lerMemoriasEDiario } from '../../consultas/memorias';
+import { opcoesPersonagem } from '../../consultas/personagem';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { copiarTexto } from '../../plataforma/area_transferencia';
@@ -18,6 +23,7 @@ import {
   _ErroStream,
   consumir,
   Fluxo,
+  herdarChave,
   itensDeAcao,
   LIMITE_DESCER,
   LIMITE_LENDO,
@@ -56,7 +62,9 @@ export interface FolhaAcoes {
 
 /**
  * The state and operations of one chat screen. The screen draws it and hands it the user's
- * gestures; every wait ends with a check that the screen is still open.
+ * gestures; every wait ends with a check that the screen is still open. A reply stream is this
+ * controller's own business; what it leaves behind (finished messages, memories, the engine) goes
+ * into the query cache as a new conversation record.
  */
 export class ControleChat {
   conversa: Conversa | null = null;
@@ -84,6 +92,7 @@ export class ControleChat {
 
   constructor(
     private readonly _sessao: Sessao,
+    private readonly _consultas: QueryClient,
     private readonly _parametros: ParametrosChat,
     private readonly _vista: VistaChat,
   ) {}
@@ -97,12 +106,11 @@ export class ControleChat {
     return () => this._ouvintes.delete(ouvinte);
   };
 
-  /** The screen is shown: it follows the session's catalogue and user from now on. */
+  /** The screen is shown: it follows the session's catalogue from now on. */
   abrir(): void {
     this._aberta = true;
     this._largarSessao = this._sessao.assinar(() => {
       if (this.conversa) this._lerCatalogo();
-      this._redesenhar();
     });
   }
 
@@ -133,16 +141,12 @@ export class ControleChat {
   async _carregar(): Promise<void> {
     this.erro = null;
     this._redesenhar();
-    const { conversaId, slug, motor } = this._parametros;
     try {
-      let conversa: Conversa;
-      if (conversaId != null) conversa = await this._cliente.conversa(conversaId);
-      else if (slug) conversa = await this._cliente.abrirConversa(slug, motor);
-      else throw new Error('The chat needs a conversation id or a character slug.');
+      const conversa = await abrirConversa(this._consultas, this._cliente, this._parametros);
       if (!this._aberta) return;
       this._aplicar(conversa);
       this._lerCatalogo();
-      this._cliente.personagem(conversa.personagem.slug).then(
+      this._consultas.fetchQuery(opcoesPersonagem(this._cliente, conversa.personagem.slug)).then(
         (personagem) => {
           if (!this._aberta) return;
           this.personagem = personagem;
@@ -173,7 +177,7 @@ export class ControleChat {
     const streams = this._streams;
     let nova: Conversa;
     try {
-      nova = await this._cliente.conversa(conversa.id);
+      nova = await lerMemoriasEDiario(this._consultas, this._cliente, conversa.id);
     } catch {
       return;
     }
@@ -185,15 +189,25 @@ export class ControleChat {
     this._redesenhar();
   }
 
+  /** The session's catalogue, asked for when it has none; the session announces a new one. */
   private _lerCatalogo(): void {
-    this._sessao.obterCatalogo().then(
-      (catalogo) => {
-        if (!this._aberta || catalogo === this.catalogo) return;
-        this.catalogo = catalogo;
-        this._redesenhar();
-      },
-      () => {},
-    );
+    const catalogo = this._sessao.catalogo;
+    if (!catalogo || catalogo.motores.length === 0) this._sessao.obterCatalogo().catch(() => {});
+    if (!this._aberta || catalogo === this.catalogo) return;
+    this.catalogo = catalogo;
+    this._redesenhar();
+  }
+
+  /** What the screen holds now, as the cache's record of the conversation. */
+  private _gravar(): void {
+    const conversa = this.conversa;
+    if (!conversa) return;
+    gravarConversa(this._consultas, conversa, {
+      mensagens: this.mensagens,
+      totalMensagens: this.total,
+      memorias: this.memorias,
+      diario: this.diario,
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -249,6 +263,7 @@ export class ControleChat {
         minha,
       );
       this.total += 2;
+      if (this._aberta) this._gravar();
     } catch (erro) {
       if (!this._aberta) return;
       if (resposta.texto === '') {
@@ -265,19 +280,21 @@ export class ControleChat {
     }
   }
 
-  async _refazer(mensagem: Mensagem): Promise<void> {
+  /** The reply is written again into a new message in its place (the loaded one is a record, not ours to change). */
+  async _refazer(antiga: Mensagem): Promise<void> {
     const conversa = this.conversa;
     if (!conversa || this.enviando) return;
-    const { texto, id } = mensagem;
-    mensagem.texto = '';
-    this._comecarStream(mensagem);
+    const nova = new Mensagem({ papel: antiga.papel, texto: '' });
+    herdarChave(antiga, nova);
+    this.mensagens = this.mensagens.map((m) => (m === antiga ? nova : m));
+    this._comecarStream(nova);
     this._descer();
     try {
-      await this._consumir((sinal) => this._cliente.regenerar(conversa.id, { sinal }), mensagem);
+      await this._consumir((sinal) => this._cliente.regenerar(conversa.id, { sinal }), nova);
+      if (this._aberta) this._gravar();
     } catch (erro) {
       if (!this._aberta) return;
-      mensagem.texto = texto;
-      mensagem.id = id;
+      this.mensagens = this.mensagens.map((m) => (m === nova ? antiga : m));
       this._avisarErro(erro);
     } finally {
       if (this._aberta) this._terminarStream();
@@ -399,6 +416,7 @@ export class ControleChat {
     }
     if (!this._aberta) return;
     this.mensagens = this.mensagens.filter((m) => m !== mensagem);
+    this._gravar();
     this._redesenhar();
   }
 
@@ -416,6 +434,7 @@ export class ControleChat {
     }
     if (!this._aberta) return;
     this.memorias = this.memorias.filter((m) => m.id !== memoria.id);
+    this._gravar();
     this._redesenhar();
   }
 
@@ -432,7 +451,7 @@ export class ControleChat {
     try {
       const nova = await this._cliente.reiniciar(conversa.id);
       if (!this._aberta) return;
-      this._aplicar(nova);
+      this._aplicar(gravarConversa(this._consultas, nova));
       this._vista.irParaChat();
       mostrarAviso(tr('Conversa reiniciada.'));
     } catch (erro) {
@@ -454,6 +473,7 @@ export class ControleChat {
       if (this._aberta) mostrarErro(erro);
       return;
     }
+    esquecerConversa(this._consultas, conversa.id);
     if (!this._aberta) return;
     mostrarAviso(tr('Conversa apagada.'));
     this._vista.fechar();
@@ -468,6 +488,7 @@ export class ControleChat {
       this.conversa = nova;
       this.memorias = nova.memorias;
       this.diario = nova.diario;
+      this._gravar();
       this._redesenhar();
       const motor = this.catalogo ? this.catalogo.nomeMotor(slug) : slug;
       mostrarAviso(tr('Motor trocado para {motor}.', { motor }));

@@ -166,6 +166,24 @@ export class Fluxo {
   }
 }
 
+/** Bubbles keep their state while the list changes: keyed by the message object, not its id. */
+const chaves = new WeakMap<Mensagem, string>();
+let proximaChave = 0;
+
+export function chaveDaMensagem(mensagem: Mensagem): string {
+  let chave = chaves.get(mensagem);
+  if (chave === undefined) {
+    chave = `m${++proximaChave}`;
+    chaves.set(mensagem, chave);
+  }
+  return chave;
+}
+
+/** `nova` takes the place of `antiga` in the list: the same bubble draws it. */
+export function herdarChave(antiga: Mensagem, nova: Mensagem): void {
+  chaves.set(nova, chaveDaMensagem(antiga));
+}
+
 /** Only the newest reply that directly answers a user message can be written again. */
 export function podeRefazer(mensagem: Mensagem, mensagens: readonly Mensagem[]): boolean {
   const n = mensagens.length;

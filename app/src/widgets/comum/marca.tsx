@@ -23,11 +23,12 @@ export function LogoZuvi({ tamanho }: { tamanho: number }) {
 }
 
 /** The standard top bar: the word mark centred, under the status bar. */
-export function TopoZuvi() {
+export function TopoZuvi({ acao }: { acao?: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[estilos.topo, { paddingTop: top, height: 64 + top }]}>
       <LogoZuvi tamanho={24} />
+      {acao ? <View style={[estilos.acao, { top }]}>{acao}</View> : null}
     </View>
   );
 }
@@ -56,5 +57,6 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  acao: { position: 'absolute', right: 8, bottom: 0, justifyContent: 'center' },
   fundo: { flex: 1, backgroundColor: Cores.fundo },
 });

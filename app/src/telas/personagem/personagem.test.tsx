@@ -3,19 +3,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PersonagemResumo } from '../api/modelos';
-import { Sessao } from '../api/sessao';
-import { ProvedorSessao } from '../api/sessao_react';
-import { navegador, type Rotas } from '../navegacao';
+import { PersonagemResumo } from '../../api/modelos';
+import { Sessao } from '../../api/sessao';
+import { ProvedorSessao } from '../../api/sessao_react';
+import { chaves } from '../../consultas/chaves';
+import { criarClienteConsultas } from '../../consultas/cliente';
+import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
 import {
   respostas,
   servidorRoteirizado,
   tokenGuardado,
   type Resposta,
   type Roteiro,
-} from '../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../widgets/avisos';
-import { abrirPersonagem, TelaPersonagem } from './personagem';
+} from '../../testes/servidor_roteirizado';
+import { HospedeAvisos } from '../../widgets/avisos';
+import { SEM_FILTROS } from '../inicio/busca';
+import { TelaPersonagem } from '.';
 
 const motores = [
   { slug: 'aurora', nome: 'Aurora', palavras: '120' },
@@ -73,11 +76,13 @@ function EmBreve({ route }: { route: { params: Rotas['EmBreve'] } }) {
   return <Text>{`em breve: ${route.params.titulo}`}</Text>;
 }
 
-/** Opens the page above an empty gate, with a summary when given (as the home does) or by slug. */
+/** Opens the page above an empty gate, with a summary in a cached list when given (as the home has). */
 async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
+  const consultas = criarClienteConsultas();
+  if (resumo) consultas.setQueryData(chaves.busca(SEM_FILTROS), [resumo]);
   await sessao.iniciar();
   await render(
-    <ProvedorSessao sessao={sessao}>
+    <ProvedorSessao sessao={sessao} consultas={consultas}>
       <NavigationContainer ref={navegador}>
         <Pilha.Navigator>
           <Pilha.Screen name="Portao" component={Portao} />
@@ -89,11 +94,9 @@ async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
       <HospedeAvisos />
     </ProvedorSessao>,
   );
-  await act(async () => {
-    if (resumo) abrirPersonagem(resumo);
-    else navegador.navigate('Personagem', { slug: 'ana' });
-  });
+  await act(async () => abrirPersonagem('ana'));
   await assentar();
+  return consultas;
 }
 
 async function assentar() {
@@ -139,16 +142,13 @@ describe('motor da conversa', () => {
   it('o motor tocado fica escolhido, também depois de uma recarga', async () => {
     const { sessao, vezes } = servidor({
       'GET /personagens/ana': [ana({ motor_padrao: 'aurora' }), ana({ motor_padrao: 'aurora', curtidas: 7 })],
-      'POST /personagens/ana/favoritar': { status: 500, corpo: { erro: 'Agora não.' } },
     });
-    await abrir(sessao);
+    const consultas = await abrir(sessao);
     await fireEvent.press(motor('Brisa'));
     expect(escolhido()).toEqual(['Brisa']);
 
-    // A refused like reloads the page, which keeps the choice.
-    await fireEvent.press(botao('Curtir'));
+    await act(() => consultas.invalidateQueries({ queryKey: chaves.personagem('ana') }));
     await assentar();
-    expect(screen.getByText('Agora não.')).toBeTruthy();
     expect(vezes('GET /personagens/ana')).toBe(2);
     expect(screen.getByText('7')).toBeTruthy();
     expect(escolhido()).toEqual(['Brisa']);
@@ -223,23 +223,25 @@ describe('conteúdo', () => {
 });
 
 describe('curtir', () => {
-  it('mostra na hora, adota a resposta e a escreve no resumo de quem abriu', async () => {
+  it('mostra na hora e adota a resposta, que vai para a lista de quem abriu como um registro novo', async () => {
     const curtida = adiado();
     const { sessao } = servidor({
       'GET /personagens/ana': ana(),
       'POST /personagens/ana/favoritar': curtida.passo,
     });
     const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', curtidas: 5 });
-    await abrir(sessao, resumo);
+    const consultas = await abrir(sessao, resumo);
+    const naLista = () => consultas.getQueryData<PersonagemResumo[]>(chaves.busca(SEM_FILTROS))![0]!;
     await fireEvent.press(botao('Curtir'));
     expect(botao('Curtir').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('6')).toBeTruthy();
-    // Only the server's answer goes back to the caller.
-    expect(resumo.favorito).toBe(false);
+    // Only the server's answer goes into the cache.
+    expect(naLista()).toBe(resumo);
 
     await curtida.soltar({ corpo: { favorito: true, total: 9 } });
     await assentar();
     expect(screen.getByText('9')).toBeTruthy();
-    expect([resumo.favorito, resumo.curtidas]).toEqual([true, 9]);
+    expect([naLista().favorito, naLista().curtidas]).toEqual([true, 9]);
+    expect([resumo.favorito, resumo.curtidas]).toEqual([false, 5]);
   });
 });

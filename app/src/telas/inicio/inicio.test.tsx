@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiCliente } from '../api/cliente';
-import { Catalogo } from '../api/modelos';
-import { Sessao } from '../api/sessao';
-import { ProvedorSessao } from '../api/sessao_react';
-import { navegador, type Rotas } from '../navegacao';
-import { ArmazemFalso } from '../plataforma/armazem.fake';
-import type { Transporte } from '../plataforma/tipos';
-import { respostas, tokenGuardado } from '../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../widgets/avisos';
-import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from './inicio';
-import { TelaPersonagem } from './personagem';
+import { ApiCliente } from '../../api/cliente';
+import { Catalogo } from '../../api/modelos';
+import { Sessao } from '../../api/sessao';
+import { ProvedorSessao } from '../../api/sessao_react';
+import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
+import { ArmazemFalso } from '../../plataforma/armazem.fake';
+import type { Transporte } from '../../plataforma/tipos';
+import { respostas, tokenGuardado } from '../../testes/servidor_roteirizado';
+import { HospedeAvisos } from '../../widgets/avisos';
+import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
+import { TelaPersonagem } from '../personagem';
 
 type Resposta = { status?: number; corpo?: unknown };
 /** An answer, or one chosen from the query, or one the test releases later. */
@@ -289,7 +289,8 @@ describe('filtros e pedidos', () => {
     await fireEvent.press(screen.getByRole('button', { name: botao }));
     await assentar();
     if (botao === 'Ver todos') {
-      expect(buscas().at(-1)).toEqual({});
+      // The whole catalogue, read once, comes back from the cache.
+      expect(buscas().filter((q) => Object.keys(q).length === 0)).toHaveLength(1);
       expect(chip('Todos').props.accessibilityState).toMatchObject({ selected: true });
       expect(card('Ana')).toBeTruthy();
     } else {
@@ -309,7 +310,8 @@ describe('filtros e pedidos', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
     await assentar();
-    expect(buscas().at(-1)).toEqual({});
+    expect(buscas().filter((q) => Object.keys(q).length === 0)).toHaveLength(1);
+    expect(chip('Todos', 1).props.accessibilityState).toMatchObject({ selected: true });
     expect(campo().props.value).toBe('');
     expect(card('Ana')).toBeTruthy();
   });
@@ -461,6 +463,54 @@ describe('curtir', () => {
       expect(vezes('GET /personagens')).toBe(1);
     },
   );
+});
+
+describe('curtida recusada', () => {
+  it.each([
+    ['no card da vitrine', false],
+    ['na página do personagem', true],
+  ])('%s volta ao que era do mesmo jeito nos dois lugares, sem reler nada', async (_onde, naPagina) => {
+    const recusa = adiado();
+    const { sessao, vezes } = servidor({
+      'GET /personagens': lista('ana'),
+      'GET /personagens/ana': { corpo: resumo('ana') },
+      'POST /personagens/ana/favoritar': recusa.passo,
+    });
+    await montar(sessao);
+    await fireEvent.press(card('Ana'));
+    await assentar();
+    const daPagina = () => screen.getByRole('button', { name: 'Curtir' });
+    const estados = () =>
+      [daPagina(), coracaoDe('Ana')].map((b) => [
+        b.props.accessibilityState.selected,
+        within(b).getByText(/^\d+$/, oculto).props.children,
+      ]);
+
+    if (!naPagina) {
+      await act(() => navegador.goBack());
+      await assentar();
+    }
+    await fireEvent.press(naPagina ? daPagina() : coracaoDe('Ana'));
+    if (!naPagina) {
+      await act(async () => abrirPersonagem('ana'));
+      await assentar();
+    }
+    expect(estados()).toEqual([
+      [true, 6],
+      [true, 6],
+    ]);
+
+    await recusa.soltar({ status: 500, corpo: { erro: 'Não deu pra curtir.' } });
+    await assentar();
+    expect(estados()).toEqual([
+      [false, 5],
+      [false, 5],
+    ]);
+    expect(screen.getByText('Não deu pra curtir.')).toBeTruthy();
+    // Rolled back, not read again: the page was read once per opening.
+    expect(vezes('GET /personagens')).toBe(1);
+    expect(vezes('GET /personagens/ana')).toBe(naPagina ? 1 : 2);
+  });
 });
 
 describe('conversas recentes', () => {

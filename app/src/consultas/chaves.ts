@@ -1,0 +1,20 @@
+/** The filters of a catalogue search; every request sends all three. */
+export interface FiltrosPersonagens {
+  readonly categoria: string;
+  readonly genero: string;
+  /** Trimmed. */
+  readonly busca: string;
+}
+
+/** Every query key of the app: a resource's keys all start with its name, so a prefix finds them all. */
+export const chaves = {
+  personagens: () => ['personagens'] as const,
+  busca: ({ categoria, genero, busca }: FiltrosPersonagens) => ['personagens', categoria, genero, busca] as const,
+  personagem: (slug: string) => ['personagem', slug] as const,
+  conversas: () => ['conversas'] as const,
+  conversa: (id: number) => ['conversa', id] as const,
+  personas: () => ['personas'] as const,
+};
+
+/** Lists whose members a like or an edit elsewhere can add or remove (not just redraw). */
+export const LISTAS_DO_USUARIO: ReadonlySet<string> = new Set(['favoritos', 'meus']);

@@ -1,0 +1,62 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { ApiCliente } from '../api/cliente';
+import { ConversaResumo, PersonagemResumo, type Personagem } from '../api/modelos';
+import { useSessao } from '../api/sessao_contexto';
+import { chaves } from './chaves';
+import { curtidasOtimistas, type Curtida } from './otimistas';
+import { curtidaConfirmada } from './regras';
+import { useSobreposicao } from './sobreposicoes';
+
+/** One character in full, read again every time a screen asks (its page opens, a chat starts). */
+export const opcoesPersonagem = (cliente: ApiCliente, slug: string) =>
+  queryOptions({
+    queryKey: chaves.personagem(slug),
+    queryFn: (): Promise<Personagem> => cliente.personagem(slug),
+    staleTime: 0,
+  });
+
+export function usePersonagem(slug: string) {
+  const { cliente } = useSessao();
+  return useQuery(opcoesPersonagem(cliente, slug));
+}
+
+/** A summary of `slug` from any list already loaded, to draw while the character itself loads. */
+export function resumoEmCache(qc: QueryClient, slug: string): PersonagemResumo | undefined {
+  for (const [, dados] of qc.getQueriesData<readonly unknown[]>({ queryKey: chaves.personagens() })) {
+    const achado = dados?.find((r): r is PersonagemResumo => r instanceof PersonagemResumo && r.slug === slug);
+    if (achado) return achado;
+  }
+  const conversas = qc.getQueryData<readonly ConversaResumo[]>(chaves.conversas());
+  return conversas?.find((c) => c instanceof ConversaResumo && c.personagem.slug === slug)?.personagem;
+}
+
+/** What a heart shows for `resumo`: a like on its way, else the record's own. */
+export function useCurtidaVista(resumo: PersonagemResumo): Curtida {
+  const otimista = useSobreposicao(curtidasOtimistas, resumo.slug);
+  return otimista ?? resumo;
+}
+
+/**
+ * Likes or unlikes at once wherever the character shows, until the server answers; its count then
+ * goes into every cached copy, and a refusal rolls the heart back. Rejects with the server's error.
+ */
+export function useCurtir(): (resumo: PersonagemResumo) => Promise<void> {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useCallback(
+    async (resumo: PersonagemResumo) => {
+      const { slug } = resumo;
+      const agora = curtidasOtimistas.ler(slug) ?? resumo;
+      const otimista = { favorito: !agora.favorito, curtidas: agora.curtidas + (agora.favorito ? -1 : 1) };
+      await curtidasOtimistas.aplicar(
+        slug,
+        otimista,
+        () => cliente.favoritar(slug),
+        ({ favorito, total }) => curtidaConfirmada(qc, slug, favorito, total),
+      );
+    },
+    [cliente, qc],
+  );
+}

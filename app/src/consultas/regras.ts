@@ -1,0 +1,60 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { Conversa, Persona, Personagem, PersonagemResumo } from '../api/modelos';
+import { chaves, LISTAS_DO_USUARIO } from './chaves';
+import { curtidasOtimistas, personaAtivaOtimista } from './otimistas';
+
+// What each change on the server makes of the cache, in one place. Lists under a screen are only marked
+// stale here; they are read again when their screen is shown again (or the window regains focus).
+
+/** The server counted a like: every cached copy of the character says so. */
+export function curtidaConfirmada(qc: QueryClient, slug: string, favorito: boolean, total: number): void {
+  qc.setQueriesData<readonly PersonagemResumo[]>({ queryKey: chaves.personagens() }, (lista) =>
+    lista?.map((r) => (r.slug === slug ? r.comCurtida(favorito, total) : r)),
+  );
+  qc.setQueryData<Personagem>(chaves.personagem(slug), (p) => p?.comCurtida(favorito, total));
+  void qc.invalidateQueries({
+    queryKey: chaves.personagens(),
+    predicate: ({ queryKey }) => queryKey[1] === 'favoritos',
+    refetchType: 'none',
+  });
+}
+
+/** A conversation was opened, written to, restarted or switched: the list's order and counts moved. */
+export function conversaMudou(qc: QueryClient, conversa: Conversa): void {
+  qc.setQueryData(chaves.conversa(conversa.id), conversa);
+  void qc.invalidateQueries({ queryKey: chaves.conversas(), refetchType: 'none' });
+}
+
+export function conversaApagada(qc: QueryClient, id: number): void {
+  qc.removeQueries({ queryKey: chaves.conversa(id) });
+  void qc.invalidateQueries({ queryKey: chaves.conversas(), refetchType: 'none' });
+}
+
+/** The user's own lists of characters may have gained or lost one. */
+export function personagemMudou(qc: QueryClient, personagem: Personagem): void {
+  qc.setQueryData(chaves.personagem(personagem.slug), personagem);
+  void qc.invalidateQueries({
+    queryKey: chaves.personagens(),
+    predicate: ({ queryKey }) => LISTAS_DO_USUARIO.has(String(queryKey[1])),
+    refetchType: 'none',
+  });
+}
+
+/** The server's list of personas after an activation, a save or a deletion. */
+export function personasMudaram(qc: QueryClient, personas?: readonly Persona[]): void {
+  if (personas) qc.setQueryData(chaves.personas(), personas);
+  else void qc.invalidateQueries({ queryKey: chaves.personas() });
+}
+
+/** Server texts come in the app's language: everything shown is read again. */
+export function idiomaMudou(qc: QueryClient): void {
+  void qc.invalidateQueries();
+}
+
+/** Nothing of one account may be shown to the next. */
+export function sessaoEncerrada(qc: QueryClient): void {
+  qc.clear();
+  curtidasOtimistas.limpar();
+  personaAtivaOtimista.limpar();
+}

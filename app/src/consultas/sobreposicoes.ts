@@ -1,0 +1,57 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/**
+ * Optimistic changes, kept beside the server's records instead of written into them: a screen shows
+ * the record with the overlay on top while the request is out, and the overlay goes when it settles
+ * (the server's answer having been written into the cache, or nothing, which rolls the change back).
+ */
+export class Sobreposicoes<V> {
+  private readonly _valores = new Map<string, { valor: V; marca: number }>();
+  private readonly _ouvintes = new Set<() => void>();
+  private _marcas = 0;
+
+  assinar = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => this._ouvintes.delete(ouvinte);
+  };
+
+  ler(chave: string): V | undefined {
+    return this._valores.get(chave)?.valor;
+  }
+
+  /**
+   * Shows `valor` for `chave` while `pedido` runs, then `confirmar` writes its answer where the
+   * records live. When two changes of one key overlap, the newer overlay stays until its own request
+   * settles.
+   */
+  async aplicar<R>(chave: string, valor: V, pedido: () => Promise<R>, confirmar: (resposta: R) => void): Promise<R> {
+    const marca = ++this._marcas;
+    this._valores.set(chave, { valor, marca });
+    this._notificar();
+    try {
+      const resposta = await pedido();
+      confirmar(resposta);
+      return resposta;
+    } finally {
+      if (this._valores.get(chave)?.marca === marca) this._valores.delete(chave);
+      this._notificar();
+    }
+  }
+
+  /** Every overlay goes (the user signed out). */
+  limpar(): void {
+    if (this._valores.size === 0) return;
+    this._valores.clear();
+    this._notificar();
+  }
+
+  private _notificar(): void {
+    for (const ouvinte of [...this._ouvintes]) ouvinte();
+  }
+}
+
+/** The overlay of `chave`, redrawing the caller when it comes or goes. */
+export function useSobreposicao<V>(loja: Sobreposicoes<V>, chave: string): V | undefined {
+  const ler = useCallback(() => loja.ler(chave), [loja, chave]);
+  return useSyncExternalStore(loja.assinar, ler);
+}

@@ -1,0 +1,157 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCatalogo } from '../../consultas/catalogo';
+import { resumoEmCache, useCurtir, usePersonagem } from '../../consultas/personagem';
+import { tr } from '../../i18n';
+import { abrirChat, navegador, type Rotas } from '../../navegacao';
+import { Cores, Estilos } from '../../tema';
+import { mostrarErro, textoErro } from '../../widgets/avisos';
+import { Carregando, FundoZuvi, TelaErro } from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
+import { Cabecalho } from './cabecalho';
+import { Corpo } from './corpo';
+import { LARGURA_MAXIMA, MARGEM } from './medidas';
+import { motorInicial } from './motor';
+
+export { motorInicial } from './motor';
+
+/** One character in full, with the engine panel that starts a conversation. */
+export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rotas, 'Personagem'>) {
+  const { slug } = route.params;
+  const { top } = useSafeAreaInsets();
+  const qc = useQueryClient();
+
+  // What a list already showed of it, drawn while the character loads.
+  const [resumo] = useState(() => resumoEmCache(qc, slug));
+  const consulta = usePersonagem(slug);
+  const personagem = consulta.data ?? null;
+  const catalogo = useCatalogo();
+  const curtir = useCurtir();
+  // The user's choice; until then the character's own engine, once both are known.
+  const [escolhido, setEscolhido] = useState<string | null>(null);
+  const motor = escolhido ?? (personagem ? motorInicial(catalogo, personagem.motorPadrao) : null);
+
+  const _favoritar = useCallback(() => {
+    if (personagem) curtir(personagem).catch(mostrarErro);
+  }, [curtir, personagem]);
+
+  const _editar = useCallback(() => {
+    if (personagem) navigation.push('EmBreve', { titulo: tr('Editar {nome}', { nome: personagem.nome }) });
+  }, [navigation, personagem]);
+
+  const _conversar = useCallback(() => {
+    if (personagem) abrirChat({ slug: personagem.slug, motor });
+  }, [personagem, motor]);
+
+  const visto = personagem ?? resumo;
+  const falhou = consulta.isError && !personagem;
+
+  return (
+    <FundoZuvi>
+      {falhou ? (
+        <View style={[estilos.cheio, { paddingTop: top + 56 }]}>
+          <TelaErro mensagem={textoErro(consulta.error)} aoTentar={() => void consulta.refetch()} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={estilos.rolagem} contentInsetAdjustmentBehavior="never">
+          <View style={estilos.coluna}>
+            <Cabecalho
+              slug={slug}
+              nome={visto?.nome ?? ''}
+              subtitulo={visto?.subtitulo ?? ''}
+              imagem={visto?.imagem}
+            />
+            {personagem?.imagemCredito ? (
+              <Text style={estilos.credito}>{personagem.imagemCredito}</Text>
+            ) : null}
+            {personagem ? (
+              <Corpo
+                personagem={personagem}
+                catalogo={catalogo}
+                motor={motor}
+                aoEscolherMotor={setEscolhido}
+                aoFavoritar={_favoritar}
+                aoConversar={_conversar}
+              />
+            ) : (
+              <View style={estilos.carregando}>
+                <Carregando />
+              </View>
+            )}
+          </View>
+        </ScrollView>
+      )}
+      <View style={[estilos.barra, { paddingTop: top + 8 }]} pointerEvents="box-none">
+        <_BotaoRedondo icone={<Icone nome="seta" cor={Cores.ouro} tamanho={19} />} rotulo={tr('Voltar')} />
+        {personagem?.podeEditar ? (
+          <_BotaoRedondo
+            icone={<Icone nome="lapis" cor={Cores.ouro} tamanho={19} />}
+            rotulo={tr('Editar')}
+            aoTocar={_editar}
+          />
+        ) : null}
+      </View>
+    </FundoZuvi>
+  );
+}
+
+interface PropsBotaoRedondo {
+  icone: ReactNode;
+  rotulo: string;
+  /** Without one, the button closes the page. */
+  aoTocar?: () => void;
+}
+
+function _BotaoRedondo({ icone, rotulo, aoTocar }: PropsBotaoRedondo) {
+  const fechar = () => {
+    if (navegador.isReady() && navegador.canGoBack()) navegador.goBack();
+  };
+  return (
+    <Pressable
+      onPress={aoTocar ?? fechar}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      hitSlop={6}
+      style={({ pressed }) => [estilos.redondo, pressed && estilos.pressionado]}
+    >
+      {icone}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1 },
+  rolagem: { paddingBottom: 40 },
+  coluna: { width: '100%', maxWidth: LARGURA_MAXIMA, alignSelf: 'center' },
+  credito: {
+    ...Estilos.corpo({ tamanho: 11, cor: Cores.bege }),
+    textAlign: 'right',
+    paddingHorizontal: MARGEM,
+    marginTop: 4,
+  },
+  carregando: { paddingVertical: 48 },
+  barra: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  redondo: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Cores.veu,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+  },
+  pressionado: { opacity: 0.7 },
+});

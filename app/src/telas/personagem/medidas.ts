@@ -1,0 +1,3 @@
+export const ESPACO = 10;
+export const MARGEM = 16;
+export const LARGURA_MAXIMA = 640;

@@ -1,0 +1,2 @@
+/** Phones draw no focus ring of their own around a field. */
+export const semAnelDoNavegador = null;

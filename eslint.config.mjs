@@ -90,6 +90,13 @@ export default tseslint.config(
     ),
   },
   {
+    files: ['app/src/consultas/**/*.{ts,tsx}'],
+    rules: proibir(
+      [...modulosDeAparelho, '**/telas', '**/telas/**', '**/widgets', '**/widgets/**'],
+      'Queries sit below screens and widgets: they hand errors back instead of showing them.',
+    ),
+  },
+  {
     files: ['app/src/api/sessao*'],
     rules: proibir(
       ['react-native', 'react-native-*', ...modulosDeAparelho, '**/telas/**', '**/widgets/**'],

@@ -57,7 +57,11 @@ describe('abrir uma tela que já está na pilha volta a ela', () => {
     },
     {
       caso: 'chat aberto pela conversa, achado depois pelo personagem',
-      passos: [() => abrirChat({ conversaId: 7 }), () => abrirPersonagem('ana'), () => abrirChat({ slug: 'ana' })],
+      passos: [
+        () => abrirChat({ conversaId: 7 }),
+        () => abrirPersonagem('ana'),
+        () => abrirChat({ slug: 'ana' }),
+      ],
       fim: ['Portao', 'Chat#7'],
     },
     {

@@ -52,7 +52,10 @@ function irOuEmpilhar<N extends 'Personagem' | 'Chat'>(
   if (!navegador.isReady()) return;
   const routes = navegador.getRootState()?.routes ?? [];
   let indice = routes.length - 1;
-  while (indice >= 0 && !(routes[indice]!.name === nome && mesmo(routes[indice]!.params as Partial<Rotas[N]>))) {
+  while (
+    indice >= 0 &&
+    !(routes[indice]!.name === nome && mesmo(routes[indice]!.params as Partial<Rotas[N]>))
+  ) {
     indice--;
   }
   const acima = routes.length - 1 - indice;

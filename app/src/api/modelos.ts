@@ -232,7 +232,10 @@ export class PersonagemResumo {
   /** The same record, of the same class, with the like as the server now counts it. */
   comCurtida(favorito: boolean, curtidas: number): this {
     if (favorito === this.favorito && curtidas === this.curtidas) return this;
-    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, { favorito, curtidas });
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, {
+      favorito,
+      curtidas,
+    });
   }
 }
 

@@ -9,7 +9,8 @@ export interface FiltrosPersonagens {
 /** Every query key of the app: a resource's keys all start with its name, so a prefix finds them all. */
 export const chaves = {
   personagens: () => ['personagens'] as const,
-  busca: ({ categoria, genero, busca }: FiltrosPersonagens) => ['personagens', categoria, genero, busca] as const,
+  busca: ({ categoria, genero, busca }: FiltrosPersonagens) =>
+    ['personagens', categoria, genero, busca] as const,
   personagem: (slug: string) => ['personagem', slug] as const,
   conversas: () => ['conversas'] as const,
   conversa: (id: number) => ['conversa', id] as const,

@@ -32,7 +32,11 @@ function iguais(a: object, b: object): boolean {
     const vb = (b as Record<string, unknown>)[k];
     if (va === vb) return true;
     if (va instanceof Date && vb instanceof Date) return va.getTime() === vb.getTime();
-    return typeof va === 'object' && typeof vb === 'object' && va !== null && vb !== null && !Array.isArray(va)
+    return typeof va === 'object' &&
+      typeof vb === 'object' &&
+      va !== null &&
+      vb !== null &&
+      !Array.isArray(va)
       ? iguais(va, vb)
       : false;
   });

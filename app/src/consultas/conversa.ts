@@ -22,7 +22,11 @@ export interface AlvoConversa {
 }
 
 /** The conversation a chat shows: by id, or opened (maybe created) for a character. */
-export async function abrirConversa(qc: QueryClient, cliente: ApiCliente, alvo: AlvoConversa): Promise<Conversa> {
+export async function abrirConversa(
+  qc: QueryClient,
+  cliente: ApiCliente,
+  alvo: AlvoConversa,
+): Promise<Conversa> {
   const { conversaId, slug, motor } = alvo;
   if (conversaId != null) return qc.fetchQuery(opcoesConversa(cliente, conversaId));
   if (!slug) throw new Error('The chat needs a conversation id or a character slug.');
@@ -48,4 +52,3 @@ export function gravarConversa(
 export function esquecerConversa(qc: QueryClient, id: number): void {
   conversaApagada(qc, id);
 }
-

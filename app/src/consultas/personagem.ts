@@ -25,7 +25,9 @@ export function usePersonagem(slug: string) {
 /** A summary of `slug` from any list already loaded, to draw while the character itself loads. */
 export function resumoEmCache(qc: QueryClient, slug: string): PersonagemResumo | undefined {
   for (const [, dados] of qc.getQueriesData<readonly unknown[]>({ queryKey: chaves.personagens() })) {
-    const achado = dados?.find((r): r is PersonagemResumo => r instanceof PersonagemResumo && r.slug === slug);
+    const achado = dados?.find(
+      (r): r is PersonagemResumo => r instanceof PersonagemResumo && r.slug === slug,
+    );
     if (achado) return achado;
   }
   const conversas = qc.getQueryData<readonly ConversaResumo[]>(chaves.conversas());

@@ -35,7 +35,11 @@ async function montar(ativacao: () => Promise<Resposta>) {
 
 describe('ativar uma persona', () => {
   it.each([
-    { caso: 'o servidor aceita: fica a lista dele, e o usuário é lido de novo', resposta: personas(2), fim: 2 },
+    {
+      caso: 'o servidor aceita: fica a lista dele, e o usuário é lido de novo',
+      resposta: personas(2),
+      fim: 2,
+    },
     { caso: 'o servidor recusa: volta a que era', resposta: { status: 500 }, fim: 1 },
   ])('$caso', async ({ resposta, fim }) => {
     let soltar: (r: Resposta) => void = () => {};

@@ -21,7 +21,12 @@ describe('Sobreposicoes', () => {
     loja.assinar(avisos);
     const pedido = adiado<string>();
 
-    const feito = loja.aplicar('ana', true, () => pedido.promessa, (r) => escritos.push(r));
+    const feito = loja.aplicar(
+      'ana',
+      true,
+      () => pedido.promessa,
+      (r) => escritos.push(r),
+    );
     expect(loja.ler('ana')).toBe(true);
     if (falha) pedido.rejeitar(new Error('não'));
     else pedido.resolver('ok');
@@ -36,8 +41,18 @@ describe('Sobreposicoes', () => {
     const loja = new Sobreposicoes<number>();
     const primeiro = adiado<void>();
     const segundo = adiado<void>();
-    const a = loja.aplicar('ana', 1, () => primeiro.promessa, () => {});
-    const b = loja.aplicar('ana', 2, () => segundo.promessa, () => {});
+    const a = loja.aplicar(
+      'ana',
+      1,
+      () => primeiro.promessa,
+      () => {},
+    );
+    const b = loja.aplicar(
+      'ana',
+      2,
+      () => segundo.promessa,
+      () => {},
+    );
 
     primeiro.resolver();
     await a;
@@ -50,7 +65,12 @@ describe('Sobreposicoes', () => {
   it('limpar tira todas as camadas; um pedido que acaba depois não traz nada de volta', async () => {
     const loja = new Sobreposicoes<number>();
     const pedido = adiado<void>();
-    const feito = loja.aplicar('ana', 1, () => pedido.promessa, () => {});
+    const feito = loja.aplicar(
+      'ana',
+      1,
+      () => pedido.promessa,
+      () => {},
+    );
     loja.limpar();
     expect(loja.ler('ana')).toBeUndefined();
     pedido.resolver();

@@ -24,7 +24,12 @@ export class Sobreposicoes<V> {
    * records live. When two changes of one key overlap, the newer overlay stays until its own request
    * settles.
    */
-  async aplicar<R>(chave: string, valor: V, pedido: () => Promise<R>, confirmar: (resposta: R) => void): Promise<R> {
+  async aplicar<R>(
+    chave: string,
+    valor: V,
+    pedido: () => Promise<R>,
+    confirmar: (resposta: R) => void,
+  ): Promise<R> {
     const marca = ++this._marcas;
     this._valores.set(chave, { valor, marca });
     this._notificar();

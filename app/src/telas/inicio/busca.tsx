@@ -30,7 +30,6 @@ export interface Busca {
  * a fresh list: `recarregar`.
  */
 export function useBusca(recarregar: () => void): Busca {
-
   const [texto, setTexto] = useState('');
   const [filtros, setFiltros] = useState(SEM_FILTROS);
   const textoAtual = useRef('');

@@ -10,7 +10,13 @@ const FOTOS_CTA = ['katarina', 'makima', 'isadora'] as const;
 const gradienteCta = [argb(0xff3a0d18), argb(0xff0a0304)] as const;
 
 /** The invitation to create a character, above the recent conversations. */
-export const _CtaCriar = memo(function _CtaCriar({ origem, aoTocar }: { origem: string; aoTocar: () => void }) {
+export const _CtaCriar = memo(function _CtaCriar({
+  origem,
+  aoTocar,
+}: {
+  origem: string;
+  aoTocar: () => void;
+}) {
   return (
     <Pressable
       onPress={aoTocar}

@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { PersonagemResumo } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_contexto';
@@ -53,9 +60,11 @@ export function TelaInicio({ ativa }: PropsAba) {
   const recentes = useConversas(visivel);
   const curtir = useCurtir();
 
+  const { recarregar: recarregarLista } = grade;
+  const { refetch: recarregarRecentes } = recentes;
   const recarregarTudo = useCallback(
-    () => Promise.all([grade.recarregar(), recentes.refetch()]),
-    [grade.recarregar, recentes.refetch],
+    () => Promise.all([recarregarLista(), recarregarRecentes()]),
+    [recarregarLista, recarregarRecentes],
   );
   const [puxando, puxar] = useAtualizarAPedido(recarregarTudo);
 
@@ -63,7 +72,10 @@ export function TelaInicio({ ativa }: PropsAba) {
     if (navegador.isReady()) navegador.navigate('EmBreve', { titulo: tr('Criar personagem') });
   }, []);
   const _abrir = useCallback((resumo: PersonagemResumo) => abrirPersonagem(resumo.slug), []);
-  const _favoritar = useCallback((resumo: PersonagemResumo) => void curtir(resumo).catch(mostrarErro), [curtir]);
+  const _favoritar = useCallback(
+    (resumo: PersonagemResumo) => void curtir(resumo).catch(mostrarErro),
+    [curtir],
+  );
 
   const { colunas, celula, altura } = gradeDaVitrine(width);
   const passo = altura + ESPACO;
@@ -118,7 +130,9 @@ export function TelaInicio({ ativa }: PropsAba) {
       ) : null}
       <TituloSecao
         titulo={buscando ? tr('Resultados para “{busca}”', { busca: buscando }) : tr('Vitrine')}
-        acao={<BotaoContorno rotulo={tr('+ Criar personagem')} aoTocar={_criar} style={estilos.botaoPequeno} />}
+        acao={
+          <BotaoContorno rotulo={tr('+ Criar personagem')} aoTocar={_criar} style={estilos.botaoPequeno} />
+        }
       />
       <FaixaFiltros
         opcoes={opcoesDeCategoria(catalogo)}
@@ -163,7 +177,13 @@ export function TelaInicio({ ativa }: PropsAba) {
       />
     );
   } else {
-    semCards = <Vazio mensagem={tr('Ninguém encontrado.')} rotuloBotao={tr('Ver todos')} aoTocar={busca.mostrarTodos} />;
+    semCards = (
+      <Vazio
+        mensagem={tr('Ninguém encontrado.')}
+        rotuloBotao={tr('Ver todos')}
+        aoTocar={busca.mostrarTodos}
+      />
+    );
   }
 
   return (

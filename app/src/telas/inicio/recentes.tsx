@@ -11,10 +11,19 @@ import { estilosFaixa } from './vitrine';
 export const MAXIMO_RECENTES = 12;
 
 /** "Continuar": the newest conversations, each a chip that reopens its chat. */
-export function Recentes({ conversas, aoVerTodos }: { conversas: readonly ConversaResumo[]; aoVerTodos: () => void }) {
+export function Recentes({
+  conversas,
+  aoVerTodos,
+}: {
+  conversas: readonly ConversaResumo[];
+  aoVerTodos: () => void;
+}) {
   return (
     <>
-      <TituloSecao titulo={tr('Continuar')} acao={<BotaoTexto rotulo={tr('Ver todos')} aoTocar={aoVerTodos} />} />
+      <TituloSecao
+        titulo={tr('Continuar')}
+        acao={<BotaoTexto rotulo={tr('Ver todos')} aoTocar={aoVerTodos} />}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -17,7 +17,14 @@ interface PropsCorpo {
   aoConversar: () => void;
 }
 
-export function Corpo({ personagem: p, catalogo, motor, aoEscolherMotor, aoFavoritar, aoConversar }: PropsCorpo) {
+export function Corpo({
+  personagem: p,
+  catalogo,
+  motor,
+  aoEscolherMotor,
+  aoFavoritar,
+  aoConversar,
+}: PropsCorpo) {
   const secoes = [
     [tr('Biografia'), p.bio],
     [tr('Personalidade'), p.personalidade],

@@ -6,7 +6,13 @@ import { Icone } from '../icones';
 import { Girador } from './girador';
 
 /** Browsers cannot pull a list down: the list's top bar offers this instead. */
-export function BotaoAtualizar({ atualizando, aoAtualizar }: { atualizando: boolean; aoAtualizar: () => void }) {
+export function BotaoAtualizar({
+  atualizando,
+  aoAtualizar,
+}: {
+  atualizando: boolean;
+  aoAtualizar: () => void;
+}) {
   return (
     <Pressable
       onPress={atualizando ? undefined : aoAtualizar}

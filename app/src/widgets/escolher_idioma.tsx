@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idiomaApp, idiomas, mudarIdioma, tr, type Idioma } from '../i18n';
 import { Cores, Estilos } from '../tema';
-import { estilosFolha, FolhaInferior } from './comum';
+// Straight from its module: the buttons in comum open this chooser, so comum's index would loop back here.
+import { estilosFolha, FolhaInferior } from './comum/folha';
 import { Icone } from './icones';
 
 type Resposta = (codigo: Idioma | null) => void;

@@ -6,6 +6,8 @@ import { fonte } from './fontes';
 
 export { argb, Cores, type NomeCor } from './cores';
 export { fonte, useFontesZuvi, type Familia, type Peso } from './fontes';
+export { semAnelDoNavegador } from './anel';
+export { comoBloco, comportamentoTeclado, recortarForaDaTela } from './plataforma_ui';
 
 interface OpcoesTitulo {
   cor?: string;
@@ -19,7 +21,7 @@ interface OpcoesCorpo {
   italico?: boolean;
 }
 
-// Weight travels in the family name (see fontes.ts), so no style here sets fontWeight.
+// Weight travels in the family name (see fontes.comum.ts), so no style here sets fontWeight.
 export const Estilos = {
   titulo(tamanho: number, { cor = Cores.ouro, peso = 600 }: OpcoesTitulo = {}): TextStyle {
     return {

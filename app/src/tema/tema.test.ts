@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { argb, Estilos, fonte } from '.';
 
 describe('argb', () => {
@@ -54,11 +52,5 @@ describe('fonte', () => {
     ['cormorant', 500, true, 'CormorantGaramond_500Medium_Italic'],
   ] as const)('%s %s itálico %s usa a face carregada mais próxima', (familia, peso, italico, face) => {
     expect(fonte(familia, peso, italico)).toBe(face);
-  });
-
-  it('no navegador a face vem com reservas, para o texto ser legível enquanto ela carrega', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    expect(fonte('inter', 400)).toMatch(/^Inter_400Regular, .*sans-serif$/);
-    expect(fonte('cinzel', 600)).toMatch(/^Cinzel_600SemiBold, .*serif$/);
   });
 });

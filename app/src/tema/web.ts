@@ -1,5 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+/** One @keyframes rule: each stop ('0%', '100%') and its declarations. */
+export type Fotogramas = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
 /**
  * CSS that react-native-web passes to the page but React Native's style types do not list. Each
  * property here is meant for the web build only; native ignores what it does not know.
@@ -10,12 +13,14 @@ export interface CssWeb {
   backgroundImage?: string;
   display?: 'block' | 'inline' | 'inline-block' | 'contents';
   contain?: 'strict' | 'content' | 'layout' | 'paint' | 'size';
-  animationName?: string | readonly object[];
+  /** react-native-web turns these into a @keyframes rule and names it itself. */
+  animationKeyframes?: readonly Fotogramas[];
   animationDuration?: string;
   animationDelay?: string;
   animationIterationCount?: number | 'infinite';
   animationTimingFunction?: string;
   animationFillMode?: 'none' | 'forwards' | 'backwards' | 'both';
+  animationDirection?: 'normal' | 'reverse' | 'alternate' | 'alternate-reverse';
   transitionProperty?: string;
   transitionDuration?: string;
   transitionTimingFunction?: string;

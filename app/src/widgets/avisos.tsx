@@ -12,7 +12,6 @@ import {
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,7 +24,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
-import { argb, Cores, criarTema } from '../tema';
+import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
@@ -293,7 +292,7 @@ function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children:
       navigationBarTranslucent
       onRequestClose={aoDispensar}
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={estilos.cortina}>
+      <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
         <Pressable style={[StyleSheet.absoluteFill, estilos.veu]} onPress={aoDispensar} accessible={false} />
         <View style={estilos.dialogo}>{children}</View>
       </KeyboardAvoidingView>
@@ -368,10 +367,6 @@ function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
     </Moldura>
   );
 }
-
-// The field's border shows the focus; Chromium's own ring ignores a zero outline width and needs
-// 'none', a CSS value that React Native's style types do not list.
-const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const CONTORNO_ERRO = argb(0x99e0707f);
 const CONTORNO_OK = argb(0x808fc79a);

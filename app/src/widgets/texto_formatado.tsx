@@ -1,7 +1,7 @@
 import { memo, useRef, type ReactNode } from 'react';
-import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Cores, Estilos, fonte } from '../tema';
+import { comoBloco, Cores, Estilos, fonte } from '../tema';
 import {
   corridaDe,
   FormatadorIncremental,
@@ -147,7 +147,7 @@ const LinhaDeTexto = memo(function LinhaDeTexto({
   children?: ReactNode;
 }) {
   return (
-    <Text style={blocoWeb ? [estilo, blocoWeb] : estilo}>
+    <Text style={comoBloco ? [estilo, comoBloco] : estilo}>
       {/* A blank line keeps its height. */}
       {trechos.length === 0 && !children
         ? ' '
@@ -186,7 +186,7 @@ export function TextoFormatado({
   const feitas = useFeitas(linhas);
   const blocos = useBlocos(feitas);
   return (
-    <View style={blocoWeb}>
+    <View style={comoBloco}>
       {blocos.map((bloco, k) => (
         <BlocoDeLinhas key={k} linhas={bloco} estilo={estilo} />
       ))}
@@ -253,16 +253,10 @@ const BlocoDeLinhas = memo(function BlocoDeLinhas({
   estilo: StyleProp<TextStyle>;
 }) {
   return (
-    <View style={blocoWeb}>
+    <View style={comoBloco}>
       {linhas.map((trechos, k) => (
         <LinhaDeTexto key={k} trechos={trechos} estilo={estilo} />
       ))}
     </View>
   );
 });
-
-// A View is a flex box on the web, and a flex column of hundreds of lines is laid out again whole
-// for every piece; plain blocks keep the lines' cached layout. ('block' is outside React Native's
-// style types, hence the cast.)
-const blocoWeb: TextStyle | undefined =
-  Platform.OS === 'web' ? ({ display: 'block' } as unknown as TextStyle) : undefined;

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { tr } from '../../i18n';
-import { Cores, criarTema } from '../../tema';
+import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
 import { Icone } from '../../widgets/icones';
 import { validarEmail, type Validador } from './validacao';
 
@@ -139,7 +138,8 @@ export function CampoTexto({
           }}
           {...selecao}
           {...resto}
-          style={[campo.texto, estilos.entrada, estiloTexto]}
+          // The box draws the focus ring.
+          style={[campo.texto, estilos.entrada, semAnelDoNavegador, estiloTexto]}
         />
         {fim}
       </View>
@@ -304,8 +304,6 @@ const estilos = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: campo.caixa.padding,
-    // The box draws the focus ring; the browser's own outline would double it.
-    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   ajuda: { paddingHorizontal: 4 },
   olho: { padding: 8, borderRadius: 999 },

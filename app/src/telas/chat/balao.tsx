@@ -1,14 +1,5 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
@@ -16,12 +7,9 @@ import { argb, Cores, Estilos } from '../../tema';
 import { Avatar, GradienteLinear } from '../../widgets/comum';
 import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
+import { Entrada } from './balao_entrada';
+import { jaEntraram } from './balao_entrada.comum';
 import type { Fluxo } from './estado';
-
-const ENTRADA_MS = 250;
-
-/** Messages whose entry animation has run, so a bubble recycled by the list does not run it again. */
-const jaEntraram = new WeakSet<Mensagem>();
 
 export interface PropsBalao {
   mensagem: Mensagem;
@@ -92,54 +80,14 @@ export const _Balao = memo(function Balao({
       ) : null}
     </>
   );
-  const Moldura = Platform.OS === 'web' ? EntradaCss : Entrada;
   return entra ? (
-    <Moldura mensagem={mensagem} estilo={linha}>
+    <Entrada mensagem={mensagem} estilo={linha}>
       {corpo}
-    </Moldura>
+    </Entrada>
   ) : (
     <View style={linha}>{corpo}</View>
   );
 });
-
-interface PropsMoldura {
-  mensagem: Mensagem;
-  estilo: ViewStyle;
-  children: ReactNode;
-}
-
-/** The frame of a message that has just come in: it fades in and slides up a little. */
-function Entrada({ mensagem, estilo, children }: PropsMoldura) {
-  const [medindo, setMedindo] = useState(true);
-  const progresso = useSharedValue(0);
-  const altura = useSharedValue(0);
-  useEffect(() => {
-    jaEntraram.add(mensagem);
-    progresso.set(withTiming(1, { duration: ENTRADA_MS, easing: Easing.out(Easing.cubic) }));
-    // The height only matters for the slide; measuring a streaming bubble on every piece forces a layout.
-    const fim = setTimeout(() => setMedindo(false), ENTRADA_MS);
-    return () => clearTimeout(fim);
-  }, [mensagem, progresso]);
-  const entrada = useAnimatedStyle(() => ({
-    opacity: progresso.get(),
-    transform: [{ translateY: (1 - progresso.get()) * 0.08 * altura.get() }],
-  }));
-  return (
-    <Animated.View
-      style={[estilo, entrada]}
-      onLayout={medindo ? ({ nativeEvent }) => altura.set(nativeEvent.layout.height) : undefined}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
-// On the web a script-driven fade restyles the page on every frame; the same fade and slide (8 % of the
-// bubble's own height, which CSS takes from the element itself) run in CSS instead.
-function EntradaCss({ mensagem, estilo, children }: PropsMoldura) {
-  useEffect(() => void jaEntraram.add(mensagem), [mensagem]);
-  return <View style={[estilo, estilos.entrar]}>{children}</View>;
-}
 
 interface PropsConteudo {
   texto: string;
@@ -185,19 +133,7 @@ export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...res
 
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
 
-// The keyframes are a react-native-web style that the native typings do not know.
-const entrar = {
-  animationKeyframes: [
-    { '0%': { opacity: 0, transform: 'translateY(8%)' }, '100%': { opacity: 1, transform: 'none' } },
-  ],
-  animationDuration: `${ENTRADA_MS}ms`,
-  // Easing.out(Easing.cubic)
-  animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-  animationFillMode: 'both',
-} as unknown as ViewStyle;
-
 const estilos = StyleSheet.create({
-  entrar,
   linhaBot: {
     flexDirection: 'row',
     alignItems: 'flex-start',

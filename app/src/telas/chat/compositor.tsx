@@ -1,16 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
-  Platform,
   type TextInputContentSizeChangeEvent,
   Pressable,
   StyleSheet,
@@ -18,22 +8,17 @@ import {
   TextInput,
   View,
   type TextInputInstance,
-  type TextStyle,
-  type ViewStyle,
 } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../i18n';
-import { Cores, criarTema, Estilos } from '../../tema';
+import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { Girador } from '../../widgets/comum';
+import { FundoBotao, manterFoco, useRemedida } from './compositor_plataforma';
 import type { AlcaCompositor } from './controle';
 import { Icone } from '../../widgets/icones';
+
+export { manterFoco } from './compositor_plataforma';
 
 const LIMITE = 6000;
 const TAMANHO = 14.5;
@@ -60,38 +45,29 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const [altura, setAltura] = useState(LINHA);
   const entrada = useRef<TextInputInstance>(null);
-  const medirDepois = useRef(false);
   // Edge to edge, the composer clears the system bar itself, except over the keyboard.
   const { bottom } = useSafeAreaInsets();
   const tecladoAberto = useTecladoAberto();
 
-  const mudar = (novo: string) => {
-    // Native fields cut at maxLength; a paste through other paths must not slip past it.
-    const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
-    // A browser's field reports no less than its own height, so it could only grow: start it over
-    // from one line when the text shrinks.
-    if (Platform.OS === 'web' && cortado.length < atual.current.length) {
-      setAltura(LINHA);
-      medirDepois.current = cortado !== '';
-    }
-    atual.current = cortado;
-    setTexto(cortado);
-  };
+  const ajustar = useCallback((conteudo: number) => setAltura(ajustarAltura(conteudo)), []);
+  const remedida = useRemedida(entrada, texto, ajustar);
+
+  const mudar = useCallback(
+    (novo: string) => {
+      // Native fields cut at maxLength; a paste through other paths must not slip past it.
+      const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
+      remedida.mudou(cortado, atual.current);
+      atual.current = cortado;
+      setTexto(cortado);
+    },
+    [remedida],
+  );
 
   // Stable: react-native-web measures the field again (a forced layout) whenever this changes.
   const medir = useCallback(
-    ({ nativeEvent }: TextInputContentSizeChangeEvent) =>
-      setAltura(ajustarAltura(nativeEvent.contentSize.height)),
-    [],
+    ({ nativeEvent }: TextInputContentSizeChangeEvent) => ajustar(nativeEvent.contentSize.height),
+    [ajustar],
   );
-  // A browser's field reports its size only as the user types: text that shrank or came from
-  // outside is measured once drawn.
-  useLayoutEffect(() => {
-    if (!medirDepois.current) return;
-    medirDepois.current = false;
-    const campo = entrada.current as unknown as { scrollHeight?: unknown } | null;
-    if (typeof campo?.scrollHeight === 'number') setAltura(ajustarAltura(campo.scrollHeight));
-  }, [texto]);
 
   useImperativeHandle(
     ref,
@@ -100,11 +76,11 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
       definir(novo) {
         mudar(novo);
         setCursor({ start: novo.length, end: novo.length });
-        if (Platform.OS === 'web' && novo !== '') medirDepois.current = true;
+        remedida.definido(novo);
       },
       soltarFoco: () => entrada.current?.blur(),
     }),
-    [],
+    [mudar, remedida],
   );
 
   const ativo = texto.trim() !== '' && !enviando;
@@ -140,7 +116,7 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
             accessibilityState={{ disabled: !ativo, busy: enviando }}
             style={estilos.toqueBotao}
           >
-            <FundoBotao ativo={ativo}>
+            <FundoBotao ativo={ativo} cores={CORES_BOTAO} estilo={estilos.botao}>
               {enviando ? (
                 <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
               ) : (
@@ -180,44 +156,7 @@ function useTecladoAberto(): boolean {
   return aberto;
 }
 
-// In a browser, pressing the button would take the focus from the field first, and the help line
-// leaving would move the button from under the pointer before the click.
 const CORES_BOTAO = [Cores.superficieAlta, Cores.ouro] as const;
-
-/** The send button's round face, its colour easing between off and on in 160 ms. */
-function FundoAnimado({ ativo, children }: { ativo: boolean; children: ReactNode }) {
-  const cor = useSharedValue(ativo ? 1 : 0);
-  useEffect(() => {
-    cor.set(withTiming(ativo ? 1 : 0, { duration: 160 }));
-  }, [ativo, cor]);
-  const fundo = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(cor.get(), [0, 1], [...CORES_BOTAO]),
-  }));
-  return <Animated.View style={[estilos.botao, fundo]}>{children}</Animated.View>;
-}
-
-// On the web a CSS transition eases the colour, with no script per frame beside a reply starting.
-function FundoCss({ ativo, children }: { ativo: boolean; children: ReactNode }) {
-  return (
-    <View style={[estilos.botao, estilos.transicao, { backgroundColor: CORES_BOTAO[ativo ? 1 : 0] }]}>
-      {children}
-    </View>
-  );
-}
-
-const FundoBotao = Platform.OS === 'web' ? FundoCss : FundoAnimado;
-
-/**
- * On the web a mouse press moves the focus at once; spread on a view, a press inside it leaves the
- * composer focused, so nothing moves between the press and its release.
- */
-export const manterFoco =
-  Platform.OS === 'web'
-    ? ({ onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object)
-    : {};
-
-// The frame shows the focus; Chromium's own ring would draw a second one.
-const semAnelDoNavegador = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const estilos = StyleSheet.create({
   area: { paddingHorizontal: 12, paddingTop: 6 },
@@ -243,8 +182,6 @@ const estilos = StyleSheet.create({
   },
   // Lines up with the field's last line: its bottom padding minus the button's overhang.
   toqueBotao: { marginBottom: (2 * ESPACO_V + LINHA - BOTAO) / 2 + 0.5, marginLeft: 6 },
-  // A react-native-web style that the native typings do not know.
-  transicao: { transitionProperty: 'background-color', transitionDuration: '160ms' } as ViewStyle,
   botao: {
     width: BOTAO,
     height: BOTAO,

@@ -15,7 +15,6 @@ import {
 import {
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -33,7 +32,7 @@ import type { Catalogo, Conversa, Memoria, Mensagem } from '../../api/modelos';
 import { useSessaoAssinada } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
-import { argb, Cores, Estilos, fonte } from '../../tema';
+import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
 import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
 import { abrirPersonagem } from '../personagem';
 import {
@@ -193,7 +192,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     <View style={estilos.tela}>
       <Fundo imagem={imagem} />
       {/* Edge to edge, the window no longer shrinks for the keyboard: the screen makes room itself. */}
-      <KeyboardAvoidingView style={estilos.cheio} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <KeyboardAvoidingView style={estilos.cheio} behavior={comportamentoTeclado}>
         <SafeAreaView style={estilos.cheio} edges={['top', 'left', 'right']}>
           <Topo
             controle={controle}
@@ -402,7 +401,7 @@ const PaginaChat = memo(function PaginaChat({
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={9}
-          removeClippedSubviews={Platform.OS === 'android'}
+          removeClippedSubviews={recortarForaDaTela}
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
         />

@@ -1,23 +1,13 @@
-import { Image } from 'expo-image';
-import { createElement, memo, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Cores } from '../../tema';
 import { Icone, type NomeIcone } from '../icones';
 import { GradienteLinear, GradienteRadial, type ParadaGradiente } from './gradiente';
+import { Foto } from './imagens_foto';
+import type { Alinhamento } from './imagens_foto.comum';
 
-/** Where a picture sits in its box: −1 is the left or top edge, 1 the right or bottom edge. */
-export interface Alinhamento {
-  x: number;
-  y: number;
-}
+export type { Alinhamento } from './imagens_foto.comum';
 
 const vinhoSemFoto: readonly ParadaGradiente[] = [
   { em: 0, cor: Cores.vinho },
@@ -54,55 +44,6 @@ export interface PropsImagemRede {
   testID?: string;
 }
 
-const percentual = (a: number) => `${((a + 1) / 2) * 100}%` as const;
-
-// Our server's pictures: the catalogue's and the users' uploads, as served without a query.
-const PROPRIA = /^(https?:\/\/[^/?#]+)?\/static\/(img|uploads)\/[^?#]+$/;
-
-/** Widths the server keeps resized copies of its own pictures at. */
-const LARGURAS_SERVIDAS = [128, 256, 480] as const;
-
-/**
- * The address of the server's copy of a picture at about `largura` pixels, for browsers, which cannot decode
- * at a smaller size themselves. Other sites' pictures, and widths beyond the copies, keep the address.
- */
-export function enderecoNaLargura(endereco: string, largura: number | null): string {
-  if (largura === null || !PROPRIA.test(endereco)) return endereco;
-  // A copy a little narrower than asked still looks sharp and halves the pixels.
-  const copia = LARGURAS_SERVIDAS.find((w) => w >= 0.9 * largura);
-  return copia === undefined ? endereco : `${endereco}?w=${copia}`;
-}
-
-interface PropsFotoWeb {
-  endereco: string;
-  ajuste: 'cover' | 'contain';
-  alinhamento: Alinhamento;
-  aoFalhar: () => void;
-  testID?: string;
-}
-
-/**
- * A bare <img> for browsers: expo-image's web view adds wrappers, a fade and no cache the browser's own
- * lacks, and in a scrolling grid that work is what drops frames.
- */
-function FotoWeb({ endereco, ajuste, alinhamento, aoFalhar, testID }: PropsFotoWeb) {
-  return createElement('img', {
-    src: endereco,
-    alt: '',
-    draggable: false,
-    decoding: 'async',
-    onError: aoFalhar,
-    'data-testid': testID,
-    style: {
-      position: 'absolute',
-      width: '100%',
-      height: '100%',
-      objectFit: ajuste,
-      objectPosition: `${percentual(alinhamento.x)} ${percentual(alinhamento.y)}`,
-    },
-  });
-}
-
 /**
  * The address to draw of a picture, or null when there is none or it failed to load. The failure is
  * kept by address, so a new address gets its own try without an effect to reset it.
@@ -114,7 +55,7 @@ export function useFoto(url: string | null | undefined): { endereco: string | nu
 }
 
 /**
- * A network picture through the disk cache, filling its box. A dark box while it loads,
+ * A network picture filling its box (through the disk cache on Android). A dark box while it loads,
  * the placeholder when it fails or when there is no address at all.
  */
 export const ImagemRede = memo(function ImagemRede({
@@ -134,34 +75,15 @@ export const ImagemRede = memo(function ImagemRede({
       </View>
     );
   }
-  if (Platform.OS === 'web') {
-    return (
-      <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>
-        <FotoWeb
-          endereco={enderecoNaLargura(endereco, larguraDecodificacao)}
-          ajuste={ajuste}
-          alinhamento={alinhamento}
-          aoFalhar={aoFalhar}
-          testID={testID && `${testID}-foto`}
-        />
-      </View>
-    );
-  }
   return (
     <View style={[estilos.caixa, estilos.carregando, style]} testID={testID}>
-      <Image
-        source={{ uri: endereco }}
-        style={StyleSheet.absoluteFill}
-        contentFit={ajuste}
-        contentPosition={{ left: percentual(alinhamento.x), top: percentual(alinhamento.y) }}
-        cachePolicy="memory-disk"
-        recyclingKey={endereco}
-        transition={200}
-        // The platform decodes at the size drawn on screen; full size only when asked.
-        allowDownscaling={larguraDecodificacao !== null}
-        onError={aoFalhar}
+      <Foto
+        endereco={endereco}
+        ajuste={ajuste}
+        alinhamento={alinhamento}
+        larguraDecodificacao={larguraDecodificacao}
+        aoFalhar={aoFalhar}
         testID={testID && `${testID}-foto`}
-        accessibilityIgnoresInvertColors
       />
     </View>
   );

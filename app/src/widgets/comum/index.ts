@@ -9,11 +9,10 @@ export {
   CaixaMarcar,
 } from './botoes';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
-export { GradienteLinear, gradienteCss, type PropsGradienteLinear } from './gradiente';
+export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';
 export {
   Avatar,
-  enderecoNaLargura,
   ImagemRede,
   SemFoto,
   type Alinhamento,

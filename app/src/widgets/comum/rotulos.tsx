@@ -1,16 +1,8 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
-import { Icone } from '../icones';
-import { CoracaoWeb } from './coracao_web';
+import { Coracao } from './coracao';
 
 export const TipoChip = { normal: 'normal', vinho: 'vinho', ok: 'ok' } as const;
 export type TipoChip = (typeof TipoChip)[keyof typeof TipoChip];
@@ -65,45 +57,8 @@ export const ChipZuvi = memo(function ChipZuvi({
   );
 });
 
-interface PropsCoracao {
-  curtido: boolean;
-  contagem: number;
-  aoTocar: () => void;
-}
-
 /** The like button: a heart that pops when it changes, and the count. */
-export const BotaoCoracao = memo(Platform.OS === 'web' ? CoracaoWeb : CoracaoNativo);
-
-function CoracaoNativo({ curtido, contagem, aoTocar }: PropsCoracao) {
-  const escala = useSharedValue(1);
-  const anterior = useRef(curtido);
-
-  useEffect(() => {
-    if (anterior.current === curtido) return;
-    anterior.current = curtido;
-    escala.value = withSequence(withTiming(0, { duration: 0 }), withTiming(1, { duration: 180 }));
-  }, [curtido, escala]);
-
-  const estiloCoracao = useAnimatedStyle(() => ({ transform: [{ scale: escala.value }] }));
-
-  return (
-    <Pressable
-      onPress={aoTocar}
-      accessibilityRole="button"
-      accessibilityLabel={tr('Curtir')}
-      accessibilityState={{ selected: curtido }}
-      aria-pressed={curtido}
-      accessibilityValue={{ text: String(contagem) }}
-      hitSlop={6}
-      style={({ pressed }) => [estilos.coracao, pressed && estilos.pressionado]}
-    >
-      <Animated.View style={estiloCoracao}>
-        <Icone nome="coracao" tamanho={14} cor={curtido ? Cores.coracao : Cores.ouro} cheio={curtido} />
-      </Animated.View>
-      <Text style={estilos.contagem}>{contagem}</Text>
-    </Pressable>
-  );
-}
+export const BotaoCoracao = memo(Coracao);
 
 interface PropsPainel {
   children?: ReactNode;
@@ -150,19 +105,6 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     paddingVertical: 3,
   },
-  coracao: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    backgroundColor: Cores.veu,
-    borderColor: Cores.contorno,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 5,
-  },
-  pressionado: { opacity: 0.7 },
-  contagem: { ...Estilos.corpo({ tamanho: 12, peso: 600 }), lineHeight: 14, marginLeft: 5 },
   painel: {
     alignSelf: 'stretch',
     backgroundColor: Cores.superficie,

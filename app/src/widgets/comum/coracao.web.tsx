@@ -3,7 +3,7 @@ import { createElement, useState } from 'react';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { TRACO_CORACAO } from '../icones';
-import { cssDoTexto, inserirCss } from './css_web';
+import { cssDoTexto, inserirCss } from './css.web';
 
 const CSS = `
 .zuvi-coracao {
@@ -22,7 +22,7 @@ const CSS = `
 @media (prefers-reduced-motion: reduce) { .zuvi-coracao .zuvi-pulso { animation: none; } }
 `;
 
-export interface PropsCoracaoWeb {
+export interface PropsCoracao {
   curtido: boolean;
   contagem: number;
   aoTocar: () => void;
@@ -32,7 +32,7 @@ export interface PropsCoracaoWeb {
  * The like button as a plain <button>: it is built once per card while a grid scrolls, and the
  * pressable, animated wrapper and drawn icon of the native one are most of a card's cost there.
  */
-export function CoracaoWeb({ curtido, contagem, aoTocar }: PropsCoracaoWeb) {
+export function Coracao({ curtido, contagem, aoTocar }: PropsCoracao) {
   inserirCss('coracao', CSS);
   // Counts the changes seen, so each one pops the heart again and the first drawing does not.
   const [visto, setVisto] = useState(curtido);

@@ -1,14 +1,14 @@
-import { createElement, type KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createElement, memo, type KeyboardEvent } from 'react';
+import { View } from 'react-native';
 
-import { argb, Cores, Estilos } from '../tema';
-import type { PropsCardPersonagem } from './card_personagem';
-import { BotaoCoracao, enderecoNaLargura, gradienteCss, ImagemRede, useFoto } from './comum';
-import { cssDoTexto, inserirCss } from './comum/css_web';
+import { Cores, Estilos } from '../tema';
+import { estilosCard, PARADAS_VEU, VEU_BAIXO, type PropsCardPersonagem } from './card_personagem.comum';
+import { BotaoCoracao, ImagemRede, useFoto } from './comum';
+import { cssDoTexto, inserirCss } from './comum/css.web';
+import { gradienteCss } from './comum/gradiente';
+import { enderecoNaLargura } from './comum/imagens_foto';
 
-/** The dark veil that keeps the name readable over any picture. */
-export const VEU_BAIXO = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;
-export const PARADAS_VEU = [0, 0.4, 0.68, 1] as const;
+export * from './card_personagem.comum';
 
 // Faces are usually in the upper part of a portrait (25 % from the top, as −0.5 on the native card).
 const CSS = `
@@ -47,11 +47,11 @@ const ativar = (aoTocar: () => void) => (evento: KeyboardEvent) => {
 };
 
 /**
- * The card drawn as a few plain elements with classes. A grid builds one or two of these on every
- * frame of a fast scroll, and the view, pressable and text components of the native card, with
- * their styles resolved per element, were most of that frame.
+ * The 3 : 4 character card of the grids, drawn as a few plain elements with classes. A grid builds one
+ * or two of these on every frame of a fast scroll, and the view, pressable and text components of the
+ * native card, with their styles resolved per element, were most of that frame.
  */
-export function CardWeb({
+export const CardPersonagem = memo(function CardPersonagem({
   nome,
   linha,
   imagem,
@@ -110,17 +110,4 @@ export function CardWeb({
       )}
     </View>
   );
-}
-
-/** The card's frame, the same on every platform. */
-export const estilosCard = StyleSheet.create({
-  moldura: {
-    width: '100%',
-    aspectRatio: 0.75,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: Cores.contornoFraco,
-    overflow: 'hidden',
-    backgroundColor: Cores.cartao,
-  },
 });

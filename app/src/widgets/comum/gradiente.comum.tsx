@@ -1,7 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useId, useState, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -11,7 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-interface Ponto {
+export interface Ponto {
   x: number;
   y: number;
 }
@@ -27,56 +25,6 @@ export interface PropsGradienteLinear {
   style?: StyleProp<ViewStyle>;
   pointerEvents?: ViewProps['pointerEvents'];
   children?: ReactNode;
-}
-
-/** The CSS `linear-gradient` for a gradient line given in fractions of the box, as if the box were square. */
-export function gradienteCss(
-  cores: readonly string[],
-  paradas?: readonly number[],
-  inicio: Ponto = { x: 0.5, y: 0 },
-  fim: Ponto = { x: 0.5, y: 1 },
-): string {
-  // CSS angles start at "to top" and turn clockwise.
-  const graus = (Math.atan2(fim.x - inicio.x, inicio.y - fim.y) * 180) / Math.PI;
-  const ultima = Math.max(1, cores.length - 1);
-  const faixas = cores.map((cor, i) => `${cor} ${((paradas?.[i] ?? i / ultima) * 100).toFixed(2)}%`);
-  return `linear-gradient(${Math.round(((graus % 360) + 360) % 360)}deg, ${faixas.join(', ')})`;
-}
-
-/**
- * A linear gradient behind its children. On the web a CSS background: the library's web view measures
- * its box with a layout listener and draws again once the size is known, a forced reflow per gradient.
- */
-export function GradienteLinear({
-  cores,
-  paradas,
-  inicio,
-  fim,
-  style,
-  pointerEvents,
-  children,
-}: PropsGradienteLinear) {
-  if (Platform.OS === 'web') {
-    // `backgroundImage` is a web style the native typings do not know.
-    const fundo = { backgroundImage: gradienteCss(cores, paradas, inicio, fim) } as unknown as ViewStyle;
-    return (
-      <View style={[style, fundo]} pointerEvents={pointerEvents}>
-        {children}
-      </View>
-    );
-  }
-  return (
-    <LinearGradient
-      colors={cores}
-      locations={paradas as readonly [number, number, ...number[]] | undefined}
-      start={inicio}
-      end={fim}
-      style={style}
-      pointerEvents={pointerEvents}
-    >
-      {children}
-    </LinearGradient>
-  );
 }
 
 export interface ParadaGradiente {

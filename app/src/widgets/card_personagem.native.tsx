@@ -1,48 +1,18 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Cores, Estilos } from '../tema';
-import { CardWeb, estilosCard, PARADAS_VEU, VEU_BAIXO } from './card_web';
+import { estilosCard, PARADAS_VEU, VEU_BAIXO, type PropsCardPersonagem } from './card_personagem.comum';
 import { BotaoCoracao, ChipZuvi, GradienteLinear, ImagemRede, TipoChip } from './comum';
 
-/** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
-export const LARGURA_MAXIMA_CARD = 240;
-/** Between rows and between columns of a card grid. */
-export const ESPACO_GRADE = 10;
-
-/** As many columns as fit in `largura` with no cell wider than a card may be, and each cell's width. */
-export function gradeDeCards(largura: number): { colunas: number; celula: number } {
-  const util = Math.max(0, largura);
-  const colunas = Math.max(1, Math.ceil((util + ESPACO_GRADE) / (LARGURA_MAXIMA_CARD + ESPACO_GRADE)));
-  return { colunas, celula: (util - ESPACO_GRADE * (colunas - 1)) / colunas };
-}
-
-export interface PropsCardPersonagem {
-  nome: string;
-  /** Under the name, up to two lines; nothing when empty. */
-  linha: string;
-  imagem?: string | null;
-  aoTocar: () => void;
-  /** Shown as a chip in the top corner; nothing when empty. */
-  rotulo?: string;
-  /** The heart is shown only when there is something for it to do. */
-  aoCurtir?: () => void;
-  curtido?: boolean;
-  curtidas?: number;
-  /** Lets the picture fly into the page the card opens. */
-  tagCompartilhada?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export * from './card_personagem.comum';
 
 // Faces are usually in the upper part of a portrait.
 const alinhamentoFoto = { x: 0, y: -0.5 };
 
 /** The 3 : 4 character card of the grids: picture, name and line, a chip and an optional heart. */
-export const CardPersonagem = memo(Platform.OS === 'web' ? CardWeb : CardNativo);
-
-function CardNativo({
+export const CardPersonagem = memo(function CardPersonagem({
   nome,
   linha,
   imagem,
@@ -92,7 +62,7 @@ function CardNativo({
       </View>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   topo: {

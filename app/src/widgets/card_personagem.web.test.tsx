@@ -1,8 +1,8 @@
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { CardWeb } from './card_web';
-import { CoracaoWeb } from './comum/coracao_web';
+import { CardPersonagem } from './card_personagem';
+import { Coracao } from './comum/coracao';
 
 let raiz: Root;
 let caixa: HTMLElement;
@@ -24,12 +24,12 @@ const um = <T extends Element = HTMLElement>(seletor: string) => {
   return achado;
 };
 
-describe('CardWeb', () => {
+describe('CardPersonagem no navegador', () => {
   it.each([
     ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte', 1],
     ['sem linha', '', 'Katarina', 0],
   ])('%s: o botão do card tem o nome (e a linha) por rótulo', (_caso, linha, rotulo, linhas) => {
-    desenhar(<CardWeb nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
+    desenhar(<CardPersonagem nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
     expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);
     expect(caixa.querySelectorAll('.zuvi-card-linha')).toHaveLength(linhas);
     expect(um('[data-testid="card-k"]').contains(um('[role="button"]'))).toBe(true);
@@ -42,7 +42,7 @@ describe('CardWeb', () => {
     ['a', 0],
   ])('a tecla %j abre %d vez(es); clicar abre', (tecla, vezes) => {
     const aoTocar = jest.fn();
-    desenhar(<CardWeb nome="Katarina" linha="" aoTocar={aoTocar} />);
+    desenhar(<CardPersonagem nome="Katarina" linha="" aoTocar={aoTocar} />);
     const evento = new KeyboardEvent('keydown', { key: tecla, bubbles: true, cancelable: true });
     act(() => void um('[role="button"]').dispatchEvent(evento));
     expect(aoTocar).toHaveBeenCalledTimes(vezes);
@@ -53,7 +53,9 @@ describe('CardWeb', () => {
   });
 
   it('pede a cópia do servidor no tamanho do card e, se a foto falha, mostra o marcador', () => {
-    desenhar(<CardWeb nome="Ahri" linha="" imagem="http://h/static/img/ahri.jpg" aoTocar={jest.fn()} />);
+    desenhar(
+      <CardPersonagem nome="Ahri" linha="" imagem="http://h/static/img/ahri.jpg" aoTocar={jest.fn()} />,
+    );
     expect(um<HTMLImageElement>('img').getAttribute('src')).toBe('http://h/static/img/ahri.jpg?w=480');
     expect(caixa.querySelector('[data-testid="sem-foto"]')).toBeNull();
     act(() => void um('img').dispatchEvent(new Event('error')));
@@ -62,7 +64,7 @@ describe('CardWeb', () => {
   });
 
   it('sem endereço, o marcador de foto ausente', () => {
-    desenhar(<CardWeb nome="Ahri" linha="" imagem="  " aoTocar={jest.fn()} />);
+    desenhar(<CardPersonagem nome="Ahri" linha="" imagem="  " aoTocar={jest.fn()} />);
     expect(caixa.querySelector('img')).toBeNull();
     expect(caixa.querySelector('[data-testid="sem-foto"]')).not.toBeNull();
   });
@@ -71,42 +73,42 @@ describe('CardWeb', () => {
     const aoTocar = jest.fn();
     const aoCurtir = jest.fn();
     const props = { nome: 'Ahri', linha: '', aoTocar, rotulo: 'games' };
-    desenhar(<CardWeb {...props} />);
+    desenhar(<CardPersonagem {...props} />);
     expect(um('.zuvi-card-chip').textContent).toBe('GAMES');
     expect(caixa.querySelector('button')).toBeNull();
-    desenhar(<CardWeb {...props} aoCurtir={aoCurtir} curtidas={3} />);
+    desenhar(<CardPersonagem {...props} aoCurtir={aoCurtir} curtidas={3} />);
     act(() => um('button').click());
     expect(aoCurtir).toHaveBeenCalledTimes(1);
     expect(aoTocar).not.toHaveBeenCalled();
   });
 });
 
-describe('CoracaoWeb', () => {
+describe('Coracao no navegador', () => {
   const botao = () => um<HTMLButtonElement>('button');
   const tracado = () => um<SVGPathElement>('path');
 
   it('mostra o estado e a contagem, e pulsa a cada mudança mas não ao aparecer', () => {
     const aoTocar = jest.fn();
-    desenhar(<CoracaoWeb curtido={false} contagem={2} aoTocar={aoTocar} />);
+    desenhar(<Coracao curtido={false} contagem={2} aoTocar={aoTocar} />);
     expect(botao().getAttribute('aria-label')).toBe('Curtir');
     expect(botao().getAttribute('aria-pressed')).toBe('false');
     expect(tracado().getAttribute('fill')).toBe('none');
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(false);
     expect(botao().textContent).toBe('2');
 
-    desenhar(<CoracaoWeb curtido contagem={3} aoTocar={aoTocar} />);
+    desenhar(<Coracao curtido contagem={3} aoTocar={aoTocar} />);
     expect(botao().getAttribute('aria-pressed')).toBe('true');
     expect(tracado().getAttribute('fill')).toBe(tracado().getAttribute('stroke'));
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
     const primeiro = um('svg');
 
     // A new element each time, so the animation runs again.
-    desenhar(<CoracaoWeb curtido={false} contagem={2} aoTocar={aoTocar} />);
+    desenhar(<Coracao curtido={false} contagem={2} aoTocar={aoTocar} />);
     expect(um('svg')).not.toBe(primeiro);
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
 
     const atual = um('svg');
-    desenhar(<CoracaoWeb curtido={false} contagem={5} aoTocar={aoTocar} />);
+    desenhar(<Coracao curtido={false} contagem={5} aoTocar={aoTocar} />);
     expect(um('svg')).toBe(atual);
     expect(botao().textContent).toBe('5');
   });
@@ -114,8 +116,8 @@ describe('CoracaoWeb', () => {
   it('as folhas de estilo entram na página uma vez só', () => {
     desenhar(
       <>
-        <CardWeb nome="A" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
-        <CardWeb nome="B" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
+        <CardPersonagem nome="A" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
+        <CardPersonagem nome="B" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />
       </>,
     );
     expect(document.head.querySelectorAll('style[data-zuvi="card"]')).toHaveLength(1);

@@ -12,7 +12,6 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_700Bold_Italic } from '@expo-google-fonts/inter/700Bold_Italic';
 import { FontDisplay, useFonts, type FontResource } from 'expo-font';
-import { Platform } from 'react-native';
 
 export type Familia = 'inter' | 'cinzel' | 'cursiva' | 'cormorant';
 export type Peso = 400 | 500 | 600 | 700;
@@ -37,15 +36,6 @@ const faces = {
   },
 } satisfies Record<Familia, Record<'normal' | 'italico', Partial<Record<Peso, string>>>>;
 
-// While a face is still loading (or failed), native falls back to the system face by itself;
-// the browser needs the fallback spelled out, or it would use its default serif.
-const reservas: Record<Familia, string> = {
-  inter: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-  cinzel: 'Georgia, "Times New Roman", serif',
-  cursiva: '"Brush Script MT", cursive',
-  cormorant: 'Georgia, "Times New Roman", serif',
-};
-
 const modulos: Record<string, number> = {
   Cinzel_600SemiBold,
   Cinzel_700Bold,
@@ -68,18 +58,17 @@ const mapaFontes: Record<string, FontResource> = Object.fromEntries(
 );
 
 /**
- * The registered face of a family closest to the asked weight, as a `fontFamily` value.
- * Without that slant in the family, the upright face.
+ * The registered face of a family closest to the asked weight. Without that slant in the family,
+ * the upright face.
  */
-export function fonte(familia: Familia, peso: number = 400, italico = false): string {
+export function faceMaisProxima(familia: Familia, peso: number = 400, italico = false): string {
   const grupo: Partial<Record<Peso, string>> = faces[familia][italico ? 'italico' : 'normal'];
   const pesos = (Object.keys(grupo).map(Number) as Peso[]).sort(
     (a, b) => Math.abs(a - peso) - Math.abs(b - peso) || b - a,
   );
   const escolhido = pesos[0];
   const nome = escolhido === undefined ? undefined : grupo[escolhido];
-  if (nome === undefined) return fonte(familia, peso, false);
-  return Platform.OS === 'web' ? `${nome}, ${reservas[familia]}` : nome;
+  return nome ?? faceMaisProxima(familia, peso, false);
 }
 
 /**

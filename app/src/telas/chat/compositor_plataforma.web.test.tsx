@@ -1,0 +1,77 @@
+import { act, useRef } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { TextInput, type TextInputInstance } from 'react-native';
+
+import { useRemedida, type Remedida } from './compositor_plataforma';
+
+// jsdom lays nothing out: the field's content height is whatever the test says.
+const ALTURA_DO_CONTEUDO = 58;
+
+let raiz: Root;
+let caixa: HTMLElement;
+let remedida: Remedida;
+const medir = jest.fn();
+
+function Campo({ texto }: { texto: string }) {
+  const entrada = useRef<TextInputInstance>(null);
+  remedida = useRemedida(entrada, texto, medir);
+  return <TextInput ref={entrada} value={texto} multiline />;
+}
+
+beforeEach(() => {
+  medir.mockClear();
+  caixa = document.createElement('div');
+  document.body.appendChild(caixa);
+  raiz = createRoot(caixa);
+  jest.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(ALTURA_DO_CONTEUDO);
+});
+afterEach(() => {
+  act(() => raiz.unmount());
+  caixa.remove();
+  jest.restoreAllMocks();
+});
+
+/** What the composer does with a change: tell the hook, then draw the new text. */
+function escrever(antes: string, novo: string, como: 'digitado' | 'definido') {
+  act(() => raiz.render(<Campo texto={antes} />));
+  medir.mockClear();
+  act(() => {
+    remedida.mudou(novo, antes);
+    if (como === 'definido') remedida.definido(novo);
+    raiz.render(<Campo texto={novo} />);
+  });
+}
+
+describe('useRemedida no navegador', () => {
+  it.each([
+    // case, before, after, how, heights measured in order
+    ['o texto que cresce ao digitar fica com a medida do próprio campo', 'ab', 'abc', 'digitado', []],
+    [
+      'o texto que encolhe volta a uma linha e é medido de novo',
+      'abc\ndef',
+      'abc',
+      'digitado',
+      [0, ALTURA_DO_CONTEUDO],
+    ],
+    ['o campo esvaziado volta a uma linha e fica nela', 'abc', '', 'digitado', [0]],
+    [
+      'o texto posto de fora é medido depois de desenhado',
+      '',
+      'uma fala inteira',
+      'definido',
+      [ALTURA_DO_CONTEUDO],
+    ],
+    ['esvaziar de fora volta a uma linha', 'abc', '', 'definido', [0]],
+  ] as const)('%s', (_caso, antes, novo, como, alturas) => {
+    escrever(antes, novo, como);
+    expect(medir.mock.calls.map(([altura]) => altura)).toEqual(alturas);
+  });
+
+  it('mede uma vez só: o próximo desenho sem mudança não mede de novo', () => {
+    escrever('abc\ndef', 'abc', 'digitado');
+    medir.mockClear();
+    act(() => raiz.render(<Campo texto="abc" />));
+    act(() => raiz.render(<Campo texto="abcd" />));
+    expect(medir).not.toHaveBeenCalled();
+  });
+});

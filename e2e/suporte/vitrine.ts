@@ -54,14 +54,17 @@ export function ouvirBuscas(page: Page): BuscaDaVitrine[] {
 
 const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A card of the grid, by the character's name (of one with a line under the name, as all ours have). */
-export function cartao(page: Page, nome: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapar(nome)}, `) });
+/** A card of a grid, by the character's name (of one with a line under the name, as all ours have). */
+export function cartao(onde: Page | Locator, nome: string): Locator {
+  return onde.getByRole('button', { name: new RegExp(`^${escapar(nome)}, `) });
 }
 
 /** The heart on a card (beside the card's own button, inside the same frame). */
 export function coracaoDoCartao(page: Page, nome: string): Locator {
-  return cartao(page, nome).locator('..').getByRole('button', { name: 'Curtir', exact: true });
+  return page
+    .locator('[data-testid^="card-"]')
+    .filter({ has: cartao(page, nome) })
+    .getByRole('button', { name: 'Curtir', exact: true });
 }
 
 // The browser is not told which chip or engine is chosen nor whether a heart is on: what the user sees tells.
@@ -82,13 +85,19 @@ export async function esperarEscolhido(alvo: Locator, escolhido = true): Promise
   else await expect(alvo).not.toHaveCSS(propriedade, OURO);
 }
 
-/** The names on the cards the home's grid shows, in order; only while no page is pushed above it. */
+/**
+ * The names on the cards of the home's grid, in order; only while no page is pushed above it. Rows below
+ * the screen are drawn when the page is idle, which a busy machine may not be for seconds, so this first
+ * scrolls the grid to its end, as a user reading it would: rows on screen are drawn at once. Read it in
+ * `expect.poll`, since a row may come only on a later look. The grid stays scrolled.
+ */
 export async function nomesNaVitrine(page: Page): Promise<string[]> {
-  const rotulos = await page
-    .getByRole('button', { name: 'Curtir', exact: true })
-    .evaluateAll((coracoes) =>
-      coracoes.map((c) => c.parentElement?.parentElement?.querySelector('[role="button"]')?.ariaLabel ?? ''),
-    );
+  const grade = page.getByTestId('grade-inicio');
+  await grade.evaluate((lista) => lista.scrollTo({ top: lista.scrollHeight }));
+  const rotulos = await grade
+    .locator('[data-testid^="card-"]')
+    // A card's own button comes before its heart.
+    .evaluateAll((cartoes) => cartoes.map((c) => c.querySelector('[role="button"]')?.ariaLabel ?? ''));
   return rotulos.map((r) => r.split(', ')[0] ?? r);
 }
 

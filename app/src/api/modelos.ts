@@ -372,8 +372,9 @@ export class Catalogo {
 }
 
 export class Mensagem {
-  // A message typed on this device has no id until the server numbers it; its text grows while a
-  // reply streams in.
+  // The one record that changes: a message typed on this device has no id until the server numbers it,
+  // and a reply's text grows while it streams in. Only its own stream writes into it, and only before
+  // the message reaches the query cache.
   id: number | undefined;
   readonly papel: string;
   texto: string;

@@ -7,14 +7,16 @@ export function ligarFoco(): void {
   if (ligado || typeof window === 'undefined') return;
   ligado = true;
   focusManager.setEventListener((focar) => {
-    const aoMudar = () => focar(document.visibilityState === 'visible' && document.hasFocus());
-    window.addEventListener('visibilitychange', aoMudar);
-    window.addEventListener('focus', aoMudar);
-    window.addEventListener('blur', aoMudar);
+    const aoMudarVisibilidade = () => focar(document.visibilityState === 'visible');
+    const aoFocar = () => focar(true);
+    const aoSair = () => focar(false);
+    window.addEventListener('visibilitychange', aoMudarVisibilidade);
+    window.addEventListener('focus', aoFocar);
+    window.addEventListener('blur', aoSair);
     return () => {
-      window.removeEventListener('visibilitychange', aoMudar);
-      window.removeEventListener('focus', aoMudar);
-      window.removeEventListener('blur', aoMudar);
+      window.removeEventListener('visibilitychange', aoMudarVisibilidade);
+      window.removeEventListener('focus', aoFocar);
+      window.removeEventListener('blur', aoSair);
     };
   });
 }

@@ -72,6 +72,8 @@ export function Shell() {
               pointerEvents={i === atual ? 'auto' : 'none'}
               accessibilityElementsHidden={i !== atual}
               importantForAccessibility={i === atual ? 'auto' : 'no-hide-descendants'}
+              // The two above are the phone's; browsers hear this one.
+              aria-hidden={i !== atual}
             >
               {visitadas.has(i) ? <Tela ativa={i === atual} /> : null}
             </View>

@@ -104,7 +104,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   const [alturaTopo, setAlturaTopo] = useState(0);
   const medirTopo = useCallback((e: LayoutChangeEvent) => setAlturaTopo(e.nativeEvent.layout.height), []);
   const getItemLayout = useCallback(
-    (_dados: ArrayLike<PersonagemResumo[]> | null | undefined, linha: number) => ({
+    (dados: ArrayLike<PersonagemResumo[]> | null | undefined, linha: number) => ({
       length: passo,
       offset: TOPO_CONTEUDO + alturaTopo + passo * linha,
       index: linha,

@@ -29,12 +29,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { Catalogo, Conversa, Memoria, Mensagem } from '../../api/modelos';
-import { useSessaoAssinada } from '../../api/sessao_react';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { useSessao } from '../../api/sessao_contexto';
+import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
-import type { Rotas } from '../../navegacao';
+import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
 import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
-import { abrirPersonagem } from '../personagem';
 import {
   _abaDiario,
   _abaLore,
@@ -47,6 +49,7 @@ import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
 import { Compositor, manterFoco } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
+import { chaveDaMensagem } from './estado';
 import { Icone } from '../../widgets/icones';
 import { SeletorMotor } from './seletor_motor';
 
@@ -68,7 +71,9 @@ export function TelaChat(props: PropsTelaChat) {
 }
 
 function ConversaAberta({ route, navigation }: PropsTelaChat) {
-  const sessao = useSessaoAssinada();
+  const sessao = useSessao();
+  const usuario = useUsuario();
+  const qc = useQueryClient();
   const { width } = useWindowDimensions();
   const compositor = useRef<AlcaCompositor>(null);
   const lista = useRef<FlatList<Mensagem>>(null);
@@ -85,7 +90,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
-    return new ControleChat(sessao, route.params ?? {}, vista);
+    return new ControleChat(sessao, qc, route.params ?? {}, vista);
   });
   // Each part of the screen reads the fields it draws, so a send or a piece redraws only those parts.
   const conversa = useCampo(controle, (c) => c.conversa);
@@ -104,8 +109,16 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     };
   }, [controle, rolagem]);
 
+  // The route names what it shows once loaded, so that opening this conversation by either id comes back here.
+  const id = conversa?.id;
+  const slugCarregado = conversa?.personagem.slug;
+  useEffect(() => {
+    if (id === undefined || slugCarregado === undefined) return;
+    navigation.setParams({ aberta: { id, slug: slugCarregado } });
+  }, [navigation, id, slugCarregado]);
+
   const nome = conversa?.personagem.nome ?? '';
-  const fotoPersona = sessao.usuario?.personaAtiva?.foto;
+  const fotoPersona = usuario?.personaAtiva?.foto;
   const imagem = conversa?.personagem.imagem ?? personagem?.imagem;
 
   const mudarAba = (indice: number) => {
@@ -261,7 +274,7 @@ const Topo = memo(function Topo({ controle, conversa, catalogo, aoVoltar, aoTroc
     <View style={estilos.topo}>
       <BotaoVoltar aoVoltar={aoVoltar} icone="voltar" lado={40} />
       <Pressable
-        onPress={conversa ? () => abrirPersonagem(conversa.personagem) : undefined}
+        onPress={conversa ? () => abrirPersonagem(conversa.personagem.slug) : undefined}
         accessibilityRole={conversa ? 'button' : undefined}
         style={estilos.quem}
       >
@@ -389,7 +402,7 @@ const PaginaChat = memo(function PaginaChat({
           ref={lista}
           data={invertidas}
           inverted
-          keyExtractor={chaveDe}
+          keyExtractor={chaveDaMensagem}
           renderItem={desenhar}
           onLayout={gestos.medir}
           onScroll={gestos.rolar}
@@ -466,18 +479,6 @@ function useRolagemSuave(lista: RefObject<FlatList<Mensagem> | null>) {
     };
     return { descer, parar };
   }, [lista]);
-}
-
-/** Bubbles keep their state while the list changes: keyed by the message object, not its id. */
-const chaves = new WeakMap<Mensagem, string>();
-let proximaChave = 0;
-function chaveDe(mensagem: Mensagem): string {
-  let chave = chaves.get(mensagem);
-  if (chave === undefined) {
-    chave = `m${++proximaChave}`;
-    chaves.set(mensagem, chave);
-  }
-  return chave;
 }
 
 function barraDeAbas(props: TabBarProps<Aba>) {

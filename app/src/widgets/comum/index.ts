@@ -8,6 +8,7 @@ export {
   BotaoVoltar,
   CaixaMarcar,
 } from './botoes';
+export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
 export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';

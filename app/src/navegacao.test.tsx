@@ -38,7 +38,7 @@ async function montar() {
 }
 
 const pilha = () =>
-  navegador.getRootState().routes.map((r) => {
+  (navegador.getRootState()?.routes ?? []).map((r) => {
     const p = (r.params ?? {}) as { slug?: string; conversaId?: number };
     return `${r.name}${p.slug ? `:${p.slug}` : ''}${p.conversaId ? `#${p.conversaId}` : ''}`;
   });

@@ -36,7 +36,7 @@ function rolePlay(palavras: number): string {
 
 /** Openers that never close: each one makes a backtracking regular expression rescan the rest. */
 function semFechar(palavras: number): string {
-  return Array.from({ length: palavras }, (_, k) => ['(talvez', '“quem', 'sabe', '*ou'][k % 4]).join(' ');
+  return Array.from(Array(palavras).keys(), (k) => ['(talvez', '“quem', 'sabe', '*ou'][k % 4]).join(' ');
 }
 
 /** Best time of each, run in turns so that a busy machine hurts them alike. */

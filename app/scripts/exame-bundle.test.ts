@@ -24,7 +24,7 @@ describe('fontesDoMapa', () => {
     ],
     ['fontes que não são texto', { sources: ['a.js', null, 3] }, ['a.js']],
     ['nada', null, []],
-  ])('%s', (_caso, mapa, fontes) => {
+  ])('%s', (caso, mapa, fontes) => {
     expect(fontesDoMapa(mapa)).toEqual(fontes);
   });
 });

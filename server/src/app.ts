@@ -58,7 +58,7 @@ export async function criarServidor(
 
   // The app sends this content type on every request, also GET and DELETE without a body.
   app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, corpo, feito) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corpo, feito) => {
     const texto = typeof corpo === 'string' ? corpo : corpo.toString('utf8');
     if (!texto.trim()) return feito(null, {});
     try {

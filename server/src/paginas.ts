@@ -133,11 +133,11 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   const voltarAoApp = (reply: FastifyReply, p: { codigo: string } | { erro: string }, status = 302) =>
     reply.redirect(linkDoApp(p), status);
 
-  app.get('/termos', async (_req, reply) =>
+  app.get('/termos', async (req, reply) =>
     enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)),
   );
 
-  app.get('/baixar', async (_req, reply) => {
+  app.get('/baixar', async (req, reply) => {
     const { versao, url, tamanho } = versaoApp(ctx);
     const mb = tamanho ? ` · ${Math.round(tamanho / 1024 / 1024)} MB` : '';
     return enviarPagina(

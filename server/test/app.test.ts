@@ -156,7 +156,7 @@ describe('HTTP behaviour', () => {
   test('passwords, tokens and codes never reach the log', async () => {
     const linhas: string[] = [];
     const stream = new Writable({
-      write(pedaco, _enc, feito) {
+      write(pedaco, codificacao, feito) {
         linhas.push(String(pedaco));
         feito();
       },

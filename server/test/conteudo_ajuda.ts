@@ -32,7 +32,7 @@ export function instalarProvedorFalso(servidor: ServidorDeTeste): ProvedorFalso 
     pedidos: [],
     motores: [],
   };
-  usarProvedor(servidor.ctx, (_config, motor): Provedor => {
+  usarProvedor(servidor.ctx, (config, motor): Provedor => {
     falso.motores.push(motor);
     return {
       gerar: (pedido, sinal) => {
@@ -58,7 +58,7 @@ export function segurado(primeiro: string, resto: string[] = []) {
   const solto = new Promise<void>((r) => (soltar = r));
   let avisarAbortado!: () => void;
   const abortado = new Promise<void>((r) => (avisarAbortado = r));
-  const gerar: Gerar = async function* (_pedido, sinal) {
+  const gerar: Gerar = async function* (pedido, sinal) {
     try {
       yield primeiro;
       await new Promise<void>((resolve, reject) => {

@@ -53,7 +53,7 @@ function pedacoSSE(conteudo: string, fim = false) {
 }
 
 function transmitir(pedacos: string[]): Resposta {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(200, { 'content-type': 'text/event-stream' });
     for (const p of pedacos) res.write(pedacoSSE(p));
     res.end('data: [DONE]\n\n');
@@ -61,7 +61,7 @@ function transmitir(pedacos: string[]): Resposta {
 }
 
 function completar(conteudo: string): Resposta {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(
       JSON.stringify({
@@ -177,7 +177,7 @@ describe('OpenAI-compatible provider', () => {
 
   it('closes the connection when aborted', { timeout: 5000 }, async () => {
     let fechou: Promise<unknown> = Promise.resolve();
-    responder = (_req, res) => {
+    responder = (req, res) => {
       fechou = once(res, 'close');
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write(pedacoSSE('Lívia '));
@@ -196,7 +196,7 @@ describe('OpenAI-compatible provider', () => {
     const casos: [string, Resposta, RegExp, number | undefined][] = [
       [
         'HTTP 500',
-        (_req, res) => {
+        (req, res) => {
           res.writeHead(500, { 'content-type': 'application/json', 'x-should-retry': 'false' });
           res.end(JSON.stringify({ error: { message: 'boom' } }));
         },
@@ -205,7 +205,7 @@ describe('OpenAI-compatible provider', () => {
       ],
       [
         'HTTP 429',
-        (_req, res) => {
+        (req, res) => {
           res.writeHead(429, { 'content-type': 'application/json', 'x-should-retry': 'false' });
           res.end('{}');
         },
@@ -214,7 +214,7 @@ describe('OpenAI-compatible provider', () => {
       ],
       [
         'a stream cut in the middle',
-        (_req, res) => {
+        (req, res) => {
           res.writeHead(200, { 'content-type': 'text/event-stream' });
           res.write(pedacoSSE('Lívia '), () => res.socket?.destroy());
         },
@@ -224,7 +224,7 @@ describe('OpenAI-compatible provider', () => {
       ['an empty reply', transmitir([]), /não escreveu nada/, undefined],
       [
         'an error event in the stream',
-        (_req, res) => {
+        (req, res) => {
           res.writeHead(200, { 'content-type': 'text/event-stream' });
           res.end(evento({ error: { message: 'overloaded' } }));
         },
@@ -272,7 +272,7 @@ describe('OpenAI-compatible provider', () => {
     const [sistema] = recebidos[0]?.corpo.messages as Mensagem[];
     assert.match(sistema?.content ?? '', /diário secreto de Lívia/);
 
-    responder = (_req, res) => {
+    responder = (req, res) => {
       res.writeHead(503, { 'x-should-retry': 'false' });
       res.end();
     };

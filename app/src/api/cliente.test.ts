@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 function responder(status: number, corpo: string | Buffer, tipo = 'application/json'): Atender {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(status, { 'Content-Type': tipo });
     res.end(corpo);
   };
@@ -167,7 +167,7 @@ describe('headers', () => {
         ['X-Zuvi-Versao', '2.3.0'],
       ],
     ],
-  ])('%s', async (_nome, { token, play = false, versao = '' }, chamar, esperados) => {
+  ])('%s', async (caso, { token, play = false, versao = '' }, chamar, esperados) => {
     jest.spyOn(Config, 'ehPlay', 'get').mockReturnValue(play);
     Config.versaoInstalada = versao;
     const cliente = novoCliente();
@@ -206,7 +206,7 @@ describe('addresses', () => {
     ],
     ['drops empty values', ['', 'neutro', ''], '/api/v1/personagens?genero=neutro'],
     ['adds no "?" when every value is empty', ['', '', ''], '/api/v1/personagens'],
-  ])('%s', async (_nome, [categoria, genero, q], url) => {
+  ])('%s', async (caso, [categoria, genero, q], url) => {
     await novoCliente().personagens(categoria!, genero!, q!);
     expect(recebidos[0]!.url).toBe(url);
   });
@@ -223,7 +223,7 @@ describe('answers', () => {
       Buffer.from([...Buffer.from('{"a":"'), 0xff, ...Buffer.from('"}')]),
       { a: '\uFFFD' },
     ],
-  ])('reads %s', async (_nome, status, corpo, esperado) => {
+  ])('reads %s', async (caso, status, corpo, esperado) => {
     atender = responder(status, corpo);
     expect(await novoCliente().get('/x')).toEqual(esperado);
   });
@@ -253,7 +253,7 @@ describe('answers', () => {
     ],
     ['an unlisted status', 418, '', 418, 'Não deu certo. Tente de novo.'],
     ['invalid JSON in a 200', 200, '{"a":', 200, 'Resposta estranha do servidor.'],
-  ])('fails on %s', async (_nome, status, corpo, statusEsperado, mensagem) => {
+  ])('fails on %s', async (caso, status, corpo, statusEsperado, mensagem) => {
     atender = responder(status, corpo, 'text/html');
     const erro = await falha(novoCliente().get('/x'));
     expect(erro).toBeInstanceOf(ApiErro);
@@ -263,7 +263,7 @@ describe('answers', () => {
   it.each([
     ['a JSON array', '[{"a":1}]'],
     ['a JSON text', '"ok"'],
-  ])('fails, but not with an ApiErro, on %s in a 200', async (_nome, corpo) => {
+  ])('fails, but not with an ApiErro, on %s in a 200', async (caso, corpo) => {
     atender = responder(200, corpo);
     const erro = await falha(novoCliente().post('/x'));
     expect(erro).not.toBeInstanceOf(ApiErro);
@@ -312,7 +312,7 @@ describe('answers that change the session', () => {
       {},
       { precisa: undefined, mensagem: 'Falta uma confirmação antes de continuar.' },
     ],
-  ])('%s', async (_nome, status, corpo, chamadas, campos) => {
+  ])('%s', async (caso, status, corpo, chamadas, campos) => {
     atender = responder(status, JSON.stringify(corpo));
     const cliente = novoCliente();
     const espioes = { aoExpirar: jest.fn(), aoBanir: jest.fn(), aoPrecisar: jest.fn() };
@@ -336,7 +336,7 @@ describe('failures without an answer', () => {
   });
 
   it('waits for a slow body once the head has arrived', async () => {
-    atender = (_req, res) => {
+    atender = (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
       setTimeout(() => res.end('{"ok":true}'), 750);
@@ -482,7 +482,7 @@ describe('endpoint wrappers', () => {
     ],
     ['a new persona', (c) => c.salvarPersona(null, persona), 'POST', '/personas', persona],
     ['an edited persona', (c) => c.salvarPersona(3, persona), 'PATCH', '/personas/3', persona],
-  ])('%s', async (_nome, chamar, metodo, caminho, corpo) => {
+  ])('%s', async (caso, chamar, metodo, caminho, corpo) => {
     await chamar(novoCliente());
     const [recebido] = recebidos;
     expect(recebido).toMatchObject({ metodo, url: `/api/v1${caminho}` });
@@ -503,7 +503,7 @@ describe('endpoint wrappers', () => {
     ['reads a missing key as empty', undefined, []],
     ['fails on an object', { id: 1 }, 'falha'],
     ['fails on a text', '[]', 'falha'],
-  ])('a list key %s', async (_nome, valor, esperado) => {
+  ])('a list key %s', async (caso, valor, esperado) => {
     atender = responder(200, JSON.stringify({ conversas: valor }));
     const chamada = novoCliente().conversas();
     if (esperado === 'falha') {
@@ -519,7 +519,7 @@ describe('endpoint wrappers', () => {
     ['a like', { favorito: true, total: 12.9 }, { favorito: true, total: 12 }],
     ['"favorito" as a text, no total', { favorito: 'true' }, { favorito: false, total: 0 }],
     ['a total that is not a number', { favorito: true, total: '3' }, 'falha'],
-  ])('favoritar reads %s', async (_nome, corpo, esperado) => {
+  ])('favoritar reads %s', async (caso, corpo, esperado) => {
     atender = responder(200, JSON.stringify(corpo));
     const chamada = novoCliente().favoritar('ana');
     if (esperado === 'falha') expect(await falha(chamada)).not.toBeInstanceOf(ApiErro);
@@ -542,7 +542,7 @@ describe('endpoint wrappers', () => {
 describe('reply stream', () => {
   const ndjson =
     (...partes: (string | Buffer)[]): Atender =>
-    (_req, res) => {
+    (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
       res.end(Buffer.concat(partes.map((p) => (typeof p === 'string' ? Buffer.from(p) : p))));
     };
@@ -558,7 +558,7 @@ describe('reply stream', () => {
 
   it('decodes a character split between two network chunks', async () => {
     const corpo = Buffer.from('{"t":"🌙"}\n');
-    atender = (_req, res) => {
+    atender = (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
       res.write(corpo.subarray(0, 8));
       setTimeout(() => res.end(corpo.subarray(8)), 30);
@@ -578,7 +578,7 @@ describe('reply stream', () => {
   });
 
   it('ends with the decoding error on malformed UTF-8', async () => {
-    atender = (_req, res) => {
+    atender = (req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
       res.write('{"t":"a"}\n');
       setTimeout(() => res.end(Buffer.from([0x7b, 0xc3, 0x28, 0x7d, 0x0a])), 30);
@@ -638,7 +638,7 @@ describe('reply stream', () => {
     /** Sends one piece and holds the connection open; resolves when the server sees it close. */
     function segurarAberto(): Promise<void> {
       return new Promise((fechou) => {
-        atender = (_req, res) => {
+        atender = (req, res) => {
           res.on('close', () => fechou());
           res.writeHead(200, { 'Content-Type': 'application/x-ndjson' });
           res.write('{"t":"a"}\n');

@@ -43,7 +43,7 @@ describe('ApiErro.deResposta', () => {
       { mensagem: 'Confirme.', precisa: 'aviso', precisaAviso: true, precisaIdade: false },
     ],
     ['"precisa" outside a 428', 400, '{"precisa":"idade"}', { precisa: 'idade', precisaIdade: false }],
-  ])('%s', (_nome, status, corpo, esperado) => {
+  ])('%s', (caso, status, corpo, esperado) => {
     expect(ApiErro.deResposta(status, corpo)).toMatchObject({ status, ...esperado });
   });
 });

@@ -512,7 +512,7 @@ describe('apresentação', () => {
     ['47 h', 47 * HORA, 'ontem'],
     ['48 h', 2 * DIA, 'há 2 dias'],
     ['29 d', 29 * DIA, 'há 29 dias'],
-  ])('tempoRelativo de %s', (_, atras, esperado) => {
+  ])('tempoRelativo de %s', (caso, atras, esperado) => {
     expect(tempoRelativo(new Date(agora.getTime() - atras), agora)).toBe(esperado);
   });
 
@@ -527,7 +527,7 @@ describe('apresentação', () => {
     ['25 de novembro, quase meia-noite', new Date(2023, 10, 25, 23, 59), '25/11/2023'],
     ['nenhuma data', undefined, ''],
     ['uma data inválida', new Date(NaN), ''],
-  ])('dataCurta de %s', (_, t, esperado) => {
+  ])('dataCurta de %s', (caso, t, esperado) => {
     expect(dataCurta(t)).toBe(esperado);
   });
 

@@ -48,7 +48,7 @@ describe('EventoChat.deJson', () => {
     ['nothing known', { outra: 1 }, EventoDesconhecido.instancia],
   ];
 
-  it.each(casos)('%s', (_nome, obj, esperado) => {
+  it.each(casos)('%s', (caso, obj, esperado) => {
     expect(EventoChat.deJson(obj)).toEqual(esperado);
   });
 
@@ -99,7 +99,7 @@ describe('lerNdjson', () => {
   it.each([
     ['a malformed byte', [utf8.encode('{"t":"a"}\n{"t":"'), Uint8Array.of(0xff), utf8.encode('"}\n')]],
     ['a sequence cut off at the end', [utf8.encode('{"t":"a"}\n{"t":"'), Uint8Array.of(0xc3)]],
-  ])('delivers what came before %s, then fails with the decoding error', async (_nome, partes) => {
+  ])('delivers what came before %s, then fails with the decoding error', async (caso, partes) => {
     const { lidos, erro } = await ateOFim(pedacos(...partes));
     expect(lidos).toEqual([new EventoPedaco('a')]);
     // Node's decoder lives outside jest's realm: its TypeError is told by name.

@@ -106,7 +106,7 @@ describe('carregarIdioma', () => {
     ['no device locale', {}, null, 'pt'],
     ['stored French over a Spanish device', { zuvi_idioma: 'fr' }, 'es', 'fr'],
     ['an unsupported stored code', { zuvi_idioma: 'de' }, 'es', 'es'],
-  ])('%s', async (_caso, guardado, aparelho, esperado) => {
+  ])('%s', async (caso, guardado, aparelho, esperado) => {
     await carregarIdioma({ armazem: new ArmazemFalso(guardado), idiomaDoAparelho: () => aparelho });
     expect(idiomaApp.valor).toBe(esperado);
   });

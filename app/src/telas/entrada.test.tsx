@@ -48,7 +48,7 @@ describe('TelaAviso', () => {
   it.each<[string, Passo]>([
     ['um corpo só de espaços', { corpo: { titulo: '', texto_markdown: '  \n ' } }],
     ['uma falha', { status: 500 }],
-  ])('%s dá o aviso padrão com o título padrão', async (_caso, resposta) => {
+  ])('%s dá o aviso padrão com o título padrão', async (caso, resposta) => {
     await mostrar(<TelaAviso />, { 'GET /eu/aviso': resposta });
     expect(await screen.findByText(/criação de histórias de ficção/)).toBeTruthy();
     expect(screen.getByText('Termo de responsabilidade')).toBeTruthy();

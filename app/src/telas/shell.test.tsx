@@ -8,7 +8,7 @@ import { respostas, servidorRoteirizado, tokenGuardado } from '../testes/servido
 // The real back handler is a no-op on the test platform: keep the shell's listeners to call them.
 type OuvinteVoltar = Parameters<typeof BackHandler.addEventListener>[1];
 const voltar: OuvinteVoltar[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evento, ouvinte) => {
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((evento, ouvinte) => {
   voltar.push(ouvinte);
   return { remove: () => voltar.splice(voltar.indexOf(ouvinte), 1) };
 });

@@ -6,7 +6,7 @@ describe('argb', () => {
     ['0x61c8aa6e', '#c8aa6e61', 0x61c8aa6e],
     ['0x00000000', '#00000000', 0x00000000],
     ['0x8c5a1424', '#5a14248c', 0x8c5a1424],
-  ])('%s vira %s', (_escrito, esperado, valor) => {
+  ])('%s vira %s', (escrito, esperado, valor) => {
     expect(argb(valor)).toBe(esperado);
   });
 });

@@ -80,7 +80,7 @@ describe('Trecho', () => {
     ['i', t('oi', 'fala', 'i')],
     ['fala', t('oi')],
     ['ooc', t('oi', 'fala', 'ooc')],
-  ])('difere quando só %s muda', (_campo, outro) => {
+  ])('difere quando só %s muda', (campo, outro) => {
     expect(base.igual(outro)).toBe(false);
     expect(outro.igual(base)).toBe(false);
   });
@@ -180,7 +180,7 @@ describe('formatarTrechos', () => {
       'Ela ri. "Oi, 🌙!" (volto já)',
       [t('Ela ri. '), t('"Oi, 🌙!"', 'fala'), t(' '), t('(volto já)', 'ooc')],
     ],
-  ])('%s', (_caso, texto, esperado) => {
+  ])('%s', (caso, texto, esperado) => {
     expect(impresso(formatarTrechos(texto))).toEqual(impresso(esperado));
     // The table itself is checked against the plain reading of the three patterns.
     expect(impresso(referencia(texto))).toEqual(impresso(esperado));
@@ -299,7 +299,7 @@ describe('formatarMensagem', () => {
     ['negrito na fala', t('a', 'b', 'fala'), { negrito: true, italico: false, tom: 'fala' }],
     ['itálico na ação', t('a', 'i'), { negrito: false, italico: true, tom: 'acao' }],
     ['negrito fora do personagem', t('a', 'b', 'ooc'), { negrito: true, italico: true, tom: 'ooc' }],
-  ])('%s', (_caso, trecho, estilo) => {
+  ])('%s', (caso, trecho, estilo) => {
     expect(corridaDe(trecho)).toEqual({ texto: 'a', ...estilo });
   });
 

@@ -177,7 +177,7 @@ export class FormatadorIncremental {
   }
 
   /** For `formatarTrechos`: the formatter is thrown away, so its own list can be handed over. */
-  static _formatar(texto: string): Trecho[] {
+  static formatar(texto: string): Trecho[] {
     const formatador = new FormatadorIncremental();
     formatador._ler(texto);
     return formatador._trechos;
@@ -402,7 +402,7 @@ export class FormatadorIncremental {
  * the emphasis asterisks; neighbours never carry the same marks.
  */
 export function formatarTrechos(texto: string): Trecho[] {
-  return FormatadorIncremental._formatar(texto);
+  return FormatadorIncremental.formatar(texto);
 }
 
 /** The colour of a run: its own for speech and out of character, the base colour for action. */

@@ -22,7 +22,7 @@ describe('CardPersonagem', () => {
   it.each([
     ['sem endereço', undefined],
     ['endereço vazio', ''],
-  ])('%s: fica o marcador de foto ausente', async (_caso, imagem) => {
+  ])('%s: fica o marcador de foto ausente', async (caso, imagem) => {
     await montar({ imagem });
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
   });

@@ -28,7 +28,7 @@ describe('CardPersonagem no navegador', () => {
   it.each([
     ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte', 1],
     ['sem linha', '', 'Katarina', 0],
-  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (_caso, linha, rotulo, linhas) => {
+  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (caso, linha, rotulo, linhas) => {
     desenhar(<CardPersonagem nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
     expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);
     expect(caixa.querySelectorAll('.zuvi-card-linha')).toHaveLength(linhas);

@@ -41,7 +41,7 @@ export const CursorPiscando = memo(function CursorPiscando({ tamanho }: { tamanh
 
 // The same curve as on Android, sampled every 5 % of the cycle; each dot 200 ms behind the one before it.
 const fotogramasDoSalto = Object.fromEntries(
-  Array.from({ length: 21 }, (_, i) => {
+  Array.from(Array(21).keys(), (i) => {
     const s = saltoPonto(i / 20, 0);
     return [`${i * 5}%`, { opacity: 0.25 + 0.75 * s, transform: `translateY(${-3 * s}px)` }];
   }),

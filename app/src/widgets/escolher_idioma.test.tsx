@@ -50,7 +50,7 @@ describe('escolherIdioma', () => {
       () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true })),
     ],
     ['o gesto de voltar', () => fireEvent(modal(), 'requestClose')],
-  ])('fechar com %s não muda nada', async (_caso, fechar) => {
+  ])('fechar com %s não muda nada', async (caso, fechar) => {
     await render(<HospedeIdioma />);
     const { escolha } = await abrir();
     await fechar();

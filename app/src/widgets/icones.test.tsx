@@ -64,7 +64,7 @@ describe('regra de repintura', () => {
     ['só a cor', { cor: '#6f6358' }, true],
     ['outro ícone', { icone: IconeZuvi.balao }, true],
     ['outra caixa', { largura: 30 }, true],
-  ])('%s', (_caso, mudanca, repinta) => {
+  ])('%s', (caso, mudanca, repinta) => {
     expect(deveRepintar(base, { ...base, ...mudanca })).toBe(repinta);
   });
 });

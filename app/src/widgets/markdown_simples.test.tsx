@@ -45,7 +45,7 @@ describe('blocos', () => {
     ],
     ['texto sem quebra no fim ainda aparece', 'fim', [p('fim')]],
     ['só espaços não dão nada', '\n \n', []],
-  ])('%s', (_caso, entrada, esperado) => {
+  ])('%s', (caso, entrada, esperado) => {
     expect(blocosMarkdown(entrada)).toEqual(esperado);
   });
 });
@@ -66,7 +66,7 @@ describe('spans', () => {
     ['itálico', '*leve*', [{ texto: 'leve', tipo: 'italico' }]],
     ['asterisco solto continua visível', '5 * 3 = 15', [{ texto: '5 * 3 = 15', tipo: 'simples' }]],
     ['sublinhado simples não é ênfase', '_nome_', [{ texto: '_nome_', tipo: 'simples' }]],
-  ])('%s', (_caso, entrada, esperado) => {
+  ])('%s', (caso, entrada, esperado) => {
     expect(MarkdownSimples.spans(entrada)).toEqual(esperado);
   });
 

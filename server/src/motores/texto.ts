@@ -34,7 +34,7 @@ export function preencher(modelo: string, valores: Valores): string | null {
   const genero = valores.genero === 'm' ? 0 : valores.genero === 'n' ? 2 : 1;
   const texto = modelo
     .replace(/\{g:([^|}]*)\|([^|}]*)\|([^}]*)\}/g, (...formas: string[]) => formas[1 + genero] ?? '')
-    .replace(/\{(\w+)\}/g, (_, campo: string) => {
+    .replace(/\{(\w+)\}/g, (marcador, campo: string) => {
       const valor = valores[campo];
       if (!valor) faltou = true;
       return valor ?? '';

@@ -62,7 +62,7 @@ describe('useRemedida no navegador', () => {
       [ALTURA_DO_CONTEUDO],
     ],
     ['esvaziar de fora volta a uma linha', 'abc', '', 'definido', [0]],
-  ] as const)('%s', (_caso, antes, novo, como, alturas) => {
+  ] as const)('%s', (caso, antes, novo, como, alturas) => {
     escrever(antes, novo, como);
     expect(medir.mock.calls.map(([altura]) => altura)).toEqual(alturas);
   });

@@ -213,12 +213,12 @@ export class ControleChat {
   // -------------------------------------------------------------------------------------------
   // Scrolling and tabs
 
-  _aoMedirLista(): void {
+  aoMedirLista(): void {
     this._listaPronta = true;
   }
 
   /** `offset` is the distance from the newest message, in logical pixels. */
-  _aoRolar(offset: number): void {
+  aoRolar(offset: number): void {
     this._offset = offset;
     const mostrar = offset > LIMITE_DESCER;
     if (mostrar !== this.mostrarDescer) {
@@ -233,7 +233,7 @@ export class ControleChat {
     if (this._listaPronta) this._vista.descer(animado, this._offset);
   }
 
-  _aoMudarAba(indice: number): void {
+  aoMudarAba(indice: number): void {
     if (indice === 2 || indice === 3) void this._atualizarExtras();
     if (indice !== 0) this._vista.compositor()?.soltarFoco();
   }

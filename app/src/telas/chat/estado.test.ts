@@ -73,7 +73,7 @@ describe('itensDeAcao', () => {
       },
       ['copiar', 'apagar'],
     ],
-  ])('%s', (_caso, montar, codigos) => {
+  ])('%s', (caso, montar, codigos) => {
     const { lista, alvo } = montar();
     expect(itensDeAcao(alvo, lista).map((i) => i.codigo)).toEqual(codigos);
   });
@@ -165,7 +165,7 @@ describe('consumir', () => {
       new ApiErro(0, 'A conexão caiu no meio da resposta.'),
       false,
     ],
-  ])('%s: falha', async (_caso, eventos, esperado, largou) => {
+  ])('%s: falha', async (caso, eventos, esperado, largou) => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const { iteravel, estado } = roteiro(eventos);
     const falha = await consumir(iteravel, resposta, { aberta: () => true, aoPedaco: () => {} }).catch(

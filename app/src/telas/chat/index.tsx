@@ -123,7 +123,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
 
   const mudarAba = (indice: number) => {
     setAba(indice);
-    controle._aoMudarAba(indice);
+    controle.aoMudarAba(indice);
   };
 
   // Stable, so that a redraw of the screen passes the tabs it did not change the very same props.
@@ -385,9 +385,9 @@ const PaginaChat = memo(function PaginaChat({
       // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
       // start hides the composer's help line, the list shifts under the finger and the tap is lost.
       tocar: () => compositor.current?.soltarFoco(),
-      medir: () => controle._aoMedirLista(),
+      medir: () => controle.aoMedirLista(),
       rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        controle._aoRolar(nativeEvent.contentOffset.y),
+        controle.aoRolar(nativeEvent.contentOffset.y),
       descer: () => controle._descer(),
       enviar: () => void controle._enviar(),
     }),

@@ -439,7 +439,7 @@ describe('curtir', () => {
     ['depois de voltar', true],
   ])(
     'curtir na página mostra no card da lista sem recarregá-la, com a resposta chegando %s',
-    async (_caso, respostaDepois) => {
+    async (caso, respostaDepois) => {
       const curtida = adiado();
       const { sessao, vezes } = servidor({
         'GET /personagens': lista('ana'),
@@ -469,7 +469,7 @@ describe('curtida recusada', () => {
   it.each([
     ['no card da vitrine', false],
     ['na página do personagem', true],
-  ])('%s volta ao que era do mesmo jeito nos dois lugares, sem reler nada', async (_onde, naPagina) => {
+  ])('%s volta ao que era do mesmo jeito nos dois lugares, sem reler nada', async (onde, naPagina) => {
     const recusa = adiado();
     const { sessao, vezes } = servidor({
       'GET /personagens': lista('ana'),
@@ -514,7 +514,7 @@ describe('curtida recusada', () => {
 });
 
 describe('conversas recentes', () => {
-  const conversas = Array.from({ length: 14 }, (_, i) => ({
+  const conversas = Array.from(Array(14).keys(), (i) => ({
     id: i + 1,
     personagem: resumo(`p${i + 1}`),
     atualizada_em: '2026-01-01T00:00:00',

@@ -43,7 +43,7 @@ export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rot
     if (personagem) navigation.push('EmBreve', { titulo: tr('Editar {nome}', { nome: personagem.nome }) });
   }, [navigation, personagem]);
 
-  const _conversar = useCallback(() => {
+  const conversar = useCallback(() => {
     if (personagem) abrirChat({ slug: personagem.slug, motor });
   }, [personagem, motor]);
 
@@ -75,7 +75,7 @@ export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rot
                 motor={motor}
                 aoEscolherMotor={setEscolhido}
                 aoFavoritar={_favoritar}
-                aoConversar={_conversar}
+                aoConversar={conversar}
               />
             ) : (
               <View style={estilos.carregando}>

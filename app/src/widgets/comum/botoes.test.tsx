@@ -47,7 +47,7 @@ describe('CaixaMarcar', () => {
     ['desmarcada, tocando a caixa', false, 'caixa', true],
     ['marcada, tocando a caixa', true, 'caixa', false],
     ['sem valor conta como desmarcada', null, 'caixa', true],
-  ] as const)('%s', async (_caso, marcado, alvo, esperado) => {
+  ] as const)('%s', async (caso, marcado, alvo, esperado) => {
     const mudar = jest.fn();
     await render(
       <CaixaMarcar marcado={marcado} aoMudar={mudar}>

@@ -7,7 +7,7 @@ describe('gradienteCss', () => {
     ['left to right', { x: 0, y: 0.5 }, { x: 1, y: 0.5 }, '90deg'],
     ['corner to corner', { x: 0, y: 0 }, { x: 1, y: 1 }, '135deg'],
     ['right to left', { x: 1, y: 0 }, { x: 0, y: 0 }, '270deg'],
-  ])('points the line %s', (_caso, inicio, fim, angulo) => {
+  ])('points the line %s', (caso, inicio, fim, angulo) => {
     expect(gradienteCss(['#000', '#fff'], undefined, inicio, fim)).toBe(
       `linear-gradient(${angulo}, #000 0.00%, #fff 100.00%)`,
     );

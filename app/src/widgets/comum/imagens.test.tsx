@@ -11,7 +11,7 @@ describe('ImagemRede', () => {
     ['endereço nulo', null],
     ['endereço vazio', ''],
     ['só espaços', '   '],
-  ])('%s mostra o marcador de foto ausente sem tentar baixar', async (_caso, url) => {
+  ])('%s mostra o marcador de foto ausente sem tentar baixar', async (caso, url) => {
     await render(<ImagemRede url={url} testID="img" />);
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
     expect(screen.queryByTestId('img-foto')).toBeNull();
@@ -42,7 +42,7 @@ describe('Avatar', () => {
     ['com foto e contorno 0', 'https://zuvi.test/a.jpg', 0, null],
     ['com foto e contorno 2', 'https://zuvi.test/a.jpg', 2, 2],
     ['sem foto e contorno 1.5', null, 1.5, 1.5],
-  ])('%s', async (_caso, url, largura, esperado) => {
+  ])('%s', async (caso, url, largura, esperado) => {
     await render(<Avatar url={url} tamanho={40} larguraContorno={largura} corContorno="#c8aa6e" />);
     const contorno = screen.queryByTestId('contorno-avatar');
     if (esperado === null) expect(contorno).toBeNull();

@@ -203,7 +203,7 @@ export async function medirTransmissao(
         const proxima = performance.now() + ENTRE_TECLAS;
         await page.keyboard.type(FRASE[digitadas % FRASE.length] as string);
         digitadas++;
-        await esperar(proxima - performance.now());
+        await esperar(Math.max(0, proxima - performance.now()));
       }
     })();
     const amostras: Amostra[] = [];

@@ -15,6 +15,7 @@ export const chaves = {
   conversas: () => ['conversas'] as const,
   conversa: (id: number) => ['conversa', id] as const,
   personas: () => ['personas'] as const,
+  aviso: () => ['aviso'] as const,
 };
 
 /** Lists whose members a like or an edit elsewhere can add or remove (not just redraw). */

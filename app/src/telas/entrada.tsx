@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Carta } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
+import { useAviso } from '../consultas/aviso';
 import { tr } from '../i18n';
 import { Cores, Estilos, fonte } from '../tema';
 import { abrirTermos } from '../util/termos';
@@ -107,30 +108,11 @@ const avisoPadrao = () =>
 /** The responsibility notice, which must be accepted on this device before going in. */
 export function TelaAviso() {
   const sessao = useSessao();
-  const montado = useMontado();
-  const [titulo, setTitulo] = useState<string | null>(null);
-  const [corpo, setCorpo] = useState<string | null>(null);
+  const aviso = useAviso();
   const [concordo, setConcordo] = useState(false);
   const [ocupado, _aceitar] = useOcupado(() => sessao.aceitarAviso());
-
-  useEffect(() => {
-    const _buscar = async () => {
-      let tituloServidor: string | null = null;
-      let texto = avisoPadrao();
-      try {
-        const aviso = await sessao.cliente.aviso();
-        if (typeof aviso.titulo === 'string' && aviso.titulo) tituloServidor = aviso.titulo;
-        const md = aviso.texto_markdown;
-        if (typeof md === 'string' && md.trim()) texto = md;
-      } catch {
-        // The default notice stands in; it can be accepted all the same.
-      }
-      if (!montado.current) return;
-      setTitulo(tituloServidor);
-      setCorpo(texto);
-    };
-    void _buscar();
-  }, [sessao, montado]);
+  const titulo = aviso?.titulo ?? null;
+  const corpo = aviso ? (aviso.texto ?? avisoPadrao()) : null;
 
   return (
     <FundoZuvi>

@@ -4,6 +4,9 @@ import { caminhoDoChromium } from './suporte/chromium';
 export default defineConfig({
   testDir: './jornadas',
   outputDir: './test-results',
+  globalSetup: './suporte/web.ts',
+  // A journey is a whole user flow, several replies long: on a busy machine the longest take 35 s.
+  timeout: 60_000,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: {

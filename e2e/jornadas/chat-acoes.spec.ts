@@ -47,7 +47,7 @@ test('ações de uma resposta: refazer no mesmo balão, copiar, denunciar sem mo
   await balao.click();
   await acao('Copiar').click();
   await expect(aviso(page, 'Copiado.')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(guardada?.texto);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(guardada?.texto);
 
   await balao.click();
   await acao('Denunciar').click();

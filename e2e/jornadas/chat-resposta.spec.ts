@@ -1,5 +1,5 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
+import { expect } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 import {
   baloesBot,
@@ -8,15 +8,14 @@ import {
   CURSOR,
   enviar,
   esperarFim,
+  testeComComporta as test,
   textoDoBalao,
 } from '../suporte/chat';
-
-// Slow enough to watch the reply being written, and to photograph it with the cursor.
-test.use({ ambienteServidor: { ESCRITA_MS: '90' } });
 
 test('da página da personagem ao chat: a resposta aparece escrevendo, cresce com o cursor e ganha o id do servidor', async ({
   page,
   servidor,
+  comporta,
   fotografar,
   errosDoConsole,
 }) => {
@@ -29,8 +28,7 @@ test('da página da personagem ao chat: a resposta aparece escrevendo, cresce co
   await expect(compositor(page)).toBeVisible();
   await expect(baloesBot(page)).toHaveCount(1);
 
-  // Every text the newest reply bubble shows, as the page draws it: the typing line lasts only until
-  // the first piece, too short to be caught by looking now and then.
+  // Every text the newest reply bubble shows, as the page draws it, to check the steps between looks.
   await page.evaluate(() => {
     const vistos: string[] = [];
     (window as unknown as { vistos: string[] }).vistos = vistos;
@@ -44,28 +42,34 @@ test('da página da personagem ao chat: a resposta aparece escrevendo, cresce co
   const resposta = await enviar(page, '  Eu gosto de café forte.\n');
   await expect(baloesUsuario(page).first()).toHaveText('Eu gosto de café forte.');
   await expect(compositor(page)).toHaveValue('');
-
+  // Nothing of the reply has come through yet.
   const balao = baloesBot(page).first();
-  await expect(balao).toContainText(CURSOR);
-  await esperarNitido(balao);
-  await fotografar('chat-escrevendo');
+  await expect(balao).toContainText('Katarina está escrevendo');
 
-  // Looked at a few times, the reply only grows.
-  const amostras = [await textoDoBalao(balao)];
-  for (let i = 0; i < 2; i++) {
+  // A few pieces at a time: looked at after each, the reply only grows, with the cursor at its end.
+  const amostras: string[] = [];
+  for (const pecas of [4, 8, 12]) {
+    await comporta.abrirAte(pecas);
     const antes = amostras.at(-1) ?? '';
     await expect.poll(async () => (await textoDoBalao(balao)).length).toBeGreaterThan(antes.length);
+    await expect(balao).toContainText(CURSOR);
     amostras.push(await textoDoBalao(balao));
+    if (amostras.length === 1) {
+      await esperarNitido(balao);
+      await fotografar('chat-escrevendo');
+    }
   }
   for (const [i, amostra] of amostras.entries()) expect(amostra.startsWith(amostras[i - 1] ?? '')).toBe(true);
 
-  // While the reply is written, nothing else in the chat can be acted on; a sheet opened now would
-  // still be open once the reply ends.
+  // Every piece is in and only the end is held: still being written, so nothing else in the chat can
+  // be acted on, and a sheet opened now would still be open once the reply ends.
+  await comporta.ateOFim();
   await expect(balao).toContainText(CURSOR);
   await expect(page.getByRole('button', { name: 'Motor de consciência' })).toBeDisabled();
   await baloesBot(page).nth(1).click();
   await balao.click({ force: true });
 
+  comporta.soltar();
   await esperarFim(page, resposta);
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await fotografar('chat-resposta');

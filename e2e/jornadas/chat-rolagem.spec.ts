@@ -1,18 +1,25 @@
-import { expect, test } from '../suporte/teste';
-import { abrirPelosAmantes, baloesBot, CURSOR, enviar, textoDoBalao } from '../suporte/chat';
-
-// A slow writer, so the reply is still being written while the user reads above.
-test.use({ ambienteServidor: { ESCRITA_MS: '150' } });
+import { expect } from '../suporte/teste';
+import {
+  abrirPelosAmantes,
+  baloesBot,
+  CURSOR,
+  enviar,
+  testeComComporta as test,
+  textoDoBalao,
+} from '../suporte/chat';
 
 test('quem lê mensagens antigas durante a resposta não vê o texto pular; de volta ao fim, vê a resposta inteira', async ({
   page,
   servidor,
+  comporta,
 }) => {
   await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
 
   // A long message of the user's own makes the list tall enough to scroll.
   const longa = Array.from({ length: 60 }, (_, i) => `Linha ${i + 1} da minha história.`).join('\n');
   const resposta = await enviar(page, longa);
+  // The reply stops after its first pieces until the user has gone up.
+  await comporta.abrirAte(5);
   const balao = baloesBot(page).first();
   await expect(balao).toContainText(CURSOR);
   await expect.poll(async () => (await textoDoBalao(balao)).length).toBeGreaterThan(0);
@@ -27,6 +34,8 @@ test('quem lê mensagens antigas durante a resposta não vê o texto pular; de v
   const congelado = await textoDoBalao(balao);
   await expect(balao, 'the reply must still be coming when the user goes up').toContainText(CURSOR);
 
+  // The rest of the reply comes while the user reads above.
+  comporta.soltar();
   await resposta.finished();
   // The whole reply has arrived, but the bubble still shows what it showed when the user left.
   await expect(balao).not.toContainText(CURSOR);

@@ -39,11 +39,14 @@ test('a busca espera a pausa: uma só para "ana", nada para um espaço no fim, e
   await expect(page.getByRole('heading', { name: 'Vitrine' })).toBeVisible();
   await page.clock.runFor(1);
   await expect(page.getByRole('heading', { name: 'Resultados para “ana”' })).toBeVisible();
+  // The grid draws its rows on the page's own timers: they run again while the test waits for them.
+  await page.clock.resume();
   await expect.poll(() => nomesNaVitrine(page)).toEqual(['Ana Clara', 'Luana']);
   expect(buscas).toEqual([{ q: 'ana', ...TODOS }]);
   // A search hides the call to create and leaves only the results.
   await expect(page.getByRole('button', { name: 'Crie seu personagem' })).toHaveCount(0);
 
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await campoBusca(page).press('End');
   await campoBusca(page).pressSequentially(' ');
   await page.clock.runFor(450);

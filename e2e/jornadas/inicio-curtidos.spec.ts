@@ -21,8 +21,11 @@ test('curtir na vitrine põe em "Curtidos"; descurtir na página apaga o coraç�
   // Other accounts on this server may like her too.
   const antes = Number(await coracao.innerText());
   await esperarCoracao(coracao, false, antes);
+  const curtida = page.waitForResponse((r) => r.url().endsWith('/personagens/ahri/favoritar'));
   await coracao.click();
   await esperarCoracao(coracao, true, antes + 1);
+  // The heart turns at once; "Curtidos" lists what the server has stored.
+  expect((await curtida).ok()).toBe(true);
 
   await chip(page, 'Curtidos').click();
   await expect.poll(() => nomesNaVitrine(page)).toEqual(['Ahri']);

@@ -62,13 +62,13 @@ test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só
   const comBusca = { ...animeEles, q: 'go' };
   await expect.poll(() => buscas.at(-1)).toEqual(comBusca);
   await esperarGrade(page, servidor, conta, comBusca);
-  expect(await nomesNaVitrine(page)).toEqual(['Satoru Gojo']);
+  await expect.poll(() => nomesNaVitrine(page)).toEqual(['Satoru Gojo']);
 
   // Another category keeps the gender and the search; nobody fits all three.
   await chip(page, 'Games').click();
   await expect.poll(() => buscas.at(-1)).toEqual({ ...comBusca, categoria: 'games' });
   await expect(page.getByText('Ninguém encontrado.', { exact: true })).toBeVisible();
-  expect(await nomesNaVitrine(page)).toEqual([]);
+  await expect.poll(() => nomesNaVitrine(page)).toEqual([]);
 
   // "Ver todos" drops every filter at once, the typed search included.
   const antes = buscas.length;

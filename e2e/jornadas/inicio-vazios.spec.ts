@@ -35,7 +35,7 @@ for (const { filtro, mensagem, botao, foto, depois } of casos) {
     await entrarNaVitrine(page, servidor);
     await chip(page, filtro).click();
     await expect(page.getByText(mensagem, { exact: true })).toBeVisible();
-    expect(await nomesNaVitrine(page)).toEqual([]);
+    await expect.poll(() => nomesNaVitrine(page)).toEqual([]);
     await fotografar(foto);
 
     await page.getByRole('button', { name: botao, exact: true }).click();

@@ -1,9 +1,26 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { chamarApi, criarConta, type Conta } from './contas';
+import { iniciarComporta, type Comporta } from './proxy';
 import type { Servidor } from './servidor';
 import { entrarComSenha, esperarAbas } from './telas';
-import { expect } from './teste';
+import { expect, test } from './teste';
+
+/**
+ * For journeys that look at a reply while it is written: the page reaches its server through a gate,
+ * and the test lets each reply through as far as it is looking at.
+ */
+export const testeComComporta = test.extend<{ comporta: Comporta }>({
+  comporta: async ({ servidor }, use) => {
+    const comporta = await iniciarComporta(servidor.url);
+    try {
+      await use(comporta);
+    } finally {
+      await comporta.fechar();
+    }
+  },
+  baseURL: async ({ comporta }, use) => use(comporta.url),
+});
 
 /** The blinking cursor at the end of a reply being written. */
 export const CURSOR = '▍';

@@ -31,7 +31,8 @@ export const test = base.extend<PorTeste, PorWorker>({
   servidor: [
     async ({ ambienteServidor }, use, worker) => {
       const registro = path.join(worker.project.outputDir, `servidor-${worker.workerIndex}.log`);
-      const servidor = await iniciarServidor(registro, ambienteServidor);
+      // The run's own copy of the web build (see web.ts), when there is one.
+      const servidor = await iniciarServidor(registro, ambienteServidor, { web: process.env.ZUVI_E2E_WEB });
       try {
         await use(servidor);
       } finally {

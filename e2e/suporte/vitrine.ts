@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { chamarApi, criarConta, type Conta } from './contas';
 import type { Servidor } from './servidor';
-import { entrarComSenha, esperarAbas } from './telas';
+import { entrarComSenha, esperarAbas, esperarQuadros } from './telas';
 import { expect } from './teste';
 
 /** The names of the characters the server seeds, with the fields the filters read. */
@@ -86,15 +86,15 @@ export async function esperarEscolhido(alvo: Locator, escolhido = true): Promise
 }
 
 /**
- * The names on the cards of the home's grid, in order; only while no page is pushed above it. Rows below
- * the screen are drawn when the page is idle, which a busy machine may not be for seconds, so this first
- * scrolls the grid to its end, as a user reading it would: rows on screen are drawn at once. Read it in
- * `expect.poll`, since a row may come only on a later look. The grid stays scrolled.
+ * The names on the cards of the home's grid, in order; only while no page is pushed above it and its
+ * clock runs. Rows past the first few are drawn in idle time, which a busy Chromium gives a page only
+ * after it has drawn a frame: the page draws a couple first. Read it in `expect.poll`, since a row may
+ * come only on a later look.
  */
 export async function nomesNaVitrine(page: Page): Promise<string[]> {
-  const grade = page.getByTestId('grade-inicio');
-  await grade.evaluate((lista) => lista.scrollTo({ top: lista.scrollHeight }));
-  const rotulos = await grade
+  await esperarQuadros(page, 2);
+  const rotulos = await page
+    .getByTestId('grade-inicio')
     .locator('[data-testid^="card-"]')
     // A card's own button comes before its heart.
     .evaluateAll((cartoes) => cartoes.map((c) => c.querySelector('[role="button"]')?.ariaLabel ?? ''));

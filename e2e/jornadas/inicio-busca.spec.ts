@@ -67,12 +67,10 @@ test('a busca espera a pausa: uma só para "ana", nada para um espaço no fim, e
   await expect(page.getByRole('heading', { name: 'Vitrine' })).toBeVisible();
   await expect(cartao(page, 'Katarina')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Limpar busca' })).toHaveCount(0);
+  // The whole catalogue was read when the home opened: it comes back from the cache, unasked.
   await chip(page, 'Games').click();
-  await expect.poll(() => buscas.length).toBe(4);
-  expect(buscas.slice(2)).toEqual([
-    { q: '', ...TODOS },
-    { q: '', categoria: 'games', genero: '' },
-  ]);
+  await expect.poll(() => buscas.length).toBe(3);
+  expect(buscas.slice(2)).toEqual([{ q: '', categoria: 'games', genero: '' }]);
 
   expect(errosDoConsole).toEqual([]);
 });

@@ -70,14 +70,15 @@ test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só
   await expect(page.getByText('Ninguém encontrado.', { exact: true })).toBeVisible();
   await expect.poll(() => nomesNaVitrine(page)).toEqual([]);
 
-  // "Ver todos" drops every filter at once, the typed search included.
+  // "Ver todos" drops every filter at once, the typed search included; the whole catalogue, read when
+  // the home opened, comes back from the cache.
   const antes = buscas.length;
   await page.getByRole('button', { name: 'Ver todos', exact: true }).click();
-  await expect.poll(() => buscas.slice(antes)).toEqual([{ q: '', categoria: '', genero: '' }]);
   await expect(campoBusca(page)).toHaveValue('');
   await esperarEscolhido(chip(page, 'Games'), false);
   await esperarEscolhido(chip(page, 'Eles'), false);
   await esperarGrade(page, servidor, conta, { q: '', categoria: '', genero: '' });
+  expect(buscas.slice(antes)).toEqual([]);
 
   expect(errosDoConsole).toEqual([]);
 });

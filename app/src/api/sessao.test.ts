@@ -1,45 +1,17 @@
-import type { ArmazemSeguro, Transporte } from '../plataforma/tipos';
-import { ApiCliente } from './cliente';
-import { Etapa, Sessao } from './sessao';
+import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
+import { Etapa } from './sessao';
 
-type Resposta = { status?: number; corpo?: unknown } | 'sem-rede';
-type Rotas = Record<string, Resposta | Resposta[]>;
-
-/** A scripted server behind the real client: "GET /eu" → answer (a list is served in turn). */
-function montar(rotas: Rotas, guardado: Record<string, string> = {}) {
-  const pedidos: string[] = [];
-  const transporte: Transporte = async (url, init) => {
-    const chave = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push(chave);
-    const roteiro = rotas[chave];
-    const resposta = Array.isArray(roteiro) ? (roteiro.length > 1 ? roteiro.shift() : roteiro[0]) : roteiro;
-    if (resposta === 'sem-rede' || resposta === undefined) throw new TypeError('fetch failed');
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
-  };
-  const armazem = new ArmazemDeTeste(guardado);
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
+/** The scripted server, with every stage the session announces and every reminder it cancels. */
+function montar(rotas: Roteiro, guardado: Record<string, string> = {}) {
   const cancelados: number[] = [];
-  const sessao = new Sessao(cliente, armazem, { cancelarLembrete: async () => void cancelados.push(1) });
+  const servidor = servidorRoteirizado(rotas, guardado, {
+    cancelarLembrete: async () => void cancelados.push(1),
+  });
+  const { sessao, armazem } = servidor;
   const etapas: Etapa[] = [];
   sessao.assinar(() => etapas.push(sessao.etapa));
-  return { sessao, cliente, armazem, pedidos, etapas, cancelados };
-}
-
-class ArmazemDeTeste implements ArmazemSeguro {
-  falhar = false;
-  constructor(readonly valores: Record<string, string>) {}
-  async ler(chave: string) {
-    if (this.falhar) throw new Error('store');
-    return this.valores[chave] ?? null;
-  }
-  async gravar(chave: string, valor: string) {
-    if (this.falhar) throw new Error('store');
-    this.valores[chave] = valor;
-  }
-  async apagar(chave: string) {
-    if (this.falhar) throw new Error('store');
-    delete this.valores[chave];
-  }
+  const guardados = () => Object.fromEntries(armazem.valores);
+  return { ...servidor, etapas, cancelados, guardados };
 }
 
 const eu = (extra: Record<string, unknown> = {}) => ({
@@ -50,7 +22,13 @@ const logado = { zuvi_token: 'tk', zuvi_aviso_aceito: '1' };
 
 describe('iniciar', () => {
   it.each<
-    [string, Record<string, string>, Rotas, Etapa, { mensagem?: string | null; erroInicial?: string | null }]
+    [
+      string,
+      Record<string, string>,
+      Roteiro,
+      Etapa,
+      { mensagem?: string | null; erroInicial?: string | null },
+    ]
   >([
     ['sem token', {}, {}, Etapa.deslogado, {}],
     [
@@ -141,19 +119,19 @@ describe('iniciar', () => {
 
   it('um armazém que falha conta como sem token', async () => {
     const { sessao, armazem, pedidos } = montar({ 'GET /eu': eu() }, { ...logado });
-    armazem.falhar = true;
+    armazem.falharLeitura = armazem.falharEscrita = true;
     await sessao.iniciar();
     expect([sessao.etapa, pedidos]).toEqual([Etapa.deslogado, []]);
   });
 
   it('aceite do servidor fica guardado no aparelho', async () => {
-    const { sessao, armazem } = montar(
+    const { sessao, guardados } = montar(
       { 'GET /eu': eu({ aviso_aceito: true }), 'GET /catalogo': catalogo },
       { zuvi_token: 'tk' },
     );
     await sessao.iniciar();
     await Promise.resolve();
-    expect(armazem.valores.zuvi_aviso_aceito).toBe('1');
+    expect(guardados().zuvi_aviso_aceito).toBe('1');
   });
 
   it('tentar de novo mostra o novo erro e depois entra', async () => {
@@ -174,6 +152,8 @@ describe('iniciar', () => {
       Etapa.iniciando,
       Etapa.iniciando,
       Etapa.iniciando,
+      // The catalogue arrived.
+      Etapa.iniciando,
       Etapa.pronto,
     ]);
   });
@@ -190,7 +170,7 @@ describe('iniciar', () => {
 });
 
 describe('respostas do servidor durante o uso', () => {
-  async function pronta(rotas: Rotas) {
+  async function pronta(rotas: Roteiro) {
     const m = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo, ...rotas }, { ...logado });
     await m.sessao.iniciar();
     expect(m.sessao.etapa).toBe(Etapa.pronto);
@@ -198,12 +178,12 @@ describe('respostas do servidor durante o uso', () => {
   }
 
   it('401 encerra com a mensagem de sessão expirada', async () => {
-    const { sessao, cliente, armazem, cancelados } = await pronta({ 'GET /conversas': { status: 401 } });
+    const { sessao, cliente, guardados, cancelados } = await pronta({ 'GET /conversas': { status: 401 } });
     await expect(cliente.get('/conversas')).rejects.toMatchObject({ status: 401 });
     await new Promise((r) => setTimeout(r, 0));
     expect(sessao.etapa).toBe(Etapa.deslogado);
     expect(sessao.mensagem).toBe('Sua sessão expirou. Entre de novo.');
-    expect([cliente.token, sessao.usuario, armazem.valores, cancelados]).toEqual([null, null, {}, [1]]);
+    expect([cliente.token, sessao.usuario, guardados(), cancelados]).toEqual([null, null, {}, [1]]);
   });
 
   it.each([
@@ -226,10 +206,10 @@ describe('respostas do servidor durante o uso', () => {
 
 describe('fluxo de entrada', () => {
   it('entrar grava o token e começa pelo aviso', async () => {
-    const { sessao, armazem } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo });
+    const { sessao, guardados } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo });
     await sessao.iniciar();
     await sessao.entrar('novo', null);
-    expect(armazem.valores).toEqual({ zuvi_token: 'novo', zuvi_aviso_aceito: '0' });
+    expect(guardados()).toEqual({ zuvi_token: 'novo', zuvi_aviso_aceito: '0' });
     expect(sessao.etapa).toBe(Etapa.aviso);
   });
 
@@ -241,25 +221,25 @@ describe('fluxo de entrada', () => {
   });
 
   it('aceitar o aviso: falha não muda nada, sucesso avança e vale no próximo início', async () => {
-    const rotas: Rotas = {
+    const rotas: Roteiro = {
       'GET /eu': eu(),
       'GET /catalogo': catalogo,
       'POST /eu/aviso': [{ status: 500 }, {}],
     };
-    const { sessao, armazem } = montar(rotas, { zuvi_token: 'tk', zuvi_aviso_aceito: '0' });
+    const { sessao, guardados } = montar(rotas, { zuvi_token: 'tk', zuvi_aviso_aceito: '0' });
     await sessao.iniciar();
     await expect(sessao.aceitarAviso()).rejects.toMatchObject({ status: 500 });
     expect(sessao.etapa).toBe(Etapa.aviso);
     await sessao.aceitarAviso();
     expect(sessao.etapa).toBe(Etapa.pronto);
 
-    const outra = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo }, armazem.valores);
+    const outra = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo }, guardados());
     await outra.sessao.iniciar();
     expect(outra.sessao.etapa).toBe(Etapa.pronto);
   });
 
   it('confirmar a idade recarrega e avança', async () => {
-    const rotas: Rotas = {
+    const rotas: Roteiro = {
       'GET /eu': [eu({ confirmou_18: false }), eu({ aviso_aceito: true })],
       'GET /catalogo': catalogo,
       'POST /eu/idade': {},
@@ -272,7 +252,7 @@ describe('fluxo de entrada', () => {
   });
 
   it('a carta aparece uma vez por execução, mesmo offline', async () => {
-    const rotas: Rotas = {
+    const rotas: Roteiro = {
       'GET /eu': eu({ carta: { texto: 'Oi' } }),
       'GET /catalogo': catalogo,
       'POST /eu/carta': 'sem-rede',
@@ -287,24 +267,24 @@ describe('fluxo de entrada', () => {
   });
 
   it('sair avisa o servidor, apaga as chaves e sempre notifica', async () => {
-    const { sessao, armazem, pedidos, etapas } = montar({ 'POST /auth/sair': 'sem-rede' });
+    const { sessao, armazem, guardados, pedidos, etapas } = montar({ 'POST /auth/sair': 'sem-rede' });
     await sessao.iniciar();
-    armazem.valores.zuvi_idioma = 'fr';
+    armazem.valores.set('zuvi_idioma', 'fr');
     await sessao.sair();
     await sessao.sair({ avisarServidor: false });
     expect(pedidos).toEqual(['POST /auth/sair']);
-    expect(armazem.valores).toEqual({ zuvi_idioma: 'fr' });
+    expect(guardados()).toEqual({ zuvi_idioma: 'fr' });
     expect(etapas).toEqual([Etapa.deslogado, Etapa.deslogado, Etapa.deslogado]);
   });
 
   it('trocarToken guarda o novo token sem notificar', async () => {
-    const { sessao, cliente, armazem, etapas } = montar(
+    const { sessao, cliente, guardados, etapas } = montar(
       { 'GET /eu': eu(), 'GET /catalogo': catalogo },
       { ...logado },
     );
     await sessao.iniciar();
     const antes = etapas.length;
     await sessao.trocarToken('t2');
-    expect([cliente.token, armazem.valores.zuvi_token, etapas.length]).toEqual(['t2', 't2', antes]);
+    expect([cliente.token, guardados().zuvi_token, etapas.length]).toEqual(['t2', 't2', antes]);
   });
 });

@@ -3,58 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiCliente } from '../../api/cliente';
-import { Etapa, Sessao } from '../../api/sessao';
+import { Etapa, type Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { navegador, type Rotas } from '../../navegacao';
-import { ArmazemFalso } from '../../plataforma/armazem.fake';
-import type { Transporte } from '../../plataforma/tipos';
+import { adiado, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaCodigo, TelaLogin } from '.';
-
-type Resposta = { status?: number; corpo?: unknown };
-/** "POST /auth/login" → its answer; a list is served in turn, a function waits for the test. */
-type Roteiro = Record<string, Resposta | Resposta[] | (() => Promise<Resposta>)>;
-
-interface Pedido {
-  rota: string;
-  corpo: unknown;
-}
 
 const eu = { corpo: { nome: 'Ana', email: 'ana@x.y', confirmou_18: true, aviso_aceito: true } };
 const catalogo = { corpo: { motores: [], categorias: [] } };
 
-/** A scripted server behind the real client and session. */
+/** The scripted server, with no one signed in yet. */
 function servidor(roteiro: Roteiro) {
-  const pedidos: Pedido[] = [];
-  const transporte: Transporte = async (url, init) => {
-    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push({ rota, corpo: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-    const passo = roteiro[rota];
-    const resposta =
-      typeof passo === 'function'
-        ? await passo()
-        : Array.isArray(passo)
-          ? passo.length > 1
-            ? passo.shift()
-            : passo[0]
-          : passo;
-    if (!resposta) throw new TypeError('fetch failed');
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
-  };
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const armazem = new ArmazemFalso();
-  const sessao = new Sessao(cliente, armazem);
-  sessao.etapa = Etapa.deslogado;
-  const enviados = (rota: string) => pedidos.filter((p) => p.rota === rota).map((p) => p.corpo);
-  return { sessao, armazem, pedidos, enviados };
-}
-
-/** An answer the test releases when it wants to. */
-function adiado() {
-  let soltar: (r: Resposta) => void = () => {};
-  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
-  return { passo: () => promessa, soltar };
+  const roteirizado = servidorRoteirizado(roteiro);
+  roteirizado.sessao.etapa = Etapa.deslogado;
+  return roteirizado;
 }
 
 const Pilha = createNativeStackNavigator<Rotas>();
@@ -156,7 +119,7 @@ describe('TelaLogin', () => {
     await tocar('Entrar');
 
     expect(await screen.findByText('Resposta inesperada do servidor.')).toBeTruthy();
-    expect(pedidos.map((p) => p.rota)).toEqual(['POST /auth/login']);
+    expect(pedidos).toEqual(['POST /auth/login']);
     expect(botao('Entrar')).toBeEnabled();
   });
 
@@ -171,7 +134,7 @@ describe('TelaLogin', () => {
     expect(
       await screen.findByText('Mandamos um código de 6 números para ana@x.y. Ele vale por 10 minutos.'),
     ).toBeTruthy();
-    expect(pedidos.map((p) => p.rota)).toEqual(['POST /auth/login']);
+    expect(pedidos).toEqual(['POST /auth/login']);
     expect(botao('Entrar')).toBeDisabled();
 
     await tocar('Voltar');

@@ -4,14 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiCliente } from '../../api/cliente';
-import { Etapa, Sessao } from '../../api/sessao';
+import { Etapa, type Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { navegador, type Rotas } from '../../navegacao';
-import { ArmazemFalso } from '../../plataforma/armazem.fake';
-import type { RespostaTransporte, Transporte } from '../../plataforma/tipos';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { copiados } from '../../plataforma/area_transferencia.fake';
+import {
+  adiado,
+  FluxoNdjson,
+  servidorRoteirizado,
+  type Resposta,
+  type Roteiro,
+} from '../../testes/servidor_roteirizado';
+import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaChat } from '.';
 import { INTERVALO_DESENHO_MS } from './estado';
 
@@ -32,69 +36,24 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
-type Resposta = { status?: number; corpo?: unknown } | RespostaTransporte;
-type Passo = Resposta | Resposta[] | (() => Resposta | Promise<Resposta>);
-/** "POST /conversas/7/enviar" → its answer; a list is served in turn, a function when asked. */
-type Roteiro = Record<string, Passo>;
-
-interface Pedido {
-  rota: string;
-  corpo: unknown;
-}
-
-/** A scripted server behind the real client and session. */
+/** The scripted server, with the user signed in. */
 function servidor(roteiro: Roteiro) {
-  const pedidos: Pedido[] = [];
-  const transporte: Transporte = async (url, init) => {
-    const rota = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    pedidos.push({ rota, corpo: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
-    const passo = roteiro[rota];
-    const resposta =
-      typeof passo === 'function'
-        ? await passo()
-        : Array.isArray(passo)
-          ? passo.length > 1
-            ? passo.shift()
-            : passo[0]
-          : passo;
-    if (!resposta) throw new TypeError('fetch failed');
-    if ('body' in resposta) return resposta;
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
-  };
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, new ArmazemFalso());
-  sessao.etapa = Etapa.pronto;
-  const enviados = (rota: string) => pedidos.filter((p) => p.rota === rota).map((p) => p.corpo);
-  return { sessao, pedidos, enviados };
+  const roteirizado = servidorRoteirizado(roteiro);
+  roteirizado.sessao.etapa = Etapa.pronto;
+  return roteirizado;
 }
 
-/**
- * A reply stream the test writes line by line. The body is handed over as it is (a Response
- * would wrap it), so that the test sees the client let go of it.
- */
-function fluxo() {
-  let controle!: ReadableStreamDefaultController<Uint8Array>;
-  const estado = { cancelado: false };
-  const corpo = new ReadableStream<Uint8Array>({
-    start: (c) => void (controle = c),
-    cancel: () => void (estado.cancelado = true),
-  });
-  const utf8 = new TextEncoder();
-  const linha = (objeto: object) => controle.enqueue(utf8.encode(`${JSON.stringify(objeto)}\n`));
-  const resposta: RespostaTransporte = {
-    status: 200,
-    body: corpo,
-    arrayBuffer: () => new Response(corpo).arrayBuffer(),
-  };
-  return {
-    resposta,
-    estado,
-    pedaco: (t: string) => linha({ t }),
-    fim: (id?: number, usuarioId?: number) => linha({ fim: true, id, usuario_id: usuarioId }),
-    erro: (erro: string, devolver?: string) => linha({ erro, devolver }),
-    fechar: () => controle.close(),
-    cair: () => controle.error(new TypeError('network connection lost')),
-  };
+/** A reply stream in the chat's own events. */
+class Fluxo extends FluxoNdjson {
+  pedaco(t: string) {
+    this.linha({ t });
+  }
+  fim(id?: number, usuarioId?: number) {
+    this.linha({ fim: true, id, usuario_id: usuarioId });
+  }
+  erro(erro: string, devolver?: string) {
+    this.linha({ erro, devolver });
+  }
 }
 
 const conversa = (extra: Record<string, unknown> = {}) => ({
@@ -235,11 +194,11 @@ describe('carregar', () => {
       undefined,
     ],
   ])('%s', async (_caso, parametros, rota, corpo) => {
-    const { sessao, pedidos } = servidor(basico());
+    const { sessao, recebidos } = servidor(basico());
     await montar(sessao, parametros);
     expect(screen.getByText('Oi, viajante.')).toBeTruthy();
-    const conversas = pedidos.filter((p) => /^(POST|GET) \/conversas/.test(p.rota));
-    expect(conversas).toEqual([{ rota, corpo }]);
+    const conversas = recebidos.filter((p) => /^(POST|GET) \/conversas/.test(p.rota));
+    expect(conversas.map((p) => ({ rota: p.rota, corpo: p.corpo }))).toEqual([{ rota, corpo }]);
   });
 
   it('uma falha mostra o erro; tentar de novo carrega', async () => {
@@ -291,24 +250,22 @@ describe('carregar', () => {
   });
 
   it('uma carga que chega depois de fechar não mostra nada', async () => {
-    let soltar: (r: Resposta) => void = () => {};
-    const { sessao, pedidos } = servidor(
-      basico({ 'POST /conversas': () => new Promise<Resposta>((r) => (soltar = r)) }),
-    );
+    const carga = adiado();
+    const { sessao, pedidos } = servidor(basico({ 'POST /conversas': carga.passo }));
     await montar(sessao);
     await fireEvent.press(botao('Voltar'));
     await escoar();
-    soltar(conversa());
+    carga.soltar(conversa());
     await escoar();
     expect(screen.getByText('lista de conversas')).toBeTruthy();
-    expect(pedidos.map((p) => p.rota)).toEqual(['POST /conversas']);
+    expect(pedidos).toEqual(['POST /conversas']);
   });
 });
 
 describe('enviar', () => {
   it('a resposta chega aos pedaços; o fim dá os ids e a contagem sobe 2', async () => {
-    const f = fluxo();
-    const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     expect(screen.getByText('Faltam 299 mensagens.', nasOutrasAbas)).toBeTruthy();
 
@@ -344,7 +301,7 @@ describe('enviar', () => {
     await escrever(' \n  ');
     expect(botao('Enviar')).toBeDisabled();
     await fireEvent.press(botao('Enviar'));
-    expect(pedidos.some((p) => p.rota.endsWith('/enviar'))).toBe(false);
+    expect(pedidos.some((rota) => rota.endsWith('/enviar'))).toBe(false);
   });
 
   it('o campo guarda no máximo 6000 caracteres', async () => {
@@ -358,8 +315,8 @@ describe('enviar', () => {
   it.each<
     [
       string,
-      (f: ReturnType<typeof fluxo>) => Resposta | null,
-      (f: ReturnType<typeof fluxo>) => void,
+      (f: Fluxo) => Resposta,
+      (f: Fluxo) => void,
       string | null,
       string,
     ]
@@ -374,36 +331,36 @@ describe('enviar', () => {
     ['sessão expirada (401): sem aviso', () => ({ status: 401 }), () => {}, null, 'Olá'],
     [
       'o servidor manda um erro com devolver',
-      (f) => f.resposta,
+      (f) => f,
       (f) => f.erro('Devagar.', 'Olá, mas com calma'),
       'Devagar.',
       'Olá, mas com calma',
     ],
     [
       'o servidor manda um erro sem devolver',
-      (f) => f.resposta,
+      (f) => f,
       (f) => f.erro('Devagar.'),
       'Devagar.',
       'Olá',
     ],
     [
       'um devolver vazio não apaga o texto',
-      (f) => f.resposta,
+      (f) => f,
       (f) => f.erro('Devagar.', ''),
       'Devagar.',
       'Olá',
     ],
     [
       'o corpo termina sem fim',
-      (f) => f.resposta,
+      (f) => f,
       (f) => f.fechar(),
       'A conexão caiu no meio da resposta. Tente de novo.',
       'Olá',
     ],
-    ['a conexão cai', (f) => f.resposta, (f) => f.cair(), 'A conexão caiu no meio da resposta.', 'Olá'],
+    ['a conexão cai', (f) => f, (f) => f.cair(), 'A conexão caiu no meio da resposta.', 'Olá'],
   ])('falha antes de qualquer pedaço: %s', async (_caso, abrir, falhar, textoAviso, devolvido) => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => abrir(f) ?? f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': abrir(f) }));
     await montar(sessao);
     await enviar('Olá');
     falhar(f);
@@ -418,13 +375,13 @@ describe('enviar', () => {
     expect(screen.getByText('Faltam 299 mensagens.', nasOutrasAbas)).toBeTruthy();
   });
 
-  it.each<[string, (f: ReturnType<typeof fluxo>) => void, string]>([
+  it.each<[string, (f: Fluxo) => void, string]>([
     ['termina sem fim', (f) => f.fechar(), 'A conexão caiu no meio da resposta. Tente de novo.'],
     ['a conexão cai', (f) => f.cair(), 'A conexão caiu no meio da resposta.'],
     ['o servidor manda um erro', (f) => f.erro('Deu ruim.'), 'Deu ruim.'],
   ])('falha depois de um pedaço (%s): a resposta parcial fica', async (_caso, falhar, textoAviso) => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Meia resp');
@@ -442,8 +399,8 @@ describe('enviar', () => {
   });
 
   it('um texto novo digitado durante a falha fica; o enviado não volta', async () => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     await enviar('Olá');
     await escrever('Outra coisa');
@@ -453,8 +410,8 @@ describe('enviar', () => {
   });
 
   it('um fim sem usuario_id deixa a mensagem do usuário só com copiar', async () => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Oi!');
@@ -466,8 +423,8 @@ describe('enviar', () => {
   });
 
   it('fechar a tela no meio da resposta corta a escuta e não mostra nada', async () => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Meia');
@@ -475,7 +432,7 @@ describe('enviar', () => {
 
     await fireEvent.press(botao('Voltar'));
     await escoar();
-    expect(f.estado.cancelado).toBe(true);
+    expect(f.cancelado).toBe(true);
     expect(screen.getByText('lista de conversas')).toBeTruthy();
     expect(aviso()).toBeNull();
   });
@@ -483,10 +440,10 @@ describe('enviar', () => {
 
 describe('enquanto a resposta chega', () => {
   it('bloqueia enviar, as ações, o motor e a atualização das abas; digitar e o lore seguem livres', async () => {
-    const f = fluxo();
-    const { sessao, pedidos } = servidor(
+    const f = new Fluxo();
+    const { sessao, vezes } = servidor(
       basico({
-        'POST /conversas/7/enviar': () => f.resposta,
+        'POST /conversas/7/enviar': f,
         'POST /conversas': conversa({
           mensagens: [
             { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
@@ -506,7 +463,7 @@ describe('enquanto a resposta chega', () => {
     expect(acoesOferecidas()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Reiniciar conversa', ...nasOutrasAbas })).toBeEnabled();
 
-    const consultas = () => pedidos.filter((p) => p.rota === 'GET /conversas/7').length;
+    const consultas = () => vezes('GET /conversas/7');
     await irParaAba('Memórias (0)');
     expect(consultas()).toBe(0);
 
@@ -524,8 +481,8 @@ describe('enquanto a resposta chega', () => {
 
 describe('lendo mensagens antigas', () => {
   it('o texto fica parado acima de 40 px e alcança ao voltar; terminada lá em cima, congela até descer', async () => {
-    const f = fluxo();
-    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': () => f.resposta }));
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
     await enviar('Olá');
     f.pedaco('Um');
@@ -574,9 +531,9 @@ describe('refazer', () => {
   });
 
   it('troca o texto da última resposta pelo novo', async () => {
-    const f = fluxo();
+    const f = new Fluxo();
     const { sessao, enviados } = servidor(
-      basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': () => f.resposta }),
+      basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': f }),
     );
     await montar(sessao);
     await abrirAcoes('Uma sombra.');
@@ -594,11 +551,11 @@ describe('refazer', () => {
   });
 
   it('uma falha depois de texto novo devolve a resposta antiga com o seu id', async () => {
-    const f = fluxo();
+    const f = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({
         'POST /conversas': comPergunta,
-        'POST /conversas/7/regenerar': () => f.resposta,
+        'POST /conversas/7/regenerar': f,
         'POST /conversas/7/mensagens/5/denunciar': {},
       }),
     );
@@ -681,7 +638,7 @@ describe('ações da mensagem', () => {
     await escolherAcao('Denunciar');
     await fireEvent.press(botao('Cancelar'));
     await escoar();
-    expect(pedidos.some((p) => p.rota.endsWith('/denunciar'))).toBe(false);
+    expect(pedidos.some((rota) => rota.endsWith('/denunciar'))).toBe(false);
   });
 
   it('apagar pergunta antes e tira só aquela mensagem', async () => {
@@ -704,7 +661,7 @@ describe('ações da mensagem', () => {
     expect(screen.getByText('O personagem também vai esquecer dela.')).toBeTruthy();
     await fireEvent.press(botao('Apagar'));
     await escoar();
-    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7/mensagens/4');
+    expect(pedidos).toContain('DELETE /conversas/7/mensagens/4');
     expect(screen.queryByText('Quem é você?')).toBeNull();
     expect(screen.getByText('Uma sombra.')).toBeTruthy();
     // Two replies in a row now: the last one can no longer be redone.
@@ -759,7 +716,7 @@ describe('motor', () => {
     await fireEvent.press(botao('Motor de consciência'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Aurora' }));
     await escoar();
-    expect(pedidos.some((p) => p.rota.endsWith('/motor'))).toBe(false);
+    expect(pedidos.some((rota) => rota.endsWith('/motor'))).toBe(false);
     expect(aviso()).toBeNull();
   });
 
@@ -813,7 +770,7 @@ describe('abas', () => {
     const [primeiro, segundo] = screen.getAllByRole('button', { name: 'Esquecer' });
     await fireEvent.press(primeiro!);
     await escoar();
-    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7/memorias/9');
+    expect(pedidos).toContain('DELETE /conversas/7/memorias/9');
     expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
     void segundo;
     await fireEvent.press(screen.getByRole('button', { name: 'Esquecer' }));
@@ -896,7 +853,7 @@ describe('abas', () => {
     expect(screen.getByText('Apagar essa conversa pra sempre?')).toBeTruthy();
     await fireEvent.press(botao('Apagar'));
     await escoar();
-    expect(pedidos.map((p) => p.rota)).toContain('DELETE /conversas/7');
+    expect(pedidos).toContain('DELETE /conversas/7');
     expect(aviso()).toHaveTextContent('Conversa apagada.');
     expect(screen.getByText('lista de conversas')).toBeTruthy();
   });
@@ -908,7 +865,7 @@ describe('abas', () => {
     await fireEvent.press(botao('Apagar conversa'));
     await fireEvent.press(botao('Cancelar'));
     await escoar();
-    expect(pedidos.some((p) => p.rota === 'DELETE /conversas/7')).toBe(false);
+    expect(pedidos.includes('DELETE /conversas/7')).toBe(false);
     expect(screen.getByText('Oi, viajante.', nasOutrasAbas)).toBeTruthy();
   });
 });

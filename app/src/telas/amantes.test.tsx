@@ -9,7 +9,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { chaves } from '../consultas/chaves';
 import { criarClienteConsultas } from '../consultas/cliente';
 import { navegador, type Rotas } from '../navegacao';
-import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
+import { adiado, servidorRoteirizado, type Resposta, type Roteiro } from '../testes/servidor_roteirizado';
 import { TelaAmantes } from './amantes';
 
 // The shell's tab switcher, watched (the shell itself is not under test here).
@@ -19,19 +19,10 @@ jest.mock('./shell_contexto', () => ({
   useShell: () => mockIrParaAba,
 }));
 
-type Resposta = { status?: number; corpo?: unknown };
-
 function servidor(roteiro: Roteiro) {
   const { sessao, vezes } = servidorRoteirizado(roteiro);
   sessao.etapa = Etapa.pronto;
   return { sessao, vezes };
-}
-
-/** An answer the test releases when it wants to. */
-function adiado() {
-  let soltar: (r: Resposta) => void = () => {};
-  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
-  return { passo: () => promessa, soltar };
 }
 
 const haTresHoras = () => new Date(Date.now() - 3 * 3_600_000).toISOString();

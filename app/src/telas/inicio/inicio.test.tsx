@@ -3,26 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiCliente } from '../../api/cliente';
 import { Catalogo } from '../../api/modelos';
-import { Sessao } from '../../api/sessao';
+import type { Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
-import { ArmazemFalso } from '../../plataforma/armazem.fake';
-import type { Transporte } from '../../plataforma/tipos';
-import { respostas, tokenGuardado } from '../../testes/servidor_roteirizado';
+import {
+  adiado as adiadoDoServidor,
+  respostas,
+  servidorRoteirizado,
+  tokenGuardado,
+  type Resposta,
+  type Roteiro,
+} from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
 import { TelaPersonagem } from '../personagem';
-
-type Resposta = { status?: number; corpo?: unknown };
-/** An answer, or one chosen from the query, or one the test releases later. */
-type Passo = Resposta | ((query: Record<string, string>) => Resposta | Promise<Resposta>);
-
-interface Pedido {
-  rota: string;
-  query: Record<string, string>;
-}
 
 const catalogoPadrao = {
   motores: [{ slug: 'aurora', nome: 'Aurora', palavras: '120' }],
@@ -44,42 +39,24 @@ const resumo = (slug: string, extra: Record<string, unknown> = {}) => ({
 
 const lista = (...slugs: string[]) => ({ corpo: { personagens: slugs.map((s) => resumo(s)) } });
 
-/** Like the shared scripted server, but it keeps each request's query and can answer by it. */
-function servidor(roteiro: Record<string, Passo | Passo[]>, catalogo: unknown = catalogoPadrao) {
-  const pedidos: Pedido[] = [];
-  const rotas: Record<string, Passo | Passo[]> = {
-    'GET /eu': respostas.eu,
-    'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
-    'GET /conversas': { corpo: { conversas: [] } },
-    ...roteiro,
-  };
-  const transporte: Transporte = async (url, init) => {
-    const endereco = new URL(url);
-    const rota = `${init.method} ${endereco.pathname.replace('/api/v1', '')}`;
-    const query = Object.fromEntries(endereco.searchParams);
-    pedidos.push({ rota, query });
-    const roteiroDaRota = rotas[rota];
-    const passo = Array.isArray(roteiroDaRota)
-      ? roteiroDaRota.length > 1
-        ? roteiroDaRota.shift()
-        : roteiroDaRota[0]
-      : roteiroDaRota;
-    if (!passo) throw new TypeError('fetch failed');
-    const { status = 200, corpo = {} } = typeof passo === 'function' ? await passo(query) : passo;
-    return new Response(JSON.stringify(corpo), { status });
-  };
-  const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, new ArmazemFalso({ ...tokenGuardado }));
-  const buscas = () => pedidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
-  const vezes = (rota: string) => pedidos.filter((p) => p.rota === rota).length;
-  return { sessao, pedidos, buscas, vezes };
+function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
+  const { sessao, recebidos, vezes } = servidorRoteirizado(
+    {
+      'GET /eu': respostas.eu,
+      'GET /catalogo': catalogo === null ? { status: 500 } : { corpo: catalogo },
+      'GET /conversas': { corpo: { conversas: [] } },
+      ...roteiro,
+    },
+    { ...tokenGuardado },
+  );
+  const buscas = () => recebidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
+  return { sessao, buscas, vezes };
 }
 
-/** An answer the test releases when it wants to. */
+/** An answer the test releases when it wants to, inside act. */
 function adiado() {
-  let soltar: (r: Resposta) => void = () => {};
-  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
-  return { passo: () => promessa, soltar: (r: Resposta) => act(async () => soltar(r)) };
+  const { passo, soltar } = adiadoDoServidor();
+  return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
 }
 
 const Pilha = createNativeStackNavigator<Rotas>();
@@ -228,7 +205,8 @@ describe('filtros e pedidos', () => {
   it('uma resposta que chega depois de um pedido mais novo não muda nada', async () => {
     const lenta = adiado();
     const { sessao } = servidor({
-      'GET /personagens': (q) => (q.genero ? lista('nova') : q.categoria ? lenta.passo() : lista('ana')),
+      'GET /personagens': ({ query: q }) =>
+        q.genero ? lista('nova') : q.categoria ? lenta.passo() : lista('ana'),
     });
     await montar(sessao);
     await fireEvent.press(chip('Anime'));
@@ -279,7 +257,7 @@ describe('filtros e pedidos', () => {
     },
   ])('"$filtro" vazio diz "$mensagem" e oferece "$botao"', async ({ filtro, mensagem, botao }) => {
     const { sessao, buscas } = servidor({
-      'GET /personagens': (q) => (q.categoria ? { corpo: { personagens: [] } } : lista('ana')),
+      'GET /personagens': ({ query: q }) => (q.categoria ? { corpo: { personagens: [] } } : lista('ana')),
     });
     await montar(sessao);
     await fireEvent.press(chip(filtro));
@@ -300,7 +278,7 @@ describe('filtros e pedidos', () => {
 
   it('"Ver todos" do vazio também limpa a busca e o gênero', async () => {
     const { sessao, buscas } = servidor({
-      'GET /personagens': (q) => (q.q ? { corpo: { personagens: [] } } : lista('ana')),
+      'GET /personagens': ({ query: q }) => (q.q ? { corpo: { personagens: [] } } : lista('ana')),
     });
     await montar(sessao);
     await fireEvent.press(chip('Eles'));

@@ -10,6 +10,7 @@ import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
 import {
+  adiado as adiadoDoServidor,
   respostas,
   servidorRoteirizado,
   tokenGuardado,
@@ -56,10 +57,10 @@ function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
   );
 }
 
+/** An answer the test releases when it wants to, inside act. */
 function adiado() {
-  let soltar: (r: Resposta) => void = () => {};
-  const promessa = new Promise<Resposta>((resolver) => (soltar = resolver));
-  return { passo: () => promessa, soltar: (r: Resposta) => act(async () => soltar(r)) };
+  const { passo, soltar } = adiadoDoServidor();
+  return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
 }
 
 const Pilha = createNativeStackNavigator<Rotas>();

@@ -5,7 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
+import type { Conversa } from '../../api/modelos';
 import { ProvedorSessao } from '../../api/sessao_react';
+import { chaves } from '../../consultas/chaves';
+import { criarClienteConsultas } from '../../consultas/cliente';
 import { navegador, type Rotas } from '../../navegacao';
 import { copiados } from '../../plataforma/area_transferencia.fake';
 import {
@@ -96,9 +99,13 @@ function Fundo() {
 }
 
 /** The chat above another screen, as the app pushes it. */
-async function montar(sessao: Sessao, parametros: Rotas['Chat'] = { slug: 'lia' }) {
+async function montar(
+  sessao: Sessao,
+  parametros: Rotas['Chat'] = { slug: 'lia' },
+  consultas = criarClienteConsultas(),
+) {
   await render(
-    <ProvedorSessao sessao={sessao}>
+    <ProvedorSessao sessao={sessao} consultas={consultas}>
       <NavigationContainer
         ref={navegador}
         initialState={{ index: 1, routes: [{ name: 'Portao' }, { name: 'Chat', params: parametros }] }}
@@ -112,6 +119,7 @@ async function montar(sessao: Sessao, parametros: Rotas['Chat'] = { slug: 'lia' 
     </ProvedorSessao>,
   );
   await escoar();
+  return consultas;
 }
 
 /** Lets pending answers and stream lines reach the screen. */
@@ -312,15 +320,7 @@ describe('enviar', () => {
   });
 
   // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.
-  it.each<
-    [
-      string,
-      (f: Fluxo) => Resposta,
-      (f: Fluxo) => void,
-      string | null,
-      string,
-    ]
-  >([
+  it.each<[string, (f: Fluxo) => Resposta, (f: Fluxo) => void, string | null, string]>([
     [
       'erro HTTP ao abrir',
       () => ({ status: 500, corpo: { erro: 'Servidor cansado.' } }),
@@ -336,20 +336,8 @@ describe('enviar', () => {
       'Devagar.',
       'Olá, mas com calma',
     ],
-    [
-      'o servidor manda um erro sem devolver',
-      (f) => f,
-      (f) => f.erro('Devagar.'),
-      'Devagar.',
-      'Olá',
-    ],
-    [
-      'um devolver vazio não apaga o texto',
-      (f) => f,
-      (f) => f.erro('Devagar.', ''),
-      'Devagar.',
-      'Olá',
-    ],
+    ['o servidor manda um erro sem devolver', (f) => f, (f) => f.erro('Devagar.'), 'Devagar.', 'Olá'],
+    ['um devolver vazio não apaga o texto', (f) => f, (f) => f.erro('Devagar.', ''), 'Devagar.', 'Olá'],
     [
       'o corpo termina sem fim',
       (f) => f,
@@ -585,6 +573,87 @@ describe('refazer', () => {
     await montar(sessao);
     await abrirAcoes('Oi, viajante.');
     expect(acoesOferecidas()).toEqual(['Copiar', 'Denunciar', 'Apagar']);
+  });
+});
+
+describe('o que a conversa deixa no cache', () => {
+  const noCache = (consultas: ReturnType<typeof criarClienteConsultas>) => {
+    const c = consultas.getQueryData<Conversa>(chaves.conversa(7))!;
+    return { total: c.totalMensagens, mensagens: c.mensagens.map((m) => [m.id, m.papel, m.texto]) };
+  };
+  const conversasVelhas = (consultas: ReturnType<typeof criarClienteConsultas>) =>
+    consultas.getQueryState(chaves.conversas())?.isInvalidated;
+
+  it('uma resposta terminada entra como conversa nova, e a lista de conversas fica para reler', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    const consultas = criarClienteConsultas();
+    consultas.setQueryData(chaves.conversas(), []);
+    await montar(sessao, { slug: 'lia' }, consultas);
+    const aberta = consultas.getQueryData<Conversa>(chaves.conversa(7));
+    expect(noCache(consultas).mensagens).toHaveLength(1);
+
+    await enviar('Olá');
+    f.pedaco('Bem-vindo.');
+    await escoarQuadro();
+    // A reply still coming is the chat's own, not the cache's.
+    expect(consultas.getQueryData(chaves.conversa(7))).toBe(aberta);
+
+    f.fim(3, 2);
+    f.fechar();
+    await escoar();
+    expect(noCache(consultas)).toEqual({
+      total: 3,
+      mensagens: [
+        [1, 'bot', 'Oi, viajante.'],
+        [2, 'usuario', 'Olá'],
+        [3, 'bot', 'Bem-vindo.'],
+      ],
+    });
+    expect(conversasVelhas(consultas)).toBe(true);
+    // The record the chat opened with is as the server gave it.
+    expect(aberta!.mensagens).toHaveLength(1);
+  });
+
+  it('refazer troca a resposta por um registro novo: o que estava no cache não muda', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': conversa({
+          total_mensagens: 3,
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+            { id: 5, papel: 'bot', texto: 'Uma sombra.' },
+          ],
+        }),
+        'POST /conversas/7/regenerar': f,
+      }),
+    );
+    const consultas = await montar(sessao);
+    const antiga = consultas.getQueryData<Conversa>(chaves.conversa(7))!.mensagens[2]!;
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Refazer resposta');
+    f.pedaco('Uma lenda.');
+    f.fim(6);
+    f.fechar();
+    await escoarQuadro();
+
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+    expect(noCache(consultas).mensagens.at(-1)).toEqual([6, 'bot', 'Uma lenda.']);
+    expect([antiga.id, antiga.texto]).toEqual([5, 'Uma sombra.']);
+  });
+
+  it('uma resposta que falha não deixa nada no cache', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    const consultas = await montar(sessao);
+    const aberta = consultas.getQueryData<Conversa>(chaves.conversa(7));
+    await enviar('Olá');
+    f.erro('O motor está cansado.');
+    f.fechar();
+    await escoar();
+    expect(consultas.getQueryData(chaves.conversa(7))).toBe(aberta);
   });
 });
 

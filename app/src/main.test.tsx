@@ -52,6 +52,8 @@ describe('Portao', () => {
     );
     await abrir(sessao);
     await screen.findByLabelText('Perfil');
+    // The gate unwinds the stack a frame after the stage changed: push only once that is done.
+    await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
     await act(async () => navegador.navigate('EmBreve', { titulo: 'Algo' }));
     expect(await screen.findByText('Algo')).toBeTruthy();
 

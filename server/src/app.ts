@@ -1,16 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
-import { ErroHttp } from './erros.ts';
+import { ErroHttp, respostaDeErro } from './erros.ts';
 import { registrarCopias } from './imagens/copias.ts';
 import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
@@ -21,6 +23,30 @@ export interface OpcoesServidor {
   logger?: { level: string; stream?: { write(linha: string): void } };
   email?: TransporteEmail;
   agora?: () => Date;
+}
+
+function responderErro(erro: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const r = respostaDeErro(erro);
+  if (r.inesperado) req.log.error({ err: erro }, 'unexpected error');
+  // Only the code: a framework message may quote what the client sent.
+  else if (!(erro instanceof ErroHttp))
+    req.log.info({ codigo: (erro as { code?: unknown }).code }, 'rejected request');
+  return reply.code(r.status).send(r.corpo);
+}
+
+/** Node's parser rejects some requests (a huge header, bytes that are not HTTP) before Fastify has one. */
+function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: string }, socket: Duplex): void {
+  if (erro.code === 'ECONNRESET' || socket.destroyed) return;
+  this.log.debug({ err: erro }, 'rejected connection');
+  if (socket.writable) {
+    const { status, corpo } = respostaDeErro({ code: erro.code, statusCode: 400 });
+    const json = JSON.stringify(corpo);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(json)}\r\n\r\n${json}`,
+    );
+  }
+  socket.destroy(erro);
 }
 
 const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -53,7 +79,15 @@ export async function criarServidor(
     : false;
 
   // Idle keep-alive sockets would otherwise hold close() open after an aborted stream.
-  const app = Fastify({ logger, trustProxy: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // A bad URL or an over-long path parameter is answered before routing, so not by the error handler.
+    frameworkErrors: responderErro,
+    clientErrorHandler: responderErroDeSocket,
+  });
   app.addHook('onClose', () => db.close());
 
   // The app sends this content type on every request, also GET and DELETE without a body.
@@ -72,27 +106,7 @@ export async function criarServidor(
     }
   });
 
-  app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
-    if (erro instanceof ErroHttp) {
-      return reply.code(erro.status).send({ erro: erro.message, ...erro.extra });
-    }
-    const fe = erro as FastifyError;
-    if (fe.validation) {
-      return reply.code(400).send({ erro: 'Algo no pedido não está certo. Confira e tente de novo.' });
-    }
-    const status = fe.statusCode ?? 500;
-    if (status === 413 || fe.code === 'FST_REQ_FILE_TOO_LARGE' || fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send({ erro: 'Arquivo grande demais.' });
-    }
-    if (status === 429) {
-      return reply.code(429).send({ erro: 'Muitas tentativas. Espere um pouco e tente de novo.' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ erro: 'Algo no pedido não está certo. Confira e tente de novo.' });
-    }
-    req.log.error({ err: erro }, 'unexpected error');
-    return reply.code(500).send({ erro: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' });
-  });
+  app.setErrorHandler(responderErro);
 
   await app.register(cors, {
     // The web app is served from this origin; other loopback origins are development servers.

@@ -10,3 +10,51 @@ export class ErroHttp extends Error {
     this.extra = extra;
   }
 }
+
+export const ERRO_PEDIDO = 'Algo no pedido não está certo. Confira e tente de novo.';
+export const ERRO_ENVIO_INCOMPLETO = 'O envio chegou incompleto ou com defeito. Tente de novo.';
+const ERRO_INTERNO = 'O ZUVI teve um problema aqui. Tente de novo em instantes.';
+
+/** Rejections raised by Fastify, its plugins or Node's HTTP parser, by their `code`. */
+const POR_CODIGO: Record<string, [status: number, mensagem: string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, 'Arquivo grande demais.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'O pedido é grande demais.'],
+  FST_FIELDS_LIMIT: [413, 'O formulário tem campos demais.'],
+  FST_PARTS_LIMIT: [413, 'O formulário tem partes demais.'],
+  FST_FILES_LIMIT: [413, 'Envie um arquivo só por vez.'],
+  FST_MP_PREMATURE_CLOSE: [400, ERRO_ENVIO_INCOMPLETO],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Esse tipo de conteúdo não é aceito aqui.'],
+  FST_ERR_BAD_URL: [400, 'Esse endereço não é válido.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Esse endereço é longo demais.'],
+  HPE_HEADER_OVERFLOW: [431, 'O pedido chegou com cabeçalhos grandes demais.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'O pedido demorou demais pra chegar. Tente de novo.'],
+};
+
+const POR_STATUS: Record<number, string> = {
+  404: 'Não encontrado.',
+  413: 'O pedido é grande demais.',
+  429: 'Muitas tentativas. Espere um pouco e tente de novo.',
+};
+
+export interface RespostaDeErro {
+  status: number;
+  corpo: { erro: string } & Record<string, unknown>;
+  /** A fault of ours rather than of the request: worth an error-level log. */
+  inesperado: boolean;
+}
+
+/** The one mapping from anything thrown while answering to what the client sees. */
+export function respostaDeErro(erro: unknown): RespostaDeErro {
+  if (erro instanceof ErroHttp) {
+    return { status: erro.status, corpo: { erro: erro.message, ...erro.extra }, inesperado: false };
+  }
+  const e = (erro ?? {}) as { code?: unknown; statusCode?: unknown; validation?: unknown };
+  const conhecido = typeof e.code === 'string' ? POR_CODIGO[e.code] : undefined;
+  if (conhecido) return { status: conhecido[0], corpo: { erro: conhecido[1] }, inesperado: false };
+  if (e.validation) return { status: 400, corpo: { erro: ERRO_PEDIDO }, inesperado: false };
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    return { status, corpo: { erro: POR_STATUS[status] ?? ERRO_PEDIDO }, inesperado: false };
+  }
+  return { status: 500, corpo: { erro: ERRO_INTERNO }, inesperado: true };
+}

@@ -4,10 +4,24 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Contexto } from './contexto.ts';
-import { ErroHttp } from './erros.ts';
+import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
 
 const PREFIXO = '/static/uploads/';
 const LADO_MAXIMO = 1080;
+
+/**
+ * Runs a read of multipart parts. What the parser throws without a status of its own (no boundary, a
+ * wrong one, a body cut short) is a broken request, not a fault of ours.
+ */
+export async function lerMultipart<T>(ler: () => Promise<T>): Promise<T> {
+  try {
+    return await ler();
+  } catch (erro) {
+    if (erro instanceof ErroHttp || typeof (erro as { statusCode?: unknown } | null)?.statusCode === 'number')
+      throw erro;
+    throw new ErroHttp(400, ERRO_ENVIO_INCOMPLETO);
+  }
+}
 
 /**
  * Reads the one file part named `campo`, checks that it is a picture and stores it re-encoded as JPEG,
@@ -15,9 +29,11 @@ const LADO_MAXIMO = 1080;
  */
 export async function receberFoto(ctx: Contexto, req: FastifyRequest, campo = 'foto'): Promise<string> {
   if (!req.isMultipart()) throw new ErroHttp(400, 'Envie a foto como arquivo.');
-  const parte = await req.file();
-  if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
-  const bruto = await parte.toBuffer();
+  const bruto = await lerMultipart(async () => {
+    const parte = await req.file();
+    if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
+    return parte.toBuffer();
+  });
 
   let jpeg: Buffer;
   try {

@@ -27,7 +27,7 @@ import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
-import { apagarFoto } from '../uploads.ts';
+import { apagarFoto, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -105,16 +105,19 @@ async function lerFormulario(req: FastifyRequest): Promise<{ campos: Campos; arq
     }
     return { campos };
   }
-  let arquivo: Buffer | undefined;
-  for await (const parte of req.parts()) {
-    if (parte.type === 'file') {
-      // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
-      const bytes = await (parte as MultipartFile).toBuffer();
-      if (parte.fieldname === 'imagem') arquivo = bytes;
-    } else if (typeof parte.value === 'string') {
-      campos[parte.fieldname] = parte.value;
+  const arquivo = await lerMultipart(async () => {
+    let imagem: Buffer | undefined;
+    for await (const parte of req.parts()) {
+      if (parte.type === 'file') {
+        // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
+        const bytes = await (parte as MultipartFile).toBuffer();
+        if (parte.fieldname === 'imagem') imagem = bytes;
+      } else if (typeof parte.value === 'string') {
+        campos[parte.fieldname] = parte.value;
+      }
     }
-  }
+    return imagem;
+  });
   return { campos, arquivo };
 }
 

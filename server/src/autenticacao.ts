@@ -1,6 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto.ts';
-import { atualizarUsuario, usuarioPorToken, type UsuarioLinha } from './dados/contas.ts';
+import { atualizarUsuario, type UsuarioLinha } from './dados/contas.ts';
+import { isoUtc } from './dados/db.ts';
+import {
+  apagarSessao,
+  apagarSessoesVencidas,
+  marcarUsoDaSessao,
+  sessaoPorToken,
+  type SessaoLinha,
+} from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
 
 export type { UsuarioLinha };
@@ -28,8 +36,15 @@ export function tokenDoPedido(req: FastifyRequest): string | undefined {
 /** The signed-in user of this request, or the error the app reacts to (401, 403 banido, 428 precisa). */
 export function exigirUsuario(ctx: Contexto, req: FastifyRequest, opcoes: OpcoesAcesso = {}): UsuarioLinha {
   const token = tokenDoPedido(req);
-  const usuario = token ? usuarioPorToken(ctx.db, token) : undefined;
-  if (!usuario) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
+  const agora = ctx.agora();
+  podarDeVezEmQuando(ctx, agora);
+  const sessao = token ? sessaoPorToken(ctx.db, token) : undefined;
+  const vencida = sessao !== undefined && sessaoVencida(ctx, sessao, agora);
+  if (vencida) apagarSessao(ctx.db, sessao.id);
+  // An expired token answers just like an unknown one, so the app takes the person to sign-in.
+  if (!sessao || vencida) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
+  marcarUso(ctx, sessao, agora);
+  const usuario = sessao.usuario;
   marcarVisto(ctx, usuario);
   if (usuario.banido) throw erroDeBan(usuario);
   if (opcoes.idade !== false && !usuario.confirmou_18) {
@@ -41,7 +56,57 @@ export function exigirUsuario(ctx: Contexto, req: FastifyRequest, opcoes: Opcoes
   return usuario;
 }
 
+const DIA_MS = 24 * 60 * 60 * 1000;
 const INTERVALO_VISTO_MS = 60_000;
+const INTERVALO_PODA_MS = 60 * 60 * 1000;
+
+/** Stored times are isoUtc (no zone) or toISOString; both are UTC. */
+function instante(texto: string): number {
+  return Date.parse(/(?:Z|[+-]\d\d:\d\d)$/i.test(texto) ? texto : `${texto}Z`);
+}
+
+/** Past either lifetime; a time that does not parse counts as expired rather than as forever. */
+export function sessaoVencida(
+  ctx: Contexto,
+  sessao: Pick<SessaoLinha, 'criada_em' | 'usada_em'>,
+  agora: Date,
+): boolean {
+  const { ociosaDias, maxDias } = ctx.config.sessao;
+  const t = agora.getTime();
+  return !(
+    t - instante(sessao.usada_em) <= ociosaDias * DIA_MS && t - instante(sessao.criada_em) <= maxDias * DIA_MS
+  );
+}
+
+/** Moves the idle clock, writing at most once a minute per session to keep SQLite writes low. */
+function marcarUso(ctx: Contexto, sessao: SessaoLinha, agora: Date): void {
+  if (!(agora.getTime() - instante(sessao.usada_em) < INTERVALO_VISTO_MS)) {
+    marcarUsoDaSessao(ctx.db, sessao.id, isoUtc(agora));
+  }
+}
+
+/** Deletes the expired sessions of everyone, or of one user. Returns how many went. */
+export function podarSessoes(ctx: Contexto, agora: Date = ctx.agora(), usuarioId?: number): number {
+  const { ociosaDias, maxDias } = ctx.config.sessao;
+  const t = agora.getTime();
+  return apagarSessoesVencidas(
+    ctx.db,
+    isoUtc(new Date(t - ociosaDias * DIA_MS)),
+    isoUtc(new Date(t - maxDias * DIA_MS)),
+    usuarioId,
+  );
+}
+
+const ultimaPoda = new WeakMap<Contexto['db'], number>();
+
+/** The first request after start prunes, then one an hour: no timer to keep or stop. */
+export function podarDeVezEmQuando(ctx: Contexto, agora: Date = ctx.agora()): void {
+  const antes = ultimaPoda.get(ctx.db);
+  const t = agora.getTime();
+  if (antes !== undefined && t - antes < INTERVALO_PODA_MS && t >= antes) return;
+  ultimaPoda.set(ctx.db, t);
+  podarSessoes(ctx, agora);
+}
 
 /** Keeps "last seen" fresh for the admin counters, writing at most once a minute per user. */
 function marcarVisto(ctx: Contexto, usuario: UsuarioLinha): void {

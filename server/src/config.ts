@@ -31,6 +31,8 @@ export interface Config {
   limiteUploadBytes: number;
   /** Level of the server log printed by main.ts ("silent" turns it off). */
   logNivel: string;
+  /** A token ends after `ociosaDias` without use or `maxDias` after sign-in; a user keeps `porUsuario` at most. */
+  sessao: { ociosaDias: number; maxDias: number; porUsuario: number };
 }
 
 type Ambiente = Record<string, string | undefined>;
@@ -111,5 +113,10 @@ export function lerConfig(env: Ambiente = process.env): Config {
     escritaMs: inteiro(env, 'ESCRITA_MS', 35),
     limiteUploadBytes: inteiro(env, 'LIMITE_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
     logNivel: texto(env, 'LOG_NIVEL') ?? 'warn',
+    sessao: {
+      ociosaDias: inteiro(env, 'SESSAO_OCIOSA_DIAS', 30, 1),
+      maxDias: inteiro(env, 'SESSAO_MAX_DIAS', 180, 1),
+      porUsuario: inteiro(env, 'SESSOES_POR_USUARIO', 50, 1),
+    },
   };
 }

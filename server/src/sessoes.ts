@@ -18,10 +18,11 @@ import {
   type TipoDesafio,
   type UsuarioLinha,
 } from './dados/contas.ts';
-import { isoUtc } from './dados/db.ts';
+import { emTransacao, isoUtc } from './dados/db.ts';
+import { limitarSessoes } from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
 import type { IdentidadeGoogle } from './google.ts';
-import { erroDeBan } from './autenticacao.ts';
+import { erroDeBan, podarDeVezEmQuando, podarSessoes } from './autenticacao.ts';
 import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
 
 export const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
@@ -36,9 +37,16 @@ function hashCodigo(desafioId: string, codigo: string): string {
   return sha256(`${desafioId}:${codigo}`);
 }
 
+/** A new token for the user; the user's expired sessions go, and past the cap the least recently used. */
 export function abrirSessao(ctx: Contexto, usuarioId: number): string {
   const token = novoToken();
-  criarSessao(ctx.db, usuarioId, hashToken(token), isoUtc(ctx.agora()));
+  const agora = ctx.agora();
+  emTransacao(ctx.db, () => {
+    podarSessoes(ctx, agora, usuarioId);
+    criarSessao(ctx.db, usuarioId, hashToken(token), isoUtc(agora));
+    limitarSessoes(ctx.db, usuarioId, ctx.config.sessao.porUsuario);
+  });
+  podarDeVezEmQuando(ctx, agora);
   return token;
 }
 

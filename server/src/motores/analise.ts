@@ -208,14 +208,67 @@ export function lugarDe(cenario: string): Lugar | null {
   return melhor;
 }
 
+interface Par {
+  abre: number;
+  fecha: number;
+  /** A character that ends the span before it is closed, leaving the opener as plain text. */
+  quebra: number;
+  /** Whether `**` counts as a span. */
+  vazio: boolean;
+}
+
+const par = (abre: string, fecha: string, quebra: string, vazio: boolean): Par => ({
+  abre: abre.charCodeAt(0),
+  fecha: fecha.charCodeAt(0),
+  quebra: quebra ? quebra.charCodeAt(0) : -1,
+  vazio,
+});
+
+const OOC = [par('(', ')', '', true)];
+const FALAS = [par('“', '”', '', true), par('"', '"', '\n', true)];
+const ASTERISCOS = [par('*', '*', '\n', false)];
+
+/**
+ * The spans the pairs enclose, left to right, and the text with each span turned into a space.
+ * One forward pass: a pattern like /\(([^)]*)\)/g rescans to the end from every opener that is
+ * never closed, and a message of thousands of them held the server for a third of a second.
+ */
+function recortarPares(texto: string, pares: Par[]): { dentro: string[]; fora: string } {
+  // The next closer or break of each pair after the last opener of it that was tried; -1 for none.
+  const proximo = pares.map(() => -2);
+  const dentro: string[] = [];
+  let fora = '';
+  let copiado = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    const k = pares.findIndex((p) => p.abre === c);
+    if (k === -1) continue;
+    const { fecha, quebra, vazio } = pares[k] as Par;
+    let j = proximo[k] as number;
+    if (j !== -1 && j <= i) {
+      j = i + 1;
+      while (j < texto.length && texto.charCodeAt(j) !== fecha && texto.charCodeAt(j) !== quebra) j++;
+      if (j === texto.length) j = -1;
+      proximo[k] = j;
+    }
+    if (j !== -1 && texto.charCodeAt(j) === fecha && (vazio || j > i + 1)) {
+      dentro.push(texto.slice(i + 1, j));
+      fora += `${texto.slice(copiado, i)} `;
+      copiado = j + 1;
+      i = j;
+    }
+  }
+  return { dentro, fora: fora + texto.slice(copiado) };
+}
+
 /** Splits a role-play message into what the user does and what the user says. */
 export function separar(texto: string): { acao: string; fala: string; ooc: string } {
-  const ooc = [...texto.matchAll(/\(([^)]*)\)/g)].map((m) => m[1]).join(' ');
-  const semOoc = texto.replace(/\([^)]*\)/g, ' ');
-  const falas = [...semOoc.matchAll(/“([^”]*)”|"([^"\n]*)"/g)].map((m) => m[1] ?? m[2] ?? '');
-  const semFala = semOoc.replace(/“[^”]*”|"[^"\n]*"/g, ' ');
-  const entreAsteriscos = [...semFala.matchAll(/\*([^*\n]+)\*/g)].map((m) => m[1]);
-  const solto = semFala.replace(/\*[^*\n]+\*/g, ' ').trim();
+  const parenteses = recortarPares(texto, OOC);
+  const ooc = parenteses.dentro.join(' ');
+  const { dentro: falas, fora: semFala } = recortarPares(parenteses.fora, FALAS);
+  const asteriscos = recortarPares(semFala, ASTERISCOS);
+  const entreAsteriscos = asteriscos.dentro;
+  const solto = asteriscos.fora.trim();
 
   if (falas.length > 0) {
     return { acao: [...entreAsteriscos, solto].join(' ').trim(), fala: falas.join(' ').trim(), ooc };

@@ -25,6 +25,8 @@ export interface Config {
   imagens: Record<string, string | undefined>;
   memoriaACada: number;
   diarioACada: number;
+  /** Message sends and regenerations per account: a burst of `rajada`, refilled at `porMinuto`. */
+  envios: { rajada: number; porMinuto: number };
   /** `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk. */
   app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
   escritaMs: number;
@@ -104,6 +106,10 @@ export function lerConfig(env: Ambiente = process.env): Config {
     imagens,
     memoriaACada: inteiro(env, 'MEMORIA_A_CADA', 20, 1),
     diarioACada: inteiro(env, 'DIARIO_A_CADA', 300, 1),
+    envios: {
+      rajada: inteiro(env, 'ENVIOS_RAJADA', 10, 1),
+      porMinuto: inteiro(env, 'ENVIOS_POR_MINUTO', 30, 1),
+    },
     app: {
       versao: texto(env, 'APP_VERSAO') ?? '2.3.0',
       url: texto(env, 'APP_URL') ?? '/static/zuvi.apk',

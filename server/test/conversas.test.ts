@@ -47,7 +47,7 @@ async function enviar(id: unknown, texto: string, u = ana) {
 }
 
 before(async () => {
-  s = await servidorDeConteudo({ MEMORIA_A_CADA: '4', DIARIO_A_CADA: '6' });
+  s = await servidorDeConteudo({ MEMORIA_A_CADA: '4', DIARIO_A_CADA: '6', ENVIOS_RAJADA: '1000' });
   falso = instalarProvedorFalso(s);
   ana = await s.criarUsuario({ nome: 'Ana' });
   beto = await s.criarUsuario({ nome: 'Beto' });

@@ -4,6 +4,7 @@ import { personaJson } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Config } from '../config.ts';
 import type { Contexto } from '../contexto.ts';
+import { criarCota } from '../cota.ts';
 import {
   listarMotores,
   motorPorSlug,
@@ -300,6 +301,11 @@ function mensagemIdDe(req: FastifyRequest): number {
 }
 
 const rotas: ModuloRotas = (app, ctx) => {
+  // Each send runs the writer; per account, since one account can hold many sessions and addresses.
+  const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
+  const exigirCota = (u: UsuarioLinha) => {
+    if (!cotaDeEnvios(u.id)) throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
+  };
   app.get('/conversas', async (req) => {
     const u = exigirUsuario(ctx, req);
     return {
@@ -354,6 +360,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/conversas/:id/enviar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
+    exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
     const mensagem = texto(corpoDe(req), 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
@@ -388,6 +395,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/conversas/:id/regenerar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
+    exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
     const mensagens = listarMensagens(ctx.db, conversa.id);
     const ultima = mensagens.at(-1);

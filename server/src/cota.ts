@@ -1,0 +1,29 @@
+/**
+ * A token bucket per key: `rajada` at once, then `porMinuto` a minute. It reads the context's clock
+ * so tests can move time, and forgets a key once its bucket is full again, which keeps it small.
+ */
+export function criarCota(
+  limites: { rajada: number; porMinuto: number },
+  agora: () => Date,
+): (chave: string | number) => boolean {
+  const porMs = limites.porMinuto / 60_000;
+  const baldes = new Map<string | number, { fichas: number; em: number }>();
+  let ultimaLimpeza = -Infinity;
+
+  const cheias = (balde: { fichas: number; em: number }, t: number) =>
+    Math.min(limites.rajada, balde.fichas + Math.max(0, t - balde.em) * porMs);
+
+  return (chave) => {
+    const t = agora().getTime();
+    // Sweep at most once per refill time: every entry older than that is full and can go.
+    if (t - ultimaLimpeza >= limites.rajada / porMs) {
+      for (const [k, balde] of baldes) if (cheias(balde, t) >= limites.rajada) baldes.delete(k);
+      ultimaLimpeza = t;
+    }
+    const balde = baldes.get(chave);
+    const fichas = balde ? cheias(balde, t) : limites.rajada;
+    if (fichas < 1) return false;
+    baldes.set(chave, { fichas: fichas - 1, em: t });
+    return true;
+  };
+}

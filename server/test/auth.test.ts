@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { criarServidor } from '../src/app.ts';
+import { lerConfig } from '../src/config.ts';
+import type { MensagemEmail } from '../src/email.ts';
 import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 
 const SENHA = 'cavalo-azul-42';
@@ -66,11 +73,27 @@ describe('sign-up and e-mail codes', () => {
     assert.equal(denovo.corpo.token, undefined);
   });
 
-  test('a confirmed e-mail cannot sign up again', async () => {
-    await s.criarUsuario({ email: 'ja@exemplo.com' });
-    const r = await cadastrar('JA@exemplo.com');
-    assert.equal(r.status, 409);
-    assert.match(String(r.corpo.erro), /já tem conta/);
+  test('a confirmed e-mail cannot sign up again: the caller sees a challenge, the owner gets a notice', async () => {
+    const dono = await s.criarUsuario({ email: 'ja@exemplo.com', nome: 'Dona' });
+    const novo = await cadastrar('novo-em-folha@exemplo.com');
+    const r = await cadastrar('JA@exemplo.com', { senha: 'tomada-de-conta-1' });
+    assert.equal(r.status, novo.status);
+    assert.deepEqual(Object.keys(r.corpo).sort(), Object.keys(novo.corpo).sort());
+    assert.equal(r.corpo.precisa_codigo, true);
+    assert.equal(String(r.corpo.desafio).length, String(novo.corpo.desafio).length);
+
+    const aviso = s.outbox().filter((m) => m.to === 'ja@exemplo.com');
+    assert.equal(aviso.length, 1);
+    assert.equal(aviso[0]!.code, null);
+    assert.match(aviso[0]!.text, /tentou criar uma conta/);
+    assert.match(aviso[0]!.text, /Esqueci minha senha/);
+
+    // The account is as it was.
+    assert.ok(await s.entrar(dono.email, dono.senha));
+    const tomada = await s.pedir('POST', '/auth/login', {
+      corpo: { email: dono.email, senha: 'tomada-de-conta-1' },
+    });
+    assert.equal(tomada.status, 400);
   });
 
   const invalidos: [string, Record<string, unknown>, RegExp][] = [
@@ -357,5 +380,271 @@ describe('password reset', () => {
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: u.email } });
     const linha = s.ctx.db.prepare('SELECT codigo_hash FROM desafios WHERE usuario_id = ?').get(u.id);
     assert.ok(!String(linha!.codigo_hash).includes(ultimoCodigo(s, u.email)));
+  });
+});
+
+/**
+ * A server whose mail goes to a transport the test holds. Each mail notes how many answers the server
+ * had finished writing when the transport was called.
+ */
+async function servidorComCarteiro() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-carteiro-'));
+  let prontas = 0;
+  const enviados: { mensagem: MensagemEmail; respostasProntas: number }[] = [];
+  const esperando: (() => void)[] = [];
+  const { app } = await criarServidor(
+    lerConfig({ PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'sem-web'), ESCRITA_MS: '0' }),
+    {
+      email: {
+        async enviar(mensagem) {
+          enviados.push({ mensagem, respostasProntas: prontas });
+          for (const acordar of esperando.splice(0)) acordar();
+        },
+      },
+    },
+  );
+  // Ahead of Fastify's own listeners, so the count is up before any hook of the finished answer runs.
+  app.server.prependListener('request', (_req, res) => res.once('finish', () => (prontas += 1)));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
+  return {
+    enviados,
+    get prontas() {
+      return prontas;
+    },
+    async post(caminho: string, corpo: unknown) {
+      const r = await fetch(url + caminho, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(corpo),
+      });
+      return { status: r.status, corpo: (await r.json()) as Record<string, unknown> };
+    },
+    async emails(quantos: number) {
+      while (enviados.length < quantos) await new Promise<void>((acordar) => esperando.push(acordar));
+      return enviados;
+    },
+    async fechar() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe('mail leaves after the answer, so its timing tells nothing', () => {
+  const ficha = (email: string) => ({ nome: 'Ana', email, senha: SENHA, maior_idade: true, termos: true });
+  // [case, route, body, who gets the mail, whether it carries a code]
+  const casos: [string, string, Record<string, unknown>, string, boolean][] = [
+    ['reset of an account', '/auth/esqueci', { email: 'tem@exemplo.com' }, 'tem@exemplo.com', true],
+    ['sign-up of a new address', '/auth/cadastro', ficha('nova@exemplo.com'), 'nova@exemplo.com', true],
+    ['sign-up of a taken address', '/auth/cadastro', ficha('tem@exemplo.com'), 'tem@exemplo.com', false],
+  ];
+  for (const [caso, rota, corpo, para, comCodigo] of casos) {
+    test(caso, async () => {
+      const s = await servidorComCarteiro();
+      try {
+        const conta = await s.post('/auth/cadastro', ficha('tem@exemplo.com'));
+        const [primeiro] = await s.emails(1);
+        await s.post('/auth/verificar', { desafio: conta.corpo.desafio, codigo: primeiro!.mensagem.codigo });
+
+        const antes = s.prontas;
+        const r = await s.post(rota, corpo);
+        assert.equal(r.status, 200);
+        const mail = (await s.emails(2))[1]!;
+        assert.equal(mail.mensagem.para, para);
+        assert.equal(mail.mensagem.codigo !== undefined, comCodigo);
+        assert.ok(mail.respostasProntas > antes, 'the answer was out before the transport was called');
+      } finally {
+        await s.fechar();
+      }
+    });
+  }
+
+  test('a failing transport does not change the answer', async () => {
+    const s = await iniciarServidorDeTeste(
+      {},
+      { email: { enviar: () => Promise.reject(new Error('smtp down')) } },
+    );
+    try {
+      const u = await s.criarUsuario();
+      const pedidos: [string, Record<string, unknown>][] = [
+        ['/auth/esqueci', { email: u.email }],
+        ['/auth/esqueci', { email: 'ninguem@exemplo.com' }],
+        ['/auth/cadastro', ficha(u.email)],
+        ['/auth/cadastro', ficha('ninguem@exemplo.com')],
+      ];
+      const respostas = [];
+      for (const [rota, corpo] of pedidos) {
+        const r = await s.pedir('POST', rota, { corpo });
+        respostas.push([r.status, Object.keys(r.corpo).sort()]);
+      }
+      assert.deepEqual(respostas[0], [200, []]);
+      assert.deepEqual(respostas[1], respostas[0]);
+      assert.deepEqual(respostas[2], [200, ['desafio', 'precisa_codigo']]);
+      assert.deepEqual(respostas[3], respostas[2]);
+    } finally {
+      await s.fechar();
+    }
+  });
+});
+
+describe('a challenge of a taken address behaves like a real one', () => {
+  let s: ServidorDeTeste;
+  before(async () => (s = await iniciarServidorDeTeste()));
+  after(() => s.fechar());
+
+  const cadastrar = (email: string, nome = 'Ana', senha = SENHA) =>
+    s.pedir('POST', '/auth/cadastro', { corpo: { nome, email, senha, maior_idade: true, termos: true } });
+
+  /** What the caller sees over a challenge's life: wrong codes up to the lock, a resend, another try. */
+  async function percurso(desafio: unknown, evitar: string | null) {
+    const codigo = evitar ? outroCodigo(evitar) : '000000';
+    const respostas: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      const v = await s.pedir('POST', '/auth/verificar', { corpo: { desafio, codigo } });
+      respostas.push([v.status, v.corpo]);
+    }
+    const reenvio = await s.pedir('POST', '/auth/reenviar', { corpo: { desafio } });
+    respostas.push([reenvio.status, reenvio.corpo]);
+    const depois = await s.pedir('POST', '/auth/verificar', { corpo: { desafio, codigo } });
+    respostas.push([depois.status, depois.corpo]);
+    return respostas;
+  }
+
+  test('the same answers as a new sign-up typed with wrong codes, and no code is ever mailed', async () => {
+    const real = await cadastrar('real@exemplo.com');
+    const esperado = await percurso(real.corpo.desafio, ultimoCodigo(s, 'real@exemplo.com'));
+
+    const dono = await s.criarUsuario({ email: 'dono@exemplo.com' });
+    const falso = await cadastrar('dono@exemplo.com');
+    assert.deepEqual(await percurso(falso.corpo.desafio, null), esperado);
+    assert.ok(s.outbox().every((m) => m.to !== dono.email || m.code === null));
+  });
+});
+
+describe('a second sign-up for a pending address', () => {
+  let s: ServidorDeTeste;
+  before(async () => (s = await iniciarServidorDeTeste()));
+  after(() => s.fechar());
+
+  const cadastrar = (nome: string, senha: string) =>
+    s.pedir('POST', '/auth/cadastro', {
+      corpo: { nome, email: 'disputado@exemplo.com', senha, maior_idade: true, termos: true },
+    });
+
+  test("leaves the first requester's name and password; their code confirms their own account", async () => {
+    const primeiro = await cadastrar('Ana', 'senha-da-ana-1');
+    const codigoDaAna = ultimoCodigo(s, 'disputado@exemplo.com');
+    const segundo = await cadastrar('Intruso', 'senha-do-intruso-2');
+    assert.equal(segundo.status, 200);
+    assert.equal(segundo.corpo.precisa_codigo, true);
+    assert.notEqual(segundo.corpo.desafio, primeiro.corpo.desafio);
+
+    // The mailbox hears about it, but gets no code for the second one.
+    const ultimo = s.outbox().at(-1)!;
+    assert.equal(ultimo.to, 'disputado@exemplo.com');
+    assert.equal(ultimo.code, null);
+    assert.match(ultimo.text, /esperando o código/);
+
+    const roubo = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: segundo.corpo.desafio, codigo: codigoDaAna },
+    });
+    assert.equal(roubo.status, 400);
+
+    const v = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: primeiro.corpo.desafio, codigo: codigoDaAna },
+    });
+    assert.equal(v.status, 200);
+    assert.equal((v.corpo.usuario as Record<string, unknown>).nome, 'Ana');
+    assert.ok(await s.entrar('disputado@exemplo.com', 'senha-da-ana-1'));
+    const intruso = await s.pedir('POST', '/auth/login', {
+      corpo: { email: 'disputado@exemplo.com', senha: 'senha-do-intruso-2' },
+    });
+    assert.equal(intruso.status, 400);
+  });
+
+  test('the owner of the mailbox can still take it over with a password reset', async () => {
+    await s.pedir('POST', '/auth/cadastro', {
+      corpo: {
+        nome: 'Invasor',
+        email: 'meu@exemplo.com',
+        senha: 'senha-invasor-1',
+        maior_idade: true,
+        termos: true,
+      },
+    });
+    const cadastroDoInvasor = ultimoCodigo(s, 'meu@exemplo.com');
+    const desafioDoInvasor = s.ctx.db
+      .prepare(
+        "SELECT d.id FROM desafios d JOIN usuarios u ON u.id = d.usuario_id WHERE u.email = ? AND tipo = 'cadastro'",
+      )
+      .get('meu@exemplo.com')!.id;
+    await s.pedir('POST', '/auth/esqueci', { corpo: { email: 'meu@exemplo.com' } });
+    const r = await s.pedir('POST', '/auth/redefinir', {
+      corpo: {
+        email: 'meu@exemplo.com',
+        codigo: ultimoCodigo(s, 'meu@exemplo.com'),
+        senha: 'senha-da-dona-3',
+      },
+    });
+    assert.equal(r.status, 200);
+    assert.ok(await s.entrar('meu@exemplo.com', 'senha-da-dona-3'));
+    // The earlier sign-up's code no longer confirms anything.
+    const tarde = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: desafioDoInvasor, codigo: cadastroDoInvasor },
+    });
+    assert.equal(tarde.status, 400);
+    assert.equal(tarde.corpo.token, undefined);
+  });
+});
+
+describe('a refused reset never tells whether the account exists', () => {
+  let s: ServidorDeTeste;
+  before(async () => (s = await iniciarServidorDeTeste()));
+  after(() => s.fechar());
+
+  const redefinir = (email: string, codigo: string) =>
+    s.pedir('POST', '/auth/redefinir', { corpo: { email, codigo, senha: 'nova-senha-9' } });
+
+  test('missing account, no request, wrong, expired and locked codes all answer alike', async () => {
+    const esperado = await redefinir('ninguem-aqui@exemplo.com', '123456');
+    assert.equal(esperado.status, 400);
+    assert.equal(typeof esperado.corpo.erro, 'string');
+
+    const casos: [string, (email: string) => Promise<string>][] = [
+      ['no reset asked for', async () => '123456'],
+      [
+        'wrong code',
+        async (email) => {
+          await s.pedir('POST', '/auth/esqueci', { corpo: { email } });
+          return outroCodigo(ultimoCodigo(s, email));
+        },
+      ],
+      [
+        'expired code',
+        async (email) => {
+          await s.pedir('POST', '/auth/esqueci', { corpo: { email } });
+          s.ctx.db
+            .prepare("UPDATE desafios SET expira_em = '2000-01-01T00:00:00.000Z' WHERE tipo = 'redefinir'")
+            .run();
+          return ultimoCodigo(s, email);
+        },
+      ],
+      [
+        'locked after five wrong codes',
+        async (email) => {
+          await s.pedir('POST', '/auth/esqueci', { corpo: { email } });
+          const certo = ultimoCodigo(s, email);
+          for (let i = 0; i < 5; i++) await redefinir(email, outroCodigo(certo));
+          return certo;
+        },
+      ],
+    ];
+    for (const [caso, preparar] of casos) {
+      const u = await s.criarUsuario();
+      const r = await redefinir(u.email, await preparar(u.email));
+      assert.deepEqual([r.status, r.corpo], [esperado.status, esperado.corpo], caso);
+      assert.ok(await s.entrar(u.email, u.senha), `${caso}: the password is unchanged`);
+    }
   });
 });

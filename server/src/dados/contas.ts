@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { sha256 } from '../seguranca.ts';
 import type { DatabaseSync } from 'node:sqlite';
 
@@ -153,6 +154,42 @@ export function criarDesafio(db: DatabaseSync, d: Omit<DesafioLinha, 'tentativas
   db.prepare(
     'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(d.id, d.usuario_id, d.tipo, d.codigo_hash, d.criado_em, d.expira_em);
+}
+
+// A decoy's stored hash can never equal a code's hash, so no typed code ever passes it.
+const PREFIXO_ISCA = 'isca:';
+const hashDeIsca = () => PREFIXO_ISCA + randomBytes(32).toString('hex');
+
+/** A decoy challenge looks and counts tries like a real one, but has no code. */
+export function ehIsca(d: DesafioLinha): boolean {
+  return d.codigo_hash.startsWith(PREFIXO_ISCA);
+}
+
+/** Opens a decoy sign-up challenge, leaving the user's open challenges alone; expired decoys go. */
+export function criarIsca(
+  db: DatabaseSync,
+  d: { id: string; usuario_id: number; criado_em: string; expira_em: string },
+): void {
+  db.prepare(
+    `DELETE FROM desafios WHERE usuario_id = ? AND tipo = 'cadastro' AND expira_em < ?
+     AND codigo_hash LIKE '${PREFIXO_ISCA}%'`,
+  ).run(d.usuario_id, d.criado_em);
+  db.prepare(
+    "INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, 'cadastro', ?, ?, ?)",
+  ).run(d.id, d.usuario_id, hashDeIsca(), d.criado_em, d.expira_em);
+}
+
+/** Once an account is confirmed, codes of its earlier sign-up stop working; decoys stay as they are. */
+export function apagarCadastrosAbertos(db: DatabaseSync, usuarioId: number): void {
+  db.prepare(
+    `DELETE FROM desafios WHERE usuario_id = ? AND tipo = 'cadastro' AND usado = 0
+     AND codigo_hash NOT LIKE '${PREFIXO_ISCA}%'`,
+  ).run(usuarioId);
+}
+
+/** A resent decoy: new expiry and tries, still no code. */
+export function renovarIsca(db: DatabaseSync, id: string, criadoEm: string, expiraEm: string): void {
+  renovarCodigo(db, id, hashDeIsca(), criadoEm, expiraEm);
 }
 
 export function desafioPorId(db: DatabaseSync, id: string): DesafioLinha | undefined {

@@ -1,19 +1,26 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { exigirUsuario, tokenDoPedido } from '../autenticacao.ts';
+import type { Contexto } from '../contexto.ts';
 import {
+  apagarCadastrosAbertos,
   atualizarUsuario,
+  criarIsca,
   desafioDoUsuario,
   desafioPorId,
+  ehIsca,
   encerrarSessao,
   encerrarSessoes,
   hashToken,
   inserirUsuario,
   limparGoogle,
+  renovarIsca,
   tomarCodigoGoogle,
   usuarioPorEmail,
   usuarioPorId,
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
+import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp } from '../erros.ts';
 import { verificarIdToken } from '../google.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
@@ -24,6 +31,7 @@ import {
   reenviarCodigo,
   usuarioDoGoogle,
   VALIDADE_CODIGO_APP_MS,
+  VALIDADE_CODIGO_MS,
 } from '../sessoes.ts';
 import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
@@ -40,8 +48,33 @@ function limite(max: number, janela: number, chave: (req: FastifyRequest) => str
   return { rateLimit: { max, timeWindow: janela, hook: 'preHandler' as const, keyGenerator: chave } };
 }
 
+// One answer for every failed reset, so it never tells whether the address has an account.
+const RESET_RECUSADO = 'Código errado ou vencido. Confira, ou peça outro código.';
+
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
+
+  // Mail of these routes leaves only after the answer, so the answer takes the same time either way.
+  const filas = new WeakMap<FastifyRequest, ReturnType<typeof filaDeEmail>>();
+  const ctxAdiado = (req: FastifyRequest): Contexto => {
+    const fila = filaDeEmail(ctx.email, (err) => req.log.error({ err }, 'mail not sent'));
+    filas.set(req, fila);
+    return { ...ctx, email: fila.transporte };
+  };
+  const despachar = async (req: FastifyRequest) => filas.get(req)?.despachar();
+
+  /** A challenge id like any other, for a sign-up that must not be told apart from a new one. */
+  const abrirIsca = (usuarioId: number): string => {
+    const id = randomBytes(18).toString('base64url');
+    const agora = ctx.agora();
+    criarIsca(db, {
+      id,
+      usuario_id: usuarioId,
+      criado_em: agora.toISOString(),
+      expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
+    });
+    return id;
+  };
   // Beside the per-address limits: one client trying many addresses.
   const limiteDoIp = app.createRateLimit({ max: 100, timeWindow: QUINZE_MINUTOS, keyGenerator: porIp });
   const conferirIp = async (req: FastifyRequest) => {
@@ -71,7 +104,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     },
   );
 
-  app.post('/auth/cadastro', { config: limite(20, 60 * 60 * 1000) }, async (req) => {
+  app.post('/auth/cadastro', { config: limite(20, 60 * 60 * 1000), onResponse: despachar }, async (req) => {
     const corpo = corpoDe(req);
     const nome = texto(corpo, 'nome').trim();
     const email = texto(corpo, 'email').trim();
@@ -86,24 +119,26 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (fraca) throw new ErroHttp(400, fraca);
 
     const senhaHash = await hashSenha(senha);
+    const adiado = ctxAdiado(req);
     const existente = usuarioPorEmail(db, email);
-    if (existente?.ativo) throw new ErroHttp(409, 'Esse e-mail já tem conta. Entre ou recupere a senha.');
-    let id: number;
     if (existente) {
-      // An unconfirmed sign-up is simply started again.
-      atualizarUsuario(db, existente.id, { nome, senha_hash: senhaHash, confirmou_18: 1 });
-      id = existente.id;
-    } else {
-      id = inserirUsuario(db, {
-        nome,
-        email,
-        senhaHash,
-        confirmou18: true,
-        ativo: false,
-        criadoEm: isoUtc(ctx.agora()),
-      });
+      // The caller is answered as for a new address and the mailbox is told instead. A pending
+      // sign-up keeps its own name and password: only the code mailed for it can confirm it.
+      const desafio = abrirIsca(existente.id);
+      if (!existente.banido) {
+        await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo));
+      }
+      return { precisa_codigo: true, desafio };
     }
-    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuarioPorId(db, id)!, 'cadastro') };
+    const id = inserirUsuario(db, {
+      nome,
+      email,
+      senhaHash,
+      confirmou18: true,
+      ativo: false,
+      criadoEm: isoUtc(ctx.agora()),
+    });
+    return { precisa_codigo: true, desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro') };
   });
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
@@ -116,28 +151,46 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (desafio!.tipo === 'cadastro' && !usuario.ativo) {
       atualizarUsuario(db, usuario.id, { ativo: 1 });
       usuario.ativo = 1;
+      apagarCadastrosAbertos(db, usuario.id);
     }
     return concluirEntrada(ctx, usuario, { pularDoisFatores: true });
   });
 
-  app.post('/auth/reenviar', { config: limite(3, DEZ_MINUTOS, porDesafio) }, async (req) => {
-    const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
-    const usuario =
-      desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
-    if (!desafio || !usuario) throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
-    await reenviarCodigo(ctx, desafio, usuario);
-    return {};
-  });
+  app.post(
+    '/auth/reenviar',
+    { config: limite(3, DEZ_MINUTOS, porDesafio), onResponse: despachar },
+    async (req) => {
+      const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
+      const usuario =
+        desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
+      if (!desafio || !usuario) {
+        throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
+      }
+      const adiado = ctxAdiado(req);
+      if (ehIsca(desafio)) {
+        const agora = ctx.agora();
+        renovarIsca(
+          db,
+          desafio.id,
+          agora.toISOString(),
+          new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
+        );
+      } else {
+        await reenviarCodigo(adiado, desafio, usuario);
+      }
+      return {};
+    },
+  );
 
   app.post(
     '/auth/esqueci',
-    { config: limite(5, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    { config: limite(5, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp, onResponse: despachar },
     async (req) => {
       const email = texto(corpoDe(req), 'email').trim();
       if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
+      const adiado = ctxAdiado(req);
       const usuario = usuarioPorEmail(db, email);
-      // Same answer, without waiting for the mail, whether or not the account exists.
-      if (usuario && !usuario.banido) await enviarCodigo(ctx, usuario, 'redefinir', false);
+      if (usuario && !usuario.banido) await enviarCodigo(adiado, usuario, 'redefinir');
       return {};
     },
   );
@@ -151,13 +204,17 @@ const rotas: ModuloRotas = (app, ctx) => {
       const fraca = senhaForte(senha);
       if (fraca) throw new ErroHttp(400, fraca);
       const usuario = usuarioPorEmail(db, texto(corpo, 'email').trim());
-      conferirCodigo(
-        ctx,
-        usuario && desafioDoUsuario(db, usuario.id, 'redefinir'),
-        texto(corpo, 'codigo').trim(),
-      );
+      const desafio = usuario && desafioDoUsuario(db, usuario.id, 'redefinir');
+      try {
+        // Tries still count against a real challenge; only the answer is the same for every refusal.
+        conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
+      } catch (erro) {
+        if (erro instanceof ErroHttp) throw new ErroHttp(400, RESET_RECUSADO);
+        throw erro;
+      }
       // The code proves the mailbox, which also confirms a pending sign-up.
       atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
+      if (!usuario!.ativo) apagarCadastrosAbertos(db, usuario!.id);
       encerrarSessoes(db, usuario!.id);
       return {};
     },

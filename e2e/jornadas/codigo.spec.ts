@@ -22,7 +22,7 @@ test('com o código por e-mail ligado, o login pede o código e depois passa pel
   ).toBeVisible();
   const campo = page.getByLabel('Código', { exact: true });
   await expect(campo).toBeFocused();
-  expect(await servidor.emails(conta.email)).toHaveLength(antes + 1);
+  await expect.poll(async () => (await servidor.emails(conta.email)).length).toBe(antes + 1);
   const codigo = await codigoMaisRecente(servidor, conta.email);
   await esperarNitido(titulo);
   await fotografar('codigo');

@@ -38,11 +38,18 @@ export async function chamarApi<T>(
   return dados as T;
 }
 
-/** The code of the newest e-mail sent to `email`. */
+/**
+ * The code of the newest e-mail sent to `email`, waiting for one to arrive: the server sends its mail
+ * once the answer has left.
+ */
 export async function codigoMaisRecente(servidor: Servidor, email: string): Promise<string> {
-  const codigo = (await servidor.emails(email)).findLast((e) => e.code !== null)?.code;
-  if (!codigo) throw new Error(`no code was e-mailed to ${email}`);
-  return codigo;
+  const prazo = Date.now() + 15_000;
+  for (;;) {
+    const codigo = (await servidor.emails(email)).findLast((e) => e.code !== null)?.code;
+    if (codigo) return codigo;
+    if (Date.now() > prazo) throw new Error(`no code was e-mailed to ${email}`);
+    await new Promise((pronto) => setTimeout(pronto, 50));
+  }
 }
 
 /**

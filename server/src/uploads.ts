@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Contexto } from './contexto.ts';
+import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
 
 const PREFIXO = '/static/uploads/';
@@ -53,10 +55,55 @@ export async function receberFoto(ctx: Contexto, req: FastifyRequest, campo = 'f
   return PREFIXO + nome;
 }
 
-/** Removes a picture stored by `receberFoto`; anything else (a remote address, a seed picture) is left alone. */
+/** Removes a picture stored by `receberFoto` and its resized copies; anything else (a remote address, a seed picture) is left alone. */
 export async function apagarFoto(ctx: Contexto, caminho: string | null | undefined): Promise<void> {
   if (!caminho?.startsWith(PREFIXO)) return;
   const nome = caminho.slice(PREFIXO.length);
   if (!/^[0-9a-f]{32}\.jpg$/.test(nome)) return;
   await rm(path.join(ctx.config.dataDir, 'static', 'uploads', nome), { force: true });
+  const copias = pastaDasCopias(ctx.config);
+  const larguras = await readdir(copias).catch(() => [] as string[]);
+  await Promise.all(larguras.map((l) => rm(path.join(copias, l, 'uploads', nome), { force: true })));
+}
+
+/** Whether any row still shows this picture. */
+export function fotoEmUso(db: DatabaseSync, caminho: string): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM usuarios WHERE foto = ?1
+       UNION ALL SELECT 1 FROM personas WHERE foto = ?1
+       UNION ALL SELECT 1 FROM personagens WHERE imagem = ?1
+       UNION ALL SELECT 1 FROM motores WHERE imagem = ?1
+       LIMIT 1`,
+    )
+    .get(caminho);
+}
+
+/**
+ * Removes a picture nobody shows any more. Called after the change that let go of it has committed; a
+ * failure only leaves a file behind, so it is logged and not turned into a failed request.
+ */
+export async function soltarFoto(
+  ctx: Contexto,
+  caminho: string | null | undefined,
+  log?: { warn(obj: unknown, msg: string): void },
+): Promise<void> {
+  if (!caminho || fotoEmUso(ctx.db, caminho)) return;
+  try {
+    await apagarFoto(ctx, caminho);
+  } catch (erro) {
+    log?.warn({ err: erro, caminho }, 'could not remove a picture nobody uses');
+  }
+}
+
+/** Every picture the account's rows show: its photo, its personas' and its characters'. */
+export function fotosDaConta(db: DatabaseSync, usuarioId: number): string[] {
+  const linhas = db
+    .prepare(
+      `SELECT foto AS f FROM usuarios WHERE id = ?1
+       UNION SELECT foto FROM personas WHERE usuario_id = ?1
+       UNION SELECT imagem FROM personagens WHERE criador_id = ?1`,
+    )
+    .all(usuarioId) as { f: string | null }[];
+  return linhas.flatMap((l) => (l.f ? [l.f] : []));
 }

@@ -1,9 +1,9 @@
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Config } from '../config.ts';
-import { pastaEstatica } from './enderecos.ts';
+import { pastaDasCopias, pastaEstatica } from './enderecos.ts';
 
 /** The only widths copies are made at, so a client cannot fill the disk with one copy per width. */
 export const LARGURAS_DAS_COPIAS = [128, 256, 480] as const;
@@ -37,7 +37,7 @@ const mtime = (arquivo: string) =>
  */
 export function registrarCopias(app: FastifyInstance, config: Config): void {
   const raiz = pastaEstatica(config);
-  const cache = path.join(config.dataDir, 'cache', 'copias');
+  const cache = pastaDasCopias(config);
   // Requests for a copy that is still being made wait for that one instead of resizing again.
   const fazendo = new Map<string, Promise<Buffer>>();
 
@@ -58,6 +58,8 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
         const provisorio = `${destino}.${process.pid}.${Date.now()}.tmp`;
         await writeFile(provisorio, bytes);
         await rename(provisorio, destino);
+        // The picture may have been erased while this copy was made; its copy goes with it.
+        if ((await mtime(origem)) === null) await rm(destino, { force: true });
         return bytes;
       })().finally(() => fazendo.delete(chave));
       fazendo.set(chave, feita);

@@ -20,6 +20,11 @@ export function caminhoEstaticoProprio(config: Config, endereco: URL): string | 
   return caminho.startsWith('/static/') ? caminho : undefined;
 }
 
+/** Resized copies, one folder per width, each mirroring the public folder's layout. */
+export function pastaDasCopias(config: Config): string {
+  return path.join(config.dataDir, 'cache', 'copias');
+}
+
 export function arquivoEstatico(config: Config, caminhoPublico: string): string {
   return path.join(pastaEstatica(config), caminhoPublico.slice('/static/'.length));
 }

@@ -9,10 +9,9 @@ import {
   usuarioPorId,
 } from '../dados/contas.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
-import { personasDoUsuario } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
 import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
-import { apagarFoto, receberFoto } from '../uploads.ts';
+import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -57,8 +56,20 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.post('/eu/foto', async (req) => {
     const usuario = exigirUsuario(ctx, req);
     const foto = await receberFoto(ctx, req, 'foto');
-    atualizarUsuario(db, usuario.id, { foto });
-    await apagarFoto(ctx, usuario.foto);
+    // The photo being replaced is read with the write: another upload may have replaced it meanwhile.
+    let antiga: string | null;
+    try {
+      antiga = emTransacao(db, () => {
+        const atual = usuarioPorId(db, usuario.id);
+        if (!atual) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
+        atualizarUsuario(db, usuario.id, { foto });
+        return atual.foto;
+      });
+    } catch (erro) {
+      await apagarFoto(ctx, foto);
+      throw erro;
+    }
+    await soltarFoto(ctx, antiga, req.log);
     return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
   });
 
@@ -121,10 +132,14 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (texto(corpoDe(req), 'confirmacao') !== 'EXCLUIR') {
       throw new ErroHttp(400, 'Digite EXCLUIR pra confirmar.');
     }
-    const fotos = [usuario.foto, ...personasDoUsuario(db, usuario.id).map((p) => p.foto)];
-    // Sessions, personas, conversations and the rest go with the row.
-    apagarUsuario(db, usuario.id);
-    await Promise.all(fotos.map((f) => apagarFoto(ctx, f)));
+    // Sessions, personas, characters, conversations and the rest go with the row; the pictures only once
+    // that has committed, and only those no other account shows.
+    const fotos = emTransacao(db, () => {
+      const daConta = fotosDaConta(db, usuario.id);
+      apagarUsuario(db, usuario.id);
+      return daConta;
+    });
+    for (const foto of fotos) await soltarFoto(ctx, foto, req.log);
     return {};
   });
 };

@@ -1,6 +1,6 @@
 import { exigirUsuario } from '../autenticacao.ts';
 import { personaJson } from '../apresentar.ts';
-import { isoUtc } from '../dados/db.ts';
+import { emTransacao, isoUtc } from '../dados/db.ts';
 import {
   alternarPersonaAtiva,
   apagarPersona,
@@ -13,7 +13,7 @@ import {
   type PersonaLinha,
 } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
-import { apagarFoto, receberFoto } from '../uploads.ts';
+import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, idDoCaminho, texto, type Corpo } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -86,8 +86,19 @@ const rotas: ModuloRotas = (app, ctx) => {
     const usuario = exigirUsuario(ctx, req);
     const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
     const foto = await receberFoto(ctx, req, 'foto');
-    definirFotoPersona(db, usuario.id, persona.id, foto);
-    await apagarFoto(ctx, persona.foto);
+    // The photo being replaced is read with the write: another upload may have replaced it meanwhile.
+    let antiga: string | null;
+    try {
+      antiga = emTransacao(db, () => {
+        const atual = daPessoa(usuario.id, persona.id);
+        definirFotoPersona(db, usuario.id, persona.id, foto);
+        return atual.foto;
+      });
+    } catch (erro) {
+      await apagarFoto(ctx, foto);
+      throw erro;
+    }
+    await soltarFoto(ctx, antiga, req.log);
     return personaJson(ctx, daPessoa(usuario.id, persona.id));
   });
 

@@ -35,6 +35,11 @@ export interface Config {
   logNivel: string;
   /** A token ends after `ociosaDias` without use or `maxDias` after sign-in; a user keeps `porUsuario` at most. */
   sessao: { ociosaDias: number; maxDias: number; porUsuario: number };
+  /** Per account, from any address: after `tentativas` wrong ones within `minutos`, 429 until they pass. */
+  freio: {
+    senhas: { tentativas: number; minutos: number };
+    codigos: { tentativas: number; minutos: number };
+  };
 }
 
 type Ambiente = Record<string, string | undefined>;
@@ -123,6 +128,16 @@ export function lerConfig(env: Ambiente = process.env): Config {
       ociosaDias: inteiro(env, 'SESSAO_OCIOSA_DIAS', 30, 1),
       maxDias: inteiro(env, 'SESSAO_MAX_DIAS', 180, 1),
       porUsuario: inteiro(env, 'SESSOES_POR_USUARIO', 50, 1),
+    },
+    freio: {
+      senhas: {
+        tentativas: inteiro(env, 'FREIO_SENHAS', 10, 1),
+        minutos: inteiro(env, 'FREIO_SENHAS_MINUTOS', 15, 1),
+      },
+      codigos: {
+        tentativas: inteiro(env, 'FREIO_CODIGOS', 10, 1),
+        minutos: inteiro(env, 'FREIO_CODIGOS_MINUTOS', 15, 1),
+      },
     },
   };
 }

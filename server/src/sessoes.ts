@@ -93,21 +93,14 @@ export async function enviarCodigo(
   return id;
 }
 
-/** A fresh code for an open challenge; the old code stops working and the tries start again. */
+/** A fresh code for an open challenge; the old code stops working, the tries and expiry stay. */
 export async function reenviarCodigo(
   ctx: Contexto,
   desafio: DesafioLinha,
   usuario: UsuarioLinha,
 ): Promise<void> {
   const codigo = novoCodigo();
-  const agora = ctx.agora();
-  renovarCodigo(
-    ctx.db,
-    desafio.id,
-    hashCodigo(desafio.id, codigo),
-    agora.toISOString(),
-    new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
-  );
+  renovarCodigo(ctx.db, desafio.id, hashCodigo(desafio.id, codigo));
   await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, desafio.tipo, codigo)));
 }
 
@@ -123,7 +116,12 @@ async function entregar(envio: Promise<void>): Promise<void> {
  * Checks a typed code against its challenge and uses the challenge up. Every wrong code counts; from
  * the fifth one on the challenge refuses even the right code.
  */
-export function conferirCodigo(ctx: Contexto, desafio: DesafioLinha | undefined, codigo: string): void {
+export function conferirCodigo(
+  ctx: Contexto,
+  desafio: DesafioLinha | undefined,
+  codigo: string,
+  aoErrar?: () => void,
+): void {
   if (!desafio || desafio.usado) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
   if (desafio.tentativas >= MAX_TENTATIVAS) {
     throw new ErroHttp(429, 'Muitas tentativas erradas. Peça um código novo.');
@@ -134,6 +132,7 @@ export function conferirCodigo(ctx: Contexto, desafio: DesafioLinha | undefined,
   const certo = /^\d{6}$/.test(codigo) && mesmoTexto(hashCodigo(desafio.id, codigo), desafio.codigo_hash);
   if (!certo) {
     contarTentativa(ctx.db, desafio.id);
+    aoErrar?.();
     throw new ErroHttp(400, 'Código errado. Confira e tente de novo.');
   }
   if (!consumirDesafio(ctx.db, desafio.id)) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');

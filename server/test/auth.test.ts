@@ -126,7 +126,7 @@ describe('sign-up and e-mail codes', () => {
     }
   });
 
-  test('a challenge locks after 5 wrong codes, even for the right one; a resend unlocks it', async () => {
+  test('a challenge locks after 5 wrong codes, even for the right one; a resend keeps it locked', async () => {
     const r = await cadastrar('azar@exemplo.com');
     const desafio = r.corpo.desafio;
     const codigo = ultimoCodigo(s, 'azar@exemplo.com');
@@ -140,11 +140,18 @@ describe('sign-up and e-mail codes', () => {
     const reenvio = await s.pedir('POST', '/auth/reenviar', { corpo: { desafio } });
     assert.equal(reenvio.status, 200);
     const novo = ultimoCodigo(s, 'azar@exemplo.com');
-    if (novo !== codigo) {
-      const velho = await s.pedir('POST', '/auth/verificar', { corpo: { desafio, codigo } });
-      assert.equal(velho.status, 400, 'the replaced code stops working');
-    }
-    const ok = await s.pedir('POST', '/auth/verificar', { corpo: { desafio, codigo: novo } });
+    const ainda = await s.pedir('POST', '/auth/verificar', { corpo: { desafio, codigo: novo } });
+    assert.equal(ainda.status, 429, 'a resend buys no new tries');
+
+    // Starting again opens a new challenge, which the mailed code confirms.
+    const login = await s.pedir('POST', '/auth/login', {
+      corpo: { email: 'azar@exemplo.com', senha: SENHA },
+    });
+    assert.equal(login.corpo.precisa_codigo, true);
+    assert.notEqual(login.corpo.desafio, desafio);
+    const ok = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: login.corpo.desafio, codigo: ultimoCodigo(s, 'azar@exemplo.com') },
+    });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.corpo.token, 'string');
   });

@@ -187,9 +187,9 @@ export function apagarCadastrosAbertos(db: DatabaseSync, usuarioId: number): voi
   ).run(usuarioId);
 }
 
-/** A resent decoy: new expiry and tries, still no code. */
-export function renovarIsca(db: DatabaseSync, id: string, criadoEm: string, expiraEm: string): void {
-  renovarCodigo(db, id, hashDeIsca(), criadoEm, expiraEm);
+/** A resent decoy: still no code, the same tries and expiry. */
+export function renovarIsca(db: DatabaseSync, id: string): void {
+  renovarCodigo(db, id, hashDeIsca());
 }
 
 export function desafioPorId(db: DatabaseSync, id: string): DesafioLinha | undefined {
@@ -215,16 +215,9 @@ export function consumirDesafio(db: DatabaseSync, id: string): boolean {
   return Number(db.prepare('UPDATE desafios SET usado = 1 WHERE id = ? AND usado = 0').run(id).changes) === 1;
 }
 
-export function renovarCodigo(
-  db: DatabaseSync,
-  id: string,
-  codigoHash: string,
-  criadoEm: string,
-  expiraEm: string,
-): void {
-  db.prepare(
-    'UPDATE desafios SET codigo_hash = ?, criado_em = ?, expira_em = ?, tentativas = 0 WHERE id = ?',
-  ).run(codigoHash, criadoEm, expiraEm, id);
+/** A new code only: tries and expiry stay, so resending never buys more guesses or time. */
+export function renovarCodigo(db: DatabaseSync, id: string, codigoHash: string): void {
+  db.prepare('UPDATE desafios SET codigo_hash = ? WHERE id = ?').run(codigoHash, id);
 }
 
 export function guardarFluxoGoogle(

@@ -22,6 +22,7 @@ import {
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp } from '../erros.ts';
+import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
@@ -50,6 +51,7 @@ function limite(max: number, janela: number, chave: (req: FastifyRequest) => str
 
 // One answer for every failed reset, so it never tells whether the address has an account.
 const RESET_RECUSADO = 'Código errado ou vencido. Confira, ou peça outro código.';
+const MUITAS_TENTATIVAS = 'Muitas tentativas. Espere um pouco e tente de novo.';
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
@@ -80,8 +82,19 @@ const rotas: ModuloRotas = (app, ctx) => {
   const conferirIp = async (req: FastifyRequest) => {
     const r = await limiteDoIp(req);
     if (!r.isAllowed && r.isExceeded) {
-      throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
+      throw new ErroHttp(429, MUITAS_TENTATIVAS);
     }
+  };
+
+  // Per account, whatever the address: many addresses must not multiply the guesses at one account.
+  // Passwords are keyed by the typed e-mail, so an address without an account brakes alike.
+  const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora());
+  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
+  const chaveDeSenha = (email: string) => email.toLowerCase();
+  const chaveDeCodigo = (usuarioId: number) => `u${usuarioId}`;
+  const frearCodigos = (chave: string) => {
+    if (freioCodigos.travado(chave)) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+    return () => freioCodigos.falhou(chave);
   };
 
   app.post(
@@ -92,11 +105,16 @@ const rotas: ModuloRotas = (app, ctx) => {
       const email = texto(corpo, 'email').trim();
       const senha = texto(corpo, 'senha');
       if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
+      // Even the right password waits out the brake, or guessing would only need to spot it.
+      if (freioSenhas.travado(chaveDeSenha(email))) throw new ErroHttp(429, MUITAS_TENTATIVAS);
       const usuario = usuarioPorEmail(db, email);
       // Checked even without an account, so both cases take the same time.
       const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);
-      // Not 401: the app treats that as an expired session and would stay silent.
-      if (!usuario || !certa) throw new ErroHttp(400, 'E-mail ou senha incorretos.');
+      if (!usuario || !certa) {
+        freioSenhas.falhou(chaveDeSenha(email));
+        // Not 401: the app treats that as an expired session and would stay silent.
+        throw new ErroHttp(400, 'E-mail ou senha incorretos.');
+      }
       if (!usuario.ativo && !usuario.banido) {
         return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'cadastro') };
       }
@@ -144,8 +162,15 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
     const corpo = corpoDe(req);
     const desafio = desafioPorId(db, texto(corpo, 'desafio'));
+    // Decoys count against the account they stand for, so their brake looks like a real one's.
+    const aoErrar = desafio ? frearCodigos(chaveDeCodigo(desafio.usuario_id)) : undefined;
     // A reset code never signs anyone in.
-    conferirCodigo(ctx, desafio?.tipo === 'redefinir' ? undefined : desafio, texto(corpo, 'codigo').trim());
+    conferirCodigo(
+      ctx,
+      desafio?.tipo === 'redefinir' ? undefined : desafio,
+      texto(corpo, 'codigo').trim(),
+      aoErrar,
+    );
     const usuario = usuarioPorId(db, desafio!.usuario_id);
     if (!usuario) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
     if (desafio!.tipo === 'cadastro' && !usuario.ativo) {
@@ -163,18 +188,13 @@ const rotas: ModuloRotas = (app, ctx) => {
       const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
       const usuario =
         desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
-      if (!desafio || !usuario) {
+      // A resend keeps the expiry, so past it a new code could never be used.
+      if (!desafio || !usuario || ctx.agora().getTime() > Date.parse(desafio.expira_em)) {
         throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
       }
       const adiado = ctxAdiado(req);
       if (ehIsca(desafio)) {
-        const agora = ctx.agora();
-        renovarIsca(
-          db,
-          desafio.id,
-          agora.toISOString(),
-          new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
-        );
+        renovarIsca(db, desafio.id);
       } else {
         await reenviarCodigo(adiado, desafio, usuario);
       }
@@ -203,13 +223,20 @@ const rotas: ModuloRotas = (app, ctx) => {
       const senha = texto(corpo, 'senha');
       const fraca = senhaForte(senha);
       if (fraca) throw new ErroHttp(400, fraca);
-      const usuario = usuarioPorEmail(db, texto(corpo, 'email').trim());
+      const email = texto(corpo, 'email').trim();
+      const usuario = usuarioPorEmail(db, email);
       const desafio = usuario && desafioDoUsuario(db, usuario.id, 'redefinir');
+      // Every refusal brakes, and without an account the typed e-mail does, so the 429 comes alike
+      // whether or not the address has an account or an open reset.
+      const aoErrar = frearCodigos(usuario ? chaveDeCodigo(usuario.id) : `e${email.toLowerCase()}`);
       try {
         // Tries still count against a real challenge; only the answer is the same for every refusal.
         conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
       } catch (erro) {
-        if (erro instanceof ErroHttp) throw new ErroHttp(400, RESET_RECUSADO);
+        if (erro instanceof ErroHttp) {
+          aoErrar();
+          throw new ErroHttp(400, RESET_RECUSADO);
+        }
         throw erro;
       }
       // The code proves the mailbox, which also confirms a pending sign-up.

@@ -1,0 +1,37 @@
+/**
+ * Counts failures per key in a window that opens at the first one. Once `tentativas` have failed the
+ * key stays braked until that window closes, whatever the outcome of later tries. It reads the
+ * context's clock so tests can move time, and forgets closed windows so it stays small.
+ */
+export interface Freio {
+  travado(chave: string): boolean;
+  falhou(chave: string): void;
+}
+
+export function criarFreio(limites: { tentativas: number; minutos: number }, agora: () => Date): Freio {
+  const janelaMs = limites.minutos * 60_000;
+  const janelas = new Map<string, { desde: number; falhas: number }>();
+  let ultimaLimpeza = -Infinity;
+
+  const aberta = (chave: string, t: number) => {
+    if (t - ultimaLimpeza >= janelaMs) {
+      for (const [k, j] of janelas) if (!(t - j.desde < janelaMs)) janelas.delete(k);
+      ultimaLimpeza = t;
+    }
+    const janela = janelas.get(chave);
+    // A clock that went back counts as a closed window rather than one that never ends.
+    return janela && t - janela.desde < janelaMs && t >= janela.desde ? janela : undefined;
+  };
+
+  return {
+    travado(chave) {
+      return (aberta(chave, agora().getTime())?.falhas ?? 0) >= limites.tentativas;
+    },
+    falhou(chave) {
+      const t = agora().getTime();
+      const janela = aberta(chave, t);
+      if (janela) janela.falhas += 1;
+      else janelas.set(chave, { desde: t, falhas: 1 });
+    },
+  };
+}

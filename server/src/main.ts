@@ -1,5 +1,6 @@
 import { criarServidor } from './app.ts';
 import { lerConfig } from './config.ts';
+import { loginGoogleDeDesenvolvimento } from './paginas.ts';
 
 const config = lerConfig();
 const { app } = await criarServidor(
@@ -12,6 +13,13 @@ const senhaPadrao = !process.env.DEMO_SENHA?.trim();
 console.log(`ZUVI server on ${config.origemPublica} (data in ${config.dataDir})`);
 // Only the built-in development password is shown; one set in the environment stays private.
 console.log(`Demo account: ${config.demo.email}${senhaPadrao ? ` / ${config.demo.senha}` : ''}`);
+if (loginGoogleDeDesenvolvimento(config)) {
+  console.warn(
+    'WARNING: Google sign-in is not configured, so /entrar/google is a DEVELOPMENT page that signs in any\n' +
+      'non-admin account by its e-mail alone. It is on only while the server listens on and is addressed by\n' +
+      'loopback; set GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET before anyone else can reach this server.',
+  );
+}
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(sinal, () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { erroDeBan } from './autenticacao.ts';
 import {
@@ -111,13 +112,24 @@ personagens criados e as conversas, e não tem volta.</li>
 <p>Dúvidas, pedidos sobre os seus dados ou sugestões: pela Caixinha de sugestões, no Perfil do app.</p>
 `;
 
+const hostDeLoopback = (host: string) =>
+  host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+
 function ehLoopback(origem: string): boolean {
   try {
-    const host = new URL(origem).hostname;
-    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+    return hostDeLoopback(new URL(origem).hostname);
   } catch {
     return false;
   }
+}
+
+/**
+ * Without Google a stand-in page signs anyone in by e-mail: only on a developer's own machine, which
+ * means both the public address and the address the server listens on are loopback.
+ */
+export function loginGoogleDeDesenvolvimento(config: Config): boolean {
+  const googleWeb = publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
+  return !googleWeb && ehLoopback(config.origemPublica) && hostDeLoopback(config.host);
 }
 
 function linkDoApp(parametros: { codigo: string } | { erro: string }): string {
@@ -127,8 +139,7 @@ function linkDoApp(parametros: { codigo: string } | { erro: string }): string {
 export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Promise<void> {
   const { config, db } = ctx;
   const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
-  // Without Google a stand-in page signs anyone in by e-mail: only ever on a developer's own machine.
-  const modoDesenvolvimento = () => !googleWeb() && ehLoopback(config.origemPublica);
+  const modoDesenvolvimento = () => loginGoogleDeDesenvolvimento(config);
   const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
   const voltarAoApp = (reply: FastifyReply, p: { codigo: string } | { erro: string }, status = 302) =>
     reply.redirect(linkDoApp(p), status);

@@ -207,6 +207,26 @@ describe('Google in the browser with PKCE (development page)', () => {
   });
 });
 
+test('listening beyond loopback, even with a loopback public address, there is no development sign-in', async () => {
+  for (const host of ['0.0.0.0', '::', '192.168.0.10']) {
+    const s = await iniciarServidorDeTeste({ HOST: host, ORIGEM_PUBLICA: 'http://127.0.0.1:8787' });
+    try {
+      const pagina = await fetch(`${s.url}/entrar/google?app=${pkce().desafio}`, { redirect: 'manual' });
+      assert.equal(pagina.status, 302, host);
+      assert.ok(new URL(pagina.headers.get('location')!).searchParams.get('erro'), host);
+      const r = await fetch(`${s.url}/entrar/google`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ app: pkce().desafio, email: 'intrusa@exemplo.com' }),
+        redirect: 'manual',
+      });
+      assert.equal(r.status, 404, host);
+    } finally {
+      await s.fechar();
+    }
+  }
+});
+
 test('without Google and off loopback there is no development sign-in', async () => {
   const s = await iniciarServidorDeTeste({ ORIGEM_PUBLICA: 'https://zuvi.example.com' });
   try {

@@ -7,7 +7,7 @@ import { transporte } from '../plataforma/http.web';
 import { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
 import { ImagemBusca, type ObjetoJson } from './modelos';
-import { EventoFim, EventoPedaco, type EventoChat } from './ndjson';
+import { EventoFim, EventoInicio, EventoPedaco, type EventoChat } from './ndjson';
 
 // A real HTTP server on loopback; each test installs what it answers.
 
@@ -554,6 +554,21 @@ describe('reply stream', () => {
     expect(lidos).toEqual([new EventoPedaco('Olá'), new EventoPedaco(', você'), new EventoFim(41, 40)]);
     expect(recebidos[0]).toMatchObject({ metodo: 'POST', url: '/api/v1/conversas/7/enviar' });
     expect(JSON.parse(recebidos[0]!.corpo.toString())).toEqual({ texto: 'oi' });
+  });
+
+  it('retomar asks for the rest of a reply from an offset, and a refusal comes as the error', async () => {
+    atender = ndjson(
+      '{"inicio":true,"id":9,"usuario_id":8}\n{"t":"ção"}\n{"fim":true,"id":9,"usuario_id":8}\n',
+    );
+    const { lidos } = await lerStream(novoCliente().retomar(7, 9, 12));
+    expect(lidos).toEqual([new EventoInicio(9, 8), new EventoPedaco('ção'), new EventoFim(9, 8)]);
+    expect(recebidos[0]).toMatchObject({ metodo: 'POST', url: '/api/v1/conversas/7/retomar' });
+    expect(JSON.parse(recebidos[0]!.corpo.toString())).toEqual({ mensagem_id: 9, desde: 12 });
+
+    atender = responder(409, JSON.stringify({ erro: 'Ninguém escreve mais essa resposta.' }));
+    const { lidos: nada, erro } = await lerStream(novoCliente().retomar(7, 9, 0));
+    expect(nada).toEqual([]);
+    expect(erro).toEqual(apiErro(409, 'Ninguém escreve mais essa resposta.'));
   });
 
   it('decodes a character split between two network chunks', async () => {

@@ -298,6 +298,14 @@ export class ApiCliente {
     return this.stream(`/conversas/${id}/regenerar`, {}, opcoes);
   }
 
+  /**
+   * Joins a reply still being written, from the `desde`-th UTF-16 unit of its text on. A stored
+   * reply that nobody writes any more is refused (409), one that is gone too (404).
+   */
+  retomar(id: number, mensagemId: number, desde: number, opcoes?: OpcoesStream): AsyncIterable<EventoChat> {
+    return this.stream(`/conversas/${id}/retomar`, { mensagem_id: mensagemId, desde }, opcoes);
+  }
+
   async reiniciar(id: number): Promise<Conversa> {
     return Conversa.deJson(await this.post(`/conversas/${id}/reiniciar`));
   }

@@ -252,7 +252,7 @@ describe('decodificação', () => {
       diarioACada: 300,
       memoriaACada: 20,
     },
-    Mensagem: { id: undefined, papel: 'bot', texto: '' },
+    Mensagem: { id: undefined, papel: 'bot', texto: '', completa: true, escrevendo: false },
     Memoria: { id: 0, texto: '' },
     EntradaDiario: { texto: '', naMensagem: 0 },
     Carta: { titulo: 'Bem-vindo(a) ao ZUVI', texto: '', assinatura: 'Orvina' },
@@ -405,6 +405,16 @@ describe('decodificação', () => {
     const { mensagens } = Conversa.deJson({ mensagens: [1, { texto: 'oi' }, null] });
     expect(mensagens).toHaveLength(1);
     expect(mensagens[0]).toMatchObject({ id: undefined, papel: 'bot', texto: 'oi', doBot: true });
+  });
+
+  it.each<[string, ObjetoJson, [boolean, boolean]]>([
+    ['sem as chaves: inteira e parada', {}, [true, false]],
+    ['cortada', { completa: false }, [false, false]],
+    ['sendo escrita', { completa: false, escrevendo: true }, [false, true]],
+    ['só JSON false corta, só JSON true escreve', { completa: 'false', escrevendo: 'true' }, [true, false]],
+  ])('mensagem %s', (_caso, o, esperado) => {
+    const m = Mensagem.deJson(o);
+    expect([m.completa, m.escrevendo]).toEqual(esperado);
   });
 
   it('mensagem local nasce sem id e recebe o do servidor depois', () => {

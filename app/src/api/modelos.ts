@@ -378,15 +378,28 @@ export class Mensagem {
   id: number | undefined;
   readonly papel: string;
   texto: string;
+  /** False for a reply cut before its end: stored as far as it got. */
+  completa: boolean;
+  /** The server is writing this reply right now; its text is what it has so far. */
+  escrevendo: boolean;
 
-  constructor(c: { id?: number; papel: string; texto: string }) {
+  constructor(c: { id?: number; papel: string; texto: string; completa?: boolean; escrevendo?: boolean }) {
     this.id = c.id;
     this.papel = c.papel;
     this.texto = c.texto;
+    this.completa = c.completa ?? true;
+    this.escrevendo = c.escrevendo ?? false;
   }
 
   static deJson(o: ObjetoJson): Mensagem {
-    return new Mensagem({ id: _in(o['id']), papel: _s(o['papel'], 'bot'), texto: _s(o['texto']) });
+    return new Mensagem({
+      id: _in(o['id']),
+      papel: _s(o['papel'], 'bot'),
+      texto: _s(o['texto']),
+      // Servers that predate cut replies send neither: their messages are whole and finished.
+      completa: o['completa'] !== false,
+      escrevendo: _b(o['escrevendo']),
+    });
   }
 
   get doBot(): boolean {

@@ -1,5 +1,13 @@
 import type { ObjetoJson } from './modelos';
-import { EventoChat, EventoDesconhecido, EventoErro, EventoFim, EventoPedaco, lerNdjson } from './ndjson';
+import {
+  EventoChat,
+  EventoDesconhecido,
+  EventoErro,
+  EventoFim,
+  EventoInicio,
+  EventoPedaco,
+  lerNdjson,
+} from './ndjson';
 
 const utf8 = new TextEncoder();
 
@@ -38,6 +46,11 @@ describe('EventoChat.deJson', () => {
       new EventoFim(41, undefined),
     ],
     ['the end without ids', { fim: true }, new EventoFim(undefined, undefined)],
+    ['the start of a send', { inicio: true, id: 9, usuario_id: 8 }, new EventoInicio(9, 8)],
+    ['the start of a rewrite', { inicio: true, id: 9, usuario_id: null }, new EventoInicio(9, undefined)],
+    ['"fim" wins over "inicio"', { fim: true, inicio: true, id: 9 }, new EventoFim(9, undefined)],
+    ['"inicio" wins over "t"', { inicio: true, id: 9, t: 'x' }, new EventoInicio(9, undefined)],
+    ['"inicio" as the text true with a piece', { inicio: 'true', t: 'a' }, new EventoPedaco('a')],
     ['"erro" wins over "fim"', { erro: 'Caiu.', fim: true, t: 'x' }, new EventoErro('Caiu.', undefined)],
     ['"erro" holding a number', { erro: 5 }, new EventoErro('5', undefined)],
     ['"devolver" as text', { erro: 'Tente.', devolver: 'oi' }, new EventoErro('Tente.', 'oi')],

@@ -18,6 +18,18 @@ export class EventoFim {
   ) {}
 }
 
+/**
+ * The exchange is stored and the reply is being written: the first line of a reply stream. The
+ * user's message id is absent for a rewrite, which has no new user message.
+ */
+export class EventoInicio {
+  readonly tipo = 'inicio';
+  constructor(
+    readonly id: number | undefined,
+    readonly usuarioId: number | undefined,
+  ) {}
+}
+
 /** The server gave up; `devolver` goes back into the message field. */
 export class EventoErro {
   readonly tipo = 'erro';
@@ -34,16 +46,17 @@ export class EventoDesconhecido {
   private constructor() {}
 }
 
-export type EventoChat = EventoPedaco | EventoFim | EventoErro | EventoDesconhecido;
+export type EventoChat = EventoPedaco | EventoInicio | EventoFim | EventoErro | EventoDesconhecido;
 
 export const EventoChat = {
-  /** "erro" wins over "fim", and "fim" over "t", when a line carries several. */
+  /** When a line carries several: "erro" wins over "fim", "fim" over "inicio", "inicio" over "t". */
   deJson(obj: ObjetoJson): EventoChat {
     const { erro, devolver } = obj;
     if (erro !== undefined && erro !== null) {
       return new EventoErro(_s(erro), typeof devolver === 'string' ? devolver : undefined);
     }
     if (obj.fim === true) return new EventoFim(_in(obj.id), _in(obj.usuario_id));
+    if (obj.inicio === true) return new EventoInicio(_in(obj.id), _in(obj.usuario_id));
     if (typeof obj.t === 'string') return new EventoPedaco(obj.t);
     return EventoDesconhecido.instancia;
   },

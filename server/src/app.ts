@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
+import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
 import { ErroHttp, respostaDeErro } from './erros.ts';
@@ -82,7 +83,7 @@ export async function criarServidor(
   const app = Fastify({
     logger,
     trustProxy: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: CORPO_CURTO,
     forceCloseConnections: true,
     // A bad URL or an over-long path parameter is answered before routing, so not by the error handler.
     frameworkErrors: responderErro,
@@ -93,17 +94,15 @@ export async function criarServidor(
   // The app sends this content type on every request, also GET and DELETE without a body.
   app.removeContentTypeParser(['application/json']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, corpo, feito) => {
-    const texto = typeof corpo === 'string' ? corpo : corpo.toString('utf8');
-    if (!texto.trim()) return feito(null, {});
     try {
-      // A "__proto__" key must never become a prototype further on.
-      feito(
-        null,
-        JSON.parse(texto, (chave, valor: unknown) => (chave === '__proto__' ? undefined : valor)),
-      );
-    } catch {
-      feito(new ErroHttp(400, 'Algo no pedido não está certo. Confira e tente de novo.'), undefined);
+      feito(null, lerJson(typeof corpo === 'string' ? corpo : corpo.toString('utf8')));
+    } catch (erro) {
+      feito(erro as Error, undefined);
     }
+  });
+  // Before any route exists, so each one gets the limit of what it takes; larger bodies are refused unread.
+  app.addHook('onRoute', (rota) => {
+    rota.bodyLimit ??= limiteDoCorpo(String(rota.method), rota.url);
   });
 
   app.setErrorHandler(responderErro);

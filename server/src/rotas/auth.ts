@@ -44,9 +44,13 @@ const porIp = (req: FastifyRequest) => req.ip;
 const porIpEEmail = (req: FastifyRequest) => `${req.ip}|${texto(corpoDe(req), 'email').trim().toLowerCase()}`;
 const porDesafio = (req: FastifyRequest) => `${req.ip}|${texto(corpoDe(req), 'desafio')}`;
 
-/** Route config for a rate limit; keys that read the body run after it is parsed. */
+/**
+ * Route config for a rate limit. A limit by address alone runs before the body is read, so a client
+ * past it costs nothing more; keys that read the body wait for it (and the route brakes by address too).
+ */
 function limite(max: number, janela: number, chave: (req: FastifyRequest) => string = porIp) {
-  return { rateLimit: { max, timeWindow: janela, hook: 'preHandler' as const, keyGenerator: chave } };
+  const hook = chave === porIp ? ('onRequest' as const) : ('preHandler' as const);
+  return { rateLimit: { max, timeWindow: janela, hook, keyGenerator: chave } };
 }
 
 // One answer for every failed reset, so it never tells whether the address has an account.
@@ -99,7 +103,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post(
     '/auth/login',
-    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), onRequest: conferirIp },
     async (req) => {
       const corpo = corpoDe(req);
       const email = texto(corpo, 'email').trim();
@@ -183,7 +187,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post(
     '/auth/reenviar',
-    { config: limite(3, DEZ_MINUTOS, porDesafio), onResponse: despachar },
+    { config: limite(3, DEZ_MINUTOS, porDesafio), onRequest: conferirIp, onResponse: despachar },
     async (req) => {
       const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
       const usuario =
@@ -204,7 +208,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post(
     '/auth/esqueci',
-    { config: limite(5, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp, onResponse: despachar },
+    { config: limite(5, QUINZE_MINUTOS, porIpEEmail), onRequest: conferirIp, onResponse: despachar },
     async (req) => {
       const email = texto(corpoDe(req), 'email').trim();
       if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
@@ -217,7 +221,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post(
     '/auth/redefinir',
-    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), preHandler: conferirIp },
+    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), onRequest: conferirIp },
     async (req) => {
       const corpo = corpoDe(req);
       const senha = texto(corpo, 'senha');

@@ -23,7 +23,7 @@ import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
-import { TelaCodigo, TelaLogin } from './telas/auth';
+import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
@@ -105,6 +105,9 @@ export function ZuviApp() {
         <Pilha.Screen name="Portao" component={Portao} />
         <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
+        <Pilha.Screen name="Cadastro" component={TelaCadastro} />
+        <Pilha.Screen name="Esqueci" component={TelaEsqueci} />
+        <Pilha.Screen name="Redefinir" component={TelaRedefinir} />
         <Pilha.Screen name="Personagem" component={TelaPersonagem} />
         <Pilha.Screen name="Chat" component={TelaChat} />
       </Pilha.Navigator>

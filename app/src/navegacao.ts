@@ -5,6 +5,12 @@ export type Rotas = {
   Portao: undefined;
   EmBreve: { titulo: string };
   Codigo: { desafio: string; destino: string };
+  /** Sign-up; `email` pre-fills its field. */
+  Cadastro: { email?: string } | undefined;
+  /** Asks for a reset code; `email` pre-fills its field. */
+  Esqueci: { email?: string } | undefined;
+  /** Takes the reset code and the new password for the address the code was asked for. */
+  Redefinir: { email: string };
   /**
    * One conversation: by `conversaId` when given (it wins), else opened or created by `slug`. Once
    * loaded, the screen adds what it shows as `aberta`, so that either finds it on the stack.

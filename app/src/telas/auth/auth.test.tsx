@@ -1,50 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
-import { ProvedorSessao } from '../../api/sessao_react';
-import { navegador, type Rotas } from '../../navegacao';
-import { adiado, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../../widgets/avisos';
-import { TelaCodigo, TelaLogin } from '.';
+import type { Rotas } from '../../navegacao';
+import { adiado } from '../../testes/servidor_roteirizado';
+import {
+  botao,
+  digitar,
+  montarConta,
+  pilha,
+  servidorDeslogado as servidor,
+  tocar,
+} from '../../testes/pilha_conta';
 
 const eu = { corpo: { nome: 'Ana', email: 'ana@x.y', confirmou_18: true, aviso_aceito: true } };
 const catalogo = { corpo: { motores: [], categorias: [] } };
 
-/** The scripted server, with no one signed in yet. */
-function servidor(roteiro: Roteiro) {
-  const roteirizado = servidorRoteirizado(roteiro);
-  roteirizado.sessao.etapa = Etapa.deslogado;
-  return roteirizado;
-}
-
-const Pilha = createNativeStackNavigator<Rotas>();
-
-function EmBreve({ route }: { route: { params: { titulo: string } } }) {
-  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
-}
-
-async function montar(sessao: Sessao, codigo?: Rotas['Codigo']) {
-  await render(
-    <ProvedorSessao sessao={sessao}>
-      <NavigationContainer ref={navegador}>
-        <Pilha.Navigator initialRouteName={codigo ? 'Codigo' : 'Portao'}>
-          <Pilha.Screen name="Portao" component={TelaLogin} />
-          <Pilha.Screen name="Codigo" component={TelaCodigo} initialParams={codigo} />
-          <Pilha.Screen name="EmBreve" component={EmBreve} />
-        </Pilha.Navigator>
-      </NavigationContainer>
-      <HospedeAvisos />
-    </ProvedorSessao>,
-  );
-}
-
-// Screens under the top one are hidden from accessibility, hence includeHiddenElements.
-const botao = (nome: string) => screen.getByRole('button', { name: nome, includeHiddenElements: true });
-const tocar = (nome: string) => fireEvent.press(botao(nome));
-const digitar = (campo: string, texto: string) => fireEvent.changeText(screen.getByLabelText(campo), texto);
+const montar = (sessao: Sessao, codigo?: Rotas['Codigo']) =>
+  montarConta(sessao, codigo ? { rota: 'Codigo', params: codigo } : undefined);
 
 async function preencher(email: string, senha: string) {
   await digitar('E-mail', email);
@@ -167,11 +139,47 @@ describe('TelaLogin', () => {
     expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
   });
 
-  it.each(['Esqueci minha senha', 'Criar conta'])('"%s" abre a tela que ainda vem', async (nome) => {
+  it.each([
+    { link: 'Esqueci minha senha', digitado: '  ana@x.y ', rota: 'Esqueci', campo: 'ana@x.y' },
+    { link: 'Esqueci minha senha', digitado: '', rota: 'Esqueci', campo: '' },
+    { link: 'Criar conta', digitado: 'ana@x.y', rota: 'Cadastro', campo: '' },
+  ])('"$link" com "$digitado" abre $rota com "$campo" no e-mail', async ({ link, digitado, rota, campo }) => {
     const { sessao } = servidor({});
     await montar(sessao);
-    await fireEvent.press(screen.getByText(nome));
-    expect(await screen.findByText(`em breve: ${nome}`)).toBeTruthy();
+    await digitar('E-mail', digitado);
+    await fireEvent.press(screen.getByText(link));
+
+    await waitFor(() => expect(pilha()).toEqual(['Portao', rota]));
+    expect(screen.getByLabelText('E-mail').props.value).toBe(campo);
+  });
+
+  const banida = { status: 403, corpo: { erro: 'Conta suspensa por spam.', banido: true } };
+
+  it.each([
+    { caso: 'na tela de login', codigo: undefined },
+    { caso: 'na tela do código', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
+  ])('uma conta banida $caso vê o texto do servidor uma vez, no login', async ({ codigo }) => {
+    const { sessao } = servidor({ 'POST /auth/login': banida, 'POST /auth/verificar': banida });
+    await montar(sessao, codigo);
+    if (codigo) {
+      await digitar('Código', '123456');
+    } else {
+      await preencher('ana@x.y', 'segredo');
+      await tocar('Entrar');
+    }
+
+    expect(await screen.findByText('Conta suspensa por spam.')).toBeTruthy();
+    expect(screen.getByText('Aviso')).toBeTruthy();
+    expect(sessao.mensagem).toBeNull();
+    expect(pilha()).toEqual(['Portao']);
+    await waitFor(() => expect(botao('Entrar')).toBeEnabled());
+
+    await tocar('Entendi');
+    await waitFor(() => expect(screen.queryByText('Conta suspensa por spam.')).toBeNull());
+    // A later change of the session has nothing left to show.
+    await act(() => sessao.sair({ avisarServidor: false }));
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.queryByText('Aviso')).toBeNull();
   });
 
   it('a mensagem deixada pela sessão aparece uma vez e é apagada', async () => {

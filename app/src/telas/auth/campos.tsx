@@ -158,10 +158,13 @@ interface PropsCampoEmail {
   aoMudar: (texto: string) => void;
   /** The keyboard's "next" key; usually focuses the field below. */
   aoSeguir?: () => void;
+  /** Given, the keyboard shows "done" and runs it instead (the form's only field). */
+  aoEnviar?: () => void;
 }
 
 /** The e-mail field every account screen shares. */
-export function CampoEmail({ ref, valor, aoMudar, aoSeguir }: PropsCampoEmail) {
+export function CampoEmail({ ref, valor, aoMudar, aoSeguir, aoEnviar }: PropsCampoEmail) {
+  const acao = aoEnviar ? 'done' : 'next';
   return (
     <CampoTexto
       ref={ref}
@@ -176,10 +179,10 @@ export function CampoEmail({ ref, valor, aoMudar, aoSeguir }: PropsCampoEmail) {
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      returnKeyType="next"
-      enterKeyHint="next"
-      submitBehavior="submit"
-      onSubmitEditing={aoSeguir}
+      returnKeyType={acao}
+      enterKeyHint={acao}
+      submitBehavior={aoEnviar ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={aoEnviar ?? aoSeguir}
     />
   );
 }
@@ -194,10 +197,12 @@ interface PropsCampoSenha {
   nova: boolean;
   /** Given, the keyboard shows "done" and runs it; otherwise "next". */
   aoEnviar?: () => void;
+  /** The "next" key when there is no submit action; usually focuses the field below. */
+  aoSeguir?: () => void;
 }
 
 /** A password field with an eye that shows or hides what was typed. */
-function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: PropsCampoSenha) {
+function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar, aoSeguir }: PropsCampoSenha) {
   const [mostrar, setMostrar] = useState(false);
   const acao = aoEnviar ? 'done' : 'next';
   return (
@@ -216,7 +221,7 @@ function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar }: Pr
       returnKeyType={acao}
       enterKeyHint={acao}
       submitBehavior={aoEnviar ? 'blurAndSubmit' : 'submit'}
-      onSubmitEditing={aoEnviar}
+      onSubmitEditing={aoEnviar ?? aoSeguir}
       fim={
         <Pressable
           onPress={() => setMostrar((atual) => !atual)}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
-import type { Rotas } from '../../navegacao';
+import { voltarAoPortao, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { avisar, mostrarErro } from '../../widgets/avisos';
 import {
@@ -42,16 +42,25 @@ export function TelaLogin() {
   // The "done" key reaches _entrar even while the button is disabled.
   const entrandoAgora = useRef(false);
 
-  // The reason the last session ended, shown once after the first frame.
+  // The reason the last session ended, shown once: after the first frame when the screen opens
+  // with it, or as soon as it is left while the screen is already open (a ban at sign-in keeps
+  // the stage at deslogado, so the gate does not open this screen anew).
   useEffect(() => {
-    const quadro = requestAnimationFrame(() => {
+    const mostrar = () => {
       const mensagem = sessao.mensagem;
       if (!mensagem) return;
+      sessao.mensagem = null;
+      // Whatever was pushed over this screen belonged to the attempt that just ended.
+      voltarAoPortao();
       // tr-dinamico: stored untranslated by the session; a server's text passes through unchanged.
       void avisar(tr('Aviso'), tr(mensagem), tr('Entendi'));
-      sessao.mensagem = null;
-    });
-    return () => cancelAnimationFrame(quadro);
+    };
+    const quadro = requestAnimationFrame(mostrar);
+    const largar = sessao.assinar(mostrar);
+    return () => {
+      cancelAnimationFrame(quadro);
+      largar();
+    };
   }, [sessao]);
 
   const _entrar = async () => {
@@ -70,8 +79,6 @@ export function TelaLogin() {
       if (montado.current) setEntrando(false);
     }
   };
-
-  const emBreve = (titulo: string) => navigation.push('EmBreve', { titulo });
 
   return (
     <FundoZuvi>
@@ -95,7 +102,7 @@ export function TelaLogin() {
           </Formulario>
           <BotaoTexto
             rotulo={tr('Esqueci minha senha')}
-            aoTocar={() => emBreve(tr('Esqueci minha senha'))}
+            aoTocar={() => navigation.push('Esqueci', { email: email.trim() })}
             style={estilos.esqueci}
           />
           <View style={estilos.acoes}>
@@ -106,7 +113,7 @@ export function TelaLogin() {
             {tr('Ainda não tem conta? ')}
             <Text
               style={estilos.link}
-              onPress={() => emBreve(tr('Criar conta'))}
+              onPress={() => navigation.push('Cadastro')}
               accessibilityRole="link"
               suppressHighlighting
             >

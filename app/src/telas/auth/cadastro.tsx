@@ -1,0 +1,133 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+
+import { useSessao } from '../../api/sessao_react';
+import { tr } from '../../i18n';
+import type { Rotas } from '../../navegacao';
+import { Cores, Estilos } from '../../tema';
+import { abrirTermos } from '../../util/termos';
+import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
+import { BotaoOuro, BotaoTexto, CaixaMarcar } from '../../widgets/comum';
+import { CampoEmail, CampoTexto, Formulario, useFormulario, _CampoSenha } from './campos';
+import { useMontado, _Cabecalho, PaginaConta, _seguirLogin } from './comum';
+import { validarSenhaNova } from './validacao';
+
+export const LIMITE_NOME = 60;
+
+function validarNome(texto: string): string | undefined {
+  return texto.trim() === '' ? tr('Como quer ser chamado(a)?') : undefined;
+}
+
+/** Creates an account; the code screen follows when the server mails a code. */
+export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas, 'Cadastro'>) {
+  const sessao = useSessao();
+  const montado = useMontado();
+  const formulario = useFormulario();
+  const campoEmail = useRef<TextInputInstance>(null);
+  const campoSenha = useRef<TextInputInstance>(null);
+  const campoRepetida = useRef<TextInputInstance>(null);
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState(() => route.params?.email?.trim() ?? '');
+  const [senha, setSenha] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [adulto, setAdulto] = useState(false);
+  const [termos, setTermos] = useState(false);
+  const [criando, setCriando] = useState(false);
+  const criandoAgora = useRef(false);
+
+  // Compared as typed: a blank at the end of the password must be repeated too.
+  const validarRepetida = (texto: string) => (texto === senha ? undefined : tr('As senhas não batem.'));
+
+  const _criar = async () => {
+    if (criandoAgora.current || !formulario.validar()) return;
+    if (!adulto || !termos) {
+      mostrarAviso(tr('Confirme que tem 18 anos ou mais e aceite os termos.'), { erro: true });
+      return;
+    }
+    criandoAgora.current = true;
+    setCriando(true);
+    const destino = email.trim();
+    try {
+      const resultado = await sessao.cliente.cadastro(nome.trim(), destino, senha);
+      if (!montado.current) return;
+      await _seguirLogin(sessao, resultado, destino);
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      criandoAgora.current = false;
+      if (montado.current) setCriando(false);
+    }
+  };
+
+  return (
+    <PaginaConta aoVoltar={() => navigation.goBack()}>
+      <_Cabecalho titulo={tr('Criar conta')} />
+      <Formulario controle={formulario}>
+        <CampoTexto
+          valor={nome}
+          aoMudar={setNome}
+          rotulo={tr('Como quer ser chamado(a)')}
+          validar={validarNome}
+          maxLength={LIMITE_NOME}
+          autoCapitalize="words"
+          autoComplete="nickname"
+          textContentType="nickname"
+          returnKeyType="next"
+          enterKeyHint="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => campoEmail.current?.focus()}
+        />
+        <CampoEmail
+          ref={campoEmail}
+          valor={email}
+          aoMudar={setEmail}
+          aoSeguir={() => campoSenha.current?.focus()}
+        />
+        <_CampoSenha
+          ref={campoSenha}
+          valor={senha}
+          aoMudar={setSenha}
+          rotulo={tr('Senha')}
+          validar={validarSenhaNova}
+          nova
+          aoSeguir={() => campoRepetida.current?.focus()}
+        />
+        <_CampoSenha
+          ref={campoRepetida}
+          valor={repetida}
+          aoMudar={setRepetida}
+          rotulo={tr('Repita a senha')}
+          validar={validarRepetida}
+          nova
+        />
+      </Formulario>
+      <Text style={[Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }), estilos.dica]}>
+        {tr('Mínimo de 8 caracteres, com letras e números.')}
+      </Text>
+      <View style={estilos.caixas}>
+        <CaixaMarcar marcado={adulto} aoMudar={setAdulto}>
+          {tr('Tenho 18 anos ou mais.')}
+        </CaixaMarcar>
+        <CaixaMarcar marcado={termos} aoMudar={setTermos}>
+          {tr('Li e aceito os ')}
+          <Text style={estilos.link} onPress={abrirTermos} accessibilityRole="link" suppressHighlighting>
+            {tr('termos e a política de privacidade')}
+          </Text>
+          .
+        </CaixaMarcar>
+      </View>
+      <View style={estilos.acoes}>
+        <BotaoOuro rotulo={tr('Criar conta')} aoTocar={() => void _criar()} ocupado={criando} />
+        <BotaoTexto rotulo={tr('Já tenho conta · Entrar')} aoTocar={() => navigation.goBack()} />
+      </View>
+    </PaginaConta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  dica: { marginTop: 8, paddingHorizontal: 4 },
+  caixas: { marginTop: 14, gap: 10 },
+  acoes: { marginTop: 18, gap: 12 },
+  link: { color: Cores.ouro, fontFamily: Estilos.corpo({ peso: 600 }).fontFamily },
+});

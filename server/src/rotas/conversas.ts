@@ -209,7 +209,7 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
   res.writeHead(200, {
     ...(Object.fromEntries(deGanchos) as OutgoingHttpHeaders),
     'content-type': 'application/x-ndjson; charset=utf-8',
-    'cache-control': 'no-cache, no-transform',
+    'cache-control': 'no-store, no-transform',
     'x-accel-buffering': 'no',
   });
   res.flushHeaders();

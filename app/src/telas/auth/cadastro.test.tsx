@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Etapa } from '../../api/sessao';
+import { abrirForaDoApp } from '../../plataforma/links';
+import { adiado, respostas, type Roteiro } from '../../testes/servidor_roteirizado';
+import { botao, digitar, montarConta, pilha, servidorDeslogado, tocar } from '../../testes/pilha_conta';
+
+jest.mock('../../plataforma/links', () => ({ abrirForaDoApp: jest.fn() }));
+
+async function abrir(roteiro: Roteiro = {}) {
+  const servidor = servidorDeslogado(roteiro);
+  await montarConta(servidor.sessao, { rota: 'Cadastro', params: undefined });
+  return servidor;
+}
+
+interface Formulario {
+  nome?: string;
+  email?: string;
+  senha?: string;
+  repetida?: string;
+  adulto?: boolean;
+  termos?: boolean;
+}
+
+const valido = { nome: ' Ana ', email: ' ana@x.y ', senha: 'segredo1 ', repetida: 'segredo1 ' };
+
+async function preencher(campos: Formulario) {
+  const { nome, email, senha, repetida, adulto = true, termos = true } = { ...valido, ...campos };
+  await digitar('Como quer ser chamado(a)', nome);
+  await digitar('E-mail', email);
+  await digitar('Senha', senha);
+  await digitar('Repita a senha', repetida);
+  if (adulto) await fireEvent.press(screen.getByText('Tenho 18 anos ou mais.'));
+  if (termos) await fireEvent.press(screen.getByRole('checkbox', { name: /Li e aceito os/ }));
+}
+
+describe('TelaCadastro', () => {
+  it.each<[string, Formulario, string[]]>([
+    [
+      'tudo vazio',
+      { nome: '', email: '', senha: '', repetida: '' },
+      ['Como quer ser chamado(a)?', 'Digite seu e-mail.', 'Mínimo de 8 caracteres.'],
+    ],
+    ['nome só de espaços', { nome: '   ' }, ['Como quer ser chamado(a)?']],
+    ['e-mail sem ponto depois da arroba', { email: 'ana@x' }, ['E-mail inválido.']],
+    ['senha sem número', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
+    ['senha de 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],
+    // The password is compared as typed: its trailing blank must be repeated too.
+    ['repetição sem o espaço do fim', { repetida: 'segredo1' }, ['As senhas não batem.']],
+  ])('%s mostra o erro sob o campo e não envia nada', async (_caso, campos, erros) => {
+    const { pedidos } = await abrir();
+    await preencher(campos);
+    await tocar('Criar conta');
+
+    for (const erro of erros) expect(screen.getByText(erro)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(erros.length);
+    expect(pedidos).toEqual([]);
+  });
+
+  it.each([
+    ['nenhuma caixa', { adulto: false, termos: false }],
+    ['só a idade', { termos: false }],
+    ['só os termos', { adulto: false }],
+  ])('com %s marcada avisa e não envia nada', async (_caso, caixas) => {
+    const { pedidos } = await abrir();
+    await preencher(caixas);
+    await tocar('Criar conta');
+
+    expect(await screen.findByText('Confirme que tem 18 anos ou mais e aceite os termos.')).toBeTruthy();
+    expect(pedidos).toEqual([]);
+  });
+
+  it('campos com o limite, as dicas de preenchimento e o teclado de cada um', async () => {
+    await abrir();
+    const props = (rotulo: string) => screen.getByLabelText(rotulo).props;
+    expect(props('Como quer ser chamado(a)')).toMatchObject({
+      maxLength: 60,
+      autoCapitalize: 'words',
+      autoComplete: 'nickname',
+      returnKeyType: 'next',
+    });
+    expect(props('E-mail')).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email' });
+    for (const rotulo of ['Senha', 'Repita a senha']) {
+      expect(props(rotulo)).toMatchObject({ autoComplete: 'new-password', textContentType: 'newPassword' });
+    }
+  });
+
+  it('envia nome e e-mail aparados e a senha como digitada; o código abre sobre o cadastro, que espera', async () => {
+    const { enviados } = await abrir({
+      'POST /auth/cadastro': { corpo: { precisa_codigo: true, desafio: 'd9' } },
+    });
+    await preencher({});
+    await tocar('Criar conta');
+
+    expect(
+      await screen.findByText('Mandamos um código de 6 números para ana@x.y. Ele vale por 10 minutos.'),
+    ).toBeTruthy();
+    expect(enviados('POST /auth/cadastro')).toEqual([
+      { nome: 'Ana', email: 'ana@x.y', senha: 'segredo1 ', maior_idade: true, termos: true },
+    ]);
+    expect(pilha()).toEqual(['Portao', 'Cadastro', 'Codigo']);
+    expect(botao('Criar conta')).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(pilha()).toEqual(['Portao', 'Cadastro']));
+    expect(botao('Criar conta')).toBeEnabled();
+  });
+
+  it('um cadastro respondido com token entra direto', async () => {
+    const { sessao } = await abrir({
+      'POST /auth/cadastro': { corpo: { token: 'tk', usuario: { nome: 'Ana' } } },
+      'GET /eu': respostas.eu,
+      'GET /catalogo': respostas.catalogo,
+    });
+    await preencher({});
+    await tocar('Criar conta');
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+  });
+
+  it('enquanto o cadastro corre, outro toque não envia; a recusa mostra o texto do servidor', async () => {
+    const resposta = adiado();
+    const { sessao, enviados } = await abrir({ 'POST /auth/cadastro': resposta.passo });
+    await preencher({});
+    await tocar('Criar conta');
+    expect(botao('Criar conta')).toBeDisabled();
+    await fireEvent.press(botao('Criar conta'));
+
+    await act(async () => resposta.soltar({ status: 429, corpo: {} }));
+    expect(await screen.findByText('Muitas tentativas. Espere um pouco e tente de novo.')).toBeTruthy();
+    expect(enviados('POST /auth/cadastro')).toHaveLength(1);
+    expect(botao('Criar conta')).toBeEnabled();
+    expect(screen.getByLabelText('Como quer ser chamado(a)').props.value).toBe(' Ana ');
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+  });
+
+  it('os termos abrem a página do site fora do app, sem marcar a caixa', async () => {
+    await abrir();
+    await fireEvent.press(screen.getByText('termos e a política de privacidade'));
+    expect(abrirForaDoApp).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/termos$/));
+    expect(screen.getByRole('checkbox', { name: /Li e aceito os/ })).not.toBeChecked();
+  });
+
+  it('"Já tenho conta · Entrar" volta ao login', async () => {
+    await abrir();
+    await tocar('Já tenho conta · Entrar');
+    await waitFor(() => expect(pilha()).toEqual(['Portao']));
+  });
+});

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { gravarInteiroAgora } from './gravacao.ts';
 
 export interface MensagemEmail {
   para: string;
@@ -30,7 +31,8 @@ export function criarCaixaDeSaida(pasta: string, agora: () => Date = () => new D
         text: mensagem.texto,
         code: mensagem.codigo ?? null,
       };
-      writeFileSync(path.join(pasta, nome), JSON.stringify(conteudo, null, 2));
+      // At once: the outbox is read as soon as an answer has left.
+      gravarInteiroAgora(path.join(pasta, nome), JSON.stringify(conteudo, null, 2));
     },
   };
 }

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Contexto } from './contexto.ts';
+import { gravarUpload } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
 
@@ -48,11 +48,7 @@ export async function receberFoto(ctx: Contexto, req: FastifyRequest, campo = 'f
     throw new ErroHttp(400, 'Não deu pra abrir essa imagem. Tente outra.');
   }
 
-  const nome = `${randomBytes(16).toString('hex')}.jpg`;
-  const pasta = path.join(ctx.config.dataDir, 'static', 'uploads');
-  await mkdir(pasta, { recursive: true });
-  await writeFile(path.join(pasta, nome), jpeg);
-  return PREFIXO + nome;
+  return gravarUpload(ctx, jpeg);
 }
 
 /** Removes a picture stored by `receberFoto` and its resized copies; anything else (a remote address, a seed picture) is left alone. */

@@ -33,6 +33,22 @@ export function migrar(db: DatabaseSync, lista: readonly string[] = migracoes): 
   }
 }
 
+/**
+ * Rolls back after `erro` and answers what to throw: `erro` itself, whatever the rollback does. On a full
+ * disk or an I/O error SQLite may have rolled back already, and the rollback's own complaint ("no
+ * transaction is active") must not hide the real cause; it rides along on the error for the log.
+ */
+export function desfeito(db: DatabaseSync, erro: unknown): unknown {
+  try {
+    if (db.isTransaction) db.exec('ROLLBACK');
+  } catch (doRollback) {
+    if (erro instanceof Error) {
+      Object.assign(erro, { erroDoRollback: String((doRollback as Error | null)?.message ?? doRollback) });
+    }
+  }
+  return erro;
+}
+
 /** Runs `fn` inside one transaction; rolls back when it throws. */
 export function emTransacao<T>(db: DatabaseSync, fn: () => T): T {
   db.exec('BEGIN IMMEDIATE');
@@ -41,8 +57,7 @@ export function emTransacao<T>(db: DatabaseSync, fn: () => T): T {
     db.exec('COMMIT');
     return resultado;
   } catch (erro) {
-    db.exec('ROLLBACK');
-    throw erro;
+    throw desfeito(db, erro);
   }
 }
 

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
+import { gravarInteiro } from '../gravacao.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
 import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 
@@ -41,7 +42,7 @@ export async function gravarUpload(ctx: Contexto, jpeg: Buffer): Promise<string>
   const pasta = path.join(pastaEstatica(ctx.config), 'uploads');
   await mkdir(pasta, { recursive: true });
   const nome = `${randomBytes(16).toString('hex')}.jpg`;
-  await writeFile(path.join(pasta, nome), jpeg);
+  await gravarInteiro(path.join(pasta, nome), jpeg);
   return `/static/uploads/${nome}`;
 }
 

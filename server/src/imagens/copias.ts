@@ -1,8 +1,9 @@
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Config } from '../config.ts';
+import { gravarInteiro } from '../gravacao.ts';
 import { pastaDasCopias, pastaEstatica } from './enderecos.ts';
 
 /** The only widths copies are made at, so a client cannot fill the disk with one copy per width. */
@@ -54,10 +55,7 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
       feita = (async () => {
         const bytes = await sharp(origem).resize({ width: largura, withoutEnlargement: true }).toBuffer();
         await mkdir(path.dirname(destino), { recursive: true });
-        // Written aside and renamed, so a reader never gets half a file.
-        const provisorio = `${destino}.${process.pid}.${Date.now()}.tmp`;
-        await writeFile(provisorio, bytes);
-        await rename(provisorio, destino);
+        await gravarInteiro(destino, bytes);
         // The picture may have been erased while this copy was made; its copy goes with it.
         if ((await mtime(origem)) === null) await rm(destino, { force: true });
         return bytes;

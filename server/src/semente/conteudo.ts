@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Contexto } from '../contexto.ts';
 import { inserirCategoria, inserirMotor, inserirPersonagem } from '../dados/conteudo.ts';
 import { criarConversa, guardarTroca } from '../dados/conversas.ts';
-import { isoUtc } from '../dados/db.ts';
+import { desfeito, isoUtc } from '../dados/db.ts';
 import { EXTRAS } from '../imagens/biblioteca.ts';
 import { pastaEstatica } from '../imagens/enderecos.ts';
 import { CATEGORIAS, CONVERSA_DEMO, MOTORES, PERSONAGENS } from './personagens.ts';
@@ -31,8 +31,7 @@ export async function semearConteudo(ctx: Contexto): Promise<void> {
     for (const p of PERSONAGENS) inserirPersonagem(db, { ...p, criador_id: null, oficial: 1 }, agora);
     db.exec('COMMIT');
   } catch (erro) {
-    db.exec('ROLLBACK');
-    throw erro;
+    throw desfeito(db, erro);
   }
   semearConversaDemo(ctx, agora);
 }

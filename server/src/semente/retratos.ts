@@ -1,6 +1,7 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { gravarInteiro } from '../gravacao.ts';
 
 export interface Retrato {
   /** Its first letter is drawn large behind the figure. */
@@ -77,5 +78,5 @@ export async function retratoJpeg(r: Retrato): Promise<Buffer> {
 
 export async function gravarRetrato(arquivo: string, r: Retrato): Promise<void> {
   await mkdir(path.dirname(arquivo), { recursive: true });
-  await writeFile(arquivo, await retratoJpeg(r));
+  await gravarInteiro(arquivo, await retratoJpeg(r));
 }

@@ -24,6 +24,7 @@ const modulosDeAparelho = [
   'expo-web-browser',
   'expo/fetch',
   '@react-native-google-signin/*',
+  '@react-native-async-storage/*',
 ];
 
 const semReact = [

@@ -63,6 +63,8 @@ describe('Portao', () => {
     // The login screen shows the session's message once, then forgets it.
     expect(await screen.findByText('Sua sessão expirou. Entre de novo.')).toBeTruthy();
     expect(sessao.mensagem).toBeNull();
+    // Only the password is missing to come back in.
+    expect(screen.getByDisplayValue('ana@x.y')).toBeTruthy();
   });
 
   it('trocar o idioma renomeia as categorias mesmo quando o usuário não recarrega', async () => {

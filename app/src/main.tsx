@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiCliente } from './api/cliente';
+import { Rascunhos } from './api/rascunhos';
 import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
 import { Config, resolverBaseUrl } from './config';
@@ -17,12 +18,14 @@ import { carregarIdioma, idiomaApp } from './i18n';
 import { navegador, voltarAoPortao, type Rotas } from './navegacao';
 import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
 import { armazemSeguro } from './plataforma/armazem';
+import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
+import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
@@ -47,7 +50,10 @@ async function iniciarNucleo(): Promise<Nucleo> {
   ajustarBarrasDoSistema();
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
-  const sessao = new Sessao(cliente, armazemSeguro, { cancelarLembrete: Saudade.cancelar });
+  const sessao = new Sessao(cliente, armazemSeguro, {
+    cancelarLembrete: Saudade.cancelar,
+    rascunhos: new Rascunhos(deposito),
+  });
   const consultas = criarClienteConsultas();
   void sessao.iniciar();
 
@@ -110,6 +116,11 @@ export function ZuviApp() {
         <Pilha.Screen name="Redefinir" component={TelaRedefinir} />
         <Pilha.Screen name="Personagem" component={TelaPersonagem} />
         <Pilha.Screen name="Chat" component={TelaChat} />
+        <Pilha.Screen
+          name="Recortar"
+          component={TelaRecortar}
+          options={{ presentation: 'fullScreenModal', contentStyle: estilos.preto }}
+        />
       </Pilha.Navigator>
       <HospedeAvisos />
       <HospedeIdioma />
@@ -195,4 +206,5 @@ const estilos = StyleSheet.create({
   fundo: { flex: 1, backgroundColor: Cores.fundo },
   camada: StyleSheet.absoluteFill,
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preto: { flex: 1, backgroundColor: '#000000' },
 });

@@ -183,7 +183,13 @@ describe('respostas do servidor durante o uso', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(sessao.etapa).toBe(Etapa.deslogado);
     expect(sessao.mensagem).toBe('Sua sessão expirou. Entre de novo.');
-    expect([cliente.token, sessao.usuario, guardados(), cancelados]).toEqual([null, null, {}, [1]]);
+    // The address stays for the login screen.
+    expect([cliente.token, sessao.usuario, guardados(), cancelados]).toEqual([
+      null,
+      null,
+      { zuvi_email: 'ana@x.y' },
+      [1],
+    ]);
   });
 
   it.each([
@@ -209,7 +215,7 @@ describe('fluxo de entrada', () => {
     const { sessao, guardados } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo });
     await sessao.iniciar();
     await sessao.entrar('novo', null);
-    expect(guardados()).toEqual({ zuvi_token: 'novo', zuvi_aviso_aceito: '0' });
+    expect(guardados()).toEqual({ zuvi_token: 'novo', zuvi_aviso_aceito: '0', zuvi_email: 'ana@x.y' });
     expect(sessao.etapa).toBe(Etapa.aviso);
   });
 
@@ -275,6 +281,33 @@ describe('fluxo de entrada', () => {
     expect(pedidos).toEqual(['POST /auth/sair']);
     expect(guardados()).toEqual({ zuvi_idioma: 'fr' });
     expect(etapas).toEqual([Etapa.deslogado, Etapa.deslogado, Etapa.deslogado]);
+  });
+
+  it('a sessão que expira guarda o e-mail e os rascunhos; sair esquece os dois', async () => {
+    const rotas: Roteiro = {
+      'GET /eu': eu({ aviso_aceito: true }),
+      'GET /catalogo': catalogo,
+      'GET /conversas': { status: 401 },
+      'POST /auth/sair': {},
+    };
+    const { sessao, cliente, armazem, guardados } = montar(rotas, { ...logado });
+    await sessao.iniciar();
+    await sessao.rascunhos.guardar('ana@x.y', 7, 'Era uma vez');
+    await cliente.conversas().catch(() => null);
+    expect(sessao.etapa).toBe(Etapa.deslogado);
+    expect(sessao.email).toBe('ana@x.y');
+    expect(await sessao.rascunhos.ler('ana@x.y', 7)).toBe('Era uma vez');
+
+    // Also after a restart, from the store.
+    const { sessao: depois } = montar({}, Object.fromEntries(armazem.valores));
+    await depois.iniciar();
+    expect(depois.email).toBe('ana@x.y');
+
+    await sessao.entrar('tk2', null);
+    await sessao.sair();
+    expect(sessao.email).toBeNull();
+    expect(guardados()).toEqual({});
+    expect(await sessao.rascunhos.ler('ana@x.y', 7)).toBe('');
   });
 
   it('trocarToken guarda o novo token sem notificar', async () => {

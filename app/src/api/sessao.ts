@@ -2,6 +2,7 @@ import type { ArmazemSeguro } from '../plataforma/tipos';
 import type { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
 import type { Catalogo, Usuario } from './modelos';
+import { depositoNaMemoria, Rascunhos } from './rascunhos';
 
 /** The stages of the entry flow, in order. */
 export const Etapa = {
@@ -16,10 +17,13 @@ export type Etapa = (typeof Etapa)[keyof typeof Etapa];
 
 const CHAVE_TOKEN = 'zuvi_token';
 const CHAVE_AVISO = 'zuvi_aviso_aceito';
+const CHAVE_EMAIL = 'zuvi_email';
 
 export interface OpcoesSessao {
   /** Cancels the pending reminder when the session ends; its failures are swallowed. */
   cancelarLembrete?: () => Promise<void>;
+  /** The composer's drafts; kept in memory only when not given. */
+  rascunhos?: Rascunhos;
 }
 
 /**
@@ -29,6 +33,7 @@ export interface OpcoesSessao {
  */
 export class Sessao {
   readonly cliente: ApiCliente;
+  readonly rascunhos: Rascunhos;
   private readonly _armazem: ArmazemSeguro;
   private readonly _cancelarLembrete: () => Promise<void>;
   private readonly _ouvintes = new Set<() => void>();
@@ -37,6 +42,11 @@ export class Sessao {
   usuario: Usuario | null = null;
   mensagem: string | null = null;
   erroInicial: string | null = null;
+  /**
+   * The e-mail of the account last signed in here, kept when the session expires so that the login
+   * screen can offer it again; forgotten by an explicit sign-out.
+   */
+  email: string | null = null;
   private _avisoAceito = false;
   private _cartaFechada = false;
   private _catalogo: Catalogo | null = null;
@@ -46,6 +56,7 @@ export class Sessao {
     this.cliente = cliente;
     this._armazem = armazem;
     this._cancelarLembrete = opcoes.cancelarLembrete ?? (async () => {});
+    this.rascunhos = opcoes.rascunhos ?? new Rascunhos(depositoNaMemoria());
     cliente.aoExpirar = () => {
       // Stored untranslated: the login screen translates it when it shows it.
       void this._encerrar(this.etapa === Etapa.pronto ? 'Sua sessão expirou. Entre de novo.' : null);
@@ -84,6 +95,7 @@ export class Sessao {
       token = null;
       this._avisoAceito = false;
     }
+    this.email = await this._armazem.ler(CHAVE_EMAIL).catch(() => null);
     if (token) {
       this.cliente.token = token;
       await this._carregarEu({ primeiraVez: true });
@@ -115,6 +127,11 @@ export class Sessao {
         // Leaving works offline too.
       }
     }
+    // A device may be shared: whoever comes next sees neither the address nor the drafts.
+    const email = this.usuario?.email ?? this.email;
+    this.email = null;
+    await this._armazem.apagar(CHAVE_EMAIL).catch(() => {});
+    if (email) await this.rascunhos.apagarConta(email);
     await this._encerrar(null);
   }
 
@@ -200,6 +217,7 @@ export class Sessao {
   private async _carregarEu({ primeiraVez = false }: { primeiraVez?: boolean } = {}): Promise<void> {
     try {
       this.usuario = await this.cliente.eu();
+      this._lembrarEmail(this.usuario.email);
       // Without it the screens show plain slugs and ask for it again themselves.
       if (!this._catalogo) await this.obterCatalogo().catch(() => null);
       this._avancar();
@@ -220,6 +238,12 @@ export class Sessao {
       }
       throw erro;
     }
+  }
+
+  private _lembrarEmail(email: string): void {
+    if (!email || email === this.email) return;
+    this.email = email;
+    this._armazem.gravar(CHAVE_EMAIL, email).catch(() => {});
   }
 
   private _avancar(): void {

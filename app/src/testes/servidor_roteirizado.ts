@@ -1,8 +1,10 @@
 // Test support: the real client and session over a scripted server, so screens run their real
 // request code without a network.
 import { ApiCliente } from '../api/cliente';
+import { Rascunhos } from '../api/rascunhos';
 import { Sessao, type OpcoesSessao } from '../api/sessao';
 import { ArmazemFalso } from '../plataforma/armazem.fake';
+import { DepositoFalso } from '../plataforma/deposito.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
 
 /** A request as the server saw it; a JSON body comes parsed, any other body as sent. */
@@ -145,11 +147,12 @@ export function servidorRoteirizado(
   };
   const armazem = new ArmazemFalso(guardado);
   const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });
-  const sessao = new Sessao(cliente, armazem, opcoesSessao);
+  const deposito = new DepositoFalso();
+  const sessao = new Sessao(cliente, armazem, { rascunhos: new Rascunhos(deposito), ...opcoesSessao });
   const vezes = (rota: string) => recebidos.filter((p) => p.rota === rota).length;
   /** The bodies sent to one route, in order. */
   const enviados = (rota: string) => recebidos.filter((p) => p.rota === rota).map((p) => p.corpo);
-  return { sessao, cliente, armazem, pedidos, recebidos, vezes, enviados };
+  return { sessao, cliente, armazem, deposito, pedidos, recebidos, vezes, enviados };
 }
 
 /** A user who is all the way in, and a catalogue with one engine. */

@@ -36,7 +36,8 @@ export function TelaLogin() {
   const montado = useMontado();
   const formulario = useFormulario();
   const campoSenha = useRef<TextInputInstance>(null);
-  const [email, setEmail] = useState('');
+  // After an expiry the address of the account that was in, so that only the password is missing.
+  const [email, setEmail] = useState(() => sessao.email ?? '');
   const [senha, setSenha] = useState('');
   const [entrando, setEntrando] = useState(false);
   // The "done" key reaches _entrar even while the button is disabled.

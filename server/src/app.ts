@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registrarCabecalhos } from './cabecalhos.ts';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
@@ -106,10 +107,18 @@ export async function criarServidor(
   });
 
   app.setErrorHandler(responderErro);
+  registrarCabecalhos(app);
 
   await app.register(cors, {
-    // The web app is served from this origin; other loopback origins are development servers.
-    origin: (origem, cb) => cb(null, !origem || origem === config.origemPublica || LOOPBACK.test(origem)),
+    // The web app is served from this origin. Other loopback origins are development servers, welcome
+    // only while the server itself is a developer's (its public origin is loopback too).
+    origin: (origem, cb) =>
+      cb(
+        null,
+        !origem ||
+          origem === config.origemPublica ||
+          (LOOPBACK.test(config.origemPublica) && LOOPBACK.test(origem)),
+      ),
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Zuvi-Idioma', 'X-Zuvi-Versao', 'X-Zuvi-Canal'],
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
   });

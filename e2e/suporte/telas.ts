@@ -53,3 +53,11 @@ export async function esperarQuadros(page: Page, quadros = 3): Promise<void> {
     for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
   }, quadros);
 }
+
+/**
+ * A field by its label on the screen in front: the web stack keeps the screens under it in the
+ * page, hidden, and their fields carry the same labels (a password field has no textbox role).
+ */
+export function campoVisivel(page: Page, rotulo: string): Locator {
+  return page.getByLabel(rotulo, { exact: true }).filter({ visible: true });
+}

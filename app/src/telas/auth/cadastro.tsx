@@ -109,7 +109,11 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
         <CaixaMarcar marcado={adulto} aoMudar={setAdulto}>
           {tr('Tenho 18 anos ou mais.')}
         </CaixaMarcar>
-        <CaixaMarcar marcado={termos} aoMudar={setTermos}>
+        <CaixaMarcar
+          marcado={termos}
+          aoMudar={setTermos}
+          rotulo={tr('Li e aceito os ') + tr('termos e a política de privacidade') + '.'}
+        >
           {tr('Li e aceito os ')}
           <Text style={estilos.link} onPress={abrirTermos} accessibilityRole="link" suppressHighlighting>
             {tr('termos e a política de privacidade')}

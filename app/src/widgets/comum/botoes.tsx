@@ -151,15 +151,18 @@ interface PropsCaixaMarcar {
   aoMudar: (valor: boolean) => void;
   /** Inline content (text, nested Text links); it is set in the body style at 14. */
   children: ReactNode;
+  /** What a screen reader names the box; needed when a link inside the label keeps the browser from naming it. */
+  rotulo?: string;
 }
 
 /** A check box with its label; the whole row toggles. */
-export function CaixaMarcar({ marcado, aoMudar, children }: PropsCaixaMarcar) {
+export function CaixaMarcar({ marcado, aoMudar, children, rotulo }: PropsCaixaMarcar) {
   const ligado = marcado === true;
   return (
     <Pressable
       onPress={() => aoMudar(!ligado)}
       accessibilityRole="checkbox"
+      accessibilityLabel={rotulo}
       accessibilityState={{ checked: ligado }}
       aria-checked={ligado}
       style={estilos.linhaCaixa}

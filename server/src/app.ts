@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -125,6 +127,15 @@ export async function criarServidor(
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.'),
+  });
+  // Before every route and the static folders, which it compresses too. Reply streams are hijacked, so
+  // never held back by it. Bodies are never taken compressed: their limits count what arrives.
+  await app.register(compress, {
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quality 4 packs JSON nearly as small as brotli's default of 11 for a small part of the work.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(formbody);
   await app.register(multipart, {

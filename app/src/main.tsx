@@ -25,6 +25,7 @@ import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
+import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, useFontesZuvi } from './tema';
@@ -115,6 +116,11 @@ export function ZuviApp() {
         <Pilha.Screen name="Redefinir" component={TelaRedefinir} />
         <Pilha.Screen name="Personagem" component={TelaPersonagem} />
         <Pilha.Screen name="Chat" component={TelaChat} />
+        <Pilha.Screen
+          name="Recortar"
+          component={TelaRecortar}
+          options={{ presentation: 'fullScreenModal', contentStyle: estilos.preto }}
+        />
       </Pilha.Navigator>
       <HospedeAvisos />
       <HospedeIdioma />
@@ -200,4 +206,5 @@ const estilos = StyleSheet.create({
   fundo: { flex: 1, backgroundColor: Cores.fundo },
   camada: StyleSheet.absoluteFill,
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preto: { flex: 1, backgroundColor: '#000000' },
 });

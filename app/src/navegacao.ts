@@ -23,6 +23,14 @@ export type Rotas = {
   };
   /** A character's page; the summary it draws while loading comes from the query cache. */
   Personagem: { slug: string };
+  /** The crop screen of one picture; `pedido` names the picking that waits for it. */
+  Recortar: { pedido: number };
+  /** A new character, or the one of `slug` to edit. */
+  FormPersonagem: { slug?: string };
+  /** A new persona, or the one of `id` to edit. */
+  FormPersona: { id?: number };
+  /** The personas as a page of their own (the profile opens it). */
+  Personas: undefined;
 };
 
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */

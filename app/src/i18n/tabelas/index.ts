@@ -1,5 +1,6 @@
 import { chat } from './chat';
 import { conta } from './conta';
+import { criacao } from './criacao';
 import { entrada } from './entrada';
 import type { Linha } from './linha';
 import { sistema } from './sistema';
@@ -9,7 +10,7 @@ export type { Linha };
 export type IdiomaTraduzido = 'en' | 'es' | 'fr';
 
 /** Searched in this order: where two tables share a key, the earlier one answers. */
-export const tabelas: readonly (readonly Linha[])[] = [entrada, chat, conta, sistema];
+export const tabelas: readonly (readonly Linha[])[] = [entrada, chat, conta, criacao, sistema];
 
 /** Folds the tables into one lookup per language, the first table to carry a key winning. */
 export function juntarTabelas(

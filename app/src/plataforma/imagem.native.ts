@@ -1,0 +1,107 @@
+import { File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { FonteImagem, ImagemEscolhida, Retangulo } from './tipos_imagem';
+
+/**
+ * One picture from the gallery at full size, or null when the user cancels. Rejects when the
+ * gallery cannot be opened.
+ */
+export async function escolherDaGaleria(): Promise<ImagemEscolhida | null> {
+  const resultado = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+    exif: false,
+  });
+  const uri = resultado.canceled ? undefined : resultado.assets[0]?.uri;
+  if (!uri) return null;
+  return { ler: () => new File(uri).bytes() };
+}
+
+let sequencia = 0;
+
+/** The manipulator reads files, not bytes: each picture passes through a file of its own in the cache. */
+async function arquivoTemporario(bytes: Uint8Array): Promise<File> {
+  const arquivo = new File(Paths.cache, `zuvi-foto-${Date.now()}-${++sequencia}`);
+  await arquivo.write(bytes);
+  return arquivo;
+}
+
+function apagar(arquivo: File | string): void {
+  try {
+    (typeof arquivo === 'string' ? new File(arquivo) : arquivo).delete();
+  } catch {
+    // The cache is the system's to clear.
+  }
+}
+
+/** Decodes the picture natively for its size; rejects when it cannot be decoded. */
+export async function abrirImagem(bytes: Uint8Array): Promise<FonteImagem> {
+  const arquivo = await arquivoTemporario(bytes);
+  try {
+    const imagem = await ImageManipulator.manipulate(arquivo.uri).renderAsync();
+    const { width, height } = imagem;
+    imagem.release();
+    return { uri: arquivo.uri, largura: width, altura: height, liberar: () => apagar(arquivo) };
+  } catch (erro) {
+    apagar(arquivo);
+    throw erro;
+  }
+}
+
+/** The part of the picture under the frame, as a JPEG at full quality, cut on the native side. */
+export async function recortarImagem(fonte: FonteImagem, r: Retangulo): Promise<Uint8Array> {
+  const contexto = ImageManipulator.manipulate(fonte.uri).crop({
+    originX: r.x,
+    originY: r.y,
+    width: r.largura,
+    height: r.altura,
+  });
+  const imagem = await contexto.renderAsync();
+  try {
+    const salvo = await imagem.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    try {
+      return await new File(salvo.uri).bytes();
+    } finally {
+      apagar(salvo.uri);
+    }
+  } finally {
+    imagem.release();
+  }
+}
+
+/**
+ * Decodes, scales down to `larguraMaxima` and encodes as JPEG at `qualidade`, all on the native
+ * side; bytes that do not decode come back as they are.
+ */
+export async function reduzirEmJpeg(
+  bytes: Uint8Array,
+  larguraMaxima: number,
+  qualidade: number,
+): Promise<Uint8Array> {
+  let arquivo: File | null = null;
+  try {
+    arquivo = await arquivoTemporario(bytes);
+    const original = await ImageManipulator.manipulate(arquivo.uri).renderAsync();
+    const { width, height } = original;
+    const contexto = ImageManipulator.manipulate(original);
+    if (width > larguraMaxima) {
+      contexto.resize({ width: larguraMaxima, height: Math.round((height * larguraMaxima) / width) });
+    }
+    const final = await contexto.renderAsync();
+    const salvo = await final.saveAsync({ format: SaveFormat.JPEG, compress: qualidade });
+    original.release();
+    final.release();
+    try {
+      return await new File(salvo.uri).bytes();
+    } finally {
+      apagar(salvo.uri);
+    }
+  } catch {
+    return bytes;
+  } finally {
+    if (arquivo) apagar(arquivo);
+  }
+}

@@ -1,0 +1,224 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  GestureDetector,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+} from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import type { FonteImagem, Retangulo } from '../../plataforma/tipos_imagem';
+import { Cores } from '../../tema';
+import { Carregando } from '../../widgets/comum';
+import {
+  conter,
+  molduraNaVista,
+  posicaoInicial,
+  retanguloDoRecorte,
+  zoomEm,
+  type Posicao,
+  type Tamanho,
+} from './geometria';
+
+const MARGEM = 20;
+const RAIO_RETANGULO = 8;
+const PONTO = 20;
+const ALVO_PONTO = 32;
+
+/** What the crop screen asks of its crop view: the pixels now under the frame. */
+export class ControleRecorte {
+  private _medir: (() => Retangulo) | null = null;
+
+  /** The rectangle under the frame; null while the view is not ready. */
+  retangulo(): Retangulo | null {
+    return this._medir?.() ?? null;
+  }
+
+  ligar(medir: (() => Retangulo) | null): void {
+    this._medir = medir;
+  }
+}
+
+interface PropsVista {
+  fonte: FonteImagem | null;
+  razao: number;
+  circulo: boolean;
+  controle: ControleRecorte;
+  aoFicarPronta: () => void;
+}
+
+/**
+ * The picture under a fixed frame: drag to move it, pinch to zoom, both on the UI thread; outside
+ * the frame a dark veil, at its corners gold dots.
+ */
+export function VistaRecorte({ fonte, razao, circulo, controle, aoFicarPronta }: PropsVista) {
+  const [vista, setVista] = useState<Tamanho | null>(null);
+  const aoMedir = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setVista({ largura: width, altura: height });
+  };
+  const pronta = fonte !== null && vista !== null;
+
+  useEffect(() => {
+    if (pronta) aoFicarPronta();
+  }, [pronta, aoFicarPronta]);
+
+  return (
+    <View style={estilos.cheio} onLayout={aoMedir} testID="vista-recorte">
+      {fonte && vista ? (
+        <Moldura
+          // A new size starts the framing afresh, as a new picture does.
+          key={`${vista.largura}x${vista.altura}`}
+          fonte={fonte}
+          vista={vista}
+          razao={razao}
+          circulo={circulo}
+          controle={controle}
+        />
+      ) : (
+        <Carregando />
+      )}
+    </View>
+  );
+}
+
+interface PropsMoldura {
+  fonte: FonteImagem;
+  vista: Tamanho;
+  razao: number;
+  circulo: boolean;
+  controle: ControleRecorte;
+}
+
+function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
+  const imagem = useMemo<Tamanho>(() => ({ largura: fonte.largura, altura: fonte.altura }), [fonte]);
+  const moldura = useMemo(() => molduraNaVista(vista, razao, MARGEM), [vista, razao]);
+  const inicial = useMemo(() => posicaoInicial(imagem, moldura, razao), [imagem, moldura, razao]);
+  const posicao = useSharedValue<Posicao>(inicial);
+
+  useEffect(() => {
+    controle.ligar(() => retanguloDoRecorte(posicao.value, imagem, moldura));
+    return () => controle.ligar(null);
+  }, [controle, posicao, imagem, moldura]);
+
+  const centroX = vista.largura / 2;
+  const centroY = vista.altura / 2;
+
+  const arrastar = usePanGesture({
+    onUpdate: (e) => {
+      const p = posicao.value;
+      posicao.value = conter(
+        { escala: p.escala, x: p.x + e.changeX, y: p.y + e.changeY },
+        imagem,
+        moldura,
+        razao,
+      );
+    },
+  });
+  const pincar = usePinchGesture({
+    onUpdate: (e) => {
+      const p = zoomEm(posicao.value, e.scaleChange, e.focalX - centroX, e.focalY - centroY);
+      posicao.value = conter(p, imagem, moldura, razao);
+    },
+  });
+  const gestos = useSimultaneousGestures(arrastar, pincar);
+
+  // Drawn at the first frame's scale and moved by transforms only, so a gesture never lays out again.
+  const base = inicial.escala;
+  const estiloImagem = useAnimatedStyle(() => {
+    const p = posicao.value;
+    return {
+      transform: [{ translateX: p.x }, { translateY: p.y }, { scale: p.escala / base }],
+    };
+  });
+
+  const esquerda = centroX - moldura.largura / 2;
+  const topo = centroY - moldura.altura / 2;
+  const cantos = [
+    [esquerda, topo],
+    [esquerda + moldura.largura, topo],
+    [esquerda, topo + moldura.altura],
+    [esquerda + moldura.largura, topo + moldura.altura],
+  ] as const;
+
+  return (
+    <GestureDetector gesture={gestos}>
+      <View style={estilos.cheio} collapsable={false}>
+        <Animated.View
+          style={[
+            estilos.imagem,
+            {
+              left: centroX - (imagem.largura * base) / 2,
+              top: centroY - (imagem.altura * base) / 2,
+              width: imagem.largura * base,
+              height: imagem.altura * base,
+            },
+            estiloImagem,
+          ]}
+        >
+          <Image source={{ uri: fonte.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        </Animated.View>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Svg width={vista.largura} height={vista.altura}>
+            <Path
+              d={veu(vista, esquerda, topo, moldura, circulo)}
+              fill="#000000"
+              fillOpacity={0.65}
+              fillRule="evenodd"
+            />
+            <Path
+              d={contorno(esquerda, topo, moldura, circulo)}
+              fill="none"
+              stroke={Cores.ouro}
+              strokeOpacity={0.7}
+              strokeWidth={1}
+            />
+          </Svg>
+        </View>
+        {cantos.map(([x, y]) => (
+          <View
+            key={`${x},${y}`}
+            pointerEvents="none"
+            style={[estilos.alvoPonto, { left: x - ALVO_PONTO / 2, top: y - ALVO_PONTO / 2 }]}
+          >
+            <View style={estilos.ponto} />
+          </View>
+        ))}
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** The frame's outline: a circle, or a rectangle with rounded corners. */
+function contorno(x: number, y: number, { largura, altura }: Tamanho, circulo: boolean): string {
+  if (circulo) {
+    const r = Math.min(largura, altura) / 2;
+    const cy = y + altura / 2;
+    return `M${x + largura / 2 - r},${cy}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0Z`;
+  }
+  const r = RAIO_RETANGULO;
+  return (
+    `M${x + r},${y}H${x + largura - r}a${r},${r} 0 0,1 ${r},${r}V${y + altura - r}` +
+    `a${r},${r} 0 0,1 ${-r},${r}H${x + r}a${r},${r} 0 0,1 ${-r},${-r}V${y + r}a${r},${r} 0 0,1 ${r},${-r}Z`
+  );
+}
+
+/** The whole view less the frame: with the even-odd rule the frame is the hole. */
+function veu(vista: Tamanho, x: number, y: number, moldura: Tamanho, circulo: boolean): string {
+  return `M0,0H${vista.largura}V${vista.altura}H0Z${contorno(x, y, moldura, circulo)}`;
+}
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  imagem: { position: 'absolute' },
+  alvoPonto: {
+    position: 'absolute',
+    width: ALVO_PONTO,
+    height: ALVO_PONTO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ponto: { width: PONTO, height: PONTO, borderRadius: PONTO / 2, backgroundColor: Cores.ouro },
+});

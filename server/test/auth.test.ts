@@ -340,6 +340,33 @@ describe('password reset', () => {
     assert.equal(s.outbox().filter((m) => m.to === u.email).length, 1);
   });
 
+  test('a reset request answers byte for byte alike for every kind of address', async () => {
+    const semData = (r: { status: number; texto: string; cabecalhos: Headers }) => ({
+      status: r.status,
+      texto: r.texto,
+      cabecalhos: [...r.cabecalhos.entries()].filter(([nome]) => nome !== 'date'),
+    });
+    const pedir = async (email: string) =>
+      semData(await s.pedir('POST', '/auth/esqueci', { corpo: { email } }));
+
+    const ativa = await s.criarUsuario();
+    const banida = await s.criarUsuario();
+    s.ctx.db.prepare('UPDATE usuarios SET banido = 1 WHERE id = ?').run(banida.id);
+    const pendente = `pendente-${process.pid}@teste.zuvi`;
+    await s.pedir('POST', '/auth/cadastro', {
+      corpo: { nome: 'Pendente', email: pendente, senha: SENHA, maior_idade: true, termos: true },
+    });
+
+    const esperado = await pedir(ativa.email);
+    for (const [caso, email] of [
+      ['no account', `fantasma-${process.pid}@teste.zuvi`],
+      ['a banned account', banida.email],
+      ['a sign-up not yet confirmed', pendente],
+    ] as const) {
+      assert.deepEqual(await pedir(email), esperado, caso);
+    }
+  });
+
   test('the code sets a new password and ends every session', async () => {
     const u = await s.criarUsuario();
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: u.email } });

@@ -27,6 +27,13 @@ export interface Config {
   diarioACada: number;
   /** Message sends and regenerations per account: a burst of `rajada`, refilled at `porMinuto`. */
   envios: { rajada: number; porMinuto: number };
+  /** Per account: rates are a burst of `rajada` refilled at `porHora`; totals count what it holds now. */
+  cotas: {
+    personagens: { rajada: number; porHora: number; total: number };
+    personas: { total: number };
+    denuncias: { rajada: number; porHora: number };
+    sugestoes: { rajada: number; porHora: number };
+  };
   /** `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk. */
   app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
   escritaMs: number;
@@ -114,6 +121,22 @@ export function lerConfig(env: Ambiente = process.env): Config {
     envios: {
       rajada: inteiro(env, 'ENVIOS_RAJADA', 10, 1),
       porMinuto: inteiro(env, 'ENVIOS_POR_MINUTO', 30, 1),
+    },
+    cotas: {
+      personagens: {
+        rajada: inteiro(env, 'PERSONAGENS_RAJADA', 10, 1),
+        porHora: inteiro(env, 'PERSONAGENS_POR_HORA', 20, 1),
+        total: inteiro(env, 'PERSONAGENS_POR_CONTA', 100, 1),
+      },
+      personas: { total: inteiro(env, 'PERSONAS_POR_CONTA', 20, 1) },
+      denuncias: {
+        rajada: inteiro(env, 'DENUNCIAS_RAJADA', 10, 1),
+        porHora: inteiro(env, 'DENUNCIAS_POR_HORA', 30, 1),
+      },
+      sugestoes: {
+        rajada: inteiro(env, 'SUGESTOES_RAJADA', 5, 1),
+        porHora: inteiro(env, 'SUGESTOES_POR_HORA', 10, 1),
+      },
     },
     app: {
       versao: texto(env, 'APP_VERSAO') ?? '2.3.0',

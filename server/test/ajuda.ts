@@ -63,6 +63,10 @@ export async function iniciarServidorDeTeste(
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'sem-web'),
     ESCRITA_MS: '0',
+    // The content caps have their own tests; elsewhere they only stand in the way.
+    PERSONAGENS_RAJADA: '1000',
+    DENUNCIAS_RAJADA: '1000',
+    SUGESTOES_RAJADA: '1000',
     ...env,
   });
   const { app, ctx } = await criarServidor(config, opcoes);

@@ -391,7 +391,8 @@ describe('conversation actions', () => {
       corpo: { motivo: ' estranho ' },
     });
     assert.equal(denuncia.status, 201);
-    const semMotivo = await s.pedir('POST', `/conversas/${c.id}/mensagens/${fim?.id}/denunciar`, {
+    const [saudacao] = await mensagens(c.id, beto);
+    const semMotivo = await s.pedir('POST', `/conversas/${c.id}/mensagens/${saudacao?.id}/denunciar`, {
       token: beto.token,
       corpo: {},
     });
@@ -411,7 +412,7 @@ describe('conversation actions', () => {
       guardadas.map((d) => ({ ...d })),
       [
         { motivo: 'estranho', texto: 'Ela sorri. "Oi."', usuario_id: beto.id },
-        { motivo: '', texto: 'Ela sorri. "Oi."', usuario_id: beto.id },
+        { motivo: '', texto: saudacao?.texto, usuario_id: beto.id },
       ],
     );
   });

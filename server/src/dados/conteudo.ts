@@ -306,3 +306,9 @@ export function alternarCurtida(
     .get(personagemId);
   return { favorito: Number(apagou.changes) === 0, total: Number(linha?.total ?? 0) };
 }
+
+/** Every character the user made, public or not. */
+export function contarPersonagensDe(db: DatabaseSync, criadorId: number): number {
+  const linha = db.prepare('SELECT COUNT(*) AS n FROM personagens WHERE criador_id = ?').get(criadorId);
+  return Number(linha?.n ?? 0);
+}

@@ -235,17 +235,3 @@ export function inserirDiario(
     agora,
   );
 }
-
-export function inserirDenuncia(
-  db: DatabaseSync,
-  d: { usuarioId: number; conversaId: number; mensagemId: number; motivo: string; texto: string },
-  agora: string,
-): number {
-  const r = db
-    .prepare(
-      `INSERT INTO denuncias (usuario_id, conversa_id, mensagem_id, motivo, texto, criada_em)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(d.usuarioId, d.conversaId, d.mensagemId, d.motivo, d.texto, agora);
-  return Number(r.lastInsertRowid);
-}

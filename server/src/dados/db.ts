@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { migracoes } from './migracoes/index.ts';
+import { migracoes, type Migracao } from './migracoes/index.ts';
 
 export function abrirBanco(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });
@@ -11,20 +11,30 @@ export function abrirBanco(dataDir: string): DatabaseSync {
   return db;
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction. */
-export function migrar(db: DatabaseSync, lista: readonly string[] = migracoes): void {
+/** Applies the migrations not yet recorded, lowest number first, each in its own transaction. */
+export function migrar(db: DatabaseSync, lista: readonly Migracao[] = migracoes): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS migracoes_aplicadas (versao INTEGER PRIMARY KEY, aplicada_em TEXT NOT NULL)',
   );
-  const linha = db.prepare('SELECT COALESCE(MAX(versao), 0) AS versao FROM migracoes_aplicadas').get();
-  const aplicadas = Number(linha?.versao ?? 0);
+  const aplicadas = new Set(
+    db
+      .prepare('SELECT versao FROM migracoes_aplicadas')
+      .all()
+      .map((l) => Number(l.versao)),
+  );
   const registrar = db.prepare('INSERT INTO migracoes_aplicadas (versao, aplicada_em) VALUES (?, ?)');
-  for (let i = aplicadas; i < lista.length; i++) {
+  const ordem = [...lista].sort((a, b) => a.versao - b.versao);
+  for (const [i, m] of ordem.entries()) {
+    if (!Number.isInteger(m.versao) || m.versao < 1 || ordem[i - 1]?.versao === m.versao) {
+      throw new Error(`migration number ${m.versao} is not a whole number >= 1 or is taken twice`);
+    }
+  }
+  for (const { versao, sql } of ordem) {
+    if (aplicadas.has(versao)) continue;
     db.exec('BEGIN');
     try {
-      const sql = lista[i];
-      if (sql?.trim()) db.exec(sql);
-      registrar.run(i + 1, new Date().toISOString());
+      if (sql.trim()) db.exec(sql);
+      registrar.run(versao, new Date().toISOString());
       db.exec('COMMIT');
     } catch (erro) {
       db.exec('ROLLBACK');

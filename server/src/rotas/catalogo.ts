@@ -3,12 +3,14 @@ import type { FastifyRequest } from 'fastify';
 import { urlPublica } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
+import { criarCota } from '../cota.ts';
 import {
   alternarCurtida,
   apagarPersonagem,
   atualizarPersonagem,
   buscarPersonagens,
   categoriaExiste,
+  contarPersonagensDe,
   inserirPersonagem,
   listarCategorias,
   listarMotores,
@@ -275,6 +277,19 @@ const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: Pe
   };
 
 const rotas: ModuloRotas = (app, ctx) => {
+  const limites = ctx.config.cotas.personagens;
+  const cotaDePersonagens = criarCota({ rajada: limites.rajada, porMinuto: limites.porHora / 60 }, () =>
+    ctx.agora(),
+  );
+  const exigirVagaDePersonagem = (u: UsuarioLinha) => {
+    if (contarPersonagensDe(ctx.db, u.id) >= limites.total) {
+      throw new ErroHttp(
+        409,
+        `Você chegou ao limite de ${limites.total} personagens. Apague um pra criar outro.`,
+      );
+    }
+  };
+
   app.get('/catalogo', async (req) => {
     // Engine names and categories hold nothing for adults only; the app loads them before the age check.
     exigirUsuario(ctx, req, { idade: false });
@@ -315,11 +330,21 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/personagens', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
+    // Both before the form is read: a refused creation costs no upload and no picture work.
+    exigirVagaDePersonagem(u);
+    if (!cotaDePersonagens(u.id)) {
+      throw new ErroHttp(
+        429,
+        'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
+      );
+    }
     const { campos, arquivo } = await lerFormulario(req);
     const dados = validar(ctx, campos);
     const nova = await aplicarImagem(ctx, dados, campos, arquivo);
     let id: number;
     try {
+      // Again with the insert, as nothing awaits in between: parallel creations cannot pass the total.
+      exigirVagaDePersonagem(u);
       const agora = isoUtc(ctx.agora());
       id = inserirPersonagem(
         ctx.db,

@@ -20,7 +20,6 @@ import {
   conversaDoUsuario,
   criarConversa,
   guardarTroca,
-  inserirDenuncia,
   inserirDiario,
   inserirMemorias,
   listarConversas,
@@ -34,6 +33,7 @@ import {
   type ConversaLinha,
 } from '../dados/conversas.ts';
 import { isoUtc } from '../dados/db.ts';
+import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
@@ -458,18 +458,30 @@ const rotas: ModuloRotas = (app, ctx) => {
     return {};
   });
 
+  const limiteDeDenuncias = ctx.config.cotas.denuncias;
+  const cotaDeDenuncias = criarCota(
+    { rajada: limiteDeDenuncias.rajada, porMinuto: limiteDeDenuncias.porHora / 60 },
+    () => ctx.agora(),
+  );
   app.post('/conversas/:id/mensagens/:mensagemId/denunciar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
+    if (!cotaDeDenuncias(u.id)) {
+      throw new ErroHttp(
+        429,
+        'Você mandou muitas denúncias em pouco tempo. Espere um pouco e tente de novo.',
+      );
+    }
     const conversa = conversaDe(ctx, req, u);
     const mensagem = mensagemDaConversa(ctx.db, conversa.id, mensagemIdDe(req));
     if (!mensagem) throw new ErroHttp(404, 'Mensagem não encontrada.');
     const motivo = texto(corpoDe(req), 'motivo').trim().slice(0, MAX_MOTIVO);
-    inserirDenuncia(
+    const nova = guardarDenuncia(
       ctx.db,
       { usuarioId: u.id, conversaId: conversa.id, mensagemId: mensagem.id, motivo, texto: mensagem.texto },
       agora(ctx),
     );
-    return reply.code(201).send({});
+    // A repeat is taken as sent: the first report of this text is already with the team.
+    return reply.code(nova ? 201 : 200).send({});
   });
 };
 

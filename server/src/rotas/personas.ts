@@ -56,6 +56,10 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.post('/personas', async (req) => {
     const usuario = exigirUsuario(ctx, req);
     const campos = camposDe(corpoDe(req), { nome: '', genero: 'feminino', descricao: '', aparencia: '' });
+    const { total } = ctx.config.cotas.personas;
+    if (personasDoUsuario(db, usuario.id).length >= total) {
+      throw new ErroHttp(409, `Você chegou ao limite de ${total} personas. Apague uma pra criar outra.`);
+    }
     const id = inserirPersona(db, usuario.id, { ...campos, criadaEm: isoUtc(ctx.agora()) });
     return personaJson(ctx, daPessoa(usuario.id, id));
   });

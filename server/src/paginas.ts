@@ -132,8 +132,24 @@ export function loginGoogleDeDesenvolvimento(config: Config): boolean {
   return !googleWeb && ehLoopback(config.origemPublica) && hostDeLoopback(config.host);
 }
 
-function linkDoApp(parametros: { codigo: string } | { erro: string }): string {
-  return `zuvi://login?${new URLSearchParams(parametros).toString()}`;
+const LINK_DO_APP = 'zuvi://login';
+// Marks a flow whose browser goes back to the web app; part of the hashed state, so it cannot be swapped.
+const MARCA_WEB = '.web';
+
+/**
+ * Where a finished sign-in sends the browser: the Android app's link, or the web app's own page on
+ * this server's public origin. Anything else is refused, so the page never redirects elsewhere.
+ */
+export function retornoDoApp(config: Config, volta: unknown): string | null {
+  if (volta === undefined || volta === '') return LINK_DO_APP;
+  if (typeof volta !== 'string') return null;
+  const daWeb = `${config.origemPublica}/login`;
+  if (volta === LINK_DO_APP || volta === daWeb) return volta;
+  return null;
+}
+
+function linkDoApp(volta: string, parametros: { codigo: string } | { erro: string }): string {
+  return `${volta}?${new URLSearchParams(parametros).toString()}`;
 }
 
 export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Promise<void> {
@@ -141,8 +157,21 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
   const modoDesenvolvimento = () => loginGoogleDeDesenvolvimento(config);
   const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
-  const voltarAoApp = (reply: FastifyReply, p: { codigo: string } | { erro: string }, status = 302) =>
-    reply.redirect(linkDoApp(p), status);
+  const voltarAoApp = (
+    reply: FastifyReply,
+    p: { codigo: string } | { erro: string },
+    status = 302,
+    volta = LINK_DO_APP,
+  ) => reply.redirect(linkDoApp(volta, p), status);
+  const voltaRecusada = (reply: FastifyReply) =>
+    enviarPagina(
+      reply,
+      pagina(
+        'Entrar',
+        '<p>Esse pedido de login veio de um lugar desconhecido. Volte ao app e tente de novo.</p>',
+      ),
+      400,
+    );
 
   app.get('/termos', async (req, reply) =>
     enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)),
@@ -171,9 +200,12 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   });
 
   app.get('/entrar/google', async (req, reply) => {
-    const desafio = String((req.query as Record<string, unknown>).app ?? '');
+    const consulta = req.query as Record<string, unknown>;
+    const volta = retornoDoApp(config, consulta.volta);
+    if (!volta) return voltaRecusada(reply);
+    const desafio = String(consulta.app ?? '');
     if (!DESAFIO_PKCE.test(desafio))
-      return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' });
+      return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 302, volta);
     if (modoDesenvolvimento()) {
       return enviarPagina(
         reply,
@@ -183,6 +215,7 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
 Esta página entra com qualquer e-mail, sem senha, e só existe num servidor local.</p>
 <form method="post" action="/entrar/google">
 <input type="hidden" name="app" value="${escapar(desafio)}">
+<input type="hidden" name="volta" value="${escapar(volta)}">
 <p><label for="email">E-mail</label></p>
 <input id="email" name="email" type="email" required autofocus autocomplete="email">
 <button class="botao" type="submit">Entrar</button>
@@ -191,11 +224,16 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
       );
     }
     if (!googleWeb())
-      return voltarAoApp(reply, { erro: 'O login com Google não está configurado neste servidor.' });
+      return voltarAoApp(
+        reply,
+        { erro: 'O login com Google não está configurado neste servidor.' },
+        302,
+        volta,
+      );
 
     const agora = ctx.agora();
     limparGoogle(db, new Date(agora.getTime() - 24 * 60 * 60 * 1000).toISOString());
-    const estado = novoToken();
+    const estado = novoToken() + (volta === LINK_DO_APP ? '' : MARCA_WEB);
     guardarFluxoGoogle(db, sha256(estado), desafio, agora.toISOString());
     const destino = new URL(config.google.authUrl);
     destino.search = new URLSearchParams({
@@ -213,12 +251,15 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
     const q = req.query as Record<string, unknown>;
     const estado = typeof q.state === 'string' ? q.state : '';
     const fluxo = estado ? tomarFluxoGoogle(db, sha256(estado)) : undefined;
+    // Only ever one of the two known addresses, whatever the state says.
+    const volta = estado.endsWith(MARCA_WEB) ? `${config.origemPublica}/login` : LINK_DO_APP;
+    const voltar = (p: { codigo: string } | { erro: string }) => voltarAoApp(reply, p, 302, volta);
     const agora = ctx.agora();
     if (!fluxo || agora.getTime() - Date.parse(fluxo.criado_em) > VALIDADE_FLUXO_MS) {
-      return voltarAoApp(reply, { erro: 'O login com Google demorou demais. Tente de novo.' });
+      return voltar({ erro: 'O login com Google demorou demais. Tente de novo.' });
     }
     if (typeof q.code !== 'string' || !q.code) {
-      return voltarAoApp(reply, { erro: 'O login com Google foi cancelado.' });
+      return voltar({ erro: 'O login com Google foi cancelado.' });
     }
     try {
       const resposta = await fetch(config.google.tokenUrl, {
@@ -237,24 +278,26 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
       if (!resposta.ok || typeof dados.id_token !== 'string')
         throw new Error('Google answered without an ID token');
       const usuario = usuarioDoGoogle(ctx, await verificarIdToken(config, dados.id_token, agora));
-      if (usuario.banido) return voltarAoApp(reply, { erro: erroDeBan(usuario).message });
-      return voltarAoApp(reply, { codigo: emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });
+      if (usuario.banido) return voltar({ erro: erroDeBan(usuario).message });
+      return voltar({ codigo: emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });
     } catch {
-      return voltarAoApp(reply, { erro: 'Não deu pra entrar com o Google. Tente de novo.' });
+      return voltar({ erro: 'Não deu pra entrar com o Google. Tente de novo.' });
     }
   });
 
   app.post('/entrar/google', async (req, reply) => {
     if (!modoDesenvolvimento()) return reply.code(404).send({ erro: 'Não encontrado.' });
     const corpo = (req.body ?? {}) as Record<string, unknown>;
+    const volta = retornoDoApp(config, corpo.volta);
+    if (!volta) return voltaRecusada(reply);
+    const voltar = (p: { codigo: string } | { erro: string }) => voltarAoApp(reply, p, 303, volta);
     const desafio = typeof corpo.app === 'string' ? corpo.app : '';
     const email = typeof corpo.email === 'string' ? corpo.email.trim() : '';
-    if (!DESAFIO_PKCE.test(desafio))
-      return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 303);
-    if (!emailValido(email)) return voltarAoApp(reply, { erro: 'E-mail inválido.' }, 303);
+    if (!DESAFIO_PKCE.test(desafio)) return voltar({ erro: 'Pedido de login inválido. Tente de novo.' });
+    if (!emailValido(email)) return voltar({ erro: 'E-mail inválido.' });
     let usuario = usuarioPorEmail(db, email);
     if (usuario?.admin) {
-      return voltarAoApp(reply, { erro: 'Contas de administrador entram com e-mail e senha.' }, 303);
+      return voltar({ erro: 'Contas de administrador entram com e-mail e senha.' });
     }
     if (!usuario) {
       inserirUsuario(db, {
@@ -267,7 +310,7 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
       atualizarUsuario(db, usuario.id, { ativo: 1, senha_hash: null });
     }
     usuario = usuarioPorEmail(db, email)!;
-    if (usuario.banido) return voltarAoApp(reply, { erro: erroDeBan(usuario).message }, 303);
-    return voltarAoApp(reply, { codigo: emitirCodigoApp(ctx, usuario.id, desafio) }, 303);
+    if (usuario.banido) return voltar({ erro: erroDeBan(usuario).message });
+    return voltar({ codigo: emitirCodigoApp(ctx, usuario.id, desafio) });
   });
 }

@@ -207,6 +207,65 @@ describe('Google in the browser with PKCE (development page)', () => {
   });
 });
 
+describe('where the Google page sends the browser back', () => {
+  let s: ServidorDeTeste;
+  before(async () => (s = await iniciarServidorDeTeste()));
+  after(() => s.fechar());
+
+  const enviar = (corpo: Record<string, string>) =>
+    fetch(`${s.url}/entrar/google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(corpo),
+      redirect: 'manual',
+    });
+
+  test("the web app's own page on the public origin gets the code", async () => {
+    const { verificador, desafio } = pkce();
+    const volta = `${s.ctx.config.origemPublica}/login`;
+    const pagina = await (
+      await fetch(`${s.url}/entrar/google?app=${desafio}&volta=${encodeURIComponent(volta)}`)
+    ).text();
+    assert.match(pagina, new RegExp(`name="volta" value="${volta.replace(/[.]/g, '\\.')}"`));
+    const r = await enviar({ app: desafio, email: 'web@exemplo.com', volta });
+    assert.equal(r.status, 303);
+    const link = new URL(r.headers.get('location')!);
+    assert.equal(link.origin + link.pathname, volta);
+    const troca = await s.pedir('POST', '/auth/google/app', {
+      corpo: { codigo: link.searchParams.get('codigo'), verificador },
+    });
+    assert.equal(troca.status, 200);
+  });
+
+  test('any other address is refused without a redirect', async (t) => {
+    const origem = s.ctx.config.origemPublica;
+    for (const volta of [
+      'https://atacante.exemplo/login',
+      `${origem}/login/../outra`,
+      `${origem}/outra`,
+      `${origem}/login?x=1`,
+      `${origem}.atacante.exemplo/login`,
+      `//atacante.exemplo/login`,
+      'zuvi://outro',
+      'javascript:alert(1)',
+    ]) {
+      await t.test(volta, async () => {
+        const pagina = await fetch(
+          `${s.url}/entrar/google?app=${pkce().desafio}&volta=${encodeURIComponent(volta)}`,
+          {
+            redirect: 'manual',
+          },
+        );
+        assert.equal(pagina.status, 400);
+        assert.equal(pagina.headers.get('location'), null);
+        const r = await enviar({ app: pkce().desafio, email: 'fora@exemplo.com', volta });
+        assert.equal(r.status, 400);
+        assert.equal(r.headers.get('location'), null);
+      });
+    }
+  });
+});
+
 test('listening beyond loopback, even with a loopback public address, there is no development sign-in', async () => {
   for (const host of ['0.0.0.0', '::', '192.168.0.10']) {
     const s = await iniciarServidorDeTeste({ HOST: host, ORIGEM_PUBLICA: 'http://127.0.0.1:8787' });
@@ -294,6 +353,34 @@ describe('Google in the browser with PKCE (real flow)', () => {
     // The state works once.
     const denovo = await fetch(`${retorno}?code=codigo-do-google&state=${estado}`, { redirect: 'manual' });
     assert.ok(new URL(denovo.headers.get('location')!).searchParams.get('erro'));
+  });
+
+  test('a flow started by the web app comes back to its page, and the state cannot be re-aimed', async () => {
+    const { verificador, desafio } = pkce();
+    const volta = `${s.ctx.config.origemPublica}/login`;
+    const ida = await fetch(`${s.url}/entrar/google?app=${desafio}&volta=${encodeURIComponent(volta)}`, {
+      redirect: 'manual',
+    });
+    const estado = new URL(ida.headers.get('location')!).searchParams.get('state')!;
+    google.proximoIdToken = await google.assinar(claimsBoas({ sub: 'web-1', email: 'web-real@exemplo.com' }));
+    // Without its mark the state names no flow: the app's link gets an error, not the code.
+    const semMarca = await fetch(
+      `${s.url}/entrar/google/retorno?code=c&state=${estado.replace(/\.web$/, '')}`,
+      {
+        redirect: 'manual',
+      },
+    );
+    const recusa = new URL(semMarca.headers.get('location')!);
+    assert.equal(recusa.protocol, 'zuvi:');
+    assert.equal(recusa.searchParams.get('codigo'), null);
+
+    const r = await fetch(`${s.url}/entrar/google/retorno?code=c&state=${estado}`, { redirect: 'manual' });
+    const link = new URL(r.headers.get('location')!);
+    assert.equal(link.origin + link.pathname, volta);
+    const troca = await s.pedir('POST', '/auth/google/app', {
+      corpo: { codigo: link.searchParams.get('codigo'), verificador },
+    });
+    assert.equal(troca.status, 200);
   });
 
   test('a token from Google for another client ends with ?erro=', async () => {

@@ -4,3 +4,9 @@ import * as Linking from 'expo-linking';
 export function abrirForaDoApp(url: string): void {
   Linking.openURL(url).catch(() => {});
 }
+
+/** Deep links that reach the running app; gives back the unsubscribe. */
+export function ouvirLinks(aoLink: (url: string) => void): () => void {
+  const assinatura = Linking.addEventListener('url', ({ url }) => aoLink(url));
+  return () => assinatura.remove();
+}

@@ -38,3 +38,41 @@ export interface Deposito {
   gravar(chave: string, valor: string): Promise<void>;
   apagar(chave: string): Promise<void>;
 }
+
+/** A failure the device's Google sign-in reported: its kind (a code name) and its description. */
+export class FalhaServicoGoogle extends Error {
+  constructor(
+    readonly tipo: 'cancelamento' | 'interrupcao' | (string & {}),
+    readonly descricao: string,
+  ) {
+    super(descricao ? `${tipo}: ${descricao}` : tipo);
+    this.name = 'FalhaServicoGoogle';
+  }
+}
+
+/** The device's own Google sign-in (an account picker over the app). */
+export interface ServicoGoogle {
+  iniciar(clientId: string): Promise<void>;
+  sair(): Promise<void>;
+  /** The chosen account's identity token (null or '' when it came without one). */
+  autenticar(): Promise<string | null>;
+}
+
+/** The server's sign-in page opened over the app, and the app coming back from it. */
+export interface AbaDeLogin {
+  /** Where the page sends the browser when it is done, with `?codigo=` or `?erro=`. */
+  retorno(): string;
+  /**
+   * Opens the page; rejects when it cannot be opened. Where the page's end arrives as a result
+   * rather than as a deep link (the web's popup), it comes through `eventos`.
+   */
+  abrir(url: string, eventos: { aoLink(url: string): void; aoVoltar(): void }): Promise<void>;
+  /** Every return of the app to the foreground; gives back the unsubscribe. */
+  ouvirVolta(aoVoltar: () => void): () => void;
+}
+
+/** A secure random source and SHA-256. */
+export interface Cripto {
+  bytesAleatorios(quantos: number): Uint8Array;
+  sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+}

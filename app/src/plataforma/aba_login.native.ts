@@ -1,0 +1,18 @@
+import { AppState } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import type { AbaDeLogin } from './tipos';
+
+export const abaDeLogin: AbaDeLogin = {
+  // Registered with Android in app.json; the page's end arrives as this deep link.
+  retorno: () => 'zuvi://login',
+  async abrir(url) {
+    await WebBrowser.openBrowserAsync(url, { showInRecents: false });
+  },
+  ouvirVolta(aoVoltar) {
+    const assinatura = AppState.addEventListener('change', (estado) => {
+      if (estado === 'active') aoVoltar();
+    });
+    return () => assinatura.remove();
+  },
+};

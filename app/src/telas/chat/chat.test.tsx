@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mocks are set up with require */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
-import type { Conversa } from '../../api/modelos';
+import { Usuario, type Conversa } from '../../api/modelos';
+import { Rascunhos } from '../../api/rascunhos';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
@@ -15,6 +16,7 @@ import {
   adiado,
   FluxoNdjson,
   servidorRoteirizado,
+  type Passo,
   type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
@@ -23,6 +25,8 @@ import { TelaChat } from '.';
 import { INTERVALO_DESENHO_MS } from './estado';
 
 jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
+// A cut reply is joined again at once and given up on soon.
+jest.mock('./retomada', () => ({ RETOMAR_POR_MS: 300, esperaAntes: () => 1 }));
 
 // The native pager has no views in jest; a plain one lets the tabs switch without it.
 jest.mock('react-native-pager-view', () => {
@@ -50,6 +54,9 @@ function servidor(roteiro: Roteiro) {
 class Fluxo extends FluxoNdjson {
   pedaco(t: string) {
     this.linha({ t });
+  }
+  inicio(id: number, usuarioId?: number) {
+    this.linha({ inicio: true, id, usuario_id: usuarioId ?? null });
   }
   fim(id?: number, usuarioId?: number) {
     this.linha({ fim: true, id, usuario_id: usuarioId });
@@ -426,6 +433,275 @@ describe('enviar', () => {
   });
 });
 
+describe('a conexão cai no meio da resposta', () => {
+  const cortes: [string, (f: Fluxo) => void][] = [
+    ['a conexão cai', (f) => f.cair()],
+    ['o corpo termina sem fim', (f) => f.fechar()],
+  ];
+
+  it.each(cortes)('%s: a resposta segue sozinha na mesma bolha, sem aviso', async (_caso, cortar) => {
+    const f = new Fluxo();
+    const resto = new Fluxo();
+    const { sessao, enviados } = servidor(
+      basico({
+        'POST /conversas/7/enviar': f,
+        // Still offline twice, then back.
+        'POST /conversas/7/retomar': ['sem-rede', 'sem-rede', resto],
+      }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Era uma');
+    await escoarQuadro();
+    cortar(f);
+    await waitFor(() => expect(enviados('POST /conversas/7/retomar')).toHaveLength(3));
+    // From what is on screen on.
+    expect(enviados('POST /conversas/7/retomar')).toEqual(Array(3).fill({ mensagem_id: 11, desde: 7 }));
+    expect(botao('Enviar')).toBeDisabled();
+
+    resto.inicio(11, 10);
+    resto.pedaco(' vez.');
+    resto.fim(11, 10);
+    resto.fechar();
+    await escoarQuadro();
+    expect(bolhas('bot')).toHaveLength(2);
+    expect(screen.getByText('Era uma vez.')).toBeTruthy();
+    expect(aviso()).toBeNull();
+    expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
+    await abrirAcoes('Olá');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+  });
+
+  it('cortada de novo depois de voltar, ela é retomada de onde parou outra vez', async () => {
+    const f = new Fluxo();
+    const [r1, r2] = [new Fluxo(), new Fluxo()];
+    const { sessao, enviados } = servidor(
+      basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': [r1, r2] }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Um');
+    await escoarQuadro();
+    f.cair();
+    await escoar();
+    r1.inicio(11, 10);
+    r1.pedaco(' dois');
+    await escoarQuadro();
+    r1.cair();
+    await waitFor(() => expect(enviados('POST /conversas/7/retomar')).toHaveLength(2));
+    expect(enviados('POST /conversas/7/retomar')[1]).toEqual({ mensagem_id: 11, desde: 7 });
+    r2.pedaco(' três');
+    r2.fim(11, 10);
+    r2.fechar();
+    await escoarQuadro();
+    expect(screen.getByText('Um dois três')).toBeTruthy();
+    expect(aviso()).toBeNull();
+  });
+
+  // The server stored the user's message once it said so: it stays, with its id, and its text is
+  // not given back. An empty reply goes; a partial one stays as a cut reply that can be redone.
+  it.each<[string, Passo, string | null, string[] | null]>([
+    [
+      'recusada (409) com parte da resposta',
+      { status: 409, corpo: { erro: 'Parou.' } },
+      'Meia resp',
+      ['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar'],
+    ],
+    ['sumiu (404) sem resposta nenhuma', { status: 404 }, null, null],
+    [
+      'o tempo acaba sem rede',
+      'sem-rede',
+      'Meia resp',
+      ['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar'],
+    ],
+  ])('retomar %s: fica o que o servidor guardou', async (_caso, retomar, parcial, acoes) => {
+    const f = new Fluxo();
+    const { sessao } = servidor(
+      basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': retomar }),
+    );
+    const consultas = await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    if (parcial) f.pedaco(parcial);
+    await escoarQuadro();
+    f.cair();
+    await waitFor(() => expect(aviso()).toHaveTextContent('A conexão caiu no meio da resposta.'));
+
+    expect(bolhas('usuario')).toHaveLength(1);
+    expect(bolhas('bot')).toHaveLength(parcial ? 2 : 1);
+    expect(campo().props.value).toBe('');
+    expect(botao('Enviar')).toBeDisabled();
+    await escrever('de novo');
+    expect(botao('Enviar')).toBeEnabled();
+    await abrirAcoes('Olá');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+    await fireEvent.press(screen.getByTestId('fora-da-folha', nasOutrasAbas));
+    await escoar();
+    if (parcial && acoes) {
+      await abrirAcoes(parcial);
+      expect(acoesOferecidas()).toEqual(acoes);
+    }
+    const guardada = consultas.getQueryData<Conversa>(chaves.conversa(7))!;
+    expect(guardada.mensagens.map((m) => [m.id, m.texto, m.completa])).toEqual([
+      [1, 'Oi, viajante.', true],
+      [10, 'Olá', true],
+      ...(parcial ? [[11, parcial, false]] : []),
+    ]);
+  });
+
+  it('fechar a tela enquanto tenta de novo para tudo', async () => {
+    const f = new Fluxo();
+    const { sessao, vezes } = servidor(
+      basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': 'sem-rede' }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Meia');
+    await escoarQuadro();
+    f.cair();
+    await waitFor(() => expect(vezes('POST /conversas/7/retomar')).toBeGreaterThan(0));
+
+    await fireEvent.press(botao('Voltar'));
+    await escoar();
+    const tentativas = vezes('POST /conversas/7/retomar');
+    await escoar();
+    await escoar();
+    expect(vezes('POST /conversas/7/retomar')).toBe(tentativas);
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+    expect(aviso()).toBeNull();
+  });
+});
+
+describe('uma resposta sendo escrita ao abrir', () => {
+  const escrevendo = (texto: string) =>
+    conversa({
+      mensagens: [
+        { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+        { id: 10, papel: 'usuario', texto: 'Olá', completa: true },
+        { id: 11, papel: 'bot', texto, completa: false, escrevendo: true },
+      ],
+    });
+
+  it('a tela se liga a ela e a resposta continua na bolha', async () => {
+    const resto = new Fluxo();
+    const { sessao, enviados } = servidor(
+      basico({ 'POST /conversas': escrevendo('Era uma'), 'POST /conversas/7/retomar': resto }),
+    );
+    await montar(sessao);
+    expect(enviados('POST /conversas/7/retomar')).toEqual([{ mensagem_id: 11, desde: 7 }]);
+    expect(screen.getByText('Era uma▍')).toBeTruthy();
+    expect(botao('Enviar')).toBeDisabled();
+    expect(botao('Motor de consciência')).toBeDisabled();
+
+    resto.inicio(11, 10);
+    resto.pedaco(' vez.');
+    resto.fim(11, 10);
+    resto.fechar();
+    await escoarQuadro();
+    expect(screen.getByText('Era uma vez.')).toBeTruthy();
+    expect(bolhas('bot')).toHaveLength(2);
+    await escrever('E depois?');
+    expect(botao('Enviar')).toBeEnabled();
+    expect(aviso()).toBeNull();
+  });
+
+  it('recusada (409): fica como resposta cortada, sem aviso', async () => {
+    const { sessao } = servidor(
+      basico({ 'POST /conversas': escrevendo('Era uma'), 'POST /conversas/7/retomar': { status: 409 } }),
+    );
+    await montar(sessao);
+    await escoar();
+    expect(screen.getByText('Era uma')).toBeTruthy();
+    expect(aviso()).toBeNull();
+    await abrirAcoes('Era uma');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
+  });
+});
+
+describe('refazer uma resposta cortada', () => {
+  const cortada = conversa({
+    mensagens: [
+      { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+      { id: 10, papel: 'usuario', texto: 'Olá' },
+      { id: 11, papel: 'bot', texto: 'Era u', completa: false },
+    ],
+  });
+
+  it('reescreve aquela resposta, numa bolha só; uma nova falha deixa o que o servidor já tem dela', async () => {
+    const [f1, f2] = [new Fluxo(), new Fluxo()];
+    const { sessao, enviados } = servidor(
+      basico({
+        'POST /conversas': cortada,
+        'POST /conversas/7/regenerar': [f1, f2],
+        'POST /conversas/7/retomar': { status: 409 },
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Era u');
+    await escolherAcao('Refazer resposta');
+    f1.inicio(11);
+    f1.pedaco('Certa');
+    await escoarQuadro();
+    f1.erro('O motor falhou.');
+    await escoar();
+    // The cut reply was replaced as the new text grew: the new part is what the server holds.
+    expect(screen.getByText('Certa')).toBeTruthy();
+    expect(screen.queryByText('Era u')).toBeNull();
+    expect(aviso()).toHaveTextContent('O motor falhou.');
+
+    await abrirAcoes('Certa');
+    await escolherAcao('Refazer resposta');
+    f2.inicio(11);
+    f2.pedaco('Certa vez.');
+    f2.fim(11);
+    f2.fechar();
+    await escoarQuadro();
+    expect(enviados('POST /conversas/7/regenerar')).toEqual([{}, {}]);
+    expect(bolhas('bot')).toHaveLength(2);
+    expect(screen.getByText('Certa vez.')).toBeTruthy();
+  });
+});
+
+describe('rascunho', () => {
+  it('fica ao sair do chat e volta ao abrir; um envio o apaga só quando o servidor o guarda', async () => {
+    const f = new Fluxo();
+    const { sessao, deposito } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    sessao.usuario = Usuario.deJson({ nome: 'Ana', email: 'ana@x.y' });
+    const guardado = () => new Rascunhos(deposito).ler('ana@x.y', 7);
+    await montar(sessao);
+    await escrever('Era uma vez');
+    await fireEvent.press(botao('Voltar'));
+    await escoar();
+    expect(await guardado()).toBe('Era uma vez');
+
+    await act(async () => navegador.navigate('Chat', { slug: 'lia' }));
+    await escoar();
+    expect(campo().props.value).toBe('Era uma vez');
+
+    await fireEvent.press(botao('Enviar'));
+    await escoar();
+    // A page closed now would lose the words if the draft went with the composer's text.
+    expect(await guardado()).toBe('Era uma vez');
+    f.inicio(11, 10);
+    await escoar();
+    expect(await guardado()).toBe('');
+  });
+
+  it('um envio recusado devolve o texto, que segue sendo o rascunho', async () => {
+    const { sessao, deposito } = servidor(
+      basico({ 'POST /conversas/7/enviar': { status: 500, corpo: { erro: 'Servidor cansado.' } } }),
+    );
+    sessao.usuario = Usuario.deJson({ nome: 'Ana', email: 'ana@x.y' });
+    await montar(sessao);
+    await enviar('Olá');
+    expect(campo().props.value).toBe('Olá');
+    expect(await new Rascunhos(deposito).ler('ana@x.y', 7)).toBe('Olá');
+  });
+});
+
 describe('enquanto a resposta chega', () => {
   it('bloqueia enviar, as ações, o motor e a atualização das abas; digitar e o lore seguem livres', async () => {
     const f = new Fluxo();
@@ -544,18 +820,19 @@ describe('refazer', () => {
       basico({
         'POST /conversas': comPergunta,
         'POST /conversas/7/regenerar': f,
+        // Nobody writes it any more: the server kept the whole old reply.
+        'POST /conversas/7/retomar': { status: 409, corpo: { erro: 'Essa resposta parou.' } },
         'POST /conversas/7/mensagens/5/denunciar': {},
       }),
     );
     await montar(sessao);
     await abrirAcoes('Uma sombra.');
     await escolherAcao('Refazer resposta');
+    f.inicio(5);
     f.pedaco('Outra coisa.');
-    // Even with the new reply's id already given, a stream that fails is not a reply.
-    f.fim(6);
     await escoarQuadro();
     f.cair();
-    await escoar();
+    await waitFor(() => expect(aviso()).not.toBeNull());
 
     expect(screen.getByText('Uma sombra.')).toBeTruthy();
     expect(screen.queryByText(/Outra coisa/)).toBeNull();

@@ -34,13 +34,17 @@ interface PropsCompositor {
   ref: Ref<AlcaCompositor>;
   enviando: boolean;
   aoEnviar: () => void;
+  /** The text it opens with: the conversation's draft. */
+  textoInicial?: string;
+  /** Every change of the text, the screen's own changes included. */
+  aoMudar?: (texto: string) => void;
 }
 
 /** The field the user writes in, with its send button and, while focused, the writing conventions. */
-export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
-  const [texto, setTexto] = useState('');
+export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar }: PropsCompositor) {
+  const [texto, setTexto] = useState(textoInicial);
   // The text as of now, for the screen's logic between renders.
-  const atual = useRef('');
+  const atual = useRef(textoInicial);
   const [focado, setFocado] = useState(false);
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const [altura, setAltura] = useState(LINHA);
@@ -59,8 +63,9 @@ export function Compositor({ ref, enviando, aoEnviar }: PropsCompositor) {
       remedida.mudou(cortado, atual.current);
       atual.current = cortado;
       setTexto(cortado);
+      aoMudar?.(cortado);
     },
-    [remedida],
+    [remedida, aoMudar],
   );
 
   // Stable: react-native-web measures the field again (a forced layout) whenever this changes.

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../../api/cliente';
+import { ApiErro } from '../../api/erros';
 import {
   Mensagem,
   type Catalogo,
@@ -22,6 +23,8 @@ import { confirmar, mostrarAviso, mostrarErro, pedirTexto, textoErro } from '../
 import {
   _ErroStream,
   consumir,
+  cortou,
+  esperar,
   Fluxo,
   herdarChave,
   itensDeAcao,
@@ -29,9 +32,12 @@ import {
   LIMITE_LENDO,
   podeRefazer,
   temConversa,
+  vaiDeNovo,
   type _ItemAcao,
   type CodigoAcao,
+  type OpcoesConsumir,
 } from './estado';
+import { esperaAntes, RETOMAR_POR_MS } from './retomada';
 
 export type ParametrosChat = Rotas['Chat'];
 
@@ -79,6 +85,8 @@ export class ControleChat {
   enviando = false;
   mostrarDescer = false;
   folha: FolhaAcoes | null = null;
+  /** The composer's text as last written, restored from the drafts when the chat opens. */
+  rascunho = '';
   readonly fluxo = new Fluxo();
 
   private _aberta = false;
@@ -89,6 +97,10 @@ export class ControleChat {
   private _listaPronta = false;
   private readonly _ouvintes = new Set<() => void>();
   private _largarSessao: () => void = () => {};
+  /** Whose drafts these are: the account signed in when the chat opened. */
+  private _conta = '';
+  /** A sent text stays the draft until the server has stored it. */
+  private _pendente: string | null = null;
 
   constructor(
     private readonly _sessao: Sessao,
@@ -144,7 +156,13 @@ export class ControleChat {
     try {
       const conversa = await abrirConversa(this._consultas, this._cliente, this._parametros);
       if (!this._aberta) return;
+      this._conta = this._sessao.usuario?.email ?? '';
+      // Read before the composer is drawn, so that it starts with the draft.
+      this.rascunho = await this._sessao.rascunhos.ler(this._conta, conversa.id).catch(() => '');
+      if (!this._aberta) return;
       this._aplicar(conversa);
+      const ultima = conversa.mensagens.at(-1);
+      if (ultima?.doBot && ultima.escrevendo) void this._acompanhar(ultima);
       this._lerCatalogo();
       this._consultas.fetchQuery(opcoesPersonagem(this._cliente, conversa.personagem.slug)).then(
         (personagem) => {
@@ -239,6 +257,29 @@ export class ControleChat {
   }
 
   // -------------------------------------------------------------------------------------------
+  // Drafts
+
+  /** The composer's text changed. */
+  aoEscrever(texto: string): void {
+    this.rascunho = texto;
+    this._guardarRascunho();
+  }
+
+  private _guardarRascunho(): void {
+    const conversa = this.conversa;
+    if (!conversa) return;
+    const texto = this.rascunho.trim() === '' ? (this._pendente ?? '') : this.rascunho;
+    void this._sessao.rascunhos.guardar(this._conta, conversa.id, texto);
+  }
+
+  /** The server stored the sent message, or refused it: the draft is the composer's text again. */
+  private _soltarPendente(): void {
+    if (this._pendente === null) return;
+    this._pendente = null;
+    this._guardarRascunho();
+  }
+
+  // -------------------------------------------------------------------------------------------
   // Sending and regenerating
 
   async _enviar(): Promise<void> {
@@ -249,6 +290,7 @@ export class ControleChat {
     if (!texto) return;
 
     vibrarLeve();
+    this._pendente = texto;
     compositor.definir('');
     const minha = new Mensagem({ papel: 'usuario', texto });
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
@@ -266,7 +308,17 @@ export class ControleChat {
       if (this._aberta) this._gravar();
     } catch (erro) {
       if (!this._aberta) return;
-      if (resposta.texto === '') {
+      // Numbered by the server, the exchange is stored, unless the server gave up before writing
+      // a word (then it dropped both and gives the text back).
+      const guardada =
+        minha.id !== undefined && !(erro instanceof _ErroStream && !erro.cortado && resposta.texto === '');
+      if (guardada) {
+        // As the server holds it: the user's message, and the reply as far as it got.
+        resposta.completa = false;
+        if (resposta.texto === '') this.mensagens = this.mensagens.filter((m) => m !== resposta);
+        this.total += resposta.texto === '' ? 1 : 2;
+        this._gravar();
+      } else if (resposta.texto === '') {
         this.mensagens = this.mensagens.filter((m) => m !== minha && m !== resposta);
         // A text typed meanwhile wins; an empty `devolver` would lose the user's words.
         const agora = this._vista.compositor();
@@ -276,6 +328,7 @@ export class ControleChat {
       }
       this._avisarErro(erro);
     } finally {
+      this._soltarPendente();
       if (this._aberta) this._terminarStream();
     }
   }
@@ -294,14 +347,55 @@ export class ControleChat {
       if (this._aberta) this._gravar();
     } catch (erro) {
       if (!this._aberta) return;
-      this.mensagens = this.mensagens.map((m) => (m === nova ? antiga : m));
+      // A whole reply keeps its text on the server until the new one is whole; a cut one is
+      // replaced as the new text grows, so what came of it is what the server holds.
+      if (!antiga.completa && nova.id !== undefined && nova.texto !== '') {
+        nova.completa = false;
+        this._gravar();
+      } else {
+        this.mensagens = this.mensagens.map((m) => (m === nova ? antiga : m));
+      }
       this._avisarErro(erro);
     } finally {
       if (this._aberta) this._terminarStream();
     }
   }
 
-  /** Listens to one reply stream, kept in `_escuta` so that closing the screen cancels it. */
+  /** A reply the server is still writing when the chat opens: it goes on in its own bubble. */
+  private async _acompanhar(registro: Mensagem): Promise<void> {
+    const conversa = this.conversa;
+    const id = registro.id;
+    if (!conversa || id === undefined || this.enviando) return;
+    const mensagem = new Mensagem({ id, papel: registro.papel, texto: registro.texto, completa: false });
+    herdarChave(registro, mensagem);
+    this.mensagens = this.mensagens.map((m) => (m === registro ? mensagem : m));
+    this._comecarStream(mensagem);
+    try {
+      await this._consumir(
+        (sinal) => this._cliente.retomar(conversa.id, id, mensagem.texto.length, { sinal }),
+        mensagem,
+      );
+      mensagem.completa = true;
+      if (this._aberta) this._gravar();
+    } catch (erro) {
+      if (!this._aberta) return;
+      // Gone on the server, or never got a word: no bubble. Otherwise a cut reply, as stored.
+      const recusada = erro instanceof ApiErro && (erro.status === 404 || erro.status === 409);
+      if ((erro instanceof ApiErro && erro.status === 404) || mensagem.texto === '') {
+        this.mensagens = this.mensagens.filter((m) => m !== mensagem);
+      }
+      this._gravar();
+      // Nobody asked for this reply just now: only a connection that failed is worth a word.
+      if (!recusada) this._avisarErro(erro);
+    } finally {
+      if (this._aberta) this._terminarStream();
+    }
+  }
+
+  /**
+   * Listens to one reply stream, kept in `_escuta` so that closing the screen cancels it. A stream
+   * cut after the server numbered the reply is joined again (`_retomar`).
+   */
   private async _consumir(
     abrir: (sinal: AbortSignal) => AsyncIterable<EventoChat>,
     mensagem: Mensagem,
@@ -309,14 +403,65 @@ export class ControleChat {
   ): Promise<void> {
     const escuta = new AbortController();
     this._escuta = escuta;
+    const opcoes: OpcoesConsumir = {
+      minha,
+      aberta: () => this._aberta,
+      aoPedaco: () => this.fluxo.pedaco(this._lendoAcima),
+      aoInicio: () => this._soltarPendente(),
+    };
     try {
-      await consumir(abrir(escuta.signal), mensagem, {
-        minha,
-        aberta: () => this._aberta,
-        aoPedaco: () => this.fluxo.pedaco(this._lendoAcima),
-      });
+      try {
+        await consumir(abrir(escuta.signal), mensagem, opcoes);
+      } catch (erro) {
+        if (!cortou(erro) || mensagem.id === undefined || escuta.signal.aborted) throw erro;
+        await this._retomar(mensagem, opcoes, escuta.signal, erro);
+      }
     } finally {
       if (this._escuta === escuta) this._escuta = null;
+    }
+  }
+
+  /**
+   * The server goes on writing a reply whose listener was cut off: joins it again from the text
+   * already shown, while the network comes back, for a bounded time after the last cut. Gives up
+   * with the cut's own error when the server no longer writes it (404, 409) or the time is up.
+   */
+  private async _retomar(
+    mensagem: Mensagem,
+    opcoes: OpcoesConsumir,
+    sinal: AbortSignal,
+    corte: unknown,
+  ): Promise<void> {
+    const conversa = this.conversa;
+    const id = mensagem.id;
+    if (!conversa || id === undefined) throw corte;
+    let prazo = Date.now() + RETOMAR_POR_MS;
+    for (let tentativa = 0; ; tentativa++) {
+      await esperar(esperaAntes(tentativa), sinal);
+      if (sinal.aborted) throw corte;
+      let ligou = false;
+      const eventos = this._cliente.retomar(conversa.id, id, mensagem.texto.length, { sinal });
+      try {
+        await consumir(eventos, mensagem, {
+          ...opcoes,
+          aoInicio: () => {
+            ligou = true;
+            opcoes.aoInicio?.();
+          },
+        });
+        return;
+      } catch (erro) {
+        if (sinal.aborted) throw corte;
+        if (!vaiDeNovo(erro)) {
+          throw erro instanceof ApiErro && (erro.status === 404 || erro.status === 409) ? corte : erro;
+        }
+        // Joined and cut again: the reply moves on, so the time starts over.
+        if (ligou) {
+          tentativa = -1;
+          prazo = Date.now() + RETOMAR_POR_MS;
+        }
+        if (Date.now() >= prazo) throw corte;
+      }
     }
   }
 

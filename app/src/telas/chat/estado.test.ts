@@ -1,6 +1,13 @@
 import { ApiErro } from '../../api/erros';
 import { Mensagem } from '../../api/modelos';
-import { EventoDesconhecido, EventoErro, EventoFim, EventoPedaco, type EventoChat } from '../../api/ndjson';
+import {
+  EventoDesconhecido,
+  EventoErro,
+  EventoFim,
+  EventoInicio,
+  EventoPedaco,
+  type EventoChat,
+} from '../../api/ndjson';
 import { _ErroStream, consumir, faltamParaDiario, Fluxo, itensDeAcao } from './estado';
 
 const usuario = (id?: number) => new Mensagem({ id, papel: 'usuario', texto: 'oi' });
@@ -152,7 +159,7 @@ describe('consumir', () => {
   });
 
   it.each<[string, (EventoChat | Error)[], unknown, boolean]>([
-    ['termina sem fim', [new EventoPedaco('meia')], new _ErroStream(caiu, undefined), false],
+    ['termina sem fim', [new EventoPedaco('meia')], new _ErroStream(caiu, undefined, true), false],
     [
       'erro do servidor, com devolver',
       [new EventoPedaco('x'), new EventoErro('Calma aí.', 'meu texto'), new EventoPedaco('depois')],
@@ -160,8 +167,8 @@ describe('consumir', () => {
       true,
     ],
     [
-      'conexão cai depois do fim',
-      [new EventoFim(1, 2), new ApiErro(0, 'A conexão caiu no meio da resposta.')],
+      'conexão cai antes do fim',
+      [new EventoInicio(1, 2), new ApiErro(0, 'A conexão caiu no meio da resposta.')],
       new ApiErro(0, 'A conexão caiu no meio da resposta.'),
       false,
     ],
@@ -176,6 +183,26 @@ describe('consumir', () => {
     // An error event ends the listening at once: nothing after it is read or written.
     expect(estado.largado).toBe(largou);
     expect(resposta.texto).not.toContain('depois');
+  });
+
+  it('o início numera as duas mensagens antes do primeiro pedaço; um corte depois do fim não perde nada', async () => {
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
+    const vistos: (number | undefined)[][] = [];
+    const { iteravel } = roteiro([
+      new EventoInicio(41, 40),
+      new EventoPedaco('Oi'),
+      new EventoFim(41, 40),
+      new ApiErro(0, 'A conexão caiu no meio da resposta.'),
+    ]);
+    await consumir(iteravel, resposta, {
+      minha,
+      aberta: () => true,
+      aoPedaco: () => {},
+      aoInicio: () => vistos.push([resposta.id, minha.id]),
+    });
+    expect(vistos).toEqual([[41, 40]]);
+    expect(resposta).toMatchObject({ id: 41, texto: 'Oi' });
   });
 
   it('com a tela fechada, os pedaços não vão a lugar nenhum', async () => {

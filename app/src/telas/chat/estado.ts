@@ -1,6 +1,7 @@
 // The chat's rules that need no screen: reading a reply stream into a message, what the streaming
 // bubble shows while the user reads above, and which actions a message offers.
 
+import { ApiErro } from '../../api/erros';
 import type { Mensagem } from '../../api/modelos';
 import type { EventoChat } from '../../api/ndjson';
 import { tr } from '../../i18n';
@@ -15,11 +16,15 @@ const DIARIO_PADRAO = 300;
 /** Least time between two redraws of a streaming reply: every other frame at 60 Hz. */
 export const INTERVALO_DESENHO_MS = 30;
 
-/** How a reply stream ended badly: the server's message, and a text to give back to the composer. */
+/**
+ * How a reply stream ended badly: the server's message, and a text to give back to the composer.
+ * `cortado` when the body just stopped before the end, which is a connection's fault, not the server's.
+ */
 export class _ErroStream extends Error {
   constructor(
     readonly mensagem: string,
     readonly devolver: string | undefined,
+    readonly cortado = false,
   ) {
     super(mensagem);
     this.name = '_ErroStream';
@@ -33,6 +38,8 @@ export interface OpcoesConsumir {
   aberta: () => boolean;
   /** After each piece written into the message. */
   aoPedaco: () => void;
+  /** The server stored the exchange: the messages carry its ids now. */
+  aoInicio?: () => void;
 }
 
 /**
@@ -43,27 +50,69 @@ export interface OpcoesConsumir {
 export async function consumir(
   eventos: AsyncIterable<EventoChat>,
   mensagem: Mensagem,
-  { minha, aberta, aoPedaco }: OpcoesConsumir,
+  { minha, aberta, aoPedaco, aoInicio }: OpcoesConsumir,
 ): Promise<void> {
   let fimVisto = false;
-  // Leaving the loop, by the throw below included, closes the connection.
-  for await (const evento of eventos) {
-    switch (evento.tipo) {
-      case 'pedaco':
-        if (!aberta()) break;
-        mensagem.texto += evento.t;
-        aoPedaco();
-        break;
-      case 'fim':
-        fimVisto = true;
-        mensagem.id = evento.id;
-        if (minha) minha.id = evento.usuarioId;
-        break;
-      case 'erro':
-        throw new _ErroStream(evento.erro, evento.devolver);
+  try {
+    // Leaving the loop, by the throw below included, closes the connection.
+    for await (const evento of eventos) {
+      switch (evento.tipo) {
+        case 'pedaco':
+          if (!aberta()) break;
+          mensagem.texto += evento.t;
+          aoPedaco();
+          break;
+        case 'inicio':
+          if (evento.id !== undefined) mensagem.id = evento.id;
+          if (minha && evento.usuarioId !== undefined) minha.id = evento.usuarioId;
+          aoInicio?.();
+          break;
+        case 'fim':
+          fimVisto = true;
+          mensagem.id = evento.id;
+          if (minha) minha.id = evento.usuarioId;
+          break;
+        case 'erro':
+          throw new _ErroStream(evento.erro, evento.devolver);
+      }
     }
+  } catch (erro) {
+    // The end event comes once the reply is stored whole: a connection lost after it loses nothing.
+    if (fimVisto && cortou(erro)) return;
+    throw erro;
   }
-  if (!fimVisto) throw new _ErroStream(tr('A conexão caiu no meio da resposta. Tente de novo.'), undefined);
+  if (!fimVisto) {
+    throw new _ErroStream(tr('A conexão caiu no meio da resposta. Tente de novo.'), undefined, true);
+  }
+}
+
+/** The stream broke on the way (no network, a dropped connection, a body cut short): worth joining again. */
+export function cortou(erro: unknown): boolean {
+  if (erro instanceof _ErroStream) return erro.cortado;
+  return erro instanceof ApiErro && erro.status === 0;
+}
+
+/**
+ * Joining a cut reply again failed for now but may work in a moment: no network yet, or a server
+ * (or a proxy before it) that is restarting or busy. Any other refusal is final.
+ */
+export function vaiDeNovo(erro: unknown): boolean {
+  if (cortou(erro)) return true;
+  return erro instanceof ApiErro && (erro.status === 429 || erro.status >= 500);
+}
+
+/** Waits `ms`, or less when `sinal` aborts. */
+export function esperar(ms: number, sinal: AbortSignal): Promise<void> {
+  return new Promise((pronto) => {
+    if (sinal.aborted) return pronto();
+    const fim = () => {
+      clearTimeout(relogio);
+      sinal.removeEventListener('abort', fim);
+      pronto();
+    };
+    const relogio = setTimeout(fim, ms);
+    sinal.addEventListener('abort', fim);
+  });
 }
 
 /**
@@ -98,11 +147,14 @@ export class Fluxo {
     return mensagem === this.escrevendo || mensagem === this.congelada ? this.textoVisivel : null;
   }
 
-  /** A stream starts writing into `mensagem`: it shows the typing line until the first piece. */
+  /**
+   * A stream starts writing into `mensagem`: it shows the typing line until the first piece, or
+   * the text it already has when it joins a reply under way.
+   */
   iniciar(mensagem: Mensagem): void {
     this.escrevendo = mensagem;
     this.congelada = null;
-    this.textoVisivel = '';
+    this.textoVisivel = mensagem.texto;
     this._notificar();
   }
 

@@ -390,6 +390,7 @@ const PaginaChat = memo(function PaginaChat({
         controle.aoRolar(nativeEvent.contentOffset.y),
       descer: () => controle._descer(),
       enviar: () => void controle._enviar(),
+      escrever: (texto: string) => controle.aoEscrever(texto),
     }),
     [controle, compositor],
   );
@@ -420,7 +421,13 @@ const PaginaChat = memo(function PaginaChat({
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>
-      <Compositor ref={compositor} enviando={enviando} aoEnviar={gestos.enviar} />
+      <Compositor
+        ref={compositor}
+        enviando={enviando}
+        aoEnviar={gestos.enviar}
+        textoInicial={controle.rascunho}
+        aoMudar={gestos.escrever}
+      />
     </View>
   );
 });

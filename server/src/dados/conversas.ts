@@ -41,6 +41,8 @@ export interface ConversaListada extends ConversaLinha {
   imagem: string | null;
   curtidas: number;
   favorito: number;
+  publico: number;
+  criador_id: number | null;
 }
 
 export function conversaDoUsuario(
@@ -97,7 +99,7 @@ export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaLi
       `SELECT c.*,
          (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
          (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
-         p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem,
+         p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem, p.publico, p.criador_id,
          (SELECT COUNT(*) FROM curtidas k WHERE k.personagem_id = p.id) AS curtidas,
          EXISTS (SELECT 1 FROM curtidas k WHERE k.personagem_id = p.id AND k.usuario_id = c.usuario_id) AS favorito
        FROM conversas c JOIN personagens p ON p.id = c.personagem_id

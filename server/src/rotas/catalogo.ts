@@ -82,10 +82,15 @@ export function personagemJson(ctx: Contexto, p: PersonagemLinha, u: UsuarioLinh
   };
 }
 
-/** A character the user may see: public, their own, or any for an admin. Anything else does not exist. */
+/** Public, the user's own, or any for an admin. */
+export function visivelPara(p: Pick<PersonagemLinha, 'publico' | 'criador_id'>, u: UsuarioLinha): boolean {
+  return p.publico === 1 || p.criador_id === u.id || u.admin === 1;
+}
+
+/** A character the user may see. Anything else does not exist. */
 export function personagemVisivel(ctx: Contexto, slug: string, u: UsuarioLinha): PersonagemLinha {
   const p = slug.length <= 80 ? personagemPorSlug(ctx.db, slug, u.id) : undefined;
-  if (!p || !(p.publico === 1 || p.criador_id === u.id || u.admin === 1)) {
+  if (!p || !visivelPara(p, u)) {
     throw new ErroHttp(404, 'Personagem não encontrado.');
   }
   return p;

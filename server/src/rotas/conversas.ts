@@ -9,6 +9,7 @@ import {
   listarMotores,
   motorPorSlug,
   personagemPorId,
+  personagemPorSlug,
   type MotorLinha,
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
@@ -38,7 +39,7 @@ import { personaAtiva } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
-import { idiomaDe, personagemVisivel, resumoJson } from './catalogo.ts';
+import { idiomaDe, personagemVisivel, resumoJson, visivelPara, type CamposResumo } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -86,10 +87,31 @@ function conversaDe(ctx: Contexto, req: FastifyRequest, u: UsuarioLinha): Conver
   return conversa;
 }
 
-function personagemDa(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha): PersonagemLinha {
+function personagemDaConversa(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha): PersonagemLinha {
   const p = personagemPorId(ctx.db, conversa.personagem_id, u.id);
   if (!p) throw new ErroHttp(404, 'Conversa não encontrada.');
   return p;
+}
+
+/**
+ * The character to write with. One made private since answers only those who may still see it: for
+ * anyone else the conversation stays readable, but its text no longer reaches the engine, so neither
+ * replies nor memories nor the diary are written from it.
+ */
+function personagemDa(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha): PersonagemLinha {
+  const p = personagemDaConversa(ctx, conversa, u);
+  if (!visivelPara(p, u)) throw new ErroHttp(403, 'Esse personagem não está mais disponível.');
+  return p;
+}
+
+/** A character that went private shows only its name and picture here. */
+function cartaoDaConversa(
+  ctx: Contexto,
+  p: CamposResumo & Pick<PersonagemLinha, 'publico' | 'criador_id'>,
+  u: UsuarioLinha,
+) {
+  const cartao = resumoJson(ctx, p);
+  return visivelPara(p, u) ? cartao : { ...cartao, subtitulo: '' };
 }
 
 /** The conversation's engine; one that was removed since falls back to the first. */
@@ -115,12 +137,12 @@ function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
 }
 
 function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
-  const personagem = personagemDa(ctx, conversa, u);
+  const personagem = personagemDaConversa(ctx, conversa, u);
   const mensagens = listarMensagens(ctx.db, conversa.id);
   const persona = personaAtiva(ctx.db, u.id);
   return {
     id: conversa.id,
-    personagem: resumoJson(ctx, personagem),
+    personagem: cartaoDaConversa(ctx, personagem, u),
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
@@ -311,7 +333,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     return {
       conversas: listarConversas(ctx.db, u.id).map((c) => ({
         id: c.id,
-        personagem: resumoJson(ctx, c),
+        personagem: cartaoDaConversa(ctx, c, u),
         motor: c.motor,
         total_mensagens: Number(c.total_mensagens),
         atualizada_em: c.atualizada_em,
@@ -324,6 +346,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     const corpo = corpoDe(req);
     const slug = texto(corpo, 'slug').trim();
     if (!slug) throw new ErroHttp(400, 'Diga com quem você quer conversar.');
+    // One that went private still opens the conversation the person already had with it, never a new one.
+    const achado = slug.length <= 80 ? personagemPorSlug(ctx.db, slug, u.id) : undefined;
+    const antiga = achado && !visivelPara(achado, u) && conversaComPersonagem(ctx.db, u.id, achado.id);
+    if (antiga) return conversaJson(ctx, antiga, u);
     const personagem = personagemVisivel(ctx, slug, u);
     const pedido = texto(corpo, 'motor').trim();
     if (pedido && !motorPorSlug(ctx.db, pedido)) throw new ErroHttp(400, 'Motor desconhecido.');

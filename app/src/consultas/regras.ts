@@ -47,6 +47,11 @@ export function personasMudaram(qc: QueryClient, personas?: readonly Persona[]):
   else void qc.invalidateQueries({ queryKey: chaves.personas() });
 }
 
+/** A persona is gone: it leaves the cached list at once, without a reload. */
+export function personaApagada(qc: QueryClient, id: number): void {
+  qc.setQueryData<readonly Persona[]>(chaves.personas(), (lista) => lista?.filter((p) => p.id !== id));
+}
+
 /** Server texts come in the app's language: everything shown is read again. */
 export function idiomaMudou(qc: QueryClient): void {
   void qc.invalidateQueries();

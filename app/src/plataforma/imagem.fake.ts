@@ -53,3 +53,7 @@ export async function reduzirEmJpeg(
   imagemFalsa.reducoes.push({ bytes, larguraMaxima, qualidade });
   return new Uint8Array([0xff, 0xd8, ...bytes]);
 }
+
+export function enderecoDeJpeg(bytes: Uint8Array): { uri: string; liberar(): void } {
+  return { uri: `falsa://jpeg/${bytes.length}`, liberar: () => {} };
+}

@@ -105,3 +105,12 @@ export async function reduzirEmJpeg(
     if (arquivo) apagar(arquivo);
   }
 }
+
+/** An address the image views show the bytes of a JPEG from. */
+export function enderecoDeJpeg(bytes: Uint8Array): { uri: string; liberar(): void } {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return { uri: `data:image/jpeg;base64,${btoa(binario)}`, liberar: () => {} };
+}

@@ -141,3 +141,9 @@ export async function jpegNoNavegador(
   const blob = await new Promise<Blob | null>((pronto) => tela.toBlob(pronto, 'image/jpeg', qualidade));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : bytes;
 }
+
+/** An address the image views show the bytes of a JPEG from. */
+export function enderecoDeJpeg(bytes: Uint8Array): { uri: string; liberar(): void } {
+  const uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+  return { uri, liberar: () => URL.revokeObjectURL(uri) };
+}

@@ -10,6 +10,7 @@ import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
 import { TelaInicio } from './inicio';
+import { TelaPersonas } from './personas';
 import { irPara, ShellContexto, type PropsAba } from './shell_contexto';
 import { useVoltarNaAba } from './shell_voltar';
 
@@ -34,7 +35,7 @@ function abaProvisoria(titulo: () => string) {
 const ABAS: readonly Aba[] = [
   { rotulo: () => tr('Início'), icone: 'casa', Tela: TelaInicio },
   { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
-  { rotulo: () => tr('Personas'), icone: 'mascara', Tela: abaProvisoria(() => tr('Personas')) },
+  { rotulo: () => tr('Personas'), icone: 'mascara', Tela: TelaPersonas },
   { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
 ];
 

@@ -32,6 +32,9 @@ export const Glifo = {
   lapis: 'lapis',
   olho: 'olho',
   olhoCortado: 'olhoCortado',
+  mais: 'mais',
+  galeria: 'galeria',
+  fotoMais: 'fotoMais',
 } as const;
 export type Glifo = (typeof Glifo)[keyof typeof Glifo];
 
@@ -167,6 +170,9 @@ const desenhos: Record<NomeIcone, Desenho> = {
       </>
     ),
   },
+  mais: simples('M12 5L12 19 M5 12L19 12'),
+  galeria: simples('M7 7L20 7L20 19L7 19Z M4 16L4 4L17 4 M7 16L11 12L14 15L16 13L20 17'),
+  fotoMais: simples('M3 8L7 8L9 5L15 5L17 8L21 8L21 19L3 19Z M12 10L12 16 M9 13L15 13'),
 };
 
 interface PropsPintor {

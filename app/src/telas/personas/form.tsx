@@ -1,0 +1,182 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Persona } from '../../api/modelos';
+import { chaves } from '../../consultas/chaves';
+import { useSalvarPersona, type MudancaFoto } from '../../consultas/personas';
+import { tr } from '../../i18n';
+import type { Rotas } from '../../navegacao';
+import { Cores, Estilos } from '../../tema';
+import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
+import { Avatar, BotaoOuro, BotaoTexto, FundoZuvi } from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
+import { TopoPagina } from '../../widgets/topo_pagina';
+import { CampoTexto, Formulario, useFormulario, useMontado } from '../auth';
+import { escolherERecortar } from '../recortar';
+import { AreaTexto, EscolhaSegmentada, useUriDeBytes } from '../campos_form';
+
+const GENEROS = [
+  { valor: 'feminino', rotulo: () => tr('Ela') },
+  { valor: 'masculino', rotulo: () => tr('Ele') },
+  { valor: 'neutro', rotulo: () => tr('Elu') },
+] as const;
+
+const validarNome = (texto: string) => (texto.trim() ? undefined : tr('Dê um nome pra persona.'));
+
+/** Creates a persona, or edits the one the route names (from the cached list). */
+export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Rotas, 'FormPersona'>) {
+  const qc = useQueryClient();
+  const { id } = route.params;
+  const [persona] = useState<Persona | undefined>(() =>
+    id == null ? undefined : qc.getQueryData<readonly Persona[]>(chaves.personas())?.find((p) => p.id === id),
+  );
+  const perdida = id != null && !persona;
+  useEffect(() => {
+    // An address opened cold names a persona this session never listed: nothing to edit.
+    if (perdida) navigation.goBack();
+  }, [perdida, navigation]);
+
+  const montado = useMontado();
+  const formulario = useFormulario();
+  const salvarPersona = useSalvarPersona();
+  const [nome, setNome] = useState(persona?.nome ?? '');
+  const [descricao, setDescricao] = useState(persona?.descricao ?? '');
+  const [aparencia, setAparencia] = useState(persona?.aparencia ?? '');
+  const [genero, setGenero] = useState(persona?.genero ?? 'feminino');
+  const [fotoAtual] = useState(persona?.foto);
+  const [fotoNova, setFotoNova] = useState<Uint8Array | null>(null);
+  const [tirarFoto, setTirarFoto] = useState(false);
+  const [salvando, setSalvando] = useState(false);
+  // Once a new persona's text is saved, a retry after a failed photo edits it instead of making another.
+  const salvaId = useRef<number | null>(persona?.id ?? null);
+
+  const temFoto = fotoNova !== null || (!!fotoAtual && !tirarFoto);
+  const uriNova = useUriDeBytes(fotoNova);
+
+  const _escolherFoto = async () => {
+    const bytes = await escolherERecortar(montado, 720, 1, { circulo: true });
+    if (!bytes || !montado.current) return;
+    setFotoNova(bytes);
+    setTirarFoto(false);
+  };
+
+  const _salvar = async () => {
+    if (salvando || !formulario.validar()) return;
+    setSalvando(true);
+    const foto: MudancaFoto = fotoNova ? { bytes: fotoNova } : tirarFoto ? 'tirar' : null;
+    try {
+      await salvarPersona(
+        salvaId.current,
+        { nome: nome.trim(), genero, descricao: descricao.trim(), aparencia: aparencia.trim() },
+        foto,
+        (salva) => (salvaId.current = salva.id),
+      );
+      if (!montado.current) return;
+      mostrarAviso(persona ? tr('Persona salva.') : tr('Persona criada.'));
+      navigation.goBack();
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      if (montado.current) setSalvando(false);
+    }
+  };
+
+  if (perdida) return <FundoZuvi />;
+
+  return (
+    <FundoZuvi>
+      <TopoPagina
+        titulo={persona ? tr('Editar {nome}', { nome: persona.nome }) : tr('Nova persona')}
+        aoVoltar={() => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={estilos.rolagem} keyboardShouldPersistTaps="handled">
+        <Formulario controle={formulario}>
+          <Pressable
+            onPress={() => void _escolherFoto()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Escolher foto')}
+            style={estilos.circulo}
+            testID="circulo-foto"
+          >
+            {uriNova ? (
+              <Image source={{ uri: uriNova }} style={estilos.foto} testID="foto-nova" />
+            ) : fotoAtual && !tirarFoto ? (
+              <Avatar url={fotoAtual} tamanho={96} larguraContorno={0} />
+            ) : (
+              <Icone nome="fotoMais" tamanho={30} cor={Cores.ouro} />
+            )}
+          </Pressable>
+          <View style={estilos.botoesFoto}>
+            <BotaoTexto rotulo={tr('Escolher foto')} aoTocar={() => void _escolherFoto()} />
+            {temFoto ? (
+              <BotaoTexto
+                rotulo={tr('Tirar foto')}
+                cor={Cores.bege}
+                aoTocar={() => {
+                  setFotoNova(null);
+                  setTirarFoto(true);
+                }}
+              />
+            ) : null}
+          </View>
+          <CampoTexto
+            valor={nome}
+            aoMudar={setNome}
+            rotulo={tr('Nome')}
+            validar={validarNome}
+            maxLength={60}
+            autoCapitalize="words"
+          />
+          <Text style={estilos.rotulo}>{tr('Gênero (como os personagens vão te tratar)')}</Text>
+          <EscolhaSegmentada
+            opcoes={GENEROS.map((g) => ({ valor: g.valor, rotulo: g.rotulo() }))}
+            valor={genero}
+            aoMudar={setGenero}
+          />
+          <AreaTexto
+            valor={descricao}
+            aoMudar={setDescricao}
+            rotulo={tr('Sobre você')}
+            dica={tr('Personalidade, profissão, história...')}
+            maximo={1500}
+            linhas={[4, 10]}
+          />
+          <AreaTexto
+            valor={aparencia}
+            aoMudar={setAparencia}
+            rotulo={tr('Aparência')}
+            dica={tr('Cabelo, altura, estilo, marcas...')}
+            maximo={1000}
+            linhas={[3, 8]}
+          />
+          <BotaoOuro
+            rotulo={persona ? tr('Salvar') : tr('Criar persona')}
+            ocupado={salvando}
+            aoTocar={() => void _salvar()}
+          />
+        </Formulario>
+      </ScrollView>
+    </FundoZuvi>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rolagem: { padding: 20, paddingBottom: 40, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  circulo: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 1,
+    borderColor: Cores.ouro,
+    backgroundColor: Cores.superficie,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  foto: { width: 96, height: 96 },
+  botoesFoto: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  rotulo: { ...Estilos.corpo({ cor: Cores.bege, tamanho: 12.5 }), marginBottom: -8 },
+});

@@ -1,0 +1,407 @@
+/**
+ * The server under load, on loopback: a child server with its own data folder, driven from here.
+ * Prints figures and ratios against their goals; asserts nothing.
+ *
+ *   (a) first piece of a streamed reply, p99 with 200 at once against 10 at once (goal under 3×)
+ *   (b) catalogue and character list, p99 while logins and uploads run flat out against idle (goal 2×)
+ *   (c) a long conversation's answer, compressed against as it is
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as dormir } from 'node:timers/promises';
+import sharp from 'sharp';
+import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
+import { abrirBanco } from '../src/dados/db.ts';
+import { hashSenha, novoToken } from '../src/seguranca.ts';
+
+const numero = (nome: string, padrao: number) => {
+  const v = Number(process.env[nome]);
+  return Number.isFinite(v) && v > 0 ? v : padrao;
+};
+const POUCOS = numero('BENCH_CARGA_POUCOS', 10);
+const MUITOS = numero('BENCH_CARGA_MUITOS', 200);
+const RODADAS_POUCOS = numero('BENCH_CARGA_RODADAS', 5);
+const SEGUNDOS_PRESSAO = numero('BENCH_CARGA_SEGUNDOS', 12);
+const MENSAGENS_LONGA = numero('BENCH_CARGA_MENSAGENS', 20_000);
+const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c').split(',').map((x) => x.trim()));
+const LOGINS_EM_PARALELO = 16;
+const UPLOADS_EM_PARALELO = 8;
+const SENHA = 'senha-da-carga-1';
+
+const raiz = path.resolve(import.meta.dirname, '..');
+const agente = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+function portaLivre(): Promise<number> {
+  return new Promise((resolver, rejeitar) => {
+    const s = net.createServer();
+    s.once('error', rejeitar);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+interface Resposta {
+  status: number;
+  bytes: number;
+  corpo: Buffer;
+  cabecalhos: http.IncomingHttpHeaders;
+}
+
+let base = '';
+
+/** One request; `origem` picks the loopback address it comes from (each has rate limits of its own). */
+function pedir(
+  metodo: string,
+  caminho: string,
+  op: {
+    token?: string;
+    json?: unknown;
+    corpo?: Buffer;
+    tipo?: string;
+    aceita?: string;
+    origem?: string;
+  } = {},
+): Promise<Resposta> {
+  const corpo = op.json !== undefined ? Buffer.from(JSON.stringify(op.json)) : op.corpo;
+  return new Promise((resolver, rejeitar) => {
+    const r = http.request(
+      `${base}/api/v1${caminho}`,
+      {
+        method: metodo,
+        agent: op.origem ? undefined : agente,
+        localAddress: op.origem,
+        headers: {
+          ...(op.token ? { Authorization: `Bearer ${op.token}` } : {}),
+          ...(corpo ? { 'Content-Type': op.tipo ?? 'application/json', 'Content-Length': corpo.length } : {}),
+          ...(op.aceita ? { 'Accept-Encoding': op.aceita } : {}),
+        },
+      },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (c: Buffer) => partes.push(c));
+        res.on('end', () => {
+          const tudo = Buffer.concat(partes);
+          resolver({ status: res.statusCode ?? 0, bytes: tudo.length, corpo: tudo, cabecalhos: res.headers });
+        });
+        res.on('error', rejeitar);
+      },
+    );
+    r.on('error', rejeitar);
+    r.end(corpo);
+  });
+}
+
+const json = (r: Resposta) => JSON.parse(r.corpo.toString('utf8')) as Record<string, unknown>;
+
+/** A streamed reply: milliseconds until its first piece of text, and whether it ended well. */
+function enviar(token: string, conversa: number): Promise<{ primeira: number; ok: boolean }> {
+  const inicio = performance.now();
+  return new Promise((resolver, rejeitar) => {
+    let primeira = Number.NaN;
+    const r = http.request(
+      `${base}/api/v1/conversas/${conversa}/enviar`,
+      {
+        method: 'POST',
+        agent: agente,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let resto = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          if (!Number.isNaN(primeira)) return;
+          resto += c;
+          for (const linha of resto.split('\n').slice(0, -1)) {
+            if (linha.trim() && 't' in (JSON.parse(linha) as object)) {
+              primeira = performance.now() - inicio;
+              return;
+            }
+          }
+        });
+        res.on('end', () => resolver({ primeira, ok: res.statusCode === 200 && !Number.isNaN(primeira) }));
+        res.on('error', rejeitar);
+      },
+    );
+    r.on('error', rejeitar);
+    r.end(JSON.stringify({ texto: 'Oi. Me conta do seu dia?' }));
+  });
+}
+
+function p(valores: number[], q: number): number {
+  const o = [...valores].sort((a, b) => a - b);
+  return o[Math.min(o.length - 1, Math.max(0, Math.ceil((q / 100) * o.length) - 1))] ?? Number.NaN;
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const razao = (a: number, b: number, meta: number) =>
+  `${(a / b).toFixed(2)}× (goal under ${meta}×${a / b < meta ? ', met' : ', MISSED'})`;
+
+async function iniciarServidor(dataDir: string): Promise<ChildProcess> {
+  const porta = await portaLivre();
+  base = `http://127.0.0.1:${porta}`;
+  // BENCH_CARGA_PERFIL=<folder> writes the server's CPU profile there when it stops.
+  const perfil = process.env.BENCH_CARGA_PERFIL;
+  const opcoes = perfil ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(perfil)}`] : [];
+  const filho = spawn(process.execPath, [...opcoes, path.join(raiz, 'src', 'main.ts')], {
+    cwd: raiz,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      PATH: process.env.PATH,
+      HOME: process.env.HOME,
+      PORT: String(porta),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'sem-web'),
+      LOG_NIVEL: 'silent',
+      IMAGENS_REDE: '0',
+      ESCRITA_MS: process.env.ESCRITA_MS ?? '35',
+      // The per-account quotas would otherwise be what this measures.
+      ENVIOS_RAJADA: '1000000',
+      ENVIOS_POR_MINUTO: '1000000',
+      SESSOES_POR_USUARIO: '1000000',
+    },
+  });
+  // Its start-up notices are not figures; they are shown only if it fails.
+  let erros = '';
+  filho.stderr?.on('data', (c: Buffer) => (erros += c.toString('utf8')));
+  for (let i = 0; i < 600; i += 1) {
+    if (filho.exitCode !== null) throw new Error(`the server exited with ${filho.exitCode}:\n${erros}`);
+    const pronto = await pedir('GET', '/app/versao').then(
+      (r) => r.status === 200,
+      () => false,
+    );
+    if (pronto) return filho;
+    await dormir(50);
+  }
+  throw new Error('the server did not start');
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-carga-'));
+  const filho = await iniciarServidor(dataDir);
+  try {
+    // Accounts straight into the database the server uses, as the tests make them.
+    const db = abrirBanco(dataDir);
+    const agora = new Date().toISOString();
+    let n = 0;
+    const conta = (senhaHash: string | null) => {
+      n += 1;
+      const email = `carga${n}@bench.zuvi`;
+      const id = inserirUsuario(db, {
+        nome: `Carga ${n}`,
+        email,
+        senhaHash,
+        confirmou18: true,
+        avisoAceito: true,
+        cartaLida: true,
+        criadoEm: agora,
+      });
+      const token = novoToken();
+      criarSessao(db, id, hashToken(token), agora);
+      return { id, email, token };
+    };
+    const hashDaSenha = await hashSenha(SENHA);
+    const conversadores = Array.from({ length: MUITOS }, () => conta(null));
+    const entrantes = Array.from({ length: 20 }, () => conta(hashDaSenha));
+    const fotografos = Array.from({ length: 20 }, () => conta(null));
+    const leitor = conta(null);
+
+    const slug = 'makima';
+
+    // (a) streamed replies, each in a conversation of its own (one per account and character)
+    const conversas: { token: string; id: number }[] = [];
+    for (const quem of conversadores) {
+      const r = await pedir('POST', '/conversas', { token: quem.token, json: { slug } });
+      if (r.status !== 200) throw new Error(`no conversation: ${r.status} ${r.corpo.toString('utf8')}`);
+      conversas.push({ token: quem.token, id: json(r).id as number });
+    }
+    if (PARTES.has('a')) {
+      await Promise.all(conversas.slice(0, POUCOS).map((c) => enviar(c.token, c.id)));
+
+      const poucos: number[] = [];
+      let falhas = 0;
+      for (let rodada = 0; rodada < RODADAS_POUCOS; rodada += 1) {
+        const lote = conversas.slice(0, POUCOS);
+        for (const r of await Promise.all(lote.map((c) => enviar(c.token, c.id)))) {
+          if (r.ok) poucos.push(r.primeira);
+          else falhas += 1;
+        }
+      }
+      const muitos: number[] = [];
+      for (const r of await Promise.all(conversas.map((c) => enviar(c.token, c.id)))) {
+        if (r.ok) muitos.push(r.primeira);
+        else falhas += 1;
+      }
+      console.log('\n(a) first piece of a streamed reply');
+      console.log(
+        `  ${POUCOS} at once:  p50 ${ms(p(poucos, 50))}  p99 ${ms(p(poucos, 99))}  (n ${poucos.length})`,
+      );
+      console.log(
+        `  ${MUITOS} at once: p50 ${ms(p(muitos, 50))}  p99 ${ms(p(muitos, 99))}  (n ${muitos.length})`,
+      );
+      if (falhas) console.log(`  ${falhas} replies failed`);
+      console.log(`  p99 ratio ${razao(p(muitos, 99), p(poucos, 99), 3)}`);
+    }
+
+    if (PARTES.has('b')) {
+      // (b) reads while logins and uploads run flat out
+      const sondar = async (ate: () => boolean, minimo: number) => {
+        const tempos = { catalogo: [] as number[], lista: [] as number[] };
+        for (let i = 0; ate() || i < minimo; i += 1) {
+          for (const [chave, caminho] of [
+            ['catalogo', '/catalogo'],
+            ['lista', '/personagens'],
+          ] as const) {
+            const t0 = performance.now();
+            const r = await pedir('GET', caminho, { token: leitor.token, aceita: 'gzip, br' });
+            if (r.status === 200) tempos[chave].push(performance.now() - t0);
+          }
+        }
+        return tempos;
+      };
+      await sondar(() => false, 30);
+      const ocioso = await sondar(() => false, 200);
+
+      const foto = await sharp({
+        create: {
+          width: 1600,
+          height: 2000,
+          channels: 3,
+          background: '#7a2030',
+          noise: { type: 'gaussian', mean: 128, sigma: 40 },
+        },
+      })
+        .jpeg({ quality: 80 })
+        .toBuffer();
+      const limite = '----carga';
+      const multipart = Buffer.concat([
+        Buffer.from(
+          `--${limite}\r\nContent-Disposition: form-data; name="foto"; filename="foto.jpg"\r\n` +
+            'Content-Type: image/jpeg\r\n\r\n',
+        ),
+        foto,
+        Buffer.from(`\r\n--${limite}--\r\n`),
+      ]);
+
+      let parar = false;
+      const contagem = { login: new Map<number, number>(), upload: new Map<number, number>() };
+      const contar = (m: Map<number, number>, status: number) => m.set(status, (m.get(status) ?? 0) + 1);
+      // Sign-in limits count per address and per address and e-mail: logins spread over loopback
+      // addresses (90 each) and accounts, so what runs is the password hashing, not the 429.
+      let logins = 0;
+      const entrar = async () => {
+        while (!parar) {
+          const k = logins++;
+          const origem = `127.0.${1 + Math.floor(k / 90 / 250)}.${1 + (Math.floor(k / 90) % 250)}`;
+          const quem = entrantes[k % entrantes.length]!;
+          const r = await pedir('POST', '/auth/login', { json: { email: quem.email, senha: SENHA }, origem });
+          contar(contagem.login, r.status);
+        }
+      };
+      let uploads = 0;
+      const enviarFoto = async () => {
+        while (!parar) {
+          const quem = fotografos[uploads++ % fotografos.length]!;
+          const r = await pedir('POST', '/eu/foto', {
+            token: quem.token,
+            corpo: multipart,
+            tipo: `multipart/form-data; boundary=${limite}`,
+          });
+          contar(contagem.upload, r.status);
+        }
+      };
+      const inicio = performance.now();
+      const pressao = [
+        ...Array.from({ length: LOGINS_EM_PARALELO }, entrar),
+        ...Array.from({ length: UPLOADS_EM_PARALELO }, enviarFoto),
+      ];
+      await dormir(1000);
+      const sobPressao = await sondar(() => performance.now() - inicio < SEGUNDOS_PRESSAO * 1000, 50);
+      parar = true;
+      await Promise.all(pressao);
+      const segundos = (performance.now() - inicio) / 1000;
+      const porStatus = (m: Map<number, number>) =>
+        [...m].map(([status, quantos]) => `${quantos}× ${status}`).join(', ');
+      console.log('\n(b) catalogue and character list, idle and while logins and uploads run flat out');
+      console.log(
+        `  under load for ${segundos.toFixed(1)} s: logins ${porStatus(contagem.login)} ` +
+          `(${((contagem.login.get(200) ?? 0) / segundos).toFixed(1)}/s), uploads of a ` +
+          `${(foto.length / 1024).toFixed(0)} KB 1600×2000 photo ${porStatus(contagem.upload)} ` +
+          `(${((contagem.upload.get(200) ?? 0) / segundos).toFixed(1)}/s)`,
+      );
+      for (const [chave, nome] of [
+        ['catalogo', 'catalogue'],
+        ['lista', 'character list'],
+      ] as const) {
+        const a = ocioso[chave];
+        const b = sobPressao[chave];
+        console.log(
+          `  ${nome}: idle p99 ${ms(p(a, 99))} (n ${a.length}), under load p99 ${ms(p(b, 99))} (n ${b.length}); ` +
+            `ratio ${razao(p(b, 99), p(a, 99), 2)}`,
+        );
+      }
+    }
+
+    if (PARTES.has('c')) {
+      // (c) a long conversation, compressed and not
+      const longa = conversas[0]!;
+      const inserir = db.prepare(
+        'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+      );
+      // Words drawn at random from a reply's vocabulary: one sentence repeated would flatter compression.
+      const palavras = (
+        'Ela se apoia no parapeito e observa a chuva fina que cobre a cidade. "Você demorou, sabia? Eu já ' +
+        'estava começando a achar que não vinha mais." O lampião tremula quando a porta range, e a sombra ' +
+        'dela se alonga pelo assoalho antigo enquanto ajeita a manga do casaco, sorri devagar, desvia o ' +
+        'olhar para o fogo e por um instante parece muito longe dali. Os dedos tamborilam na mesa de ' +
+        'madeira, marcando um compasso que só ela escuta; o vento traz cheiro de terra molhada e pão doce.'
+      ).split(' ');
+      let semente = 7;
+      const sortear = () => {
+        semente = (semente * 1103515245 + 12345) % 2147483648;
+        return palavras[semente % palavras.length]!;
+      };
+      const fala = () => Array.from({ length: 55 }, sortear).join(' ');
+      db.exec('BEGIN');
+      for (let i = 0; i < MENSAGENS_LONGA; i += 1) {
+        inserir.run(longa.id, i % 2 ? 'bot' : 'usuario', fala(), agora);
+      }
+      db.exec('COMMIT');
+      console.log(`\n(c) a conversation of ${MENSAGENS_LONGA} messages`);
+      const tamanhos: Record<string, number> = {};
+      for (const aceita of ['identity', 'gzip', 'br']) {
+        const t0 = performance.now();
+        const r = await pedir('GET', `/conversas/${longa.id}`, { token: longa.token, aceita });
+        const tempo = performance.now() - t0;
+        tamanhos[aceita] = r.bytes;
+        console.log(
+          `  ${aceita.padEnd(8)} ${(r.bytes / 1024 / 1024).toFixed(2)} MB in ${ms(tempo)} ` +
+            `(content-encoding: ${r.cabecalhos['content-encoding'] ?? 'none'})`,
+        );
+      }
+      for (const c of ['gzip', 'br']) {
+        console.log(
+          `  ${c}: ${((tamanhos[c] ?? 0) / (tamanhos.identity ?? 1)).toFixed(3)} of the plain size`,
+        );
+      }
+    }
+    db.close();
+  } finally {
+    agente.destroy();
+    if (filho.exitCode === null) {
+      const saiu = new Promise((r) => filho.once('exit', r));
+      filho.kill('SIGTERM');
+      await saiu;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -38,6 +38,12 @@ export interface Config {
   app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
   escritaMs: number;
   limiteUploadBytes: number;
+  /** Pictures wider or taller than this many pixels are refused before they are decoded. */
+  limiteUploadLado: number;
+  /** Pictures received per account: a burst of `rajada`, refilled at `porMinuto`. */
+  uploads: { rajada: number; porMinuto: number };
+  /** Image jobs run at once, for received pictures and for resized copies each. */
+  trabalhosDeImagem: number;
   /** Level of the server log printed by main.ts ("silent" turns it off). */
   logNivel: string;
   /** A token ends after `ociosaDias` without use or `maxDias` after sign-in; a user keeps `porUsuario` at most. */
@@ -146,6 +152,13 @@ export function lerConfig(env: Ambiente = process.env): Config {
     },
     escritaMs: inteiro(env, 'ESCRITA_MS', 35),
     limiteUploadBytes: inteiro(env, 'LIMITE_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
+    // Twice each side of the largest picture the app sends (1200 × 1600): at most 41 MB decoded.
+    limiteUploadLado: inteiro(env, 'LIMITE_UPLOAD_LADO', 3200, 1),
+    uploads: {
+      rajada: inteiro(env, 'UPLOADS_RAJADA', 20, 1),
+      porMinuto: inteiro(env, 'UPLOADS_POR_MINUTO', 10, 1),
+    },
+    trabalhosDeImagem: inteiro(env, 'TRABALHOS_DE_IMAGEM', 1, 1),
     logNivel: texto(env, 'LOG_NIVEL') ?? 'warn',
     sessao: {
       ociosaDias: inteiro(env, 'SESSAO_OCIOSA_DIAS', 30, 1),

@@ -2,9 +2,9 @@ import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import type { Contexto } from './contexto.ts';
-import { gravarUpload } from './imagens/arquivos.ts';
+import { criarCota } from './cota.ts';
+import { gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
 
@@ -25,29 +25,43 @@ export async function lerMultipart<T>(ler: () => Promise<T>): Promise<T> {
   }
 }
 
+const cotas = new WeakMap<Contexto, (usuarioId: number) => boolean>();
+
+/** Counts one picture against the account's limits, 429 beyond them; called before its bytes are read. */
+export function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
+  let cota = cotas.get(ctx);
+  if (!cota) {
+    cota = criarCota(ctx.config.uploads, () => ctx.agora());
+    cotas.set(ctx, cota);
+  }
+  if (!cota(usuarioId)) {
+    throw new ErroHttp(429, 'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.');
+  }
+}
+
 /**
  * Reads the one file part named `campo`, checks that it is a picture and stores it re-encoded as JPEG,
  * so whatever metadata or payload came with it is dropped. Returns the stored path on our origin.
  */
-export async function receberFoto(ctx: Contexto, req: FastifyRequest, campo = 'foto'): Promise<string> {
+export async function receberFoto(
+  ctx: Contexto,
+  req: FastifyRequest,
+  usuarioId: number,
+  campo = 'foto',
+): Promise<string> {
   if (!req.isMultipart()) throw new ErroHttp(400, 'Envie a foto como arquivo.');
+  exigirCotaDeUpload(ctx, usuarioId);
   const bruto = await lerMultipart(async () => {
     const parte = await req.file();
     if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
     return parte.toBuffer();
   });
-
-  let jpeg: Buffer;
-  try {
-    jpeg = await sharp(bruto, { limitInputPixels: 50_000_000 })
+  const jpeg = await reencodarImagem(ctx, bruto, 'Não deu pra abrir essa imagem. Tente outra.', (entrada) =>
+    entrada
       .rotate()
       .resize({ width: LADO_MAXIMO, height: LADO_MAXIMO, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 })
-      .toBuffer();
-  } catch {
-    throw new ErroHttp(400, 'Não deu pra abrir essa imagem. Tente outra.');
-  }
-
+      .jpeg({ quality: 85 }),
+  );
   return gravarUpload(ctx, jpeg);
 }
 

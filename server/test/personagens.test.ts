@@ -39,7 +39,7 @@ async function baixar(
 }
 
 before(async () => {
-  s = await servidorDeConteudo({ LIMITE_UPLOAD_BYTES: String(LIMITE) });
+  s = await servidorDeConteudo({ LIMITE_UPLOAD_BYTES: String(LIMITE), UPLOADS_RAJADA: '100' });
   usarBuscador(s.ctx, async (entrada) => {
     const url = new URL(String(entrada));
     pedidos.push(url.href);

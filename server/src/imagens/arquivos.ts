@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { gravarInteiro } from '../gravacao.ts';
+import { filaDeImagens } from './fila.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
 import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 
@@ -18,23 +19,48 @@ const ERRO_NAO_IMAGEM = 'Esse arquivo não é uma imagem. Envie uma foto em JPEG
 const ERRO_ENDERECO = 'Esse endereço de imagem não é aceito. Escolha uma foto da busca ou envie uma sua.';
 const ERRO_DOWNLOAD = 'Não deu pra baixar a imagem escolhida. Tente outra.';
 
+/**
+ * Re-encodes a received picture on the image line. Its header is read first: a format we do not take
+ * answers `naoImagem`, a side over the limit 413, both before any pixel is decoded.
+ */
+export async function reencodarImagem(
+  ctx: Contexto,
+  bytes: Buffer,
+  naoImagem: string,
+  preparar: (entrada: Sharp) => Sharp,
+): Promise<Buffer> {
+  const lado = ctx.config.limiteUploadLado;
+  const grande = new ErroHttp(
+    413,
+    `Essa imagem é grande demais. Envie uma de até ${lado} pixels de cada lado.`,
+  );
+  return filaDeImagens(ctx.config, 'envios').rodar(async () => {
+    try {
+      // The limit again in libvips itself, for a header that lies about the size.
+      const entrada = sharp(bytes, { limitInputPixels: lado * lado });
+      const meta = await entrada.metadata();
+      if (!meta.format || !FORMATOS.has(meta.format)) throw new ErroHttp(400, naoImagem);
+      // An animation is decoded one frame only, so a frame's height is what counts.
+      if (meta.width > lado || (meta.pageHeight ?? meta.height) > lado) throw grande;
+      return await preparar(entrada).toBuffer();
+    } catch (erro) {
+      if (erro instanceof ErroHttp) throw erro;
+      if (/pixel limit/i.test(String((erro as Error | null)?.message))) throw grande;
+      throw new ErroHttp(400, naoImagem);
+    }
+  });
+}
+
 /** Checks that the bytes are a real picture and re-encodes them; answers the stored "/static/uploads/…" path. */
 export async function guardarImagem(ctx: Contexto, bytes: Buffer): Promise<string> {
   if (bytes.length > ctx.config.limiteUploadBytes) throw new ErroHttp(413, ERRO_GRANDE);
-  let jpeg: Buffer;
-  try {
-    const entrada = sharp(bytes, { limitInputPixels: 50_000_000 });
-    const meta = await entrada.metadata();
-    if (!meta.format || !FORMATOS.has(meta.format)) throw new Error(`format ${meta.format}`);
-    jpeg = await entrada
+  const jpeg = await reencodarImagem(ctx, bytes, ERRO_NAO_IMAGEM, (entrada) =>
+    entrada
       .rotate()
       .resize({ width: 1200, height: 1600, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#0c0405' })
-      .jpeg({ quality: 86, mozjpeg: true })
-      .toBuffer();
-  } catch {
-    throw new ErroHttp(400, ERRO_NAO_IMAGEM);
-  }
+      .jpeg({ quality: 86, mozjpeg: true }),
+  );
   return gravarUpload(ctx, jpeg);
 }
 

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { Config } from '../config.ts';
 import { gravarInteiro } from '../gravacao.ts';
 import { pastaDasCopias, pastaEstatica } from './enderecos.ts';
+import { filaDeImagens } from './fila.ts';
 
 /** The only widths copies are made at, so a client cannot fill the disk with one copy per width. */
 export const LARGURAS_DAS_COPIAS = [128, 256, 480] as const;
@@ -53,7 +54,9 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
     let feita = fazendo.get(chave);
     if (!feita) {
       feita = (async () => {
-        const bytes = await sharp(origem).resize({ width: largura, withoutEnlargement: true }).toBuffer();
+        const bytes = await filaDeImagens(config, 'copias').rodar(() =>
+          sharp(origem).resize({ width: largura, withoutEnlargement: true }).toBuffer(),
+        );
         await mkdir(path.dirname(destino), { recursive: true });
         await gravarInteiro(destino, bytes);
         // The picture may have been erased while this copy was made; its copy goes with it.

@@ -22,14 +22,15 @@ import {
   type DadosPersonagem,
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
-import { isoUtc } from '../dados/db.ts';
+import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroHttp } from '../erros.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
+import { filaDeImagens } from '../imagens/fila.ts';
 import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
-import { apagarFoto, lerMultipart } from '../uploads.ts';
+import { apagarFoto, exigirCotaDeUpload, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -102,20 +103,32 @@ function slugDe(req: FastifyRequest): string {
 
 type Campos = Record<string, string>;
 
-/** Text fields and the optional "imagem" file of a multipart form; a JSON body is read the same way. */
-async function lerFormulario(req: FastifyRequest): Promise<{ campos: Campos; arquivo?: Buffer }> {
+/**
+ * Text fields and the optional "imagem" file of a multipart form; a JSON body is read the same way.
+ * `umaImagem` runs once for a picture to process (a file or an address), before the file's bytes are read.
+ */
+async function lerFormulario(
+  req: FastifyRequest,
+  umaImagem: () => void,
+): Promise<{ campos: Campos; arquivo?: Buffer }> {
   const campos: Campos = {};
+  let contada = false;
   if (!req.isMultipart()) {
     for (const [chave, valor] of Object.entries(corpoDe(req))) {
       if (typeof valor === 'string') campos[chave] = valor;
       else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
     }
+    if (campos.imagem_url?.trim()) umaImagem();
     return { campos };
   }
   const arquivo = await lerMultipart(async () => {
     let imagem: Buffer | undefined;
     for await (const parte of req.parts()) {
       if (parte.type === 'file') {
+        if (parte.fieldname === 'imagem' && !contada) {
+          umaImagem();
+          contada = true;
+        }
         // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
         const bytes = await (parte as MultipartFile).toBuffer();
         if (parte.fieldname === 'imagem') imagem = bytes;
@@ -125,6 +138,7 @@ async function lerFormulario(req: FastifyRequest): Promise<{ campos: Campos; arq
     }
     return imagem;
   });
+  if (!contada && campos.imagem_url?.trim()) umaImagem();
   return { campos, arquivo };
 }
 
@@ -223,11 +237,13 @@ async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string
   }
   return gravarUpload(
     ctx,
-    await retratoJpeg({
-      nome: d.nome,
-      genero: d.genero,
-      brilho: '#8e2a4a',
-    }),
+    await filaDeImagens(ctx.config, 'envios').rodar(() =>
+      retratoJpeg({
+        nome: d.nome,
+        genero: d.genero,
+        brilho: '#8e2a4a',
+      }),
+    ),
   );
 }
 
@@ -343,7 +359,7 @@ const rotas: ModuloRotas = (app, ctx) => {
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
       );
     }
-    const { campos, arquivo } = await lerFormulario(req);
+    const { campos, arquivo } = await lerFormulario(req, () => exigirCotaDeUpload(ctx, u.id));
     const dados = validar(ctx, campos);
     const nova = await aplicarImagem(ctx, dados, campos, arquivo);
     let id: number;
@@ -369,16 +385,26 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     const atual = personagemVisivel(ctx, slugDe(req), u);
     if (!podeEditar(atual, u)) throw new ErroHttp(403, 'Só quem criou pode editar esse personagem.');
-    const { campos, arquivo } = await lerFormulario(req);
+    const { campos, arquivo } = await lerFormulario(req, () => exigirCotaDeUpload(ctx, u.id));
     const dados = validar(ctx, campos, atual);
     const nova = await aplicarImagem(ctx, dados, campos, arquivo);
+    let antiga: string | null;
     try {
-      atualizarPersonagem(ctx.db, atual.id, dados, isoUtc(ctx.agora()));
+      // The picture is read with the write: another edit may have replaced it since `atual` was read.
+      antiga = emTransacao(ctx.db, () => {
+        const noBanco = ctx.db
+          .prepare('SELECT imagem, imagem_credito FROM personagens WHERE id = ?')
+          .get(atual.id) as { imagem: string | null; imagem_credito: string | null } | undefined;
+        if (!noBanco) throw new ErroHttp(404, 'Personagem não encontrado.');
+        if (!nova) Object.assign(dados, noBanco);
+        atualizarPersonagem(ctx.db, atual.id, dados, isoUtc(ctx.agora()));
+        return noBanco.imagem;
+      });
     } catch (erro) {
       await soltarImagem(ctx, nova ?? null);
       throw erro;
     }
-    if (nova && nova !== atual.imagem) await soltarImagem(ctx, atual.imagem);
+    if (nova && nova !== antiga) await soltarImagem(ctx, antiga);
     const salvo = personagemPorId(ctx.db, atual.id, u.id);
     if (!salvo) throw new ErroHttp(404, 'Personagem não encontrado.');
     return personagemJson(ctx, salvo, u);

@@ -55,7 +55,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/eu/foto', async (req) => {
     const usuario = exigirUsuario(ctx, req);
-    const foto = await receberFoto(ctx, req, 'foto');
+    const foto = await receberFoto(ctx, req, usuario.id);
     // The photo being replaced is read with the write: another upload may have replaced it meanwhile.
     let antiga: string | null;
     try {

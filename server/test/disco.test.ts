@@ -5,7 +5,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
-import { emTransacao } from '../src/dados/db.ts';
+import { emTransacao, migrar } from '../src/dados/db.ts';
 import { enviarArquivo, iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg } from './conteudo_ajuda.ts';
 
@@ -35,6 +35,11 @@ describe('a failed rollback never hides the error that caused it', () => {
           db.prepare('INSERT INTO t (x) VALUES (NULL)').run();
         }),
       /NOT NULL constraint failed: t\.x/,
+    ],
+    [
+      'a migration',
+      (db) => migrar(db, [{ versao: 1, sql: 'CREATE TABLE a (x); INSERT INTO nada VALUES (1)' }]),
+      /no such table: nada/,
     ],
   ];
 

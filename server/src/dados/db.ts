@@ -37,8 +37,7 @@ export function migrar(db: DatabaseSync, lista: readonly Migracao[] = migracoes)
       registrar.run(versao, new Date().toISOString());
       db.exec('COMMIT');
     } catch (erro) {
-      db.exec('ROLLBACK');
-      throw erro;
+      throw desfeito(db, erro);
     }
   }
 }

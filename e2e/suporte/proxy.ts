@@ -31,6 +31,8 @@ export interface Comporta {
   ateOFim(): Promise<void>;
   /** Lets the rest through, end line included; later replies pass untouched. */
   soltar(): void;
+  /** Breaks the held reply's connection, as a network that went away; what it still held is lost. */
+  derrubar(): void;
   fechar(): Promise<void>;
 }
 
@@ -52,6 +54,10 @@ async function passarPor(alvo: string, tratar: Trato): Promise<{ url: string; fe
       },
       (resposta) => {
         const caminho = new URL(req.url ?? '/', alvo).pathname;
+        // A server that dies mid-answer breaks the page's connection too, as it would without us.
+        resposta.on('close', () => {
+          if (!resposta.complete && !res.writableEnded) res.destroy();
+        });
         if (req.method === 'POST' && ENVIAR.test(caminho) && resposta.statusCode === 200) {
           tratar(resposta, res, saida);
         } else {
@@ -94,16 +100,22 @@ function porLinha(resposta: IncomingMessage, linha: (texto: string) => void, fim
 }
 
 /**
- * A pass-through HTTP proxy in front of `alvo` that lets only the first `linhas` NDJSON lines of every
- * reply stream (POST …/enviar) through and then cuts it.
+ * A pass-through HTTP proxy in front of `alvo` that lets only the first `linhas` NDJSON lines of a
+ * reply stream (POST …/enviar) through and then cuts it: the first `vezes` streams, every one by default.
+ * Everything else, a resumed reply included, passes untouched.
  */
 export async function iniciarProxy(
   alvo: string,
-  { linhas, corte }: { linhas: number; corte: Corte },
+  { linhas, corte, vezes = Infinity }: { linhas: number; corte: Corte; vezes?: number },
 ): Promise<Proxy> {
   let cortados = 0;
+  let vistos = 0;
   const { url, fechar } = await passarPor(alvo, (resposta, res, saida) => {
     res.writeHead(200, resposta.headers);
+    if (++vistos > vezes) {
+      resposta.pipe(res);
+      return;
+    }
     let enviadas = 0;
     porLinha(
       resposta,
@@ -137,17 +149,22 @@ export async function iniciarComporta(alvo: string): Promise<Comporta> {
   type Estado = boolean | Error;
   const esperas: { pronta: () => Estado; resolve: () => void; reject: (e: Error) => void }[] = [];
 
-  const ehFim = (linha: string) => !('t' in (JSON.parse(linha) as object));
+  // The end or an error; the opening line with the ids passes like a piece but counts as none.
+  const ehFim = (linha: string) => {
+    const objeto = JSON.parse(linha) as object;
+    return 'fim' in objeto || 'erro' in objeto;
+  };
+  const ehPedaco = (linha: string) => 't' in (JSON.parse(linha) as object);
 
   function bombear(): void {
     if (atual) {
       const { fila, res } = atual;
       while (fila.length > 0 && !res.writableEnded) {
         const linha = fila[0] as string;
-        if (ehFim(linha) ? !aberta : !aberta && atual.enviadas >= limite) break;
+        if (ehFim(linha) ? !aberta : ehPedaco(linha) && !aberta && atual.enviadas >= limite) break;
         fila.shift();
         escrito = new Promise<void>((resolve) => res.write(linha, () => resolve()));
-        if (!ehFim(linha)) atual.enviadas++;
+        if (ehPedaco(linha)) atual.enviadas++;
       }
       if (atual.terminou && fila.length === 0 && !res.writableEnded) res.end();
     }
@@ -211,6 +228,11 @@ export async function iniciarComporta(alvo: string): Promise<Comporta> {
     soltar() {
       aberta = true;
       bombear();
+    },
+    derrubar() {
+      if (!atual) return;
+      atual.fila = [];
+      atual.res.socket?.destroy();
     },
     async fechar() {
       for (const espera of esperas.splice(0)) espera.reject(new Error('the gate was closed'));

@@ -16,6 +16,11 @@ export interface Servidor {
   demo: { email: string; senha: string };
   /** Every e-mail sent so far, oldest first, optionally only those to one address. */
   emails(para?: string): Promise<Email[]>;
+  /**
+   * Kills the server at once (SIGKILL, as a crash or `kill -9`) and starts it again on the same port
+   * and data folder; resolves once it answers again.
+   */
+  reiniciar(): Promise<void>;
   parar(): Promise<void>;
 }
 
@@ -71,27 +76,31 @@ export async function iniciarServidor(
   await mkdir(path.dirname(registro), { recursive: true });
   const saida = createWriteStream(registro);
 
-  const filho = spawn(process.execPath, [path.join(raiz, 'server', 'src', 'main.ts')], {
-    cwd: raiz,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      ORIGEM_PUBLICA: url,
-      DATA_DIR: dados,
-      WEB_DIR: web,
-      DEMO_EMAIL: DEMO.email,
-      DEMO_SENHA: DEMO.senha,
-      // Tests never send real e-mail nor reach a real model.
-      SMTP_URL: '',
-      LLM_BASE_URL: '',
-      LLM_API_KEY: '',
-      ...ambiente,
-    },
-  });
-  filho.stdout?.pipe(saida, { end: false });
-  filho.stderr?.pipe(saida, { end: false });
+  const lancar = () => {
+    const processo = spawn(process.execPath, [path.join(raiz, 'server', 'src', 'main.ts')], {
+      cwd: raiz,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(porta),
+        HOST: '127.0.0.1',
+        ORIGEM_PUBLICA: url,
+        DATA_DIR: dados,
+        WEB_DIR: web,
+        DEMO_EMAIL: DEMO.email,
+        DEMO_SENHA: DEMO.senha,
+        // Tests never send real e-mail nor reach a real model.
+        SMTP_URL: '',
+        LLM_BASE_URL: '',
+        LLM_API_KEY: '',
+        ...ambiente,
+      },
+    });
+    processo.stdout?.pipe(saida, { end: false });
+    processo.stderr?.pipe(saida, { end: false });
+    return processo;
+  };
+  let filho = lancar();
 
   const parar = async () => {
     const vivo = filho.pid !== undefined && filho.exitCode === null && filho.signalCode === null;
@@ -106,6 +115,13 @@ export async function iniciarServidor(
     await rm(dados, { recursive: true, force: true });
   };
 
+  const reiniciar = async () => {
+    filho.kill('SIGKILL');
+    await esperarSaida(filho, 10_000);
+    filho = lancar();
+    await esperarResposta(url, filho, 60_000);
+  };
+
   try {
     await esperarResposta(url, filho, 60_000);
   } catch (erro) {
@@ -118,6 +134,7 @@ export async function iniciarServidor(
     dados,
     demo: DEMO,
     parar,
+    reiniciar,
     async emails(para) {
       const pasta = path.join(dados, 'outbox');
       const nomes = (await readdir(pasta).catch(() => [])).filter((n) => n.endsWith('.json')).sort();

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+import { abrirPelosAmantes, compositor } from '../suporte/chat';
+import { chamarApi } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
+import { campoVisivel, esperarAbas } from '../suporte/telas';
+
+const KATARINA = { slug: 'katarina', nome: 'Katarina' };
+const RASCUNHO = 'Eu guardo a carta no bolso e';
+
+async function voltarAoChat(page: Page): Promise<void> {
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensagens`) }).click();
+  await expect(compositor(page)).toBeVisible();
+}
+
+test('o texto por enviar fica na conversa depois de recarregar e de a sessão expirar', async ({
+  page,
+  servidor,
+}) => {
+  const { conta } = await abrirPelosAmantes(page, servidor, KATARINA);
+  await compositor(page).fill(RASCUNHO);
+
+  await page.reload();
+  await voltarAoChat(page);
+  await expect(compositor(page)).toHaveValue(RASCUNHO);
+
+  // Every session ends elsewhere; the chat's next call finds out.
+  const token = await page.evaluate(() => localStorage.getItem('zuvi_token'));
+  await chamarApi(servidor, '/auth/sair-de-tudo', { metodo: 'POST', token: token! });
+  await page.getByRole('tab', { name: /^Memórias/ }).click();
+  await expect(page.getByText('Sua sessão expirou. Entre de novo.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Entendi' }).click();
+
+  // Only the password is missing, and then the story is where it was left.
+  await expect(campoVisivel(page, 'E-mail')).toHaveValue(conta.email);
+  await campoVisivel(page, 'Senha').fill(conta.senha);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await voltarAoChat(page);
+  await expect(compositor(page)).toHaveValue(RASCUNHO);
+});

@@ -24,22 +24,35 @@ export function ehLoopback(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
+/** A build setting its check refused: the app cannot start with it, and says which one it is. */
+export class ConfiguracaoRecusada extends Error {
+  constructor(
+    readonly configuracao: string,
+    readonly valor: string,
+    motivo: string,
+  ) {
+    super(`${configuracao} ${motivo}: ${valor}`);
+    this.name = 'ConfiguracaoRecusada';
+  }
+}
+
 /**
  * Checks a base URL: https anywhere, http only on loopback, and a path ending in /api/v1.
  * A misconfigured build fails loudly instead of sending tokens in the clear.
  */
 export function validarBaseUrl(valor: string): string {
+  const recusa = (motivo: string) => new ConfiguracaoRecusada('EXPO_PUBLIC_ZUVI_API_URL', valor, motivo);
   let url: URL;
   try {
     url = new URL(valor.trim());
   } catch {
-    throw new Error(`EXPO_PUBLIC_ZUVI_API_URL is not an address: ${valor}`);
+    throw recusa('is not an address');
   }
   const seguro = url.protocol === 'https:' || (url.protocol === 'http:' && ehLoopback(url.hostname));
-  if (!seguro) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must use https (http only on loopback): ${valor}`);
+  if (!seguro) throw recusa('must use https (http only on loopback)');
   const caminho = url.pathname.replace(/\/+$/, '');
-  if (!caminho.endsWith('/api/v1')) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must end in /api/v1: ${valor}`);
-  if (url.search || url.hash) throw new Error(`EXPO_PUBLIC_ZUVI_API_URL must not carry a query: ${valor}`);
+  if (!caminho.endsWith('/api/v1')) throw recusa('must end in /api/v1');
+  if (url.search || url.hash) throw recusa('must not carry a query');
   return `${url.origin}${caminho}`;
 }
 
@@ -63,7 +76,10 @@ export function origemDe(baseUrl: string): string {
   return new URL(baseUrl).origin;
 }
 
-/** The Google OAuth client id; empty when the build has none (the Google button then stays hidden). */
+/**
+ * The Google OAuth client id (the server's web client) for the device's own sign-in; empty when the
+ * build has none, and sign-in then goes through the server's Google page.
+ */
 export function googleClientId(valor: string | undefined = process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID): string {
   return valor?.trim() ?? '';
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,11 +11,13 @@ import { ApiCliente } from './api/cliente';
 import { Rascunhos } from './api/rascunhos';
 import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
-import { Config, resolverBaseUrl } from './config';
+import { Config, ConfiguracaoRecusada, resolverBaseUrl } from './config';
 import { criarClienteConsultas } from './consultas/cliente';
 import { idiomaMudou } from './consultas/regras';
-import { carregarIdioma, idiomaApp } from './i18n';
+import { carregarIdioma, idiomaApp, tr } from './i18n';
 import { navegador, voltarAoPortao, type Rotas } from './navegacao';
+import { ligacoes, TELAS_DA_ENTRADA } from './navegacao_links';
+import { concluirLoginNaJanela } from './plataforma/aba_login';
 import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
 import { armazemSeguro } from './plataforma/armazem';
 import { deposito } from './plataforma/deposito';
@@ -29,7 +31,7 @@ import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { Shell } from './telas/shell';
-import { Cores, criarTema, useFontesZuvi } from './tema';
+import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { Saudade } from './util/saudade';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
@@ -74,16 +76,25 @@ export function recarregarNoIdioma(sessao: Sessao, consultas: QueryClient): void
 function Raiz() {
   const [nucleo, setNucleo] = useState<Nucleo | null>(null);
   const fontesProntas = useFontesZuvi();
+  const [recusada, setRecusada] = useState<ConfiguracaoRecusada | null>(null);
+  // The browser popup a Google sign-in ended in: it hands its address over and is closed.
+  const [soPopup] = useState(concluirLoginNaJanela);
 
   useEffect(() => {
-    void iniciarNucleo().then(setNucleo);
-  }, []);
+    if (soPopup) return;
+    iniciarNucleo().then(setNucleo, (erro: unknown) => {
+      if (!(erro instanceof ConfiguracaoRecusada)) throw erro;
+      setRecusada(erro);
+    });
+  }, [soPopup]);
 
   return (
     <GestureHandlerRootView style={estilos.cheio}>
       <SafeAreaProvider style={estilos.fundo}>
         <StatusBar barStyle="light-content" />
-        {nucleo && fontesProntas ? (
+        {recusada && fontesProntas ? (
+          <TelaConfiguracaoRecusada falha={recusada} />
+        ) : nucleo && fontesProntas ? (
           <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
             <ZuviApp />
           </ProvedorSessao>
@@ -106,9 +117,13 @@ export function ZuviApp() {
       key={idioma}
       ref={navegador}
       theme={tema.navegacao}
+      linking={ligacoes}
       documentTitle={{ formatter: () => 'ZUVI' }}
     >
-      <Pilha.Navigator screenOptions={{ headerShown: false, contentStyle: estilos.fundo }}>
+      <Pilha.Navigator
+        screenOptions={{ headerShown: false, contentStyle: estilos.fundo }}
+        screenLayout={({ route, children }) => <EsperarEntrada rota={route.name}>{children}</EsperarEntrada>}
+      >
         <Pilha.Screen name="Portao" component={Portao} />
         <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
@@ -139,9 +154,12 @@ export function Portao() {
 
   useEffect(() => {
     if (anterior.current !== null && anterior.current !== etapa) {
-      // Whatever was open belonged to the old stage: dialogs and pushed screens go with it.
+      // Whatever was open belonged to the old stage: dialogs and pushed screens go with it. Screens
+      // a reload rebuilt from the address stay when the restored session is the one they need.
       fecharDialogos();
-      requestAnimationFrame(voltarAoPortao);
+      if (!(anterior.current === Etapa.iniciando && servemParaEtapa(etapa))) {
+        requestAnimationFrame(voltarAoPortao);
+      }
     }
     anterior.current = etapa;
   }, [etapa]);
@@ -149,13 +167,7 @@ export function Portao() {
   let tela: ReactElement;
   switch (etapa) {
     case Etapa.iniciando:
-      tela = sessao.erroInicial ? (
-        <FundoZuvi>
-          <TelaErro mensagem={sessao.erroInicial} aoTentar={() => void sessao.tentarDeNovo()} />
-        </FundoZuvi>
-      ) : (
-        <Abertura />
-      );
+      tela = <Iniciando sessao={sessao} />;
       break;
     case Etapa.deslogado:
       tela = <TelaLogin />;
@@ -191,6 +203,55 @@ export function Portao() {
 
 /** The splash: the word mark alone on the app background. */
 export function Abertura() {
+/** Whether every screen above the gate belongs to stage `etapa`. */
+function servemParaEtapa(etapa: Etapa): boolean {
+  const acima = (navegador.isReady() ? (navegador.getRootState()?.routes ?? []) : []).slice(1);
+  if (etapa === Etapa.pronto) return acima.every((r) => !TELAS_DA_ENTRADA.has(r.name));
+  if (etapa === Etapa.deslogado) return acima.every((r) => TELAS_DA_ENTRADA.has(r.name));
+  return acima.length === 0;
+}
+
+/** Splash, or the first load's error with a retry. */
+function Iniciando({ sessao }: { sessao: Sessao }) {
+  return sessao.erroInicial ? (
+    <FundoZuvi>
+      <TelaErro mensagem={sessao.erroInicial} aoTentar={() => void sessao.tentarDeNovo()} />
+    </FundoZuvi>
+  ) : (
+    <Abertura />
+  );
+}
+
+/**
+ * A screen a reload rebuilt above the gate waits, like the gate, for the stored session to be
+ * restored; it would otherwise ask the server for its data before the token is back.
+ */
+function EsperarEntrada({ rota, children }: { rota: string; children: ReactElement }) {
+  const sessao = useSessaoAssinada();
+  const esperar = rota !== 'Portao' && !TELAS_DA_ENTRADA.has(rota) && sessao.etapa === Etapa.iniciando;
+  return esperar ? <Iniciando sessao={sessao} /> : children;
+}
+
+/** A build whose server address its check refused: says which setting to mend, instead of nothing. */
+export function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
+  return (
+    <FundoZuvi>
+      <View style={estilos.centro}>
+        <LogoZuvi tamanho={42} />
+        <Text style={[Estilos.titulo(20), estilos.recusaTitulo]}>
+          {tr('Este app não sabe onde fica o servidor')}
+        </Text>
+        <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.recusaTexto]}>
+          {tr(
+            'O endereço do servidor "{valor}" foi recusado: ele precisa começar com https:// (http:// só no próprio computador) e terminar em /api/v1. Corrija a configuração {configuracao} e monte o app de novo.',
+            { valor: falha.valor, configuracao: falha.configuracao },
+          )}
+        </Text>
+      </View>
+    </FundoZuvi>
+  );
+}
+
   return (
     <FundoZuvi>
       <View style={estilos.centro}>
@@ -211,3 +272,5 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   preto: { flex: 1, backgroundColor: '#000000' },
 });
+  recusaTitulo: { marginTop: 28, textAlign: 'center' },
+  recusaTexto: { marginTop: 12, maxWidth: 420, paddingHorizontal: 24, textAlign: 'center' },

@@ -16,3 +16,6 @@ export const abaDeLogin: AbaDeLogin = {
     return () => assinatura.remove();
   },
 };
+
+/** Only a browser's popup ends a sign-in inside a copy of the app. */
+export const concluirLoginNaJanela = (): boolean => false;

@@ -65,6 +65,26 @@ export const sistema: readonly Linha[] = [
     'No se pudo abrir el inicio de sesión de Google.',
     "Impossible d'ouvrir la connexion Google.",
   ],
+  // Why the device's Google sign-in is not used in a browser, inside the fallback notice.
+  [
+    'não existe no navegador',
+    "doesn't exist in the browser",
+    'no existe en el navegador',
+    "n'existe pas dans le navigateur",
+  ],
+  // A build whose server address was refused at start-up.
+  [
+    'Este app não sabe onde fica o servidor',
+    "This app doesn't know where its server is",
+    'Esta app no sabe dónde está el servidor',
+    'Cette appli ne sait pas où est le serveur',
+  ],
+  [
+    'O endereço do servidor "{valor}" foi recusado: ele precisa começar com https:// (http:// só no próprio computador) e terminar em /api/v1. Corrija a configuração {configuracao} e monte o app de novo.',
+    'The server address "{valor}" was refused: it has to start with https:// (http:// only on your own computer) and end in /api/v1. Fix the {configuracao} setting and build the app again.',
+    'La dirección del servidor "{valor}" fue rechazada: tiene que empezar con https:// (http:// solo en tu propio ordenador) y terminar en /api/v1. Corrige el ajuste {configuracao} y vuelve a montar la app.',
+    "L'adresse du serveur « {valor} » a été refusée : elle doit commencer par https:// (http:// seulement sur ton propre ordinateur) et finir par /api/v1. Corrige le réglage {configuracao} et refais la build de l'appli.",
+  ],
   [
     'A foto é obrigatória: escolha uma na busca ou envie uma sua.',
     'A photo is required: pick one from the search or upload your own.',

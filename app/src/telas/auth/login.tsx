@@ -9,7 +9,6 @@ import { voltarAoPortao, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { avisar, mostrarErro } from '../../widgets/avisos';
 import {
-  BotaoContorno,
   BotaoIdioma,
   BotaoOuro,
   BotaoTexto,
@@ -21,9 +20,7 @@ import {
 import { escolherIdioma } from '../../widgets/escolher_idioma';
 import { Formulario, useFormulario, CampoEmail, _CampoSenha } from './campos';
 import { useMontado, _Cabecalho, _seguirLogin } from './comum';
-
-// Google sign-in is not in this build yet; its button goes under "Entrar" once it is.
-const COM_GOOGLE = false;
+import { BotaoGoogle } from './google';
 
 function validarSenha(texto: string): string | undefined {
   return texto === '' ? tr('Digite sua senha.') : undefined;
@@ -108,7 +105,7 @@ export function TelaLogin() {
           />
           <View style={estilos.acoes}>
             <BotaoOuro rotulo={tr('Entrar')} aoTocar={() => void _entrar()} ocupado={entrando} />
-            {COM_GOOGLE ? <BotaoContorno rotulo={tr('Entrar com Google')} style={estilos.largo} /> : null}
+            <BotaoGoogle style={estilos.largo} />
           </View>
           <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.convite]}>
             {tr('Ainda não tem conta? ')}

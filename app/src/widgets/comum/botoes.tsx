@@ -44,6 +44,8 @@ export function BotaoCheio({ rotulo, aoTocar, desativado = false, style }: Props
 interface PropsBotaoContorno extends PropsBotao {
   cor?: string;
   corContorno?: string;
+  /** Drawn before the label. */
+  icone?: ReactNode;
 }
 
 /** The outlined button: gold text in a faint gold stadium. */
@@ -53,6 +55,7 @@ export function BotaoContorno({
   desativado = false,
   cor,
   corContorno,
+  icone,
   style,
 }: PropsBotaoContorno) {
   const inativo = desativado || !aoTocar;
@@ -71,6 +74,7 @@ export function BotaoContorno({
         style,
       ]}
     >
+      {icone}
       <Text style={[botaoContorno.texto, cor !== undefined && { color: cor }]} numberOfLines={1}>
         {rotulo}
       </Text>
@@ -242,6 +246,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
     minHeight: 44,
+    gap: 10,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: botaoContorno.contorno,

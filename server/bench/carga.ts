@@ -165,6 +165,8 @@ async function iniciarServidor(dataDir: string): Promise<ChildProcess> {
       // The per-account quotas would otherwise be what this measures.
       ENVIOS_RAJADA: '1000000',
       ENVIOS_POR_MINUTO: '1000000',
+      UPLOADS_RAJADA: '1000000',
+      UPLOADS_POR_MINUTO: '1000000',
       SESSOES_POR_USUARIO: '1000000',
     },
   });

@@ -37,6 +37,8 @@ export interface Config {
   /** `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk. */
   app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
   escritaMs: number;
+  /** A reply still being written after this long is cut where it is, with or without a listener. */
+  respostaMaxSegundos: number;
   limiteUploadBytes: number;
   /** Pictures wider or taller than this many pixels are refused before they are decoded. */
   limiteUploadLado: number;
@@ -151,6 +153,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       lembreteHoras: inteiro(env, 'LEMBRETE_HORAS', 24, 1),
     },
     escritaMs: inteiro(env, 'ESCRITA_MS', 35),
+    respostaMaxSegundos: inteiro(env, 'RESPOSTA_MAX_SEGUNDOS', 300, 1),
     limiteUploadBytes: inteiro(env, 'LIMITE_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
     // Twice each side of the largest picture the app sends (1200 × 1600): at most 41 MB decoded.
     limiteUploadLado: inteiro(env, 'LIMITE_UPLOAD_LADO', 3200, 1),

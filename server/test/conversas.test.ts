@@ -18,6 +18,7 @@ interface Mensagem {
   id: number;
   papel: string;
   texto: string;
+  completa: boolean;
 }
 
 let s: ServidorDeTeste;
@@ -141,18 +142,22 @@ describe('the reply stream', () => {
     assert.equal(r.status, 200);
     assert.match(r.headers.get('content-type') ?? '', /^application\/x-ndjson/);
     const linhas = linhasNdjson(r);
+    const inicio = (await linhas.next()).value as { inicio: boolean; id: number; usuario_id: number };
+    assert.equal(inicio.inicio, true);
     assert.deepEqual((await linhas.next()).value, { t: 'Ela ' });
     segura.soltar();
     const resto: Record<string, unknown>[] = [];
     for await (const l of linhas) resto.push(l);
-    const fim = resto.at(-1) as { fim: boolean; id: number; usuario_id: number };
-    assert.deepEqual(resto.slice(0, -1), [{ t: 'gira ' }, { t: 'a adaga.' }]);
-    assert.equal(fim.fim, true);
+    assert.deepEqual(resto, [
+      { t: 'gira ' },
+      { t: 'a adaga.' },
+      { fim: true, id: inicio.id, usuario_id: inicio.usuario_id },
+    ]);
 
     const guardadas = await mensagens(c.id);
     assert.deepEqual(guardadas.slice(-2), [
-      { id: fim.usuario_id, papel: 'usuario', texto: 'Oi.' },
-      { id: fim.id, papel: 'bot', texto: 'Ela gira a adaga.' },
+      { id: inicio.usuario_id, papel: 'usuario', texto: 'Oi.', completa: true },
+      { id: inicio.id, papel: 'bot', texto: 'Ela gira a adaga.', completa: true },
     ]);
     const pedido = falso.pedidos.at(-1);
     assert.equal(pedido?.mensagem, 'Oi.');
@@ -163,11 +168,11 @@ describe('the reply stream', () => {
     );
   });
 
-  test('a failing engine sends erro with the text back and stores nothing', async () => {
+  test('an engine that fails before a word sends erro with the text back and stores nothing', async () => {
     const c = await abrir('ahri');
     for (const gerar of [
       async function* () {
-        yield 'Começo ';
+        yield* [];
         throw new Error('model down');
       },
       pedacos([]),
@@ -181,6 +186,23 @@ describe('the reply stream', () => {
       assert.ok(!linhas.some((l) => l.fim));
       assert.equal((await mensagens(c.id)).length, 1);
     }
+  });
+
+  test('an engine that fails midway leaves the exchange stored with the reply cut', async () => {
+    const c = await abrir('ahri', beto);
+    falso.gerar = async function* () {
+      yield 'Começo ';
+      yield 'do fim';
+      throw new Error('model down');
+    };
+    const linhas = await enviar(c.id, 'Me conta um segredo.', beto);
+    const inicio = linhas[0] as { id: number; usuario_id: number };
+    assert.equal(typeof linhas.at(-1)?.erro, 'string');
+    assert.equal('devolver' in (linhas.at(-1) ?? {}), false);
+    assert.deepEqual((await mensagens(c.id, beto)).slice(1), [
+      { id: inicio.usuario_id, papel: 'usuario', texto: 'Me conta um segredo.', completa: true },
+      { id: inicio.id, papel: 'bot', texto: 'Começo do fim', completa: false },
+    ]);
   });
 
   test("an engine's own message reaches the user; other failures get the generic one", async () => {
@@ -199,26 +221,58 @@ describe('the reply stream', () => {
     assert.doesNotMatch(String(generico), /ECONNRESET/);
   });
 
-  test('a client that goes away aborts the engine and nothing is stored', { timeout: 10_000 }, async () => {
-    const c = await abrir('caitlyn');
-    const segura = segurado('Ela anota ');
-    falso.gerar = segura.gerar;
-    const corte = new AbortController();
-    const r = await abrirStream(
-      s,
-      `/conversas/${c.id}/enviar`,
-      ana.token,
-      { texto: 'Eu vi tudo.' },
-      corte.signal,
-    );
-    assert.deepEqual((await linhasNdjson(r).next()).value, { t: 'Ela anota ' });
-    corte.abort();
-    await segura.abortado;
-    assert.equal((await mensagens(c.id)).length, 1);
-    // The conversation is free again for the next message.
-    falso.gerar = pedacos(['Ela fecha o caderno.']);
-    assert.equal((await enviar(c.id, 'De novo.')).at(-1)?.fim, true);
-  });
+  test(
+    'a client that goes away leaves the reply to finish and be stored whole',
+    { timeout: 10_000 },
+    async () => {
+      const carla = await s.criarUsuario({ nome: 'Carla' });
+      const c = await abrir('caitlyn', carla);
+      await enviar(c.id, 'Um.', carla); // 3 messages: the next exchange passes memoria_a_cada
+      const segura = segurado('Ela anota ', ['o nome ', 'no caderno.']);
+      falso.gerar = segura.gerar;
+      const corte = new AbortController();
+      const r = await abrirStream(
+        s,
+        `/conversas/${c.id}/enviar`,
+        carla.token,
+        { texto: 'Eu vi tudo.' },
+        corte.signal,
+      );
+      const linhas = linhasNdjson(r);
+      const inicio = (await linhas.next()).value as { id: number; usuario_id: number };
+      assert.deepEqual((await linhas.next()).value, { t: 'Ela anota ' });
+      corte.abort();
+
+      // Meanwhile the conversation shows the reply as it is being written, and takes no other message.
+      const durante = await mensagens(c.id, carla);
+      assert.deepEqual(durante.at(-1), {
+        id: inicio.id,
+        papel: 'bot',
+        texto: 'Ela anota ',
+        completa: false,
+        escrevendo: true,
+      });
+      const outra = await s.pedir('POST', `/conversas/${c.id}/enviar`, {
+        token: carla.token,
+        corpo: { texto: 'Oi?' },
+      });
+      assert.equal(outra.status, 409);
+
+      segura.soltar();
+      await aguardarTarefas(s.ctx);
+      assert.deepEqual((await mensagens(c.id, carla)).slice(-2), [
+        { id: inicio.usuario_id, papel: 'usuario', texto: 'Eu vi tudo.', completa: true },
+        { id: inicio.id, papel: 'bot', texto: 'Ela anota o nome no caderno.', completa: true },
+      ]);
+      const conversa = (await s.pedir('GET', `/conversas/${c.id}`, { token: carla.token })).corpo;
+      assert.deepEqual(
+        (conversa.memorias as { texto: string }[]).map((m) => m.texto),
+        ['Gosta de café.'],
+      );
+      falso.gerar = pedacos(['Ela fecha o caderno.']);
+      assert.equal((await enviar(c.id, 'De novo.', carla)).at(-1)?.fim, true);
+    },
+  );
 
   test('a second message while a reply streams is refused', { timeout: 10_000 }, async () => {
     const c = await abrir('aldric');
@@ -258,6 +312,7 @@ describe('regenerating', () => {
     const r = await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token);
     const linhas = await todasAsLinhas(r);
     assert.deepEqual(linhas, [
+      { inicio: true, id: fim?.id, usuario_id: null },
       { t: 'Outra ' },
       { t: 'resposta.' },
       { fim: true, id: fim?.id, usuario_id: null },
@@ -270,7 +325,12 @@ describe('regenerating', () => {
 
     const guardadas = await mensagens(c.id);
     assert.equal(guardadas.length, 3);
-    assert.deepEqual(guardadas.at(-1), { id: fim?.id, papel: 'bot', texto: 'Outra resposta.' });
+    assert.deepEqual(guardadas.at(-1), {
+      id: fim?.id,
+      papel: 'bot',
+      texto: 'Outra resposta.',
+      completa: true,
+    });
   });
 
   test('a failed regenerate keeps the old reply and sends no devolver', async () => {
@@ -287,14 +347,22 @@ describe('regenerating', () => {
     assert.deepEqual(await mensagens(c.id), antes);
   });
 
-  test('is refused once the last reply was deleted', async () => {
+  test('writes a new reply for a user message left without one; the greeting alone has none to redo', async () => {
     const c = await abrir('kael');
-    const fim = (await enviar(c.id, 'Preciso de abrigo.')).at(-1);
-    await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: ana.token });
     assert.equal(
       (await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status,
       400,
     );
+    const fim = (await enviar(c.id, 'Preciso de abrigo.')).at(-1);
+    await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fim?.id}`, { token: ana.token });
+    falso.gerar = pedacos(['Entra.']);
+    const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token));
+    const nova = linhas[0]?.id as number;
+    assert.deepEqual(linhas.at(-1), { fim: true, id: nova, usuario_id: null });
+    assert.deepEqual((await mensagens(c.id)).slice(1), [
+      { id: fim?.usuario_id, papel: 'usuario', texto: 'Preciso de abrigo.', completa: true },
+      { id: nova, papel: 'bot', texto: 'Entra.', completa: true },
+    ]);
   });
 });
 

@@ -83,12 +83,12 @@ test('the demo user has a conversation that goes on with the real engine', async
   const fim = linhas.at(-1);
   assert.equal(fim?.fim, true, JSON.stringify(linhas));
   const texto = linhas
-    .slice(0, -1)
+    .slice(1, -1)
     .map((l) => l.t)
     .join('');
   assert.ok(texto.trim().length > 0);
   const conversa = (await s.pedir('GET', `/conversas/${primeira.id}`, { token: demo })).corpo;
   const mensagens = conversa.mensagens as { id: number; texto: string }[];
-  assert.deepEqual(mensagens.at(-1), { id: fim?.id, papel: 'bot', texto });
+  assert.deepEqual(mensagens.at(-1), { id: fim?.id, papel: 'bot', texto, completa: true });
   assert.equal(conversa.total_mensagens, primeira.total_mensagens + 2);
 });

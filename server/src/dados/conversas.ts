@@ -17,6 +17,8 @@ export interface MensagemLinha {
   papel: 'usuario' | 'bot';
   texto: string;
   criada_em: string;
+  /** 0 while the reply is written, and for good when it was cut before its end. */
+  completa: number;
 }
 
 export interface MemoriaLinha {
@@ -152,22 +154,90 @@ export function guardarTroca(
   });
 }
 
-export function substituirResposta(
+/** The user's message and an empty reply row that grows as the engine writes it. */
+export function iniciarTroca(
+  db: DatabaseSync,
+  conversaId: number,
+  textoUsuario: string,
+  agora: string,
+): { usuarioId: number; respostaId: number } {
+  return emTransacao(db, () => {
+    const inserir = db.prepare(
+      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?)',
+    );
+    const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora, 1).lastInsertRowid);
+    const respostaId = Number(inserir.run(conversaId, 'bot', '', agora, 0).lastInsertRowid);
+    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    return { usuarioId, respostaId };
+  });
+}
+
+/** An empty reply row for a user message that has none. */
+export function novaResposta(db: DatabaseSync, conversaId: number, agora: string): number {
+  const r = db
+    .prepare(
+      "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
+    )
+    .run(conversaId, agora);
+  return Number(r.lastInsertRowid);
+}
+
+/** The text so far of a reply still being written; false when the row is gone. */
+export function escreverResposta(
+  db: DatabaseSync,
+  conversaId: number,
+  mensagemId: number,
+  texto: string,
+): boolean {
+  const r = db
+    .prepare('UPDATE mensagens SET texto = ?, completa = 0 WHERE id = ? AND conversa_id = ?')
+    .run(texto, mensagemId, conversaId);
+  return Number(r.changes) > 0;
+}
+
+/** The whole reply, marked complete; false when the row is gone. */
+export function concluirResposta(
   db: DatabaseSync,
   conversaId: number,
   mensagemId: number,
   texto: string,
   agora: string,
-): void {
-  emTransacao(db, () => {
-    db.prepare('UPDATE mensagens SET texto = ?, criada_em = ? WHERE id = ? AND conversa_id = ?').run(
-      texto,
-      agora,
-      mensagemId,
-      conversaId,
-    );
+): boolean {
+  return emTransacao(db, () => {
+    const r = db
+      .prepare('UPDATE mensagens SET texto = ?, completa = 1, criada_em = ? WHERE id = ? AND conversa_id = ?')
+      .run(texto, agora, mensagemId, conversaId);
+    if (Number(r.changes) === 0) return false;
     db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    return true;
   });
+}
+
+/** Removes the given rows of one conversation (an exchange whose reply never began). */
+export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: readonly number[]): void {
+  const apagar = db.prepare('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?');
+  emTransacao(db, () => {
+    for (const id of ids) apagar.run(id, conversaId);
+  });
+}
+
+/** Reply rows a previous process left without a word: cut replies with text stay. */
+export function apagarRespostasVazias(db: DatabaseSync): number {
+  const r = db
+    .prepare("DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''")
+    .run();
+  return Number(r.changes);
+}
+
+/** The message right before this one, which a reply answers when it is the user's. */
+export function mensagemAnterior(
+  db: DatabaseSync,
+  conversaId: number,
+  mensagemId: number,
+): MensagemLinha | undefined {
+  return db
+    .prepare('SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1')
+    .get(conversaId, mensagemId) as MensagemLinha | undefined;
 }
 
 /** Back to the greeting alone: messages, memories and diary go. */

@@ -17,30 +17,43 @@ import {
   apagarConversa,
   apagarMemoria,
   apagarMensagem,
+  apagarMensagens,
+  apagarRespostasVazias,
+  contarMensagens,
   conversaComPersonagem,
   conversaDoUsuario,
   criarConversa,
-  guardarTroca,
+  iniciarTroca,
   inserirDiario,
   inserirMemorias,
   listarConversas,
   listarDiario,
   listarMemorias,
   listarMensagens,
+  mensagemAnterior,
   mensagemDaConversa,
+  novaResposta,
   reiniciarConversa,
-  substituirResposta,
   trocarMotor,
   type ConversaLinha,
+  type MensagemLinha,
 } from '../dados/conversas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
-import { ErroHttp } from '../erros.ts';
-import { criarProvedor, ErroGeracao } from '../motores/index.ts';
+import { ErroHttp, ERRO_PEDIDO } from '../erros.ts';
+import { criarProvedor } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { idiomaDe, personagemVisivel, resumoJson, visivelPara, type CamposResumo } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
+import {
+  geracaoDa,
+  iniciarGeracao,
+  pararTodas,
+  type Geracao,
+  type NovaGeracao,
+  type Ouvinte,
+} from './geracoes.ts';
 import type { ModuloRotas } from './tipos.ts';
 
 export type FabricaProvedor = (config: Config, motor: MotorConfig) => Provedor;
@@ -51,10 +64,10 @@ const MAX_MOTIVO = 1000;
 const HISTORICO_MAXIMO = 60;
 const MAX_MEMORIAS_POR_VEZ = 3;
 const MAX_MEMORIA = 300;
-const ERRO_GERACAO = 'A resposta não veio dessa vez. Tente de novo.';
+/** Coming back to a reply costs no send, but one account cannot poll without end. */
+const RETOMADAS = { rajada: 30, porMinuto: 60 };
 
 const fabricas = new WeakMap<Contexto, FabricaProvedor>();
-const emAndamento = new WeakMap<Contexto, Set<number>>();
 const tarefas = new WeakMap<Contexto, Set<Promise<void>>>();
 
 /** Lets tests hold, fail or script the engine. */
@@ -62,7 +75,7 @@ export function usarProvedor(ctx: Contexto, fabrica: FabricaProvedor): void {
   fabricas.set(ctx, fabrica);
 }
 
-/** Resolves once the memory and diary work started by finished replies is done. */
+/** Resolves once the replies being written and the memory and diary work after them are done. */
 export async function aguardarTarefas(ctx: Contexto): Promise<void> {
   const pendentes = tarefas.get(ctx);
   while (pendentes && pendentes.size > 0) await Promise.allSettled([...pendentes]);
@@ -136,6 +149,14 @@ function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
   return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(m));
 }
 
+/** The reply being written shows its live text (for a reply written again: the new text so far). */
+function mensagemJson(m: MensagemLinha, viva: Geracao | undefined) {
+  if (viva?.respostaId === m.id) {
+    return { id: m.id, papel: m.papel, texto: viva.texto, completa: false, escrevendo: true };
+  }
+  return { id: m.id, papel: m.papel, texto: m.texto, completa: m.completa === 1 };
+}
+
 function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
   const personagem = personagemDaConversa(ctx, conversa, u);
   const mensagens = listarMensagens(ctx.db, conversa.id);
@@ -146,7 +167,7 @@ function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => ({ id: m.id, papel: m.papel, texto: m.texto })),
+    mensagens: mensagens.map((m) => mensagemJson(m, geracaoDa(ctx, conversa.id))),
     memorias: listarMemorias(ctx.db, conversa.id),
     diario: listarDiario(ctx.db, conversa.id).map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
     persona: persona ? personaJson(ctx, persona) : null,
@@ -193,38 +214,13 @@ function pedidoPara(
   };
 }
 
-interface Transmissao {
-  conversa: ConversaLinha;
-  pedido: PedidoGeracao;
-  provedor: Provedor;
-  /** Text the app puts back into the composer when the reply fails. */
-  devolver: string | null;
-  /** Stores the finished reply; answers the ids for the end line. */
-  guardar(resposta: string): { id: number; usuarioId: number | null };
-  /** Runs after the end line went out. */
-  depois?(): void;
-}
-
 function linha(objeto: unknown): string {
   return `${JSON.stringify(objeto)}\n`;
 }
 
-/**
- * Streams the reply as NDJSON while the engine writes it. Nothing is stored unless the reply completes;
- * a client that goes away aborts the engine.
- */
-function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: Transmissao): void {
-  let ocupadas = emAndamento.get(ctx);
-  if (!ocupadas) emAndamento.set(ctx, (ocupadas = new Set()));
-  if (ocupadas.has(t.conversa.id)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
-
-  const controle = new AbortController();
+/** Opens the NDJSON answer; a client that leaves only stops its own copy of the reply. */
+function abrirNdjson(reply: FastifyReply): Ouvinte {
   const res = reply.raw;
-  let terminou = false;
-  res.on('close', () => {
-    if (!terminou) controle.abort();
-  });
-
   reply.hijack();
   // Headers set by hooks (CORS) are kept: hijacking skips Fastify's own sending.
   const deGanchos = Object.entries(reply.getHeaders()).filter(([, valor]) => valor !== undefined);
@@ -235,41 +231,28 @@ function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, t: 
     'x-accel-buffering': 'no',
   });
   res.flushHeaders();
-
-  const fechar = (ultima: unknown) => {
-    terminou = true;
-    res.end(linha(ultima));
+  const aberta = () => !res.writableEnded && !res.destroyed;
+  return {
+    pedaco: (l) => {
+      if (aberta()) res.write(linha(l));
+    },
+    ultima: (l) => {
+      if (aberta()) res.end(linha(l));
+    },
   };
+}
 
-  ocupadas.add(t.conversa.id);
-  const gerar = async () => {
-    let ids: { id: number; usuarioId: number | null };
-    try {
-      let resposta = '';
-      for await (const pedaco of t.provedor.gerar(t.pedido, controle.signal)) {
-        if (controle.signal.aborted) break;
-        if (typeof pedaco !== 'string' || pedaco === '') continue;
-        resposta += pedaco;
-        res.write(linha({ t: pedaco }));
-      }
-      if (controle.signal.aborted) return;
-      if (!resposta.trim()) throw new Error('the engine wrote an empty reply');
-      ids = t.guardar(resposta);
-    } catch (erro) {
-      if (!controle.signal.aborted) {
-        req.log.error({ err: erro, conversa: t.conversa.id }, 'reply generation failed');
-        const mensagem = erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO;
-        fechar(t.devolver === null ? { erro: mensagem } : { erro: mensagem, devolver: t.devolver });
-      }
-      return;
-    } finally {
-      // Free before the end line goes out, so the app's next message is never refused.
-      ocupadas.delete(t.conversa.id);
-    }
-    fechar({ fim: true, id: ids.id, usuario_id: ids.usuarioId });
-    t.depois?.();
-  };
-  gerar().catch((erro: unknown) => req.log.error({ err: erro }, 'reply stream broke'));
+function exigirLivre(ctx: Contexto, conversaId: number): void {
+  if (geracaoDa(ctx, conversaId)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
+}
+
+/** Starts writing the reply and streams it to this request for as long as the client stays. */
+function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, nova: NovaGeracao): void {
+  const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
+  const saida = abrirNdjson(reply);
+  saida.pedaco({ inicio: true, id: nova.respostaId, usuario_id: nova.usuarioId });
+  reply.raw.on('close', geracao.ouvir(saida));
+  emSegundoPlano(ctx, req.log, executar);
 }
 
 function cruzou(antes: number, depois: number, cada: number): boolean {
@@ -281,6 +264,7 @@ function registrarMarcos(
   ctx: Contexto,
   log: FastifyBaseLogger,
   conversaId: number,
+  respostaId: number,
   antes: number,
   depois: number,
   montarPedido: () => PedidoGeracao,
@@ -289,6 +273,8 @@ function registrarMarcos(
   const memorias = cruzou(antes, depois, ctx.config.memoriaACada);
   const diario = cruzou(antes, depois, ctx.config.diarioACada);
   if (!memorias && !diario) return;
+  // A reset meanwhile took away the story these would be written from.
+  const valem = () => mensagemDaConversa(ctx.db, conversaId, respostaId) !== undefined;
   emSegundoPlano(ctx, log, async () => {
     const pedido = montarPedido();
     if (memorias) {
@@ -302,7 +288,7 @@ function registrarMarcos(
           novas.push(memoria);
           if (novas.length === MAX_MEMORIAS_POR_VEZ) break;
         }
-        inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
+        if (valem()) inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
       } catch (erro) {
         log.warn({ err: erro, conversa: conversaId }, 'memory extraction failed');
       }
@@ -310,7 +296,7 @@ function registrarMarcos(
     if (diario) {
       try {
         const entrada = (await provedor.escreverDiario(pedido)).trim();
-        if (entrada) inserirDiario(ctx.db, conversaId, entrada, depois, agora(ctx));
+        if (entrada && valem()) inserirDiario(ctx.db, conversaId, entrada, depois, agora(ctx));
       } catch (erro) {
         log.warn({ err: erro, conversa: conversaId }, 'diary entry failed');
       }
@@ -318,11 +304,42 @@ function registrarMarcos(
   });
 }
 
+function inteiroDe(valor: unknown, minimo: number): valor is number {
+  return typeof valor === 'number' && Number.isSafeInteger(valor) && valor >= minimo;
+}
+
 function mensagemIdDe(req: FastifyRequest): number {
   return idDoCaminho(req, 'mensagemId', 'Mensagem não encontrada.');
 }
 
 const rotas: ModuloRotas = (app, ctx) => {
+  // Rows a previous process left without a word; cut replies with text stay as they are.
+  apagarRespostasVazias(ctx.db);
+  // Before connections are dropped, so each reply is stored cut and its listeners get their last line.
+  app.addHook('preClose', (feito) => {
+    pararTodas(ctx);
+    feito();
+  });
+  /** Memories and the diary for an exchange whose reply is now whole. */
+  const marcos = (
+    req: FastifyRequest,
+    conversa: ConversaLinha,
+    u: UsuarioLinha,
+    respostaId: number,
+    provedor: Provedor,
+  ) => {
+    const total = contarMensagens(ctx.db, conversa.id);
+    registrarMarcos(
+      ctx,
+      req.log,
+      conversa.id,
+      respostaId,
+      total - 2,
+      total,
+      () => pedidoPara(ctx, req, conversa, u, null),
+      provedor,
+    );
+  };
   // Each send runs the writer; per account, since one account can hold many sessions and addresses.
   const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
   const exigirCota = (u: UsuarioLinha) => {
@@ -392,29 +409,28 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, `A mensagem pode ter até ${MAX_TEXTO} caracteres.`);
+    exigirLivre(ctx, conversa.id);
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
-    let total = 0;
+    const pedido = pedidoPara(ctx, req, conversa, u, mensagem);
+    const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
     transmitir(ctx, req, reply, {
-      conversa,
-      pedido: pedidoPara(ctx, req, conversa, u, mensagem),
+      conversaId: conversa.id,
+      respostaId,
+      usuarioId,
+      pedido,
       provedor,
-      devolver: mensagem,
-      guardar: (resposta) => {
-        const r = guardarTroca(ctx.db, conversa.id, mensagem, resposta, agora(ctx));
-        total = r.total;
-        return { id: r.respostaId, usuarioId: r.usuarioId };
+      substituiAoCrescer: true,
+      semTexto: (motivo) => {
+        // A shutdown keeps the message, as a crash does; otherwise the app puts the text back.
+        if (motivo === 'fechando') {
+          apagarMensagens(ctx.db, conversa.id, [respostaId]);
+          return null;
+        }
+        apagarMensagens(ctx.db, conversa.id, [usuarioId, respostaId]);
+        return mensagem;
       },
-      depois: () =>
-        registrarMarcos(
-          ctx,
-          req.log,
-          conversa.id,
-          total - 2,
-          total,
-          () => pedidoPara(ctx, req, conversa, u, null),
-          provedor,
-        ),
+      concluida: () => marcos(req, conversa, u, respostaId, provedor),
     });
     return reply;
   });
@@ -423,38 +439,88 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
+    exigirLivre(ctx, conversa.id);
     const mensagens = listarMensagens(ctx.db, conversa.id);
     const ultima = mensagens.at(-1);
-    // Only a reply that answers a user message can be written again; the greeting cannot.
-    if (!ultima || ultima.papel !== 'bot' || mensagens.at(-2)?.papel !== 'usuario') {
-      throw new ErroHttp(400, 'Não há resposta pra refazer.');
-    }
+    // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
+    // user message whose reply never began.
+    const refeita = ultima?.papel === 'bot' && mensagens.at(-2)?.papel === 'usuario' ? ultima : null;
+    if (!refeita && ultima?.papel !== 'usuario') throw new ErroHttp(400, 'Não há resposta pra refazer.');
+
+    const provedor = provedorPara(ctx, motorDa(ctx, conversa));
+    // The old reply stays last in the history so the engine writes a different one.
+    const pedido = pedidoPara(ctx, req, conversa, u, null, mensagens);
+    const respostaId = refeita ? refeita.id : novaResposta(ctx.db, conversa.id, agora(ctx));
+    const jaCompleta = refeita?.completa === 1;
     transmitir(ctx, req, reply, {
-      conversa,
-      // The old reply stays last in the history so the engine writes a different one.
-      pedido: pedidoPara(ctx, req, conversa, u, null, mensagens),
-      provedor: provedorPara(ctx, motorDa(ctx, conversa)),
-      devolver: null,
-      guardar: (resposta) => {
-        if (!mensagemDaConversa(ctx.db, conversa.id, ultima.id))
-          throw new Error('the reply was deleted meanwhile');
-        substituirResposta(ctx.db, conversa.id, ultima.id, resposta, agora(ctx));
-        return { id: ultima.id, usuarioId: null };
+      conversaId: conversa.id,
+      respostaId,
+      usuarioId: null,
+      pedido,
+      provedor,
+      substituiAoCrescer: !jaCompleta,
+      semTexto: () => {
+        if (!refeita) apagarMensagens(ctx.db, conversa.id, [respostaId]);
+        return null;
+      },
+      // An exchange counts once, when its reply first becomes whole.
+      concluida: () => {
+        if (!jaCompleta) marcos(req, conversa, u, respostaId, provedor);
       },
     });
+    return reply;
+  });
+
+  const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora());
+  app.post('/conversas/:id/retomar', async (req, reply) => {
+    const u = exigirUsuario(ctx, req);
+    if (!cotaDeRetomadas(u.id))
+      throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
+    const conversa = conversaDe(ctx, req, u);
+    const corpo = corpoDe(req);
+    const { mensagem_id: mensagemId, desde } = corpo;
+    if (!inteiroDe(mensagemId, 1) || !inteiroDe(desde, 0)) throw new ErroHttp(400, ERRO_PEDIDO);
+    const resposta = mensagemDaConversa(ctx.db, conversa.id, mensagemId);
+    if (resposta?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
+    const viva = geracaoDa(ctx, conversa.id);
+    const escrevendo = viva?.respostaId === resposta.id ? viva : undefined;
+    if (!escrevendo && resposta.completa !== 1) {
+      throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
+    }
+
+    // Here the ids are always the reply's and the user message it answers.
+    const anterior = mensagemAnterior(ctx.db, conversa.id, resposta.id);
+    const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
+    const saida = abrirNdjson(reply);
+    saida.pedaco({ inicio: true, ...ids });
+    const atual = escrevendo ? escrevendo.texto : resposta.texto;
+    if (atual.length > desde) saida.pedaco({ t: atual.slice(desde) });
+    if (!escrevendo) {
+      saida.ultima({ fim: true, ...ids });
+      return reply;
+    }
+    // Same tick as the slice above, so no piece falls between the two.
+    const largar = escrevendo.ouvir({
+      pedaco: saida.pedaco,
+      ultima: (l) => saida.ultima(l.fim === true ? { ...l, ...ids } : l),
+    });
+    reply.raw.on('close', largar);
     return reply;
   });
 
   app.post('/conversas/:id/reiniciar', async (req) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
+    geracaoDa(ctx, conversa.id)?.parar('descartada');
     reiniciarConversa(ctx.db, conversa.id, personagemDa(ctx, conversa, u).saudacao, agora(ctx));
     return conversaJson(ctx, conversaDe(ctx, req, u), u);
   });
 
   app.delete('/conversas/:id', async (req) => {
     const u = exigirUsuario(ctx, req);
-    apagarConversa(ctx.db, conversaDe(ctx, req, u).id);
+    const conversa = conversaDe(ctx, req, u);
+    geracaoDa(ctx, conversa.id)?.parar('descartada');
+    apagarConversa(ctx.db, conversa.id);
     return {};
   });
 
@@ -478,7 +544,10 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.delete('/conversas/:id/mensagens/:mensagemId', async (req) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
-    if (!apagarMensagem(ctx.db, conversa.id, mensagemIdDe(req))) {
+    const mensagemId = mensagemIdDe(req);
+    const viva = geracaoDa(ctx, conversa.id);
+    if (viva?.respostaId === mensagemId) viva.parar('descartada');
+    if (!apagarMensagem(ctx.db, conversa.id, mensagemId)) {
       throw new ErroHttp(404, 'Mensagem não encontrada.');
     }
     return {};

@@ -1,6 +1,7 @@
 import contas from './001_contas.ts';
 import conteudo from './002_conteudo.ts';
 import sessoes from './003_sessoes.ts';
+import respostas from './004_respostas.ts';
 import denuncias from './005_denuncias.ts';
 
 export interface Migracao {
@@ -18,5 +19,6 @@ export const migracoes: readonly Migracao[] = [
   { versao: 1, sql: contas },
   { versao: 2, sql: conteudo },
   { versao: 3, sql: sessoes },
+  { versao: 4, sql: respostas },
   { versao: 5, sql: denuncias },
 ];

@@ -1,0 +1,200 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Contexto } from '../contexto.ts';
+import { concluirResposta, escreverResposta } from '../dados/conversas.ts';
+import { isoUtc } from '../dados/db.ts';
+import { ErroGeracao } from '../motores/index.ts';
+import type { PedidoGeracao, Provedor } from '../motores/tipos.ts';
+
+/** One object of a reply stream. */
+export type Linha = Record<string, unknown>;
+
+/** Someone reading a reply while it is written: the stream that started it, or one that came back to it. */
+export interface Ouvinte {
+  pedaco(linha: Linha): void;
+  /** The last line; nothing follows it. */
+  ultima(linha: Linha): void;
+}
+
+/**
+ * Why a reply ended before it was whole. `descartada`: the conversation was reset or deleted, or the reply
+ * deleted, and nothing more is stored; the others keep what was written as a cut reply.
+ */
+export type Parada = 'falha' | 'limite' | 'fechando' | 'descartada';
+
+export interface NovaGeracao {
+  conversaId: number;
+  respostaId: number;
+  /** The user's message for the first and last lines; null when a reply is written again. */
+  usuarioId: number | null;
+  pedido: PedidoGeracao;
+  provedor: Provedor;
+  /**
+   * False while the row holds a finished reply being written again: it keeps its old text until the new
+   * one is whole. True for a new row or a cut reply, which the new text replaces as it grows.
+   */
+  substituiAoCrescer: boolean;
+  /** The reply ended without a word: undoes what the start created; answers the text for the composer. */
+  semTexto(motivo: Exclude<Parada, 'descartada'>): string | null;
+  /** Runs once the whole reply is stored and its last line went out. */
+  concluida(): void;
+}
+
+export interface Geracao {
+  readonly respostaId: number;
+  /** The reply so far, as its listeners have it. */
+  readonly texto: string;
+  /** Answers a function that detaches the listener; the generation goes on without it. */
+  ouvir(ouvinte: Ouvinte): () => void;
+  parar(motivo: Parada): void;
+}
+
+export const ERRO_GERACAO = 'A resposta não veio dessa vez. Tente de novo.';
+const ERROS: Record<Exclude<Parada, 'falha'>, string> = {
+  limite: 'A resposta demorou demais e parou aqui. Tente de novo.',
+  fechando: 'O ZUVI reiniciou no meio da resposta. Tente de novo.',
+  descartada: 'Essa resposta parou porque a conversa mudou.',
+};
+/** A killed server loses at most this much of a reply. */
+const ESCRITA_A_CADA_MS = 250;
+
+const registros = new WeakMap<Contexto, Map<number, Geracao>>();
+
+function registro(ctx: Contexto): Map<number, Geracao> {
+  let mapa = registros.get(ctx);
+  if (!mapa) registros.set(ctx, (mapa = new Map()));
+  return mapa;
+}
+
+/** The reply being written in this conversation right now, if any. */
+export function geracaoDa(ctx: Contexto, conversaId: number): Geracao | undefined {
+  return registro(ctx).get(conversaId);
+}
+
+/** Shutdown: every reply stops where it is and stays stored as a cut one. */
+export function pararTodas(ctx: Contexto): void {
+  for (const g of [...registro(ctx).values()]) g.parar('fechando');
+}
+
+/**
+ * Registers the generation and answers it with the promise of its run. It goes on when its listeners
+ * leave, bounded by the engine and RESPOSTA_MAX_SEGUNDOS; the text reaches its row as it grows.
+ */
+export function iniciarGeracao(
+  ctx: Contexto,
+  log: FastifyBaseLogger,
+  nova: NovaGeracao,
+): { geracao: Geracao; executar(): Promise<void> } {
+  const mapa = registro(ctx);
+  if (mapa.has(nova.conversaId)) throw new Error('a reply is already being written here');
+
+  const controle = new AbortController();
+  const ouvintes = new Set<Ouvinte>();
+  let texto = '';
+  let encerrada = false;
+  let ultimaEscrita = -Infinity;
+  let relogio: NodeJS.Timeout | undefined;
+
+  const cadaOuvinte = (enviar: (o: Ouvinte) => void) => {
+    for (const o of ouvintes) {
+      try {
+        enviar(o);
+      } catch (erro) {
+        log.warn({ err: erro }, 'a reply listener failed');
+      }
+    }
+  };
+
+  const escrever = () => {
+    relogio = undefined;
+    if (encerrada) return;
+    ultimaEscrita = Date.now();
+    try {
+      if (!escreverResposta(ctx.db, nova.conversaId, nova.respostaId, texto)) terminar('descartada');
+    } catch (erro) {
+      // The next write or the end tries again.
+      log.warn({ err: erro, conversa: nova.conversaId }, 'storing a growing reply failed');
+    }
+  };
+
+  /** Stores what the end calls for and answers the last line. */
+  const guardar = (motivo: Parada | null, erro: string): Linha => {
+    if (motivo === null) {
+      const ok = concluirResposta(ctx.db, nova.conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
+      return ok ? { fim: true, id: nova.respostaId, usuario_id: nova.usuarioId } : { erro: ERROS.descartada };
+    }
+    if (motivo === 'descartada') return { erro };
+    if (!texto.trim()) {
+      const devolver = nova.semTexto(motivo);
+      return devolver === null ? { erro } : { erro, devolver };
+    }
+    if (nova.substituiAoCrescer) escreverResposta(ctx.db, nova.conversaId, nova.respostaId, texto);
+    return { erro };
+  };
+
+  /** Ends the generation at once: later pieces of the engine are dropped, nothing of them is stored. */
+  const terminar = (
+    motivo: Parada | null,
+    erro = motivo === null || motivo === 'falha' ? ERRO_GERACAO : ERROS[motivo],
+  ) => {
+    if (encerrada) return;
+    encerrada = true;
+    clearTimeout(relogio);
+    clearTimeout(limite);
+    // Free before the last line goes out, so the app's next message is never refused.
+    if (mapa.get(nova.conversaId) === geracao) mapa.delete(nova.conversaId);
+    controle.abort();
+    let ultima: Linha;
+    try {
+      ultima = guardar(motivo, erro);
+    } catch (falha) {
+      log.error({ err: falha, conversa: nova.conversaId }, 'storing a reply failed');
+      ultima = { erro: ERRO_GERACAO };
+    }
+    cadaOuvinte((o) => o.ultima(ultima));
+    ouvintes.clear();
+    if (ultima.fim === true) nova.concluida();
+  };
+
+  const geracao: Geracao = {
+    respostaId: nova.respostaId,
+    get texto() {
+      return texto;
+    },
+    ouvir(ouvinte) {
+      ouvintes.add(ouvinte);
+      return () => ouvintes.delete(ouvinte);
+    },
+    parar: (motivo) => terminar(motivo),
+  };
+  const limite = setTimeout(() => terminar('limite'), ctx.config.respostaMaxSegundos * 1000);
+  limite.unref();
+  mapa.set(nova.conversaId, geracao);
+
+  const crescer = (pedaco: string) => {
+    texto += pedaco;
+    cadaOuvinte((o) => o.pedaco({ t: pedaco }));
+    if (!nova.substituiAoCrescer || !texto.trim() || relogio) return;
+    const espera = ultimaEscrita + ESCRITA_A_CADA_MS - Date.now();
+    if (espera <= 0) escrever();
+    else relogio = setTimeout(escrever, espera);
+  };
+
+  const executar = async () => {
+    try {
+      for await (const pedaco of nova.provedor.gerar(nova.pedido, controle.signal)) {
+        if (encerrada) return;
+        if (typeof pedaco !== 'string' || pedaco === '') continue;
+        crescer(pedaco);
+      }
+      if (encerrada) return;
+      if (!texto.trim()) throw new Error('the engine wrote an empty reply');
+      terminar(null);
+    } catch (erro) {
+      if (encerrada) return;
+      log.error({ err: erro, conversa: nova.conversaId }, 'reply generation failed');
+      terminar('falha', erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO);
+    }
+  };
+
+  return { geracao, executar };
+}

@@ -1,0 +1,391 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { DatabaseSync } from 'node:sqlite';
+import { aguardarTarefas } from '../src/rotas/conversas.ts';
+import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
+import {
+  abrirStream,
+  instalarProvedorFalso,
+  linhasNdjson,
+  pedacos,
+  segurado,
+  servidorDeConteudo,
+  todasAsLinhas,
+  type ProvedorFalso,
+} from './conteudo_ajuda.ts';
+
+interface Mensagem {
+  id: number;
+  papel: string;
+  texto: string;
+  completa: boolean;
+  escrevendo?: boolean;
+}
+
+let s: ServidorDeTeste;
+let falso: ProvedorFalso;
+let ana: UsuarioDeTeste;
+
+before(async () => {
+  s = await servidorDeConteudo({ MEMORIA_A_CADA: '4', ENVIOS_RAJADA: '1000' });
+  falso = instalarProvedorFalso(s);
+  ana = await s.criarUsuario({ nome: 'Ana' });
+});
+after(() => s.fechar());
+beforeEach(() => {
+  falso.gerar = pedacos(['Ela sorri. ', '"Oi."']);
+  falso.memorias = async () => ['Gosta de café.'];
+});
+
+async function abrir(slug: string, servidor = s, u = ana): Promise<number> {
+  const r = await servidor.pedir('POST', '/conversas', { token: u.token, corpo: { slug } });
+  assert.equal(r.status, 200, r.texto);
+  return r.corpo.id as number;
+}
+
+async function mensagens(id: number, servidor = s, u = ana): Promise<Mensagem[]> {
+  const r = await servidor.pedir('GET', `/conversas/${id}`, { token: u.token });
+  assert.equal(r.status, 200);
+  return r.corpo.mensagens as Mensagem[];
+}
+
+/** Sends a message and leaves after the first piece, as a phone that lost its network. */
+async function enviarECortar(id: number, texto: string, servidor = s, u = ana) {
+  const corte = new AbortController();
+  const r = await abrirStream(servidor, `/conversas/${id}/enviar`, u.token, { texto }, corte.signal);
+  assert.equal(r.status, 200);
+  const linhas = linhasNdjson(r);
+  const inicio = (await linhas.next()).value as { inicio: boolean; id: number; usuario_id: number };
+  assert.equal(inicio.inicio, true);
+  const primeiro = (await linhas.next()).value as { t: string };
+  corte.abort();
+  return { ...inicio, primeiro: primeiro.t };
+}
+
+function retomar(id: number, corpo: unknown, servidor = s, u = ana) {
+  return abrirStream(servidor, `/conversas/${id}/retomar`, u.token, corpo);
+}
+
+describe('coming back to a reply', () => {
+  test(
+    'from an offset mid-reply: exactly the missing text, then the live pieces and the end',
+    { timeout: 10_000 },
+    async () => {
+      const c = await abrir('caitlyn');
+      const segura = segurado('Ela anota ', ['o nome ', 'no caderno.']);
+      falso.gerar = segura.gerar;
+      const cortada = await enviarECortar(c, 'Eu vi tudo.');
+      assert.equal(cortada.primeiro, 'Ela anota ');
+
+      // The client kept "Ela " only; a second client that has everything gets no catch-up line.
+      const r = await retomar(c, { mensagem_id: cortada.id, desde: 4 });
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /^application\/x-ndjson/);
+      const linhas = linhasNdjson(r);
+      const ids = { id: cortada.id, usuario_id: cortada.usuario_id };
+      assert.deepEqual((await linhas.next()).value, { inicio: true, ...ids });
+      assert.deepEqual((await linhas.next()).value, { t: 'anota ' });
+      const tudo = linhasNdjson(await retomar(c, { mensagem_id: cortada.id, desde: 10 }));
+      assert.deepEqual((await tudo.next()).value, { inicio: true, ...ids });
+
+      segura.soltar();
+      const resto: Record<string, unknown>[] = [];
+      for await (const l of linhas) resto.push(l);
+      assert.deepEqual(resto, [{ t: 'o nome ' }, { t: 'no caderno.' }, { fim: true, ...ids }]);
+      const doSegundo: Record<string, unknown>[] = [];
+      for await (const l of tudo) doSegundo.push(l);
+      assert.deepEqual(doSegundo, resto);
+      assert.equal((await mensagens(c)).at(-1)?.texto, 'Ela anota o nome no caderno.');
+    },
+  );
+
+  test('of a complete reply: the remainder and the end at once', async () => {
+    const c = await abrir('ahri');
+    const fim = (
+      await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Oi.' }))
+    ).at(-1) as { id: number; usuario_id: number };
+    const ids = { id: fim.id, usuario_id: fim.usuario_id };
+    const texto = 'Ela sorri. "Oi."';
+    for (const [desde, esperado] of [
+      [0, [{ t: texto }]],
+      [5, [{ t: texto.slice(5) }]],
+      [texto.length, []],
+      [texto.length + 10, []],
+    ] as const) {
+      const linhas = await todasAsLinhas(await retomar(c, { mensagem_id: fim.id, desde }));
+      assert.deepEqual(
+        linhas,
+        [{ inicio: true, ...ids }, ...esperado, { fim: true, ...ids }],
+        `desde ${desde}`,
+      );
+    }
+  });
+
+  test('is refused for bad bodies, messages that are no reply here, and replies nobody writes any more', async () => {
+    const c = await abrir('lilith');
+    const fim = (
+      await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Oi.' }))
+    ).at(-1) as { id: number; usuario_id: number };
+    falso.gerar = async function* () {
+      yield 'Meia ';
+      throw new Error('model down');
+    };
+    const cortada = (
+      await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'E?' }))
+    )[0]?.id as number;
+    const beto = await s.criarUsuario({ nome: 'Beto' });
+    const deBeto = await abrir('lilith', s, beto);
+
+    for (const [corpo, status, conversa] of [
+      [{}, 400, c],
+      [{ mensagem_id: fim.id }, 400, c],
+      [{ mensagem_id: fim.id, desde: -1 }, 400, c],
+      [{ mensagem_id: fim.id, desde: 1.5 }, 400, c],
+      [{ mensagem_id: String(fim.id), desde: 0 }, 400, c],
+      [{ mensagem_id: fim.usuario_id, desde: 0 }, 404, c],
+      [{ mensagem_id: 999_999, desde: 0 }, 404, c],
+      [{ mensagem_id: fim.id, desde: 0 }, 404, deBeto],
+      [{ mensagem_id: cortada, desde: 0 }, 409, c],
+    ] as const) {
+      const r = await retomar(conversa, corpo);
+      assert.equal(r.status, status, JSON.stringify(corpo));
+      assert.equal(typeof ((await r.json()) as { erro?: unknown }).erro, 'string');
+    }
+    // Another user does not reach this conversation at all.
+    assert.equal((await retomar(c, { mensagem_id: fim.id, desde: 0 }, s, beto)).status, 404);
+  });
+});
+
+describe('a reply cut for good', () => {
+  test('regenerating rewrites the cut reply, never an older one', async () => {
+    const c = await abrir('helena');
+    const primeira = (
+      await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Um.' }))
+    ).at(-1) as { id: number; usuario_id: number };
+    falso.gerar = async function* () {
+      yield 'Meia ';
+      throw new Error('model down');
+    };
+    const segunda = (
+      await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Dois.' }))
+    )[0] as { id: number; usuario_id: number };
+
+    falso.gerar = pedacos(['Inteira ', 'agora.']);
+    const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c}/regenerar`, ana.token));
+    assert.deepEqual(linhas, [
+      { inicio: true, id: segunda.id, usuario_id: null },
+      { t: 'Inteira ' },
+      { t: 'agora.' },
+      { fim: true, id: segunda.id, usuario_id: null },
+    ]);
+    const guardadas = await mensagens(c);
+    assert.deepEqual(
+      guardadas.slice(1).map((m) => [m.id, m.texto, m.completa]),
+      [
+        [primeira.usuario_id, 'Um.', true],
+        [primeira.id, 'Ela sorri. "Oi."', true],
+        [segunda.usuario_id, 'Dois.', true],
+        [segunda.id, 'Inteira agora.', true],
+      ],
+    );
+    assert.equal(new Set(guardadas.map((m) => m.id)).size, guardadas.length);
+  });
+
+  test(
+    'a finished reply written again keeps its old text stored until the new one is whole',
+    { timeout: 10_000 },
+    async () => {
+      const c = await abrir('rafael');
+      const fim = (
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Oi.' }))
+      ).at(-1) as { id: number };
+      const segura = segurado('Nova ', ['versão.']);
+      falso.gerar = segura.gerar;
+      const corte = new AbortController();
+      const r = await abrirStream(s, `/conversas/${c}/regenerar`, ana.token, {}, corte.signal);
+      const linhas = linhasNdjson(r);
+      await linhas.next();
+      await linhas.next();
+      corte.abort();
+
+      assert.deepEqual((await mensagens(c)).at(-1), {
+        id: fim.id,
+        papel: 'bot',
+        texto: 'Nova ',
+        completa: false,
+        escrevendo: true,
+      });
+      const linha = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(fim.id);
+      assert.deepEqual({ ...linha }, { texto: 'Ela sorri. "Oi."', completa: 1 });
+      assert.equal(
+        (await s.pedir('POST', `/conversas/${c}/regenerar`, { token: ana.token, corpo: {} })).status,
+        409,
+      );
+
+      segura.soltar();
+      await aguardarTarefas(s.ctx);
+      assert.deepEqual((await mensagens(c)).at(-1), {
+        id: fim.id,
+        papel: 'bot',
+        texto: 'Nova versão.',
+        completa: true,
+      });
+    },
+  );
+});
+
+describe('a reset or a delete during a reply', () => {
+  for (const [acao, metodo, caminho] of [
+    ['reset', 'POST', (c: number) => `/conversas/${c}/reiniciar`],
+    ['conversation delete', 'DELETE', (c: number) => `/conversas/${c}`],
+    ['reply delete', 'DELETE', (c: number, id: number) => `/conversas/${c}/mensagens/${id}`],
+  ] as const) {
+    test(
+      `${acao}: the generation stops and nothing it wrote afterwards is stored`,
+      { timeout: 10_000 },
+      async () => {
+        const c = await abrir('sam');
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Um.' }));
+        const segura = segurado('Ela lembra ', ['de tudo.']);
+        falso.gerar = segura.gerar;
+        const r = await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Dois.' });
+        const linhas = linhasNdjson(r);
+        const inicio = (await linhas.next()).value as { id: number; usuario_id: number };
+        await linhas.next();
+        const ouvinte = linhasNdjson(await retomar(c, { mensagem_id: inicio.id, desde: 0 }));
+        await ouvinte.next();
+        await ouvinte.next();
+
+        const feito = await s.pedir(metodo, caminho(c, inicio.id), { token: ana.token, corpo: {} });
+        assert.equal(feito.status, 200);
+        segura.soltar();
+        for (const fluxo of [linhas, ouvinte]) {
+          const resto: Record<string, unknown>[] = [];
+          for await (const l of fluxo) resto.push(l);
+          assert.equal(resto.length, 1);
+          assert.equal(typeof resto[0]?.erro, 'string');
+        }
+        await aguardarTarefas(s.ctx);
+
+        const restantes = s.ctx.db
+          .prepare('SELECT papel, texto FROM mensagens WHERE conversa_id = ? ORDER BY id')
+          .all(c)
+          .map((m) => [m.papel, m.texto]);
+        const memorias = s.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM memorias WHERE conversa_id = ?')
+          .get(c)?.n;
+        if (acao === 'reply delete') {
+          assert.deepEqual(restantes.slice(1), [
+            ['usuario', 'Um.'],
+            ['bot', 'Ela sorri. "Oi."'],
+            ['usuario', 'Dois.'],
+          ]);
+        } else {
+          assert.equal(restantes.length, acao === 'reset' ? 1 : 0);
+          assert.equal(memorias, 0);
+        }
+      },
+    );
+  }
+});
+
+describe('a server restart', () => {
+  test(
+    'keeps a cut reply cut, drops empty ones, and the rewrite lands on the cut one',
+    { timeout: 20_000 },
+    async () => {
+      const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-reinicio-'));
+      try {
+        const primeiro = await servidorDeConteudo({ DATA_DIR: pasta, ENVIOS_RAJADA: '1000' });
+        const falsoA = instalarProvedorFalso(primeiro);
+        const u = await primeiro.criarUsuario({ nome: 'Dora' });
+        const c = await abrir('yor', primeiro, u);
+        await todasAsLinhas(await abrirStream(primeiro, `/conversas/${c}/enviar`, u.token, { texto: 'Um.' }));
+        const segura = segurado('Ela para ', ['no meio.']);
+        falsoA.gerar = segura.gerar;
+        const cortada = await enviarECortar(c, 'Dois.', primeiro, u);
+        // Closing does not wait for a reply nobody listens to.
+        await primeiro.fechar();
+
+        // A process killed outright leaves its row empty; this one stands for it.
+        const db = new DatabaseSync(path.join(pasta, 'zuvi.db'));
+        db.prepare(
+          "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
+        ).run(c, '2026-01-01T00:00:00');
+        db.close();
+
+        const segundo = await servidorDeConteudo({ DATA_DIR: pasta, ENVIOS_RAJADA: '1000' });
+        try {
+          const falsoB = instalarProvedorFalso(segundo);
+          const depois = await mensagens(c, segundo, u);
+          assert.deepEqual(depois.slice(-2), [
+            { id: cortada.usuario_id, papel: 'usuario', texto: 'Dois.', completa: true },
+            { id: cortada.id, papel: 'bot', texto: 'Ela para ', completa: false },
+          ]);
+          const r = await retomar(c, { mensagem_id: cortada.id, desde: 0 }, segundo, u);
+          assert.equal(r.status, 409);
+
+          falsoB.gerar = pedacos(['Ela termina.']);
+          const linhas = await todasAsLinhas(
+            await abrirStream(segundo, `/conversas/${c}/regenerar`, u.token),
+          );
+          assert.deepEqual(linhas.at(-1), { fim: true, id: cortada.id, usuario_id: null });
+          const finais = await mensagens(c, segundo, u);
+          assert.deepEqual(
+            finais.map((m) => [m.papel, m.completa]),
+            [
+              ['bot', true],
+              ['usuario', true],
+              ['bot', true],
+              ['usuario', true],
+              ['bot', true],
+            ],
+          );
+          assert.equal(finais.at(-1)?.texto, 'Ela termina.');
+        } finally {
+          await segundo.fechar();
+        }
+      } finally {
+        rmSync(pasta, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('the overall cap', () => {
+  test(
+    'a reply still written after RESPOSTA_MAX_SEGUNDOS is cut where it is',
+    { timeout: 20_000 },
+    async () => {
+      const outro = await servidorDeConteudo({ RESPOSTA_MAX_SEGUNDOS: '1' });
+      try {
+        const falsoC = instalarProvedorFalso(outro);
+        const u = await outro.criarUsuario();
+        const c = await abrir('levi', outro, u);
+        const segura = segurado('Ele hesita ');
+        falsoC.gerar = segura.gerar;
+        const linhas = await todasAsLinhas(
+          await abrirStream(outro, `/conversas/${c}/enviar`, u.token, { texto: 'Fala.' }),
+        );
+        assert.equal(typeof linhas.at(-1)?.erro, 'string');
+        assert.equal('devolver' in (linhas.at(-1) ?? {}), false);
+        await segura.abortado;
+        assert.deepEqual((await mensagens(c, outro, u)).at(-1), {
+          id: linhas[0]?.id,
+          papel: 'bot',
+          texto: 'Ele hesita ',
+          completa: false,
+        });
+        // The conversation is free again.
+        falsoC.gerar = pedacos(['Ele fala.']);
+        const r = await abrirStream(outro, `/conversas/${c}/enviar`, u.token, { texto: 'E aí?' });
+        assert.equal((await todasAsLinhas(r)).at(-1)?.fim, true);
+      } finally {
+        await outro.fechar();
+      }
+    },
+  );
+});

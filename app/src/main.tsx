@@ -27,6 +27,7 @@ import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
+import { TelaFormPersonagem } from './telas/personagem_form';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
@@ -132,6 +133,7 @@ export function ZuviApp() {
         <Pilha.Screen name="Redefinir" component={TelaRedefinir} />
         <Pilha.Screen name="Personagem" component={TelaPersonagem} />
         <Pilha.Screen name="Chat" component={TelaChat} />
+        <Pilha.Screen name="FormPersonagem" component={TelaFormPersonagem} />
         <Pilha.Screen name="Personas" component={TelaPaginaPersonas} />
         <Pilha.Screen name="FormPersona" component={TelaFormPersona} />
         <Pilha.Screen

@@ -1,12 +1,12 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { ApiCliente } from '../api/cliente';
+import type { ApiCliente, CamposPersonagem } from '../api/cliente';
 import { ConversaResumo, PersonagemResumo, type Personagem } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
 import { curtidasOtimistas, type Curtida } from './otimistas';
-import { curtidaConfirmada } from './regras';
+import { curtidaConfirmada, personagemApagado, personagemCriado, personagemMudou } from './regras';
 import { useSobreposicao } from './sobreposicoes';
 
 /** One character in full, read again every time a screen asks (its page opens, a chat starts). */
@@ -58,6 +58,40 @@ export function useCurtir(): (resumo: PersonagemResumo) => Promise<void> {
         () => cliente.favoritar(slug),
         ({ favorito, total }) => curtidaConfirmada(qc, slug, favorito, total),
       );
+    },
+    [cliente, qc],
+  );
+}
+
+/**
+ * Creates (no `slug`) or edits a character in one multipart request, with the JPEG as its picture
+ * when given; the answer goes into the cache, where its page and the user's lists find it.
+ */
+export function useSalvarPersonagem(): (
+  campos: CamposPersonagem,
+  foto: Uint8Array | null,
+  slug: string | null,
+) => Promise<Personagem> {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useCallback(
+    async (campos, foto, slug) => {
+      const salvo = await cliente.salvarPersonagem(campos, foto, slug);
+      if (slug === null) personagemCriado(qc, salvo);
+      else personagemMudou(qc, salvo);
+      return salvo;
+    },
+    [cliente, qc],
+  );
+}
+
+export function useApagarPersonagem(): (slug: string) => Promise<void> {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useCallback(
+    async (slug: string) => {
+      await cliente.apagarPersonagem(slug);
+      personagemApagado(qc, slug);
     },
     [cliente, qc],
   );

@@ -41,6 +41,21 @@ export function personagemMudou(qc: QueryClient, personagem: Personagem): void {
   });
 }
 
+/** A new character: every search may now find it, so each is read again when next shown. */
+export function personagemCriado(qc: QueryClient, personagem: Personagem): void {
+  qc.setQueryData(chaves.personagem(personagem.slug), personagem);
+  void qc.invalidateQueries({ queryKey: chaves.personagens(), refetchType: 'none' });
+}
+
+/** A deleted character leaves every cached list at once, and its page's record goes. */
+export function personagemApagado(qc: QueryClient, slug: string): void {
+  qc.removeQueries({ queryKey: chaves.personagem(slug) });
+  qc.setQueriesData<readonly PersonagemResumo[]>({ queryKey: chaves.personagens() }, (lista) =>
+    lista?.filter((r) => r.slug !== slug),
+  );
+  void qc.invalidateQueries({ queryKey: chaves.conversas(), refetchType: 'none' });
+}
+
 /** The server's list of personas after an activation, a save or a deletion. */
 export function personasMudaram(qc: QueryClient, personas?: readonly Persona[]): void {
   if (personas) qc.setQueryData(chaves.personas(), personas);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
+import { Icone } from '../widgets/icones';
 import { CampoTexto } from './auth';
 
 const ALTURA_LINHA = 22;
@@ -79,6 +80,66 @@ export function EscolhaSegmentada<T extends string>({
   );
 }
 
+interface PropsEscolha {
+  rotulo: string;
+  opcoes: readonly Opcao<string>[];
+  valor: string | null;
+  aoMudar: (valor: string) => void;
+  erro?: string;
+  /** The small dark box of a toolbar, without the label above. */
+  compacta?: boolean;
+}
+
+/** A drop-down: the chosen option's label, and the list of options under it while open. */
+export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false }: PropsEscolha) {
+  const [aberta, setAberta] = useState(false);
+  const atual = opcoes.find((o) => o.valor === valor);
+  return (
+    <View style={compacta ? null : estilos.escolha}>
+      {compacta ? null : <Text style={estilos.rotuloEscolha}>{rotulo}</Text>}
+      <Pressable
+        onPress={() => setAberta((a) => !a)}
+        accessibilityRole="button"
+        accessibilityLabel={rotulo}
+        accessibilityValue={{ text: atual?.rotulo ?? '' }}
+        accessibilityState={{ expanded: aberta }}
+        style={[estilos.caixaEscolha, compacta && estilos.compacta, erro !== undefined && estilos.caixaErro]}
+      >
+        <Text style={[estilos.valorEscolha, !atual && estilos.vazia]} numberOfLines={1}>
+          {atual?.rotulo ?? ''}
+        </Text>
+        <Icone nome="abaixo" cor={Cores.ouro} tamanho={16} />
+      </Pressable>
+      {aberta ? (
+        <View style={estilos.opcoes} accessibilityRole="menu">
+          {opcoes.map((o) => (
+            <Pressable
+              key={o.valor}
+              onPress={() => {
+                setAberta(false);
+                aoMudar(o.valor);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={o.rotulo}
+              accessibilityState={{ selected: o.valor === valor }}
+              style={({ pressed }) => [estilos.opcao, pressed && estilos.opcaoPressionada]}
+            >
+              <Text style={[estilos.valorEscolha, o.valor === valor && estilos.textoEscolhido]}>
+                {o.rotulo}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {erro !== undefined ? (
+        <Text style={estilos.erro} role="alert">
+          {erro}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** An address to show JPEG bytes from while they are held, let go of when they change. */
 export function useUriDeBytes(bytes: Uint8Array | null): string | null {
   const [endereco, setEndereco] = useState<{ bytes: Uint8Array; uri: string } | null>(null);
@@ -105,4 +166,31 @@ const estilos = StyleSheet.create({
   escolhido: { backgroundColor: Cores.vinhoProfundo },
   textoSegmento: { fontFamily: fonte('inter', 500), fontSize: 14, color: Cores.bege },
   textoEscolhido: { color: Cores.ouroClaro, fontFamily: fonte('inter', 600) },
+  escolha: { gap: 6 },
+  rotuloEscolha: Estilos.corpo({ cor: Cores.bege, tamanho: 12.5 }),
+  caixaEscolha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Cores.superficie,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: Cores.contornoFraco,
+    paddingHorizontal: 12,
+    minHeight: 46,
+  },
+  compacta: { minHeight: 40, borderRadius: 8, paddingHorizontal: 10 },
+  caixaErro: { borderColor: Cores.rosa },
+  valorEscolha: { flex: 1, fontFamily: fonte('inter', 400), fontSize: 14.5, color: Cores.creme },
+  vazia: { color: Cores.cinza },
+  opcoes: {
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: Cores.contorno,
+    backgroundColor: Cores.superficieAlta,
+    overflow: 'hidden',
+  },
+  opcao: { paddingHorizontal: 12, paddingVertical: 11 },
+  opcaoPressionada: { backgroundColor: Cores.selecao },
+  erro: Estilos.corpo({ cor: Cores.rosa, tamanho: 12 }),
 });

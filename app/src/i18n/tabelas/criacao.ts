@@ -28,4 +28,6 @@ export const criacao: readonly Linha[] = [
     'No se pudo recortar esta imagen.',
     'Impossible de recadrer cette image.',
   ],
+  ['Fonte', 'Source', 'Fuente', 'Source'],
+  ['Buscar', 'Search', 'Buscar', 'Rechercher'],
 ];

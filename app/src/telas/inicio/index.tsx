@@ -69,7 +69,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   const [puxando, puxar] = useAtualizarAPedido(recarregarTudo);
 
   const _criar = useCallback(() => {
-    if (navegador.isReady()) navegador.navigate('EmBreve', { titulo: tr('Criar personagem') });
+    if (navegador.isReady()) navegador.navigate('FormPersonagem', {});
   }, []);
   const _abrir = useCallback((resumo: PersonagemResumo) => abrirPersonagem(resumo.slug), []);
   const _favoritar = useCallback(

@@ -69,8 +69,8 @@ function Chat({ route }: { route: { params: Rotas['Chat'] } }) {
   return <Text>{`chat com ${route.params.slug}`}</Text>;
 }
 
-function EmBreve({ route }: { route: { params: Rotas['EmBreve'] } }) {
-  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
+function FormPersonagem({ route }: { route: { params: Rotas['FormPersonagem'] } }) {
+  return <Text>{`formulário: ${route.params.slug ?? 'novo'}`}</Text>;
 }
 
 async function montar(sessao: Sessao) {
@@ -82,7 +82,7 @@ async function montar(sessao: Sessao) {
           <Pilha.Screen name="Portao" component={Inicio} />
           <Pilha.Screen name="Personagem" component={TelaPersonagem} />
           <Pilha.Screen name="Chat" component={Chat} />
-          <Pilha.Screen name="EmBreve" component={EmBreve} />
+          <Pilha.Screen name="FormPersonagem" component={FormPersonagem} />
         </Pilha.Navigator>
       </NavigationContainer>
       <HospedeAvisos />
@@ -272,7 +272,7 @@ describe('filtros e pedidos', () => {
       expect(chip('Todos').props.accessibilityState).toMatchObject({ selected: true });
       expect(card('Ana')).toBeTruthy();
     } else {
-      expect(screen.getByText('em breve: Criar personagem')).toBeTruthy();
+      expect(screen.getByText('formulário: novo')).toBeTruthy();
     }
   });
 

@@ -40,7 +40,7 @@ export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rot
   }, [curtir, personagem]);
 
   const _editar = useCallback(() => {
-    if (personagem) navigation.push('EmBreve', { titulo: tr('Editar {nome}', { nome: personagem.nome }) });
+    if (personagem) navigation.push('FormPersonagem', { slug: personagem.slug });
   }, [navigation, personagem]);
 
   const conversar = useCallback(() => {

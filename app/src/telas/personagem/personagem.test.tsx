@@ -73,8 +73,8 @@ function Chat({ route }: { route: { params: Rotas['Chat'] } }) {
   return <Text>{`chat ${JSON.stringify(route.params)}`}</Text>;
 }
 
-function EmBreve({ route }: { route: { params: Rotas['EmBreve'] } }) {
-  return <Text>{`em breve: ${route.params.titulo}`}</Text>;
+function FormPersonagem({ route }: { route: { params: Rotas['FormPersonagem'] } }) {
+  return <Text>{`formulário: ${route.params.slug ?? 'novo'}`}</Text>;
 }
 
 /** Opens the page above an empty gate, with a summary in a cached list when given (as the home has). */
@@ -89,7 +89,7 @@ async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
           <Pilha.Screen name="Portao" component={Portao} />
           <Pilha.Screen name="Personagem" component={TelaPersonagem} />
           <Pilha.Screen name="Chat" component={Chat} />
-          <Pilha.Screen name="EmBreve" component={EmBreve} />
+          <Pilha.Screen name="FormPersonagem" component={FormPersonagem} />
         </Pilha.Navigator>
       </NavigationContainer>
       <HospedeAvisos />
@@ -201,7 +201,7 @@ describe('conteúdo', () => {
     await carga.soltar(ana({ pode_editar: true }));
     await assentar();
     await fireEvent.press(botao('Editar'));
-    expect(screen.getByText('em breve: Editar Ana')).toBeTruthy();
+    expect(screen.getByText('formulário: ana')).toBeTruthy();
   });
 
   it('sem poder editar não há lápis', async () => {

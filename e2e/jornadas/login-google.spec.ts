@@ -1,0 +1,39 @@
+import { criarConta } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
+import { esperarAbas } from '../suporte/telas';
+
+test('a página de desenvolvimento do Google entra pela aba e chega ao app; fechar a página deixa o login usável', async ({
+  page,
+  servidor,
+  errosDoConsole,
+  fotografar,
+}) => {
+  const conta = await criarConta(servidor);
+  await page.goto('/');
+  const google = page.getByRole('button', { name: 'Entrar com Google', exact: true });
+
+  // A browser has no account picker of its own: the notice says so and the Google page opens.
+  const [desistida] = await Promise.all([page.waitForEvent('popup'), google.click()]);
+  await expect(
+    page.getByText(/^O Google recusou a caixinha \(.+\)\. Entrando pela página do Google…$/),
+  ).toBeVisible();
+  await expect(desistida.getByText(/Modo de desenvolvimento/)).toBeVisible();
+  await expect(google).toBeDisabled();
+  await desistida.close();
+  // Closing the page ends the attempt quietly, and both ways in work again.
+  await expect(google).toBeEnabled();
+  await page.getByLabel('E-mail', { exact: true }).fill('outra@exemplo.com');
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeEnabled();
+
+  const [pagina] = await Promise.all([page.waitForEvent('popup'), google.click()]);
+  const vaiFechar = pagina.waitForEvent('close');
+  await pagina.getByLabel('E-mail').fill(conta.email);
+  await fotografar('google-desenvolvimento');
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  // The page ends on the app's own /login, which hands the code back to this window and closes.
+  await vaiFechar;
+  await esperarAbas(page);
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  expect(errosDoConsole).toEqual([]);
+});

@@ -77,6 +77,27 @@ describe('sends per account', () => {
     assert.equal((await pedir('enviar', outra, ana.token)).status, 429);
   });
 
+  test('coming back to a reply spends no send, and has a limit of its own', async () => {
+    const carla = await s.criarUsuario({ nome: 'Carla' });
+    const id = await conversa(carla);
+    const r = await abrirStream(s, `/conversas/${id}/enviar`, carla.token, { texto: 'Oi.' });
+    const resposta = (await todasAsLinhas(r))[0]?.id;
+    const retomar = async () => {
+      const volta = await abrirStream(s, `/conversas/${id}/retomar`, carla.token, {
+        mensagem_id: resposta,
+        desde: 0,
+      });
+      await volta.text();
+      return volta.status;
+    };
+    const vezes = [];
+    for (let i = 0; i < 31; i++) vezes.push(await retomar());
+    assert.deepEqual(vezes, [...Array<number>(30).fill(200), 429]);
+    // The nine sends left of the burst are all still there.
+    for (let i = 0; i < 9; i++) assert.equal((await pedir('enviar', id, carla.token)).status, 200, `${i}`);
+    assert.equal((await pedir('enviar', id, carla.token)).status, 429);
+  });
+
   test('the limits follow ENVIOS_RAJADA and ENVIOS_POR_MINUTO', async () => {
     const outro = await servidorDeConteudo({ ENVIOS_RAJADA: '2', ENVIOS_POR_MINUTO: '6' });
     try {

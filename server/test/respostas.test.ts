@@ -79,6 +79,9 @@ describe('coming back to a reply', () => {
       falso.gerar = segura.gerar;
       const cortada = await enviarECortar(c, 'Eu vi tudo.');
       assert.equal(cortada.primeiro, 'Ela anota ');
+      // Already in its row, should the server die now.
+      const guardada = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(cortada.id);
+      assert.deepEqual({ ...guardada }, { texto: 'Ela anota ', completa: 0 });
 
       // The client kept "Ela " only; a second client that has everything gets no catch-up line.
       const r = await retomar(c, { mensagem_id: cortada.id, desde: 4 });

@@ -511,8 +511,9 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.post('/conversas/:id/reiniciar', async (req) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
+    const { saudacao } = personagemDa(ctx, conversa, u);
     geracaoDa(ctx, conversa.id)?.parar('descartada');
-    reiniciarConversa(ctx.db, conversa.id, personagemDa(ctx, conversa, u).saudacao, agora(ctx));
+    reiniciarConversa(ctx.db, conversa.id, saudacao, agora(ctx));
     return conversaJson(ctx, conversaDe(ctx, req, u), u);
   });
 

@@ -220,3 +220,37 @@ describe('GET /personagens/{slug}/saudade', () => {
     assert.equal(en.corpo.titulo, 'Katarina misses you');
   });
 });
+
+describe('GET /personagens finds what the cards show', () => {
+  let cronista: string;
+
+  before(async () => {
+    cronista = await criar(ana, { nome: 'Bento', subtitulo: 'Crônicas do Porto', categoria: 'realista' });
+  });
+
+  test('by subtitle and by category name, without regard to accents or case', async () => {
+    for (const [q, idioma, esperados] of [
+      ['raposa', 'pt', ['ahri']],
+      ['JUJUTSU', 'pt', ['gojo']],
+      ['league', 'pt', ['ahri', 'katarina']],
+      ['cronicas do porto', 'pt', ['__cronista']],
+      ['vida real', 'pt', ['__cronista']],
+      ['vie réelle', 'fr', ['__cronista']],
+    ] as const) {
+      const r = await s.pedir('GET', `/personagens?${new URLSearchParams({ q })}`, {
+        token: beto.token,
+        cabecalhos: { 'X-Zuvi-Idioma': idioma },
+      });
+      const achados = (r.corpo.personagens as Resumo[]).map((p) => p.slug);
+      for (const slug of esperados) {
+        assert.ok(achados.includes(slug === '__cronista' ? cronista : slug), `${q}: ${achados.join(', ')}`);
+      }
+    }
+  });
+
+  test('a word found in neither finds nothing, and the other filters still apply', async () => {
+    assert.deepEqual(await slugs(beto.token, { q: 'raposa', genero: 'masculino' }), []);
+    assert.deepEqual(await slugs(beto.token, { q: 'porto', categoria: 'anime' }), []);
+    assert.deepEqual(await slugs(beto.token, { q: 'zzzz' }), []);
+  });
+});

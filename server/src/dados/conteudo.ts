@@ -70,7 +70,10 @@ export type DadosPersonagem = Pick<
 > & { saudade?: string };
 
 export interface FiltroPersonagens {
+  /** Found in the name, the subtitle or (through `categoriasDaBusca`) the category. */
   q?: string;
+  /** The slugs of the categories whose shown name matches `q`. */
+  categoriasDaBusca?: readonly string[];
   /** A category slug, or "favoritos" / "meus". */
   categoria?: string;
   genero?: string;
@@ -82,6 +85,21 @@ export function normalizar(texto: string): string {
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase();
+}
+
+const comNormalizar = new WeakSet<DatabaseSync>();
+
+/** Makes `normalizar` callable from SQL on this connection, once. */
+function ligarNormalizar(db: DatabaseSync): void {
+  if (comNormalizar.has(db)) return;
+  db.function('zuvi_normalizar', { deterministic: true }, (texto) => normalizar(String(texto ?? '')));
+  comNormalizar.add(db);
+}
+
+/** Whether `texto` holds the search `q`, the way the SQL search compares them. */
+export function contemBusca(texto: string, q: string): boolean {
+  const agulha = normalizar(q.trim());
+  return agulha !== '' && normalizar(texto).includes(agulha);
 }
 
 function escaparLike(texto: string): string {
@@ -151,7 +169,17 @@ export function buscarPersonagens(
 
   const q = normalizar(filtro.q?.trim() ?? '');
   if (q) {
-    condicoes.push(`p.nome_busca LIKE :q ESCAPE '\\'`);
+    ligarNormalizar(db);
+    const emCategoria: string[] = [];
+    for (const slug of filtro.categoriasDaBusca ?? []) {
+      params[`cq${emCategoria.length}`] = slug;
+      emCategoria.push(`:cq${emCategoria.length}`);
+    }
+    condicoes.push(
+      `(p.nome_busca LIKE :q ESCAPE '\\' OR zuvi_normalizar(p.subtitulo) LIKE :q ESCAPE '\\'` +
+        (emCategoria.length ? ` OR p.categoria IN (${emCategoria.join(', ')})` : '') +
+        ')',
+    );
     params.q = `%${escaparLike(q)}%`;
   }
   if (filtro.categoria === 'favoritos') {

@@ -10,6 +10,7 @@ import {
   atualizarPersonagem,
   buscarPersonagens,
   categoriaExiste,
+  contemBusca,
   contarPersonagensDe,
   inserirPersonagem,
   listarCategorias,
@@ -336,8 +337,21 @@ const rotas: ModuloRotas = (app, ctx) => {
     const query = req.query as Record<string, unknown>;
     const parametro = (nome: string) =>
       typeof query[nome] === 'string' ? (query[nome] as string).slice(0, 100) : '';
+    const q = parametro('q');
+    const idioma = idiomaDe(req);
+    // The cards show the category's name in the reader's language; either that or the stored one finds it.
+    const categoriasDaBusca = q.trim()
+      ? listarCategorias(ctx.db)
+          .filter((c) =>
+            [c.nome, c.curto, nomeDeCategoria(c.nome, idioma), curtoDeCategoria(c.curto, idioma)].some((t) =>
+              contemBusca(t, q),
+            ),
+          )
+          .map((c) => c.slug)
+      : [];
     const lista = buscarPersonagens(ctx.db, u.id, {
-      q: parametro('q'),
+      q,
+      categoriasDaBusca,
       categoria: parametro('categoria'),
       genero: parametro('genero'),
     });

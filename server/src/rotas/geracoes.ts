@@ -152,7 +152,12 @@ export function iniciarGeracao(
     }
     cadaOuvinte((o) => o.ultima(ultima));
     ouvintes.clear();
-    if (ultima.fim === true) nova.concluida();
+    if (ultima.fim !== true) return;
+    try {
+      nova.concluida();
+    } catch (falha) {
+      log.warn({ err: falha, conversa: nova.conversaId }, 'work after a finished reply failed');
+    }
   };
 
   const geracao: Geracao = {

@@ -526,6 +526,31 @@ describe('endpoint wrappers', () => {
     else expect(await chamada).toEqual(esperado);
   });
 
+  it.each<[string, ObjetoJson, object]>([
+    [
+      'a whole answer',
+      {
+        versao: '2.4.0',
+        url: 'https://z.app/static/zuvi.apk',
+        tamanho: 15728640.7,
+        sha256: 'AB'.repeat(32),
+        lembrete_horas: 48,
+      },
+      { versao: '2.4.0', tamanho: 15728640, sha256: 'ab'.repeat(32), lembreteHoras: 48 },
+    ],
+    [
+      'odd values read leniently',
+      { versao: 2.4, tamanho: '99', sha256: 'abc', lembrete_horas: 1.5 },
+      { versao: '2.4', url: '', tamanho: undefined, sha256: undefined, lembreteHoras: undefined },
+    ],
+    ['an empty answer', {}, { versao: '', url: '', tamanho: undefined, lembreteHoras: undefined }],
+    ['a delay of zero', { lembrete_horas: 0 }, { lembreteHoras: undefined }],
+  ])('versaoApp reads %s', async (caso, corpo, esperado) => {
+    atender = responder(200, JSON.stringify(corpo));
+    expect(await novoCliente().versaoApp()).toMatchObject(esperado);
+    expect(recebidos[0]!.url).toBe('/api/v1/app/versao');
+  });
+
   it('buscarImagens drops pictures without an address', async () => {
     const resultados = [
       { url: 'https://x/1.jpg', titulo: 'Lua', credito: 'Wiki' },

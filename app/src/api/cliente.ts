@@ -44,6 +44,15 @@ export interface OpcoesStream {
 /** The text fields of a character, as the character form sends them. */
 export type CamposPersonagem = Record<string, string>;
 
+/** The answer of GET /app/versao; `sha256` is the package's digest in lowercase hex, when announced. */
+export interface VersaoApp {
+  versao: string;
+  url: string;
+  tamanho: number | undefined;
+  sha256: string | undefined;
+  lembreteHoras: number | undefined;
+}
+
 export type CamposPersona = { nome: string; genero: string; descricao: string; aparencia: string };
 
 export interface Pedido {
@@ -209,6 +218,22 @@ export class ApiCliente {
 
   async notificacaoTesteOk(): Promise<void> {
     await this.post('/eu/notificacao-teste/ok');
+  }
+
+  /** The newest app version the server offers, where its package lies, and the reminder delay. */
+  async versaoApp(): Promise<VersaoApp> {
+    const o = await this.get('/app/versao');
+    const numero = (v: Json | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+    const tamanho = numero(o.tamanho);
+    const horas = numero(o.lembrete_horas);
+    const sha256 = _s(o.sha256).trim().toLowerCase();
+    return {
+      versao: _s(o.versao),
+      url: _s(o.url),
+      tamanho: tamanho === undefined ? undefined : Math.trunc(tamanho),
+      sha256: /^[0-9a-f]{64}$/.test(sha256) ? sha256 : undefined,
+      lembreteHoras: horas !== undefined && Number.isInteger(horas) && horas > 0 ? horas : undefined,
+    };
   }
 
   async excluirConta(): Promise<void> {

@@ -16,6 +16,7 @@ export const transporte: Transporte = async (url, init) => {
   const { body } = resposta;
   return {
     status: resposta.status,
+    headers: resposta.headers,
     body: body && corpoTraduzido(body),
     arrayBuffer: () => resposta.arrayBuffer().catch((erro: unknown) => Promise.reject(falhaDeRede(erro))),
   };

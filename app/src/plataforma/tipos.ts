@@ -25,6 +25,8 @@ export type Transporte = (
 /** The part of a fetch Response the client reads. */
 export interface RespostaTransporte {
   readonly status: number;
+  /** The answer's headers, where the transport gives them (a package's length). */
+  readonly headers?: { get(nome: string): string | null };
   readonly body: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
@@ -75,4 +77,54 @@ export interface AbaDeLogin {
 export interface Cripto {
   bytesAleatorios(quantos: number): Uint8Array;
   sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+}
+
+/** The one notification channel the app posts on. */
+export interface CanalNotificacoes {
+  id: string;
+  nome: string;
+  descricao: string;
+  /** The accent colour, '#rrggbb'. */
+  cor: string;
+}
+
+/** A local notification to post at an instant, replacing any pending one of the same id. */
+export interface NotificacaoLocal {
+  id: string;
+  titulo: string;
+  texto: string;
+  /** What a tap hands back (a character's slug). */
+  dados: string;
+  quando: Date;
+}
+
+/** The device's local-notification scheduler. Failures surface as rejected promises. */
+export interface Notificacoes {
+  /** Sets the service up on `canal`; `aoTocar` gets the data of every notification tapped from now on. */
+  iniciar(canal: CanalNotificacoes, aoTocar: (dados: string) => void): Promise<void>;
+  /** The data of the notification whose tap launched the app, or null. */
+  daAbertura(): Promise<string | null>;
+  /** Asks the person for the permission to post; their answer is not reported. */
+  pedirPermissao(): Promise<void>;
+  agendar(notificacao: NotificacaoLocal): Promise<void>;
+  cancelar(id: string): Promise<void>;
+}
+
+/** A file being written in the app's temporary folder. */
+export interface ArquivoTemporario {
+  /** Its address as the installer is handed it. */
+  readonly uri: string;
+  escrever(bytes: Uint8Array): Promise<void>;
+  fechar(): Promise<void>;
+  /** The SHA-256 of the closed file, in lowercase hex. */
+  sha256(): Promise<string>;
+  apagar(): Promise<void>;
+}
+
+/** Where a downloaded update package goes and who installs it. */
+export interface Pacotes {
+  /** A new, empty file of that name in the temporary folder, replacing one left from before. */
+  criar(nome: string): Promise<ArquivoTemporario>;
+  /** Hands the file to the system's package installer; rejects when it cannot be opened. */
+  instalar(uri: string): Promise<void>;
 }

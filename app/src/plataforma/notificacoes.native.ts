@@ -1,0 +1,58 @@
+import * as Notifications from 'expo-notifications';
+
+import type { Notificacoes } from './tipos';
+
+let canalId = '';
+
+function dadosDe(resposta: Notifications.NotificationResponse | null): string | null {
+  const dados = resposta?.notification.request.content.data;
+  return typeof dados?.slug === 'string' ? dados.slug : null;
+}
+
+export const notificacoes: Notificacoes = {
+  async iniciar(canal, aoTocar) {
+    // A reminder that comes due while the app is open still shows, as it would outside.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    // The channel keeps the name it got first, in the language of that day.
+    if (!(await Notifications.getNotificationChannelAsync(canal.id))) {
+      await Notifications.setNotificationChannelAsync(canal.id, {
+        name: canal.nome,
+        description: canal.descricao,
+        importance: Notifications.AndroidImportance.DEFAULT,
+        lightColor: canal.cor,
+      });
+    }
+    canalId = canal.id;
+    Notifications.addNotificationResponseReceivedListener((resposta) => {
+      const dados = dadosDe(resposta);
+      if (dados !== null) aoTocar(dados);
+    });
+  },
+
+  async daAbertura() {
+    return dadosDe(await Notifications.getLastNotificationResponseAsync());
+  },
+
+  async pedirPermissao() {
+    await Notifications.requestPermissionsAsync();
+  },
+
+  async agendar({ id, titulo, texto, dados, quando }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title: titulo, body: texto, data: { slug: dados }, color: '#C8AA6E' },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: quando, channelId: canalId },
+    });
+  },
+
+  async cancelar(id) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+};

@@ -109,7 +109,7 @@ export async function criarServidor(
   });
 
   app.setErrorHandler(responderErro);
-  registrarCabecalhos(app);
+  registrarCabecalhos(app, config);
 
   await app.register(cors, {
     // The web app is served from this origin. Other loopback origins are development servers, welcome

@@ -1,21 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
 
 /**
  * The web build: its bundle and styles from here (react-native-web writes inline styles and style
- * tags), pictures from anywhere (image search shows other sites' pictures), requests only to here.
+ * tags), pictures from anywhere (image search shows other sites' pictures, and ours are addressed on
+ * the public origin, which a page reached through a proxy does not share), requests only to here.
  */
-export const CSP_WEB = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function cspWeb(origemPublica: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${origemPublica} data: blob: https:`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 /** JSON, pictures and files: nothing in them may run or be framed, even opened on their own. */
 export const CSP_DADOS = "default-src 'none'; frame-ancestors 'none'";
@@ -24,14 +28,17 @@ export const CSP_DADOS = "default-src 'none'; frame-ancestors 'none'";
  * Set when a request arrives, so every answer carries them: errors, the not-found answer and the
  * reply stream, which copies what hooks set. Pages of their own (paginas.ts) set their own policy.
  */
-export function registrarCabecalhos(app: FastifyInstance): void {
+export function registrarCabecalhos(app: FastifyInstance, config: Config): void {
   app.addHook('onRequest', async (req, reply) => {
     const caminho = req.url.split('?')[0] ?? '';
     const api = caminho.startsWith('/api/');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', api || caminho.startsWith('/static/') ? CSP_DADOS : CSP_WEB);
+    reply.header(
+      'Content-Security-Policy',
+      api || caminho.startsWith('/static/') ? CSP_DADOS : cspWeb(config.origemPublica),
+    );
     // Answers of the API are a user's own or carry tokens and codes: no cache may keep them.
     if (api) reply.header('Cache-Control', 'no-store');
   });

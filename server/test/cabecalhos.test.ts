@@ -88,6 +88,8 @@ describe('security headers', () => {
       assert.equal(csp.get('script-src'), "'self'", caminho);
       assert.match(csp.get('style-src') ?? '', /'unsafe-inline'/);
       assert.equal(csp.get('connect-src'), "'self'");
+      // Pictures are addressed on the public origin, also when the page came through another one.
+      assert.ok(csp.get('img-src')?.split(' ').includes(s.ctx.config.origemPublica));
       assert.equal(csp.get('object-src'), "'none'");
     }
     // JSON opened on its own runs nothing, and the server's pages keep their stricter policy.

@@ -225,12 +225,13 @@ function Iniciando({ sessao }: { sessao: Sessao }) {
 }
 
 /**
- * A screen a reload rebuilt above the gate waits, like the gate, for the stored session to be
- * restored; it would otherwise ask the server for its data before the token is back.
+ * A screen of the signed-in app shows only while the user is in: one a reload rebuilt waits, like
+ * the gate, for the stored session (it would ask for its data before the token is back), and one the
+ * gate is about to close asks for nothing more.
  */
 function EsperarEntrada({ rota, children }: { rota: string; children: ReactElement }) {
   const sessao = useSessaoAssinada();
-  const esperar = rota !== 'Portao' && !TELAS_DA_ENTRADA.has(rota) && sessao.etapa === Etapa.iniciando;
+  const esperar = rota !== 'Portao' && !TELAS_DA_ENTRADA.has(rota) && sessao.etapa !== Etapa.pronto;
   return esperar ? <Iniciando sessao={sessao} /> : children;
 }
 

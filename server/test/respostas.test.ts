@@ -8,7 +8,10 @@ import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
   abrirStream,
+  camposValidos,
+  enviarFormulario,
   instalarProvedorFalso,
+  jpeg,
   linhasNdjson,
   pedacos,
   segurado,
@@ -294,6 +297,52 @@ describe('a reset or a delete during a reply', () => {
     );
   }
 });
+
+test(
+  'a reply whose conversation went with its character never writes into the next one of that id',
+  { timeout: 10_000 },
+  async () => {
+    const dona = await s.criarUsuario({ nome: 'Dona' });
+    const bia = await s.criarUsuario({ nome: 'Bia' });
+    const criada = await enviarFormulario(
+      s,
+      'POST',
+      '/personagens',
+      dona.token,
+      camposValidos({ nome: 'Efêmera' }),
+      {
+        bytes: await jpeg(),
+      },
+    );
+    assert.equal(criada.status, 201, JSON.stringify(criada.corpo));
+    const c = await abrir(String(criada.corpo.slug), s, bia);
+    const segura = segurado('Ela some ', ['no ar.']);
+    falso.gerar = segura.gerar;
+    await enviarECortar(c, 'Fica.', s, bia);
+    assert.equal(
+      (await s.pedir('DELETE', `/personagens/${String(criada.corpo.slug)}`, { token: dona.token })).status,
+      200,
+    );
+
+    // Row ids come back: the next conversation, and its messages, take the freed ones.
+    const outra = await abrir('levi', s, bia);
+    assert.equal(outra, c);
+    falso.gerar = pedacos(['Ele assente.']);
+    const linhas = await todasAsLinhas(
+      await abrirStream(s, `/conversas/${outra}/enviar`, bia.token, { texto: 'Oi.' }),
+    );
+    assert.equal(linhas.at(-1)?.fim, true);
+    segura.soltar();
+    await aguardarTarefas(s.ctx);
+    assert.deepEqual(
+      (await mensagens(outra, s, bia)).slice(1).map((m) => [m.papel, m.texto, m.completa]),
+      [
+        ['usuario', 'Oi.', true],
+        ['bot', 'Ele assente.', true],
+      ],
+    );
+  },
+);
 
 describe('a server restart', () => {
   test(

@@ -53,6 +53,7 @@ import {
   type Geracao,
   type NovaGeracao,
   type Ouvinte,
+  type QualConversa,
 } from './geracoes.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -161,13 +162,14 @@ function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
   const personagem = personagemDaConversa(ctx, conversa, u);
   const mensagens = listarMensagens(ctx.db, conversa.id);
   const persona = personaAtiva(ctx.db, u.id);
+  const viva = geracaoDa(ctx, conversa);
   return {
     id: conversa.id,
     personagem: cartaoDaConversa(ctx, personagem, u),
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => mensagemJson(m, geracaoDa(ctx, conversa.id))),
+    mensagens: mensagens.map((m) => mensagemJson(m, viva)),
     memorias: listarMemorias(ctx.db, conversa.id),
     diario: listarDiario(ctx.db, conversa.id).map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
     persona: persona ? personaJson(ctx, persona) : null,
@@ -242,8 +244,8 @@ function abrirNdjson(reply: FastifyReply): Ouvinte {
   };
 }
 
-function exigirLivre(ctx: Contexto, conversaId: number): void {
-  if (geracaoDa(ctx, conversaId)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
+function exigirLivre(ctx: Contexto, conversa: QualConversa): void {
+  if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
 }
 
 /** Starts writing the reply and streams it to this request for as long as the client stays. */
@@ -409,13 +411,13 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, `A mensagem pode ter até ${MAX_TEXTO} caracteres.`);
-    exigirLivre(ctx, conversa.id);
+    exigirLivre(ctx, conversa);
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
     const pedido = pedidoPara(ctx, req, conversa, u, mensagem);
     const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
     transmitir(ctx, req, reply, {
-      conversaId: conversa.id,
+      conversa,
       respostaId,
       usuarioId,
       pedido,
@@ -439,7 +441,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
-    exigirLivre(ctx, conversa.id);
+    exigirLivre(ctx, conversa);
     const mensagens = listarMensagens(ctx.db, conversa.id);
     const ultima = mensagens.at(-1);
     // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
@@ -453,7 +455,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const respostaId = refeita ? refeita.id : novaResposta(ctx.db, conversa.id, agora(ctx));
     const jaCompleta = refeita?.completa === 1;
     transmitir(ctx, req, reply, {
-      conversaId: conversa.id,
+      conversa,
       respostaId,
       usuarioId: null,
       pedido,
@@ -482,7 +484,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (!inteiroDe(mensagemId, 1) || !inteiroDe(desde, 0)) throw new ErroHttp(400, ERRO_PEDIDO);
     const resposta = mensagemDaConversa(ctx.db, conversa.id, mensagemId);
     if (resposta?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
-    const viva = geracaoDa(ctx, conversa.id);
+    const viva = geracaoDa(ctx, conversa);
     const escrevendo = viva?.respostaId === resposta.id ? viva : undefined;
     if (!escrevendo && resposta.completa !== 1) {
       throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
@@ -512,7 +514,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
     const { saudacao } = personagemDa(ctx, conversa, u);
-    geracaoDa(ctx, conversa.id)?.parar('descartada');
+    geracaoDa(ctx, conversa)?.parar('descartada');
     reiniciarConversa(ctx.db, conversa.id, saudacao, agora(ctx));
     return conversaJson(ctx, conversaDe(ctx, req, u), u);
   });
@@ -520,7 +522,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.delete('/conversas/:id', async (req) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
-    geracaoDa(ctx, conversa.id)?.parar('descartada');
+    geracaoDa(ctx, conversa)?.parar('descartada');
     apagarConversa(ctx.db, conversa.id);
     return {};
   });
@@ -546,7 +548,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
     const mensagemId = mensagemIdDe(req);
-    const viva = geracaoDa(ctx, conversa.id);
+    const viva = geracaoDa(ctx, conversa);
     if (viva?.respostaId === mensagemId) viva.parar('descartada');
     if (!apagarMensagem(ctx.db, conversa.id, mensagemId)) {
       throw new ErroHttp(404, 'Mensagem não encontrada.');

@@ -1,6 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Contexto } from '../contexto.ts';
-import { concluirResposta, escreverResposta } from '../dados/conversas.ts';
+import {
+  concluirResposta,
+  conversaDoUsuario,
+  escreverResposta,
+  type ConversaLinha,
+} from '../dados/conversas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { ErroGeracao } from '../motores/index.ts';
 import type { PedidoGeracao, Provedor } from '../motores/tipos.ts';
@@ -21,8 +26,14 @@ export interface Ouvinte {
  */
 export type Parada = 'falha' | 'limite' | 'fechando' | 'descartada';
 
+/**
+ * Which conversation, beyond its id: ids of deleted rows come back, and a conversation deleted with its
+ * account or its character may be followed by another with the same id.
+ */
+export type QualConversa = Pick<ConversaLinha, 'id' | 'usuario_id' | 'personagem_id'>;
+
 export interface NovaGeracao {
-  conversaId: number;
+  conversa: QualConversa;
   respostaId: number;
   /** The user's message for the first and last lines; null when a reply is written again. */
   usuarioId: number | null;
@@ -41,6 +52,7 @@ export interface NovaGeracao {
 
 export interface Geracao {
   readonly respostaId: number;
+  de(conversa: QualConversa): boolean;
   /** The reply so far, as its listeners have it. */
   readonly texto: string;
   /** Answers a function that detaches the listener; the generation goes on without it. */
@@ -66,8 +78,12 @@ function registro(ctx: Contexto): Map<number, Geracao> {
 }
 
 /** The reply being written in this conversation right now, if any. */
-export function geracaoDa(ctx: Contexto, conversaId: number): Geracao | undefined {
-  return registro(ctx).get(conversaId);
+export function geracaoDa(ctx: Contexto, conversa: QualConversa): Geracao | undefined {
+  const g = registro(ctx).get(conversa.id);
+  if (!g || g.de(conversa)) return g;
+  // Its conversation went away with another deletion; this one only shares the id.
+  g.parar('descartada');
+  return undefined;
 }
 
 /** Shutdown: every reply stops where it is and stays stored as a cut one. */
@@ -84,8 +100,17 @@ export function iniciarGeracao(
   log: FastifyBaseLogger,
   nova: NovaGeracao,
 ): { geracao: Geracao; executar(): Promise<void> } {
+  if (geracaoDa(ctx, nova.conversa)) throw new Error('a reply is already being written here');
   const mapa = registro(ctx);
-  if (mapa.has(nova.conversaId)) throw new Error('a reply is already being written here');
+  const conversaId = nova.conversa.id;
+  const de = (c: QualConversa) =>
+    c.id === conversaId &&
+    c.usuario_id === nova.conversa.usuario_id &&
+    c.personagem_id === nova.conversa.personagem_id;
+  const ainda = () => {
+    const c = conversaDoUsuario(ctx.db, conversaId, nova.conversa.usuario_id);
+    return c !== undefined && de(c);
+  };
 
   const controle = new AbortController();
   const ouvintes = new Set<Ouvinte>();
@@ -109,25 +134,26 @@ export function iniciarGeracao(
     if (encerrada) return;
     ultimaEscrita = Date.now();
     try {
-      if (!escreverResposta(ctx.db, nova.conversaId, nova.respostaId, texto)) terminar('descartada');
+      if (!ainda() || !escreverResposta(ctx.db, conversaId, nova.respostaId, texto)) terminar('descartada');
     } catch (erro) {
       // The next write or the end tries again.
-      log.warn({ err: erro, conversa: nova.conversaId }, 'storing a growing reply failed');
+      log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed');
     }
   };
 
   /** Stores what the end calls for and answers the last line. */
   const guardar = (motivo: Parada | null, erro: string): Linha => {
+    if (motivo === 'descartada') return { erro };
+    if (!ainda()) return { erro: ERROS.descartada };
     if (motivo === null) {
-      const ok = concluirResposta(ctx.db, nova.conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
+      const ok = concluirResposta(ctx.db, conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
       return ok ? { fim: true, id: nova.respostaId, usuario_id: nova.usuarioId } : { erro: ERROS.descartada };
     }
-    if (motivo === 'descartada') return { erro };
     if (!texto.trim()) {
       const devolver = nova.semTexto(motivo);
       return devolver === null ? { erro } : { erro, devolver };
     }
-    if (nova.substituiAoCrescer) escreverResposta(ctx.db, nova.conversaId, nova.respostaId, texto);
+    if (nova.substituiAoCrescer) escreverResposta(ctx.db, conversaId, nova.respostaId, texto);
     return { erro };
   };
 
@@ -141,13 +167,13 @@ export function iniciarGeracao(
     clearTimeout(relogio);
     clearTimeout(limite);
     // Free before the last line goes out, so the app's next message is never refused.
-    if (mapa.get(nova.conversaId) === geracao) mapa.delete(nova.conversaId);
+    if (mapa.get(conversaId) === geracao) mapa.delete(conversaId);
     controle.abort();
     let ultima: Linha;
     try {
       ultima = guardar(motivo, erro);
     } catch (falha) {
-      log.error({ err: falha, conversa: nova.conversaId }, 'storing a reply failed');
+      log.error({ err: falha, conversa: conversaId }, 'storing a reply failed');
       ultima = { erro: ERRO_GERACAO };
     }
     cadaOuvinte((o) => o.ultima(ultima));
@@ -156,12 +182,13 @@ export function iniciarGeracao(
     try {
       nova.concluida();
     } catch (falha) {
-      log.warn({ err: falha, conversa: nova.conversaId }, 'work after a finished reply failed');
+      log.warn({ err: falha, conversa: conversaId }, 'work after a finished reply failed');
     }
   };
 
   const geracao: Geracao = {
     respostaId: nova.respostaId,
+    de,
     get texto() {
       return texto;
     },
@@ -173,7 +200,7 @@ export function iniciarGeracao(
   };
   const limite = setTimeout(() => terminar('limite'), ctx.config.respostaMaxSegundos * 1000);
   limite.unref();
-  mapa.set(nova.conversaId, geracao);
+  mapa.set(conversaId, geracao);
 
   const crescer = (pedaco: string) => {
     texto += pedaco;
@@ -196,7 +223,7 @@ export function iniciarGeracao(
       terminar(null);
     } catch (erro) {
       if (encerrada) return;
-      log.error({ err: erro, conversa: nova.conversaId }, 'reply generation failed');
+      log.error({ err: erro, conversa: conversaId }, 'reply generation failed');
       terminar('falha', erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO);
     }
   };

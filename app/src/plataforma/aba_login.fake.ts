@@ -13,6 +13,7 @@ export function abaDeLoginFalsa(opcoes: { retorno?: string; falhaAoAbrir?: Error
     voltar(): void;
     terminar(url: string): void;
     ouvindoVolta(): number;
+    fechada: boolean;
   } = {
     abertas: [],
     aberta,
@@ -30,6 +31,10 @@ export function abaDeLoginFalsa(opcoes: { retorno?: string; falhaAoAbrir?: Error
     voltar: () => voltas.forEach((f) => f()),
     terminar: (url) => eventos?.aoLink(url),
     ouvindoVolta: () => voltas.size,
+    fechada: false,
+    fechar: () => {
+      aba.fechada = true;
+    },
   };
   return aba;
 }

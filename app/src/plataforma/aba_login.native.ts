@@ -15,6 +15,8 @@ export const abaDeLogin: AbaDeLogin = {
     });
     return () => assinatura.remove();
   },
+  // A Custom Tab is the browser's own: the person closes it, or the deep link puts the app on top.
+  fechar: () => {},
 };
 
 /** Only a browser's popup ends a sign-in inside a copy of the app. */

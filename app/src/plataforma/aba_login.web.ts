@@ -30,6 +30,8 @@ export const abaDeLogin: AbaDeLogin = {
   },
   // The popup's closing is the return (through `abrir`); this window never left the foreground.
   ouvirVolta: () => () => {},
+  // A popup left open past the attempt would otherwise be reused by the next one.
+  fechar: () => WebBrowser.dismissAuthSession(),
 };
 
 /**

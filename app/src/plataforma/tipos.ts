@@ -71,6 +71,8 @@ export interface AbaDeLogin {
   abrir(url: string, eventos: { aoLink(url: string): void; aoVoltar(): void }): Promise<void>;
   /** Every return of the app to the foreground; gives back the unsubscribe. */
   ouvirVolta(aoVoltar: () => void): () => void;
+  /** Closes the page when the attempt ended without it (where the app can close it). */
+  fechar(): void;
 }
 
 /** A secure random source and SHA-256. */

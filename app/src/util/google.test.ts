@@ -165,11 +165,12 @@ describe('loginGoogleNaAba', () => {
     await expect(segunda.tentativa).resolves.toBeNull();
   });
 
-  test('gives up after 600 s', async () => {
+  test('gives up after 600 s and closes the page left open', async () => {
     jest.useFakeTimers();
-    const { tentativa } = await abrir();
+    const { aba, tentativa } = await abrir();
     jest.advanceTimersByTime(LIMITE_DA_ABA_MS);
     await expect(tentativa).resolves.toBeNull();
+    expect(aba.fechada).toBe(true);
   });
 
   test('a page that cannot open fails with a text for the person, and stops listening', async () => {

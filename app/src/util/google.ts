@@ -180,6 +180,7 @@ export async function loginGoogleNaAba(
   } finally {
     ouvintes.delete(aoLink);
     pararVolta();
+    aba.fechar();
     timers.forEach(clearTimeout);
     concluir(null);
   }

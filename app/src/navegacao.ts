@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-/** Every screen pushed above the gate, with its parameters. */
+/** Every screen pushed above the gate, with its parameters; each has its browser address in navegacao_links.ts. */
 export type Rotas = {
   Portao: undefined;
   EmBreve: { titulo: string };

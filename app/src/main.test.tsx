@@ -47,7 +47,7 @@ describe('Portao', () => {
 
   it('uma sessão que expira fecha as telas empilhadas e volta ao login', async () => {
     const { sessao, cliente } = montar(
-      { 'GET /eu': eu, 'GET /catalogo': catalogo, 'GET /app/versao': { status: 401 } },
+      { 'GET /eu': eu, 'GET /catalogo': catalogo, 'GET /personagens/ana': { status: 401 } },
       logado,
     );
     await abrir(sessao);
@@ -57,7 +57,7 @@ describe('Portao', () => {
     await act(async () => navegador.navigate('EmBreve', { titulo: 'Algo' }));
     expect(await screen.findByText('Algo')).toBeTruthy();
 
-    await act(() => cliente.get('/app/versao').catch(() => {}));
+    await act(() => cliente.get('/personagens/ana').catch(() => {}));
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
     await waitFor(() => expect(navegador.canGoBack()).toBe(false));
     // The login screen shows the session's message once, then forgets it.

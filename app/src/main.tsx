@@ -34,6 +34,7 @@ import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from 
 import { Shell } from './telas/shell';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
+import { Atualizacao, HospedeAtualizacao } from './util/atualizacao';
 import { Saudade } from './util/saudade';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { HospedeIdioma } from './widgets/escolher_idioma';
@@ -143,6 +144,7 @@ export function ZuviApp() {
         />
       </Pilha.Navigator>
       <HospedeAvisos />
+      <HospedeAtualizacao />
       <HospedeIdioma />
     </NavigationContainer>
   );
@@ -159,6 +161,7 @@ export function Portao() {
       // Whatever was open belonged to the old stage: dialogs and pushed screens go with it. Screens
       // a reload rebuilt from the address stay when the restored session is the one they need.
       fecharDialogos();
+      Atualizacao.fechar();
       if (!(anterior.current === Etapa.iniciando && servemParaEtapa(etapa))) {
         requestAnimationFrame(voltarAoPortao);
       }

@@ -1,6 +1,11 @@
-/** A browser has no installed version; the client then sends its built-in default. */
+import Constants from 'expo-constants';
+
+/**
+ * The version this web build was made as (the app's configured version). A page has no installed
+ * package; what it runs is what the server served, so it is compared like one.
+ */
 export async function versaoInstalada(): Promise<string> {
-  return '';
+  return Constants.expoConfig?.version ?? '';
 }
 
 /** Browsers have no system bars to style. */

@@ -1,16 +1,23 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 
 import type { Notificacoes } from './tipos';
 
+// Loaded on first use: the module registers for push tokens as it loads, which only the start-up
+// of the app itself needs to pay for.
+type Modulo = typeof import('expo-notifications');
+let modulo: Promise<Modulo> | null = null;
+const carregar = () => (modulo ??= import('expo-notifications'));
+
 let canalId = '';
 
-function dadosDe(resposta: Notifications.NotificationResponse | null): string | null {
+function dadosDe(resposta: NotificationResponse | null): string | null {
   const dados = resposta?.notification.request.content.data;
   return typeof dados?.slug === 'string' ? dados.slug : null;
 }
 
 export const notificacoes: Notificacoes = {
   async iniciar(canal, aoTocar) {
+    const Notifications = await carregar();
     // A reminder that comes due while the app is open still shows, as it would outside.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -37,14 +44,17 @@ export const notificacoes: Notificacoes = {
   },
 
   async daAbertura() {
+    const Notifications = await carregar();
     return dadosDe(await Notifications.getLastNotificationResponseAsync());
   },
 
   async pedirPermissao() {
+    const Notifications = await carregar();
     await Notifications.requestPermissionsAsync();
   },
 
   async agendar({ id, titulo, texto, dados, quando }) {
+    const Notifications = await carregar();
     await Notifications.scheduleNotificationAsync({
       identifier: id,
       content: { title: titulo, body: texto, data: { slug: dados }, color: '#C8AA6E' },
@@ -53,6 +63,7 @@ export const notificacoes: Notificacoes = {
   },
 
   async cancelar(id) {
+    const Notifications = await carregar();
     await Notifications.cancelScheduledNotificationAsync(id);
   },
 };

@@ -1,0 +1,143 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import type { ApiCliente } from '../api/cliente';
+import { ApiErro } from '../api/erros';
+import { useSessao } from '../api/sessao_react';
+import { tr } from '../i18n';
+import { abrirChat } from '../navegacao';
+import { Atualizacao } from '../util/atualizacao';
+import { ehSlug, Saudade } from '../util/saudade';
+import { mostrarAviso } from '../widgets/avisos';
+
+/** How often, while the app is in front, the shell asks for a test reminder and a new version. */
+export const INTERVALO_SINAL_MS = 120_000;
+
+/**
+ * The shell's background duties while the user is in: the version check, the test reminder the
+ * server asks for, rescheduling the "misses you" reminder and opening a chat from a tapped one. They
+ * run at creation, on every return to the foreground and on a timer, and stop when the shell goes.
+ * Every failure is swallowed: none of this leaves a trace on screen.
+ */
+export function useDeveresDoShell(): void {
+  const { cliente } = useSessao();
+
+  useEffect(() => {
+    let aberto = true;
+    let sinal: ReturnType<typeof setInterval> | null = null;
+    const deveres = criarDeveres(cliente, () => aberto);
+
+    const _ligarSinal = () => {
+      if (sinal !== null) clearInterval(sinal);
+      sinal = setInterval(() => {
+        void deveres._sinalizar();
+        deveres._conferirAtualizacao({ obrigatoria: false });
+      }, INTERVALO_SINAL_MS);
+    };
+    const _desligarSinal = () => {
+      if (sinal !== null) clearInterval(sinal);
+      sinal = null;
+    };
+
+    _ligarSinal();
+    const ciclo = AppState.addEventListener('change', (estado) => {
+      if (estado === 'background') {
+        _desligarSinal();
+        void deveres._remarcarSaudade({ buscar: false });
+      } else if (estado === 'active') {
+        _ligarSinal();
+        deveres._conferirAtualizacao();
+        void deveres._sinalizar();
+        void deveres._remarcarSaudade();
+      }
+    });
+    const toque = Saudade.abrirChat.assinar(() => void deveres._abrirDaNotificacao());
+    const quadro = requestAnimationFrame(() => {
+      void deveres._abrirDaNotificacao();
+      deveres._conferirAtualizacao();
+      void deveres._sinalizar();
+    });
+    void deveres._remarcarSaudade();
+
+    return () => {
+      aberto = false;
+      _desligarSinal();
+      cancelAnimationFrame(quadro);
+      ciclo.remove();
+      toque();
+    };
+  }, [cliente]);
+}
+
+function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
+  const _conferirAtualizacao = ({ obrigatoria = true }: { obrigatoria?: boolean } = {}) => {
+    if (aberto()) void Atualizacao.conferir(aberto, cliente, { obrigatoria });
+  };
+
+  const _notificacaoTeste = async (slug: string) => {
+    let { titulo, texto } = await cliente.saudade(slug);
+    if (texto === undefined || titulo === undefined) {
+      const padrao = Saudade.textos(titulo);
+      texto = padrao.texto;
+      titulo ??= padrao.titulo;
+    }
+    if (!(await Saudade.testar(slug, titulo, texto))) return;
+    // So that the server stops asking.
+    await cliente.notificacaoTesteOk();
+    if (aberto()) mostrarAviso(tr('Notificação de teste chega em 1 minuto. Pode fechar o app.'));
+  };
+
+  // With the service down no reminder can be scheduled, so the server is not even asked.
+  const _sinalizar = async () => {
+    if (!Saudade.iniciada) return;
+    try {
+      const { notificacaoTeste } = await cliente.eu();
+      if (ehSlug(notificacaoTeste) && aberto()) await _notificacaoTeste(notificacaoTeste);
+    } catch {
+      // Asked again on the next tick.
+    }
+  };
+
+  const _remarcarSaudade = async ({ buscar = true }: { buscar?: boolean } = {}) => {
+    if (!Saudade.iniciada) return;
+    let maisRecente;
+    try {
+      maisRecente = (await cliente.conversas())[0];
+    } catch {
+      return;
+    }
+    if (buscar) {
+      try {
+        Saudade.definirAtraso((await cliente.versaoApp()).lembreteHoras);
+      } catch {
+        // The delay we had stays.
+      }
+      const slug = maisRecente?.personagem.slug;
+      if (ehSlug(slug)) {
+        try {
+          const { titulo, texto } = await cliente.saudade(slug);
+          Saudade.guardarTexto(slug, titulo, texto);
+        } catch {
+          // The built-in texts serve.
+        }
+      }
+    }
+    await Saudade.agendar(maisRecente ?? null);
+  };
+
+  // A reminder may outlive its character: one the server no longer knows opens nothing.
+  const _abrirDaNotificacao = async () => {
+    const slug = Saudade.abrirChat.valor;
+    if (slug === null || !aberto()) return;
+    Saudade.abrirChat.valor = null;
+    try {
+      await cliente.personagem(slug);
+    } catch (erro) {
+      if (erro instanceof ApiErro && erro.status === 404) return;
+      // Anything else is the chat's to tell, with its own retry.
+    }
+    if (aberto()) abrirChat({ slug });
+  };
+
+  return { _conferirAtualizacao, _sinalizar, _remarcarSaudade, _abrirDaNotificacao };
+}

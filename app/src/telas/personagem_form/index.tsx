@@ -294,7 +294,7 @@ function FormPersonagem({
                       setEscolhida(r);
                       setFoto(null);
                     }}
-                    accessibilityRole="imagebutton"
+                    accessibilityRole="button"
                     accessibilityLabel={r.titulo || r.credito || tr('Imagem')}
                     accessibilityState={{ selected: escolhida?.url === r.url }}
                     style={[

@@ -295,7 +295,7 @@ describe('TelaFormPersonagem', () => {
     await escolher('Fonte', 'LoL');
     await fireEvent.changeText(campo('Nome ou estilo'), ' ahri ');
     await fireEvent.press(botao('Buscar'));
-    await fireEvent.press(await screen.findByRole('imagebutton', { name: 'r1' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'r1' }));
     expect(screen.getByText('crédito 1')).toBeTruthy();
     if (fotoPorUltimo) await enviarFoto();
     await fireEvent.press(botao('Criar personagem'));
@@ -328,7 +328,7 @@ describe('TelaFormPersonagem', () => {
     await fireEvent.changeText(await screen.findByLabelText('Nome'), 'Luna');
     await fireEvent.changeText(campo('Nome ou estilo'), 'x');
     await fireEvent.press(botao('Buscar'));
-    await fireEvent.press(await screen.findByRole('imagebutton', { name: 'r0' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'r0' }));
     await fireEvent.press(botao('Criar personagem'));
     expect(await screen.findByText('página: luna')).toBeTruthy();
     expect(partes(enviados('POST /personagens')[0]).campos['categoria']).toBe('original');

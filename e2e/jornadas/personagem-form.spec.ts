@@ -1,0 +1,177 @@
+import type { Page, Request } from '@playwright/test';
+
+import { chamarApi, criarConta } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
+import { campoVisivel, esperarAbas, esperarNitido, entrarComSenha } from '../suporte/telas';
+import { campoBusca, cartao, entrarNaVitrine, nomesNaVitrine, paginaDe } from '../suporte/vitrine';
+
+/** A JPEG of `largura` × `altura` painted by the browser itself. */
+async function fotoJpeg(page: Page, largura: number, altura: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([l, a]) => {
+      const tela = document.createElement('canvas');
+      tela.width = l;
+      tela.height = a;
+      const ctx = tela.getContext('2d')!;
+      const gradiente = ctx.createLinearGradient(0, 0, l, a);
+      gradiente.addColorStop(0, '#5a1424');
+      gradiente.addColorStop(1, '#c8aa6e');
+      ctx.fillStyle = gradiente;
+      ctx.fillRect(0, 0, l, a);
+      const blob = await new Promise<Blob>((r) => tela.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binario = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binario);
+    },
+    [largura, altura] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Width and height from a JPEG's frame header. */
+function tamanhoJpeg(jpeg: Buffer): [number, number] {
+  for (let i = 2; i < jpeg.length - 9;) {
+    if (jpeg[i] !== 0xff) throw new Error('not a JPEG');
+    const marcador = jpeg[i + 1]!;
+    if (marcador >= 0xc0 && marcador <= 0xc3) return [jpeg.readUInt16BE(i + 7), jpeg.readUInt16BE(i + 5)];
+    i += 2 + jpeg.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
+/** The picture file part of a multipart request. */
+function arquivoDoPedido(pedido: Request): Buffer | null {
+  const corpo = pedido.postDataBuffer();
+  if (!corpo) return null;
+  const inicio = corpo.indexOf('filename="personagem.jpg"');
+  if (inicio < 0) return null;
+  const dados = corpo.indexOf('\r\n\r\n', inicio) + 4;
+  const fronteira = corpo.subarray(0, corpo.indexOf('\r\n'));
+  return corpo.subarray(dados, corpo.indexOf(fronteira, dados) - 2);
+}
+
+const formulario = (page: Page) => page.getByRole('heading', { name: 'Criar personagem', exact: true });
+
+async function preencher(page: Page, nome: string, categoria: string) {
+  await campoVisivel(page, 'Nome').fill(nome);
+  await page.getByRole('button', { name: 'Categoria', exact: true }).click();
+  await page.getByRole('menuitem', { name: categoria, exact: true }).click();
+}
+
+test('criar com uma foto enviada: recorta 3:4, salva 1200 × 1600 e abre a página com a foto', async ({
+  page,
+  servidor,
+  fotografar,
+  errosDoConsole,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  const foto = await fotoJpeg(page, 4000, 3000);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  await expect(formulario(page)).toBeVisible();
+
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Enviar foto', exact: true }).click();
+  await (await escolha).setFiles({ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: foto });
+  await expect(page.getByText('Ajustar foto', { exact: true })).toBeVisible();
+  const usar = page.getByRole('button', { name: 'Usar esta foto', exact: true });
+  await expect(usar).toBeEnabled();
+  await esperarNitido(usar);
+  await fotografar('recortar-personagem');
+  await usar.click();
+  await expect(page.getByTestId('previa-foto')).toBeVisible();
+
+  await preencher(page, 'Brisa do Cais', 'Romance');
+  const envio = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/personagens'));
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const jpeg = arquivoDoPedido(await envio);
+  expect(jpeg && tamanhoJpeg(jpeg)).toEqual([1200, 1600]);
+
+  const pagina = paginaDe(page, 'Brisa do Cais');
+  await expect(pagina).toBeVisible();
+  await expect(page.getByText('Brisa do Cais nasceu.')).toBeVisible();
+  await expect(pagina.locator('img[src*="/static/"]').first()).toBeAttached();
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('criar com um resultado da busca de imagens, editar e apagar pelo formulário', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  await expect(formulario(page)).toBeVisible();
+
+  await campoVisivel(page, 'Nome ou estilo').fill('guerreira');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const resultado = page.getByRole('button', { name: 'Guerreira prateada' });
+  await resultado.click();
+  await preencher(page, 'Vento Norte', 'Fantasia');
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const pagina = paginaDe(page, 'Vento Norte');
+  await expect(pagina).toBeVisible();
+
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Editar Vento Norte' })).toBeVisible();
+  await campoVisivel(page, 'Frase de efeito ou obra de origem').fill('Sopra do fiorde');
+  await page.getByRole('button', { name: 'Salvar alterações', exact: true }).click();
+  await expect(page.getByText('Alterações salvas.')).toBeVisible();
+  await expect(pagina.getByText('Sopra do fiorde', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  await page.getByRole('button', { name: 'Apagar personagem', exact: true }).click();
+  await expect(page.getByText('Apaga Vento Norte e todas as conversas com ele(a).')).toBeVisible();
+  await page.getByRole('button', { name: 'Apagar', exact: true }).click();
+  await expect(page.getByText('Vento Norte foi apagado(a).')).toBeVisible();
+  await esperarAbas(page);
+  await campoBusca(page).fill('vento');
+  await expect.poll(() => nomesNaVitrine(page)).toEqual([]);
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('um personagem privado mostra "Privado" e não aparece para outra conta', async ({
+  browser,
+  page,
+  servidor,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  await campoVisivel(page, 'Nome ou estilo').fill('guerreira');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page.getByRole('button', { name: 'Guerreira prateada' }).click();
+  await preencher(page, 'Segredo Azul', 'Originais');
+  await page.getByRole('switch', { name: 'Público' }).click();
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const pagina = paginaDe(page, 'Segredo Azul');
+  await expect(pagina.getByText(/^privado$/i)).toBeVisible();
+
+  const outra = await criarConta(servidor);
+  const { personagens } = await chamarApi<{ personagens: { nome: string }[] }>(
+    servidor,
+    '/personagens?q=segredo',
+    {
+      token: outra.token,
+    },
+  );
+  expect(personagens).toEqual([]);
+  const contexto = await browser.newContext({ baseURL: servidor.url, viewport: { width: 412, height: 915 } });
+  const outraPagina = await contexto.newPage();
+  await outraPagina.goto('/');
+  await entrarComSenha(outraPagina, outra.email, outra.senha);
+  await esperarAbas(outraPagina);
+  await campoBusca(outraPagina).fill('segredo');
+  await expect.poll(() => nomesNaVitrine(outraPagina)).toEqual([]);
+  await expect(cartao(outraPagina, 'Segredo Azul')).toHaveCount(0);
+  await contexto.close();
+});

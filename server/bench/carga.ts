@@ -269,7 +269,9 @@ async function main(): Promise<void> {
         return tempos;
       };
       await sondar(() => false, 30);
-      const ocioso = await sondar(() => false, 200);
+      // Idle is measured before and after the load, so a neighbour's burst on a shared machine
+      // weighs on both sides alike rather than on one.
+      const ocioso = await sondar(() => false, 150);
 
       const foto = await sharp({
         create: {
@@ -328,6 +330,9 @@ async function main(): Promise<void> {
       const sobPressao = await sondar(() => performance.now() - inicio < SEGUNDOS_PRESSAO * 1000, 50);
       parar = true;
       await Promise.all(pressao);
+      const depois = await sondar(() => false, 150);
+      ocioso.catalogo.push(...depois.catalogo);
+      ocioso.lista.push(...depois.lista);
       const segundos = (performance.now() - inicio) / 1000;
       const porStatus = (m: Map<number, number>) =>
         [...m].map(([status, quantos]) => `${quantos}× ${status}`).join(', ');

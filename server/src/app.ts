@@ -21,6 +21,7 @@ import { registrarCopias } from './imagens/copias.ts';
 import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
+import { registrarPacote } from './versao.ts';
 
 export interface OpcoesServidor {
   /** Fastify's logger, off unless asked for; Authorization and cookies are always redacted. */
@@ -154,6 +155,7 @@ export async function criarServidor(
   mkdirSync(pastaStatic, { recursive: true });
   await app.register(fastifyStatic, { root: pastaStatic, prefix: '/static/', index: false });
   registrarCopias(app, config);
+  registrarPacote(app, config);
   await registrarPaginas(app, ctx);
 
   const temWeb = existsSync(path.join(config.webDir, 'index.html'));

@@ -34,8 +34,11 @@ export interface Config {
     denuncias: { rajada: number; porHora: number };
     sugestoes: { rajada: number; porHora: number };
   };
-  /** `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk. */
-  app: { versao: string; url: string; tamanho: number | null; lembreteHoras: number };
+  /**
+   * `url` may be a path, read on `origemPublica`; `tamanho` null means the size of that file on disk.
+   * `arquivo` is the package to serve at `url`; without it a path under /static/ is read from `dataDir`.
+   */
+  app: { versao: string; url: string; tamanho: number | null; arquivo: string | null; lembreteHoras: number };
   escritaMs: number;
   /** A reply still being written after this long is cut where it is, with or without a listener. */
   respostaMaxSegundos: number;
@@ -84,6 +87,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
   const hostNaUrl = host.includes(':') ? `[${host}]` : host;
   const origemPublica = (texto(env, 'ORIGEM_PUBLICA') ?? `http://${hostNaUrl}:${porta}`).replace(/\/+$/, '');
 
+  const pacote = texto(env, 'APP_ARQUIVO');
   const imagens: Record<string, string | undefined> = { pexels: texto(env, 'PEXELS_API_KEY') };
   for (const [nome, valor] of Object.entries(env)) {
     if (nome.startsWith('IMAGENS_') && valor?.trim()) {
@@ -150,6 +154,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       versao: texto(env, 'APP_VERSAO') ?? '2.3.0',
       url: texto(env, 'APP_URL') ?? '/static/zuvi.apk',
       tamanho: texto(env, 'APP_TAMANHO') === undefined ? null : inteiro(env, 'APP_TAMANHO', 0),
+      arquivo: pacote === undefined ? null : path.resolve(pacote),
       lembreteHoras: inteiro(env, 'LEMBRETE_HORAS', 24, 1),
     },
     escritaMs: inteiro(env, 'ESCRITA_MS', 35),

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -7,6 +8,8 @@ import { describe, test } from 'node:test';
 import { criarServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import { iniciarServidorDeTeste } from './ajuda.ts';
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 describe('settings', () => {
   test('defaults run a development server on loopback', () => {
@@ -45,7 +48,7 @@ describe('settings', () => {
 });
 
 describe('app version and pages', () => {
-  test('/app/versao comes from the settings, the package on our own origin', async () => {
+  test('/app/versao comes from the settings, the package on our own origin with its digest', async () => {
     const s = await iniciarServidorDeTeste({
       APP_VERSAO: '2.4.0',
       APP_TAMANHO: '15728640',
@@ -53,10 +56,13 @@ describe('app version and pages', () => {
     });
     try {
       const r = await s.pedir('GET', '/app/versao');
+      const pacote = await fetch(`${s.url}/static/zuvi.apk`);
+      assert.equal(pacote.status, 200);
       assert.deepEqual(r.corpo, {
         versao: '2.4.0',
         url: `${s.url}/static/zuvi.apk`,
         tamanho: 15728640,
+        sha256: sha256(Buffer.from(await pacote.arrayBuffer())),
         lembrete_horas: 36,
       });
     } finally {
@@ -64,16 +70,58 @@ describe('app version and pages', () => {
     }
   });
 
-  test('without a size setting, the package file reports its own size', async () => {
+  test('a development server makes a stand-in package; a file put in its place reports its own size and digest', async () => {
     const s = await iniciarServidorDeTeste({ APP_URL: '/static/apk/zuvi-2.4.0.apk' });
     try {
-      assert.equal((await s.pedir('GET', '/app/versao')).corpo.tamanho, null);
-      const pasta = path.join(s.ctx.config.dataDir, 'static', 'apk');
-      mkdirSync(pasta, { recursive: true });
-      writeFileSync(path.join(pasta, 'zuvi-2.4.0.apk'), Buffer.alloc(1234));
+      const antes = await s.pedir('GET', '/app/versao');
+      const servido = await fetch(String(antes.corpo.url));
+      assert.equal(servido.status, 200);
+      assert.equal(servido.headers.get('content-type'), 'application/vnd.android.package-archive');
+      const bytes = Buffer.from(await servido.arrayBuffer());
+      assert.equal(antes.corpo.tamanho, bytes.length);
+      assert.equal(antes.corpo.sha256, sha256(bytes));
+
+      const outro = Buffer.alloc(1234, 7);
+      writeFileSync(path.join(s.ctx.config.dataDir, 'static', 'apk', 'zuvi-2.4.0.apk'), outro);
+      const depois = await s.pedir('GET', '/app/versao');
+      assert.equal(depois.corpo.tamanho, 1234);
+      assert.equal(depois.corpo.sha256, sha256(outro));
+      assert.deepEqual(Buffer.from(await (await fetch(String(depois.corpo.url))).arrayBuffer()), outro);
+    } finally {
+      await s.fechar();
+    }
+  });
+
+  test('APP_ARQUIVO is served at the address announced, whole and uncompressed', async () => {
+    const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-pacote-'));
+    const arquivo = path.join(pasta, 'build.apk');
+    const bytes = Buffer.alloc(300_000, 'zuvi');
+    writeFileSync(arquivo, bytes);
+    const s = await iniciarServidorDeTeste({ APP_ARQUIVO: arquivo, APP_URL: '/download/zuvi.apk' });
+    try {
       const r = await s.pedir('GET', '/app/versao');
-      assert.equal(r.corpo.tamanho, 1234);
-      assert.equal((await fetch(String(r.corpo.url))).status, 200);
+      assert.equal(r.corpo.url, `${s.url}/download/zuvi.apk`);
+      assert.equal(r.corpo.tamanho, bytes.length);
+      assert.equal(r.corpo.sha256, sha256(bytes));
+      const servido = await fetch(String(r.corpo.url), { headers: { 'Accept-Encoding': 'br, gzip' } });
+      assert.equal(servido.status, 200);
+      assert.equal(servido.headers.get('content-encoding'), null);
+      assert.equal(servido.headers.get('content-length'), String(bytes.length));
+      assert.deepEqual(Buffer.from(await servido.arrayBuffer()), bytes);
+    } finally {
+      await s.fechar();
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
+  test('a public server makes no stand-in: without a package there is no size, no digest and no file', async () => {
+    const s = await iniciarServidorDeTeste({ ORIGEM_PUBLICA: 'https://zuvi.example.com' });
+    try {
+      const r = await s.pedir('GET', '/app/versao');
+      assert.equal(r.corpo.url, 'https://zuvi.example.com/static/zuvi.apk');
+      assert.equal(r.corpo.tamanho, null);
+      assert.equal(r.corpo.sha256, null);
+      assert.equal((await fetch(`${s.url}/static/zuvi.apk`)).status, 404);
     } finally {
       await s.fechar();
     }

@@ -57,3 +57,26 @@ it('canal direto e origem', () => {
   expect(Config.ehPlay).toBe(false);
   expect(origemDe('https://zuvi.app/api/v1')).toBe('https://zuvi.app');
 });
+
+describe('canal da construção', () => {
+  const antes = process.env.EXPO_PUBLIC_ZUVI_CANAL;
+  afterEach(() => {
+    if (antes === undefined) delete process.env.EXPO_PUBLIC_ZUVI_CANAL;
+    else process.env.EXPO_PUBLIC_ZUVI_CANAL = antes;
+  });
+
+  it.each([
+    ['play', 'play', true],
+    ['direto', 'direto', false],
+    // Only the exact store value makes a store build; a typo stays the direct build.
+    ['Play', 'direto', false],
+    ['', 'direto', false],
+  ])('EXPO_PUBLIC_ZUVI_CANAL=%j → %s', (valor, canal, ehPlay) => {
+    process.env.EXPO_PUBLIC_ZUVI_CANAL = valor;
+    jest.isolateModules(() => {
+      const { Config: config } = jest.requireActual<typeof import('./config')>('./config');
+      expect(config.canal).toBe(canal);
+      expect(config.ehPlay).toBe(ehPlay);
+    });
+  });
+});

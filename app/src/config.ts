@@ -2,7 +2,8 @@
 
 export type Canal = 'direto' | 'play';
 
-const canal: Canal = 'direto';
+// The store build is made with EXPO_PUBLIC_ZUVI_CANAL=play; any other value is the direct one.
+const canal: Canal = process.env.EXPO_PUBLIC_ZUVI_CANAL === 'play' ? 'play' : 'direto';
 
 const PORTA_PADRAO = 8787;
 

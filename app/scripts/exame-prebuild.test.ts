@@ -1,0 +1,60 @@
+import { avisosDoPrebuild, diferencas, permissoesDoManifesto, permissoesMescladas } from './exame-prebuild';
+
+// Shaped like what prebuild writes: the app's manifest with the blocked ones marked for removal.
+const APP = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA" tools:node="remove"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <!-- <uses-permission android:name="android.permission.READ_CONTACTS"/> -->
+  <uses-permission
+      android:name="android.permission.RECORD_AUDIO"
+      tools:node="remove" />
+  <application android:name=".MainApplication"/>
+</manifest>`;
+
+const PICKER = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.CAMERA" />
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+</manifest>`;
+const NOTIFICACOES = `<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission-sdk-23 android:name="android.permission.INTERNET"/></manifest>`;
+
+describe('permissões do manifesto mesclado', () => {
+  it('lê nomes e marcas de remoção, em várias linhas, e ignora comentários', () => {
+    expect(permissoesDoManifesto(APP)).toEqual([
+      { nome: 'android.permission.CAMERA', removida: true },
+      { nome: 'android.permission.INTERNET', removida: false },
+      { nome: 'android.permission.RECORD_AUDIO', removida: true },
+    ]);
+  });
+
+  it('junta as das bibliotecas, sem repetir, menos as que o app remove', () => {
+    expect(permissoesMescladas(APP, [PICKER, NOTIFICACOES])).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it('diz o que sobra e o que falta', () => {
+    expect(diferencas(['a', 'b'], ['b', 'c'])).toEqual(['unexpected: a', 'missing: c']);
+    expect(diferencas(['a'], ['a'])).toEqual([]);
+  });
+});
+
+describe('avisosDoPrebuild', () => {
+  it('acha os avisos do Expo e de outras ferramentas, não os passos', () => {
+    const saida = [
+      '- Creating native directory (./android)',
+      '✔ Created native directory',
+      '» android: EDGE_TO_EDGE_PLUGIN: `edgeToEdgeEnabled` customization is no longer available',
+      '  ⚠ something else',
+      'npm warn config production Use `--omit=dev` instead.',
+      '✔ Finished prebuild',
+    ].join('\n');
+    expect(avisosDoPrebuild(saida)).toEqual([
+      '» android: EDGE_TO_EDGE_PLUGIN: `edgeToEdgeEnabled` customization is no longer available',
+      '⚠ something else',
+      'npm warn config production Use `--omit=dev` instead.',
+    ]);
+  });
+});

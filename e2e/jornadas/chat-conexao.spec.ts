@@ -1,24 +1,36 @@
+import type { Page } from '@playwright/test';
+
 import {
   abrirPelosAmantes,
   aviso,
   baloesBot,
   baloesUsuario,
+  botaoEnviar,
   compositor,
   conversaNoServidor,
   CURSOR,
   enviar,
+  testeComComporta,
   textoDoBalao,
+  type ChatAberto,
 } from '../suporte/chat';
 import { iniciarProxy, type Corte, type Proxy } from '../suporte/proxy';
+import type { Servidor } from '../suporte/servidor';
 import { test as base, expect } from '../suporte/teste';
-import { esperarNitido } from '../suporte/telas';
+import { esperarAbas, esperarNitido } from '../suporte/telas';
 
-// The page reaches its server through a proxy that cuts every reply after its first lines
+// Slow enough that a reply is still being written when its connection breaks.
+base.use({ ambienteServidor: { ESCRITA_MS: '60' } });
+
+const TEXTO = 'Eu me aproximo devagar.';
+const KATARINA = { slug: 'katarina', nome: 'Katarina' };
+
+// The page reaches its server through a proxy that cuts the first reply after its first lines
 // (named apart from Playwright's own `proxy` option).
 const test = base.extend<{ corte: Corte; intermediario: Proxy }>({
   corte: ['encerrar', { option: true }],
   intermediario: async ({ servidor, corte }, use) => {
-    const proxy = await iniciarProxy(servidor.url, { linhas: 4, corte });
+    const proxy = await iniciarProxy(servidor.url, { linhas: 4, corte, vezes: 1 });
     try {
       await use(proxy);
     } finally {
@@ -28,64 +40,178 @@ const test = base.extend<{ corte: Corte; intermediario: Proxy }>({
   baseURL: async ({ intermediario }, use) => use(intermediario.url),
 });
 
-const CASOS: { corte: Corte; aviso: string; foto?: string }[] = [
-  // The answer ends, but without its end line.
-  {
-    corte: 'encerrar',
-    aviso: 'A conexão caiu no meio da resposta. Tente de novo.',
-    foto: 'chat-conexao-caiu',
-  },
-  // The socket breaks under the reader.
-  { corte: 'derrubar', aviso: 'A conexão caiu no meio da resposta.' },
-];
+/** A reply's words as the bubble shows them: markdown marks drawn as styles, paragraphs as gaps. */
+const palavras = (texto: string) => texto.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
 
-for (const caso of CASOS) {
-  test.describe(`resposta cortada (${caso.corte})`, () => {
-    test.use({ corte: caso.corte });
+/** The words of the newest reply bubble. */
+async function noBalao(page: Page): Promise<string> {
+  return palavras(await textoDoBalao(baloesBot(page).first()));
+}
 
-    test(`o que chegou da resposta fica na tela e o aviso diz "${caso.aviso}"`, async ({
+/** Counts the page's requests to join a reply again. */
+function contarRetomadas(page: Page): () => number {
+  let n = 0;
+  page.on('request', (pedido) => {
+    if (pedido.method() === 'POST' && /\/conversas\/\d+\/retomar$/.test(new URL(pedido.url()).pathname)) n++;
+  });
+  return () => n;
+}
+
+/** A reload, and back into the conversation from its tile in "Amantes". */
+async function reabrir(page: Page): Promise<void> {
+  await page.reload();
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensagens`) }).click();
+  await expect(compositor(page)).toBeVisible();
+}
+
+/** The reply is over: the cursor went and the composer takes a new message. */
+async function esperarRespostaParada(page: Page): Promise<void> {
+  await expect(baloesBot(page).first()).not.toContainText(CURSOR, { timeout: 40_000 });
+  await compositor(page).fill('?');
+  await expect(botaoEnviar(page)).toBeEnabled();
+  await compositor(page).fill('');
+}
+
+/** What the server holds: the greeting, the user's message once, and the whole reply. */
+async function trocaGuardada(servidor: Servidor, chat: ChatAberto) {
+  const conversa = await conversaNoServidor(servidor, chat);
+  expect(conversa.mensagens.map((m) => m.papel)).toEqual(['bot', 'usuario', 'bot']);
+  expect(conversa.mensagens[1]!.texto).toBe(TEXTO);
+  return conversa.mensagens[2]!.texto;
+}
+
+for (const corte of ['encerrar', 'derrubar'] as const) {
+  test.describe(`resposta cortada (${corte})`, () => {
+    test.use({ corte });
+
+    test('a resposta segue sozinha até o fim, na mesma bolha, e reabrir a mostra uma vez', async ({
       page,
       servidor,
       intermediario,
-      fotografar,
     }) => {
-      const chat = await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
-      await enviar(page, 'Eu me aproximo devagar.');
+      const retomadas = contarRetomadas(page);
+      const chat = await abrirPelosAmantes(page, servidor, KATARINA);
+      await enviar(page, TEXTO);
+      await expect.poll(() => intermediario.cortados()).toBe(1);
 
-      const queda = page.getByRole('alert').getByText(caso.aviso, { exact: true });
-      await expect(queda).toBeVisible();
-      await expect(aviso(page, caso.aviso)).toHaveCSS('border-top-color', 'rgba(224, 112, 127, 0.6)');
-      expect(intermediario.cortados()).toBe(1);
+      await esperarRespostaParada(page);
+      expect(retomadas()).toBeGreaterThan(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      const resposta = await trocaGuardada(servidor, chat);
+      await expect(baloesBot(page)).toHaveCount(2);
+      expect(await noBalao(page)).toBe(palavras(resposta));
+      await expect(baloesUsuario(page)).toHaveText([TEXTO]);
 
-      // The partial reply stays as an ordinary bubble; the message stays too, so the composer stays empty.
-      const balao = baloesBot(page).first();
-      await expect(balao).not.toContainText(CURSOR);
-      expect((await textoDoBalao(balao)).length).toBeGreaterThan(0);
-      await expect(baloesUsuario(page)).toHaveText(['Eu me aproximo devagar.']);
-      await expect(compositor(page)).toHaveValue('');
-      if (caso.foto) {
-        await esperarNitido(queda);
-        await fotografar(caso.foto);
-      }
-
-      // Nothing was stored.
-      expect((await conversaNoServidor(servidor, chat)).mensagens).toHaveLength(1);
-    });
-
-    test(`sem ids, a resposta cortada oferece só copiar e refazer, e a mensagem só copiar`, async ({
-      page,
-      servidor,
-    }) => {
-      await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
-      await enviar(page, 'Eu me aproximo devagar.');
-      await expect(page.getByRole('alert').getByText(caso.aviso, { exact: true })).toBeVisible();
-
-      await baloesBot(page).first().click();
-      await expect(page.getByRole('menuitem')).toHaveText(['Copiar', 'Refazer resposta']);
-      await page.getByTestId('fora-da-folha').click({ position: { x: 20, y: 20 } });
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
-      await baloesUsuario(page).first().click();
-      await expect(page.getByRole('menuitem')).toHaveText(['Copiar']);
+      await reabrir(page);
+      await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+      await expect(baloesBot(page)).toHaveCount(2);
+      expect(await noBalao(page)).toBe(palavras(resposta));
     });
   });
 }
+
+test.describe('o servidor cai no meio da resposta', () => {
+  // Straight to the server, no proxy: the server itself dies under the page.
+  const direto = base.extend({ baseURL: async ({ servidor }, use) => use(servidor.url) });
+
+  direto(
+    'a mensagem fica; a resposta fica cortada e refazer a reescreve numa bolha só',
+    async ({ page, servidor, fotografar }) => {
+      const chat = await abrirPelosAmantes(page, servidor, KATARINA);
+      await enviar(page, TEXTO);
+      // A few words stored, far from the end.
+      await expect
+        .poll(async () => (await textoDoBalao(baloesBot(page).first())).split(' ').length)
+        .toBeGreaterThan(3);
+      await servidor.reiniciar();
+
+      // Back up, the server no longer writes it: the app leaves it as the server keeps it, cut.
+      const queda = aviso(page, 'A conexão caiu no meio da resposta.');
+      await expect(queda).toBeVisible({ timeout: 40_000 });
+      await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+      await expect(compositor(page)).toHaveValue('');
+      await esperarNitido(queda);
+      await fotografar('chat-conexao-servidor-caiu');
+
+      const guardada = await conversaNoServidor(servidor, chat);
+      expect(guardada.mensagens.map((m) => m.papel)).toEqual(['bot', 'usuario', 'bot']);
+      const cortada = guardada.mensagens[2]!;
+      expect(cortada.texto.length).toBeGreaterThan(0);
+
+      await reabrir(page);
+      await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+      await expect(baloesBot(page)).toHaveCount(2);
+      expect(await noBalao(page)).toBe(palavras(cortada.texto));
+      await expect(botaoEnviar(page)).toBeVisible();
+
+      await baloesBot(page).first().click();
+      await expect(page.getByRole('menuitem')).toHaveText([
+        'Copiar',
+        'Refazer resposta',
+        'Denunciar',
+        'Apagar',
+      ]);
+      await page.getByRole('menuitem', { name: 'Refazer resposta' }).click();
+      await esperarRespostaParada(page);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      const refeita = await trocaGuardada(servidor, chat);
+      expect(refeita.length).toBeGreaterThan(0);
+      await expect(baloesBot(page)).toHaveCount(2);
+      expect(await noBalao(page)).toBe(palavras(refeita));
+      // The cut reply itself was rewritten: it keeps its id.
+      expect((await conversaNoServidor(servidor, chat)).mensagens[2]!.id).toBe(cortada.id);
+    },
+  );
+});
+
+testeComComporta(
+  'sem rede por 10 s no meio da resposta, ela continua quando a rede volta',
+  async ({ page, context, servidor, comporta }) => {
+    const retomadas = contarRetomadas(page);
+    const chat = await abrirPelosAmantes(page, servidor, KATARINA);
+    await enviar(page, TEXTO);
+    await comporta.abrirAte(3);
+
+    // The phone loses its network: the reply's connection dies with it.
+    await context.setOffline(true);
+    comporta.derrubar();
+    await expect.poll(() => retomadas()).toBeGreaterThan(0);
+    const parcial = await noBalao(page);
+    expect(parcial.length).toBeGreaterThan(0);
+    // The scenario itself: ten seconds without a network.
+    await page.waitForTimeout(10_000);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+    expect(await noBalao(page)).toBe(parcial);
+
+    comporta.soltar();
+    await context.setOffline(false);
+    await esperarRespostaParada(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const resposta = await trocaGuardada(servidor, chat);
+    await expect(baloesBot(page)).toHaveCount(2);
+    expect(await noBalao(page)).toBe(palavras(resposta));
+  },
+);
+
+testeComComporta(
+  'recarregar no meio da resposta: a mensagem fica, uma vez, e a resposta segue ao reabrir',
+  async ({ page, servidor, comporta }) => {
+    const chat = await abrirPelosAmantes(page, servidor, KATARINA);
+    await enviar(page, TEXTO);
+    await comporta.abrirAte(2);
+
+    // The page goes away with the reply half shown; the server goes on writing it.
+    await reabrir(page);
+    await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+    await esperarRespostaParada(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const resposta = await trocaGuardada(servidor, chat);
+    await expect(baloesUsuario(page)).toHaveText([TEXTO]);
+    await expect(baloesBot(page)).toHaveCount(2);
+    expect(await noBalao(page)).toBe(palavras(resposta));
+  },
+);

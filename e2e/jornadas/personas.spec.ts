@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { baloesUsuario, compositor, enviar } from '../suporte/chat';
+import { chamarApi } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
+import { campoVisivel, esperarNitido } from '../suporte/telas';
+import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
+
+/** A square JPEG with a gold disc on wine, painted by the browser. */
+async function foto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const tela = document.createElement('canvas');
+    tela.width = tela.height = 900;
+    const ctx = tela.getContext('2d')!;
+    ctx.fillStyle = '#5a1424';
+    ctx.fillRect(0, 0, 900, 900);
+    ctx.fillStyle = '#c8aa6e';
+    ctx.beginPath();
+    ctx.arc(450, 450, 300, 0, 2 * Math.PI);
+    ctx.fill();
+    const blob = await new Promise<Blob>((r) => tela.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binario = '';
+    for (const b of bytes) binario += String.fromCharCode(b);
+    return btoa(binario);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const cartaoPersona = (page: Page, nome: string): Locator =>
+  page.locator('[data-testid^="persona-"]').filter({ hasText: nome });
+
+/** The Personas tab, chosen again: where the browser's history lands after a form is not this journey's subject. */
+async function abaPersonas(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Personas', exact: true }).click();
+}
+
+test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, editar e apagar a ativa', async ({
+  page,
+  servidor,
+  fotografar,
+  errosDoConsole,
+}) => {
+  const conta = await entrarNaVitrine(page, servidor);
+  const imagem = await foto(page);
+  await page.getByRole('tab', { name: 'Personas', exact: true }).click();
+  await expect(
+    page.getByText('Nenhuma persona ainda. Crie uma pra os personagens saberem quem você é.'),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Nova persona', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nova persona', exact: true })).toBeVisible();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher foto', exact: true }).last().click();
+  await (await escolha).setFiles({ name: 'eu.jpg', mimeType: 'image/jpeg', buffer: imagem });
+  const usar = page.getByRole('button', { name: 'Usar esta foto', exact: true });
+  await expect(usar).toBeEnabled();
+  await esperarNitido(usar);
+  await fotografar('recortar-persona');
+  const envioFoto = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/personas\/\d+\/foto$/.test(r.url()),
+  );
+  await usar.click();
+  await expect(page.getByTestId('foto-nova')).toBeVisible();
+
+  await campoVisivel(page, 'Nome').fill('Marina');
+  await page.getByRole('radio', { name: 'Ele', exact: true }).click();
+  await campoVisivel(page, 'Sobre você').fill('Fotógrafa de casamentos.');
+  await page.getByRole('button', { name: 'Criar persona', exact: true }).click();
+  await envioFoto;
+  await expect(page.getByText('Persona criada.')).toBeVisible();
+  await abaPersonas(page);
+  const marina = cartaoPersona(page, 'Marina');
+  await expect(marina).toBeVisible();
+  await expect(marina.getByText('Ele', { exact: true })).toBeVisible();
+  await expect(marina.locator('img')).not.toHaveCount(0);
+
+  await marina.getByRole('button', { name: 'Usar esta', exact: true }).click();
+  await expect(marina.getByText(/^ativa$/i)).toBeVisible();
+  await expect(marina.getByRole('button', { name: 'Desativar', exact: true })).toBeEnabled();
+
+  // The chat says who the user is and shows her photo beside her own messages.
+  await page.getByRole('tab', { name: 'Início', exact: true }).click();
+  await cartao(page, 'Isadora').click();
+  await paginaDe(page, 'Isadora').getByRole('button', { name: 'Conversar com Isadora' }).click();
+  await expect(compositor(page)).toBeVisible();
+  await expect(page.getByText('você é Marina')).toBeVisible();
+  await enviar(page, 'Oi, Isadora.');
+  // Beside the bubble, in the same row, her round photo.
+  await expect(baloesUsuario(page).last().locator('xpath=..').getByTestId('contorno-avatar')).toHaveCount(1);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Personas', exact: true }).click();
+  await marina.getByRole('button', { name: 'Desativar', exact: true }).click();
+  await expect(marina.getByRole('button', { name: 'Usar esta', exact: true })).toBeEnabled();
+  await expect(marina.getByText(/^ativa$/i)).toHaveCount(0);
+
+  await marina.getByRole('button', { name: 'Editar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Editar Marina', exact: true })).toBeVisible();
+  await campoVisivel(page, 'Nome').fill('Marina Luz');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(page.getByText('Persona salva.')).toBeVisible();
+  await abaPersonas(page);
+  const luz = cartaoPersona(page, 'Marina Luz');
+  await expect(luz).toBeVisible();
+
+  await luz.getByRole('button', { name: 'Usar esta', exact: true }).click();
+  await expect(luz.getByText(/^ativa$/i)).toBeVisible();
+  await luz.getByRole('button', { name: 'Apagar', exact: true }).click();
+  await expect(page.getByText('Apagar Marina Luz?')).toBeVisible();
+  await page.getByRole('button', { name: 'Apagar', exact: true }).last().click();
+  await expect(luz).toHaveCount(0);
+  await expect
+    .poll(
+      async () =>
+        (await chamarApi<{ persona_ativa?: unknown }>(servidor, '/eu', { token: conta.token }))
+          .persona_ativa ?? null,
+    )
+    .toBeNull();
+  expect(errosDoConsole).toEqual([]);
+});

@@ -28,6 +28,8 @@ import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaFormPersonagem } from './telas/personagem_form';
+import { TelaAdmin } from './telas/admin';
+import { TelaSugestoes } from './telas/perfil';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
@@ -77,10 +79,10 @@ export function recarregarNoIdioma(sessao: Sessao, consultas: QueryClient): void
 /** The registered root: runs the start-up once, then shows the app. */
 function Raiz() {
   const [nucleo, setNucleo] = useState<Nucleo | null>(null);
-  const fontesProntas = useFontesZuvi();
   const [recusada, setRecusada] = useState<ConfiguracaoRecusada | null>(null);
   // The browser popup a Google sign-in ended in: it hands its address over and is closed.
   const [soPopup] = useState(concluirLoginNaJanela);
+  const fontesProntas = useFontesZuvi();
 
   useEffect(() => {
     if (soPopup) return;
@@ -118,8 +120,8 @@ export function ZuviApp() {
     <NavigationContainer
       key={idioma}
       ref={navegador}
-      theme={tema.navegacao}
       linking={ligacoes}
+      theme={tema.navegacao}
       documentTitle={{ formatter: () => 'ZUVI' }}
     >
       <Pilha.Navigator
@@ -137,6 +139,8 @@ export function ZuviApp() {
         <Pilha.Screen name="FormPersonagem" component={TelaFormPersonagem} />
         <Pilha.Screen name="Personas" component={TelaPaginaPersonas} />
         <Pilha.Screen name="FormPersona" component={TelaFormPersona} />
+        <Pilha.Screen name="Sugestoes" component={TelaSugestoes} />
+        <Pilha.Screen name="Admin" component={TelaAdmin} />
         <Pilha.Screen
           name="Recortar"
           component={TelaRecortar}
@@ -206,8 +210,6 @@ export function Portao() {
   );
 }
 
-/** The splash: the word mark alone on the app background. */
-export function Abertura() {
 /** Whether every screen above the gate belongs to stage `etapa`. */
 function servemParaEtapa(etapa: Etapa): boolean {
   const acima = (navegador.isReady() ? (navegador.getRootState()?.routes ?? []) : []).slice(1);
@@ -258,6 +260,8 @@ export function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusad
   );
 }
 
+/** The splash: the word mark alone on the app background. */
+export function Abertura() {
   return (
     <FundoZuvi>
       <View style={estilos.centro}>
@@ -276,7 +280,7 @@ const estilos = StyleSheet.create({
   fundo: { flex: 1, backgroundColor: Cores.fundo },
   camada: StyleSheet.absoluteFill,
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  preto: { flex: 1, backgroundColor: '#000000' },
-});
   recusaTitulo: { marginTop: 28, textAlign: 'center' },
   recusaTexto: { marginTop: 12, maxWidth: 420, paddingHorizontal: 24, textAlign: 'center' },
+  preto: { flex: 1, backgroundColor: '#000000' },
+});

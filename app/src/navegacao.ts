@@ -31,6 +31,10 @@ export type Rotas = {
   FormPersona: { id?: number };
   /** The personas as a page of their own (the profile opens it). */
   Personas: undefined;
+  /** The suggestion box. */
+  Sugestoes: undefined;
+  /** The moderation panel; the server refuses anyone but an administrator. */
+  Admin: undefined;
 };
 
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */

@@ -25,6 +25,8 @@ const CAMINHOS = {
   FormPersonagem: 'criar-personagem',
   FormPersona: { path: 'persona', parse: { id: Number } },
   Personas: 'personas',
+  Sugestoes: 'sugestoes',
+  Admin: 'admin',
 } satisfies Required<PathConfigMap<Rotas>>;
 
 /**

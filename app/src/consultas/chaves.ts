@@ -16,6 +16,8 @@ export const chaves = {
   conversa: (id: number) => ['conversa', id] as const,
   personas: () => ['personas'] as const,
   aviso: () => ['aviso'] as const,
+  painelAdmin: () => ['admin', 'painel'] as const,
+  usuariosAdmin: (q: string) => ['admin', 'usuarios', q] as const,
 };
 
 /** Lists whose members a like or an edit elsewhere can add or remove (not just redraw). */

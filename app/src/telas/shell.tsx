@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../i18n';
 import { Cores, fonte } from '../tema';
 import { useAvisosAcima } from '../widgets/avisos';
-import { FundoZuvi, TopoZuvi, Vazio } from '../widgets/comum';
+import { FundoZuvi } from '../widgets/comum';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
 import { TelaInicio } from './inicio';
+import { TelaPerfil } from './perfil';
 import { TelaPersonas } from './personas';
 import { irPara, ShellContexto, type PropsAba } from './shell_contexto';
 import { useDeveresDoShell } from './shell_deveres';
@@ -21,23 +22,11 @@ interface Aba {
   Tela: ComponentType<PropsAba>;
 }
 
-/** Stands in for a tab whose screen arrives with its own feature. */
-function abaProvisoria(titulo: () => string) {
-  return function AbaProvisoria() {
-    return (
-      <View style={estilos.cheio}>
-        <TopoZuvi />
-        <Vazio mensagem={titulo()} />
-      </View>
-    );
-  };
-}
-
 const ABAS: readonly Aba[] = [
   { rotulo: () => tr('Início'), icone: 'casa', Tela: TelaInicio },
   { rotulo: () => tr('Amantes'), icone: 'balao', Tela: TelaAmantes },
   { rotulo: () => tr('Personas'), icone: 'mascara', Tela: TelaPersonas },
-  { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: abaProvisoria(() => tr('Perfil')) },
+  { rotulo: () => tr('Perfil'), icone: 'pessoa', Tela: TelaPerfil },
 ];
 
 const ALTURA_BARRA = 62;

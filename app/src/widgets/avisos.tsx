@@ -281,8 +281,8 @@ function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void 
   );
 }
 
-/** The modal frame both dialogs share: a dimmed backdrop that dismisses, and the card. */
-function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children: ReactNode }) {
+/** The modal frame of every dialog: a dimmed backdrop that dismisses, and the card. */
+export function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children: ReactNode }) {
   return (
     <Modal
       transparent
@@ -300,12 +300,29 @@ function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children:
   );
 }
 
-function BotaoDialogo({ rotulo, cor, aoTocar }: { rotulo: string; cor: string; aoTocar: () => void }) {
+/** A text button of a dialog's action row. */
+export function BotaoDialogo({
+  rotulo,
+  cor,
+  aoTocar,
+  desativado = false,
+}: {
+  rotulo: string;
+  cor: string;
+  aoTocar: () => void;
+  desativado?: boolean;
+}) {
   return (
     <Pressable
       role="button"
       onPress={aoTocar}
-      style={({ pressed }) => [estilos.botao, pressed && estilos.botaoPressionado]}
+      disabled={desativado}
+      aria-disabled={desativado}
+      style={({ pressed }) => [
+        estilos.botao,
+        pressed && estilos.botaoPressionado,
+        desativado && estilos.botaoDesativado,
+      ]}
     >
       <Text style={[tema.botaoTexto.texto, { color: cor }]}>{rotulo}</Text>
     </Pressable>
@@ -425,4 +442,5 @@ const estilos = StyleSheet.create({
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   botao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   botaoPressionado: { backgroundColor: Cores.contornoFraco },
+  botaoDesativado: { opacity: 0.4 },
 });

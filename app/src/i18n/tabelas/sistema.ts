@@ -57,6 +57,7 @@ export const sistema: readonly Linha[] = [
   ['agora', 'now', 'ahora', 'maintenant'],
   ['há {n} min', '{n} min ago', 'hace {n} min', 'il y a {n} min'],
   ['há {n} h', '{n} h ago', 'hace {n} h', 'il y a {n} h'],
+  ['há {n} d', '{n} d ago', 'hace {n} d', 'il y a {n} j'],
   ['ontem', 'yesterday', 'ayer', 'hier'],
   ['há {n} dias', '{n} days ago', 'hace {n} días', 'il y a {n} jours'],
   [

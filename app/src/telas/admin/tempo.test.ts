@@ -1,0 +1,62 @@
+import { definirIdiomaParaTestes } from '../../i18n';
+import { _data, _quando, lerMomento } from './tempo';
+
+const agora = new Date(Date.UTC(2025, 2, 5, 12, 0, 0));
+const antes = (ms: number) => new Date(agora.getTime() - ms).toISOString();
+const MIN = 60_000;
+const HORA = 60 * MIN;
+
+afterEach(() => definirIdiomaParaTestes('pt'));
+
+describe('_quando', () => {
+  it.each([
+    ['30 segundos atrás', antes(30_000), 'agora'],
+    ['um minuto', antes(MIN), 'há 1 min'],
+    ['59 minutos', antes(59 * MIN), 'há 59 min'],
+    ['60 minutos', antes(60 * MIN), 'há 1 h'],
+    ['23 h 59 min', antes(24 * HORA - MIN), 'há 23 h'],
+    ['24 horas', antes(24 * HORA), 'há 1 d'],
+    ['dez dias e meio', antes(10.5 * 24 * HORA), 'há 10 d'],
+    ['no futuro', new Date(agora.getTime() + 5 * HORA).toISOString(), 'agora'],
+    ['com deslocamento de zona', '2025-03-05T08:30:00-03:00', 'há 30 min'],
+    ['ilegível', 'ontem à noite', ''],
+    ['um dia que não existe', '2025-02-30T10:00:00Z', ''],
+    ['vazio', '', ''],
+    ['ausente', undefined, ''],
+    ['um número', 1741176000000, ''],
+  ])('%s', (_caso, valor, esperado) => {
+    expect(_quando(valor, agora)).toBe(esperado);
+  });
+
+  it('sem zona, a hora é lida como local (nenhum "Z" é acrescentado)', () => {
+    const local = new Date(2025, 2, 5, 9, 0, 0);
+    expect(_quando('2025-03-05T09:00:00', new Date(local.getTime() + 2 * HORA))).toBe('há 2 h');
+  });
+
+  it('fala o idioma do app', () => {
+    definirIdiomaParaTestes('fr');
+    expect(_quando(antes(3 * 24 * HORA), agora)).toBe('il y a 3 j');
+  });
+});
+
+describe('_data', () => {
+  it.each([
+    ['dia e mês com dois algarismos', '2025-03-05T10:00:00', '05/03/2025'],
+    ['só a data', '2025-12-31', '31/12/2025'],
+    ['ilegível', 'amanhã', ''],
+  ])('%s', (_caso, valor, esperado) => {
+    expect(_data(valor)).toBe(esperado);
+  });
+
+  it('uma hora com zona mostra a data local do aparelho, não a do UTC', () => {
+    // 23:30 in UTC is already the next day east of Greenwich and still that day to the west.
+    const valor = '2025-03-05T23:30:00Z';
+    const local = new Date(Date.UTC(2025, 2, 5, 23, 30));
+    const esperado = [local.getDate(), local.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(local.getFullYear()))
+      .join('/');
+    expect(_data(valor)).toBe(esperado);
+    expect(lerMomento(valor)?.getTime()).toBe(local.getTime());
+  });
+});

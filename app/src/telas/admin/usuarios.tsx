@@ -1,0 +1,256 @@
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
+import { useAtualizarAPedido } from '../../consultas/atualizar';
+import { tr } from '../../i18n';
+import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
+import { BotaoDialogo, mostrarAviso, mostrarErro, Moldura, textoErro } from '../../widgets/avisos';
+import {
+  BotaoContorno,
+  Carregando,
+  ChipZuvi,
+  FolhaInferior,
+  puxarParaAtualizar,
+  TelaErro,
+  TipoChip,
+} from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
+import { useMontado } from '../auth';
+import { useAlturaTeclado } from '../perfil/teclado';
+import { _data, _quando } from './tempo';
+
+const tema = criarTema().componentes;
+
+function idDe(u: ObjetoJson): number {
+  const id: Json | undefined = u.id;
+  return typeof id === 'number' ? id : 0;
+}
+
+/** The accounts, searchable by name or e-mail, each opening its sheet. */
+export function AbaUsuarios() {
+  const [busca, setBusca] = useState('');
+  const [q, setQ] = useState('');
+  const usuarios = useUsuariosAdmin(q);
+  const [puxando, puxar] = useAtualizarAPedido(usuarios.refetch);
+  const [aberto, setAberto] = useState<ObjetoJson | null>(null);
+
+  const buscar = () => {
+    const limpo = busca.trim();
+    if (limpo === q) void usuarios.refetch();
+    else setQ(limpo);
+  };
+
+  let conteudo;
+  if (!usuarios.data) {
+    conteudo = usuarios.isError ? (
+      <TelaErro mensagem={textoErro(usuarios.error)} aoTentar={() => void usuarios.refetch()} />
+    ) : (
+      <Carregando />
+    );
+  } else {
+    conteudo = (
+      <FlatList
+        data={_lista(usuarios.data.usuarios)}
+        keyExtractor={(u) => String(idDe(u))}
+        ItemSeparatorComponent={Divisor}
+        refreshControl={puxarParaAtualizar(puxando, puxar)}
+        renderItem={({ item }) => <Linha usuario={item} aoTocar={() => setAberto(item)} />}
+      />
+    );
+  }
+
+  return (
+    <View style={estilos.cheio}>
+      <View style={estilos.busca}>
+        <Icone nome="lupa" tamanho={18} cor={Cores.bege} />
+        <TextInput
+          value={busca}
+          onChangeText={setBusca}
+          placeholder={tr('Buscar por nome ou e-mail')}
+          accessibilityLabel={tr('Buscar por nome ou e-mail')}
+          placeholderTextColor={tema.campo.corDica}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={buscar}
+          {...tema.selecao}
+          style={[tema.campo.texto, estilos.campoBusca, semAnelDoNavegador]}
+        />
+      </View>
+      {conteudo}
+      {aberto ? (
+        <FichaUsuario
+          usuario={aberto}
+          aoFechar={(mudou) => {
+            setAberto(null);
+            if (mudou) void usuarios.refetch();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Divisor() {
+  return <View style={estilos.divisor} />;
+}
+
+function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void }) {
+  const nome = _s(usuario.nome);
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={nome}
+      style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
+    >
+      <View style={estilos.textos}>
+        <Text style={Estilos.corpo({ peso: 500 })} numberOfLines={1}>
+          {nome}
+        </Text>
+        <Text style={estilos.fraco} numberOfLines={1} ellipsizeMode="tail">
+          {`${_s(usuario.email)} · ${tr('visto {quando}', { quando: _quando(usuario.ultimo_acesso) })}`}
+        </Text>
+      </View>
+      {usuario.banido === true ? (
+        <ChipZuvi texto={tr('banido')} tipo={TipoChip.vinho} compacto />
+      ) : usuario.admin === true ? (
+        <ChipZuvi texto={tr('admin')} compacto />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * One account's sheet, where an administrator bans or unbans it. However it closes, it tells
+ * whether an action went through, so the list reads again only then.
+ */
+function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (mudou: boolean) => void }) {
+  const postar = useAcaoAdmin();
+  const aberta = useMontado();
+  const teclado = useAlturaTeclado();
+  const [_u, setU] = useState(usuario);
+  const [mudou, setMudou] = useState(false);
+  const [ocupada, setOcupada] = useState(false);
+  const [banindo, setBanindo] = useState(false);
+
+  const nome = _s(_u.nome);
+  const id = idDe(_u);
+  const banido = _u.banido === true;
+
+  const _post = async (caminho: string, corpo: ObjetoJson, sucesso: string) => {
+    setOcupada(true);
+    try {
+      const resposta = await postar(caminho, corpo);
+      if (!aberta.current) return;
+      if (ehObjeto(resposta.usuario)) setU(resposta.usuario);
+      setMudou(true);
+      mostrarAviso(sucesso);
+    } catch (erro) {
+      mostrarErro(erro);
+    } finally {
+      if (aberta.current) setOcupada(false);
+    }
+  };
+
+  const _banir = (motivo: string | null) => {
+    setBanindo(false);
+    if (motivo === null || !aberta.current) return;
+    void _post(`/admin/usuarios/${id}/banir`, { motivo }, tr('{nome} foi banido(a).', { nome }));
+  };
+
+  return (
+    <FolhaInferior aoFechar={() => aoFechar(mudou)} espacoInferior={teclado + 20}>
+      <ScrollView contentContainerStyle={estilos.ficha} keyboardShouldPersistTaps="handled">
+        <Text style={Estilos.titulo(20)} accessibilityRole="header">
+          {nome}
+        </Text>
+        <Text style={Estilos.corpo({ cor: Cores.bege })}>{_s(_u.email)}</Text>
+        <Text style={estilos.fraco}>
+          {tr('Conta criada em {data} · visto {quando}', {
+            data: _data(_u.criado_em),
+            quando: _quando(_u.ultimo_acesso),
+          })}
+        </Text>
+        {banido ? (
+          <Text style={Estilos.corpo({ cor: Cores.rosa })}>
+            {tr('Banido(a). {motivo}', { motivo: _s(_u.motivo_banimento) })}
+          </Text>
+        ) : null}
+        {_u.admin === true ? null : (
+          <BotaoContorno
+            rotulo={banido ? tr('Tirar banimento') : tr('Banir')}
+            cor={banido ? Cores.ouro : Cores.rosa}
+            corContorno={banido ? Cores.contorno : Cores.rosa}
+            desativado={ocupada}
+            aoTocar={() =>
+              banido
+                ? void _post(`/admin/usuarios/${id}/desbanir`, {}, tr('Banimento retirado.'))
+                : setBanindo(true)
+            }
+            style={estilos.acao}
+          />
+        )}
+      </ScrollView>
+      {banindo ? <DialogoBanir nome={nome} aoResponder={_banir} /> : null}
+    </FolhaInferior>
+  );
+}
+
+/** Asks before a ban, with the reason the person will read; null when cancelled. */
+function DialogoBanir({ nome, aoResponder }: { nome: string; aoResponder: (motivo: string | null) => void }) {
+  const [motivo, setMotivo] = useState('');
+  return (
+    <Moldura aoDispensar={() => aoResponder(null)}>
+      <Text style={tema.dialogo.titulo} accessibilityRole="header">
+        {tr('Banir {nome}?', { nome })}
+      </Text>
+      <Text style={[tema.dialogo.conteudo, estilos.dialogoTexto]}>
+        {tr('A pessoa perde o acesso ao ZUVI. As conversas dela continuam guardadas.')}
+      </Text>
+      <Text style={[tema.campo.rotulo, estilos.dialogoRotulo]}>{tr('Motivo (aparece pra pessoa)')}</Text>
+      <TextInput
+        autoFocus
+        value={motivo}
+        onChangeText={setMotivo}
+        maxLength={500}
+        accessibilityLabel={tr('Motivo (aparece pra pessoa)')}
+        {...tema.selecao}
+        style={[tema.campo.caixa, tema.campo.texto, semAnelDoNavegador]}
+      />
+      <View style={estilos.botoes}>
+        <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => aoResponder(null)} />
+        <BotaoDialogo rotulo={tr('Banir')} cor={Cores.rosa} aoTocar={() => aoResponder(motivo)} />
+      </View>
+    </Moldura>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1 },
+  busca: {
+    ...tema.campo.caixa,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    paddingVertical: 0,
+  },
+  campoBusca: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  divisor: { height: 1, marginHorizontal: 16, backgroundColor: Cores.contornoFraco },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  pressionada: { backgroundColor: Cores.contornoFraco },
+  textos: { flex: 1, minWidth: 0 },
+  fraco: Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }),
+  ficha: { paddingHorizontal: 12, gap: 8 },
+  acao: { marginTop: 12 },
+  dialogoTexto: { marginTop: 12 },
+  dialogoRotulo: { marginTop: 16, marginBottom: 6 },
+  botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});
+
+// Exported under the design's private name (hooks want capitalised components).
+export { FichaUsuario as _FichaUsuario };

@@ -1,0 +1,298 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Etapa } from '../../api/sessao';
+import { ProvedorSessao } from '../../api/sessao_react';
+import { criarClienteConsultas } from '../../consultas/cliente';
+import { definirIdiomaParaTestes } from '../../i18n';
+import { navegador, type Rotas } from '../../navegacao';
+import {
+  respostas,
+  servidorRoteirizado,
+  tokenGuardado,
+  type Roteiro,
+} from '../../testes/servidor_roteirizado';
+import { HospedeAvisos } from '../../widgets/avisos';
+import { TelaPerfil, TelaSugestoes } from './index';
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+function Aba() {
+  return <TelaPerfil ativa />;
+}
+
+function Vazia() {
+  return null;
+}
+
+const eu = (extra: Record<string, unknown> = {}) => ({ corpo: { ...respostas.eu.corpo, ...extra } });
+
+async function montar(roteiro: Roteiro = {}, usuario = eu()) {
+  const servidor = servidorRoteirizado(
+    { 'GET /eu': usuario, 'GET /catalogo': respostas.catalogo, ...roteiro },
+    tokenGuardado,
+  );
+  await act(() => servidor.sessao.iniciar());
+  expect(servidor.sessao.etapa).toBe(Etapa.pronto);
+  await render(
+    <GestureHandlerRootView>
+      <ProvedorSessao sessao={servidor.sessao} consultas={criarClienteConsultas()}>
+        <NavigationContainer ref={navegador}>
+          <Pilha.Navigator screenOptions={{ headerShown: false }}>
+            <Pilha.Screen name="Portao" component={Aba} />
+            <Pilha.Screen name="Sugestoes" component={TelaSugestoes} />
+            <Pilha.Screen name="Admin" component={Vazia} />
+            <Pilha.Screen name="Personas" component={Vazia} />
+          </Pilha.Navigator>
+          <HospedeAvisos />
+        </NavigationContainer>
+      </ProvedorSessao>
+    </GestureHandlerRootView>,
+  );
+  return servidor;
+}
+
+const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+const semLeituras = (pedidos: string[]) => pedidos.filter((p) => !p.startsWith('GET'));
+const topo = () => navegador.getCurrentRoute()?.name;
+
+afterEach(() => definirIdiomaParaTestes('pt'));
+
+describe('TelaPerfil', () => {
+  it.each([
+    {
+      caso: 'quem não é admin, sem persona ativa',
+      usuario: eu(),
+      admin: false,
+      subtitulo: 'Quem você interpreta nas conversas',
+    },
+    {
+      caso: 'uma admin com persona ativa',
+      usuario: eu({ admin: true, persona_ativa: { id: 2, nome: 'Luna' } }),
+      admin: true,
+      subtitulo: 'Ativa: Luna',
+    },
+  ])('$caso: o grupo de administração e o subtítulo de Personas', async ({ usuario, admin, subtitulo }) => {
+    await montar({}, usuario);
+    expect(await screen.findByText('ana@x.y')).toBeTruthy();
+    expect(screen.getByText(subtitulo)).toBeTruthy();
+    expect(screen.queryByText('ADMINISTRAÇÃO') !== null).toBe(admin);
+    expect(screen.queryByRole('button', { name: 'Painel de admin' }) !== null).toBe(admin);
+    // Everyone reaches the suggestion box.
+    await fireEvent.press(botao('Caixinha de sugestões'));
+    expect(topo()).toBe('Sugestoes');
+    if (admin) {
+      await act(async () => navegador.goBack());
+      await fireEvent.press(botao('Painel de admin'));
+      expect(topo()).toBe('Admin');
+    }
+  });
+
+  it('o nome vai aparado; um nome só de espaços não vai; o campo guarda o que foi digitado, também depois de uma falha', async () => {
+    const { enviados, pedidos } = await montar({
+      'PATCH /eu': [{ status: 400, corpo: { erro: 'Esse nome é longo demais.' } }, eu({ nome: 'Bia' })],
+    });
+    const campo = await screen.findByLabelText('Nome');
+    expect(campo.props.value).toBe('Ana');
+
+    await fireEvent.changeText(campo, '   ');
+    await fireEvent.press(botao('Salvar'));
+    expect(semLeituras(pedidos)).toEqual([]);
+
+    await fireEvent.changeText(campo, '  Bia ');
+    await fireEvent.press(botao('Salvar'));
+    expect(await screen.findByText('Esse nome é longo demais.')).toBeTruthy();
+    await waitFor(() => expect(botao('Salvar')).toBeEnabled());
+    expect(screen.getByLabelText('Nome').props.value).toBe('  Bia ');
+
+    await fireEvent(screen.getByLabelText('Nome'), 'submitEditing');
+    expect(await screen.findByText('Nome salvo.')).toBeTruthy();
+    expect(enviados('PATCH /eu')).toEqual([{ nome: 'Bia' }, { nome: 'Bia' }]);
+    // Not refilled from the record the server sent back.
+    expect(screen.getByLabelText('Nome').props.value).toBe('  Bia ');
+  });
+
+  it('ligar o código por e-mail: uma falha deixa a chave desligada; depois liga pela linha', async () => {
+    const { enviados } = await montar({
+      'PATCH /eu': [{ status: 500, corpo: { erro: 'Fora do ar.' } }, eu({ dois_fatores: true })],
+    });
+    const chave = await screen.findByRole('switch', { name: 'Código por e-mail ao entrar' });
+    await fireEvent(chave, 'valueChange', true);
+    expect(await screen.findByText('Fora do ar.')).toBeTruthy();
+    await waitFor(() => expect(chave).toBeEnabled());
+    expect(chave.props.value).toBe(false);
+
+    await fireEvent.press(screen.getByText('Código por e-mail ao entrar'));
+    expect(await screen.findByText('Código por e-mail ligado.')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Código por e-mail ao entrar' }).props.value).toBe(true);
+    expect(enviados('PATCH /eu')).toEqual([{ dois_fatores: true }, { dois_fatores: true }]);
+  });
+
+  it('trocar a senha: a fraca nem vai; uma recusa deixa a folha como estava; o sucesso troca o token deste aparelho', async () => {
+    const { enviados, armazem, recebidos, vezes } = await montar({
+      'POST /eu/senha': [
+        { status: 400, corpo: { erro: 'A senha atual não confere.' } },
+        { corpo: { token: 'novo' } },
+      ],
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Trocar senha' }));
+    await fireEvent.changeText(screen.getByLabelText('Senha atual'), 'velha123');
+    await fireEvent.changeText(screen.getByLabelText('Nova senha'), 'curta');
+    await fireEvent.press(botao('Salvar senha'));
+    expect(await screen.findByText('Mínimo de 8 caracteres.')).toBeTruthy();
+    expect(vezes('POST /eu/senha')).toBe(0);
+
+    await fireEvent.changeText(screen.getByLabelText('Nova senha'), 'nova12345');
+    await fireEvent.press(botao('Salvar senha'));
+    expect(await screen.findByText('A senha atual não confere.')).toBeTruthy();
+    await waitFor(() => expect(botao('Salvar senha')).toBeEnabled());
+    expect(screen.getByLabelText('Senha atual').props.value).toBe('velha123');
+    expect(screen.getByLabelText('Nova senha').props.value).toBe('nova12345');
+
+    await fireEvent.press(botao('Salvar senha'));
+    expect(await screen.findByText('Senha trocada. Seus outros aparelhos foram desconectados.')).toBeTruthy();
+    expect(screen.queryByLabelText('Senha atual')).toBeNull();
+    expect(enviados('POST /eu/senha')).toEqual([
+      { atual: 'velha123', nova: 'nova12345' },
+      { atual: 'velha123', nova: 'nova12345' },
+    ]);
+    expect(armazem.valores.get('zuvi_token')).toBe('novo');
+
+    // This device carries on signed in, with the new token.
+    await fireEvent.changeText(screen.getByLabelText('Nome'), 'Bia');
+    await fireEvent.press(botao('Salvar'));
+    await waitFor(() => expect(vezes('PATCH /eu')).toBe(1));
+    expect(recebidos.find((p) => p.rota === 'PATCH /eu')?.cabecalhos.Authorization).toBe('Bearer novo');
+  });
+
+  it.each([
+    { idioma: 'pt' as const, palavra: 'EXCLUIR', minusculas: 'excluir', excluir: 'Excluir pra sempre' },
+    { idioma: 'en' as const, palavra: 'DELETE', minusculas: 'delete', excluir: 'Delete forever' },
+  ])('excluir em $idioma pede "$palavra" em maiúsculas; o pedido leva EXCLUIR', async (caso) => {
+    definirIdiomaParaTestes(caso.idioma);
+    const { enviados, sessao, armazem } = await montar({ 'DELETE /eu': { corpo: {} } });
+    await fireEvent.press(
+      await screen.findByRole('button', {
+        name: caso.idioma === 'pt' ? 'Excluir minha conta' : 'Delete my account',
+      }),
+    );
+    const campo = screen.getByLabelText(caso.idioma === 'pt' ? 'Digite EXCLUIR' : 'Type DELETE');
+    await fireEvent.changeText(campo, caso.minusculas);
+    expect(botao(caso.excluir)).toBeDisabled();
+    await fireEvent.changeText(campo, `${caso.palavra} `);
+    expect(botao(caso.excluir)).toBeEnabled();
+
+    await fireEvent.press(botao(caso.excluir));
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
+    expect(enviados('DELETE /eu')).toEqual([{ confirmacao: 'EXCLUIR' }]);
+    expect(armazem.valores.has('zuvi_token')).toBe(false);
+  });
+
+  it('excluir ou sair de todos que o servidor recusa mantém a sessão', async () => {
+    const recusa = { status: 500, corpo: { erro: 'Fora do ar.' } };
+    const { sessao, pedidos } = await montar({ 'DELETE /eu': recusa, 'POST /auth/sair-de-tudo': recusa });
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Excluir minha conta' }));
+    await fireEvent.changeText(screen.getByLabelText('Digite EXCLUIR'), 'EXCLUIR');
+    await fireEvent.press(botao('Excluir pra sempre'));
+    expect(await screen.findByText('Fora do ar.')).toBeTruthy();
+
+    await fireEvent.press(botao('Sair de todos os aparelhos'));
+    expect(
+      await screen.findByText('Desconectar sua conta de todos os aparelhos (incluindo este)?'),
+    ).toBeTruthy();
+    await fireEvent.press(botao('Sair de todos'));
+    await waitFor(() => expect(pedidos).toContain('POST /auth/sair-de-tudo'));
+    await act(async () => {});
+    expect(sessao.etapa).toBe(Etapa.pronto);
+    expect(sessao.cliente.token).toBe('tk');
+  });
+
+  it('fechar o diálogo de exclusão por fora não exclui', async () => {
+    const { pedidos } = await montar();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Excluir minha conta' }));
+    await fireEvent.changeText(screen.getByLabelText('Digite EXCLUIR'), 'EXCLUIR');
+    const [modal] = screen.container.queryAll((no) => no.type === 'Modal');
+    await fireEvent(modal!, 'requestClose');
+    expect(screen.queryByLabelText('Digite EXCLUIR')).toBeNull();
+    expect(semLeituras(pedidos)).toEqual([]);
+  });
+
+  it.each([
+    { caso: 'sair', item: 'Sair da conta', confirma: 'Sair', rotas: ['POST /auth/sair'] },
+    {
+      caso: 'sair de todos',
+      item: 'Sair de todos os aparelhos',
+      confirma: 'Sair de todos',
+      rotas: ['POST /auth/sair-de-tudo'],
+    },
+  ])('$caso pergunta antes e encerra a sessão', async ({ item, confirma, rotas }) => {
+    const { sessao, pedidos } = await montar({
+      'POST /auth/sair': { corpo: {} },
+      'POST /auth/sair-de-tudo': { corpo: {} },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: item }));
+    await fireEvent.press(botao(confirma));
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
+    // Signing out everywhere already told the server: no second request.
+    expect(semLeituras(pedidos)).toEqual(rotas);
+  });
+
+  it('voltar para a aba relê o usuário', async () => {
+    const servidor = servidorRoteirizado(
+      {
+        'GET /eu': [eu(), eu({ persona_ativa: { id: 1, nome: 'Mel' } })],
+        'GET /catalogo': respostas.catalogo,
+      },
+      tokenGuardado,
+    );
+    await act(() => servidor.sessao.iniciar());
+    const { rerender } = await render(
+      <ProvedorSessao sessao={servidor.sessao}>
+        <TelaPerfil ativa />
+      </ProvedorSessao>,
+    );
+    expect(await screen.findByText('Quem você interpreta nas conversas')).toBeTruthy();
+    await rerender(
+      <ProvedorSessao sessao={servidor.sessao}>
+        <TelaPerfil ativa={false} />
+      </ProvedorSessao>,
+    );
+    expect(servidor.vezes('GET /eu')).toBe(1);
+    await rerender(
+      <ProvedorSessao sessao={servidor.sessao}>
+        <TelaPerfil ativa />
+      </ProvedorSessao>,
+    );
+    expect(await screen.findByText('Ativa: Mel')).toBeTruthy();
+  });
+});
+
+describe('TelaSugestoes', () => {
+  it('quatro letras depois de aparar não vão; uma falha guarda o texto; cinco vão e a tela fecha', async () => {
+    const { enviados } = await montar({
+      'POST /sugestoes': [{ status: 429, corpo: { erro: 'Espere um pouco.' } }, { corpo: {} }],
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Caixinha de sugestões' }));
+    const campo = await screen.findByLabelText('Escreva sua sugestão...');
+
+    await fireEvent.changeText(campo, '  abcd  ');
+    await fireEvent.press(botao('Enviar sugestão'));
+    expect(await screen.findByText('Escreva um pouquinho mais.')).toBeTruthy();
+    expect(enviados('POST /sugestoes')).toEqual([]);
+
+    await fireEvent.changeText(campo, ' abcde ');
+    await fireEvent.press(botao('Enviar sugestão'));
+    expect(await screen.findByText('Espere um pouco.')).toBeTruthy();
+    await waitFor(() => expect(botao('Enviar sugestão')).toBeEnabled());
+    expect(screen.getByLabelText('Escreva sua sugestão...').props.value).toBe(' abcde ');
+
+    await fireEvent.press(botao('Enviar sugestão'));
+    expect(await screen.findByText('Sugestão enviada. Obrigada!')).toBeTruthy();
+    await waitFor(() => expect(topo()).toBe('Portao'));
+    expect(enviados('POST /sugestoes')).toEqual([{ texto: 'abcde' }, { texto: 'abcde' }]);
+    expect(within(screen.getByRole('alert')).getByText('Sugestão enviada. Obrigada!')).toBeTruthy();
+  });
+});

@@ -28,6 +28,8 @@ import { TelaChat } from './telas/chat';
 import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaFormPersonagem } from './telas/personagem_form';
+import { TelaAdmin } from './telas/admin';
+import { TelaSugestoes } from './telas/perfil';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { TelaRecortar } from './telas/recortar';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
@@ -137,6 +139,8 @@ export function ZuviApp() {
         <Pilha.Screen name="FormPersonagem" component={TelaFormPersonagem} />
         <Pilha.Screen name="Personas" component={TelaPaginaPersonas} />
         <Pilha.Screen name="FormPersona" component={TelaFormPersona} />
+        <Pilha.Screen name="Sugestoes" component={TelaSugestoes} />
+        <Pilha.Screen name="Admin" component={TelaAdmin} />
         <Pilha.Screen
           name="Recortar"
           component={TelaRecortar}

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import sharp from 'sharp';
+import { EXTRAS } from '../src/imagens/biblioteca.ts';
+import { gravarRetrato } from '../src/semente/retratos.ts';
 import type { ServidorDeTeste } from './ajuda.ts';
 import { abrirStream, servidorDeConteudo, todasAsLinhas } from './conteudo_ajuda.ts';
 
@@ -56,6 +61,58 @@ test('seeds at least 12 complete, adult, official characters with real 3:4 JPEG 
     const meta = await sharp(Buffer.from(await imagem.arrayBuffer())).metadata();
     assert.equal(meta.format, 'jpeg');
     assert.equal((meta.width ?? 0) * 4, (meta.height ?? 0) * 3, slug);
+  }
+});
+
+test('every seeded picture is a portrait of its own: no two alike', async () => {
+  const lista = (await s.pedir('GET', '/personagens', { token: demo })).corpo.personagens as Personagem[];
+  const enderecos = [
+    ...lista.map((p) => p.imagem),
+    ...EXTRAS.map((e) => `${s.url}/static/img/biblioteca/${e.slug}.jpg`),
+  ];
+  // Small enough that only palette and composition count, not JPEG noise.
+  const miniaturas = await Promise.all(
+    enderecos.map(async (endereco) => {
+      const r = await fetch(endereco);
+      assert.equal(r.status, 200, endereco);
+      return sharp(Buffer.from(await r.arrayBuffer()))
+        .resize(12, 16)
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+    }),
+  );
+  assert.ok(new Set(enderecos).size === enderecos.length && enderecos.length >= 12 + EXTRAS.length);
+  for (let i = 0; i < miniaturas.length; i++) {
+    for (let j = i + 1; j < miniaturas.length; j++) {
+      const a = miniaturas[i] as Buffer;
+      const b = miniaturas[j] as Buffer;
+      let soma = 0;
+      for (let k = 0; k < a.length; k++) soma += Math.abs((a[k] as number) - (b[k] as number));
+      const media = soma / a.length;
+      assert.ok(media > 8, `${enderecos[i]} and ${enderecos[j]} differ by ${media.toFixed(1)} a channel`);
+    }
+  }
+});
+
+test('a portrait drawn once for a data folder is reused from its cache', async () => {
+  const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-retratos-'));
+  try {
+    const cache = path.join(pasta, 'cache');
+    const retrato = { nome: 'Teste', genero: 'neutro', brilho: '#2f8f7a' };
+    await gravarRetrato(path.join(pasta, 'a.jpg'), retrato, cache);
+    const guardados = readdirSync(cache);
+    assert.equal(guardados.length, 1);
+    assert.deepEqual(
+      readFileSync(path.join(pasta, 'a.jpg')),
+      readFileSync(path.join(cache, guardados[0] as string)),
+    );
+    // What the cache holds is what the next seed writes, without drawing again.
+    writeFileSync(path.join(cache, guardados[0] as string), 'guardado');
+    await gravarRetrato(path.join(pasta, 'b.jpg'), retrato, cache);
+    assert.equal(readFileSync(path.join(pasta, 'b.jpg'), 'utf8'), 'guardado');
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
   }
 });
 

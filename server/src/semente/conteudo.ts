@@ -11,15 +11,23 @@ import { gravarRetrato } from './retratos.ts';
 /** Pictures first, so no character ever points at a file that is not there. */
 export async function semearConteudo(ctx: Contexto): Promise<void> {
   const estatico = pastaEstatica(ctx.config);
+  const cache = path.join(ctx.config.dataDir, 'cache', 'retratos');
+  // Consecutive variants: no two neighbours in the catalogue share a backdrop or a pose.
   await Promise.all([
-    ...PERSONAGENS.map((p) =>
-      gravarRetrato(path.join(estatico, 'img', 'personagens', `${p.slug}.jpg`), {
-        nome: p.nome,
-        genero: p.genero,
-        brilho: p.brilho,
-      }),
+    ...PERSONAGENS.map((p, i) =>
+      gravarRetrato(
+        path.join(estatico, 'img', 'personagens', `${p.slug}.jpg`),
+        { nome: p.nome, genero: p.genero, brilho: p.brilho, variante: i },
+        cache,
+      ),
     ),
-    ...EXTRAS.map((e) => gravarRetrato(path.join(estatico, 'img', 'biblioteca', `${e.slug}.jpg`), e)),
+    ...EXTRAS.map((e, i) =>
+      gravarRetrato(
+        path.join(estatico, 'img', 'biblioteca', `${e.slug}.jpg`),
+        { ...e, variante: PERSONAGENS.length + i },
+        cache,
+      ),
+    ),
   ]);
 
   const { db } = ctx;

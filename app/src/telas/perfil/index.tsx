@@ -16,6 +16,8 @@ import { useConta, useUsuario } from '../../consultas/usuario';
 import { idiomaApp, idiomas, tr } from '../../i18n';
 import { navegador } from '../../navegacao';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
+import { Atualizacao } from '../../util/atualizacao';
+import { Saudade } from '../../util/saudade';
 import { abrirTermos } from '../../util/termos';
 import { confirmar, mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoCheio, Carregando, Girador, ImagemRede, TopoZuvi } from '../../widgets/comum';
@@ -51,6 +53,13 @@ export function TelaPerfil({ ativa }: PropsAba) {
   const [folhaSenha, setFolhaSenha] = useState(false);
   const [excluindo, setExcluindo] = useState(false);
   const campoNome = useRef<TextInputInstance>(null);
+  const [lembretes, setLembretes] = useState(true);
+  const [versao, setVersao] = useState('');
+
+  useEffect(() => {
+    void Saudade.ligada().then((ligada) => montado.current && setLembretes(ligada));
+    void Atualizacao.versaoInstalada().then((v) => montado.current && setVersao(v));
+  }, [montado]);
 
   // Every return to the tab reads the user again (the first showing already has it fresh).
   const antes = useRef(ativa);
@@ -104,6 +113,21 @@ export function TelaPerfil({ ativa }: PropsAba) {
       mostrarErro(erro);
     } finally {
       if (montado.current) setMudando2fa(false);
+    }
+  };
+
+  const _alternarSaudade = (ligar: boolean) => {
+    setLembretes(ligar);
+    void Saudade.ligar(ligar);
+  };
+
+  const _procurarAtualizacao = async () => {
+    const nova = await Atualizacao.conferir(() => montado.current, sessao.cliente, { forcar: true });
+    if (nova === false) mostrarAviso(tr('Você está na versão mais nova.'));
+    else if (nova === null) {
+      mostrarAviso(tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.'), {
+        erro: true,
+      });
     }
   };
 
@@ -220,6 +244,17 @@ export function TelaPerfil({ ativa }: PropsAba) {
             titulo={tr('Idioma')}
             subtitulo={idiomas[idiomaApp.valor]}
             aoTocar={() => void escolherIdioma()}
+          />
+          <_Item
+            titulo={tr('Lembretes no celular')}
+            subtitulo={tr('Avisa quando um personagem sente sua falta')}
+            aoTocar={() => _alternarSaudade(!lembretes)}
+            interruptor={{ valor: lembretes, aoMudar: _alternarSaudade }}
+          />
+          <_Item
+            titulo={tr('Procurar atualização')}
+            subtitulo={versao ? tr('Versão {v}', { v: versao }) : undefined}
+            aoTocar={() => void _procurarAtualizacao()}
           />
           <_Item titulo={tr('Termos e privacidade')} aoTocar={abrirTermos} />
           <_Item

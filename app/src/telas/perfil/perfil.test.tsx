@@ -14,8 +14,17 @@ import {
   tokenGuardado,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
+import type { ArmazemFalso } from '../../plataforma/armazem.fake';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaPerfil, TelaSugestoes } from './index';
+
+jest.mock('../../plataforma/armazem', () => jest.requireActual('../../plataforma/armazem.fake'));
+jest.mock('../../plataforma/notificacoes', () => jest.requireActual('../../plataforma/notificacoes.fake'));
+jest.mock('../../plataforma/aparelho', () => ({
+  ...jest.requireActual('../../plataforma/aparelho'),
+  versaoInstalada: jest.fn(async () => '2.3.0'),
+}));
+const aparelho = jest.requireMock<{ armazemSeguro: ArmazemFalso }>('../../plataforma/armazem').armazemSeguro;
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -58,7 +67,10 @@ const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome
 const semLeituras = (pedidos: string[]) => pedidos.filter((p) => !p.startsWith('GET'));
 const topo = () => navegador.getCurrentRoute()?.name;
 
-afterEach(() => definirIdiomaParaTestes('pt'));
+afterEach(() => {
+  definirIdiomaParaTestes('pt');
+  aparelho.valores.clear();
+});
 
 describe('TelaPerfil', () => {
   it.each([
@@ -238,6 +250,36 @@ describe('TelaPerfil', () => {
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
     // Signing out everywhere already told the server: no second request.
     expect(semLeituras(pedidos)).toEqual(rotas);
+  });
+
+  it('os lembretes mostram o que está guardado e a chave ou a linha os ligam e desligam', async () => {
+    aparelho.valores.set('zuvi_saudade', '0');
+    await montar();
+    const chave = await screen.findByRole('switch', { name: 'Lembretes no celular' });
+    await waitFor(() => expect(chave.props.value).toBe(false));
+    await fireEvent.press(screen.getByText('Lembretes no celular'));
+    expect(screen.getByRole('switch', { name: 'Lembretes no celular' }).props.value).toBe(true);
+    await waitFor(() => expect(aparelho.valores.get('zuvi_saudade')).toBe('1'));
+    await fireEvent(screen.getByRole('switch', { name: 'Lembretes no celular' }), 'valueChange', false);
+    await waitFor(() => expect(aparelho.valores.get('zuvi_saudade')).toBe('0'));
+  });
+
+  it.each([
+    {
+      caso: 'na mais nova',
+      resposta: { corpo: { versao: '2.3.0', url: 'http://127.0.0.1:1/zuvi.apk' } },
+      aviso: 'Você está na versão mais nova.',
+    },
+    {
+      caso: 'sem resposta do servidor',
+      resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
+      aviso: 'Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.',
+    },
+  ])('procurar atualização $caso avisa', async ({ resposta, aviso }) => {
+    await montar({ 'GET /app/versao': resposta });
+    expect(await screen.findByText('Versão 2.3.0')).toBeTruthy();
+    await fireEvent.press(botao('Procurar atualização'));
+    expect(await screen.findByText(aviso)).toBeTruthy();
   });
 
   it('voltar para a aba relê o usuário', async () => {

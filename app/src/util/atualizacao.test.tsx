@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { abrirForaDoApp } from '../plataforma/links';
 import { PacotesFalsos } from '../plataforma/pacotes.fake';
@@ -208,6 +208,25 @@ describe('the update dialog', () => {
     expect(await screen.findByText('Abrir de novo')).toBeTruthy();
     expect(screen.queryByText('Fechar')).toBeNull();
     expect(pacotes.instalados).toHaveLength(1);
+  });
+
+  it.each([
+    ['an optional offer', {}, false, true],
+    ['a mandatory offer', { obrigatoria: true }, false, false],
+    ['a download running', {}, true, false],
+  ])('the back action closes %s: %s', async (_caso, opcoes, baixando, fecha) => {
+    loja(pacoteAos(2).resposta);
+    await render(<HospedeAtualizacao />);
+    const { resultado } = await conferir(versao({ versao: '2.4.0' }), opcoes);
+    await screen.findByText('Atualizar agora');
+    if (baixando) {
+      await userEvent.setup().press(screen.getByText('Atualizar agora'));
+      await screen.findByText('Baixando a atualização…');
+    }
+    const [modal] = screen.container.queryAll((no) => no.type === 'Modal');
+    await fireEvent(modal!, 'requestClose');
+    expect(dialogo() === null).toBe(fecha);
+    expect(resultado()).toBe(fecha ? true : undefined);
   });
 
   it('an installer that cannot open the file leads to the error', async () => {

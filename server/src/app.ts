@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -22,6 +22,7 @@ import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
 import { registrarPacote } from './versao.ts';
+import { enviarShell, registrarWeb } from './web.ts';
 
 export interface OpcoesServidor {
   /** Fastify's logger, off unless asked for; Authorization and cookies are always redacted. */
@@ -158,22 +159,14 @@ export async function criarServidor(
   registrarPacote(app, config);
   await registrarPaginas(app, ctx);
 
-  const temWeb = existsSync(path.join(config.webDir, 'index.html'));
-  if (temWeb) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-    });
-  }
+  const temWeb = await registrarWeb(app, config.webDir);
   app.setNotFoundHandler((req, reply) => {
     const caminho = req.url.split('?')[0] ?? '';
     const ehPaginaDoApp =
       temWeb && req.method === 'GET' && !caminho.startsWith('/api/') && !caminho.startsWith('/static/');
     // Client routes of the web app load its shell; the app routes from there.
     if (ehPaginaDoApp && !path.extname(caminho)) {
-      return reply.sendFile('index.html', config.webDir);
+      return enviarShell(reply, config.webDir);
     }
     return reply.code(404).send({ erro: 'Não encontrado.' });
   });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Cores, criarTema, Estilos, fonte } from '../../tema';
 import { Icone } from '../../widgets/icones';
+import { polegarLigado } from './interruptor';
 
 const { interruptor } = criarTema().componentes;
 
@@ -56,6 +57,7 @@ export function _Item({
       accessibilityLabel={titulo}
       thumbColor={chave.valor ? interruptor.polegar.ligado : interruptor.polegar.desligado}
       trackColor={interruptor.trilha}
+      {...polegarLigado}
     />
   ) : chevron && aoTocar ? (
     <Icone nome="divisa" tamanho={18} cor={Cores.cinza} />

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+
+import { codigoMaisRecente, criarConta, type Conta } from '../suporte/contas';
+import type { Servidor } from '../suporte/servidor';
+import { expect, test } from '../suporte/teste';
+import { campoVisivel, entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+
+async function abrirPerfil(page: Page, conta: Conta): Promise<void> {
+  await page.goto('/');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await expect(page.getByText(conta.email, { exact: true })).toBeVisible();
+}
+
+const item = (page: Page, titulo: string) => page.getByRole('button', { name: titulo, exact: true });
+
+/** Asks the server with a token of another device; resolves to the status. */
+async function statusDe(servidor: Servidor, token: string): Promise<number> {
+  const resposta = await fetch(`${servidor.url}/api/v1/eu`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return resposta.status;
+}
+
+test('o nome salvo continua depois de recarregar', async ({ page, servidor, fotografar }) => {
+  const conta = await criarConta(servidor);
+  await abrirPerfil(page, conta);
+  await esperarNitido(item(page, 'Caixinha de sugestões'));
+  await fotografar('perfil');
+
+  const nome = page.getByLabel('Nome', { exact: true });
+  await expect(nome).toHaveValue(conta.nome);
+  await nome.fill('  Marina Luz ');
+  const salvo = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().endsWith('/api/v1/eu'),
+  );
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  expect((await salvo).ok()).toBe(true);
+  await expect(page.getByRole('alert').filter({ hasText: 'Nome salvo.' })).toBeVisible();
+
+  await page.reload();
+  await esperarAbas(page, undefined, 0);
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Marina Luz');
+});
+
+test('com o código por e-mail ligado no perfil, entrar de novo passa pela tela do código', async ({
+  page,
+  servidor,
+}) => {
+  const conta = await criarConta(servidor);
+  await abrirPerfil(page, conta);
+  const chave = page.getByRole('switch', { name: 'Código por e-mail ao entrar' });
+  await expect(chave).not.toBeChecked();
+  await chave.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Código por e-mail ligado.' })).toBeVisible();
+  await expect(chave).toBeChecked();
+
+  await item(page, 'Sair da conta').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sair', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
+
+  const antes = (await servidor.emails(conta.email)).length;
+  await entrarComSenha(page, conta.email, conta.senha);
+  await expect(page.getByRole('heading', { name: 'Verificação' })).toBeVisible();
+  await expect.poll(async () => (await servidor.emails(conta.email)).length).toBe(antes + 1);
+  await page.getByLabel('Código', { exact: true }).fill(await codigoMaisRecente(servidor, conta.email));
+  await esperarAbas(page);
+});
+
+test('trocar a senha mantém este navegador dentro e tira o outro no próximo pedido', async ({
+  page,
+  browser,
+  servidor,
+  fotografar,
+}) => {
+  const conta = await criarConta(servidor);
+  const outro = await browser.newContext({ baseURL: servidor.url });
+  const outraPagina = await outro.newPage();
+  try {
+    await outraPagina.goto('/');
+    await entrarComSenha(outraPagina, conta.email, conta.senha);
+    await esperarAbas(outraPagina);
+
+    await abrirPerfil(page, conta);
+    await item(page, 'Trocar senha').click();
+    const folha = page.getByRole('dialog').filter({ hasText: 'Salvar senha' });
+    await folha.getByLabel('Senha atual', { exact: true }).fill(conta.senha);
+    await folha.getByLabel('Nova senha', { exact: true }).fill('outra-senha-77');
+    await esperarNitido(folha.getByRole('button', { name: 'Salvar senha' }));
+    await fotografar('perfil-trocar-senha');
+    await folha.getByRole('button', { name: 'Salvar senha' }).click();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Senha trocada. Seus outros aparelhos foram desconectados.' }),
+    ).toBeVisible();
+    await expect(folha).toHaveCount(0);
+    expect(await statusDe(servidor, conta.token)).toBe(401);
+
+    // This browser carries on with the token the server gave back, also after a reload.
+    await page.reload();
+    await esperarAbas(page);
+
+    await outraPagina.getByRole('tab', { name: 'Amantes', exact: true }).click();
+    await expect(outraPagina.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
+    await expect(outraPagina.getByText('Sua sessão expirou. Entre de novo.')).toBeVisible();
+  } finally {
+    await outro.close();
+  }
+});
+
+test('trocar o idioma no perfil muda as abas e o catálogo', async ({ page, servidor }) => {
+  const conta = await criarConta(servidor);
+  await abrirPerfil(page, conta);
+  const catalogo = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/catalogo') && r.headers()['x-zuvi-idioma'] === 'en',
+  );
+  await item(page, 'Idioma').click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
+  await catalogo;
+
+  await esperarAbas(page, ['Home', 'Lovers', 'Personas', 'Profile']);
+  await expect(page.getByText('Fantasy', { exact: true }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(item(page, 'Language')).toBeVisible();
+  await expect(page.getByText('English', { exact: true })).toBeVisible();
+});
+
+test('sair de todos os aparelhos derruba também o outro aparelho', async ({ page, servidor }) => {
+  const conta = await criarConta(servidor);
+  await abrirPerfil(page, conta);
+  await item(page, 'Sair de todos os aparelhos').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sair de todos', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zuvi_token'))).toBeNull();
+  expect(await statusDe(servidor, conta.token)).toBe(401);
+});
+
+test('excluir a conta com a palavra digitada: o mesmo e-mail não entra mais', async ({ page, servidor }) => {
+  const conta = await criarConta(servidor);
+  await abrirPerfil(page, conta);
+  await item(page, 'Excluir minha conta').click();
+  const dialogo = page.getByRole('dialog').filter({ hasText: 'Não tem volta.' });
+  const excluir = dialogo.getByRole('button', { name: 'Excluir pra sempre' });
+  const campo = dialogo.getByLabel('Digite EXCLUIR', { exact: true });
+  await expect(campo).toBeFocused();
+  await campo.pressSequentially('excluir');
+  await expect(excluir).toBeDisabled();
+  await campo.fill('EXCLUIR');
+  await excluir.click();
+
+  await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Conta excluída.' })).toBeVisible();
+  expect(await statusDe(servidor, conta.token)).toBe(401);
+
+  const login = page.waitForResponse('**/api/v1/auth/login');
+  await entrarComSenha(page, conta.email, conta.senha);
+  expect((await login).ok()).toBe(false);
+  await expect(campoVisivel(page, 'E-mail')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+});

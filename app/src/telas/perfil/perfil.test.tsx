@@ -9,15 +9,19 @@ import { criarClienteConsultas } from '../../consultas/cliente';
 import { definirIdiomaParaTestes } from '../../i18n';
 import { navegador, type Rotas } from '../../navegacao';
 import {
+  adiado,
   respostas,
   servidorRoteirizado,
   tokenGuardado,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import type { ArmazemFalso } from '../../plataforma/armazem.fake';
+import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { HospedeAvisos } from '../../widgets/avisos';
+import { TelaRecortar } from '../recortar';
 import { TelaPerfil, TelaSugestoes } from './index';
 
+jest.mock('../../plataforma/imagem', () => jest.requireActual('../../plataforma/imagem.fake'));
 jest.mock('../../plataforma/armazem', () => jest.requireActual('../../plataforma/armazem.fake'));
 jest.mock('../../plataforma/notificacoes', () => jest.requireActual('../../plataforma/notificacoes.fake'));
 jest.mock('../../plataforma/aparelho', () => ({
@@ -54,6 +58,7 @@ async function montar(roteiro: Roteiro = {}, usuario = eu()) {
             <Pilha.Screen name="Sugestoes" component={TelaSugestoes} />
             <Pilha.Screen name="Admin" component={Vazia} />
             <Pilha.Screen name="Personas" component={Vazia} />
+            <Pilha.Screen name="Recortar" component={TelaRecortar} />
           </Pilha.Navigator>
           <HospedeAvisos />
         </NavigationContainer>
@@ -66,6 +71,8 @@ async function montar(roteiro: Roteiro = {}, usuario = eu()) {
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 const semLeituras = (pedidos: string[]) => pedidos.filter((p) => !p.startsWith('GET'));
 const topo = () => navegador.getCurrentRoute()?.name;
+
+beforeEach(() => imagemFalsa.reiniciar());
 
 afterEach(() => {
   definirIdiomaParaTestes('pt');
@@ -124,6 +131,31 @@ describe('TelaPerfil', () => {
     expect(enviados('PATCH /eu')).toEqual([{ nome: 'Bia' }, { nome: 'Bia' }]);
     // Not refilled from the record the server sent back.
     expect(screen.getByLabelText('Nome').props.value).toBe('  Bia ');
+  });
+
+  it('a foto recortada sobe como foto.jpg; tocar nela enquanto sobe não faz nada; a resposta troca a foto', async () => {
+    const envio = adiado();
+    const { recebidos, sessao } = await montar({ 'POST /eu/foto': envio.passo });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Trocar foto' }));
+    await fireEvent(await screen.findByTestId('vista-recorte'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 340 } },
+    });
+    await waitFor(() => expect(botao('Usar esta foto')).toBeEnabled());
+    await fireEvent.press(botao('Usar esta foto'));
+    expect(await screen.findByTestId('enviando-foto')).toBeTruthy();
+    expect(imagemFalsa.reducoes.map((r) => r.larguraMaxima)).toEqual([720]);
+
+    await fireEvent.press(botao('Trocar foto'));
+    expect(topo()).toBe('Portao');
+
+    await act(async () => envio.soltar(eu({ foto: '/static/uploads/nova.jpg' })));
+    expect(await screen.findByText('Foto atualizada.')).toBeTruthy();
+    expect(screen.queryByTestId('enviando-foto')).toBeNull();
+    expect(sessao.usuario?.foto).toBe('/static/uploads/nova.jpg');
+    const corpo = new TextDecoder().decode(
+      recebidos.find((p) => p.rota === 'POST /eu/foto')!.corpo as Uint8Array,
+    );
+    expect(corpo).toContain('name="foto"; filename="foto.jpg"');
   });
 
   it('ligar o código por e-mail: uma falha deixa a chave desligada; depois liga pela linha', async () => {

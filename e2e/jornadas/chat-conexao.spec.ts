@@ -57,11 +57,14 @@ function contarRetomadas(page: Page): () => number {
   return () => n;
 }
 
-/** A reload, and back into the conversation from its tile in "Amantes". */
+/** A reload, and back into the conversation: the page may come back on it, or on the tabs. */
 async function reabrir(page: Page): Promise<void> {
   await page.reload();
+  const amantes = page.getByRole('tab', { name: 'Amantes', exact: true });
+  await expect(compositor(page).or(amantes).filter({ visible: true }).first()).toBeVisible();
+  if (await compositor(page).isVisible()) return;
   await esperarAbas(page);
-  await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+  await amantes.click();
   await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensagens`) }).click();
   await expect(compositor(page)).toBeVisible();
 }

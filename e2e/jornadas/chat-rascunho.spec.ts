@@ -8,9 +8,13 @@ import { campoVisivel, esperarAbas } from '../suporte/telas';
 const KATARINA = { slug: 'katarina', nome: 'Katarina' };
 const RASCUNHO = 'Eu guardo a carta no bolso e';
 
+/** Back into the conversation: the page may come back on it, or on the tabs. */
 async function voltarAoChat(page: Page): Promise<void> {
+  const amantes = page.getByRole('tab', { name: 'Amantes', exact: true });
+  await expect(compositor(page).or(amantes).filter({ visible: true }).first()).toBeVisible();
+  if (await compositor(page).isVisible()) return;
   await esperarAbas(page);
-  await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+  await amantes.click();
   await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensagens`) }).click();
   await expect(compositor(page)).toBeVisible();
 }

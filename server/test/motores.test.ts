@@ -189,6 +189,117 @@ describe('offline writer', () => {
   });
 });
 
+describe('offline writer over a long conversation', () => {
+  /** Sentences as a reader sees them: quotes, parentheses, case and accents aside. */
+  function frases(texto: string): string[] {
+    return texto
+      .split(/[.!?…\n]+/u)
+      .map((f) =>
+        f
+          .normalize('NFD')
+          .replace(/\p{M}/gu, '')
+          .toLowerCase()
+          .replace(/[^\p{L}\p{N}]+/gu, ' ')
+          .trim(),
+      )
+      .filter(Boolean);
+  }
+  // Words of one language that the other three never use.
+  const palavra = (lista: string) => new RegExp(`(?<!\\p{L})(?:${lista})(?!\\p{L})`, 'iu');
+  const idiomas = {
+    pt: {
+      marcas: palavra('você|não|uma|com|isso|ela|ele'),
+      abraco: /abraç|braços|ombro/,
+      conversa: ['*te abraço forte* "Senti sua falta."', 'Qual é o seu nome?', '*sorrio*', 'Oi, tudo bem?'],
+    },
+    en: {
+      marcas: palavra('the|you|and|with|her|his'),
+      abraco: /hug|arms|shoulder/,
+      conversa: ['*hugs you tight* "I missed you."', 'What is your name?', '*smiles*', 'Hi, how are you?'],
+    },
+    es: {
+      marcas: palavra('los|las|una|con|ella|él|pero|muy'),
+      abraco: /abraz|brazos|hombro/,
+      conversa: ['*te abrazo fuerte* "Te extrañé."', '¿Cuál es tu nombre?', '*sonrío*', 'Hola, ¿qué tal?'],
+    },
+    fr: {
+      marcas: palavra('une|avec|elle|pas|vous|toi|dans'),
+      abraco: /étreinte|bras|épaule/,
+      conversa: [
+        '*te serre dans mes bras* "Tu m’as manqué."',
+        'Quel est ton nom ?',
+        '*souris*',
+        'Salut, ça va ?',
+      ],
+    },
+  };
+
+  /** Eleven sends in a row, each reply going into the history the next one sees. */
+  function conversar(idioma: string, mensagens: string[], maxPalavras: number) {
+    const historico: PedidoGeracao['historico'] = [...pedido().historico];
+    const respostas: { mensagem: string; texto: string }[] = [];
+    for (let i = 0; i < 11; i++) {
+      const mensagem = mensagens[i % mensagens.length] as string;
+      const texto = compor(pedido({ idioma, historico: [...historico], mensagem }), motor(maxPalavras));
+      historico.push({ papel: 'usuario', texto: mensagem }, { papel: 'bot', texto });
+      respostas.push({ mensagem, texto });
+    }
+    return respostas;
+  }
+
+  for (const [idioma, { abraco, conversa }] of Object.entries(idiomas)) {
+    const outras = Object.entries(idiomas)
+      .filter(([outro]) => outro !== idioma)
+      .map(([, i]) => i.marcas);
+    // The same gesture eleven times is the hardest case: every reply answers the same cue.
+    for (const mensagens of [conversa, [conversa[0] as string]]) {
+      for (const maxPalavras of [350, 30]) {
+        it(`${idioma}, ${maxPalavras} words, ${mensagens.length} messages: no sentence comes back, every cue is answered`, () => {
+          const respostas = conversar(idioma, mensagens, maxPalavras);
+          const vistas = new Map<string, number>();
+          respostas.forEach(({ mensagem, texto }, i) => {
+            const caso = `reply ${i + 1} to "${mensagem}":\n${texto}`;
+            const nesta = frases(texto);
+            assert.equal(new Set(nesta).size, nesta.length, `a sentence twice in ${caso}`);
+            for (const frase of nesta) {
+              const antes = vistas.get(frase);
+              assert.ok(
+                antes === undefined || i - antes > 10,
+                `"${frase}" of reply ${antes} again in ${caso}`,
+              );
+            }
+            for (const frase of nesta) vistas.set(frase, i);
+
+            assert.match(texto, /Rafa/, caso);
+            const { falas, acao } = partesDe(texto);
+            assert.ok(falas.length > 0 && contarPalavras(acao) > 0, caso);
+            assert.ok(contarPalavras(texto) <= maxPalavras, caso);
+            assert.doesNotMatch(texto, /\{|\}|undefined|null/, caso);
+            for (const outra of outras) assert.doesNotMatch(texto, outra, caso);
+            if (mensagem === conversa[0]) assert.match(texto, abraco, caso);
+            if (mensagem === conversa[1])
+              assert.ok(
+                falas.some((f) => f.includes('Lívia')),
+                caso,
+              );
+          });
+        });
+      }
+    }
+  }
+
+  it('does not repeat the reply it writes again, nor the ten before it', () => {
+    const respostas = conversar('pt', ['*sorrio*'], 350);
+    const historico = respostas.flatMap(({ mensagem, texto }) => [
+      { papel: 'usuario' as const, texto: mensagem },
+      { papel: 'bot' as const, texto },
+    ]);
+    const antigas = new Set(respostas.slice(-10).flatMap(({ texto }) => frases(texto)));
+    const nova = compor(pedido({ historico, mensagem: null }), motor(350));
+    for (const frase of frases(nova)) assert.ok(!antigas.has(frase), `"${frase}" again in:\n${nova}`);
+  });
+});
+
 describe('reading a message', () => {
   it('tells action from speech', () => {
     const casos: [string, { acao: string; fala: string }][] = [

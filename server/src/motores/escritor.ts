@@ -8,7 +8,9 @@ import { bancoPara, idiomaDe, type Idioma } from './frases/index.ts';
 import {
   comVocativo,
   contarPalavras,
+  frasesDe,
   limitarPalavras,
+  maiusculaInicial,
   minusculaInicial,
   normalizar,
   preencher,
@@ -62,9 +64,22 @@ interface Paragrafo {
   falaPrimeiro: boolean;
 }
 
+/** How many of the latest replies a new one shares no sentence with. */
+export const RESPOSTAS_SEM_REPETIR = 10;
+
+type Ajuste = (texto: string) => string;
+const igual: Ajuste = (texto) => texto;
+
+/**
+ * Picks the reply's lines. No sentence is said twice in a reply nor taken from the recent replies it is
+ * given; when a list has nothing new left the pick is null and the caller tries another source.
+ */
 class Escolha {
-  private readonly usados = new Set<string>();
-  private readonly evitar: string[];
+  private readonly ditas: Set<string>;
+  /** The parts of built sentences used in this reply, so two of them never share a half. */
+  private readonly metades = new Set<string>();
+  /** The recent replies as one normalised text, to prefer halves they did not use. */
+  private readonly recente: string;
   private readonly sorteio: Sorteio;
   private readonly valores: Valores;
   private readonly temperamento: Temperamento;
@@ -73,38 +88,90 @@ class Escolha {
     this.sorteio = sorteio;
     this.valores = valores;
     this.temperamento = temperamento;
-    this.evitar = anteriores.map(normalizar);
+    this.ditas = new Set(anteriores.flatMap(frasesDe));
+    this.recente = ` ${anteriores.map(normalizar).join(' ')} `;
   }
 
-  /** A filled template from the list, avoiding what recent replies already said when there is a choice. */
-  de(lista: Lista | undefined): string | null {
-    const prontos = (lista ?? [])
-      .map((modelo) => preencher(modelo, this.valores))
-      .filter((texto): texto is string => texto !== null && !this.usados.has(texto));
-    const novos = prontos.filter((texto) => !this.evitar.some((antes) => antes.includes(normalizar(texto))));
-    const texto = escolher(this.sorteio, novos.length > 0 ? novos : prontos) ?? null;
-    if (texto !== null) this.usados.add(texto);
+  private nova(texto: string): boolean {
+    const frases = frasesDe(texto);
+    return frases.length > 0 && frases.every((f) => !this.ditas.has(f));
+  }
+
+  private tomar(texto: string): string {
+    for (const f of frasesDe(texto)) this.ditas.add(f);
     return texto;
   }
 
-  maisCurto(lista: Lista): string | null {
+  private prontos(lista: Lista | undefined, ajuste: Ajuste): string[] {
+    return (lista ?? [])
+      .map((modelo) => preencher(modelo, this.valores))
+      .filter((texto): texto is string => texto !== null)
+      .map(ajuste)
+      .filter((texto) => this.nova(texto));
+  }
+
+  /** A filled template from the list that says nothing said before. */
+  de(lista: Lista | undefined, ajuste: Ajuste = igual): string | null {
+    const texto = escolher(this.sorteio, this.prontos(lista, ajuste));
+    return texto === undefined ? null : this.tomar(texto);
+  }
+
+  maisCurto(lista: Lista, ajuste: Ajuste = igual): string | null {
     let melhor: string | null = null;
-    for (const modelo of lista) {
-      const texto = preencher(modelo, this.valores);
-      if (texto !== null && (melhor === null || contarPalavras(texto) < contarPalavras(melhor)))
-        melhor = texto;
+    for (const texto of this.prontos(lista, ajuste)) {
+      if (melhor === null || contarPalavras(texto) < contarPalavras(melhor)) melhor = texto;
     }
-    return melhor;
+    return melhor === null ? null : this.tomar(melhor);
   }
 
   /** Prefers the character's own temper, falling back to the common lines. */
-  porTemperamento(tabela: PorTemperamento): string | null {
+  porTemperamento(tabela: PorTemperamento, ajuste: Ajuste = igual): string | null {
     const proprio = tabela[this.temperamento];
     if (proprio?.length && chance(this.sorteio, 0.6)) {
-      const texto = this.de(proprio);
+      const texto = this.de(proprio, ajuste);
       if (texto !== null) return texto;
     }
-    return this.de([...(proprio ?? []), ...tabela.comum]);
+    return this.de([...(proprio ?? []), ...tabela.comum], ajuste);
+  }
+
+  /**
+   * A sentence of two halves, one from each list. Halves this reply used are out; those the recent
+   * replies did not use come first, so a new sentence does not read like an old one half changed.
+   */
+  composta(primeiras: Lista, segundas: Lista, juntar: (a: string, b: string) => string, ajuste = igual) {
+    // A half keeps its own case: the second one goes on from the first.
+    const encher = (lista: Lista) =>
+      lista
+        .map((modelo) => {
+          const texto = preencher(modelo, this.valores);
+          return texto !== null && /^\p{Ll}/u.test(modelo) ? minusculaInicial(texto) : texto;
+        })
+        .filter((texto): texto is string => texto !== null && !this.metades.has(texto));
+    const velhas = new Map<string, number>();
+    const peso = (metade: string) => {
+      let p = velhas.get(metade);
+      if (p === undefined) {
+        p = Number(this.recente.includes(` ${normalizar(metade)} `));
+        velhas.set(metade, p);
+      }
+      return p;
+    };
+    const segundasProntas = embaralhar(this.sorteio, encher(segundas));
+    const pares = embaralhar(this.sorteio, encher(primeiras))
+      .flatMap((a) => segundasProntas.map((b) => [a, b] as const))
+      .sort(([a1, b1], [a2, b2]) => peso(a1) + peso(b1) - peso(a2) - peso(b2));
+    let achado: [string, string, string] | undefined;
+    for (const [a, b] of pares) {
+      const texto = ajuste(maiusculaInicial(juntar(a, b)));
+      if (this.nova(texto)) {
+        achado = [a, b, texto];
+        break;
+      }
+    }
+    if (!achado) return null;
+    this.metades.add(achado[0]);
+    this.metades.add(achado[1]);
+    return this.tomar(achado[2]);
   }
 }
 
@@ -178,23 +245,38 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
     memoria: escolher(sorteio, memorias),
   };
 
-  const anteriores = recentes
+  const anteriores = pedido.historico
     .filter((m) => m.papel === 'bot')
-    .slice(-3)
+    .slice(-RESPOSTAS_SEM_REPETIR)
     .map((m) => m.texto);
   if (substituida !== null) anteriores.push(substituida);
   const escolha = new Escolha(sorteio, valores, temperamento, anteriores);
+  const { compostas } = banco;
+  const juntarAcao = (a: string, b: string) => `${a}${b}`;
+  const juntarFala = (a: string, b: string) => `${a} ${b}`;
+  const vocativo = (texto: string) => comVocativo(texto, voce);
 
   // Sadness calls for gentleness, whatever the character's temper.
   const triste = leitura.intencao === 'tristeza';
   const humor = banco.humor[triste ? 'doce' : temperamento];
   const gesto = leitura.gesto === 'outro' && triste ? null : leitura.gesto;
-  const reacao = escolha.de(gesto ? banco.reacao[gesto] : humor);
-  const principalBruta =
+  const reacoes = gesto ? banco.reacao[gesto] : humor;
+  const metadesDaReacao = gesto ? compostas.reacao[gesto] : compostas.acao;
+  const tabela =
     leitura.intencao === 'pergunta'
-      ? escolha.porTemperamento(banco.resposta[leitura.pergunta ?? 'outra'])
-      : escolha.porTemperamento(banco.fala[leitura.intencao]);
-  const principal = principalBruta === null ? null : comVocativo(principalBruta, voce);
+      ? banco.resposta[leitura.pergunta ?? 'outra']
+      : banco.fala[leitura.intencao];
+  const falasCompostas =
+    compostas.fala[leitura.intencao === 'pergunta' ? (leitura.pergunta ?? 'outra') : leitura.intencao];
+  // Built descriptions read alike side by side: a few per reply.
+  let construidas = 0;
+  const descricao = () =>
+    construidas++ < 8 ? escolha.composta(compostas.acao, compostas.modo, juntarAcao) : null;
+  const reacao = () => escolha.composta(metadesDaReacao, compostas.modo, juntarAcao);
+  const linha = () => escolha.composta(compostas.abertura, falasCompostas, juntarFala, vocativo);
+  // Whatever the user did gets its answer first, from the written lines while they last.
+  const primeiraReacao = escolha.de(reacoes) ?? reacao();
+  const principal = escolha.porTemperamento(tabela, vocativo) ?? linha();
 
   const extras: (Candidato | null)[] = [];
   const junto = (texto: string | null, tipo: Candidato['tipo'], lugar: Candidato['lugar']) =>
@@ -214,8 +296,12 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
   for (const [p, incluir] of convite ? [convite, ...embaralhar(sorteio, resto)] : resto) {
     if (chance(sorteio, p)) incluir();
   }
-  // The longer engines get room for more description and a second line of temper.
-  for (let i = 0; i < 6; i++) junto(escolha.de(banco.detalhe), 'acao', 1);
+  // The longer engines get room for more description and a second line of temper. Written and built
+  // lines take turns, so the written ones last through a long conversation.
+  for (let i = 0; i < 6; i++) {
+    const escrita = chance(sorteio, 0.5) ? escolha.de(banco.detalhe) : null;
+    junto(escrita ?? descricao(), 'acao', 1);
+  }
   junto(escolha.de(banco.tempero[temperamento]), 'fala', 1);
   junto(escolha.de(cena), 'acao', 1);
   if (!leitura.ooc && chance(sorteio, 0.12)) junto(escolha.de(banco.comentario), 'ooc', 3);
@@ -223,22 +309,17 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
   const maximo = Math.max(1, Math.floor(motor.maxPalavras));
   const meta = Math.max(1, Math.round(maximo * (0.65 + 0.3 * sorteio())));
   const partes: Candidato[] = [];
-  if (reacao) partes.push({ texto: reacao, tipo: 'acao', lugar: 0 });
+  if (primeiraReacao) partes.push({ texto: primeiraReacao, tipo: 'acao', lugar: 0 });
   if (principal) partes.push({ texto: principal, tipo: 'fala', lugar: 0 });
   // A tiny budget still gets both an action and a line, from the shortest ones there are.
   if (partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0) > maximo) {
     partes.length = 0;
-    const acao = escolha.maisCurto(gesto ? banco.reacao[gesto] : humor);
-    const tabela =
-      leitura.intencao === 'pergunta'
-        ? banco.resposta[leitura.pergunta ?? 'outra']
-        : banco.fala[leitura.intencao];
-    const fala = escolha.maisCurto([...(tabela[temperamento] ?? []), ...tabela.comum]);
-    const linha = fala === null ? null : comVocativo(fala, voce);
+    const acao = escolha.maisCurto(reacoes) ?? reacao();
+    const fala = escolha.maisCurto([...(tabela[temperamento] ?? []), ...tabela.comum], vocativo) ?? linha();
     // The line stays whole where it can; the action gives way.
-    const folga = Math.max(2, maximo - (linha === null ? 0 : contarPalavras(linha)));
+    const folga = Math.max(2, maximo - (fala === null ? 0 : contarPalavras(fala)));
     if (acao) partes.push({ texto: limitarPalavras(acao, folga, banco.aspas), tipo: 'acao', lugar: 0 });
-    if (linha) partes.push({ texto: linha, tipo: 'fala', lugar: 0 });
+    if (fala) partes.push({ texto: fala, tipo: 'fala', lugar: 0 });
   }
   let palavras = partes.reduce((soma, p) => soma + contarPalavras(p.texto), 0);
   for (const extra of extras) {
@@ -248,6 +329,13 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
       partes.push(extra);
       palavras += n;
     }
+  }
+  // A reply still short of its length gets more description, built, once the written lines are spent.
+  for (let i = 0; i < 6 && palavras < meta; i++) {
+    const texto = descricao();
+    if (texto === null || palavras + contarPalavras(texto) > meta) break;
+    partes.push({ texto, tipo: 'acao', lugar: 1 });
+    palavras += contarPalavras(texto);
   }
   return limitarPalavras(montar(partes, banco, sorteio), maximo, banco.aspas);
 }

@@ -87,3 +87,11 @@ export function normalizar(texto: string): string {
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
 }
+
+/** The sentences of a text, normalised: quotes, parentheses and line breaks aside, each ends at . ! ? or …. */
+export function frasesDe(texto: string): string[] {
+  return texto
+    .split(/[.!?…\n]+/u)
+    .map(normalizar)
+    .filter(Boolean);
+}

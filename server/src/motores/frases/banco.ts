@@ -36,6 +36,18 @@ export interface Banco {
   comentario: Lista;
   /** The answer to a remark of the user out of character. */
   respostaOoc: Lista;
+  /**
+   * Sentences built from two parts, so a long conversation never runs out of new ones. `acao` and
+   * `reacao` are clauses with the character as subject and no final stop, and any `modo` ends any of
+   * them; any `abertura` leads into any line of `fala`, which starts in lower case and has its own stop.
+   */
+  compostas: {
+    acao: Lista;
+    reacao: Record<Gesto, Lista>;
+    modo: Lista;
+    abertura: Lista;
+    fala: Record<Exclude<Intencao, 'pergunta'> | Pergunta, Lista>;
+  };
   diario: {
     abertura: Lista;
     lembranca: Lista;

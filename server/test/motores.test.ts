@@ -325,6 +325,7 @@ describe('reading a message', () => {
       ['Qual o seu nome?', { intencao: 'pergunta', pergunta: 'nome' }],
       ['Tchau, até amanhã!', { intencao: 'despedida' }],
       ['Te amo, sabia?', { intencao: 'carinho' }],
+      ['*te abrazo* "Te extrañé."', { intencao: 'carinho', gesto: 'abraco' }],
       ['*beija seu pescoço*', { intencao: 'acao', gesto: 'beijo' }],
       ['Hoje eu tô tão triste...', { intencao: 'tristeza' }],
       ['Tenho um gato.', { intencao: 'conversa', gesto: null }],

@@ -34,7 +34,7 @@ const INTENCOES: [Exclude<Intencao, 'pergunta' | 'acao' | 'conversa'>, RegExp][]
     'carinho',
     b(
       'te amo|te adoro|amo voc[êe]|gosto de voc[êe]|senti (?:sua )?falta|saudades?|love you|missed you|' +
-        'te quiero|te extra[ñn]o|je t.aime|tu m.as manqu[ée]',
+        'te quiero|te extra[ñn](?:o|[ée])|je t.aime|tu m.as manqu[ée]',
     ),
   ],
   [

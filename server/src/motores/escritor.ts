@@ -80,6 +80,7 @@ class Escolha {
   private readonly metades = new Set<string>();
   /** The recent replies as one normalised text, to prefer halves they did not use. */
   private readonly recente: string;
+  private nestaResposta = ' ';
   private readonly sorteio: Sorteio;
   private readonly valores: Valores;
   private readonly temperamento: Temperamento;
@@ -99,6 +100,7 @@ class Escolha {
 
   private tomar(texto: string): string {
     for (const f of frasesDe(texto)) this.ditas.add(f);
+    this.nestaResposta += ` ${normalizar(texto)} `;
     return texto;
   }
 
@@ -151,7 +153,9 @@ class Escolha {
     const peso = (metade: string) => {
       let p = velhas.get(metade);
       if (p === undefined) {
-        p = Number(this.recente.includes(` ${normalizar(metade)} `));
+        // A half a written line of this reply already holds would read as said twice.
+        const n = ` ${normalizar(metade)} `;
+        p = Number(this.recente.includes(n)) + 2 * Number(this.nestaResposta.includes(n));
         velhas.set(metade, p);
       }
       return p;

@@ -23,7 +23,8 @@ let s: ServidorDeTeste;
 let demo: string;
 
 before(async () => {
-  s = await servidorDeConteudo();
+  // The long conversation below sends more than a burst of messages.
+  s = await servidorDeConteudo({ ENVIOS_RAJADA: '50' });
   demo = await s.entrar(s.ctx.config.demo.email, s.ctx.config.demo.senha);
 });
 after(() => s.fechar());
@@ -148,4 +149,46 @@ test('the demo user has a conversation that goes on with the real engine', async
   const mensagens = conversa.mensagens as { id: number; texto: string }[];
   assert.deepEqual(mensagens.at(-1), { id: fim?.id, papel: 'bot', texto, completa: true });
   assert.equal(conversa.total_mensagens, primeira.total_mensagens + 2);
+});
+
+test('eleven sends in a row to the offline engine: each reply says only new sentences, in the app language', async () => {
+  const [conversa] = (await s.pedir('GET', '/conversas', { token: demo })).corpo.conversas as {
+    id: number;
+  }[];
+  const frases = (texto: string) =>
+    texto
+      .split(/[.!?…\n]+/u)
+      .map((f) =>
+        f
+          .toLowerCase()
+          .replace(/[^\p{L}\p{N}]+/gu, ' ')
+          .trim(),
+      )
+      .filter(Boolean);
+  const respostas: string[][] = [];
+  for (const texto of Array.from({ length: 11 }, () => '*smiles* "Hi."')) {
+    const r = await fetch(`${s.url}/api/v1/conversas/${conversa?.id}/enviar`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/x-ndjson',
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${demo}`,
+        'X-Zuvi-Idioma': 'en',
+      },
+      body: JSON.stringify({ texto }),
+    });
+    const linhas = await todasAsLinhas(r);
+    assert.equal(linhas.at(-1)?.fim, true, JSON.stringify(linhas));
+    const resposta = linhas
+      .slice(1, -1)
+      .map((l) => l.t)
+      .join('');
+    assert.doesNotMatch(resposta, /(?<!\p{L})(?:você|não|uma|com|ela)(?!\p{L})/iu, resposta);
+    const nesta = frases(resposta);
+    assert.equal(new Set(nesta).size, nesta.length, resposta);
+    for (const antes of respostas.slice(-10)) {
+      for (const frase of nesta) assert.ok(!antes.includes(frase), `"${frase}" again in:\n${resposta}`);
+    }
+    respostas.push(nesta);
+  }
 });

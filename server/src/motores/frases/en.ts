@@ -162,7 +162,6 @@ export const en: Banco = {
       '{nome} tilts {g:his|her|their} head to one side',
       '{nome} toys with {g:his|her|their} fingertips',
       '{nome} bites {g:his|her|their} lip lightly',
-      '{nome} leans back',
       '{nome} glances toward the window',
       '{nome} lets out a short sigh',
       '{nome} pulls {g:his|her|their} chair a little closer',
@@ -172,6 +171,11 @@ export const en: Banco = {
       '{nome} tucks a strand of hair behind {g:his|her|their} ear',
       '{nome} lets a short laugh slip',
       '{nome} lowers {g:his|her|their} voice',
+      '{g:He leans|She leans|They lean} back in {g:his|her|their} seat',
+      '{g:He looks|She looks|They look} down at {g:his|her|their} hands',
+      '{g:He runs|She runs|They run} a thumb along the edge of the table',
+      '{g:He shifts|She shifts|They shift} a little closer',
+      '{g:He lets|She lets|They let} the quiet stretch',
     ],
     reacao: {
       abraco: [
@@ -230,6 +234,8 @@ export const en: Banco = {
       ', and the silence that follows feels good.',
       ', eyes shining in a new way.',
       ', with a calm that doesn’t match {g:his|her|their} racing heart.',
+      ', not quite sure what to do with {g:his|her|their} hands.',
+      ', like someone making up {g:his|her|their} mind.',
     ],
     abertura: [
       'Look, {voce},',

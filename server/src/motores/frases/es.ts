@@ -114,6 +114,10 @@ export const es: Banco = {
       '{nome} se coloca un mechón detrás de la oreja',
       '{nome} deja escapar una risa corta',
       '{Ele} baja la voz',
+      '{nome} endereza la espalda',
+      '{Ele} se mira las manos',
+      '{nome} pasa el pulgar por el borde de la mesa',
+      '{Ele} se acomoda en su sitio',
     ],
     reacao: {
       abraco: [
@@ -172,6 +176,8 @@ export const es: Banco = {
       ', y el silencio que queda es agradable.',
       ', con un brillo nuevo en los ojos.',
       ', con una calma que no encaja con el corazón acelerado.',
+      ', sin saber muy bien qué hacer con las manos.',
+      ', como quien toma una decisión.',
     ],
     abertura: [
       'Mira, {voce},',

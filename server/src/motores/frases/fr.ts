@@ -124,6 +124,10 @@ export const fr: Banco = {
       '{nome} glisse une mèche derrière son oreille',
       '{nome} laisse échapper un petit rire',
       '{Ele} baisse la voix',
+      '{nome} se redresse',
+      '{Ele} regarde ses propres mains',
+      '{nome} passe le pouce sur le bord de la table',
+      '{Ele} change de position',
     ],
     reacao: {
       abraco: [
@@ -182,6 +186,8 @@ export const fr: Banco = {
       ', et le silence qui suit est doux.',
       ', une lueur nouvelle dans les yeux.',
       ', avec un calme qui ne va pas avec son cœur qui s’emballe.',
+      ', sans trop savoir quoi faire de ses mains.',
+      ', comme on prend une décision.',
     ],
     abertura: [
       'Écoute, {voce},',

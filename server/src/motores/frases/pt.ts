@@ -366,6 +366,10 @@ export const pt: Banco = {
       '{nome} prende uma mecha de cabelo atrás da orelha',
       '{nome} deixa escapar uma risada curta',
       '{Ele} abaixa a voz',
+      '{nome} endireita a postura',
+      '{Ele} olha para as próprias mãos',
+      '{nome} esfrega o polegar na borda da mesa',
+      '{Ele} se ajeita no lugar',
     ],
     reacao: {
       abraco: [
@@ -424,6 +428,8 @@ export const pt: Banco = {
       ', e o silêncio que fica é bom.',
       ', os olhos brilhando de um jeito novo.',
       ', com uma calma que não combina com o coração disparado.',
+      ', sem saber direito o que fazer com as mãos.',
+      ', como quem decide alguma coisa.',
     ],
     abertura: [
       'Olha, {voce},',

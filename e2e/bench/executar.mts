@@ -4,12 +4,14 @@ import path from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
+import { medirAbertura, type Abertura } from './abertura.mts';
 import { prepararCenario, type Cenario } from './cenario.mts';
 import { medirCarga, medirTransmissao, type Carga, type Transmissao } from './chat.mts';
 import { fmt, imprimirTabela, mediana, resumir, type Linha } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, textoLongo, type MotorFalso } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
+import { medirRecorte, type Recorte } from './recorte.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
 
 const numero = (nome: string, padrao: number) => {
@@ -25,8 +27,10 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: carga, fluxo, vitrine; all when unset. */
-const PARTES = new Set((process.env.BENCH_PARTES ?? 'carga,fluxo,vitrine').split(',').map((p) => p.trim()));
+/** Which parts to run, comma-separated: abertura, carga, fluxo, vitrine, recorte; all when unset. */
+const PARTES = new Set(
+  (process.env.BENCH_PARTES ?? 'abertura,carga,fluxo,vitrine,recorte').split(',').map((p) => p.trim()),
+);
 /** CPU slowdowns to measure at, comma-separated (1: this machine as is, 4: a mid-range phone's main thread). */
 const CPUS = [
   ...new Set(
@@ -82,6 +86,112 @@ async function secao(parte: string, titulo: string, corpo: () => Promise<void>):
 
 const menorQue = (limite: number) => (v: number) => v < limite;
 const ate = (limite: number) => (v: number) => v <= limite;
+
+function relatarAbertura(medidas: PorCpu<Abertura>) {
+  tabela(
+    'Opening the app: the login screen, on "4G" (9 Mbit/s, 85 ms) and on loopback',
+    medidas,
+    (corridas) => [
+      {
+        nome: 'cold, empty cache, 4G: navigation → login painted',
+        valores: corridas.map((c) => c.frio4g),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 2500 ms',
+        dentro: ate(2500),
+      },
+      {
+        nome: '  bytes over the wire',
+        valores: corridas.map((c) => c.bytesFrio / 1e6),
+        unidade: 'MB',
+        casas: 2,
+      },
+      {
+        nome: 'warm, second visit, 4G: navigation → login painted',
+        valores: corridas.map((c) => c.quente4g),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 800 ms',
+        dentro: ate(800),
+      },
+      {
+        nome: '  bytes over the wire',
+        valores: corridas.map((c) => c.bytesQuente / 1e6),
+        unidade: 'MB',
+        casas: 3,
+      },
+      {
+        nome: '  ratio warm / cold',
+        valores: corridas.map((c) => c.quente4g / c.frio4g),
+        unidade: '×',
+        casas: 2,
+      },
+      {
+        nome: 'brightest frame before the login (mean luminance, 0–255)',
+        valores: corridas.map((c) => c.brilhoMaximo),
+        unidade: '',
+        casas: 0,
+        meta: 'dark: ≤ 40',
+        dentro: ate(40),
+      },
+      {
+        nome: 'loopback, cold: first contentful paint',
+        valores: corridas.map((c) => c.fcp),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 300 ms',
+        dentro: ate(300),
+      },
+      {
+        nome: 'loopback, cold: navigation → login painted',
+        valores: corridas.map((c) => c.telaLoopback),
+        unidade: 'ms',
+        casas: 0,
+      },
+      {
+        nome: '  ratio first paint / login',
+        valores: corridas.map((c) => c.fcp / c.telaLoopback),
+        unidade: '×',
+        casas: 2,
+      },
+    ],
+  );
+}
+
+function relatarRecorte(medidas: PorCpu<Recorte>) {
+  tabela(
+    'Crop screen: a 12-megapixel photo for a character (4000 × 3000, cut 3:4 to 1200 × 1600)',
+    medidas,
+    (corridas) => [
+      {
+        nome: 'p95 frame while dragging',
+        valores: corridas.map((c) => resumir(c.quadros).p95),
+        unidade: 'ms',
+        meta: '≤ 20 ms',
+        dentro: ate(20),
+      },
+      {
+        nome: 'longest frame while dragging',
+        valores: corridas.map((c) => resumir(c.quadros).max),
+        unidade: 'ms',
+      },
+      { nome: 'tap → JPEG ready', valores: corridas.map((c) => c.jpeg), unidade: 'ms' },
+      {
+        nome: 'bare canvas draw + toBlob of the same cut',
+        valores: corridas.map((c) => c.nu),
+        unidade: 'ms',
+      },
+      {
+        nome: '  ratio',
+        valores: corridas.map((c) => c.jpeg / c.nu),
+        unidade: '×',
+        casas: 2,
+        meta: '≤ 1.5×',
+        dentro: ate(1.5),
+      },
+    ],
+  );
+}
 
 function relatarCarga(medidas: PorCpu<Carga>) {
   tabela(`Chat: opening a ${MENSAGENS}-message conversation`, medidas, (cargas) => [
@@ -369,7 +479,7 @@ async function main() {
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
         `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
-        'settings: BENCH_VEZES, BENCH_PARTES (carga,fluxo,vitrine), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
         '  BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
@@ -377,6 +487,9 @@ async function main() {
     );
 
     const [s, c, m, n] = [servidor, cenario, motor, navegador];
+    await secao('abertura', 'Opening the app', async () =>
+      relatarAbertura(await vezes('opening', (cpu) => medirAbertura(n, s, cpu))),
+    );
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),
     );
@@ -385,6 +498,9 @@ async function main() {
       relatarTransmissao(corridas);
       relatarLongos(corridas);
     });
+    await secao('recorte', 'Crop screen', async () =>
+      relatarRecorte(await vezes('crop', (cpu) => medirRecorte(n, s, c, cpu))),
+    );
     await secao('vitrine', 'Home', async () => {
       const lista = await listaDaVitrine(s, c);
       const imagens = new Map(lista.flatMap((r) => (r.imagem ? [[semOrigem(r.imagem), r.imagem]] : [])));

@@ -11,6 +11,8 @@ export const imagemFalsa = {
   /** Makes the pictures undecodable. */
   abrirFalha: false,
   recortes: [] as Retangulo[],
+  largurasUteis: [] as number[],
+  qualidades: [] as number[],
   reducoes: [] as { bytes: Uint8Array; larguraMaxima: number; qualidade: number }[],
   /** Holds every cut until the test releases them. */
   segurarRecorte: null as Promise<void> | null,
@@ -20,6 +22,8 @@ export const imagemFalsa = {
     this.recorteFalha = false;
     this.abrirFalha = false;
     this.recortes = [];
+    this.largurasUteis = [];
+    this.qualidades = [];
     this.reducoes = [];
     this.segurarRecorte = null;
   },
@@ -38,8 +42,15 @@ export async function abrirImagem(): Promise<FonteImagem> {
   return { uri: 'falsa://foto', ...imagemFalsa.tamanho, liberar: () => {} };
 }
 
-export async function recortarImagem(fonte: FonteImagem, r: Retangulo): Promise<Uint8Array> {
+export async function recortarImagem(
+  fonte: FonteImagem,
+  r: Retangulo,
+  larguraUtil: number,
+  qualidade: number,
+): Promise<Uint8Array> {
   imagemFalsa.recortes.push(r);
+  imagemFalsa.qualidades.push(qualidade);
+  imagemFalsa.largurasUteis.push(larguraUtil);
   if (imagemFalsa.segurarRecorte) await imagemFalsa.segurarRecorte;
   if (imagemFalsa.recorteFalha) throw new Error('cut failed');
   return new Uint8Array([r.largura % 256, r.altura % 256]);

@@ -51,19 +51,35 @@ export async function abrirImagem(bytes: Uint8Array): Promise<FonteImagem> {
   }
 }
 
-/** The part of the picture under the frame, as a JPEG at full quality, cut on the native side. */
-export async function recortarImagem(fonte: FonteImagem, r: Retangulo): Promise<Uint8Array> {
+// Cuts already encoded as the JPEG they will become, and how: encoding one again would change nothing.
+const prontos = new WeakMap<Uint8Array, { largura: number; qualidade: number }>();
+
+/**
+ * The part of the picture under the frame, no wider than `larguraUtil`, cut on the native side and
+ * already the JPEG of `qualidade` the caller will make of it.
+ */
+export async function recortarImagem(
+  fonte: FonteImagem,
+  r: Retangulo,
+  larguraUtil: number,
+  qualidade: number,
+): Promise<Uint8Array> {
   const contexto = ImageManipulator.manipulate(fonte.uri).crop({
     originX: r.x,
     originY: r.y,
     width: r.largura,
     height: r.altura,
   });
+  if (r.largura > larguraUtil) {
+    contexto.resize({ width: larguraUtil, height: Math.round((r.altura * larguraUtil) / r.largura) });
+  }
   const imagem = await contexto.renderAsync();
   try {
-    const salvo = await imagem.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    const salvo = await imagem.saveAsync({ format: SaveFormat.JPEG, compress: qualidade });
     try {
-      return await new File(salvo.uri).bytes();
+      const bytes = await new File(salvo.uri).bytes();
+      prontos.set(bytes, { largura: imagem.width, qualidade });
+      return bytes;
     } finally {
       apagar(salvo.uri);
     }
@@ -81,6 +97,8 @@ export async function reduzirEmJpeg(
   larguraMaxima: number,
   qualidade: number,
 ): Promise<Uint8Array> {
+  const pronto = prontos.get(bytes);
+  if (pronto && pronto.qualidade === qualidade && pronto.largura <= larguraMaxima) return bytes;
   let arquivo: File | null = null;
   try {
     arquivo = await arquivoTemporario(bytes);

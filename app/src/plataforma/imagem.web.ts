@@ -35,8 +35,8 @@ export function escolherDaGaleria(): Promise<ImagemEscolhida | null> {
 
 // The picture as the crop view decoded it, kept for the cut.
 const decodificadas = new WeakMap<FonteImagem, ImageBitmap>();
-// A cut's pixels, so that encoding it right after does not decode what was just drawn.
-const recortes = new WeakMap<Uint8Array, HTMLCanvasElement>();
+// Cuts already encoded as the JPEG they will become, and how: encoding one again would change nothing.
+const prontos = new WeakMap<Uint8Array, { largura: number; qualidade: number }>();
 
 export async function abrirImagem(bytes: Uint8Array): Promise<FonteImagem> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
@@ -56,57 +56,56 @@ export async function abrirImagem(bytes: Uint8Array): Promise<FonteImagem> {
 }
 
 /**
- * The part of the picture under the frame, as an uncompressed BMP: lossless, and far quicker to
- * write than a PNG of several megapixels.
+ * The part of the picture under the frame, no wider than `larguraUtil` (pixels beyond it would only be
+ * scaled away), already the JPEG of `qualidade` the caller will make of it: one pass instead of two.
  */
-export async function recortarImagem(fonte: FonteImagem, r: Retangulo): Promise<Uint8Array> {
+export async function recortarImagem(
+  fonte: FonteImagem,
+  r: Retangulo,
+  larguraUtil: number,
+  qualidade: number,
+): Promise<Uint8Array> {
   const bitmap = decodificadas.get(fonte);
   if (!bitmap) throw new Error('picture already released');
-  const tela = document.createElement('canvas');
-  tela.width = r.largura;
-  tela.height = r.altura;
-  const contexto = tela.getContext('2d');
-  if (!contexto) throw new Error('no 2d canvas');
-  contexto.drawImage(bitmap, r.x, r.y, r.largura, r.altura, 0, 0, r.largura, r.altura);
-  const bytes = bmp(contexto.getImageData(0, 0, r.largura, r.altura));
-  recortes.set(bytes, tela);
+  const largura = Math.min(r.largura, larguraUtil);
+  const altura = largura === r.largura ? r.altura : Math.round((r.altura * largura) / r.largura);
+  const tela = reduzir(bitmap, r, largura, altura);
+  // An offscreen canvas encodes at once, where a page canvas's toBlob may wait for idle time.
+  const blob = await tela.convertToBlob({ type: 'image/jpeg', quality: qualidade });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  prontos.set(bytes, { largura, qualidade });
   return bytes;
 }
 
-/** A 24-bit bottom-up BMP of the pixels (alpha dropped, as a JPEG would). */
-function bmp({ width, height, data }: ImageData): Uint8Array {
-  const linha = (width * 3 + 3) & ~3;
-  const tamanho = 54 + linha * height;
-  const bytes = new Uint8Array(tamanho);
-  const vista = new DataView(bytes.buffer);
-  bytes[0] = 0x42;
-  bytes[1] = 0x4d;
-  vista.setUint32(2, tamanho, true);
-  vista.setUint32(10, 54, true);
-  vista.setUint32(14, 40, true);
-  vista.setInt32(18, width, true);
-  vista.setInt32(22, height, true);
-  vista.setUint16(26, 1, true);
-  vista.setUint16(28, 24, true);
-  vista.setUint32(34, linha * height, true);
-  for (let y = 0; y < height; y++) {
-    let destino = 54 + (height - 1 - y) * linha;
-    let origem = y * width * 4;
-    for (let x = 0; x < width; x++, origem += 4, destino += 3) {
-      bytes[destino] = data[origem + 2]!;
-      bytes[destino + 1] = data[origem + 1]!;
-      bytes[destino + 2] = data[origem]!;
-    }
+/**
+ * The rectangle `r` of `origem` drawn at `largura` × `altura`. Each pass at most halves the size, so
+ * the canvas's plain bilinear filter averages every source pixel (a box filter, near enough) at a
+ * fraction of what its high-quality filter costs.
+ */
+function reduzir(origem: CanvasImageSource, r: Retangulo, largura: number, altura: number): OffscreenCanvas {
+  let fonte: CanvasImageSource = origem;
+  let area = { x: r.x, y: r.y, largura: r.largura, altura: r.altura };
+  for (;;) {
+    const l = Math.max(largura, Math.ceil(area.largura / 2));
+    const a = l === largura ? altura : Math.max(altura, Math.ceil(area.altura / 2));
+    const tela = new OffscreenCanvas(l, a);
+    const contexto = tela.getContext('2d');
+    if (!contexto) throw new Error('no 2d canvas');
+    contexto.drawImage(fonte, area.x, area.y, area.largura, area.altura, 0, 0, l, a);
+    if (l === largura && a === altura) return tela;
+    fonte = tela;
+    area = { x: 0, y: 0, largura: l, altura: a };
   }
-  return bytes;
 }
 
-export function reduzirEmJpeg(
+export async function reduzirEmJpeg(
   bytes: Uint8Array,
   larguraMaxima: number,
   qualidade: number,
 ): Promise<Uint8Array> {
-  return jpegNoNavegador(bytes, larguraMaxima, qualidade, recortes.get(bytes));
+  const pronto = prontos.get(bytes);
+  if (pronto && pronto.qualidade === qualidade && pronto.largura <= larguraMaxima) return bytes;
+  return jpegNoNavegador(bytes, larguraMaxima, qualidade);
 }
 
 /**
@@ -118,11 +117,10 @@ export async function jpegNoNavegador(
   bytes: Uint8Array,
   larguraMaxima: number,
   qualidade: number,
-  pronta?: HTMLCanvasElement,
 ): Promise<Uint8Array> {
-  let imagem: ImageBitmap | HTMLCanvasElement;
+  let imagem: ImageBitmap;
   try {
-    imagem = pronta ?? (await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+    imagem = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
   } catch {
     return bytes;
   }
@@ -137,7 +135,7 @@ export async function jpegNoNavegador(
   contexto.imageSmoothingEnabled = true;
   contexto.imageSmoothingQuality = 'high';
   contexto.drawImage(imagem, 0, 0, largura, altura);
-  if (!pronta) (imagem as ImageBitmap).close();
+  imagem.close();
   const blob = await new Promise<Blob | null>((pronto) => tela.toBlob(pronto, 'image/jpeg', qualidade));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : bytes;
 }

@@ -26,6 +26,8 @@ export function _paraJpeg([bytes, larguraMaxima]: readonly [Uint8Array, number])
 
 interface Pedido {
   bytes: Uint8Array;
+  /** Wider cuts would only be scaled down again: the crop view may cut straight to it. */
+  larguraMaxima: number;
   razao: number;
   circulo: boolean;
   responder: (bytes: Uint8Array | null) => void;
@@ -65,7 +67,7 @@ export async function escolherERecortar(
 
   const recorte = await new Promise<Uint8Array | null>((responder) => {
     const pedido = ++ultimoPedido;
-    pedidos.set(pedido, { bytes, razao, circulo, responder });
+    pedidos.set(pedido, { bytes, larguraMaxima, razao, circulo, responder });
     navegador.navigate('Recortar', { pedido });
   });
   if (!recorte) return null;
@@ -126,7 +128,7 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
     cortandoAgora.current = true;
     setCortando(true);
     try {
-      const bytes = await recortarImagem(fonte, retangulo);
+      const bytes = await recortarImagem(fonte, retangulo, pedido?.larguraMaxima ?? Infinity, QUALIDADE_JPEG);
       responder(bytes);
       navigation.goBack();
     } catch {
@@ -134,7 +136,7 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
       setCortando(false);
       mostrarAviso(tr('Não deu pra recortar essa imagem.'), { erro: true });
     }
-  }, [controle, fonte, responder, navigation]);
+  }, [controle, fonte, pedido, responder, navigation]);
 
   return (
     <View style={estilos.tela}>

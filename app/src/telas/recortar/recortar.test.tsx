@@ -135,6 +135,9 @@ describe('escolherERecortar', () => {
     await fireEvent.press(botaoUsar());
     await act(() => promessa);
     expect(imagemFalsa.recortes).toEqual([{ x: 988, y: 150, largura: 2025, altura: 2700 }]);
+    // The cut may come straight at the size and quality it ends in.
+    expect(imagemFalsa.largurasUteis).toEqual([1200]);
+    expect(imagemFalsa.qualidades).toEqual([0.88]);
     expect(imagemFalsa.reducoes).toEqual([
       { bytes: new Uint8Array([2025 % 256, 2700 % 256]), larguraMaxima: 1200, qualidade: 0.88 },
     ]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
@@ -51,9 +51,16 @@ interface PropsVista {
 
 /**
  * The picture under a fixed frame: drag to move it, pinch to zoom, both on the UI thread; outside
- * the frame a dark veil, at its corners gold dots.
+ * the frame a dark veil, at its corners gold dots. Memoised: the screen's busy state must not
+ * rebuild the gestures while a cut is being encoded.
  */
-export function VistaRecorte({ fonte, razao, circulo, controle, aoFicarPronta }: PropsVista) {
+export const VistaRecorte = memo(function VistaRecorte({
+  fonte,
+  razao,
+  circulo,
+  controle,
+  aoFicarPronta,
+}: PropsVista) {
   const [vista, setVista] = useState<Tamanho | null>(null);
   const aoMedir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -82,7 +89,7 @@ export function VistaRecorte({ fonte, razao, circulo, controle, aoFicarPronta }:
       )}
     </View>
   );
-}
+});
 
 interface PropsMoldura {
   fonte: FonteImagem;

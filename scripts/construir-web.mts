@@ -1,12 +1,14 @@
-// Exports the web app into app/dist unless that build is newer than every source of the app.
+// Exports the web app into app/dist unless that build is newer than every source of the app, and
+// writes brotli and gzip copies beside the files the server would otherwise compress on each request.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const app = fileURLToPath(new URL('../app/', import.meta.url));
 const indice = path.join(app, 'dist', 'index.html');
-const fontes = ['src', 'index.ts', 'app.json', 'package.json'];
+const fontes = ['src', 'index.ts', 'app.json', 'package.json', 'assets', 'public'];
 
 function alteradoEm(caminho: string): number {
   const info = statSync(caminho, { throwIfNoEntry: false });
@@ -21,7 +23,8 @@ function alteradoEm(caminho: string): number {
 }
 
 const fonteMaisNova = Math.max(...fontes.map((f) => alteradoEm(path.join(app, f))));
-if (existsSync(indice) && statSync(indice).mtimeMs >= fonteMaisNova) process.exit(0);
+const empacotado = existsSync(`${indice}.br`);
+if (existsSync(indice) && empacotado && statSync(indice).mtimeMs >= fonteMaisNova) process.exit(0);
 
 console.log('Building the web app into app/dist…');
 // Without this setting the build talks to the origin that serves it, which is the test server.
@@ -32,4 +35,19 @@ const { status } = spawnSync('npm', ['run', '--silent', 'export:web'], {
   stdio: 'inherit',
   env: { ...ambiente, EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
-process.exit(status ?? 1);
+if (status !== 0) process.exit(status ?? 1);
+
+// Packed once at the highest settings, smaller than what the server can afford per request.
+const dist = path.join(app, 'dist');
+for (const nome of readdirSync(dist, { recursive: true, encoding: 'utf8' })) {
+  const arquivo = path.join(dist, nome);
+  if (!/\.(js|css|html|json|svg|ico|txt)$/.test(nome) || statSync(arquivo).size < 1024) continue;
+  const conteudo = readFileSync(arquivo);
+  writeFileSync(
+    `${arquivo}.br`,
+    brotliCompressSync(conteudo, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: conteudo.length },
+    }),
+  );
+  writeFileSync(`${arquivo}.gz`, gzipSync(conteudo, { level: 9 }));
+}

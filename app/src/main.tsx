@@ -102,6 +102,9 @@ function Raiz() {
           <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
             <ZuviApp />
           </ProvedorSessao>
+        ) : fontesProntas ? (
+          // The splash at once, as the page's own drew it, while the start-up steps run.
+          <Abertura />
         ) : (
           <View style={estilos.fundo} />
         )}
@@ -200,7 +203,8 @@ export function Portao() {
     <View style={estilos.fundo}>
       <Animated.View
         key={chave}
-        entering={FadeIn.duration(350)}
+        // The first screen replaces a splash that looks the same: it shows at once, without fading in.
+        entering={anterior.current === null ? undefined : FadeIn.duration(350)}
         exiting={FadeOut.duration(350)}
         style={estilos.camada}
       >

@@ -1,6 +1,6 @@
-import { faceMaisProxima, type Familia } from './fontes.comum';
+import { faceMaisProxima, type Familia } from './faces';
 
-export * from './fontes.comum';
+export { faceMaisProxima, type Familia, type Peso } from './faces';
 
 // While a face is still loading (or failed), the browser needs the fallback spelled out, or it would
 // use its default serif.
@@ -14,4 +14,12 @@ const reservas: Record<Familia, string> = {
 /** The face of a family closest to the asked weight and slant, with its fallbacks, as a `fontFamily` value. */
 export function fonte(familia: Familia, peso: number = 400, italico = false): string {
   return `${faceMaisProxima(familia, peso, italico)}, ${reservas[familia]}`;
+}
+
+/**
+ * Always ready: the page declares every face (public/index.html), and the browser fetches one when a
+ * text first needs it, showing the fallback until then (font-display: swap).
+ */
+export function useFontesZuvi(): boolean {
+  return true;
 }

@@ -21,7 +21,7 @@ interface OpcoesCorpo {
   italico?: boolean;
 }
 
-// Weight travels in the family name (see fontes.comum.ts), so no style here sets fontWeight.
+// Weight travels in the family name (see faces.ts), so no style here sets fontWeight.
 export const Estilos = {
   titulo(tamanho: number, { cor = Cores.ouro, peso = 600 }: OpcoesTitulo = {}): TextStyle {
     return {

@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FACES_DA_ENTRADA, FACES_WEB, LATIM, faixasCss, restoDe } from './fontes-web.comum';
+
+const publico = path.join(__dirname, '..', 'public');
+const pagina = readFileSync(path.join(publico, 'index.html'), 'utf8');
+
+describe('faixas de caracteres', () => {
+  it.each([
+    [
+      'no meio',
+      [[0x41, 0x5a]],
+      [
+        [0, 0x40],
+        [0x5b, 0x10ffff],
+      ],
+    ],
+    [
+      'encostadas e nas pontas',
+      [
+        [0, 0x10],
+        [0x11, 0x20],
+        [0x10fff0, 0x10ffff],
+      ],
+      [[0x21, 0x10ffef]],
+    ],
+  ] as const)('o resto de faixas %s', (_caso, faixas, resto) => {
+    expect(restoDe(faixas)).toEqual(resto);
+  });
+
+  it('o latim está em ordem, sem sobreposição, e com o resto cobre tudo uma vez só', () => {
+    const todas = [...LATIM, ...restoDe(LATIM)].sort((a, b) => a[0] - b[0]);
+    let proximo = 0;
+    for (const [de, ate] of todas) {
+      expect(de).toBe(proximo);
+      expect(ate).toBeGreaterThanOrEqual(de);
+      proximo = ate + 1;
+    }
+    expect(proximo).toBe(0x110000);
+    expect(
+      faixasCss([
+        [0x20, 0x20],
+        [0x100, 0x2ff],
+      ]),
+    ).toBe('U+0020,U+0100-02FF');
+  });
+});
+
+describe('a página que o navegador abre', () => {
+  const regras = [...pagina.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, corpo = '']) => ({
+    familia: /font-family:\s*([\w]+)/.exec(corpo)?.[1],
+    url: /url\(([^)]+)\)/.exec(corpo)?.[1] ?? '',
+    faixas: /unicode-range:\s*([^;]+)/.exec(corpo)?.[1]?.replace(/\s+/g, ''),
+  }));
+
+  // Catches a face added to the app without running scripts/fontes-web.mts again.
+  it.each(FACES_WEB.map((f) => f.nome))('declara %s em duas partes, com arquivos que existem', (nome) => {
+    const dela = regras.filter((r) => r.familia === nome);
+    expect(dela.map((r) => r.faixas).sort()).toEqual([faixasCss(LATIM), faixasCss(restoDe(LATIM))].sort());
+    for (const { url } of dela) expect(existsSync(path.join(publico, url))).toBe(true);
+  });
+
+  it('traz com a página só a parte latina das faces da entrada', () => {
+    const trazidas = [...pagina.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(
+      ([link]) => /href="([^"]+)"/.exec(link)?.[1],
+    );
+    const latinas = regras.filter(
+      (r) => FACES_DA_ENTRADA.includes(r.familia ?? '') && r.faixas === faixasCss(LATIM),
+    );
+    expect(trazidas.sort()).toEqual(latinas.map((r) => r.url).sort());
+  });
+});

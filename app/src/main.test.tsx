@@ -54,8 +54,8 @@ describe('Portao', () => {
     await screen.findByLabelText('Perfil');
     // The gate unwinds the stack a frame after the stage changed: push only once that is done.
     await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
-    await act(async () => navegador.navigate('EmBreve', { titulo: 'Algo' }));
-    expect(await screen.findByText('Algo')).toBeTruthy();
+    await act(async () => navegador.navigate('FormPersona', {}));
+    expect(await screen.findByText('Nova persona')).toBeTruthy();
 
     await act(() => cliente.get('/personagens/ana').catch(() => {}));
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));

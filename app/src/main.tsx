@@ -25,7 +25,6 @@ import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaChat } from './telas/chat';
-import { TelaEmBreve } from './telas/em_breve';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaFormPersonagem } from './telas/personagem_form';
 import { TelaAdmin } from './telas/admin';
@@ -132,7 +131,6 @@ export function ZuviApp() {
         screenLayout={({ route, children }) => <EsperarEntrada rota={route.name}>{children}</EsperarEntrada>}
       >
         <Pilha.Screen name="Portao" component={Portao} />
-        <Pilha.Screen name="EmBreve" component={TelaEmBreve} />
         <Pilha.Screen name="Codigo" component={TelaCodigo} />
         <Pilha.Screen name="Cadastro" component={TelaCadastro} />
         <Pilha.Screen name="Esqueci" component={TelaEsqueci} />

@@ -3,7 +3,6 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 /** Every screen pushed above the gate, with its parameters; each has its browser address in navegacao_links.ts. */
 export type Rotas = {
   Portao: undefined;
-  EmBreve: { titulo: string };
   Codigo: { desafio: string; destino: string };
   /** Sign-up; `email` pre-fills its field. */
   Cadastro: { email?: string } | undefined;

@@ -14,7 +14,6 @@ type Rota = keyof Rotas;
 /** Each screen's address in the browser; every route has one (the type checks that). */
 const CAMINHOS = {
   Portao: '',
-  EmBreve: 'em-breve',
   Codigo: 'codigo',
   Cadastro: 'cadastro',
   Esqueci: 'esqueci',
@@ -46,7 +45,6 @@ function restauravel(nome: string, params: Record<string, unknown> | undefined):
     case 'Codigo':
     case 'Redefinir':
     case 'Recortar':
-    case 'EmBreve':
       return false;
     case 'Chat':
       return !!params?.slug || Number.isInteger(params?.conversaId);

@@ -62,7 +62,7 @@ function Chat({ route, navigation }: NativeStackScreenProps<Rotas, 'Chat'>) {
   );
 }
 
-function EmBreve({ navigation }: NativeStackScreenProps<Rotas, 'EmBreve'>) {
+function OutraPagina({ navigation }: NativeStackScreenProps<Rotas, 'Personas'>) {
   return (
     <Pressable onPress={() => navigation.goBack()}>
       <Text>fechar outra</Text>
@@ -78,7 +78,7 @@ async function montar(sessao: Sessao) {
         <Pilha.Navigator screenOptions={{ headerShown: false }}>
           <Pilha.Screen name="Portao" component={Aba} />
           <Pilha.Screen name="Chat" component={Chat} />
-          <Pilha.Screen name="EmBreve" component={EmBreve} />
+          <Pilha.Screen name="Personas" component={OutraPagina} />
         </Pilha.Navigator>
       </NavigationContainer>
     </ProvedorSessao>,
@@ -232,7 +232,7 @@ describe('TelaAmantes', () => {
     const consultas = await montar(sessao);
     await screen.findByText('Makima');
 
-    await act(async () => navegador.navigate('EmBreve', { titulo: 'x' }));
+    await act(async () => navegador.navigate('Personas'));
     await screen.findByText('fechar outra');
     // A chat above changed the conversations: nothing is read while this list is covered.
     await act(async () => void consultas.invalidateQueries({ queryKey: chaves.conversas() }));

@@ -187,7 +187,6 @@ export const sistema: readonly Linha[] = [
     "Quelqu'un t'attend. Viens continuer ton histoire.",
   ],
   // The stand-in screen for flows this build does not have yet.
-  ['Em breve por aqui.', 'Coming soon.', 'Muy pronto por aquí.', 'Bientôt ici.'],
   // The update dialog's retry; the shared error text earlier in the search order answers for it.
   ['Tentar de novo', 'Try again', 'Intentar de nuevo', 'Réessayer'],
 ];

@@ -1,4 +1,4 @@
-import { Config, origemDe, resolverBaseUrl, validarBaseUrl } from './config';
+import { Config, origemDe, PaginaSemTls, resolverBaseUrl, validarBaseUrl } from './config';
 
 describe('validarBaseUrl', () => {
   it.each([
@@ -45,10 +45,19 @@ describe('resolverBaseUrl', () => {
     );
   });
 
-  it('recusa uma página servida sem TLS fora do loopback', () => {
-    expect(() => resolverBaseUrl(undefined, { protocol: 'http:', origin: 'http://zuvi.app' })).toThrow(
-      /https/,
-    );
+  it.each([
+    ['http://zuvi.app', 'http://127.0.0.1'],
+    ['http://192.168.0.12:8787', 'http://127.0.0.1:8787'],
+  ])('recusa a página %s, servida sem TLS fora do loopback, sem culpar uma configuração', (origem, local) => {
+    const recusa = (() => {
+      try {
+        resolverBaseUrl(undefined, { protocol: 'http:', origin: origem });
+      } catch (erro) {
+        return erro;
+      }
+    })();
+    expect(recusa).toBeInstanceOf(PaginaSemTls);
+    expect(recusa).toMatchObject({ origem, enderecoLocal: local, configuracao: '' });
   });
 });
 

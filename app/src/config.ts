@@ -38,6 +38,24 @@ export class ConfiguracaoRecusada extends Error {
 }
 
 /**
+ * A page opened over plain http from another machine (a phone on the LAN): what the app would send
+ * from it, the password first, would cross the network in the clear. No setting was given: the
+ * address is where the user opened the page.
+ */
+export class PaginaSemTls extends ConfiguracaoRecusada {
+  constructor(readonly origem: string) {
+    super('', origem, 'must be opened over https (http only on loopback)');
+    this.name = 'PaginaSemTls';
+  }
+
+  /** The same server at this computer's own address, where plain http is allowed. */
+  get enderecoLocal(): string {
+    const { port } = new URL(this.origem);
+    return `http://127.0.0.1${port ? `:${port}` : ''}`;
+  }
+}
+
+/**
  * Checks a base URL: https anywhere, http only on loopback, and a path ending in /api/v1.
  * A misconfigured build fails loudly instead of sending tokens in the clear.
  */
@@ -67,6 +85,9 @@ export function resolverBaseUrl(
 ): string {
   if (definida && definida.trim()) return validarBaseUrl(definida);
   if (pagina && (pagina.protocol === 'http:' || pagina.protocol === 'https:')) {
+    if (pagina.protocol === 'http:' && !ehLoopback(new URL(pagina.origin).hostname)) {
+      throw new PaginaSemTls(pagina.origin);
+    }
     return validarBaseUrl(`${pagina.origin}/api/v1`);
   }
   return `http://127.0.0.1:${PORTA_PADRAO}/api/v1`;

@@ -11,7 +11,7 @@ import { ApiCliente } from './api/cliente';
 import { Rascunhos } from './api/rascunhos';
 import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
-import { Config, ConfiguracaoRecusada, resolverBaseUrl } from './config';
+import { Config, ConfiguracaoRecusada, PaginaSemTls, resolverBaseUrl } from './config';
 import { criarClienteConsultas } from './consultas/cliente';
 import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp, tr } from './i18n';
@@ -242,20 +242,29 @@ function EsperarEntrada({ rota, children }: { rota: string; children: ReactEleme
   return esperar ? <Iniciando sessao={sessao} /> : children;
 }
 
-/** A build whose server address its check refused: says which setting to mend, instead of nothing. */
+/**
+ * A server address its check refused: says which setting to mend, or, for a page opened over plain
+ * http from another machine, how to open it instead of showing nothing.
+ */
 export function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
+  const semTls = falha instanceof PaginaSemTls;
   return (
     <FundoZuvi>
       <View style={estilos.centro}>
         <LogoZuvi tamanho={42} />
         <Text style={[Estilos.titulo(20), estilos.recusaTitulo]}>
-          {tr('Este app não sabe onde fica o servidor')}
+          {semTls ? tr('Abra o ZUVI por uma conexão segura') : tr('Este app não sabe onde fica o servidor')}
         </Text>
         <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.recusaTexto]}>
-          {tr(
-            'O endereço do servidor "{valor}" foi recusado: ele precisa começar com https:// (http:// só no próprio computador) e terminar em /api/v1. Corrija a configuração {configuracao} e monte o app de novo.',
-            { valor: falha.valor, configuracao: falha.configuracao },
-          )}
+          {semTls
+            ? tr(
+                'Esta página foi aberta sem criptografia (http://) em {endereco}, e por aí sua senha e suas conversas passariam abertas pela rede. Abra o ZUVI por um endereço https://, ou, no computador onde o servidor roda, por {local}.',
+                { endereco: falha.origem, local: falha.enderecoLocal },
+              )
+            : tr(
+                'O endereço do servidor "{valor}" foi recusado: ele precisa começar com https:// (http:// só no próprio computador) e terminar em /api/v1. Corrija a configuração {configuracao} e monte o app de novo.',
+                { valor: falha.valor, configuracao: falha.configuracao },
+              )}
         </Text>
       </View>
     </FundoZuvi>

@@ -86,6 +86,19 @@ export const sistema: readonly Linha[] = [
     'La dirección del servidor "{valor}" fue rechazada: tiene que empezar con https:// (http:// solo en tu propio ordenador) y terminar en /api/v1. Corrige el ajuste {configuracao} y vuelve a montar la app.',
     "L'adresse du serveur « {valor} » a été refusée : elle doit commencer par https:// (http:// seulement sur ton propre ordinateur) et finir par /api/v1. Corrige le réglage {configuracao} et refais la build de l'appli.",
   ],
+  // The web app opened over plain http from another machine.
+  [
+    'Abra o ZUVI por uma conexão segura',
+    'Open ZUVI over a secure connection',
+    'Abre ZUVI con una conexión segura',
+    'Ouvre ZUVI avec une connexion sécurisée',
+  ],
+  [
+    'Esta página foi aberta sem criptografia (http://) em {endereco}, e por aí sua senha e suas conversas passariam abertas pela rede. Abra o ZUVI por um endereço https://, ou, no computador onde o servidor roda, por {local}.',
+    'This page was opened without encryption (http://) at {endereco}, and that way your password and your chats would cross the network in the open. Open ZUVI at an https:// address, or, on the computer the server runs on, at {local}.',
+    'Esta página se abrió sin cifrado (http://) en {endereco}, y así tu contraseña y tus conversaciones cruzarían la red al descubierto. Abre ZUVI en una dirección https://, o, en el ordenador donde corre el servidor, en {local}.',
+    "Cette page a été ouverte sans chiffrement (http://) à {endereco}, et ainsi ton mot de passe et tes conversations traverseraient le réseau à découvert. Ouvre ZUVI à une adresse https://, ou, sur l'ordinateur où tourne le serveur, à {local}.",
+  ],
   [
     'A foto é obrigatória: escolha uma na busca ou envie uma sua.',
     'A photo is required: pick one from the search or upload your own.',

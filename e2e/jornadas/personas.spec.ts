@@ -67,7 +67,23 @@ test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, e
   await page.getByRole('radio', { name: 'Ele', exact: true }).click();
   await campoVisivel(page, 'Sobre você').fill('Fotógrafa de casamentos.');
   await page.getByRole('button', { name: 'Criar persona', exact: true }).click();
-  await envioFoto;
+  // A round frame, a square photo: 720 × 720 with the picture itself in its corners, no mask.
+  const corpo = (await envioFoto).postDataBuffer()!;
+  const inicio = corpo.indexOf('\r\n\r\n', corpo.indexOf('filename="foto.jpg"')) + 4;
+  const fronteira = corpo.subarray(0, corpo.indexOf('\r\n'));
+  const jpeg = corpo.subarray(inicio, corpo.indexOf(fronteira, inicio) - 2).toString('base64');
+  const enviada = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const imagem = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const tela = new OffscreenCanvas(imagem.width, imagem.height);
+    const ctx = tela.getContext('2d')!;
+    ctx.drawImage(imagem, 0, 0);
+    return { largura: imagem.width, altura: imagem.height, canto: [...ctx.getImageData(2, 2, 1, 1).data] };
+  }, jpeg);
+  expect([enviada.largura, enviada.altura]).toEqual([720, 720]);
+  const [r, g, b] = enviada.canto;
+  // The wine of the photo's background, give or take the JPEG's rounding.
+  expect(Math.abs(r! - 0x5a) + Math.abs(g! - 0x14) + Math.abs(b! - 0x24)).toBeLessThan(30);
   await expect(page.getByText('Persona criada.')).toBeVisible();
   await abaPersonas(page);
   const marina = cartaoPersona(page, 'Marina');

@@ -13,6 +13,8 @@ export interface CssWeb {
   backgroundImage?: string;
   display?: 'block' | 'inline' | 'inline-block' | 'contents';
   contain?: 'strict' | 'content' | 'layout' | 'paint' | 'size';
+  /** Makes the box a size container, so a child's cqmin units measure it. */
+  containerType?: 'size' | 'inline-size' | 'normal';
   /** react-native-web turns these into a @keyframes rule and names it itself. */
   animationKeyframes?: readonly Fotogramas[];
   animationDuration?: string;

@@ -34,7 +34,7 @@ export interface ParadaGradiente {
   opacidade?: number;
 }
 
-interface PropsGradienteRadial {
+export interface PropsGradienteRadial {
   paradas: readonly ParadaGradiente[];
   /** Centre as an alignment: −1 is the left or top edge, 1 the right or bottom edge. */
   centro: { x: number; y: number };

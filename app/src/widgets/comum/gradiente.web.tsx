@@ -1,7 +1,7 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { estiloWeb } from '../../tema/web';
-import type { Ponto, PropsGradienteLinear } from './gradiente.comum';
+import type { ParadaGradiente, Ponto, PropsGradienteLinear, PropsGradienteRadial } from './gradiente.comum';
 
 export * from './gradiente.comum';
 
@@ -36,6 +36,34 @@ export function GradienteLinear({
   return (
     <View style={[style, fundo]} pointerEvents={pointerEvents}>
       {children}
+    </View>
+  );
+}
+
+/**
+ * The CSS `radial-gradient` of a circle centred at an alignment of the box (−1 to 1 on each axis) whose
+ * radius is a fraction of the box's shorter side, as `cqmin` of the size container around it.
+ */
+export function gradienteRadialCss(paradas: readonly ParadaGradiente[], centro: Ponto, raio: number): string {
+  const pct = (v: number) => `${(v * 100).toFixed(2)}%`;
+  const faixas = paradas.map(({ em, cor, opacidade = 1 }) => {
+    const tinta = opacidade === 1 ? cor : `color-mix(in srgb, ${cor} ${pct(opacidade)}, transparent)`;
+    return `${tinta} ${pct(em)}`;
+  });
+  return `radial-gradient(circle ${(raio * 100).toFixed(2)}cqmin at ${pct((centro.x + 1) / 2)} ${pct((centro.y + 1) / 2)}, ${faixas.join(', ')})`;
+}
+
+const recipiente = estiloWeb({ containerType: 'size' });
+
+/**
+ * A circular radial gradient filling its parent, as a CSS background: drawn in the first frame, where
+ * measuring the box first would show the page without it for a frame, and without a reflow.
+ */
+export function GradienteRadial({ paradas, centro, raio }: PropsGradienteRadial) {
+  const fundo = estiloWeb({ backgroundImage: gradienteRadialCss(paradas, centro, raio) });
+  return (
+    <View style={[StyleSheet.absoluteFill, recipiente]} pointerEvents="none">
+      <View style={[StyleSheet.absoluteFill, fundo]} />
     </View>
   );
 }

@@ -7,7 +7,22 @@ const { app } = await criarServidor(
   config,
   config.logNivel === 'silent' ? {} : { logger: { level: config.logNivel } },
 );
-await app.listen({ port: config.porta, host: config.host });
+try {
+  await app.listen({ port: config.porta, host: config.host });
+} catch (erro) {
+  const codigo = (erro as { code?: unknown }).code;
+  if (codigo !== 'EADDRINUSE' && codigo !== 'EACCES') throw erro;
+  await app.close();
+  const motivo =
+    codigo === 'EADDRINUSE'
+      ? 'is already taken (another ZUVI server, or another program)'
+      : 'may not be opened by this user';
+  console.error(
+    `Port ${config.porta} on ${config.host} ${motivo}.\n` +
+      `Stop what holds it, or pick another port: PORT=${config.porta + 1} npm start`,
+  );
+  process.exit(1);
+}
 
 const senhaPadrao = !process.env.DEMO_SENHA?.trim();
 console.log(`ZUVI server on ${config.origemPublica} (data in ${config.dataDir})`);

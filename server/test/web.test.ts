@@ -60,14 +60,15 @@ function pedir(caminho: string, cabecalhos: Record<string, string> = {}): Promis
 
 describe('the web build', () => {
   test('hashed files are kept for a year; the shell, its client routes and unhashed files are revalidated', async () => {
-    for (const [caminho, cache] of [
+    const casos: [string, string][] = [
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/personagem/makima', 'no-cache'],
       ['/favicon.ico', 'no-cache'],
       [BUNDLE, 'public, max-age=31536000, immutable'],
       [FACE, 'public, max-age=31536000, immutable'],
-    ]) {
+    ];
+    for (const [caminho, cache] of casos) {
       const r = await pedir(caminho, { 'Accept-Encoding': 'br, gzip' });
       assert.equal(r.status, 200, caminho);
       assert.equal(r.cabecalhos['cache-control'], cache, caminho);

@@ -175,3 +175,32 @@ test('um personagem privado mostra "Privado" e não aparece para outra conta', a
   await expect(cartao(outraPagina, 'Segredo Azul')).toHaveCount(0);
   await contexto.close();
 });
+
+test('no navegador a roda do mouse aproxima a foto: o recorte sai menor, ainda 3:4', async ({
+  page,
+  servidor,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  const foto = await fotoJpeg(page, 4000, 3000);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Enviar foto', exact: true }).click();
+  await (await escolha).setFiles({ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: foto });
+  const usar = page.getByRole('button', { name: 'Usar esta foto', exact: true });
+  await expect(usar).toBeEnabled();
+  const caixa = (await page.getByTestId('vista-recorte').boundingBox())!;
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.mouse.wheel(0, -1200);
+  await usar.click();
+  await expect(page.getByTestId('previa-foto')).toBeVisible();
+
+  await preencher(page, 'Perto Demais', 'Romance');
+  const envio = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/personagens'));
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const [largura, altura] = tamanhoJpeg(arquivoDoPedido(await envio)!);
+  expect(largura).toBeLessThan(1000);
+  expect(Math.abs(altura / largura - 4 / 3)).toBeLessThan(0.01);
+});

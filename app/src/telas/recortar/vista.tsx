@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 import {
   GestureDetector,
   usePanGesture,
@@ -21,6 +21,7 @@ import {
   type Posicao,
   type Tamanho,
 } from './geometria';
+import { useRodaDoMouse } from './roda';
 
 const MARGEM = 20;
 const RAIO_RETANGULO = 8;
@@ -132,6 +133,15 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
   });
   const gestos = useSimultaneousGestures(arrastar, pincar);
 
+  const area = useRef<HostInstance>(null);
+  const rodar = useCallback(
+    (fator: number, x: number, y: number) => {
+      posicao.value = conter(zoomEm(posicao.value, fator, x - centroX, y - centroY), imagem, moldura, razao);
+    },
+    [posicao, centroX, centroY, imagem, moldura, razao],
+  );
+  useRodaDoMouse(area, rodar);
+
   // Drawn at the first frame's scale and moved by transforms only, so a gesture never lays out again.
   const base = inicial.escala;
   const estiloImagem = useAnimatedStyle(() => {
@@ -151,50 +161,53 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
   ] as const;
 
   return (
-    <GestureDetector gesture={gestos}>
-      <View style={estilos.cheio} collapsable={false}>
-        <Animated.View
-          style={[
-            estilos.imagem,
-            {
-              left: centroX - (imagem.largura * base) / 2,
-              top: centroY - (imagem.altura * base) / 2,
-              width: imagem.largura * base,
-              height: imagem.altura * base,
-            },
-            estiloImagem,
-          ]}
-        >
-          <Image source={{ uri: fonte.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-        </Animated.View>
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Svg width={vista.largura} height={vista.altura}>
-            <Path
-              d={veu(vista, esquerda, topo, moldura, circulo)}
-              fill="#000000"
-              fillOpacity={0.65}
-              fillRule="evenodd"
-            />
-            <Path
-              d={contorno(esquerda, topo, moldura, circulo)}
-              fill="none"
-              stroke={Cores.ouro}
-              strokeOpacity={0.7}
-              strokeWidth={1}
-            />
-          </Svg>
-        </View>
-        {cantos.map(([x, y]) => (
-          <View
-            key={`${x},${y}`}
-            pointerEvents="none"
-            style={[estilos.alvoPonto, { left: x - ALVO_PONTO / 2, top: y - ALVO_PONTO / 2 }]}
+    // The wheel listens outside the detector, which owns the element it wraps.
+    <View ref={area} style={estilos.cheio}>
+      <GestureDetector gesture={gestos}>
+        <View style={estilos.cheio} collapsable={false}>
+          <Animated.View
+            style={[
+              estilos.imagem,
+              {
+                left: centroX - (imagem.largura * base) / 2,
+                top: centroY - (imagem.altura * base) / 2,
+                width: imagem.largura * base,
+                height: imagem.altura * base,
+              },
+              estiloImagem,
+            ]}
           >
-            <View style={estilos.ponto} />
+            <Image source={{ uri: fonte.uri }} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          </Animated.View>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width={vista.largura} height={vista.altura}>
+              <Path
+                d={veu(vista, esquerda, topo, moldura, circulo)}
+                fill="#000000"
+                fillOpacity={0.65}
+                fillRule="evenodd"
+              />
+              <Path
+                d={contorno(esquerda, topo, moldura, circulo)}
+                fill="none"
+                stroke={Cores.ouro}
+                strokeOpacity={0.7}
+                strokeWidth={1}
+              />
+            </Svg>
           </View>
-        ))}
-      </View>
-    </GestureDetector>
+          {cantos.map(([x, y]) => (
+            <View
+              key={`${x},${y}`}
+              pointerEvents="none"
+              style={[estilos.alvoPonto, { left: x - ALVO_PONTO / 2, top: y - ALVO_PONTO / 2 }]}
+            >
+              <View style={estilos.ponto} />
+            </View>
+          ))}
+        </View>
+      </GestureDetector>
+    </View>
   );
 }
 

@@ -23,19 +23,22 @@ function alteradoEm(caminho: string): number {
 }
 
 const fonteMaisNova = Math.max(...fontes.map((f) => alteradoEm(path.join(app, f))));
-const empacotado = existsSync(`${indice}.br`);
-if (existsSync(indice) && empacotado && statSync(indice).mtimeMs >= fonteMaisNova) process.exit(0);
+const atual = existsSync(indice) && statSync(indice).mtimeMs >= fonteMaisNova;
+// A build exported by hand (npm run export:web) is current but has no compressed copies yet.
+if (atual && existsSync(`${indice}.br`)) process.exit(0);
 
-console.log('Building the web app into app/dist…');
-// Without this setting the build talks to the origin that serves it, which is the test server.
-const ambiente = { ...process.env };
-delete ambiente.EXPO_PUBLIC_ZUVI_API_URL;
-const { status } = spawnSync('npm', ['run', '--silent', 'export:web'], {
-  cwd: app,
-  stdio: 'inherit',
-  env: { ...ambiente, EXPO_NO_TELEMETRY: '1', CI: '1' },
-});
-if (status !== 0) process.exit(status ?? 1);
+if (!atual) {
+  console.log('Building the web app into app/dist…');
+  // Without this setting the build talks to the origin that serves it, which is the test server.
+  const ambiente = { ...process.env };
+  delete ambiente.EXPO_PUBLIC_ZUVI_API_URL;
+  const { status } = spawnSync('npm', ['run', '--silent', 'export:web'], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...ambiente, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (status !== 0) process.exit(status ?? 1);
+}
 
 // Packed once at the highest settings, smaller than what the server can afford per request.
 const dist = path.join(app, 'dist');

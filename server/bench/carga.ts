@@ -225,12 +225,16 @@ async function main(): Promise<void> {
       conversas.push({ token: quem.token, id: json(r).id as number });
     }
     if (PARTES.has('a')) {
-      await Promise.all(conversas.slice(0, POUCOS).map((c) => enviar(c.token, c.id)));
+      // A warm-up as wide as the widest run: code compiled, every connection open, every conversation
+      // with an exchange, so the two runs differ only in how many replies start at once.
+      await Promise.all(conversas.map((c) => enviar(c.token, c.id)));
 
       const poucos: number[] = [];
       let falhas = 0;
       for (let rodada = 0; rodada < RODADAS_POUCOS; rodada += 1) {
-        const lote = conversas.slice(0, POUCOS);
+        // Other conversations each round, so their histories grow no longer than the wide run's.
+        const de = (rodada * POUCOS) % Math.max(1, conversas.length - POUCOS + 1);
+        const lote = conversas.slice(de, de + POUCOS);
         for (const r of await Promise.all(lote.map((c) => enviar(c.token, c.id)))) {
           if (r.ok) poucos.push(r.primeira);
           else falhas += 1;

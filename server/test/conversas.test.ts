@@ -521,3 +521,36 @@ describe('conversation actions', () => {
     assert.equal(cruzado.status, 404);
   });
 });
+
+describe('a long conversation', () => {
+  test('the engine gets its last 60 messages, oldest first, for a send and for a rewrite', async () => {
+    const c = await abrir('levi');
+    const id = c.id as number;
+    const inserir = s.ctx.db.prepare(
+      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+    );
+    // After the greeting: 99 more, ending on a reply to a user message, so a rewrite has one to redo.
+    for (let i = 1; i <= 99; i += 1) {
+      inserir.run(id, i % 2 ? 'usuario' : 'bot', `m${i}`, '2026-01-01T00:00:00');
+    }
+    const ultimas = (n: number) =>
+      s.ctx.db
+        .prepare('SELECT texto FROM mensagens WHERE conversa_id = ? ORDER BY id')
+        .all(id)
+        .map((m) => m.texto)
+        .slice(-n);
+
+    const casos = [
+      ['send', () => enviar(c.id, 'Nova.')],
+      ['rewrite', async () => todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token))],
+    ] as const;
+    for (const [caso, fazer] of casos) {
+      const antes = ultimas(60);
+      assert.equal((await fazer()).at(-1)?.fim, true, caso);
+      const historico = falso.pedidos.at(-1)?.historico.map((m) => m.texto);
+      assert.deepEqual(historico, antes, caso);
+    }
+    // The rewrite replaced the send's reply, not an older one.
+    assert.deepEqual(ultimas(2), ['Nova.', 'Ela sorri. "Oi."']);
+  });
+});

@@ -4,6 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DatabaseSync } from 'node:sqlite';
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
+import { abrirBanco, isoUtc } from '../src/dados/db.ts';
+import { novoToken } from '../src/seguranca.ts';
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
@@ -66,6 +71,17 @@ async function enviarECortar(id: number, texto: string, servidor = s, u = ana) {
   const primeiro = (await linhas.next()).value as { t: string };
   corte.abort();
   return { ...inicio, primeiro: primeiro.t };
+}
+
+function portaLivre(): Promise<number> {
+  return new Promise((resolver, rejeitar) => {
+    const srv = net.createServer();
+    srv.once('error', rejeitar);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolver(port));
+    });
+  });
 }
 
 function retomar(id: number, corpo: unknown, servidor = s, u = ana) {
@@ -243,6 +259,61 @@ describe('a reply cut for good', () => {
   );
 });
 
+describe('replies growing side by side', () => {
+  test(
+    'each one reaches its row while it is written, and one that ended meanwhile stays whole',
+    { timeout: 10_000 },
+    async () => {
+      let soltarB!: () => void;
+      const b = new Promise<void>((r) => (soltarB = r));
+      let soltarFim!: () => void;
+      const fim = new Promise<void>((r) => (soltarFim = r));
+      falso.gerar = async function* () {
+        yield 'A ';
+        await b;
+        yield 'B ';
+        await fim;
+      };
+      const conversas = [await abrir('levi'), await abrir('sam'), await abrir('yor')];
+      const fluxos: { linhas: AsyncGenerator<Record<string, unknown>>; id: number }[] = [];
+      for (const c of conversas) {
+        const linhas = linhasNdjson(
+          await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Oi.' }),
+        );
+        const inicio = (await linhas.next()).value as { id: number };
+        assert.deepEqual((await linhas.next()).value, { t: 'A ' });
+        fluxos.push({ linhas, id: inicio.id });
+      }
+      soltarB();
+      for (const { linhas } of fluxos) assert.deepEqual((await linhas.next()).value, { t: 'B ' });
+
+      // A short reply while the others wait to be stored: nothing of theirs may mark it cut again.
+      falso.gerar = pedacos(['Ela sorri. ', '"Oi."']);
+      const curta = (
+        await todasAsLinhas(
+          await abrirStream(s, `/conversas/${await abrir('ahri')}/enviar`, ana.token, { texto: 'Oi.' }),
+        )
+      ).at(-1) as { id: number };
+      const linha = (id: number) => {
+        const l = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(id);
+        return { ...l };
+      };
+      const guardadas = () => fluxos.map(({ id }) => linha(id).texto);
+      while (guardadas().some((t) => t !== 'A B ')) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
+
+      soltarFim();
+      for (const { linhas } of fluxos) assert.equal((await linhas.next()).value?.fim, true);
+      await aguardarTarefas(s.ctx);
+      assert.deepEqual(
+        fluxos.map(({ id }) => linha(id)),
+        fluxos.map(() => ({ texto: 'A B ', completa: 1 })),
+      );
+      assert.deepEqual(linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
+    },
+  );
+});
+
 describe('a reset or a delete during a reply', () => {
   for (const [acao, metodo, caminho] of [
     ['reset', 'POST', (c: number) => `/conversas/${c}/reiniciar`],
@@ -405,6 +476,110 @@ describe('a server restart', () => {
       }
     },
   );
+});
+
+describe('a server killed mid-reply', () => {
+  test('leaves the message and the reply as far as it was last stored', { timeout: 60_000 }, async (t) => {
+    const porta = await portaLivre();
+    const base = `http://127.0.0.1:${porta}/api/v1`;
+    const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-queda-'));
+    const filho = spawn(process.execPath, [path.join(import.meta.dirname, '..', 'src', 'main.ts')], {
+      stdio: 'ignore',
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        PORT: String(porta),
+        HOST: '127.0.0.1',
+        DATA_DIR: pasta,
+        WEB_DIR: path.join(pasta, 'sem-web'),
+        LOG_NIVEL: 'silent',
+        IMAGENS_REDE: '0',
+        // Slow enough that the reply is still being written when the kill comes.
+        ESCRITA_MS: '60',
+      },
+    });
+    filho.unref();
+    const saiu = new Promise((r) => filho.once('exit', r));
+    // Also when the test fails or times out: a server left running would hold the test process open.
+    t.after(() => {
+      if (filho.exitCode === null && filho.signalCode === null) filho.kill('SIGKILL');
+      rmSync(pasta, { recursive: true, force: true });
+    });
+    const pronto = () =>
+      fetch(`${base}/app/versao`)
+        .then((x) => x.ok)
+        .catch(() => false);
+    while (!(await pronto())) {
+      if (filho.exitCode !== null) throw new Error('the server exited at start');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // Once it has seeded its fresh folder: a person straight into its database.
+    const db = abrirBanco(pasta);
+    const uid = inserirUsuario(db, {
+      nome: 'Caio',
+      email: 'caio@teste.zuvi',
+      senhaHash: null,
+      confirmou18: true,
+      avisoAceito: true,
+      cartaLida: true,
+      criadoEm: '2026-01-01T00:00:00',
+    });
+    const token = novoToken();
+    criarSessao(db, uid, hashToken(token), isoUtc(new Date()));
+    db.close();
+
+    const cabecalhos = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const aberta = await fetch(`${base}/conversas`, {
+      method: 'POST',
+      headers: cabecalhos,
+      body: JSON.stringify({ slug: 'makima' }),
+    });
+    assert.equal(aberta.status, 200);
+    const { id: conversa } = (await aberta.json()) as { id: number };
+    const r = await fetch(`${base}/conversas/${conversa}/enviar`, {
+      method: 'POST',
+      headers: cabecalhos,
+      body: JSON.stringify({ texto: 'Fica comigo.' }),
+    });
+    const linhas = linhasNdjson(r);
+    const inicio = (await linhas.next()).value as { id: number; usuario_id: number };
+    let recebido = '';
+    const leitura = (async () => {
+      for await (const l of linhas) if (typeof l.t === 'string') recebido += l.t;
+    })().catch(() => undefined);
+
+    // Watched from another connection, as it is stored: first the opening, then more of it.
+    const leitor = new DatabaseSync(path.join(pasta, 'zuvi.db'), { readOnly: true });
+    const guardado = () =>
+      String(leitor.prepare('SELECT texto FROM mensagens WHERE id = ?').get(inicio.id)?.texto ?? '');
+    let primeiro = '';
+    while (!(primeiro = guardado())) await new Promise((r) => setTimeout(r, 10));
+    let visto = primeiro;
+    while ((visto = guardado()).length <= primeiro.length) await new Promise((r) => setTimeout(r, 10));
+    leitor.close();
+    filho.kill('SIGKILL');
+    await saiu;
+    await leitura;
+
+    const depois = new DatabaseSync(path.join(pasta, 'zuvi.db'));
+    const ultimas = depois
+      .prepare('SELECT id, papel, texto, completa FROM mensagens WHERE conversa_id = ? ORDER BY id')
+      .all(conversa)
+      .slice(-2)
+      .map((m) => ({ ...m }));
+    depois.close();
+    assert.deepEqual(ultimas[0], {
+      id: inicio.usuario_id,
+      papel: 'usuario',
+      texto: 'Fica comigo.',
+      completa: 1,
+    });
+    const resposta = ultimas[1] as { id: number; texto: string; completa: number };
+    assert.deepEqual([resposta.id, resposta.completa], [inicio.id, 0]);
+    assert.ok(resposta.texto.startsWith(visto), `${resposta.texto} after ${visto}`);
+    const [curto, longo] = [resposta.texto, recebido].sort((a, b) => a.length - b.length);
+    assert.ok(longo!.startsWith(curto!), 'the stored text is the one the client read');
+  });
 });
 
 describe('the overall cap', () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sha256 } from '../seguranca.ts';
 import type { DatabaseSync } from 'node:sqlite';
+import { preparada } from './db.ts';
 
 /** A row of `usuarios`, with SQLite's 0/1 flags as numbers. */
 export interface UsuarioLinha {
@@ -69,7 +70,7 @@ export function inserirUsuario(db: DatabaseSync, u: NovoUsuario): number {
 }
 
 export function usuarioPorId(db: DatabaseSync, id: number): UsuarioLinha | undefined {
-  return db.prepare('SELECT * FROM usuarios WHERE id = ?').get(id) as UsuarioLinha | undefined;
+  return preparada(db, 'SELECT * FROM usuarios WHERE id = ?').get(id) as UsuarioLinha | undefined;
 }
 
 export function usuarioPorEmail(db: DatabaseSync, email: string): UsuarioLinha | undefined {
@@ -108,7 +109,7 @@ export function atualizarUsuario(
   const nomes = Object.keys(campos).filter((c) => EDITAVEIS.has(c)) as CampoEditavel[];
   if (nomes.length === 0) return;
   const valores = nomes.map((c) => campos[c] ?? null);
-  db.prepare(`UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+  preparada(db, `UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
     ...valores,
     id,
   );

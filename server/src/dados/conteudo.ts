@@ -1,4 +1,5 @@
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+import { preparada } from './db.ts';
 
 export interface CategoriaLinha {
   id: number;
@@ -115,11 +116,11 @@ export function categoriaExiste(db: DatabaseSync, slug: string): boolean {
 }
 
 export function listarMotores(db: DatabaseSync): MotorLinha[] {
-  return db.prepare('SELECT * FROM motores ORDER BY ordem, id').all() as unknown as MotorLinha[];
+  return preparada(db, 'SELECT * FROM motores ORDER BY ordem, id').all() as unknown as MotorLinha[];
 }
 
 export function motorPorSlug(db: DatabaseSync, slug: string): MotorLinha | undefined {
-  return db.prepare('SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
+  return preparada(db, 'SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
 }
 
 export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {
@@ -207,12 +208,12 @@ export function personagemPorSlug(
   slug: string,
   leitor: number,
 ): PersonagemLinha | undefined {
-  return db.prepare(`${SELECAO_PERSONAGEM} WHERE p.slug = :slug`).get({ slug, leitor }) as
+  return preparada(db, `${SELECAO_PERSONAGEM} WHERE p.slug = :slug`).get({ slug, leitor }) as
     PersonagemLinha | undefined;
 }
 
 export function personagemPorId(db: DatabaseSync, id: number, leitor: number): PersonagemLinha | undefined {
-  return db.prepare(`${SELECAO_PERSONAGEM} WHERE p.id = :id`).get({ id, leitor }) as
+  return preparada(db, `${SELECAO_PERSONAGEM} WHERE p.id = :id`).get({ id, leitor }) as
     PersonagemLinha | undefined;
 }
 

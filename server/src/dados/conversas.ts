@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { emTransacao } from './db.ts';
+import { emTransacao, preparada } from './db.ts';
 
 export interface ConversaLinha {
   id: number;
@@ -52,7 +52,7 @@ export function conversaDoUsuario(
   id: number,
   usuarioId: number,
 ): ConversaLinha | undefined {
-  return db.prepare('SELECT * FROM conversas WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
+  return preparada(db, 'SELECT * FROM conversas WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
     ConversaLinha | undefined;
 }
 
@@ -61,9 +61,10 @@ export function conversaComPersonagem(
   usuarioId: number,
   personagemId: number,
 ): ConversaLinha | undefined {
-  return db
-    .prepare('SELECT * FROM conversas WHERE usuario_id = ? AND personagem_id = ?')
-    .get(usuarioId, personagemId) as ConversaLinha | undefined;
+  return preparada(db, 'SELECT * FROM conversas WHERE usuario_id = ? AND personagem_id = ?').get(
+    usuarioId,
+    personagemId,
+  ) as ConversaLinha | undefined;
 }
 
 /** A new conversation opens with the character's greeting as its first message. */
@@ -73,12 +74,11 @@ export function criarConversa(
   agora: string,
 ): number {
   return emTransacao(db, () => {
-    const r = db
-      .prepare(
-        `INSERT INTO conversas (usuario_id, personagem_id, motor, persona_id, criada_em, atualizada_em)
+    const r = preparada(
+      db,
+      `INSERT INTO conversas (usuario_id, personagem_id, motor, persona_id, criada_em, atualizada_em)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(c.usuarioId, c.personagemId, c.motor, c.personaId, agora, agora);
+    ).run(c.usuarioId, c.personagemId, c.motor, c.personaId, agora, agora);
     const id = Number(r.lastInsertRowid);
     inserirSaudacao(db, id, c.saudacao, agora);
     return id;
@@ -87,7 +87,7 @@ export function criarConversa(
 
 function inserirSaudacao(db: DatabaseSync, conversaId: number, saudacao: string, agora: string): void {
   if (!saudacao.trim()) return;
-  db.prepare("INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'bot', ?, ?)").run(
+  preparada(db, "INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'bot', ?, ?)").run(
     conversaId,
     saudacao,
     agora,
@@ -96,9 +96,9 @@ function inserirSaudacao(db: DatabaseSync, conversaId: number, saudacao: string,
 
 /** Most recent activity first; within the same second, the one with the newest message. */
 export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaListada[] {
-  return db
-    .prepare(
-      `SELECT c.*,
+  return preparada(
+    db,
+    `SELECT c.*,
          (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
          (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
          p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem, p.publico, p.criador_id,
@@ -107,32 +107,40 @@ export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaLi
        FROM conversas c JOIN personagens p ON p.id = c.personagem_id
        WHERE c.usuario_id = ?
        ORDER BY c.atualizada_em DESC, ultima_mensagem DESC, c.id DESC`,
-    )
-    .all(usuarioId) as unknown as ConversaListada[];
+  ).all(usuarioId) as unknown as ConversaListada[];
 }
 
 export function listarMensagens(db: DatabaseSync, conversaId: number): MensagemLinha[] {
-  return db
-    .prepare('SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id')
-    .all(conversaId) as unknown as MensagemLinha[];
+  return preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id').all(
+    conversaId,
+  ) as unknown as MensagemLinha[];
+}
+
+/** The conversation's last `quantas` messages, oldest first: what the engine sees, whatever the length. */
+export function ultimasMensagens(db: DatabaseSync, conversaId: number, quantas: number): MensagemLinha[] {
+  const linhas = preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id DESC LIMIT ?').all(
+    conversaId,
+    quantas,
+  ) as unknown as MensagemLinha[];
+  return linhas.reverse();
 }
 
 export function contarMensagens(db: DatabaseSync, conversaId: number): number {
   return Number(
-    db.prepare('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?').get(conversaId)?.n ?? 0,
+    preparada(db, 'SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?').get(conversaId)?.n ?? 0,
   );
 }
 
 export function listarMemorias(db: DatabaseSync, conversaId: number): MemoriaLinha[] {
-  return db
-    .prepare('SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id')
-    .all(conversaId) as unknown as MemoriaLinha[];
+  return preparada(db, 'SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id').all(
+    conversaId,
+  ) as unknown as MemoriaLinha[];
 }
 
 export function listarDiario(db: DatabaseSync, conversaId: number): DiarioLinha[] {
-  return db
-    .prepare('SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id')
-    .all(conversaId) as unknown as DiarioLinha[];
+  return preparada(db, 'SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id').all(
+    conversaId,
+  ) as unknown as DiarioLinha[];
 }
 
 /** The user's message and the finished reply land together or not at all. */
@@ -144,12 +152,13 @@ export function guardarTroca(
   agora: string,
 ): { usuarioId: number; respostaId: number; total: number } {
   return emTransacao(db, () => {
-    const inserir = db.prepare(
+    const inserir = preparada(
+      db,
       'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
     );
     const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora).lastInsertRowid);
     const respostaId = Number(inserir.run(conversaId, 'bot', resposta, agora).lastInsertRowid);
-    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
     return { usuarioId, respostaId, total: contarMensagens(db, conversaId) };
   });
 }
@@ -162,23 +171,23 @@ export function iniciarTroca(
   agora: string,
 ): { usuarioId: number; respostaId: number } {
   return emTransacao(db, () => {
-    const inserir = db.prepare(
+    const inserir = preparada(
+      db,
       'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?)',
     );
     const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora, 1).lastInsertRowid);
     const respostaId = Number(inserir.run(conversaId, 'bot', '', agora, 0).lastInsertRowid);
-    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
     return { usuarioId, respostaId };
   });
 }
 
 /** An empty reply row for a user message that has none. */
 export function novaResposta(db: DatabaseSync, conversaId: number, agora: string): number {
-  const r = db
-    .prepare(
-      "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
-    )
-    .run(conversaId, agora);
+  const r = preparada(
+    db,
+    "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
+  ).run(conversaId, agora);
   return Number(r.lastInsertRowid);
 }
 
@@ -189,9 +198,10 @@ export function escreverResposta(
   mensagemId: number,
   texto: string,
 ): boolean {
-  const r = db
-    .prepare('UPDATE mensagens SET texto = ?, completa = 0 WHERE id = ? AND conversa_id = ?')
-    .run(texto, mensagemId, conversaId);
+  const r = preparada(
+    db,
+    'UPDATE mensagens SET texto = ?, completa = 0 WHERE id = ? AND conversa_id = ?',
+  ).run(texto, mensagemId, conversaId);
   return Number(r.changes) > 0;
 }
 
@@ -204,18 +214,19 @@ export function concluirResposta(
   agora: string,
 ): boolean {
   return emTransacao(db, () => {
-    const r = db
-      .prepare('UPDATE mensagens SET texto = ?, completa = 1, criada_em = ? WHERE id = ? AND conversa_id = ?')
-      .run(texto, agora, mensagemId, conversaId);
+    const r = preparada(
+      db,
+      'UPDATE mensagens SET texto = ?, completa = 1, criada_em = ? WHERE id = ? AND conversa_id = ?',
+    ).run(texto, agora, mensagemId, conversaId);
     if (Number(r.changes) === 0) return false;
-    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
     return true;
   });
 }
 
 /** Removes the given rows of one conversation (an exchange whose reply never began). */
 export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: readonly number[]): void {
-  const apagar = db.prepare('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?');
+  const apagar = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?');
   emTransacao(db, () => {
     for (const id of ids) apagar.run(id, conversaId);
   });
@@ -223,9 +234,10 @@ export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: reado
 
 /** Reply rows a previous process left without a word: cut replies with text stay. */
 export function apagarRespostasVazias(db: DatabaseSync): number {
-  const r = db
-    .prepare("DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''")
-    .run();
+  const r = preparada(
+    db,
+    "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
+  ).run();
   return Number(r.changes);
 }
 
@@ -235,9 +247,10 @@ export function mensagemAnterior(
   conversaId: number,
   mensagemId: number,
 ): MensagemLinha | undefined {
-  return db
-    .prepare('SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1')
-    .get(conversaId, mensagemId) as MensagemLinha | undefined;
+  return preparada(
+    db,
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1',
+  ).get(conversaId, mensagemId) as MensagemLinha | undefined;
 }
 
 /** Back to the greeting alone: messages, memories and diary go. */
@@ -249,19 +262,19 @@ export function reiniciarConversa(
 ): void {
   emTransacao(db, () => {
     for (const tabela of ['mensagens', 'memorias', 'diario']) {
-      db.prepare(`DELETE FROM ${tabela} WHERE conversa_id = ?`).run(conversaId);
+      preparada(db, `DELETE FROM ${tabela} WHERE conversa_id = ?`).run(conversaId);
     }
     inserirSaudacao(db, conversaId, saudacao, agora);
-    db.prepare('UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
   });
 }
 
 export function apagarConversa(db: DatabaseSync, conversaId: number): void {
-  db.prepare('DELETE FROM conversas WHERE id = ?').run(conversaId);
+  preparada(db, 'DELETE FROM conversas WHERE id = ?').run(conversaId);
 }
 
 export function trocarMotor(db: DatabaseSync, conversaId: number, motor: string): void {
-  db.prepare('UPDATE conversas SET motor = ? WHERE id = ?').run(motor, conversaId);
+  preparada(db, 'UPDATE conversas SET motor = ? WHERE id = ?').run(motor, conversaId);
 }
 
 export function mensagemDaConversa(
@@ -269,26 +282,30 @@ export function mensagemDaConversa(
   conversaId: number,
   mensagemId: number,
 ): MensagemLinha | undefined {
-  return db
-    .prepare('SELECT * FROM mensagens WHERE id = ? AND conversa_id = ?')
-    .get(mensagemId, conversaId) as MensagemLinha | undefined;
+  return preparada(db, 'SELECT * FROM mensagens WHERE id = ? AND conversa_id = ?').get(
+    mensagemId,
+    conversaId,
+  ) as MensagemLinha | undefined;
 }
 
 /** False when the message is not in that conversation. */
 export function apagarMensagem(db: DatabaseSync, conversaId: number, mensagemId: number): boolean {
-  const r = db.prepare('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(mensagemId, conversaId);
+  const r = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(
+    mensagemId,
+    conversaId,
+  );
   return Number(r.changes) > 0;
 }
 
 export function apagarMemoria(db: DatabaseSync, conversaId: number, memoriaId: number): boolean {
-  const r = db.prepare('DELETE FROM memorias WHERE id = ? AND conversa_id = ?').run(memoriaId, conversaId);
+  const r = preparada(db, 'DELETE FROM memorias WHERE id = ? AND conversa_id = ?').run(memoriaId, conversaId);
   return Number(r.changes) > 0;
 }
 
 export function inserirMemorias(db: DatabaseSync, conversaId: number, textos: string[], agora: string): void {
   if (textos.length === 0) return;
   emTransacao(db, () => {
-    const inserir = db.prepare('INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)');
+    const inserir = preparada(db, 'INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)');
     for (const texto of textos) inserir.run(conversaId, texto, agora);
   });
 }
@@ -300,7 +317,7 @@ export function inserirDiario(
   naMensagem: number,
   agora: string,
 ): void {
-  db.prepare('INSERT INTO diario (conversa_id, texto, na_mensagem, criada_em) VALUES (?, ?, ?, ?)').run(
+  preparada(db, 'INSERT INTO diario (conversa_id, texto, na_mensagem, criada_em) VALUES (?, ?, ?, ?)').run(
     conversaId,
     texto,
     naMensagem,

@@ -1,14 +1,38 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { migracoes, type Migracao } from './migracoes/index.ts';
 
 export function abrirBanco(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, 'zuvi.db'));
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  // Under WAL, NORMAL syncs at checkpoints rather than at every commit: a killed process loses no commit,
+  // and only a power cut can take back the last ones.
+  db.exec(
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+  );
   migrar(db);
   return db;
+}
+
+const preparadas = new WeakMap<DatabaseSync, Map<string, StatementSync>>();
+/** Beyond this many texts (queries built from filters) the oldest statement goes. */
+const MAX_PREPARADAS = 200;
+
+/**
+ * The statement for `sql`, compiled once per connection: the queries every request and every piece
+ * of a reply runs would otherwise be parsed again each time.
+ */
+export function preparada(db: DatabaseSync, sql: string): StatementSync {
+  let mapa = preparadas.get(db);
+  if (!mapa) preparadas.set(db, (mapa = new Map()));
+  let st = mapa.get(sql);
+  if (!st) {
+    st = db.prepare(sql);
+    if (mapa.size >= MAX_PREPARADAS) mapa.delete(mapa.keys().next().value!);
+    mapa.set(sql, st);
+  }
+  return st;
 }
 
 /** Applies the migrations not yet recorded, lowest number first, each in its own transaction. */
@@ -60,10 +84,10 @@ export function desfeito(db: DatabaseSync, erro: unknown): unknown {
 
 /** Runs `fn` inside one transaction; rolls back when it throws. */
 export function emTransacao<T>(db: DatabaseSync, fn: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
+  preparada(db, 'BEGIN IMMEDIATE').run();
   try {
     const resultado = fn();
-    db.exec('COMMIT');
+    preparada(db, 'COMMIT').run();
     return resultado;
   } catch (erro) {
     throw desfeito(db, erro);

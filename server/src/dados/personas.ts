@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { emTransacao } from './db.ts';
+import { emTransacao, preparada } from './db.ts';
 
 export interface PersonaLinha {
   id: number;
@@ -33,7 +33,7 @@ export function personaDoUsuario(db: DatabaseSync, usuarioId: number, id: number
 }
 
 export function personaAtiva(db: DatabaseSync, usuarioId: number): PersonaLinha | undefined {
-  return db.prepare('SELECT * FROM personas WHERE usuario_id = ? AND ativa = 1 LIMIT 1').get(usuarioId) as
+  return preparada(db, 'SELECT * FROM personas WHERE usuario_id = ? AND ativa = 1 LIMIT 1').get(usuarioId) as
     PersonaLinha | undefined;
 }
 

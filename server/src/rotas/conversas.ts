@@ -35,6 +35,7 @@ import {
   novaResposta,
   reiniciarConversa,
   trocarMotor,
+  ultimasMensagens,
   type ConversaLinha,
   type MensagemLinha,
 } from '../dados/conversas.ts';
@@ -185,7 +186,7 @@ function pedidoPara(
   conversa: ConversaLinha,
   u: UsuarioLinha,
   mensagem: string | null,
-  historico = listarMensagens(ctx.db, conversa.id),
+  historico = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO),
 ): PedidoGeracao {
   const p = personagemDa(ctx, conversa, u);
   const persona = personaAtiva(ctx.db, u.id);
@@ -232,7 +233,7 @@ function abrirNdjson(reply: FastifyReply): Ouvinte {
     'cache-control': 'no-store, no-transform',
     'x-accel-buffering': 'no',
   });
-  res.flushHeaders();
+  // No flushHeaders: the first line follows in this same turn, and the headers leave with it.
   const aberta = () => !res.writableEnded && !res.destroyed;
   return {
     pedaco: (l) => {
@@ -442,7 +443,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
     exigirLivre(ctx, conversa);
-    const mensagens = listarMensagens(ctx.db, conversa.id);
+    const mensagens = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
     const ultima = mensagens.at(-1);
     // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
     // user message whose reply never began.

@@ -6,7 +6,7 @@ import {
   escreverResposta,
   type ConversaLinha,
 } from '../dados/conversas.ts';
-import { isoUtc } from '../dados/db.ts';
+import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroGeracao } from '../motores/index.ts';
 import type { PedidoGeracao, Provedor } from '../motores/tipos.ts';
 
@@ -71,6 +71,79 @@ const ESCRITA_A_CADA_MS = 250;
 
 const registros = new WeakMap<Contexto, Map<number, Geracao>>();
 
+/** A growing reply whose text has not reached its row yet. */
+interface Pendente {
+  /** Stores the text; false when the reply has nowhere to go any more. */
+  guardar(): boolean;
+  descartar(): void;
+}
+
+/**
+ * The replies of one server whose text grew since it was last stored. They are stored together, in one
+ * transaction, at most every ESCRITA_A_CADA_MS; a reply's first text goes at the end of the loop turn, so
+ * even a reply cut right after its first piece has it stored.
+ */
+interface Escritor {
+  pendentes: Set<Pendente>;
+  ultima: number;
+  relogio?: NodeJS.Timeout;
+  logo?: NodeJS.Immediate;
+}
+
+const escritores = new WeakMap<Contexto, Escritor>();
+
+function escritorDe(
+  ctx: Contexto,
+  log: FastifyBaseLogger,
+): {
+  agendar(p: Pendente, logo: boolean): void;
+  largar(p: Pendente): void;
+} {
+  let e = escritores.get(ctx);
+  if (!e) escritores.set(ctx, (e = { pendentes: new Set(), ultima: -Infinity }));
+  const escritor = e;
+  const parar = () => {
+    clearTimeout(escritor.relogio);
+    clearImmediate(escritor.logo);
+    escritor.relogio = escritor.logo = undefined;
+  };
+  const descarregar = () => {
+    parar();
+    escritor.ultima = Date.now();
+    const vez = [...escritor.pendentes];
+    escritor.pendentes.clear();
+    const semDestino: Pendente[] = [];
+    try {
+      emTransacao(ctx.db, () => {
+        for (const p of vez) if (!p.guardar()) semDestino.push(p);
+      });
+    } catch (erro) {
+      // The next growth or the end of each reply tries again.
+      log.warn({ err: erro }, 'storing growing replies failed');
+      return;
+    }
+    for (const p of semDestino) p.descartar();
+  };
+  return {
+    agendar(p, logo) {
+      escritor.pendentes.add(p);
+      if (escritor.logo) return;
+      if (logo) {
+        clearTimeout(escritor.relogio);
+        escritor.relogio = undefined;
+        escritor.logo = setImmediate(descarregar);
+      } else if (!escritor.relogio) {
+        const espera = Math.max(0, escritor.ultima + ESCRITA_A_CADA_MS - Date.now());
+        escritor.relogio = setTimeout(descarregar, espera);
+      }
+    },
+    largar(p) {
+      escritor.pendentes.delete(p);
+      if (escritor.pendentes.size === 0) parar();
+    },
+  };
+}
+
 function registro(ctx: Contexto): Map<number, Geracao> {
   let mapa = registros.get(ctx);
   if (!mapa) registros.set(ctx, (mapa = new Map()));
@@ -116,8 +189,8 @@ export function iniciarGeracao(
   const ouvintes = new Set<Ouvinte>();
   let texto = '';
   let encerrada = false;
-  let ultimaEscrita = -Infinity;
-  let relogio: NodeJS.Timeout | undefined;
+  let jaAgendada = false;
+  const escritor = escritorDe(ctx, log);
 
   const cadaOuvinte = (enviar: (o: Ouvinte) => void) => {
     for (const o of ouvintes) {
@@ -129,16 +202,9 @@ export function iniciarGeracao(
     }
   };
 
-  const escrever = () => {
-    relogio = undefined;
-    if (encerrada) return;
-    ultimaEscrita = Date.now();
-    try {
-      if (!ainda() || !escreverResposta(ctx.db, conversaId, nova.respostaId, texto)) terminar('descartada');
-    } catch (erro) {
-      // The next write or the end tries again.
-      log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed');
-    }
+  const pendente: Pendente = {
+    guardar: () => ainda() && escreverResposta(ctx.db, conversaId, nova.respostaId, texto),
+    descartar: () => terminar('descartada'),
   };
 
   /** Stores what the end calls for and answers the last line. */
@@ -164,7 +230,7 @@ export function iniciarGeracao(
   ) => {
     if (encerrada) return;
     encerrada = true;
-    clearTimeout(relogio);
+    escritor.largar(pendente);
     clearTimeout(limite);
     // Free before the last line goes out, so the app's next message is never refused.
     if (mapa.get(conversaId) === geracao) mapa.delete(conversaId);
@@ -205,10 +271,9 @@ export function iniciarGeracao(
   const crescer = (pedaco: string) => {
     texto += pedaco;
     cadaOuvinte((o) => o.pedaco({ t: pedaco }));
-    if (!nova.substituiAoCrescer || !texto.trim() || relogio) return;
-    const espera = ultimaEscrita + ESCRITA_A_CADA_MS - Date.now();
-    if (espera <= 0) escrever();
-    else relogio = setTimeout(escrever, espera);
+    if (!nova.substituiAoCrescer || !texto.trim()) return;
+    escritor.agendar(pendente, !jaAgendada);
+    jaAgendada = true;
   };
 
   const executar = async () => {

@@ -1,4 +1,4 @@
-import { compositor } from '../suporte/chat';
+import { abrirPelosAmantes, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { esperarAbas } from '../suporte/telas';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
@@ -39,6 +39,43 @@ test('no navegador, Voltar fecha o chat e volta à página que o abriu, e recarr
   await page.goBack();
   await esperarAbas(page, undefined, 0);
   expect(new URL(page.url()).pathname).toBe('/');
+
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('no navegador, fechar uma tela aberta de uma aba volta a essa aba, e só Voltar na própria aba mostra o Início', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  const inicio = () => new URL(page.url()).pathname;
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await page.goBack();
+  await expect(compositor(page)).toHaveCount(0);
+  await esperarAbas(page, undefined, 1);
+  await expect(page.getByRole('button', { name: /^Katarina, \d+ mensagens/ })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await esperarAbas(page, undefined, 3);
+  // The browser's Back closes the suggestion box.
+  await page.getByText('Caixinha de sugestões', { exact: true }).click();
+  await expect(page).toHaveURL(/\/sugestoes$/);
+  await page.goBack();
+  await esperarAbas(page, undefined, 3);
+  expect(inicio()).toBe('/');
+  // The page's own back button closes the personas' page.
+  await page.getByText('Quem você interpreta nas conversas', { exact: true }).click();
+  await expect(page).toHaveURL(/\/personas$/);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
+  await expect(page).not.toHaveURL(/\/personas$/);
+  await esperarAbas(page, undefined, 3);
+
+  // Back on the tab itself shows Início, and the next one leaves the app: no entry was left behind.
+  await page.goBack();
+  await esperarAbas(page, undefined, 0);
+  expect(inicio()).toBe('/');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 
   expect(errosDoConsole).toEqual([]);
 });

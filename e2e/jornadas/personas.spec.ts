@@ -136,3 +136,42 @@ test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, e
     .toBeNull();
   expect(errosDoConsole).toEqual([]);
 });
+
+test('puxar um canto do recorte para dentro encolhe o quadro: a foto sai menor, ainda quadrada', async ({
+  page,
+  servidor,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  const imagem = await foto(page);
+  await page.getByRole('tab', { name: 'Personas', exact: true }).click();
+  await page.getByRole('button', { name: 'Nova persona', exact: true }).click();
+  const escolha = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Escolher foto', exact: true }).last().click();
+  await (await escolha).setFiles({ name: 'eu.jpg', mimeType: 'image/jpeg', buffer: imagem });
+  const usar = page.getByRole('button', { name: 'Usar esta foto', exact: true });
+  await expect(usar).toBeEnabled();
+
+  const canto = (await page.getByTestId('canto-recorte').first().boundingBox())!;
+  await page.mouse.move(canto.x + canto.width / 2, canto.y + canto.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(canto.x + canto.width / 2 + 80, canto.y + canto.height / 2 + 80, { steps: 8 });
+  await page.mouse.up();
+  const depois = (await page.getByTestId('canto-recorte').first().boundingBox())!;
+  expect(depois.x).toBeGreaterThan(canto.x + 40);
+
+  await usar.click();
+  await campoVisivel(page, 'Nome').fill('Mínima');
+  const envio = page.waitForRequest((r) => r.method() === 'POST' && /\/personas\/\d+\/foto$/.test(r.url()));
+  await page.getByRole('button', { name: 'Criar persona', exact: true }).click();
+  const corpo = (await envio).postDataBuffer()!;
+  const inicio = corpo.indexOf('\r\n\r\n', corpo.indexOf('filename="foto.jpg"')) + 4;
+  const fronteira = corpo.subarray(0, corpo.indexOf('\r\n'));
+  const jpeg = corpo.subarray(inicio, corpo.indexOf(fronteira, inicio) - 2).toString('base64');
+  const [largura, altura] = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    return [bitmap.width, bitmap.height];
+  }, jpeg);
+  expect(largura).toBeLessThan(600);
+  expect(altura).toBe(largura);
+});

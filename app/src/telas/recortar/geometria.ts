@@ -90,3 +90,31 @@ export function retanguloDoRecorte(p: Posicao, imagem: Tamanho, moldura: Tamanho
     altura,
   };
 }
+
+/** The smallest frame, as a share of the largest. */
+export const MOLDURA_MINIMA = 0.35;
+
+/**
+ * The frame's share of its largest size after a corner was dragged by (`dx`, `dy`) from where it was
+ * `fator`: the frame grows or shrinks about its centre at its ratio, and the stronger of the two pulls
+ * wins. `sx` and `sy` are +1 for a right or bottom corner, -1 for a left or top one.
+ */
+export function fatorPeloCanto(
+  fator: number,
+  dx: number,
+  dy: number,
+  sx: number,
+  sy: number,
+  maxima: Tamanho,
+): number {
+  const emX = (2 * sx * dx) / maxima.largura;
+  const emY = (2 * sy * dy) / maxima.altura;
+  const puxao = Math.abs(emX) > Math.abs(emY) ? emX : emY;
+  return Math.min(1, Math.max(MOLDURA_MINIMA, fator + puxao));
+}
+
+/** The frame at `fator` of its largest size. */
+export function molduraNoFator(maxima: Tamanho, fator: number): Tamanho {
+  'worklet';
+  return { largura: maxima.largura * fator, altura: maxima.altura * fator };
+}

@@ -7,7 +7,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { navegador, type Rotas } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { HospedeAvisos } from '../../widgets/avisos';
-import { conter, posicaoInicial, retanguloDoRecorte, zoomEm } from './geometria';
+import {
+  conter,
+  fatorPeloCanto,
+  MOLDURA_MINIMA,
+  posicaoInicial,
+  retanguloDoRecorte,
+  zoomEm,
+} from './geometria';
 import { escolherERecortar, TelaRecortar } from './index';
 
 jest.mock('../../plataforma/imagem', () => jest.requireActual('../../plataforma/imagem.fake'));
@@ -54,6 +61,32 @@ describe('geometria do recorte', () => {
       altura: 3000,
       largura: 2250,
     });
+  });
+
+  it.each([
+    // from, drag, corner → share of the largest frame
+    {
+      caso: 'o canto de baixo à direita puxado para dentro encolhe',
+      de: 1,
+      dx: -30,
+      dy: -10,
+      sx: 1,
+      sy: 1,
+      fator: 0.8,
+    },
+    {
+      caso: 'o de cima à esquerda puxado para fora cresce',
+      de: 0.5,
+      dx: -30,
+      dy: 0,
+      sx: -1,
+      sy: -1,
+      fator: 0.7,
+    },
+    { caso: 'nunca além da maior', de: 0.9, dx: 200, dy: 200, sx: 1, sy: 1, fator: 1 },
+    { caso: 'nem abaixo da menor', de: 0.5, dx: 0, dy: 400, sx: 1, sy: -1, fator: MOLDURA_MINIMA },
+  ])('$caso', ({ de, dx, dy, sx, sy, fator }) => {
+    expect(fatorPeloCanto(de, dx, dy, sx, sy, { largura: 300, altura: 400 })).toBeCloseTo(fator);
   });
 
   it('o zoom mantém sob os dedos o ponto que estava sob eles', () => {

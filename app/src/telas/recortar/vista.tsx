@@ -14,7 +14,9 @@ import { Cores } from '../../tema';
 import { Carregando } from '../../widgets/comum';
 import {
   conter,
+  fatorPeloCanto,
   molduraNaVista,
+  molduraNoFator,
   posicaoInicial,
   retanguloDoRecorte,
   zoomEm,
@@ -102,14 +104,28 @@ interface PropsMoldura {
 
 function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
   const imagem = useMemo<Tamanho>(() => ({ largura: fonte.largura, altura: fonte.altura }), [fonte]);
-  const moldura = useMemo(() => molduraNaVista(vista, razao, MARGEM), [vista, razao]);
-  const inicial = useMemo(() => posicaoInicial(imagem, moldura, razao), [imagem, moldura, razao]);
+  // The largest frame; the corners shrink it about the centre (`fator`) and grow it back.
+  const maxima = useMemo(() => molduraNaVista(vista, razao, MARGEM), [vista, razao]);
+  const inicial = useMemo(() => posicaoInicial(imagem, maxima, razao), [imagem, maxima, razao]);
   const posicao = useSharedValue<Posicao>(inicial);
+  const [fator, setFator] = useState(1);
+  // The same, for the gestures on the UI thread.
+  const fatorUI = useSharedValue(1);
+  const moldura = useMemo(() => molduraNoFator(maxima, fator), [maxima, fator]);
 
   useEffect(() => {
     controle.ligar(() => retanguloDoRecorte(posicao.value, imagem, moldura));
     return () => controle.ligar(null);
   }, [controle, posicao, imagem, moldura]);
+
+  const redimensionar = useCallback(
+    (novo: number) => {
+      setFator(novo);
+      fatorUI.value = novo;
+      posicao.value = conter(posicao.value, imagem, molduraNoFator(maxima, novo), razao);
+    },
+    [fatorUI, posicao, imagem, maxima, razao],
+  );
 
   const centroX = vista.largura / 2;
   const centroY = vista.altura / 2;
@@ -120,7 +136,7 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
       posicao.value = conter(
         { escala: p.escala, x: p.x + e.changeX, y: p.y + e.changeY },
         imagem,
-        moldura,
+        molduraNoFator(maxima, fatorUI.value),
         razao,
       );
     },
@@ -128,7 +144,7 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
   const pincar = usePinchGesture({
     onUpdate: (e) => {
       const p = zoomEm(posicao.value, e.scaleChange, e.focalX - centroX, e.focalY - centroY);
-      posicao.value = conter(p, imagem, moldura, razao);
+      posicao.value = conter(p, imagem, molduraNoFator(maxima, fatorUI.value), razao);
     },
   });
   const gestos = useSimultaneousGestures(arrastar, pincar);
@@ -154,10 +170,10 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
   const esquerda = centroX - moldura.largura / 2;
   const topo = centroY - moldura.altura / 2;
   const cantos = [
-    [esquerda, topo],
-    [esquerda + moldura.largura, topo],
-    [esquerda, topo + moldura.altura],
-    [esquerda + moldura.largura, topo + moldura.altura],
+    [esquerda, topo, -1, -1],
+    [esquerda + moldura.largura, topo, 1, -1],
+    [esquerda, topo + moldura.altura, -1, 1],
+    [esquerda + moldura.largura, topo + moldura.altura, 1, 1],
   ] as const;
 
   return (
@@ -196,18 +212,57 @@ function Moldura({ fonte, vista, razao, circulo, controle }: PropsMoldura) {
               />
             </Svg>
           </View>
-          {cantos.map(([x, y]) => (
-            <View
-              key={`${x},${y}`}
-              pointerEvents="none"
-              style={[estilos.alvoPonto, { left: x - ALVO_PONTO / 2, top: y - ALVO_PONTO / 2 }]}
-            >
-              <View style={estilos.ponto} />
-            </View>
-          ))}
         </View>
       </GestureDetector>
+      {cantos.map(([x, y, sx, sy]) => (
+        <Canto
+          key={`${sx},${sy}`}
+          x={x}
+          y={y}
+          sx={sx}
+          sy={sy}
+          fator={fator}
+          maxima={maxima}
+          aoMudar={redimensionar}
+        />
+      ))}
     </View>
+  );
+}
+
+interface PropsCanto {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  fator: number;
+  maxima: Tamanho;
+  aoMudar: (fator: number) => void;
+}
+
+/** A corner dot: dragged out or in, the frame grows or shrinks about its centre. */
+function Canto({ x, y, sx, sy, fator, maxima, aoMudar }: PropsCanto) {
+  const inicio = useRef(fator);
+  // Rare and brief, so on the JS thread: the veil and dots are drawn by React as the frame changes.
+  const puxar = usePanGesture({
+    runOnJS: true,
+    minDistance: 0,
+    onBegin: () => {
+      inicio.current = fator;
+    },
+    onUpdate: (e) => aoMudar(fatorPeloCanto(inicio.current, e.translationX, e.translationY, sx, sy, maxima)),
+  });
+  return (
+    <GestureDetector gesture={puxar}>
+      <View
+        style={[estilos.alvoPonto, { left: x - ALVO_PONTO / 2, top: y - ALVO_PONTO / 2 }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="canto-recorte"
+      >
+        <View style={estilos.ponto} />
+      </View>
+    </GestureDetector>
   );
 }
 

@@ -108,7 +108,7 @@ function escaparLike(texto: string): string {
 }
 
 export function listarCategorias(db: DatabaseSync): CategoriaLinha[] {
-  return db.prepare('SELECT * FROM categorias ORDER BY ordem, id').all() as unknown as CategoriaLinha[];
+  return preparada(db, 'SELECT * FROM categorias ORDER BY ordem, id').all() as unknown as CategoriaLinha[];
 }
 
 export function categoriaExiste(db: DatabaseSync, slug: string): boolean {
@@ -198,9 +198,9 @@ export function buscarPersonagens(
     condicoes.push('p.genero = :genero');
     params.genero = filtro.genero;
   }
-  return db
-    .prepare(`${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')} ORDER BY ${ordem}`)
-    .all(params) as unknown as PersonagemLinha[];
+  return preparada(db, `${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')} ORDER BY ${ordem}`).all(
+    params,
+  ) as unknown as PersonagemLinha[];
 }
 
 export function personagemPorSlug(

@@ -76,6 +76,8 @@ interface Pendente {
   /** Stores the text; false when the reply has nowhere to go any more. */
   guardar(): boolean;
   descartar(): void;
+  /** The batch it was in failed; the next growth or the end tries again. */
+  falhou(erro: unknown): void;
 }
 
 /**
@@ -92,10 +94,7 @@ interface Escritor {
 
 const escritores = new WeakMap<Contexto, Escritor>();
 
-function escritorDe(
-  ctx: Contexto,
-  log: FastifyBaseLogger,
-): {
+function escritorDe(ctx: Contexto): {
   agendar(p: Pendente, logo: boolean): void;
   largar(p: Pendente): void;
 } {
@@ -118,8 +117,7 @@ function escritorDe(
         for (const p of vez) if (!p.guardar()) semDestino.push(p);
       });
     } catch (erro) {
-      // The next growth or the end of each reply tries again.
-      log.warn({ err: erro }, 'storing growing replies failed');
+      for (const p of vez) p.falhou(erro);
       return;
     }
     for (const p of semDestino) p.descartar();
@@ -190,7 +188,7 @@ export function iniciarGeracao(
   let texto = '';
   let encerrada = false;
   let jaAgendada = false;
-  const escritor = escritorDe(ctx, log);
+  const escritor = escritorDe(ctx);
 
   const cadaOuvinte = (enviar: (o: Ouvinte) => void) => {
     for (const o of ouvintes) {
@@ -205,6 +203,7 @@ export function iniciarGeracao(
   const pendente: Pendente = {
     guardar: () => ainda() && escreverResposta(ctx.db, conversaId, nova.respostaId, texto),
     descartar: () => terminar('descartada'),
+    falhou: (erro) => log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed'),
   };
 
   /** Stores what the end calls for and answers the last line. */

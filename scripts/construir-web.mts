@@ -8,7 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const app = fileURLToPath(new URL('../app/', import.meta.url));
 const indice = path.join(app, 'dist', 'index.html');
-const fontes = ['src', 'index.ts', 'app.json', 'package.json', 'assets', 'public'];
+const fontes = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'assets', 'public'];
 
 function alteradoEm(caminho: string): number {
   const info = statSync(caminho, { throwIfNoEntry: false });

@@ -10,7 +10,7 @@ export interface Recorte {
   quadros: number[];
   /** Tap on "Usar esta foto" → the JPEG's bytes ready (the encoder's blob back). */
   jpeg: number;
-  /** The browser alone: the same cut drawn at the same size on a canvas, then `toBlob`, from a decoded picture. */
+  /** The browser alone: the same cut drawn at the same size on a canvas, then `toBlob`, from a decoded picture (warm, median of three). */
   nu: number;
 }
 
@@ -140,20 +140,25 @@ export async function medirRecorte(
       return w.__jpegPronto - w.__toque;
     });
 
-    // The browser alone, on the same picture decoded beforehand: the same 2025 × 2700 cut drawn at
-    // 1200 × 1600, then encoded.
+    // The browser alone, on the same picture decoded beforehand as the crop screen has it: the same
+    // 2025 × 2700 cut drawn at 1200 × 1600, then encoded; once to warm up, then the median of three.
     const nu = await page.evaluate(async (base64) => {
       const binario = atob(base64);
       const bytes = new Uint8Array(binario.length);
       for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
       const bitmap = await createImageBitmap(new Blob([bytes]));
-      const inicio = performance.now();
-      const tela = document.createElement('canvas');
-      tela.width = 1200;
-      tela.height = 1600;
-      tela.getContext('2d')!.drawImage(bitmap, 988, 150, 2025, 2700, 0, 0, 1200, 1600);
-      await new Promise<Blob | null>((r) => tela.toBlob(r, 'image/jpeg', 0.88));
-      return performance.now() - inicio;
+      const vezes: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const inicio = performance.now();
+        const tela = document.createElement('canvas');
+        tela.width = 1200;
+        tela.height = 1600;
+        tela.getContext('2d')!.drawImage(bitmap, 988, 150, 2025, 2700, 0, 0, 1200, 1600);
+        await new Promise<Blob | null>((r) => tela.toBlob(r, 'image/jpeg', 0.88));
+        vezes.push(performance.now() - inicio);
+      }
+      bitmap.close();
+      return vezes.slice(1).sort((a, b) => a - b)[1]!;
     }, foto);
     return { quadros, jpeg, nu };
   } finally {

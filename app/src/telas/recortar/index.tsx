@@ -14,6 +14,9 @@ import { TopoPagina } from '../../widgets/topo_pagina';
 import { ControleRecorte, VistaRecorte } from './vista';
 
 const QUALIDADE_JPEG = 0.88;
+// The spinner swapped in at once would lay the screen out again on the thread that encodes the cut,
+// for a cut usually done before anyone could see it.
+const ESPERA_DO_GIRADOR_MS = 150;
 
 /**
  * Scales the picture down to `larguraMaxima` wide (never up) and encodes it as JPEG at quality 88;
@@ -126,12 +129,14 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
     const retangulo = controle.retangulo();
     if (cortandoAgora.current || !fonte || !retangulo) return;
     cortandoAgora.current = true;
-    setCortando(true);
+    const girar = setTimeout(() => setCortando(true), ESPERA_DO_GIRADOR_MS);
     try {
       const bytes = await recortarImagem(fonte, retangulo, pedido?.larguraMaxima ?? Infinity, QUALIDADE_JPEG);
+      clearTimeout(girar);
       responder(bytes);
       navigation.goBack();
     } catch {
+      clearTimeout(girar);
       cortandoAgora.current = false;
       setCortando(false);
       mostrarAviso(tr('Não deu pra recortar essa imagem.'), { erro: true });

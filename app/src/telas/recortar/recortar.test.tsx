@@ -143,7 +143,8 @@ describe('escolherERecortar', () => {
   ] as const)('%s não devolve nada e não abre o recorte', async (_caso, galeria, aviso) => {
     imagemFalsa.galeria = galeria;
     await montar();
-    await expect(escolherERecortar({ current: true }, 1200, 0.75)).resolves.toBeNull();
+    // The refusal's notice is shown as the call settles, so that settling runs inside act.
+    expect(await act(() => escolherERecortar({ current: true }, 1200, 0.75))).toBeNull();
     if (aviso) expect(await screen.findByText(aviso)).toBeTruthy();
     else expect(screen.queryByText(/Não deu/)).toBeNull();
     expect(screen.queryByText('Ajustar foto')).toBeNull();
@@ -178,7 +179,7 @@ describe('escolherERecortar', () => {
     expect(await screen.findByText('início')).toBeTruthy();
   });
 
-  it('dois toques rápidos em "Usar esta foto" recortam uma vez só', async () => {
+  it('dois toques rápidos em "Usar esta foto" recortam uma vez só; um recorte demorado mostra o girador', async () => {
     let soltar = () => {};
     imagemFalsa.segurarRecorte = new Promise<void>((r) => (soltar = r));
     await montar();
@@ -188,6 +189,8 @@ describe('escolherERecortar', () => {
     const botao = botaoUsar();
     await fireEvent.press(botao);
     await fireEvent.press(botao);
+    expect(botaoUsar()).not.toBeBusy();
+    await waitFor(() => expect(botaoUsar()).toBeBusy());
     soltar();
     await act(() => promessa);
     expect(imagemFalsa.recortes).toHaveLength(1);

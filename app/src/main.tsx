@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -162,16 +162,28 @@ export function Portao() {
   const anterior = useRef<Etapa | null>(null);
 
   useEffect(() => {
-    if (anterior.current !== null && anterior.current !== etapa) {
-      // Whatever was open belonged to the old stage: dialogs and pushed screens go with it. Screens
-      // a reload rebuilt from the address stay when the restored session is the one they need.
+    const antes = anterior.current;
+    anterior.current = etapa;
+    if (antes === etapa) return;
+    if (antes !== null) {
+      // Whatever was open belonged to the old stage: dialogs and pushed screens go with it.
       fecharDialogos();
       Atualizacao.fechar();
-      if (!(anterior.current === Etapa.iniciando && servemParaEtapa(etapa))) {
-        requestAnimationFrame(voltarAoPortao);
-      }
     }
-    anterior.current = etapa;
+    // Screens a reload or a visit rebuilt from the address stay when the session, once known, is
+    // the one they need. It may be known before the gate first draws (no token to read).
+    const naAbertura = antes === null || antes === Etapa.iniciando;
+    if (naAbertura && etapa === Etapa.iniciando) return;
+    quandoNavegadorPronto(() => {
+      if (naAbertura && servemParaEtapa(etapa)) return;
+      if (naAbertura && etapa === Etapa.deslogado) destinoAposEntrar = telasDoApp();
+      voltarAoPortao();
+      if (etapa === Etapa.pronto && destinoAposEntrar) {
+        // Pushed, as if opened from the shell: the browser's Back then shows the shell.
+        for (const { name, params } of destinoAposEntrar) navegador.dispatch(StackActions.push(name, params));
+        destinoAposEntrar = null;
+      }
+    });
   }, [etapa]);
 
   let tela: ReactElement;
@@ -212,9 +224,38 @@ export function Portao() {
   );
 }
 
+type Tela = { name: keyof Rotas; params?: object };
+
+/**
+ * The screens of the signed-in app a signed-out visitor's address asked for, opened once they are
+ * in. They came from the address alone, as a reload while signed in would rebuild them.
+ */
+let destinoAposEntrar: Tela[] | null = null;
+
+const acimaDoPortao = (): Tela[] =>
+  (navegador.getRootState()?.routes ?? [])
+    .slice(1)
+    .map((r) => ({ name: r.name as keyof Rotas, params: r.params }));
+
+const telasDoApp = (): Tela[] | null => {
+  const telas = acimaDoPortao().filter((r) => !TELAS_DA_ENTRADA.has(r.name));
+  return telas.length ? telas : null;
+};
+
+/** Runs `fazer` a frame from now, and not before the navigator holds its first state. */
+function quandoNavegadorPronto(fazer: () => void): void {
+  requestAnimationFrame(() => {
+    if (navegador.isReady()) return fazer();
+    const largar = navegador.addListener('ready', () => {
+      largar();
+      fazer();
+    });
+  });
+}
+
 /** Whether every screen above the gate belongs to stage `etapa`. */
 function servemParaEtapa(etapa: Etapa): boolean {
-  const acima = (navegador.isReady() ? (navegador.getRootState()?.routes ?? []) : []).slice(1);
+  const acima = acimaDoPortao();
   if (etapa === Etapa.pronto) return acima.every((r) => !TELAS_DA_ENTRADA.has(r.name));
   if (etapa === Etapa.deslogado) return acima.every((r) => TELAS_DA_ENTRADA.has(r.name));
   return acima.length === 0;

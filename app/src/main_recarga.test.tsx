@@ -5,6 +5,7 @@ import { Etapa, type Sessao } from './api/sessao';
 import { ProvedorSessao } from './api/sessao_react';
 import { ZuviApp } from './main';
 import { navegador } from './navegacao';
+import { ligacoes } from './navegacao_links';
 import { adiado, respostas, servidorRoteirizado, tokenGuardado } from './testes/servidor_roteirizado';
 
 const { eu, catalogo } = respostas;
@@ -52,4 +53,47 @@ describe('screens above the gate while the session is restored', () => {
     expect(await screen.findByLabelText('Entrar')).toBeTruthy();
     expect(pedidos).toEqual(['GET /eu']);
   });
+});
+
+/**
+ * A visit straight to a page's address: the stack starts with the page, and a session found
+ * missing may already be settled when the app first draws (no token to read takes no time).
+ */
+async function abrirNoEndereco(sessao: Sessao, caminho: string, { sessaoAntes }: { sessaoAntes: boolean }) {
+  jest.replaceProperty(ligacoes, 'prefixes', ['zuvi://']);
+  jest.spyOn(ligacoes, 'getInitialURL').mockReturnValue(`zuvi://${caminho}`);
+  if (sessaoAntes) await sessao.iniciar();
+  await render(
+    <ProvedorSessao sessao={sessao}>
+      <ZuviApp />
+    </ProvedorSessao>,
+  );
+  if (!sessaoAntes) await act(() => sessao.iniciar());
+}
+
+describe('a signed-out visit straight to a page of the signed-in app', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no token, found missing before the app draws', [eu], {}, true],
+    ['no token, found missing after', [eu], {}, false],
+    ['a refused token', [{ status: 401 }, eu], tokenGuardado, false],
+  ] as const)(
+    'shows the login (%s), and that page once signed in',
+    async (_caso, euResp, guardado, antes) => {
+      const { sessao, pedidos } = servidorRoteirizado(
+        { 'GET /eu': [...euResp], 'GET /catalogo': catalogo, 'GET /personagens/lua': { status: 404 } },
+        guardado,
+      );
+      await abrirNoEndereco(sessao, 'personagem/lua', { sessaoAntes: antes });
+      expect(await screen.findByLabelText('Entrar')).toBeTruthy();
+      await waitFor(() => expect(pilha()).toEqual(['Portao']));
+
+      await act(() => sessao.entrar('tk2', null));
+      expect(sessao.etapa).toBe(Etapa.pronto);
+      await waitFor(() => expect(pilha()).toEqual(['Portao', 'Personagem']));
+      expect(navegador.getCurrentRoute()?.params).toEqual({ slug: 'lua' });
+      await waitFor(() => expect(pedidos).toContain('GET /personagens/lua'));
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { abrirPelosAmantes, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
-import { esperarAbas } from '../suporte/telas';
+import { criarConta } from '../suporte/contas';
+import { entrarComSenha, esperarAbas } from '../suporte/telas';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 test('no navegador, Voltar fecha o chat e volta à página que o abriu, e recarregar a página de uma personagem fica nela', async ({
@@ -76,6 +77,27 @@ test('no navegador, fechar uma tela aberta de uma aba volta a essa aba, e só Vo
   expect(inicio()).toBe('/');
   await page.goBack();
   expect(page.url()).toBe('about:blank');
+
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('no navegador, quem chega sem sessão ao endereço de uma personagem vê o login, e entrando vê a personagem', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  const conta = await criarConta(servidor);
+  await page.goto('/personagem/isadora');
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await entrarComSenha(page, conta.email, conta.senha);
+  await expect(paginaDe(page, 'Isadora')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Conversar com Isadora', exact: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/personagem/isadora');
+  // The page sits over the home, as if opened from it.
+  await page.goBack();
+  await esperarAbas(page);
 
   expect(errosDoConsole).toEqual([]);
 });

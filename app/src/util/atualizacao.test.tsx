@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { Config } from '../config';
 import { abrirForaDoApp } from '../plataforma/links';
 import { PacotesFalsos } from '../plataforma/pacotes.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
@@ -237,5 +238,45 @@ describe('the update dialog', () => {
     await userEvent.setup().press(await screen.findByText('Atualizar agora'));
     expect(await screen.findByText('Tentar de novo')).toBeTruthy();
     expect(screen.getByText('Fechar')).toBeTruthy();
+  });
+});
+
+describe('in the store build', () => {
+  const LOJA = 'https://play.google.com/store/apps/details?id=app.zuvi';
+
+  beforeEach(() => jest.spyOn(Config, 'canal', 'get').mockReturnValue('play'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, 'play' | 'direto', boolean | null]>([
+    ['the store page is offered', LOJA, 'play', true],
+    ['the store page is refused by the direct build', LOJA, 'direto', null],
+    ['a page over plain http is refused', 'http://outro.app/zuvi', 'play', null],
+    ['our own address is offered', `${ORIGEM}/static/zuvi.apk`, 'play', true],
+  ])('%s', async (_caso, url, canal, esperado) => {
+    jest.spyOn(Config, 'canal', 'get').mockReturnValue(canal);
+    await render(<HospedeAtualizacao />);
+    const { promessa } = await conferir(versao({ versao: '2.4.0', url }), { obrigatoria: true });
+    if (esperado === null) expect(await promessa).toBeNull();
+    else expect(await screen.findByText('Atualizar agora')).toBeTruthy();
+    await act(async () => Atualizacao.fechar());
+  });
+
+  it.each([
+    ['an optional offer closes', {}, true],
+    ['a mandatory offer stays', { obrigatoria: true }, false],
+  ])('opens the announced page instead of downloading: %s', async (_caso, opcoes, fecha) => {
+    const { pacotes, downloads } = loja(inteiro);
+    await render(<HospedeAtualizacao />);
+    const { resultado } = await conferir(versao({ versao: '2.4.0', url: LOJA, tamanho: 15_728_640 }), opcoes);
+    // The package's size means nothing to someone sent to the store.
+    expect(await screen.findByText(/^(A versão|Pra continuar).*iguais\.$/)).toBeTruthy();
+    await userEvent.setup().press(screen.getByText('Atualizar agora'));
+    expect(abrirForaDoApp).toHaveBeenCalledWith(LOJA);
+    expect(downloads).toEqual([]);
+    expect(pacotes.instalados).toEqual([]);
+    expect(screen.queryByText('Baixando a atualização…')).toBeNull();
+    expect(dialogo() === null).toBe(fecha);
+    expect(resultado()).toBe(fecha ? true : undefined);
+    await act(async () => Atualizacao.fechar());
   });
 });

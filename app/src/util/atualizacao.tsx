@@ -1,5 +1,6 @@
 // New versions of the app: the check against the server, and the dialog that gets the new version
 // (the package downloaded and handed to the installer on the phone, the page loaded again on the web).
+// The store build never installs anything itself: the store forbids it, so it opens the announced page.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { ApiCliente } from '../api/cliente';
-import { origemDe } from '../config';
+import { Config, origemDe } from '../config';
 import { tr } from '../i18n';
 import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
 import { abrirForaDoApp } from '../plataforma/links';
@@ -48,6 +49,19 @@ export function doServidor(url: string, baseUrl: string): boolean {
   if (!url.startsWith(`${origem}/`)) return false;
   try {
     return new URL(url).origin === origem;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where the store build may send the user for a newer version: the server's own origin, or an https
+ * page (the store's) that only the browser or the store app opens.
+ */
+export function paginaDaLoja(url: string, baseUrl: string): boolean {
+  if (doServidor(url, baseUrl)) return true;
+  try {
+    return new URL(url).protocol === 'https:';
   } catch {
     return false;
   }
@@ -106,7 +120,8 @@ export const Atualizacao = {
     conferindo = true;
     try {
       const { versao, url, tamanho, sha256 } = await cliente.versaoApp();
-      if (!versao || !url || !doServidor(url, cliente.baseUrl)) return null;
+      const aceita = Config.ehPlay ? paginaDaLoja : doServidor;
+      if (!versao || !url || !aceita(url, cliente.baseUrl)) return null;
       if (!maisNova(versao, await Atualizacao.versaoInstalada())) return false;
       if (!obrigatoria && !forcar && versao === adiada) return true;
       if (!aberta() || hospedes === 0) return true;
@@ -160,7 +175,7 @@ export function HospedeAtualizacao() {
 
 // Named twice: the hooks' lint knows a component by the name of its function.
 const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta }) {
-  const { versao, tamanho, obrigatoria, origem, fechar } = oferta;
+  const { versao, url, tamanho, obrigatoria, origem, fechar } = oferta;
   const [etapa, setEtapa] = useState<Etapa>('pergunta');
   const [progresso, setProgresso] = useState<number | null>(null);
   const arquivo = useRef<string | null>(null);
@@ -214,7 +229,13 @@ const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta
 
   const _pelosite = () => abrirForaDoApp(`${origem}/baixar`);
 
-  const mb = tamanho === undefined ? '' : ` (${Math.round(tamanho / 1024 / 1024)} MB)`;
+  // A mandatory offer stays: the app is only done with it once the newer version runs.
+  const _irParaLoja = () => {
+    abrirForaDoApp(url);
+    if (!obrigatoria) fechar();
+  };
+
+  const mb = tamanho === undefined || Config.ehPlay ? '' : ` (${Math.round(tamanho / 1024 / 1024)} MB)`;
   let conteudo;
   let botoes: { rotulo: string; enfase?: boolean; aoTocar: () => void }[];
   switch (etapa) {
@@ -234,7 +255,11 @@ const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta
       );
       botoes = [
         ...(obrigatoria ? [] : [{ rotulo: tr('Depois'), aoTocar: _depois }]),
-        { rotulo: tr('Atualizar agora'), enfase: true, aoTocar: () => void _baixar() },
+        {
+          rotulo: tr('Atualizar agora'),
+          enfase: true,
+          aoTocar: Config.ehPlay ? _irParaLoja : () => void _baixar(),
+        },
       ];
       break;
     case 'baixando':

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useSessao } from '../../api/sessao_contexto';
+import { Config } from '../../config';
 import { useConta, useUsuario } from '../../consultas/usuario';
 import { idiomaApp, idiomas, tr } from '../../i18n';
 import { navegador } from '../../navegacao';
@@ -125,9 +126,11 @@ export function TelaPerfil({ ativa }: PropsAba) {
     const nova = await Atualizacao.conferir(() => montado.current, sessao.cliente, { forcar: true });
     if (nova === false) mostrarAviso(tr('Você está na versão mais nova.'));
     else if (nova === null) {
-      mostrarAviso(tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.'), {
-        erro: true,
-      });
+      // The store build gets its versions from the store, never from the site's download page.
+      const texto = Config.ehPlay
+        ? tr('Não deu certo. Tente de novo.')
+        : tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.');
+      mostrarAviso(texto, { erro: true });
     }
   };
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Etapa } from '../../api/sessao';
+import { Config } from '../../config';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { definirIdiomaParaTestes } from '../../i18n';
@@ -69,6 +70,8 @@ async function montar(roteiro: Roteiro = {}, usuario = eu()) {
 }
 
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
+/** A row of the list, named by its title and, when it has one, its subtitle after it. */
+const linha = (titulo: string) => screen.findByRole('button', { name: new RegExp(`^${titulo}( |$)`) });
 const semLeituras = (pedidos: string[]) => pedidos.filter((p) => !p.startsWith('GET'));
 const topo = () => navegador.getCurrentRoute()?.name;
 
@@ -100,7 +103,7 @@ describe('TelaPerfil', () => {
     expect(screen.queryByText('ADMINISTRAÇÃO') !== null).toBe(admin);
     expect(screen.queryByRole('button', { name: 'Painel de admin' }) !== null).toBe(admin);
     // Everyone reaches the suggestion box.
-    await fireEvent.press(botao('Caixinha de sugestões'));
+    await fireEvent.press(await linha('Caixinha de sugestões'));
     expect(topo()).toBe('Sugestoes');
     if (admin) {
       await act(async () => navegador.goBack());
@@ -243,7 +246,7 @@ describe('TelaPerfil', () => {
     await fireEvent.press(botao('Excluir pra sempre'));
     expect(await screen.findByText('Fora do ar.')).toBeTruthy();
 
-    await fireEvent.press(botao('Sair de todos os aparelhos'));
+    await fireEvent.press(await linha('Sair de todos os aparelhos'));
     expect(
       await screen.findByText('Desconectar sua conta de todos os aparelhos (incluindo este)?'),
     ).toBeTruthy();
@@ -277,7 +280,7 @@ describe('TelaPerfil', () => {
       'POST /auth/sair': { corpo: {} },
       'POST /auth/sair-de-tudo': { corpo: {} },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: item }));
+    await fireEvent.press(await linha(item));
     await fireEvent.press(botao(confirma));
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.deslogado));
     // Signing out everywhere already told the server: no second request.
@@ -299,19 +302,33 @@ describe('TelaPerfil', () => {
   it.each([
     {
       caso: 'na mais nova',
+      canal: 'direto',
       resposta: { corpo: { versao: '2.3.0', url: 'http://127.0.0.1:1/zuvi.apk' } },
       aviso: 'Você está na versão mais nova.',
     },
     {
       caso: 'sem resposta do servidor',
+      canal: 'direto',
       resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
       aviso: 'Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.',
     },
-  ])('procurar atualização $caso avisa', async ({ resposta, aviso }) => {
-    await montar({ 'GET /app/versao': resposta });
-    expect(await screen.findByText('Versão 2.3.0')).toBeTruthy();
-    await fireEvent.press(botao('Procurar atualização'));
-    expect(await screen.findByText(aviso)).toBeTruthy();
+    {
+      // The store build never points at the site's packages.
+      caso: 'sem resposta do servidor, na loja',
+      canal: 'play',
+      resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
+      aviso: 'Não deu certo. Tente de novo.',
+    },
+  ] as const)('procurar atualização $caso avisa', async ({ canal, resposta, aviso }) => {
+    const noCanal = jest.spyOn(Config, 'canal', 'get').mockReturnValue(canal);
+    try {
+      await montar({ 'GET /app/versao': resposta });
+      expect(await screen.findByText('Versão 2.3.0')).toBeTruthy();
+      await fireEvent.press(await linha('Procurar atualização'));
+      expect(await screen.findByText(aviso)).toBeTruthy();
+    } finally {
+      noCanal.mockRestore();
+    }
   });
 
   it('voltar para a aba relê o usuário', async () => {
@@ -349,7 +366,7 @@ describe('TelaSugestoes', () => {
     const { enviados } = await montar({
       'POST /sugestoes': [{ status: 429, corpo: { erro: 'Espere um pouco.' } }, { corpo: {} }],
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Caixinha de sugestões' }));
+    await fireEvent.press(await linha('Caixinha de sugestões'));
     const campo = await screen.findByLabelText('Escreva sua sugestão...');
 
     await fireEvent.changeText(campo, '  abcd  ');

@@ -12,3 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require(
   require.resolve('../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'),
 );
+
+// The library's own cleanup first waits a macrotask, and any timer that a test's last render set and
+// that is due by then (a list's batched cell update, a query's notification) fires outside act before
+// the unmount. Unmounting at once ends those timers with the tree.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(() => require('@testing-library/react-native/pure').cleanup());

@@ -67,6 +67,30 @@ interface Paragrafo {
 /** How many of the latest replies a new one shares no sentence with. */
 export const RESPOSTAS_SEM_REPETIR = 10;
 
+/** A recent reply as the writer compares with it: its sentences, and its whole text, folded. */
+interface Lida {
+  frases: string[];
+  texto: string;
+}
+
+// A conversation's next request has nine of the same last ten replies, so each is folded once.
+const lidas = new Map<string, Lida>();
+const MAX_LIDAS = 2048;
+
+function lerResposta(texto: string): Lida {
+  let lida = lidas.get(texto);
+  if (lida !== undefined) {
+    lidas.delete(texto);
+  } else {
+    const frases = frasesDe(texto);
+    // Sentences end at characters the fold turns into spaces, so joined they are the whole reply folded.
+    lida = { frases, texto: frases.join(' ') };
+    if (lidas.size >= MAX_LIDAS) lidas.delete(lidas.keys().next().value as string);
+  }
+  lidas.set(texto, lida);
+  return lida;
+}
+
 type Ajuste = (texto: string) => string;
 const igual: Ajuste = (texto) => texto;
 
@@ -78,38 +102,86 @@ class Escolha {
   private readonly ditas: Set<string>;
   /** The parts of built sentences used in this reply, so two of them never share a half. */
   private readonly metades = new Set<string>();
-  /** The recent replies as one normalised text, to prefer halves they did not use. */
+  /** The recent replies as one folded text, to prefer halves they did not use. */
   private readonly recente: string;
-  private nestaResposta = ' ';
+  /** The lines this reply took so far, each folded and spaced. */
+  private readonly nestaResposta: string[] = [];
   private readonly sorteio: Sorteio;
   private readonly valores: Valores;
   private readonly temperamento: Temperamento;
+  // A reply tries the same lists again and again with the same values: each template is filled, and
+  // each text cut into sentences and folded, once per reply.
+  private readonly preenchidos = new Map<string, string | null>();
+  private readonly metadesProntas = new Map<string, string | null>();
+  private readonly frasesPorTexto = new Map<string, string[]>();
+  /**
+   * A half, folded and spaced; whether the recent replies hold it; and whether the lines this reply
+   * took hold it, as far as it has looked (they only grow, so each line is searched once).
+   */
+  private readonly metadesVistas = new Map<
+    string,
+    { n: string; recente: boolean; nesta: boolean; vistas: number }
+  >();
 
   constructor(sorteio: Sorteio, valores: Valores, temperamento: Temperamento, anteriores: string[]) {
     this.sorteio = sorteio;
     this.valores = valores;
     this.temperamento = temperamento;
-    this.ditas = new Set(anteriores.flatMap(frasesDe));
-    this.recente = ` ${anteriores.map(normalizar).join(' ')} `;
+    const lidas = anteriores.map(lerResposta);
+    this.ditas = new Set(lidas.flatMap((l) => l.frases));
+    this.recente = ` ${lidas.map((l) => l.texto).join(' ')} `;
+  }
+
+  private preencher(modelo: string): string | null {
+    let texto = this.preenchidos.get(modelo);
+    if (texto === undefined) {
+      texto = preencher(modelo, this.valores);
+      this.preenchidos.set(modelo, texto);
+    }
+    return texto;
+  }
+
+  /** A half keeps its own case: the second one goes on from the first. */
+  private metade(modelo: string): string | null {
+    let metade = this.metadesProntas.get(modelo);
+    if (metade === undefined) {
+      const texto = this.preencher(modelo);
+      metade = texto !== null && /^\p{Ll}/u.test(modelo) ? minusculaInicial(texto) : texto;
+      this.metadesProntas.set(modelo, metade);
+    }
+    return metade;
+  }
+
+  private frases(texto: string): string[] {
+    let frases = this.frasesPorTexto.get(texto);
+    if (frases === undefined) {
+      frases = frasesDe(texto);
+      this.frasesPorTexto.set(texto, frases);
+    }
+    return frases;
   }
 
   private nova(texto: string): boolean {
-    const frases = frasesDe(texto);
+    const frases = this.frases(texto);
     return frases.length > 0 && frases.every((f) => !this.ditas.has(f));
   }
 
   private tomar(texto: string): string {
-    for (const f of frasesDe(texto)) this.ditas.add(f);
-    this.nestaResposta += ` ${normalizar(texto)} `;
+    const frases = this.frases(texto);
+    for (const f of frases) this.ditas.add(f);
+    this.nestaResposta.push(` ${frases.join(' ')} `);
     return texto;
   }
 
   private prontos(lista: Lista | undefined, ajuste: Ajuste): string[] {
-    return (lista ?? [])
-      .map((modelo) => preencher(modelo, this.valores))
-      .filter((texto): texto is string => texto !== null)
-      .map(ajuste)
-      .filter((texto) => this.nova(texto));
+    const saida: string[] = [];
+    for (const modelo of lista ?? []) {
+      const texto = this.preencher(modelo);
+      if (texto === null) continue;
+      const ajustado = ajuste(texto);
+      if (this.nova(ajustado)) saida.push(ajustado);
+    }
+    return saida;
   }
 
   /** A filled template from the list that says nothing said before. */
@@ -141,35 +213,47 @@ class Escolha {
    * replies did not use come first, so a new sentence does not read like an old one half changed.
    */
   composta(primeiras: Lista, segundas: Lista, juntar: (a: string, b: string) => string, ajuste = igual) {
-    // A half keeps its own case: the second one goes on from the first.
-    const encher = (lista: Lista) =>
-      lista
-        .map((modelo) => {
-          const texto = preencher(modelo, this.valores);
-          return texto !== null && /^\p{Ll}/u.test(modelo) ? minusculaInicial(texto) : texto;
-        })
-        .filter((texto): texto is string => texto !== null && !this.metades.has(texto));
-    const velhas = new Map<string, number>();
-    const peso = (metade: string) => {
-      let p = velhas.get(metade);
-      if (p === undefined) {
-        // A half a written line of this reply already holds would read as said twice.
-        const n = ` ${normalizar(metade)} `;
-        p = Number(this.recente.includes(n)) + 2 * Number(this.nestaResposta.includes(n));
-        velhas.set(metade, p);
+    const encher = (lista: Lista) => {
+      const saida: string[] = [];
+      for (const modelo of lista) {
+        const metade = this.metade(modelo);
+        if (metade !== null && !this.metades.has(metade)) saida.push(metade);
       }
-      return p;
+      return saida;
+    };
+    const peso = (metade: string) => {
+      let vista = this.metadesVistas.get(metade);
+      if (vista === undefined) {
+        const n = normalizar(metade);
+        vista = { n: ` ${n} `, recente: this.recente.includes(` ${n} `), nesta: false, vistas: 0 };
+        this.metadesVistas.set(metade, vista);
+      }
+      for (; !vista.nesta && vista.vistas < this.nestaResposta.length; vista.vistas++) {
+        vista.nesta = (this.nestaResposta[vista.vistas] as string).includes(vista.n);
+      }
+      // A half a written line of this reply already holds would read as said twice.
+      return Number(vista.recente) + 2 * Number(vista.nesta);
     };
     const segundasProntas = embaralhar(this.sorteio, encher(segundas));
-    const pares = embaralhar(this.sorteio, encher(primeiras))
-      .flatMap((a) => segundasProntas.map((b) => [a, b] as const))
-      .sort(([a1, b1], [a2, b2]) => peso(a1) + peso(b1) - peso(a2) - peso(b2));
+    const primeirasProntas = embaralhar(this.sorteio, encher(primeiras));
+    const pesosDasSegundas = segundasProntas.map(peso);
+    const pesosDasPrimeiras = primeirasProntas.map(peso);
+    // The pairs lightest first; of one weight, in the order the halves were drawn.
     let achado: [string, string, string] | undefined;
-    for (const [a, b] of pares) {
-      const texto = ajuste(maiusculaInicial(juntar(a, b)));
-      if (this.nova(texto)) {
-        achado = [a, b, texto];
-        break;
+    procura: for (let total = 0; total <= 6; total++) {
+      for (let i = 0; i < primeirasProntas.length; i++) {
+        const pa = pesosDasPrimeiras[i] as number;
+        if (pa > total) continue;
+        for (let j = 0; j < segundasProntas.length; j++) {
+          if (pa + (pesosDasSegundas[j] as number) !== total) continue;
+          const a = primeirasProntas[i] as string;
+          const b = segundasProntas[j] as string;
+          const texto = ajuste(maiusculaInicial(juntar(a, b)));
+          if (this.nova(texto)) {
+            achado = [a, b, texto];
+            break procura;
+          }
+        }
       }
     }
     if (!achado) return null;

@@ -66,7 +66,7 @@ test('uma sugestão mandada pela caixinha aparece no painel, que a marca como li
   try {
     const dela = await usuaria.newPage();
     await entrarNoPerfil(dela, conta.email, conta.senha);
-    await dela.getByRole('button', { name: 'Caixinha de sugestões', exact: true }).click();
+    await dela.getByRole('button', { name: /^Caixinha de sugestões / }).click();
     await dela.getByLabel('Escreva sua sugestão...', { exact: true }).fill(`  ${ideia}  `);
     await dela.getByRole('button', { name: 'Enviar sugestão' }).click();
     await expect(dela.getByRole('alert').filter({ hasText: 'Sugestão enviada. Obrigada!' })).toBeVisible();
@@ -159,7 +159,7 @@ test('quem não é admin não vê o painel, e o servidor recusa as rotas de admi
 }) => {
   const conta = await criarConta(servidor);
   await entrarNoPerfil(page, conta.email, conta.senha);
-  await expect(page.getByRole('button', { name: 'Caixinha de sugestões', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Caixinha de sugestões / })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Painel de admin' })).toHaveCount(0);
   await expect(page.getByText('ADMINISTRAÇÃO')).toHaveCount(0);
 

@@ -36,7 +36,7 @@ test('curtir na vitrine põe em "Curtidos"; descurtir na página apaga o coraç�
   await expect(cartao(page, 'Katarina')).toBeVisible();
   await cartao(page, 'Ahri').click();
   // The home stays in the page under the pushed one, so the page's heart comes last.
-  const naPagina = page.getByRole('button', { name: 'Curtir', exact: true }).last();
+  const naPagina = page.getByRole('button', { name: /^Curtir Ahri, \d+$/ }).last();
   await expect(page.getByRole('button', { name: 'Conversar com Ahri' })).toBeVisible();
   await esperarCoracao(naPagina, true, antes + 1);
 

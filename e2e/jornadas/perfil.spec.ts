@@ -13,7 +13,9 @@ async function abrirPerfil(page: Page, conta: Conta): Promise<void> {
   await expect(page.getByText(conta.email, { exact: true })).toBeVisible();
 }
 
-const item = (page: Page, titulo: string) => page.getByRole('button', { name: titulo, exact: true });
+/** A row of the list, named by its title and, when it has one, its subtitle after it. */
+const item = (page: Page, titulo: string) =>
+  page.getByRole('button', { name: new RegExp(`^${titulo}( |$)`) });
 
 /** Asks the server with a token of another device; resolves to the status. */
 async function statusDe(servidor: Servidor, token: string): Promise<number> {

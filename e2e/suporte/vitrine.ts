@@ -64,7 +64,7 @@ export function coracaoDoCartao(page: Page, nome: string): Locator {
   return page
     .locator('[data-testid^="card-"]')
     .filter({ has: cartao(page, nome) })
-    .getByRole('button', { name: 'Curtir', exact: true });
+    .getByRole('button', { name: new RegExp(`^Curtir ${escapar(nome)}, \\d+$`) });
 }
 
 // The browser is not told which chip or engine is chosen nor whether a heart is on: what the user sees tells.

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ComponentRef, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { tr } from '../i18n';
 import { Cores, fonte } from '../tema';
 import { useAvisosAcima } from '../widgets/avisos';
 import { FundoZuvi } from '../widgets/comum';
+import { useInerte } from '../widgets/comum/inerte';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
 import { TelaInicio } from './inicio';
@@ -57,22 +58,33 @@ export function Shell() {
       <FundoZuvi>
         <View style={estilos.cheio}>
           {ABAS.map(({ Tela }, i) => (
-            <View
-              key={i}
-              style={[StyleSheet.absoluteFill, i !== atual && estilos.escondida]}
-              pointerEvents={i === atual ? 'auto' : 'none'}
-              accessibilityElementsHidden={i !== atual}
-              importantForAccessibility={i === atual ? 'auto' : 'no-hide-descendants'}
-              // The two above are the phone's; browsers hear this one.
-              aria-hidden={i !== atual}
-            >
+            <PaginaDaAba key={i} ativa={i === atual}>
               {visitadas.has(i) ? <Tela ativa={i === atual} /> : null}
-            </View>
+            </PaginaDaAba>
           ))}
         </View>
         <BarraAbas atual={atual} aoEscolher={_ir} />
       </FundoZuvi>
     </ShellContexto.Provider>
+  );
+}
+
+/** A tab's page, kept in place but unseen, unreachable and unheard while another tab is shown. */
+function PaginaDaAba({ ativa, children }: { ativa: boolean; children: ReactNode }) {
+  const pagina = useRef<ComponentRef<typeof View>>(null);
+  useInerte(pagina, !ativa);
+  return (
+    <View
+      ref={pagina}
+      style={[StyleSheet.absoluteFill, !ativa && estilos.escondida]}
+      pointerEvents={ativa ? 'auto' : 'none'}
+      accessibilityElementsHidden={!ativa}
+      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
+      // The two above are the phone's; browsers hear this one.
+      aria-hidden={!ativa}
+    >
+      {children}
+    </View>
   );
 }
 

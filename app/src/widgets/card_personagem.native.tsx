@@ -58,7 +58,9 @@ export const CardPersonagem = memo(function CardPersonagem({
         ) : (
           <View style={estilos.chip} />
         )}
-        {aoCurtir ? <BotaoCoracao curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} /> : null}
+        {aoCurtir ? (
+          <BotaoCoracao nome={nome} curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} />
+        ) : null}
       </View>
     </View>
   );

@@ -31,13 +31,13 @@ describe('CardPersonagem', () => {
     await montar({ linha: '', rotulo: '' });
     expect(screen.getByText('Katarina')).toBeTruthy();
     expect(screen.queryByText('Duquesa do norte')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Curtir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Curtir Katarina' })).toBeNull();
   });
 
   it('o coração chama só o seu próprio toque', async () => {
     const aoCurtir = jest.fn();
     const { aoTocar } = await montar({ aoCurtir, curtido: true, curtidas: 41 });
-    const coracao = screen.getByRole('button', { name: 'Curtir' });
+    const coracao = screen.getByRole('button', { name: 'Curtir Katarina' });
     expect(coracao).toHaveAccessibilityValue({ text: '41' });
     expect(coracao).toBeSelected();
     await userEvent.setup().press(coracao);

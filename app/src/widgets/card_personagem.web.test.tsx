@@ -89,28 +89,29 @@ describe('Coracao no navegador', () => {
 
   it('mostra o estado e a contagem, e pulsa a cada mudança mas não ao aparecer', () => {
     const aoTocar = jest.fn();
-    desenhar(<Coracao curtido={false} contagem={2} aoTocar={aoTocar} />);
-    expect(botao().getAttribute('aria-label')).toBe('Curtir');
+    desenhar(<Coracao nome="Ahri" curtido={false} contagem={2} aoTocar={aoTocar} />);
+    expect(botao().getAttribute('aria-label')).toBe('Curtir Ahri, 2');
     expect(botao().getAttribute('aria-pressed')).toBe('false');
     expect(tracado().getAttribute('fill')).toBe('none');
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(false);
     expect(botao().textContent).toBe('2');
 
-    desenhar(<Coracao curtido contagem={3} aoTocar={aoTocar} />);
+    desenhar(<Coracao nome="Ahri" curtido contagem={3} aoTocar={aoTocar} />);
     expect(botao().getAttribute('aria-pressed')).toBe('true');
     expect(tracado().getAttribute('fill')).toBe(tracado().getAttribute('stroke'));
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
     const primeiro = um('svg');
 
     // A new element each time, so the animation runs again.
-    desenhar(<Coracao curtido={false} contagem={2} aoTocar={aoTocar} />);
+    desenhar(<Coracao nome="Ahri" curtido={false} contagem={2} aoTocar={aoTocar} />);
     expect(um('svg')).not.toBe(primeiro);
     expect(um('svg').classList.contains('zuvi-pulso')).toBe(true);
 
     const atual = um('svg');
-    desenhar(<Coracao curtido={false} contagem={5} aoTocar={aoTocar} />);
+    desenhar(<Coracao nome="Ahri" curtido={false} contagem={5} aoTocar={aoTocar} />);
     expect(um('svg')).toBe(atual);
     expect(botao().textContent).toBe('5');
+    expect(botao().getAttribute('aria-label')).toBe('Curtir Ahri, 5');
   });
 
   it('as folhas de estilo entram na página uma vez só', () => {

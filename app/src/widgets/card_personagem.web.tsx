@@ -94,6 +94,8 @@ export const CardPersonagem = memo(function CardPersonagem({
           'div',
           { className: 'zuvi-card-base' },
           createElement('div', { className: 'zuvi-card-nome' }, nome),
+          // Unseen between the two blocks; without it the text reads "AhriA Raposa…" to tools that join it.
+          ' ',
           linha ? createElement('div', { className: 'zuvi-card-linha' }, linha) : null,
         ),
       )}
@@ -106,7 +108,9 @@ export const CardPersonagem = memo(function CardPersonagem({
           { className: 'zuvi-card-chip' },
           rotulo ? createElement('span', null, rotulo.toUpperCase()) : null,
         ),
-        aoCurtir ? <BotaoCoracao curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} /> : null,
+        aoCurtir ? (
+          <BotaoCoracao nome={nome} curtido={curtido} contagem={curtidas} aoTocar={aoCurtir} />
+        ) : null,
       )}
     </View>
   );

@@ -9,6 +9,13 @@ export const chat: readonly Linha[] = [
     'La connexion a coupé en pleine réponse. Réessaie.',
   ],
   ['Copiar', 'Copy', 'Copiar', 'Copier'],
+  // What a screen reader says for each bubble, naming the tones the colours show.
+  ['ação:', 'action:', 'acción:', 'action :'],
+  ['fala:', 'speech:', 'habla:', 'parole :'],
+  ['fora do personagem:', 'out of character:', 'fuera del personaje:', 'hors personnage :'],
+  ['{quem}: {texto}', '{quem}: {texto}', '{quem}: {texto}', '{quem} : {texto}'],
+  ['Você', 'You', 'Tú', 'Toi'],
+  ['Ir para a mais recente', 'Jump to the latest', 'Ir a la más reciente', 'Aller au plus récent'],
   ['Refazer resposta', 'Redo reply', 'Rehacer respuesta', 'Refaire la réponse'],
   ['Denunciar', 'Report', 'Denunciar', 'Signaler'],
   ['Copiado.', 'Copied.', 'Copiado.', 'Copié.'],
@@ -60,7 +67,12 @@ export const chat: readonly Linha[] = [
   ['Voltar', 'Back', 'Volver', 'Retour'],
   ['sem persona', 'no persona', 'sin persona', 'sans persona'],
   ['você é ', 'you are ', 'eres ', 'tu es '],
-  ['Motor de consciência', 'Consciousness engine', 'Motor de conciencia', 'Moteur de conscience'],
+  [
+    'Motor de consciência: {motor}',
+    'Consciousness engine: {motor}',
+    'Motor de conciencia: {motor}',
+    'Moteur de conscience : {motor}',
+  ],
   [
     'Escreva sua ação ou fala...',
     'Write your action or line...',

@@ -343,7 +343,7 @@ export const conta: readonly Linha[] = [
   ['Ninguém encontrado.', 'No one found.', 'No encontramos a nadie.', 'Aucun résultat.'],
   ['Buscar personagem', 'Search characters', 'Buscar personaje', 'Chercher un personnage'],
   // What a screen reader says for the heart button.
-  ['Curtir', 'Like', 'Me gusta', "J'aime"],
+  ['Curtir {nome}', 'Like {nome}', 'Me gusta {nome}', "J'aime {nome}"],
   // Persona screens say these too; the character texts earlier in the search order answer for them.
   ['Apagar', 'Delete', 'Borrar', 'Supprimer'],
   ['Apagar {nome}?', 'Delete {nome}?', '¿Borrar a {nome}?', 'Supprimer {nome} ?'],

@@ -1,15 +1,16 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ApiErro } from '../../api/erros';
 import type { ResultadoLogin } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_react';
 import { origemDe } from '../../config';
 import { tr } from '../../i18n';
-import { Cores, fonte } from '../../tema';
+import { Cores } from '../../tema';
 import { GoogleNativoIndisponivel, loginGoogleNaAba, pegarIdTokenGoogle } from '../../util/google';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoContorno, Girador } from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
 import { useMontado, _seguirLogin } from './comum';
 
 /**
@@ -61,14 +62,10 @@ export function BotaoGoogle({ style }: { style?: StyleProp<ViewStyle> }) {
         ocupado ? (
           <Girador tamanho={16} espessura={2} cor={Cores.ouro} acessivel={false} />
         ) : (
-          <Text style={estilos.g}>G</Text>
+          <Icone nome="google" cor={Cores.ouro} tamanho={17} />
         )
       }
       style={style}
     />
   );
 }
-
-const estilos = StyleSheet.create({
-  g: { color: Cores.ouro, fontFamily: fonte('inter', 700), fontSize: 17, lineHeight: 20 },
-});

@@ -7,6 +7,7 @@ import { argb, Cores, Estilos } from '../../tema';
 import { Avatar, GradienteLinear } from '../../widgets/comum';
 import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
+import { lerEmVoz } from '../../util/leitura';
 import { Entrada } from './balao_entrada';
 import { jaEntraram } from './balao_entrada.comum';
 import type { Fluxo } from './estado';
@@ -51,6 +52,16 @@ export const _Balao = memo(function Balao({
   );
 
   const acionar = escrevendo ? undefined : () => aoAcionar(mensagem);
+  // Read only once the reply has stopped, so a streamed piece does not redraw the bubble.
+  const final = useSyncExternalStore(fluxo?.assinar ?? semAssinatura, () =>
+    escrevendo ? null : (fluxo?.textoDe(mensagem) ?? null),
+  );
+  const rotulo = escrevendo
+    ? tr('{nome} está escrevendo', { nome })
+    : tr('{quem}: {texto}', {
+        quem: doBot ? nome : tr('Você'),
+        texto: lerEmVoz(final ?? texto ?? mensagem.texto),
+      });
 
   const linha = doBot ? estilos.linhaBot : estilos.linhaUsuario;
   const corpo = (
@@ -60,6 +71,9 @@ export const _Balao = memo(function Balao({
         onLongPress={acionar}
         // Not `disabled`: on the web that restyles the whole text when the reply ends.
         accessibilityState={{ disabled: escrevendo }}
+        // Who wrote it and the tones the colours show, where the text alone says neither.
+        role="article"
+        accessibilityLabel={rotulo}
         testID={doBot ? 'balao-bot' : 'balao-usuario'}
         style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}
       >
@@ -130,6 +144,8 @@ export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...res
   const escrevendo = useSyncExternalStore(fluxo.assinar, () => fluxo.escrevendo === mensagem);
   return <_Balao mensagem={mensagem} escrevendo={escrevendo} texto={null} fluxo={fluxo} {...resto} />;
 });
+
+const semAssinatura = () => () => {};
 
 const GRADIENTE_USUARIO = [argb(0xff3a1019), argb(0xff25090f)] as const;
 

@@ -222,7 +222,7 @@ describe('carregar', () => {
     );
     await montar(sessao);
     expect(screen.getByText('Servidor cansado.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Motor de consciência' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Motor de consciência: / })).toBeNull();
     await fireEvent.press(botao('Tentar de novo'));
     await escoar();
     expect(screen.getByText('Oi, viajante.')).toBeTruthy();
@@ -234,7 +234,7 @@ describe('carregar', () => {
     expect(botao('Voltar')).toBeTruthy();
     expect(screen.queryByText('Lia')).toBeNull();
     expect(screen.queryByText('sem persona')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Motor de consciência' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Motor de consciência: / })).toBeNull();
   });
 
   it.each([
@@ -289,6 +289,9 @@ describe('enviar', () => {
     expect(screen.getByText('Olá')).toBeTruthy();
     expect(campo().props.value).toBe('');
     expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
+    // Each bubble says who wrote it; the one being written says only that.
+    expect(screen.getByLabelText('Você: ação: Olá')).toBeTruthy();
+    expect(screen.getByLabelText('Lia está escrevendo')).toBeTruthy();
 
     f.pedaco('Bem');
     await escoarQuadro();
@@ -302,6 +305,7 @@ describe('enviar', () => {
     await escoar();
     // The cursor goes with the stream.
     expect(screen.getByText('Bem-vindo.')).toBeTruthy();
+    expect(screen.getByLabelText('Lia: ação: Bem-vindo.')).toBeTruthy();
     expect(aviso()).toBeNull();
     expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
 
@@ -594,7 +598,7 @@ describe('uma resposta sendo escrita ao abrir', () => {
     expect(enviados('POST /conversas/7/retomar')).toEqual([{ mensagem_id: 11, desde: 7 }]);
     expect(screen.getByText('Era uma▍')).toBeTruthy();
     expect(botao('Enviar')).toBeDisabled();
-    expect(botao('Motor de consciência')).toBeDisabled();
+    expect(botao(/^Motor de consciência: /)).toBeDisabled();
 
     resto.inicio(11, 10);
     resto.pedaco(' vez.');
@@ -722,7 +726,7 @@ describe('enquanto a resposta chega', () => {
     await escrever('mais uma');
     expect(campo().props.value).toBe('mais uma');
     expect(botao('Enviar')).toBeDisabled();
-    expect(botao('Motor de consciência')).toBeDisabled();
+    expect(botao(/^Motor de consciência: /)).toBeDisabled();
     await abrirAcoes('Oi, viajante.');
     expect(acoesOferecidas()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Reiniciar conversa', ...nasOutrasAbas })).toBeEnabled();
@@ -737,7 +741,7 @@ describe('enquanto a resposta chega', () => {
     await escoarQuadro();
     await irParaAba('Chat');
     expect(botao('Enviar')).toBeEnabled();
-    expect(botao('Motor de consciência')).toBeEnabled();
+    expect(botao(/^Motor de consciência: /)).toBeEnabled();
     await irParaAba('Memórias (0)');
     expect(consultas()).toBe(1);
   });
@@ -782,6 +786,7 @@ describe('lendo mensagens antigas', () => {
     await montar(sessao);
     await rolar(y);
     expect(screen.queryByTestId('descer') !== null).toBe(mostra);
+    expect(screen.queryByRole('button', { name: 'Ir para a mais recente' }) !== null).toBe(mostra);
   });
 });
 
@@ -1041,7 +1046,7 @@ describe('motor', () => {
     );
     await montar(sessao);
     expect(screen.getByText('Aurora')).toBeTruthy();
-    await fireEvent.press(botao('Motor de consciência'));
+    await fireEvent.press(botao(/^Motor de consciência: /));
     expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
       'Aurora',
       'Brasa',
@@ -1059,7 +1064,7 @@ describe('motor', () => {
   it('escolher o motor atual não envia nada', async () => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao);
-    await fireEvent.press(botao('Motor de consciência'));
+    await fireEvent.press(botao(/^Motor de consciência: /));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Aurora' }));
     await escoar();
     expect(pedidos.some((rota) => rota.endsWith('/motor'))).toBe(false);
@@ -1070,7 +1075,7 @@ describe('motor', () => {
     const { sessao } = servidor(basico({ 'GET /catalogo': { status: 500 } }));
     await montar(sessao);
     expect(screen.getByText('AURORA')).toBeTruthy();
-    await fireEvent.press(botao('Motor de consciência'));
+    await fireEvent.press(botao(/^Motor de consciência: /));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
   type TextInputContentSizeChangeEvent,
@@ -14,7 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { Girador } from '../../widgets/comum';
-import { FundoBotao, manterFoco, useRemedida } from './compositor_plataforma';
+import {
+  FundoBotao,
+  focarDepoisDeEnviar,
+  manterFoco,
+  teclasDeEnvio,
+  useRemedida,
+} from './compositor_plataforma';
 import type { AlcaCompositor } from './controle';
 import { Icone } from '../../widgets/icones';
 
@@ -89,6 +95,14 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
   );
 
   const ativo = texto.trim() !== '' && !enviando;
+  // The shortcut reads whether sending is on as of the key press, not as of the last render.
+  const ativoAgora = useRef(ativo);
+  ativoAgora.current = ativo;
+  const enviar = useCallback(() => {
+    aoEnviar();
+    focarDepoisDeEnviar(entrada);
+  }, [aoEnviar]);
+  const teclas = useMemo(() => teclasDeEnvio(() => ativoAgora.current && enviar()), [enviar]);
 
   return (
     <View style={[estilos.area, { paddingBottom: ESPACO_BAIXO + (tecladoAberto ? 0 : bottom) }]}>
@@ -108,13 +122,14 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}
           onContentSizeChange={medir}
+          {...teclas}
           scrollEnabled
           {...selecao}
           style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
         />
         <View {...manterFoco}>
           <Pressable
-            onPress={aoEnviar}
+            onPress={enviar}
             disabled={!ativo}
             accessibilityRole="button"
             accessibilityLabel={tr('Enviar')}

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
-import type { TextInputInstance, ViewStyle } from 'react-native';
+import type { TextInputInstance, TextInputProps, ViewStyle } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -29,6 +29,12 @@ export function FundoBotao({ ativo, cores, estilo, children }: PropsFundo) {
 
 /** Spread on a view whose presses must leave the composer focused; a touch does that by itself. */
 export const manterFoco = {};
+
+/** No send shortcut on the phone: its keyboard has no Ctrl, and Enter breaks the line. */
+export const teclasDeEnvio: (enviar: () => void) => Pick<TextInputProps, 'onKeyPress'> = () => ({});
+
+/** On the phone the field keeps the focus, and focusing it again would bring back a dismissed keyboard. */
+export const focarDepoisDeEnviar: (entrada: RefObject<TextInputInstance | null>) => void = () => {};
 
 export interface Remedida {
   /** The field's text changed from `antes` to `novo`. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type TextInputInstance, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextInputInstance, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { estiloWeb } from '../../tema/web';
 
@@ -27,6 +27,27 @@ export function FundoBotao({ ativo, cores, estilo, children }: PropsFundo) {
  * focus at once; spread on a view, a press inside it leaves the composer focused.
  */
 export const manterFoco = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() };
+
+/** Ctrl+Enter (Cmd+Enter on a Mac) sends, as in chat apps on the web; Enter alone breaks the line. */
+export function teclasDeEnvio(enviar: () => void): Pick<TextInputProps, 'onKeyPress'> {
+  return {
+    onKeyPress: (e) => {
+      // The browser's own key event, modifiers included.
+      const tecla = e.nativeEvent as { key: string; ctrlKey?: boolean; metaKey?: boolean };
+      if (tecla.key !== 'Enter' || !(tecla.ctrlKey || tecla.metaKey)) return;
+      e.preventDefault();
+      enviar();
+    },
+  };
+}
+
+/**
+ * Sending turns the button off, and a focused button that turns off drops the focus to the page:
+ * the field takes it back, ready for the next message.
+ */
+export function focarDepoisDeEnviar(entrada: RefObject<TextInputInstance | null>): void {
+  entrada.current?.focus();
+}
 
 export interface Remedida {
   /** The field's text changed from `antes` to `novo`. */

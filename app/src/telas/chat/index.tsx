@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentProps,
+  type ComponentRef,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -37,6 +38,7 @@ import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
 import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
+import { useInerte } from '../../widgets/comum/inerte';
 import {
   _abaDiario,
   _abaLore,
@@ -151,7 +153,13 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
   );
   const navegacao = useMemo(() => ({ index: aba, routes: rotas }), [aba, rotas]);
 
-  const cena = ({ route: rota }: SceneRendererProps & { route: Aba }): ReactElement | null => {
+  const cena = (props: SceneRendererProps & { route: Aba }): ReactElement | null => {
+    const conteudoDaCena = conteudoDe(props.route);
+    return conteudoDaCena ? (
+      <CenaDaAba ativa={rotas[aba]?.key === props.route.key}>{conteudoDaCena}</CenaDaAba>
+    ) : null;
+  };
+  const conteudoDe = (rota: Aba): ReactElement | null => {
     if (!conversa) return null;
     switch (rota.key) {
       case 'chat':
@@ -218,6 +226,23 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         </SafeAreaView>
       </KeyboardAvoidingView>
       {folha ? <FolhaDeAcoes folha={folha} /> : null}
+    </View>
+  );
+}
+
+/** A tab's page: the pager keeps the others beside it, off screen but still in Tab's and a reader's way. */
+function CenaDaAba({ ativa, children }: { ativa: boolean; children: ReactElement }) {
+  const cena = useRef<ComponentRef<typeof View>>(null);
+  useInerte(cena, !ativa);
+  return (
+    <View
+      ref={cena}
+      style={estilos.cheio}
+      accessibilityElementsHidden={!ativa}
+      importantForAccessibility={ativa ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!ativa}
+    >
+      {children}
     </View>
   );
 }
@@ -395,8 +420,20 @@ const PaginaChat = memo(function PaginaChat({
     [controle, compositor],
   );
 
+  // The composer comes first in the tree and is drawn last: Tab and a reader reach it right after the
+  // tabs rather than after every bubble of a long conversation.
+  const campo = (
+    <Compositor
+      ref={compositor}
+      enviando={enviando}
+      aoEnviar={gestos.enviar}
+      textoInicial={controle.rascunho}
+      aoMudar={gestos.escrever}
+    />
+  );
   return (
-    <View style={estilos.cheio}>
+    <View style={[estilos.cheio, estilos.compositorPorUltimo]}>
+      {campo}
       {/* A mouse press would blur the composer at its start, not its end (see `tocar`). */}
       <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar} {...manterFoco}>
         <FlatList
@@ -421,13 +458,6 @@ const PaginaChat = memo(function PaginaChat({
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>
-      <Compositor
-        ref={compositor}
-        enviando={enviando}
-        aoEnviar={gestos.enviar}
-        textoInicial={controle.rascunho}
-        aoMudar={gestos.escrever}
-      />
     </View>
   );
 });
@@ -447,7 +477,13 @@ const BotaoDescer = memo(function BotaoDescer({
   return (
     <Animated.View style={[estilos.descer, estilo]} pointerEvents={visivel ? 'auto' : 'none'}>
       {visivel ? (
-        <Pressable onPress={aoTocar} accessibilityRole="button" style={estilos.botaoDescer} testID="descer">
+        <Pressable
+          onPress={aoTocar}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Ir para a mais recente')}
+          style={estilos.botaoDescer}
+          testID="descer"
+        >
           <Icone nome="abaixo" cor={Cores.ouro} tamanho={22} />
         </Pressable>
       ) : null}
@@ -510,10 +546,11 @@ const BarraDeAbas = memo(function BarraDeAbas(props: TabBarProps<Aba>) {
 });
 
 // The bar draws each label twice, chosen and not, and sizes the tab by the regular one: an unseen
-// semibold copy keeps room for the chosen label's wider face.
+// semibold copy keeps room for the chosen label's wider face. The tab itself carries the name, so
+// the copies stay unheard.
 const opcoesDasAbas = {
   label: ({ labelText, focused }: { labelText?: string; focused: boolean }) => (
-    <View>
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Text
         style={[estilos.rotuloAba, estilos.rotuloAbaAtiva, estilos.reserva]}
         accessibilityElementsHidden
@@ -532,6 +569,7 @@ const VERTICAL = [argb(0x40030001), argb(0x80030001), argb(0xcc030001)] as const
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.fundo },
   cheio: { flex: 1 },
+  compositorPorUltimo: { flexDirection: 'column-reverse' },
   fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   topo: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4, paddingRight: 12, height: 60 },
   quem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },

@@ -48,6 +48,7 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
     aoEscolher(slug);
   };
 
+  const nomeMotor = catalogo ? catalogo.nomeMotor(motor) : motor.toUpperCase();
   return (
     <>
       <Pressable
@@ -55,12 +56,12 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
         onPress={abrir}
         disabled={!ativo}
         accessibilityRole="button"
-        accessibilityLabel={tr('Motor de consciência')}
+        accessibilityLabel={tr('Motor de consciência: {motor}', { motor: nomeMotor })}
         accessibilityState={{ disabled: !ativo, expanded: aberto }}
         style={({ pressed }) => [estilos.pilula, pressed && estilos.pressionada]}
       >
         <Text style={estilos.nome} numberOfLines={1}>
-          {catalogo ? catalogo.nomeMotor(motor) : motor.toUpperCase()}
+          {nomeMotor}
         </Text>
         <Icone nome="abaixo" cor={Cores.ouro} tamanho={14} />
       </Pressable>

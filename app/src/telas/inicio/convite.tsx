@@ -21,7 +21,6 @@ export const _CtaCriar = memo(function _CtaCriar({
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={tr('Crie seu personagem')}
       style={({ pressed }) => [estilos.cta, pressed && estilos.pressionado]}
     >
       <GradienteLinear

@@ -108,7 +108,7 @@ const digitar = (texto: string) => fireEvent.changeText(campo(), texto);
 const chip = (nome: string, n = 0) => screen.getAllByRole('button', { name: nome, ...oculto })[n]!;
 const card = (nome: string) => screen.getByRole('button', { name: nome, ...oculto });
 const coracaoDe = (nome: string) =>
-  within(card(nome).parent!).getByRole('button', { name: 'Curtir', ...oculto });
+  within(card(nome).parent!).getByRole('button', { name: `Curtir ${nome}`, ...oculto });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -427,7 +427,7 @@ describe('curtir', () => {
       await montar(sessao);
       await fireEvent.press(card('Ana'));
       await assentar();
-      await fireEvent.press(screen.getByRole('button', { name: 'Curtir' }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Curtir / }));
       if (!respostaDepois) await curtida.soltar({ corpo: { favorito: true, total: 6 } });
 
       await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
@@ -457,7 +457,7 @@ describe('curtida recusada', () => {
     await montar(sessao);
     await fireEvent.press(card('Ana'));
     await assentar();
-    const daPagina = () => screen.getByRole('button', { name: 'Curtir' });
+    const daPagina = () => screen.getByRole('button', { name: /^Curtir / });
     const estados = () =>
       [daPagina(), coracaoDe('Ana')].map((b) => [
         b.props.accessibilityState.selected,

@@ -67,7 +67,8 @@ export function _Item({
       onPress={aoTocar}
       disabled={!aoTocar || desativado}
       accessibilityRole={chave ? undefined : aoTocar ? 'button' : undefined}
-      accessibilityLabel={chave ? undefined : titulo}
+      // With a subtitle the row is named by both lines, as it shows them.
+      accessibilityLabel={chave || subtitulo ? undefined : titulo}
       style={({ pressed }) => [estilos.item, pressed && aoTocar && estilos.pressionado]}
     >
       <View style={estilos.textos}>

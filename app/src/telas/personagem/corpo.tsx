@@ -37,7 +37,7 @@ export function Corpo({
         <ChipZuvi texto={catalogo ? catalogo.nomeCategoria(p.categoria) : p.categoria} />
         <ChipZuvi texto={tr('{pronome} · {idade} anos', { pronome: pronome(p.genero), idade: p.idade })} />
         {p.publico ? null : <ChipZuvi texto={tr('Privado')} tipo={TipoChip.vinho} />}
-        <BotaoCoracao curtido={favorito} contagem={curtidas} aoTocar={aoFavoritar} />
+        <BotaoCoracao nome={p.nome} curtido={favorito} contagem={curtidas} aoTocar={aoFavoritar} />
       </View>
       {p.criador ? <Text style={estilos.criador}>{tr('Criado por {nome}', { nome: p.criador })}</Text> : null}
       {secoes.map(([titulo, texto]) =>

@@ -195,7 +195,7 @@ describe('conteúdo', () => {
     await abrir(sessao, resumo);
     expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByText('a bibliotecária')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Curtir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Curtir Ana' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
 
     await carga.soltar(ana({ pode_editar: true }));
@@ -233,8 +233,8 @@ describe('curtir', () => {
     const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', curtidas: 5 });
     const consultas = await abrir(sessao, resumo);
     const naLista = () => consultas.getQueryData<PersonagemResumo[]>(chaves.busca(SEM_FILTROS))![0]!;
-    await fireEvent.press(botao('Curtir'));
-    expect(botao('Curtir').props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(botao('Curtir Ana'));
+    expect(botao('Curtir Ana').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('6')).toBeTruthy();
     // Only the server's answer goes into the cache.
     expect(naLista()).toBe(resumo);

@@ -12,13 +12,15 @@ import { Cores, Estilos } from '../../tema';
 import { Icone } from '../icones';
 
 export interface PropsCoracao {
+  /** Whom the heart likes: a grid has one per card. */
+  nome: string;
   curtido: boolean;
   contagem: number;
   aoTocar: () => void;
 }
 
 /** The like button: a heart that pops when it changes, and the count. */
-export function Coracao({ curtido, contagem, aoTocar }: PropsCoracao) {
+export function Coracao({ nome, curtido, contagem, aoTocar }: PropsCoracao) {
   const escala = useSharedValue(1);
   const anterior = useRef(curtido);
 
@@ -34,7 +36,7 @@ export function Coracao({ curtido, contagem, aoTocar }: PropsCoracao) {
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={tr('Curtir')}
+      accessibilityLabel={tr('Curtir {nome}', { nome })}
       accessibilityState={{ selected: curtido }}
       aria-pressed={curtido}
       accessibilityValue={{ text: String(contagem) }}

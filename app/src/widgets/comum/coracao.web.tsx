@@ -23,6 +23,8 @@ const CSS = `
 `;
 
 export interface PropsCoracao {
+  /** Whom the heart likes: a grid has one per card. */
+  nome: string;
   curtido: boolean;
   contagem: number;
   aoTocar: () => void;
@@ -32,7 +34,7 @@ export interface PropsCoracao {
  * The like button as a plain <button>: it is built once per card while a grid scrolls, and the
  * pressable, animated wrapper and drawn icon of the native one are most of a card's cost there.
  */
-export function Coracao({ curtido, contagem, aoTocar }: PropsCoracao) {
+export function Coracao({ nome, curtido, contagem, aoTocar }: PropsCoracao) {
   inserirCss('coracao', CSS);
   // Counts the changes seen, so each one pops the heart again and the first drawing does not.
   const [visto, setVisto] = useState(curtido);
@@ -47,7 +49,8 @@ export function Coracao({ curtido, contagem, aoTocar }: PropsCoracao) {
     {
       type: 'button',
       className: 'zuvi-coracao',
-      'aria-label': tr('Curtir'),
+      // The count is drawn inside the button, so its name carries it too.
+      'aria-label': `${tr('Curtir {nome}', { nome })}, ${contagem}`,
       'aria-pressed': curtido,
       onClick: aoTocar,
     },

@@ -39,9 +39,9 @@ describe('BotaoCoracao', () => {
     [false, 0xffc8aa6e],
   ])('curtido %s: coração na cor certa, contagem e toque', async (curtido, cor) => {
     const tocar = jest.fn();
-    await render(<BotaoCoracao curtido={curtido} contagem={12} aoTocar={tocar} />);
+    await render(<BotaoCoracao nome="Ahri" curtido={curtido} contagem={12} aoTocar={tocar} />);
     expect(screen.getByText('12')).toBeTruthy();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Curtir' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Curtir Ahri' }));
     expect(tocar).toHaveBeenCalledTimes(1);
     expect(primeiroCaminho(screen.getByRole('button'))?.props.stroke).toMatchObject({ payload: cor });
   });

@@ -2,7 +2,9 @@
  * The server under load, on loopback: a child server with its own data folder, driven from here.
  * Prints figures and ratios against their goals; asserts nothing.
  *
- *   (a) first piece of a streamed reply, p99 with 200 at once against 10 at once (goal under 3×)
+ *   (a) first piece of a streamed reply, p99 with 200 concurrent users against 10 (goal under 3×): each
+ *       user sends, reads its reply to the end and sends again; also, apart, 200 sent in one instant
+ *       against 10 (a burst)
  *   (b) catalogue and character list, p99 while logins and uploads run flat out against idle (goal 2×)
  *   (c) a long conversation's answer, compressed against as it is
  */
@@ -26,6 +28,7 @@ const numero = (nome: string, padrao: number) => {
 const POUCOS = numero('BENCH_CARGA_POUCOS', 10);
 const MUITOS = numero('BENCH_CARGA_MUITOS', 200);
 const RODADAS_POUCOS = numero('BENCH_CARGA_RODADAS', 5);
+const SEGUNDOS_USUARIOS = numero('BENCH_CARGA_JANELA', 15);
 const SEGUNDOS_PRESSAO = numero('BENCH_CARGA_SEGUNDOS', 12);
 const MENSAGENS_LONGA = numero('BENCH_CARGA_MENSAGENS', 20_000);
 const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c').split(',').map((x) => x.trim()));
@@ -100,8 +103,8 @@ function pedir(
 
 const json = (r: Resposta) => JSON.parse(r.corpo.toString('utf8')) as Record<string, unknown>;
 
-/** A streamed reply: milliseconds until its first piece of text, and whether it ended well. */
-function enviar(token: string, conversa: number): Promise<{ primeira: number; ok: boolean }> {
+/** A streamed reply: milliseconds until its first piece of text and until its end, and whether it ended well. */
+function enviar(token: string, conversa: number): Promise<{ primeira: number; total: number; ok: boolean }> {
   const inicio = performance.now();
   return new Promise((resolver, rejeitar) => {
     let primeira = Number.NaN;
@@ -125,7 +128,13 @@ function enviar(token: string, conversa: number): Promise<{ primeira: number; ok
             }
           }
         });
-        res.on('end', () => resolver({ primeira, ok: res.statusCode === 200 && !Number.isNaN(primeira) }));
+        res.on('end', () =>
+          resolver({
+            primeira,
+            total: performance.now() - inicio,
+            ok: res.statusCode === 200 && !Number.isNaN(primeira),
+          }),
+        );
         res.on('error', rejeitar);
       },
     );
@@ -229,15 +238,20 @@ async function main(): Promise<void> {
       // with an exchange, so the two runs differ only in how many replies start at once.
       await Promise.all(conversas.map((c) => enviar(c.token, c.id)));
 
+      // A burst: every send of a run leaves in the same instant. On one event loop the last of 200
+      // waits for the 199 before it, so this shows how a herd is absorbed, not concurrency.
       const poucos: number[] = [];
+      const duracoes: number[] = [];
       let falhas = 0;
       for (let rodada = 0; rodada < RODADAS_POUCOS; rodada += 1) {
         // Other conversations each round, so their histories grow no longer than the wide run's.
         const de = (rodada * POUCOS) % Math.max(1, conversas.length - POUCOS + 1);
         const lote = conversas.slice(de, de + POUCOS);
         for (const r of await Promise.all(lote.map((c) => enviar(c.token, c.id)))) {
-          if (r.ok) poucos.push(r.primeira);
-          else falhas += 1;
+          if (r.ok) {
+            poucos.push(r.primeira);
+            duracoes.push(r.total);
+          } else falhas += 1;
         }
       }
       const muitos: number[] = [];
@@ -245,15 +259,59 @@ async function main(): Promise<void> {
         if (r.ok) muitos.push(r.primeira);
         else falhas += 1;
       }
+      const umaResposta = p(duracoes, 50);
+
+      // Concurrency as a load test makes it: a closed loop of virtual users, each in its own
+      // conversation, sending, reading the reply to its end and sending again. Their starts are spread
+      // over one reply's length; a reply's length of warm-up, then a fixed window is measured. The few
+      // get a longer one, or their p99 would be the one slowest reply of a few dozen.
+      const usuarios = async (quantos: number, segundos: number) => {
+        const primeiras: number[] = [];
+        let erros = 0;
+        const inicio = performance.now() + 2 * umaResposta;
+        const fim = inicio + segundos * 1000;
+        await Promise.all(
+          conversas.slice(0, quantos).map(async (c, i) => {
+            await dormir((i / quantos) * umaResposta);
+            while (performance.now() < fim) {
+              const saiu = performance.now();
+              const r = await enviar(c.token, c.id);
+              if (saiu < inicio) continue;
+              if (r.ok) primeiras.push(r.primeira);
+              else {
+                erros += 1;
+                await dormir(100);
+              }
+            }
+          }),
+        );
+        return { primeiras, erros };
+      };
+      const fila = [
+        { quantos: POUCOS, segundos: 3 * SEGUNDOS_USUARIOS, primeiras: [] as number[], erros: 0 },
+        { quantos: MUITOS, segundos: SEGUNDOS_USUARIOS, primeiras: [] as number[], erros: 0 },
+      ];
+      for (const f of fila) Object.assign(f, await usuarios(f.quantos, f.segundos));
+
       console.log('\n(a) first piece of a streamed reply');
       console.log(
-        `  ${POUCOS} at once:  p50 ${ms(p(poucos, 50))}  p99 ${ms(p(poucos, 99))}  (n ${poucos.length})`,
+        `  ${POUCOS} and ${MUITOS} users at once, each sending again when its reply ends ` +
+          `(one reply takes ${ms(umaResposta)}; measured after a warm-up):`,
       );
+      for (const { quantos, segundos, primeiras, erros } of fila) {
+        console.log(
+          `    ${String(quantos).padStart(4)} users: p50 ${ms(p(primeiras, 50))}  p99 ${ms(p(primeiras, 99))}  ` +
+            `(n ${primeiras.length} in ${segundos} s, ${(primeiras.length / segundos).toFixed(1)} replies/s` +
+            `${erros ? `, ${erros} failed` : ''})`,
+        );
+      }
+      const [dosPoucos, dosMuitos] = fila.map((f) => p(f.primeiras, 99)) as [number, number];
+      console.log(`    p99 ratio ${razao(dosMuitos, dosPoucos, 3)}`);
       console.log(
-        `  ${MUITOS} at once: p50 ${ms(p(muitos, 50))}  p99 ${ms(p(muitos, 99))}  (n ${muitos.length})`,
+        `  burst, all sent in the same instant: ${POUCOS} p50 ${ms(p(poucos, 50))} p99 ${ms(p(poucos, 99))} ` +
+          `(n ${poucos.length}); ${MUITOS} p50 ${ms(p(muitos, 50))} p99 ${ms(p(muitos, 99))} (n ${muitos.length}); ` +
+          `p99 ratio ${(p(muitos, 99) / p(poucos, 99)).toFixed(2)}×${falhas ? `; ${falhas} failed` : ''}`,
       );
-      if (falhas) console.log(`  ${falhas} replies failed`);
-      console.log(`  p99 ratio ${razao(p(muitos, 99), p(poucos, 99), 3)}`);
     }
 
     if (PARTES.has('b')) {

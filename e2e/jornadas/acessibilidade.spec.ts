@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { abrirPelosAmantes, baloesBot, compositor, esperarFim, trocar } from '../suporte/chat';
+import { abrirPelosAmantes, baloesBot, botaoEnviar, compositor, CURSOR } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
 import { campoBusca, cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
@@ -14,6 +14,35 @@ async function faltas(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
+}
+
+/** Waits for the character's `n`-th bubble to be written to its end. */
+async function respondida(page: Page, n: number): Promise<void> {
+  await expect(baloesBot(page)).toHaveCount(n);
+  await expect(baloesBot(page).first()).not.toContainText(CURSOR);
+  await expect(page.getByText('está escrevendo')).toHaveCount(0);
+}
+
+/** The names of the articles in Chromium's accessibility tree, in the order a screen reader meets them. */
+async function artigosNaArvore(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[];
+    };
+    const porId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const nomes: string[] = [];
+    const visitar = (id: string) => {
+      const no = porId.get(id);
+      if (!no) return;
+      if (no.role?.value === 'article') nomes.push(no.name?.value ?? '');
+      no.childIds?.forEach(visitar);
+    };
+    if (nodes[0]) visitar(nodes[0].nodeId);
+    return nomes;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** What has the keyboard's focus, as a reader would name it. */
@@ -74,15 +103,16 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   servidor,
 }) => {
   await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
-  await trocar(page, '"Oi." *sento ao seu lado*');
+  await compositor(page).fill('"Oi." *sento ao seu lado*');
+  await botaoEnviar(page).click();
+  await respondida(page, 2);
   await esperarNitido(compositor(page));
   expect.soft(await faltas(page), 'chat').toEqual([]);
 
   const artigos = page.getByRole('article');
   await expect(artigos.first()).toHaveAccessibleName(/^Katarina: /);
-  await expect(page.getByRole('article', { name: 'Você: fala: "Oi." ação: sento ao seu lado' })).toHaveCount(
-    1,
-  );
+  const minha = 'Você: fala: "Oi." ação: sento ao seu lado';
+  await expect(page.getByRole('article', { name: minha })).toHaveCount(1);
   // Each tab is named once, by the tab itself.
   await expect(page.getByRole('tab', { name: 'Lore', exact: true })).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'Lore', exact: true })).toMatchAriaSnapshot('- tab "Lore"');
@@ -94,21 +124,29 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await page.keyboard.press('Tab');
   await expect(compositor(page)).toBeFocused();
 
-  const antes = await baloesBot(page).count();
   await compositor(page).fill('Eu fico.');
-  const resposta = page.waitForResponse((r) => /\/conversas\/\d+\/enviar$/.test(new URL(r.url()).pathname));
   await page.keyboard.press('Control+Enter');
-  await esperarFim(page, await resposta);
-  await expect(baloesBot(page)).toHaveCount(antes + 1);
+  await respondida(page, 3);
+  // Read in the order it was written, though the page holds the newest bubble first: what
+  // Chromium hands a screen reader, asked through its own protocol.
+  await expect
+    .poll(() => artigosNaArvore(page))
+    .toEqual([
+      expect.stringMatching(/^Katarina: /),
+      expect.stringMatching(/^Você: fala: .Oi.. ação: sento ao seu lado$/),
+      expect.stringMatching(/^Katarina: /),
+      'Você: ação: Eu fico.',
+      expect.stringMatching(/^Katarina: /),
+    ]);
   await expect(compositor(page)).toHaveValue('');
   await expect(compositor(page)).toBeFocused();
 
   // Sent with the button from the keyboard, the focus comes back to the field too.
   await compositor(page).fill('E espero.');
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Enviar', exact: true })).toBeFocused();
+  await expect(botaoEnviar(page)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(baloesBot(page)).toHaveCount(antes + 2);
+  await respondida(page, 4);
   await expect(compositor(page)).toHaveValue('');
   await expect(compositor(page)).toBeFocused();
 });

@@ -11,6 +11,7 @@ import { lerEmVoz } from '../../util/leitura';
 import { Entrada } from './balao_entrada';
 import { jaEntraram } from './balao_entrada.comum';
 import type { Fluxo } from './estado';
+import { idDoBalao } from './ordem_leitura';
 
 export interface PropsBalao {
   mensagem: Mensagem;
@@ -73,6 +74,7 @@ export const _Balao = memo(function Balao({
         accessibilityState={{ disabled: escrevendo }}
         // Who wrote it and the tones the colours show, where the text alone says neither.
         role="article"
+        nativeID={idDoBalao(mensagem)}
         accessibilityLabel={rotulo}
         testID={doBot ? 'balao-bot' : 'balao-usuario'}
         style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}

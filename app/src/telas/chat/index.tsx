@@ -52,6 +52,7 @@ import { BalaoDaLista } from './balao';
 import { Compositor, manterFoco } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
 import { chaveDaMensagem } from './estado';
+import { ordemDeLeitura } from './ordem_leitura';
 import { Icone } from '../../widgets/icones';
 import { SeletorMotor } from './seletor_motor';
 
@@ -397,6 +398,7 @@ const PaginaChat = memo(function PaginaChat({
   const mostrarDescer = useCampo(controle, (c) => c.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
   const { fluxo } = controle;
   const acionar = useCallback((mensagem: Mensagem) => void controle._acoes(mensagem), [controle]);
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
@@ -455,6 +457,7 @@ const PaginaChat = memo(function PaginaChat({
           removeClippedSubviews={recortarForaDaTela}
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
+          {...leitura}
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>

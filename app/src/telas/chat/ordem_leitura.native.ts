@@ -1,0 +1,6 @@
+import type { Mensagem } from '../../api/modelos';
+
+/** TalkBack follows the list's own order on the phone; the bubbles need no id for it. */
+export const idDoBalao: (mensagem: Mensagem) => string | undefined = () => undefined;
+
+export const ordemDeLeitura: (mensagens: readonly Mensagem[]) => object = () => ({});

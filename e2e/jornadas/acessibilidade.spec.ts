@@ -150,3 +150,23 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await expect(compositor(page)).toHaveValue('');
   await expect(compositor(page)).toBeFocused();
 });
+
+test.describe('com o texto a 200 %', () => {
+  // Zoomed to 200 %, the phone's 412 px hold 206 px of the page.
+  test.use({ viewport: { width: 206, height: 458 } });
+
+  test('o convite quebra por palavras e o topo do chat mostra o nome inteiro', async ({ page, servidor }) => {
+    await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+    const nome = page.getByText('Katarina', { exact: true }).filter({ visible: true });
+    await expect(nome).toBeVisible();
+    expect(await nome.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: /^Motor de consciência: / })).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Início', exact: true }).click();
+    const titulo = page.getByText('Crie seu personagem', { exact: true });
+    await titulo.scrollIntoViewIfNeeded();
+    // A letter a line leaves the title a few letters wide.
+    expect((await titulo.boundingBox())?.width).toBeGreaterThan(120);
+  });
+});

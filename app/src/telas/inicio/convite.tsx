@@ -57,6 +57,8 @@ const estilos = StyleSheet.create({
   cta: {
     marginTop: 16,
     flexDirection: 'row',
+    // Narrow (large text, a small window) the texts go under the photos instead of a letter a line.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 14,
@@ -67,7 +69,7 @@ const estilos = StyleSheet.create({
   },
   fotos: { width: 74, height: 44 },
   foto: { position: 'absolute', top: 0 },
-  textos: { flex: 1, gap: 3 },
+  textos: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3 },
   chamada: { ...Estilos.corpo({ tamanho: 10.5, peso: 600, cor: Cores.ouro }), letterSpacing: 1.6 },
   linha: Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }),
   pressionado: { opacity: 0.8 },

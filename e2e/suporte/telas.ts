@@ -13,7 +13,7 @@ export async function entrarComSenha(page: Page, email: string, senha: string): 
 }
 
 const OURO = 'rgb(200, 170, 110)';
-const APAGADO = 'rgb(111, 99, 88)';
+const APAGADO = 'rgb(150, 134, 119)';
 
 /** Waits until the shell shows its four tabs with `atual` chosen: its label gold, the others muted. */
 export async function esperarAbas(page: Page, rotulos: readonly string[] = ABAS, atual = 0): Promise<void> {

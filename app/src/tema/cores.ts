@@ -20,7 +20,8 @@ export const Cores = {
   ouroClaro: argb(0xffe6cf9c),
   creme: argb(0xffece2d0),
   bege: argb(0xffa8998a),
-  cinza: argb(0xff6f6358),
+  /** Secondary text: the lightest of these browns that still reads at 4.5 : 1 on the user's bubble. */
+  cinza: argb(0xff968677),
   vinho: argb(0xff7d2236),
   vinhoProfundo: argb(0xff5a1424),
   rosa: argb(0xffe0707f),

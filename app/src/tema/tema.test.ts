@@ -1,4 +1,4 @@
-import { argb, Estilos, fonte } from '.';
+import { argb, Cores, Estilos, fonte } from '.';
 
 describe('argb', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('Estilos', () => {
       fontFamily: fonte('cinzel', 600),
       fontSize: 11.5,
       letterSpacing: 2.3,
-      color: '#6f6358ff',
+      color: '#968677ff',
     });
   });
 });
@@ -53,4 +53,30 @@ describe('fonte', () => {
   ] as const)('%s %s itálico %s usa a face carregada mais próxima', (familia, peso, italico, face) => {
     expect(fonte(familia, peso, italico)).toBe(face);
   });
+});
+
+/** WCAG's contrast ratio of two opaque colours written as '#rrggbb…'. */
+function contraste(a: string, b: string): number {
+  const luz = (cor: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(cor.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [claro, escuro] = [luz(a), luz(b)].sort((x, y) => y - x) as [number, number];
+  return (claro + 0.05) / (escuro + 0.05);
+}
+
+describe('contraste AA do tema escuro', () => {
+  // Every text colour on the darkest and the lightest ground it is drawn on: the screens, surfaces
+  // and cards, and the user's bubble (its lighter end).
+  const fundos = { fundo: Cores.fundo, superficieAlta: Cores.superficieAlta, balaoUsuario: '#3a1019' };
+  const textos = ['creme', 'ouro', 'ouroClaro', 'bege', 'cinza', 'rosa'] as const;
+  it.each(textos.flatMap((t) => Object.entries(fundos).map(([f, cor]) => [t, f, cor] as const)))(
+    '%s sobre %s: pelo menos 4.5 : 1',
+    (texto, _fundo, cor) => {
+      expect(contraste(Cores[texto], cor)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -79,6 +79,12 @@ export const chat: readonly Linha[] = [
     'Escribe tu acción o diálogo...',
     'Écris ton action ou ta réplique...',
   ],
+  [
+    'O texto passou de 6.000 caracteres e foi cortado.',
+    'Your text went over 6,000 characters and got cut.',
+    'Tu texto pasó de 6.000 caracteres y se cortó.',
+    'Ton texte dépassait 6 000 caractères, il a été coupé.',
+  ],
   // The composer's hint is built from these pieces, so their edge spaces matter.
   ['"aspas"', '"quotes"', '"comillas"', '"guillemets"'],
   [' fala · ', ' speech · ', ' diálogo · ', ' réplique · '],

@@ -323,11 +323,18 @@ describe('enviar', () => {
     expect(pedidos.some((rota) => rota.endsWith('/enviar'))).toBe(false);
   });
 
-  it('o campo guarda no máximo 6000 caracteres', async () => {
+  // The field itself stops one past the limit, so whatever passed it arrives with 6001 characters.
+  it.each([
+    ['um texto no limite fica inteiro e calado', 6000, 6000, false],
+    ['o que passa do limite é cortado e um aviso diz', 6001, 6000, true],
+  ])('%s', async (_caso, colado, guardado, avisa) => {
     const { sessao } = servidor(basico());
     await montar(sessao);
-    await escrever('a'.repeat(6001));
-    expect(campo().props.value).toHaveLength(6000);
+    expect(campo().props.maxLength).toBe(6001);
+    await escrever('a'.repeat(colado));
+    expect(campo().props.value).toHaveLength(guardado);
+    if (avisa) expect(aviso()).toHaveTextContent('O texto passou de 6.000 caracteres e foi cortado.');
+    else expect(aviso()).toBeNull();
   });
 
   // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
+import { mostrarAviso } from '../../widgets/avisos';
 import { Girador } from '../../widgets/comum';
 import {
   FundoBotao,
@@ -63,9 +64,10 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
   const remedida = useRemedida(entrada, texto, ajustar);
 
   const mudar = useCallback(
-    (novo: string) => {
-      // Native fields cut at maxLength; a paste through other paths must not slip past it.
-      const cortado = novo.length > LIMITE ? novo.slice(0, LIMITE) : novo;
+    (novo: string, doUsuario = false) => {
+      const passou = novo.length > LIMITE;
+      const cortado = passou ? novo.slice(0, LIMITE) : novo;
+      if (passou && doUsuario) mostrarAviso(tr('O texto passou de 6.000 caracteres e foi cortado.'));
       remedida.mudou(cortado, atual.current);
       atual.current = cortado;
       setTexto(cortado);
@@ -73,6 +75,8 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
     },
     [remedida, aoMudar],
   );
+
+  const mudarDoUsuario = useCallback((novo: string) => mudar(novo, true), [mudar]);
 
   // Stable: react-native-web measures the field again (a forced layout) whenever this changes.
   const medir = useCallback(
@@ -110,11 +114,12 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
         <TextInput
           ref={entrada}
           value={texto}
-          onChangeText={mudar}
+          onChangeText={mudarDoUsuario}
           selection={cursor}
           onSelectionChange={() => cursor && setCursor(undefined)}
           multiline
-          maxLength={LIMITE}
+          // One past the limit: the field cuts a paste silently, so it leaves a character to tell it by.
+          maxLength={LIMITE + 1}
           autoCapitalize="sentences"
           submitBehavior="newline"
           placeholder={tr('Escreva sua ação ou fala...')}

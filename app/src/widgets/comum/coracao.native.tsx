@@ -10,6 +10,9 @@ import Animated, {
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { Icone } from '../icones';
+import { FOLGA_H, FOLGA_V } from './coracao.comum';
+
+const ALCANCE = { top: FOLGA_V, bottom: FOLGA_V, left: FOLGA_H, right: FOLGA_H };
 
 export interface PropsCoracao {
   /** Whom the heart likes: a grid has one per card. */
@@ -40,7 +43,7 @@ export function Coracao({ nome, curtido, contagem, aoTocar }: PropsCoracao) {
       accessibilityState={{ selected: curtido }}
       aria-pressed={curtido}
       accessibilityValue={{ text: String(contagem) }}
-      hitSlop={6}
+      hitSlop={ALCANCE}
       style={({ pressed }) => [estilos.coracao, pressed && estilos.pressionado]}
     >
       <Animated.View style={estiloCoracao}>

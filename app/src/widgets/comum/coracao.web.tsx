@@ -3,21 +3,24 @@ import { createElement, useState } from 'react';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { TRACO_CORACAO } from '../icones';
+import { FOLGA_H, FOLGA_V } from './coracao.comum';
 import { cssDoTexto, inserirCss } from './css.web';
 
+// The button reaches around the pill to a finger's 44 px; its negative margin lays out only the pill.
 const CSS = `
 .zuvi-coracao {
-  all: unset; box-sizing: border-box; position: relative; display: flex; flex-direction: row;
-  align-items: center; align-self: flex-start; flex-shrink: 0; cursor: pointer; pointer-events: auto;
-  background-color: ${Cores.veu}; border: 1px solid ${Cores.contorno}; border-radius: 999px; padding: 5px 9px;
-  -webkit-tap-highlight-color: transparent;
+  all: unset; box-sizing: border-box; display: flex; align-self: flex-start; flex-shrink: 0; cursor: pointer; pointer-events: auto;
+  padding: ${FOLGA_V}px ${FOLGA_H}px; margin: -${FOLGA_V}px -${FOLGA_H}px; -webkit-tap-highlight-color: transparent;
 }
-.zuvi-coracao::before { content: ''; position: absolute; inset: -6px; }
-.zuvi-coracao:active { opacity: 0.7; }
-.zuvi-coracao:focus-visible { outline: 2px solid ${Cores.ouro}; outline-offset: 2px; }
+.zuvi-coracao > span {
+  display: flex; flex-direction: row; align-items: center;
+  background-color: ${Cores.veu}; border: 1px solid ${Cores.contorno}; border-radius: 999px; padding: 5px 9px;
+}
+.zuvi-coracao:active > span { opacity: 0.7; }
+.zuvi-coracao:focus-visible > span { outline: 2px solid ${Cores.ouro}; outline-offset: 2px; }
 .zuvi-coracao svg { display: block; }
 .zuvi-coracao .zuvi-pulso { animation: zuvi-pulso 180ms ease-in-out; }
-.zuvi-coracao span { ${cssDoTexto(Estilos.corpo({ tamanho: 12, peso: 600 }))}; line-height: 14px; margin-left: 5px; }
+.zuvi-coracao span span { ${cssDoTexto(Estilos.corpo({ tamanho: 12, peso: 600 }))}; line-height: 14px; margin-left: 5px; }
 @keyframes zuvi-pulso { from { transform: scale(0); } to { transform: scale(1); } }
 @media (prefers-reduced-motion: reduce) { .zuvi-coracao .zuvi-pulso { animation: none; } }
 `;
@@ -55,24 +58,28 @@ export function Coracao({ nome, curtido, contagem, aoTocar }: PropsCoracao) {
       onClick: aoTocar,
     },
     createElement(
-      'svg',
-      {
-        key: pulsos,
-        className: pulsos > 0 ? 'zuvi-pulso' : undefined,
-        width: 14,
-        height: 14,
-        viewBox: '0 0 24 24',
-        'aria-hidden': true,
-      },
-      createElement('path', {
-        d: TRACO_CORACAO,
-        stroke: cor,
-        strokeWidth: 1.7,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        fill: curtido ? cor : 'none',
-      }),
+      'span',
+      null,
+      createElement(
+        'svg',
+        {
+          key: pulsos,
+          className: pulsos > 0 ? 'zuvi-pulso' : undefined,
+          width: 14,
+          height: 14,
+          viewBox: '0 0 24 24',
+          'aria-hidden': true,
+        },
+        createElement('path', {
+          d: TRACO_CORACAO,
+          stroke: cor,
+          strokeWidth: 1.7,
+          strokeLinecap: 'round',
+          strokeLinejoin: 'round',
+          fill: curtido ? cor : 'none',
+        }),
+      ),
+      createElement('span', null, String(contagem)),
     ),
-    createElement('span', null, String(contagem)),
   );
 }

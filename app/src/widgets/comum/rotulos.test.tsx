@@ -45,4 +45,14 @@ describe('BotaoCoracao', () => {
     expect(tocar).toHaveBeenCalledTimes(1);
     expect(primeiroCaminho(screen.getByRole('button'))?.props.stroke).toMatchObject({ payload: cor });
   });
+
+  it('o toque alcança 44 px de altura sem aumentar a pílula desenhada', async () => {
+    await render(<BotaoCoracao nome="Ahri" curtido={false} contagem={1} aoTocar={jest.fn()} />);
+    const botao = screen.getByRole('button');
+    const { paddingVertical, borderWidth } = StyleSheet.flatten(botao.props.style);
+    const { lineHeight } = StyleSheet.flatten(screen.getByText('1').props.style);
+    const desenho = lineHeight + 2 * (paddingVertical + borderWidth);
+    expect(desenho).toBe(26);
+    expect(desenho + botao.props.hitSlop.top + botao.props.hitSlop.bottom).toBeGreaterThanOrEqual(44);
+  });
 });

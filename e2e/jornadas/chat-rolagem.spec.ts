@@ -2,6 +2,7 @@ import { expect } from '../suporte/teste';
 import {
   abrirPelosAmantes,
   baloesBot,
+  corpoRecebido,
   CURSOR,
   enviar,
   testeComComporta as test,
@@ -36,7 +37,7 @@ test('quem lê mensagens antigas durante a resposta não vê o texto pular; de v
 
   // The rest of the reply comes while the user reads above.
   comporta.soltar();
-  await resposta.finished();
+  await corpoRecebido(page, resposta);
   // The whole reply has arrived, but the bubble still shows what it showed when the user left.
   await expect(balao).not.toContainText(CURSOR);
   expect(await textoDoBalao(balao)).toBe(congelado);

@@ -1,4 +1,4 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { chamarApi, criarConta, type Conta } from './contas';
 import { iniciarComporta, type Comporta } from './proxy';
@@ -91,9 +91,31 @@ export async function enviar(page: Page, texto: string): Promise<Response> {
   return resposta;
 }
 
+/**
+ * Resolves once the reply's request is over. Chromium at times reports a body the page read to its end
+ * as cancelled (net::ERR_ABORTED) rather than finished, and `finished()` never settles for a failed
+ * request; any other failure is a fault.
+ */
+export async function corpoRecebido(page: Page, resposta: Response): Promise<void> {
+  const pedido = resposta.request();
+  let largar = () => {};
+  const falhou = new Promise<void>((resolve) => {
+    const ouvir = (r: Request) => r === pedido && resolve();
+    page.on('requestfailed', ouvir);
+    largar = () => page.off('requestfailed', ouvir);
+  });
+  try {
+    // It may have failed before the listener above.
+    await Promise.race([resposta.finished(), falhou, ...(pedido.failure() ? [Promise.resolve()] : [])]);
+  } finally {
+    largar();
+  }
+  expect(pedido.failure()?.errorText ?? 'finished').toMatch(/^(finished|net::ERR_ABORTED)$/);
+}
+
 /** Waits until the reply's body has fully arrived and the bubble no longer shows the cursor. */
 export async function esperarFim(page: Page, resposta: Response): Promise<void> {
-  await resposta.finished();
+  await corpoRecebido(page, resposta);
   await expect(baloesBot(page).first()).not.toContainText(CURSOR);
 }
 

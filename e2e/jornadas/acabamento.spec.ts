@@ -1,5 +1,6 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { abrirPelosAmantes } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
 import { cartao, coracaoDoCartao, entrarNaVitrine } from '../suporte/vitrine';
@@ -24,4 +25,38 @@ test('o coração do card se toca em 44 px e continua desenhado com 26', async (
   const meio = toque.x + toque.width / 2;
   expect(await tocaEm(coracao, meio, toque.y + 1)).toBe(true);
   expect(await tocaEm(coracao, meio, toque.y + toque.height - 1)).toBe(true);
+});
+
+/** Where the chat's gold underline starts and how wide it is. */
+function sublinhado(page: Page): Promise<{ x: number; largura: number } | null> {
+  return page.evaluate(() => {
+    const aba = [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent?.includes('Lore'));
+    const barra = aba?.closest('[role="tablist"]')?.getBoundingClientRect();
+    if (!barra) return null;
+    for (const e of document.querySelectorAll('div')) {
+      const r = e.getBoundingClientRect();
+      const dentro = r.top >= barra.top && r.bottom <= barra.bottom + 2 && Math.abs(r.height - 1.5) < 0.6;
+      if (dentro && getComputedStyle(e).backgroundColor === 'rgb(200, 170, 110)') {
+        return { x: r.x, largura: r.width };
+      }
+    }
+    return null;
+  });
+}
+
+test('o sublinhado dourado fica debaixo da aba escolhida, em cada aba', async ({ page, servidor }) => {
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  for (const nome of ['Lore', 'Diário secreto', /^Memórias/, 'Chat']) {
+    const aba = page.getByRole('tab', { name: nome });
+    await aba.click();
+    await expect(aba).toHaveAttribute('aria-selected', 'true');
+    const caixa = (await aba.boundingBox())!;
+    // The line slides to its tab: wait until it has arrived.
+    await expect
+      .poll(async () => {
+        const linha = await sublinhado(page);
+        return linha && Math.abs(linha.x - caixa.x) < 1 && Math.abs(linha.largura - caixa.width) < 1;
+      }, String(nome))
+      .toBe(true);
+  }
 });

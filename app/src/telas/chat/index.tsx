@@ -27,7 +27,14 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabBarItem,
+  TabView,
+  type SceneRendererProps,
+  type TabBarItemProps,
+  type TabBarProps,
+} from 'react-native-tab-view';
 
 import type { Catalogo, Conversa, Memoria, Mensagem } from '../../api/modelos';
 import { useQueryClient } from '@tanstack/react-query';
@@ -51,6 +58,7 @@ import { FolhaDeAcoes } from './acoes';
 import { BalaoDaLista } from './balao';
 import { Compositor, manterFoco } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
+import { useAbasCentradas } from './centrar_abas';
 import { chaveDaMensagem } from './estado';
 import { ordemDeLeitura } from './ordem_leitura';
 import { Icone } from '../../widgets/icones';
@@ -533,18 +541,39 @@ function barraDeAbas(props: TabBarProps<Aba>) {
 
 // The tab view hands the bar the same props until a tab or its labels change.
 const BarraDeAbas = memo(function BarraDeAbas(props: TabBarProps<Aba>) {
+  const chaves = useMemo(
+    () => props.navigationState.routes.map((r) => r.key),
+    [props.navigationState.routes],
+  );
+  const { conteudo, aoMedirBarra, aoMedirAba } = useAbasCentradas(chaves);
+  const item = useCallback(
+    ({ key, onLayout, ...resto }: TabBarItemProps<Aba> & { key: string }) => (
+      <TabBarItem
+        key={key}
+        {...resto}
+        onLayout={(e) => {
+          onLayout?.(e);
+          aoMedirAba(resto.route.key, e);
+        }}
+      />
+    ),
+    [aoMedirAba],
+  );
   return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={estilos.barra}
-      tabStyle={estilos.aba}
-      contentContainerStyle={estilos.abas}
-      indicatorStyle={estilos.indicador}
-      activeColor={Cores.ouro}
-      inactiveColor={Cores.bege}
-      pressColor={Cores.contornoFraco}
-    />
+    <View onLayout={aoMedirBarra}>
+      <TabBar
+        {...props}
+        scrollEnabled
+        style={estilos.barra}
+        tabStyle={estilos.aba}
+        contentContainerStyle={conteudo}
+        indicatorStyle={estilos.indicador}
+        renderTabBarItem={item}
+        activeColor={Cores.ouro}
+        inactiveColor={Cores.bege}
+        pressColor={Cores.contornoFraco}
+      />
+    </View>
   );
 });
 
@@ -605,7 +634,6 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Cores.contornoFraco,
   },
-  abas: { flexGrow: 1, justifyContent: 'center' },
   aba: { width: 'auto', minHeight: 40, paddingHorizontal: 14 },
   indicador: { backgroundColor: Cores.ouro, height: 1.5 },
   rotuloAba: Estilos.corpo({ tamanho: 13, cor: Cores.bege }),

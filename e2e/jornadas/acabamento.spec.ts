@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { abrirPelosAmantes } from '../suporte/chat';
+import { abrirPelosAmantes, aviso, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
 import { cartao, coracaoDoCartao, entrarNaVitrine } from '../suporte/vitrine';
@@ -59,4 +59,20 @@ test('o sublinhado dourado fica debaixo da aba escolhida, em cada aba', async ({
       }, String(nome))
       .toBe(true);
   }
+});
+
+test('um texto colado longo demais é cortado, e o aviso aparece acima do compositor', async ({
+  page,
+  servidor,
+}) => {
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await compositor(page).focus();
+  await page.keyboard.insertText('a'.repeat(7000));
+  const nota = aviso(page, 'O texto passou de 6.000 caracteres e foi cortado.');
+  await expect(nota).toBeVisible();
+  await expect(compositor(page)).toHaveValue('a'.repeat(6000));
+  const area = page.getByTestId('compositor');
+  await expect
+    .poll(async () => (await nota.boundingBox())!.y + (await nota.boundingBox())!.height)
+    .toBeLessThanOrEqual((await area.boundingBox())!.y);
 });

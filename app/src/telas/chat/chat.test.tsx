@@ -337,6 +337,22 @@ describe('enviar', () => {
     else expect(aviso()).toBeNull();
   });
 
+  it('os avisos sobem acima do compositor enquanto a aba do chat está à vista', async () => {
+    const { sessao } = servidor(basico());
+    await montar(sessao);
+    await fireEvent(screen.getByTestId('compositor'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 70 } },
+    });
+    await escrever('a'.repeat(6001));
+    expect(aviso()).toHaveStyle({ marginBottom: 12 + 70 });
+
+    // Away from the chat the composer is off screen, and nothing is left to keep clear of.
+    await irParaAba('Lore');
+    expect(aviso()).toHaveStyle({ marginBottom: 12 });
+    await irParaAba('Chat');
+    expect(aviso()).toHaveStyle({ marginBottom: 12 + 70 });
+  });
+
   // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.
   it.each<[string, (f: Fluxo) => Resposta, (f: Fluxo) => void, string | null, string]>([
     [

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Keyboard,
+  type LayoutChangeEvent,
   type TextInputContentSizeChangeEvent,
   Pressable,
   StyleSheet,
@@ -13,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
-import { mostrarAviso } from '../../widgets/avisos';
+import { mostrarAviso, useAvisosAcima } from '../../widgets/avisos';
 import { Girador } from '../../widgets/comum';
 import {
   FundoBotao,
@@ -45,10 +46,19 @@ interface PropsCompositor {
   textoInicial?: string;
   /** Every change of the text, the screen's own changes included. */
   aoMudar?: (texto: string) => void;
+  /** While on screen, notices float above it rather than over it. */
+  emVista?: boolean;
 }
 
 /** The field the user writes in, with its send button and, while focused, the writing conventions. */
-export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar }: PropsCompositor) {
+export function Compositor({
+  ref,
+  enviando,
+  aoEnviar,
+  textoInicial = '',
+  aoMudar,
+  emVista = false,
+}: PropsCompositor) {
   const [texto, setTexto] = useState(textoInicial);
   // The text as of now, for the screen's logic between renders.
   const atual = useRef(textoInicial);
@@ -58,7 +68,15 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
   const entrada = useRef<TextInputInstance>(null);
   // Edge to edge, the composer clears the system bar itself, except over the keyboard.
   const { bottom } = useSafeAreaInsets();
-  const tecladoAberto = useTecladoAberto();
+  const teclado = useAlturaTeclado();
+  const tecladoAberto = teclado > 0;
+  const [alturaArea, setAlturaArea] = useState(0);
+  const medirArea = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => setAlturaArea(nativeEvent.layout.height),
+    [],
+  );
+  // The notice host already keeps clear of the bottom inset, which the composer's padding holds.
+  useAvisosAcima(emVista ? Math.max(0, alturaArea + teclado - bottom) : 0);
 
   const ajustar = useCallback((conteudo: number) => setAltura(ajustarAltura(conteudo)), []);
   const remedida = useRemedida(entrada, texto, ajustar);
@@ -109,7 +127,11 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
   const teclas = useMemo(() => teclasDeEnvio(() => ativoAgora.current && enviar()), [enviar]);
 
   return (
-    <View style={[estilos.area, { paddingBottom: ESPACO_BAIXO + (tecladoAberto ? 0 : bottom) }]}>
+    <View
+      style={[estilos.area, { paddingBottom: ESPACO_BAIXO + (tecladoAberto ? 0 : bottom) }]}
+      onLayout={medirArea}
+      testID="compositor"
+    >
       <View style={[estilos.moldura, focado && estilos.molduraFocada]}>
         <TextInput
           ref={entrada}
@@ -168,17 +190,18 @@ export function Compositor({ ref, enviando, aoEnviar, textoInicial = '', aoMudar
 /** From one line up to the most the field grows to; beyond that it scrolls. */
 const ajustarAltura = (conteudo: number) => Math.min(Math.max(conteudo, LINHA), MAX_LINHAS * LINHA);
 
-function useTecladoAberto(): boolean {
-  const [aberto, setAberto] = useState(false);
+/** The open keyboard's height; 0 while it is closed. */
+function useAlturaTeclado(): number {
+  const [altura, setAltura] = useState(0);
   useEffect(() => {
-    const mostrou = Keyboard.addListener('keyboardDidShow', () => setAberto(true));
-    const escondeu = Keyboard.addListener('keyboardDidHide', () => setAberto(false));
+    const mostrou = Keyboard.addListener('keyboardDidShow', (e) => setAltura(e.endCoordinates.height));
+    const escondeu = Keyboard.addListener('keyboardDidHide', () => setAltura(0));
     return () => {
       mostrou.remove();
       escondeu.remove();
     };
   }, []);
-  return aberto;
+  return altura;
 }
 
 const CORES_BOTAO = [Cores.superficieAlta, Cores.ouro] as const;

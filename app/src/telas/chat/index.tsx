@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   memo,
@@ -161,6 +162,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     [memorias.length],
   );
   const navegacao = useMemo(() => ({ index: aba, routes: rotas }), [aba, rotas]);
+  const focada = useIsFocused();
 
   const cena = (props: SceneRendererProps & { route: Aba }): ReactElement | null => {
     const conteudoDaCena = conteudoDe(props.route);
@@ -180,6 +182,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
             nome={nome}
             fotoPersona={fotoPersona}
             aoArrastar={rolagem.parar}
+            emVista={focada && aba === 0}
           />
         );
       case 'lore':
@@ -390,6 +393,8 @@ interface PropsPaginaChat {
   nome: string;
   fotoPersona: string | null | undefined;
   aoArrastar: () => void;
+  /** The chat tab is the one shown, and no screen lies over the chat. */
+  emVista: boolean;
 }
 
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
@@ -400,6 +405,7 @@ const PaginaChat = memo(function PaginaChat({
   nome,
   fotoPersona,
   aoArrastar,
+  emVista,
 }: PropsPaginaChat) {
   const mensagens = useCampo(controle, (c) => c.mensagens);
   const enviando = useCampo(controle, (c) => c.enviando);
@@ -439,6 +445,7 @@ const PaginaChat = memo(function PaginaChat({
       aoEnviar={gestos.enviar}
       textoInicial={controle.rascunho}
       aoMudar={gestos.escrever}
+      emVista={emVista}
     />
   );
   return (

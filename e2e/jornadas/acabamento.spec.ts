@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { abrirPelosAmantes, aviso, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
-import { cartao, coracaoDoCartao, entrarNaVitrine } from '../suporte/vitrine';
+import { cartao, coracaoDoCartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 /** The element a tap at (x, y) of the page lands on is inside `alvo`. */
 async function tocaEm(alvo: Locator, x: number, y: number): Promise<boolean> {
@@ -75,4 +75,29 @@ test('um texto colado longo demais é cortado, e o aviso aparece acima do compos
   await expect
     .poll(async () => (await nota.boundingBox())!.y + (await nota.boundingBox())!.height)
     .toBeLessThanOrEqual((await area.boundingBox())!.y);
+});
+
+test('os nomes dos cards ficam na mesma altura; o coração da página fica no meio dos chips', async ({
+  page,
+  servidor,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await esperarNitido(cartao(page, 'Katarina'));
+  // From the top of each card to its name: one figure, whether the line under it fills one line or two.
+  const alturas = await page.locator('[data-testid^="card-"]').evaluateAll((cards) =>
+    cards.map((card) => {
+      const nome = card.querySelector('.zuvi-card-nome')!.getBoundingClientRect();
+      return Math.round(nome.top - card.getBoundingClientRect().top);
+    }),
+  );
+  expect(alturas.length).toBeGreaterThan(3);
+  expect(new Set(alturas).size).toBe(1);
+
+  await cartao(page, 'Isadora').click();
+  const pagina = paginaDe(page, 'Isadora');
+  await esperarNitido(pagina);
+  const meio = (c: { y: number; height: number } | null) => c!.y + c!.height / 2;
+  const pilula = pagina.getByRole('button', { name: /^Curtir Isadora/ }).locator('> span');
+  const chip = pagina.getByText(/^Romance$/i);
+  expect(Math.abs(meio(await pilula.boundingBox()) - meio(await chip.boundingBox()))).toBeLessThan(0.75);
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb, Cores } from '../tema';
+import { argb, Cores, Estilos } from '../tema';
 
 /** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
 export const LARGURA_MAXIMA_CARD = 240;
@@ -16,7 +16,7 @@ export function gradeDeCards(largura: number): { colunas: number; celula: number
 
 export interface PropsCardPersonagem {
   nome: string;
-  /** Under the name, up to two lines; nothing when empty. */
+  /** Under the name, up to two lines. */
   linha: string;
   imagem?: string | null;
   aoTocar: () => void;
@@ -31,6 +31,12 @@ export interface PropsCardPersonagem {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/**
+ * The line under the name always takes its two lines, however many it fills, so that the names of
+ * neighbouring cards sit at one height.
+ */
+export const ALTURA_LINHA = 2 * (Estilos.corpo({ tamanho: 12.5 }).lineHeight ?? 0);
 
 /** The dark veil that keeps the name readable over any picture. */
 export const VEU_BAIXO = [argb(0x00030001), argb(0x00030001), argb(0x8c030001), argb(0xf5030001)] as const;

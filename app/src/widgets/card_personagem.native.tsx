@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Cores, Estilos } from '../tema';
-import { estilosCard, PARADAS_VEU, VEU_BAIXO, type PropsCardPersonagem } from './card_personagem.comum';
+import {
+  ALTURA_LINHA,
+  estilosCard,
+  PARADAS_VEU,
+  VEU_BAIXO,
+  type PropsCardPersonagem,
+} from './card_personagem.comum';
 import { BotaoCoracao, ChipZuvi, GradienteLinear, ImagemRede, TipoChip } from './comum';
 
 export * from './card_personagem.comum';
@@ -42,11 +48,9 @@ export const CardPersonagem = memo(function CardPersonagem({
           <Text style={estilos.nome} numberOfLines={1} ellipsizeMode="tail">
             {nome}
           </Text>
-          {linha ? (
-            <Text style={estilos.linha} numberOfLines={2} ellipsizeMode="tail">
-              {linha}
-            </Text>
-          ) : null}
+          <Text style={estilos.linha} numberOfLines={2} ellipsizeMode="tail">
+            {linha}
+          </Text>
         </View>
       </Pressable>
       {/* Beside the pressable rather than inside it, so the heart stays its own button for screen readers. */}
@@ -79,5 +83,5 @@ const estilos = StyleSheet.create({
   chip: { flex: 1, flexShrink: 1, minWidth: 0 },
   base: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 2 },
   nome: Estilos.titulo(16),
-  linha: Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }),
+  linha: { ...Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }), minHeight: ALTURA_LINHA },
 });

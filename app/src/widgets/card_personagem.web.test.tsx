@@ -25,13 +25,14 @@ const um = <T extends Element = HTMLElement>(seletor: string) => {
 };
 
 describe('CardPersonagem no navegador', () => {
+  // Without a line its room stays, so the name sits where the neighbours' names do.
   it.each([
-    ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte', 1],
-    ['sem linha', '', 'Katarina', 0],
-  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (caso, linha, rotulo, linhas) => {
+    ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte'],
+    ['sem linha', '', 'Katarina'],
+  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (caso, linha, rotulo) => {
     desenhar(<CardPersonagem nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
     expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);
-    expect(caixa.querySelectorAll('.zuvi-card-linha')).toHaveLength(linhas);
+    expect(um('.zuvi-card-linha').textContent).toBe(linha);
     expect(um('[data-testid="card-k"]').contains(um('[role="button"]'))).toBe(true);
   });
 

@@ -2,7 +2,13 @@ import { createElement, memo, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
 import { Cores, Estilos } from '../tema';
-import { estilosCard, PARADAS_VEU, VEU_BAIXO, type PropsCardPersonagem } from './card_personagem.comum';
+import {
+  ALTURA_LINHA,
+  estilosCard,
+  PARADAS_VEU,
+  VEU_BAIXO,
+  type PropsCardPersonagem,
+} from './card_personagem.comum';
 import { BotaoCoracao, ImagemRede, useFoto } from './comum';
 import { cssDoTexto, inserirCss } from './comum/css.web';
 import { gradienteCss } from './comum/gradiente';
@@ -27,6 +33,7 @@ const CSS = `
 .zuvi-card-linha {
   ${cssDoTexto(Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }))};
   display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; overflow-wrap: anywhere;
+  min-height: ${ALTURA_LINHA}px;
 }
 .zuvi-card-topo {
   position: absolute; top: 10px; left: 10px; right: 10px; display: flex; flex-direction: row;
@@ -96,7 +103,7 @@ export const CardPersonagem = memo(function CardPersonagem({
           createElement('div', { className: 'zuvi-card-nome' }, nome),
           // Unseen between the two blocks; without it the text reads "AhriA Raposa…" to tools that join it.
           ' ',
-          linha ? createElement('div', { className: 'zuvi-card-linha' }, linha) : null,
+          createElement('div', { className: 'zuvi-card-linha' }, linha),
         ),
       )}
       {/* Beside the card's button rather than inside it, so the heart stays its own button. */}

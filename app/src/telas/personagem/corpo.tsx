@@ -34,9 +34,15 @@ export function Corpo({
   return (
     <View style={estilos.corpo}>
       <View style={estilos.chips}>
-        <ChipZuvi texto={catalogo ? catalogo.nomeCategoria(p.categoria) : p.categoria} />
-        <ChipZuvi texto={tr('{pronome} · {idade} anos', { pronome: pronome(p.genero), idade: p.idade })} />
-        {p.publico ? null : <ChipZuvi texto={tr('Privado')} tipo={TipoChip.vinho} />}
+        <ChipZuvi
+          texto={catalogo ? catalogo.nomeCategoria(p.categoria) : p.categoria}
+          style={estilos.noMeio}
+        />
+        <ChipZuvi
+          texto={tr('{pronome} · {idade} anos', { pronome: pronome(p.genero), idade: p.idade })}
+          style={estilos.noMeio}
+        />
+        {p.publico ? null : <ChipZuvi texto={tr('Privado')} tipo={TipoChip.vinho} style={estilos.noMeio} />}
         <BotaoCoracao nome={p.nome} curtido={favorito} contagem={curtidas} aoTocar={aoFavoritar} />
       </View>
       {p.criador ? <Text style={estilos.criador}>{tr('Criado por {nome}', { nome: p.criador })}</Text> : null}
@@ -120,7 +126,9 @@ const _OpcaoMotor = memo(function _OpcaoMotor({ motor, escolhido, largura, aoToc
 
 const estilos = StyleSheet.create({
   corpo: { paddingHorizontal: MARGEM, paddingTop: 14 },
+  // The heart's pill is taller than the chips: all share one middle line.
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  noMeio: { alignSelf: 'center' },
   criador: { ...Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }), marginTop: 10 },
   painel: { marginTop: 24, gap: 14 },
   rotuloMotor: { marginBottom: -2 },

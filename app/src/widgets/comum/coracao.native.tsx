@@ -58,7 +58,6 @@ const estilos = StyleSheet.create({
   coracao: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     backgroundColor: Cores.veu,
     borderColor: Cores.contorno,
     borderWidth: 1,

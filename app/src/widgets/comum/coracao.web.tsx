@@ -9,7 +9,7 @@ import { cssDoTexto, inserirCss } from './css.web';
 // The button reaches around the pill to a finger's 44 px; its negative margin lays out only the pill.
 const CSS = `
 .zuvi-coracao {
-  all: unset; box-sizing: border-box; display: flex; align-self: flex-start; flex-shrink: 0; cursor: pointer; pointer-events: auto;
+  all: unset; box-sizing: border-box; display: flex; flex-shrink: 0; cursor: pointer; pointer-events: auto;
   padding: ${FOLGA_V}px ${FOLGA_H}px; margin: -${FOLGA_V}px -${FOLGA_H}px; -webkit-tap-highlight-color: transparent;
 }
 .zuvi-coracao > span {

@@ -17,6 +17,7 @@ interface PropsChip {
   texto: string;
   tipo?: TipoChip;
   compacto?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Each kind and size of chip styled once: a grid builds a chip per card while it scrolls. */
@@ -46,10 +47,11 @@ export const ChipZuvi = memo(function ChipZuvi({
   texto,
   tipo = TipoChip.normal,
   compacto = false,
+  style,
 }: PropsChip) {
   const estilo = estilosChip[`${tipo}:${compacto}`];
   return (
-    <View style={[estilos.chip, estilo?.caixa]}>
+    <View style={[estilos.chip, estilo?.caixa, style]}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={estilo?.texto}>
         {texto.toUpperCase()}
       </Text>

@@ -9,6 +9,8 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone-only bar call would warn under the iOS-flavoured test platform.
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 require(
   require.resolve('../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'),
 );

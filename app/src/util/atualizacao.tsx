@@ -3,7 +3,7 @@
 // The store build never installs anything itself: the store forbids it, so it opens the announced page.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -17,7 +17,8 @@ import { Config, origemDe } from '../config';
 import { tr } from '../i18n';
 import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
 import { abrirForaDoApp } from '../plataforma/links';
-import { argb, Cores, criarTema } from '../tema';
+import { Cores, criarTema } from '../tema';
+import { BotaoDialogo, Moldura } from '../widgets/avisos';
 import type { PacoteAnunciado } from './atualizacao_baixar';
 import { obtencao as obtencaoDoAparelho } from './atualizacao_obter';
 import type { Obtencao } from './atualizacao_obter.comum';
@@ -306,44 +307,23 @@ const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={voltar}
-    >
-      <View style={estilos.cortina}>
-        <View style={[StyleSheet.absoluteFill, estilos.veu]} />
-        <View style={estilos.dialogo} role="dialog" aria-modal aria-label={tr('Versão nova do ZUVI!')}>
-          <Text style={tema.dialogo.titulo}>{tr('Versão nova do ZUVI!')}</Text>
-          {conteudo}
-          {botoes.length > 0 && (
-            <View style={estilos.botoes}>
-              {botoes.map(({ rotulo, enfase, aoTocar }) => (
-                <Pressable
-                  key={rotulo}
-                  role="button"
-                  onPress={aoTocar}
-                  style={({ pressed }) => [estilos.botao, pressed && estilos.botaoPressionado]}
-                >
-                  <Text
-                    style={[
-                      tema.botaoTexto.texto,
-                      { color: enfase ? Cores.ouro : Cores.bege },
-                      enfase && estilos.enfase,
-                    ]}
-                  >
-                    {rotulo}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
+    <Moldura aoDispensar={voltar} fechaPorFora={false} rotulo={tr('Versão nova do ZUVI!')}>
+      <Text style={tema.dialogo.titulo}>{tr('Versão nova do ZUVI!')}</Text>
+      {conteudo}
+      {botoes.length > 0 && (
+        <View style={estilos.botoes}>
+          {botoes.map(({ rotulo, enfase, aoTocar }) => (
+            <BotaoDialogo
+              key={rotulo}
+              rotulo={rotulo}
+              cor={enfase ? Cores.ouro : Cores.bege}
+              enfase={enfase}
+              aoTocar={aoTocar}
+            />
+          ))}
         </View>
-      </View>
-    </Modal>
+      )}
+    </Moldura>
   );
 };
 
@@ -376,25 +356,6 @@ function Corredor({ vai }: { vai: SharedValue<number> }) {
 }
 
 const estilos = StyleSheet.create({
-  cortina: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-  },
-  veu: { backgroundColor: argb(0x8a000000) },
-  dialogo: {
-    width: '100%',
-    maxWidth: 560,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    backgroundColor: tema.dialogo.fundo,
-    borderRadius: tema.dialogo.raio,
-    borderWidth: 1,
-    borderColor: Cores.contornoFraco,
-  },
   conteudo: { marginTop: 14 },
   erro: { color: Cores.rosa },
   barra: {
@@ -408,7 +369,4 @@ const estilos = StyleSheet.create({
   corredor: { position: 'absolute', width: '30%' },
   percentual: { ...tema.campo.ajuda, marginTop: 6 },
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  botao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  botaoPressionado: { backgroundColor: Cores.contornoFraco },
-  enfase: { fontWeight: '600' },
 });

@@ -282,7 +282,19 @@ function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void 
 }
 
 /** The modal frame of every dialog: a dimmed backdrop that dismisses, and the card. */
-export function Moldura({ aoDispensar, children }: { aoDispensar: () => void; children: ReactNode }) {
+export function Moldura({
+  aoDispensar,
+  fechaPorFora = true,
+  rotulo,
+  children,
+}: {
+  /** Back (and, unless `fechaPorFora` is false, a tap on the veil). */
+  aoDispensar: () => void;
+  fechaPorFora?: boolean;
+  /** Names the dialog for screen readers. */
+  rotulo?: string;
+  children: ReactNode;
+}) {
   return (
     <Modal
       transparent
@@ -293,8 +305,19 @@ export function Moldura({ aoDispensar, children }: { aoDispensar: () => void; ch
       onRequestClose={aoDispensar}
     >
       <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
-        <Pressable style={[StyleSheet.absoluteFill, estilos.veu]} onPress={aoDispensar} accessible={false} />
-        <View style={estilos.dialogo}>{children}</View>
+        <Pressable
+          style={[StyleSheet.absoluteFill, estilos.veu]}
+          onPress={fechaPorFora ? aoDispensar : undefined}
+          accessible={false}
+        />
+        <View
+          style={estilos.dialogo}
+          role={rotulo ? 'dialog' : undefined}
+          aria-modal={rotulo ? true : undefined}
+          aria-label={rotulo}
+        >
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -306,11 +329,14 @@ export function BotaoDialogo({
   cor,
   aoTocar,
   desativado = false,
+  enfase = false,
 }: {
   rotulo: string;
   cor: string;
   aoTocar: () => void;
   desativado?: boolean;
+  /** The action the dialog leads to, in a heavier weight. */
+  enfase?: boolean;
 }) {
   return (
     <Pressable
@@ -324,7 +350,7 @@ export function BotaoDialogo({
         desativado && estilos.botaoDesativado,
       ]}
     >
-      <Text style={[tema.botaoTexto.texto, { color: cor }]}>{rotulo}</Text>
+      <Text style={[tema.botaoTexto.texto, { color: cor }, enfase && estilos.enfase]}>{rotulo}</Text>
     </Pressable>
   );
 }
@@ -443,4 +469,5 @@ const estilos = StyleSheet.create({
   botao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
   botaoPressionado: { backgroundColor: Cores.contornoFraco },
   botaoDesativado: { opacity: 0.4 },
+  enfase: { fontWeight: '600' },
 });

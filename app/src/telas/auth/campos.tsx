@@ -13,6 +13,7 @@ import {
 
 import { tr } from '../../i18n';
 import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
+import { alcance } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { validarEmail, type Validador } from './validacao';
 
@@ -227,15 +228,21 @@ function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar, aoSe
           onPress={() => setMostrar((atual) => !atual)}
           accessibilityRole="button"
           accessibilityLabel={mostrar ? tr('Esconder senha') : tr('Mostrar senha')}
-          hitSlop={8}
-          style={({ pressed }) => [estilos.olho, pressed && estilos.pressionado]}
+          style={ALCANCE_OLHO}
         >
-          <Icone nome={mostrar ? 'olhoCortado' : 'olho'} cor={Cores.bege} tamanho={20} />
+          {({ pressed }) => (
+            <View style={[estilos.olho, pressed && estilos.pressionado]}>
+              <Icone nome={mostrar ? 'olhoCortado' : 'olho'} cor={Cores.bege} tamanho={20} />
+            </View>
+          )}
         </Pressable>
       }
     />
   );
 }
+
+// The eye's disc is 36 px; the tap reaches a finger's 44 around it.
+const ALCANCE_OLHO = alcance({ largura: 36, altura: 36 });
 
 export const TAMANHO_CODIGO = 6;
 

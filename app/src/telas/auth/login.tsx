@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
@@ -9,6 +9,7 @@ import { voltarAoPortao, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { avisar, mostrarErro } from '../../widgets/avisos';
 import {
+  alcance,
   BotaoIdioma,
   BotaoOuro,
   BotaoTexto,
@@ -107,17 +108,22 @@ export function TelaLogin() {
             <BotaoOuro rotulo={tr('Entrar')} aoTocar={() => void _entrar()} ocupado={entrando} />
             <BotaoGoogle style={estilos.largo} />
           </View>
-          <Text style={[Estilos.corpo({ tamanho: 14, cor: Cores.bege }), estilos.convite]}>
-            {tr('Ainda não tem conta? ')}
-            <Text
-              style={estilos.link}
+          {/* The link is a control of its own, not a span of the sentence, so its tap can reach a finger's size. */}
+          <View style={estilos.convite}>
+            <Text style={estilos.textoConvite}>{tr('Ainda não tem conta? ')}</Text>
+            <Pressable
               onPress={() => navigation.push('Cadastro')}
               accessibilityRole="link"
-              suppressHighlighting
+              accessibilityLabel={tr('Criar conta')}
+              style={ALCANCE_LINK}
             >
-              {tr('Criar conta')}
-            </Text>
-          </Text>
+              {({ pressed }) => (
+                <Text style={[estilos.textoConvite, estilos.link, pressed && estilos.pressionado]}>
+                  {tr('Criar conta')}
+                </Text>
+              )}
+            </Pressable>
+          </View>
         </Painel>
         <Text style={[Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }), estilos.adultos]}>
           {tr('Somente maiores de 18 anos')}
@@ -128,12 +134,22 @@ export function TelaLogin() {
   );
 }
 
+const ALCANCE_LINK = alcance({ altura: Estilos.corpo({ tamanho: 14 }).lineHeight });
+
 const estilos = StyleSheet.create({
   logo: { marginTop: 12, marginBottom: 24 },
-  esqueci: { alignSelf: 'flex-end', marginTop: 4, marginRight: -12 },
+  esqueci: { alignSelf: 'flex-end', marginTop: 2, marginRight: -12 },
   acoes: { marginTop: 8, gap: 12 },
   largo: { alignSelf: 'stretch' },
-  convite: { textAlign: 'center', marginTop: 18 },
+  convite: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 18,
+  },
+  textoConvite: Estilos.corpo({ tamanho: 14, cor: Cores.bege }),
+  pressionado: { opacity: 0.7 },
   link: { color: Cores.ouro, fontFamily: Estilos.corpo({ peso: 600 }).fontFamily },
   adultos: { textAlign: 'center', marginTop: 18, marginBottom: 4 },
 });

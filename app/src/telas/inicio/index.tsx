@@ -130,9 +130,7 @@ export function TelaInicio({ ativa }: PropsAba) {
       ) : null}
       <TituloSecao
         titulo={buscando ? tr('Resultados para “{busca}”', { busca: buscando }) : tr('Vitrine')}
-        acao={
-          <BotaoContorno rotulo={tr('+ Criar personagem')} aoTocar={_criar} style={estilos.botaoPequeno} />
-        }
+        acao={<BotaoContorno rotulo={tr('+ Criar personagem')} aoTocar={_criar} compacto />}
       />
       <FaixaFiltros
         opcoes={opcoesDeCategoria(catalogo)}
@@ -223,7 +221,6 @@ const chaveDaLinha = (linha: readonly PersonagemResumo[]) => linha.map((r) => r.
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   conteudo: { paddingHorizontal: MARGEM, paddingTop: TOPO_CONTEUDO, paddingBottom: 32 },
-  botaoPequeno: { minHeight: 32, paddingVertical: 6, paddingHorizontal: 12 },
   antesDaGrade: { height: 14 },
   estado: { minHeight: 240 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
+import { ALVO_MINIMO } from '../../widgets/comum';
 import { MARGEM } from './medidas';
 
 export interface Opcao {
@@ -41,7 +42,7 @@ export function FaixaFiltros({ opcoes, valor, aoEscolher }: PropsFaixa) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={estilosFaixa.faixa}
+      style={[estilosFaixa.faixa, estilos.faixaFiltros]}
       contentContainerStyle={[estilosFaixa.conteudo, estilos.filtros]}
       keyboardShouldPersistTaps="handled"
     >
@@ -55,11 +56,13 @@ export function FaixaFiltros({ opcoes, valor, aoEscolher }: PropsFaixa) {
             accessibilityLabel={opcao.rotulo}
             accessibilityState={{ selected: escolhida }}
             aria-pressed={escolhida}
-            style={[estilos.filtro, escolhida && estilos.filtroEscolhido]}
+            style={estilos.alcance}
           >
-            <Text style={escolhida ? estilos.rotuloEscolhido : estilos.rotulo} numberOfLines={1}>
-              {opcao.rotulo}
-            </Text>
+            <View style={[estilos.filtro, escolhida && estilos.filtroEscolhido]}>
+              <Text style={escolhida ? estilos.rotuloEscolhido : estilos.rotulo} numberOfLines={1}>
+                {opcao.rotulo}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -73,8 +76,17 @@ export const estilosFaixa = StyleSheet.create({
   conteudo: { paddingHorizontal: MARGEM, gap: 8 },
 });
 
+// A chip is drawn 33 px tall (7 + 17 + 7 and its border) and tapped over 44: the strip holds the taller
+// boxes, since a scroll view clips what hangs outside it, and its margin gives back the extra height.
+const ALTURA_CHIP = 33;
+const FOLGA_CHIP = Math.ceil((ALVO_MINIMO - ALTURA_CHIP) / 2);
+// The strip used to pad its chips by 4 px above and below.
+const SOBRA = FOLGA_CHIP - 4;
+
 const estilos = StyleSheet.create({
-  filtros: { paddingVertical: 4 },
+  filtros: { paddingVertical: 0 },
+  faixaFiltros: { marginVertical: -SOBRA },
+  alcance: { paddingVertical: FOLGA_CHIP },
   filtro: {
     borderRadius: 999,
     borderWidth: 1,

@@ -13,6 +13,7 @@ const tema = criarTema().componentes;
  */
 function DialogoExcluir({ aoResponder }: { aoResponder: (sim: boolean) => void }) {
   const [texto, setTexto] = useState('');
+  const [focado, setFocado] = useState(true);
   const palavra = tr('EXCLUIR');
   // Letter case counts: a keyboard that ignored the capitals leaves the button off.
   const confere = texto.trim() === palavra;
@@ -35,8 +36,16 @@ function DialogoExcluir({ aoResponder }: { aoResponder: (sim: boolean) => void }
         placeholder={tr('Digite {palavra}', { palavra })}
         accessibilityLabel={tr('Digite {palavra}', { palavra })}
         placeholderTextColor={tema.campo.corDica}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
         {...tema.selecao}
-        style={[tema.campo.caixa, tema.campo.texto, estilos.campo, semAnelDoNavegador]}
+        style={[
+          tema.campo.caixa,
+          tema.campo.texto,
+          estilos.campo,
+          focado && tema.campo.focado,
+          semAnelDoNavegador,
+        ]}
       />
       <View style={estilos.botoes}>
         <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => aoResponder(false)} />

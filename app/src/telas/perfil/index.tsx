@@ -49,6 +49,8 @@ export function TelaPerfil({ ativa }: PropsAba) {
   const montado = useMontado();
   const [nome, setNome] = useState<string | null>(null);
   const [salvandoNome, setSalvandoNome] = useState(false);
+  // The browser's own ring is off, so the field lights its frame itself.
+  const [nomeFocado, setNomeFocado] = useState(false);
   const [enviandoFoto, setEnviandoFoto] = useState(false);
   const [mudando2fa, setMudando2fa] = useState(false);
   const [folhaSenha, setFolhaSenha] = useState(false);
@@ -200,8 +202,10 @@ export function TelaPerfil({ ativa }: PropsAba) {
             submitBehavior="blurAndSubmit"
             onSubmitEditing={() => void _salvarNome()}
             placeholderTextColor={campo.corDica}
+            onFocus={() => setNomeFocado(true)}
+            onBlur={() => setNomeFocado(false)}
             {...selecao}
-            style={[campo.caixa, campo.texto, estilos.nome, semAnelDoNavegador]}
+            style={[campo.caixa, campo.texto, estilos.nome, nomeFocado && campo.focado, semAnelDoNavegador]}
           />
           <BotaoCheio rotulo={tr('Salvar')} aoTocar={() => void _salvarNome()} desativado={salvandoNome} />
         </View>
@@ -232,7 +236,6 @@ export function TelaPerfil({ ativa }: PropsAba) {
           <_Item
             titulo={tr('Código por e-mail ao entrar')}
             subtitulo={tr('Mais segurança na sua conta')}
-            aoTocar={() => void _alternar2fa(!usuario.doisFatores)}
             interruptor={{
               valor: usuario.doisFatores,
               aoMudar: (v) => void _alternar2fa(v),
@@ -251,7 +254,6 @@ export function TelaPerfil({ ativa }: PropsAba) {
           <_Item
             titulo={tr('Lembretes no celular')}
             subtitulo={tr('Avisa quando um personagem sente sua falta')}
-            aoTocar={() => _alternarSaudade(!lembretes)}
             interruptor={{ valor: lembretes, aoMudar: _alternarSaudade }}
           />
           <_Item

@@ -1,11 +1,9 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Cores, criarTema, Estilos, fonte } from '../../tema';
+import { Cores, Estilos, fonte } from '../../tema';
+import { DesenhoChave, propsDeChave } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { polegarLigado } from './interruptor';
-
-const { interruptor } = criarTema().componentes;
 
 /** A rounded box of rows, with its title above in upper case when it has one. */
 export function _Grupo({ titulo, children }: { titulo?: string; children: ReactNode }) {
@@ -39,7 +37,10 @@ interface PropsItem {
   chevron?: boolean;
 }
 
-/** One row of a group: title and subtitle, then a switch or a chevron. */
+/**
+ * One row of a group: title and subtitle, then a switch or a chevron. A row with a switch is the
+ * switch, as in the phone's settings: the whole row takes the tap, and the drawn switch only shows it.
+ */
 export function _Item({
   titulo,
   subtitulo,
@@ -50,26 +51,22 @@ export function _Item({
 }: PropsItem) {
   const desativado = chave?.desativado ?? false;
   const fim = chave ? (
-    <Switch
-      value={chave.valor}
-      onValueChange={chave.aoMudar}
-      disabled={desativado}
-      accessibilityLabel={titulo}
-      thumbColor={chave.valor ? interruptor.polegar.ligado : interruptor.polegar.desligado}
-      trackColor={interruptor.trilha}
-      {...polegarLigado}
-    />
+    <DesenhoChave valor={chave.valor} desativado={desativado} />
   ) : chevron && aoTocar ? (
     <Icone nome="divisa" tamanho={18} cor={Cores.cinza} />
   ) : null;
   return (
     <Pressable
-      onPress={aoTocar}
-      disabled={!aoTocar || desativado}
-      accessibilityRole={chave ? undefined : aoTocar ? 'button' : undefined}
-      // With a subtitle the row is named by both lines, as it shows them.
-      accessibilityLabel={chave || subtitulo ? undefined : titulo}
-      style={({ pressed }) => [estilos.item, pressed && aoTocar && estilos.pressionado]}
+      {...(chave
+        ? propsDeChave({ titulo, subtitulo, ...chave })
+        : {
+            onPress: aoTocar,
+            disabled: !aoTocar,
+            accessibilityRole: aoTocar ? 'button' : undefined,
+            // With a subtitle the row is named by both lines, as it shows them.
+            accessibilityLabel: subtitulo ? undefined : titulo,
+          })}
+      style={({ pressed }) => [estilos.item, pressed && (aoTocar || chave) && estilos.pressionado]}
     >
       <View style={estilos.textos}>
         <Text style={[estilos.titulo, perigo && estilos.perigo]}>{titulo}</Text>

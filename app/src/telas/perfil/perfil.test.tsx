@@ -161,19 +161,20 @@ describe('TelaPerfil', () => {
     expect(corpo).toContain('name="foto"; filename="foto.jpg"');
   });
 
-  it('ligar o código por e-mail: uma falha deixa a chave desligada; depois liga pela linha', async () => {
+  it('ligar o código por e-mail: uma falha deixa a chave desligada; depois liga', async () => {
     const { enviados } = await montar({
       'PATCH /eu': [{ status: 500, corpo: { erro: 'Fora do ar.' } }, eu({ dois_fatores: true })],
     });
     const chave = await screen.findByRole('switch', { name: 'Código por e-mail ao entrar' });
-    await fireEvent(chave, 'valueChange', true);
+    expect(chave).not.toBeChecked();
+    await fireEvent.press(chave);
     expect(await screen.findByText('Fora do ar.')).toBeTruthy();
     await waitFor(() => expect(chave).toBeEnabled());
-    expect(chave.props.value).toBe(false);
+    expect(chave).not.toBeChecked();
 
     await fireEvent.press(screen.getByText('Código por e-mail ao entrar'));
     expect(await screen.findByText('Código por e-mail ligado.')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'Código por e-mail ao entrar' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Código por e-mail ao entrar' })).toBeChecked();
     expect(enviados('PATCH /eu')).toEqual([{ dois_fatores: true }, { dois_fatores: true }]);
   });
 
@@ -287,15 +288,18 @@ describe('TelaPerfil', () => {
     expect(semLeituras(pedidos)).toEqual(rotas);
   });
 
-  it('os lembretes mostram o que está guardado e a chave ou a linha os ligam e desligam', async () => {
+  it('os lembretes mostram o que está guardado e a linha os liga e desliga', async () => {
     aparelho.valores.set('zuvi_saudade', '0');
     await montar();
     const chave = await screen.findByRole('switch', { name: 'Lembretes no celular' });
-    await waitFor(() => expect(chave.props.value).toBe(false));
-    await fireEvent.press(screen.getByText('Lembretes no celular'));
-    expect(screen.getByRole('switch', { name: 'Lembretes no celular' }).props.value).toBe(true);
+    expect(chave).toHaveAccessibleName('Lembretes no celular');
+    // The drawn switch only shows the state: the row is the one control a reader meets.
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    await waitFor(() => expect(chave).not.toBeChecked());
+    await fireEvent.press(screen.getByText('Avisa quando um personagem sente sua falta'));
+    expect(screen.getByRole('switch', { name: 'Lembretes no celular' })).toBeChecked();
     await waitFor(() => expect(aparelho.valores.get('zuvi_saudade')).toBe('1'));
-    await fireEvent(screen.getByRole('switch', { name: 'Lembretes no celular' }), 'valueChange', false);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Lembretes no celular' }));
     await waitFor(() => expect(aparelho.valores.get('zuvi_saudade')).toBe('0'));
   });
 

@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { abrirChat, navegador, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { mostrarErro, textoErro } from '../../widgets/avisos';
-import { Carregando, FundoZuvi, TelaErro } from '../../widgets/comum';
+import { alcance, Carregando, FundoZuvi, TelaErro } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
@@ -115,13 +115,15 @@ function _BotaoRedondo({ icone, rotulo, aoTocar }: PropsBotaoRedondo) {
       onPress={aoTocar ?? fechar}
       accessibilityRole="button"
       accessibilityLabel={rotulo}
-      hitSlop={6}
-      style={({ pressed }) => [estilos.redondo, pressed && estilos.pressionado]}
+      style={ALCANCE_REDONDO}
     >
-      {icone}
+      {({ pressed }) => <View style={[estilos.redondo, pressed && estilos.pressionado]}>{icone}</View>}
     </Pressable>
   );
 }
+
+// The disc is 38 px; the tap reaches a finger's 44 around it.
+const ALCANCE_REDONDO = alcance({ largura: 38, altura: 38 });
 
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },

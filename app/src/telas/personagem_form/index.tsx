@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -23,6 +22,8 @@ import { Cores, Estilos } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import {
   BotaoContorno,
+  DesenhoChave,
+  propsDeChave,
   BotaoOuro,
   Carregando,
   FundoZuvi,
@@ -397,19 +398,21 @@ function FormPersonagem({
               ajuda={tr('Fala entre aspas, narração solta.')}
               maximo={3000}
             />
-            <View style={estilos.linhaPublico}>
+            <Pressable
+              {...propsDeChave({
+                titulo: tr('Público'),
+                subtitulo: tr('Aparece na vitrine pra todo mundo'),
+                valor: publico,
+                aoMudar: setPublico,
+              })}
+              style={estilos.linhaPublico}
+            >
               <View style={estilos.textoPublico}>
                 <Text style={Estilos.corpo({ peso: 600 })}>{tr('Público')}</Text>
                 <Text style={estilos.dica}>{tr('Aparece na vitrine pra todo mundo')}</Text>
               </View>
-              <Switch
-                value={publico}
-                onValueChange={setPublico}
-                accessibilityLabel={tr('Público')}
-                trackColor={{ true: Cores.ouroEscuro, false: Cores.superficieAlta }}
-                thumbColor={publico ? Cores.ouro : Cores.cinza}
-              />
-            </View>
+              <DesenhoChave valor={publico} />
+            </Pressable>
           </Painel>
 
           <BotaoOuro

@@ -211,7 +211,7 @@ describe('TelaFormPersonagem', () => {
     expect(await screen.findByRole('header', { name: 'Criar personagem' })).toBeTruthy();
     expect(campo('Idade').props.value).toBe('25');
     expect(valorDe('Gênero (define o pronome usado na história)')).toBe('Feminino');
-    expect(screen.getByRole('switch', { name: 'Público' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Público' })).toBeChecked();
     expect(valorDe('Categoria')).toBe('');
     expect(valorDe('Motor sugerido')).toBe('');
     expect(screen.queryByRole('button', { name: 'Apagar personagem' })).toBeNull();
@@ -345,7 +345,7 @@ describe('TelaFormPersonagem', () => {
     );
     expect(await screen.findByRole('header', { name: 'Editar Ana' })).toBeTruthy();
     expect(campo('Idade').props.value).toBe('30');
-    expect(screen.getByRole('switch', { name: 'Público' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Público' })).not.toBeChecked();
     await waitFor(() => expect(valorDe('Categoria')).toBe('Romance'));
     await fireEvent.changeText(campo('Nome'), 'Ana Clara');
     await fireEvent.press(botao('Salvar alterações'));

@@ -20,7 +20,6 @@ export function BotaoAtualizar({
       accessibilityLabel={tr('Atualizar')}
       accessibilityState={{ busy: atualizando }}
       aria-busy={atualizando}
-      hitSlop={6}
       style={({ pressed }) => [estilos.botao, pressed && estilos.pressionado]}
     >
       {atualizando ? (
@@ -33,6 +32,14 @@ export function BotaoAtualizar({
 }
 
 const estilos = StyleSheet.create({
-  botao: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as a 40 px button but tapped over a finger's 44: only the icon shows, so the box grows, laid out as 40.
+  botao: {
+    width: 44,
+    height: 44,
+    margin: -2,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressionado: { opacity: 0.7 },
 });

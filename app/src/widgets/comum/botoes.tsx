@@ -5,6 +5,7 @@ import { idiomaApp, idiomas, tr } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
 import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
+import { alcance, ALVO_MINIMO } from './alcance';
 import { Girador } from './girador';
 
 const { botaoCheio, botaoContorno, botaoTexto, caixa } = criarTema().componentes;
@@ -46,6 +47,8 @@ interface PropsBotaoContorno extends PropsBotao {
   corContorno?: string;
   /** Drawn before the label. */
   icone?: ReactNode;
+  /** Drawn 36 px tall (beside a section title), still tapped over 44 px. */
+  compacto?: boolean;
 }
 
 /** The outlined button: gold text in a faint gold stadium. */
@@ -56,9 +59,25 @@ export function BotaoContorno({
   cor,
   corContorno,
   icone,
+  compacto = false,
   style,
 }: PropsBotaoContorno) {
   const inativo = desativado || !aoTocar;
+  const desenho = (pressed: boolean) => [
+    estilos.contorno,
+    compacto && estilos.contornoCompacto,
+    corContorno !== undefined && { borderColor: corContorno },
+    pressed && estilos.contornoPressionado,
+    inativo && estilos.desativado,
+  ];
+  const conteudo = (
+    <>
+      {icone}
+      <Text style={[botaoContorno.texto, cor !== undefined && { color: cor }]} numberOfLines={1}>
+        {rotulo}
+      </Text>
+    </>
+  );
   return (
     <Pressable
       onPress={aoTocar ?? undefined}
@@ -66,18 +85,9 @@ export function BotaoContorno({
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: inativo }}
-      style={({ pressed }) => [
-        estilos.contorno,
-        corContorno !== undefined && { borderColor: corContorno },
-        pressed && estilos.contornoPressionado,
-        inativo && estilos.desativado,
-        style,
-      ]}
+      style={({ pressed }) => (compacto ? [estilos.alcanceCompacto, style] : [...desenho(pressed), style])}
     >
-      {icone}
-      <Text style={[botaoContorno.texto, cor !== undefined && { color: cor }]} numberOfLines={1}>
-        {rotulo}
-      </Text>
+      {({ pressed }) => (compacto ? <View style={desenho(pressed)}>{conteudo}</View> : conteudo)}
     </Pressable>
   );
 }
@@ -97,7 +107,6 @@ export function BotaoTexto({ rotulo, aoTocar, desativado = false, cor, icone, st
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: inativo }}
-      hitSlop={4}
       style={({ pressed }) => [
         estilos.texto,
         pressed && estilos.textoPressionado,
@@ -196,7 +205,7 @@ export function BotaoIdioma({ aoTocar = abrirSeletor }: { aoTocar?: () => void }
   );
 }
 
-/** The round back button of the top bars: an arrow on a 40–48 px disc that lights up when pressed. */
+/** The round back button of the top bars: an arrow on a 40–48 px disc that lights up when pressed; a smaller disc still takes a 44 px tap. */
 export function BotaoVoltar({
   aoVoltar,
   icone = 'seta',
@@ -211,14 +220,13 @@ export function BotaoVoltar({
       onPress={aoVoltar}
       accessibilityRole="button"
       accessibilityLabel={tr('Voltar')}
-      hitSlop={6}
-      style={({ pressed }) => [
-        estilos.voltar,
-        { width: lado, height: lado },
-        pressed && estilos.voltarPressionado,
-      ]}
+      style={alcance({ largura: lado, altura: lado })}
     >
-      <Icone nome={icone} cor={Cores.ouro} tamanho={24} />
+      {({ pressed }) => (
+        <View style={[estilos.voltar, { width: lado, height: lado }, pressed && estilos.voltarPressionado]}>
+          <Icone nome={icone} cor={Cores.ouro} tamanho={24} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -253,13 +261,17 @@ const estilos = StyleSheet.create({
     paddingHorizontal: botaoContorno.espacoH,
     paddingVertical: botaoContorno.espacoV,
   },
+  contornoCompacto: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 12 },
+  alcanceCompacto: { alignSelf: 'center', ...alcance({ altura: 36 }) },
   contornoPressionado: { backgroundColor: Cores.contornoFraco },
   texto: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 40,
+    // Tapped over a finger's 44 px, laid out as the 40 it is drawn.
+    minHeight: ALVO_MINIMO,
+    marginVertical: -2,
     paddingHorizontal: 12,
     borderRadius: 999,
   },

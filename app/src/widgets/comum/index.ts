@@ -8,8 +8,10 @@ export {
   BotaoVoltar,
   CaixaMarcar,
 } from './botoes';
+export { alcance, ALVO_MINIMO } from './alcance';
 export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
+export { DesenhoChave, propsDeChave } from './interruptor';
 export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';
 export {

@@ -4,6 +4,7 @@ import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, GradienteLinear, Rotulo } from '../../widgets/comum';
+import { alcance } from '../../widgets/comum/alcance';
 import { cadaDiario, faltamParaDiario } from './estado';
 import { Icone } from '../../widgets/icones';
 
@@ -132,10 +133,15 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
               onPress={() => aoEsquecer(memoria)}
               accessibilityRole="button"
               accessibilityLabel={tr('Esquecer')}
-              hitSlop={6}
-              style={({ pressed }) => [estilos.esquecer, pressed && estilos.pressionado]}
+              // The phone keeps the room beside the label it had; the web ignores hitSlop.
+              hitSlop={{ left: 6, right: 6 }}
+              style={estilos.toqueEsquecer}
             >
-              <Text style={estilos.textoEsquecer}>{tr('Esquecer')}</Text>
+              {({ pressed }) => (
+                <View style={[estilos.esquecer, pressed && estilos.pressionado]}>
+                  <Text style={estilos.textoEsquecer}>{tr('Esquecer')}</Text>
+                </View>
+              )}
             </Pressable>
           </View>
         ))}
@@ -143,6 +149,10 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
     </ScrollView>
   );
 }
+
+const TEXTO_ESQUECER = Estilos.corpo({ tamanho: 12.5, peso: 500, cor: Cores.cinza });
+const ESPACO_ESQUECER = 2;
+const ALTURA_ESQUECER = (TEXTO_ESQUECER.lineHeight ?? 0) + 2 * ESPACO_ESQUECER;
 
 const estilos = StyleSheet.create({
   pagina: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32, flexGrow: 1 },
@@ -185,7 +195,9 @@ const estilos = StyleSheet.create({
     paddingVertical: 11,
   },
   textoMemoria: { ...Estilos.corpo({ tamanho: 14 }), lineHeight: 1.55 * 14, flex: 1 },
-  esquecer: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6 },
+  // The card's own padding holds the taller area: it reaches past the label, not past the card.
+  toqueEsquecer: alcance({ altura: ALTURA_ESQUECER }),
+  esquecer: { paddingHorizontal: 6, paddingVertical: ESPACO_ESQUECER, borderRadius: 6 },
   pressionado: { backgroundColor: Cores.contornoFraco },
-  textoEsquecer: Estilos.corpo({ tamanho: 12.5, peso: 500, cor: Cores.cinza }),
+  textoEsquecer: TEXTO_ESQUECER,
 });

@@ -16,6 +16,7 @@ import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { mostrarAviso, useAvisosAcima } from '../../widgets/avisos';
 import { Girador } from '../../widgets/comum';
+import { alcance } from '../../widgets/comum/alcance';
 import {
   FundoBotao,
   focarDepoisDeEnviar,
@@ -154,7 +155,7 @@ export function Compositor({
           {...selecao}
           style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
         />
-        <View {...manterFoco}>
+        <View style={estilos.lugarBotao} {...manterFoco}>
           <Pressable
             onPress={enviar}
             disabled={!ativo}
@@ -229,7 +230,9 @@ const estilos = StyleSheet.create({
     textAlignVertical: 'top',
   },
   // Lines up with the field's last line: its bottom padding minus the button's overhang.
-  toqueBotao: { marginBottom: (2 * ESPACO_V + LINHA - BOTAO) / 2 + 0.5, marginLeft: 6 },
+  lugarBotao: { marginBottom: (2 * ESPACO_V + LINHA - BOTAO) / 2 + 0.5, marginLeft: 6 },
+  // Round the disc, into the frame's padding.
+  toqueBotao: alcance({ largura: BOTAO, altura: BOTAO }),
   botao: {
     width: BOTAO,
     height: BOTAO,

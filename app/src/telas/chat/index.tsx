@@ -46,6 +46,7 @@ import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
 import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
+import { alcance, ALVO_MINIMO } from '../../widgets/comum/alcance';
 import { useInerte } from '../../widgets/comum/inerte';
 import {
   _abaDiario,
@@ -74,6 +75,7 @@ interface Aba {
 
 const DESCER_MS = 300;
 const BOTAO_DESCER_MS = 180;
+const BOTAO_DESCER = 40;
 
 /** The conversation with one character: the chat, and the lore, diary and memories beside it. */
 export function TelaChat(props: PropsTelaChat) {
@@ -499,10 +501,12 @@ const BotaoDescer = memo(function BotaoDescer({
           onPress={aoTocar}
           accessibilityRole="button"
           accessibilityLabel={tr('Ir para a mais recente')}
-          style={estilos.botaoDescer}
+          style={estilos.toqueDescer}
           testID="descer"
         >
-          <Icone nome="abaixo" cor={Cores.ouro} tamanho={22} />
+          <View style={estilos.botaoDescer}>
+            <Icone nome="abaixo" cor={Cores.ouro} tamanho={22} />
+          </View>
         </Pressable>
       ) : null}
     </Animated.View>
@@ -641,7 +645,8 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Cores.contornoFraco,
   },
-  aba: { width: 'auto', minHeight: 40, paddingHorizontal: 14 },
+  // A finger's height: the bar grows by the 4 px, the label and the underline keep their look.
+  aba: { width: 'auto', minHeight: ALVO_MINIMO, paddingHorizontal: 14 },
   indicador: { backgroundColor: Cores.ouro, height: 1.5 },
   rotuloAba: Estilos.corpo({ tamanho: 13, cor: Cores.bege }),
   rotuloAbaAtiva: { fontFamily: fonte('inter', 600), color: Cores.ouro },
@@ -649,10 +654,11 @@ const estilos = StyleSheet.create({
   sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
+  toqueDescer: alcance({ largura: BOTAO_DESCER, altura: BOTAO_DESCER }),
   botaoDescer: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BOTAO_DESCER,
+    height: BOTAO_DESCER,
+    borderRadius: BOTAO_DESCER / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Cores.cartao,

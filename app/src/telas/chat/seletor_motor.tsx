@@ -12,6 +12,7 @@ import {
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
+import { alcance } from '../../widgets/comum/alcance';
 import { Icone } from '../../widgets/icones';
 
 const { menu } = criarTema().componentes;
@@ -52,18 +53,22 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
   return (
     <>
       <Pressable
-        ref={pilula}
         onPress={abrir}
         disabled={!ativo}
         accessibilityRole="button"
         accessibilityLabel={tr('Motor de consciência: {motor}', { motor: nomeMotor })}
         accessibilityState={{ disabled: !ativo, expanded: aberto }}
-        style={({ pressed }) => [estilos.pilula, pressed && estilos.pressionada]}
+        style={estilos.toque}
       >
-        <Text style={estilos.nome} numberOfLines={1}>
-          {nomeMotor}
-        </Text>
-        <Icone nome="abaixo" cor={Cores.ouro} tamanho={14} />
+        {({ pressed }) => (
+          // Measured for the menu's place: the pill as drawn, not the taller area that takes the tap.
+          <View ref={pilula} style={[estilos.pilula, pressed && estilos.pressionada]}>
+            <Text style={estilos.nome} numberOfLines={1}>
+              {nomeMotor}
+            </Text>
+            <Icone nome="abaixo" cor={Cores.ouro} tamanho={14} />
+          </View>
+        )}
       </Pressable>
       {aberto ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setAberto(false)}>
@@ -105,22 +110,27 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
   );
 }
 
+const LINHA_NOME = 16;
+const ESPACO_V = 6;
+const BORDA = 1;
+const ALTURA_PILULA = LINHA_NOME + 2 * (ESPACO_V + BORDA);
+
 const estilos = StyleSheet.create({
+  toque: { maxWidth: 128, ...alcance({ altura: ALTURA_PILULA }) },
   pilula: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    maxWidth: 128,
     paddingLeft: 11,
     paddingRight: 8,
-    paddingVertical: 6,
+    paddingVertical: ESPACO_V,
     borderRadius: 999,
-    borderWidth: 1,
+    borderWidth: BORDA,
     borderColor: Cores.contornoFraco,
     backgroundColor: argb(0x99030001),
   },
   pressionada: { backgroundColor: Cores.contornoFraco },
-  nome: { ...Estilos.corpo({ tamanho: 12, peso: 500 }), flexShrink: 1, lineHeight: 16 },
+  nome: { ...Estilos.corpo({ tamanho: 12, peso: 500 }), flexShrink: 1, lineHeight: LINHA_NOME },
   menu: {
     position: 'absolute',
     minWidth: 200,

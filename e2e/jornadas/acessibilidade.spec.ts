@@ -1,12 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { abrirPelosAmantes, baloesBot, botaoEnviar, compositor, CURSOR } from '../suporte/chat';
+import {
+  abrirPelosAmantes,
+  baloesBot,
+  botaoEnviar,
+  compositor,
+  conversaNoServidor,
+  CURSOR,
+  trocar,
+} from '../suporte/chat';
+import { chamarApi } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
 import { campoBusca, cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
-test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
+// Memories and a diary page after every exchange, so the chat's side tabs have controls to check.
+test.use({ ambienteServidor: { ESCRITA_MS: '10', MEMORIA_A_CADA: '2', DIARIO_A_CADA: '2' } });
 
 /** The serious and critical findings of axe on the page as it is, one line each, for a readable failure. */
 async function faltas(page: Page): Promise<string[]> {
@@ -53,6 +63,58 @@ const focado = (page: Page) =>
     return e ? `${e.tagName} ${nome}` : '';
   });
 
+/** The visible, enabled controls whose hit area is under a finger's 44 × 44 px, one line each. */
+const pequenos = (page: Page) =>
+  page.evaluate(() => {
+    const seletor =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], input[type="checkbox"]';
+    return (
+      [...document.querySelectorAll<HTMLElement>(seletor)]
+        .filter(
+          (e) =>
+            !e.closest('[aria-hidden="true"], [inert]') && !e.matches(':disabled, [aria-disabled="true"]'),
+        )
+        .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        // A link inside a sentence is as tall as its line; a finger's size is asked of controls of their own.
+        .filter((e) => getComputedStyle(e).display !== 'inline')
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 43.5 || r.height < 43.5))
+        .map(({ e, r }) => {
+          const nome = e.getAttribute('aria-label') ?? e.textContent ?? '';
+          return `${e.getAttribute('role') ?? e.tagName} "${nome.slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)}`;
+        })
+    );
+  });
+
+/**
+ * Whether the focus shows on the focused element: an outline or a ring on it or inside it, or a
+ * border the app changes on it or its box (the text fields light their frame). Blurs and refocuses
+ * it to compare, so the Tab order goes on from it. The page itself (Tab wrapping round) counts as shown.
+ */
+const focoVisivel = (page: Page) =>
+  page.evaluate(async () => {
+    const e = document.activeElement as HTMLElement | null;
+    if (!e || e === document.body) return true;
+    const anel = [e, ...e.querySelectorAll('*')].some((n) => {
+      const s = getComputedStyle(n);
+      return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
+    });
+    if (anel) return true;
+    const caixas = [e, e.parentElement, e.parentElement?.parentElement].filter((n) => n != null);
+    const bordas = () =>
+      caixas.map((n) => {
+        const s = getComputedStyle(n);
+        return `${s.borderColor} ${s.borderWidth} ${s.boxShadow}`;
+      });
+    const com = bordas();
+    e.blur();
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    const sem = bordas();
+    e.focus({ focusVisible: true } as FocusOptions);
+    return com.some((b, k) => b !== sem[k]);
+  });
+
 test('entrada, início, página da personagem, perfil, personas e amantes: nada sério para o axe', async ({
   page,
   servidor,
@@ -60,21 +122,81 @@ test('entrada, início, página da personagem, perfil, personas e amantes: nada 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
   expect.soft(await faltas(page), 'entrada').toEqual([]);
+  expect.soft(await pequenos(page), 'entrada').toEqual([]);
 
   await entrarNaVitrine(page, servidor);
   await esperarNitido(cartao(page, 'Katarina'));
   expect.soft(await faltas(page), 'início').toEqual([]);
+  expect.soft(await pequenos(page), 'início').toEqual([]);
 
   await cartao(page, 'Isadora').click();
   await esperarNitido(paginaDe(page, 'Isadora'));
   expect.soft(await faltas(page), 'página').toEqual([]);
+  expect.soft(await pequenos(page), 'página').toEqual([]);
   await page.goBack();
 
   for (const aba of ['Perfil', 'Personas', 'Amantes']) {
     await page.getByRole('tab', { name: aba, exact: true }).click();
     await esperarNitido(page.getByRole('tab', { name: aba, exact: true }));
     expect.soft(await faltas(page), aba).toEqual([]);
+    expect.soft(await pequenos(page), aba).toEqual([]);
   }
+});
+
+/**
+ * Closes the sheet or dialog on top with Escape: the browser's modal listens for it only once its
+ * opening fade has ended, so the key is pressed again until `alvo`, inside it, is gone.
+ */
+async function fecharComEsc(page: Page, alvo: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(alvo).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+test('os controles das outras telas, folhas e diálogos também cabem um dedo', async ({ page, servidor }) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Criar conta', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Criar conta', exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'cadastro').toEqual([]);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await page.getByRole('button', { name: 'Esqueci minha senha', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Esqueci minha senha' })).toBeVisible();
+  expect.soft(await pequenos(page), 'esqueci').toEqual([]);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await page.getByRole('button', { name: /^Português/ }).click();
+  await expect(page.getByText('English', { exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'idiomas').toEqual([]);
+  await page.keyboard.press('Escape');
+
+  const conta = await entrarNaVitrine(page, servidor);
+  await chamarApi(servidor, '/personas', { metodo: 'POST', token: conta.token, corpo: { nome: 'Lia' } });
+  await page.getByRole('button', { name: '+ Criar personagem', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Criar personagem', exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'novo personagem').toEqual([]);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+
+  await page.getByRole('tab', { name: 'Personas', exact: true }).click();
+  await expect(page.getByText('Lia', { exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'personas').toEqual([]);
+  await page.getByRole('button', { name: 'Nova persona', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nova persona', exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'nova persona').toEqual([]);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  const linha = (titulo: string) => page.getByRole('button', { name: new RegExp(`^${titulo}( |$)`) });
+  await linha('Trocar senha').click();
+  await expect(page.getByRole('button', { name: 'Salvar senha', exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'trocar senha').toEqual([]);
+  await fecharComEsc(page, page.getByRole('button', { name: 'Salvar senha', exact: true }));
+  await linha('Caixinha de sugestões').click();
+  await expect(page.getByRole('button', { name: 'Enviar sugestão', exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'sugestões').toEqual([]);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await linha('Sair da conta').click();
+  await expect(page.getByText('Sair da conta?', { exact: true })).toBeVisible();
+  expect.soft(await pequenos(page), 'confirmar').toEqual([]);
 });
 
 test('cada coração da vitrine diz de quem é; as abas escondidas ficam fora do Tab', async ({
@@ -108,6 +230,7 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await respondida(page, 2);
   await esperarNitido(compositor(page));
   expect.soft(await faltas(page), 'chat').toEqual([]);
+  expect.soft(await pequenos(page), 'chat').toEqual([]);
 
   const artigos = page.getByRole('article');
   await expect(artigos.first()).toHaveAccessibleName(/^Katarina: /);
@@ -120,7 +243,7 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await expect(page.getByRole('button', { name: 'Reiniciar conversa', exact: true })).toHaveCount(0);
 
   // Right after the tabs, Tab reaches the composer, before any bubble.
-  await page.getByRole('tab', { name: 'Memórias (0)' }).focus();
+  await page.getByRole('tab', { name: /^Memórias \(/ }).focus();
   await page.keyboard.press('Tab');
   await expect(compositor(page)).toBeFocused();
 
@@ -149,6 +272,127 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await respondida(page, 4);
   await expect(compositor(page)).toHaveValue('');
   await expect(compositor(page)).toBeFocused();
+});
+
+/**
+ * The controls in `area` (menu rows included) drawn under 44 × 44 px, or whose box a tap just inside
+ * one of its edges misses: a parent clipping the grown area, or a neighbour drawn over it.
+ */
+const alvosFalhos = (area: Locator) =>
+  area.evaluate((raiz) => {
+    const seletor = 'button, [role="button"], [role="tab"], [role="menuitem"]';
+    const falhas: string[] = [];
+    for (const e of raiz.querySelectorAll<HTMLElement>(seletor)) {
+      if (e.closest('[aria-hidden="true"], [inert]') || e.matches('[aria-disabled="true"]')) continue;
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = e.getBoundingClientRect();
+      const nome = (e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 40);
+      if (r.width < 43.5 || r.height < 43.5)
+        falhas.push(`"${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+      const meio = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const bordas = [
+        [meio.x, r.top + 1],
+        [meio.x, r.bottom - 1],
+        [r.left + 1, meio.y],
+        [r.right - 1, meio.y],
+      ] as const;
+      for (const [x, y] of bordas) {
+        if (!e.contains(document.elementFromPoint(x, y)))
+          falhas.push(`"${nome}" perde ${Math.round(x)},${Math.round(y)}`);
+      }
+    }
+    return falhas;
+  });
+
+/** The size, in whole px, of what a control draws: its first view, inside the area that takes the tap. */
+async function desenhoDe(controle: Locator): Promise<[number, number] | null> {
+  const caixa = await controle.locator('> div').first().boundingBox();
+  return caixa && [Math.round(caixa.width), Math.round(caixa.height)];
+}
+
+test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, ações, descer, Lore, diário e memórias', async ({
+  page,
+  servidor,
+}) => {
+  const chat = await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await trocar(page, 'Eu gosto de café forte.');
+  // Tall enough for the list to scroll, so the jump-to-latest button can show.
+  await trocar(page, Array.from({ length: 60 }, (_, i) => `Linha ${i + 1} da minha história.`).join('\n'));
+  await expect
+    .poll(async () => {
+      const { memorias, diario } = await conversaNoServidor(servidor, chat);
+      return memorias.length > 0 && diario.length > 0;
+    })
+    .toBe(true);
+  // Each check waits out the sliding, fading and growing that brings its controls in.
+  const tela = page.locator('body');
+
+  // With a text the send button is on, and counted.
+  await compositor(page).fill('Oi.');
+  await expect(botaoEnviar(page)).toBeEnabled();
+  await expect.poll(() => pequenos(page), 'chat').toEqual([]);
+  await expect.poll(() => alvosFalhos(tela), 'chat').toEqual([]);
+  // The taps grew, not the drawings.
+  const pilula = page.getByRole('button', { name: /^Motor de consciência: / });
+  expect((await desenhoDe(pilula))?.[1]).toBe(30);
+  expect(await desenhoDe(botaoEnviar(page))).toEqual([38, 38]);
+
+  await pilula.click();
+  const menu = page.getByRole('menu');
+  await esperarNitido(menu);
+  // Under the pill as drawn, not under its taller hit area.
+  const desenhada = (await pilula.locator('> div').first().boundingBox())!;
+  expect((await menu.boundingBox())!.y).toBeCloseTo(desenhada.y + desenhada.height + 4, 0);
+  await expect.poll(() => alvosFalhos(menu), 'menu do motor').toEqual([]);
+  await fecharComEsc(page, menu);
+
+  await baloesBot(page).first().click();
+  // The sheet, inside the modal layer that is a dialog too.
+  const folha = page.getByRole('dialog').last();
+  await esperarNitido(folha);
+  await expect.poll(() => alvosFalhos(folha), 'ações da mensagem').toEqual([]);
+  await fecharComEsc(page, page.getByRole('dialog'));
+
+  const descer = page.getByTestId('descer');
+  await page.getByTestId('mensagens').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -300);
+    await expect(descer).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect.poll(() => pequenos(page), 'descer').toEqual([]);
+  await expect.poll(() => alvosFalhos(tela), 'descer').toEqual([]);
+  expect(await desenhoDe(descer)).toEqual([40, 40]);
+
+  for (const [aba, pronta] of [
+    ['Lore', page.getByRole('button', { name: 'Apagar conversa', exact: true })],
+    ['Diário secreto', page.getByText(/^Escrito na mensagem \d+$/).first()],
+    [/^Memórias \([1-9]/, page.getByRole('button', { name: 'Esquecer', exact: true }).first()],
+  ] as const) {
+    await page.getByRole('tab', { name: aba }).click();
+    await esperarNitido(pronta);
+    await expect.poll(() => pequenos(page), String(aba)).toEqual([]);
+    await expect.poll(() => alvosFalhos(tela), String(aba)).toEqual([]);
+  }
+  expect((await desenhoDe(page.getByRole('button', { name: 'Esquecer', exact: true }).first()))?.[1]).toBe(
+    23,
+  );
+});
+
+test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ page, servidor }) => {
+  await entrarNaVitrine(page, servidor);
+  await esperarNitido(cartao(page, 'Katarina'));
+  const semFoco: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    if (!(await focoVisivel(page))) semFoco.push(await focado(page));
+  }
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Caixinha de sugestões / })).toBeVisible();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    if (!(await focoVisivel(page))) semFoco.push(await focado(page));
+  }
+  expect(semFoco).toEqual([]);
 });
 
 test.describe('com o texto a 200 %', () => {

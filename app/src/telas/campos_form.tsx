@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
+import { alcance } from '../widgets/comum';
 import { Icone } from '../widgets/icones';
 import { CampoTexto } from './auth';
 
@@ -103,12 +104,20 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false
         accessibilityLabel={rotulo}
         accessibilityValue={{ text: atual?.rotulo ?? '' }}
         accessibilityState={{ expanded: aberta }}
-        style={[estilos.caixaEscolha, compacta && estilos.compacta, erro !== undefined && estilos.caixaErro]}
+        style={compacta ? estilos.alcanceCompacta : null}
       >
-        <Text style={[estilos.valorEscolha, !atual && estilos.vazia]} numberOfLines={1}>
-          {atual?.rotulo ?? ''}
-        </Text>
-        <Icone nome="abaixo" cor={Cores.ouro} tamanho={16} />
+        <View
+          style={[
+            estilos.caixaEscolha,
+            compacta && estilos.compacta,
+            erro !== undefined && estilos.caixaErro,
+          ]}
+        >
+          <Text style={[estilos.valorEscolha, !atual && estilos.vazia]} numberOfLines={1}>
+            {atual?.rotulo ?? ''}
+          </Text>
+          <Icone nome="abaixo" cor={Cores.ouro} tamanho={16} />
+        </View>
       </Pressable>
       {aberta ? (
         <View style={estilos.opcoes} accessibilityRole="menu">
@@ -180,6 +189,8 @@ const estilos = StyleSheet.create({
     minHeight: 46,
   },
   compacta: { minHeight: 40, borderRadius: 8, paddingHorizontal: 10 },
+  // The compact box is drawn 40 px tall and tapped over a finger's 44.
+  alcanceCompacta: alcance({ altura: 40 }),
   caixaErro: { borderColor: Cores.rosa },
   valorEscolha: { flex: 1, fontFamily: fonte('inter', 400), fontSize: 14.5, color: Cores.creme },
   vazia: { color: Cores.cinza },

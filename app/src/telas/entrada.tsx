@@ -78,13 +78,15 @@ export function TelaIdade() {
           <Text style={[Estilos.corpo({ cor: Cores.cinza }), estilos.centro, estilos.espaco]}>
             {tr('O ZUVI tem conteúdo adulto. Confirme pra entrar.')}
           </Text>
-          <CaixaMarcar marcado={adulto} aoMudar={setAdulto}>
-            {tr('Tenho 18 anos ou mais.')}
-          </CaixaMarcar>
-          <CaixaMarcar marcado={termos} aoMudar={setTermos}>
-            {tr('Li e aceito os ')}
-            <LinkTermos />.
-          </CaixaMarcar>
+          <View style={estilos.caixas}>
+            <CaixaMarcar marcado={adulto} aoMudar={setAdulto}>
+              {tr('Tenho 18 anos ou mais.')}
+            </CaixaMarcar>
+            <CaixaMarcar marcado={termos} aoMudar={setTermos}>
+              {tr('Li e aceito os ')}
+              <LinkTermos />.
+            </CaixaMarcar>
+          </View>
           <View style={estilos.espaco}>
             <BotaoOuro
               rotulo={tr('Entrar no ZUVI')}
@@ -234,6 +236,8 @@ function Papel({ carta }: { carta: Carta | undefined }) {
 const estilos = StyleSheet.create({
   centro: { textAlign: 'center' },
   espaco: { marginVertical: 14 },
+  // Wide enough that the rows' grown targets do not overlap.
+  caixas: { gap: 22 },
   espacoGrande: { height: 22 },
   link: { color: Cores.ouro, textDecorationLine: 'underline' },
   cartaRolagem: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 18 },

@@ -25,6 +25,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
+import { ALVO_MINIMO } from './comum/alcance';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
@@ -466,7 +467,14 @@ const estilos = StyleSheet.create({
   },
   contador: { alignSelf: 'flex-end', marginTop: 4 },
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  botao: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  // 42 px of text and padding grown to a finger's 44, laid out as before.
+  botao: {
+    minHeight: ALVO_MINIMO,
+    marginVertical: -1,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+  },
   botaoPressionado: { backgroundColor: Cores.contornoFraco },
   botaoDesativado: { opacity: 0.4 },
   enfase: { fontWeight: '600' },

@@ -131,7 +131,8 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
 
 const estilos = StyleSheet.create({
   dica: { marginTop: 8, paddingHorizontal: 4 },
-  caixas: { marginTop: 14, gap: 10 },
+  // Wide enough that the rows' grown targets do not overlap.
+  caixas: { marginTop: 14, gap: 22 },
   acoes: { marginTop: 18, gap: 12 },
   link: { color: Cores.ouro, fontFamily: Estilos.corpo({ peso: 600 }).fontFamily },
 });

@@ -22,6 +22,7 @@ import { Cores, Estilos } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import {
   BotaoContorno,
+  ALVO_MINIMO,
   DesenhoChave,
   propsDeChave,
   BotaoOuro,
@@ -465,7 +466,7 @@ const estilos = StyleSheet.create({
   celulas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   celula: { borderRadius: 9, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   celulaEscolhida: { borderColor: Cores.ouro },
-  linhaPublico: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  linhaPublico: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8, minHeight: ALVO_MINIMO },
   textoPublico: { flex: 1 },
   apagar: { alignSelf: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pronome, type Persona } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
-import { Avatar, ChipZuvi, TipoChip } from '../../widgets/comum';
+import { alcance, Avatar, ChipZuvi, TipoChip } from '../../widgets/comum';
 
 interface PropsCartao {
   persona: Persona;
@@ -71,21 +71,31 @@ function _Pequeno({ rotulo, aoTocar, cheio = false, perigo = false, desativado =
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: desativado }}
-      style={({ pressed }) => [
-        _pequeno.caixa,
-        cheio ? _pequeno.cheio : perigo ? _pequeno.perigo : _pequeno.contorno,
-        pressed && _pequeno.pressionado,
-        desativado && _pequeno.desativado,
-      ]}
+      style={_pequeno.alcance}
     >
-      <Text style={[_pequeno.texto, { color: cheio ? Cores.sobreOuro : perigo ? Cores.rosa : Cores.ouro }]}>
-        {rotulo}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            _pequeno.caixa,
+            cheio ? _pequeno.cheio : perigo ? _pequeno.perigo : _pequeno.contorno,
+            pressed && _pequeno.pressionado,
+            desativado && _pequeno.desativado,
+          ]}
+        >
+          <Text
+            style={[_pequeno.texto, { color: cheio ? Cores.sobreOuro : perigo ? Cores.rosa : Cores.ouro }]}
+          >
+            {rotulo}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const _pequeno = StyleSheet.create({
+  // Drawn 36 px tall (9 + 16 + 9 and the border), tapped over a finger's 44.
+  alcance: alcance({ altura: 36 }),
   caixa: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 999, borderWidth: 1 },
   cheio: { backgroundColor: Cores.ouro, borderColor: Cores.ouro },
   contorno: { borderColor: Cores.contorno },

@@ -277,7 +277,8 @@ const estilos = StyleSheet.create({
   },
   textoPressionado: { backgroundColor: Cores.contornoFraco },
   desativado: { opacity: 0.4 },
-  linhaCaixa: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The row is tapped over a finger's 44 px even on one line; its margin lays out only the drawing.
+  linhaCaixa: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 11, marginVertical: -11 },
   caixa: {
     width: 18,
     height: 18,

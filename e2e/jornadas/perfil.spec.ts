@@ -71,6 +71,24 @@ test('com o código por e-mail ligado no perfil, entrar de novo passa pela tela 
   await esperarAbas(page);
 });
 
+test('a linha é a chave: o Espaço e o Enter a alternam, e a chave desenhada fica fora do Tab', async ({
+  page,
+  servidor,
+}) => {
+  await abrirPerfil(page, await criarConta(servidor));
+  const chave = page.getByRole('switch', { name: 'Lembretes no celular' });
+  await expect(chave).toBeChecked();
+  await chave.focus();
+  await page.keyboard.press('Space');
+  await expect(chave).not.toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(chave).toBeChecked();
+  // One stop per row: the next Tab leaves the row, not for the switch drawn inside it.
+  await page.keyboard.press('Tab');
+  await expect(chave).not.toBeFocused();
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="switch"]') === null)).toBe(true);
+});
+
 test('trocar a senha mantém este navegador dentro e tira o outro no próximo pedido', async ({
   page,
   browser,

@@ -4,6 +4,7 @@ import { StyleSheet, Switch, View, type PressableProps } from 'react-native';
 import { criarTema } from '../../tema';
 import { useInerte } from './inerte';
 import { polegarLigado } from './interruptor_polegar';
+import { teclaDaChave } from './interruptor_teclado';
 
 const { interruptor } = criarTema().componentes;
 
@@ -27,8 +28,10 @@ export function propsDeChave({
   aoMudar,
   desativado = false,
 }: PropsChave): PressableProps {
+  const alternar = () => aoMudar(!valor);
   return {
-    onPress: () => aoMudar(!valor),
+    ...(desativado ? {} : teclaDaChave(alternar)),
+    onPress: alternar,
     disabled: desativado,
     accessibilityRole: 'switch',
     accessibilityLabel: titulo,

@@ -378,21 +378,41 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   );
 });
 
+/**
+ * For a focused control whose tap reaches past its drawing, whether the ring goes round the drawing
+ * (not round the larger square it takes taps in); null for any other control.
+ */
+const anelNoDesenho = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e?.matches('[data-alcance]') || !e.firstElementChild) return null;
+    return (
+      getComputedStyle(e).outlineStyle === 'none' &&
+      getComputedStyle(e.firstElementChild).outlineStyle === 'solid'
+    );
+  });
+
 test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ page, servidor }) => {
   await entrarNaVitrine(page, servidor);
   await esperarNitido(cartao(page, 'Katarina'));
   const semFoco: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    if (!(await focoVisivel(page))) semFoco.push(await focado(page));
-  }
+  const aneis: boolean[] = [];
+  const andar = async () => {
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      if (!(await focoVisivel(page))) semFoco.push(await focado(page));
+      const anel = await anelNoDesenho(page);
+      if (anel !== null) aneis.push(anel);
+    }
+  };
+  await andar();
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
   await expect(page.getByRole('button', { name: /^Caixinha de sugestões / })).toBeVisible();
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    if (!(await focoVisivel(page))) semFoco.push(await focado(page));
-  }
+  await andar();
   expect(semFoco).toEqual([]);
+  // The home's chips and its compact button are on the way.
+  expect(aneis.length).toBeGreaterThan(0);
+  expect(aneis.every(Boolean)).toBe(true);
 });
 
 test.describe('com o texto a 200 %', () => {

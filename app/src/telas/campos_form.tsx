@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
-import { alcance } from '../widgets/comum';
+import { alcance, focoNoDesenho } from '../widgets/comum';
 import { Icone } from '../widgets/icones';
 import { CampoTexto } from './auth';
 
@@ -105,6 +105,7 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false
         accessibilityValue={{ text: atual?.rotulo ?? '' }}
         accessibilityState={{ expanded: aberta }}
         style={compacta ? estilos.alcanceCompacta : null}
+        {...(compacta ? focoNoDesenho : null)}
       >
         <View
           style={[

@@ -13,7 +13,7 @@ import {
 
 import { tr } from '../../i18n';
 import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
-import { alcance } from '../../widgets/comum';
+import { alcance, focoNoDesenho } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { validarEmail, type Validador } from './validacao';
 
@@ -229,6 +229,7 @@ function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar, aoSe
           accessibilityRole="button"
           accessibilityLabel={mostrar ? tr('Esconder senha') : tr('Mostrar senha')}
           style={ALCANCE_OLHO}
+          {...focoNoDesenho}
         >
           {({ pressed }) => (
             <View style={[estilos.olho, pressed && estilos.pressionado]}>

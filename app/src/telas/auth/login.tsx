@@ -11,6 +11,7 @@ import { avisar, mostrarErro } from '../../widgets/avisos';
 import {
   alcance,
   BotaoIdioma,
+  focoNoDesenho,
   BotaoOuro,
   BotaoTexto,
   FundoZuvi,
@@ -116,6 +117,7 @@ export function TelaLogin() {
               accessibilityRole="link"
               accessibilityLabel={tr('Criar conta')}
               style={ALCANCE_LINK}
+              {...focoNoDesenho}
             >
               {({ pressed }) => (
                 <Text style={[estilos.textoConvite, estilos.link, pressed && estilos.pressionado]}>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
-import { BotaoContorno, Carregando, GradienteLinear, Rotulo } from '../../widgets/comum';
+import { BotaoContorno, Carregando, focoNoDesenho, GradienteLinear, Rotulo } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
 import { cadaDiario, faltamParaDiario } from './estado';
 import { Icone } from '../../widgets/icones';
@@ -136,6 +136,7 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
               // The phone keeps the room beside the label it had; the web ignores hitSlop.
               hitSlop={{ left: 6, right: 6 }}
               style={estilos.toqueEsquecer}
+              {...focoNoDesenho}
             >
               {({ pressed }) => (
                 <View style={[estilos.esquecer, pressed && estilos.pressionado]}>

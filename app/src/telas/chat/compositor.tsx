@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../i18n';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { mostrarAviso, useAvisosAcima } from '../../widgets/avisos';
-import { Girador } from '../../widgets/comum';
+import { focoNoDesenho, Girador } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
 import {
   FundoBotao,
@@ -163,6 +163,7 @@ export function Compositor({
             accessibilityLabel={tr('Enviar')}
             accessibilityState={{ disabled: !ativo, busy: enviando }}
             style={estilos.toqueBotao}
+            {...focoNoDesenho}
           >
             <FundoBotao ativo={ativo} cores={CORES_BOTAO} estilo={estilos.botao}>
               {enviando ? (

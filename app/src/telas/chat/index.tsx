@@ -45,7 +45,15 @@ import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
-import { Avatar, BotaoVoltar, Carregando, GradienteLinear, ImagemRede, TelaErro } from '../../widgets/comum';
+import {
+  Avatar,
+  BotaoVoltar,
+  Carregando,
+  focoNoDesenho,
+  GradienteLinear,
+  ImagemRede,
+  TelaErro,
+} from '../../widgets/comum';
 import { alcance, ALVO_MINIMO } from '../../widgets/comum/alcance';
 import { useInerte } from '../../widgets/comum/inerte';
 import {
@@ -502,6 +510,7 @@ const BotaoDescer = memo(function BotaoDescer({
           accessibilityRole="button"
           accessibilityLabel={tr('Ir para a mais recente')}
           style={estilos.toqueDescer}
+          {...focoNoDesenho}
           testID="descer"
         >
           <View style={estilos.botaoDescer}>

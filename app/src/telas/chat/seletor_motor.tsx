@@ -12,7 +12,7 @@ import {
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
-import { alcance } from '../../widgets/comum/alcance';
+import { alcance, focoNoDesenho } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 
 const { menu } = criarTema().componentes;
@@ -59,6 +59,7 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
         accessibilityLabel={tr('Motor de consciência: {motor}', { motor: nomeMotor })}
         accessibilityState={{ disabled: !ativo, expanded: aberto }}
         style={estilos.toque}
+        {...focoNoDesenho}
       >
         {({ pressed }) => (
           // Measured for the menu's place: the pill as drawn, not the taller area that takes the tap.

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
-import { ALVO_MINIMO } from '../../widgets/comum';
+import { ALVO_MINIMO, focoNoDesenho } from '../../widgets/comum';
 import { MARGEM } from './medidas';
 
 export interface Opcao {
@@ -57,6 +57,7 @@ export function FaixaFiltros({ opcoes, valor, aoEscolher }: PropsFaixa) {
             accessibilityState={{ selected: escolhida }}
             aria-pressed={escolhida}
             style={estilos.alcance}
+            {...focoNoDesenho}
           >
             <View style={[estilos.filtro, escolhida && estilos.filtroEscolhido]}>
               <Text style={escolhida ? estilos.rotuloEscolhido : estilos.rotulo} numberOfLines={1}>

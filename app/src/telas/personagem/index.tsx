@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { abrirChat, navegador, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { mostrarErro, textoErro } from '../../widgets/avisos';
-import { alcance, Carregando, FundoZuvi, TelaErro } from '../../widgets/comum';
+import { alcance, Carregando, focoNoDesenho, FundoZuvi, TelaErro } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
@@ -116,6 +116,7 @@ function _BotaoRedondo({ icone, rotulo, aoTocar }: PropsBotaoRedondo) {
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       style={ALCANCE_REDONDO}
+      {...focoNoDesenho}
     >
       {({ pressed }) => <View style={[estilos.redondo, pressed && estilos.pressionado]}>{icone}</View>}
     </Pressable>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pronome, type Persona } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
-import { alcance, Avatar, ChipZuvi, TipoChip } from '../../widgets/comum';
+import { alcance, Avatar, focoNoDesenho, ChipZuvi, TipoChip } from '../../widgets/comum';
 
 interface PropsCartao {
   persona: Persona;
@@ -72,6 +72,7 @@ function _Pequeno({ rotulo, aoTocar, cheio = false, perigo = false, desativado =
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: desativado }}
       style={_pequeno.alcance}
+      {...focoNoDesenho}
     >
       {({ pressed }) => (
         <View

@@ -6,6 +6,7 @@ import { Cores, criarTema, Estilos } from '../../tema';
 import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
 import { alcance, ALVO_MINIMO } from './alcance';
+import { focoNoDesenho } from './alcance_foco';
 import { Girador } from './girador';
 
 const { botaoCheio, botaoContorno, botaoTexto, caixa } = criarTema().componentes;
@@ -85,6 +86,7 @@ export function BotaoContorno({
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: inativo }}
+      {...(compacto ? focoNoDesenho : null)}
       style={({ pressed }) => (compacto ? [estilos.alcanceCompacto, style] : [...desenho(pressed), style])}
     >
       {({ pressed }) => (compacto ? <View style={desenho(pressed)}>{conteudo}</View> : conteudo)}
@@ -221,6 +223,7 @@ export function BotaoVoltar({
       accessibilityRole="button"
       accessibilityLabel={tr('Voltar')}
       style={alcance({ largura: lado, altura: lado })}
+      {...focoNoDesenho}
     >
       {({ pressed }) => (
         <View style={[estilos.voltar, { width: lado, height: lado }, pressed && estilos.voltarPressionado]}>

@@ -9,6 +9,7 @@ export {
   CaixaMarcar,
 } from './botoes';
 export { alcance, ALVO_MINIMO } from './alcance';
+export { focoNoDesenho } from './alcance_foco';
 export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
 export { DesenhoChave, propsDeChave } from './interruptor';

@@ -81,8 +81,10 @@ export async function esperarCoracao(coracao: Locator, curtido: boolean, curtida
 export async function esperarEscolhido(alvo: Locator, escolhido = true): Promise<void> {
   const tipo = await alvo.getAttribute('role');
   const propriedade = tipo === 'radio' ? 'border-top-color' : 'background-color';
-  if (escolhido) await expect(alvo).toHaveCSS(propriedade, OURO);
-  else await expect(alvo).not.toHaveCSS(propriedade, OURO);
+  // A chip takes its taps round the pill it draws inside.
+  const desenho = tipo === 'radio' ? alvo : alvo.locator('> div').first();
+  if (escolhido) await expect(desenho).toHaveCSS(propriedade, OURO);
+  else await expect(desenho).not.toHaveCSS(propriedade, OURO);
 }
 
 /**

@@ -37,7 +37,10 @@ function responderErro(erro: unknown, req: FastifyRequest, reply: FastifyReply):
   // Only the code: a framework message may quote what the client sent.
   else if (!(erro instanceof ErroHttp))
     req.log.info({ codigo: (erro as { code?: unknown }).code }, 'rejected request');
-  return reply.code(r.status).send(r.corpo);
+  return reply
+    .code(r.status)
+    .headers(r.cabecalhos ?? {})
+    .send(r.corpo);
 }
 
 /** Node's parser rejects some requests (a huge header, bytes that are not HTTP) before Fastify has one. */

@@ -49,6 +49,8 @@ export interface Config {
   uploads: { rajada: number; porMinuto: number };
   /** Image jobs run at once, for received pictures and for resized copies each. */
   trabalhosDeImagem: number;
+  /** Image jobs that may wait in each of those two lines, uploads still arriving included; beyond: 503. */
+  filaDeImagensMax: number;
   /** Level of the server log printed by main.ts ("silent" turns it off). */
   logNivel: string;
   /** A token ends after `ociosaDias` without use or `maxDias` after sign-in; a user keeps `porUsuario` at most. */
@@ -167,6 +169,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       porMinuto: inteiro(env, 'UPLOADS_POR_MINUTO', 10, 1),
     },
     trabalhosDeImagem: inteiro(env, 'TRABALHOS_DE_IMAGEM', 1, 1),
+    filaDeImagensMax: inteiro(env, 'FILA_DE_IMAGENS_MAX', 32, 1),
     logNivel: texto(env, 'LOG_NIVEL') ?? 'warn',
     sessao: {
       ociosaDias: inteiro(env, 'SESSAO_OCIOSA_DIAS', 30, 1),

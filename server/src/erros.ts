@@ -1,13 +1,20 @@
-/** An answer the client is meant to see: `{ "erro": message, ...extra }` with this status. */
+/** An answer the client is meant to see: `{ "erro": message, ...extra }` with this status and headers. */
 export class ErroHttp extends Error {
   status: number;
   extra: Record<string, unknown>;
+  cabecalhos: Record<string, string>;
 
-  constructor(status: number, mensagem: string, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    mensagem: string,
+    extra: Record<string, unknown> = {},
+    cabecalhos: Record<string, string> = {},
+  ) {
     super(mensagem);
     this.name = 'ErroHttp';
     this.status = status;
     this.extra = extra;
+    this.cabecalhos = cabecalhos;
   }
 }
 
@@ -39,6 +46,7 @@ const POR_STATUS: Record<number, string> = {
 export interface RespostaDeErro {
   status: number;
   corpo: { erro: string } & Record<string, unknown>;
+  cabecalhos?: Record<string, string>;
   /** A fault of ours rather than of the request: worth an error-level log. */
   inesperado: boolean;
 }
@@ -46,7 +54,12 @@ export interface RespostaDeErro {
 /** The one mapping from anything thrown while answering to what the client sees. */
 export function respostaDeErro(erro: unknown): RespostaDeErro {
   if (erro instanceof ErroHttp) {
-    return { status: erro.status, corpo: { erro: erro.message, ...erro.extra }, inesperado: false };
+    return {
+      status: erro.status,
+      corpo: { erro: erro.message, ...erro.extra },
+      cabecalhos: erro.cabecalhos,
+      inesperado: false,
+    };
   }
   const e = (erro ?? {}) as { code?: unknown; statusCode?: unknown; validation?: unknown };
   const conhecido = typeof e.code === 'string' ? POR_CODIGO[e.code] : undefined;

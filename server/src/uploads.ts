@@ -6,6 +6,7 @@ import type { Contexto } from './contexto.ts';
 import { criarCota } from './cota.ts';
 import { gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
+import { filaDeImagens, type Vez } from './imagens/fila.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
 
 const PREFIXO = '/static/uploads/';
@@ -28,7 +29,7 @@ export async function lerMultipart<T>(ler: () => Promise<T>): Promise<T> {
 const cotas = new WeakMap<Contexto, (usuarioId: number) => boolean>();
 
 /** Counts one picture against the account's limits, 429 beyond them; called before its bytes are read. */
-export function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
+function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
   let cota = cotas.get(ctx);
   if (!cota) {
     cota = criarCota(ctx.config.uploads, () => ctx.agora());
@@ -37,6 +38,22 @@ export function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
   if (!cota(usuarioId)) {
     throw new ErroHttp(429, 'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.');
   }
+}
+
+/**
+ * Takes a picture's place in the upload line (503 when full) and counts it against the account's
+ * limits, both before its bytes are read. The line comes first, so a busy server costs no quota; the
+ * caller lets the place go once the request is done with it.
+ */
+export function admitirUpload(ctx: Contexto, usuarioId: number): Vez {
+  const vez = filaDeImagens(ctx.config, 'envios').reservar();
+  try {
+    exigirCotaDeUpload(ctx, usuarioId);
+  } catch (erro) {
+    vez.soltar();
+    throw erro;
+  }
+  return vez;
 }
 
 /**
@@ -50,19 +67,28 @@ export async function receberFoto(
   campo = 'foto',
 ): Promise<string> {
   if (!req.isMultipart()) throw new ErroHttp(400, 'Envie a foto como arquivo.');
-  exigirCotaDeUpload(ctx, usuarioId);
-  const bruto = await lerMultipart(async () => {
-    const parte = await req.file();
-    if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
-    return parte.toBuffer();
-  });
-  const jpeg = await reencodarImagem(ctx, bruto, 'Não deu pra abrir essa imagem. Tente outra.', (entrada) =>
-    entrada
-      .rotate()
-      .resize({ width: LADO_MAXIMO, height: LADO_MAXIMO, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 }),
-  );
-  return gravarUpload(ctx, jpeg);
+  const vez = admitirUpload(ctx, usuarioId);
+  try {
+    const bruto = await lerMultipart(async () => {
+      const parte = await req.file();
+      if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
+      return parte.toBuffer();
+    });
+    const jpeg = await reencodarImagem(
+      ctx,
+      bruto,
+      'Não deu pra abrir essa imagem. Tente outra.',
+      (entrada) =>
+        entrada
+          .rotate()
+          .resize({ width: LADO_MAXIMO, height: LADO_MAXIMO, fit: 'inside', withoutEnlargement: true })
+          .jpeg({ quality: 85 }),
+      vez,
+    );
+    return await gravarUpload(ctx, jpeg);
+  } finally {
+    vez.soltar();
+  }
 }
 
 /** Removes a picture stored by `receberFoto` and its resized copies; anything else (a remote address, a seed picture) is left alone. */

@@ -41,6 +41,7 @@ describe('settings', () => {
     ['PORT', 'abc'],
     ['LEMBRETE_HORAS', '0'],
     ['LIMITE_UPLOAD_BYTES', '-5'],
+    ['FILA_DE_IMAGENS_MAX', '0'],
   ] as const) {
     test(`a bad ${nome} stops the start`, () =>
       assert.throws(() => lerConfig({ [nome]: valor }), new RegExp(nome)));

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { filaDeImagens } from '../src/imagens/fila.ts';
+import { filaDeImagens, type Trabalho } from '../src/imagens/fila.ts';
 import { enviarArquivo, jpeg, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, servidorDeConteudo } from './conteudo_ajuda.ts';
 
@@ -70,6 +70,46 @@ function contarTrabalhoDeImagem() {
   });
 }
 
+/**
+ * Sends the head of a multipart body and never the rest; resolves once an answer comes, which only a
+ * server that did not wait for the file can give.
+ */
+function semTerminar(
+  s: ServidorDeTeste,
+  caminho: string,
+  token: string,
+  inicio: string,
+): Promise<{ status: number; cabecalhos: http.IncomingHttpHeaders; corpo: unknown }> {
+  return new Promise((resolver, rejeitar) => {
+    const pedido = http.request(`${s.url}/api/v1${caminho}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=b' },
+    });
+    pedido.on('response', (r) => {
+      let texto = '';
+      r.setEncoding('utf8');
+      r.on('data', (pedaco: string) => (texto += pedaco));
+      r.on('end', () => {
+        resolver({ status: r.statusCode ?? 0, cabecalhos: r.headers, corpo: JSON.parse(texto) });
+        pedido.destroy();
+      });
+      r.on('error', rejeitar);
+    });
+    pedido.on('error', rejeitar);
+    pedido.write(inicio);
+  });
+}
+
+/** Heads of a profile photo and of a new character whose file part has begun. */
+const ARQUIVO_SEM_FIM = 'Content-Disposition: form-data; name="imagem"; filename="a.jpg"\r\n\r\n\xff\xd8\xff';
+const INICIOS_SEM_FIM: [caminho: string, inicio: string][] = [
+  ['/eu/foto', `--b\r\n${ARQUIVO_SEM_FIM}`],
+  [
+    '/personagens',
+    `--b\r\nContent-Disposition: form-data; name="nome"\r\n\r\nLia\r\n--b\r\n${ARQUIVO_SEM_FIM}`,
+  ],
+];
+
 const GRANDE = 'Essa imagem é grande demais. Envie uma de até 3200 pixels de cada lado.';
 
 describe('pictures larger than we keep', () => {
@@ -122,22 +162,6 @@ describe('uploads per account', () => {
   });
   after(() => s.fechar());
 
-  /** Sends the head of a body and never the rest; resolves with the status once an answer comes. */
-  function semTerminar(caminho: string, token: string, inicio: string): Promise<number> {
-    return new Promise((resolver, rejeitar) => {
-      const pedido = http.request(`${s.url}/api/v1${caminho}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=b' },
-      });
-      pedido.on('response', (r) => {
-        resolver(r.statusCode ?? 0);
-        pedido.destroy();
-      });
-      pedido.on('error', rejeitar);
-      pedido.write(inicio);
-    });
-  }
-
   // A timeout only in case a request hangs for a body it should never have waited for.
   test(
     'a burst across the four routes, then 429 on each before the file is read; refilled with time',
@@ -162,10 +186,9 @@ describe('uploads per account', () => {
       );
 
       // Answered while the body is still on its way, so nothing of it was read.
-      const arquivo = 'Content-Disposition: form-data; name="imagem"; filename="a.jpg"\r\n\r\n\xff\xd8\xff';
-      assert.equal(await semTerminar('/eu/foto', ana.token, `--b\r\n${arquivo}`), 429);
-      const campo = '--b\r\nContent-Disposition: form-data; name="nome"\r\n\r\nLia\r\n';
-      assert.equal(await semTerminar('/personagens', ana.token, `${campo}--b\r\n${arquivo}`), 429);
+      for (const [caminho, inicio] of INICIOS_SEM_FIM) {
+        assert.equal((await semTerminar(s, caminho, ana.token, inicio)).status, 429, caminho);
+      }
 
       const beto = await s.criarUsuario();
       assert.equal((await enviarArquivo(s, '/eu/foto', beto.token, foto)).status, 200);
@@ -217,20 +240,20 @@ describe('image work', () => {
       try {
         const envios = Promise.all(contas.map((u) => enviarArquivo(s, '/eu/foto', u.token, foto)));
         while (fila.ocupacao().esperando < 4) await new Promise((pronto) => setTimeout(pronto, 5));
-        assert.deepEqual(fila.ocupacao(), { rodando: 1, esperando: 4 });
+        assert.deepEqual(fila.ocupacao(), { rodando: 1, esperando: 4, chegando: 0 });
 
         assert.equal(typeof (await s.entrar(outra.email, outra.senha)), 'string');
         const copia = await fetch(`${s.url}/static/img/personagens/katarina.jpg?w=128`);
         assert.equal(copia.status, 200);
         assert.equal((await sharp(Buffer.from(await copia.arrayBuffer())).metadata()).width, 128);
-        assert.deepEqual(fila.ocupacao(), { rodando: 1, esperando: 4 });
+        assert.deepEqual(fila.ocupacao(), { rodando: 1, esperando: 4, chegando: 0 });
 
         soltar();
         assert.deepEqual(
           (await envios).map((r) => r.status),
           contas.map(() => 200),
         );
-        assert.deepEqual(fila.ocupacao(), { rodando: 0, esperando: 0 });
+        assert.deepEqual(fila.ocupacao(), { rodando: 0, esperando: 0, chegando: 0 });
       } finally {
         soltar();
         contagem.desfazer();
@@ -273,4 +296,121 @@ test('parallel edits of a character leave only the picture it shows', async () =
   } finally {
     await s.fechar();
   }
+});
+
+describe('a full line of image work', () => {
+  const OCUPADO = 'O ZUVI está ocupado com outras imagens. Tente de novo em instantes.';
+  let s: ServidorDeTeste;
+  before(async () => {
+    s = await servidorDeConteudo({ FILA_DE_IMAGENS_MAX: '2', UPLOADS_RAJADA: '1' });
+    // A still clock: no upload quota refills while the test runs.
+    const inicio = Date.now();
+    s.ctx.agora = () => new Date(inicio);
+  });
+  after(() => s.fechar());
+
+  /** Fills a line with jobs of ours, one running and two waiting, until `soltar`. */
+  function encher(trabalho: Trabalho) {
+    const fila = filaDeImagens(s.ctx.config, trabalho);
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    const nossos = [1, 2, 3].map(() => fila.rodar(() => solto));
+    assert.deepEqual(fila.ocupacao(), { rodando: 1, esperando: 2, chegando: 0 });
+    return {
+      fila,
+      soltar: async () => {
+        soltar();
+        await Promise.all(nossos);
+      },
+    };
+  }
+
+  const arquivos = (pasta: string) => (existsSync(pasta) ? readdirSync(pasta).sort() : []);
+
+  test(
+    'every upload route answers 503 with Retry-After before the file is read, runs nothing and costs no quota',
+    { timeout: 60_000 },
+    async () => {
+      const ana = await s.criarUsuario();
+      const { rotas } = await rotasDe(s, ana);
+      const foto = await jpeg();
+      const uploads = path.join(s.ctx.config.dataDir, 'static', 'uploads');
+      const antes = arquivos(uploads);
+      const cheia = encher('envios');
+      const contagem = contarTrabalhoDeImagem();
+      try {
+        for (const [nome, enviar] of rotas) {
+          assert.deepEqual(await enviar(foto), { status: 503, corpo: { erro: OCUPADO } }, nome);
+        }
+        for (const [caminho, inicio] of INICIOS_SEM_FIM) {
+          const r = await semTerminar(s, caminho, ana.token, inicio);
+          assert.deepEqual([r.status, r.cabecalhos['retry-after'], r.corpo], [503, '5', { erro: OCUPADO }]);
+        }
+        assert.equal(contagem.pico, 0);
+        assert.deepEqual(cheia.fila.ocupacao(), { rodando: 1, esperando: 2, chegando: 0 });
+      } finally {
+        contagem.desfazer();
+        await cheia.soltar();
+      }
+      assert.deepEqual(arquivos(uploads), antes);
+      // The account's one upload is still there once the line has room, and only one.
+      assert.equal((await rotas[0]![1](foto)).status, 200);
+      assert.equal((await rotas[1]![1](foto)).status, 429);
+    },
+  );
+
+  test(
+    'a burst from many accounts: two get in line, the others are refused at once',
+    { timeout: 60_000 },
+    async () => {
+      const contas = await Promise.all([1, 2, 3, 4, 5, 6].map(() => s.criarUsuario()));
+      const foto = await jpeg();
+      const fila = filaDeImagens(s.ctx.config, 'envios');
+      let soltar!: () => void;
+      // Ours holds the slot, so every upload that gets in has to wait.
+      const nosso = fila.rodar(() => new Promise<void>((r) => (soltar = r)));
+      const naFila: number[] = [];
+      let avisar!: () => void;
+      const quatroRecusas = new Promise<void>((r) => (avisar = r));
+      let recusas = 0;
+      const respostas = contas.map(async (u) => {
+        const { status } = await enviarArquivo(s, '/eu/foto', u.token, foto);
+        const { esperando, chegando } = fila.ocupacao();
+        naFila.push(esperando + chegando);
+        if (status === 503 && ++recusas === 4) avisar();
+        return status;
+      });
+      try {
+        await quatroRecusas;
+        const { esperando, chegando } = fila.ocupacao();
+        assert.equal(esperando + chegando, 2);
+      } finally {
+        soltar();
+        await nosso;
+      }
+      assert.deepEqual((await Promise.all(respostas)).sort(), [200, 200, 503, 503, 503, 503]);
+      assert.ok(
+        naFila.every((n) => n <= 2),
+        `waiting seen: ${naFila.join(', ')}`,
+      );
+    },
+  );
+
+  test('with the line of copies full, a picture asked for smaller comes as it is', async () => {
+    const endereco = `${s.url}/static/img/personagens/katarina.jpg?w=128`;
+    const original = readFileSync(
+      path.join(s.ctx.config.dataDir, 'static', 'img', 'personagens', 'katarina.jpg'),
+    );
+    const cheia = encher('copias');
+    try {
+      const r = await fetch(endereco);
+      assert.equal(r.status, 200);
+      assert.ok(Buffer.from(await r.arrayBuffer()).equals(original));
+      assert.deepEqual(cheia.fila.ocupacao(), { rodando: 1, esperando: 2, chegando: 0 });
+    } finally {
+      await cheia.soltar();
+    }
+    const copia = await fetch(endereco);
+    assert.equal((await sharp(Buffer.from(await copia.arrayBuffer())).metadata()).width, 128);
+  });
 });

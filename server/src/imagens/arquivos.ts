@@ -5,7 +5,7 @@ import sharp, { type Sharp } from 'sharp';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { gravarInteiro } from '../gravacao.ts';
-import { filaDeImagens } from './fila.ts';
+import { filaDeImagens, type Vez } from './fila.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
 import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 
@@ -20,21 +20,23 @@ const ERRO_ENDERECO = 'Esse endereço de imagem não é aceito. Escolha uma foto
 const ERRO_DOWNLOAD = 'Não deu pra baixar a imagem escolhida. Tente outra.';
 
 /**
- * Re-encodes a received picture on the image line. Its header is read first: a format we do not take
- * answers `naoImagem`, a side over the limit 413, both before any pixel is decoded.
+ * Re-encodes a received picture on the image line, in the place `vez` took for it if there is one. Its
+ * header is read first: a format we do not take answers `naoImagem`, a side over the limit 413, both
+ * before any pixel is decoded.
  */
 export async function reencodarImagem(
   ctx: Contexto,
   bytes: Buffer,
   naoImagem: string,
   preparar: (entrada: Sharp) => Sharp,
+  vez?: Vez,
 ): Promise<Buffer> {
   const lado = ctx.config.limiteUploadLado;
   const grande = new ErroHttp(
     413,
     `Essa imagem é grande demais. Envie uma de até ${lado} pixels de cada lado.`,
   );
-  return filaDeImagens(ctx.config, 'envios').rodar(async () => {
+  return (vez ?? filaDeImagens(ctx.config, 'envios')).rodar(async () => {
     try {
       // The limit again in libvips itself, for a header that lies about the size.
       const entrada = sharp(bytes, { limitInputPixels: lado * lado });
@@ -52,14 +54,19 @@ export async function reencodarImagem(
 }
 
 /** Checks that the bytes are a real picture and re-encodes them; answers the stored "/static/uploads/…" path. */
-export async function guardarImagem(ctx: Contexto, bytes: Buffer): Promise<string> {
+export async function guardarImagem(ctx: Contexto, bytes: Buffer, vez?: Vez): Promise<string> {
   if (bytes.length > ctx.config.limiteUploadBytes) throw new ErroHttp(413, ERRO_GRANDE);
-  const jpeg = await reencodarImagem(ctx, bytes, ERRO_NAO_IMAGEM, (entrada) =>
-    entrada
-      .rotate()
-      .resize({ width: 1200, height: 1600, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#0c0405' })
-      .jpeg({ quality: 86, mozjpeg: true }),
+  const jpeg = await reencodarImagem(
+    ctx,
+    bytes,
+    ERRO_NAO_IMAGEM,
+    (entrada) =>
+      entrada
+        .rotate()
+        .resize({ width: 1200, height: 1600, fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#0c0405' })
+        .jpeg({ quality: 86, mozjpeg: true }),
+    vez,
   );
   return gravarUpload(ctx, jpeg);
 }
@@ -100,7 +107,7 @@ function permitido(url: URL): boolean {
  * The stored picture for a chosen search result. Our own library is referenced as it is; a picture of an
  * image-search host is downloaded (size and type checked) and re-encoded. Nothing else is ever fetched.
  */
-export async function imagemDeEndereco(ctx: Contexto, endereco: string): Promise<string> {
+export async function imagemDeEndereco(ctx: Contexto, endereco: string, vez?: Vez): Promise<string> {
   let url: URL;
   try {
     url = new URL(endereco.trim());
@@ -145,7 +152,7 @@ export async function imagemDeEndereco(ctx: Contexto, endereco: string): Promise
       await resposta.body?.cancel();
       throw new ErroHttp(400, ERRO_NAO_IMAGEM);
     }
-    return guardarImagem(ctx, await lerComLimite(resposta, ctx.config.limiteUploadBytes));
+    return guardarImagem(ctx, await lerComLimite(resposta, ctx.config.limiteUploadBytes), vez);
   }
   throw new ErroHttp(400, ERRO_DOWNLOAD);
 }

@@ -27,11 +27,11 @@ import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroHttp } from '../erros.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
-import { filaDeImagens } from '../imagens/fila.ts';
+import { filaDeImagens, type Vez } from '../imagens/fila.ts';
 import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
-import { apagarFoto, exigirCotaDeUpload, lerMultipart } from '../uploads.ts';
+import { admitirUpload, apagarFoto, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -104,43 +104,50 @@ function slugDe(req: FastifyRequest): string {
 
 type Campos = Record<string, string>;
 
+interface Formulario {
+  campos: Campos;
+  arquivo?: Buffer;
+  /** The picture's place in the upload line, when the form brings one. */
+  vez?: Vez;
+}
+
 /**
  * Text fields and the optional "imagem" file of a multipart form; a JSON body is read the same way.
- * `umaImagem` runs once for a picture to process (a file or an address), before the file's bytes are read.
+ * `umaImagem` runs once for a picture to process (a file or an address), before the file's bytes are
+ * read; the place it takes comes back with the form, or is let go when the form cannot be read.
  */
-async function lerFormulario(
-  req: FastifyRequest,
-  umaImagem: () => void,
-): Promise<{ campos: Campos; arquivo?: Buffer }> {
+async function lerFormulario(req: FastifyRequest, umaImagem: () => Vez): Promise<Formulario> {
   const campos: Campos = {};
-  let contada = false;
+  let vez: Vez | undefined;
   if (!req.isMultipart()) {
     for (const [chave, valor] of Object.entries(corpoDe(req))) {
       if (typeof valor === 'string') campos[chave] = valor;
       else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
     }
-    if (campos.imagem_url?.trim()) umaImagem();
-    return { campos };
+    if (campos.imagem_url?.trim()) vez = umaImagem();
+    return { campos, vez };
   }
-  const arquivo = await lerMultipart(async () => {
-    let imagem: Buffer | undefined;
-    for await (const parte of req.parts()) {
-      if (parte.type === 'file') {
-        if (parte.fieldname === 'imagem' && !contada) {
-          umaImagem();
-          contada = true;
+  try {
+    const arquivo = await lerMultipart(async () => {
+      let imagem: Buffer | undefined;
+      for await (const parte of req.parts()) {
+        if (parte.type === 'file') {
+          if (parte.fieldname === 'imagem' && !vez) vez = umaImagem();
+          // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
+          const bytes = await (parte as MultipartFile).toBuffer();
+          if (parte.fieldname === 'imagem') imagem = bytes;
+        } else if (typeof parte.value === 'string') {
+          campos[parte.fieldname] = parte.value;
         }
-        // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
-        const bytes = await (parte as MultipartFile).toBuffer();
-        if (parte.fieldname === 'imagem') imagem = bytes;
-      } else if (typeof parte.value === 'string') {
-        campos[parte.fieldname] = parte.value;
       }
-    }
-    return imagem;
-  });
-  if (!contada && campos.imagem_url?.trim()) umaImagem();
-  return { campos, arquivo };
+      return imagem;
+    });
+    if (!vez && campos.imagem_url?.trim()) vez = umaImagem();
+    return { campos, arquivo, vez };
+  } catch (erro) {
+    vez?.soltar();
+    throw erro;
+  }
 }
 
 const LIMITES: Record<string, number> = {
@@ -252,15 +259,14 @@ async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string
 async function aplicarImagem(
   ctx: Contexto,
   dados: DadosPersonagem,
-  campos: Campos,
-  arquivo: Buffer | undefined,
+  { campos, arquivo, vez }: Formulario,
 ): Promise<string | undefined> {
   const endereco = campos.imagem_url?.trim();
   if (arquivo && arquivo.length > 0) {
-    dados.imagem = await guardarImagem(ctx, arquivo);
+    dados.imagem = await guardarImagem(ctx, arquivo, vez);
     dados.imagem_credito = null;
   } else if (endereco) {
-    dados.imagem = await imagemDeEndereco(ctx, endereco);
+    dados.imagem = await imagemDeEndereco(ctx, endereco, vez);
     dados.imagem_credito = campos.imagem_credito?.trim() || null;
   } else if (!dados.imagem) {
     dados.imagem = await fotoAutomatica(ctx, dados);
@@ -269,6 +275,20 @@ async function aplicarImagem(
     return undefined;
   }
   return dados.imagem;
+}
+
+/** The form's fields checked and its picture stored; the picture's place in the line is let go either way. */
+async function prepararPersonagem(
+  ctx: Contexto,
+  formulario: Formulario,
+  validarCampos: (campos: Campos) => DadosPersonagem,
+): Promise<{ dados: DadosPersonagem; nova: string | undefined }> {
+  try {
+    const dados = validarCampos(formulario.campos);
+    return { dados, nova: await aplicarImagem(ctx, dados, formulario) };
+  } finally {
+    formulario.vez?.soltar();
+  }
 }
 
 /** Drops a stored upload that no character points at any more. */
@@ -373,9 +393,8 @@ const rotas: ModuloRotas = (app, ctx) => {
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
       );
     }
-    const { campos, arquivo } = await lerFormulario(req, () => exigirCotaDeUpload(ctx, u.id));
-    const dados = validar(ctx, campos);
-    const nova = await aplicarImagem(ctx, dados, campos, arquivo);
+    const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));
+    const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) => validar(ctx, campos));
     let id: number;
     try {
       // Again with the insert, as nothing awaits in between: parallel creations cannot pass the total.
@@ -399,9 +418,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     const atual = personagemVisivel(ctx, slugDe(req), u);
     if (!podeEditar(atual, u)) throw new ErroHttp(403, 'Só quem criou pode editar esse personagem.');
-    const { campos, arquivo } = await lerFormulario(req, () => exigirCotaDeUpload(ctx, u.id));
-    const dados = validar(ctx, campos, atual);
-    const nova = await aplicarImagem(ctx, dados, campos, arquivo);
+    const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));
+    const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) =>
+      validar(ctx, campos, atual),
+    );
     let antiga: string | null;
     try {
       // The picture is read with the write: another edit may have replaced it since `atual` was read.

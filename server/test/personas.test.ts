@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { enviarArquivo, iniciarServidorDeTeste, jpeg, type ServidorDeTeste } from './ajuda.ts';
 
@@ -106,6 +110,65 @@ describe('personas', () => {
     assert.equal(semFoto.corpo.foto, null);
     assert.equal((await fetch(String(comFoto.corpo.foto))).status, 404);
   });
+
+  // Another connection to the same database, as a second server on the data folder would hold, lands
+  // an upload's write right before the delete's own write; a write it cannot make yet waits for the lock.
+  for (const [caso, caminho] of [
+    ['photo', (id: unknown) => `/personas/${String(id)}/foto`],
+    ['persona', (id: unknown) => `/personas/${String(id)}`],
+  ] as const) {
+    test(`deleting the ${caso} removes the photo the row held at the write, and no file stays behind`, async () => {
+      const u = await s.criarUsuario();
+      const p = await criar(u.token);
+      const uploads = path.join(s.ctx.config.dataDir, 'static', 'uploads');
+      const emDisco = () => (existsSync(uploads) ? readdirSync(uploads) : []);
+      const antes = new Set(emDisco());
+      assert.equal(
+        (await enviarArquivo(s, `/personas/${String(p.id)}/foto`, u.token, await jpeg())).status,
+        200,
+      );
+      const nova = `/static/uploads/${randomBytes(16).toString('hex')}.jpg`;
+      const outra = new DatabaseSync(path.join(s.ctx.config.dataDir, 'zuvi.db'), { timeout: 0 });
+      const gravarNova = () =>
+        Number(outra.prepare('UPDATE personas SET foto = ? WHERE id = ?').run(nova, Number(p.id)).changes);
+      let adiada = false;
+      let vista = false;
+      const db = s.ctx.db;
+      const prepare = db.prepare;
+      db.prepare = ((sql: string) => {
+        if (!vista && /^(UPDATE personas SET foto|DELETE FROM personas)/.test(sql)) {
+          vista = true;
+          writeFileSync(path.join(uploads, path.basename(nova)), 'jpeg');
+          try {
+            gravarNova();
+          } catch (erro) {
+            if ((erro as { errcode?: number }).errcode !== 5) throw erro;
+            adiada = true;
+          }
+        }
+        return prepare.call(db, sql);
+      }) as typeof db.prepare;
+      let r;
+      try {
+        r = await s.pedir('DELETE', caminho(p.id), { token: u.token });
+      } finally {
+        db.prepare = prepare;
+      }
+      assert.equal(r.status, 200, r.texto);
+      assert.ok(vista);
+      // After the delete the upload gets its turn; a persona gone by then takes its file back.
+      if (adiada && gravarNova() === 0) rmSync(path.join(uploads, path.basename(nova)));
+      outra.close();
+
+      const fotos = (
+        db.prepare('SELECT foto FROM personas WHERE usuario_id = ? AND foto IS NOT NULL').all(u.id) as {
+          foto: string;
+        }[]
+      ).map((l) => path.basename(l.foto));
+      const deste = emDisco().filter((nome) => !antes.has(nome));
+      assert.deepEqual(deste.sort(), fotos.sort());
+    });
+  }
 
   test("another user's persona reads as missing for every action", async () => {
     const dona = await s.criarUsuario();

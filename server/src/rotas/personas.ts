@@ -73,9 +73,14 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.delete('/personas/:id', async (req) => {
     const usuario = exigirUsuario(ctx, req);
-    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
-    apagarPersona(db, usuario.id, persona.id);
-    await apagarFoto(ctx, persona.foto);
+    const id = idDoCaminho(req, 'id', NAO_ENCONTRADA);
+    // The photo is read with the write, so the one removed is the one the row held when it went.
+    const foto = emTransacao(db, () => {
+      const persona = daPessoa(usuario.id, id);
+      apagarPersona(db, usuario.id, persona.id);
+      return persona.foto;
+    });
+    await soltarFoto(ctx, foto, req.log);
     return {};
   });
 
@@ -108,10 +113,14 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.delete('/personas/:id/foto', async (req) => {
     const usuario = exigirUsuario(ctx, req);
-    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
-    definirFotoPersona(db, usuario.id, persona.id, null);
-    await apagarFoto(ctx, persona.foto);
-    return personaJson(ctx, daPessoa(usuario.id, persona.id));
+    const id = idDoCaminho(req, 'id', NAO_ENCONTRADA);
+    const foto = emTransacao(db, () => {
+      const persona = daPessoa(usuario.id, id);
+      definirFotoPersona(db, usuario.id, persona.id, null);
+      return persona.foto;
+    });
+    await soltarFoto(ctx, foto, req.log);
+    return personaJson(ctx, daPessoa(usuario.id, id));
   });
 };
 

@@ -280,7 +280,12 @@ function Iniciando({ sessao }: { sessao: Sessao }) {
 function EsperarEntrada({ rota, children }: { rota: string; children: ReactElement }) {
   const sessao = useSessaoAssinada();
   const esperar = rota !== 'Portao' && !TELAS_DA_ENTRADA.has(rota) && sessao.etapa !== Etapa.pronto;
-  return esperar ? <Iniciando sessao={sessao} /> : children;
+  // Each screen is the page's main landmark, so a reader can jump to it and nothing sits outside one.
+  return (
+    <View role="main" style={estilos.cheio}>
+      {esperar ? <Iniciando sessao={sessao} /> : children}
+    </View>
+  );
 }
 
 /**

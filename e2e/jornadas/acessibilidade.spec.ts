@@ -22,7 +22,7 @@ test.use({ ambienteServidor: { ESCRITA_MS: '10', MEMORIA_A_CADA: '2', DIARIO_A_C
 async function faltas(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact !== 'minor')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)}`));
 }
 
@@ -165,9 +165,11 @@ test('os controles das outras telas, folhas e diálogos também cabem um dedo', 
   expect.soft(await pequenos(page), 'esqueci').toEqual([]);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await page.getByRole('button', { name: /^Português/ }).click();
-  await expect(page.getByText('English', { exact: true })).toBeVisible();
+  // Named once its opening fade has ended and it takes the keyboard.
+  await expect(page.getByRole('dialog', { name: 'Escolha o idioma do app' })).toBeVisible();
   expect.soft(await pequenos(page), 'idiomas').toEqual([]);
-  await page.keyboard.press('Escape');
+  expect.soft(await faltas(page), 'idiomas').toEqual([]);
+  await fecharComEsc(page, page.getByText('English', { exact: true }));
 
   const conta = await entrarNaVitrine(page, servidor);
   await chamarApi(servidor, '/personas', { metodo: 'POST', token: conta.token, corpo: { nome: 'Lia' } });
@@ -187,16 +189,18 @@ test('os controles das outras telas, folhas e diálogos também cabem um dedo', 
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
   const linha = (titulo: string) => page.getByRole('button', { name: new RegExp(`^${titulo}( |$)`) });
   await linha('Trocar senha').click();
-  await expect(page.getByRole('button', { name: 'Salvar senha', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Trocar senha' })).toBeVisible();
   expect.soft(await pequenos(page), 'trocar senha').toEqual([]);
+  expect.soft(await faltas(page), 'trocar senha').toEqual([]);
   await fecharComEsc(page, page.getByRole('button', { name: 'Salvar senha', exact: true }));
   await linha('Caixinha de sugestões').click();
   await expect(page.getByRole('button', { name: 'Enviar sugestão', exact: true })).toBeVisible();
   expect.soft(await pequenos(page), 'sugestões').toEqual([]);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await linha('Sair da conta').click();
-  await expect(page.getByText('Sair da conta?', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Sair da conta?' })).toBeVisible();
   expect.soft(await pequenos(page), 'confirmar').toEqual([]);
+  expect.soft(await faltas(page), 'confirmar').toEqual([]);
 });
 
 test('cada coração da vitrine diz de quem é; as abas escondidas ficam fora do Tab', async ({
@@ -347,10 +351,10 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   await fecharComEsc(page, menu);
 
   await baloesBot(page).first().click();
-  // The sheet, inside the modal layer that is a dialog too.
-  const folha = page.getByRole('dialog').last();
+  const folha = page.getByRole('dialog', { name: 'Ações da mensagem' });
   await esperarNitido(folha);
   await expect.poll(() => alvosFalhos(folha), 'ações da mensagem').toEqual([]);
+  expect.soft(await faltas(page), 'ações da mensagem').toEqual([]);
   await fecharComEsc(page, page.getByRole('dialog'));
 
   const descer = page.getByTestId('descer');

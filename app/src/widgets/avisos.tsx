@@ -26,6 +26,7 @@ import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 import { ALVO_MINIMO } from './comum/alcance';
+import { nomeDoModal } from './comum/nome_modal';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
@@ -292,8 +293,8 @@ export function Moldura({
   /** Back (and, unless `fechaPorFora` is false, a tap on the veil). */
   aoDispensar: () => void;
   fechaPorFora?: boolean;
-  /** Names the dialog for screen readers. */
-  rotulo?: string;
+  /** Names the dialog for screen readers: its title. */
+  rotulo: string;
   children: ReactNode;
 }) {
   return (
@@ -304,6 +305,7 @@ export function Moldura({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoDispensar}
+      {...nomeDoModal(rotulo)}
     >
       <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
         <Pressable
@@ -311,14 +313,7 @@ export function Moldura({
           onPress={fechaPorFora ? aoDispensar : undefined}
           accessible={false}
         />
-        <View
-          style={estilos.dialogo}
-          role={rotulo ? 'dialog' : undefined}
-          aria-modal={rotulo ? true : undefined}
-          aria-label={rotulo}
-        >
-          {children}
-        </View>
+        <View style={estilos.dialogo}>{children}</View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -359,7 +354,7 @@ export function BotaoDialogo({
 function DialogoConfirmacao({ dialogo }: { dialogo: DialogoConfirmar }) {
   const { titulo, texto, rotulo, perigo, soConfirmar, responder } = dialogo;
   return (
-    <Moldura aoDispensar={() => responder(false)}>
+    <Moldura aoDispensar={() => responder(false)} rotulo={titulo}>
       <Text style={tema.dialogo.titulo}>{titulo}</Text>
       {texto !== null && <Text style={[tema.dialogo.conteudo, estilos.conteudo]}>{texto}</Text>}
       <View style={estilos.botoes}>
@@ -382,7 +377,7 @@ function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
   const [focado, setFocado] = useState(false);
 
   return (
-    <Moldura aoDispensar={() => responder(null)}>
+    <Moldura aoDispensar={() => responder(null)} rotulo={titulo}>
       <Text style={tema.dialogo.titulo}>{titulo}</Text>
       <TextInput
         autoFocus

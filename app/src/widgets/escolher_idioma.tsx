@@ -64,7 +64,12 @@ export function HospedeIdioma() {
 function FolhaIdioma({ atual, aoEscolher }: { atual: Idioma; aoEscolher: Resposta }) {
   const codigos = Object.keys(idiomas) as Idioma[];
   return (
-    <FolhaInferior aoFechar={() => aoEscolher(null)} espacoInferior={16} espacoAlca={18}>
+    <FolhaInferior
+      aoFechar={() => aoEscolher(null)}
+      rotulo={tr('Escolha o idioma do app')}
+      espacoInferior={16}
+      espacoAlca={18}
+    >
       <Text style={[Estilos.titulo(17), estilos.titulo]} accessibilityRole="header">
         {tr('Escolha o idioma do app')}
       </Text>

@@ -9,6 +9,8 @@ export const chat: readonly Linha[] = [
     'La connexion a coupé en pleine réponse. Réessaie.',
   ],
   ['Copiar', 'Copy', 'Copiar', 'Copier'],
+  // Names the sheet of actions on one message, for screen readers.
+  ['Ações da mensagem', 'Message actions', 'Acciones del mensaje', 'Actions du message'],
   // What a screen reader says for each bubble, naming the tones the colours show.
   ['ação:', 'action:', 'acción:', 'action :'],
   ['fala:', 'speech:', 'habla:', 'parole :'],

@@ -163,7 +163,7 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
   };
 
   return (
-    <FolhaInferior aoFechar={() => aoFechar(mudou)} espacoInferior={teclado + 20}>
+    <FolhaInferior aoFechar={() => aoFechar(mudou)} rotulo={nome} espacoInferior={teclado + 20}>
       <ScrollView contentContainerStyle={estilos.ficha} keyboardShouldPersistTaps="handled">
         <Text style={Estilos.titulo(20)} accessibilityRole="header">
           {nome}
@@ -204,7 +204,7 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
 function DialogoBanir({ nome, aoResponder }: { nome: string; aoResponder: (motivo: string | null) => void }) {
   const [motivo, setMotivo] = useState('');
   return (
-    <Moldura aoDispensar={() => aoResponder(null)}>
+    <Moldura aoDispensar={() => aoResponder(null)} rotulo={tr('Banir {nome}?', { nome })}>
       <Text style={tema.dialogo.titulo} accessibilityRole="header">
         {tr('Banir {nome}?', { nome })}
       </Text>

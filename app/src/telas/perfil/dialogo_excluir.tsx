@@ -18,7 +18,7 @@ function DialogoExcluir({ aoResponder }: { aoResponder: (sim: boolean) => void }
   // Letter case counts: a keyboard that ignored the capitals leaves the button off.
   const confere = texto.trim() === palavra;
   return (
-    <Moldura aoDispensar={() => aoResponder(false)}>
+    <Moldura aoDispensar={() => aoResponder(false)} rotulo={tr('Excluir minha conta')}>
       <Text style={tema.dialogo.titulo} accessibilityRole="header">
         {tr('Excluir minha conta')}
       </Text>

@@ -35,7 +35,7 @@ function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {
   };
 
   return (
-    <FolhaInferior aoFechar={aoFechar} espacoInferior={teclado + 20}>
+    <FolhaInferior aoFechar={aoFechar} rotulo={tr('Trocar senha')} espacoInferior={teclado + 20}>
       <View style={estilos.conteudo}>
         <Text style={[Estilos.titulo(19), estilos.titulo]} accessibilityRole="header">
           {tr('Trocar senha')}

@@ -4,12 +4,15 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
+import { nomeDoModal } from './nome_modal';
 
 const { folha: tema } = criarTema().componentes;
 
 interface PropsFolhaInferior {
   /** Back, a tap on the veil or Escape. */
   aoFechar: () => void;
+  /** What the sheet is, for screen readers: its title, if it shows one. */
+  rotulo: string;
   /** Room under the content, above the bottom safe area. */
   espacoInferior?: number;
   /** Gap between the handle and the content. */
@@ -23,6 +26,7 @@ interface PropsFolhaInferior {
  */
 export function FolhaInferior({
   aoFechar,
+  rotulo,
   espacoInferior = 8,
   espacoAlca = 10,
   children,
@@ -36,6 +40,7 @@ export function FolhaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoFechar}
+      {...nomeDoModal(rotulo)}
     >
       <View style={estilos.cortina}>
         <Pressable
@@ -46,8 +51,6 @@ export function FolhaInferior({
         />
         <Animated.View
           entering={SlideInDown.duration(240)}
-          role="dialog"
-          aria-modal
           style={[estilos.folha, { paddingBottom: espacoInferior + (margens?.bottom ?? 0) }]}
         >
           <View style={[estilos.alca, { marginBottom: espacoAlca }]} />

@@ -419,6 +419,13 @@ test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ pa
   expect(aneis.every(Boolean)).toBe(true);
 });
 
+/** Whether the control is drawn whole inside the window's width. */
+const dentroDaTela = (controle: Locator) =>
+  controle.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return r.left >= 0 && r.right <= document.documentElement.clientWidth;
+  });
+
 test.describe('com o texto a 200 %', () => {
   // Zoomed to 200 %, the phone's 412 px hold 206 px of the page.
   test.use({ viewport: { width: 206, height: 458 } });
@@ -436,5 +443,15 @@ test.describe('com o texto a 200 %', () => {
     await titulo.scrollIntoViewIfNeeded();
     // A letter a line leaves the title a few letters wide.
     expect((await titulo.boundingBox())?.width).toBeGreaterThan(120);
+
+    // A section's button goes under its title rather than past the screen's edge, and so does the
+    // form's photo button beside its preview.
+    const criar = page.getByRole('button', { name: '+ Criar personagem', exact: true });
+    await criar.scrollIntoViewIfNeeded();
+    expect(await dentroDaTela(criar)).toBe(true);
+    await criar.click();
+    const enviar = page.getByRole('button', { name: 'Enviar foto', exact: true });
+    await expect(enviar).toBeVisible();
+    expect(await dentroDaTela(enviar)).toBe(true);
   });
 });

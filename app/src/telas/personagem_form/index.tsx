@@ -438,7 +438,8 @@ function FormPersonagem({
 
 const estilos = StyleSheet.create({
   rolagem: { padding: 16, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  linhaFoto: { flexDirection: 'row', gap: 14, marginTop: 12 },
+  // Side by side while the button and a few words fit beside the preview; under it with large text.
+  linhaFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 12 },
   previa: {
     width: LARGURA_PREVIA,
     height: (LARGURA_PREVIA * 4) / 3,
@@ -448,7 +449,7 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Cores.superficie,
   },
-  ladoFoto: { flex: 1, gap: 10, alignItems: 'flex-start' },
+  ladoFoto: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 10, alignItems: 'flex-start' },
   dica: Estilos.corpo({ cor: Cores.cinza, tamanho: 12 }),
   ajuda: { ...Estilos.corpo({ cor: Cores.cinza, tamanho: 11.5 }), marginTop: 4, paddingHorizontal: 4 },
   linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },

@@ -77,7 +77,7 @@ export function Painel({ children, espaco = 16, style }: PropsPainel) {
 export function TituloSecao({ titulo, acao }: { titulo: string; acao?: ReactNode }) {
   return (
     <View style={estilos.tituloSecao}>
-      <Text style={[Estilos.titulo(19), estilos.encher]} accessibilityRole="header">
+      <Text style={[Estilos.titulo(19), estilos.tituloDaSecao]} accessibilityRole="header">
         {titulo}
       </Text>
       {acao}
@@ -114,8 +114,18 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  tituloSecao: { flexDirection: 'row', alignItems: 'center', marginTop: 22, marginBottom: 12 },
-  encher: { flex: 1 },
+  // When title and button do not fit side by side (large text), the button goes under the title.
+  tituloSecao: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 8,
+    columnGap: 12,
+    marginTop: 22,
+    marginBottom: 12,
+  },
+  tituloDaSecao: { flexGrow: 1, flexShrink: 1 },
   rotulo: { marginTop: 18, marginBottom: 6 },
   ornamento: {
     ...Estilos.corpo({ tamanho: 11, cor: Cores.ouroEscuro }),

@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Catalogo } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
-import { ProvedorSessao } from '../../api/sessao_react';
 import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
+import { montarPilha } from '../../testes/pilha_telas';
 import {
   adiado as adiadoDoServidor,
   respostas,
@@ -15,7 +13,6 @@ import {
   type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
 import { TelaPersonagem } from '../personagem';
 
@@ -59,8 +56,6 @@ function adiado() {
   return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
 }
 
-const Pilha = createNativeStackNavigator<Rotas>();
-
 function Inicio() {
   return <TelaInicio ativa />;
 }
@@ -75,19 +70,7 @@ function FormPersonagem({ route }: { route: { params: Rotas['FormPersonagem'] } 
 
 async function montar(sessao: Sessao) {
   await sessao.iniciar();
-  await render(
-    <ProvedorSessao sessao={sessao}>
-      <NavigationContainer ref={navegador}>
-        <Pilha.Navigator>
-          <Pilha.Screen name="Portao" component={Inicio} />
-          <Pilha.Screen name="Personagem" component={TelaPersonagem} />
-          <Pilha.Screen name="Chat" component={Chat} />
-          <Pilha.Screen name="FormPersonagem" component={FormPersonagem} />
-        </Pilha.Navigator>
-      </NavigationContainer>
-      <HospedeAvisos />
-    </ProvedorSessao>,
-  );
+  await montarPilha(sessao, { Portao: Inicio, Personagem: TelaPersonagem, Chat, FormPersonagem });
   await assentar();
 }
 

@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Etapa } from '../../api/sessao';
 import { Config } from '../../config';
 import { ProvedorSessao } from '../../api/sessao_react';
-import { criarClienteConsultas } from '../../consultas/cliente';
 import { definirIdiomaParaTestes } from '../../i18n';
-import { navegador, type Rotas } from '../../navegacao';
+import { navegador } from '../../navegacao';
+import { montarPilha } from '../../testes/pilha_telas';
 import {
   adiado,
   respostas,
@@ -18,7 +15,6 @@ import {
 } from '../../testes/servidor_roteirizado';
 import type { ArmazemFalso } from '../../plataforma/armazem.fake';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaRecortar } from '../recortar';
 import { TelaPerfil, TelaSugestoes } from './index';
 
@@ -30,8 +26,6 @@ jest.mock('../../plataforma/aparelho', () => ({
   versaoInstalada: jest.fn(async () => '2.3.0'),
 }));
 const aparelho = jest.requireMock<{ armazemSeguro: ArmazemFalso }>('../../plataforma/armazem').armazemSeguro;
-
-const Pilha = createNativeStackNavigator<Rotas>();
 
 function Aba() {
   return <TelaPerfil ativa />;
@@ -50,22 +44,13 @@ async function montar(roteiro: Roteiro = {}, usuario = eu()) {
   );
   await act(() => servidor.sessao.iniciar());
   expect(servidor.sessao.etapa).toBe(Etapa.pronto);
-  await render(
-    <GestureHandlerRootView>
-      <ProvedorSessao sessao={servidor.sessao} consultas={criarClienteConsultas()}>
-        <NavigationContainer ref={navegador}>
-          <Pilha.Navigator screenOptions={{ headerShown: false }}>
-            <Pilha.Screen name="Portao" component={Aba} />
-            <Pilha.Screen name="Sugestoes" component={TelaSugestoes} />
-            <Pilha.Screen name="Admin" component={Vazia} />
-            <Pilha.Screen name="Personas" component={Vazia} />
-            <Pilha.Screen name="Recortar" component={TelaRecortar} />
-          </Pilha.Navigator>
-          <HospedeAvisos />
-        </NavigationContainer>
-      </ProvedorSessao>
-    </GestureHandlerRootView>,
-  );
+  await montarPilha(servidor.sessao, {
+    Portao: Aba,
+    Sugestoes: TelaSugestoes,
+    Admin: Vazia,
+    Personas: Vazia,
+    Recortar: TelaRecortar,
+  });
   return servidor;
 }
 

@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PersonagemResumo } from '../../api/modelos';
 import { Sessao } from '../../api/sessao';
-import { ProvedorSessao } from '../../api/sessao_react';
 import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
-import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
+import { abrirPersonagem, type Rotas } from '../../navegacao';
+import { montarPilha } from '../../testes/pilha_telas';
 import {
   adiado as adiadoDoServidor,
   respostas,
@@ -17,7 +15,6 @@ import {
   type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { SEM_FILTROS } from '../inicio/busca';
 import { TelaPersonagem } from '.';
 
@@ -63,8 +60,6 @@ function adiado() {
   return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
 }
 
-const Pilha = createNativeStackNavigator<Rotas>();
-
 function Portao() {
   return <Text>portão</Text>;
 }
@@ -82,19 +77,7 @@ async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
   const consultas = criarClienteConsultas();
   if (resumo) consultas.setQueryData(chaves.busca(SEM_FILTROS), [resumo]);
   await sessao.iniciar();
-  await render(
-    <ProvedorSessao sessao={sessao} consultas={consultas}>
-      <NavigationContainer ref={navegador}>
-        <Pilha.Navigator>
-          <Pilha.Screen name="Portao" component={Portao} />
-          <Pilha.Screen name="Personagem" component={TelaPersonagem} />
-          <Pilha.Screen name="Chat" component={Chat} />
-          <Pilha.Screen name="FormPersonagem" component={FormPersonagem} />
-        </Pilha.Navigator>
-      </NavigationContainer>
-      <HospedeAvisos />
-    </ProvedorSessao>,
-  );
+  await montarPilha(sessao, { Portao, Personagem: TelaPersonagem, Chat, FormPersonagem }, { consultas });
   await act(async () => abrirPersonagem('ana'));
   await assentar();
   return consultas;

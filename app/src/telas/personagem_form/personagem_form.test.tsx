@@ -1,22 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Catalogo, ImagemBusca } from '../../api/modelos';
 import { Etapa } from '../../api/sessao';
-import { ProvedorSessao } from '../../api/sessao_react';
-import { criarClienteConsultas } from '../../consultas/cliente';
 import { navegador, type Rotas } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
+import { montarPilha } from '../../testes/pilha_telas';
 import {
   respostas,
   servidorRoteirizado,
   type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaRecortar } from '../recortar';
 import { camposDoPersonagem, type EstadoForm } from './campos';
 import { TelaFormPersonagem } from './index';
@@ -126,8 +121,6 @@ function partes(corpo: unknown): { campos: Record<string, string>; arquivos: Rec
   return { campos, arquivos };
 }
 
-const Pilha = createNativeStackNavigator<Rotas>();
-
 function Portao() {
   return <Text>portão</Text>;
 }
@@ -149,21 +142,12 @@ function Pagina({
 async function montar(roteiro: Roteiro, rota: Rotas['FormPersonagem'] = {}, pelaPagina = false) {
   const servidor = servidorRoteirizado({ 'GET /eu': respostas.eu, 'GET /catalogo': catalogo, ...roteiro });
   servidor.sessao.etapa = Etapa.pronto;
-  await render(
-    <GestureHandlerRootView>
-      <ProvedorSessao sessao={servidor.sessao} consultas={criarClienteConsultas()}>
-        <NavigationContainer ref={navegador}>
-          <Pilha.Navigator screenOptions={{ headerShown: false }}>
-            <Pilha.Screen name="Portao" component={Portao} />
-            <Pilha.Screen name="Personagem" component={Pagina} />
-            <Pilha.Screen name="FormPersonagem" component={TelaFormPersonagem} />
-            <Pilha.Screen name="Recortar" component={TelaRecortar} />
-          </Pilha.Navigator>
-          <HospedeAvisos />
-        </NavigationContainer>
-      </ProvedorSessao>
-    </GestureHandlerRootView>,
-  );
+  await montarPilha(servidor.sessao, {
+    Portao,
+    Personagem: Pagina,
+    FormPersonagem: TelaFormPersonagem,
+    Recortar: TelaRecortar,
+  });
   await act(async () => {
     if (pelaPagina && rota.slug) {
       navegador.navigate('Personagem', { slug: rota.slug });

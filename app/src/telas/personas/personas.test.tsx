@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Etapa } from '../../api/sessao';
-import { ProvedorSessao } from '../../api/sessao_react';
-import { criarClienteConsultas } from '../../consultas/cliente';
-import { navegador, type Rotas } from '../../navegacao';
+import { navegador } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
+import { montarPilha } from '../../testes/pilha_telas';
 import { adiado, respostas, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
-import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaRecortar } from '../recortar';
 import { TelaFormPersona, TelaPersonas } from './index';
 
@@ -25,8 +20,6 @@ const persona = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const lista = (...personas: unknown[]) => ({ corpo: { personas } });
 
-const Pilha = createNativeStackNavigator<Rotas>();
-
 function Aba() {
   return <TelaPersonas ativa />;
 }
@@ -34,20 +27,7 @@ function Aba() {
 async function montar(roteiro: Roteiro) {
   const servidor = servidorRoteirizado({ 'GET /eu': respostas.eu, ...roteiro });
   servidor.sessao.etapa = Etapa.pronto;
-  await render(
-    <GestureHandlerRootView>
-      <ProvedorSessao sessao={servidor.sessao} consultas={criarClienteConsultas()}>
-        <NavigationContainer ref={navegador}>
-          <Pilha.Navigator screenOptions={{ headerShown: false }}>
-            <Pilha.Screen name="Portao" component={Aba} />
-            <Pilha.Screen name="FormPersona" component={TelaFormPersona} />
-            <Pilha.Screen name="Recortar" component={TelaRecortar} />
-          </Pilha.Navigator>
-          <HospedeAvisos />
-        </NavigationContainer>
-      </ProvedorSessao>
-    </GestureHandlerRootView>,
-  );
+  await montarPilha(servidor.sessao, { Portao: Aba, FormPersona: TelaFormPersona, Recortar: TelaRecortar });
   return servidor;
 }
 

@@ -1,0 +1,44 @@
+// Test support: screens on one stack over a (scripted) session, in the frame the app gives them:
+// the gesture root, the query cache, the notices host, no stack headers.
+import { NavigationContainer, type RouteConfigComponent } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { Sessao } from '../api/sessao';
+import { ProvedorSessao } from '../api/sessao_react';
+import { criarClienteConsultas } from '../consultas/cliente';
+import { navegador, type Rotas } from '../navegacao';
+import { HospedeAvisos } from '../widgets/avisos';
+
+type Componente<N extends keyof Rotas> = NonNullable<RouteConfigComponent<Rotas, N>['component']>;
+
+/** The stack's screens by route, the first one at the bottom. */
+export type Telas = { [N in keyof Rotas]?: Componente<N> };
+
+const Pilha = createNativeStackNavigator<Rotas>();
+
+/** Renders the stack; gives back the query cache its screens share (`consultas` when given). */
+export async function montarPilha(
+  sessao: Sessao,
+  telas: Telas,
+  { consultas = criarClienteConsultas() }: { consultas?: QueryClient } = {},
+): Promise<QueryClient> {
+  const rotas = Object.entries(telas) as [keyof Rotas, Componente<keyof Rotas>][];
+  await render(
+    <GestureHandlerRootView>
+      <ProvedorSessao sessao={sessao} consultas={consultas}>
+        <NavigationContainer ref={navegador}>
+          <Pilha.Navigator screenOptions={{ headerShown: false }}>
+            {rotas.map(([nome, componente]) => (
+              <Pilha.Screen key={nome} name={nome} component={componente} />
+            ))}
+          </Pilha.Navigator>
+          <HospedeAvisos />
+        </NavigationContainer>
+      </ProvedorSessao>
+    </GestureHandlerRootView>,
+  );
+  return consultas;
+}

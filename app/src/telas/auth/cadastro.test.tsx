@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa } from '../../api/sessao';
 import { abrirForaDoApp } from '../../plataforma/links';
@@ -83,6 +84,20 @@ describe('TelaCadastro', () => {
     for (const rotulo of ['Senha', 'Repita a senha']) {
       expect(props(rotulo)).toMatchObject({ autoComplete: 'new-password', textContentType: 'newPassword' });
     }
+  });
+
+  it('a tecla "next" passa de campo em campo até a repetição da senha, que não envia nada', async () => {
+    const { pedidos } = await abrir();
+    // The mocked input shares one focus() among all instances; its calls' `this` tells them apart.
+    const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+    const cadeia = ['Como quer ser chamado(a)', 'E-mail', 'Senha', 'Repita a senha'];
+    for (const [i, campo] of cadeia.entries()) {
+      focar.mockClear();
+      await fireEvent(screen.getByLabelText(campo), 'submitEditing');
+      const focados = focar.mock.contexts.map((c: { props: TextInputProps }) => c.props.accessibilityLabel);
+      expect(focados).toEqual(cadeia.slice(i + 1, i + 2));
+    }
+    expect(pedidos).toEqual([]);
   });
 
   it('envia nome e e-mail aparados e a senha como digitada; o código abre sobre o cadastro, que espera', async () => {

@@ -9,9 +9,8 @@ import { Cores, Estilos } from '../../tema';
 import { abrirTermos } from '../../util/termos';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto, CaixaMarcar } from '../../widgets/comum';
-import { CampoEmail, CampoTexto, Formulario, useFormulario, _CampoSenha } from './campos';
+import { CampoEmail, CampoTexto, Formulario, useFormulario, _CamposSenhaNova } from './campos';
 import { useMontado, _Cabecalho, PaginaConta, _seguirLogin } from './comum';
-import { validarSenhaNova } from './validacao';
 
 export const LIMITE_NOME = 60;
 
@@ -26,7 +25,6 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
   const formulario = useFormulario();
   const campoEmail = useRef<TextInputInstance>(null);
   const campoSenha = useRef<TextInputInstance>(null);
-  const campoRepetida = useRef<TextInputInstance>(null);
   const [nome, setNome] = useState('');
   const [email, setEmail] = useState(() => route.params?.email?.trim() ?? '');
   const [senha, setSenha] = useState('');
@@ -35,9 +33,6 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
   const [termos, setTermos] = useState(false);
   const [criando, setCriando] = useState(false);
   const criandoAgora = useRef(false);
-
-  // Compared as typed: a blank at the end of the password must be repeated too.
-  const validarRepetida = (texto: string) => (texto === senha ? undefined : tr('As senhas não batem.'));
 
   const _criar = async () => {
     if (criandoAgora.current || !formulario.validar()) return;
@@ -84,22 +79,14 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
           aoMudar={setEmail}
           aoSeguir={() => campoSenha.current?.focus()}
         />
-        <_CampoSenha
+        <_CamposSenhaNova
           ref={campoSenha}
-          valor={senha}
-          aoMudar={setSenha}
+          senha={senha}
+          aoMudarSenha={setSenha}
+          repetida={repetida}
+          aoMudarRepetida={setRepetida}
           rotulo={tr('Senha')}
-          validar={validarSenhaNova}
-          nova
-          aoSeguir={() => campoRepetida.current?.focus()}
-        />
-        <_CampoSenha
-          ref={campoRepetida}
-          valor={repetida}
-          aoMudar={setRepetida}
-          rotulo={tr('Repita a senha')}
-          validar={validarRepetida}
-          nova
+          rotuloRepetida={tr('Repita a senha')}
         />
       </Formulario>
       <Text style={[Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }), estilos.dica]}>

@@ -15,7 +15,7 @@ import { tr } from '../../i18n';
 import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
 import { alcance, focoNoDesenho } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { validarEmail, type Validador } from './validacao';
+import { validarEmail, validarSenhaNova, type Validador } from './validacao';
 
 const { campo, selecao } = criarTema().componentes;
 
@@ -242,6 +242,57 @@ function CampoSenha({ ref, valor, aoMudar, rotulo, validar, nova, aoEnviar, aoSe
   );
 }
 
+interface PropsCamposSenhaNova {
+  /** The first of the two fields, for the field above to focus it. */
+  ref?: Ref<TextInputInstance>;
+  senha: string;
+  aoMudarSenha: (texto: string) => void;
+  repetida: string;
+  aoMudarRepetida: (texto: string) => void;
+  rotulo: string;
+  rotuloRepetida: string;
+  /** The "done" key of the second field; without it the key shows "next". */
+  aoEnviar?: () => void;
+}
+
+/** A new password and its repetition; "next" on the first goes to the second. */
+function CamposSenhaNova({
+  ref,
+  senha,
+  aoMudarSenha,
+  repetida,
+  aoMudarRepetida,
+  rotulo,
+  rotuloRepetida,
+  aoEnviar,
+}: PropsCamposSenhaNova) {
+  const campoRepetida = useRef<TextInputInstance>(null);
+  // Compared as typed: a blank at the end of the password must be repeated too.
+  const validarRepetida = (texto: string) => (texto === senha ? undefined : tr('As senhas não batem.'));
+  return (
+    <>
+      <CampoSenha
+        ref={ref}
+        valor={senha}
+        aoMudar={aoMudarSenha}
+        rotulo={rotulo}
+        validar={validarSenhaNova}
+        nova
+        aoSeguir={() => campoRepetida.current?.focus()}
+      />
+      <CampoSenha
+        ref={campoRepetida}
+        valor={repetida}
+        aoMudar={aoMudarRepetida}
+        rotulo={rotuloRepetida}
+        validar={validarRepetida}
+        nova
+        aoEnviar={aoEnviar}
+      />
+    </>
+  );
+}
+
 // The eye's disc is 36 px; the tap reaches a finger's 44 around it.
 const ALCANCE_OLHO = alcance({ largura: 36, altura: 36 });
 
@@ -300,7 +351,7 @@ function CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
 }
 
 // Exported under the account screens' private names (hooks want capitalised components).
-export { CampoCodigo as _CampoCodigo, CampoSenha as _CampoSenha };
+export { CampoCodigo as _CampoCodigo, CampoSenha as _CampoSenha, CamposSenhaNova as _CamposSenhaNova };
 
 const estilos = StyleSheet.create({
   formulario: { gap: 14 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa } from '../../api/sessao';
 import { adiado, type Roteiro } from '../../testes/servidor_roteirizado';
@@ -90,6 +91,17 @@ describe('TelaRedefinir', () => {
     expect(screen.getByText(erro)).toBeTruthy();
     expect(screen.queryAllByRole('alert')).toHaveLength(1);
     expect(pedidos).toEqual([]);
+  });
+
+  it('a tecla "next" da senha nova leva à repetição', async () => {
+    await abrirRedefinir();
+    // The mocked input shares one focus() among all instances; its calls' `this` tells them apart.
+    const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+    focar.mockClear();
+    await fireEvent(screen.getByLabelText('Senha nova'), 'submitEditing');
+    expect(focar.mock.contexts.map((c: { props: TextInputProps }) => c.props.accessibilityLabel)).toEqual([
+      'Repita',
+    ]);
   });
 
   it('a troca envia e-mail, código e senha como digitada, avisa e volta ao login sem entrar', async () => {

@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
-import { CampoEmail, Formulario, useFormulario, _CampoCodigo, _CampoSenha } from './campos';
+import { CampoEmail, Formulario, useFormulario, _CampoCodigo, _CamposSenhaNova } from './campos';
 import { useMontado, _Cabecalho, PaginaConta } from './comum';
-import { validarSenhaNova } from './validacao';
 
 /**
  * Asks for a reset code. Whatever the address, a request the server took leads to the same next
@@ -62,15 +61,11 @@ export function TelaRedefinir({ route, navigation }: NativeStackScreenProps<Rota
   const sessao = useSessao();
   const montado = useMontado();
   const formulario = useFormulario();
-  const campoSenha = useRef<TextInputInstance>(null);
-  const campoRepetida = useRef<TextInputInstance>(null);
   const [codigo, setCodigo] = useState('');
   const [senha, setSenha] = useState('');
   const [repetida, setRepetida] = useState('');
   const [trocando, setTrocando] = useState(false);
   const trocandoAgora = useRef(false);
-
-  const validarRepetida = (texto: string) => (texto === senha ? undefined : tr('As senhas não batem.'));
 
   const _trocar = async () => {
     if (trocandoAgora.current || !formulario.validar()) return;
@@ -98,22 +93,13 @@ export function TelaRedefinir({ route, navigation }: NativeStackScreenProps<Rota
       <Formulario controle={formulario}>
         {/* No completion action: the code alone is not the whole request. */}
         <_CampoCodigo valor={codigo} aoMudar={setCodigo} />
-        <_CampoSenha
-          ref={campoSenha}
-          valor={senha}
-          aoMudar={setSenha}
+        <_CamposSenhaNova
+          senha={senha}
+          aoMudarSenha={setSenha}
+          repetida={repetida}
+          aoMudarRepetida={setRepetida}
           rotulo={tr('Senha nova')}
-          validar={validarSenhaNova}
-          nova
-          aoSeguir={() => campoRepetida.current?.focus()}
-        />
-        <_CampoSenha
-          ref={campoRepetida}
-          valor={repetida}
-          aoMudar={setRepetida}
-          rotulo={tr('Repita')}
-          validar={validarRepetida}
-          nova
+          rotuloRepetida={tr('Repita')}
           aoEnviar={() => void _trocar()}
         />
       </Formulario>

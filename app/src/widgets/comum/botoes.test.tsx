@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { definirIdiomaParaTestes, idiomaApp, type Idioma } from '../../i18n';
 import { Cores } from '../../tema';
 import { escolherIdioma } from '../escolher_idioma';
-import { BotaoCheio, BotaoIdioma, BotaoOuro, CaixaMarcar } from './botoes';
+import { BotaoCheio, BotaoContorno, BotaoIdioma, BotaoOuro, BotaoTexto, CaixaMarcar } from './botoes';
 
 jest.mock('../escolher_idioma', () => ({ escolherIdioma: jest.fn(async () => {}) }));
 
@@ -32,6 +32,43 @@ describe('BotaoOuro', () => {
     expect(screen.queryByText('Entrar')).toBeNull();
     expect(screen.getByTestId('girador')).toBeTruthy();
     expect(fundo('Entrar')).toBe(Cores.ouroDesativado);
+  });
+});
+
+describe('botões com rótulo', () => {
+  type Props = { aoTocar?: () => void; desativado?: boolean };
+  const botoes: [string, (props: Props) => React.JSX.Element][] = [
+    ['BotaoCheio', (p) => <BotaoCheio rotulo="Salvar" {...p} />],
+    ['BotaoContorno', (p) => <BotaoContorno rotulo="Salvar" {...p} />],
+    ['BotaoContorno compacto', (p) => <BotaoContorno rotulo="Salvar" compacto {...p} />],
+    ['BotaoTexto', (p) => <BotaoTexto rotulo="Salvar" {...p} />],
+  ];
+  const estados: [string, boolean, boolean][] = [
+    // [estado, desativado, com ação]
+    ['livre', false, true],
+    ['desativado', true, true],
+    ['sem ação', false, false],
+  ];
+
+  it.each(botoes.flatMap(([nome, desenhar]) => estados.map((e) => [nome, ...e, desenhar] as const)))(
+    '%s %s: o nome, o estado para leitores de tela e o toque concordam',
+    async (_nome, _estado, desativado, comAcao, desenhar) => {
+      const acao = jest.fn();
+      await render(desenhar({ aoTocar: comAcao ? acao : undefined, desativado }));
+      const botao = screen.getByRole('button', { name: 'Salvar' });
+      await userEvent.setup().press(botao);
+      const livre = comAcao && !desativado;
+      expect(acao).toHaveBeenCalledTimes(livre ? 1 : 0);
+      expect(botao).toHaveProp('accessibilityState', { disabled: !livre });
+    },
+  );
+
+  it('BotaoOuro sem ação fica desativado, sem se dizer ocupado', async () => {
+    await render(<BotaoOuro rotulo="Entrar" />);
+    expect(screen.getByRole('button', { name: 'Entrar' })).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: false,
+    });
   });
 });
 

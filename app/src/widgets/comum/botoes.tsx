@@ -1,5 +1,13 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { idiomaApp, idiomas, tr } from '../../i18n';
 import { Cores, criarTema, Estilos } from '../../tema';
@@ -19,16 +27,28 @@ interface PropsBotao {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The Pressable props every labelled button shares: its action and name, and off when inactive. */
+function propsDeBotao(
+  rotulo: string,
+  aoTocar: PropsBotao['aoTocar'],
+  inativo: boolean,
+  ocupado?: boolean,
+): PressableProps {
+  return {
+    onPress: aoTocar ?? undefined,
+    disabled: inativo,
+    accessibilityRole: 'button',
+    accessibilityLabel: rotulo,
+    accessibilityState: ocupado === undefined ? { disabled: inativo } : { disabled: inativo, busy: ocupado },
+  };
+}
+
 /** The filled gold button; disabled it stays gold, at 40 %. */
 export function BotaoCheio({ rotulo, aoTocar, desativado = false, style }: PropsBotao) {
   const inativo = desativado || !aoTocar;
   return (
     <Pressable
-      onPress={aoTocar ?? undefined}
-      disabled={inativo}
-      accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={{ disabled: inativo }}
+      {...propsDeBotao(rotulo, aoTocar, inativo)}
       style={({ pressed }) => [
         estilos.cheio,
         inativo && estilos.cheioDesativado,
@@ -81,11 +101,7 @@ export function BotaoContorno({
   );
   return (
     <Pressable
-      onPress={aoTocar ?? undefined}
-      disabled={inativo}
-      accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={{ disabled: inativo }}
+      {...propsDeBotao(rotulo, aoTocar, inativo)}
       {...(compacto ? focoNoDesenho : null)}
       style={({ pressed }) => (compacto ? [estilos.alcanceCompacto, style] : [...desenho(pressed), style])}
     >
@@ -104,11 +120,7 @@ export function BotaoTexto({ rotulo, aoTocar, desativado = false, cor, icone, st
   const inativo = desativado || !aoTocar;
   return (
     <Pressable
-      onPress={aoTocar ?? undefined}
-      disabled={inativo}
-      accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={{ disabled: inativo }}
+      {...propsDeBotao(rotulo, aoTocar, inativo)}
       style={({ pressed }) => [
         estilos.texto,
         pressed && estilos.textoPressionado,
@@ -124,12 +136,9 @@ export function BotaoTexto({ rotulo, aoTocar, desativado = false, cor, icone, st
   );
 }
 
-interface PropsBotaoOuro {
-  rotulo: string;
-  aoTocar?: (() => void) | null;
+interface PropsBotaoOuro extends Omit<PropsBotao, 'desativado'> {
   /** While busy the button ignores taps and turns its label into a spinner. */
   ocupado?: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The main call to action: full width, gold. */
@@ -137,11 +146,7 @@ export function BotaoOuro({ rotulo, aoTocar, ocupado = false, style }: PropsBota
   const inativo = ocupado || !aoTocar;
   return (
     <Pressable
-      onPress={aoTocar ?? undefined}
-      disabled={inativo}
-      accessibilityRole="button"
-      accessibilityLabel={rotulo}
-      accessibilityState={{ disabled: inativo, busy: ocupado }}
+      {...propsDeBotao(rotulo, aoTocar, inativo, ocupado)}
       style={({ pressed }) => [
         estilos.cheio,
         estilos.ouro,

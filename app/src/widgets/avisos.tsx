@@ -17,6 +17,8 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -351,6 +353,28 @@ export function BotaoDialogo({
   );
 }
 
+interface PropsCampoDialogo extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+  /** For a field focused as the dialog opens, lit before its focus event arrives. */
+  focadoAoAbrir?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A dialog's text field in the app's look; its frame lights while it has the focus. */
+export function CampoDialogo({ focadoAoAbrir = false, style, ...resto }: PropsCampoDialogo) {
+  const [focado, setFocado] = useState(focadoAoAbrir);
+  return (
+    <TextInput
+      {...resto}
+      placeholderTextColor={tema.campo.corDica}
+      onFocus={() => setFocado(true)}
+      onBlur={() => setFocado(false)}
+      {...tema.selecao}
+      // The frame draws the focus, not the browser's ring.
+      style={[tema.campo.caixa, tema.campo.texto, style, focado && tema.campo.focado, semAnelDoNavegador]}
+    />
+  );
+}
+
 function DialogoConfirmacao({ dialogo }: { dialogo: DialogoConfirmar }) {
   const { titulo, texto, rotulo, perigo, soConfirmar, responder } = dialogo;
   return (
@@ -374,29 +398,18 @@ function DialogoConfirmacao({ dialogo }: { dialogo: DialogoConfirmar }) {
 function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
   const { titulo, dica, rotulo, limite, responder } = dialogo;
   const [valor, setValor] = useState('');
-  const [focado, setFocado] = useState(false);
 
   return (
     <Moldura aoDispensar={() => responder(null)} rotulo={titulo}>
       <Text style={tema.dialogo.titulo}>{titulo}</Text>
-      <TextInput
+      <CampoDialogo
         autoFocus
         multiline
         value={valor}
         onChangeText={setValor}
         maxLength={limite}
         placeholder={dica}
-        placeholderTextColor={tema.campo.corDica}
-        onFocus={() => setFocado(true)}
-        onBlur={() => setFocado(false)}
-        {...tema.selecao}
-        style={[
-          tema.campo.caixa,
-          tema.campo.texto,
-          estilos.campo,
-          focado && tema.campo.focado,
-          semAnelDoNavegador,
-        ]}
+        style={estilos.campo}
       />
       <Text style={[tema.campo.ajuda, estilos.contador]}>{`${valor.length}/${limite}`}</Text>
       <View style={estilos.botoes}>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../i18n';
-import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
-import { BotaoDialogo, Moldura } from '../../widgets/avisos';
+import { Cores, criarTema } from '../../tema';
+import { BotaoDialogo, CampoDialogo, Moldura } from '../../widgets/avisos';
 
 const tema = criarTema().componentes;
 
@@ -13,7 +13,6 @@ const tema = criarTema().componentes;
  */
 function DialogoExcluir({ aoResponder }: { aoResponder: (sim: boolean) => void }) {
   const [texto, setTexto] = useState('');
-  const [focado, setFocado] = useState(true);
   const palavra = tr('EXCLUIR');
   // Letter case counts: a keyboard that ignored the capitals leaves the button off.
   const confere = texto.trim() === palavra;
@@ -27,25 +26,16 @@ function DialogoExcluir({ aoResponder }: { aoResponder: (sim: boolean) => void }
           'Sua conta é apagada de vez, com suas conversas, memórias, diários, personas e os personagens que você criou. Não tem volta.',
         )}
       </Text>
-      <TextInput
+      <CampoDialogo
         autoFocus
+        focadoAoAbrir
         value={texto}
         onChangeText={setTexto}
         autoCapitalize="characters"
         autoCorrect={false}
         placeholder={tr('Digite {palavra}', { palavra })}
         accessibilityLabel={tr('Digite {palavra}', { palavra })}
-        placeholderTextColor={tema.campo.corDica}
-        onFocus={() => setFocado(true)}
-        onBlur={() => setFocado(false)}
-        {...tema.selecao}
-        style={[
-          tema.campo.caixa,
-          tema.campo.texto,
-          estilos.campo,
-          focado && tema.campo.focado,
-          semAnelDoNavegador,
-        ]}
+        style={estilos.campo}
       />
       <View style={estilos.botoes}>
         <BotaoDialogo rotulo={tr('Cancelar')} cor={Cores.bege} aoTocar={() => aoResponder(false)} />

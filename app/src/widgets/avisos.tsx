@@ -17,7 +17,6 @@ import {
   Text,
   TextInput,
   View,
-  type StyleProp,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -353,10 +352,9 @@ export function BotaoDialogo({
   );
 }
 
-interface PropsCampoDialogo extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+interface PropsCampoDialogo extends Omit<TextInputProps, 'onFocus' | 'onBlur'> {
   /** For a field focused as the dialog opens, lit before its focus event arrives. */
   focadoAoAbrir?: boolean;
-  style?: StyleProp<TextStyle>;
 }
 
 /** A dialog's text field in the app's look; its frame lights while it has the focus. */

@@ -1,14 +1,37 @@
 // Form pieces the character and persona forms share.
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
-import { alcance, focoNoDesenho } from '../widgets/comum';
+import { alcance, focoNoDesenho, FundoZuvi } from '../widgets/comum';
 import { Icone } from '../widgets/icones';
-import { CampoTexto } from './auth';
+import { TopoPagina } from '../widgets/topo_pagina';
+import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './auth';
+import { escolherERecortar } from './recortar';
 
 const ALTURA_LINHA = 22;
+
+interface PropsTelaFormulario {
+  titulo: string;
+  aoVoltar: () => void;
+  controle: ControleFormulario;
+  /** The scrolling column's own padding and width. */
+  estiloRolagem: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A form screen: the top bar, and the form scrolling under it. */
+export function TelaFormulario({ titulo, aoVoltar, controle, estiloRolagem, children }: PropsTelaFormulario) {
+  return (
+    <FundoZuvi>
+      <TopoPagina titulo={titulo} aoVoltar={aoVoltar} />
+      <ScrollView contentContainerStyle={estiloRolagem} keyboardShouldPersistTaps="handled">
+        <Formulario controle={controle}>{children}</Formulario>
+      </ScrollView>
+    </FundoZuvi>
+  );
+}
 
 interface PropsAreaTexto {
   valor: string;
@@ -150,8 +173,35 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false
   );
 }
 
+interface OpcoesFoto {
+  circulo?: boolean;
+  /** Runs once new bytes are held; not when the user gave up or the screen closed. */
+  aoEscolher?: () => void;
+}
+
+/**
+ * A photo picked from the gallery and cut at `razao` (see `escolherERecortar`): its JPEG bytes,
+ * an address to preview them, and `largar` to go back to none.
+ */
+export function useFotoEscolhida(
+  larguraMaxima: number,
+  razao: number,
+  { circulo = false, aoEscolher }: OpcoesFoto = {},
+) {
+  const montado = useMontado();
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  const uri = useUriDeBytes(bytes);
+  const escolher = async () => {
+    const novos = await escolherERecortar(montado, larguraMaxima, razao, { circulo });
+    if (!novos || !montado.current) return;
+    setBytes(novos);
+    aoEscolher?.();
+  };
+  return { bytes, uri, escolher, largar: () => setBytes(null) };
+}
+
 /** An address to show JPEG bytes from while they are held, let go of when they change. */
-export function useUriDeBytes(bytes: Uint8Array | null): string | null {
+function useUriDeBytes(bytes: Uint8Array | null): string | null {
   const [endereco, setEndereco] = useState<{ bytes: Uint8Array; uri: string } | null>(null);
   useEffect(() => {
     if (!bytes) return;

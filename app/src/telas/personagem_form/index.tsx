@@ -35,9 +35,8 @@ import {
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, Formulario, useFormulario, useMontado } from '../auth';
-import { AreaTexto, Escolha, useUriDeBytes } from '../campos_form';
-import { escolherERecortar } from '../recortar';
+import { CampoTexto, useFormulario, useMontado } from '../auth';
+import { AreaTexto, Escolha, TelaFormulario, useFotoEscolhida } from '../campos_form';
 import { aindaExiste, camposDoPersonagem, soDigitos, validarIdade, validarNome } from './campos';
 
 type Props = NativeStackScreenProps<Rotas, 'FormPersonagem'>;
@@ -107,8 +106,14 @@ function FormPersonagem({
   const [categoriaEscolhida, setCategoria] = useState<string | null>(p ? p.categoria : null);
   const [motorEscolhido, setMotor] = useState<string | null>(p ? p.motorPadrao : null);
   const [publico, setPublico] = useState(p?.publico ?? true);
-  const [foto, setFoto] = useState<Uint8Array | null>(null);
   const [escolhida, setEscolhida] = useState<ImagemBusca | null>(null);
+  // A photo of one's own and a search result exclude each other.
+  const {
+    bytes: foto,
+    uri: uriFoto,
+    escolher: _escolherFoto,
+    largar: largarFoto,
+  } = useFotoEscolhida(1200, 0.75, { aoEscolher: () => setEscolhida(null) });
   const [busca, setBusca] = useState('');
   const [fonte, setFonte] = useState('anime');
   const [resultados, setResultados] = useState<readonly ImagemBusca[] | null>(null);
@@ -121,15 +126,6 @@ function FormPersonagem({
   // A slug the catalogue no longer has counts as nothing chosen.
   const categoria = aindaExiste(categoriaEscolhida, categorias);
   const motor = aindaExiste(motorEscolhido, motores);
-  const uriFoto = useUriDeBytes(foto);
-
-  const _escolherFoto = async () => {
-    const bytes = await escolherERecortar(montado, 1200, 0.75);
-    if (!bytes || !montado.current) return;
-    setFoto(bytes);
-    setEscolhida(null);
-  };
-
   const _buscar = async () => {
     const q = busca.trim();
     if (!q || buscando) return;
@@ -226,213 +222,210 @@ function FormPersonagem({
   const celula = Math.min(100, (Math.min(width, 640) - 64 - 8 * (colunas - 1)) / colunas);
 
   return (
-    <FundoZuvi>
-      <TopoPagina
-        titulo={p ? tr('Editar {nome}', { nome: p.nome }) : tr('Criar personagem')}
-        aoVoltar={() => navigation.goBack()}
-      />
-      <ScrollView contentContainerStyle={estilos.rolagem} keyboardShouldPersistTaps="handled">
-        <Formulario controle={formulario}>
-          <Painel>
-            <Text style={Estilos.titulo(18)}>{tr('Imagem')}</Text>
-            <View style={estilos.linhaFoto}>
-              <View style={estilos.previa} testID="previa">
-                {uriFoto ? (
-                  <Image source={{ uri: uriFoto }} style={StyleSheet.absoluteFill} testID="previa-foto" />
-                ) : (
-                  <ImagemRede url={previa} alinhamento={{ x: 0, y: -0.5 }} larguraDecodificacao={324} />
-                )}
-              </View>
-              <View style={estilos.ladoFoto}>
-                <BotaoContorno rotulo={tr('Enviar foto')} aoTocar={() => void _escolherFoto()} />
-                <Text style={estilos.dica}>
-                  {tr(
-                    'Ou busque abaixo. Não achou? Pode deixar sem: se for de anime, mangá ou LoL, a gente procura a foto pelo nome sozinho.',
-                  )}
-                </Text>
-              </View>
-            </View>
-            <View style={estilos.linhaBusca}>
-              <View style={estilos.fonte}>
-                <Escolha
-                  compacta
-                  rotulo={tr('Fonte')}
-                  opcoes={FONTES.map((f) => ({ valor: f.valor, rotulo: f.rotulo() }))}
-                  valor={fonte}
-                  aoMudar={setFonte}
-                />
-              </View>
-              <View style={estilos.campoBusca}>
-                <CampoTexto
-                  valor={busca}
-                  aoMudar={setBusca}
-                  rotulo={tr('Nome ou estilo')}
-                  returnKeyType="search"
-                  enterKeyHint="search"
-                  onSubmitEditing={() => void _buscar()}
-                />
-              </View>
+    <TelaFormulario
+      titulo={p ? tr('Editar {nome}', { nome: p.nome }) : tr('Criar personagem')}
+      aoVoltar={() => navigation.goBack()}
+      controle={formulario}
+      estiloRolagem={estilos.rolagem}
+    >
+      <Painel>
+        <Text style={Estilos.titulo(18)}>{tr('Imagem')}</Text>
+        <View style={estilos.linhaFoto}>
+          <View style={estilos.previa} testID="previa">
+            {uriFoto ? (
+              <Image source={{ uri: uriFoto }} style={StyleSheet.absoluteFill} testID="previa-foto" />
+            ) : (
+              <ImagemRede url={previa} alinhamento={{ x: 0, y: -0.5 }} larguraDecodificacao={324} />
+            )}
+          </View>
+          <View style={estilos.ladoFoto}>
+            <BotaoContorno rotulo={tr('Enviar foto')} aoTocar={() => void _escolherFoto()} />
+            <Text style={estilos.dica}>
+              {tr(
+                'Ou busque abaixo. Não achou? Pode deixar sem: se for de anime, mangá ou LoL, a gente procura a foto pelo nome sozinho.',
+              )}
+            </Text>
+          </View>
+        </View>
+        <View style={estilos.linhaBusca}>
+          <View style={estilos.fonte}>
+            <Escolha
+              compacta
+              rotulo={tr('Fonte')}
+              opcoes={FONTES.map((f) => ({ valor: f.valor, rotulo: f.rotulo() }))}
+              valor={fonte}
+              aoMudar={setFonte}
+            />
+          </View>
+          <View style={estilos.campoBusca}>
+            <CampoTexto
+              valor={busca}
+              aoMudar={setBusca}
+              rotulo={tr('Nome ou estilo')}
+              returnKeyType="search"
+              enterKeyHint="search"
+              onSubmitEditing={() => void _buscar()}
+            />
+          </View>
+          <Pressable
+            onPress={() => void _buscar()}
+            disabled={buscando}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Buscar')}
+            accessibilityState={{ disabled: buscando, busy: buscando }}
+            style={estilos.botaoBusca}
+          >
+            {buscando ? (
+              <Girador tamanho={18} espessura={2} cor={Cores.sobreOuro} acessivel={false} />
+            ) : (
+              <Icone nome="lupa" cor={Cores.sobreOuro} tamanho={20} />
+            )}
+          </Pressable>
+        </View>
+        {resultados && resultados.length > 0 ? (
+          <ScrollView style={estilos.grade} nestedScrollEnabled contentContainerStyle={estilos.celulas}>
+            {resultados.map((r) => (
               <Pressable
-                onPress={() => void _buscar()}
-                disabled={buscando}
+                key={r.url}
+                onPress={() => {
+                  setEscolhida(r);
+                  largarFoto();
+                }}
                 accessibilityRole="button"
-                accessibilityLabel={tr('Buscar')}
-                accessibilityState={{ disabled: buscando, busy: buscando }}
-                style={estilos.botaoBusca}
+                accessibilityLabel={r.titulo || r.credito || tr('Imagem')}
+                accessibilityState={{ selected: escolhida?.url === r.url }}
+                style={[
+                  estilos.celula,
+                  { width: celula, height: (celula * 4) / 3 },
+                  escolhida?.url === r.url && estilos.celulaEscolhida,
+                ]}
               >
-                {buscando ? (
-                  <Girador tamanho={18} espessura={2} cor={Cores.sobreOuro} acessivel={false} />
-                ) : (
-                  <Icone nome="lupa" cor={Cores.sobreOuro} tamanho={20} />
-                )}
+                <ImagemRede url={r.url} larguraDecodificacao={300} />
               </Pressable>
-            </View>
-            {resultados && resultados.length > 0 ? (
-              <ScrollView style={estilos.grade} nestedScrollEnabled contentContainerStyle={estilos.celulas}>
-                {resultados.map((r) => (
-                  <Pressable
-                    key={r.url}
-                    onPress={() => {
-                      setEscolhida(r);
-                      setFoto(null);
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={r.titulo || r.credito || tr('Imagem')}
-                    accessibilityState={{ selected: escolhida?.url === r.url }}
-                    style={[
-                      estilos.celula,
-                      { width: celula, height: (celula * 4) / 3 },
-                      escolhida?.url === r.url && estilos.celulaEscolhida,
-                    ]}
-                  >
-                    <ImagemRede url={r.url} larguraDecodificacao={300} />
-                  </Pressable>
-                ))}
-              </ScrollView>
-            ) : null}
-            {escolhida?.credito ? <Text style={estilos.dica}>{escolhida.credito}</Text> : null}
-          </Painel>
+            ))}
+          </ScrollView>
+        ) : null}
+        {escolhida?.credito ? <Text style={estilos.dica}>{escolhida.credito}</Text> : null}
+      </Painel>
 
-          <Painel>
-            <Text style={Estilos.titulo(18)}>{tr('Quem é')}</Text>
-            <CampoTexto
-              valor={nome}
-              aoMudar={setNome}
-              rotulo={tr('Nome')}
-              validar={validarNome}
-              maxLength={60}
-              autoCapitalize="words"
-            />
-            <CampoTexto
-              valor={subtitulo}
-              aoMudar={setSubtitulo}
-              rotulo={tr('Frase de efeito ou obra de origem')}
-              maxLength={120}
-            />
-            <Escolha
-              rotulo={tr('Gênero (define o pronome usado na história)')}
-              opcoes={GENEROS.map((g) => ({ valor: g.valor, rotulo: g.rotulo() }))}
-              valor={genero}
-              aoMudar={setGenero}
-            />
-            <View>
-              <CampoTexto
-                valor={idade}
-                aoMudar={(t) => setIdade(soDigitos(t))}
-                rotulo={tr('Idade')}
-                validar={validarIdade}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                maxLength={4}
-              />
-              <Text style={estilos.ajuda}>{tr('Mínimo 18. Sem exceções.')}</Text>
-            </View>
-            <Escolha
-              // Rebuilt when the catalogue arrives, so it shows the starting value.
-              key={`cat-${categorias.length}`}
-              rotulo={tr('Categoria')}
-              opcoes={categorias.map((c) => ({ valor: c.slug, rotulo: c.nome }))}
-              valor={categoria}
-              aoMudar={(slug) => {
-                setCategoria(slug);
-                setErroCategoria(undefined);
-              }}
-              erro={erroCategoria}
-            />
-            <Escolha
-              key={`motor-${motores.length}`}
-              rotulo={tr('Motor sugerido')}
-              opcoes={motores.map((m) => ({ valor: m.slug, rotulo: m.nome }))}
-              valor={motor}
-              aoMudar={setMotor}
-            />
-          </Painel>
-
-          <Painel>
-            <Text style={Estilos.titulo(18)}>{tr('Alma')}</Text>
-            <AreaTexto
-              valor={bio}
-              aoMudar={setBio}
-              rotulo={tr('Biografia')}
-              dica={tr('Quem é, de onde vem, o que faz da vida.')}
-              maximo={1500}
-            />
-            <AreaTexto
-              valor={personalidade}
-              aoMudar={setPersonalidade}
-              rotulo={tr('Personalidade')}
-              dica={tr('Como fala, o que sente, o que esconde, do que gosta.')}
-              maximo={2000}
-            />
-            <AreaTexto
-              valor={cenario}
-              aoMudar={setCenario}
-              rotulo={tr('Cenário (lore)')}
-              dica={tr('Onde e como a história começa.')}
-              maximo={2000}
-            />
-            <AreaTexto
-              valor={saudacao}
-              aoMudar={setSaudacao}
-              rotulo={tr('Primeira mensagem')}
-              dica={tr('Ex.: Ela te olha de canto. "Demorou."')}
-              ajuda={tr('Fala entre aspas, narração solta.')}
-              maximo={3000}
-            />
-            <Pressable
-              {...propsDeChave({
-                titulo: tr('Público'),
-                subtitulo: tr('Aparece na vitrine pra todo mundo'),
-                valor: publico,
-                aoMudar: setPublico,
-              })}
-              style={estilos.linhaPublico}
-            >
-              <View style={estilos.textoPublico}>
-                <Text style={Estilos.corpo({ peso: 600 })}>{tr('Público')}</Text>
-                <Text style={estilos.dica}>{tr('Aparece na vitrine pra todo mundo')}</Text>
-              </View>
-              <DesenhoChave valor={publico} />
-            </Pressable>
-          </Painel>
-
-          <BotaoOuro
-            rotulo={p ? tr('Salvar alterações') : tr('Criar personagem')}
-            ocupado={salvando}
-            aoTocar={() => void _salvar()}
+      <Painel>
+        <Text style={Estilos.titulo(18)}>{tr('Quem é')}</Text>
+        <CampoTexto
+          valor={nome}
+          aoMudar={setNome}
+          rotulo={tr('Nome')}
+          validar={validarNome}
+          maxLength={60}
+          autoCapitalize="words"
+        />
+        <CampoTexto
+          valor={subtitulo}
+          aoMudar={setSubtitulo}
+          rotulo={tr('Frase de efeito ou obra de origem')}
+          maxLength={120}
+        />
+        <Escolha
+          rotulo={tr('Gênero (define o pronome usado na história)')}
+          opcoes={GENEROS.map((g) => ({ valor: g.valor, rotulo: g.rotulo() }))}
+          valor={genero}
+          aoMudar={setGenero}
+        />
+        <View>
+          <CampoTexto
+            valor={idade}
+            aoMudar={(t) => setIdade(soDigitos(t))}
+            rotulo={tr('Idade')}
+            validar={validarIdade}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={4}
           />
-          {p && !p.oficial ? (
-            <BotaoContorno
-              rotulo={tr('Apagar personagem')}
-              cor={Cores.rosa}
-              corContorno={Cores.rosa}
-              aoTocar={() => void _apagar()}
-              style={estilos.apagar}
-            />
-          ) : null}
-        </Formulario>
-      </ScrollView>
-    </FundoZuvi>
+          <Text style={estilos.ajuda}>{tr('Mínimo 18. Sem exceções.')}</Text>
+        </View>
+        <Escolha
+          // Rebuilt when the catalogue arrives, so it shows the starting value.
+          key={`cat-${categorias.length}`}
+          rotulo={tr('Categoria')}
+          opcoes={categorias.map((c) => ({ valor: c.slug, rotulo: c.nome }))}
+          valor={categoria}
+          aoMudar={(slug) => {
+            setCategoria(slug);
+            setErroCategoria(undefined);
+          }}
+          erro={erroCategoria}
+        />
+        <Escolha
+          key={`motor-${motores.length}`}
+          rotulo={tr('Motor sugerido')}
+          opcoes={motores.map((m) => ({ valor: m.slug, rotulo: m.nome }))}
+          valor={motor}
+          aoMudar={setMotor}
+        />
+      </Painel>
+
+      <Painel>
+        <Text style={Estilos.titulo(18)}>{tr('Alma')}</Text>
+        <AreaTexto
+          valor={bio}
+          aoMudar={setBio}
+          rotulo={tr('Biografia')}
+          dica={tr('Quem é, de onde vem, o que faz da vida.')}
+          maximo={1500}
+        />
+        <AreaTexto
+          valor={personalidade}
+          aoMudar={setPersonalidade}
+          rotulo={tr('Personalidade')}
+          dica={tr('Como fala, o que sente, o que esconde, do que gosta.')}
+          maximo={2000}
+        />
+        <AreaTexto
+          valor={cenario}
+          aoMudar={setCenario}
+          rotulo={tr('Cenário (lore)')}
+          dica={tr('Onde e como a história começa.')}
+          maximo={2000}
+        />
+        <AreaTexto
+          valor={saudacao}
+          aoMudar={setSaudacao}
+          rotulo={tr('Primeira mensagem')}
+          dica={tr('Ex.: Ela te olha de canto. "Demorou."')}
+          ajuda={tr('Fala entre aspas, narração solta.')}
+          maximo={3000}
+        />
+        <Pressable
+          {...propsDeChave({
+            titulo: tr('Público'),
+            subtitulo: tr('Aparece na vitrine pra todo mundo'),
+            valor: publico,
+            aoMudar: setPublico,
+          })}
+          style={estilos.linhaPublico}
+        >
+          <View style={estilos.textoPublico}>
+            <Text style={Estilos.corpo({ peso: 600 })}>{tr('Público')}</Text>
+            <Text style={estilos.dica}>{tr('Aparece na vitrine pra todo mundo')}</Text>
+          </View>
+          <DesenhoChave valor={publico} />
+        </Pressable>
+      </Painel>
+
+      <BotaoOuro
+        rotulo={p ? tr('Salvar alterações') : tr('Criar personagem')}
+        ocupado={salvando}
+        aoTocar={() => void _salvar()}
+      />
+      {p && !p.oficial ? (
+        <BotaoContorno
+          rotulo={tr('Apagar personagem')}
+          cor={Cores.rosa}
+          corContorno={Cores.rosa}
+          aoTocar={() => void _apagar()}
+          style={estilos.apagar}
+        />
+      ) : null}
+    </TelaFormulario>
   );
 }
 

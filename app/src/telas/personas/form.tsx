@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../api/modelos';
 import { chaves } from '../../consultas/chaves';
@@ -12,10 +12,8 @@ import { Cores, Estilos } from '../../tema';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, FundoZuvi } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, Formulario, useFormulario, useMontado } from '../auth';
-import { escolherERecortar } from '../recortar';
-import { AreaTexto, EscolhaSegmentada, useUriDeBytes } from '../campos_form';
+import { CampoTexto, useFormulario, useMontado } from '../auth';
+import { AreaTexto, EscolhaSegmentada, TelaFormulario, useFotoEscolhida } from '../campos_form';
 
 const GENEROS = [
   { valor: 'feminino', rotulo: () => tr('Ela') },
@@ -46,21 +44,18 @@ export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Ro
   const [aparencia, setAparencia] = useState(persona?.aparencia ?? '');
   const [genero, setGenero] = useState(persona?.genero ?? 'feminino');
   const [fotoAtual] = useState(persona?.foto);
-  const [fotoNova, setFotoNova] = useState<Uint8Array | null>(null);
   const [tirarFoto, setTirarFoto] = useState(false);
+  const {
+    bytes: fotoNova,
+    uri: uriNova,
+    escolher: _escolherFoto,
+    largar: largarFotoNova,
+  } = useFotoEscolhida(720, 1, { circulo: true, aoEscolher: () => setTirarFoto(false) });
   const [salvando, setSalvando] = useState(false);
   // Once a new persona's text is saved, a retry after a failed photo edits it instead of making another.
   const salvaId = useRef<number | null>(persona?.id ?? null);
 
   const temFoto = fotoNova !== null || (!!fotoAtual && !tirarFoto);
-  const uriNova = useUriDeBytes(fotoNova);
-
-  const _escolherFoto = async () => {
-    const bytes = await escolherERecortar(montado, 720, 1, { circulo: true });
-    if (!bytes || !montado.current) return;
-    setFotoNova(bytes);
-    setTirarFoto(false);
-  };
 
   const _salvar = async () => {
     if (salvando || !formulario.validar()) return;
@@ -86,79 +81,76 @@ export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Ro
   if (perdida) return <FundoZuvi />;
 
   return (
-    <FundoZuvi>
-      <TopoPagina
-        titulo={persona ? tr('Editar {nome}', { nome: persona.nome }) : tr('Nova persona')}
-        aoVoltar={() => navigation.goBack()}
+    <TelaFormulario
+      titulo={persona ? tr('Editar {nome}', { nome: persona.nome }) : tr('Nova persona')}
+      aoVoltar={() => navigation.goBack()}
+      controle={formulario}
+      estiloRolagem={estilos.rolagem}
+    >
+      <Pressable
+        onPress={() => void _escolherFoto()}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Escolher foto')}
+        style={estilos.circulo}
+        testID="circulo-foto"
+      >
+        {uriNova ? (
+          <Image source={{ uri: uriNova }} style={estilos.foto} testID="foto-nova" />
+        ) : fotoAtual && !tirarFoto ? (
+          <Avatar url={fotoAtual} tamanho={96} larguraContorno={0} />
+        ) : (
+          <Icone nome="fotoMais" tamanho={30} cor={Cores.ouro} />
+        )}
+      </Pressable>
+      <View style={estilos.botoesFoto}>
+        <BotaoTexto rotulo={tr('Escolher foto')} aoTocar={() => void _escolherFoto()} />
+        {temFoto ? (
+          <BotaoTexto
+            rotulo={tr('Tirar foto')}
+            cor={Cores.bege}
+            aoTocar={() => {
+              largarFotoNova();
+              setTirarFoto(true);
+            }}
+          />
+        ) : null}
+      </View>
+      <CampoTexto
+        valor={nome}
+        aoMudar={setNome}
+        rotulo={tr('Nome')}
+        validar={validarNome}
+        maxLength={60}
+        autoCapitalize="words"
       />
-      <ScrollView contentContainerStyle={estilos.rolagem} keyboardShouldPersistTaps="handled">
-        <Formulario controle={formulario}>
-          <Pressable
-            onPress={() => void _escolherFoto()}
-            accessibilityRole="button"
-            accessibilityLabel={tr('Escolher foto')}
-            style={estilos.circulo}
-            testID="circulo-foto"
-          >
-            {uriNova ? (
-              <Image source={{ uri: uriNova }} style={estilos.foto} testID="foto-nova" />
-            ) : fotoAtual && !tirarFoto ? (
-              <Avatar url={fotoAtual} tamanho={96} larguraContorno={0} />
-            ) : (
-              <Icone nome="fotoMais" tamanho={30} cor={Cores.ouro} />
-            )}
-          </Pressable>
-          <View style={estilos.botoesFoto}>
-            <BotaoTexto rotulo={tr('Escolher foto')} aoTocar={() => void _escolherFoto()} />
-            {temFoto ? (
-              <BotaoTexto
-                rotulo={tr('Tirar foto')}
-                cor={Cores.bege}
-                aoTocar={() => {
-                  setFotoNova(null);
-                  setTirarFoto(true);
-                }}
-              />
-            ) : null}
-          </View>
-          <CampoTexto
-            valor={nome}
-            aoMudar={setNome}
-            rotulo={tr('Nome')}
-            validar={validarNome}
-            maxLength={60}
-            autoCapitalize="words"
-          />
-          <Text style={estilos.rotulo}>{tr('Gênero (como os personagens vão te tratar)')}</Text>
-          <EscolhaSegmentada
-            opcoes={GENEROS.map((g) => ({ valor: g.valor, rotulo: g.rotulo() }))}
-            valor={genero}
-            aoMudar={setGenero}
-          />
-          <AreaTexto
-            valor={descricao}
-            aoMudar={setDescricao}
-            rotulo={tr('Sobre você')}
-            dica={tr('Personalidade, profissão, história...')}
-            maximo={1500}
-            linhas={[4, 10]}
-          />
-          <AreaTexto
-            valor={aparencia}
-            aoMudar={setAparencia}
-            rotulo={tr('Aparência')}
-            dica={tr('Cabelo, altura, estilo, marcas...')}
-            maximo={1000}
-            linhas={[3, 8]}
-          />
-          <BotaoOuro
-            rotulo={persona ? tr('Salvar') : tr('Criar persona')}
-            ocupado={salvando}
-            aoTocar={() => void _salvar()}
-          />
-        </Formulario>
-      </ScrollView>
-    </FundoZuvi>
+      <Text style={estilos.rotulo}>{tr('Gênero (como os personagens vão te tratar)')}</Text>
+      <EscolhaSegmentada
+        opcoes={GENEROS.map((g) => ({ valor: g.valor, rotulo: g.rotulo() }))}
+        valor={genero}
+        aoMudar={setGenero}
+      />
+      <AreaTexto
+        valor={descricao}
+        aoMudar={setDescricao}
+        rotulo={tr('Sobre você')}
+        dica={tr('Personalidade, profissão, história...')}
+        maximo={1500}
+        linhas={[4, 10]}
+      />
+      <AreaTexto
+        valor={aparencia}
+        aoMudar={setAparencia}
+        rotulo={tr('Aparência')}
+        dica={tr('Cabelo, altura, estilo, marcas...')}
+        maximo={1000}
+        linhas={[3, 8]}
+      />
+      <BotaoOuro
+        rotulo={persona ? tr('Salvar') : tr('Criar persona')}
+        ocupado={salvando}
+        aoTocar={() => void _salvar()}
+      />
+    </TelaFormulario>
   );
 }
 

@@ -144,15 +144,20 @@ describe('TelaFormPersona', () => {
   it.each([
     {
       caso: '"Tirar foto" apaga a foto depois do texto',
-      escolherDepois: false,
+      passos: ['tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
     {
       caso: '"Escolher foto" depois de tirar envia a nova e não apaga',
-      escolherDepois: true,
+      passos: ['tirar', 'escolher'],
       esperado: 'POST /personas/3/foto',
     },
-  ])('editando uma persona com foto, $caso', async ({ escolherDepois, esperado }) => {
+    {
+      caso: '"Tirar foto" depois de escolher uma nova larga a nova e apaga a antiga',
+      passos: ['escolher', 'tirar'],
+      esperado: 'DELETE /personas/3/foto',
+    },
+  ])('editando uma persona com foto, $caso', async ({ passos, esperado }) => {
     const comFoto = persona(3, { foto: '/p3.jpg' });
     const { pedidos } = await montar({
       'GET /personas': lista(comFoto),
@@ -164,9 +169,15 @@ describe('TelaFormPersona', () => {
       within(await screen.findByTestId('persona-3')).getByRole('button', { name: 'Editar' }),
     );
     expect(await screen.findByRole('header', { name: 'Editar P3' })).toBeTruthy();
-    await fireEvent.press(botao('Tirar foto'));
-    expect(screen.queryByRole('button', { name: 'Tirar foto' })).toBeNull();
-    if (escolherDepois) await escolherFotoPeloRecorte();
+    for (const passo of passos) {
+      if (passo === 'escolher') {
+        await escolherFotoPeloRecorte();
+        continue;
+      }
+      await fireEvent.press(botao('Tirar foto'));
+      expect(screen.queryByRole('button', { name: 'Tirar foto' })).toBeNull();
+      expect(screen.queryByTestId('foto-nova')).toBeNull();
+    }
     await fireEvent.press(botao('Salvar'));
     expect(await screen.findByText('Persona salva.')).toBeTruthy();
     expect(pedidos.filter((p) => !p.startsWith('GET'))).toEqual(['PATCH /personas/3', esperado]);

@@ -2,7 +2,7 @@
 // the gesture root, the query cache, the notices host, no stack headers.
 import { NavigationContainer, type RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -11,6 +11,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { criarClienteConsultas } from '../consultas/cliente';
 import { navegador, type Rotas } from '../navegacao';
 import { HospedeAvisos } from '../widgets/avisos';
+import { adiado, type Resposta } from './servidor_roteirizado';
 
 type Componente<N extends keyof Rotas> = NonNullable<RouteConfigComponent<Rotas, N>['component']>;
 
@@ -41,4 +42,15 @@ export async function montarPilha(
     </GestureHandlerRootView>,
   );
   return consultas;
+}
+
+/** An answer the test releases when it wants to, inside act so the screen redraws with it. */
+export function adiadoEmAct() {
+  const { passo, soltar } = adiado();
+  return { passo, soltar: (resposta: Resposta) => act(async () => soltar(resposta)) };
+}
+
+/** Under fake timers: lets pending answers arrive without moving the clock past any delay. */
+export async function assentar() {
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 }

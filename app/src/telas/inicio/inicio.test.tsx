@@ -4,13 +4,11 @@ import { Text } from 'react-native';
 import { Catalogo } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
 import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
-import { montarPilha } from '../../testes/pilha_telas';
+import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
 import {
-  adiado as adiadoDoServidor,
   respostas,
   servidorRoteirizado,
   tokenGuardado,
-  type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
@@ -50,12 +48,6 @@ function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
   return { sessao, buscas, vezes };
 }
 
-/** An answer the test releases when it wants to, inside act. */
-function adiado() {
-  const { passo, soltar } = adiadoDoServidor();
-  return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
-}
-
 function Inicio() {
   return <TelaInicio ativa />;
 }
@@ -72,11 +64,6 @@ async function montar(sessao: Sessao) {
   await sessao.iniciar();
   await montarPilha(sessao, { Portao: Inicio, Personagem: TelaPersonagem, Chat, FormPersonagem });
   await assentar();
-}
-
-/** Lets pending answers arrive without moving the clock past any delay. */
-async function assentar() {
-  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 async function passar(ms: number) {
@@ -186,7 +173,7 @@ describe('filtros e pedidos', () => {
   });
 
   it('uma resposta que chega depois de um pedido mais novo não muda nada', async () => {
-    const lenta = adiado();
+    const lenta = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens': ({ query: q }) =>
         q.genero ? lista('nova') : q.categoria ? lenta.passo() : lista('ana'),
@@ -378,7 +365,7 @@ describe('curtir', () => {
       aviso: 'Não deu pra curtir.',
     },
   ])('aparece na hora; $caso', async ({ resposta, depois, aviso }) => {
-    const resposta_ = adiado();
+    const resposta_ = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens': lista('ana'),
       'POST /personagens/ana/favoritar': resposta_.passo,
@@ -401,7 +388,7 @@ describe('curtir', () => {
   ])(
     'curtir na página mostra no card da lista sem recarregá-la, com a resposta chegando %s',
     async (caso, respostaDepois) => {
-      const curtida = adiado();
+      const curtida = adiadoEmAct();
       const { sessao, vezes } = servidor({
         'GET /personagens': lista('ana'),
         'GET /personagens/ana': { corpo: { ...resumo('ana'), bio: 'Oi.' } },
@@ -431,7 +418,7 @@ describe('curtida recusada', () => {
     ['no card da vitrine', false],
     ['na página do personagem', true],
   ])('%s volta ao que era do mesmo jeito nos dois lugares, sem reler nada', async (onde, naPagina) => {
-    const recusa = adiado();
+    const recusa = adiadoEmAct();
     const { sessao, vezes } = servidor({
       'GET /personagens': lista('ana'),
       'GET /personagens/ana': { corpo: resumo('ana') },

@@ -6,13 +6,11 @@ import { Sessao } from '../../api/sessao';
 import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
-import { montarPilha } from '../../testes/pilha_telas';
+import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
 import {
-  adiado as adiadoDoServidor,
   respostas,
   servidorRoteirizado,
   tokenGuardado,
-  type Resposta,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import { SEM_FILTROS } from '../inicio/busca';
@@ -54,12 +52,6 @@ function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
   );
 }
 
-/** An answer the test releases when it wants to, inside act. */
-function adiado() {
-  const { passo, soltar } = adiadoDoServidor();
-  return { passo, soltar: (r: Resposta) => act(async () => soltar(r)) };
-}
-
 function Portao() {
   return <Text>portão</Text>;
 }
@@ -81,10 +73,6 @@ async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
   await act(async () => abrirPersonagem('ana'));
   await assentar();
   return consultas;
-}
-
-async function assentar() {
-  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
@@ -172,7 +160,7 @@ describe('conteúdo', () => {
   });
 
   it('desenha o resumo enquanto carrega; o lápis só vem com o personagem e se pode editar', async () => {
-    const carga = adiado();
+    const carga = adiadoEmAct();
     const { sessao } = servidor({ 'GET /personagens/ana': carga.passo });
     const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', subtitulo: 'a bibliotecária' });
     await abrir(sessao, resumo);
@@ -208,7 +196,7 @@ describe('conteúdo', () => {
 
 describe('curtir', () => {
   it('mostra na hora e adota a resposta, que vai para a lista de quem abriu como um registro novo', async () => {
-    const curtida = adiado();
+    const curtida = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens/ana': ana(),
       'POST /personagens/ana/favoritar': curtida.passo,

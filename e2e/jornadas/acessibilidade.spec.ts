@@ -419,6 +419,36 @@ test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ pa
   expect(aneis.every(Boolean)).toBe(true);
 });
 
+test('o Espaço marca caixas, escolhe opções e abre abas, como nos controles do navegador', async ({
+  page,
+  servidor,
+}) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Criar conta', exact: true }).click();
+  const adulto = page.getByRole('checkbox', { name: 'Tenho 18 anos ou mais.' });
+  await adulto.focus();
+  await page.keyboard.press('Space');
+  await expect(adulto).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(adulto).not.toBeChecked();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+
+  await entrarNaVitrine(page, servidor);
+  const perfil = page.getByRole('tab', { name: 'Perfil', exact: true });
+  await perfil.focus();
+  await page.keyboard.press('Space');
+  await expect(perfil).toHaveAttribute('aria-selected', 'true');
+
+  await page.goto('/personagem/isadora');
+  // Her own engine, Noturno, comes chosen.
+  const motor = page.getByRole('radio', { name: 'Abismo' });
+  await expect(motor).not.toBeChecked();
+  await motor.focus();
+  await page.keyboard.press('Space');
+  await expect(motor).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Noturno' })).not.toBeChecked();
+});
+
 /** Whether the control is drawn whole inside the window's width. */
 const dentroDaTela = (controle: Locator) =>
   controle.evaluate((e) => {

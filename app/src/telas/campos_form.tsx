@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 
 import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
-import { alcance, focoNoDesenho, FundoZuvi } from '../widgets/comum';
+import { alcance, comEspaco, focoNoDesenho, FundoZuvi } from '../widgets/comum';
 import { Icone } from '../widgets/icones';
 import { TopoPagina } from '../widgets/topo_pagina';
 import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './auth';
@@ -90,6 +90,7 @@ export function EscolhaSegmentada<T extends string>({
           <Pressable
             key={o.valor}
             onPress={() => aoMudar(o.valor)}
+            {...comEspaco(() => aoMudar(o.valor))}
             accessibilityRole="radio"
             accessibilityLabel={o.rotulo}
             accessibilityState={{ checked: escolhida }}

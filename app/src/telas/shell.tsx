@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../i18n';
 import { Cores, fonte } from '../tema';
 import { useAvisosAcima } from '../widgets/avisos';
-import { FundoZuvi } from '../widgets/comum';
+import { comEspaco, FundoZuvi } from '../widgets/comum';
 import { useInerte } from '../widgets/comum/inerte';
 import { IconeTraco, type IconeZuvi } from '../widgets/icones';
 import { TelaAmantes } from './amantes';
@@ -102,6 +102,7 @@ function BarraAbas({ atual, aoEscolher }: { atual: number; aoEscolher: (aba: num
           <Pressable
             key={icone}
             onPress={() => aoEscolher(i)}
+            {...comEspaco(() => aoEscolher(i))}
             style={({ pressed }) => [estilos.celula, pressed && estilos.pressionada]}
             accessibilityRole="tab"
             accessibilityLabel={texto}

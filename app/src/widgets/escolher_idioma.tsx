@@ -5,6 +5,7 @@ import { idiomaApp, idiomas, mudarIdioma, tr, type Idioma } from '../i18n';
 import { Cores, Estilos } from '../tema';
 // Straight from its module: the buttons in comum open this chooser, so comum's index would loop back here.
 import { estilosFolha, FolhaInferior } from './comum/folha';
+import { comEspaco } from './comum/tecla_espaco';
 import { Icone } from './icones';
 
 type Resposta = (codigo: Idioma | null) => void;
@@ -80,6 +81,7 @@ function FolhaIdioma({ atual, aoEscolher }: { atual: Idioma; aoEscolher: Respost
             <Pressable
               key={codigo}
               onPress={() => aoEscolher(codigo)}
+              {...comEspaco(() => aoEscolher(codigo))}
               accessibilityRole="radio"
               accessibilityLabel={idiomas[codigo]}
               accessibilityState={{ checked: escolhido }}

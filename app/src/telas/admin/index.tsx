@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { Cores, criarTema } from '../../tema';
-import { FundoZuvi } from '../../widgets/comum';
+import { comEspaco, FundoZuvi } from '../../widgets/comum';
 import { TopoPagina } from '../../widgets/topo_pagina';
 import { AbaPainel } from './painel';
 import { AbaUsuarios } from './usuarios';
@@ -38,6 +38,7 @@ export function TelaAdmin({ navigation }: NativeStackScreenProps<Rotas, 'Admin'>
           <Pressable
             key={rotulo}
             onPress={() => escolher(i)}
+            {...comEspaco(() => escolher(i))}
             accessibilityRole="tab"
             accessibilityLabel={rotulo}
             accessibilityState={{ selected: i === aba }}

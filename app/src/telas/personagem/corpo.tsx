@@ -5,7 +5,7 @@ import { pronome, type Catalogo, type Motor, type Personagem } from '../../api/m
 import { useCurtidaVista } from '../../consultas/personagem';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
-import { BotaoCoracao, BotaoOuro, ChipZuvi, Painel, Rotulo, TipoChip } from '../../widgets/comum';
+import { BotaoCoracao, BotaoOuro, ChipZuvi, comEspaco, Painel, Rotulo, TipoChip } from '../../widgets/comum';
 import { ESPACO, LARGURA_MAXIMA, MARGEM } from './medidas';
 
 interface PropsCorpo {
@@ -107,6 +107,7 @@ const _OpcaoMotor = memo(function _OpcaoMotor({ motor, escolhido, largura, aoToc
   return (
     <Pressable
       onPress={() => aoTocar(motor.slug)}
+      {...comEspaco(() => aoTocar(motor.slug))}
       android_ripple={{ color: Cores.contornoFraco }}
       accessibilityRole="radio"
       accessibilityState={{ checked: escolhido }}

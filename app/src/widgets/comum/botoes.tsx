@@ -15,6 +15,7 @@ import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
 import { alcance, ALVO_MINIMO } from './alcance';
 import { focoNoDesenho } from './alcance_foco';
+import { comEspaco } from './tecla_espaco';
 import { Girador } from './girador';
 
 const { botaoCheio, botaoContorno, botaoTexto, caixa } = criarTema().componentes;
@@ -181,6 +182,7 @@ export function CaixaMarcar({ marcado, aoMudar, children, rotulo }: PropsCaixaMa
   return (
     <Pressable
       onPress={() => aoMudar(!ligado)}
+      {...comEspaco(() => aoMudar(!ligado))}
       accessibilityRole="checkbox"
       accessibilityLabel={rotulo}
       accessibilityState={{ checked: ligado }}

@@ -13,6 +13,7 @@ export { focoNoDesenho } from './alcance_foco';
 export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
 export { DesenhoChave, propsDeChave } from './interruptor';
+export { comEspaco } from './tecla_espaco';
 export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
 export { Girador } from './girador';
 export {

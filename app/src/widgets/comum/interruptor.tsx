@@ -4,7 +4,7 @@ import { StyleSheet, Switch, View, type PressableProps } from 'react-native';
 import { criarTema } from '../../tema';
 import { useInerte } from './inerte';
 import { polegarLigado } from './interruptor_polegar';
-import { teclaDaChave } from './interruptor_teclado';
+import { comEspaco } from './tecla_espaco';
 
 const { interruptor } = criarTema().componentes;
 
@@ -30,7 +30,7 @@ export function propsDeChave({
 }: PropsChave): PressableProps {
   const alternar = () => aoMudar(!valor);
   return {
-    ...(desativado ? {} : teclaDaChave(alternar)),
+    ...(desativado ? {} : comEspaco(alternar)),
     onPress: alternar,
     disabled: desativado,
     accessibilityRole: 'switch',

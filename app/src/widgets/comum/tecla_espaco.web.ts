@@ -1,14 +1,14 @@
 import type { PressableProps } from 'react-native';
 
 /**
- * A switch toggles with Space as well as Enter, as the browser's own does; the pressable answers
- * Space only for buttons.
+ * For a pressable that is a switch, checkbox, radio or tab: Space acts as well as Enter, as on the
+ * browser's own controls. The pressable answers Space only for buttons.
  */
-export function teclaDaChave(alternar: () => void): PressableProps {
+export function comEspaco(acao: () => void): PressableProps {
   const aoTeclar = (evento: KeyboardEvent) => {
     if (evento.key !== ' ' || evento.repeat) return;
     evento.preventDefault();
-    alternar();
+    acao();
   };
   // react-native-web hands the DOM's event, not the one React Native's types describe.
   return { onKeyDown: aoTeclar } as unknown as PressableProps;

@@ -1,14 +1,11 @@
 // Test support: the account screens on a stack of their own, as the gate shows them while
 // nobody is signed in, over the scripted server.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Etapa, type Sessao } from '../api/sessao';
-import { ProvedorSessao } from '../api/sessao_react';
 import { navegador, type Rotas } from '../navegacao';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from '../telas/auth';
-import { HospedeAvisos } from '../widgets/avisos';
+import { montarPilha, type Telas } from './pilha_telas';
 import { servidorRoteirizado, type Roteiro } from './servidor_roteirizado';
 
 /** The scripted server, with no one signed in yet. */
@@ -18,36 +15,26 @@ export function servidorDeslogado(roteiro: Roteiro) {
   return roteirizado;
 }
 
-const Pilha = createNativeStackNavigator<Rotas>();
-
 type RotaConta = 'Codigo' | 'Cadastro' | 'Esqueci' | 'Redefinir';
+
+const TELAS: Telas = {
+  Portao: TelaLogin,
+  Codigo: TelaCodigo,
+  Cadastro: TelaCadastro,
+  Esqueci: TelaEsqueci,
+  Redefinir: TelaRedefinir,
+};
 
 /** The login screen at the bottom and, when given, one account screen pushed over it. */
 export async function montarConta<N extends RotaConta>(
   sessao: Sessao,
   acima?: { rota: N; params: Rotas[N] },
 ) {
-  await render(
-    <ProvedorSessao sessao={sessao}>
-      <NavigationContainer
-        ref={navegador}
-        initialState={
-          acima
-            ? { index: 1, routes: [{ name: 'Portao' }, { name: acima.rota, params: acima.params }] }
-            : undefined
-        }
-      >
-        <Pilha.Navigator>
-          <Pilha.Screen name="Portao" component={TelaLogin} />
-          <Pilha.Screen name="Codigo" component={TelaCodigo} />
-          <Pilha.Screen name="Cadastro" component={TelaCadastro} />
-          <Pilha.Screen name="Esqueci" component={TelaEsqueci} />
-          <Pilha.Screen name="Redefinir" component={TelaRedefinir} />
-        </Pilha.Navigator>
-      </NavigationContainer>
-      <HospedeAvisos />
-    </ProvedorSessao>,
-  );
+  await montarPilha(sessao, TELAS, {
+    inicial: acima
+      ? { index: 1, routes: [{ name: 'Portao' }, { name: acima.rota, params: acima.params }] }
+      : undefined,
+  });
 }
 
 /** The names of the routes on the stack, bottom first. */

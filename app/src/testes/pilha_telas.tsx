@@ -1,6 +1,6 @@
 // Test support: screens on one stack over a (scripted) session, in the frame the app gives them:
 // the gesture root, the query cache, the notices host, no stack headers.
-import { NavigationContainer, type RouteConfigComponent } from '@react-navigation/native';
+import { NavigationContainer, type InitialState, type RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
@@ -20,17 +20,23 @@ export type Telas = { [N in keyof Rotas]?: Componente<N> };
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
+interface OpcoesPilha {
+  consultas?: QueryClient;
+  /** The stack as it opens, when not just the first screen. */
+  inicial?: InitialState;
+}
+
 /** Renders the stack; gives back the query cache its screens share (`consultas` when given). */
 export async function montarPilha(
   sessao: Sessao,
   telas: Telas,
-  { consultas = criarClienteConsultas() }: { consultas?: QueryClient } = {},
+  { consultas = criarClienteConsultas(), inicial }: OpcoesPilha = {},
 ): Promise<QueryClient> {
   const rotas = Object.entries(telas) as [keyof Rotas, Componente<keyof Rotas>][];
   await render(
     <GestureHandlerRootView>
       <ProvedorSessao sessao={sessao} consultas={consultas}>
-        <NavigationContainer ref={navegador}>
+        <NavigationContainer ref={navegador} initialState={inicial}>
           <Pilha.Navigator screenOptions={{ headerShown: false }}>
             {rotas.map(([nome, componente]) => (
               <Pilha.Screen key={nome} name={nome} component={componente} />

@@ -10,13 +10,23 @@ import {
   CURSOR,
   trocar,
 } from '../suporte/chat';
-import { chamarApi } from '../suporte/contas';
+import { chamarApi, criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
-import { esperarNitido } from '../suporte/telas';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 import { campoBusca, cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
-// Memories and a diary page after every exchange, so the chat's side tabs have controls to check.
-test.use({ ambienteServidor: { ESCRITA_MS: '10', MEMORIA_A_CADA: '2', DIARIO_A_CADA: '2' } });
+const ADMIN = { email: 'moderacao-acesso@exemplo.com.br', senha: 'moderar-e2e-47' };
+// Memories and a diary page after every exchange, so the chat's side tabs have controls to check;
+// an administrator, for the panel.
+test.use({
+  ambienteServidor: {
+    ESCRITA_MS: '10',
+    MEMORIA_A_CADA: '2',
+    DIARIO_A_CADA: '2',
+    ADMIN_EMAIL: ADMIN.email,
+    ADMIN_SENHA: ADMIN.senha,
+  },
+});
 
 /** The serious and critical findings of axe on the page as it is, one line each, for a readable failure. */
 async function faltas(page: Page): Promise<string[]> {
@@ -417,6 +427,46 @@ test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ pa
   // The home's chips and its compact button are on the way.
   expect(aneis.length).toBeGreaterThan(0);
   expect(aneis.every(Boolean)).toBe(true);
+});
+
+test('o painel de admin: nada para o axe e cada controle cabe um dedo, também a ficha e a pergunta sobre ela', async ({
+  page,
+  servidor,
+}) => {
+  const conta = await criarConta(servidor);
+  await page.goto('/');
+  await entrarComSenha(page, ADMIN.email, ADMIN.senha);
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await page.getByRole('button', { name: 'Painel de admin', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Administração' })).toBeVisible();
+  await expect(page.getByText('Nenhuma denúncia.')).toBeVisible();
+  expect.soft(await pequenos(page), 'painel').toEqual([]);
+  expect.soft(await faltas(page), 'painel').toEqual([]);
+
+  await page.getByRole('tab', { name: 'Usuários', exact: true }).click();
+  const busca = page.getByLabel('Buscar por nome ou e-mail', { exact: true });
+  await busca.fill(conta.email);
+  await busca.press('Enter');
+  // A row is named by all it shows, the name first.
+  const linha = page.getByRole('button', { name: new RegExp(`^${conta.nome} ${conta.email}`) });
+  await expect(linha).toHaveCount(1);
+  expect.soft(await pequenos(page), 'usuários').toEqual([]);
+  expect.soft(await faltas(page), 'usuários').toEqual([]);
+
+  await linha.click();
+  const ficha = page.getByRole('dialog', { name: conta.nome, exact: true });
+  await expect(ficha).toBeVisible();
+  expect.soft(await pequenos(page), 'ficha').toEqual([]);
+  expect.soft(await faltas(page), 'ficha').toEqual([]);
+  await ficha.getByRole('button', { name: 'Banir', exact: true }).click();
+  // Only the question on top is left for a reader; the sheet under it comes back once it closes.
+  await expect(page.getByRole('dialog', { name: `Banir ${conta.nome}?` })).toBeVisible();
+  await expect(ficha).toHaveCount(0);
+  expect.soft(await pequenos(page), 'banir').toEqual([]);
+  expect.soft(await faltas(page), 'banir').toEqual([]);
+  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await expect(ficha).toBeVisible();
 });
 
 test('o Espaço marca caixas, escolhe opções e abre abas, como nos controles do navegador', async ({

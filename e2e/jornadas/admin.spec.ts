@@ -124,7 +124,8 @@ test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar 
     await busca.fill(conta.email);
     await busca.press('Enter');
     await buscou;
-    await page.getByRole('button', { name: conta.nome, exact: true }).click();
+    // A row is named by all it shows, the name first.
+    await page.getByRole('button', { name: new RegExp(`^${conta.nome} `) }).click();
 
     const ficha = page.getByRole('dialog').filter({ hasText: conta.email });
     await ficha.getByRole('button', { name: 'Banir', exact: true }).click();

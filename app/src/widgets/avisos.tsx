@@ -27,7 +27,7 @@ import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 import { ALVO_MINIMO } from './comum/alcance';
-import { nomeDoModal } from './comum/nome_modal';
+import { useNomeDoModal } from './comum/nome_modal';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
@@ -298,6 +298,7 @@ export function Moldura({
   rotulo: string;
   children: ReactNode;
 }) {
+  const nome = useNomeDoModal(rotulo);
   return (
     <Modal
       transparent
@@ -306,7 +307,7 @@ export function Moldura({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoDispensar}
-      {...nomeDoModal(rotulo)}
+      {...nome}
     >
       <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
         <Pressable

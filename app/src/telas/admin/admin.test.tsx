@@ -161,7 +161,7 @@ describe('TelaAdmin, usuários', () => {
     expect(await screen.findByText('U1')).toBeTruthy();
     expect(screen.getByText('u1@x.y · visto há 5 min')).toBeTruthy();
     // A banned administrator shows as banned.
-    expect(within(botao('U2')).getByText('BANIDO')).toBeTruthy();
+    expect(within(botao(/^U2 /)).getByText('BANIDO')).toBeTruthy();
     expect(recebidos.find((p) => p.rota === 'GET /admin/usuarios')?.query).toEqual({});
 
     await fireEvent.changeText(screen.getByLabelText('Buscar por nome ou e-mail'), '  u2 ');
@@ -181,7 +181,7 @@ describe('TelaAdmin, usuários', () => {
         corpo: { usuario: usuario(1, { banido: true, motivo_banimento: 'spam' }) },
       },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'U1' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^U1 / }));
     expect(screen.getByText('Conta criada em 05/03/2025 · visto há 5 min')).toBeTruthy();
     await fireEvent.press(botao('Banir'));
     expect(screen.getByText('Banir U1?')).toBeTruthy();
@@ -206,13 +206,13 @@ describe('TelaAdmin, usuários', () => {
       },
       'POST /admin/usuarios/1/desbanir': { corpo: { usuario: usuario(1) } },
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'U2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^U2 / }));
     expect(screen.queryByRole('button', { name: /Banir|Tirar banimento/ })).toBeNull();
     await fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true }));
     await act(async () => {});
     expect(vezes('GET /admin/usuarios')).toBe(1);
 
-    await fireEvent.press(botao('U1'));
+    await fireEvent.press(botao(/^U1 /));
     await fireEvent.press(botao('Tirar banimento'));
     expect(await screen.findByText('Banimento retirado.')).toBeTruthy();
     expect(botao('Banir')).toBeEnabled();

@@ -104,7 +104,7 @@ function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void 
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={nome}
+      // Named by what it shows (name, e-mail, last seen, badge), as readers and voice control expect.
       style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
     >
       <View style={estilos.textos}>

@@ -4,7 +4,7 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
-import { nomeDoModal } from './nome_modal';
+import { useNomeDoModal } from './nome_modal';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -32,6 +32,7 @@ export function FolhaInferior({
   children,
 }: PropsFolhaInferior) {
   const margens = useContext(SafeAreaInsetsContext);
+  const nome = useNomeDoModal(rotulo);
   return (
     <Modal
       transparent
@@ -40,7 +41,7 @@ export function FolhaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoFechar}
-      {...nomeDoModal(rotulo)}
+      {...nome}
     >
       <View style={estilos.cortina}>
         <Pressable

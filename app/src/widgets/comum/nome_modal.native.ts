@@ -1,4 +1,4 @@
 import type { ModalProps } from 'react-native';
 
 /** A modal is a window of its own on the phone, and the reader says what it holds. */
-export const nomeDoModal: (rotulo: string) => ModalProps = () => ({});
+export const useNomeDoModal: (rotulo: string) => ModalProps = () => ({});

@@ -153,15 +153,10 @@ test('entrada, início, página da personagem, perfil, personas e amantes: nada 
   }
 });
 
-/**
- * Closes the sheet or dialog on top with Escape: the browser's modal listens for it only once its
- * opening fade has ended, so the key is pressed again until `alvo`, inside it, is gone.
- */
+/** Closes the sheet, menu or dialog on top with one Escape; `alvo`, inside it, goes with it. */
 async function fecharComEsc(page: Page, alvo: Locator): Promise<void> {
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(alvo).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await page.keyboard.press('Escape');
+  await expect(alvo).toHaveCount(0);
 }
 
 test('os controles das outras telas, folhas e diálogos também cabem um dedo', async ({ page, servidor }) => {
@@ -465,8 +460,16 @@ test('o painel de admin: nada para o axe e cada controle cabe um dedo, também a
   await expect(ficha).toHaveCount(0);
   expect.soft(await pequenos(page), 'banir').toEqual([]);
   expect.soft(await faltas(page), 'banir').toEqual([]);
-  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  // Escape closes the top one only, then the one under it.
+  await fecharComEsc(page, page.getByRole('dialog', { name: `Banir ${conta.nome}?` }));
   await expect(ficha).toBeVisible();
+  await fecharComEsc(page, ficha);
+  await expect(linha).toBeVisible();
+  // Even while it is still fading in.
+  await linha.click();
+  const criada = page.getByText(/^Conta criada em /);
+  await expect(criada).toBeVisible();
+  await fecharComEsc(page, criada);
 });
 
 test('o Espaço marca caixas, escolhe opções e abre abas, como nos controles do navegador', async ({

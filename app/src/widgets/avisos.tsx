@@ -27,7 +27,7 @@ import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 import { ALVO_MINIMO } from './comum/alcance';
-import { useNomeDoModal } from './comum/nome_modal';
+import { useModal } from './comum/modal';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
@@ -298,7 +298,7 @@ export function Moldura({
   rotulo: string;
   children: ReactNode;
 }) {
-  const nome = useNomeDoModal(rotulo);
+  const modal = useModal(rotulo, aoDispensar);
   return (
     <Modal
       transparent
@@ -307,7 +307,7 @@ export function Moldura({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoDispensar}
-      {...nome}
+      {...modal}
     >
       <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
         <Pressable

@@ -69,6 +69,8 @@ export const chat: readonly Linha[] = [
   ['Voltar', 'Back', 'Volver', 'Retour'],
   ['sem persona', 'no persona', 'sin persona', 'sans persona'],
   ['você é ', 'you are ', 'eres ', 'tu es '],
+  // Names the menu of engines, for screen readers.
+  ['Motor de consciência', 'Consciousness engine', 'Motor de conciencia', 'Moteur de conscience'],
   [
     'Motor de consciência: {motor}',
     'Consciousness engine: {motor}',

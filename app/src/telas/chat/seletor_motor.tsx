@@ -13,6 +13,7 @@ import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
 import { alcance, focoNoDesenho } from '../../widgets/comum';
+import { useModal } from '../../widgets/comum/modal';
 import { Icone } from '../../widgets/icones';
 
 const { menu } = criarTema().componentes;
@@ -72,42 +73,64 @@ export function SeletorMotor({ motor, catalogo, ativo, aoEscolher }: PropsSeleto
         )}
       </Pressable>
       {aberto ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setAberto(false)}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setAberto(false)}
-            accessible={false}
-            testID="fora-do-menu"
-          />
-          <View role="menu" style={[estilos.menu, posicao ?? estilos.menuSemMedida]}>
-            {catalogo?.motores.map((m) => {
-              const atual = m.slug === motor;
-              return (
-                <Pressable
-                  key={m.slug}
-                  onPress={() => escolher(m.slug)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={m.nome}
-                  accessibilityState={{ selected: atual }}
-                  aria-current={atual}
-                  style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
-                >
-                  <View style={estilos.textos}>
-                    <Text style={estilos.titulo} numberOfLines={1}>
-                      {m.nome}
-                    </Text>
-                    <Text style={estilos.palavras} numberOfLines={1}>
-                      {tr('{n} palavras', { n: m.palavras })}
-                    </Text>
-                  </View>
-                  {atual ? <Icone nome="marca" cor={Cores.ouro} tamanho={18} /> : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        </Modal>
+        <MenuMotores
+          motor={motor}
+          catalogo={catalogo}
+          posicao={posicao}
+          aoFechar={() => setAberto(false)}
+          aoEscolher={escolher}
+        />
       ) : null}
     </>
+  );
+}
+
+interface PropsMenu {
+  motor: string;
+  catalogo: Catalogo | null;
+  posicao: Posicao | null;
+  aoFechar: () => void;
+  aoEscolher: (slug: string) => void;
+}
+
+/** The menu of engines under the pill, over a veil that closes it. */
+function MenuMotores({ motor, catalogo, posicao, aoFechar, aoEscolher }: PropsMenu) {
+  const modal = useModal(tr('Motor de consciência'), aoFechar);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={aoFechar} {...modal}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={aoFechar}
+        accessible={false}
+        testID="fora-do-menu"
+      />
+      <View role="menu" style={[estilos.menu, posicao ?? estilos.menuSemMedida]}>
+        {catalogo?.motores.map((m) => {
+          const atual = m.slug === motor;
+          return (
+            <Pressable
+              key={m.slug}
+              onPress={() => aoEscolher(m.slug)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={m.nome}
+              accessibilityState={{ selected: atual }}
+              aria-current={atual}
+              style={({ pressed }) => [estilos.linha, pressed && estilos.pressionada]}
+            >
+              <View style={estilos.textos}>
+                <Text style={estilos.titulo} numberOfLines={1}>
+                  {m.nome}
+                </Text>
+                <Text style={estilos.palavras} numberOfLines={1}>
+                  {tr('{n} palavras', { n: m.palavras })}
+                </Text>
+              </View>
+              {atual ? <Icone nome="marca" cor={Cores.ouro} tamanho={18} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </Modal>
   );
 }
 

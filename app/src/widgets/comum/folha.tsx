@@ -4,7 +4,7 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
-import { useNomeDoModal } from './nome_modal';
+import { useModal } from './modal';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -32,7 +32,7 @@ export function FolhaInferior({
   children,
 }: PropsFolhaInferior) {
   const margens = useContext(SafeAreaInsetsContext);
-  const nome = useNomeDoModal(rotulo);
+  const modal = useModal(rotulo, aoFechar);
   return (
     <Modal
       transparent
@@ -41,7 +41,7 @@ export function FolhaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={aoFechar}
-      {...nome}
+      {...modal}
     >
       <View style={estilos.cortina}>
         <Pressable

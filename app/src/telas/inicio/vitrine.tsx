@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
-import { ALVO_MINIMO, focoNoDesenho } from '../../widgets/comum';
+import { focoNoDesenho, folga } from '../../widgets/comum';
 import { MARGEM } from './medidas';
 
 export interface Opcao {
@@ -80,7 +80,7 @@ export const estilosFaixa = StyleSheet.create({
 // A chip is drawn 33 px tall (7 + 17 + 7 and its border) and tapped over 44: the strip holds the taller
 // boxes, since a scroll view clips what hangs outside it, and its margin gives back the extra height.
 const ALTURA_CHIP = 33;
-const FOLGA_CHIP = Math.ceil((ALVO_MINIMO - ALTURA_CHIP) / 2);
+const FOLGA_CHIP = folga(ALTURA_CHIP);
 // The strip used to pad its chips by 4 px above and below.
 const SOBRA = FOLGA_CHIP - 4;
 

@@ -3,7 +3,8 @@ import type { ViewStyle } from 'react-native';
 /** The smallest target a finger hits without aiming: 44 × 44 px. */
 export const ALVO_MINIMO = 44;
 
-const folga = (lado: number) => Math.max(0, Math.ceil((ALVO_MINIMO - lado) / 2));
+/** What each side of a drawing `lado` px long needs to reach a finger's target. */
+export const folga = (lado: number) => Math.max(0, Math.ceil((ALVO_MINIMO - lado) / 2));
 
 /**
  * Grows a control drawn `largura` × `altura` px to a finger's target without moving anything: the

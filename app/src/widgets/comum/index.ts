@@ -8,7 +8,7 @@ export {
   BotaoVoltar,
   CaixaMarcar,
 } from './botoes';
-export { alcance, ALVO_MINIMO } from './alcance';
+export { alcance, ALVO_MINIMO, folga } from './alcance';
 export { focoNoDesenho } from './alcance_foco';
 export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';

@@ -73,28 +73,45 @@ const focado = (page: Page) =>
     return e ? `${e.tagName} ${nome}` : '';
   });
 
-/** The visible, enabled controls whose hit area is under a finger's 44 × 44 px, one line each. */
-const pequenos = (page: Page) =>
-  page.evaluate(() => {
+/**
+ * The visible, enabled controls in `area` (the page when not given) whose hit area is under a finger's
+ * 44 × 44 px, one line each; with `bordas`, also those a tap just inside one of their edges misses (a
+ * parent clipping the grown area, or a neighbour drawn over it): only where nothing covers the screen.
+ */
+const pequenos = (
+  page: Page,
+  { area = page.locator('body'), bordas = false }: { area?: Locator; bordas?: boolean } = {},
+) =>
+  area.evaluate((raiz, comBordas) => {
     const seletor =
-      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], input[type="checkbox"]';
-    return (
-      [...document.querySelectorAll<HTMLElement>(seletor)]
-        .filter(
-          (e) =>
-            !e.closest('[aria-hidden="true"], [inert]') && !e.matches(':disabled, [aria-disabled="true"]'),
-        )
-        .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-        // A link inside a sentence is as tall as its line; a finger's size is asked of controls of their own.
-        .filter((e) => getComputedStyle(e).display !== 'inline')
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 43.5 || r.height < 43.5))
-        .map(({ e, r }) => {
-          const nome = e.getAttribute('aria-label') ?? e.textContent ?? '';
-          return `${e.getAttribute('role') ?? e.tagName} "${nome.slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)}`;
-        })
-    );
-  });
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], input[type="checkbox"]';
+    const falhas: string[] = [];
+    for (const e of raiz.querySelectorAll<HTMLElement>(seletor)) {
+      if (e.closest('[aria-hidden="true"], [inert]') || e.matches(':disabled, [aria-disabled="true"]'))
+        continue;
+      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A link inside a sentence is as tall as its line; a finger's size is asked of controls of their own.
+      if (getComputedStyle(e).display === 'inline') continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const nome = `${e.getAttribute('role') ?? e.tagName} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 40)}"`;
+      if (r.width < 43.5 || r.height < 43.5)
+        falhas.push(`${nome} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      if (!comBordas) continue;
+      const meio = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      const pontos = [
+        [meio.x, r.top + 1],
+        [meio.x, r.bottom - 1],
+        [r.left + 1, meio.y],
+        [r.right - 1, meio.y],
+      ] as const;
+      for (const [x, y] of pontos) {
+        if (!e.contains(document.elementFromPoint(x, y)))
+          falhas.push(`${nome} perde ${Math.round(x)},${Math.round(y)}`);
+      }
+    }
+    return falhas;
+  }, bordas);
 
 /**
  * Whether the focus shows on the focused element: an outline or a ring on it or inside it, or a
@@ -283,36 +300,6 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   await expect(compositor(page)).toBeFocused();
 });
 
-/**
- * The controls in `area` (menu rows included) drawn under 44 × 44 px, or whose box a tap just inside
- * one of its edges misses: a parent clipping the grown area, or a neighbour drawn over it.
- */
-const alvosFalhos = (area: Locator) =>
-  area.evaluate((raiz) => {
-    const seletor = 'button, [role="button"], [role="tab"], [role="menuitem"]';
-    const falhas: string[] = [];
-    for (const e of raiz.querySelectorAll<HTMLElement>(seletor)) {
-      if (e.closest('[aria-hidden="true"], [inert]') || e.matches('[aria-disabled="true"]')) continue;
-      if (!e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const r = e.getBoundingClientRect();
-      const nome = (e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 40);
-      if (r.width < 43.5 || r.height < 43.5)
-        falhas.push(`"${nome}" ${Math.round(r.width)}×${Math.round(r.height)}`);
-      const meio = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      const bordas = [
-        [meio.x, r.top + 1],
-        [meio.x, r.bottom - 1],
-        [r.left + 1, meio.y],
-        [r.right - 1, meio.y],
-      ] as const;
-      for (const [x, y] of bordas) {
-        if (!e.contains(document.elementFromPoint(x, y)))
-          falhas.push(`"${nome}" perde ${Math.round(x)},${Math.round(y)}`);
-      }
-    }
-    return falhas;
-  });
-
 /** The size, in whole px, of what a control draws: its first view, inside the area that takes the tap. */
 async function desenhoDe(controle: Locator): Promise<[number, number] | null> {
   const caixa = await controle.locator('> div').first().boundingBox();
@@ -334,13 +321,11 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
     })
     .toBe(true);
   // Each check waits out the sliding, fading and growing that brings its controls in.
-  const tela = page.locator('body');
 
   // With a text the send button is on, and counted.
   await compositor(page).fill('Oi.');
   await expect(botaoEnviar(page)).toBeEnabled();
-  await expect.poll(() => pequenos(page), 'chat').toEqual([]);
-  await expect.poll(() => alvosFalhos(tela), 'chat').toEqual([]);
+  await expect.poll(() => pequenos(page, { bordas: true }), 'chat').toEqual([]);
   // The taps grew, not the drawings.
   const pilula = page.getByRole('button', { name: /^Motor de consciência: / });
   expect((await desenhoDe(pilula))?.[1]).toBe(30);
@@ -352,13 +337,13 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   // Under the pill as drawn, not under its taller hit area.
   const desenhada = (await pilula.locator('> div').first().boundingBox())!;
   expect((await menu.boundingBox())!.y).toBeCloseTo(desenhada.y + desenhada.height + 4, 0);
-  await expect.poll(() => alvosFalhos(menu), 'menu do motor').toEqual([]);
+  await expect.poll(() => pequenos(page, { area: menu, bordas: true }), 'menu do motor').toEqual([]);
   await fecharComEsc(page, menu);
 
   await baloesBot(page).first().click();
   const folha = page.getByRole('dialog', { name: 'Ações da mensagem' });
   await esperarNitido(folha);
-  await expect.poll(() => alvosFalhos(folha), 'ações da mensagem').toEqual([]);
+  await expect.poll(() => pequenos(page, { area: folha, bordas: true }), 'ações da mensagem').toEqual([]);
   expect.soft(await faltas(page), 'ações da mensagem').toEqual([]);
   await fecharComEsc(page, page.getByRole('dialog'));
 
@@ -368,8 +353,7 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
     await page.mouse.wheel(0, -300);
     await expect(descer).toBeVisible({ timeout: 500 });
   }).toPass();
-  await expect.poll(() => pequenos(page), 'descer').toEqual([]);
-  await expect.poll(() => alvosFalhos(tela), 'descer').toEqual([]);
+  await expect.poll(() => pequenos(page, { bordas: true }), 'descer').toEqual([]);
   expect(await desenhoDe(descer)).toEqual([40, 40]);
 
   for (const [aba, pronta] of [
@@ -379,8 +363,7 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   ] as const) {
     await page.getByRole('tab', { name: aba }).click();
     await esperarNitido(pronta);
-    await expect.poll(() => pequenos(page), String(aba)).toEqual([]);
-    await expect.poll(() => alvosFalhos(tela), String(aba)).toEqual([]);
+    await expect.poll(() => pequenos(page, { bordas: true }), String(aba)).toEqual([]);
   }
   expect((await desenhoDe(page.getByRole('button', { name: 'Esquecer', exact: true }).first()))?.[1]).toBe(
     23,

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 
+import { fotoJpeg } from '../suporte/fotos.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
 import { contextoComSessao, novaPagina } from './navegador.mts';
@@ -37,33 +38,8 @@ export async function medirRecorte(
       .click();
     await page.getByRole('button', { name: 'Enviar foto', exact: true }).waitFor();
 
-    // A noisy photo, so the encoders have real work: gradients alone compress to nothing.
-    const foto = await page.evaluate(
-      async ([l, a]) => {
-        const tela = document.createElement('canvas');
-        tela.width = l;
-        tela.height = a;
-        const ctx = tela.getContext('2d')!;
-        const gradiente = ctx.createLinearGradient(0, 0, l, a);
-        gradiente.addColorStop(0, '#5a1424');
-        gradiente.addColorStop(1, '#c8aa6e');
-        ctx.fillStyle = gradiente;
-        ctx.fillRect(0, 0, l, a);
-        for (let i = 0; i < 4000; i++) {
-          ctx.fillStyle = `hsl(${(i * 37) % 360} 60% ${30 + (i % 40)}%)`;
-          ctx.fillRect((i * 7919) % l, (i * 104729) % a, 40 + (i % 90), 30 + (i % 70));
-        }
-        const blob = await new Promise<Blob>((r) => tela.toBlob((b) => r(b!), 'image/jpeg', 0.92));
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let binario = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) {
-          binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        }
-        return btoa(binario);
-      },
-      [LARGURA, ALTURA] as const,
-    );
-    const buffer = Buffer.from(foto, 'base64');
+    // A noisy photo, so the encoders have real work.
+    const buffer = await fotoJpeg(page, LARGURA, ALTURA, { ruido: true, qualidade: 0.92 });
 
     const escolha = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Enviar foto', exact: true }).click();
@@ -159,7 +135,7 @@ export async function medirRecorte(
       }
       bitmap.close();
       return vezes.slice(1).sort((a, b) => a - b)[1]!;
-    }, foto);
+    }, buffer.toString('base64'));
     return { quadros, jpeg, nu };
   } finally {
     await contexto.close();

@@ -1,34 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 
 import { chamarApi, criarConta } from '../suporte/contas';
+import { fotoJpeg } from '../suporte/fotos';
 import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarAbas, esperarNitido, entrarComSenha } from '../suporte/telas';
 import { campoBusca, cartao, entrarNaVitrine, nomesNaVitrine, paginaDe } from '../suporte/vitrine';
-
-/** A JPEG of `largura` × `altura` painted by the browser itself. */
-async function fotoJpeg(page: Page, largura: number, altura: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([l, a]) => {
-      const tela = document.createElement('canvas');
-      tela.width = l;
-      tela.height = a;
-      const ctx = tela.getContext('2d')!;
-      const gradiente = ctx.createLinearGradient(0, 0, l, a);
-      gradiente.addColorStop(0, '#5a1424');
-      gradiente.addColorStop(1, '#c8aa6e');
-      ctx.fillStyle = gradiente;
-      ctx.fillRect(0, 0, l, a);
-      const blob = await new Promise<Blob>((r) => tela.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binario = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(binario);
-    },
-    [largura, altura] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** Width and height from a JPEG's frame header. */
 function tamanhoJpeg(jpeg: Buffer): [number, number] {

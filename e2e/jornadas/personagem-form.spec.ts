@@ -70,6 +70,38 @@ test('criar com uma foto enviada: recorta 3:4, salva 1200 × 1600 e abre a pági
   const pagina = paginaDe(page, 'Brisa do Cais');
   await expect(pagina).toBeVisible();
   await expect(page.getByText('Brisa do Cais nasceu.')).toBeVisible();
+  // The page's picture shows all of the cut: its box has the picture's own shape, so cover trims nothing.
+  const retrato = pagina.locator('img[src*="/static/uploads/"]').first();
+  await expect(retrato).toBeAttached();
+  await expect
+    .poll(() =>
+      retrato.evaluate((img: HTMLImageElement) =>
+        img.naturalWidth
+          ? Math.abs(img.clientWidth / img.clientHeight - img.naturalWidth / img.naturalHeight)
+          : 1,
+      ),
+    )
+    .toBeLessThan(0.01);
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('criar sem foto nenhuma: como a dica diz, salva e o servidor dá um retrato', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  await expect(formulario(page)).toBeVisible();
+  await expect(page.getByText(/Pode deixar sem/)).toBeVisible();
+  await preencher(page, 'Sem Retrato Ainda', 'Originais');
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const pagina = paginaDe(page, 'Sem Retrato Ainda');
+  await expect(pagina).toBeVisible();
+  await expect(page.getByText('Sem Retrato Ainda nasceu.')).toBeVisible();
   await expect(pagina.locator('img[src*="/static/"]').first()).toBeAttached();
   expect(errosDoConsole).toEqual([]);
 });

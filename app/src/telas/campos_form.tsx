@@ -111,12 +111,14 @@ interface PropsEscolha {
   valor: string | null;
   aoMudar: (valor: string) => void;
   erro?: string;
+  /** What the box says, muted, while nothing is chosen. */
+  vazia?: string;
   /** The small dark box of a toolbar, without the label above. */
   compacta?: boolean;
 }
 
 /** A drop-down: the chosen option's label, and the list of options under it while open. */
-export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false }: PropsEscolha) {
+export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, vazia, compacta = false }: PropsEscolha) {
   const [aberta, setAberta] = useState(false);
   const atual = opcoes.find((o) => o.valor === valor);
   return (
@@ -139,7 +141,7 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false
           ]}
         >
           <Text style={[estilos.valorEscolha, !atual && estilos.vazia]} numberOfLines={1}>
-            {atual?.rotulo ?? ''}
+            {atual?.rotulo ?? vazia ?? ''}
           </Text>
           <Icone nome="abaixo" cor={Cores.ouro} tamanho={16} />
         </View>

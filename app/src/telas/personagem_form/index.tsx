@@ -18,6 +18,7 @@ import { useBuscarImagens } from '../../consultas/imagens';
 import { useApagarPersonagem, usePersonagem, useSalvarPersonagem } from '../../consultas/personagem';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import {
@@ -32,6 +33,7 @@ import {
   ImagemRede,
   Painel,
   TelaErro,
+  Vazio,
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
@@ -43,7 +45,7 @@ type Props = NativeStackScreenProps<Rotas, 'FormPersonagem'>;
 
 /** Creates a character, or edits the one of the route's slug once it is loaded. */
 export function TelaFormPersonagem({ route, navigation }: Props) {
-  const { slug } = route.params;
+  const slug = lerParametros('FormPersonagem', route.params)?.slug;
   if (slug === undefined) return <FormPersonagem navigation={navigation} personagem={null} />;
   return <CarregarPersonagem slug={slug} navigation={navigation} />;
 }
@@ -53,11 +55,18 @@ function CarregarPersonagem({ slug, navigation }: { slug: string; navigation: Pr
   const consulta = usePersonagem(slug);
   const [personagem] = useState<Personagem | undefined>(consulta.data);
   const dados = personagem ?? consulta.data;
-  if (dados) return <FormPersonagem navigation={navigation} personagem={dados} />;
+  if (dados?.podeEditar) return <FormPersonagem navigation={navigation} personagem={dados} />;
   return (
     <FundoZuvi>
       <TopoPagina titulo="" aoVoltar={() => navigation.goBack()} />
-      {consulta.isError ? (
+      {dados ? (
+        // Said now rather than after the user has rewritten it all: the server would refuse the save.
+        <Vazio
+          mensagem={tr('Só quem criou pode editar esse personagem.')}
+          rotuloBotao={tr('Ver {nome}', { nome: dados.nome })}
+          aoTocar={() => navigation.dispatch(StackActions.replace('Personagem', { slug: dados.slug }))}
+        />
+      ) : consulta.isError ? (
         <TelaErro mensagem={textoErro(consulta.error)} aoTentar={() => void consulta.refetch()} />
       ) : (
         <Carregando />
@@ -153,10 +162,6 @@ function FormPersonagem({
     const camposOk = formulario.validar();
     if (!validarCategoria() || !camposOk) {
       mostrarAviso(tr('Confira os campos marcados.'), { erro: true });
-      return;
-    }
-    if (!foto && !escolhida && !p?.imagem) {
-      mostrarAviso(tr('A foto é obrigatória: escolha uma na busca ou envie uma sua.'), { erro: true });
       return;
     }
     const campos = camposDoPersonagem(
@@ -348,6 +353,7 @@ function FormPersonagem({
           rotulo={tr('Categoria')}
           opcoes={categorias.map((c) => ({ valor: c.slug, rotulo: c.nome }))}
           valor={categoria}
+          vazia={tr('Toque pra escolher')}
           aoMudar={(slug) => {
             setCategoria(slug);
             setErroCategoria(undefined);
@@ -359,6 +365,7 @@ function FormPersonagem({
           rotulo={tr('Motor sugerido')}
           opcoes={motores.map((m) => ({ valor: m.slug, rotulo: m.nome }))}
           valor={motor}
+          vazia={tr('Sem preferência')}
           aoMudar={setMotor}
         />
       </Painel>

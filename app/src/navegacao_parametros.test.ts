@@ -18,7 +18,8 @@ test.each<[string, Parameters<typeof lerParametros>[0], unknown, unknown]>([
   ["a character's page without params cannot open", 'Personagem', undefined, null],
   ["a character's page with a slug of spaces cannot either", 'Personagem', { slug: '  ' }, null],
   ['a persona id of 0 names no persona', 'FormPersona', { id: 0 }, {}],
-  ['the code screen needs both of its values', 'Codigo', { desafio: 'd' }, null],
+  ['the code screen needs its challenge', 'Codigo', { destino: 'ana@exemplo.com' }, null],
+  ['but not where the code went', 'Codigo', { desafio: 'd', destino: '' }, { desafio: 'd', destino: '' }],
   ['a crop screen without its picking', 'Recortar', {}, null],
   ['a screen without params ignores any given', 'Admin', { x: 1 }, undefined],
 ])('%s', (_caso, rota, dados, esperado) => {

@@ -31,10 +31,10 @@ function semVazios<T extends object>(objeto: T): T {
 /** Each route's reader: its parameters made sound, or null when the screen cannot be built from them. */
 const LEITORES: { [N in Rota]: (p: Bruto) => Rotas[N] | null } = {
   Portao: () => undefined,
+  // Without the address it went to, the screen says "your e-mail".
   Codigo: (p) => {
     const desafio = texto(p.desafio);
-    const destino = texto(p.destino);
-    return desafio && destino ? { desafio, destino } : null;
+    return desafio ? { desafio, destino: texto(p.destino) ?? '' } : null;
   },
   Cadastro: (p) => semVazios({ email: texto(p.email) }),
   Esqueci: (p) => semVazios({ email: texto(p.email) }),

@@ -11,6 +11,7 @@ import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './a
 import { escolherERecortar } from './recortar';
 
 const ALTURA_LINHA = 22;
+const ALTURA_COMPACTA = 46;
 
 interface PropsTelaFormulario {
   titulo: string;
@@ -242,9 +243,9 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 46,
   },
-  compacta: { minHeight: 40, borderRadius: 8, paddingHorizontal: 10 },
-  // The compact box is drawn 40 px tall and tapped over a finger's 44.
-  alcanceCompacta: alcance({ altura: 40 }),
+  // As tall as a text field's box, so it lines up with the field beside it.
+  compacta: { minHeight: ALTURA_COMPACTA, borderRadius: 8, paddingHorizontal: 10 },
+  alcanceCompacta: alcance({ altura: ALTURA_COMPACTA }),
   caixaErro: { borderColor: Cores.rosa },
   valorEscolha: { flex: 1, fontFamily: fonte('inter', 400), fontSize: 14.5, color: Cores.creme },
   vazia: { color: Cores.cinza },

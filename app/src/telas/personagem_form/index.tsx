@@ -88,6 +88,7 @@ const GENEROS = [
 ] as const;
 
 const LARGURA_PREVIA = 108;
+const ALTURA_BUSCA = 46;
 
 function FormPersonagem({
   personagem: p,
@@ -233,7 +234,7 @@ function FormPersonagem({
       controle={formulario}
       estiloRolagem={estilos.rolagem}
     >
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Imagem')}</Text>
         <View style={estilos.linhaFoto}>
           <View style={estilos.previa} testID="previa">
@@ -244,7 +245,12 @@ function FormPersonagem({
             )}
           </View>
           <View style={estilos.ladoFoto}>
-            <BotaoContorno rotulo={tr('Enviar foto')} aoTocar={() => void _escolherFoto()} />
+            <BotaoContorno
+              rotulo={tr('Enviar foto')}
+              icone={<Icone nome="galeria" cor={Cores.ouro} tamanho={18} />}
+              aoTocar={() => void _escolherFoto()}
+              style={estilos.enviarFoto}
+            />
             <Text style={estilos.dica}>
               {tr(
                 'Ou busque abaixo. Não achou? Pode deixar sem: se for de anime, mangá ou LoL, a gente procura a foto pelo nome sozinho.',
@@ -267,6 +273,9 @@ function FormPersonagem({
               valor={busca}
               aoMudar={setBusca}
               rotulo={tr('Nome ou estilo')}
+              rotuloOculto
+              placeholder={tr('Nome ou estilo')}
+              estiloTexto={estilos.textoBusca}
               returnKeyType="search"
               enterKeyHint="search"
               onSubmitEditing={() => void _buscar()}
@@ -313,7 +322,7 @@ function FormPersonagem({
         {escolhida?.credito ? <Text style={estilos.dica}>{escolhida.credito}</Text> : null}
       </Painel>
 
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Quem é')}</Text>
         <CampoTexto
           valor={nome}
@@ -370,7 +379,7 @@ function FormPersonagem({
         />
       </Painel>
 
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Alma')}</Text>
         <AreaTexto
           valor={bio}
@@ -439,7 +448,9 @@ function FormPersonagem({
 const estilos = StyleSheet.create({
   rolagem: { padding: 16, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   // Side by side while the button and a few words fit beside the preview; under it with large text.
-  linhaFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 12 },
+  // Fields of a panel apart, so no label sits on the box above it.
+  painel: { gap: 14 },
+  linhaFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   previa: {
     width: LARGURA_PREVIA,
     height: (LARGURA_PREVIA * 4) / 3,
@@ -450,20 +461,25 @@ const estilos = StyleSheet.create({
     backgroundColor: Cores.superficie,
   },
   ladoFoto: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 10, alignItems: 'flex-start' },
+  // Over the hint it belongs to, however wide the column beside the preview grows.
+  enviarFoto: { alignSelf: 'flex-start' },
   dica: Estilos.corpo({ cor: Cores.cinza, tamanho: 12 }),
   ajuda: { ...Estilos.corpo({ cor: Cores.cinza, tamanho: 11.5 }), marginTop: 4, paddingHorizontal: 4 },
-  linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  // Top-aligned, all three as tall as the field's box: the source's list opens under it without moving the rest.
+  linhaBusca: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   fonte: { width: 112 },
   campoBusca: { flex: 1 },
+  textoBusca: { height: ALTURA_BUSCA - 2, paddingVertical: 0 },
   botaoBusca: {
-    width: 44,
-    height: 44,
+    width: ALTURA_BUSCA,
+    height: ALTURA_BUSCA,
     borderRadius: 10,
     backgroundColor: Cores.ouro,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grade: { height: 330, marginTop: 12 },
+  // A few results take only their rows; more scroll inside the same 330.
+  grade: { maxHeight: 330 },
   celulas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   celula: { borderRadius: 9, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   celulaEscolhida: { borderColor: Cores.ouro },

@@ -63,8 +63,28 @@ test.each<[string, Rota[], string, Rota[]]>([
 test.each([
   ['/chat', [portao]],
   ['/chat?conversaId=abc', [portao]],
+  ['/chat?conversaId=-3', [portao]],
+  ['/recortar?pedido=3', [portao]],
+  ['/codigo?desafio=d&destino=ana@exemplo.com', [portao]],
   ['/login?codigo=x', []],
   ['/nada/aqui', []],
 ])('%s rebuilds no screen of its own', (caminho, rotas) => {
   expect(rotasDe(caminho)).toEqual(rotas);
+});
+
+// What a hand-typed or pasted address may hold: the screen still opens, from sound parameters.
+test.each<[string, Rota]>([
+  ['/criar-personagem', { name: 'FormPersonagem' }],
+  ['/criar-personagem?slug=', { name: 'FormPersonagem' }],
+  ['/criar-personagem?slug=lua&slug=sol', { name: 'FormPersonagem', params: { slug: 'lua' } }],
+  ['/persona', { name: 'FormPersona' }],
+  ['/persona?id=abc', { name: 'FormPersona' }],
+  ['/persona?id=4.5', { name: 'FormPersona' }],
+  ['/persona?id=07', { name: 'FormPersona', params: { id: 7 } }],
+  ['/chat?slug=lua&slug=sol&motor=', { name: 'Chat', params: { slug: 'lua' } }],
+  ['/chat?slug=%20&conversaId=9', { name: 'Chat', params: { conversaId: 9 } }],
+  ['/cadastro?email=a@b.c&email=d@e.f', { name: 'Cadastro', params: { email: 'a@b.c' } }],
+  ['/esqueci?email=', { name: 'Esqueci' }],
+])('%s opens its screen with what is sound in it', (caminho, rota) => {
+  expect(rotasDe(caminho)).toEqual([portao, rota]);
 });

@@ -8,6 +8,7 @@ import {
 import { ouvirLinks } from './plataforma/links';
 import { entregarLinkDeLogin } from './util/google';
 import type { Rotas } from './navegacao';
+import { lerParametros, rotaConhecida } from './navegacao_parametros';
 
 type Rota = keyof Rotas;
 
@@ -19,10 +20,10 @@ const CAMINHOS = {
   Esqueci: 'esqueci',
   Redefinir: 'redefinir',
   Personagem: 'personagem/:slug',
-  Chat: { path: 'chat', parse: { conversaId: Number } },
+  Chat: 'chat',
   Recortar: 'recortar',
   FormPersonagem: 'criar-personagem',
-  FormPersona: { path: 'persona', parse: { id: Number } },
+  FormPersona: 'persona',
   Personas: 'personas',
   Sugestoes: 'sugestoes',
   Admin: 'admin',
@@ -40,19 +41,21 @@ const PARAMETROS_NA_URL: Partial<Record<Rota, readonly string[]>> = {
 };
 
 /** Screens an address alone cannot rebuild: a reload leaves them out. */
-function restauravel(nome: string, params: Record<string, unknown> | undefined): boolean {
-  switch (nome) {
-    case 'Codigo':
-    case 'Redefinir':
-    case 'Recortar':
-      return false;
-    case 'Chat':
-      return !!params?.slug || Number.isInteger(params?.conversaId);
-    case 'FormPersona':
-      return params?.id === undefined || Number.isInteger(params.id);
-    default:
-      return nome in CAMINHOS;
-  }
+const SO_DE_DENTRO: ReadonlySet<string> = new Set(['Codigo', 'Redefinir', 'Recortar']);
+
+type Route = { name: string; params?: object };
+
+/**
+ * The route with its parameters read soundly (an address gives texts, lists for a repeated key,
+ * nonsense), or null when its screen cannot be rebuilt from it.
+ */
+function restaurada<R extends Route>(rota: R): R | null {
+  if (SO_DE_DENTRO.has(rota.name) || !rotaConhecida(rota.name)) return null;
+  const params = lerParametros(rota.name, rota.params);
+  if (params === null) return null;
+  const sem = { ...rota };
+  delete sem.params;
+  return (params && Object.keys(params).length ? { ...sem, params } : sem) as R;
 }
 
 type Estado = NonNullable<ReturnType<typeof estadoPadrao>>;
@@ -77,7 +80,7 @@ export const ligacoes: LinkingOptions<Rotas> = {
   getStateFromPath(caminho, opcoes) {
     const estado = estadoPadrao(caminho, opcoes) as Estado | undefined;
     if (!estado) return undefined;
-    const rotas = estado.routes.filter((r) => restauravel(r.name, r.params as Record<string, unknown>));
+    const rotas = estado.routes.flatMap((r) => restaurada(r) ?? []);
     return rotas.length ? { ...estado, routes: rotas, index: rotas.length - 1 } : undefined;
   },
   getPathFromState(estado, opcoes) {

@@ -1,8 +1,10 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { abrirPelosAmantes, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
-import { criarConta } from '../suporte/contas';
-import { entrarComSenha, esperarAbas } from '../suporte/telas';
-import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
+import { chamarApi, criarConta } from '../suporte/contas';
+import { campoVisivel, entrarComSenha, esperarAbas, foraDaApi } from '../suporte/telas';
+import { cartao, criarPersonagem, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 test('no navegador, Voltar fecha o chat e volta à página que o abriu, e recarregar a página de uma personagem fica nela', async ({
   page,
@@ -99,5 +101,93 @@ test('no navegador, quem chega sem sessão ao endereço de uma personagem vê o 
   await page.goBack();
   await esperarAbas(page);
 
+  expect(errosDoConsole).toEqual([]);
+});
+
+/** What the first screen of an address shows once it has drawn, seen only in the screen in front. */
+type Esperado = (page: Page) => Locator;
+
+const titulo =
+  (nome: string): Esperado =>
+  (page) =>
+    page.getByRole('heading', { name: nome, exact: true }).filter({ visible: true });
+const texto =
+  (conteudo: string): Esperado =>
+  (page) =>
+    page.getByText(conteudo, { exact: true }).filter({ visible: true });
+const abas: Esperado = (page) => page.getByRole('tab', { name: 'Início', exact: true });
+
+test('no navegador, cada endereço do app abre de um link colado e de um F5, com ou sem seus parâmetros', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  test.setTimeout(180_000);
+  const conta = await criarConta(servidor);
+  const meu = await criarPersonagem(servidor, conta, {
+    nome: 'Vela Própria',
+    subtitulo: 'Do cais',
+    publico: false,
+  });
+  const persona = await chamarApi<{ id: number }>(servidor, '/personas', {
+    metodo: 'POST',
+    token: conta.token,
+    corpo: { nome: 'Nina', genero: 'feminino', descricao: '', aparencia: '' },
+  });
+  const recusa = 'Só quem criou pode editar esse personagem.';
+
+  const enderecos: [string, Esperado][] = [
+    ['/', abas],
+    ['/personagem/isadora', titulo('Isadora')],
+    ['/personagem/nao-existe', texto('Personagem não encontrado.')],
+    ['/chat?slug=isadora', (p) => compositor(p)],
+    ['/chat', abas],
+    ['/chat?conversaId=abc', abas],
+    ['/chat?slug=isadora&slug=levi', (p) => compositor(p)],
+    ['/criar-personagem', titulo('Criar personagem')],
+    ['/criar-personagem?slug=', titulo('Criar personagem')],
+    [`/criar-personagem?slug=${meu.slug}`, titulo('Editar Vela Própria')],
+    ['/criar-personagem?slug=lilith', texto(recusa)],
+    ['/criar-personagem?slug=nao-existe', texto('Personagem não encontrado.')],
+    ['/persona', titulo('Nova persona')],
+    [`/persona?id=${persona.id}`, titulo('Editar Nina')],
+    ['/persona?id=abc', titulo('Nova persona')],
+    ['/persona?id=999999', texto('Essa persona não existe mais.')],
+    ['/personas', titulo('Personas')],
+    ['/sugestoes', titulo('Caixinha de sugestões')],
+    ['/admin', titulo('Administração')],
+    ['/recortar', abas],
+    ['/recortar?pedido=3', abas],
+    ['/codigo', abas],
+    ['/cadastro', abas],
+    ['/esqueci?email=a@b.c', abas],
+    ['/redefinir', abas],
+  ];
+
+  await entrarNaVitrine(page, servidor, conta);
+  for (const [endereco, esperado] of enderecos) {
+    await test.step(endereco, async () => {
+      await page.goto(endereco);
+      await expect(esperado(page).first(), `${endereco} as a pasted link`).toBeVisible();
+      await page.reload();
+      await expect(esperado(page).first(), `${endereco} after F5`).toBeVisible();
+      expect(foraDaApi(errosDoConsole), endereco).toEqual([]);
+    });
+  }
+});
+
+test('no navegador, as telas da entrada abrem de um endereço sem sessão, mesmo com parâmetros repetidos', async ({
+  page,
+  errosDoConsole,
+}) => {
+  for (const [endereco, nome] of [
+    ['/cadastro?email=ana@exemplo.com&email=bia@exemplo.com', 'Criar conta'],
+    ['/esqueci?email=ana@exemplo.com&email=bia@exemplo.com', 'Esqueci minha senha'],
+    ['/esqueci?email=', 'Esqueci minha senha'],
+  ] as const) {
+    await page.goto(endereco);
+    await expect(titulo(nome)(page), endereco).toBeVisible();
+    await expect(campoVisivel(page, 'E-mail'), endereco).toBeVisible();
+  }
   expect(errosDoConsole).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { chamarApi, criarConta } from '../suporte/contas';
 import { fotoJpeg } from '../suporte/fotos';
@@ -70,6 +70,38 @@ test('criar com uma foto enviada: recorta 3:4, salva 1200 × 1600 e abre a pági
   const pagina = paginaDe(page, 'Brisa do Cais');
   await expect(pagina).toBeVisible();
   await expect(page.getByText('Brisa do Cais nasceu.')).toBeVisible();
+  // The page's picture shows all of the cut: its box has the picture's own shape, so cover trims nothing.
+  const retrato = pagina.locator('img[src*="/static/uploads/"]').first();
+  await expect(retrato).toBeAttached();
+  await expect
+    .poll(() =>
+      retrato.evaluate((img: HTMLImageElement) =>
+        img.naturalWidth
+          ? Math.abs(img.clientWidth / img.clientHeight - img.naturalWidth / img.naturalHeight)
+          : 1,
+      ),
+    )
+    .toBeLessThan(0.01);
+  expect(errosDoConsole).toEqual([]);
+});
+
+test('criar sem foto nenhuma: como a dica diz, salva e o servidor dá um retrato', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await page
+    .getByRole('button', { name: /Criar personagem/ })
+    .first()
+    .click();
+  await expect(formulario(page)).toBeVisible();
+  await expect(page.getByText(/Pode deixar sem/)).toBeVisible();
+  await preencher(page, 'Sem Retrato Ainda', 'Originais');
+  await page.getByRole('button', { name: 'Criar personagem', exact: true }).click();
+  const pagina = paginaDe(page, 'Sem Retrato Ainda');
+  await expect(pagina).toBeVisible();
+  await expect(page.getByText('Sem Retrato Ainda nasceu.')).toBeVisible();
   await expect(pagina.locator('img[src*="/static/"]').first()).toBeAttached();
   expect(errosDoConsole).toEqual([]);
 });
@@ -179,4 +211,36 @@ test('no navegador a roda do mouse aproxima a foto: o recorte sai menor, ainda 3
   const [largura, altura] = tamanhoJpeg(arquivoDoPedido(await envio)!);
   expect(largura).toBeLessThan(1000);
   expect(Math.abs(altura / largura - 4 / 3)).toBeLessThan(0.01);
+});
+
+test('o formulário alinha a linha da busca e afasta cada rótulo da caixa de cima', async ({
+  page,
+  servidor,
+}) => {
+  await entrarNaVitrine(page, servidor);
+  await page.goto('/criar-personagem');
+  await expect(formulario(page)).toBeVisible();
+  const caixa = async (alvo: Locator) => (await alvo.boundingBox())!;
+
+  // The source, the field and the button stand on one line, all as tall as each other.
+  const fonte = await caixa(page.getByRole('button', { name: 'Fonte', exact: true }));
+  const campo = await caixa(campoVisivel(page, 'Nome ou estilo'));
+  const buscar = await caixa(page.getByRole('button', { name: 'Buscar', exact: true }));
+  const meio = (c: { y: number; height: number }) => c.y + c.height / 2;
+  expect(Math.abs(fonte.y - buscar.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(fonte.height - buscar.height)).toBeLessThanOrEqual(1);
+  expect(Math.abs(meio(campo) - meio(buscar))).toBeLessThanOrEqual(1);
+
+  // Each label keeps clear of the box above it.
+  for (const [acima, rotulo] of [
+    [page.getByRole('button', { name: 'Gênero (define o pronome usado na história)', exact: true }), 'Idade'],
+    [page.getByText('Mínimo 18. Sem exceções.', { exact: true }), 'Categoria'],
+    [page.getByRole('button', { name: 'Categoria', exact: true }), 'Motor sugerido'],
+  ] as const) {
+    const de = await caixa(acima);
+    const rotuloCaixa = await caixa(
+      page.getByText(rotulo, { exact: true }).filter({ visible: true }).first(),
+    );
+    expect(rotuloCaixa.y - (de.y + de.height), rotulo).toBeGreaterThanOrEqual(10);
+  }
 });

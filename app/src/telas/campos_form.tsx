@@ -11,6 +11,7 @@ import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './a
 import { escolherERecortar } from './recortar';
 
 const ALTURA_LINHA = 22;
+const ALTURA_COMPACTA = 46;
 
 interface PropsTelaFormulario {
   titulo: string;
@@ -111,12 +112,14 @@ interface PropsEscolha {
   valor: string | null;
   aoMudar: (valor: string) => void;
   erro?: string;
+  /** What the box says, muted, while nothing is chosen. */
+  vazia?: string;
   /** The small dark box of a toolbar, without the label above. */
   compacta?: boolean;
 }
 
 /** A drop-down: the chosen option's label, and the list of options under it while open. */
-export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false }: PropsEscolha) {
+export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, vazia, compacta = false }: PropsEscolha) {
   const [aberta, setAberta] = useState(false);
   const atual = opcoes.find((o) => o.valor === valor);
   return (
@@ -139,7 +142,7 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, compacta = false
           ]}
         >
           <Text style={[estilos.valorEscolha, !atual && estilos.vazia]} numberOfLines={1}>
-            {atual?.rotulo ?? ''}
+            {atual?.rotulo ?? vazia ?? ''}
           </Text>
           <Icone nome="abaixo" cor={Cores.ouro} tamanho={16} />
         </View>
@@ -240,9 +243,9 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 46,
   },
-  compacta: { minHeight: 40, borderRadius: 8, paddingHorizontal: 10 },
-  // The compact box is drawn 40 px tall and tapped over a finger's 44.
-  alcanceCompacta: alcance({ altura: 40 }),
+  // As tall as a text field's box, so it lines up with the field beside it.
+  compacta: { minHeight: ALTURA_COMPACTA, borderRadius: 8, paddingHorizontal: 10 },
+  alcanceCompacta: alcance({ altura: ALTURA_COMPACTA }),
   caixaErro: { borderColor: Cores.rosa },
   valorEscolha: { flex: 1, fontFamily: fonte('inter', 400), fontSize: 14.5, color: Cores.creme },
   vazia: { color: Cores.cinza },

@@ -281,6 +281,12 @@ export const conta: readonly Linha[] = [
   ],
   ['Criar persona', 'Create persona', 'Crear persona', 'Créer une persona'],
   ['Nova persona', 'New persona', 'Nueva persona', 'Nouvelle persona'],
+  [
+    'Essa persona não existe mais.',
+    "This persona doesn't exist anymore.",
+    'Esta persona ya no existe.',
+    "Cette persona n'existe plus.",
+  ],
   ['Ativa', 'Active', 'Activa', 'Active'],
   ['Desativar', 'Deactivate', 'Desactivar', 'Désactiver'],
   ['Usar esta', 'Use this one', 'Usar esta', 'Utiliser celle-ci'],

@@ -193,6 +193,13 @@ export const entrada: readonly Linha[] = [
   ['Criar personagem', 'Create character', 'Crear personaje', 'Créer un personnage'],
   ['Editar {nome}', 'Edit {nome}', 'Editar a {nome}', 'Modifier {nome}'],
   ['Imagem', 'Image', 'Imagen', 'Image'],
+  [
+    'Só quem criou pode editar esse personagem.',
+    'Only whoever created this character can edit it.',
+    'Solo quien creó este personaje puede editarlo.',
+    'Seule la personne qui a créé ce personnage peut le modifier.',
+  ],
+  ['Ver {nome}', 'See {nome}', 'Ver a {nome}', 'Voir {nome}'],
   ['Enviar foto', 'Upload photo', 'Subir foto', 'Importer une photo'],
   [
     'Ou busque abaixo. Não achou? Pode deixar sem: se for de anime, mangá ou LoL, a gente procura a foto pelo nome sozinho.',
@@ -236,7 +243,9 @@ export const entrada: readonly Linha[] = [
   ],
   ['Categoria', 'Category', 'Categoría', 'Catégorie'],
   ['Escolha uma categoria.', 'Choose a category.', 'Elige una categoría.', 'Choisis une catégorie.'],
+  ['Toque pra escolher', 'Tap to choose', 'Toca para elegir', 'Touche pour choisir'],
   ['Motor sugerido', 'Suggested engine', 'Motor sugerido', 'Moteur suggéré'],
+  ['Sem preferência', 'No preference', 'Sin preferencia', 'Pas de préférence'],
   ['Alma', 'Soul', 'Alma', 'Âme'],
   [
     'Quem é, de onde vem, o que faz da vida.',

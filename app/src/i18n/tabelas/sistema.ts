@@ -100,12 +100,6 @@ export const sistema: readonly Linha[] = [
     "Cette page a été ouverte sans chiffrement (http://) à {endereco}, et ainsi ton mot de passe et tes conversations traverseraient le réseau à découvert. Ouvre ZUVI à une adresse https://, ou, sur l'ordinateur où tourne le serveur, à {local}.",
   ],
   [
-    'A foto é obrigatória: escolha uma na busca ou envie uma sua.',
-    'A photo is required: pick one from the search or upload your own.',
-    'La foto es obligatoria: elige una de la búsqueda o sube una tuya.',
-    'La photo est obligatoire : choisis-en une dans la recherche ou importe la tienne.',
-  ],
-  [
     'Pra continuar, atualize pra versão {v}. Leva só um minutinho, e suas conversas e sua conta continuam iguais.',
     'To continue, update to version {v}. It only takes a minute, and your chats and account stay just as they are.',
     'Para continuar, actualiza a la versión {v}. Solo toma un minutito, y tus conversaciones y tu cuenta siguen igual.',

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
 import { abrirTermos } from '../../util/termos';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
@@ -26,7 +27,7 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
   const campoEmail = useRef<TextInputInstance>(null);
   const campoSenha = useRef<TextInputInstance>(null);
   const [nome, setNome] = useState('');
-  const [email, setEmail] = useState(() => route.params?.email?.trim() ?? '');
+  const [email, setEmail] = useState(() => lerParametros('Cadastro', route.params)?.email ?? '');
   const [senha, setSenha] = useState('');
   const [repetida, setRepetida] = useState('');
   const [adulto, setAdulto] = useState(false);

@@ -68,6 +68,8 @@ export interface PropsCampoTexto extends Omit<TextInputProps, 'value' | 'onChang
   valor: string;
   aoMudar: (texto: string) => void;
   rotulo: string;
+  /** The label is only spoken, not drawn: for a field in a row whose placeholder says what it takes. */
+  rotuloOculto?: boolean;
   validar?: Validador;
   /** Drawn inside the box after the text, such as the password's eye. */
   fim?: ReactNode;
@@ -83,6 +85,7 @@ export function CampoTexto({
   valor,
   aoMudar,
   rotulo,
+  rotuloOculto = false,
   validar,
   fim,
   estiloTexto,
@@ -114,13 +117,15 @@ export function CampoTexto({
 
   return (
     <View style={estilos.campo}>
-      <Text
-        style={[campo.rotulo, focado && campo.rotuloFlutuante, erro !== undefined && estilos.rotuloErro]}
-        accessible={false}
-        importantForAccessibility="no"
-      >
-        {rotulo}
-      </Text>
+      {rotuloOculto ? null : (
+        <Text
+          style={[campo.rotulo, focado && campo.rotuloFlutuante, erro !== undefined && estilos.rotuloErro]}
+          accessible={false}
+          importantForAccessibility="no"
+        >
+          {rotulo}
+        </Text>
+      )}
       <View style={[estilos.caixa, focado && campo.focado, erro !== undefined && campo.erro]}>
         <TextInput
           ref={ref}

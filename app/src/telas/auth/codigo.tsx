@@ -6,14 +6,25 @@ import { ApiErro } from '../../api/erros';
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
+import { SemParametros } from '../sem_parametros';
 import { Formulario, useFormulario, _CampoCodigo } from './campos';
 import { useMontado, _Cabecalho, PaginaConta } from './comum';
 
 /** Takes the six-digit code the server e-mailed, then signs the user in. */
 export function TelaCodigo({ route, navigation }: NativeStackScreenProps<Rotas, 'Codigo'>) {
-  const { desafio, destino } = route.params;
+  const parametros = lerParametros('Codigo', route.params);
+  if (!parametros) return <SemParametros navigation={navigation} />;
+  return <Codigo {...parametros} navigation={navigation} />;
+}
+
+function Codigo({
+  desafio,
+  destino,
+  navigation,
+}: Rotas['Codigo'] & { navigation: NativeStackScreenProps<Rotas, 'Codigo'>['navigation'] }) {
   const sessao = useSessao();
   const montado = useMontado();
   const formulario = useFormulario();

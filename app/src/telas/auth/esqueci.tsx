@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
+import { SemParametros } from '../sem_parametros';
 import { CampoEmail, Formulario, useFormulario, _CampoCodigo, _CamposSenhaNova } from './campos';
 import { useMontado, _Cabecalho, PaginaConta } from './comum';
 
@@ -18,7 +20,7 @@ export function TelaEsqueci({ route, navigation }: NativeStackScreenProps<Rotas,
   const sessao = useSessao();
   const montado = useMontado();
   const formulario = useFormulario();
-  const [email, setEmail] = useState(() => route.params?.email?.trim() ?? '');
+  const [email, setEmail] = useState(() => lerParametros('Esqueci', route.params)?.email ?? '');
   const [enviando, setEnviando] = useState(false);
   const enviandoAgora = useRef(false);
 
@@ -57,7 +59,18 @@ export function TelaEsqueci({ route, navigation }: NativeStackScreenProps<Rotas,
 
 /** Takes the e-mailed code and the new password; a reset never signs anyone in. */
 export function TelaRedefinir({ route, navigation }: NativeStackScreenProps<Rotas, 'Redefinir'>) {
-  const { email } = route.params;
+  const email = lerParametros('Redefinir', route.params)?.email;
+  if (email === undefined) return <SemParametros navigation={navigation} />;
+  return <Redefinir email={email} navigation={navigation} />;
+}
+
+function Redefinir({
+  email,
+  navigation,
+}: {
+  email: string;
+  navigation: NativeStackScreenProps<Rotas, 'Redefinir'>['navigation'];
+}) {
   const sessao = useSessao();
   const montado = useMontado();
   const formulario = useFormulario();

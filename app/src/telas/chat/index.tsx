@@ -44,6 +44,7 @@ import { useSessao } from '../../api/sessao_contexto';
 import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
 import {
   Avatar,
@@ -72,6 +73,7 @@ import { useAbasCentradas } from './centrar_abas';
 import { chaveDaMensagem } from './estado';
 import { ordemDeLeitura } from './ordem_leitura';
 import { Icone } from '../../widgets/icones';
+import { SemParametros } from '../sem_parametros';
 import { SeletorMotor } from './seletor_motor';
 
 type PropsTelaChat = NativeStackScreenProps<Rotas, 'Chat'>;
@@ -88,8 +90,16 @@ const BOTAO_DESCER = 40;
 /** The conversation with one character: the chat, and the lore, diary and memories beside it. */
 export function TelaChat(props: PropsTelaChat) {
   // Navigating to a chat that is already open hands it new parameters: that is another conversation.
-  const { slug, conversaId, motor } = props.route.params ?? {};
-  return <ConversaAberta key={`${conversaId ?? ''}|${slug ?? ''}|${motor ?? ''}`} {...props} />;
+  const parametros = lerParametros('Chat', props.route.params);
+  if (!parametros) return <SemParametros navigation={props.navigation} />;
+  const { slug, conversaId, motor } = parametros;
+  return (
+    <ConversaAberta
+      key={`${conversaId ?? ''}|${slug ?? ''}|${motor ?? ''}`}
+      {...props}
+      route={{ ...props.route, params: parametros }}
+    />
+  );
 }
 
 function ConversaAberta({ route, navigation }: PropsTelaChat) {

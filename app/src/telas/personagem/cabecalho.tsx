@@ -46,7 +46,15 @@ export const Cabecalho = memo(function Cabecalho({ slug, nome, subtitulo, imagem
   );
 });
 
+/** The 3 : 4 every portrait is cut and stored at: the page shows all of what the user framed. */
+const PROPORCAO_CABECALHO = 3 / 4;
+
 const estilos = StyleSheet.create({
-  cabecalho: { width: '100%', aspectRatio: 15 / 17, overflow: 'hidden', justifyContent: 'flex-end' },
+  cabecalho: {
+    width: '100%',
+    aspectRatio: PROPORCAO_CABECALHO,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
   nomes: { paddingHorizontal: MARGEM, paddingBottom: 14 },
 });

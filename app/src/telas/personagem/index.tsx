@@ -8,10 +8,12 @@ import { useCatalogo } from '../../consultas/catalogo';
 import { resumoEmCache, useCurtir, usePersonagem } from '../../consultas/personagem';
 import { tr } from '../../i18n';
 import { abrirChat, navegador, type Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
 import { mostrarErro, textoErro } from '../../widgets/avisos';
 import { alcance, Carregando, focoNoDesenho, FundoZuvi, TelaErro } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
+import { SemParametros } from '../sem_parametros';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
 import { LARGURA_MAXIMA, MARGEM } from './medidas';
@@ -19,9 +21,16 @@ import { motorInicial } from './motor';
 
 export { motorInicial } from './motor';
 
+type Props = NativeStackScreenProps<Rotas, 'Personagem'>;
+
 /** One character in full, with the engine panel that starts a conversation. */
-export function TelaPersonagem({ route, navigation }: NativeStackScreenProps<Rotas, 'Personagem'>) {
-  const { slug } = route.params;
+export function TelaPersonagem({ route, navigation }: Props) {
+  const slug = lerParametros('Personagem', route.params)?.slug;
+  if (slug === undefined) return <SemParametros navigation={navigation} />;
+  return <PaginaPersonagem slug={slug} navigation={navigation} />;
+}
+
+function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Props['navigation'] }) {
   const { top } = useSafeAreaInsets();
   const qc = useQueryClient();
 

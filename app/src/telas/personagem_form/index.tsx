@@ -18,6 +18,7 @@ import { useBuscarImagens } from '../../consultas/imagens';
 import { useApagarPersonagem, usePersonagem, useSalvarPersonagem } from '../../consultas/personagem';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import {
@@ -32,6 +33,7 @@ import {
   ImagemRede,
   Painel,
   TelaErro,
+  Vazio,
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
@@ -43,7 +45,7 @@ type Props = NativeStackScreenProps<Rotas, 'FormPersonagem'>;
 
 /** Creates a character, or edits the one of the route's slug once it is loaded. */
 export function TelaFormPersonagem({ route, navigation }: Props) {
-  const { slug } = route.params;
+  const slug = lerParametros('FormPersonagem', route.params)?.slug;
   if (slug === undefined) return <FormPersonagem navigation={navigation} personagem={null} />;
   return <CarregarPersonagem slug={slug} navigation={navigation} />;
 }
@@ -53,11 +55,18 @@ function CarregarPersonagem({ slug, navigation }: { slug: string; navigation: Pr
   const consulta = usePersonagem(slug);
   const [personagem] = useState<Personagem | undefined>(consulta.data);
   const dados = personagem ?? consulta.data;
-  if (dados) return <FormPersonagem navigation={navigation} personagem={dados} />;
+  if (dados?.podeEditar) return <FormPersonagem navigation={navigation} personagem={dados} />;
   return (
     <FundoZuvi>
       <TopoPagina titulo="" aoVoltar={() => navigation.goBack()} />
-      {consulta.isError ? (
+      {dados ? (
+        // Said now rather than after the user has rewritten it all: the server would refuse the save.
+        <Vazio
+          mensagem={tr('Só quem criou pode editar esse personagem.')}
+          rotuloBotao={tr('Ver {nome}', { nome: dados.nome })}
+          aoTocar={() => navigation.dispatch(StackActions.replace('Personagem', { slug: dados.slug }))}
+        />
+      ) : consulta.isError ? (
         <TelaErro mensagem={textoErro(consulta.error)} aoTentar={() => void consulta.refetch()} />
       ) : (
         <Carregando />
@@ -79,6 +88,7 @@ const GENEROS = [
 ] as const;
 
 const LARGURA_PREVIA = 108;
+const ALTURA_BUSCA = 46;
 
 function FormPersonagem({
   personagem: p,
@@ -155,10 +165,6 @@ function FormPersonagem({
       mostrarAviso(tr('Confira os campos marcados.'), { erro: true });
       return;
     }
-    if (!foto && !escolhida && !p?.imagem) {
-      mostrarAviso(tr('A foto é obrigatória: escolha uma na busca ou envie uma sua.'), { erro: true });
-      return;
-    }
     const campos = camposDoPersonagem(
       {
         nome,
@@ -228,7 +234,7 @@ function FormPersonagem({
       controle={formulario}
       estiloRolagem={estilos.rolagem}
     >
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Imagem')}</Text>
         <View style={estilos.linhaFoto}>
           <View style={estilos.previa} testID="previa">
@@ -239,7 +245,12 @@ function FormPersonagem({
             )}
           </View>
           <View style={estilos.ladoFoto}>
-            <BotaoContorno rotulo={tr('Enviar foto')} aoTocar={() => void _escolherFoto()} />
+            <BotaoContorno
+              rotulo={tr('Enviar foto')}
+              icone={<Icone nome="galeria" cor={Cores.ouro} tamanho={18} />}
+              aoTocar={() => void _escolherFoto()}
+              style={estilos.enviarFoto}
+            />
             <Text style={estilos.dica}>
               {tr(
                 'Ou busque abaixo. Não achou? Pode deixar sem: se for de anime, mangá ou LoL, a gente procura a foto pelo nome sozinho.',
@@ -262,6 +273,9 @@ function FormPersonagem({
               valor={busca}
               aoMudar={setBusca}
               rotulo={tr('Nome ou estilo')}
+              rotuloOculto
+              placeholder={tr('Nome ou estilo')}
+              estiloTexto={estilos.textoBusca}
               returnKeyType="search"
               enterKeyHint="search"
               onSubmitEditing={() => void _buscar()}
@@ -308,7 +322,7 @@ function FormPersonagem({
         {escolhida?.credito ? <Text style={estilos.dica}>{escolhida.credito}</Text> : null}
       </Painel>
 
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Quem é')}</Text>
         <CampoTexto
           valor={nome}
@@ -348,6 +362,7 @@ function FormPersonagem({
           rotulo={tr('Categoria')}
           opcoes={categorias.map((c) => ({ valor: c.slug, rotulo: c.nome }))}
           valor={categoria}
+          vazia={tr('Toque pra escolher')}
           aoMudar={(slug) => {
             setCategoria(slug);
             setErroCategoria(undefined);
@@ -359,11 +374,12 @@ function FormPersonagem({
           rotulo={tr('Motor sugerido')}
           opcoes={motores.map((m) => ({ valor: m.slug, rotulo: m.nome }))}
           valor={motor}
+          vazia={tr('Sem preferência')}
           aoMudar={setMotor}
         />
       </Painel>
 
-      <Painel>
+      <Painel style={estilos.painel}>
         <Text style={Estilos.titulo(18)}>{tr('Alma')}</Text>
         <AreaTexto
           valor={bio}
@@ -432,7 +448,9 @@ function FormPersonagem({
 const estilos = StyleSheet.create({
   rolagem: { padding: 16, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   // Side by side while the button and a few words fit beside the preview; under it with large text.
-  linhaFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 12 },
+  // Fields of a panel apart, so no label sits on the box above it.
+  painel: { gap: 14 },
+  linhaFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   previa: {
     width: LARGURA_PREVIA,
     height: (LARGURA_PREVIA * 4) / 3,
@@ -443,20 +461,25 @@ const estilos = StyleSheet.create({
     backgroundColor: Cores.superficie,
   },
   ladoFoto: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 10, alignItems: 'flex-start' },
+  // Over the hint it belongs to, however wide the column beside the preview grows.
+  enviarFoto: { alignSelf: 'flex-start' },
   dica: Estilos.corpo({ cor: Cores.cinza, tamanho: 12 }),
   ajuda: { ...Estilos.corpo({ cor: Cores.cinza, tamanho: 11.5 }), marginTop: 4, paddingHorizontal: 4 },
-  linhaBusca: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  // Top-aligned, all three as tall as the field's box: the source's list opens under it without moving the rest.
+  linhaBusca: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   fonte: { width: 112 },
   campoBusca: { flex: 1 },
+  textoBusca: { height: ALTURA_BUSCA - 2, paddingVertical: 0 },
   botaoBusca: {
-    width: 44,
-    height: 44,
+    width: ALTURA_BUSCA,
+    height: ALTURA_BUSCA,
     borderRadius: 10,
     backgroundColor: Cores.ouro,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grade: { height: 330, marginTop: 12 },
+  // A few results take only their rows; more scroll inside the same 330.
+  grade: { maxHeight: 330 },
   celulas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   celula: { borderRadius: 9, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   celulaEscolhida: { borderColor: Cores.ouro },

@@ -139,7 +139,7 @@ function Pagina({
   );
 }
 
-async function montar(roteiro: Roteiro, rota: Rotas['FormPersonagem'] = {}, pelaPagina = false) {
+async function montar(roteiro: Roteiro, rota: Rotas['FormPersonagem'] | undefined = {}, pelaPagina = false) {
   const servidor = servidorRoteirizado({ 'GET /eu': respostas.eu, 'GET /catalogo': catalogo, ...roteiro });
   servidor.sessao.etapa = Etapa.pronto;
   await montarPilha(servidor.sessao, {
@@ -149,11 +149,11 @@ async function montar(roteiro: Roteiro, rota: Rotas['FormPersonagem'] = {}, pela
     Recortar: TelaRecortar,
   });
   await act(async () => {
-    if (pelaPagina && rota.slug) {
+    if (pelaPagina && rota?.slug) {
       navegador.navigate('Personagem', { slug: rota.slug });
-    } else navegador.navigate('FormPersonagem', rota);
+    } else navegador.navigate('FormPersonagem', rota as Rotas['FormPersonagem']);
   });
-  if (pelaPagina) await fireEvent.press(await screen.findByText(`página: ${rota.slug}`));
+  if (pelaPagina) await fireEvent.press(await screen.findByText(`página: ${rota?.slug}`));
   return servidor;
 }
 
@@ -190,16 +190,25 @@ const busca = (...urls: string[]): Resposta => ({
 beforeEach(() => imagemFalsa.reiniciar());
 
 describe('TelaFormPersonagem', () => {
-  it('um novo começa com 25 anos, feminino, público, sem categoria nem motor, e sem botão de apagar', async () => {
-    await montar({});
-    expect(await screen.findByRole('header', { name: 'Criar personagem' })).toBeTruthy();
-    expect(campo('Idade').props.value).toBe('25');
-    expect(valorDe('Gênero (define o pronome usado na história)')).toBe('Feminino');
-    expect(screen.getByRole('switch', { name: 'Público' })).toBeChecked();
-    expect(valorDe('Categoria')).toBe('');
-    expect(valorDe('Motor sugerido')).toBe('');
-    expect(screen.queryByRole('button', { name: 'Apagar personagem' })).toBeNull();
-  });
+  it.each([
+    { caso: 'aberto do app', rota: {} },
+    { caso: 'de um endereço sem parâmetros', rota: undefined },
+  ])(
+    'um novo ($caso) começa com 25 anos, feminino, público, sem categoria nem motor, e sem botão de apagar',
+    async ({ rota }) => {
+      await montar({}, rota);
+      expect(await screen.findByRole('header', { name: 'Criar personagem' })).toBeTruthy();
+      expect(campo('Idade').props.value).toBe('25');
+      expect(valorDe('Gênero (define o pronome usado na história)')).toBe('Feminino');
+      expect(screen.getByRole('switch', { name: 'Público' })).toBeChecked();
+      expect(valorDe('Categoria')).toBe('');
+      expect(valorDe('Motor sugerido')).toBe('');
+      // An empty box says what it is waiting for.
+      await waitFor(() => expect(screen.getByText('Toque pra escolher')).toBeTruthy());
+      expect(screen.getByText('Sem preferência')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Apagar personagem' })).toBeNull();
+    },
+  );
 
   it('a idade só aceita até quatro dígitos', async () => {
     await montar({});
@@ -230,14 +239,29 @@ describe('TelaFormPersonagem', () => {
     expect(await screen.findByText('Escolha uma categoria.')).toBeTruthy();
   });
 
-  it('um novo sem foto é recusado mesmo com tudo certo', async () => {
-    const { pedidos } = await montar({});
+  it('um novo sem foto é salvo sem arquivo nem endereço: o servidor escolhe o retrato', async () => {
+    const { enviados } = await montar({
+      'POST /personagens': { corpo: ana({ slug: 'luna', nome: 'Luna' }) },
+    });
     await preencherNovo();
     await fireEvent.press(botao('Criar personagem'));
-    expect(
-      await screen.findByText('A foto é obrigatória: escolha uma na busca ou envie uma sua.'),
-    ).toBeTruthy();
-    expect(pedidos.filter((p) => p.includes('/personagens'))).toEqual([]);
+    expect(await screen.findByText('página: luna')).toBeTruthy();
+    const { campos, arquivos } = partes(enviados('POST /personagens')[0]);
+    expect(arquivos).toEqual({});
+    expect(campos).not.toHaveProperty('imagem_url');
+  });
+
+  it('quem não pode editar o personagem é recusado ao abrir, e vai para a página dele', async () => {
+    const { pedidos } = await montar(
+      { 'GET /personagens/ana': { corpo: ana({ pode_editar: false, oficial: true }) } },
+      { slug: 'ana' },
+    );
+    expect(await screen.findByText('Só quem criou pode editar esse personagem.')).toBeTruthy();
+    expect(screen.queryByLabelText('Nome')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Salvar alterações' })).toBeNull();
+    await fireEvent.press(botao('Ver Ana'));
+    expect(await screen.findByText('página: ana')).toBeTruthy();
+    expect(pedidos.filter((p) => p.startsWith('PATCH'))).toEqual([]);
   });
 
   it('a foto enviada vai como arquivo "imagem" e o personagem criado abre sua página', async () => {

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../api/modelos';
-import { chaves } from '../../consultas/chaves';
-import { useSalvarPersona, type MudancaFoto } from '../../consultas/personas';
+import { usePersonas, useSalvarPersona, type MudancaFoto } from '../../consultas/personas';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
-import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
-import { Avatar, BotaoOuro, BotaoTexto, FundoZuvi } from '../../widgets/comum';
+import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
+import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
+import { TopoPagina } from '../../widgets/topo_pagina';
 import { CampoTexto, useFormulario, useMontado } from '../auth';
 import { AreaTexto, EscolhaSegmentada, TelaFormulario, useFotoEscolhida } from '../campos_form';
 
@@ -23,19 +23,52 @@ const GENEROS = [
 
 const validarNome = (texto: string) => (texto.trim() ? undefined : tr('Dê um nome pra persona.'));
 
-/** Creates a persona, or edits the one the route names (from the cached list). */
-export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Rotas, 'FormPersona'>) {
-  const qc = useQueryClient();
-  const { id } = route.params;
-  const [persona] = useState<Persona | undefined>(() =>
-    id == null ? undefined : qc.getQueryData<readonly Persona[]>(chaves.personas())?.find((p) => p.id === id),
-  );
-  const perdida = id != null && !persona;
-  useEffect(() => {
-    // An address opened cold names a persona this session never listed: nothing to edit.
-    if (perdida) navigation.goBack();
-  }, [perdida, navigation]);
+type Props = NativeStackScreenProps<Rotas, 'FormPersona'>;
 
+/**
+ * Creates a persona, or edits the one the route names: from the cached list, else (an address
+ * opened cold) once the list has loaded.
+ */
+export function TelaFormPersona({ route, navigation }: Props) {
+  const id = lerParametros('FormPersona', route.params)?.id;
+  if (id === undefined) return <FormPersona persona={undefined} navigation={navigation} />;
+  return <CarregarPersona id={id} navigation={navigation} />;
+}
+
+function CarregarPersona({ id, navigation }: { id: number; navigation: Props['navigation'] }) {
+  const consulta = usePersonas(true);
+  // The form keeps what it opened with, whatever a reload of the list brings meanwhile.
+  const [guardada, setGuardada] = useState<Persona | undefined>(() =>
+    consulta.data?.find((p) => p.id === id),
+  );
+  const achada = guardada ?? consulta.data?.find((p) => p.id === id);
+  useEffect(() => {
+    if (achada && !guardada) setGuardada(achada);
+  }, [achada, guardada]);
+  if (achada) return <FormPersona persona={achada} navigation={navigation} />;
+  // A cached list may predate it: only the server's latest word says it is gone.
+  const sumiu = consulta.data !== undefined && !consulta.isFetching;
+  return (
+    <FundoZuvi>
+      <TopoPagina titulo="" aoVoltar={() => navigation.goBack()} />
+      {sumiu ? (
+        <Vazio mensagem={tr('Essa persona não existe mais.')} />
+      ) : consulta.isError ? (
+        <TelaErro mensagem={textoErro(consulta.error)} aoTentar={() => void consulta.refetch()} />
+      ) : (
+        <Carregando />
+      )}
+    </FundoZuvi>
+  );
+}
+
+function FormPersona({
+  persona,
+  navigation,
+}: {
+  persona: Persona | undefined;
+  navigation: Props['navigation'];
+}) {
   const montado = useMontado();
   const formulario = useFormulario();
   const salvarPersona = useSalvarPersona();
@@ -77,8 +110,6 @@ export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Ro
       if (montado.current) setSalvando(false);
     }
   };
-
-  if (perdida) return <FundoZuvi />;
 
   return (
     <TelaFormulario

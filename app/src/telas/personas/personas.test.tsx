@@ -183,6 +183,24 @@ describe('TelaFormPersona', () => {
     expect(pedidos.filter((p) => !p.startsWith('GET'))).toEqual(['PATCH /personas/3', esperado]);
   });
 
+  // As a pasted address or a reload opens it: nothing listed the personas before.
+  it.each([
+    { caso: 'sem parâmetros, uma nova', params: undefined, ve: 'Nova persona' },
+    { caso: 'com o id de uma da lista, ela', params: { id: 3 }, ve: 'Editar P3' },
+    {
+      caso: 'com um id que a lista não tem, que ela sumiu',
+      params: { id: 99 },
+      ve: 'Essa persona não existe mais.',
+    },
+  ])('aberto direto $caso', async ({ params, ve }) => {
+    const servidor = servidorRoteirizado({ 'GET /eu': respostas.eu, 'GET /personas': lista(persona(3)) });
+    servidor.sessao.etapa = Etapa.pronto;
+    await montarPilha(servidor.sessao, { Portao: () => null, FormPersona: TelaFormPersona });
+    await act(async () => navegador.navigate('FormPersona', params as never));
+    expect(await screen.findByText(ve)).toBeTruthy();
+    if (params?.id === 3) expect(screen.getByLabelText('Nome').props.value).toBe('P3');
+  });
+
   it('um nome só de espaços é recusado e nada é enviado', async () => {
     const { pedidos } = await montar({ 'GET /personas': lista() });
     await fireEvent.press(await screen.findByRole('button', { name: 'Nova persona' }));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../i18n';
 import { navegador, type Rotas } from '../../navegacao';
+import { lerParametros } from '../../navegacao_parametros';
 import { abrirImagem, escolherDaGaleria, recortarImagem, reduzirEmJpeg } from '../../plataforma/imagem';
 import type { FonteImagem } from '../../plataforma/tipos_imagem';
 import { Cores, Estilos } from '../../tema';
@@ -79,7 +80,8 @@ export async function escolherERecortar(
 
 /** Frames the picked picture; closes with the cut's bytes, or with nothing when dismissed. */
 export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas, 'Recortar'>) {
-  const [pedido] = useState(() => pedidos.get(route.params.pedido) ?? null);
+  const numero = lerParametros('Recortar', route.params)?.pedido ?? -1;
+  const [pedido] = useState(() => pedidos.get(numero) ?? null);
   const { bottom } = useSafeAreaInsets();
   const [fonte, setFonte] = useState<FonteImagem | null>(null);
   const [pronta, setPronta] = useState(false);
@@ -90,10 +92,10 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
   // However the screen goes (the cross, back, the gate unwinding), whoever asked gets an answer.
   const responder = useCallback(
     (bytes: Uint8Array | null) => {
-      if (!pedido || !pedidos.delete(route.params.pedido)) return;
+      if (!pedido || !pedidos.delete(numero)) return;
       pedido.responder(bytes);
     },
-    [pedido, route.params.pedido],
+    [pedido, numero],
   );
   useEffect(() => () => responder(null), [responder]);
 

@@ -171,7 +171,7 @@ export const sistema: readonly Linha[] = [
     'À ta façon : nom, photo, histoire et personnalité. Ou choisis-en un dans la vitrine ci-dessous.',
   ],
   ['Escolher foto', 'Choose photo', 'Elegir foto', 'Choisir une photo'],
-  ['Tirar foto', 'Remove photo', 'Quitar foto', 'Retirer la photo'],
+  ['Remover foto', 'Remove photo', 'Quitar foto', 'Retirer la photo'],
   ['Lembretes no celular', 'Phone reminders', 'Recordatorios en el móvil', 'Rappels sur le téléphone'],
   [
     'Avisa quando um personagem sente sua falta',

@@ -106,7 +106,7 @@ export function TelaFormPersona({ route, navigation }: NativeStackScreenProps<Ro
         <BotaoTexto rotulo={tr('Escolher foto')} aoTocar={() => void _escolherFoto()} />
         {temFoto ? (
           <BotaoTexto
-            rotulo={tr('Tirar foto')}
+            rotulo={tr('Remover foto')}
             cor={Cores.bege}
             aoTocar={() => {
               largarFotoNova();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
 import type { Rotas } from '../../navegacao';
@@ -241,15 +242,71 @@ describe('TelaCodigo', () => {
       'Código errado ou vencido.',
     ],
     ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
-  ])('um código %s mostra o aviso e fica no campo', async (_caso, resposta, aviso) => {
-    const { sessao } = servidor({ 'POST /auth/verificar': resposta });
+  ])(
+    'um código %s marca o campo e o limpa, com o foco nele; nem "Confirmar" nem o mesmo código de novo o reenviam',
+    async (_caso, resposta, aviso) => {
+      const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
+      await montar(sessao, params);
+      const campo = () => screen.getByLabelText('Código');
+      const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+      focar.mockClear();
+      await fireEvent.changeText(campo(), '654321');
+
+      await waitFor(() => expect(campo().props.value).toBe(''));
+      expect(screen.getByRole('alert')).toHaveTextContent(aviso);
+      expect(campo().props['aria-invalid']).toBe(true);
+      const focados = focar.mock.contexts.map((c: { props: TextInputProps }) => c.props.accessibilityLabel);
+      expect(focados).toEqual(['Código']);
+      // Said once, under the field, not also in a notice.
+      expect(screen.getAllByText(aviso)).toHaveLength(1);
+
+      await tocar('Confirmar');
+      await fireEvent.changeText(campo(), '654321');
+      await tocar('Confirmar');
+      await act(() => new Promise(requestAnimationFrame));
+      expect(enviados('POST /auth/verificar')).toEqual([{ desafio: 'd1', codigo: '654321' }]);
+      expect(campo().props.value).toBe('');
+      expect(screen.getByRole('alert')).toHaveTextContent(aviso);
+      expect(sessao.etapa).toBe(Etapa.deslogado);
+    },
+  );
+
+  it('depois de um código recusado, digitar tira a marca e um código novo é enviado', async () => {
+    const { sessao, enviados } = servidor({
+      'POST /auth/verificar': [{ status: 400, corpo: { erro: 'Código errado.' } }, { corpo: { token: 'tk' } }],
+      'GET /eu': eu,
+      'GET /catalogo': catalogo,
+    });
+    await montar(sessao, params);
+    const campo = () => screen.getByLabelText('Código');
+    await fireEvent.changeText(campo(), '111111');
+    expect(await screen.findByText('Código errado.')).toBeTruthy();
+
+    await fireEvent.changeText(campo(), '2');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(campo().props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(campo(), '222222');
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(enviados('POST /auth/verificar').map((c) => (c as { codigo: string }).codigo)).toEqual([
+      '111111',
+      '222222',
+    ]);
+  });
+
+  it.each([
+    ['sem rede', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
+    ['com o servidor em pane', { status: 500, corpo: {} }, 'O ZUVI teve um problema aqui. Tente de novo em instantes.'],
+    ['freado', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
+  ])('%s, o código não foi julgado: fica no campo e "Confirmar" tenta de novo', async (_caso, resposta, aviso) => {
+    const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
     await montar(sessao, params);
     await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
-
     expect(await screen.findByText(aviso)).toBeTruthy();
     expect(screen.getByLabelText('Código').props.value).toBe('654321');
-    expect(botao('Confirmar')).toBeEnabled();
-    expect(sessao.etapa).toBe(Etapa.deslogado);
+    await waitFor(() => expect(botao('Confirmar')).toBeEnabled());
+
+    await tocar('Confirmar');
+    await waitFor(() => expect(enviados('POST /auth/verificar')).toHaveLength(2));
   });
 
   it('o sexto dígito, "Confirmar" e Enter durante a confirmação mandam um só pedido', async () => {

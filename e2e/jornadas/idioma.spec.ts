@@ -50,7 +50,10 @@ test('trocar o idioma no Perfil refaz o app em francês e volta ao Perfil', asyn
   await esperarAbas(page);
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
 
-  const catalogo = page.waitForRequest('**/api/v1/catalogo');
+  // The catalogue comes again, in the new language.
+  const catalogo = page.waitForRequest(
+    (pedido) => pedido.url().includes('/api/v1/catalogo') && pedido.headers()['x-zuvi-idioma'] === 'fr',
+  );
   await page.getByRole('button', { name: /^Idioma/ }).click();
   const folha = page.getByRole('dialog').filter({ hasText: 'Escolha o idioma do app' });
   await folha.getByRole('radio', { name: 'Français' }).click();
@@ -59,5 +62,5 @@ test('trocar o idioma no Perfil refaz o app em francês e volta ao Perfil', asyn
   await esperarAbas(page, ['Accueil', 'Amants', 'Personas', 'Profil'], 3);
   await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: /^Langue/ })).toBeVisible();
-  expect((await catalogo).headers()['x-zuvi-idioma']).toBe('fr');
+  await catalogo;
 });

@@ -66,13 +66,6 @@ export const sistema: readonly Linha[] = [
     'No se pudo abrir el inicio de sesión de Google.',
     "Impossible d'ouvrir la connexion Google.",
   ],
-  // Why the device's Google sign-in is not used in a browser, inside the fallback notice.
-  [
-    'não existe no navegador',
-    "doesn't exist in the browser",
-    'no existe en el navegador',
-    "n'existe pas dans le navigateur",
-  ],
   // A build whose server address was refused at start-up.
   [
     'Este app não sabe onde fica o servidor',

@@ -26,6 +26,14 @@ export const sistema: readonly Linha[] = [
     'No tienes permiso para eso.',
     "Tu n'as pas la permission de faire ça.",
   ],
+  // A banned account, with and without the admin's reason after it.
+  ['Sua conta foi bloqueada.', 'Your account has been blocked.', 'Tu cuenta fue bloqueada.', 'Ton compte a été bloqué.'],
+  [
+    'Sua conta foi bloqueada. Motivo: {motivo}',
+    'Your account has been blocked. Reason: {motivo}',
+    'Tu cuenta fue bloqueada. Motivo: {motivo}',
+    'Ton compte a été bloqué. Motif : {motivo}',
+  ],
   ['Não encontrado.', 'Not found.', 'No encontrado.', 'Introuvable.'],
   ['Atualizar', 'Refresh', 'Actualizar', 'Actualiser'],
   ['Arquivo grande demais.', 'File too large.', 'Archivo demasiado grande.', 'Fichier trop volumineux.'],

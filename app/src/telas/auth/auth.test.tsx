@@ -154,12 +154,13 @@ describe('TelaLogin', () => {
     expect(screen.getByLabelText('E-mail').props.value).toBe(campo);
   });
 
-  const banida = { status: 403, corpo: { erro: 'Conta suspensa por spam.', banido: true } };
+  const banida = { status: 403, corpo: { erro: 'Spam nos chats.', banido: true, motivo: 'Spam nos chats.' } };
+  const TEXTO_BANIDA = 'Sua conta foi bloqueada. Motivo: Spam nos chats.';
 
   it.each([
     { caso: 'na tela de login', codigo: undefined },
     { caso: 'na tela do código', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
-  ])('uma conta banida $caso vê o texto do servidor uma vez, no login', async ({ codigo }) => {
+  ])('uma conta banida $caso lê que está bloqueada e o motivo, uma vez, no login', async ({ codigo }) => {
     const { sessao } = servidor({ 'POST /auth/login': banida, 'POST /auth/verificar': banida });
     await montar(sessao, codigo);
     if (codigo) {
@@ -169,14 +170,14 @@ describe('TelaLogin', () => {
       await tocar('Entrar');
     }
 
-    expect(await screen.findByText('Conta suspensa por spam.')).toBeTruthy();
+    expect(await screen.findByText(TEXTO_BANIDA)).toBeTruthy();
     expect(screen.getByText('Aviso')).toBeTruthy();
     expect(sessao.mensagem).toBeNull();
     expect(pilha()).toEqual(['Portao']);
     await waitFor(() => expect(botao('Entrar')).toBeEnabled());
 
     await tocar('Entendi');
-    await waitFor(() => expect(screen.queryByText('Conta suspensa por spam.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(TEXTO_BANIDA)).toBeNull());
     // A later change of the session has nothing left to show.
     await act(() => sessao.sair({ avisarServidor: false }));
     await act(() => new Promise(requestAnimationFrame));

@@ -60,7 +60,10 @@ test('trocar o idioma no Perfil refaz o app em francês e volta ao Perfil', asyn
   await expect(folha).toHaveCount(0);
 
   await esperarAbas(page, ['Accueil', 'Amants', 'Personas', 'Profil'], 3);
-  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByRole('button', { name: /^Langue/ })).toBeVisible();
   await catalogo;
 });

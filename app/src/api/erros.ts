@@ -74,7 +74,9 @@ export class ApiErro extends Error {
 function textoDoBanimento(motivo: Json | undefined): string | undefined {
   if (typeof motivo !== 'string') return undefined;
   const limpo = motivo.trim();
-  return limpo ? tr('Sua conta foi bloqueada. Motivo: {motivo}', { motivo: limpo }) : tr('Sua conta foi bloqueada.');
+  return limpo
+    ? tr('Sua conta foi bloqueada. Motivo: {motivo}', { motivo: limpo })
+    : tr('Sua conta foi bloqueada.');
 }
 
 function objetoOuNada(texto: string): ObjetoJson | undefined {

@@ -1,5 +1,14 @@
 import { ArmazemFalso } from '../plataforma/armazem.fake';
-import { carregarIdioma, definirIdiomaParaTestes, idiomaApp, idiomas, mudarIdioma, tr, trn, type Idioma } from '.';
+import {
+  carregarIdioma,
+  definirIdiomaParaTestes,
+  idiomaApp,
+  idiomas,
+  mudarIdioma,
+  tr,
+  trn,
+  type Idioma,
+} from '.';
 import { juntarTabelas, tabelas } from './tabelas';
 
 beforeEach(() => definirIdiomaParaTestes('pt'));

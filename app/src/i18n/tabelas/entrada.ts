@@ -42,12 +42,7 @@ export const entrada: readonly Linha[] = [
     "Tu n'as encore discuté avec personne.",
   ],
   ['Escolher alguém', 'Pick someone', 'Elegir a alguien', "Choisir quelqu'un"],
-  [
-    '{n} mensagem · {quando}',
-    '{n} message · {quando}',
-    '{n} mensaje · {quando}',
-    '{n} message · {quando}',
-  ],
+  ['{n} mensagem · {quando}', '{n} message · {quando}', '{n} mensaje · {quando}', '{n} message · {quando}'],
   [
     '{n} mensagens · {quando}',
     '{n} messages · {quando}',

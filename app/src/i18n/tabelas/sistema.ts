@@ -27,7 +27,12 @@ export const sistema: readonly Linha[] = [
     "Tu n'as pas la permission de faire ça.",
   ],
   // A banned account, with and without the admin's reason after it.
-  ['Sua conta foi bloqueada.', 'Your account has been blocked.', 'Tu cuenta fue bloqueada.', 'Ton compte a été bloqué.'],
+  [
+    'Sua conta foi bloqueada.',
+    'Your account has been blocked.',
+    'Tu cuenta fue bloqueada.',
+    'Ton compte a été bloqué.',
+  ],
   [
     'Sua conta foi bloqueada. Motivo: {motivo}',
     'Your account has been blocked. Reason: {motivo}',

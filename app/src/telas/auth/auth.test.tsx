@@ -274,7 +274,10 @@ describe('TelaCodigo', () => {
 
   it('depois de um código recusado, digitar tira a marca e um código novo é enviado', async () => {
     const { sessao, enviados } = servidor({
-      'POST /auth/verificar': [{ status: 400, corpo: { erro: 'Código errado.' } }, { corpo: { token: 'tk' } }],
+      'POST /auth/verificar': [
+        { status: 400, corpo: { erro: 'Código errado.' } },
+        { corpo: { token: 'tk' } },
+      ],
       'GET /eu': eu,
       'GET /catalogo': catalogo,
     });
@@ -296,19 +299,26 @@ describe('TelaCodigo', () => {
 
   it.each([
     ['sem rede', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
-    ['com o servidor em pane', { status: 500, corpo: {} }, 'O ZUVI teve um problema aqui. Tente de novo em instantes.'],
+    [
+      'com o servidor em pane',
+      { status: 500, corpo: {} },
+      'O ZUVI teve um problema aqui. Tente de novo em instantes.',
+    ],
     ['freado', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
-  ])('%s, o código não foi julgado: fica no campo e "Confirmar" tenta de novo', async (_caso, resposta, aviso) => {
-    const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
-    await montar(sessao, params);
-    await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
-    expect(await screen.findByText(aviso)).toBeTruthy();
-    expect(screen.getByLabelText('Código').props.value).toBe('654321');
-    await waitFor(() => expect(botao('Confirmar')).toBeEnabled());
+  ])(
+    '%s, o código não foi julgado: fica no campo e "Confirmar" tenta de novo',
+    async (_caso, resposta, aviso) => {
+      const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
+      await montar(sessao, params);
+      await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
+      expect(await screen.findByText(aviso)).toBeTruthy();
+      expect(screen.getByLabelText('Código').props.value).toBe('654321');
+      await waitFor(() => expect(botao('Confirmar')).toBeEnabled());
 
-    await tocar('Confirmar');
-    await waitFor(() => expect(enviados('POST /auth/verificar')).toHaveLength(2));
-  });
+      await tocar('Confirmar');
+      await waitFor(() => expect(enviados('POST /auth/verificar')).toHaveLength(2));
+    },
+  );
 
   it('o sexto dígito, "Confirmar" e Enter durante a confirmação mandam um só pedido', async () => {
     const resposta = adiado();

@@ -41,6 +41,8 @@ test('com o código por e-mail ligado, o login pede o código e depois passa pel
   await expect(campo).toHaveValue('');
   await expect(campo).toBeFocused();
   await expect(campo).toHaveAttribute('aria-invalid', 'true');
+  await esperarNitido(titulo);
+  await fotografar('codigo-recusado');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await campo.fill(errado);
   await expect(campo).toHaveValue('');

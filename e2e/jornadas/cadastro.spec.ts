@@ -69,7 +69,7 @@ test('uma pessoa nova cria a conta, confirma o código do e-mail e passa pelo te
   await expect(
     page.getByRole('alert').filter({ hasText: 'Código errado. Confira e tente de novo.' }),
   ).toBeVisible();
-  await expect(campo).toHaveValue(errado);
+  await expect(campo).toHaveValue('');
   await expect(verificacao).toBeVisible();
 
   await campo.fill(segundo);

@@ -65,7 +65,7 @@ async function reabrir(page: Page): Promise<void> {
   if (await compositor(page).isVisible()) return;
   await esperarAbas(page);
   await amantes.click();
-  await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensagens`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${KATARINA.nome}, \\d+ mensage(m|ns) `) }).click();
   await expect(compositor(page)).toBeVisible();
 }
 

@@ -27,13 +27,27 @@ test('com o código por e-mail ligado, o login pede o código e depois passa pel
   await esperarNitido(titulo);
   await fotografar('codigo');
 
-  // A wrong code is refused by the server and the screen stays for another try.
+  // A wrong code is refused once: the field is marked, emptied and focused for another try, and
+  // neither "Confirmar" nor the same code typed again sends it a second time.
+  const verificacoes: string[] = [];
+  page.on('request', (pedido) => {
+    if (pedido.url().endsWith('/api/v1/auth/verificar')) verificacoes.push(pedido.postData() ?? '');
+  });
   const errado = codigo === '000000' ? '111111' : '000000';
   await campo.fill(errado);
   await expect(
     page.getByRole('alert').filter({ hasText: 'Código errado. Confira e tente de novo.' }),
   ).toBeVisible();
-  await expect(campo).toHaveValue(errado);
+  await expect(campo).toHaveValue('');
+  await expect(campo).toBeFocused();
+  await expect(campo).toHaveAttribute('aria-invalid', 'true');
+  await esperarNitido(titulo);
+  await fotografar('codigo-recusado');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await campo.fill(errado);
+  await expect(campo).toHaveValue('');
+  await expect(page.getByRole('alert').filter({ hasText: 'Código errado.' })).toHaveCount(1);
+  expect(verificacoes).toHaveLength(1);
 
   // The sixth digit confirms by itself; pasted blanks are dropped.
   const verificado = page.waitForResponse('**/api/v1/auth/verificar');

@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
-import { esperarAbas, esperarNitido } from '../suporte/telas';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 test('o botão de idioma do login troca o app para inglês, que fica depois de entrar e de recarregar', async ({
   page,
@@ -41,4 +41,29 @@ test('o botão de idioma do login troca o app para inglês, que fica depois de e
 
   await page.reload();
   await esperarAbas(page, abas);
+});
+
+test('trocar o idioma no Perfil refaz o app em francês e volta ao Perfil', async ({ page, servidor }) => {
+  const conta = await criarConta(servidor);
+  await page.goto('/');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+
+  // The catalogue comes again, in the new language.
+  const catalogo = page.waitForRequest(
+    (pedido) => pedido.url().includes('/api/v1/catalogo') && pedido.headers()['x-zuvi-idioma'] === 'fr',
+  );
+  await page.getByRole('button', { name: /^Idioma/ }).click();
+  const folha = page.getByRole('dialog').filter({ hasText: 'Escolha o idioma do app' });
+  await folha.getByRole('radio', { name: 'Français' }).click();
+  await expect(folha).toHaveCount(0);
+
+  await esperarAbas(page, ['Accueil', 'Amants', 'Personas', 'Profil'], 3);
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: /^Langue/ })).toBeVisible();
+  await catalogo;
 });

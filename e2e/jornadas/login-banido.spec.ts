@@ -5,7 +5,7 @@ import { entrarComSenha, esperarQuadros } from '../suporte/telas';
 const ADMIN = { email: 'moderacao@exemplo.com.br', senha: 'moderar-e2e-31' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });
 
-test('uma conta banida que entra com a senha vê o motivo do servidor uma vez e fica no login', async ({
+test('uma conta banida que entra com a senha lê que está bloqueada, com o motivo, uma vez, e fica no login', async ({
   page,
   servidor,
   fotografar,
@@ -30,15 +30,16 @@ test('uma conta banida que entra com a senha vê o motivo do servidor uma vez e 
   expect((await resposta).status()).toBe(403);
 
   const dialogo = page.getByRole('dialog');
+  const texto = `Sua conta foi bloqueada. Motivo: ${motivo}`;
   await expect(dialogo.getByText('Aviso', { exact: true })).toBeVisible();
-  await expect(dialogo.getByText(motivo, { exact: true })).toBeVisible();
+  await expect(dialogo.getByText(texto, { exact: true })).toBeVisible();
   // Shown once: in the dialog, not also as a notice.
-  await expect(page.getByText(motivo, { exact: true })).toHaveCount(1);
+  await expect(page.getByText(texto, { exact: true })).toHaveCount(1);
   await fotografar('login-banido');
   await dialogo.getByRole('button', { name: 'Entendi' }).click();
   await expect(dialogo).toHaveCount(0);
   await esperarQuadros(page);
-  await expect(page.getByText(motivo, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(texto, { exact: true })).toHaveCount(0);
 
   const entrar = page.getByRole('button', { name: 'Entrar', exact: true });
   await expect(entrar).toBeEnabled();

@@ -12,12 +12,11 @@ test('a página de desenvolvimento do Google entra pela aba e chega ao app; fech
   await page.goto('/');
   const google = page.getByRole('button', { name: 'Entrar com Google', exact: true });
 
-  // A browser has no account picker of its own: the notice says so and the Google page opens.
+  // A browser has no account picker of its own: the Google page opens at once, with no notice about
+  // a picker that was never there.
   const [desistida] = await Promise.all([page.waitForEvent('popup'), google.click()]);
-  await expect(
-    page.getByText(/^O Google recusou a caixinha \(.+\)\. Entrando pela página do Google…$/),
-  ).toBeVisible();
   await expect(desistida.getByText(/Modo de desenvolvimento/)).toBeVisible();
+  await expect(page.getByText(/caixinha|client id|navegador/)).toHaveCount(0);
   await expect(google).toBeDisabled();
   await desistida.close();
   // Closing the page ends the attempt quietly, and both ways in work again.

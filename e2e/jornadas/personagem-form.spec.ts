@@ -136,9 +136,9 @@ test('criar com um resultado da busca de imagens, editar e apagar pelo formulár
 
   await page.getByRole('button', { name: 'Editar', exact: true }).click();
   await page.getByRole('button', { name: 'Apagar personagem', exact: true }).click();
-  await expect(page.getByText('Apaga Vento Norte e todas as conversas com ele(a).')).toBeVisible();
+  await expect(page.getByText('Apaga Vento Norte e todas as conversas com ela.')).toBeVisible();
   await page.getByRole('button', { name: 'Apagar', exact: true }).click();
-  await expect(page.getByText('Vento Norte foi apagado(a).')).toBeVisible();
+  await expect(page.getByText('Vento Norte foi apagada.')).toBeVisible();
   await esperarAbas(page);
   await campoBusca(page).fill('vento');
   await expect.poll(() => nomesNaVitrine(page)).toEqual([]);

@@ -59,7 +59,7 @@ export async function abrirPelosAmantes(
   await esperarAbas(page);
   await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
   // The home's cards stay in the page behind the tab: only the lovers' tile counts messages.
-  await page.getByRole('button', { name: new RegExp(`^${nome}, \\d+ mensagens`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${nome}, \\d+ mensage(m|ns) `) }).click();
   await expect(compositor(page)).toBeVisible();
   return { conta, conversaId: id };
 }

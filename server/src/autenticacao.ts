@@ -22,8 +22,10 @@ export interface OpcoesAcesso {
 
 export const MOTIVO_BAN_PADRAO = 'Sua conta foi bloqueada.';
 
+/** `erro` reads on its own; `motivo` is the admin's reason alone (maybe empty), for the app to frame. */
 export function erroDeBan(usuario: UsuarioLinha): ErroHttp {
-  return new ErroHttp(403, usuario.motivo_ban?.trim() || MOTIVO_BAN_PADRAO, { banido: true });
+  const motivo = usuario.motivo_ban?.trim() ?? '';
+  return new ErroHttp(403, motivo || MOTIVO_BAN_PADRAO, { banido: true, motivo });
 }
 
 export function tokenDoPedido(req: FastifyRequest): string | undefined {

@@ -200,7 +200,11 @@ describe('administration', () => {
       { banido: true, motivo: 'Assédio a outros usuários.' },
     );
     const eu = await s.pedir('GET', '/eu', { token: u.token });
-    assert.deepEqual(eu.corpo, { erro: 'Assédio a outros usuários.', banido: true });
+    assert.deepEqual(eu.corpo, {
+      erro: 'Assédio a outros usuários.',
+      banido: true,
+      motivo: 'Assédio a outros usuários.',
+    });
 
     const semMotivo = await s.criarUsuario();
     await s.pedir('POST', `/admin/usuarios/${semMotivo.id}/banir`, {
@@ -211,6 +215,7 @@ describe('administration', () => {
     assert.equal(r.status, 403);
     assert.equal(r.corpo.banido, true);
     assert.ok(String(r.corpo.erro).length > 0);
+    assert.equal(r.corpo.motivo, '');
 
     const volta = await s.pedir('POST', `/admin/usuarios/${u.id}/desbanir`, {
       token: admin.token,

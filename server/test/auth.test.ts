@@ -281,7 +281,7 @@ describe('login', () => {
     assert.equal(errada.status, 400);
     const certa = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: u.senha } });
     assert.equal(certa.status, 403);
-    assert.deepEqual(certa.corpo, { erro: 'Spam demais.', banido: true });
+    assert.deepEqual(certa.corpo, { erro: 'Spam demais.', banido: true, motivo: 'Spam demais.' });
   });
 });
 

@@ -62,7 +62,7 @@ describe('the signed-in user', () => {
     for (const caminho of ['/eu', '/personas']) {
       const r = await s.pedir('GET', caminho, { token: u.token });
       assert.equal(r.status, 403);
-      assert.deepEqual(r.corpo, { erro: 'Conteúdo proibido.', banido: true });
+      assert.deepEqual(r.corpo, { erro: 'Conteúdo proibido.', banido: true, motivo: 'Conteúdo proibido.' });
     }
   });
 

@@ -290,6 +290,20 @@ describe('answers that change the session', () => {
       { banido: true },
     ],
     [
+      '403 banned, the reason framed',
+      403,
+      { erro: 'Spam.', banido: true, motivo: ' Spam. ' },
+      { aoBanir: ['Sua conta foi bloqueada. Motivo: Spam.'] },
+      { banido: true, mensagem: 'Sua conta foi bloqueada. Motivo: Spam.' },
+    ],
+    [
+      '403 banned without a reason',
+      403,
+      { erro: 'Texto padrão do servidor.', banido: true, motivo: '' },
+      { aoBanir: ['Sua conta foi bloqueada.'] },
+      { banido: true, mensagem: 'Sua conta foi bloqueada.' },
+    ],
+    [
       '403 with "banido" as a text',
       403,
       { erro: 'Só admins.', banido: 'true' },

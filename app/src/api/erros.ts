@@ -58,11 +58,25 @@ export class ApiErro extends Error {
   static deResposta(status: number, texto: string): ApiErro {
     const corpo = objetoOuNada(texto);
     const erro = corpo?.erro;
+    const banido = corpo?.banido === true;
     const mensagem =
-      typeof erro === 'string' && erro.trim() !== '' ? erro.trim() : ApiErro.mensagemPadrao(status);
+      (banido ? textoDoBanimento(corpo?.motivo) : undefined) ??
+      (typeof erro === 'string' && erro.trim() !== '' ? erro.trim() : ApiErro.mensagemPadrao(status));
     const precisa = typeof corpo?.precisa === 'string' ? corpo.precisa : undefined;
-    return new ApiErro(status, mensagem, { precisa, banido: corpo?.banido === true });
+    return new ApiErro(status, mensagem, { precisa, banido });
   }
+}
+
+/**
+ * What a banned person reads: that the account is blocked, then the admin's reason, which alone
+ * would not say it. Undefined when the server sent no reason field (its `erro` is then all there is).
+ */
+function textoDoBanimento(motivo: Json | undefined): string | undefined {
+  if (typeof motivo !== 'string') return undefined;
+  const limpo = motivo.trim();
+  return limpo
+    ? tr('Sua conta foi bloqueada. Motivo: {motivo}', { motivo: limpo })
+    : tr('Sua conta foi bloqueada.');
 }
 
 function objetoOuNada(texto: string): ObjetoJson | undefined {

@@ -4,7 +4,7 @@ import ts from 'typescript';
 
 import { tabelas } from './tabelas';
 
-// Every text handed to `tr` must be a literal the tables translate. A call whose text is built at
+// Every text handed to `tr` (and both forms handed to `trn`) must be a literal the tables translate. A call whose text is built at
 // run time cannot be checked here; it says so with this comment on its line (or the line above).
 const MARCA_DINAMICO = 'tr-dinamico';
 
@@ -73,13 +73,14 @@ function problemas(nome: string, fonte: string): string[] {
   const linhas = fonte.split('\n');
   const achados: string[] = [];
   const visitar = (no: ts.Node): void => {
-    const ehTr = ts.isCallExpression(no) && ts.isIdentifier(no.expression) && no.expression.text === 'tr';
-    const primeiro = ehTr ? no.arguments[0] : undefined;
-    if (primeiro) {
+    const funcao = ts.isCallExpression(no) && ts.isIdentifier(no.expression) ? no.expression.text : '';
+    const chaves = funcao === 'tr' ? 1 : funcao === 'trn' ? 2 : 0;
+    const argumentos = chaves ? (no as ts.CallExpression).arguments.slice(0, chaves) : [];
+    for (const argumento of argumentos) {
       const inicio = arquivo.getLineAndCharacterOfPosition(no.getStart(arquivo)).line;
       const fim = arquivo.getLineAndCharacterOfPosition(no.getEnd()).line;
       const local = `${nome}:${inicio + 1}`;
-      const textos = textosPossiveis(primeiro, constantes);
+      const textos = textosPossiveis(argumento, constantes);
       if (textos) {
         const faltando = textos.filter((chave) => !traduzidas.has(chave));
         achados.push(...faltando.map((chave) => `${local}: no translation: ${chave}`));
@@ -110,6 +111,9 @@ describe('texts passed to tr', () => {
       '  tr(rotulo);',
       '  tr(`Oi, ${rotulo}`);',
       "  outro.tr('Não é o nosso');",
+      "  trn('{n} palavra', '{n} palavras', 2);",
+      "  trn('{n} palavra', 'Plural que falta', 2, { n: 2 });",
+      "  trn(rotulo, '{n} palavras', 2);",
       "  return <Texto>{tr('Sair')}</Texto>;",
       '}',
     ].join('\n');
@@ -118,6 +122,8 @@ describe('texts passed to tr', () => {
       'tela.tsx:6: no translation: Outra que falta',
       'tela.tsx:9: not a literal (mark the line // tr-dinamico if that is on purpose)',
       'tela.tsx:13: not a literal (mark the line // tr-dinamico if that is on purpose)',
+      'tela.tsx:16: no translation: Plural que falta',
+      'tela.tsx:17: not a literal (mark the line // tr-dinamico if that is on purpose)',
     ]);
   });
 

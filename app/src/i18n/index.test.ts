@@ -1,5 +1,14 @@
 import { ArmazemFalso } from '../plataforma/armazem.fake';
-import { carregarIdioma, definirIdiomaParaTestes, idiomaApp, idiomas, mudarIdioma, tr, type Idioma } from '.';
+import {
+  carregarIdioma,
+  definirIdiomaParaTestes,
+  idiomaApp,
+  idiomas,
+  mudarIdioma,
+  tr,
+  trn,
+  type Idioma,
+} from '.';
 import { juntarTabelas, tabelas } from './tabelas';
 
 beforeEach(() => definirIdiomaParaTestes('pt'));
@@ -76,6 +85,77 @@ describe('tr', () => {
   });
 });
 
+describe('trn', () => {
+  const faltam = (n: number) => trn('Falta {n} mensagem.', 'Faltam {n} mensagens.', n);
+
+  // Portuguese and French count 0 with the singular, English and Spanish do not.
+  it.each<[Idioma, number, string]>([
+    ['pt', 0, 'Falta 0 mensagem.'],
+    ['pt', 1, 'Falta 1 mensagem.'],
+    ['pt', 2, 'Faltam 2 mensagens.'],
+    ['pt', 1_000_000, 'Faltam 1000000 mensagens.'],
+    ['en', 0, '0 messages to go.'],
+    ['en', 1, '1 message to go.'],
+    ['en', 2, '2 messages to go.'],
+    ['es', 0, 'Faltan 0 mensajes.'],
+    ['es', 1, 'Falta 1 mensaje.'],
+    ['es', 21, 'Faltan 21 mensajes.'],
+    ['fr', 0, 'Encore 0 message.'],
+    ['fr', 1, 'Encore 1 message.'],
+    ['fr', 2, 'Encore 2 messages.'],
+    ['fr', 1_000_000, 'Encore 1000000 messages.'],
+  ])('%s, %d', (idioma, n, esperado) => {
+    definirIdiomaParaTestes(idioma);
+    expect(faltam(n)).toBe(esperado);
+  });
+
+  it('fills the other placeholders too, and lets a value named n win over the count', () => {
+    definirIdiomaParaTestes('en');
+    expect(trn('{n} mensagem · {quando}', '{n} mensagens · {quando}', 1, { quando: 'now' })).toBe(
+      '1 message · now',
+    );
+    expect(trn('{n} palavra', '{n} palavras', 2, { n: '2,0' })).toBe('2,0 words');
+  });
+
+  it.each<[Idioma, string, string]>([
+    ['pt', '1', '1 palavra'],
+    ['pt', '120', '120 palavras'],
+    ['pt', '80–120', '80–120 palavras'],
+    ['pt', '', ' palavras'],
+    ['fr', '0', '0 mot'],
+    ['en', '1', '1 word'],
+    ['en', 'muitas', 'muitas words'],
+  ])('%s counts the text %j as its number', (idioma, n, esperado) => {
+    definirIdiomaParaTestes(idioma);
+    expect(trn('{n} palavra', '{n} palavras', n)).toBe(esperado);
+  });
+
+  it('picks the same forms without Intl.PluralRules', () => {
+    const original = Intl.PluralRules;
+    const sem = (() => {
+      const intl: { PluralRules?: unknown } = Intl;
+      delete intl.PluralRules;
+      try {
+        let i18n!: typeof import('.');
+        jest.isolateModules(() => {
+          i18n = jest.requireActual<typeof import('.')>('.');
+        });
+        return (['pt', 'en', 'es', 'fr'] as const).flatMap((idioma) => {
+          i18n.definirIdiomaParaTestes(idioma);
+          return [0, 1, 2].map((n) => i18n.trn('Falta {n} mensagem.', 'Faltam {n} mensagens.', n));
+        });
+      } finally {
+        Object.assign(Intl, { PluralRules: original });
+      }
+    })();
+    const com = (['pt', 'en', 'es', 'fr'] as const).flatMap((idioma) => {
+      definirIdiomaParaTestes(idioma);
+      return [0, 1, 2].map(faltam);
+    });
+    expect(sem).toEqual(com);
+  });
+});
+
 describe('the translation tables', () => {
   const linhas = tabelas.flat();
   const marcas = (texto: string) => [...texto.matchAll(/\{\w+\}/gu)].map(([m]) => m).sort();
@@ -100,10 +180,13 @@ describe('the translation tables', () => {
 describe('carregarIdioma', () => {
   it.each<[string, Record<string, string>, string | null, Idioma]>([
     ['device in Spanish, nothing stored', {}, 'es', 'es'],
-    ['device in German', {}, 'de', 'pt'],
+    ['device in German', {}, 'de', 'en'],
+    ['device in Hebrew under its old code', {}, 'iw', 'en'],
     ['device in Portuguese of Portugal', {}, 'pt-PT', 'pt'],
+    ['device in French of Canada', {}, 'fr-CA', 'fr'],
+    ['device in Spanish of Mexico', {}, 'es-MX', 'es'],
     ['device locale written with region and capitals', {}, 'EN_gb', 'en'],
-    ['no device locale', {}, null, 'pt'],
+    ['no device locale', {}, null, 'en'],
     ['stored French over a Spanish device', { zuvi_idioma: 'fr' }, 'es', 'fr'],
     ['an unsupported stored code', { zuvi_idioma: 'de' }, 'es', 'es'],
   ])('%s', async (caso, guardado, aparelho, esperado) => {
@@ -114,19 +197,19 @@ describe('carregarIdioma', () => {
   it('goes by the device when the store cannot be read', async () => {
     const armazem = new ArmazemFalso({ zuvi_idioma: 'fr' });
     armazem.falharLeitura = true;
-    await carregarIdioma({ armazem, idiomaDoAparelho: () => 'en' });
-    expect(idiomaApp.valor).toBe('en');
+    await carregarIdioma({ armazem, idiomaDoAparelho: () => 'es' });
+    expect(idiomaApp.valor).toBe('es');
   });
 
-  it('falls back to Portuguese when the device cannot tell its locale', async () => {
-    definirIdiomaParaTestes('en');
+  it('falls back to English when the device cannot tell its locale', async () => {
+    definirIdiomaParaTestes('fr');
     await carregarIdioma({
       armazem: new ArmazemFalso(),
       idiomaDoAparelho: () => {
         throw new Error('sem localidade');
       },
     });
-    expect(idiomaApp.valor).toBe('pt');
+    expect(idiomaApp.valor).toBe('en');
   });
 });
 

@@ -56,6 +56,50 @@ export function tr(texto: string, valores: Readonly<Record<string, unknown>> = {
   return saida;
 }
 
+type Forma = 'one' | 'other';
+
+// Where the engine has no Intl.PluralRules (some Hermes builds): the same rules, by hand.
+const REGRAS_DE_RESERVA: Readonly<Record<Idioma, (n: number) => Forma>> = {
+  pt: (n) => (Math.trunc(Math.abs(n)) <= 1 ? 'one' : 'other'),
+  fr: (n) => (Math.trunc(Math.abs(n)) <= 1 ? 'one' : 'other'),
+  en: (n) => (n === 1 ? 'one' : 'other'),
+  es: (n) => (n === 1 ? 'one' : 'other'),
+};
+
+const LOCALIDADES: Readonly<Record<Idioma, string>> = { pt: 'pt-BR', en: 'en', es: 'es', fr: 'fr' };
+const regras = new Map<Idioma, (n: number) => Forma>();
+
+function formaDe(idioma: Idioma, n: number): Forma {
+  let regra = regras.get(idioma);
+  if (!regra) {
+    if (typeof Intl === 'object' && typeof Intl.PluralRules === 'function') {
+      const intl = new Intl.PluralRules(LOCALIDADES[idioma]);
+      // Only the singular differs in these languages; "many" (a million) reads as the plural.
+      regra = (x) => (intl.select(x) === 'one' ? 'one' : 'other');
+    } else {
+      regra = REGRAS_DE_RESERVA[idioma];
+    }
+    regras.set(idioma, regra);
+  }
+  return regra(n);
+}
+
+/**
+ * A text about a count: `um` or `outros` (the Portuguese singular and plural, each a key of the
+ * tables) as the current language's plural rules pick for `n`, with `{n}` and `valores` filled in.
+ * A count the server sends as text ("120") counts as its number; one that is not a number, plural.
+ */
+export function trn(
+  um: string,
+  outros: string,
+  n: number | string,
+  valores: Readonly<Record<string, unknown>> = {},
+): string {
+  const numero = typeof n === 'number' ? n : n.trim() === '' ? Number.NaN : Number(n);
+  // tr-dinamico: the callers' two forms are checked where they call this.
+  return tr(formaDe(atual, numero) === 'one' ? um : outros, { n, ...valores });
+}
+
 const CHAVE = 'zuvi_idioma';
 
 // Java-era Android still reports these old ISO 639 codes.
@@ -75,7 +119,7 @@ export interface DispositivoDoIdioma {
 
 let armazemDoIdioma: ArmazemSeguro | null = null;
 
-/** Start-up: the stored choice, else the device's language, else Portuguese. Never rejects. */
+/** Start-up: the stored choice, else the device's language, else English. Never rejects. */
 export async function carregarIdioma({ armazem, idiomaDoAparelho }: DispositivoDoIdioma): Promise<void> {
   armazemDoIdioma = armazem;
   let guardado: string | null = null;
@@ -94,7 +138,8 @@ export async function carregarIdioma({ armazem, idiomaDoAparelho }: DispositivoD
   } catch {
     // No locale to go by.
   }
-  definir(ehIdioma(doAparelho) ? doAparelho : 'pt');
+  // English is the likelier second language of someone whose own the app does not speak.
+  definir(ehIdioma(doAparelho) ? doAparelho : 'en');
 }
 
 /** The user's choice: applied at once, then remembered for the next start. Never rejects. */

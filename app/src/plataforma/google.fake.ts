@@ -2,6 +2,7 @@ import type { ServicoGoogle } from './tipos';
 
 /** A scripted sign-in service: each call runs the step given for it, and counts are kept. */
 export function servicoGoogleFalso(passos: {
+  temSeletor?: boolean;
   iniciar?: () => Promise<void>;
   sair?: () => Promise<void>;
   autenticar?: () => Promise<string | null>;
@@ -9,6 +10,7 @@ export function servicoGoogleFalso(passos: {
   const chamadas: string[] = [];
   return {
     chamadas,
+    temSeletor: passos.temSeletor ?? true,
     async iniciar() {
       chamadas.push('iniciar');
       await passos.iniciar?.();

@@ -20,6 +20,7 @@ function traduzir(erro: unknown): unknown {
 }
 
 export const servicoGoogle: ServicoGoogle = {
+  temSeletor: true,
   async iniciar(clientId) {
     try {
       // The web client id: the identity token is then issued for the server, which checks it.

@@ -54,6 +54,8 @@ export class FalhaServicoGoogle extends Error {
 
 /** The device's own Google sign-in (an account picker over the app). */
 export interface ServicoGoogle {
+  /** False where there is no picker at all (a browser): sign-in goes straight to the page. */
+  readonly temSeletor: boolean;
   iniciar(clientId: string): Promise<void>;
   sair(): Promise<void>;
   /** The chosen account's identity token (null or '' when it came without one). */

@@ -6,7 +6,7 @@ import { useAtualizarAPedido } from '../consultas/atualizar';
 import { useCatalogo } from '../consultas/catalogo';
 import { useConversas } from '../consultas/conversas';
 import { useVisivel } from '../consultas/visivel';
-import { tr } from '../i18n';
+import { tr, trn } from '../i18n';
 import { abrirChat } from '../navegacao';
 import { Cores, Estilos } from '../tema';
 import { textoErro } from '../widgets/avisos';
@@ -105,7 +105,9 @@ const Tile = memo(function Tile({ conversa, catalogo, largura }: PropsTile) {
     <View style={{ width: largura }}>
       <CardPersonagem
         nome={personagem.nome}
-        linha={tr('{n} mensagens · {quando}', { n: totalMensagens, quando: tempoRelativo(atualizadaEm) })}
+        linha={trn('{n} mensagem · {quando}', '{n} mensagens · {quando}', totalMensagens, {
+          quando: tempoRelativo(atualizadaEm),
+        })}
         imagem={personagem.imagem}
         aoTocar={abrir}
         rotulo={catalogo ? catalogo.nomeMotor(motor) : motor}

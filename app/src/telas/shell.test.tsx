@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ProvedorSessao } from '../api/sessao_react';
+import { definirIdiomaParaTestes } from '../i18n';
 import { ZuviApp } from '../main';
 import { respostas, servidorRoteirizado, tokenGuardado } from '../testes/servidor_roteirizado';
 
@@ -61,5 +62,22 @@ describe('Shell', () => {
     expect(consumido).toBe(true);
     expect(screen.getByLabelText('Início').props.accessibilityState).toMatchObject({ selected: true });
     expect(apertarVoltar()).toBe(false);
+  });
+
+  it('trocar o idioma no Perfil refaz o app, já no novo idioma, de volta no Perfil', async () => {
+    await entrar();
+    const usuario = userEvent.setup();
+    try {
+      await usuario.press(screen.getByLabelText('Perfil'));
+      await usuario.press(await screen.findByRole('button', { name: /^Idioma/ }));
+      await usuario.press(await screen.findByRole('radio', { name: 'English' }));
+
+      expect(await screen.findByLabelText('Profile')).toBeTruthy();
+      expect(screen.getByLabelText('Profile').props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByLabelText('Home').props.accessibilityState).toMatchObject({ selected: false });
+      expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
+    } finally {
+      await act(async () => definirIdiomaParaTestes('pt'));
+    }
   });
 });

@@ -1,9 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentRef, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../i18n';
+import { idiomaApp, tr } from '../i18n';
 import { Cores, fonte } from '../tema';
 import { useAvisosAcima } from '../widgets/avisos';
 import { comEspaco, FundoZuvi } from '../widgets/comum';
@@ -32,16 +40,32 @@ const ABAS: readonly Aba[] = [
 
 const ALTURA_BARRA = 62;
 
+// A change of language rebuilds the app from the gate; the new shell opens on the tab the old one
+// showed (the language is chosen in Perfil), not on the first.
+let abaAposIdioma: number | null = null;
+
+function abaInicial(): number {
+  const aba = abaAposIdioma ?? 0;
+  abaAposIdioma = null;
+  return aba;
+}
+
 /**
  * The main screen once the user is in: four tabs, each created the first time it is shown and
  * kept alive from then on, over a painted tab bar.
  */
 export function Shell() {
-  const [atual, setAtual] = useState(0);
-  const [visitadas, setVisitadas] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [inicial] = useState(abaInicial);
+  const [atual, setAtual] = useState(inicial);
+  const [visitadas, setVisitadas] = useState<ReadonlySet<number>>(() => new Set([inicial]));
+  const abaAtual = useRef(inicial);
+
+  // Told before the rebuild unmounts this shell.
+  useEffect(() => idiomaApp.assinar(() => void (abaAposIdioma = abaAtual.current)), []);
 
   const _ir = useCallback((aba: number) => {
     if (aba < 0 || aba >= ABAS.length) return;
+    abaAtual.current = aba;
     setAtual(aba);
     setVisitadas((v) => (v.has(aba) ? v : new Set(v).add(aba)));
   }, []);

@@ -105,9 +105,14 @@ describe('pegarIdTokenGoogle', () => {
     else await expect(tentativa).rejects.toEqual(new GoogleNativoIndisponivel(motivo));
   });
 
-  test('without a client id the device sign-in is unavailable', async () => {
-    const servico = servicoGoogleFalso({});
-    await expect(pegarIdTokenGoogle(servico, '')).rejects.toBeInstanceOf(GoogleNativoIndisponivel);
+  test.each([
+    ['without a client id', true, ''],
+    ['where there is no picker at all', false, 'cliente'],
+  ])('%s the page is the way in, with nothing refused to tell', async (_caso, temSeletor, clientId) => {
+    const servico = servicoGoogleFalso({ temSeletor });
+    const erro: unknown = await pegarIdTokenGoogle(servico, clientId).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(GoogleNativoIndisponivel);
+    expect((erro as GoogleNativoIndisponivel).semSeletor).toBe(true);
     expect(servico.chamadas).toEqual([]);
   });
 });

@@ -10,9 +10,19 @@ import { FalhaServicoGoogle, type AbaDeLogin, type Cripto, type ServicoGoogle } 
 
 /** The device's sign-in cannot be used; the login screen then opens the Google page. */
 export class GoogleNativoIndisponivel extends Error {
-  constructor(readonly motivo: string) {
+  /**
+   * There was no picker to try (a browser, or a build without a client id): nothing was refused,
+   * so there is nothing to tell the person before the page opens.
+   */
+  readonly semSeletor: boolean;
+
+  constructor(
+    readonly motivo: string,
+    { semSeletor = false }: { semSeletor?: boolean } = {},
+  ) {
     super(motivo);
     this.name = 'GoogleNativoIndisponivel';
+    this.semSeletor = semSeletor;
   }
 }
 
@@ -33,8 +43,9 @@ export async function pegarIdTokenGoogle(
   clientId: string = googleClientId(),
 ): Promise<string | null> {
   try {
+    if (!servico.temSeletor) throw new GoogleNativoIndisponivel('sem seletor', { semSeletor: true });
     if (!iniciado) {
-      if (!clientId) throw new GoogleNativoIndisponivel('sem client id');
+      if (!clientId) throw new GoogleNativoIndisponivel('sem client id', { semSeletor: true });
       await servico.iniciar(clientId);
       iniciado = true;
     }

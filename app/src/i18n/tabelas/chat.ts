@@ -106,6 +106,13 @@ export const chat: readonly Linha[] = [
     'Cada {cada} mensajes, {nome} escribe lo que piensa de ti y nunca te dice.',
     'Tous les {cada} messages, {nome} note ses pensées sur toi, sans jamais te les dire.',
   ],
+  [
+    'A cada mensagem, {nome} escreve o que pensa de você e nunca diz.',
+    'After every message, {nome} writes down what they really think of you, and never says it.',
+    'Con cada mensaje, {nome} escribe lo que piensa de ti y nunca te dice.',
+    'À chaque message, {nome} note ses pensées sur toi, sans jamais te les dire.',
+  ],
+  ['Falta {n} mensagem.', '{n} message to go.', 'Falta {n} mensaje.', 'Encore {n} message.'],
   ['Faltam {n} mensagens.', '{n} messages to go.', 'Faltan {n} mensajes.', 'Encore {n} messages.'],
   ['Escrito na mensagem {n}', 'Written at message {n}', 'Escrito en el mensaje {n}', 'Écrit au message {n}'],
   [
@@ -113,6 +120,12 @@ export const chat: readonly Linha[] = [
     "Every {cada} messages, {nome} keeps up to 3 memories about you. Delete whatever you don't want remembered.",
     'Cada {cada} mensajes, {nome} guarda hasta 3 recuerdos sobre ti. Borra lo que no quieras que recuerde.',
     "Tous les {cada} messages, {nome} garde jusqu'à 3 souvenirs sur toi. Efface ce que tu préfères faire oublier.",
+  ],
+  [
+    'A cada mensagem, {nome} guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
+    "After every message, {nome} keeps up to 3 memories about you. Delete whatever you don't want remembered.",
+    'Con cada mensaje, {nome} guarda hasta 3 recuerdos sobre ti. Borra lo que no quieras que recuerde.',
+    "À chaque message, {nome} garde jusqu'à 3 souvenirs sur toi. Efface ce que tu préfères faire oublier.",
   ],
   ['Nenhuma memória ainda.', 'No memories yet.', 'Aún no hay recuerdos.', "Aucun souvenir pour l'instant."],
   ['Esquecer', 'Forget', 'Olvidar', 'Oublier'],

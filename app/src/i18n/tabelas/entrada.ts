@@ -42,6 +42,7 @@ export const entrada: readonly Linha[] = [
     "Tu n'as encore discuté avec personne.",
   ],
   ['Escolher alguém', 'Pick someone', 'Elegir a alguien', "Choisir quelqu'un"],
+  ['{n} mensagem · {quando}', '{n} message · {quando}', '{n} mensaje · {quando}', '{n} message · {quando}'],
   [
     '{n} mensagens · {quando}',
     '{n} messages · {quando}',
@@ -166,6 +167,7 @@ export const entrada: readonly Linha[] = [
     'Impossible de charger les moteurs. On prend celui par défaut.',
   ],
   ['Conversar com {nome}', 'Chat with {nome}', 'Hablar con {nome}', 'Discuter avec {nome}'],
+  ['{n} palavra', '{n} word', '{n} palabra', '{n} mot'],
   ['{n} palavras', '{n} words', '{n} palabras', '{n} mots'],
   [
     'Nada encontrado. Tente outro nome.',
@@ -188,8 +190,30 @@ export const entrada: readonly Linha[] = [
     'Elimina a {nome} y todas las conversaciones con él o ella.',
     'Supprime {nome} et toutes les conversations avec lui ou elle.',
   ],
+  // The same, once the character's gender is known.
+  [
+    'Apaga {nome} e todas as conversas com ela.',
+    'Deletes {nome} and every chat with her.',
+    'Elimina a {nome} y todas las conversaciones con ella.',
+    'Supprime {nome} et toutes les conversations avec elle.',
+  ],
+  [
+    'Apaga {nome} e todas as conversas com ele.',
+    'Deletes {nome} and every chat with him.',
+    'Elimina a {nome} y todas las conversaciones con él.',
+    'Supprime {nome} et toutes les conversations avec lui.',
+  ],
+  [
+    'Apaga {nome} e todas as conversas com elu.',
+    'Deletes {nome} and every chat with them.',
+    'Elimina a {nome} y todas las conversaciones con elle.',
+    'Supprime {nome} et toutes les conversations avec iel.',
+  ],
   ['Apagar', 'Delete', 'Eliminar', 'Supprimer'],
   ['{nome} foi apagado(a).', '{nome} was deleted.', '{nome} fue eliminado(a).', '{nome} a été supprimé(e).'],
+  ['{nome} foi apagada.', '{nome} was deleted.', '{nome} fue eliminada.', '{nome} a été supprimée.'],
+  ['{nome} foi apagado.', '{nome} was deleted.', '{nome} fue eliminado.', '{nome} a été supprimé.'],
+  ['{nome} foi apagade.', '{nome} was deleted.', '{nome} fue eliminade.', '{nome} a été supprimé·e.'],
   ['Criar personagem', 'Create character', 'Crear personaje', 'Créer un personnage'],
   ['Editar {nome}', 'Edit {nome}', 'Editar a {nome}', 'Modifier {nome}'],
   ['Imagem', 'Image', 'Imagen', 'Image'],

@@ -26,6 +26,19 @@ export const sistema: readonly Linha[] = [
     'No tienes permiso para eso.',
     "Tu n'as pas la permission de faire ça.",
   ],
+  // A banned account, with and without the admin's reason after it.
+  [
+    'Sua conta foi bloqueada.',
+    'Your account has been blocked.',
+    'Tu cuenta fue bloqueada.',
+    'Ton compte a été bloqué.',
+  ],
+  [
+    'Sua conta foi bloqueada. Motivo: {motivo}',
+    'Your account has been blocked. Reason: {motivo}',
+    'Tu cuenta fue bloqueada. Motivo: {motivo}',
+    'Ton compte a été bloqué. Motif : {motivo}',
+  ],
   ['Não encontrado.', 'Not found.', 'No encontrado.', 'Introuvable.'],
   ['Atualizar', 'Refresh', 'Actualizar', 'Actualiser'],
   ['Arquivo grande demais.', 'File too large.', 'Archivo demasiado grande.', 'Fichier trop volumineux.'],
@@ -65,13 +78,6 @@ export const sistema: readonly Linha[] = [
     "Couldn't open Google sign-in.",
     'No se pudo abrir el inicio de sesión de Google.',
     "Impossible d'ouvrir la connexion Google.",
-  ],
-  // Why the device's Google sign-in is not used in a browser, inside the fallback notice.
-  [
-    'não existe no navegador',
-    "doesn't exist in the browser",
-    'no existe en el navegador',
-    "n'existe pas dans le navigateur",
   ],
   // A build whose server address was refused at start-up.
   [
@@ -165,7 +171,7 @@ export const sistema: readonly Linha[] = [
     'À ta façon : nom, photo, histoire et personnalité. Ou choisis-en un dans la vitrine ci-dessous.',
   ],
   ['Escolher foto', 'Choose photo', 'Elegir foto', 'Choisir une photo'],
-  ['Tirar foto', 'Remove photo', 'Quitar foto', 'Retirer la photo'],
+  ['Remover foto', 'Remove photo', 'Quitar foto', 'Retirer la photo'],
   ['Lembretes no celular', 'Phone reminders', 'Recordatorios en el móvil', 'Rappels sur le téléphone'],
   [
     'Avisa quando um personagem sente sua falta',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
 import type { Rotas } from '../../navegacao';
@@ -153,12 +154,13 @@ describe('TelaLogin', () => {
     expect(screen.getByLabelText('E-mail').props.value).toBe(campo);
   });
 
-  const banida = { status: 403, corpo: { erro: 'Conta suspensa por spam.', banido: true } };
+  const banida = { status: 403, corpo: { erro: 'Spam nos chats.', banido: true, motivo: 'Spam nos chats.' } };
+  const TEXTO_BANIDA = 'Sua conta foi bloqueada. Motivo: Spam nos chats.';
 
   it.each([
     { caso: 'na tela de login', codigo: undefined },
     { caso: 'na tela do código', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
-  ])('uma conta banida $caso vê o texto do servidor uma vez, no login', async ({ codigo }) => {
+  ])('uma conta banida $caso lê que está bloqueada e o motivo, uma vez, no login', async ({ codigo }) => {
     const { sessao } = servidor({ 'POST /auth/login': banida, 'POST /auth/verificar': banida });
     await montar(sessao, codigo);
     if (codigo) {
@@ -168,14 +170,14 @@ describe('TelaLogin', () => {
       await tocar('Entrar');
     }
 
-    expect(await screen.findByText('Conta suspensa por spam.')).toBeTruthy();
+    expect(await screen.findByText(TEXTO_BANIDA)).toBeTruthy();
     expect(screen.getByText('Aviso')).toBeTruthy();
     expect(sessao.mensagem).toBeNull();
     expect(pilha()).toEqual(['Portao']);
     await waitFor(() => expect(botao('Entrar')).toBeEnabled());
 
     await tocar('Entendi');
-    await waitFor(() => expect(screen.queryByText('Conta suspensa por spam.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(TEXTO_BANIDA)).toBeNull());
     // A later change of the session has nothing left to show.
     await act(() => sessao.sair({ avisarServidor: false }));
     await act(() => new Promise(requestAnimationFrame));
@@ -241,16 +243,82 @@ describe('TelaCodigo', () => {
       'Código errado ou vencido.',
     ],
     ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
-  ])('um código %s mostra o aviso e fica no campo', async (_caso, resposta, aviso) => {
-    const { sessao } = servidor({ 'POST /auth/verificar': resposta });
-    await montar(sessao, params);
-    await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
+  ])(
+    'um código %s marca o campo e o limpa, com o foco nele; nem "Confirmar" nem o mesmo código de novo o reenviam',
+    async (_caso, resposta, aviso) => {
+      const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
+      await montar(sessao, params);
+      const campo = () => screen.getByLabelText('Código');
+      const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+      focar.mockClear();
+      await fireEvent.changeText(campo(), '654321');
 
-    expect(await screen.findByText(aviso)).toBeTruthy();
-    expect(screen.getByLabelText('Código').props.value).toBe('654321');
-    expect(botao('Confirmar')).toBeEnabled();
-    expect(sessao.etapa).toBe(Etapa.deslogado);
+      await waitFor(() => expect(campo().props.value).toBe(''));
+      expect(screen.getByRole('alert')).toHaveTextContent(aviso);
+      expect(campo().props['aria-invalid']).toBe(true);
+      const focados = focar.mock.contexts.map((c: { props: TextInputProps }) => c.props.accessibilityLabel);
+      expect(focados).toEqual(['Código']);
+      // Said once, under the field, not also in a notice.
+      expect(screen.getAllByText(aviso)).toHaveLength(1);
+
+      await tocar('Confirmar');
+      await fireEvent.changeText(campo(), '654321');
+      await tocar('Confirmar');
+      await act(() => new Promise(requestAnimationFrame));
+      expect(enviados('POST /auth/verificar')).toEqual([{ desafio: 'd1', codigo: '654321' }]);
+      expect(campo().props.value).toBe('');
+      expect(screen.getByRole('alert')).toHaveTextContent(aviso);
+      expect(sessao.etapa).toBe(Etapa.deslogado);
+    },
+  );
+
+  it('depois de um código recusado, digitar tira a marca e um código novo é enviado', async () => {
+    const { sessao, enviados } = servidor({
+      'POST /auth/verificar': [
+        { status: 400, corpo: { erro: 'Código errado.' } },
+        { corpo: { token: 'tk' } },
+      ],
+      'GET /eu': eu,
+      'GET /catalogo': catalogo,
+    });
+    await montar(sessao, params);
+    const campo = () => screen.getByLabelText('Código');
+    await fireEvent.changeText(campo(), '111111');
+    expect(await screen.findByText('Código errado.')).toBeTruthy();
+
+    await fireEvent.changeText(campo(), '2');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(campo().props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(campo(), '222222');
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(enviados('POST /auth/verificar').map((c) => (c as { codigo: string }).codigo)).toEqual([
+      '111111',
+      '222222',
+    ]);
   });
+
+  it.each([
+    ['sem rede', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
+    [
+      'com o servidor em pane',
+      { status: 500, corpo: {} },
+      'O ZUVI teve um problema aqui. Tente de novo em instantes.',
+    ],
+    ['freado', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
+  ])(
+    '%s, o código não foi julgado: fica no campo e "Confirmar" tenta de novo',
+    async (_caso, resposta, aviso) => {
+      const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
+      await montar(sessao, params);
+      await fireEvent.changeText(screen.getByLabelText('Código'), '654321');
+      expect(await screen.findByText(aviso)).toBeTruthy();
+      expect(screen.getByLabelText('Código').props.value).toBe('654321');
+      await waitFor(() => expect(botao('Confirmar')).toBeEnabled());
+
+      await tocar('Confirmar');
+      await waitFor(() => expect(enviados('POST /auth/verificar')).toHaveLength(2));
+    },
+  );
 
   it('o sexto dígito, "Confirmar" e Enter durante a confirmação mandam um só pedido', async () => {
     const resposta = adiado();

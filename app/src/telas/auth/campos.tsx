@@ -71,6 +71,8 @@ export interface PropsCampoTexto extends Omit<TextInputProps, 'value' | 'onChang
   /** The label is only spoken, not drawn: for a field in a row whose placeholder says what it takes. */
   rotuloOculto?: boolean;
   validar?: Validador;
+  /** An error from outside the field (the server refused what it holds), shown over its own. */
+  erro?: string;
   /** Drawn inside the box after the text, such as the password's eye. */
   fim?: ReactNode;
   estiloTexto?: StyleProp<TextStyle>;
@@ -87,6 +89,7 @@ export function CampoTexto({
   rotulo,
   rotuloOculto = false,
   validar,
+  erro: erroDeFora,
   fim,
   estiloTexto,
   onFocus,
@@ -95,9 +98,17 @@ export function CampoTexto({
 }: PropsCampoTexto) {
   const formulario = useContext(ContextoFormulario);
   const [chave] = useState(() => Symbol(rotulo));
-  const [erro, setErro] = useState<string | undefined>(undefined);
+  const [erroProprio, setErro] = useState<string | undefined>(undefined);
   const [focado, setFocado] = useState(false);
   const conferido = useRef(false);
+  const erro = erroDeFora ?? erroProprio;
+
+  // Once refused from outside, the field starts over: typing the next value is not an error yet.
+  useEffect(() => {
+    if (erroDeFora === undefined) return;
+    conferido.current = false;
+    setErro(undefined);
+  }, [erroDeFora]);
 
   useEffect(() => {
     formulario?.definir(chave, () => {
@@ -308,14 +319,17 @@ function validarCodigo(texto: string): string | undefined {
 }
 
 interface PropsCampoCodigo {
+  ref?: Ref<TextInputInstance>;
   valor: string;
   aoMudar: (codigo: string) => void;
   /** Runs once the sixth digit is in (the new code is already in `valor` by then). */
   aoCompletar?: () => void;
+  /** The server's refusal of the last code. */
+  erro?: string;
 }
 
 /** The six-digit code field: digits only, so a pasted "12 34 56" becomes "123456". */
-function CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
+function CampoCodigo({ ref, valor, aoMudar, aoCompletar, erro }: PropsCampoCodigo) {
   const completou = useRef(false);
 
   // After the render that holds the sixth digit, so the action reads the whole code.
@@ -336,10 +350,12 @@ function CampoCodigo({ valor, aoMudar, aoCompletar }: PropsCampoCodigo) {
 
   return (
     <CampoTexto
+      ref={ref}
       valor={valor}
       aoMudar={mudar}
       rotulo={tr('Código')}
       validar={validarCodigo}
+      erro={erro}
       placeholder="······"
       autoFocus
       keyboardType="number-pad"

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { ApiErro } from '../../api/erros';
+import type { ResultadoLogin } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_react';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
@@ -34,14 +35,45 @@ function Codigo({
   // Typing the sixth digit and pressing the button in the same moment must not send twice.
   const confirmandoAgora = useRef(false);
   const reenviandoAgora = useRef(false);
+  const campo = useRef<TextInputInstance>(null);
+  const [recusa, setRecusa] = useState<string | undefined>(undefined);
+  // Every wrong try counts towards the server's lock, so a code it refused is not sent again.
+  const recusado = useRef<{ codigo: string; mensagem: string } | null>(null);
+
+  const recusar = (mensagem: string) => {
+    setRecusa(mensagem);
+    setCodigo('');
+    campo.current?.focus();
+  };
+
+  const mudar = (texto: string) => {
+    setRecusa(undefined);
+    setCodigo(texto);
+  };
 
   const _confirmar = async () => {
-    if (confirmandoAgora.current || !formulario.validar()) return;
+    if (confirmandoAgora.current) return;
+    if (recusado.current?.codigo === codigo) return recusar(recusado.current.mensagem);
+    if (!formulario.validar()) return;
+    const enviado = codigo;
     confirmandoAgora.current = true;
     setConfirmando(true);
     try {
-      const resultado = await sessao.cliente.verificar(desafio, codigo);
-      if (resultado.token === undefined) throw new ApiErro(0, tr('Código não aceito.'));
+      let resultado: ResultadoLogin;
+      try {
+        resultado = await sessao.cliente.verificar(desafio, enviado);
+      } catch (erro) {
+        // 400 is the server judging the code; no answer, a brake or a fault leave it untried.
+        if (!(erro instanceof ApiErro && erro.status === 400)) throw erro;
+        recusado.current = { codigo: enviado, mensagem: erro.mensagem };
+        if (montado.current) recusar(erro.mensagem);
+        return;
+      }
+      if (resultado.token === undefined) {
+        recusado.current = { codigo: enviado, mensagem: tr('Código não aceito.') };
+        if (montado.current) recusar(recusado.current.mensagem);
+        return;
+      }
       await sessao.entrar(resultado.token, resultado.usuario ?? null);
     } catch (erro) {
       mostrarErro(erro);
@@ -57,6 +89,7 @@ function Codigo({
     setReenviando(true);
     try {
       await sessao.cliente.reenviar(desafio);
+      recusado.current = null;
       mostrarAviso(tr('Mandamos outro código.'));
     } catch (erro) {
       mostrarErro(erro);
@@ -75,7 +108,13 @@ function Codigo({
         })}
       />
       <Formulario controle={formulario}>
-        <_CampoCodigo valor={codigo} aoMudar={setCodigo} aoCompletar={() => void _confirmar()} />
+        <_CampoCodigo
+          ref={campo}
+          valor={codigo}
+          aoMudar={mudar}
+          aoCompletar={() => void _confirmar()}
+          erro={recusa}
+        />
         <View style={estilos.acoes}>
           <BotaoOuro rotulo={tr('Confirmar')} aoTocar={() => void _confirmar()} ocupado={confirmando} />
           <BotaoTexto

@@ -58,6 +58,17 @@ describe('Entrar com Google', () => {
     expect(enviados('POST /auth/google/app')).toEqual([{ codigo: 'c-1', verificador: 'v-1' }]);
   });
 
+  it('with no picker to try (a browser, no client id) the page opens without a word', async () => {
+    nativo.mockRejectedValue(new GoogleNativoIndisponivel('sem client id', { semSeletor: true }));
+    naAba.mockResolvedValue({ codigo: 'c-1', verificador: 'v-1' });
+    const { sessao, enviados } = servidor({ 'POST /auth/google/app': login, ...entrada });
+    await montarConta(sessao);
+    await tocar('Entrar com Google');
+    await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
+    expect(enviados('POST /auth/google/app')).toEqual([{ codigo: 'c-1', verificador: 'v-1' }]);
+    expect(screen.queryByText(/caixinha|client id/)).toBeNull();
+  });
+
   it.each([
     ['the page left without a code ends quietly', async () => null, null],
     ["the page's own text is shown", async () => Promise.reject(new Error('Conta banida.')), 'Conta banida.'],

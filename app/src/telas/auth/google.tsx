@@ -34,11 +34,13 @@ export function BotaoGoogle({ style }: { style?: StyleProp<ViewStyle> }) {
         if (token && montado.current) resultado = await sessao.cliente.google(token);
       } catch (erro) {
         if (!(erro instanceof GoogleNativoIndisponivel)) throw erro;
-        mostrarAviso(
-          tr('O Google recusou a caixinha ({motivo}). Entrando pela página do Google…', {
-            motivo: erro.motivo,
-          }),
-        );
+        if (!erro.semSeletor) {
+          mostrarAviso(
+            tr('O Google recusou a caixinha ({motivo}). Entrando pela página do Google…', {
+              motivo: erro.motivo,
+            }),
+          );
+        }
         const aba = await loginGoogleNaAba(origemDe(sessao.cliente.baseUrl));
         if (aba && montado.current) resultado = await sessao.cliente.googleApp(aba.codigo, aba.verificador);
       }

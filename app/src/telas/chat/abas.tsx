@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
-import { tr } from '../../i18n';
+import { tr, trn } from '../../i18n';
 import { argb, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, focoNoDesenho, GradienteLinear, Rotulo } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
@@ -47,7 +47,7 @@ export function _abaLore({ conversa, personagem, catalogo, temConversa, aoReinic
       <Rotulo texto={tr('Motor atual')} />
       <Text style={estilos.corpo}>
         <Text style={estilos.motor}>{motor?.nome ?? conversa.motor.toUpperCase()}</Text>
-        {motor ? ` · ${motor.resumo} (${tr('{n} palavras', { n: motor.palavras })})` : null}
+        {motor ? ` · ${motor.resumo} (${trn('{n} palavra', '{n} palavras', motor.palavras)})` : null}
       </Text>
       <View style={estilos.divisor} />
       {temConversa ? null : (
@@ -82,13 +82,15 @@ export function _abaDiario({ conversa, diario, total }: PropsDiario) {
         <Icone nome="cadeado" cor={Cores.ouroEscuro} tamanho={40} />
         <Text style={estilos.tituloTrancado}>{tr('Diário trancado')}</Text>
         <Text style={estilos.explicacao}>
-          {tr('A cada {cada} mensagens, {nome} escreve o que pensa de você e nunca diz.', {
-            cada: cadaDiario(conversa.diarioACada),
-            nome: conversa.personagem.nome,
-          })}
+          {trn(
+            'A cada mensagem, {nome} escreve o que pensa de você e nunca diz.',
+            'A cada {cada} mensagens, {nome} escreve o que pensa de você e nunca diz.',
+            cadaDiario(conversa.diarioACada),
+            { cada: cadaDiario(conversa.diarioACada), nome: conversa.personagem.nome },
+          )}
         </Text>
         <Text style={estilos.nota}>
-          {tr('Faltam {n} mensagens.', { n: faltamParaDiario(total, conversa.diarioACada) })}
+          {trn('Falta {n} mensagem.', 'Faltam {n} mensagens.', faltamParaDiario(total, conversa.diarioACada))}
         </Text>
       </ScrollView>
     );
@@ -119,8 +121,10 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
   return (
     <ScrollView contentContainerStyle={estilos.pagina}>
       <Text style={[estilos.explicacao, estilos.introducao]}>
-        {tr(
+        {trn(
+          'A cada mensagem, {nome} guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
           'A cada {cada} mensagens, {nome} guarda até 3 lembranças sobre você. Apague o que não quiser que lembre.',
+          conversa.memoriaACada,
           { cada: conversa.memoriaACada, nome: conversa.personagem.nome },
         )}
       </Text>

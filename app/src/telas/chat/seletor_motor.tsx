@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Catalogo } from '../../api/modelos';
-import { tr } from '../../i18n';
+import { tr, trn } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
 import { alcance, focoNoDesenho } from '../../widgets/comum';
 import { useModal } from '../../widgets/comum/modal';
@@ -122,7 +122,7 @@ function MenuMotores({ motor, catalogo, posicao, aoFechar, aoEscolher }: PropsMe
                   {m.nome}
                 </Text>
                 <Text style={estilos.palavras} numberOfLines={1}>
-                  {tr('{n} palavras', { n: m.palavras })}
+                  {trn('{n} palavra', '{n} palavras', m.palavras)}
                 </Text>
               </View>
               {atual ? <Icone nome="marca" cor={Cores.ouro} tamanho={18} /> : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChan
 
 import { pronome, type Catalogo, type Motor, type Personagem } from '../../api/modelos';
 import { useCurtidaVista } from '../../consultas/personagem';
-import { tr } from '../../i18n';
+import { tr, trn } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { BotaoCoracao, BotaoOuro, ChipZuvi, comEspaco, Painel, Rotulo, TipoChip } from '../../widgets/comum';
 import { ESPACO, LARGURA_MAXIMA, MARGEM } from './medidas';
@@ -119,7 +119,7 @@ const _OpcaoMotor = memo(function _OpcaoMotor({ motor, escolhido, largura, aoToc
         {motor.nome}
       </Text>
       <Text style={estilos.palavras} numberOfLines={1}>
-        {tr('{n} palavras', { n: motor.palavras })}
+        {trn('{n} palavra', '{n} palavras', motor.palavras)}
       </Text>
     </Pressable>
   );

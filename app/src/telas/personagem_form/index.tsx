@@ -203,14 +203,14 @@ function FormPersonagem({
   const _apagar = async () => {
     if (!p) return;
     const sim = await confirmar(tr('Apagar'), tr('Apagar {nome}?', { nome: p.nome }), {
-      texto: tr('Apaga {nome} e todas as conversas com ele(a).', { nome: p.nome }),
+      texto: textoDoApagar(p.genero, p.nome),
       perigo: true,
     });
     if (!sim || !montado.current) return;
     try {
       await apagarPersonagem(p.slug);
       if (!montado.current) return;
-      mostrarAviso(tr('{nome} foi apagado(a).', { nome: p.nome }));
+      mostrarAviso(avisoDeApagado(p.genero, p.nome));
       // The character's page goes too: there is nothing left to show on it.
       const rotas = navigation.getState().routes;
       const anterior = rotas[rotas.length - 2];
@@ -487,3 +487,30 @@ const estilos = StyleSheet.create({
   textoPublico: { flex: 1 },
   apagar: { alignSelf: 'center' },
 });
+
+// The "(a)" forms stay for a gender the app does not know.
+function textoDoApagar(genero: string, nome: string): string {
+  switch (genero) {
+    case 'feminino':
+      return tr('Apaga {nome} e todas as conversas com ela.', { nome });
+    case 'masculino':
+      return tr('Apaga {nome} e todas as conversas com ele.', { nome });
+    case 'neutro':
+      return tr('Apaga {nome} e todas as conversas com elu.', { nome });
+    default:
+      return tr('Apaga {nome} e todas as conversas com ele(a).', { nome });
+  }
+}
+
+function avisoDeApagado(genero: string, nome: string): string {
+  switch (genero) {
+    case 'feminino':
+      return tr('{nome} foi apagada.', { nome });
+    case 'masculino':
+      return tr('{nome} foi apagado.', { nome });
+    case 'neutro':
+      return tr('{nome} foi apagade.', { nome });
+    default:
+      return tr('{nome} foi apagado(a).', { nome });
+  }
+}

@@ -405,17 +405,25 @@ describe('TelaFormPersonagem', () => {
     expect(screen.queryByRole('button', { name: 'Apagar personagem' }) !== null).toBe(temBotao);
   });
 
-  it('apagar confirma, apaga e fecha o formulário e a página de quem foi apagado', async () => {
-    const { vezes } = await montar(
-      { 'GET /personagens/ana': { corpo: ana() }, 'DELETE /personagens/ana': { corpo: {} } },
-      { slug: 'ana' },
-      true,
-    );
-    await fireEvent.press(await screen.findByRole('button', { name: 'Apagar personagem' }));
-    expect(await screen.findByText('Apaga Ana e todas as conversas com ele(a).')).toBeTruthy();
-    await fireEvent.press(botao('Apagar'));
-    expect(await screen.findByText('portão')).toBeTruthy();
-    expect(screen.getByText('Ana foi apagado(a).')).toBeTruthy();
-    expect(vezes('DELETE /personagens/ana')).toBe(1);
-  });
+  it.each([
+    ['feminino', 'com ela.', 'Ana foi apagada.'],
+    ['masculino', 'com ele.', 'Ana foi apagado.'],
+    ['neutro', 'com elu.', 'Ana foi apagade.'],
+    ['desconhecido', 'com ele(a).', 'Ana foi apagado(a).'],
+  ])(
+    'apagar (gênero %s) confirma, apaga e fecha o formulário e a página de quem foi apagado',
+    async (genero, fimDaPergunta, aviso) => {
+      const { vezes } = await montar(
+        { 'GET /personagens/ana': { corpo: ana({ genero }) }, 'DELETE /personagens/ana': { corpo: {} } },
+        { slug: 'ana' },
+        true,
+      );
+      await fireEvent.press(await screen.findByRole('button', { name: 'Apagar personagem' }));
+      expect(await screen.findByText(`Apaga Ana e todas as conversas ${fimDaPergunta}`)).toBeTruthy();
+      await fireEvent.press(botao('Apagar'));
+      expect(await screen.findByText('portão')).toBeTruthy();
+      expect(screen.getByText(aviso)).toBeTruthy();
+      expect(vezes('DELETE /personagens/ana')).toBe(1);
+    },
+  );
 });

@@ -137,7 +137,7 @@ function FormPersona({
         <BotaoTexto rotulo={tr('Escolher foto')} aoTocar={() => void _escolherFoto()} />
         {temFoto ? (
           <BotaoTexto
-            rotulo={tr('Tirar foto')}
+            rotulo={tr('Remover foto')}
             cor={Cores.bege}
             aoTocar={() => {
               largarFotoNova();

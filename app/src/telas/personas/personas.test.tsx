@@ -143,7 +143,7 @@ describe('TelaFormPersona', () => {
 
   it.each([
     {
-      caso: '"Tirar foto" apaga a foto depois do texto',
+      caso: '"Remover foto" apaga a foto depois do texto',
       passos: ['tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
@@ -153,7 +153,7 @@ describe('TelaFormPersona', () => {
       esperado: 'POST /personas/3/foto',
     },
     {
-      caso: '"Tirar foto" depois de escolher uma nova larga a nova e apaga a antiga',
+      caso: '"Remover foto" depois de escolher uma nova larga a nova e apaga a antiga',
       passos: ['escolher', 'tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
@@ -174,8 +174,8 @@ describe('TelaFormPersona', () => {
         await escolherFotoPeloRecorte();
         continue;
       }
-      await fireEvent.press(botao('Tirar foto'));
-      expect(screen.queryByRole('button', { name: 'Tirar foto' })).toBeNull();
+      await fireEvent.press(botao('Remover foto'));
+      expect(screen.queryByRole('button', { name: 'Remover foto' })).toBeNull();
       expect(screen.queryByTestId('foto-nova')).toBeNull();
     }
     await fireEvent.press(botao('Salvar'));

@@ -4,7 +4,11 @@
 // itself again once, quietly, while the person is away from the tab and has nothing typed that
 // only the page holds.
 
+import { useEffect } from 'react';
+
 import type { ApiCliente } from '../api/cliente';
+import { Etapa } from '../api/sessao';
+import { useSessaoAssinada } from '../api/sessao_react';
 import { origemDe } from '../config';
 import { tr } from '../i18n';
 import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
@@ -140,8 +144,16 @@ export const Atualizacao = {
   fechar(): void {},
 };
 
-/** A browser never shows an update dialog; mounted beside the notice host all the same. */
+/**
+ * A browser never shows an update dialog. Mounted beside the notice host, it only forgets what was
+ * typed to get in once the person is in: an e-mail and a password used are no draft, though the
+ * sign-in screen may linger in the page while it fades out.
+ */
 export function HospedeAtualizacao(): null {
+  const { etapa } = useSessaoAssinada();
+  useEffect(() => {
+    if (etapa === Etapa.pronto) digitados.clear();
+  }, [etapa]);
   return null;
 }
 

@@ -1,79 +1,154 @@
+import { copyFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
-import { entrarComSenha, esperarAbas } from '../suporte/telas';
+import { expect, test as base } from '../suporte/teste';
+import { entrarComSenha, esperarAbas, esperarQuadros } from '../suporte/telas';
 
-// This server announces a version newer than the web build's own.
-test.use({ ambienteServidor: { APP_VERSAO: '9.0.0' } });
-
-const TITULO = 'Versão nova do ZUVI!';
-
-/** The page goes to the background and comes back, as when the person switches apps and returns. */
-async function sairEVoltar(page: Page): Promise<void> {
-  for (const estado of ['hidden', 'visible']) {
-    await page.evaluate((visibilidade) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibilidade });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, estado);
+declare global {
+  interface Window {
+    marcaDoTeste?: number;
   }
 }
 
-test('a versão nova: opcional pelo relógio, obrigatória na volta, e a página de download', async ({
+// This worker's server serves a copy of the web build of its own, so that a journey can swap another
+// build in under it; and it announces a phone version newer than the web build's own.
+const test = base.extend<object, { web: string }>({
+  web: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from this pattern.
+    async ({}, use) => {
+      const origem = process.env.ZUVI_E2E_WEB ?? path.resolve(__dirname, '..', '..', 'app', 'dist');
+      const pasta = await mkdtemp(path.join(tmpdir(), 'zuvi-e2e-troca-'));
+      await cp(origem, pasta, { recursive: true });
+      await use(pasta);
+      await rm(pasta, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  ambienteServidor: [async ({ web }, use) => use({ APP_VERSAO: '9.0.0', WEB_DIR: web }), { scope: 'worker' }],
+});
+
+const TITULO = 'Versão nova do ZUVI!';
+const BUNDLE = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/;
+
+async function visibilidade(page: Page, estado: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibilidade) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibilidade });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, estado);
+}
+
+/** The page goes to the background and comes back, as when the person switches tabs and returns. */
+async function sairEVoltar(page: Page): Promise<void> {
+  await visibilidade(page, 'hidden');
+  await visibilidade(page, 'visible');
+}
+
+const versao = (page: Page) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/app/versao');
+
+/** The bundle the page runs. */
+const bundleDaPagina = (page: Page) =>
+  page.evaluate(
+    (padrao) =>
+      [...document.querySelectorAll('script[src]')]
+        .map((s) => new URL(s.getAttribute('src') ?? '', location.href).pathname)
+        .find((p) => new RegExp(padrao).test(p)),
+    BUNDLE.source,
+  );
+
+/**
+ * Puts another web build in place, as a rebuild would: the bundle under a new hashed name and a
+ * shell that loads it. Resolves to the new bundle's path.
+ */
+async function trocarBuild(pasta: string): Promise<string> {
+  const indice = path.join(pasta, 'index.html');
+  const html = await readFile(indice, 'utf8');
+  const atual = html.match(BUNDLE);
+  if (!atual) throw new Error('no bundle in the shell');
+  const hash = atual[1]!.replace(/./g, (c) => ((parseInt(c, 16) + 1) % 16).toString(16));
+  const nova = atual[0].replace(atual[1]!, hash);
+  for (const sufixo of ['', '.br', '.gz']) {
+    await copyFile(path.join(pasta, atual[0] + sufixo), path.join(pasta, nova + sufixo)).catch((erro) => {
+      if (sufixo === '') throw erro;
+    });
+  }
+  await writeFile(indice, html.replace(atual[0], nova));
+  // The old shell's packed copies would still be served to browsers that take them.
+  await Promise.all(['.br', '.gz'].map((s) => rm(indice + s, { force: true })));
+  return nova;
+}
+
+test('uma versão nova do celular não tranca o navegador: nada aparece, e o perfil diz que está em dia', async ({
   page,
-  context,
   servidor,
-  fotografar,
 }) => {
   const conta = await criarConta(servidor);
-  await page.clock.install();
-  // The checks as the tabs open find no network: nothing is offered, nothing is shown.
-  let semRede = true;
-  await page.route('**/api/v1/app/versao', (rota) =>
-    semRede ? rota.abort('internetdisconnected') : rota.continue(),
-  );
-  const tentativas = page.waitForRequest((p) => new URL(p.url()).pathname === '/api/v1/app/versao');
+  const primeira = versao(page);
   await page.goto('/');
   await entrarComSenha(page, conta.email, conta.senha);
   await esperarAbas(page);
-  await tentativas;
-  await expect(page.getByText(TITULO)).toHaveCount(0);
-  semRede = false;
-
-  // Two minutes later the timer asks again and offers the version as optional.
-  await page.clock.fastForward(120_000);
-  const opcional = page.getByRole('dialog', { name: TITULO });
-  await expect(opcional.getByText(/A versão 9\.0\.0 já está disponível/)).toBeVisible();
-  await fotografar('atualizacao-opcional');
-  await opcional.getByRole('button', { name: 'Depois' }).click();
+  expect((await (await primeira).json()).versao).toBe('9.0.0');
+  await esperarQuadros(page);
   await expect(page.getByText(TITULO)).toHaveCount(0);
 
-  // Postponed: the next tick leaves it alone.
-  const proxima = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/app/versao');
-  await page.clock.fastForward(120_000);
-  await proxima;
-  await expect(page.getByText(TITULO)).toHaveCount(0);
-
-  // Back in the app it comes again, mandatory: no "Depois".
+  // Back in the tab, where the phone would get its mandatory update.
+  const volta = versao(page);
   await sairEVoltar(page);
-  const obrigatoria = page.getByRole('dialog', { name: TITULO });
-  await expect(obrigatoria.getByText(/Pra continuar, atualize pra versão 9\.0\.0/)).toBeVisible();
-  await expect(obrigatoria.getByRole('button', { name: 'Depois' })).toHaveCount(0);
-  await fotografar('atualizacao-obrigatoria');
+  await volta;
+  await esperarQuadros(page);
+  await expect(page.getByText(TITULO)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Início', exact: true })).toBeVisible();
 
-  // The server still serves this very web build: loading it again would change nothing, so the
-  // dialog sends the person to the download page instead.
-  await obrigatoria.getByRole('button', { name: 'Atualizar agora' }).click();
-  await expect(
-    obrigatoria.getByText('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.'),
-  ).toBeVisible();
-  const aberta = context.waitForEvent('page');
-  await obrigatoria.getByRole('button', { name: 'Baixar pelo site' }).click();
-  const baixar = await aberta;
-  await baixar.waitForLoadState();
-  expect(new URL(baixar.url()).pathname).toBe('/baixar');
-  await expect(baixar.getByText(/9\.0\.0/).first()).toBeVisible();
-  await expect(baixar.locator(`a[href="${servidor.url}/static/zuvi.apk"]`)).toHaveCount(1);
-  // The dialog stays: the only way on is an update.
-  await expect(obrigatoria.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+  await page.evaluate(() => (window.marcaDoTeste = 1));
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await page.getByRole('button', { name: /^Procurar atualização/ }).click();
+  await expect(page.getByText('Você está na versão mais nova.')).toBeVisible();
+  await expect(page.getByText(TITULO)).toHaveCount(0);
+  expect(await page.evaluate(() => window.marcaDoTeste)).toBe(1);
+});
+
+test('um build web atrás do servidor se recarrega uma vez, quieto, quando a aba fica de lado, e passa a ser o novo', async ({
+  page,
+  servidor,
+  web,
+}) => {
+  const conta = await criarConta(servidor);
+  const primeira = versao(page);
+  await page.goto('/');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  await primeira;
+  const antiga = await bundleDaPagina(page);
+  expect(antiga).toMatch(BUNDLE);
+
+  const nova = await trocarBuild(web);
+  const volta = versao(page);
+  await sairEVoltar(page);
+  expect((await (await volta).json()).web).toEqual([nova]);
+  // Not under the person's eyes, and never a dialog.
+  await esperarQuadros(page);
+  expect(await bundleDaPagina(page)).toBe(antiga);
+  await expect(page.getByText(TITULO)).toHaveCount(0);
+
+  // The tab is left: the page loads the new build, and the person is still in.
+  const recarregada = page.waitForEvent('load');
+  const daNova = versao(page);
+  await visibilidade(page, 'hidden');
+  await recarregada;
+  await esperarAbas(page);
+  expect(await bundleDaPagina(page)).toBe(nova);
+  expect((await (await daNova).json()).web).toEqual([nova]);
+
+  // Now in step: coming and going loads nothing again.
+  await page.evaluate(() => (window.marcaDoTeste = 1));
+  const outra = versao(page);
+  await sairEVoltar(page);
+  await outra;
+  await visibilidade(page, 'hidden');
+  await esperarQuadros(page);
+  expect(await page.evaluate(() => window.marcaDoTeste)).toBe(1);
+  await expect(page.getByText(TITULO)).toHaveCount(0);
 });

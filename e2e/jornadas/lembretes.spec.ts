@@ -1,6 +1,6 @@
 import { chamarApi, criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
-import { entrarComSenha, esperarAbas } from '../suporte/telas';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 const ADMIN = { email: 'admin@e2e.zuvi.app', senha: 'admin-e2e-2026' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });
@@ -84,4 +84,39 @@ test('um lembrete de teste pedido pelo servidor chega às notificações do nave
   await page.evaluate(() => window.avisosDoTeste[0]!.notificacao.onclick?.(new Event('click')));
   expect((await aberta).postDataJSON()).toMatchObject({ slug: 'katarina' });
   await expect(page.getByPlaceholder('Escreva sua ação ou fala...')).toBeVisible();
+});
+
+test('com as notificações bloqueadas pelo navegador, os lembretes ficam desligados e a chave diz por quê', async ({
+  page,
+  browser,
+  servidor,
+  fotografar,
+}) => {
+  const conta = await criarConta(servidor);
+  // As the person's own choice in the site's settings, for this test's browser context only.
+  const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+  await (
+    await browser.newBrowserCDPSession()
+  ).send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: servidor.url,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await page.goto('/');
+  expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+
+  const chave = page.getByRole('switch', { name: 'Lembretes no celular' });
+  await expect(chave).not.toBeChecked();
+  await chave.click();
+  const aviso = page.getByText(
+    'Seu navegador está bloqueando as notificações do ZUVI. Libere nas configurações do site (no cadeado ao lado do endereço) e tente de novo.',
+  );
+  await expect(aviso).toBeVisible();
+  await esperarNitido(aviso);
+  await fotografar('lembretes-bloqueados');
+  await expect(chave).not.toBeChecked();
 });

@@ -73,8 +73,11 @@ test('com o código por e-mail ligado no perfil, entrar de novo passa pela tela 
 
 test('a linha é a chave: o Espaço e o Enter a alternam, e a chave desenhada fica fora do Tab', async ({
   page,
+  context,
   servidor,
 }) => {
+  // Reminders show on only where notifications are allowed.
+  await context.grantPermissions(['notifications'], { origin: servidor.url });
   await abrirPerfil(page, await criarConta(servidor));
   const chave = page.getByRole('switch', { name: 'Lembretes no celular' });
   await expect(chave).toBeChecked();

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { gravarInteiroAgora } from './gravacao.ts';
+import { scriptsDaWeb } from './web.ts';
 
 export interface VersaoApp {
   versao: string;
@@ -13,6 +14,8 @@ export interface VersaoApp {
   /** Of the package we serve ourselves, so the app can tell it got that very file. */
   sha256: string | null;
   lembrete_horas: number;
+  /** The scripts of the web build served now (see `scriptsDaWeb`), or null without one. */
+  web: string[] | null;
 }
 
 const TIPO_APK = 'application/vnd.android.package-archive';
@@ -54,6 +57,7 @@ export function versaoApp(ctx: Contexto): VersaoApp {
     tamanho: app.tamanho ?? pacote?.tamanho ?? null,
     sha256: pacote?.sha256 ?? null,
     lembrete_horas: app.lembreteHoras,
+    web: scriptsDaWeb(ctx.config.webDir),
   };
 }
 

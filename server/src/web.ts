@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -28,7 +28,8 @@ export async function registrarWeb(app: FastifyInstance, webDir: string): Promis
     root: webDir,
     prefix: '/',
     decorateReply: false,
-    wildcard: false,
+    // Looked up per request, not listed once at start: a rebuild swapped in under the running
+    // server brings bundles with new names, which must be served at once.
     preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, caminho) => reply.header('Cache-Control', cacheDoArquivo(caminho)),
@@ -40,4 +41,37 @@ export async function registrarWeb(app: FastifyInstance, webDir: string): Promis
 export async function enviarShell(reply: FastifyReply, webDir: string): Promise<FastifyReply> {
   const html = await readFile(path.join(webDir, 'index.html'));
   return reply.header('Cache-Control', CACHE_REVALIDAR).type('text/html; charset=utf-8').send(html);
+}
+
+// Read again only when the shell changes, as a rebuild replaces it.
+let scripts: { chave: string; lista: string[] | null } | null = null;
+
+/**
+ * The scripts the served page loads from our own origin, by path: what tells one web build from
+ * another (their names carry their content's hash). Null when there is no build.
+ */
+export function scriptsDaWeb(webDir: string): string[] | null {
+  const indice = path.join(webDir, 'index.html');
+  try {
+    const { size, mtimeMs } = statSync(indice);
+    const chave = `${indice}\n${size}\n${mtimeMs}`;
+    if (scripts?.chave !== chave) scripts = { chave, lista: lerScripts(readFileSync(indice, 'utf8')) };
+    return scripts.lista;
+  } catch {
+    return null;
+  }
+}
+
+function lerScripts(html: string): string[] | null {
+  const base = 'http://web.invalid/';
+  const caminhos = new Set<string>();
+  for (const [, src] of html.matchAll(/<script\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/gi)) {
+    try {
+      const url = new URL(src!, base);
+      if (url.origin === new URL(base).origin) caminhos.add(url.pathname);
+    } catch {
+      // Not an address: no script of ours.
+    }
+  }
+  return caminhos.size > 0 ? [...caminhos].sort() : null;
 }

@@ -65,6 +65,8 @@ describe('app version and pages', () => {
         tamanho: 15728640,
         sha256: sha256(Buffer.from(await pacote.arrayBuffer())),
         lembrete_horas: 36,
+        // This server serves no web build.
+        web: null,
       });
     } finally {
       await s.fechar();

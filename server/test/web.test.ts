@@ -15,15 +15,19 @@ const script = 'const zuvi = "uma linha que se repete e se comprime bem";\n'.rep
 const scriptBr = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 let web: string;
+let escrever: (caminho: string, conteudo: string | Buffer) => void;
 let s: ServidorDeTeste;
 
 before(async () => {
   web = mkdtempSync(path.join(tmpdir(), 'zuvi-web-'));
-  const escrever = (caminho: string, conteudo: string | Buffer) => {
+  escrever = (caminho: string, conteudo: string | Buffer) => {
     mkdirSync(path.dirname(path.join(web, caminho)), { recursive: true });
     writeFileSync(path.join(web, caminho), conteudo);
   };
-  escrever('/index.html', `<!doctype html><script src="${BUNDLE}" defer></script>`);
+  escrever(
+    '/index.html',
+    `<!doctype html><script src="${BUNDLE}" defer></script><script src="https://cdn.example.com/x.js"></script>`,
+  );
   escrever(BUNDLE, script);
   escrever(`${BUNDLE}.br`, scriptBr);
   escrever(SEM_COPIA, script);
@@ -99,5 +103,28 @@ describe('the web build', () => {
     const simples = await pedir(BUNDLE);
     assert.equal(simples.cabecalhos['content-encoding'], undefined);
     assert.equal(simples.bytes.toString(), script);
+  });
+});
+
+describe('a build swapped in under the running server', () => {
+  test('its new bundle is served at once, and /app/versao names its scripts instead', async () => {
+    const antes = await fetch(`${s.url}/api/v1/app/versao`).then((r) => r.json());
+    // Only what the page loads from our own origin tells builds apart.
+    assert.deepEqual(antes.web, [BUNDLE]);
+
+    const NOVO = '/_expo/static/js/web/index-ffffeeee0000111122223333aaaabbbb.js';
+    escrever(NOVO, 'const zuvi = "nova";');
+    escrever('/index.html', `<!doctype html><script src="${NOVO}" defer></script>`);
+    try {
+      const novo = await pedir(NOVO);
+      assert.equal(novo.status, 200);
+      assert.equal(novo.bytes.toString(), 'const zuvi = "nova";');
+      const depois = await fetch(`${s.url}/api/v1/app/versao`).then((r) => r.json());
+      assert.deepEqual(depois.web, [NOVO]);
+      // A file that is not there is still no page of the app.
+      assert.equal((await pedir('/_expo/static/js/web/sumiu-0123456789abcdef.js')).status, 404);
+    } finally {
+      escrever('/index.html', `<!doctype html><script src="${BUNDLE}" defer></script>`);
+    }
   });
 });

@@ -559,6 +559,12 @@ describe('endpoint wrappers', () => {
     ],
     ['an empty answer', {}, { versao: '', url: '', tamanho: undefined, lembreteHoras: undefined }],
     ['a delay of zero', { lembrete_horas: 0 }, { lembreteHoras: undefined }],
+    ["the web build's scripts", { web: ['/_expo/a-1.js', '/b.js'] }, { web: ['/_expo/a-1.js', '/b.js'] }],
+    [
+      'no web build, or only foreign scripts',
+      { web: ['//cdn.example.com/x.js', 'https://x/y.js', 3] },
+      { web: undefined },
+    ],
   ])('versaoApp reads %s', async (caso, corpo, esperado) => {
     atender = responder(200, JSON.stringify(corpo));
     expect(await novoCliente().versaoApp()).toMatchObject(esperado);

@@ -51,6 +51,8 @@ export interface VersaoApp {
   tamanho: number | undefined;
   sha256: string | undefined;
   lembreteHoras: number | undefined;
+  /** The scripts of the web build the server serves now, by path; undefined when it serves none. */
+  web: readonly string[] | undefined;
 }
 
 export type CamposPersona = { nome: string; genero: string; descricao: string; aparencia: string };
@@ -233,6 +235,7 @@ export class ApiCliente {
       tamanho: tamanho === undefined ? undefined : Math.trunc(tamanho),
       sha256: /^[0-9a-f]{64}$/.test(sha256) ? sha256 : undefined,
       lembreteHoras: horas !== undefined && Number.isInteger(horas) && horas > 0 ? horas : undefined,
+      web: scriptsDaWeb(o.web),
     };
   }
 
@@ -563,6 +566,13 @@ function lista(resposta: ObjetoJson, chave: string): ObjetoJson[] {
   const valor = resposta[chave];
   if (valor != null && !Array.isArray(valor)) throw new TypeError(`"${chave}" is not a list`);
   return _lista(valor);
+}
+
+/** The web build's scripts: paths on the server's origin, or none at all. */
+function scriptsDaWeb(valor: Json | undefined): readonly string[] | undefined {
+  if (!Array.isArray(valor)) return undefined;
+  const caminhos = valor.filter((v): v is string => typeof v === 'string' && /^\/(?!\/)/.test(v));
+  return caminhos.length > 0 ? caminhos : undefined;
 }
 
 function segmento(slug: string): string {

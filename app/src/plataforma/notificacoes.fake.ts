@@ -1,8 +1,9 @@
-import type { CanalNotificacoes, NotificacaoLocal, Notificacoes } from './tipos';
+import type { CanalNotificacoes, NotificacaoLocal, Notificacoes, PermissaoNotificacoes } from './tipos';
 
 /**
  * The scheduler in memory: what is pending by id, every permission request, and `tocar` to act as
- * a tap. `falhar` makes every call reject, `abertura` is the launching notification's data.
+ * a tap. `falhar` makes every call reject, `abertura` is the launching notification's data;
+ * `estado` is the permission, and `resposta` what the person answers when asked.
  */
 export class NotificacoesFalsas implements Notificacoes {
   canal: CanalNotificacoes | null = null;
@@ -10,6 +11,8 @@ export class NotificacoesFalsas implements Notificacoes {
   permissoesPedidas = 0;
   abertura: string | null = null;
   falhar = false;
+  estado: PermissaoNotificacoes = 'concedida';
+  resposta: 'concedida' | 'negada' | null = 'concedida';
   private _aoTocar: (dados: string) => void = () => {};
 
   async iniciar(canal: CanalNotificacoes, aoTocar: (dados: string) => void): Promise<void> {
@@ -24,6 +27,11 @@ export class NotificacoesFalsas implements Notificacoes {
   async pedirPermissao(): Promise<void> {
     this._falha();
     this.permissoesPedidas++;
+    if (this.estado === 'perguntar' && this.resposta !== null) this.estado = this.resposta;
+  }
+  async permissao(): Promise<PermissaoNotificacoes> {
+    this._falha();
+    return this.estado;
   }
   async agendar(notificacao: NotificacaoLocal): Promise<void> {
     this._falha();

@@ -53,6 +53,13 @@ export const notificacoes: Notificacoes = {
     await Notifications.requestPermissionsAsync();
   },
 
+  async permissao() {
+    const Notifications = await carregar();
+    const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+    if (granted) return 'concedida';
+    return canAskAgain ? 'perguntar' : 'negada';
+  },
+
   async agendar({ id, titulo, texto, dados, quando }) {
     const Notifications = await carregar();
     await Notifications.scheduleNotificationAsync({

@@ -28,6 +28,13 @@ export const notificacoes: Notificacoes = {
     if (Api?.permission === 'default') await Api.requestPermission();
   },
 
+  // A browser without notifications can never show them, whatever the person allows.
+  async permissao() {
+    const estado = api()?.permission ?? 'denied';
+    if (estado === 'granted') return 'concedida';
+    return estado === 'denied' ? 'negada' : 'perguntar';
+  },
+
   async agendar({ id, titulo, texto, dados, quando }) {
     const Api = api();
     if (!Api) throw new Error('Notification API unavailable');

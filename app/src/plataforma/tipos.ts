@@ -103,6 +103,8 @@ export interface NotificacaoLocal {
 }
 
 /** The device's local-notification scheduler. Failures surface as rejected promises. */
+export type PermissaoNotificacoes = 'concedida' | 'perguntar' | 'negada';
+
 export interface Notificacoes {
   /** Sets the service up on `canal`; `aoTocar` gets the data of every notification tapped from now on. */
   iniciar(canal: CanalNotificacoes, aoTocar: (dados: string) => void): Promise<void>;
@@ -110,6 +112,8 @@ export interface Notificacoes {
   daAbertura(): Promise<string | null>;
   /** Asks the person for the permission to post; their answer is not reported. */
   pedirPermissao(): Promise<void>;
+  /** Whether notifications may show now; 'negada' when only the person's own settings can change that. */
+  permissao(): Promise<PermissaoNotificacoes>;
   agendar(notificacao: NotificacaoLocal): Promise<void>;
   cancelar(id: string): Promise<void>;
 }

@@ -6,6 +6,7 @@ import type { ConversaResumo } from '../api/modelos';
 import { tr } from '../i18n';
 import { armazemSeguro } from '../plataforma/armazem';
 import { notificacoes } from '../plataforma/notificacoes';
+import type { PermissaoNotificacoes } from '../plataforma/tipos';
 
 const ID_LEMBRETE = '7';
 const ID_TESTE = '8';
@@ -100,6 +101,15 @@ export const Saudade = {
       return (await armazemSeguro.ler(CHAVE_LIGADA)) !== '0';
     } catch {
       return true;
+    }
+  },
+
+  /** Whether reminders can show at all; a failed read counts as allowed, as the device decides anyway. */
+  async permissao(): Promise<PermissaoNotificacoes> {
+    try {
+      return await notificacoes.permissao();
+    } catch {
+      return 'concedida';
     }
   },
 

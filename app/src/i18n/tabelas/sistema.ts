@@ -151,6 +151,8 @@ export const sistema: readonly Linha[] = [
     'No se pudo actualizar ahora. Inténtalo de nuevo o descárgala desde la web en /baixar.',
     'Impossible de mettre à jour pour le moment. Réessaie, ou télécharge-la sur le site, à /baixar.',
   ],
+  ['{n} MB', '{n} MB', '{n} MB', '{n} Mo'],
+  ['{n} KB', '{n} KB', '{n} KB', '{n} Ko'],
   ['Atualizar agora', 'Update now', 'Actualizar ahora', 'Mettre à jour'],
   ['Fechar', 'Close', 'Cerrar', 'Fermer'],
   ['Abrir de novo', 'Open again', 'Abrir de nuevo', 'Rouvrir'],
@@ -178,6 +180,18 @@ export const sistema: readonly Linha[] = [
     'Lets you know when a character misses you',
     'Te avisa cuando un personaje te extraña',
     'Te prévient quand un personnage pense à toi',
+  ],
+  [
+    'Seu navegador está bloqueando as notificações do ZUVI. Libere nas configurações do site (no cadeado ao lado do endereço) e tente de novo.',
+    'Your browser is blocking notifications from ZUVI. Allow them in the site settings (the padlock next to the address) and try again.',
+    'Tu navegador está bloqueando las notificaciones de ZUVI. Permítelas en la configuración del sitio (en el candado junto a la dirección) e inténtalo de nuevo.',
+    "Ton navigateur bloque les notifications de ZUVI. Autorise-les dans les paramètres du site (le cadenas à côté de l'adresse) et réessaie.",
+  ],
+  [
+    'As notificações do ZUVI estão desligadas no Android. Libere nas configurações do app e tente de novo.',
+    "ZUVI's notifications are turned off in Android. Allow them in the app's settings and try again.",
+    'Las notificaciones de ZUVI están desactivadas en Android. Permítelas en los ajustes de la app e inténtalo de nuevo.',
+    "Les notifications de ZUVI sont désactivées dans Android. Autorise-les dans les paramètres de l'app et réessaie.",
   ],
   ['Lembretes', 'Reminders', 'Recordatorios', 'Rappels'],
   [

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { useSessao } from '../../api/sessao_contexto';
-import { Config } from '../../config';
 import { useConta, useUsuario } from '../../consultas/usuario';
 import { idiomaApp, idiomas, tr } from '../../i18n';
 import { navegador } from '../../navegacao';
@@ -30,6 +29,7 @@ import type { PropsAba } from '../shell_contexto';
 import { _DialogoExcluir } from './dialogo_excluir';
 import { _FolhaSenha } from './folha_senha';
 import { _Grupo, _Item } from './itens';
+import { textoLembretesBloqueados } from './lembretes_bloqueados';
 
 export { TelaSugestoes } from './sugestoes';
 export { _Grupo, _Item } from './itens';
@@ -59,17 +59,29 @@ export function TelaPerfil({ ativa }: PropsAba) {
   const [lembretes, setLembretes] = useState(true);
   const [versao, setVersao] = useState('');
 
-  useEffect(() => {
-    void Saudade.ligada().then((ligada) => montado.current && setLembretes(ligada));
-    void Atualizacao.versaoInstalada().then((v) => montado.current && setVersao(v));
+  // On only when asked for and allowed: a switch showing "on" for notifications the device refuses
+  // would promise what never comes.
+  const lerLembretes = useCallback(async () => {
+    const [ligada, permissao] = await Promise.all([Saudade.ligada(), Saudade.permissao()]);
+    if (montado.current) setLembretes(ligada && permissao === 'concedida');
+    return permissao;
   }, [montado]);
 
-  // Every return to the tab reads the user again (the first showing already has it fresh).
+  useEffect(() => {
+    void lerLembretes();
+    void Atualizacao.versaoInstalada().then((v) => montado.current && setVersao(v));
+  }, [montado, lerLembretes]);
+
+  // Every return to the tab reads the user again (the first showing already has it fresh), and the
+  // permission, which the person may have changed in the settings meanwhile.
   const antes = useRef(ativa);
   useEffect(() => {
-    if (ativa && !antes.current) void sessao.recarregarUsuario();
+    if (ativa && !antes.current) {
+      void sessao.recarregarUsuario();
+      void lerLembretes();
+    }
     antes.current = ativa;
-  }, [ativa, sessao]);
+  }, [ativa, sessao, lerLembretes]);
 
   if (!usuario) return <Carregando />;
   // Filled from the record on first use only: what the user types is never overwritten.
@@ -119,21 +131,26 @@ export function TelaPerfil({ ativa }: PropsAba) {
     }
   };
 
-  const _alternarSaudade = (ligar: boolean) => {
-    setLembretes(ligar);
-    void Saudade.ligar(ligar);
+  const _alternarSaudade = async (ligar: boolean) => {
+    if (!ligar) {
+      setLembretes(false);
+      await Saudade.ligar(false);
+      return;
+    }
+    // Refused for good: asking again shows nothing, only the settings can change it.
+    if ((await Saudade.permissao()) === 'negada') {
+      mostrarAviso(textoLembretesBloqueados(), { erro: true });
+      return;
+    }
+    setLembretes(true);
+    await Saudade.ligar(true);
+    if ((await lerLembretes()) === 'negada') mostrarAviso(textoLembretesBloqueados(), { erro: true });
   };
 
   const _procurarAtualizacao = async () => {
     const nova = await Atualizacao.conferir(() => montado.current, sessao.cliente, { forcar: true });
     if (nova === false) mostrarAviso(tr('Você está na versão mais nova.'));
-    else if (nova === null) {
-      // The store build gets its versions from the store, never from the site's download page.
-      const texto = Config.ehPlay
-        ? tr('Não deu certo. Tente de novo.')
-        : tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.');
-      mostrarAviso(texto, { erro: true });
-    }
+    else if (nova === null) mostrarAviso(Atualizacao.textoSemVerificar(), { erro: true });
   };
 
   const _sair = async () => {
@@ -254,7 +271,7 @@ export function TelaPerfil({ ativa }: PropsAba) {
           <_Item
             titulo={tr('Lembretes no celular')}
             subtitulo={tr('Avisa quando um personagem sente sua falta')}
-            interruptor={{ valor: lembretes, aoMudar: _alternarSaudade }}
+            interruptor={{ valor: lembretes, aoMudar: (v) => void _alternarSaudade(v) }}
           />
           <_Item
             titulo={tr('Procurar atualização')}

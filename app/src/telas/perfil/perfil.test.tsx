@@ -14,6 +14,7 @@ import {
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import type { ArmazemFalso } from '../../plataforma/armazem.fake';
+import type { NotificacoesFalsas } from '../../plataforma/notificacoes.fake';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { TelaRecortar } from '../recortar';
 import { TelaPerfil, TelaSugestoes } from './index';
@@ -26,6 +27,9 @@ jest.mock('../../plataforma/aparelho', () => ({
   versaoInstalada: jest.fn(async () => '2.3.0'),
 }));
 const aparelho = jest.requireMock<{ armazemSeguro: ArmazemFalso }>('../../plataforma/armazem').armazemSeguro;
+const avisos = jest.requireMock<{ notificacoes: NotificacoesFalsas }>(
+  '../../plataforma/notificacoes',
+).notificacoes;
 
 function Aba() {
   return <TelaPerfil ativa />;
@@ -65,6 +69,8 @@ beforeEach(() => imagemFalsa.reiniciar());
 afterEach(() => {
   definirIdiomaParaTestes('pt');
   aparelho.valores.clear();
+  avisos.estado = 'concedida';
+  avisos.resposta = 'concedida';
 });
 
 describe('TelaPerfil', () => {
@@ -287,6 +293,58 @@ describe('TelaPerfil', () => {
     await fireEvent.press(screen.getByRole('switch', { name: 'Lembretes no celular' }));
     await waitFor(() => expect(aparelho.valores.get('zuvi_saudade')).toBe('0'));
   });
+
+  const BLOQUEADOS =
+    'As notificações do ZUVI estão desligadas no Android. Libere nas configurações do app e tente de novo.';
+
+  it.each([
+    { caso: 'recusados de vez', estado: 'negada', resposta: null, fica: false, aviso: true, pedidos: 0 },
+    {
+      caso: 'ainda por perguntar, e aceitos',
+      estado: 'perguntar',
+      resposta: 'concedida',
+      fica: true,
+      aviso: false,
+      pedidos: 1,
+    },
+    {
+      caso: 'ainda por perguntar, e recusados',
+      estado: 'perguntar',
+      resposta: 'negada',
+      fica: false,
+      aviso: true,
+      pedidos: 1,
+    },
+    // Closed without an answer: nothing to explain, and still nothing to show.
+    {
+      caso: 'ainda por perguntar, sem resposta',
+      estado: 'perguntar',
+      resposta: null,
+      fica: false,
+      aviso: false,
+      pedidos: 1,
+    },
+  ] as const)(
+    'lembretes $caso: a chave mostra se eles podem chegar',
+    async ({ estado, resposta, fica, aviso, pedidos }) => {
+      avisos.estado = estado;
+      avisos.resposta = resposta;
+      const antes = avisos.permissoesPedidas;
+      await montar();
+      const chave = await screen.findByRole('switch', { name: 'Lembretes no celular' });
+      // Switched on as far as the app knows, but not allowed: off.
+      await waitFor(() => expect(chave).not.toBeChecked());
+      await fireEvent.press(chave);
+      if (aviso) expect(await screen.findByText(BLOQUEADOS)).toBeTruthy();
+      await waitFor(() => expect(avisos.permissoesPedidas - antes).toBe(pedidos));
+      await waitFor(() => {
+        const depois = screen.getByRole('switch', { name: 'Lembretes no celular' });
+        if (fica) expect(depois).toBeChecked();
+        else expect(depois).not.toBeChecked();
+      });
+      if (!aviso) expect(screen.queryByText(BLOQUEADOS)).toBeNull();
+    },
+  );
 
   it.each([
     {

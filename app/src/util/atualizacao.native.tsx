@@ -1,6 +1,6 @@
-// New versions of the app: the check against the server, and the dialog that gets the new version
-// (the package downloaded and handed to the installer on the phone, the page loaded again on the web).
-// The store build never installs anything itself: the store forbids it, so it opens the announced page.
+// New versions of the app on the phone: the check against the server, and the dialog that downloads
+// the package and hands it to the installer. The store build never installs anything itself: the
+// store forbids it, so it opens the announced page.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -19,30 +19,15 @@ import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
 import { abrirForaDoApp } from '../plataforma/links';
 import { Cores, criarTema } from '../tema';
 import { BotaoDialogo, Moldura } from '../widgets/avisos';
+import { maisNova } from './atualizacao.comum';
 import type { PacoteAnunciado } from './atualizacao_baixar';
 import { obtencao as obtencaoDoAparelho } from './atualizacao_obter';
 import type { Obtencao } from './atualizacao_obter.comum';
+import { tamanhoDoArquivo } from './formatacao_tamanho';
+
+export { maisNova };
 
 const tema = criarTema().componentes;
-
-/** The first three numbers of a version name; a build after "+" and any fourth number don't count. */
-function numeros(versao: string): number[] {
-  const partes = (versao.split('+')[0] ?? '').split('.');
-  return [0, 1, 2].map((i) => {
-    const parte = (partes[i] ?? '').trim();
-    return /^\d+$/.test(parte) ? Number(parte) : 0;
-  });
-}
-
-/** Whether version name `remota` is newer than `instalada` (numbers compared, not texts). */
-export function maisNova(remota: string, instalada: string): boolean {
-  const r = numeros(remota);
-  const i = numeros(instalada);
-  for (let n = 0; n < 3; n++) {
-    if (r[n] !== i[n]) return r[n]! > i[n]!;
-  }
-  return false;
-}
 
 /** A download goes only to the server's own origin (https, or loopback in development). */
 export function doServidor(url: string, baseUrl: string): boolean {
@@ -148,6 +133,14 @@ export const Atualizacao = {
     }
   },
 
+  /** What the profile says when a check it asked for was not possible. */
+  textoSemVerificar(): string {
+    // The store build gets its versions from the store, never from the site's download page.
+    return Config.ehPlay
+      ? tr('Não deu certo. Tente de novo.')
+      : tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.');
+  },
+
   /** Closes the dialog, whatever it is doing; for when the screens under it go away. */
   fechar(): void {
     oferta?.fechar();
@@ -236,7 +229,7 @@ const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta
     if (!obrigatoria) fechar();
   };
 
-  const mb = tamanho === undefined || Config.ehPlay ? '' : ` (${Math.round(tamanho / 1024 / 1024)} MB)`;
+  const mb = tamanho === undefined || Config.ehPlay ? '' : ` (${tamanhoDoArquivo(tamanho)})`;
   let conteudo;
   let botoes: { rotulo: string; enfase?: boolean; aoTocar: () => void }[];
   switch (etapa) {

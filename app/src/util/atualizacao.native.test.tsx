@@ -147,6 +147,20 @@ describe('conferir', () => {
     expect(await screen.findByText('Depois')).toBeTruthy();
   });
 
+  it.each([
+    ['a package under a megabyte in kilobytes', 300_000, ' (293 KB)'],
+    ['no size, no suffix', undefined, ''],
+  ])('the offer names the size: %s', async (_caso, tamanho, sufixo) => {
+    await render(<HospedeAtualizacao />);
+    await conferir(versao({ versao: '2.4.0', tamanho }));
+    expect(
+      await screen.findByText(
+        `A versão 2.4.0 já está disponível, com novidades e correções. Suas conversas e sua conta continuam iguais.${sufixo}`,
+      ),
+    ).toBeTruthy();
+    await act(async () => Atualizacao.fechar());
+  });
+
   it('a screen closed meanwhile gets true and no dialog', async () => {
     await render(<HospedeAtualizacao />);
     const { promessa } = await conferir(versao({ versao: '2.4.0' }), {}, () => false);

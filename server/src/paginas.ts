@@ -12,6 +12,7 @@ import {
 } from './dados/contas.ts';
 import { isoUtc } from './dados/db.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
+import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { novoToken, sha256 } from './seguranca.ts';
 import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';
 import { emailValido } from './rotas/corpo.ts';
@@ -157,12 +158,17 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
   const modoDesenvolvimento = () => loginGoogleDeDesenvolvimento(config);
   const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
+  // The app shows the error as it comes: it goes back in the language of the browser that asked.
   const voltarAoApp = (
     reply: FastifyReply,
     p: { codigo: string } | { erro: string },
     status = 302,
     volta = LINK_DO_APP,
-  ) => reply.redirect(linkDoApp(volta, p), status);
+  ) =>
+    reply.redirect(
+      linkDoApp(volta, 'erro' in p ? { erro: traduzir(idiomaDoPedido(reply.request), p.erro) } : p),
+      status,
+    );
   const voltaRecusada = (reply: FastifyReply) =>
     enviarPagina(
       reply,
@@ -286,7 +292,8 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
   });
 
   app.post('/entrar/google', async (req, reply) => {
-    if (!modoDesenvolvimento()) return reply.code(404).send({ erro: 'Não encontrado.' });
+    if (!modoDesenvolvimento())
+      return reply.code(404).send({ erro: traduzir(idiomaDoPedido(req), 'Não encontrado.') });
     const corpo = (req.body ?? {}) as Record<string, unknown>;
     const volta = retornoDoApp(config, corpo.volta);
     if (!volta) return voltaRecusada(reply);

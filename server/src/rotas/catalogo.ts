@@ -24,7 +24,8 @@ import {
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
-import { ErroHttp } from '../erros.ts';
+import { ERRO_PEDIDO, ErroHttp } from '../erros.ts';
+import { frase, idiomaDoPedido, type Idioma } from '../idioma.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
@@ -37,12 +38,8 @@ import type { ModuloRotas } from './tipos.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 
-export function idiomaDe(req: FastifyRequest): 'pt' | 'en' | 'es' | 'fr' {
-  const bruto = String(req.headers['x-zuvi-idioma'] ?? '')
-    .trim()
-    .slice(0, 2)
-    .toLowerCase();
-  return bruto === 'en' || bruto === 'es' || bruto === 'fr' ? bruto : 'pt';
+export function idiomaDe(req: FastifyRequest): Idioma {
+  return idiomaDoPedido(req);
 }
 
 export type CamposResumo = Pick<
@@ -161,15 +158,16 @@ const LIMITES: Record<string, number> = {
   imagem_credito: 200,
 };
 
-const ROTULOS: Record<string, string> = {
-  nome: 'O nome',
-  subtitulo: 'A frase de efeito',
-  bio: 'A biografia',
-  personalidade: 'A personalidade',
-  cenario: 'O cenário',
-  saudacao: 'A primeira mensagem',
-  imagem_url: 'O endereço da imagem',
-  imagem_credito: 'O crédito da imagem',
+// Whole sentences, so each language can build its own.
+const MUITO_LONGO: Record<string, string> = {
+  nome: 'O nome pode ter até {n} caracteres.',
+  subtitulo: 'A frase de efeito pode ter até {n} caracteres.',
+  bio: 'A biografia pode ter até {n} caracteres.',
+  personalidade: 'A personalidade pode ter até {n} caracteres.',
+  cenario: 'O cenário pode ter até {n} caracteres.',
+  saudacao: 'A primeira mensagem pode ter até {n} caracteres.',
+  imagem_url: 'O endereço da imagem pode ter até {n} caracteres.',
+  imagem_credito: 'O crédito da imagem pode ter até {n} caracteres.',
 };
 
 /** The fields to save: the form's values over the current ones (an edit may leave some out). */
@@ -178,7 +176,7 @@ function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosP
   for (const [chave, limite] of Object.entries(LIMITES)) {
     const v = campos[chave]?.trim();
     if (v && v.length > limite) {
-      throw new ErroHttp(400, `${ROTULOS[chave]} pode ter até ${limite} caracteres.`);
+      throw new ErroHttp(400, frase(MUITO_LONGO[chave] ?? ERRO_PEDIDO, { n: limite }));
     }
   }
 
@@ -327,7 +325,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (contarPersonagensDe(ctx.db, u.id) >= limites.total) {
       throw new ErroHttp(
         409,
-        `Você chegou ao limite de ${limites.total} personagens. Apague um pra criar outro.`,
+        frase('Você chegou ao limite de {n} personagens. Apague um pra criar outro.', { n: limites.total }),
       );
     }
   };

@@ -25,6 +25,9 @@ export const CARTA_TEXTO =
   'E se alguma coisa te incomodar, ou se tiver uma ideia, a caixinha de sugestões vem direto pra mim.\n\n' +
   'Boas histórias.';
 
+export const SAUDADE_TITULO = '{nome} sente sua falta';
+export const SAUDADE_TEXTO = '"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."';
+
 export const EMAIL_CODIGO = {
   cadastro: {
     assunto: 'Seu código pra ativar a conta no ZUVI',
@@ -105,6 +108,15 @@ export const TEXTOS: readonly Linha[] = [
       "Choisis quelqu'un dans la vitrine, crée ton propre personnage ou monte une persona pour entrer dans l'histoire. " +
       'Et si quelque chose te dérange, ou si tu as une idée, la boîte à suggestions arrive directement chez moi.\n\n' +
       'Belles histoires.',
+  ],
+
+  // A character's reminder, when it has no line of its own.
+  [SAUDADE_TITULO, '{nome} misses you', '{nome} te extraña', '{nome} pense à toi'],
+  [
+    SAUDADE_TEXTO,
+    '"Hey... where did you go? I keep thinking about our last talk."',
+    '"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."',
+    '"Hé... tu es où ? Je repense encore à notre dernière conversation."',
   ],
 
   // E-mails.

@@ -154,6 +154,8 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   const sessao = useSessao();
   const margens = useSafeAreaInsets();
   const [fechando, setFechando] = useState(false);
+  // The state only reaches the next render; two taps before it must still close once.
+  const jaFechou = useRef(false);
   const progresso = useSharedValue(0);
   const altura = useSharedValue(0);
 
@@ -167,7 +169,8 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   }));
 
   const _fechar = () => {
-    if (fechando) return;
+    if (jaFechou.current) return;
+    jaFechou.current = true;
     setFechando(true);
     void sessao.fecharCarta();
   };

@@ -25,7 +25,8 @@ import {
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ERRO_PEDIDO, ErroHttp } from '../erros.ts';
-import { frase, idiomaDoPedido, type Idioma } from '../idioma.ts';
+import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
+import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
@@ -296,26 +297,6 @@ async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void
   if (!emUso) await apagarFoto(ctx, caminho);
 }
 
-const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: PersonagemLinha) => string }> =
-  {
-    pt: {
-      titulo: '{nome} sente sua falta',
-      texto: (p) => p.saudade || `"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."`,
-    },
-    en: {
-      titulo: '{nome} misses you',
-      texto: () => `"Hey... where did you go? I keep thinking about our last talk."`,
-    },
-    es: {
-      titulo: '{nome} te extraña',
-      texto: () => `"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."`,
-    },
-    fr: {
-      titulo: '{nome} pense à toi',
-      texto: () => `"Hé... tu es où ? Je repense encore à notre dernière conversation."`,
-    },
-  };
-
 const rotas: ModuloRotas = (app, ctx) => {
   const limites = ctx.config.cotas.personagens;
   const cotaDePersonagens = criarCota({ rajada: limites.rajada, porMinuto: limites.porHora / 60 }, () =>
@@ -461,8 +442,10 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.get('/personagens/:slug/saudade', async (req) => {
     const u = exigirUsuario(ctx, req);
     const p = personagemVisivel(ctx, slugDe(req), u);
-    const textos = SAUDADE[idiomaDe(req)];
-    return { titulo: textos.titulo.replace('{nome}', p.nome), texto: textos.texto(p) };
+    const idioma = idiomaDe(req);
+    // A character's own line is written in Portuguese; other languages get the common one.
+    const texto = idioma === 'pt' && p.saudade ? p.saudade : traduzir(idioma, SAUDADE_TEXTO);
+    return { titulo: traduzir(idioma, SAUDADE_TITULO, { nome: p.nome }), texto };
   });
 };
 

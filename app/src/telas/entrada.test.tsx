@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Carta } from '../api/modelos';
 import { ProvedorSessao } from '../api/sessao_react';
+import { definirIdiomaParaTestes } from '../i18n';
 import { Etapa } from '../api/sessao';
 import {
   respostas,
@@ -18,6 +19,8 @@ async function mostrar(tela: ReactElement, roteiro: Roteiro = {}) {
   await render(<ProvedorSessao sessao={servidor.sessao}>{tela}</ProvedorSessao>);
   return servidor;
 }
+
+afterEach(() => definirIdiomaParaTestes('pt'));
 
 const desativado = (rotulo: string) => screen.getByLabelText(rotulo).props.accessibilityState?.disabled;
 
@@ -88,6 +91,14 @@ describe('TelaCarta', () => {
     await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />);
     expect(screen.getByText('Orvina')).toBeTruthy();
     expect(screen.getByText('Bem-vindo(a) ao ZUVI')).toBeTruthy();
+  });
+
+  it('o título do servidor aparece como veio; sem ele, o padrão no idioma do app', async () => {
+    definirIdiomaParaTestes('fr');
+    await mostrar(<TelaCarta carta={Carta.deJson({ titulo: 'Salut, toi', texto: 'Oi.' })} />);
+    expect(screen.getByText('Salut, toi')).toBeTruthy();
+    await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />);
+    expect(screen.getByText('Bienvenue sur ZUVI')).toBeTruthy();
   });
 
   it('dois toques antes de a tela redesenhar mandam um só pedido', async () => {

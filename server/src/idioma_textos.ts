@@ -767,6 +767,62 @@ export const TEXTOS: readonly Linha[] = [
     'Tu as envoyé beaucoup de signalements en peu de temps. Attends un peu et réessaie.',
   ],
 
+  // A model that failed while writing a reply.
+  [
+    'O motor está sobrecarregado agora. Espere um pouco e tente de novo.',
+    'The engine is overloaded right now. Wait a bit and try again.',
+    'El motor está sobrecargado ahora. Espera un poco e inténtalo de nuevo.',
+    'Le moteur est surchargé pour le moment. Attends un peu et réessaie.',
+  ],
+  [
+    'O motor recusou o acesso. Tente outro motor ou volte mais tarde.',
+    'The engine refused access. Try another engine or come back later.',
+    'El motor rechazó el acceso. Prueba otro motor o vuelve más tarde.',
+    "Le moteur a refusé l'accès. Essaie un autre moteur ou reviens plus tard.",
+  ],
+  [
+    'O motor teve um problema. Tente de novo em instantes.',
+    'The engine ran into a problem. Try again in a moment.',
+    'El motor tuvo un problema. Inténtalo de nuevo en un momento.',
+    'Le moteur a eu un souci. Réessaie dans un instant.',
+  ],
+  [
+    'O motor não aceitou esse pedido. Tente de novo ou troque de motor.',
+    "The engine didn't accept that request. Try again or switch engines.",
+    'El motor no aceptó esa solicitud. Inténtalo de nuevo o cambia de motor.',
+    "Le moteur n'a pas accepté cette demande. Réessaie ou change de moteur.",
+  ],
+  [
+    'O motor demorou demais pra responder. Tente de novo.',
+    'The engine took too long to answer. Try again.',
+    'El motor tardó demasiado en responder. Inténtalo de nuevo.',
+    'Le moteur a mis trop de temps à répondre. Réessaie.',
+  ],
+  [
+    'Não deu pra falar com o motor agora. Tente de novo em instantes.',
+    "Couldn't reach the engine right now. Try again in a moment.",
+    'No se pudo hablar con el motor ahora. Inténtalo de nuevo en un momento.',
+    'Impossible de joindre le moteur pour le moment. Réessaie dans un instant.',
+  ],
+  [
+    'A resposta do motor foi interrompida. Tente de novo.',
+    "The engine's reply was interrupted. Try again.",
+    'La respuesta del motor se interrumpió. Inténtalo de nuevo.',
+    'La réponse du moteur a été interrompue. Réessaie.',
+  ],
+  [
+    'O motor não escreveu nada dessa vez. Tente de novo.',
+    "The engine didn't write anything this time. Try again.",
+    'El motor no escribió nada esta vez. Inténtalo de nuevo.',
+    "Le moteur n'a rien écrit cette fois. Réessaie.",
+  ],
+  [
+    'O motor não escreveu o diário dessa vez.',
+    "The engine didn't write the diary this time.",
+    'El motor no escribió el diario esta vez.',
+    "Le moteur n'a pas écrit le journal cette fois.",
+  ],
+
   // Suggestions and administration.
   [
     'Escreva um pouquinho mais.',

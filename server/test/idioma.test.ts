@@ -58,7 +58,10 @@ describe('the table', () => {
   // untranslated. Seed data, the engines' prose and SQL have their own homes.
   test('every Portuguese sentence in the code has a row', () => {
     const raiz = path.join(import.meta.dirname, '../src');
-    const fora = new Set(['semente', 'motores', 'dados', 'idioma_textos.ts']);
+    // The tables themselves, and pages written whole per language.
+    const fora = new Set(['semente', 'frases', 'dados', 'idioma_textos.ts', 'paginas_textos.ts']);
+    // What the engines tell the model, not a person.
+    const paraOModelo = /^Responda só com uma lista JSON/;
     const arquivos: string[] = [];
     const andar = (pasta: string) => {
       for (const e of readdirSync(pasta, { withFileTypes: true })) {
@@ -80,7 +83,8 @@ describe('the table', () => {
         const texto = (m[1] ?? m[2] ?? '').replace(/\\(.)/g, '$1');
         const frase =
           /^["A-ZÀ-Ú][^]*\s[^]*[.!?]$/u.test(texto) && !/^(SELECT|INSERT|UPDATE|DELETE)\b/.test(texto);
-        if (frase && !chaves.has(texto)) faltam.push(`${path.relative(raiz, arquivo)}: ${texto}`);
+        if (frase && !paraOModelo.test(texto) && !chaves.has(texto))
+          faltam.push(`${path.relative(raiz, arquivo)}: ${texto}`);
       }
     }
     assert.deepEqual(faltam, []);
@@ -229,6 +233,22 @@ describe('a person is answered in the language of the request', () => {
       corpo: { nome: 'x'.repeat(61) },
     });
     assert.equal(longo.corpo.erro, 'Ce nom est trop long.');
+  });
+
+  test('the terms and download pages are written in the browser language', async () => {
+    const casos: [string, string, string, RegExp][] = [
+      ['/termos', 'fr-CH, fr;q=0.9', 'fr', /<h1>Conditions d&#39;utilisation et confidentialité<\/h1>/],
+      ['/termos', 'de, en;q=0.5', 'en', /Only people aged 18 or older\./],
+      ['/baixar', 'es-MX', 'es', /Descargar la versión/],
+      ['/baixar', 'ja', 'pt-BR', /Baixar a versão/],
+    ];
+    for (const [caminho, aceito, lang, trecho] of casos) {
+      const html = await (
+        await fetch(`${s.url}${caminho}`, { headers: { 'Accept-Language': aceito } })
+      ).text();
+      assert.ok(html.includes(`<html lang="${lang}">`), `${caminho} ${aceito}`);
+      assert.match(html, trecho);
+    }
   });
 
   test('a page opened in the browser answers in the browser language', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Etapa, type Sessao } from './api/sessao';
 import { ProvedorSessao } from './api/sessao_react';
@@ -37,10 +37,7 @@ describe('Portao', () => {
     expect(
       await screen.findByText('Sem conexão com o ZUVI. Confira sua internet e tente de novo.'),
     ).toBeTruthy();
-    await act(async () => {
-      screen.getByText('Tentar de novo').props.onPress?.();
-    });
-    await act(() => sessao.tentarDeNovo());
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Tentar de novo' }));
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
     expect(await screen.findByLabelText('Amantes')).toBeTruthy();
   });

@@ -17,6 +17,7 @@ import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
 import { ErroHttp, respostaDeErro } from './erros.ts';
+import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { registrarCopias } from './imagens/copias.ts';
 import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
@@ -32,7 +33,7 @@ export interface OpcoesServidor {
 }
 
 function responderErro(erro: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const r = respostaDeErro(erro);
+  const r = respostaDeErro(erro, idiomaDoPedido(req));
   if (r.inesperado) req.log.error({ err: erro }, 'unexpected error');
   // Only the code: a framework message may quote what the client sent.
   else if (!(erro instanceof ErroHttp))
@@ -48,6 +49,7 @@ function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: str
   if (erro.code === 'ECONNRESET' || socket.destroyed) return;
   this.log.debug({ err: erro }, 'rejected connection');
   if (socket.writable) {
+    // No request was parsed, so no language was read either.
     const { status, corpo } = respostaDeErro({ code: erro.code, statusCode: 400 });
     const json = JSON.stringify(corpo);
     socket.write(
@@ -171,7 +173,7 @@ export async function criarServidor(
     if (ehPaginaDoApp && !path.extname(caminho)) {
       return enviarShell(reply, config.webDir);
     }
-    return reply.code(404).send({ erro: 'Não encontrado.' });
+    return reply.code(404).send({ erro: traduzir(idiomaDoPedido(req), 'Não encontrado.') });
   });
 
   await semear(ctx);

@@ -1,6 +1,8 @@
 import type { Contexto } from './contexto.ts';
 import type { UsuarioLinha } from './dados/contas.ts';
 import { personaAtiva, type PersonaLinha } from './dados/personas.ts';
+import { traduzir, type Idioma } from './idioma.ts';
+import { CARTA_TEXTO, CARTA_TITULO } from './idioma_textos.ts';
 
 /** Stored addresses on our own origin are paths ("/static/..."); answers carry them absolute. */
 export function urlPublica(ctx: Contexto, endereco: string | null | undefined): string | null {
@@ -20,20 +22,16 @@ export function personaJson(ctx: Contexto, p: PersonaLinha) {
   };
 }
 
-export const CARTA = {
-  titulo: 'Bem-vindo(a) ao ZUVI',
-  texto:
-    'Que bom que você chegou.\n\n' +
-    'Fiz o ZUVI pra quem gosta de histórias que respondem de volta: personagens que lembram de você, ' +
-    'que têm segredos, que mudam com o que você escreve. Aqui você pode ser quem quiser e levar cada ' +
-    'conversa pra onde a imaginação mandar.\n\n' +
-    'Escolha alguém na vitrine, crie o seu próprio personagem ou monte uma persona pra entrar na história. ' +
-    'E se alguma coisa te incomodar, ou se tiver uma ideia, a caixinha de sugestões vem direto pra mim.\n\n' +
-    'Boas histórias.',
-  assinatura: 'Orvina',
-};
+/** The welcome letter, in the reader's language; the signature is a name and stays as it is. */
+export function cartaJson(idioma: Idioma) {
+  return {
+    titulo: traduzir(idioma, CARTA_TITULO),
+    texto: traduzir(idioma, CARTA_TEXTO),
+    assinatura: 'Orvina',
+  };
+}
 
-export function usuarioJson(ctx: Contexto, u: UsuarioLinha) {
+export function usuarioJson(ctx: Contexto, u: UsuarioLinha, idioma: Idioma) {
   const persona = personaAtiva(ctx.db, u.id);
   return {
     id: u.id,
@@ -45,7 +43,7 @@ export function usuarioJson(ctx: Contexto, u: UsuarioLinha) {
     confirmou_18: u.confirmou_18 === 1,
     aviso_aceito: u.aviso_aceito === 1,
     persona_ativa: persona ? personaJson(ctx, persona) : null,
-    carta: u.carta_lida ? null : CARTA,
+    carta: u.carta_lida ? null : cartaJson(idioma),
     notificacao_teste: u.notificacao_teste,
   };
 }

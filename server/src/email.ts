@@ -3,6 +3,14 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import { gravarInteiroAgora } from './gravacao.ts';
+import { tradutor, type Idioma } from './idioma.ts';
+import {
+  EMAIL_REPETIDO_ASSUNTO,
+  EMAIL_REPETIDO_ATIVO,
+  EMAIL_REPETIDO_FIM,
+  EMAIL_REPETIDO_INICIO,
+  EMAIL_REPETIDO_PENDENTE,
+} from './idioma_textos.ts';
 
 export interface MensagemEmail {
   para: string;
@@ -75,17 +83,12 @@ export function filaDeEmail(
 }
 
 /** To the owner of an address someone tried to sign up with, in place of telling the caller. */
-export function mensagemDeCadastroRepetido(para: string, pendente: boolean): MensagemEmail {
-  const situacao = pendente
-    ? 'Já existe um cadastro com este e-mail esperando o código que mandamos antes. Se foi você, use esse ' +
-      'código, ou crie uma senha nova em "Esqueci minha senha" na tela de entrada, que também ativa a conta.'
-    : 'Este e-mail já tem conta. Se foi você, é só entrar com sua senha, ou criar uma senha nova em ' +
-      '"Esqueci minha senha" na tela de entrada.';
+export function mensagemDeCadastroRepetido(para: string, pendente: boolean, idioma: Idioma): MensagemEmail {
+  const t = tradutor(idioma);
+  const situacao = pendente ? EMAIL_REPETIDO_PENDENTE : EMAIL_REPETIDO_ATIVO;
   return {
     para,
-    assunto: 'Tentaram criar uma conta no ZUVI com seu e-mail',
-    texto:
-      'Olá!\n\nAlguém tentou criar uma conta no ZUVI com este e-mail.\n\n' +
-      `${situacao}\n\nSe não foi você, é só ignorar este e-mail: nada mudou na sua conta.\n\nZUVI`,
+    assunto: t(EMAIL_REPETIDO_ASSUNTO),
+    texto: [t(EMAIL_REPETIDO_INICIO), t(situacao), t(EMAIL_REPETIDO_FIM), 'ZUVI'].join('\n\n'),
   };
 }

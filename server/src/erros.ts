@@ -1,20 +1,28 @@
-/** An answer the client is meant to see: `{ "erro": message, ...extra }` with this status and headers. */
+import { frase as fraseDe, preencher, traduzir, type Frase, type Idioma } from './idioma.ts';
+
+/**
+ * An answer the client is meant to see: `{ "erro": message, ...extra }` with this status and headers.
+ * The message is Portuguese (logs and tests read it so); the answer carries it in the reader's language.
+ */
 export class ErroHttp extends Error {
   status: number;
   extra: Record<string, unknown>;
   cabecalhos: Record<string, string>;
+  frase: Frase;
 
   constructor(
     status: number,
-    mensagem: string,
+    mensagem: string | Frase,
     extra: Record<string, unknown> = {},
     cabecalhos: Record<string, string> = {},
   ) {
-    super(mensagem);
+    const frase = typeof mensagem === 'string' ? fraseDe(mensagem) : mensagem;
+    super(preencher(frase.texto, frase.valores));
     this.name = 'ErroHttp';
     this.status = status;
     this.extra = extra;
     this.cabecalhos = cabecalhos;
+    this.frase = frase;
   }
 }
 
@@ -52,22 +60,23 @@ export interface RespostaDeErro {
 }
 
 /** The one mapping from anything thrown while answering to what the client sees. */
-export function respostaDeErro(erro: unknown): RespostaDeErro {
+export function respostaDeErro(erro: unknown, idioma: Idioma = 'pt'): RespostaDeErro {
+  const t = (texto: string) => traduzir(idioma, texto);
   if (erro instanceof ErroHttp) {
     return {
       status: erro.status,
-      corpo: { erro: erro.message, ...erro.extra },
+      corpo: { erro: traduzir(idioma, erro.frase), ...erro.extra },
       cabecalhos: erro.cabecalhos,
       inesperado: false,
     };
   }
   const e = (erro ?? {}) as { code?: unknown; statusCode?: unknown; validation?: unknown };
   const conhecido = typeof e.code === 'string' ? POR_CODIGO[e.code] : undefined;
-  if (conhecido) return { status: conhecido[0], corpo: { erro: conhecido[1] }, inesperado: false };
-  if (e.validation) return { status: 400, corpo: { erro: ERRO_PEDIDO }, inesperado: false };
+  if (conhecido) return { status: conhecido[0], corpo: { erro: t(conhecido[1]) }, inesperado: false };
+  if (e.validation) return { status: 400, corpo: { erro: t(ERRO_PEDIDO) }, inesperado: false };
   const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (status >= 400 && status < 500) {
-    return { status, corpo: { erro: POR_STATUS[status] ?? ERRO_PEDIDO }, inesperado: false };
+    return { status, corpo: { erro: t(POR_STATUS[status] ?? ERRO_PEDIDO) }, inesperado: false };
   }
-  return { status: 500, corpo: { erro: ERRO_INTERNO }, inesperado: true };
+  return { status: 500, corpo: { erro: t(ERRO_INTERNO) }, inesperado: true };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { erroDeBan } from './autenticacao.ts';
@@ -12,6 +12,8 @@ import {
 } from './dados/contas.ts';
 import { isoUtc } from './dados/db.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
+import { idiomaDoPedido, traduzir } from './idioma.ts';
+import { TEXTOS_DE_PAGINA } from './paginas_textos.ts';
 import { novoToken, sha256 } from './seguranca.ts';
 import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';
 import { emailValido } from './rotas/corpo.ts';
@@ -49,9 +51,9 @@ const ESTILO = `
   ol { padding-left: 22px; }
 `;
 
-function pagina(titulo: string, conteudo: string): string {
+function pagina(titulo: string, conteudo: string, lang: string): string {
   return `<!doctype html>
-<html lang="pt-BR">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -81,36 +83,6 @@ function enviarPagina(reply: FastifyReply, html: string, status = 200): FastifyR
     .header('Cache-Control', 'no-store')
     .send(html);
 }
-
-const TERMOS = `
-<p class="muted">Última atualização: dezembro de 2026.</p>
-<p>O ZUVI é um aplicativo de ficção interativa: você conversa com personagens inventados, cujas respostas são
-escritas por inteligência artificial. Ao usar o ZUVI, você concorda com estes termos.</p>
-<h2>Quem pode usar</h2>
-<p>Somente pessoas com 18 anos ou mais. O ZUVI tem conteúdo adulto. Contas de menores de idade são encerradas.</p>
-<h2>Sua responsabilidade</h2>
-<ul>
-<li>Você é responsável pelo que escreve, pelos personagens que cria e pelas histórias que conduz.</li>
-<li>Tudo no ZUVI é ficção. As respostas dos personagens não representam opiniões do ZUVI nem de pessoas reais.</li>
-<li>É proibido qualquer conteúdo com menores de idade, pessoas reais sem consentimento, incentivo a crimes,
-violência real, ódio ou assédio. Contas que fizerem isso são bloqueadas e, quando a lei exigir, informadas às
-autoridades.</li>
-<li>Use o botão Denunciar em qualquer resposta imprópria: a equipe analisa.</li>
-</ul>
-<h2>Privacidade</h2>
-<ul>
-<li>Guardamos o seu nome, o seu e-mail, a sua foto (se você enviar), as suas personas, os personagens que você
-cria e as suas conversas, com as memórias e o diário dos personagens. Isso serve só pra o ZUVI funcionar.</li>
-<li>A sua senha é guardada de forma cifrada; nem a equipe consegue lê-la.</li>
-<li>As mensagens são enviadas ao serviço de inteligência artificial que escreve as respostas, só pra isso.</li>
-<li>Não vendemos os seus dados nem mostramos as suas conversas a outras pessoas. A equipe só lê o trecho de uma
-conversa quando ele é denunciado.</li>
-<li>Você pode excluir a sua conta a qualquer momento, no Perfil. A exclusão apaga a conta, as personas, os
-personagens criados e as conversas, e não tem volta.</li>
-</ul>
-<h2>Contato</h2>
-<p>Dúvidas, pedidos sobre os seus dados ou sugestões: pela Caixinha de sugestões, no Perfil do app.</p>
-`;
 
 const hostDeLoopback = (host: string) =>
   host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -157,44 +129,47 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
   const modoDesenvolvimento = () => loginGoogleDeDesenvolvimento(config);
   const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
+  // The app shows the error as it comes: it goes back in the language of the browser that asked.
   const voltarAoApp = (
     reply: FastifyReply,
     p: { codigo: string } | { erro: string },
     status = 302,
     volta = LINK_DO_APP,
-  ) => reply.redirect(linkDoApp(volta, p), status);
-  const voltaRecusada = (reply: FastifyReply) =>
-    enviarPagina(
-      reply,
-      pagina(
-        'Entrar',
-        '<p>Esse pedido de login veio de um lugar desconhecido. Volte ao app e tente de novo.</p>',
-      ),
-      400,
+  ) =>
+    reply.redirect(
+      linkDoApp(volta, 'erro' in p ? { erro: traduzir(idiomaDoPedido(reply.request), p.erro) } : p),
+      status,
     );
+  // Pages are opened in a browser, without the app's header: they read the browser's language.
+  const textos = (req: FastifyRequest) => TEXTOS_DE_PAGINA[idiomaDoPedido(req)];
+  const voltaRecusada = (req: FastifyRequest, reply: FastifyReply) => {
+    const t = textos(req);
+    return enviarPagina(reply, pagina(t.entrar, `<p>${escapar(t.voltaRecusada)}</p>`, t.lang), 400);
+  };
 
-  app.get('/termos', async (req, reply) =>
-    enviarPagina(reply, pagina('Termos de uso e privacidade', TERMOS)),
-  );
+  app.get('/termos', async (req, reply) => {
+    const t = textos(req);
+    return enviarPagina(reply, pagina(t.termos.titulo, t.termos.html, t.lang));
+  });
 
   app.get('/baixar', async (req, reply) => {
     const { versao, url, tamanho } = versaoApp(ctx);
     const mb = tamanho ? ` · ${Math.round(tamanho / 1024 / 1024)} MB` : '';
+    const t = textos(req);
+    const b = t.baixar;
     return enviarPagina(
       reply,
       pagina(
-        'Baixar o ZUVI',
-        `<p>O ZUVI pra Android é instalado direto por aqui, sem loja.</p>
-<a class="botao" href="${escapar(url)}">Baixar a versão ${escapar(versao)}</a>
+        b.titulo,
+        `<p>${escapar(b.intro)}</p>
+<a class="botao" href="${escapar(url)}">${escapar(b.botao(versao))}</a>
 <p class="muted" style="text-align:center">Android${escapar(mb)}</p>
-<h2>Como instalar</h2>
+<h2>${escapar(b.comoInstalar)}</h2>
 <ol>
-<li>Toque em <b>Baixar</b> e espere o download terminar.</li>
-<li>Abra o arquivo baixado (fica nas notificações ou na pasta Downloads).</li>
-<li>Se o Android pedir, permita instalar apps desta fonte. É uma vez só.</li>
-<li>Toque em <b>Instalar</b>. Suas conversas e sua conta continuam iguais.</li>
+${b.passos.map((passo) => `<li>${passo}</li>`).join('\n')}
 </ol>
-<p class="muted">Somente maiores de 18 anos.</p>`,
+<p class="muted">${escapar(b.rodape)}</p>`,
+        t.lang,
       ),
     );
   });
@@ -202,7 +177,7 @@ export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Pro
   app.get('/entrar/google', async (req, reply) => {
     const consulta = req.query as Record<string, unknown>;
     const volta = retornoDoApp(config, consulta.volta);
-    if (!volta) return voltaRecusada(reply);
+    if (!volta) return voltaRecusada(req, reply);
     const desafio = String(consulta.app ?? '');
     if (!DESAFIO_PKCE.test(desafio))
       return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 302, volta);
@@ -220,6 +195,8 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
 <input id="email" name="email" type="email" required autofocus autocomplete="email">
 <button class="botao" type="submit">Entrar</button>
 </form>`,
+          // Only ever on a developer's machine, so not translated.
+          'pt-BR',
         ),
       );
     }
@@ -286,10 +263,11 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
   });
 
   app.post('/entrar/google', async (req, reply) => {
-    if (!modoDesenvolvimento()) return reply.code(404).send({ erro: 'Não encontrado.' });
+    if (!modoDesenvolvimento())
+      return reply.code(404).send({ erro: traduzir(idiomaDoPedido(req), 'Não encontrado.') });
     const corpo = (req.body ?? {}) as Record<string, unknown>;
     const volta = retornoDoApp(config, corpo.volta);
-    if (!volta) return voltaRecusada(reply);
+    if (!volta) return voltaRecusada(req, reply);
     const voltar = (p: { codigo: string } | { erro: string }) => voltarAoApp(reply, p, 303, volta);
     const desafio = typeof corpo.app === 'string' ? corpo.app : '';
     const email = typeof corpo.email === 'string' ? corpo.email.trim() : '';

@@ -21,6 +21,8 @@ import {
 import { emTransacao, isoUtc } from './dados/db.ts';
 import { limitarSessoes } from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
+import { tradutor, type Idioma } from './idioma.ts';
+import { EMAIL_CODIGO, EMAIL_NAO_FOI_VOCE, EMAIL_OLA_NOME } from './idioma_textos.ts';
 import type { IdentidadeGoogle } from './google.ts';
 import { erroDeBan, podarDeVezEmQuando, podarSessoes } from './autenticacao.ts';
 import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
@@ -50,30 +52,31 @@ export function abrirSessao(ctx: Contexto, usuarioId: number): string {
   return token;
 }
 
-const TEXTOS: Record<TipoDesafio, { assunto: string; motivo: string }> = {
-  cadastro: { assunto: 'Seu código pra ativar a conta no ZUVI', motivo: 'ativar sua conta' },
-  login: { assunto: 'Seu código pra entrar no ZUVI', motivo: 'entrar na sua conta' },
-  redefinir: { assunto: 'Seu código pra criar uma senha nova no ZUVI', motivo: 'criar uma senha nova' },
-};
-
-function mensagemDoCodigo(usuario: UsuarioLinha, tipo: TipoDesafio, codigo: string) {
-  const { assunto, motivo } = TEXTOS[tipo];
+function mensagemDoCodigo(usuario: UsuarioLinha, tipo: TipoDesafio, codigo: string, idioma: Idioma) {
+  const t = tradutor(idioma);
+  const { assunto, linha } = EMAIL_CODIGO[tipo];
   return {
     para: usuario.email,
-    assunto,
+    assunto: t(assunto),
     codigo,
-    texto:
-      `Olá, ${usuario.nome}!\n\n` +
-      `Seu código pra ${motivo} é ${codigo}. Ele vale por 10 minutos.\n\n` +
-      'Se não foi você quem pediu, é só ignorar este e-mail.\n\nZUVI',
+    texto: [
+      t(EMAIL_OLA_NOME, { nome: usuario.nome }),
+      t(linha, { codigo }),
+      t(EMAIL_NAO_FOI_VOCE),
+      'ZUVI',
+    ].join('\n\n'),
   };
 }
 
-/** Opens a challenge of the kind (replacing an open one) and mails its code. Returns the challenge id. */
+/**
+ * Opens a challenge of the kind (replacing an open one) and mails its code in the language of the
+ * request that asked for it. Returns the challenge id.
+ */
 export async function enviarCodigo(
   ctx: Contexto,
   usuario: UsuarioLinha,
   tipo: TipoDesafio,
+  idioma: Idioma,
   esperarEnvio = true,
 ): Promise<string> {
   const id = randomBytes(18).toString('base64url');
@@ -87,7 +90,7 @@ export async function enviarCodigo(
     criado_em: agora.toISOString(),
     expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
   });
-  const envio = ctx.email.enviar(mensagemDoCodigo(usuario, tipo, codigo));
+  const envio = ctx.email.enviar(mensagemDoCodigo(usuario, tipo, codigo, idioma));
   if (esperarEnvio) await entregar(envio);
   else envio.catch(() => {});
   return id;
@@ -98,10 +101,11 @@ export async function reenviarCodigo(
   ctx: Contexto,
   desafio: DesafioLinha,
   usuario: UsuarioLinha,
+  idioma: Idioma,
 ): Promise<void> {
   const codigo = novoCodigo();
   renovarCodigo(ctx.db, desafio.id, hashCodigo(desafio.id, codigo));
-  await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, desafio.tipo, codigo)));
+  await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, desafio.tipo, codigo, idioma)));
 }
 
 async function entregar(envio: Promise<void>): Promise<void> {
@@ -142,14 +146,15 @@ export function conferirCodigo(
 export async function concluirEntrada(
   ctx: Contexto,
   usuario: UsuarioLinha,
+  idioma: Idioma,
   opcoes: { pularDoisFatores?: boolean } = {},
 ): Promise<ResultadoLogin> {
   if (usuario.banido) throw erroDeBan(usuario);
   if (usuario.dois_fatores && !opcoes.pularDoisFatores) {
-    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login') };
+    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login', idioma) };
   }
   const token = abrirSessao(ctx, usuario.id);
-  return { precisa_codigo: false, token, usuario: usuarioJson(ctx, usuario) };
+  return { precisa_codigo: false, token, usuario: usuarioJson(ctx, usuario, idioma) };
 }
 
 /** The account a Google identity signs into: by Google id, then by e-mail (linking it), else a new one. */

@@ -221,6 +221,27 @@ describe('the reply stream', () => {
     assert.doesNotMatch(String(generico), /ECONNRESET/);
   });
 
+  test("a failed reply's error is written in the language of the stream that reads it", async () => {
+    const c = await abrir('ahri');
+    falso.gerar = async function* () {
+      yield* [];
+      throw new ErroGeracao('O motor demorou demais pra responder. Tente de novo.');
+    };
+    const r = await fetch(`${s.url}/api/v1/conversas/${c.id}/enviar`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: `Bearer ${ana.token}`,
+        'X-Zuvi-Idioma': 'fr',
+      },
+      body: JSON.stringify({ texto: 'Salut.' }),
+    });
+    assert.equal(
+      (await todasAsLinhas(r)).at(-1)?.erro,
+      'Le moteur a mis trop de temps à répondre. Réessaie.',
+    );
+  });
+
   test(
     'a client that goes away leaves the reply to finish and be stored whole',
     { timeout: 10_000 },

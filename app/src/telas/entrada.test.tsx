@@ -1,9 +1,17 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Carta } from '../api/modelos';
 import { ProvedorSessao } from '../api/sessao_react';
-import { servidorRoteirizado, type Passo, type Roteiro } from '../testes/servidor_roteirizado';
+import { definirIdiomaParaTestes } from '../i18n';
+import { Etapa } from '../api/sessao';
+import {
+  respostas,
+  servidorRoteirizado,
+  tokenGuardado,
+  type Passo,
+  type Roteiro,
+} from '../testes/servidor_roteirizado';
 import { TelaAviso, TelaCarta, TelaIdade } from './entrada';
 
 async function mostrar(tela: ReactElement, roteiro: Roteiro = {}) {
@@ -11,6 +19,8 @@ async function mostrar(tela: ReactElement, roteiro: Roteiro = {}) {
   await render(<ProvedorSessao sessao={servidor.sessao}>{tela}</ProvedorSessao>);
   return servidor;
 }
+
+afterEach(() => definirIdiomaParaTestes('pt'));
 
 const desativado = (rotulo: string) => screen.getByLabelText(rotulo).props.accessibilityState?.disabled;
 
@@ -23,6 +33,27 @@ describe('TelaIdade', () => {
     expect(desativado('Entrar no ZUVI')).toBe(true);
     await usuario.press(screen.getByText(/Li e aceito os/));
     expect(desativado('Entrar no ZUVI')).toBe(false);
+  });
+
+  it('confirmar manda as duas marcas e leva a sessão adiante', async () => {
+    const menor = { corpo: { ...respostas.eu.corpo, confirmou_18: false } };
+    const servidor = servidorRoteirizado(
+      { 'GET /eu': [menor, respostas.eu], 'GET /catalogo': respostas.catalogo, 'POST /eu/idade': {} },
+      tokenGuardado,
+    );
+    await act(() => servidor.sessao.iniciar());
+    expect(servidor.sessao.etapa).toBe(Etapa.idade);
+    await render(
+      <ProvedorSessao sessao={servidor.sessao}>
+        <TelaIdade />
+      </ProvedorSessao>,
+    );
+    const usuario = userEvent.setup();
+    await usuario.press(screen.getByText('Tenho 18 anos ou mais.'));
+    await usuario.press(screen.getByText(/Li e aceito os/));
+    await usuario.press(screen.getByLabelText('Entrar no ZUVI'));
+    await waitFor(() => expect(servidor.sessao.etapa).toBe(Etapa.pronto));
+    expect(servidor.enviados('POST /eu/idade')).toEqual([{ maior_idade: true, termos: true }]);
   });
 });
 
@@ -56,14 +87,34 @@ describe('TelaAviso', () => {
 });
 
 describe('TelaCarta', () => {
-  it('sem assinatura assina "Orvina", e dois toques mandam um só pedido', async () => {
-    const carta = Carta.deJson({ texto: 'Oi.' });
-    const { vezes } = await mostrar(<TelaCarta carta={carta} />, { 'POST /eu/carta': {} });
+  it('sem título nem assinatura, o título e a assinatura padrão', async () => {
+    await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />);
     expect(screen.getByText('Orvina')).toBeTruthy();
     expect(screen.getByText('Bem-vindo(a) ao ZUVI')).toBeTruthy();
-    const usuario = userEvent.setup();
-    await usuario.press(screen.getByLabelText('Obrigado(a), Orvina ✦'));
-    await usuario.press(screen.getByLabelText('Obrigado(a), Orvina ✦'));
+  });
+
+  it('o título do servidor aparece como veio; sem ele, o padrão no idioma do app', async () => {
+    definirIdiomaParaTestes('fr');
+    await mostrar(<TelaCarta carta={Carta.deJson({ titulo: 'Salut, toi', texto: 'Oi.' })} />);
+    expect(screen.getByText('Salut, toi')).toBeTruthy();
+    await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />);
+    expect(screen.getByText('Bienvenue sur ZUVI')).toBeTruthy();
+  });
+
+  it('dois toques antes de a tela redesenhar mandam um só pedido', async () => {
+    const { vezes } = await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />, {
+      'POST /eu/carta': {},
+    });
+    // Both taps land before React redraws, as quick taps can on a phone: the button has not turned
+    // busy yet, so only the screen's own guard can hold. React warns about the overlapping act()s.
+    const erro = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('overlapping act()')) throw new Error(String(args[0]));
+    });
+    const botao = screen.getByLabelText('Obrigado(a), Orvina ✦');
+    await Promise.all([fireEvent.press(botao), fireEvent.press(botao)]);
+    erro.mockRestore();
     await waitFor(() => expect(vezes('POST /eu/carta')).toBe(1));
+    await act(() => new Promise((pronto) => setTimeout(pronto, 0)));
+    expect(vezes('POST /eu/carta')).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Carta } from '../api/modelos';
+import { Carta } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
 import { useAviso } from '../consultas/aviso';
 import { tr } from '../i18n';
@@ -154,6 +154,8 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   const sessao = useSessao();
   const margens = useSafeAreaInsets();
   const [fechando, setFechando] = useState(false);
+  // The state only reaches the next render; two taps before it must still close once.
+  const jaFechou = useRef(false);
   const progresso = useSharedValue(0);
   const altura = useSharedValue(0);
 
@@ -167,7 +169,8 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   }));
 
   const _fechar = () => {
-    if (fechando) return;
+    if (jaFechou.current) return;
+    jaFechou.current = true;
     setFechando(true);
     void sessao.fecharCarta();
   };
@@ -195,8 +198,11 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   );
 }
 
+const TITULO_PADRAO = Carta.deJson({}).titulo;
+
 function Papel({ carta }: { carta: Carta | undefined }) {
-  const titulo = carta?.titulo ?? 'Bem-vindo(a) ao ZUVI';
+  // The server's title is already in the reader's language; only the stand-in for none is ours.
+  const titulo = !carta || carta.titulo === TITULO_PADRAO ? tr('Bem-vindo(a) ao ZUVI') : carta.titulo;
   const assinatura = carta?.assinatura || 'Orvina';
   return (
     <GradienteLinear

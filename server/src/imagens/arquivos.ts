@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
+import { frase } from '../idioma.ts';
 import { gravarInteiro } from '../gravacao.ts';
 import { filaDeImagens, type Vez } from './fila.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
@@ -34,7 +35,7 @@ export async function reencodarImagem(
   const lado = ctx.config.limiteUploadLado;
   const grande = new ErroHttp(
     413,
-    `Essa imagem é grande demais. Envie uma de até ${lado} pixels de cada lado.`,
+    frase('Essa imagem é grande demais. Envie uma de até {n} pixels de cada lado.', { n: lado }),
   );
   return (vez ?? filaDeImagens(ctx.config, 'envios')).rodar(async () => {
     try {

@@ -24,6 +24,7 @@ import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp } from '../erros.ts';
 import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
+import { idiomaDoPedido } from '../idioma.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
   concluirEntrada,
@@ -120,9 +121,12 @@ const rotas: ModuloRotas = (app, ctx) => {
         throw new ErroHttp(400, 'E-mail ou senha incorretos.');
       }
       if (!usuario.ativo && !usuario.banido) {
-        return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'cadastro') };
+        return {
+          precisa_codigo: true,
+          desafio: await enviarCodigo(ctx, usuario, 'cadastro', idiomaDoPedido(req)),
+        };
       }
-      return concluirEntrada(ctx, usuario);
+      return concluirEntrada(ctx, usuario, idiomaDoPedido(req));
     },
   );
 
@@ -148,7 +152,9 @@ const rotas: ModuloRotas = (app, ctx) => {
       // sign-up keeps its own name and password: only the code mailed for it can confirm it.
       const desafio = abrirIsca(existente.id);
       if (!existente.banido) {
-        await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo));
+        await adiado.email.enviar(
+          mensagemDeCadastroRepetido(existente.email, !existente.ativo, idiomaDoPedido(req)),
+        );
       }
       return { precisa_codigo: true, desafio };
     }
@@ -160,7 +166,10 @@ const rotas: ModuloRotas = (app, ctx) => {
       ativo: false,
       criadoEm: isoUtc(ctx.agora()),
     });
-    return { precisa_codigo: true, desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro') };
+    return {
+      precisa_codigo: true,
+      desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro', idiomaDoPedido(req)),
+    };
   });
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
@@ -182,7 +191,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       usuario.ativo = 1;
       apagarCadastrosAbertos(db, usuario.id);
     }
-    return concluirEntrada(ctx, usuario, { pularDoisFatores: true });
+    return concluirEntrada(ctx, usuario, idiomaDoPedido(req), { pularDoisFatores: true });
   });
 
   app.post(
@@ -200,7 +209,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       if (ehIsca(desafio)) {
         renovarIsca(db, desafio.id);
       } else {
-        await reenviarCodigo(adiado, desafio, usuario);
+        await reenviarCodigo(adiado, desafio, usuario, idiomaDoPedido(req));
       }
       return {};
     },
@@ -214,7 +223,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
       const adiado = ctxAdiado(req);
       const usuario = usuarioPorEmail(db, email);
-      if (usuario && !usuario.banido) await enviarCodigo(adiado, usuario, 'redefinir');
+      if (usuario && !usuario.banido) await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
       return {};
     },
   );
@@ -267,7 +276,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const idToken = texto(corpoDe(req), 'id_token').trim();
     if (!idToken) throw new ErroHttp(400, 'Faltou o token do Google.');
     const identidade = await verificarIdToken(ctx.config, idToken, ctx.agora());
-    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade));
+    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade), idiomaDoPedido(req));
   });
 
   app.post('/auth/google/app', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
@@ -289,7 +298,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     const usuario = usuarioPorId(db, guardado.usuario_id);
     if (!usuario) throw recusa;
-    return concluirEntrada(ctx, usuario);
+    return concluirEntrada(ctx, usuario, idiomaDoPedido(req));
   });
 };
 

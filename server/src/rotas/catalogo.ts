@@ -24,7 +24,9 @@ import {
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
-import { ErroHttp } from '../erros.ts';
+import { ERRO_PEDIDO, ErroHttp } from '../erros.ts';
+import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
+import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
@@ -37,12 +39,8 @@ import type { ModuloRotas } from './tipos.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 
-export function idiomaDe(req: FastifyRequest): 'pt' | 'en' | 'es' | 'fr' {
-  const bruto = String(req.headers['x-zuvi-idioma'] ?? '')
-    .trim()
-    .slice(0, 2)
-    .toLowerCase();
-  return bruto === 'en' || bruto === 'es' || bruto === 'fr' ? bruto : 'pt';
+export function idiomaDe(req: FastifyRequest): Idioma {
+  return idiomaDoPedido(req);
 }
 
 export type CamposResumo = Pick<
@@ -161,15 +159,16 @@ const LIMITES: Record<string, number> = {
   imagem_credito: 200,
 };
 
-const ROTULOS: Record<string, string> = {
-  nome: 'O nome',
-  subtitulo: 'A frase de efeito',
-  bio: 'A biografia',
-  personalidade: 'A personalidade',
-  cenario: 'O cenário',
-  saudacao: 'A primeira mensagem',
-  imagem_url: 'O endereço da imagem',
-  imagem_credito: 'O crédito da imagem',
+// Whole sentences, so each language can build its own.
+const MUITO_LONGO: Record<string, string> = {
+  nome: 'O nome pode ter até {n} caracteres.',
+  subtitulo: 'A frase de efeito pode ter até {n} caracteres.',
+  bio: 'A biografia pode ter até {n} caracteres.',
+  personalidade: 'A personalidade pode ter até {n} caracteres.',
+  cenario: 'O cenário pode ter até {n} caracteres.',
+  saudacao: 'A primeira mensagem pode ter até {n} caracteres.',
+  imagem_url: 'O endereço da imagem pode ter até {n} caracteres.',
+  imagem_credito: 'O crédito da imagem pode ter até {n} caracteres.',
 };
 
 /** The fields to save: the form's values over the current ones (an edit may leave some out). */
@@ -178,7 +177,7 @@ function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosP
   for (const [chave, limite] of Object.entries(LIMITES)) {
     const v = campos[chave]?.trim();
     if (v && v.length > limite) {
-      throw new ErroHttp(400, `${ROTULOS[chave]} pode ter até ${limite} caracteres.`);
+      throw new ErroHttp(400, frase(MUITO_LONGO[chave] ?? ERRO_PEDIDO, { n: limite }));
     }
   }
 
@@ -298,26 +297,6 @@ async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void
   if (!emUso) await apagarFoto(ctx, caminho);
 }
 
-const SAUDADE: Record<'pt' | 'en' | 'es' | 'fr', { titulo: string; texto: (p: PersonagemLinha) => string }> =
-  {
-    pt: {
-      titulo: '{nome} sente sua falta',
-      texto: (p) => p.saudade || `"Ei... cadê você? Fiquei aqui lembrando da nossa última conversa."`,
-    },
-    en: {
-      titulo: '{nome} misses you',
-      texto: () => `"Hey... where did you go? I keep thinking about our last talk."`,
-    },
-    es: {
-      titulo: '{nome} te extraña',
-      texto: () => `"Oye... ¿dónde estás? Sigo pensando en nuestra última charla."`,
-    },
-    fr: {
-      titulo: '{nome} pense à toi',
-      texto: () => `"Hé... tu es où ? Je repense encore à notre dernière conversation."`,
-    },
-  };
-
 const rotas: ModuloRotas = (app, ctx) => {
   const limites = ctx.config.cotas.personagens;
   const cotaDePersonagens = criarCota({ rajada: limites.rajada, porMinuto: limites.porHora / 60 }, () =>
@@ -327,7 +306,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (contarPersonagensDe(ctx.db, u.id) >= limites.total) {
       throw new ErroHttp(
         409,
-        `Você chegou ao limite de ${limites.total} personagens. Apague um pra criar outro.`,
+        frase('Você chegou ao limite de {n} personagens. Apague um pra criar outro.', { n: limites.total }),
       );
     }
   };
@@ -463,8 +442,10 @@ const rotas: ModuloRotas = (app, ctx) => {
   app.get('/personagens/:slug/saudade', async (req) => {
     const u = exigirUsuario(ctx, req);
     const p = personagemVisivel(ctx, slugDe(req), u);
-    const textos = SAUDADE[idiomaDe(req)];
-    return { titulo: textos.titulo.replace('{nome}', p.nome), texto: textos.texto(p) };
+    const idioma = idiomaDe(req);
+    // A character's own line is written in Portuguese; other languages get the common one.
+    const texto = idioma === 'pt' && p.saudade ? p.saudade : traduzir(idioma, SAUDADE_TEXTO);
+    return { titulo: traduzir(idioma, SAUDADE_TITULO, { nome: p.nome }), texto };
   });
 };
 

@@ -43,6 +43,7 @@ import { isoUtc } from '../dados/db.ts';
 import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ErroHttp, ERRO_PEDIDO } from '../erros.ts';
+import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
 import { criarProvedor } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { idiomaDe, personagemVisivel, resumoJson, visivelPara, type CamposResumo } from './catalogo.ts';
@@ -53,6 +54,7 @@ import {
   pararTodas,
   type Geracao,
   type NovaGeracao,
+  type Linha,
   type Ouvinte,
   type QualConversa,
 } from './geracoes.ts';
@@ -221,6 +223,11 @@ function linha(objeto: unknown): string {
   return `${JSON.stringify(objeto)}\n`;
 }
 
+/** A reply is shared by everyone reading it, so its error is put in each reader's language on the way out. */
+function noIdioma(l: Linha, idioma: Idioma): Linha {
+  return typeof l.erro === 'string' ? { ...l, erro: traduzir(idioma, l.erro) } : l;
+}
+
 /** Opens the NDJSON answer; a client that leaves only stops its own copy of the reply. */
 function abrirNdjson(reply: FastifyReply): Ouvinte {
   const res = reply.raw;
@@ -235,12 +242,13 @@ function abrirNdjson(reply: FastifyReply): Ouvinte {
   });
   // No flushHeaders: the first line follows in this same turn, and the headers leave with it.
   const aberta = () => !res.writableEnded && !res.destroyed;
+  const idioma = idiomaDoPedido(reply.request);
   return {
     pedaco: (l) => {
-      if (aberta()) res.write(linha(l));
+      if (aberta()) res.write(linha(noIdioma(l, idioma)));
     },
     ultima: (l) => {
-      if (aberta()) res.end(linha(l));
+      if (aberta()) res.end(linha(noIdioma(l, idioma)));
     },
   };
 }
@@ -411,7 +419,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const mensagem = texto(corpoDe(req), 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
-      throw new ErroHttp(400, `A mensagem pode ter até ${MAX_TEXTO} caracteres.`);
+      throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
     exigirLivre(ctx, conversa);
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));

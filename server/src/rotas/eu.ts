@@ -10,30 +10,19 @@ import {
 } from '../dados/contas.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroHttp } from '../erros.ts';
+import { idiomaDoPedido, traduzir } from '../idioma.ts';
+import { AVISO_TEXTO, AVISO_TITULO } from '../idioma_textos.ts';
 import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
 import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
-
-export const AVISO = {
-  titulo: 'Termo de responsabilidade',
-  texto_markdown: [
-    'O ZUVI é uma plataforma de **criação de histórias de ficção** com personagens fictícios. Tudo aqui é inventado.',
-    '',
-    '- **Você é responsável** pelo que escreve, pelos personagens que cria e pelas histórias que conduz. O ZUVI não se responsabiliza pelas escolhas de cada usuário.',
-    '- As respostas dos personagens são geradas automaticamente e **não representam** opiniões do ZUVI nem de pessoas reais.',
-    '- **Proibido:** qualquer conteúdo com menores de idade, pessoas reais sem consentimento, incentivo a crimes, violência real, ódio ou assédio. Contas que fizerem isso são **bloqueadas** e, quando a lei exigir, informadas às autoridades.',
-    '- Os personagens podem errar ou escrever algo impróprio. Use o botão **Denunciar** em qualquer mensagem, e a equipe analisa.',
-    '- Se algum tema da história mexer com você de verdade, pare. Ficção é pra ser prazer, não sofrimento.',
-  ].join('\n'),
-};
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
   // The entry flow itself runs before the age is confirmed.
   const semIdade = { idade: false } as const;
 
-  app.get('/eu', async (req) => usuarioJson(ctx, exigirUsuario(ctx, req, semIdade)));
+  app.get('/eu', async (req) => usuarioJson(ctx, exigirUsuario(ctx, req, semIdade), idiomaDoPedido(req)));
 
   app.patch('/eu', async (req) => {
     const usuario = exigirUsuario(ctx, req);
@@ -50,7 +39,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       campos.dois_fatores = corpo.dois_fatores ? 1 : 0;
     }
     atualizarUsuario(db, usuario.id, campos);
-    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
+    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!, idiomaDoPedido(req));
   });
 
   app.post('/eu/foto', async (req) => {
@@ -70,7 +59,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw erro;
     }
     await soltarFoto(ctx, antiga, req.log);
-    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!);
+    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!, idiomaDoPedido(req));
   });
 
   app.post('/eu/senha', { config: { rateLimit: { max: 10, timeWindow: 15 * 60 * 1000 } } }, async (req) => {
@@ -95,7 +84,8 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.get('/eu/aviso', async (req) => {
     exigirUsuario(ctx, req);
-    return AVISO;
+    const idioma = idiomaDoPedido(req);
+    return { titulo: traduzir(idioma, AVISO_TITULO), texto_markdown: traduzir(idioma, AVISO_TEXTO) };
   });
 
   app.post('/eu/aviso', async (req) => {

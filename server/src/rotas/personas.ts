@@ -13,6 +13,7 @@ import {
   type PersonaLinha,
 } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
+import { frase } from '../idioma.ts';
 import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, idDoCaminho, texto, type Corpo } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
@@ -58,7 +59,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     const campos = camposDe(corpoDe(req), { nome: '', genero: 'feminino', descricao: '', aparencia: '' });
     const { total } = ctx.config.cotas.personas;
     if (personasDoUsuario(db, usuario.id).length >= total) {
-      throw new ErroHttp(409, `Você chegou ao limite de ${total} personas. Apague uma pra criar outra.`);
+      throw new ErroHttp(
+        409,
+        frase('Você chegou ao limite de {n} personas. Apague uma pra criar outra.', { n: total }),
+      );
     }
     const id = inserirPersona(db, usuario.id, { ...campos, criadaEm: isoUtc(ctx.agora()) });
     return personaJson(ctx, daPessoa(usuario.id, id));

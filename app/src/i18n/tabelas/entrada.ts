@@ -108,6 +108,7 @@ export const entrada: readonly Linha[] = [
     'Conditions complètes et confidentialité',
   ],
   ['Obrigado(a), Orvina ✦', 'Thank you, Orvina ✦', 'Gracias, Orvina ✦', 'Merci, Orvina ✦'],
+  ['Bem-vindo(a) ao ZUVI', 'Welcome to ZUVI', 'Te damos la bienvenida a ZUVI', 'Bienvenue sur ZUVI'],
   ['com carinho,', 'with love,', 'con cariño,', 'avec tendresse,'],
   [
     'Orvina é a criadora e administradora do ZUVI.',

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./jest/fuso_com_horario_de_verao.js
+ */
+// New York (UTC-5, UTC-4 from 2025-03-09): on a UTC machine a time read in the wrong zone looks right.
 import { definirIdiomaParaTestes } from '../../i18n';
 import { _data, _quando, lerMomento } from './tempo';
 
@@ -48,15 +52,22 @@ describe('_data', () => {
     expect(_data(valor)).toBe(esperado);
   });
 
-  it('uma hora com zona mostra a data local do aparelho, não a do UTC', () => {
-    // 23:30 in UTC is already the next day east of Greenwich and still that day to the west.
-    const valor = '2025-03-05T23:30:00Z';
-    const local = new Date(Date.UTC(2025, 2, 5, 23, 30));
-    const esperado = [local.getDate(), local.getMonth() + 1]
-      .map((n) => String(n).padStart(2, '0'))
-      .concat(String(local.getFullYear()))
-      .join('/');
+  it.each([
+    // 02:30 in UTC is still the evening before in New York.
+    ['uma hora em UTC mostra a data local, não a do UTC', '2025-03-06T02:30:00Z', '05/03/2025'],
+    ['um deslocamento também', '2025-03-05T23:30:00-06:00', '06/03/2025'],
+    ['sem zona, a data é a escrita', '2025-03-05T23:30:00', '05/03/2025'],
+  ])('%s', (_caso, valor, esperado) => {
     expect(_data(valor)).toBe(esperado);
-    expect(lerMomento(valor)?.getTime()).toBe(local.getTime());
+  });
+});
+
+describe('lerMomento', () => {
+  it.each([
+    ['sem zona no inverno, lido em UTC-5', '2025-03-05T09:00:00', '2025-03-05T14:00:00.000Z'],
+    ['sem zona depois da mudança de hora, em UTC-4', '2025-03-10T09:00:00', '2025-03-10T13:00:00.000Z'],
+    ['com Z, o instante escrito', '2025-03-05T09:00:00Z', '2025-03-05T09:00:00.000Z'],
+  ])('%s', (_caso, valor, instante) => {
+    expect(lerMomento(valor)?.toISOString()).toBe(instante);
   });
 });

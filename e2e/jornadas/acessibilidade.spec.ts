@@ -359,13 +359,13 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   for (const [aba, pronta] of [
     ['Lore', page.getByRole('button', { name: 'Apagar conversa', exact: true })],
     ['Diário secreto', page.getByText(/^Escrito na mensagem \d+$/).first()],
-    [/^Memórias \([1-9]/, page.getByRole('button', { name: 'Esquecer', exact: true }).first()],
+    [/^Memórias \([1-9]/, page.getByRole('button', { name: /^Esquecer: / }).first()],
   ] as const) {
     await page.getByRole('tab', { name: aba }).click();
     await esperarNitido(pronta);
     await expect.poll(() => pequenos(page, { bordas: true }), String(aba)).toEqual([]);
   }
-  expect((await desenhoDe(page.getByRole('button', { name: 'Esquecer', exact: true }).first()))?.[1]).toBe(
+  expect((await desenhoDe(page.getByRole('button', { name: /^Esquecer: / }).first()))?.[1]).toBe(
     23,
   );
 });

@@ -679,7 +679,7 @@ const estilos = StyleSheet.create({
   reserva: { opacity: 0 },
   sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
-  pedirResposta: { alignItems: 'flex-end', paddingTop: 4, paddingBottom: 2 },
+  pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
   toqueDescer: alcance({ largura: BOTAO_DESCER, altura: BOTAO_DESCER }),
   botaoDescer: {

@@ -44,7 +44,15 @@ import { useSessao } from '../../api/sessao_contexto';
 import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
-import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
+import {
+  argb,
+  comportamentoTeclado,
+  Cores,
+  Estilos,
+  fecharTecladoAoRolar,
+  fonte,
+  recortarForaDaTela,
+} from '../../tema';
 import {
   Avatar,
   BotaoContorno,
@@ -464,7 +472,7 @@ const PaginaChat = memo(function PaginaChat({
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
           onScrollBeginDrag={aoArrastar}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={fecharTecladoAoRolar}
           keyboardShouldPersistTaps="handled"
           // About a phone screen of a typical chat; the rest of the window follows on the next frames.
           initialNumToRender={10}

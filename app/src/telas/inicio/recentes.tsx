@@ -44,8 +44,8 @@ const _Recente = memo(function _Recente({ conversa }: { conversa: ConversaResumo
   return (
     <Pressable
       onPress={() => abrirChat({ slug: personagem.slug })}
+      // Named by the two lines it shows, so the name holds the words a voice control user sees.
       accessibilityRole="button"
-      accessibilityLabel={quando ? `${personagem.nome}, ${quando}` : personagem.nome}
       style={({ pressed }) => [estilos.recente, pressed && estilos.pressionado]}
     >
       <Avatar url={personagem.imagem} tamanho={40} />

@@ -184,7 +184,7 @@ test('o início com uma conversa recente: nada sério para o axe, e o atalho diz
   await esperarNitido(cartao(page, 'Katarina'));
   expect.soft(await faltas(page), 'início com recentes').toEqual([]);
   // Named by what it shows, as a voice control user would say it.
-  await expect(recente).toHaveAccessibleName(/^Isadora,? agora$/);
+  await expect(recente).toHaveAccessibleName('Isadora, agora');
 });
 
 /** Closes the sheet, menu or dialog on top with one Escape; `alvo`, inside it, goes with it. */

@@ -44,14 +44,16 @@ const _Recente = memo(function _Recente({ conversa }: { conversa: ConversaResumo
   return (
     <Pressable
       onPress={() => abrirChat({ slug: personagem.slug })}
-      // Named by the two lines it shows, so the name holds the words a voice control user sees.
       accessibilityRole="button"
+      accessibilityLabel={quando ? `${personagem.nome}, ${quando}` : personagem.nome}
       style={({ pressed }) => [estilos.recente, pressed && estilos.pressionado]}
     >
       <Avatar url={personagem.imagem} tamanho={40} />
       <View style={estilos.textos}>
         <Text style={estilos.nome} numberOfLines={1}>
           {personagem.nome}
+          {/* Unseen at the line's end; without it tools that join the lines read "Isadoraagora". */}
+          {quando ? ' ' : null}
         </Text>
         <Text style={estilos.quando} numberOfLines={1}>
           {quando}

@@ -170,6 +170,23 @@ test('entrada, início, página da personagem, perfil, personas e amantes: nada 
   }
 });
 
+test('o início com uma conversa recente: nada sério para o axe, e o atalho diz o que mostra', async ({
+  page,
+  servidor,
+}) => {
+  const conta = await criarConta(servidor);
+  await chamarApi(servidor, '/conversas', { metodo: 'POST', corpo: { slug: 'isadora' }, token: conta.token });
+  await page.goto('/');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  const recente = page.getByRole('button', { name: /^Isadora\b/ }).filter({ hasText: 'agora' });
+  await expect(recente).toHaveCount(1);
+  await esperarNitido(cartao(page, 'Katarina'));
+  expect.soft(await faltas(page), 'início com recentes').toEqual([]);
+  // Named by what it shows, as a voice control user would say it.
+  await expect(recente).toHaveAccessibleName('Isadora, agora');
+});
+
 /** Closes the sheet, menu or dialog on top with one Escape; `alvo`, inside it, goes with it. */
 async function fecharComEsc(page: Page, alvo: Locator): Promise<void> {
   await page.keyboard.press('Escape');
@@ -268,11 +285,6 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
   // The side tabs sit beside the chat, out of reach.
   await expect(page.getByRole('button', { name: 'Reiniciar conversa', exact: true })).toHaveCount(0);
 
-  // Right after the tabs, Tab reaches the composer, before any bubble.
-  await page.getByRole('tab', { name: /^Memórias \(/ }).focus();
-  await page.keyboard.press('Tab');
-  await expect(compositor(page)).toBeFocused();
-
   await compositor(page).fill('Eu fico.');
   await page.keyboard.press('Control+Enter');
   await respondida(page, 3);
@@ -289,6 +301,32 @@ test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; tecl
     ]);
   await expect(compositor(page)).toHaveValue('');
   await expect(compositor(page)).toBeFocused();
+
+  // From the tabs, Tab walks the conversation as it was written, though the page holds the newest
+  // bubble first, and reaches the composer after it; Shift+Tab walks back.
+  const conversa = [
+    /^Katarina: /,
+    /^Você: fala: .Oi.. ação: sento ao seu lado$/,
+    /^Katarina: /,
+    /^Você: ação: Eu fico\.$/,
+    /^Katarina: /,
+  ];
+  const porTab = async (tecla: string, n: number) => {
+    const vistos: string[] = [];
+    for (let i = 0; i < n; i++) {
+      await page.keyboard.press(tecla);
+      vistos.push((await focado(page)).replace(/^\S+ /, ''));
+    }
+    return vistos;
+  };
+  await page.getByRole('tab', { name: /^Memórias \(/ }).focus();
+  expect(await porTab('Tab', 6)).toEqual(
+    [...conversa, 'Escreva sua ação ou fala...'].map((n) => expect.stringMatching(n)),
+  );
+  await expect(compositor(page)).toBeFocused();
+  expect(await porTab('Shift+Tab', 6)).toEqual(
+    [...conversa.reverse(), /^Memórias \(/].map((n) => expect.stringMatching(n)),
+  );
 
   // Sent with the button from the keyboard, the focus comes back to the field too.
   await compositor(page).fill('E espero.');
@@ -359,15 +397,13 @@ test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, a�
   for (const [aba, pronta] of [
     ['Lore', page.getByRole('button', { name: 'Apagar conversa', exact: true })],
     ['Diário secreto', page.getByText(/^Escrito na mensagem \d+$/).first()],
-    [/^Memórias \([1-9]/, page.getByRole('button', { name: 'Esquecer', exact: true }).first()],
+    [/^Memórias \([1-9]/, page.getByRole('button', { name: /^Esquecer: / }).first()],
   ] as const) {
     await page.getByRole('tab', { name: aba }).click();
     await esperarNitido(pronta);
     await expect.poll(() => pequenos(page, { bordas: true }), String(aba)).toEqual([]);
   }
-  expect((await desenhoDe(page.getByRole('button', { name: 'Esquecer', exact: true }).first()))?.[1]).toBe(
-    23,
-  );
+  expect((await desenhoDe(page.getByRole('button', { name: /^Esquecer: / }).first()))?.[1]).toBe(23);
 });
 
 /**

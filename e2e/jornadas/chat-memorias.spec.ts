@@ -60,10 +60,11 @@ test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o
   await esperarNitido(cafe);
   await fotografar('chat-memorias');
 
-  const esquecer = page.getByRole('button', { name: 'Esquecer', exact: true });
+  // Each button is named by its memory, and shows the word alone.
+  const esquecer = page.getByRole('button', { name: /^Esquecer: / });
   await expect(esquecer).toHaveCount(2);
-  // The coffee's card is the second, under the newer memory.
-  await esquecer.nth(1).click();
+  await expect(esquecer).toHaveText(['Esquecer', 'Esquecer']);
+  await page.getByRole('button', { name: 'Esquecer: Gosta de café forte.', exact: true }).click();
   await expect(cafe).toHaveCount(0);
   await expect(cidade).toBeVisible();
   await expect(aba('Memórias (1)')).toBeVisible();

@@ -17,10 +17,11 @@ export interface Servidor {
   /** Every e-mail sent so far, oldest first, optionally only those to one address. */
   emails(para?: string): Promise<Email[]>;
   /**
-   * Kills the server at once (SIGKILL, as a crash or `kill -9`) and starts it again on the same port
+   * Kills the server at once (SIGKILL, as a crash or `kill -9`), or with `'parar'` stops it as an operator
+   * does (SIGTERM: replies under way end with their last line), and starts it again on the same port
    * and data folder; resolves once it answers again.
    */
-  reiniciar(): Promise<void>;
+  reiniciar(como?: 'matar' | 'parar'): Promise<void>;
   parar(): Promise<void>;
 }
 
@@ -115,9 +116,9 @@ export async function iniciarServidor(
     await rm(dados, { recursive: true, force: true });
   };
 
-  const reiniciar = async () => {
-    filho.kill('SIGKILL');
-    await esperarSaida(filho, 10_000);
+  const reiniciar = async (como: 'matar' | 'parar' = 'matar') => {
+    filho.kill(como === 'matar' ? 'SIGKILL' : 'SIGTERM');
+    if (!(await esperarSaida(filho, 10_000))) throw new Error('the server did not stop');
     filho = lancar();
     await esperarResposta(url, filho, 60_000);
   };

@@ -478,6 +478,64 @@ describe('a server restart', () => {
   );
 });
 
+describe('a server stopped before the first word', () => {
+  test(
+    'keeps the message, names it in the error line, and a rewrite answers it once',
+    { timeout: 20_000 },
+    async () => {
+      const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-parada-'));
+      try {
+        const primeiro = await servidorDeConteudo({ DATA_DIR: pasta });
+        const falsoA = instalarProvedorFalso(primeiro);
+        const u = await primeiro.criarUsuario({ nome: 'Eva' });
+        const c = await abrir('yor', primeiro, u);
+        // The engine is still thinking when the server goes down.
+        falsoA.gerar = async function* (_pedido, sinal) {
+          await new Promise((_, rejeitar) => sinal.addEventListener('abort', () => rejeitar(sinal.reason)));
+          yield 'nunca';
+        };
+        const r = await abrirStream(primeiro, `/conversas/${c}/enviar`, u.token, { texto: 'Fica.' });
+        const linhas = linhasNdjson(r);
+        const inicio = (await linhas.next()).value as { id: number; usuario_id: number };
+        const fechado = primeiro.fechar();
+        const resto: Record<string, unknown>[] = [];
+        for await (const l of linhas) resto.push(l);
+        await fechado;
+        assert.equal(resto.length, 1);
+        assert.equal(typeof resto[0]?.erro, 'string');
+        assert.equal(resto[0]?.usuario_id, inicio.usuario_id);
+        assert.equal('devolver' in resto[0]!, false);
+
+        const segundo = await servidorDeConteudo({ DATA_DIR: pasta });
+        try {
+          const falsoB = instalarProvedorFalso(segundo);
+          assert.deepEqual((await mensagens(c, segundo, u)).slice(1), [
+            { id: inicio.usuario_id, papel: 'usuario', texto: 'Fica.', completa: true },
+          ]);
+          falsoB.gerar = pedacos(['Ela fica.']);
+          const refeita = await todasAsLinhas(
+            await abrirStream(segundo, `/conversas/${c}/regenerar`, u.token),
+          );
+          assert.equal(refeita.at(-1)?.fim, true);
+          const depois = await mensagens(c, segundo, u);
+          assert.deepEqual(
+            depois.map((m) => [m.papel, m.texto]),
+            [
+              ['bot', depois[0]!.texto],
+              ['usuario', 'Fica.'],
+              ['bot', 'Ela fica.'],
+            ],
+          );
+        } finally {
+          await segundo.fechar();
+        }
+      } finally {
+        rmSync(pasta, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
 describe('a server killed mid-reply', () => {
   test('leaves the message and the reply as far as it was last stored', { timeout: 60_000 }, async (t) => {
     const porta = await portaLivre();

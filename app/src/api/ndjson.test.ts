@@ -55,6 +55,7 @@ describe('EventoChat.deJson', () => {
     ['"erro" holding a number', { erro: 5 }, new EventoErro('5', undefined)],
     ['"devolver" as text', { erro: 'Tente.', devolver: 'oi' }, new EventoErro('Tente.', 'oi')],
     ['"devolver" not a text', { erro: 'Tente.', devolver: 3 }, new EventoErro('Tente.', undefined)],
+    ['the user message kept', { erro: 'Parou.', usuario_id: 6 }, new EventoErro('Parou.', undefined, 6)],
     ['"erro" null falls through to "t"', { erro: null, t: 'a' }, new EventoPedaco('a')],
     ['"fim" as the text true with a piece', { fim: 'true', t: 'a' }, new EventoPedaco('a')],
     ['"fim" as the text true alone', { fim: 'true' }, EventoDesconhecido.instancia],

@@ -30,12 +30,16 @@ export class EventoInicio {
   ) {}
 }
 
-/** The server gave up; `devolver` goes back into the message field. */
+/**
+ * The server gave up; `devolver` goes back into the message field. `usuarioId`: the user's message
+ * stays stored, without a reply (older servers never say so).
+ */
 export class EventoErro {
   readonly tipo = 'erro';
   constructor(
     readonly erro: string,
     readonly devolver: string | undefined,
+    readonly usuarioId: number | undefined = undefined,
   ) {}
 }
 
@@ -53,7 +57,11 @@ export const EventoChat = {
   deJson(obj: ObjetoJson): EventoChat {
     const { erro, devolver } = obj;
     if (erro !== undefined && erro !== null) {
-      return new EventoErro(_s(erro), typeof devolver === 'string' ? devolver : undefined);
+      return new EventoErro(
+        _s(erro),
+        typeof devolver === 'string' ? devolver : undefined,
+        _in(obj.usuario_id),
+      );
     }
     if (obj.fim === true) return new EventoFim(_in(obj.id), _in(obj.usuario_id));
     if (obj.inicio === true) return new EventoInicio(_in(obj.id), _in(obj.usuario_id));

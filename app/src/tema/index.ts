@@ -7,7 +7,7 @@ import { fonte } from './fontes';
 export { argb, Cores, type NomeCor } from './cores';
 export { fonte, useFontesZuvi, type Familia, type Peso } from './fontes';
 export { semAnelDoNavegador } from './anel';
-export { comoBloco, comportamentoTeclado, recortarForaDaTela } from './plataforma_ui';
+export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
 
 interface OpcoesTitulo {
   cor?: string;

@@ -1,4 +1,4 @@
-import type { KeyboardAvoidingViewProps, TextStyle } from 'react-native';
+import type { KeyboardAvoidingViewProps, ScrollViewProps, TextStyle } from 'react-native';
 
 // Native here is Android: the app builds for no other phone.
 
@@ -10,3 +10,6 @@ export const recortarForaDaTela = true;
 
 /** For a view that only stacks lines of text, and for those lines; only the web makes them flex boxes. */
 export const comoBloco: TextStyle | null = null;
+
+/** Dragging the chat's list closes the keyboard. */
+export const fecharTecladoAoRolar: ScrollViewProps['keyboardDismissMode'] = 'on-drag';

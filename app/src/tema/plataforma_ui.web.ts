@@ -1,4 +1,4 @@
-import type { KeyboardAvoidingViewProps, TextStyle } from 'react-native';
+import type { KeyboardAvoidingViewProps, ScrollViewProps, TextStyle } from 'react-native';
 
 import { estiloWeb } from './web';
 
@@ -13,3 +13,9 @@ export const recortarForaDaTela = false;
  * for every piece of a streaming reply; a plain block keeps the lines' cached layout.
  */
 export const comoBloco: TextStyle | null = estiloWeb<TextStyle>({ display: 'block' });
+
+/**
+ * The browser's list takes any scroll for a drag, its own jump to the newest message included, and
+ * would take the focus from the field the user just sent from.
+ */
+export const fecharTecladoAoRolar: ScrollViewProps['keyboardDismissMode'] = 'none';

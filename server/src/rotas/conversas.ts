@@ -436,10 +436,10 @@ const rotas: ModuloRotas = (app, ctx) => {
         // A shutdown keeps the message, as a crash does; otherwise the app puts the text back.
         if (motivo === 'fechando') {
           apagarMensagens(ctx.db, conversa.id, [respostaId]);
-          return null;
+          return { usuario_id: usuarioId };
         }
         apagarMensagens(ctx.db, conversa.id, [usuarioId, respostaId]);
-        return mensagem;
+        return { devolver: mensagem };
       },
       concluida: () => marcos(req, conversa, u, respostaId, provedor),
     });
@@ -472,7 +472,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       substituiAoCrescer: !jaCompleta,
       semTexto: () => {
         if (!refeita) apagarMensagens(ctx.db, conversa.id, [respostaId]);
-        return null;
+        return {};
       },
       // An exchange counts once, when its reply first becomes whole.
       concluida: () => {

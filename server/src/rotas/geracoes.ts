@@ -44,8 +44,12 @@ export interface NovaGeracao {
    * one is whole. True for a new row or a cut reply, which the new text replaces as it grows.
    */
   substituiAoCrescer: boolean;
-  /** The reply ended without a word: undoes what the start created; answers the text for the composer. */
-  semTexto(motivo: Exclude<Parada, 'descartada'>): string | null;
+  /**
+   * The reply ended without a word: undoes what the start created; answers what the last line adds to the
+   * error: the text for the composer (`devolver`) when the user's message went too, or the id of the user's
+   * message that stays (`usuario_id`), so the app keeps it and can ask for its reply.
+   */
+  semTexto(motivo: Exclude<Parada, 'descartada'>): Linha;
   /** Runs once the whole reply is stored and its last line went out. */
   concluida(): void;
 }
@@ -214,10 +218,7 @@ export function iniciarGeracao(
       const ok = concluirResposta(ctx.db, conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
       return ok ? { fim: true, id: nova.respostaId, usuario_id: nova.usuarioId } : { erro: ERROS.descartada };
     }
-    if (!texto.trim()) {
-      const devolver = nova.semTexto(motivo);
-      return devolver === null ? { erro } : { erro, devolver };
-    }
+    if (!texto.trim()) return { erro, ...nova.semTexto(motivo) };
     if (nova.substituiAoCrescer) escreverResposta(ctx.db, conversaId, nova.respostaId, texto);
     return { erro };
   };

@@ -19,6 +19,8 @@ export const chat: readonly Linha[] = [
   ['Você', 'You', 'Tú', 'Toi'],
   ['Ir para a mais recente', 'Jump to the latest', 'Ir a la más reciente', 'Aller au plus récent'],
   ['Refazer resposta', 'Redo reply', 'Rehacer respuesta', 'Refaire la réponse'],
+  // Under the user's last message when it was kept but never answered.
+  ['Gerar resposta', 'Get a reply', 'Pedir respuesta', 'Obtenir une réponse'],
   ['Denunciar', 'Report', 'Denunciar', 'Signaler'],
   ['Copiado.', 'Copied.', 'Copiado.', 'Copié.'],
   ['Denunciar resposta', 'Report reply', 'Denunciar respuesta', 'Signaler la réponse'],
@@ -129,5 +131,7 @@ export const chat: readonly Linha[] = [
   ],
   ['Nenhuma memória ainda.', 'No memories yet.', 'Aún no hay recuerdos.', "Aucun souvenir pour l'instant."],
   ['Esquecer', 'Forget', 'Olvidar', 'Oublier'],
+  // Each memory's button, named by the memory it forgets.
+  ['Esquecer: {texto}', 'Forget: {texto}', 'Olvidar: {texto}', 'Oublier : {texto}'],
   ['{nome} está escrevendo', '{nome} is typing', '{nome} está escribiendo', "{nome} est en train d'écrire"],
 ];

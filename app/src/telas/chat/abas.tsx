@@ -136,7 +136,7 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
             <Pressable
               onPress={() => aoEsquecer(memoria)}
               accessibilityRole="button"
-              accessibilityLabel={tr('Esquecer')}
+              accessibilityLabel={tr('Esquecer: {texto}', { texto: memoria.texto })}
               // The phone keeps the room beside the label it had; the web ignores hitSlop.
               hitSlop={{ left: 6, right: 6 }}
               style={estilos.toqueEsquecer}

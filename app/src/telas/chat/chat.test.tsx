@@ -61,8 +61,8 @@ class Fluxo extends FluxoNdjson {
   fim(id?: number, usuarioId?: number) {
     this.linha({ fim: true, id, usuario_id: usuarioId });
   }
-  erro(erro: string, devolver?: string) {
-    this.linha({ erro, devolver });
+  erro(erro: string, devolver?: string, usuarioId?: number) {
+    this.linha({ erro, devolver, usuario_id: usuarioId });
   }
 }
 
@@ -457,6 +457,100 @@ describe('enviar', () => {
     expect(f.cancelado).toBe(true);
     expect(screen.getByText('lista de conversas')).toBeTruthy();
     expect(aviso()).toBeNull();
+  });
+});
+
+describe('uma mensagem guardada sem resposta', () => {
+  const PAROU = 'O ZUVI reiniciou no meio da resposta. Tente de novo.';
+
+  // The server stopped before the first word; its error line says whether it kept the message.
+  it.each<[string, number | undefined]>([
+    ['guardada: a bolha fica, o compositor não volta a ter o texto, e a resposta pode ser pedida', 2],
+    ['não guardada: as bolhas saem e o texto volta ao compositor', undefined],
+  ])('%s', async (_caso, usuarioId) => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(3, 2);
+    f.erro(PAROU, undefined, usuarioId);
+    await escoar();
+
+    expect(aviso()).toHaveTextContent(PAROU);
+    expect(bolhas('bot')).toHaveLength(1);
+    if (usuarioId === undefined) {
+      expect(bolhas('usuario')).toHaveLength(0);
+      expect(campo().props.value).toBe('Olá');
+      expect(botao('Enviar')).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Gerar resposta' })).toBeNull();
+      return;
+    }
+    expect(bolhas('usuario')).toHaveLength(1);
+    expect(campo().props.value).toBe('');
+    expect(botao('Gerar resposta')).toBeTruthy();
+    expect(screen.getByText('Faltam 298 mensagens.', nasOutrasAbas)).toBeTruthy();
+    // It carries the server's id: it can be deleted.
+    await abrirAcoes('Olá');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+  });
+
+  const semResposta = conversa({
+    total_mensagens: 2,
+    mensagens: [
+      { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+      { id: 2, papel: 'usuario', texto: 'Quem é você?' },
+    ],
+  });
+
+  it('aberta de novo, pede a resposta pelo refazer; ela vem sob a mensagem, uma vez', async () => {
+    const f = new Fluxo();
+    const { sessao, enviados } = servidor(
+      basico({ 'POST /conversas': semResposta, 'POST /conversas/7/regenerar': f }),
+    );
+    await montar(sessao);
+    expect(screen.getByText('Faltam 298 mensagens.', nasOutrasAbas)).toBeTruthy();
+    await fireEvent.press(botao('Gerar resposta'));
+    await escoar();
+    expect(enviados('POST /conversas/7/regenerar')).toEqual([{}]);
+    expect(enviados('POST /conversas/7/enviar')).toEqual([]);
+    expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gerar resposta' })).toBeNull();
+
+    f.inicio(3);
+    f.pedaco('Uma sombra.');
+    f.fim(3);
+    f.fechar();
+    await escoarQuadro();
+    expect(bolhas('bot')).toHaveLength(2);
+    expect(bolhas('usuario')).toHaveLength(1);
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gerar resposta' })).toBeNull();
+    expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
+    await abrirAcoes('Uma sombra.');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
+  });
+
+  it.each<[string, (f: Fluxo) => void, boolean]>([
+    ['sem nenhuma palavra: nada fica e ela pode ser pedida de novo', (f) => f.erro('Deu ruim.'), false],
+    ['depois de algumas: fica cortada, como o servidor a guarda', (f) => f.erro('Deu ruim.'), true],
+  ])('uma falha %s', async (_caso, falhar, comTexto) => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas': semResposta, 'POST /conversas/7/regenerar': f }));
+    await montar(sessao);
+    await fireEvent.press(botao('Gerar resposta'));
+    await escoar();
+    f.inicio(3);
+    if (comTexto) f.pedaco('Uma som');
+    await escoarQuadro();
+    falhar(f);
+    await escoar();
+
+    expect(aviso()).toHaveTextContent('Deu ruim.');
+    expect(bolhas('bot')).toHaveLength(comTexto ? 2 : 1);
+    expect(screen.queryAllByRole('button', { name: 'Gerar resposta' })).toHaveLength(comTexto ? 0 : 1);
+    expect(
+      screen.getByText(comTexto ? 'Faltam 297 mensagens.' : 'Faltam 298 mensagens.', nasOutrasAbas),
+    ).toBeTruthy();
   });
 });
 
@@ -1141,13 +1235,13 @@ describe('abas', () => {
       'Odeia café.',
       'Tem um gato.',
     ]);
-    const [primeiro, segundo] = screen.getAllByRole('button', { name: 'Esquecer' });
-    await fireEvent.press(primeiro!);
+    // Each button is named by the memory it forgets.
+    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Odeia café.' }));
     await escoar();
     expect(pedidos).toContain('DELETE /conversas/7/memorias/9');
+    expect(pedidos).not.toContain('DELETE /conversas/7/memorias/8');
     expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
-    void segundo;
-    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Tem um gato.' }));
     await escoar();
     expect(screen.getByRole('tab', { name: 'Memórias (0)' })).toBeTruthy();
     expect(screen.getByText('Nenhuma memória ainda.')).toBeTruthy();

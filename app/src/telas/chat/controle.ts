@@ -31,6 +31,7 @@ import {
   LIMITE_DESCER,
   LIMITE_LENDO,
   podeRefazer,
+  semResposta,
   temConversa,
   vaiDeNovo,
   type _ItemAcao,
@@ -311,7 +312,8 @@ export class ControleChat {
       // Numbered by the server, the exchange is stored, unless the server gave up before writing
       // a word (then it dropped both and gives the text back).
       const guardada =
-        minha.id !== undefined && !(erro instanceof _ErroStream && !erro.cortado && resposta.texto === '');
+        minha.id !== undefined &&
+        !(erro instanceof _ErroStream && !erro.cortado && !erro.guardada && resposta.texto === '');
       if (guardada) {
         // As the server holds it: the user's message, and the reply as far as it got.
         resposta.completa = false;
@@ -329,6 +331,38 @@ export class ControleChat {
       this._avisarErro(erro);
     } finally {
       this._soltarPendente();
+      if (this._aberta) this._terminarStream();
+    }
+  }
+
+  /**
+   * Writes the reply that the newest message, the user's, never got (the server stopped before its
+   * first word): the rewrite route answers a user message left without one.
+   */
+  async _responder(): Promise<void> {
+    const conversa = this.conversa;
+    if (!conversa || this.enviando || !semResposta(this.mensagens)) return;
+    vibrarLeve();
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    this.mensagens = [...this.mensagens, resposta];
+    this._comecarStream(resposta);
+    this._vista.depoisDoQuadro(() => this._descer());
+    try {
+      await this._consumir((sinal) => this._cliente.regenerar(conversa.id, { sinal }), resposta);
+      this.total += 1;
+      if (this._aberta) this._gravar();
+    } catch (erro) {
+      if (!this._aberta) return;
+      // Without a word the server drops the reply again; with some it keeps it, cut.
+      if (resposta.texto === '') {
+        this.mensagens = this.mensagens.filter((m) => m !== resposta);
+      } else {
+        resposta.completa = false;
+        this.total += 1;
+      }
+      this._gravar();
+      this._avisarErro(erro);
+    } finally {
       if (this._aberta) this._terminarStream();
     }
   }

@@ -18,13 +18,15 @@ export const INTERVALO_DESENHO_MS = 30;
 
 /**
  * How a reply stream ended badly: the server's message, and a text to give back to the composer.
- * `cortado` when the body just stopped before the end, which is a connection's fault, not the server's.
+ * `cortado` when the body just stopped before the end, which is a connection's fault, not the server's;
+ * `guardada` when the server said it keeps the user's message, though without a reply.
  */
 export class _ErroStream extends Error {
   constructor(
     readonly mensagem: string,
     readonly devolver: string | undefined,
     readonly cortado = false,
+    readonly guardada = false,
   ) {
     super(mensagem);
     this.name = '_ErroStream';
@@ -73,7 +75,8 @@ export async function consumir(
           if (minha) minha.id = evento.usuarioId;
           break;
         case 'erro':
-          throw new _ErroStream(evento.erro, evento.devolver);
+          if (minha && evento.usuarioId !== undefined) minha.id = evento.usuarioId;
+          throw new _ErroStream(evento.erro, evento.devolver, false, evento.usuarioId !== undefined);
       }
     }
   } catch (erro) {
@@ -240,6 +243,12 @@ export function herdarChave(antiga: Mensagem, nova: Mensagem): void {
 export function podeRefazer(mensagem: Mensagem, mensagens: readonly Mensagem[]): boolean {
   const n = mensagens.length;
   return mensagem.doBot && n >= 2 && mensagens[n - 1] === mensagem && !mensagens[n - 2]!.doBot;
+}
+
+/** The newest message is the user's, stored, and nothing answers it: the server can write its reply. */
+export function semResposta(mensagens: readonly Mensagem[]): Mensagem | null {
+  const ultima = mensagens.at(-1);
+  return ultima && !ultima.doBot && ultima.id !== undefined ? ultima : null;
 }
 
 /** Restarting and deleting need something the user wrote. */

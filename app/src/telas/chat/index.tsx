@@ -45,9 +45,18 @@ import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
-import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
+import {
+  argb,
+  comportamentoTeclado,
+  Cores,
+  Estilos,
+  fecharTecladoAoRolar,
+  fonte,
+  recortarForaDaTela,
+} from '../../tema';
 import {
   Avatar,
+  BotaoContorno,
   BotaoVoltar,
   Carregando,
   focoNoDesenho,
@@ -70,8 +79,8 @@ import { BalaoDaLista } from './balao';
 import { Compositor, manterFoco } from './compositor';
 import { ControleChat, type AlcaCompositor, type VistaChat } from './controle';
 import { useAbasCentradas } from './centrar_abas';
-import { chaveDaMensagem } from './estado';
-import { ordemDeLeitura } from './ordem_leitura';
+import { chaveDaMensagem, semResposta } from './estado';
+import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import { Icone } from '../../widgets/icones';
 import { SemParametros } from '../sem_parametros';
 import { SeletorMotor } from './seletor_motor';
@@ -433,6 +442,8 @@ const PaginaChat = memo(function PaginaChat({
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
+  const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
+  useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
   const acionar = useCallback((mensagem: Mensagem) => void controle._acoes(mensagem), [controle]);
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
@@ -451,26 +462,14 @@ const PaginaChat = memo(function PaginaChat({
         controle.aoRolar(nativeEvent.contentOffset.y),
       descer: () => controle._descer(),
       enviar: () => void controle._enviar(),
+      responder: () => void controle._responder(),
       escrever: (texto: string) => controle.aoEscrever(texto),
     }),
     [controle, compositor],
   );
 
-  // The composer comes first in the tree and is drawn last: Tab and a reader reach it right after the
-  // tabs rather than after every bubble of a long conversation.
-  const campo = (
-    <Compositor
-      ref={compositor}
-      enviando={enviando}
-      aoEnviar={gestos.enviar}
-      textoInicial={controle.rascunho}
-      aoMudar={gestos.escrever}
-      emVista={emVista}
-    />
-  );
   return (
-    <View style={[estilos.cheio, estilos.compositorPorUltimo]}>
-      {campo}
+    <View style={estilos.cheio}>
       {/* A mouse press would blur the composer at its start, not its end (see `tocar`). */}
       <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar} {...manterFoco}>
         <FlatList
@@ -483,7 +482,7 @@ const PaginaChat = memo(function PaginaChat({
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
           onScrollBeginDrag={aoArrastar}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={fecharTecladoAoRolar}
           keyboardShouldPersistTaps="handled"
           // About a phone screen of a typical chat; the rest of the window follows on the next frames.
           initialNumToRender={10}
@@ -492,10 +491,37 @@ const PaginaChat = memo(function PaginaChat({
           removeClippedSubviews={recortarForaDaTela}
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
+          // Drawn under the newest message, the list being reversed.
+          ListHeaderComponent={
+            aResponder && !enviando ? <PedirResposta aoTocar={gestos.responder} /> : undefined
+          }
           {...leitura}
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>
+      {/* After the messages, in the order Tab and a reader meet them too. */}
+      <Compositor
+        ref={compositor}
+        enviando={enviando}
+        aoEnviar={gestos.enviar}
+        textoInicial={controle.rascunho}
+        aoMudar={gestos.escrever}
+        emVista={emVista}
+      />
+    </View>
+  );
+});
+
+/** Under the user's newest message when the server kept it but wrote no reply to it. */
+const PedirResposta = memo(function PedirResposta({ aoTocar }: { aoTocar: () => void }) {
+  return (
+    <View style={estilos.pedirResposta}>
+      <BotaoContorno
+        compacto
+        rotulo={tr('Gerar resposta')}
+        aoTocar={aoTocar}
+        icone={<Icone nome="refazer" cor={Cores.ouro} tamanho={16} />}
+      />
     </View>
   );
 });
@@ -631,7 +657,6 @@ const VERTICAL = [argb(0x40030001), argb(0x80030001), argb(0xcc030001)] as const
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.fundo },
   cheio: { flex: 1 },
-  compositorPorUltimo: { flexDirection: 'column-reverse' },
   fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   // Narrow, the engine goes to a line of its own rather than squeeze the name to a letter.
   topo: {
@@ -672,6 +697,7 @@ const estilos = StyleSheet.create({
   reserva: { opacity: 0 },
   sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
   mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
+  pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
   toqueDescer: alcance({ largura: BOTAO_DESCER, altura: BOTAO_DESCER }),
   botaoDescer: {

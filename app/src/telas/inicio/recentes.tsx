@@ -52,6 +52,8 @@ const _Recente = memo(function _Recente({ conversa }: { conversa: ConversaResumo
       <View style={estilos.textos}>
         <Text style={estilos.nome} numberOfLines={1}>
           {personagem.nome}
+          {/* Unseen at the line's end; without it tools that join the lines read "Isadoraagora". */}
+          {quando ? ' ' : null}
         </Text>
         <Text style={estilos.quando} numberOfLines={1}>
           {quando}

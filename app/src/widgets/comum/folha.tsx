@@ -1,10 +1,10 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
-import { useModal } from './modal';
+import { CamadaModal, Veu } from './camada_modal';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -32,24 +32,10 @@ export function FolhaInferior({
   children,
 }: PropsFolhaInferior) {
   const margens = useContext(SafeAreaInsetsContext);
-  const modal = useModal(rotulo, aoFechar);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={aoFechar}
-      {...modal}
-    >
+    <CamadaModal rotulo={rotulo} aoFechar={aoFechar}>
       <View style={estilos.cortina}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, estilos.veu]}
-          onPress={aoFechar}
-          accessible={false}
-          testID="fora-da-folha"
-        />
+        <Veu aoTocar={aoFechar} estilo={estilos.veu} testID="fora-da-folha" />
         <Animated.View
           entering={SlideInDown.duration(240)}
           style={[estilos.folha, { paddingBottom: espacoInferior + (margens?.bottom ?? 0) }]}
@@ -58,7 +44,7 @@ export function FolhaInferior({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </CamadaModal>
   );
 }
 

@@ -1,0 +1,53 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { useModal } from './modal';
+import { CamadaNota } from './nota';
+import { useCamada, type Camada } from './pilha_modais';
+
+export { Veu } from './veu';
+
+interface PropsCamadaModal {
+  /** What the modal is, for screen readers: its title. */
+  rotulo: string;
+  /** Dismisses it: Back, Escape, or its screen going away. */
+  aoFechar: () => void;
+  /** Drawn under the status and navigation bars too (the phone's edge to edge). */
+  telaCheia?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The one frame of every dialog, sheet and menu: a modal over everything, closed by Back on the
+ * phone and in the browser, closed with the screen that opened it, and with the app's notice on
+ * top of it while it is the top one.
+ */
+export function CamadaModal({ rotulo, aoFechar, telaCheia = true, children }: PropsCamadaModal) {
+  const camada = useCamada(rotulo, aoFechar);
+  const modal = useModal(camada, rotulo);
+  useFecharSemATela(camada);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent={telaCheia}
+      navigationBarTranslucent={telaCheia}
+      onRequestClose={aoFechar}
+      {...modal}
+    >
+      {children}
+      <CamadaNota camada={camada} />
+    </Modal>
+  );
+}
+
+/**
+ * A modal opened inside a screen belongs to it: a screen pushed over that one (a reminder's chat)
+ * closes it, so it is never left over another screen.
+ */
+function useFecharSemATela(camada: Camada) {
+  const navegacao = useContext(NavigationContext);
+  useEffect(() => navegacao?.addListener('blur', () => camada.fechar()), [navegacao, camada]);
+}

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { abrirPelosAmantes, aviso, baloesBot, compositor, trocar } from '../suporte/chat';
 import { criarConta, type Conta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
-import { entrarComSenha, esperarAbas } from '../suporte/telas';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
 
@@ -27,7 +27,7 @@ async function noTopo(alvo: Locator): Promise<boolean> {
   });
 }
 
-test('um erro dentro da folha aparece por cima dela', async ({ page, servidor }) => {
+test('um erro dentro da folha aparece por cima dela', async ({ page, servidor, fotografar }) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await item(page, 'Trocar senha').click();
@@ -39,8 +39,11 @@ test('um erro dentro da folha aparece por cima dela', async ({ page, servidor })
   const erro = aviso(page, 'A senha atual não confere.');
   await expect(erro).toBeVisible();
   await expect.poll(() => noTopo(erro)).toBe(true);
-  // The sheet stays for another try.
+  await esperarNitido(erro);
+  await fotografar('folha-senha-erro');
+  // The sheet stays for another try, its button not under the notice.
   await expect(folha).toBeVisible();
+  expect(await noTopo(folha.getByRole('button', { name: 'Salvar senha' }))).toBe(true);
 });
 
 test('o Voltar do navegador fecha a denúncia e fica no chat; o seguinte sai dele', async ({

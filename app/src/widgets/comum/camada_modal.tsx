@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { useModal } from './modal';
@@ -7,6 +7,9 @@ import { CamadaNota } from './nota';
 import { useCamada, type Camada } from './pilha_modais';
 
 export { Veu } from './veu';
+
+/** Tells the modal around it how tall a sheet at its bottom is, so its notice floats above it. */
+export const BaseDaCamada = createContext<(altura: number) => void>(() => {});
 
 interface PropsCamadaModal {
   /** What the modal is, for screen readers: its title. */
@@ -27,6 +30,7 @@ export function CamadaModal({ rotulo, aoFechar, telaCheia = true, children }: Pr
   const camada = useCamada(rotulo, aoFechar);
   const modal = useModal(camada, rotulo);
   useFecharSemATela(camada);
+  const [base, setBase] = useState(0);
   return (
     <Modal
       transparent
@@ -37,8 +41,8 @@ export function CamadaModal({ rotulo, aoFechar, telaCheia = true, children }: Pr
       onRequestClose={aoFechar}
       {...modal}
     >
-      {children}
-      <CamadaNota camada={camada} />
+      <BaseDaCamada value={setBase}>{children}</BaseDaCamada>
+      <CamadaNota camada={camada} acima={base} />
     </Modal>
   );
 }

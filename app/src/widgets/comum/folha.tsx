@@ -4,7 +4,7 @@ import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
-import { CamadaModal, Veu } from './camada_modal';
+import { BaseDaCamada, CamadaModal, Veu } from './camada_modal';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -36,15 +36,34 @@ export function FolhaInferior({
     <CamadaModal rotulo={rotulo} aoFechar={aoFechar}>
       <View style={estilos.cortina}>
         <Veu aoTocar={aoFechar} estilo={estilos.veu} testID="fora-da-folha" />
-        <Animated.View
-          entering={SlideInDown.duration(240)}
-          style={[estilos.folha, { paddingBottom: espacoInferior + (margens?.bottom ?? 0) }]}
-        >
-          <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
+        <Corpo espacoInferior={espacoInferior + (margens?.bottom ?? 0)} espacoAlca={espacoAlca}>
           {children}
-        </Animated.View>
+        </Corpo>
       </View>
     </CamadaModal>
+  );
+}
+
+/** The sheet itself; its modal's notice floats over its top edge instead of over its buttons. */
+function Corpo({
+  espacoInferior,
+  espacoAlca,
+  children,
+}: {
+  espacoInferior: number;
+  espacoAlca: number;
+  children: ReactNode;
+}) {
+  const medirBase = useContext(BaseDaCamada);
+  return (
+    <Animated.View
+      entering={SlideInDown.duration(240)}
+      onLayout={(e) => medirBase(e.nativeEvent.layout.height)}
+      style={[estilos.folha, { paddingBottom: espacoInferior }]}
+    >
+      <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
+      {children}
+    </Animated.View>
   );
 }
 

@@ -84,22 +84,32 @@ export function useAvisosAcima(altura: number): void {
 /**
  * Where the notice is drawn: in the top modal, or in the app's own layer (`camada` null) while no
  * modal is open. On the phone a modal is a window of its own, so a notice anywhere under it
- * would be covered.
+ * would be covered. `acima`: the height of a sheet at the bottom of that modal, from the screen's
+ * bottom edge, for the notice to float over it rather than over its buttons.
  */
-export function CamadaNota({ camada }: { camada: Camada | null }) {
+export function CamadaNota({ camada, acima = 0 }: { camada: Camada | null; acima?: number }) {
   const atual = useSyncExternalStore(assinar, () => aviso);
   const noTopo = useNoTopo(camada);
   if (!atual || !noTopo) return null;
   return (
     <View style={estilos.camada}>
-      <Nota key={atual.id} aviso={atual} sobreBarras={camada === null} />
+      <Nota key={atual.id} aviso={atual} naRaiz={camada === null} acima={acima} />
     </View>
   );
 }
 
-function Nota({ aviso: { texto, erro, saindo }, sobreBarras }: { aviso: Aviso; sobreBarras: boolean }) {
+interface PropsNota {
+  aviso: Aviso;
+  /** In the app's own layer, where the tab bar and the composer push it up. */
+  naRaiz: boolean;
+  acima: number;
+}
+
+function Nota({ aviso: { texto, erro, saindo }, naRaiz, acima }: PropsNota) {
   const insets = useContext(SafeAreaInsetsContext);
   const barras = useSyncExternalStore(assinar, () => alturaBarras);
+  // A sheet's height already holds the bottom inset.
+  const base = acima > 0 ? acima : (insets?.bottom ?? 0) + (naRaiz ? barras : 0);
   const visivel = useSharedValue(0);
 
   useEffect(() => {
@@ -119,8 +129,7 @@ function Nota({ aviso: { texto, erro, saindo }, sobreBarras }: { aviso: Aviso; s
       style={[
         estilos.nota,
         {
-          // A modal covers the tab bar: over it the notice sits at the bottom edge.
-          marginBottom: 12 + (insets?.bottom ?? 0) + (sobreBarras ? barras : 0),
+          marginBottom: 12 + base,
           borderColor: erro ? CONTORNO_ERRO : CONTORNO_OK,
         },
         animado,

@@ -125,3 +125,28 @@ test('abrir um diálogo pelo teclado não contorna a tela inteira', async ({ pag
   // The focus is on one of the dialog's own controls, the first one.
   await expect(pergunta.getByRole('button', { name: 'Cancelar', exact: true })).toBeFocused();
 });
+
+test('uma pergunta que fecha a própria tela leva o endereço junto: o Voltar seguinte não reabre o chat', async ({
+  page,
+  servidor,
+}) => {
+  await page.goto('/');
+  const antes = new URL(page.url()).pathname;
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await trocar(page, 'Eu volto para a mesa.');
+  await page.getByRole('tab', { name: 'Lore', exact: true }).click();
+  await page.getByRole('button', { name: 'Apagar conversa', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Apagar conversa?' })
+    .getByRole('button', { name: 'Apagar', exact: true })
+    .click();
+
+  await expect(page.getByText('Você ainda não conversou com ninguém.')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(antes);
+  // Back on the tab shows Início, as it would without the question.
+  await page.goBack();
+  await esperarAbas(page, undefined, 0);
+  await expect(compositor(page)).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe(antes);
+});

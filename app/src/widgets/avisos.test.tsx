@@ -184,6 +184,15 @@ describe('o aviso com modais abertos', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 + 340 });
   });
 
+  it('já à vista, passa para o diálogo que abre sem entrar de novo', async () => {
+    await render(<HospedeAvisos />);
+    await act(() => mostrarAviso('Salvo.'));
+    await passar(500);
+    await abrir(() => confirmar('Sair', 'Sair?'));
+
+    expect(screen.getByRole('alert')).toHaveStyle({ opacity: 1 });
+  });
+
   it('volta para baixo quando o diálogo fecha, sem recomeçar o tempo', async () => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => confirmar('Sair', 'Sair?'));

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -19,6 +19,8 @@ interface Aviso {
   erro: boolean;
   /** Its time is up: it fades out. */
   saindo: boolean;
+  /** When it was shown (ms). */
+  desde: number;
 }
 
 // The one notice on screen. It lives here rather than in a component because it is drawn by
@@ -42,7 +44,7 @@ function assinar(ouvir: () => void) {
 export function definirAviso(texto: string, erro: boolean): void {
   limparAviso();
   const id = ++proximoId;
-  mudar({ id, texto, erro, saindo: false });
+  mudar({ id, texto, erro, saindo: false, desde: Date.now() });
   const duracao = erro ? DURACAO_ERRO_MS : DURACAO_MS;
   relogios = [
     setTimeout(() => aviso?.id === id && mudar({ ...aviso, saindo: true }), duracao),
@@ -105,12 +107,14 @@ interface PropsNota {
   acima: number;
 }
 
-function Nota({ aviso: { texto, erro, saindo }, naRaiz, acima }: PropsNota) {
+function Nota({ aviso: { texto, erro, saindo, desde }, naRaiz, acima }: PropsNota) {
   const insets = useContext(SafeAreaInsetsContext);
   const barras = useSyncExternalStore(assinar, () => alturaBarras);
+  // Moved to another layer (a modal opened or closed) after it had come in: no second entrance.
+  const [jaEntrou] = useState(() => Date.now() - desde >= ENTRADA_MS);
+  const visivel = useSharedValue(jaEntrou ? 1 : 0);
   // A sheet's height already holds the bottom inset.
   const base = acima > 0 ? acima : (insets?.bottom ?? 0) + (naRaiz ? barras : 0);
-  const visivel = useSharedValue(0);
 
   useEffect(() => {
     visivel.set(withTiming(saindo ? 0 : 1, { duration: saindo ? SAIDA_MS : ENTRADA_MS }));

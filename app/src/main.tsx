@@ -15,7 +15,7 @@ import { Config, ConfiguracaoRecusada, PaginaSemTls, resolverBaseUrl } from './c
 import { criarClienteConsultas } from './consultas/cliente';
 import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp, tr } from './i18n';
-import { navegador, voltarAoPortao, type Rotas } from './navegacao';
+import { navegador, telasDoNavegador, voltarAoPortao, type Rotas } from './navegacao';
 import { ligacoes, TELAS_DA_ENTRADA } from './navegacao_links';
 import { concluirLoginNaJanela } from './plataforma/aba_login';
 import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
@@ -148,7 +148,7 @@ export function ZuviApp() {
           options={{ presentation: 'fullScreenModal', contentStyle: estilos.preto }}
         />
       </Pilha.Navigator>
-      <HospedeAvisos />
+      <HospedeAvisos telas={telasDoNavegador} />
       <HospedeAtualizacao />
       <HospedeIdioma />
     </NavigationContainer>

@@ -39,6 +39,12 @@ export type Rotas = {
 /** The app's one navigator; the gate unwinds it whenever the session's stage changes. */
 export const navegador = createNavigationContainerRef<Rotas>();
 
+/** The screen in focus and when it changes, for dialogs that belong to a screen without being inside it. */
+export const telasDoNavegador = {
+  emFoco: (): string | undefined => (navegador.isReady() ? navegador.getCurrentRoute()?.key : undefined),
+  assinar: (ouvir: () => void): (() => void) => navegador.addListener('state', ouvir),
+};
+
 /** Pops every screen above the gate (no-op when nothing is pushed or the navigator isn't ready). */
 export function voltarAoPortao(): void {
   if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());

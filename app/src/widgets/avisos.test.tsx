@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiErro } from '../api/erros';
 import { argb, Cores } from '../tema';
@@ -12,7 +13,9 @@ import {
   pedirTexto,
   textoErro,
   useAvisosAcima,
+  type FonteTelas,
 } from './avisos';
+import { FolhaInferior } from './comum/folha';
 
 const GENERICO = 'Algo deu errado. Tente de novo.';
 
@@ -33,8 +36,10 @@ async function abrir<T>(pedir: () => Promise<T>): Promise<{ resposta: Promise<T>
   return { resposta };
 }
 
+const modais = () => screen.container.queryAll((no) => no.type === 'Modal');
+
 async function voltar() {
-  const [modal] = screen.container.queryAll((no) => no.type === 'Modal');
+  const [modal] = modais();
   if (!modal) throw new Error('no dialog on screen');
   await fireEvent(modal, 'requestClose');
 }
@@ -134,6 +139,122 @@ describe('avisos', () => {
     expect(() => mostrarAviso('Cedo demais')).not.toThrow();
     await expect(confirmar('Apagar', 'Apagar?')).resolves.toBe(false);
     await expect(pedirTexto('Motivo', 'Denunciar')).resolves.toBeNull();
+  });
+});
+
+describe('o aviso com modais abertos', () => {
+  const Folha = () => (
+    <FolhaInferior aoFechar={() => {}} rotulo="Trocar senha">
+      <Text>Trocar senha</Text>
+    </FolhaInferior>
+  );
+
+  it.each([
+    { caso: 'um diálogo', folha: false, dialogos: 1, modais: 1, topo: 'Banir 0?' },
+    { caso: 'uma folha', folha: true, dialogos: 0, modais: 1, topo: 'Trocar senha' },
+    { caso: 'uma pergunta sobre a folha', folha: true, dialogos: 1, modais: 2, topo: 'Banir 0?' },
+    { caso: 'dois diálogos', folha: false, dialogos: 2, modais: 2, topo: 'Banir 1?' },
+  ])('com $caso, é desenhado só no modal de cima', async ({ folha, dialogos, modais: quantos, topo }) => {
+    await render(
+      <>
+        <HospedeAvisos />
+        {folha && <Folha />}
+      </>,
+    );
+    for (let i = 0; i < dialogos; i++) await abrir(() => confirmar('Banir', `Banir ${i}?`));
+    await act(() => mostrarErro(new ApiErro(400, 'A senha atual não confere.')));
+
+    expect(modais()).toHaveLength(quantos);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    const deCima = modais().find((modal) => within(modal).queryByText(topo));
+    expect(within(deCima!).getByRole('alert')).toHaveTextContent('A senha atual não confere.');
+  });
+
+  it('numa folha, flutua acima da borda dela, fora dos botões', async () => {
+    await render(
+      <>
+        <HospedeAvisos />
+        <Folha />
+      </>,
+    );
+    await act(() => mostrarAviso('Salvo.'));
+    expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 });
+
+    await fireEvent(screen.getByText('Trocar senha'), 'layout', { nativeEvent: { layout: { height: 340 } } });
+    expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 + 340 });
+  });
+
+  it('já à vista, passa para o diálogo que abre sem entrar de novo', async () => {
+    await render(<HospedeAvisos />);
+    await act(() => mostrarAviso('Salvo.'));
+    await passar(500);
+    await abrir(() => confirmar('Sair', 'Sair?'));
+
+    expect(screen.getByRole('alert')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('volta para baixo quando o diálogo fecha, sem recomeçar o tempo', async () => {
+    await render(<HospedeAvisos />);
+    const { resposta } = await abrir(() => confirmar('Sair', 'Sair?'));
+    await act(() => mostrarAviso('Salvo.'));
+    await passar(2000);
+    await tocar('Cancelar');
+    await resposta;
+
+    expect(modais()).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Salvo.');
+    // 3 s from when it was shown, not from when it moved.
+    await passar(1000 + 180);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});
+
+describe('diálogos e suas telas', () => {
+  /** Screens by hand: the one in focus, and a way to change it as the navigator would. */
+  function telasDeTeste(inicial: string | undefined) {
+    let emFoco = inicial;
+    const ouvintes = new Set<() => void>();
+    const telas: FonteTelas = {
+      emFoco: () => emFoco,
+      assinar: (ouvir) => {
+        ouvintes.add(ouvir);
+        return () => ouvintes.delete(ouvir);
+      },
+    };
+    const focar = (tela: string) =>
+      act(() => {
+        emFoco = tela;
+        ouvintes.forEach((ouvir) => ouvir());
+      });
+    return { telas, focar };
+  }
+
+  it.each([
+    { caso: 'outra tela em foco', depois: 'Portao', aberto: false },
+    { caso: 'a mesma tela de novo', depois: 'Chat-1', aberto: true },
+  ])('com $caso o diálogo aberto no chat fica: $aberto', async ({ depois, aberto }) => {
+    const { telas, focar } = telasDeTeste('Chat-1');
+    await render(<HospedeAvisos telas={telas} />);
+    const { resposta } = await abrir(() => pedirTexto('Conte o motivo', 'Denunciar resposta'));
+
+    await focar(depois);
+
+    if (aberto) {
+      expect(screen.getByText('Denunciar resposta')).toBeOnTheScreen();
+    } else {
+      await expect(resposta).resolves.toBeNull();
+      expect(screen.queryByText('Denunciar resposta')).not.toBeOnTheScreen();
+    }
+  });
+
+  it('um diálogo aberto antes de haver telas não é de nenhuma', async () => {
+    const { telas, focar } = telasDeTeste(undefined);
+    await render(<HospedeAvisos telas={telas} />);
+    await abrir(() => confirmar('Entendi', 'Aviso'));
+
+    await focar('Portao');
+
+    expect(screen.getByText('Aviso')).toBeOnTheScreen();
   });
 });
 

@@ -1,17 +1,6 @@
-import {
-  createRef,
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -20,28 +9,19 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ApiErro } from '../api/erros';
 import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 import { ALVO_MINIMO } from './comum/alcance';
-import { useModal } from './comum/modal';
+import { CamadaModal, Veu } from './comum/camada_modal';
+import { CamadaNota, definirAviso, limparAviso } from './comum/nota';
 
-const DURACAO_MS = 3000;
-const DURACAO_ERRO_MS = 5000;
-const ENTRADA_MS = 220;
-const SAIDA_MS = 180;
+export { useAvisosAcima } from './comum/nota';
+
 const LIMITE_TEXTO = 500;
 
 const tema = criarTema().componentes;
-
-interface Aviso {
-  id: number;
-  texto: string;
-  erro: boolean;
-}
 
 interface DialogoConfirmar {
   tipo: 'confirmar';
@@ -64,7 +44,17 @@ interface DialogoTexto {
 }
 
 type Dialogo = DialogoConfirmar | DialogoTexto;
-type DialogoAberto = Dialogo & { id: number };
+type DialogoAberto = Dialogo & {
+  id: number;
+  /** The screen in focus when it opened, if known. */
+  tela: string | undefined;
+};
+
+/** The app's screens as far as dialogs need them: which one is in focus, and when that changes. */
+export interface FonteTelas {
+  emFoco(): string | undefined;
+  assinar(ouvir: () => void): () => void;
+}
 
 /** What the one notice host offers to the free functions of this module. */
 interface Mensageiro {
@@ -134,37 +124,6 @@ export function fecharDialogos(): void {
   mensageiro.current?.fecharDialogos();
 }
 
-// Bars fixed to the bottom of a screen (the tab bar) register here, and notices float above them.
-const barras = new Set<{ altura: number }>();
-const ouvintesBarras = new Set<() => void>();
-let alturaBarras = 0;
-
-function mudarBarras() {
-  alturaBarras = Math.max(0, ...[...barras].map((b) => b.altura));
-  ouvintesBarras.forEach((ouvir) => ouvir());
-}
-
-/**
- * Keeps notices above a bar at the bottom while the calling component is mounted; `altura` is the
- * bar's height over the bottom safe-area inset.
- */
-export function useAvisosAcima(altura: number): void {
-  useEffect(() => {
-    const barra = { altura };
-    barras.add(barra);
-    mudarBarras();
-    return () => {
-      barras.delete(barra);
-      mudarBarras();
-    };
-  }, [altura]);
-}
-
-function assinarBarras(ouvir: () => void) {
-  ouvintesBarras.add(ouvir);
-  return () => ouvintesBarras.delete(ouvir);
-}
-
 function dispensar(dialogo: Dialogo): void {
   if (dialogo.tipo === 'confirmar') dialogo.responder(false);
   else dialogo.responder(null);
@@ -172,10 +131,10 @@ function dispensar(dialogo: Dialogo): void {
 
 /**
  * Shows the notices and dialogs of the whole app. Mount it once, as the last child of the root
- * view inside the safe-area provider, so it lies over every screen.
+ * view inside the safe-area provider, so it lies over every screen. With `telas`, a dialog belongs
+ * to the screen in focus as it opens, and closes (as dismissed) once that screen is gone or covered.
  */
-export function HospedeAvisos() {
-  const [aviso, setAviso] = useState<Aviso | null>(null);
+export function HospedeAvisos({ telas }: { telas?: FonteTelas }) {
   const [dialogos, setDialogos] = useState<DialogoAberto[]>([]);
   // The open dialogs as of now, for answers that arrive between renders.
   const abertos = useRef<DialogoAberto[]>([]);
@@ -185,7 +144,7 @@ export function HospedeAvisos() {
     mensageiro,
     () => ({
       mostrar(texto, erro) {
-        setAviso({ id: ++proximoId.current, texto, erro });
+        definirAviso(texto, erro);
       },
       abrir(dialogo) {
         const id = ++proximoId.current;
@@ -196,11 +155,13 @@ export function HospedeAvisos() {
           setDialogos(abertos.current);
           return true;
         };
+        const tela = telas?.emFoco();
         const aberto: DialogoAberto =
           dialogo.tipo === 'confirmar'
             ? {
                 ...dialogo,
                 id,
+                tela,
                 responder: (ok: boolean) => {
                   if (fechar()) dialogo.responder(ok);
                 },
@@ -208,6 +169,7 @@ export function HospedeAvisos() {
             : {
                 ...dialogo,
                 id,
+                tela,
                 responder: (texto: string | null) => {
                   if (fechar()) dialogo.responder(texto);
                 },
@@ -219,20 +181,30 @@ export function HospedeAvisos() {
         abertos.current.forEach(dispensar);
       },
     }),
-    [],
+    [telas],
+  );
+
+  useEffect(
+    () =>
+      telas?.assinar(() => {
+        const tela = telas.emFoco();
+        abertos.current.filter((d) => d.tela !== undefined && d.tela !== tela).forEach(dispensar);
+      }),
+    [telas],
   );
 
   // Nobody is left to answer once the host is gone: settle every pending promise.
   useEffect(() => {
     const lista = abertos;
-    return () => lista.current.forEach(dispensar);
+    return () => {
+      lista.current.forEach(dispensar);
+      limparAviso();
+    };
   }, []);
-
-  const sumir = useCallback((id: number) => setAviso((atual) => (atual?.id === id ? null : atual)), []);
 
   return (
     <View style={estilos.camada}>
-      {aviso && <Nota key={aviso.id} aviso={aviso} aoSumir={sumir} />}
+      <CamadaNota camada={null} />
       {dialogos.map((dialogo) =>
         dialogo.tipo === 'confirmar' ? (
           <DialogoConfirmacao key={dialogo.id} dialogo={dialogo} />
@@ -241,46 +213,6 @@ export function HospedeAvisos() {
         ),
       )}
     </View>
-  );
-}
-
-function Nota({ aviso, aoSumir }: { aviso: Aviso; aoSumir: (id: number) => void }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  const acima = useSyncExternalStore(assinarBarras, () => alturaBarras);
-  const visivel = useSharedValue(0);
-
-  useEffect(() => {
-    visivel.set(withTiming(1, { duration: ENTRADA_MS }));
-    const duracao = aviso.erro ? DURACAO_ERRO_MS : DURACAO_MS;
-    const saida = setTimeout(() => visivel.set(withTiming(0, { duration: SAIDA_MS })), duracao);
-    const fim = setTimeout(() => aoSumir(aviso.id), duracao + SAIDA_MS);
-    return () => {
-      clearTimeout(saida);
-      clearTimeout(fim);
-    };
-  }, [aviso, aoSumir, visivel]);
-
-  const animado = useAnimatedStyle(() => ({
-    opacity: visivel.get(),
-    transform: [{ translateY: (1 - visivel.get()) * 16 }],
-  }));
-
-  return (
-    <Animated.View
-      accessible
-      role="alert"
-      aria-live="polite"
-      style={[
-        estilos.nota,
-        {
-          marginBottom: 12 + (insets?.bottom ?? 0) + acima,
-          borderColor: aviso.erro ? CONTORNO_ERRO : CONTORNO_OK,
-        },
-        animado,
-      ]}
-    >
-      <Text style={tema.aviso.texto}>{aviso.texto}</Text>
-    </Animated.View>
   );
 }
 
@@ -298,26 +230,13 @@ export function Moldura({
   rotulo: string;
   children: ReactNode;
 }) {
-  const modal = useModal(rotulo, aoDispensar);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={aoDispensar}
-      {...modal}
-    >
+    <CamadaModal rotulo={rotulo} aoFechar={aoDispensar}>
       <KeyboardAvoidingView behavior={comportamentoTeclado} style={estilos.cortina}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, estilos.veu]}
-          onPress={fechaPorFora ? aoDispensar : undefined}
-          accessible={false}
-        />
+        <Veu aoTocar={fechaPorFora ? aoDispensar : undefined} estilo={estilos.veu} />
         <View style={estilos.dialogo}>{children}</View>
       </KeyboardAvoidingView>
-    </Modal>
+    </CamadaModal>
   );
 }
 
@@ -419,9 +338,6 @@ function DialogoDeTexto({ dialogo }: { dialogo: DialogoTexto }) {
   );
 }
 
-const CONTORNO_ERRO = argb(0x99e0707f);
-const CONTORNO_OK = argb(0x808fc79a);
-
 // The field grows from two to five lines of body text.
 const linha = (tema.campo.texto as TextStyle).lineHeight ?? 22;
 const vertical = 2 * tema.campo.caixa.padding;
@@ -435,15 +351,6 @@ const estilos = StyleSheet.create({
     left: 0,
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
-  },
-  nota: {
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: tema.aviso.fundo,
-    borderRadius: tema.aviso.raio,
-    borderWidth: 1,
-    boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)',
   },
   cortina: {
     flex: 1,

@@ -1,19 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import type { Catalogo } from '../../api/modelos';
 import { tr, trn } from '../../i18n';
 import { argb, Cores, criarTema, Estilos, fonte } from '../../tema';
 import { alcance, focoNoDesenho } from '../../widgets/comum';
-import { useModal } from '../../widgets/comum/modal';
+import { CamadaModal, Veu } from '../../widgets/comum/camada_modal';
 import { Icone } from '../../widgets/icones';
 
 const { menu } = criarTema().componentes;
@@ -95,15 +87,10 @@ interface PropsMenu {
 
 /** The menu of engines under the pill, over a veil that closes it. */
 function MenuMotores({ motor, catalogo, posicao, aoFechar, aoEscolher }: PropsMenu) {
-  const modal = useModal(tr('Motor de consciência'), aoFechar);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={aoFechar} {...modal}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={aoFechar}
-        accessible={false}
-        testID="fora-do-menu"
-      />
+    // Not under the system bars: the menu is placed where the pill was measured in the window.
+    <CamadaModal rotulo={tr('Motor de consciência')} aoFechar={aoFechar} telaCheia={false}>
+      <Veu aoTocar={aoFechar} testID="fora-do-menu" />
       <View role="menu" style={[estilos.menu, posicao ?? estilos.menuSemMedida]}>
         {catalogo?.motores.map((m) => {
           const atual = m.slug === motor;
@@ -130,7 +117,7 @@ function MenuMotores({ motor, catalogo, posicao, aoFechar, aoEscolher }: PropsMe
           );
         })}
       </View>
-    </Modal>
+    </CamadaModal>
   );
 }
 

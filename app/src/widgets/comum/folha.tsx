@@ -1,10 +1,10 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
-import { useModal } from './modal';
+import { BaseDaCamada, CamadaModal, Veu } from './camada_modal';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -32,33 +32,38 @@ export function FolhaInferior({
   children,
 }: PropsFolhaInferior) {
   const margens = useContext(SafeAreaInsetsContext);
-  const modal = useModal(rotulo, aoFechar);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={aoFechar}
-      {...modal}
-    >
+    <CamadaModal rotulo={rotulo} aoFechar={aoFechar}>
       <View style={estilos.cortina}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, estilos.veu]}
-          onPress={aoFechar}
-          accessible={false}
-          testID="fora-da-folha"
-        />
-        <Animated.View
-          entering={SlideInDown.duration(240)}
-          style={[estilos.folha, { paddingBottom: espacoInferior + (margens?.bottom ?? 0) }]}
-        >
-          <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
+        <Veu aoTocar={aoFechar} estilo={estilos.veu} testID="fora-da-folha" />
+        <Corpo espacoInferior={espacoInferior + (margens?.bottom ?? 0)} espacoAlca={espacoAlca}>
           {children}
-        </Animated.View>
+        </Corpo>
       </View>
-    </Modal>
+    </CamadaModal>
+  );
+}
+
+/** The sheet itself; its modal's notice floats over its top edge instead of over its buttons. */
+function Corpo({
+  espacoInferior,
+  espacoAlca,
+  children,
+}: {
+  espacoInferior: number;
+  espacoAlca: number;
+  children: ReactNode;
+}) {
+  const medirBase = useContext(BaseDaCamada);
+  return (
+    <Animated.View
+      entering={SlideInDown.duration(240)}
+      onLayout={(e) => medirBase(e.nativeEvent.layout.height)}
+      style={[estilos.folha, { paddingBottom: espacoInferior }]}
+    >
+      <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
+      {children}
+    </Animated.View>
   );
 }
 

@@ -140,7 +140,9 @@ test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar 
     // Her next request meets the ban: out to the login, with the server's words.
     await dela.getByRole('tab', { name: 'Amantes', exact: true }).click();
     await expect(dela.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
-    await expect(dela.getByRole('dialog').getByText(motivo, { exact: true })).toBeVisible();
+    await expect(
+      dela.getByRole('dialog').getByText(`Sua conta foi bloqueada. Motivo: ${motivo}`, { exact: true }),
+    ).toBeVisible();
     await dela.getByRole('button', { name: 'Entendi' }).click();
 
     await ficha.getByRole('button', { name: 'Tirar banimento', exact: true }).click();

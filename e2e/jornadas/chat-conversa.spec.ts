@@ -55,7 +55,7 @@ test('reiniciar deixa só a saudação; apagar fecha o chat e tira a conversa do
 
   // The chat closes onto the list it was opened from, which no longer holds the conversation.
   await expect(page.getByText('Você ainda não conversou com ninguém.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Katarina, \d+ mensagens/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Katarina, \d+ mensage(m|ns) / })).toHaveCount(0);
   const { conversas } = await chamarApi<{ conversas: unknown[] }>(servidor, '/conversas', {
     token: chat.conta.token,
   });

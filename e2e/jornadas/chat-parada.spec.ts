@@ -104,7 +104,7 @@ test('o servidor parado antes da primeira palavra: a mensagem fica, pede-se a re
   await entrarComSenha(page, conta.email, conta.senha);
   await esperarAbas(page);
   await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
-  await page.getByRole('button', { name: /^Katarina, \d+ mensagens/ }).click();
+  await page.getByRole('button', { name: /^Katarina, \d+ mensage(m|ns) / }).click();
   await expect(compositor(page)).toBeVisible();
 
   modelo.pensando = true;

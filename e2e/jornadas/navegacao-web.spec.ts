@@ -56,7 +56,7 @@ test('no navegador, fechar uma tela aberta de uma aba volta a essa aba, e só Vo
   await page.goBack();
   await expect(compositor(page)).toHaveCount(0);
   await esperarAbas(page, undefined, 1);
-  await expect(page.getByRole('button', { name: /^Katarina, \d+ mensagens/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Katarina, \d+ mensage(m|ns) / })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
   await esperarAbas(page, undefined, 3);

@@ -144,10 +144,12 @@ test('trocar o idioma no perfil muda as abas e o catálogo', async ({ page, serv
   await page.getByRole('dialog').getByRole('radio', { name: 'English' }).click();
   await catalogo;
 
-  await esperarAbas(page, ['Home', 'Lovers', 'Personas', 'Profile']);
+  // The app is rebuilt in the new language and comes back to the profile, where the person was.
+  await esperarAbas(page, ['Home', 'Lovers', 'Personas', 'Profile'], 3);
+  await expect(item(page, 'Language')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(page.getByText('Fantasy', { exact: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await expect(item(page, 'Language')).toBeVisible();
   await expect(page.getByText('English', { exact: true })).toBeVisible();
 });
 

@@ -44,7 +44,16 @@ import { useSessao } from '../../api/sessao_contexto';
 import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
-import { argb, comportamentoTeclado, Cores, Estilos, fonte, recortarForaDaTela } from '../../tema';
+import {
+  argb,
+  coluna,
+  comportamentoTeclado,
+  Cores,
+  Estilos,
+  fonte,
+  margemDaColuna,
+  recortarForaDaTela,
+} from '../../tema';
 import {
   Avatar,
   BotaoVoltar,
@@ -449,14 +458,16 @@ const PaginaChat = memo(function PaginaChat({
   // The composer comes first in the tree and is drawn last: Tab and a reader reach it right after the
   // tabs rather than after every bubble of a long conversation.
   const campo = (
-    <Compositor
-      ref={compositor}
-      enviando={enviando}
-      aoEnviar={gestos.enviar}
-      textoInicial={controle.rascunho}
-      aoMudar={gestos.escrever}
-      emVista={emVista}
-    />
+    <View style={coluna}>
+      <Compositor
+        ref={compositor}
+        enviando={enviando}
+        aoEnviar={gestos.enviar}
+        textoInicial={controle.rascunho}
+        aoMudar={gestos.escrever}
+        emVista={emVista}
+      />
+    </View>
   );
   return (
     <View style={[estilos.cheio, estilos.compositorPorUltimo]}>
@@ -497,13 +508,18 @@ const BotaoDescer = memo(function BotaoDescer({
   visivel: boolean;
   aoTocar: () => void;
 }) {
+  const { width } = useWindowDimensions();
   const escala = useSharedValue(visivel ? 1 : 0);
   useEffect(() => {
     escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
   }, [visivel, escala]);
   const estilo = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
   return (
-    <Animated.View style={[estilos.descer, estilo]} pointerEvents={visivel ? 'auto' : 'none'}>
+    <Animated.View
+      // At the column's corner, not the window's.
+      style={[estilos.descer, { right: estilos.descer.right + margemDaColuna(width) }, estilo]}
+      pointerEvents={visivel ? 'auto' : 'none'}
+    >
       {visivel ? (
         <Pressable
           onPress={aoTocar}
@@ -625,6 +641,7 @@ const estilos = StyleSheet.create({
   fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   // Narrow, the engine goes to a line of its own rather than squeeze the name to a letter.
   topo: {
+    ...coluna,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -661,7 +678,7 @@ const estilos = StyleSheet.create({
   rotuloAbaAtiva: { fontFamily: fonte('inter', 600), color: Cores.ouro },
   reserva: { opacity: 0 },
   sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
-  mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
+  mensagens: { ...coluna, paddingHorizontal: 12, paddingVertical: 8 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
   toqueDescer: alcance({ largura: BOTAO_DESCER, altura: BOTAO_DESCER }),
   botaoDescer: {

@@ -5,7 +5,7 @@ import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/mode
 import { useAcaoAdmin, usePainelAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
-import { Cores, Estilos, fonte } from '../../tema';
+import { coluna, Cores, Estilos, fonte, larguraDaColuna } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { BotaoTexto, Carregando, ChipZuvi, puxarParaAtualizar, TelaErro } from '../../widgets/comum';
 import { TextoMarcado } from '../../widgets/markdown_simples';
@@ -124,7 +124,7 @@ export function AbaPainel() {
   const naoLidas = sugestoes.filter((s) => s.lida !== true).length;
 
   // Two a row, 2.3 times as wide as high; the label may still wrap and grow its tile, never be cut.
-  const util = width - 2 * MARGEM;
+  const util = larguraDaColuna(width) - 2 * MARGEM;
   const porLinha = (util - ESPACO_CONTADORES) / 2 >= LARGURA_MINIMA_CONTADOR ? 2 : 1;
   const larguraContador = (util - ESPACO_CONTADORES * (porLinha - 1)) / porLinha;
   const tamanhoContador = { width: larguraContador, minHeight: larguraContador / 2.3 };
@@ -203,7 +203,7 @@ export function AbaPainel() {
 }
 
 const estilos = StyleSheet.create({
-  conteudo: { padding: MARGEM, paddingBottom: 32 },
+  conteudo: { ...coluna, padding: MARGEM, paddingBottom: 32 },
   contadores: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACO_CONTADORES, marginBottom: 16 },
   contador: {
     justifyContent: 'center',

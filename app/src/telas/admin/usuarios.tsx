@@ -5,7 +5,7 @@ import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/mode
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
-import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
+import { coluna, Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { BotaoDialogo, mostrarAviso, mostrarErro, Moldura, textoErro } from '../../widgets/avisos';
 import {
   BotaoContorno,
@@ -82,6 +82,7 @@ export function AbaUsuarios() {
         data={_lista(usuarios.data.usuarios)}
         keyExtractor={(u) => String(idDe(u))}
         ItemSeparatorComponent={Divisor}
+        contentContainerStyle={coluna}
         refreshControl={puxarParaAtualizar(puxando, puxar)}
         renderItem={({ item }) => <Linha usuario={item} aoTocar={() => setAberto(item)} />}
       />
@@ -90,22 +91,24 @@ export function AbaUsuarios() {
 
   return (
     <View style={estilos.cheio}>
-      <View style={estilos.busca}>
-        <Icone nome="lupa" tamanho={18} cor={Cores.bege} />
-        <TextInput
-          value={busca}
-          onChangeText={digitar}
-          placeholder={tr('Buscar por nome ou e-mail')}
-          accessibilityLabel={tr('Buscar por nome ou e-mail')}
-          placeholderTextColor={tema.campo.corDica}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={buscar}
-          {...tema.selecao}
-          style={[tema.campo.texto, estilos.campoBusca, semAnelDoNavegador]}
-        />
+      <View style={coluna}>
+        <View style={estilos.busca}>
+          <Icone nome="lupa" tamanho={18} cor={Cores.bege} />
+          <TextInput
+            value={busca}
+            onChangeText={digitar}
+            placeholder={tr('Buscar por nome ou e-mail')}
+            accessibilityLabel={tr('Buscar por nome ou e-mail')}
+            placeholderTextColor={tema.campo.corDica}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={buscar}
+            {...tema.selecao}
+            style={[tema.campo.texto, estilos.campoBusca, semAnelDoNavegador]}
+          />
+        </View>
       </View>
       {conteudo}
       {aberto ? (

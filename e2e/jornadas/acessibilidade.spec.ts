@@ -556,4 +556,25 @@ test.describe('com o texto a 200 %', () => {
     await expect(enviar).toBeVisible();
     expect(await dentroDaTela(enviar)).toBe(true);
   });
+
+  test('os contadores do painel de admin mostram o número e o rótulo inteiros', async ({ page }) => {
+    await page.goto('/');
+    await entrarComSenha(page, ADMIN.email, ADMIN.senha);
+    await esperarAbas(page);
+    await page.getByRole('tab', { name: 'Perfil', exact: true }).click();
+    await page.getByRole('button', { name: 'Painel de admin', exact: true }).click();
+    const rotulos = ['online agora', 'conversando (10 min)', 'contas', 'novas em 7 dias'];
+    for (const rotulo of rotulos) {
+      const texto = page.getByText(rotulo, { exact: true });
+      await expect(texto).toBeVisible();
+      // Inside its tile and the screen, neither cut by an ellipsis nor spilling out of the tile.
+      const cabe = await texto.evaluate((e) => {
+        const tile = e.closest('[data-testid^="contador-"]')!.getBoundingClientRect();
+        const r = e.getBoundingClientRect();
+        const dentro = r.left >= tile.left && r.right <= tile.right && r.bottom <= tile.bottom;
+        return dentro && e.scrollWidth <= e.clientWidth && r.right <= document.documentElement.clientWidth;
+      });
+      expect(cabe, rotulo).toBe(true);
+    }
+  });
 });

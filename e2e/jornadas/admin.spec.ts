@@ -22,11 +22,19 @@ async function abrirPainel(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Administração' })).toBeVisible();
 }
 
+interface Denunciada {
+  texto: string;
+  personagem: string;
+  conversaId: number;
+}
+
 /** A reply of a conversation of `conta`, reported by it with `motivo`. */
-async function denunciarResposta(servidor: Servidor, conta: Conta, motivo: string): Promise<string> {
-  const { personagens } = await chamarApi<{ personagens: { slug: string }[] }>(servidor, '/personagens', {
-    token: conta.token,
-  });
+async function denunciarResposta(servidor: Servidor, conta: Conta, motivo: string): Promise<Denunciada> {
+  const { personagens } = await chamarApi<{ personagens: { slug: string; nome: string }[] }>(
+    servidor,
+    '/personagens',
+    { token: conta.token },
+  );
   const { id } = await chamarApi<{ id: number }>(servidor, '/conversas', {
     metodo: 'POST',
     corpo: { slug: personagens[0]!.slug },
@@ -50,7 +58,7 @@ async function denunciarResposta(servidor: Servidor, conta: Conta, motivo: strin
     corpo: { motivo },
     token: conta.token,
   });
-  return resposta.texto;
+  return { texto: resposta.texto, personagem: personagens[0]!.nome, conversaId: id };
 }
 
 test('uma sugestão mandada pela caixinha aparece no painel, que a marca como lida', async ({
@@ -90,16 +98,48 @@ test('uma sugestão mandada pela caixinha aparece no painel, que a marca como li
 test('o painel resolve uma denúncia e a reabre', async ({ page, servidor }) => {
   const conta = await criarConta(servidor);
   const motivo = `Ofensivo ${conta.email}`;
-  await denunciarResposta(servidor, conta, motivo);
+  const { texto, personagem, conversaId } = await denunciarResposta(servidor, conta, motivo);
 
   await abrirPainel(page);
   const entrada = page.getByText(`Motivo: ${motivo}`, { exact: true });
   await expect(entrada).toBeVisible();
+  // It says where it was made, and quotes the reply without markdown's asterisks (when it has any).
+  const denuncia = page.locator('[data-testid^="denuncia-"]').filter({ has: entrada });
+  await expect(denuncia).toContainText(`Com ${personagem} · conversa nº ${conversaId}`);
+  await expect(denuncia).toContainText(texto.replace(/\*/g, '').slice(0, 40));
+  expect(await denuncia.innerText()).not.toContain('*');
   await page.getByRole('button', { name: 'Marcar como resolvida', exact: true }).first().click();
   await expect(page.getByRole('alert').filter({ hasText: 'Marcada como resolvida.' })).toBeVisible();
   await page.getByRole('button', { name: 'Reabrir', exact: true }).first().click();
   await expect(page.getByRole('alert').filter({ hasText: 'Reaberta.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Marcar como resolvida', exact: true })).toBeVisible();
+});
+
+test('a busca de usuários filtra enquanto se digita, com uma busca só depois da pausa', async ({
+  page,
+  servidor,
+}) => {
+  const [uma, outra] = [await criarConta(servidor), await criarConta(servidor)];
+  await abrirPainel(page);
+  const buscas: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v1/admin/usuarios') buscas.push(url.searchParams.get('q') ?? '');
+  });
+  await page.getByRole('tab', { name: 'Usuários', exact: true }).click();
+  // Every test account has the same name; the row's name goes on with the e-mail.
+  const linhaDe = (conta: Conta) =>
+    page.getByRole('button', { name: `${conta.nome} ${conta.email}` }).filter({ visible: true });
+  await expect(linhaDe(uma)).toBeVisible();
+  await expect(linhaDe(outra)).toBeVisible();
+
+  // Typed key by key, faster than the pause; no Enter.
+  await page
+    .getByLabel('Buscar por nome ou e-mail', { exact: true })
+    .pressSequentially(uma.email, { delay: 20 });
+  await expect(linhaDe(outra)).toBeHidden();
+  await expect(linhaDe(uma)).toBeVisible();
+  expect(buscas).toEqual(['', uma.email]);
 });
 
 test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar o banimento a deixa entrar de novo', async ({

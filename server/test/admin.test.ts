@@ -126,6 +126,7 @@ describe('administration', () => {
         criada_em: 'string',
         motivo: 'Ofensivo',
         texto: 'texto denunciado',
+        conversa: { id: conversa, personagem: { slug: `p-${u.id}-1000`, nome: 'P' } },
       },
     );
     assert.match(String(d.criada_em), /Z$/, 'times carry their zone for the panel');
@@ -150,6 +151,12 @@ describe('administration', () => {
     assert.deepEqual(await estado(), [true, true]);
     await alternar();
     assert.deepEqual(await estado(), [false, false]);
+
+    // A deleted conversation leaves its reports, naming no conversation.
+    s.ctx.db.prepare('DELETE FROM conversas WHERE id = ?').run(conversa);
+    const depois = (await s.pedir('GET', '/admin/painel', { token: admin.token })).corpo;
+    const orfa = (depois.denuncias as Obj[]).find((x) => x.id === denuncia)!;
+    assert.deepEqual([orfa.conversa, orfa.texto], [null, 'texto denunciado']);
 
     assert.equal(
       (await s.pedir('POST', '/admin/denuncias/999999/resolver', { token: admin.token, corpo: {} })).status,

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { ObjetoJson } from '../api/modelos';
@@ -25,6 +25,8 @@ export function useUsuariosAdmin(q: string) {
     queryKey: chaves.usuariosAdmin(q),
     queryFn: (): Promise<ObjetoJson> => cliente.get('/admin/usuarios', { q }),
     gcTime: 0,
+    // While a search typed on is on its way, the list found before stays rather than a spinner.
+    placeholderData: keepPreviousData,
   });
 }
 

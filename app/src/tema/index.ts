@@ -8,6 +8,7 @@ export { argb, Cores, type NomeCor } from './cores';
 export { fonte, useFontesZuvi, type Familia, type Peso } from './fontes';
 export { semAnelDoNavegador } from './anel';
 export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
+export { coluna, LARGURA_COLUNA, larguraDaColuna, margemDaColuna } from './medidas';
 
 interface OpcoesTitulo {
   cor?: string;

@@ -22,12 +22,13 @@ const CSS = `
   position: absolute; inset: 0; overflow: hidden; cursor: pointer; outline: none;
   -webkit-tap-highlight-color: transparent; user-select: none;
 }
-.zuvi-card-toque:focus-visible { box-shadow: inset 0 0 0 2px ${Cores.ouro}; }
 .zuvi-card-toque > img { position: absolute; width: 100%; height: 100%; object-fit: cover; object-position: 50% 25%; }
 .zuvi-card-toque::after {
   content: ''; position: absolute; inset: 0;
   background-image: ${gradienteCss(VEU_BAIXO, PARADAS_VEU)};
 }
+/* On the veil, which lies over the portrait: an inset ring on the button itself is painted under it. */
+.zuvi-card-toque:focus-visible::after { box-shadow: inset 0 0 0 2px ${Cores.ouro}; border-radius: 13px; }
 .zuvi-card-base { position: absolute; left: 12px; right: 12px; bottom: 12px; z-index: 1; display: flex; flex-direction: column; gap: 2px; }
 .zuvi-card-nome { ${cssDoTexto(Estilos.titulo(16))}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .zuvi-card-linha {

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Cores, Estilos, fonte } from '../tema';
 
@@ -122,6 +122,24 @@ function MarkdownSimplesBase({ texto }: { texto: string }) {
 
 /** A small markdown renderer for long notices: headings, list items, paragraphs, bold and italic. */
 export const MarkdownSimples = Object.assign(memo(MarkdownSimplesBase), { spans });
+
+interface PropsTextoMarcado {
+  texto: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/**
+ * A short text quoted as it was written (a reply, a remark): bold and italic drawn, its line breaks
+ * kept, in one Text so that it can be cut to a few lines.
+ */
+export function TextoMarcado({ texto, style, numberOfLines }: PropsTextoMarcado) {
+  return (
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode="tail">
+      <Trechos texto={texto} />
+    </Text>
+  );
+}
 
 const base = { ...Estilos.corpo({ tamanho: 14.5, cor: Cores.bege }), lineHeight: 1.65 * 14.5 };
 

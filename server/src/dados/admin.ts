@@ -49,15 +49,30 @@ interface ItemModeracao {
   nome: string | null;
 }
 
-/** Open reports first, then the most recent; the reporter's name when the account still exists. */
+interface LinhaDenuncia extends ItemModeracao {
+  resolvida: number;
+  motivo: string;
+  conversa_id: number | null;
+  personagem_slug: string | null;
+  personagem_nome: string | null;
+}
+
+/**
+ * Open reports first, then the most recent; the reporter's name when the account still exists, and
+ * the conversation and its character while the conversation does (null once it was deleted).
+ */
 export function denunciasRecentes(db: DatabaseSync, limite = 100) {
   const linhas = db
     .prepare(
-      `SELECT d.id, d.resolvida, d.motivo, d.texto, d.criada_em, u.nome
-       FROM denuncias d LEFT JOIN usuarios u ON u.id = d.usuario_id
+      `SELECT d.id, d.resolvida, d.motivo, d.texto, d.criada_em, u.nome,
+              c.id AS conversa_id, p.slug AS personagem_slug, p.nome AS personagem_nome
+       FROM denuncias d
+       LEFT JOIN usuarios u ON u.id = d.usuario_id
+       LEFT JOIN conversas c ON c.id = d.conversa_id
+       LEFT JOIN personagens p ON p.id = c.personagem_id
        ORDER BY d.resolvida, d.criada_em DESC, d.id DESC LIMIT ?`,
     )
-    .all(limite) as unknown as (ItemModeracao & { resolvida: number; motivo: string })[];
+    .all(limite) as unknown as LinhaDenuncia[];
   return linhas.map((d) => ({
     id: d.id,
     resolvida: d.resolvida === 1,
@@ -65,6 +80,10 @@ export function denunciasRecentes(db: DatabaseSync, limite = 100) {
     criada_em: d.criada_em,
     motivo: d.motivo,
     texto: d.texto,
+    conversa:
+      d.conversa_id === null
+        ? null
+        : { id: d.conversa_id, personagem: { slug: d.personagem_slug ?? '', nome: d.personagem_nome ?? '' } },
   }));
 }
 

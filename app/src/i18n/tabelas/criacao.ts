@@ -9,6 +9,12 @@ export const criacao: readonly Linha[] = [
     'Arrastra y usa dos dedos para hacer zoom.',
     'Fais glisser et utilise deux doigts pour zoomer.',
   ],
+  [
+    'Arraste pra mover; use a rodinha do mouse ou o trackpad pra dar zoom.',
+    'Drag to move; use the mouse wheel or the trackpad to zoom.',
+    'Arrastra para mover; usa la rueda del ratón o el trackpad para hacer zoom.',
+    'Fais glisser pour déplacer ; utilise la molette de la souris ou le pavé tactile pour zoomer.',
+  ],
   ['Usar esta foto', 'Use this photo', 'Usar esta foto', 'Utiliser cette photo'],
   [
     'Não deu pra abrir a galeria.',

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { navegador, type Rotas } from '../../navegacao';
+import { assentar } from '../../testes/pilha_telas';
 import { adiado, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaAdmin } from './index';
@@ -66,6 +67,31 @@ describe('TelaAdmin, painel', () => {
     expect(within(screen.getByTestId('denuncia-2')).queryByText(/Motivo/)).toBeNull();
     expect(within(screen.getByTestId('denuncia-2')).getByRole('button', { name: 'Reabrir' })).toBeTruthy();
     expect(screen.getByText('Nenhuma sugestão.')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'com personagem',
+      { id: 7, personagem: { slug: 'katarina', nome: 'Katarina' } },
+      'Com Katarina · conversa nº 7',
+    ],
+    ['sem nome de personagem', { id: 7 }, 'Conversa nº 7'],
+    ['com a conversa apagada', null, 'conversa apagada'],
+  ])('uma denúncia %s diz onde foi feita', async (_caso, conversa, onde) => {
+    await montar({ 'GET /admin/painel': painel([{ ...denuncia(1, false), conversa }], []) });
+    expect(await within(await screen.findByTestId('denuncia-1')).findByText(onde)).toBeTruthy();
+  });
+
+  it('o texto denunciado sai formatado, sem os asteriscos, e com as quebras de linha', async () => {
+    const texto = '*sorri de canto* "Fica."\n**Agora.**';
+    await montar({ 'GET /admin/painel': painel([{ ...denuncia(1, false), texto }], []) });
+    const entrada = within(await screen.findByTestId('denuncia-1'));
+    expect(entrada.queryByText(/\*/)).toBeNull();
+    const citado = entrada.getByText('sorri de canto "Fica."\nAgora.', { normalizer: (t) => t });
+    expect(citado.props.numberOfLines).toBe(4);
+    // The runs are their own texts: italic and bold faces, not the markers.
+    expect(entrada.getByText('sorri de canto')).toHaveStyle({ fontFamily: expect.stringMatching(/Italic/i) });
+    expect(entrada.getByText('Agora.')).toHaveStyle({ fontFamily: expect.stringMatching(/SemiBold|600/i) });
   });
 
   it('uma resposta sem listas nem contadores mostra seções vazias e zeros', async () => {
@@ -174,6 +200,15 @@ describe('TelaAdmin, usuários', () => {
     expect(screen.getByText('Nenhuma denúncia.')).toBeTruthy();
   });
 
+  it('uma conta que nunca entrou diz "nunca visto", na lista e na ficha', async () => {
+    await abrirUsuarios({
+      'GET /admin/usuarios': { corpo: { usuarios: [usuario(1, { ultimo_acesso: null })] } },
+    });
+    expect(await screen.findByText('u1@x.y · nunca visto')).toBeTruthy();
+    await fireEvent.press(botao(/^U1 /));
+    expect(screen.getByText('Conta criada em 05/03/2025 · nunca visto')).toBeTruthy();
+  });
+
   it('banir pergunta o motivo, manda-o como digitado, mostra o novo estado e relê a lista ao fechar', async () => {
     const { enviados, vezes } = await abrirUsuarios({
       'GET /admin/usuarios': { corpo: { usuarios: [usuario(1)] } },
@@ -217,5 +252,68 @@ describe('TelaAdmin, usuários', () => {
     expect(await screen.findByText('Banimento retirado.')).toBeTruthy();
     expect(botao('Banir')).toBeEnabled();
     expect(enviados('POST /admin/usuarios/1/desbanir')).toEqual([{}]);
+  });
+});
+
+describe('TelaAdmin, busca de usuários enquanto se digita', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const campo = () => screen.getByLabelText('Buscar por nome ou e-mail');
+  const passar = async (ms: number) => {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    await assentar();
+  };
+
+  async function abrir() {
+    const servidor = await montar({
+      'GET /admin/painel': painel([], []),
+      'GET /admin/usuarios': ({ query }) => ({
+        corpo: { usuarios: [usuario(1), usuario(2)].filter((u) => !query.q || u.nome === query.q) },
+      }),
+    });
+    await assentar();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Usuários' }));
+    await assentar();
+    expect(screen.getByText('U1')).toBeTruthy();
+    const buscas = () =>
+      servidor.recebidos.filter((p) => p.rota === 'GET /admin/usuarios').map((p) => p.query.q ?? '');
+    return buscas;
+  }
+
+  it('digitando depressa sai uma busca só, com o texto aparado, 450 ms depois da última tecla', async () => {
+    const buscas = await abrir();
+    for (const texto of ['U', ' U2', ' U2 ']) {
+      await fireEvent.changeText(campo(), texto);
+      await passar(200);
+    }
+    await passar(249);
+    expect(buscas()).toEqual(['']);
+    // Until the answer, the list found before stays (no spinner in its place).
+    expect(screen.getByText('U1')).toBeTruthy();
+    await passar(1);
+    expect(buscas()).toEqual(['', 'U2']);
+    expect(screen.queryByText('U1')).toBeNull();
+    expect(screen.getByText('U2')).toBeTruthy();
+
+    // The same text again, give or take spaces, asks nothing new.
+    await fireEvent.changeText(campo(), 'U2  ');
+    await passar(1000);
+    expect(buscas()).toEqual(['', 'U2']);
+  });
+
+  it('a tecla de busca manda na hora e cancela a espera; apagar tudo volta à lista inteira', async () => {
+    const buscas = await abrir();
+    await fireEvent.changeText(campo(), 'U1');
+    await fireEvent(campo(), 'submitEditing');
+    await assentar();
+    expect(buscas()).toEqual(['', 'U1']);
+    await passar(1000);
+    expect(buscas()).toEqual(['', 'U1']);
+
+    await fireEvent.changeText(campo(), '');
+    await passar(450);
+    expect(buscas().at(-1)).toBe('');
+    expect(screen.getByText('U2')).toBeTruthy();
   });
 });

@@ -1,13 +1,14 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
 import { useAcaoAdmin, usePainelAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
-import { Cores, Estilos, fonte } from '../../tema';
+import { coluna, Cores, Estilos, fonte, larguraDaColuna } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { BotaoTexto, Carregando, ChipZuvi, puxarParaAtualizar, TelaErro } from '../../widgets/comum';
+import { TextoMarcado } from '../../widgets/markdown_simples';
 import { useMontado } from '../auth';
 import { _quando } from './tempo';
 
@@ -26,6 +27,22 @@ function nomeDe(item: ObjetoJson): string {
   const usuario = item.usuario;
   return ehObjeto(usuario) ? _s(usuario.nome) : '';
 }
+
+/** Where a report was made: the character and the conversation, or that the conversation is gone. */
+export function ondeDenuncia(denuncia: ObjetoJson): string {
+  const conversa = denuncia.conversa;
+  if (!ehObjeto(conversa)) return tr('conversa apagada');
+  const personagem = ehObjeto(conversa.personagem) ? _s(conversa.personagem.nome) : '';
+  const id = numero(conversa.id);
+  return personagem
+    ? tr('Com {personagem} · conversa nº {id}', { personagem, id })
+    : tr('Conversa nº {id}', { id });
+}
+
+// Below this a tile is too narrow for its label (a small phone, large text): one per row instead.
+const LARGURA_MINIMA_CONTADOR = 140;
+const MARGEM = 16;
+const ESPACO_CONTADORES = 10;
 
 /** A titled box with the count of what still waits for someone. */
 export function _Secao({
@@ -61,6 +78,7 @@ interface Acao {
 /** The dashboard: counters, reports on replies and suggestions, each with its toggle. */
 export function AbaPainel() {
   const painel = usePainelAdmin();
+  const { width } = useWindowDimensions();
   const postar = useAcaoAdmin();
   const aberta = useMontado();
   const [correndo, setCorrendo] = useState<ReadonlySet<string>>(new Set());
@@ -105,15 +123,19 @@ export function AbaPainel() {
   const abertas = denuncias.filter((d) => d.resolvida !== true).length;
   const naoLidas = sugestoes.filter((s) => s.lida !== true).length;
 
+  // Two a row, 2.3 times as wide as high; the label may still wrap and grow its tile, never be cut.
+  const util = larguraDaColuna(width) - 2 * MARGEM;
+  const porLinha = (util - ESPACO_CONTADORES) / 2 >= LARGURA_MINIMA_CONTADOR ? 2 : 1;
+  const larguraContador = (util - ESPACO_CONTADORES * (porLinha - 1)) / porLinha;
+  const tamanhoContador = { width: larguraContador, minHeight: larguraContador / 2.3 };
+
   return (
     <ScrollView contentContainerStyle={estilos.conteudo} refreshControl={puxarParaAtualizar(puxando, puxar)}>
       <View style={estilos.contadores}>
         {CONTADORES.map(([chave, rotulo]) => (
-          <View key={chave} style={estilos.contador} testID={`contador-${chave}`}>
+          <View key={chave} style={[estilos.contador, tamanhoContador]} testID={`contador-${chave}`}>
             <Text style={Estilos.titulo(24)}>{numero(stats[chave])}</Text>
-            <Text style={estilos.rotuloContador} numberOfLines={1}>
-              {rotulo()}
-            </Text>
+            <Text style={estilos.rotuloContador}>{rotulo()}</Text>
           </View>
         ))}
       </View>
@@ -131,10 +153,9 @@ export function AbaPainel() {
               testID={`denuncia-${id}`}
             >
               <Text style={estilos.quem}>{`${nomeDe(d)} · ${_quando(d.criada_em)}`}</Text>
+              <Text style={estilos.onde}>{ondeDenuncia(d)}</Text>
               {motivo ? <Text style={estilos.texto}>{tr('Motivo: {motivo}', { motivo })}</Text> : null}
-              <Text style={estilos.citado} numberOfLines={4} ellipsizeMode="tail">
-                {_s(d.texto)}
-              </Text>
+              <TextoMarcado texto={_s(d.texto)} style={estilos.citado} numberOfLines={4} />
               <BotaoTexto
                 rotulo={resolvida ? tr('Reabrir') : tr('Marcar como resolvida')}
                 desativado={correndo.has(`d${id}`)}
@@ -182,13 +203,11 @@ export function AbaPainel() {
 }
 
 const estilos = StyleSheet.create({
-  conteudo: { padding: 16, paddingBottom: 32 },
-  contadores: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
+  conteudo: { ...coluna, padding: MARGEM, paddingBottom: 32 },
+  contadores: { flexDirection: 'row', flexWrap: 'wrap', gap: ESPACO_CONTADORES, marginBottom: 16 },
   contador: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    aspectRatio: 2.3,
     justifyContent: 'center',
+    paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1,
@@ -211,6 +230,7 @@ const estilos = StyleSheet.create({
   entrada: { gap: 4, paddingTop: 10, borderTopWidth: 1, borderTopColor: Cores.contornoFraco },
   feita: { opacity: 0.5 },
   quem: Estilos.corpo({ tamanho: 12, cor: Cores.cinza }),
+  onde: Estilos.corpo({ tamanho: 12.5, cor: Cores.bege }),
   texto: Estilos.corpo({ tamanho: 14 }),
   citado: { ...Estilos.corpo({ tamanho: 13.5, cor: Cores.bege }), fontFamily: fonte('inter', 400) },
   botao: { alignSelf: 'flex-start' },

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
-import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
+import { coluna, Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { BotaoDialogo, mostrarAviso, mostrarErro, Moldura, textoErro } from '../../widgets/avisos';
 import {
   BotaoContorno,
@@ -28,15 +28,42 @@ function idDe(u: ObjetoJson): number {
   return typeof id === 'number' ? id : 0;
 }
 
-/** The accounts, searchable by name or e-mail, each opening its sheet. */
+/** As the home's search: a query goes out once typing pauses. */
+const ATRASO_BUSCA_MS = 450;
+
+/** "visto há 3 h", or that the account never came in. */
+export function vistoEm(ultimoAcesso: Json | undefined): string {
+  const quando = _quando(ultimoAcesso);
+  return quando ? tr('visto {quando}', { quando }) : tr('nunca visto');
+}
+
+/** The accounts, searchable by name or e-mail as typed, each opening its sheet. */
 export function AbaUsuarios() {
   const [busca, setBusca] = useState('');
   const [q, setQ] = useState('');
   const usuarios = useUsuariosAdmin(q);
   const [puxando, puxar] = useAtualizarAPedido(usuarios.refetch);
   const [aberto, setAberto] = useState<ObjetoJson | null>(null);
+  const atraso = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const cancelar = useCallback(() => {
+    if (atraso.current !== null) clearTimeout(atraso.current);
+    atraso.current = null;
+  }, []);
+  useEffect(() => cancelar, [cancelar]);
+
+  const digitar = (texto: string) => {
+    setBusca(texto);
+    cancelar();
+    atraso.current = setTimeout(() => {
+      atraso.current = null;
+      setQ(texto.trim());
+    }, ATRASO_BUSCA_MS);
+  };
+
+  // The search key: at once, and again when the text is the one listed.
   const buscar = () => {
+    cancelar();
     const limpo = busca.trim();
     if (limpo === q) void usuarios.refetch();
     else setQ(limpo);
@@ -55,6 +82,7 @@ export function AbaUsuarios() {
         data={_lista(usuarios.data.usuarios)}
         keyExtractor={(u) => String(idDe(u))}
         ItemSeparatorComponent={Divisor}
+        contentContainerStyle={coluna}
         refreshControl={puxarParaAtualizar(puxando, puxar)}
         renderItem={({ item }) => <Linha usuario={item} aoTocar={() => setAberto(item)} />}
       />
@@ -63,22 +91,24 @@ export function AbaUsuarios() {
 
   return (
     <View style={estilos.cheio}>
-      <View style={estilos.busca}>
-        <Icone nome="lupa" tamanho={18} cor={Cores.bege} />
-        <TextInput
-          value={busca}
-          onChangeText={setBusca}
-          placeholder={tr('Buscar por nome ou e-mail')}
-          accessibilityLabel={tr('Buscar por nome ou e-mail')}
-          placeholderTextColor={tema.campo.corDica}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={buscar}
-          {...tema.selecao}
-          style={[tema.campo.texto, estilos.campoBusca, semAnelDoNavegador]}
-        />
+      <View style={coluna}>
+        <View style={estilos.busca}>
+          <Icone nome="lupa" tamanho={18} cor={Cores.bege} />
+          <TextInput
+            value={busca}
+            onChangeText={digitar}
+            placeholder={tr('Buscar por nome ou e-mail')}
+            accessibilityLabel={tr('Buscar por nome ou e-mail')}
+            placeholderTextColor={tema.campo.corDica}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={buscar}
+            {...tema.selecao}
+            style={[tema.campo.texto, estilos.campoBusca, semAnelDoNavegador]}
+          />
+        </View>
       </View>
       {conteudo}
       {aberto ? (
@@ -112,7 +142,7 @@ function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void 
           {nome}
         </Text>
         <Text style={estilos.fraco} numberOfLines={1} ellipsizeMode="tail">
-          {`${_s(usuario.email)} · ${tr('visto {quando}', { quando: _quando(usuario.ultimo_acesso) })}`}
+          {`${_s(usuario.email)} · ${vistoEm(usuario.ultimo_acesso)}`}
         </Text>
       </View>
       {usuario.banido === true ? (
@@ -170,10 +200,7 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
         </Text>
         <Text style={Estilos.corpo({ cor: Cores.bege })}>{_s(_u.email)}</Text>
         <Text style={estilos.fraco}>
-          {tr('Conta criada em {data} · visto {quando}', {
-            data: _data(_u.criado_em),
-            quando: _quando(_u.ultimo_acesso),
-          })}
+          {`${tr('Conta criada em {data}', { data: _data(_u.criado_em) })} · ${vistoEm(_u.ultimo_acesso)}`}
         </Text>
         {banido ? (
           <Text style={Estilos.corpo({ cor: Cores.rosa })}>

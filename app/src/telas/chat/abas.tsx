@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
 import { tr, trn } from '../../i18n';
-import { argb, Cores, Estilos, fonte } from '../../tema';
+import { argb, coluna, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, focoNoDesenho, GradienteLinear, Rotulo } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
 import { cadaDiario, faltamParaDiario } from './estado';
@@ -160,7 +160,7 @@ const ESPACO_ESQUECER = 2;
 const ALTURA_ESQUECER = (TEXTO_ESQUECER.lineHeight ?? 0) + 2 * ESPACO_ESQUECER;
 
 const estilos = StyleSheet.create({
-  pagina: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32, flexGrow: 1 },
+  pagina: { ...coluna, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32, flexGrow: 1 },
   carregando: { height: 120 },
   corpo: Estilos.corpo(),
   motor: { fontFamily: fonte('inter', 600), color: Cores.ouro },

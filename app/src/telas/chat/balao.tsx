@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
-import { argb, Cores, Estilos } from '../../tema';
+import { argb, Cores, Estilos, larguraDaColuna } from '../../tema';
 import { Avatar, GradienteLinear } from '../../widgets/comum';
 import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
@@ -77,7 +77,7 @@ export const _Balao = memo(function Balao({
         nativeID={idDoBalao(mensagem)}
         accessibilityLabel={rotulo}
         testID={doBot ? 'balao-bot' : 'balao-usuario'}
-        style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * width }]]}
+        style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * larguraDaColuna(width) }]]}
       >
         {doBot ? null : (
           <GradienteLinear

@@ -47,11 +47,13 @@ import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import {
   argb,
+  coluna,
   comportamentoTeclado,
   Cores,
   Estilos,
   fecharTecladoAoRolar,
   fonte,
+  margemDaColuna,
   recortarForaDaTela,
 } from '../../tema';
 import {
@@ -500,14 +502,16 @@ const PaginaChat = memo(function PaginaChat({
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
       </View>
       {/* After the messages, in the order Tab and a reader meet them too. */}
-      <Compositor
-        ref={compositor}
-        enviando={enviando}
-        aoEnviar={gestos.enviar}
-        textoInicial={controle.rascunho}
-        aoMudar={gestos.escrever}
-        emVista={emVista}
-      />
+      <View style={coluna}>
+        <Compositor
+          ref={compositor}
+          enviando={enviando}
+          aoEnviar={gestos.enviar}
+          textoInicial={controle.rascunho}
+          aoMudar={gestos.escrever}
+          emVista={emVista}
+        />
+      </View>
     </View>
   );
 });
@@ -533,13 +537,18 @@ const BotaoDescer = memo(function BotaoDescer({
   visivel: boolean;
   aoTocar: () => void;
 }) {
+  const { width } = useWindowDimensions();
   const escala = useSharedValue(visivel ? 1 : 0);
   useEffect(() => {
     escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
   }, [visivel, escala]);
   const estilo = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
   return (
-    <Animated.View style={[estilos.descer, estilo]} pointerEvents={visivel ? 'auto' : 'none'}>
+    <Animated.View
+      // At the column's corner, not the window's.
+      style={[estilos.descer, { right: estilos.descer.right + margemDaColuna(width) }, estilo]}
+      pointerEvents={visivel ? 'auto' : 'none'}
+    >
       {visivel ? (
         <Pressable
           onPress={aoTocar}
@@ -660,6 +669,7 @@ const estilos = StyleSheet.create({
   fundoFoto: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.33 },
   // Narrow, the engine goes to a line of its own rather than squeeze the name to a letter.
   topo: {
+    ...coluna,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -696,7 +706,7 @@ const estilos = StyleSheet.create({
   rotuloAbaAtiva: { fontFamily: fonte('inter', 600), color: Cores.ouro },
   reserva: { opacity: 0 },
   sobre: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
-  mensagens: { paddingHorizontal: 12, paddingVertical: 8 },
+  mensagens: { ...coluna, paddingHorizontal: 12, paddingVertical: 8 },
   pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
   descer: { position: 'absolute', right: 14, bottom: 12 },
   toqueDescer: alcance({ largura: BOTAO_DESCER, altura: BOTAO_DESCER }),

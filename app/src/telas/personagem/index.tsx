@@ -9,14 +9,14 @@ import { resumoEmCache, useCurtir, usePersonagem } from '../../consultas/persona
 import { tr } from '../../i18n';
 import { abrirChat, navegador, type Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
-import { Cores, Estilos } from '../../tema';
+import { coluna, Cores, Estilos } from '../../tema';
 import { mostrarErro, textoErro } from '../../widgets/avisos';
 import { alcance, Carregando, focoNoDesenho, FundoZuvi, TelaErro } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { SemParametros } from '../sem_parametros';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
-import { LARGURA_MAXIMA, MARGEM } from './medidas';
+import { MARGEM } from './medidas';
 import { motorInicial } from './motor';
 
 export { motorInicial } from './motor';
@@ -94,15 +94,18 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
           </View>
         </ScrollView>
       )}
-      <View style={[estilos.barra, { paddingTop: top + 8 }]} pointerEvents="box-none">
-        <_BotaoRedondo icone={<Icone nome="seta" cor={Cores.ouro} tamanho={19} />} rotulo={tr('Voltar')} />
-        {personagem?.podeEditar ? (
-          <_BotaoRedondo
-            icone={<Icone nome="lapis" cor={Cores.ouro} tamanho={19} />}
-            rotulo={tr('Editar')}
-            aoTocar={_editar}
-          />
-        ) : null}
+      {/* Over the picture's corners, wherever the column sits in the window. */}
+      <View style={[estilos.sobreFoto, { paddingTop: top + 8 }]} pointerEvents="box-none">
+        <View style={estilos.barra} pointerEvents="box-none">
+          <_BotaoRedondo icone={<Icone nome="seta" cor={Cores.ouro} tamanho={19} />} rotulo={tr('Voltar')} />
+          {personagem?.podeEditar ? (
+            <_BotaoRedondo
+              icone={<Icone nome="lapis" cor={Cores.ouro} tamanho={19} />}
+              rotulo={tr('Editar')}
+              aoTocar={_editar}
+            />
+          ) : null}
+        </View>
       </View>
     </FundoZuvi>
   );
@@ -138,7 +141,7 @@ const ALCANCE_REDONDO = alcance({ largura: 38, altura: 38 });
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   rolagem: { paddingBottom: 40 },
-  coluna: { width: '100%', maxWidth: LARGURA_MAXIMA, alignSelf: 'center' },
+  coluna,
   credito: {
     ...Estilos.corpo({ tamanho: 11, cor: Cores.bege }),
     textAlign: 'right',
@@ -146,11 +149,9 @@ const estilos = StyleSheet.create({
     marginTop: 4,
   },
   carregando: { paddingVertical: 48 },
+  sobreFoto: { position: 'absolute', top: 0, left: 0, right: 0 },
   barra: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    ...coluna,
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,

@@ -1,3 +1,3 @@
 export const ESPACO = 10;
 export const MARGEM = 16;
-export const LARGURA_MAXIMA = 640;
+export { LARGURA_COLUNA as LARGURA_MAXIMA } from '../../tema';

@@ -12,6 +12,8 @@ import { Cores, Estilos } from '../../tema';
 import { mostrarAviso } from '../../widgets/avisos';
 import { BotaoOuro } from '../../widgets/comum';
 import { TopoPagina } from '../../widgets/topo_pagina';
+import { dicaDoRecorte } from './dica';
+import { useEscapeFecha } from './escape';
 import { ControleRecorte, VistaRecorte } from './vista';
 
 const QUALIDADE_JPEG = 0.88;
@@ -126,6 +128,10 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
   }, [pedido, navigation]);
 
   const aoFicarPronta = useCallback(() => setPronta(true), []);
+  useEscapeFecha(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
 
   const _usar = useCallback(async () => {
     const retangulo = controle.retangulo();
@@ -157,7 +163,7 @@ export function TelaRecortar({ route, navigation }: NativeStackScreenProps<Rotas
           aoFicarPronta={aoFicarPronta}
         />
         <View style={estilos.rodape}>
-          <Text style={estilos.dica}>{tr('Arraste e use dois dedos pra dar zoom.')}</Text>
+          <Text style={estilos.dica}>{dicaDoRecorte()}</Text>
           <BotaoOuro
             rotulo={tr('Usar esta foto')}
             aoTocar={pronta ? () => void _usar() : null}

@@ -1,0 +1,1 @@
+export { dicaDoToque as dicaDoRecorte } from './dica.comum';

@@ -68,7 +68,7 @@ test.describe('numa janela de computador', () => {
     await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
 
     // Only the lovers' tiles count messages; the home's cards stay in the page behind.
-    const tiles = page.getByRole('button', { name: /, \d+ mensagens/ });
+    const tiles = page.getByRole('button', { name: /, \d+ mensage(m|ns) / });
     await expect(tiles).toHaveCount(7);
     const caixas = await Promise.all((await tiles.all()).map(caixa));
     const primeiraLinha = caixas.filter((c) => Math.abs(c.y - caixas[0]!.y) < 1);
@@ -77,7 +77,7 @@ test.describe('numa janela de computador', () => {
     expect(Math.max(...primeiraLinha.map((c) => c.x + c.width))).toBeGreaterThan(1440 - 16 - 12);
     await fotografar('larga-amantes');
 
-    await page.getByRole('button', { name: /^Katarina, \d+ mensagens/ }).click();
+    await page.getByRole('button', { name: /^Katarina, \d+ mensage(m|ns) / }).click();
     await expect(compositor(page)).toBeVisible();
     await esperarFim(page, await enviar(page, 'Oi, tudo bem? '.repeat(40)));
 

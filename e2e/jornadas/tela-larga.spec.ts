@@ -106,9 +106,13 @@ test.describe('numa janela de computador', () => {
     await expect(pagina).toBeVisible();
     await expect(page.getByRole('button', { name: /^Conversar com/ })).toBeVisible();
     const voltar = await caixa(page.getByRole('button', { name: 'Voltar', exact: true }));
-    const esquerda = (1440 - COLUNA) / 2;
+    // The name sits on the portrait's foot, one margin in from the column's edge.
+    const nome = await caixa(pagina.getByRole('heading', { name: 'Levi Ackerman', exact: true }));
+    const esquerda = nome.x - 16;
     expect(voltar.x).toBeGreaterThanOrEqual(esquerda);
     expect(voltar.x).toBeLessThan(esquerda + 20);
+    // The whole 3 : 4 portrait is shown, and still the name is in view on a window 900 px tall.
+    expect(nome.y + nome.height).toBeLessThan(900);
   });
 
   test('o anel de foco de um card aparece por cima do retrato', async ({ page, servidor }) => {

@@ -6,7 +6,7 @@ import { useCurtidaVista } from '../../consultas/personagem';
 import { tr, trn } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { BotaoCoracao, BotaoOuro, ChipZuvi, comEspaco, Painel, Rotulo, TipoChip } from '../../widgets/comum';
-import { ESPACO, LARGURA_MAXIMA, MARGEM } from './medidas';
+import { ESPACO, larguraDaPagina, MARGEM } from './medidas';
 
 interface PropsCorpo {
   personagem: Personagem;
@@ -70,9 +70,9 @@ interface PropsMotores {
 }
 
 function Motores({ motores, escolhido, aoEscolher }: PropsMotores) {
-  const { width } = useWindowDimensions();
+  const janela = useWindowDimensions();
   // Until measured, the panel's inner width as the page layout gives it.
-  const [largura, setLargura] = useState(() => Math.min(width, LARGURA_MAXIMA) - 4 * MARGEM - 2);
+  const [largura, setLargura] = useState(() => larguraDaPagina(janela) - 4 * MARGEM - 2);
   const medir = ({ nativeEvent }: LayoutChangeEvent) => setLargura(nativeEvent.layout.width);
 
   if (motores.length === 0) {

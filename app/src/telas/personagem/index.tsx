@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCatalogo } from '../../consultas/catalogo';
@@ -16,7 +16,7 @@ import { Icone } from '../../widgets/icones';
 import { SemParametros } from '../sem_parametros';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
-import { MARGEM } from './medidas';
+import { larguraDaPagina, MARGEM } from './medidas';
 import { motorInicial } from './motor';
 
 export { motorInicial } from './motor';
@@ -32,6 +32,8 @@ export function TelaPersonagem({ route, navigation }: Props) {
 
 function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Props['navigation'] }) {
   const { top } = useSafeAreaInsets();
+  const janela = useWindowDimensions();
+  const larguraDaColuna = { maxWidth: larguraDaPagina(janela) };
   const qc = useQueryClient();
 
   // What a list already showed of it, drawn while the character loads.
@@ -67,7 +69,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
         </View>
       ) : (
         <ScrollView contentContainerStyle={estilos.rolagem} contentInsetAdjustmentBehavior="never">
-          <View style={estilos.coluna}>
+          <View style={[estilos.coluna, larguraDaColuna]}>
             <Cabecalho
               slug={slug}
               nome={visto?.nome ?? ''}
@@ -96,7 +98,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
       )}
       {/* Over the picture's corners, wherever the column sits in the window. */}
       <View style={[estilos.sobreFoto, { paddingTop: top + 8 }]} pointerEvents="box-none">
-        <View style={estilos.barra} pointerEvents="box-none">
+        <View style={[estilos.barra, larguraDaColuna]} pointerEvents="box-none">
           <_BotaoRedondo icone={<Icone nome="seta" cor={Cores.ouro} tamanho={19} />} rotulo={tr('Voltar')} />
           {personagem?.podeEditar ? (
             <_BotaoRedondo

@@ -63,7 +63,7 @@ const INTERVALO_VISTO_MS = 60_000;
 const INTERVALO_PODA_MS = 60 * 60 * 1000;
 
 /** Stored times are isoUtc (no zone) or toISOString; both are UTC. */
-function instante(texto: string): number {
+export function instante(texto: string): number {
   return Date.parse(/(?:Z|[+-]\d\d:\d\d)$/i.test(texto) ? texto : `${texto}Z`);
 }
 

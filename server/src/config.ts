@@ -55,10 +55,14 @@ export interface Config {
   logNivel: string;
   /** A token ends after `ociosaDias` without use or `maxDias` after sign-in; a user keeps `porUsuario` at most. */
   sessao: { ociosaDias: number; maxDias: number; porUsuario: number };
-  /** Per account, from any address: after `tentativas` wrong ones within `minutos`, 429 until they pass. */
+  /**
+   * After `tentativas` within `minutos`, 429 until they pass: wrong passwords per typed e-mail, wrong
+   * codes per client address; mails per recipient, past which mail is dropped without telling.
+   */
   freio: {
     senhas: { tentativas: number; minutos: number };
     codigos: { tentativas: number; minutos: number };
+    emails: { tentativas: number; minutos: number };
   };
 }
 
@@ -184,6 +188,10 @@ export function lerConfig(env: Ambiente = process.env): Config {
       codigos: {
         tentativas: inteiro(env, 'FREIO_CODIGOS', 10, 1),
         minutos: inteiro(env, 'FREIO_CODIGOS_MINUTOS', 15, 1),
+      },
+      emails: {
+        tentativas: inteiro(env, 'FREIO_EMAILS', 10, 1),
+        minutos: inteiro(env, 'FREIO_EMAILS_MINUTOS', 60, 1),
       },
     },
   };

@@ -35,3 +35,10 @@ export function criarFreio(limites: { tentativas: number; minutos: number }, ago
     },
   };
 }
+
+/** Spends one of the key's allowance for the window; false, spending nothing, once it is used up. */
+export function gastar(freio: Freio, chave: string): boolean {
+  if (freio.travado(chave)) return false;
+  freio.falhou(chave);
+  return true;
+}

@@ -6,6 +6,7 @@ import {
   consumirDesafio,
   contarTentativa,
   criarDesafio,
+  criarIsca,
   criarSessao,
   guardarCodigoGoogle,
   hashToken,
@@ -29,6 +30,11 @@ import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
 
 export const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
 export const MAX_TENTATIVAS = 5;
+/** How long an unconfirmed sign-up's password still opens a code challenge at login. */
+export const VALIDADE_CADASTRO_MS = 24 * 60 * 60 * 1000;
+
+/** Whether one more mail may go to the address now; a yes spends it. */
+export type CotaDeEmail = (para: string) => boolean;
 
 export type ResultadoLogin =
   | { precisa_codigo: true; desafio: string }
@@ -68,17 +74,34 @@ function mensagemDoCodigo(usuario: UsuarioLinha, tipo: TipoDesafio, codigo: stri
   };
 }
 
+/** A challenge id like any other, for one that must not be told apart from a real one; it has no code. */
+export function abrirIsca(ctx: Contexto, usuarioId: number, tipo: TipoDesafio = 'cadastro'): string {
+  const id = randomBytes(18).toString('base64url');
+  const agora = ctx.agora();
+  criarIsca(ctx.db, {
+    id,
+    usuario_id: usuarioId,
+    tipo,
+    criado_em: agora.toISOString(),
+    expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
+  });
+  return id;
+}
+
 /**
  * Opens a challenge of the kind (replacing an open one) and mails its code in the language of the
- * request that asked for it. Returns the challenge id.
+ * request that asked for it. Returns the challenge id. Past the recipient's mail allowance a decoy
+ * stands in: an unmailed code would be guesses for free, and replacing the open one would cancel
+ * the code its owner already has.
  */
 export async function enviarCodigo(
   ctx: Contexto,
   usuario: UsuarioLinha,
   tipo: TipoDesafio,
   idioma: Idioma,
-  esperarEnvio = true,
+  cota?: CotaDeEmail,
 ): Promise<string> {
+  if (cota && !cota(usuario.email)) return abrirIsca(ctx, usuario.id, tipo);
   const id = randomBytes(18).toString('base64url');
   const codigo = novoCodigo();
   const agora = ctx.agora();
@@ -90,9 +113,7 @@ export async function enviarCodigo(
     criado_em: agora.toISOString(),
     expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
   });
-  const envio = ctx.email.enviar(mensagemDoCodigo(usuario, tipo, codigo, idioma));
-  if (esperarEnvio) await entregar(envio);
-  else envio.catch(() => {});
+  await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, tipo, codigo, idioma)));
   return id;
 }
 
@@ -147,11 +168,11 @@ export async function concluirEntrada(
   ctx: Contexto,
   usuario: UsuarioLinha,
   idioma: Idioma,
-  opcoes: { pularDoisFatores?: boolean } = {},
+  opcoes: { pularDoisFatores?: boolean; cota?: CotaDeEmail } = {},
 ): Promise<ResultadoLogin> {
   if (usuario.banido) throw erroDeBan(usuario);
   if (usuario.dois_fatores && !opcoes.pularDoisFatores) {
-    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login', idioma) };
+    return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login', idioma, opcoes.cota) };
   }
   const token = abrirSessao(ctx, usuario.id);
   return { precisa_codigo: false, token, usuario: usuarioJson(ctx, usuario, idioma) };

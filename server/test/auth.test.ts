@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
+import crypto from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { syncBuiltinESMExports } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { criarServidor } from '../src/app.ts';
@@ -88,12 +90,13 @@ describe('sign-up and e-mail codes', () => {
     assert.match(aviso[0]!.text, /tentou criar uma conta/);
     assert.match(aviso[0]!.text, /Esqueci minha senha/);
 
-    // The account is as it was.
+    // The account is as it was: the caller's password only opens a challenge with no code.
     assert.ok(await s.entrar(dono.email, dono.senha));
     const tomada = await s.pedir('POST', '/auth/login', {
       corpo: { email: dono.email, senha: 'tomada-de-conta-1' },
     });
-    assert.equal(tomada.status, 400);
+    assert.equal(tomada.corpo.precisa_codigo, true);
+    assert.equal(tomada.corpo.token, undefined);
   });
 
   const invalidos: [string, Record<string, unknown>, RegExp][] = [
@@ -524,7 +527,8 @@ describe('mail leaves after the answer, so its timing tells nothing', () => {
 
 describe('a challenge of a taken address behaves like a real one', () => {
   let s: ServidorDeTeste;
-  before(async () => (s = await iniciarServidorDeTeste()));
+  // Every request comes from one address here; its brake would cut the second run short.
+  before(async () => (s = await iniciarServidorDeTeste({ FREIO_CODIGOS: '100' })));
   after(() => s.fechar());
 
   const cadastrar = (email: string, nome = 'Ana', senha = SENHA) =>
@@ -594,7 +598,31 @@ describe('a second sign-up for a pending address', () => {
     const intruso = await s.pedir('POST', '/auth/login', {
       corpo: { email: 'disputado@exemplo.com', senha: 'senha-do-intruso-2' },
     });
-    assert.equal(intruso.status, 400);
+    assert.equal(intruso.corpo.token, undefined);
+  });
+
+  test('a sign-up left unconfirmed for a day is started over by the next one', async () => {
+    const email = 'largado@exemplo.com';
+    await s.pedir('POST', '/auth/cadastro', {
+      corpo: { nome: 'Antigo', email, senha: 'senha-antiga-1', maior_idade: true, termos: true },
+    });
+    const agora = Date.now();
+    s.ctx.agora = () => new Date(agora + 24 * 60 * 60 * 1000 + 60_000);
+    try {
+      const novo = await s.pedir('POST', '/auth/cadastro', {
+        corpo: { nome: 'Nova', email, senha: 'senha-nova-2', maior_idade: true, termos: true },
+      });
+      const v = await s.pedir('POST', '/auth/verificar', {
+        corpo: { desafio: novo.corpo.desafio, codigo: ultimoCodigo(s, email) },
+      });
+      assert.equal(v.status, 200);
+      assert.equal((v.corpo.usuario as Record<string, unknown>).nome, 'Nova');
+      assert.ok(await s.entrar(email, 'senha-nova-2'));
+      const antiga = await s.pedir('POST', '/auth/login', { corpo: { email, senha: 'senha-antiga-1' } });
+      assert.equal(antiga.status, 400);
+    } finally {
+      s.ctx.agora = () => new Date();
+    }
   });
 
   test('the owner of the mailbox can still take it over with a password reset', async () => {
@@ -680,5 +708,115 @@ describe('a refused reset never tells whether the account exists', () => {
       assert.deepEqual([r.status, r.corpo], [esperado.status, esperado.corpo], caso);
       assert.ok(await s.entrar(u.email, u.senha), `${caso}: the password is unchanged`);
     }
+  });
+});
+
+describe('a sign-up then a login with its password answer alike whoever holds the address', () => {
+  let s: ServidorDeTeste;
+  let scrypt: ReturnType<typeof mock.method>;
+  before(async () => {
+    s = await iniciarServidorDeTeste();
+    // Counted at the source: the work a password costs is what the clock would show.
+    scrypt = mock.method(crypto, 'scrypt');
+    syncBuiltinESMExports();
+  });
+  after(async () => {
+    scrypt.mock.restore();
+    syncBuiltinESMExports();
+    await s.fechar();
+  });
+
+  const cadastrar = (email: string, senha: string) =>
+    s.pedir('POST', '/auth/cadastro', {
+      corpo: { nome: 'Eva', email, senha, maior_idade: true, termos: true },
+    });
+  const entrar = (email: string, senha: string) =>
+    s.pedir('POST', '/auth/login', { corpo: { email, senha } });
+
+  /** What the caller can compare: the answer without its random challenge id, and the hashing it cost. */
+  async function visto(pedido: Promise<{ status: number; corpo: Record<string, unknown> }>) {
+    const antes = scrypt.mock.callCount();
+    const { status, corpo } = await pedido;
+    const { desafio, ...resto } = corpo;
+    return {
+      status,
+      resto,
+      desafio: typeof desafio === 'string' ? desafio.length : desafio,
+      scrypt: scrypt.mock.callCount() - antes,
+    };
+  }
+
+  /** A sign-up, logins with its password and with the next one's, then the same after a day. */
+  async function percurso(email: string) {
+    const passos = [];
+    passos.push(await visto(cadastrar(email, 'primeira-senha-1')));
+    passos.push(await visto(entrar(email, 'primeira-senha-1')));
+    passos.push(await visto(cadastrar(email, 'segunda-senha-2')));
+    passos.push(await visto(entrar(email, 'primeira-senha-1')));
+    passos.push(await visto(entrar(email, 'segunda-senha-2')));
+    const agora = s.ctx.agora().getTime();
+    s.ctx.agora = () => new Date(agora + 24 * 60 * 60 * 1000 + 60_000);
+    try {
+      passos.push(await visto(entrar(email, 'segunda-senha-2')));
+    } finally {
+      s.ctx.agora = () => new Date();
+    }
+    return passos;
+  }
+
+  // [case, how the address stands before the caller signs up with it]
+  const casos: [string, (email: string) => Promise<unknown>][] = [
+    ['an account', (email) => s.criarUsuario({ email })],
+    [
+      'an account with the e-mail code on',
+      async (email) => {
+        const u = await s.criarUsuario({ email });
+        s.ctx.db.prepare('UPDATE usuarios SET dois_fatores = 1 WHERE id = ?').run(u.id);
+      },
+    ],
+    [
+      'a banned account',
+      async (email) => {
+        const u = await s.criarUsuario({ email });
+        s.ctx.db.prepare('UPDATE usuarios SET banido = 1 WHERE id = ?').run(u.id);
+      },
+    ],
+    ['a sign-up someone else started', (email) => cadastrar(email, 'senha-de-outra-3')],
+  ];
+
+  test('every answer and its hashing work match a free address, step by step', async () => {
+    const esperado = await percurso('livre@exemplo.com');
+    assert.deepEqual(
+      esperado.map((p) => [p.status, p.resto.precisa_codigo ?? p.resto.erro]),
+      [
+        [200, true],
+        [200, true],
+        [200, true],
+        [400, 'E-mail ou senha incorretos.'],
+        [200, true],
+        [400, 'E-mail ou senha incorretos.'],
+      ],
+    );
+    for (const [caso, preparar] of casos) {
+      const email = `${caso.replace(/\W+/g, '-')}@exemplo.com`;
+      await preparar(email);
+      assert.deepEqual(await percurso(email), esperado, caso);
+    }
+  });
+
+  test("the caller's password never signs in, and the owner's still does", async () => {
+    const dono = await s.criarUsuario({ email: 'intacta@exemplo.com' });
+    await cadastrar(dono.email, 'senha-do-intruso-4');
+    const intruso = await entrar(dono.email, 'senha-do-intruso-4');
+    assert.equal(intruso.corpo.precisa_codigo, true);
+    const v = await s.pedir('POST', '/auth/verificar', {
+      corpo: { desafio: intruso.corpo.desafio, codigo: '000000' },
+    });
+    assert.equal(v.status, 400);
+    assert.ok(
+      s.outbox().every((m) => m.to !== dono.email || m.code === null),
+      'no code ever goes to the owner',
+    );
+    assert.ok(await s.entrar(dono.email, dono.senha));
   });
 });

@@ -15,13 +15,19 @@ const MINUTO = 60_000;
 const TEXTO_429 = 'Muitas tentativas. Espere um pouco e tente de novo.';
 
 /** A server reached through inject, so each request can come from its own address, on a clock the test moves. */
-async function servidor() {
+async function servidor(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-freio-'));
   const enviados: MensagemEmail[] = [];
   const esperando: (() => void)[] = [];
   let t = Date.now();
   const { app, ctx } = await criarServidor(
-    lerConfig({ PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'sem-web'), ESCRITA_MS: '0' }),
+    lerConfig({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'sem-web'),
+      ESCRITA_MS: '0',
+      ...env,
+    }),
     {
       agora: () => new Date(t),
       email: {
@@ -58,8 +64,15 @@ async function servidor() {
         await new Promise<void>((acordar) => esperando.push(acordar));
       }
     },
+    /** Waits until `quantos` mails in all have left. */
+    async ate(quantos: number) {
+      while (enviados.length < quantos) await new Promise<void>((acordar) => esperando.push(acordar));
+    },
     get enviados() {
       return enviados.length;
+    },
+    get mensagens(): readonly MensagemEmail[] {
+      return enviados;
     },
     async usuario(email: string, extra: { ativo?: boolean; doisFatores?: boolean } = {}) {
       const id = inserirUsuario(ctx.db, {
@@ -124,30 +137,33 @@ describe('wrong passwords brake the account, from any address', () => {
   });
 });
 
-describe('wrong e-mailed codes brake the account across its challenges', () => {
+describe('wrong e-mailed codes brake the client and the challenge, not the account', () => {
+  // Below the routes' own limits by address, so what answers 429 here is the brake.
+  const FREIO = 4;
   let s: Servidor;
-  before(async () => (s = await servidor()));
+  before(async () => (s = await servidor({ FREIO_CODIGOS: String(FREIO) })));
   after(() => s.fechar());
 
-  /** Opens a new challenge of one kind and tries a code on it. */
+  /** Opens a new challenge of one kind for its owner and tries a code on it. */
   interface Tipo {
-    abrir(email: string): Promise<{ desafio: unknown; codigo: string }>;
+    criar(email: string): Promise<number>;
+    abrir(email: string, ip?: string): Promise<{ desafio: unknown; codigo: string }>;
     tentar(
       email: string,
       desafio: unknown,
       codigo: string,
+      ip?: string,
     ): Promise<{ status: number; corpo: Record<string, unknown> }>;
-    criar(email: string): Promise<number>;
   }
   const porLogin = (criar: Tipo['criar']): Tipo => ({
     criar,
-    async abrir(email) {
+    async abrir(email, ip) {
       const antes = s.enviados;
-      const r = await s.post('/auth/login', { email, senha: SENHA });
+      const r = await s.post('/auth/login', { email, senha: SENHA }, ip);
       assert.equal(r.corpo.precisa_codigo, true);
       return { desafio: r.corpo.desafio, codigo: await s.codigo(email, antes) };
     },
-    tentar: (_email, desafio, codigo) => s.post('/auth/verificar', { desafio, codigo }),
+    tentar: (_email, desafio, codigo, ip) => s.post('/auth/verificar', { desafio, codigo }, ip),
   });
   const tipos: [string, Tipo][] = [
     ['login code', porLogin((email) => s.usuario(email, { doisFatores: true }))],
@@ -156,55 +172,171 @@ describe('wrong e-mailed codes brake the account across its challenges', () => {
       'reset code',
       {
         criar: (email) => s.usuario(email),
-        async abrir(email) {
+        async abrir(email, ip) {
           const antes = s.enviados;
-          assert.equal((await s.post('/auth/esqueci', { email })).status, 200);
+          assert.equal((await s.post('/auth/esqueci', { email }, ip)).status, 200);
           return { desafio: null, codigo: await s.codigo(email, antes) };
         },
-        tentar: (email, _desafio, codigo) =>
-          s.post('/auth/redefinir', { email, codigo, senha: 'nova-senha-77' }),
+        tentar: (email, _desafio, codigo, ip) =>
+          s.post('/auth/redefinir', { email, codigo, senha: 'nova-senha-77' }, ip),
       },
     ],
   ];
+  const cadastro = (email: string, ip: string) =>
+    s.post(
+      '/auth/cadastro',
+      { nome: 'Eva', email, senha: 'senha-da-eva-5', maior_idade: true, termos: true },
+      ip,
+    );
 
   for (const [nome, tipo] of tipos) {
-    test(`${nome}: ten wrong ones over two challenges refuse a third one's right code until the window passes`, async () => {
-      const email = `${nome.replace(/\W/g, '-')}@exemplo.com`;
-      const outro = `outro-${email}`;
-      await tipo.criar(email);
-      await tipo.criar(outro);
+    const email = (caso: string) => `${caso}-${nome.replace(/\W/g, '-')}@exemplo.com`;
+
+    test(`${nome}: wrong codes on sign-ups a stranger started leave the owner's right code working`, async () => {
+      const alvo = email('alvo');
+      await tipo.criar(alvo);
+      const dono = await tipo.abrir(alvo);
       for (let c = 0; c < 2; c++) {
-        const { desafio, codigo } = await tipo.abrir(email);
+        const isca = await cadastro(alvo, '10.99.0.1');
         for (let i = 0; i < 5; i++) {
-          assert.equal((await tipo.tentar(email, desafio, outroCodigo(codigo))).status, 400);
+          const r = await s.post('/auth/verificar', { desafio: isca.corpo.desafio, codigo: '000000' });
+          assert.equal(r.status, 400);
         }
       }
-      const { desafio, codigo } = await tipo.abrir(email);
-      const freado = await tipo.tentar(email, desafio, codigo);
+      const certo = await tipo.tentar(alvo, dono.desafio, dono.codigo);
+      assert.equal(certo.status, 200, JSON.stringify(certo.corpo));
+    });
+
+    test(`${nome}: wrong ones over two challenges from one client refuse it even the right code, and only it, for the window`, async () => {
+      const alvo = email('chute');
+      await tipo.criar(alvo);
+      const ip = `10.98.0.${nome.length}`;
+      for (let c = 0; c < 2; c++) {
+        const { desafio, codigo } = await tipo.abrir(alvo);
+        for (let i = 0; i < FREIO / 2; i++) {
+          assert.equal((await tipo.tentar(alvo, desafio, outroCodigo(codigo), ip)).status, 400);
+        }
+      }
+      const { desafio, codigo } = await tipo.abrir(alvo);
+      const freado = await tipo.tentar(alvo, desafio, codigo, ip);
       assert.equal(freado.status, 429);
       assert.equal(freado.corpo.erro, TEXTO_429);
-
-      const vizinho = await tipo.abrir(outro);
-      assert.equal((await tipo.tentar(outro, vizinho.desafio, vizinho.codigo)).status, 200);
+      const outro = await tipo.tentar(alvo, desafio, outroCodigo(codigo));
+      assert.equal(outro.status, 400, 'another client is not braked');
 
       s.avancar(15 * MINUTO + 1000);
-      const novo = await tipo.abrir(email);
-      assert.equal((await tipo.tentar(email, novo.desafio, novo.codigo)).status, 200);
+      const novo = await tipo.abrir(alvo);
+      assert.equal((await tipo.tentar(alvo, novo.desafio, novo.codigo, ip)).status, 200);
     });
   }
 
-  test('a reset to an address without an account brakes alike', async () => {
-    const respostas = [];
-    for (let i = 0; i < 11; i++) {
-      const r = await s.post('/auth/redefinir', {
-        email: 'sem-conta@exemplo.com',
-        codigo: '123456',
-        senha: 'nova-senha-77',
-      });
-      respostas.push(r.status);
-    }
-    assert.deepEqual(respostas, [...Array<number>(10).fill(400), 429]);
+  test('a reset to an address without an account brakes the client alike', async () => {
+    await s.usuario('com-conta@exemplo.com');
+    await s.post('/auth/esqueci', { email: 'com-conta@exemplo.com' });
+    const serie = async (email: string, ip: string) => {
+      const respostas = [];
+      for (let i = 0; i < 11; i++) {
+        const r = await s.post('/auth/redefinir', { email, codigo: '123456', senha: 'nova-senha-77' }, ip);
+        respostas.push([r.status, r.corpo]);
+      }
+      return respostas;
+    };
+    const sem = await serie('sem-conta@exemplo.com', '10.97.0.1');
+    assert.deepEqual(
+      sem.map(([status]) => status),
+      [...Array<number>(FREIO).fill(400), ...Array<number>(11 - FREIO).fill(429)],
+    );
+    assert.deepEqual(await serie('com-conta@exemplo.com', '10.97.0.2'), sem);
   });
+});
+
+describe('mail to one address is capped, from any number of clients, without a sign in the answer', () => {
+  let s: Servidor;
+  before(async () => (s = await servidor({ FREIO_EMAILS: '3' })));
+  after(() => s.fechar());
+
+  /** Something that mails `email`; `conferir` shows whether the last mailed code still works. */
+  interface Caso {
+    criar(email: string): Promise<unknown>;
+    pedir(email: string): Promise<{ status: number; corpo: Record<string, unknown> }>;
+    conferir?(email: string, ultimo: { corpo: Record<string, unknown> }, codigo: string): Promise<number>;
+  }
+  const casos: [string, Caso][] = [
+    [
+      'reset request',
+      {
+        criar: (email) => s.usuario(email),
+        pedir: (email) => s.post('/auth/esqueci', { email }),
+        conferir: async (email, _ultimo, codigo) =>
+          (await s.post('/auth/redefinir', { email, codigo, senha: 'nova-senha-77' })).status,
+      },
+    ],
+    [
+      'login with the e-mail code on',
+      {
+        criar: (email) => s.usuario(email, { doisFatores: true }),
+        pedir: (email) => s.post('/auth/login', { email, senha: SENHA }),
+        conferir: async (_email, ultimo, codigo) =>
+          (await s.post('/auth/verificar', { desafio: ultimo.corpo.desafio, codigo })).status,
+      },
+    ],
+    [
+      'sign-up of a taken address',
+      {
+        criar: (email) => s.usuario(email),
+        pedir: (email) =>
+          s.post('/auth/cadastro', {
+            nome: 'Eva',
+            email,
+            senha: 'senha-da-eva-5',
+            maior_idade: true,
+            termos: true,
+          }),
+      },
+    ],
+  ];
+  const forma = (r: { status: number; corpo: Record<string, unknown> }) => [
+    r.status,
+    Object.keys(r.corpo).sort(),
+  ];
+
+  for (const [nome, caso] of casos) {
+    test(nome, async () => {
+      const alvo = `${nome.replace(/\W/g, '-')}@exemplo.com`;
+      const vizinho = `vizinho-${alvo}`;
+      await caso.criar(alvo);
+      await caso.criar(vizinho);
+      const mandados = () => s.mensagens.filter((m) => m.para === alvo);
+
+      const antes = s.enviados;
+      const respostas = [];
+      for (let i = 0; i < 3; i++) respostas.push(await caso.pedir(alvo));
+      await s.ate(antes + 3);
+
+      const alem = [];
+      for (let i = 0; i < 5; i++) alem.push(await caso.pedir(alvo));
+      assert.deepEqual(
+        alem.map(forma),
+        Array(5).fill(forma(respostas[0]!)),
+        'past the cap the answer is the same',
+      );
+      // Mail leaves after the answer: once the neighbour's is out, any to the capped address would be too.
+      const depois = s.enviados;
+      await caso.pedir(vizinho);
+      await s.ate(depois + 1);
+      assert.equal(mandados().length, 3);
+
+      if (caso.conferir) {
+        const status = await caso.conferir(alvo, respostas.at(-1)!, mandados().at(-1)!.codigo!);
+        assert.equal(status, 200, 'the last mailed code still works');
+      }
+      s.avancar(60 * MINUTO + 1000);
+      const n = s.enviados;
+      await caso.pedir(alvo);
+      await s.ate(n + 1);
+      assert.equal(mandados().length, 4, 'mail flows again once the window passes');
+    });
+  }
 });
 
 describe('a resend mails a new code for the same challenge', () => {

@@ -149,16 +149,21 @@ export interface DesafioLinha {
   usado: number;
 }
 
-/** A new challenge replaces any open one of the same kind for the user. */
+// A decoy's stored hash can never equal a code's hash, so no typed code ever passes it.
+const PREFIXO_ISCA = 'isca:';
+
+/**
+ * A new challenge replaces any open one of the same kind for the user. Decoys stay: one vanishing
+ * when the owner signs in would tell its holder that the address has a pending sign-up.
+ */
 export function criarDesafio(db: DatabaseSync, d: Omit<DesafioLinha, 'tentativas' | 'usado'>): void {
-  db.prepare('DELETE FROM desafios WHERE usuario_id = ? AND tipo = ?').run(d.usuario_id, d.tipo);
+  db.prepare(
+    `DELETE FROM desafios WHERE usuario_id = ? AND tipo = ? AND codigo_hash NOT LIKE '${PREFIXO_ISCA}%'`,
+  ).run(d.usuario_id, d.tipo);
   db.prepare(
     'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(d.id, d.usuario_id, d.tipo, d.codigo_hash, d.criado_em, d.expira_em);
 }
-
-// A decoy's stored hash can never equal a code's hash, so no typed code ever passes it.
-const PREFIXO_ISCA = 'isca:';
 const hashDeIsca = () => PREFIXO_ISCA + randomBytes(32).toString('hex');
 
 /** A decoy challenge looks and counts tries like a real one, but has no code. */
@@ -166,18 +171,17 @@ export function ehIsca(d: DesafioLinha): boolean {
   return d.codigo_hash.startsWith(PREFIXO_ISCA);
 }
 
-/** Opens a decoy sign-up challenge, leaving the user's open challenges alone; expired decoys go. */
+/** Opens a decoy challenge, leaving the user's open challenges alone; expired decoys go. */
 export function criarIsca(
   db: DatabaseSync,
-  d: { id: string; usuario_id: number; criado_em: string; expira_em: string },
+  d: { id: string; usuario_id: number; tipo: TipoDesafio; criado_em: string; expira_em: string },
 ): void {
   db.prepare(
-    `DELETE FROM desafios WHERE usuario_id = ? AND tipo = 'cadastro' AND expira_em < ?
-     AND codigo_hash LIKE '${PREFIXO_ISCA}%'`,
+    `DELETE FROM desafios WHERE usuario_id = ? AND expira_em < ? AND codigo_hash LIKE '${PREFIXO_ISCA}%'`,
   ).run(d.usuario_id, d.criado_em);
   db.prepare(
-    "INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, 'cadastro', ?, ?, ?)",
-  ).run(d.id, d.usuario_id, hashDeIsca(), d.criado_em, d.expira_em);
+    'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(d.id, d.usuario_id, d.tipo, hashDeIsca(), d.criado_em, d.expira_em);
 }
 
 /** Once an account is confirmed, codes of its earlier sign-up stop working; decoys stay as they are. */
@@ -191,6 +195,44 @@ export function apagarCadastrosAbertos(db: DatabaseSync, usuarioId: number): voi
 /** A resent decoy: still no code, the same tries and expiry. */
 export function renovarIsca(db: DatabaseSync, id: string): void {
   renovarCodigo(db, id, hashDeIsca());
+}
+
+/** Keeps the password of a sign-up for a taken address, replacing the account's earlier one. */
+export function guardarCadastroRepetido(
+  db: DatabaseSync,
+  usuarioId: number,
+  senhaHash: string,
+  criadoEm: string,
+): void {
+  db.prepare(
+    `INSERT INTO cadastros_repetidos (usuario_id, senha_hash, criado_em) VALUES (?, ?, ?)
+     ON CONFLICT (usuario_id) DO UPDATE SET senha_hash = excluded.senha_hash, criado_em = excluded.criado_em`,
+  ).run(usuarioId, senhaHash, criadoEm);
+}
+
+/** The password of the account's repeated sign-up made at `desde` (toISOString) or later. */
+export function cadastroRepetido(db: DatabaseSync, usuarioId: number, desde: string): string | undefined {
+  const linha = preparada(
+    db,
+    'SELECT senha_hash FROM cadastros_repetidos WHERE usuario_id = ? AND criado_em >= ?',
+  ).get(usuarioId, desde) as { senha_hash: string } | undefined;
+  return linha?.senha_hash;
+}
+
+/**
+ * Starts an unconfirmed sign-up over with a new requester's name and password. Its earlier codes and
+ * any repeated sign-up's password stop counting.
+ */
+export function recomecarCadastro(
+  db: DatabaseSync,
+  id: number,
+  c: { nome: string; senhaHash: string; criadoEm: string },
+): void {
+  db.prepare(
+    'UPDATE usuarios SET nome = ?, senha_hash = ?, criado_em = ?, confirmou_18 = 1 WHERE id = ? AND ativo = 0',
+  ).run(c.nome, c.senhaHash, c.criadoEm, id);
+  db.prepare('DELETE FROM cadastros_repetidos WHERE usuario_id = ?').run(id);
+  apagarCadastrosAbertos(db, id);
 }
 
 export function desafioPorId(db: DatabaseSync, id: string): DesafioLinha | undefined {

@@ -1,39 +1,43 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { exigirUsuario, tokenDoPedido } from '../autenticacao.ts';
+import { exigirUsuario, instante, tokenDoPedido } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
 import {
   apagarCadastrosAbertos,
   atualizarUsuario,
-  criarIsca,
+  cadastroRepetido,
   desafioDoUsuario,
   desafioPorId,
   ehIsca,
   encerrarSessao,
   encerrarSessoes,
+  guardarCadastroRepetido,
   hashToken,
   inserirUsuario,
   limparGoogle,
+  recomecarCadastro,
   renovarIsca,
   tomarCodigoGoogle,
   usuarioPorEmail,
   usuarioPorId,
+  type UsuarioLinha,
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp } from '../erros.ts';
-import { criarFreio } from '../freio.ts';
+import { criarFreio, gastar } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
+  abrirIsca,
   concluirEntrada,
   conferirCodigo,
   enviarCodigo,
   reenviarCodigo,
   usuarioDoGoogle,
+  VALIDADE_CADASTRO_MS,
   VALIDADE_CODIGO_APP_MS,
-  VALIDADE_CODIGO_MS,
+  type CotaDeEmail,
 } from '../sessoes.ts';
 import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
@@ -69,19 +73,6 @@ const rotas: ModuloRotas = (app, ctx) => {
     return { ...ctx, email: fila.transporte };
   };
   const despachar = async (req: FastifyRequest) => filas.get(req)?.despachar();
-
-  /** A challenge id like any other, for a sign-up that must not be told apart from a new one. */
-  const abrirIsca = (usuarioId: number): string => {
-    const id = randomBytes(18).toString('base64url');
-    const agora = ctx.agora();
-    criarIsca(db, {
-      id,
-      usuario_id: usuarioId,
-      criado_em: agora.toISOString(),
-      expira_em: new Date(agora.getTime() + VALIDADE_CODIGO_MS).toISOString(),
-    });
-    return id;
-  };
   // Beside the per-address limits: one client trying many addresses.
   const limiteDoIp = app.createRateLimit({ max: 100, timeWindow: QUINZE_MINUTOS, keyGenerator: porIp });
   const conferirIp = async (req: FastifyRequest) => {
@@ -91,20 +82,29 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
   };
 
-  // Per account, whatever the address: many addresses must not multiply the guesses at one account.
-  // Passwords are keyed by the typed e-mail, so an address without an account brakes alike.
+  // Passwords per typed e-mail, whatever the client: many addresses must not multiply the guesses at
+  // one account, and an address without an account brakes alike.
   const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora());
-  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
   const chaveDeSenha = (email: string) => email.toLowerCase();
-  const chaveDeCodigo = (usuarioId: number) => `u${usuarioId}`;
-  const frearCodigos = (chave: string) => {
-    if (freioCodigos.travado(chave)) throw new ErroHttp(429, MUITAS_TENTATIVAS);
-    return () => freioCodigos.falhou(chave);
+  // Codes per client, not per account: anyone can open challenges in an account's name (a sign-up with
+  // its address), and wrong codes there must not lock out its owner. Guesses at one account stay
+  // bounded all the same: each challenge locks at five, and every real one costs a mail of the cap below.
+  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
+  const frearCodigos = (req: FastifyRequest) => {
+    if (freioCodigos.travado(req.ip)) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+    return () => freioCodigos.falhou(req.ip);
   };
+  // Per recipient, whatever the client. Past it mail is dropped without a trace in the answer.
+  const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora());
+  const cabe: CotaDeEmail = (para) => gastar(freioEmails, para.toLowerCase());
+
+  /** An unconfirmed sign-up old enough to be started over, as if the address were free. */
+  const cadastroVencido = (u: UsuarioLinha) =>
+    !u.ativo && !u.banido && !(ctx.agora().getTime() - instante(u.criado_em) <= VALIDADE_CADASTRO_MS);
 
   app.post(
     '/auth/login',
-    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), onRequest: conferirIp },
+    { config: limite(10, QUINZE_MINUTOS, porIpEEmail), onRequest: conferirIp, onResponse: despachar },
     async (req) => {
       const corpo = corpoDe(req);
       const email = texto(corpo, 'email').trim();
@@ -113,20 +113,31 @@ const rotas: ModuloRotas = (app, ctx) => {
       // Even the right password waits out the brake, or guessing would only need to spot it.
       if (freioSenhas.travado(chaveDeSenha(email))) throw new ErroHttp(429, MUITAS_TENTATIVAS);
       const usuario = usuarioPorEmail(db, email);
-      // Checked even without an account, so both cases take the same time.
-      const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);
-      if (!usuario || !certa) {
-        freioSenhas.falhou(chaveDeSenha(email));
-        // Not 401: the app treats that as an expired session and would stay silent.
-        throw new ErroHttp(400, 'E-mail ou senha incorretos.');
+      const desde = new Date(ctx.agora().getTime() - VALIDADE_CADASTRO_MS).toISOString();
+      const repetido = usuario && cadastroRepetido(db, usuario.id, desde);
+      // Both are checked on every path, with or without an account, so the work tells nothing.
+      const [certa, doRepetido] = await Promise.all([
+        conferirSenha(senha, usuario?.senha_hash ?? null),
+        conferirSenha(senha, repetido || null),
+      ]);
+      const adiado = ctxAdiado(req);
+      const idioma = idiomaDoPedido(req);
+      if (usuario && certa && (usuario.ativo || usuario.banido)) {
+        return concluirEntrada(adiado, usuario, idioma, { cota: cabe });
       }
-      if (!usuario.ativo && !usuario.banido) {
+      // The password of a sign-up for a taken address answers as that sign-up would on a free one: a
+      // challenge (with no code), never the account. Only the latest sign-up for an address answers so,
+      // here and for an unconfirmed one below, or two sign-ups would tell a free address from a taken one.
+      if (usuario && doRepetido) return { precisa_codigo: true, desafio: abrirIsca(ctx, usuario.id) };
+      if (usuario && certa && !repetido && !cadastroVencido(usuario)) {
         return {
           precisa_codigo: true,
-          desafio: await enviarCodigo(ctx, usuario, 'cadastro', idiomaDoPedido(req)),
+          desafio: await enviarCodigo(adiado, usuario, 'cadastro', idioma, cabe),
         };
       }
-      return concluirEntrada(ctx, usuario, idiomaDoPedido(req));
+      freioSenhas.falhou(chaveDeSenha(email));
+      // Not 401: the app treats that as an expired session and would stay silent.
+      throw new ErroHttp(400, 'E-mail ou senha incorretos.');
     },
   );
 
@@ -146,37 +157,44 @@ const rotas: ModuloRotas = (app, ctx) => {
 
     const senhaHash = await hashSenha(senha);
     const adiado = ctxAdiado(req);
+    const idioma = idiomaDoPedido(req);
+    const agora = ctx.agora();
     const existente = usuarioPorEmail(db, email);
-    if (existente) {
-      // The caller is answered as for a new address and the mailbox is told instead. A pending
-      // sign-up keeps its own name and password: only the code mailed for it can confirm it.
-      const desafio = abrirIsca(existente.id);
-      if (!existente.banido) {
-        await adiado.email.enviar(
-          mensagemDeCadastroRepetido(existente.email, !existente.ativo, idiomaDoPedido(req)),
-        );
+    if (existente && !cadastroVencido(existente)) {
+      // The caller is answered as for a new address and the mailbox is told instead. The caller's
+      // password is kept apart, for the login that follows to answer as a new address's would. A
+      // pending sign-up keeps its own name and password: only the code mailed for it can confirm it.
+      guardarCadastroRepetido(db, existente.id, senhaHash, agora.toISOString());
+      const desafio = abrirIsca(ctx, existente.id);
+      if (!existente.banido && cabe(existente.email)) {
+        await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo, idioma));
       }
       return { precisa_codigo: true, desafio };
     }
-    const id = inserirUsuario(db, {
-      nome,
-      email,
-      senhaHash,
-      confirmou18: true,
-      ativo: false,
-      criadoEm: isoUtc(ctx.agora()),
-    });
+    let id: number;
+    if (existente) {
+      recomecarCadastro(db, existente.id, { nome, senhaHash, criadoEm: isoUtc(agora) });
+      id = existente.id;
+    } else {
+      id = inserirUsuario(db, {
+        nome,
+        email,
+        senhaHash,
+        confirmou18: true,
+        ativo: false,
+        criadoEm: isoUtc(agora),
+      });
+    }
     return {
       precisa_codigo: true,
-      desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro', idiomaDoPedido(req)),
+      desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro', idioma, cabe),
     };
   });
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
     const corpo = corpoDe(req);
+    const aoErrar = frearCodigos(req);
     const desafio = desafioPorId(db, texto(corpo, 'desafio'));
-    // Decoys count against the account they stand for, so their brake looks like a real one's.
-    const aoErrar = desafio ? frearCodigos(chaveDeCodigo(desafio.usuario_id)) : undefined;
     // A reset code never signs anyone in.
     conferirCodigo(
       ctx,
@@ -208,7 +226,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       if (ehIsca(desafio)) {
         renovarIsca(db, desafio.id);
-      } else {
+      } else if (cabe(usuario.email)) {
+        // Past the cap the code already sent stays the one that works.
         await reenviarCodigo(adiado, desafio, usuario, idiomaDoPedido(req));
       }
       return {};
@@ -223,7 +242,10 @@ const rotas: ModuloRotas = (app, ctx) => {
       if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
       const adiado = ctxAdiado(req);
       const usuario = usuarioPorEmail(db, email);
-      if (usuario && !usuario.banido) await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
+      // Past the cap the open reset stays as it is, so its mailed code keeps working.
+      if (usuario && !usuario.banido && cabe(usuario.email)) {
+        await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
+      }
       return {};
     },
   );
@@ -239,9 +261,9 @@ const rotas: ModuloRotas = (app, ctx) => {
       const email = texto(corpo, 'email').trim();
       const usuario = usuarioPorEmail(db, email);
       const desafio = usuario && desafioDoUsuario(db, usuario.id, 'redefinir');
-      // Every refusal brakes, and without an account the typed e-mail does, so the 429 comes alike
-      // whether or not the address has an account or an open reset.
-      const aoErrar = frearCodigos(usuario ? chaveDeCodigo(usuario.id) : `e${email.toLowerCase()}`);
+      // Every refusal brakes the client, so the 429 comes alike whether or not the address has an
+      // account or an open reset.
+      const aoErrar = frearCodigos(req);
       try {
         // Tries still count against a real challenge; only the answer is the same for every refusal.
         conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
@@ -276,7 +298,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const idToken = texto(corpoDe(req), 'id_token').trim();
     if (!idToken) throw new ErroHttp(400, 'Faltou o token do Google.');
     const identidade = await verificarIdToken(ctx.config, idToken, ctx.agora());
-    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade), idiomaDoPedido(req));
+    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade), idiomaDoPedido(req), { cota: cabe });
   });
 
   app.post('/auth/google/app', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
@@ -298,7 +320,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     const usuario = usuarioPorId(db, guardado.usuario_id);
     if (!usuario) throw recusa;
-    return concluirEntrada(ctx, usuario, idiomaDoPedido(req));
+    return concluirEntrada(ctx, usuario, idiomaDoPedido(req), { cota: cabe });
   });
 };
 

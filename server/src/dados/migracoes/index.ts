@@ -3,6 +3,7 @@ import conteudo from './002_conteudo.ts';
 import sessoes from './003_sessoes.ts';
 import respostas from './004_respostas.ts';
 import denuncias from './005_denuncias.ts';
+import cadastrosRepetidos from './006_cadastros_repetidos.ts';
 
 export interface Migracao {
   /** The number of its file; recorded once applied. */
@@ -21,4 +22,5 @@ export const migracoes: readonly Migracao[] = [
   { versao: 3, sql: sessoes },
   { versao: 4, sql: respostas },
   { versao: 5, sql: denuncias },
+  { versao: 6, sql: cadastrosRepetidos },
 ];

@@ -21,7 +21,7 @@ import {
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
-import { ErroHttp } from '../erros.ts';
+import { ErroHttp, tenteDepois } from '../erros.ts';
 import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
@@ -87,7 +87,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   const conferirIp = async (req: FastifyRequest) => {
     const r = await limiteDoIp(req);
     if (!r.isAllowed && r.isExceeded) {
-      throw new ErroHttp(429, MUITAS_TENTATIVAS);
+      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(r.ttl));
     }
   };
 
@@ -98,7 +98,9 @@ const rotas: ModuloRotas = (app, ctx) => {
   const chaveDeSenha = (email: string) => email.toLowerCase();
   const chaveDeCodigo = (usuarioId: number) => `u${usuarioId}`;
   const frearCodigos = (chave: string) => {
-    if (freioCodigos.travado(chave)) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+    if (freioCodigos.travado(chave)) {
+      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioCodigos.espera(chave)));
+    }
     return () => freioCodigos.falhou(chave);
   };
 
@@ -111,7 +113,9 @@ const rotas: ModuloRotas = (app, ctx) => {
       const senha = texto(corpo, 'senha');
       if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
       // Even the right password waits out the brake, or guessing would only need to spot it.
-      if (freioSenhas.travado(chaveDeSenha(email))) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+      if (freioSenhas.travado(chaveDeSenha(email))) {
+        throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioSenhas.espera(chaveDeSenha(email))));
+      }
       const usuario = usuarioPorEmail(db, email);
       // Checked even without an account, so both cases take the same time.
       const certa = await conferirSenha(senha, usuario?.senha_hash ?? null);

@@ -271,7 +271,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/auth/sair-de-tudo', async (req) => {
-    const usuario = exigirUsuario(ctx, req, { idade: false });
+    const usuario = exigirUsuario(ctx, req, { idade: false, banido: true });
     encerrarSessoes(db, usuario.id);
     return {};
   });

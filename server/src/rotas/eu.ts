@@ -118,12 +118,12 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.delete('/eu', async (req) => {
-    const usuario = exigirUsuario(ctx, req, semIdade);
+    const usuario = exigirUsuario(ctx, req, { ...semIdade, banido: true });
     if (texto(corpoDe(req), 'confirmacao') !== 'EXCLUIR') {
       throw new ErroHttp(400, 'Digite EXCLUIR pra confirmar.');
     }
     // Sessions, personas, characters, conversations and the rest go with the row; the pictures only once
-    // that has committed, and only those no other account shows.
+    // that has committed, and only those no other account shows. A ban keeps the address (apagarUsuario).
     const fotos = emTransacao(db, () => {
       const daConta = fotosDaConta(db, usuario.id);
       apagarUsuario(db, usuario.id);

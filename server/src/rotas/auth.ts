@@ -37,6 +37,7 @@ import {
 } from '../sessoes.ts';
 import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const QUINZE_MINUTOS = 15 * 60 * 1000;
 const DEZ_MINUTOS = 10 * 60 * 1000;
@@ -144,6 +145,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
     if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+    conferirNome(nome);
     if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
     const fraca = senhaForte(senha);
     if (fraca) throw new ErroHttp(400, fraca);

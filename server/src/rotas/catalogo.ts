@@ -36,6 +36,7 @@ import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/tra
 import { admitirUpload, apagarFoto, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 
@@ -183,6 +184,7 @@ function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosP
 
   const nome = valor('nome', atual?.nome ?? '');
   if (!nome) throw new ErroHttp(400, 'Dê um nome.');
+  if (campos.nome !== undefined) conferirNome(nome);
 
   const genero = valor('genero', atual?.genero ?? 'feminino') || 'feminino';
   if (!GENEROS.has(genero)) throw new ErroHttp(400, 'Escolha o gênero: feminino, masculino ou neutro.');

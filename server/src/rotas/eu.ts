@@ -16,6 +16,7 @@ import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
 import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
@@ -32,6 +33,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const nome = texto(corpo, 'nome').trim();
       if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
       if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+      conferirNome(nome);
       campos.nome = nome;
     }
     if ('dois_fatores' in corpo) {

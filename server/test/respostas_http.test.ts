@@ -102,7 +102,13 @@ describe('strict transport', () => {
 describe('429 answers say when to come back', () => {
   let s: ServidorDeTeste;
   before(async () => {
-    s = await iniciarServidorDeTeste({ FREIO_SENHAS: '2', FREIO_SENHAS_MINUTOS: '15' });
+    s = await iniciarServidorDeTeste({
+      FREIO_SENHAS: '2',
+      FREIO_SENHAS_MINUTOS: '15',
+      // One suggestion, then one every six minutes.
+      SUGESTOES_RAJADA: '1',
+      SUGESTOES_POR_HORA: '10',
+    });
   });
   after(() => s.fechar());
 
@@ -152,6 +158,21 @@ describe('429 answers say when to come back', () => {
         return r!;
       },
       15 * 60,
+    ],
+    [
+      "a per-account allowance's, until its next turn",
+      async () => {
+        const u = await s.criarUsuario();
+        let r;
+        for (let i = 0; i < 2; i++) {
+          r = await s.pedir('POST', '/sugestoes', {
+            token: u.token,
+            corpo: { texto: 'Mais motores, por favor.' },
+          });
+        }
+        return r!;
+      },
+      6 * 60,
     ],
   ];
   for (const [nome, ate429, janela] of casos) {

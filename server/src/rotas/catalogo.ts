@@ -24,7 +24,7 @@ import {
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
-import { ERRO_PEDIDO, ErroHttp } from '../erros.ts';
+import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
 import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
@@ -372,6 +372,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw new ErroHttp(
         429,
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cotaDePersonagens.espera(u.id)),
       );
     }
     const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));

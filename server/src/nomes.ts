@@ -11,6 +11,16 @@ export const ERRO_NOME_INVISIVEL = 'Esse nome tem caracteres invisíveis. Apague
 const INVISIVEIS = /[\p{Cc}\p{Cf}\u115f\u1160\u2800\u3164\uffa0]|\u034f|\u17b4|\u17b5/u;
 const JUNCAO_DE_EMOJI = /(?<=\p{Extended_Pictographic}\ufe0f?)\u200d(?=\p{Extended_Pictographic})/gu;
 
+const INVISIVEIS_TODOS = new RegExp(INVISIVEIS.source, 'gu');
+
+/** A name from elsewhere (a Google profile) that cannot be refused: the hidden characters are dropped. */
+export function semInvisiveis(nome: string): string {
+  return nome
+    .split(JUNCAO_DE_EMOJI)
+    .map((parte) => parte.replace(INVISIVEIS_TODOS, ''))
+    .join('\u200d');
+}
+
 export function temInvisiveis(nome: string): boolean {
   return INVISIVEIS.test(nome.replace(JUNCAO_DE_EMOJI, ''));
 }

@@ -171,7 +171,7 @@ export async function criarServidor(
       temWeb && req.method === 'GET' && !caminho.startsWith('/api/') && !caminho.startsWith('/static/');
     // Client routes of the web app load its shell; the app routes from there.
     if (ehPaginaDoApp && !path.extname(caminho)) {
-      return enviarShell(reply, config.webDir);
+      return enviarShell(req, reply, config.webDir);
     }
     return reply.code(404).send({ erro: traduzir(idiomaDoPedido(req), 'Não encontrado.') });
   });

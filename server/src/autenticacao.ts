@@ -18,6 +18,8 @@ export interface OpcoesAcesso {
   idade?: boolean;
   /** Require the accepted responsibility notice (default false). */
   aviso?: boolean;
+  /** Let a banned account through (default false): signing out and deleting it are still its own. */
+  banido?: boolean;
 }
 
 export const MOTIVO_BAN_PADRAO = 'Sua conta foi bloqueada.';
@@ -48,7 +50,7 @@ export function exigirUsuario(ctx: Contexto, req: FastifyRequest, opcoes: Opcoes
   marcarUso(ctx, sessao, agora);
   const usuario = sessao.usuario;
   marcarVisto(ctx, usuario);
-  if (usuario.banido) throw erroDeBan(usuario);
+  if (usuario.banido && opcoes.banido !== true) throw erroDeBan(usuario);
   if (opcoes.idade !== false && !usuario.confirmou_18) {
     throw new ErroHttp(428, 'Confirme sua idade pra continuar.', { precisa: 'idade' });
   }

@@ -25,6 +25,32 @@ export function cspWeb(origemPublica: string): string {
 export const CSP_DADOS = "default-src 'none'; frame-ancestors 'none'";
 
 /**
+ * Browser features the web app never asks for are refused, so a script slipped into a page cannot
+ * ask either. It writes to the clipboard (copying a message); notifications are not governed here.
+ */
+export const PERMISSOES = [
+  'accelerometer=()',
+  'camera=()',
+  'clipboard-read=()',
+  'clipboard-write=(self)',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'screen-wake-lock=()',
+  'serial=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+].join(', ');
+
+/** A year: browsers keep to https for that long once they have seen it over https. */
+export const HSTS = 'max-age=31536000';
+
+/**
  * Set when a request arrives, so every answer carries them: errors, the not-found answer and the
  * reply stream, which copies what hooks set. Pages of their own (paginas.ts) set their own policy.
  */
@@ -35,6 +61,9 @@ export function registrarCabecalhos(app: FastifyInstance, config: Config): void 
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Permissions-Policy', PERMISSOES);
+    // Behind a proxy the server itself speaks plain http; the public origin says what browsers see.
+    if (config.origemPublica.startsWith('https://')) reply.header('Strict-Transport-Security', HSTS);
     reply.header(
       'Content-Security-Policy',
       api || caminho.startsWith('/static/') ? CSP_DADOS : cspWeb(config.origemPublica),

@@ -2,10 +2,14 @@
  * A token bucket per key: `rajada` at once, then `porMinuto` a minute. It reads the context's clock
  * so tests can move time, and forgets a key once its bucket is full again, which keeps it small.
  */
-export function criarCota(
-  limites: { rajada: number; porMinuto: number },
-  agora: () => Date,
-): (chave: string | number) => boolean {
+export interface Cota {
+  /** Takes one token; false when there is none. */
+  (chave: string | number): boolean;
+  /** Milliseconds until the key has a token again; 0 when it has one. */
+  espera(chave: string | number): number;
+}
+
+export function criarCota(limites: { rajada: number; porMinuto: number }, agora: () => Date): Cota {
   const porMs = limites.porMinuto / 60_000;
   const baldes = new Map<string | number, { fichas: number; em: number }>();
   let ultimaLimpeza = -Infinity;
@@ -13,7 +17,7 @@ export function criarCota(
   const cheias = (balde: { fichas: number; em: number }, t: number) =>
     Math.min(limites.rajada, balde.fichas + Math.max(0, t - balde.em) * porMs);
 
-  return (chave) => {
+  const tomar = (chave: string | number) => {
     const t = agora().getTime();
     // Sweep at most once per refill time: every entry older than that is full and can go.
     if (t - ultimaLimpeza >= limites.rajada / porMs) {
@@ -26,4 +30,10 @@ export function criarCota(
     baldes.set(chave, { fichas: fichas - 1, em: t });
     return true;
   };
+  const espera = (chave: string | number) => {
+    const balde = baldes.get(chave);
+    const fichas = balde ? cheias(balde, agora().getTime()) : limites.rajada;
+    return fichas >= 1 ? 0 : (1 - fichas) / porMs;
+  };
+  return Object.assign(tomar, { espera });
 }

@@ -26,6 +26,11 @@ export class ErroHttp extends Error {
   }
 }
 
+/** The Retry-After of a 429, in whole seconds and never 0, which would invite an immediate retry. */
+export function tenteDepois(ms: number): Record<string, string> {
+  return { 'Retry-After': String(Math.max(1, Math.ceil(ms / 1000))) };
+}
+
 export const ERRO_PEDIDO = 'Algo no pedido não está certo. Confira e tente de novo.';
 export const ERRO_ENVIO_INCOMPLETO = 'O envio chegou incompleto ou com defeito. Tente de novo.';
 const ERRO_INTERNO = 'O ZUVI teve um problema aqui. Tente de novo em instantes.';

@@ -6,6 +6,8 @@
 export interface Freio {
   travado(chave: string): boolean;
   falhou(chave: string): void;
+  /** Milliseconds until a braked key is free again; 0 when it is not braked. */
+  espera(chave: string): number;
 }
 
 export function criarFreio(limites: { tentativas: number; minutos: number }, agora: () => Date): Freio {
@@ -26,6 +28,11 @@ export function criarFreio(limites: { tentativas: number; minutos: number }, ago
   return {
     travado(chave) {
       return (aberta(chave, agora().getTime())?.falhas ?? 0) >= limites.tentativas;
+    },
+    espera(chave) {
+      const t = agora().getTime();
+      const janela = aberta(chave, t);
+      return janela && janela.falhas >= limites.tentativas ? janela.desde + janelaMs - t : 0;
     },
     falhou(chave) {
       const t = agora().getTime();

@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.ts';
 import { ErroHttp } from './erros.ts';
+import { semInvisiveis } from './nomes.ts';
 
 export interface IdentidadeGoogle {
   sub: string;
@@ -19,6 +20,10 @@ function chavesDe(url: string): JWTVerifyGetKey {
   }
   return conjunto;
 }
+
+// A Google name cannot be refused at sign-in, so what would hide in it is dropped instead.
+const nomeDoGoogle = (name: unknown) =>
+  typeof name === 'string' ? semInvisiveis(name).trim().slice(0, 60) : '';
 
 /** Client ids whose tokens we accept: the web client and any device clients, comma-separated. */
 export function publicoGoogle(config: Config): string[] {
@@ -62,7 +67,7 @@ export async function verificarIdToken(
   return {
     sub,
     email,
-    nome: typeof name === 'string' && name.trim() ? name.trim().slice(0, 60) : email.split('@')[0]!,
+    nome: nomeDoGoogle(name) || semInvisiveis(email.split('@')[0]!),
     foto: typeof picture === 'string' && picture.startsWith('https://') ? picture : null,
   };
 }

@@ -337,6 +337,12 @@ export const TEXTOS: readonly Linha[] = [
     'Ese nombre es demasiado largo.',
     'Ce nom est trop long.',
   ],
+  [
+    'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.',
+    'That name has invisible characters. Delete them and try again.',
+    'Ese nombre tiene caracteres invisibles. Bórralos e inténtalo de nuevo.',
+    'Ce nom contient des caractères invisibles. Efface-les et réessaie.',
+  ],
   ['E-mail inválido.', 'Invalid email.', 'Correo no válido.', 'E-mail invalide.'],
   ['Mínimo de 8 caracteres.', 'At least 8 characters.', 'Mínimo 8 caracteres.', '8 caractères minimum.'],
   ['Senha longa demais.', 'Password too long.', 'Contraseña demasiado larga.', 'Mot de passe trop long.'],

@@ -45,7 +45,8 @@ cria e as suas conversas, com as memórias e o diário dos personagens. Isso ser
 <li>Não vendemos os seus dados nem mostramos as suas conversas a outras pessoas. A equipe só lê o trecho de uma
 conversa quando ele é denunciado.</li>
 <li>Você pode excluir a sua conta a qualquer momento, no Perfil. A exclusão apaga a conta, as personas, os
-personagens criados e as conversas, e não tem volta.</li>
+personagens criados, as conversas, as sugestões e as denúncias que você fez, e não tem volta. Se a conta estiver
+bloqueada, guardamos só o e-mail e o bloqueio, pra que ele continue valendo.</li>
 </ul>
 <h2>Contato</h2>
 <p>Dúvidas, pedidos sobre os seus dados ou sugestões: pela Caixinha de sugestões, no Perfil do app.</p>
@@ -95,7 +96,8 @@ your conversations, with the characters' memories and diary. This is only so ZUV
 <li>We don't sell your data or show your conversations to other people. The team only reads part of a
 conversation when it is reported.</li>
 <li>You can delete your account at any time, in your Profile. Deleting it erases the account, the personas, the
-characters you created and the conversations, and can't be undone.</li>
+characters you created, the conversations, and the suggestions and reports you sent, and can't be undone. If the
+account is blocked, we keep only the e-mail and the block, so the block still holds.</li>
 </ul>
 <h2>Contact</h2>
 <p>Questions, requests about your data or suggestions: through the Suggestion box, in the app's Profile.</p>
@@ -145,7 +147,8 @@ conversaciones, con los recuerdos y el diario de los personajes. Solo sirve para
 <li>No vendemos tus datos ni mostramos tus conversaciones a otras personas. El equipo solo lee el fragmento de
 una conversación cuando se denuncia.</li>
 <li>Puedes eliminar tu cuenta en cualquier momento, en el Perfil. Eliminarla borra la cuenta, las personas, los
-personajes creados y las conversaciones, y no tiene vuelta atrás.</li>
+personajes creados, las conversaciones y las sugerencias y denuncias que enviaste, y no tiene vuelta atrás. Si la
+cuenta está bloqueada, guardamos solo el e-mail y el bloqueo, para que siga valiendo.</li>
 </ul>
 <h2>Contacto</h2>
 <p>Dudas, solicitudes sobre tus datos o sugerencias: por el Buzón de sugerencias, en el Perfil de la app.</p>
@@ -198,7 +201,8 @@ ZUVI.</li>
 <li>Nous ne vendons pas tes données et ne montrons pas tes conversations à d'autres personnes. L'équipe ne lit un
 extrait de conversation que lorsqu'il est signalé.</li>
 <li>Tu peux supprimer ton compte à tout moment, dans le Profil. La suppression efface le compte, les personas, les
-personnages créés et les conversations, et elle est définitive.</li>
+personnages créés, les conversations, ainsi que les suggestions et les signalements que tu as envoyés, et elle est
+définitive. Si le compte est bloqué, on garde seulement l'e-mail et le blocage, pour qu'il reste valable.</li>
 </ul>
 <h2>Contact</h2>
 <p>Questions, demandes sur tes données ou suggestions : par la Boîte à suggestions, dans le Profil de l'appli.</p>

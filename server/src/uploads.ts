@@ -3,11 +3,11 @@ import path from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto.ts';
-import { criarCota } from './cota.ts';
+import { criarCota, type Cota } from './cota.ts';
 import { gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { filaDeImagens, type Vez } from './imagens/fila.ts';
-import { ERRO_ENVIO_INCOMPLETO, ErroHttp } from './erros.ts';
+import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
 
 const PREFIXO = '/static/uploads/';
 const LADO_MAXIMO = 1080;
@@ -26,7 +26,7 @@ export async function lerMultipart<T>(ler: () => Promise<T>): Promise<T> {
   }
 }
 
-const cotas = new WeakMap<Contexto, (usuarioId: number) => boolean>();
+const cotas = new WeakMap<Contexto, Cota>();
 
 /** Counts one picture against the account's limits, 429 beyond them; called before its bytes are read. */
 function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
@@ -36,7 +36,12 @@ function exigirCotaDeUpload(ctx: Contexto, usuarioId: number): void {
     cotas.set(ctx, cota);
   }
   if (!cota(usuarioId)) {
-    throw new ErroHttp(429, 'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.');
+    throw new ErroHttp(
+      429,
+      'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.',
+      {},
+      tenteDepois(cota.espera(usuarioId)),
+    );
   }
 }
 

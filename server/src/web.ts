@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Files whose name carries a hash of their content (the bundle, the faces, Expo's assets). */
 const COM_HASH = /[.-][0-9a-f]{12,}\.[a-z0-9]+$/i;
@@ -37,10 +37,45 @@ export async function registrarWeb(app: FastifyInstance, webDir: string): Promis
   return true;
 }
 
-/** The shell for a client route of the app, which routes from there; read each time, as a rebuild may replace it. */
-export async function enviarShell(reply: FastifyReply, webDir: string): Promise<FastifyReply> {
-  const html = await readFile(path.join(webDir, 'index.html'));
-  return reply.header('Cache-Control', CACHE_REVALIDAR).type('text/html; charset=utf-8').send(html);
+/** The build's own copies, best first, by the Accept-Encoding token that takes each. */
+const COPIAS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** Codings the client takes, without those it refuses with q=0. */
+function aceitas(cabecalho: string | undefined): Set<string> {
+  const codificacoes = new Set<string>();
+  for (const parte of (cabecalho ?? '').toLowerCase().split(',')) {
+    const [nome, ...params] = parte.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (nome && !(q && Number(q.slice(2)) === 0)) codificacoes.add(nome);
+  }
+  return codificacoes;
+}
+
+/**
+ * The shell for a client route of the app, which routes from there; read each time, as a rebuild may
+ * replace it. The same bytes as "/" (the build's .br or .gz copy), so a deep link is as light as the root.
+ */
+export async function enviarShell(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+): Promise<FastifyReply> {
+  const indice = path.join(webDir, 'index.html');
+  const toma = aceitas(req.headers['accept-encoding']);
+  reply
+    .header('Cache-Control', CACHE_REVALIDAR)
+    .header('Vary', 'Accept-Encoding')
+    .type('text/html; charset=utf-8');
+  for (const [codificacao, sufixo] of COPIAS) {
+    if (!toma.has(codificacao)) continue;
+    const bytes = await readFile(indice + sufixo).catch(() => null);
+    // Already packed: the compress plugin leaves an answer with its Content-Encoding alone.
+    if (bytes) return reply.header('Content-Encoding', codificacao).send(bytes);
+  }
+  return reply.send(await readFile(indice));
 }
 
 // Read again only when the shell changes, as a rebuild replaces it.

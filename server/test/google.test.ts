@@ -131,6 +131,31 @@ describe('Google ID token', () => {
       });
     }
   });
+
+  test('a name with hidden characters arrives without them', async () => {
+    const r = await s.pedir('POST', '/auth/google', {
+      corpo: { id_token: await google.assinar(claimsBoas({ name: '\u202EGi\u200B Google\u3164' })) },
+    });
+    assert.equal((r.corpo.usuario as Record<string, unknown>).nome, 'Gi Google');
+  });
+
+  test('a banned account that deleted itself meets its ban here too', async () => {
+    const u = await s.criarUsuario({ email: `banida-${randomBytes(4).toString('hex')}@gmail.com` });
+    const admin = await s.criarUsuario({ admin: true });
+    await s.pedir('POST', `/admin/usuarios/${u.id}/banir`, {
+      token: admin.token,
+      corpo: { motivo: 'Spam.' },
+    });
+    assert.equal(
+      (await s.pedir('DELETE', '/eu', { token: u.token, corpo: { confirmacao: 'EXCLUIR' } })).status,
+      200,
+    );
+    const r = await s.pedir('POST', '/auth/google', {
+      corpo: { id_token: await google.assinar(claimsBoas({ email: u.email })) },
+    });
+    assert.equal(r.status, 403);
+    assert.equal(r.corpo.banido, true);
+  });
 });
 
 describe('Google in the browser with PKCE (development page)', () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
@@ -188,6 +188,24 @@ describe('imagem_url', () => {
     const fora = await criar({ nome: 'Fuga', imagem_url: `${s.url}/static/../zuvi.db` });
     assert.equal(fora.status, 400);
     assert.deepEqual(pedidos, []);
+  });
+
+  test('takes only pictures from our own files, never the app package or other files', async () => {
+    const estatico = path.join(s.ctx.config.dataDir, 'static');
+    for (const arquivo of ['zuvi.apk', 'img/leia-me.txt', 'outra/foto.jpg', 'uploads/nota.json']) {
+      mkdirSync(path.dirname(path.join(estatico, arquivo)), { recursive: true });
+      writeFileSync(path.join(estatico, arquivo), 'não é uma imagem');
+    }
+    for (const caminho of [
+      '/static/zuvi.apk',
+      '/static/img/leia-me.txt',
+      '/static/outra/foto.jpg',
+      '/static/uploads/nota.json',
+      '/static/img/../zuvi.apk',
+    ]) {
+      const r = await criar({ nome: 'Pacote', imagem_url: `${s.url}${caminho}` });
+      assert.equal(r.status, 400, caminho);
+    }
   });
 
   test('copies an upload of our origin, so deleting its first owner keeps the picture', async () => {

@@ -115,8 +115,24 @@ export function atualizarUsuario(
   );
 }
 
+/**
+ * The account and all it made. Its suggestions and reports would otherwise stay, unsigned; they go too.
+ * A banned account leaves a bare row with its address and ban, so the address cannot sign up again
+ * (sign-up and Google then answer as for any banned account). Run inside a transaction.
+ */
 export function apagarUsuario(db: DatabaseSync, id: number): void {
+  const banida = db
+    .prepare('SELECT email, motivo_ban, criado_em FROM usuarios WHERE id = ? AND banido = 1')
+    .get(id) as { email: string; motivo_ban: string | null; criado_em: string } | undefined;
+  db.prepare('DELETE FROM sugestoes WHERE usuario_id = ?').run(id);
+  db.prepare('DELETE FROM denuncias WHERE usuario_id = ?').run(id);
   db.prepare('DELETE FROM usuarios WHERE id = ?').run(id);
+  if (banida) {
+    db.prepare(
+      `INSERT INTO usuarios (nome, email, senha_hash, ativo, banido, motivo_ban, criado_em)
+       VALUES ('', ?, NULL, 1, 1, ?, ?)`,
+    ).run(banida.email, banida.motivo_ban, banida.criado_em);
+  }
 }
 
 export function criarSessao(db: DatabaseSync, usuarioId: number, tokenHash: string, criadaEm: string): void {

@@ -94,6 +94,9 @@ async function lerComLimite(resposta: Response, limite: number): Promise<Buffer>
   return Buffer.concat(pedacos);
 }
 
+/** The library's and the uploads' pictures: plain names, a picture's extension. */
+const FOTO_NOSSA = /^\/static\/(img|uploads)\/[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/i;
+
 function permitido(url: URL): boolean {
   return (
     url.protocol === 'https:' &&
@@ -117,7 +120,9 @@ export async function imagemDeEndereco(ctx: Contexto, endereco: string, vez?: Ve
   }
 
   const proprio = caminhoEstaticoProprio(ctx.config, url);
-  if (proprio) {
+  if (proprio !== undefined) {
+    // Our origin also serves the app package and other files: a character shows pictures only.
+    if (!FOTO_NOSSA.test(proprio)) throw new ErroHttp(400, ERRO_ENDERECO);
     const existe = await stat(arquivoEstatico(ctx.config, proprio)).then(
       (s) => s.isFile(),
       () => false,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -26,6 +27,15 @@ export function larguraDaCopia(pedida: unknown): number | null {
   const largura = Number(pedida);
   return LARGURAS_DAS_COPIAS.find((w) => w >= largura) ?? null;
 }
+
+/**
+ * The library's pictures only change with a release. An upload goes when its owner deletes it, so
+ * shared caches keep a copy a minute at most and then ask again (a 304 while it lasts, then a 404).
+ */
+const CACHE_DAS_COPIAS: Record<'img' | 'uploads', string> = {
+  img: 'public, max-age=3600',
+  uploads: 'public, max-age=60, must-revalidate',
+};
 
 const mtime = (arquivo: string) =>
   stat(arquivo).then(
@@ -68,7 +78,7 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
     return feita;
   }
 
-  const servir = (pasta: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const servir = (pasta: 'img' | 'uploads') => async (req: FastifyRequest, reply: FastifyReply) => {
     const resto = (req.params as Record<string, string | undefined>)['*'] ?? '';
     const largura = larguraDaCopia((req.query as Record<string, unknown>).w);
     const relativo = `${pasta}/${resto}`;
@@ -82,10 +92,10 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
       return reply.sendFile(relativo);
     }
     if (!bytes) return reply.callNotFound();
-    return reply
-      .type(TIPOS[path.extname(resto).toLowerCase()] ?? 'application/octet-stream')
-      .header('cache-control', 'public, max-age=3600')
-      .send(bytes);
+    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
+    reply.header('cache-control', CACHE_DAS_COPIAS[pasta]).header('etag', etag);
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
+    return reply.type(TIPOS[path.extname(resto).toLowerCase()] ?? 'application/octet-stream').send(bytes);
   };
 
   app.get('/static/img/*', servir('img'));

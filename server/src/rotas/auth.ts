@@ -23,7 +23,7 @@ import {
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
-import { ErroHttp } from '../erros.ts';
+import { ErroHttp, tenteDepois } from '../erros.ts';
 import { criarFreio, gastar } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
@@ -41,6 +41,7 @@ import {
 } from '../sessoes.ts';
 import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const QUINZE_MINUTOS = 15 * 60 * 1000;
 const DEZ_MINUTOS = 10 * 60 * 1000;
@@ -78,7 +79,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   const conferirIp = async (req: FastifyRequest) => {
     const r = await limiteDoIp(req);
     if (!r.isAllowed && r.isExceeded) {
-      throw new ErroHttp(429, MUITAS_TENTATIVAS);
+      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(r.ttl));
     }
   };
 
@@ -91,7 +92,9 @@ const rotas: ModuloRotas = (app, ctx) => {
   // bounded all the same: each challenge locks at five, and every real one costs a mail of the cap below.
   const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
   const frearCodigos = (req: FastifyRequest) => {
-    if (freioCodigos.travado(req.ip)) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+    if (freioCodigos.travado(req.ip)) {
+      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioCodigos.espera(req.ip)));
+    }
     return () => freioCodigos.falhou(req.ip);
   };
   // Per recipient, whatever the client. Past it mail is dropped without a trace in the answer.
@@ -111,7 +114,9 @@ const rotas: ModuloRotas = (app, ctx) => {
       const senha = texto(corpo, 'senha');
       if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
       // Even the right password waits out the brake, or guessing would only need to spot it.
-      if (freioSenhas.travado(chaveDeSenha(email))) throw new ErroHttp(429, MUITAS_TENTATIVAS);
+      if (freioSenhas.travado(chaveDeSenha(email))) {
+        throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioSenhas.espera(chaveDeSenha(email))));
+      }
       const usuario = usuarioPorEmail(db, email);
       const desde = new Date(ctx.agora().getTime() - VALIDADE_CADASTRO_MS).toISOString();
       const repetido = usuario && cadastroRepetido(db, usuario.id, desde);
@@ -151,6 +156,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
     if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+    conferirNome(nome);
     if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
     const fraca = senhaForte(senha);
     if (fraca) throw new ErroHttp(400, fraca);
@@ -289,7 +295,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/auth/sair-de-tudo', async (req) => {
-    const usuario = exigirUsuario(ctx, req, { idade: false });
+    const usuario = exigirUsuario(ctx, req, { idade: false, banido: true });
     encerrarSessoes(db, usuario.id);
     return {};
   });

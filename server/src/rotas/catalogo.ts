@@ -24,7 +24,7 @@ import {
   type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
-import { ERRO_PEDIDO, ErroHttp } from '../erros.ts';
+import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
 import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
@@ -36,6 +36,7 @@ import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/tra
 import { admitirUpload, apagarFoto, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 
@@ -183,6 +184,7 @@ function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosP
 
   const nome = valor('nome', atual?.nome ?? '');
   if (!nome) throw new ErroHttp(400, 'Dê um nome.');
+  if (campos.nome !== undefined) conferirNome(nome);
 
   const genero = valor('genero', atual?.genero ?? 'feminino') || 'feminino';
   if (!GENEROS.has(genero)) throw new ErroHttp(400, 'Escolha o gênero: feminino, masculino ou neutro.');
@@ -370,6 +372,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw new ErroHttp(
         429,
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cotaDePersonagens.espera(u.id)),
       );
     }
     const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));

@@ -42,7 +42,7 @@ import {
 import { isoUtc } from '../dados/db.ts';
 import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
-import { ErroHttp, ERRO_PEDIDO } from '../erros.ts';
+import { ErroHttp, ERRO_PEDIDO, tenteDepois } from '../erros.ts';
 import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
 import { criarProvedor } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
@@ -354,7 +354,14 @@ const rotas: ModuloRotas = (app, ctx) => {
   // Each send runs the writer; per account, since one account can hold many sessions and addresses.
   const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
   const exigirCota = (u: UsuarioLinha) => {
-    if (!cotaDeEnvios(u.id)) throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
+    if (!cotaDeEnvios(u.id)) {
+      throw new ErroHttp(
+        429,
+        'Muitas tentativas. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cotaDeEnvios.espera(u.id)),
+      );
+    }
   };
   app.get('/conversas', async (req) => {
     const u = exigirUsuario(ctx, req);
@@ -485,8 +492,14 @@ const rotas: ModuloRotas = (app, ctx) => {
   const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora());
   app.post('/conversas/:id/retomar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    if (!cotaDeRetomadas(u.id))
-      throw new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.');
+    if (!cotaDeRetomadas(u.id)) {
+      throw new ErroHttp(
+        429,
+        'Muitas tentativas. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cotaDeRetomadas.espera(u.id)),
+      );
+    }
     const conversa = conversaDe(ctx, req, u);
     const corpo = corpoDe(req);
     const { mensagem_id: mensagemId, desde } = corpo;
@@ -576,6 +589,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw new ErroHttp(
         429,
         'Você mandou muitas denúncias em pouco tempo. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cotaDeDenuncias.espera(u.id)),
       );
     }
     const conversa = conversaDe(ctx, req, u);

@@ -16,6 +16,7 @@ import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
 import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
@@ -32,6 +33,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const nome = texto(corpo, 'nome').trim();
       if (!nome) throw new ErroHttp(400, 'Como quer ser chamado(a)?');
       if (nome.length > 60) throw new ErroHttp(400, 'Esse nome é longo demais.');
+      conferirNome(nome);
       campos.nome = nome;
     }
     if ('dois_fatores' in corpo) {
@@ -118,12 +120,12 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.delete('/eu', async (req) => {
-    const usuario = exigirUsuario(ctx, req, semIdade);
+    const usuario = exigirUsuario(ctx, req, { ...semIdade, banido: true });
     if (texto(corpoDe(req), 'confirmacao') !== 'EXCLUIR') {
       throw new ErroHttp(400, 'Digite EXCLUIR pra confirmar.');
     }
     // Sessions, personas, characters, conversations and the rest go with the row; the pictures only once
-    // that has committed, and only those no other account shows.
+    // that has committed, and only those no other account shows. A ban keeps the address (apagarUsuario).
     const fotos = emTransacao(db, () => {
       const daConta = fotosDaConta(db, usuario.id);
       apagarUsuario(db, usuario.id);

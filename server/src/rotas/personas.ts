@@ -17,6 +17,7 @@ import { frase } from '../idioma.ts';
 import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, idDoCaminho, texto, type Corpo } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
+import { conferirNome } from '../nomes.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 const NAO_ENCONTRADA = 'Persona não encontrada.';
@@ -32,6 +33,8 @@ function camposDe(corpo: Corpo, base: CamposPersona): CamposPersona {
   };
   if (!campos.nome) throw new ErroHttp(400, 'Dê um nome pra persona.');
   if (campos.nome.length > 60) throw new ErroHttp(400, 'O nome pode ter até 60 caracteres.');
+  // A stored name is not checked again: editing another field must not fail over it.
+  if ('nome' in corpo) conferirNome(campos.nome);
   if (!GENEROS.has(campos.genero)) throw new ErroHttp(400, 'Escolha Ela, Ele ou Elu.');
   if (campos.descricao.length > 1500) throw new ErroHttp(400, '"Sobre você" pode ter até 1500 caracteres.');
   if (campos.aparencia.length > 1000) throw new ErroHttp(400, '"Aparência" pode ter até 1000 caracteres.');

@@ -2,7 +2,7 @@ import { exigirUsuario } from '../autenticacao.ts';
 import { criarCota } from '../cota.ts';
 import { isoUtc } from '../dados/db.ts';
 import { inserirSugestao } from '../dados/sugestoes.ts';
-import { ErroHttp } from '../erros.ts';
+import { ErroHttp, tenteDepois } from '../erros.ts';
 import { corpoDe, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -15,6 +15,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw new ErroHttp(
         429,
         'Você mandou muitas sugestões em pouco tempo. Espere um pouco e tente de novo.',
+        {},
+        tenteDepois(cota.espera(usuario.id)),
       );
     }
     const sugestao = texto(corpoDe(req), 'texto').trim();

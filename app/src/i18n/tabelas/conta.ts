@@ -300,6 +300,12 @@ export const conta: readonly Linha[] = [
     'Donne un nom à la persona.',
   ],
   [
+    'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.',
+    'That name has invisible characters. Delete them and try again.',
+    'Ese nombre tiene caracteres invisibles. Bórralos e inténtalo de nuevo.',
+    'Ce nom contient des caractères invisibles. Efface-les et réessaie.',
+  ],
+  [
     'Gênero (como os personagens vão te tratar)',
     'Gender (how the characters will address you)',
     'Género (cómo te van a tratar los personajes)',

@@ -43,6 +43,11 @@ describe('TelaCadastro', () => {
       ['Como quer ser chamado(a)?', 'Digite seu e-mail.', 'Mínimo de 8 caracteres.'],
     ],
     ['nome só de espaços', { nome: '   ' }, ['Como quer ser chamado(a)?']],
+    [
+      'nome com uma inversão de escrita escondida',
+      { nome: 'Ana\u202Egnp.exe' },
+      ['Esse nome tem caracteres invisíveis. Apague-os e tente de novo.'],
+    ],
     ['e-mail sem ponto depois da arroba', { email: 'ana@x' }, ['E-mail inválido.']],
     ['senha sem número', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
     ['senha de 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],

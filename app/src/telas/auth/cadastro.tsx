@@ -7,6 +7,7 @@ import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
+import { erroDeInvisiveis } from '../../util/nomes';
 import { abrirTermos } from '../../util/termos';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto, CaixaMarcar } from '../../widgets/comum';
@@ -16,7 +17,7 @@ import { useMontado, _Cabecalho, PaginaConta, _seguirLogin } from './comum';
 export const LIMITE_NOME = 60;
 
 function validarNome(texto: string): string | undefined {
-  return texto.trim() === '' ? tr('Como quer ser chamado(a)?') : undefined;
+  return texto.trim() === '' ? tr('Como quer ser chamado(a)?') : erroDeInvisiveis(texto);
 }
 
 /** Creates an account; the code screen follows when the server mails a code. */

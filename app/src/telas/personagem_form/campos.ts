@@ -1,6 +1,7 @@
 import type { CamposPersonagem } from '../../api/cliente';
 import type { Catalogo, ImagemBusca } from '../../api/modelos';
 import { tr } from '../../i18n';
+import { erroDeInvisiveis } from '../../util/nomes';
 
 /** What the form holds when it is saved. */
 export interface EstadoForm {
@@ -58,7 +59,7 @@ export function validarIdade(texto: string): string | undefined {
 }
 
 export const validarNome = (texto: string): string | undefined =>
-  texto.trim() ? undefined : tr('Dê um nome.');
+  texto.trim() ? erroDeInvisiveis(texto) : tr('Dê um nome.');
 
 /** Only digits, at most four of them. */
 export const soDigitos = (texto: string): string => texto.replace(/\D/g, '').slice(0, 4);

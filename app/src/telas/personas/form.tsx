@@ -8,6 +8,7 @@ import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
+import { erroDeInvisiveis } from '../../util/nomes';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
@@ -21,7 +22,8 @@ const GENEROS = [
   { valor: 'neutro', rotulo: () => tr('Elu') },
 ] as const;
 
-const validarNome = (texto: string) => (texto.trim() ? undefined : tr('Dê um nome pra persona.'));
+const validarNome = (texto: string) =>
+  texto.trim() ? erroDeInvisiveis(texto) : tr('Dê um nome pra persona.');
 
 type Props = NativeStackScreenProps<Rotas, 'FormPersona'>;
 

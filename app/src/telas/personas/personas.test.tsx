@@ -201,12 +201,19 @@ describe('TelaFormPersona', () => {
     if (params?.id === 3) expect(screen.getByLabelText('Nome').props.value).toBe('P3');
   });
 
-  it('um nome só de espaços é recusado e nada é enviado', async () => {
+  it.each([
+    ['só de espaços', '   ', 'Dê um nome pra persona.'],
+    [
+      'com um espaço de largura zero',
+      'An\u200Ba',
+      'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.',
+    ],
+  ])('um nome %s é recusado e nada é enviado', async (_caso, nome, erro) => {
     const { pedidos } = await montar({ 'GET /personas': lista() });
     await fireEvent.press(await screen.findByRole('button', { name: 'Nova persona' }));
-    await fireEvent.changeText(await screen.findByLabelText('Nome'), '   ');
+    await fireEvent.changeText(await screen.findByLabelText('Nome'), nome);
     await fireEvent.press(botao('Criar persona'));
-    expect(await screen.findByText('Dê um nome pra persona.')).toBeTruthy();
+    expect(await screen.findByText(erro)).toBeTruthy();
     expect(pedidos.filter((p) => !p.startsWith('GET'))).toEqual([]);
   });
 

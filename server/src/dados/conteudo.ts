@@ -123,6 +123,18 @@ export function motorPorSlug(db: DatabaseSync, slug: string): MotorLinha | undef
   return preparada(db, 'SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
 }
 
+/** Start-up writes the operator's engine settings over the row; absent fields stay as they are. */
+export function ajustarMotor(
+  db: DatabaseSync,
+  slug: string,
+  ajuste: Partial<Pick<MotorLinha, 'provedor' | 'modelo' | 'temperatura' | 'max_palavras'>>,
+): void {
+  db.prepare(
+    `UPDATE motores SET provedor = COALESCE(?, provedor), modelo = COALESCE(?, modelo),
+       temperatura = COALESCE(?, temperatura), max_palavras = COALESCE(?, max_palavras) WHERE slug = ?`,
+  ).run(ajuste.provedor ?? null, ajuste.modelo ?? null, ajuste.temperatura ?? null, ajuste.max_palavras ?? null, slug);
+}
+
 export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {
   db.prepare('INSERT INTO categorias (slug, nome, curto, ordem) VALUES (?, ?, ?, ?)').run(
     c.slug,

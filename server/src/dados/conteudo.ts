@@ -132,7 +132,13 @@ export function ajustarMotor(
   db.prepare(
     `UPDATE motores SET provedor = COALESCE(?, provedor), modelo = COALESCE(?, modelo),
        temperatura = COALESCE(?, temperatura), max_palavras = COALESCE(?, max_palavras) WHERE slug = ?`,
-  ).run(ajuste.provedor ?? null, ajuste.modelo ?? null, ajuste.temperatura ?? null, ajuste.max_palavras ?? null, slug);
+  ).run(
+    ajuste.provedor ?? null,
+    ajuste.modelo ?? null,
+    ajuste.temperatura ?? null,
+    ajuste.max_palavras ?? null,
+    slug,
+  );
 }
 
 export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {

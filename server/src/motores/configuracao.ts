@@ -74,7 +74,9 @@ function lerCampo(onde: string, campo: string, valor: unknown, ajuste: AjusteDeM
   const numeroDe = (min: number, max: number) => {
     const n = typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : valor;
     if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) {
-      throw new ErroDeConfiguracao(`${nome} must be a number from ${min} to ${max}, got ${JSON.stringify(valor)}`);
+      throw new ErroDeConfiguracao(
+        `${nome} must be a number from ${min} to ${max}, got ${JSON.stringify(valor)}`,
+      );
     }
     return n;
   };

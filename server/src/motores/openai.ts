@@ -34,13 +34,15 @@ interface Destino {
   tempoLimiteMs: number;
 }
 
-/** The system's own code for a failed connection (ECONNREFUSED, ENOTFOUND…), however deep it sits. */
-function codigoDeRede(erro: unknown): string | undefined {
-  for (let e = erro, i = 0; e && typeof e === 'object' && i < 5; e = (e as { cause?: unknown }).cause, i++) {
+/** The system's code for a failed connection (ECONNREFUSED, ENOTFOUND…), else the deepest cause's words. */
+function causaDeRede(erro: unknown): { codigo?: string; texto: string } {
+  let texto = erro instanceof Error ? erro.message : String(erro);
+  for (let e = erro, i = 0; e && typeof e === 'object' && i < 6; e = (e as { cause?: unknown }).cause, i++) {
     const codigo = (e as { code?: unknown }).code;
-    if (typeof codigo === 'string' && /^E[A-Z_]+$/.test(codigo)) return codigo;
+    if (typeof codigo === 'string' && /^E[A-Z_]+$/.test(codigo)) return { codigo, texto: codigo };
+    if (e instanceof Error) texto = e.message;
   }
-  return undefined;
+  return { texto };
 }
 
 function registroDoStatus(erro: InstanceType<typeof APIError>, d: Destino): string {
@@ -68,13 +70,13 @@ function traduzir(erro: unknown, d: Destino, sinal: AbortSignal | undefined, noM
     });
   }
   if (erro instanceof APIConnectionError) {
-    const codigo = codigoDeRede(erro);
+    const { codigo, texto } = causaDeRede(erro);
     return new ErroGeracao('Não deu pra falar com o motor agora. Tente de novo em instantes.', {
       cause: erro,
       registro:
         codigo === 'ENOTFOUND' || codigo === 'EAI_AGAIN'
           ? `${onde}: the host of the base URL does not resolve (${codigo})`
-          : `${onde}: cannot connect (${codigo ?? erro.message})`,
+          : `${onde}: cannot connect (${texto})`,
     });
   }
   if (erro instanceof APIError && erro.status !== undefined) {
@@ -90,7 +92,10 @@ function traduzir(erro: unknown, d: Destino, sinal: AbortSignal | undefined, noM
     noMeio
       ? 'A resposta do motor foi interrompida. Tente de novo.'
       : 'O motor teve um problema. Tente de novo em instantes.',
-    { cause: erro, registro: `${onde}: ${noMeio ? 'the stream broke off' : 'the request failed'} (${motivo})` },
+    {
+      cause: erro,
+      registro: `${onde}: ${noMeio ? 'the stream broke off' : 'the request failed'} (${motivo})`,
+    },
   );
 }
 
@@ -152,7 +157,10 @@ export function lerListaDeMemorias(resposta: string, conhecidas: string[]): stri
   return novas;
 }
 
-export function criarProvedorOpenAI(conexao: ConexaoDeMotor & { baseUrl: string }, motor: MotorConfig): Provedor {
+export function criarProvedorOpenAI(
+  conexao: ConexaoDeMotor & { baseUrl: string },
+  motor: MotorConfig,
+): Provedor {
   const cliente = new OpenAI({
     baseURL: conexao.baseUrl,
     // Local servers take no key, but the client insists on one.
@@ -162,7 +170,12 @@ export function criarProvedorOpenAI(conexao: ConexaoDeMotor & { baseUrl: string 
     timeout: conexao.tempoLimiteMs + 1000,
   });
   const modelo = motor.modelo?.trim() || conexao.modelo || MODELO_PADRAO;
-  const destino: Destino = { slug: motor.slug, baseUrl: conexao.baseUrl, modelo, tempoLimiteMs: conexao.tempoLimiteMs };
+  const destino: Destino = {
+    slug: motor.slug,
+    baseUrl: conexao.baseUrl,
+    modelo,
+    tempoLimiteMs: conexao.tempoLimiteMs,
+  };
   const esgotado = (erro: unknown) =>
     new ErroGeracao('O motor demorou demais pra responder. Tente de novo.', {
       cause: erro,

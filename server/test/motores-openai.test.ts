@@ -148,7 +148,8 @@ describe('OpenAI-compatible provider', () => {
       'Tem um gato chamado Miau',
       'Frases curtas',
       '120 palavras',
-      'inglês',
+      // The chat is Portuguese even though the app is set to English.
+      'Escreva em português do Brasil',
     ]) {
       assert.ok(sistema?.content.includes(trecho), `system prompt lacks ${trecho}`);
     }

@@ -347,6 +347,22 @@ describe('the engine configuration', () => {
     }
   });
 
+  test('every start writes the settings into the rows, and forgets a model no longer named', async () => {
+    const iniciar = async (env: Record<string, string>) => {
+      const { app, ctx } = await criarServidor({
+        ...lerConfig({ DATA_DIR: pasta, ...env }),
+        logNivel: 'silent',
+      });
+      const linha = listarMotores(ctx.db).find((m) => m.slug === 'noturno');
+      await app.close();
+      return linha;
+    };
+    const antes = await iniciar({ LLM_BASE_URL: base, LLM_NOTURNO_MODELO: 'modelo-antigo' });
+    assert.deepEqual([antes?.provedor, antes?.modelo], ['openai', 'modelo-antigo']);
+    const depois = await iniciar({ LLM_BASE_URL: base });
+    assert.deepEqual([depois?.provedor, depois?.modelo], ['openai', null]);
+  });
+
   test("an engine's own address never gets the common key; an empty key is a local server's", () => {
     const config = comArquivo(
       {

@@ -231,7 +231,7 @@ export function conexaoDoMotor(config: ConfigDeMotores, slug: string): ConexaoDe
 export function ajusteDaLinha(
   config: ConfigDeMotores,
   slug: string,
-): Partial<{ provedor: 'offline' | 'openai'; modelo: string; temperatura: number; max_palavras: number }> {
+): Partial<{ provedor: 'offline' | 'openai'; modelo: string | null; temperatura: number; max_palavras: number }> {
   const proprio = ajusteDe(config, slug);
   const conexao = conexaoDoMotor(config, slug);
   const provedor =
@@ -243,7 +243,8 @@ export function ajusteDaLinha(
   }
   return {
     ...(provedor && { provedor }),
-    ...(conexao.modelo && { modelo: conexao.modelo }),
+    // An engine sent to a server without a model named forgets the one an earlier start wrote.
+    ...(conexao.modelo ? { modelo: conexao.modelo } : conexao.baseUrl !== undefined && { modelo: null }),
     ...(proprio.temperatura !== undefined && { temperatura: proprio.temperatura }),
     ...(proprio.maxPalavras !== undefined && { max_palavras: proprio.maxPalavras }),
   };

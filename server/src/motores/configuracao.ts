@@ -231,7 +231,12 @@ export function conexaoDoMotor(config: ConfigDeMotores, slug: string): ConexaoDe
 export function ajusteDaLinha(
   config: ConfigDeMotores,
   slug: string,
-): Partial<{ provedor: 'offline' | 'openai'; modelo: string | null; temperatura: number; max_palavras: number }> {
+): Partial<{
+  provedor: 'offline' | 'openai';
+  modelo: string | null;
+  temperatura: number;
+  max_palavras: number;
+}> {
   const proprio = ajusteDe(config, slug);
   const conexao = conexaoDoMotor(config, slug);
   const provedor =

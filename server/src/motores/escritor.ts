@@ -390,7 +390,8 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
     junto(escolha.de(banco.eco.assunto, vocativo), 'fala', 0);
   junto(escolha.de(banco.eco.nome), 'fala', 1);
   // The user's own words come back when there is no subject to pick up, and now and then besides.
-  if (!cumprimento && leitura.intencao !== 'raiva' && (!valores.assunto || chance(sorteio, 0.3))) {
+  const ecoaFala = !valores.assunto || (leitura.intencao !== 'pergunta' && chance(sorteio, 0.3));
+  if (!cumprimento && leitura.intencao !== 'raiva' && ecoaFala) {
     junto(escolha.de(banco.eco.fala), 'acao', 0);
   }
   junto(escolha.de(banco.eco.detalhe), 'acao', 1);

@@ -329,28 +329,35 @@ export const en: Banco = {
   eco: {
     assunto: [
       'Tell me more about {assunto}.',
-      "So it's {assunto} that's on your mind? I want to hear everything.",
-      'About {assunto}… I have a few ideas, you know.',
+      "So it's {assunto} that's on your mind?",
+      'About {assunto}, I have a few ideas, you know.',
       'I keep thinking about what you said about {assunto}.',
+      'I want to hear everything about {assunto}, every bit of it.',
+      'I like hearing you talk about {assunto}.',
     ],
     pergunta: [
-      "About {assunto}? I'll answer, but first I want to know what you think.",
-      'You really want to talk about {assunto}? Then sit here.',
-      '{assunto}… good question. Let me think it through.',
+      "About {assunto}, I'll answer, but first I want to know what you think.",
+      'You really want to talk about {assunto}, here and now?',
+      'Good question, that one about {assunto}.',
+      'About {assunto}, what I think depends on who is asking.',
+      'Nobody ever asked me anything about {assunto}.',
     ],
     nome: [
       '{citado}? Tell me more about who {citado} is.',
       'And what does {citado} have to do with us, {voce}?',
       'The way you talk about {citado} makes me curious.',
+      "From what you say, I'd like to meet {citado}.",
     ],
     fala: [
       '“{dito}”, {nome} repeats softly, as if tasting the words.',
       '{nome} holds on to what {voce} said, “{dito}”, and takes a moment to answer.',
+      '“{dito}”, {nome} echoes, with half a smile.',
     ],
     detalhe: [
       '{nome} glances at {detalhe}, then back at {voce}.',
       'For a moment, {nome} is distracted by {detalhe}.',
-      '{nome} rests a hand near {detalhe}, unhurried.',
+      '{nome} seems lost in thought about {detalhe}.',
+      'With {detalhe} behind, {nome} comes a little closer.',
     ],
   },
   diario: {

@@ -271,28 +271,35 @@ export const es: Banco = {
   eco: {
     assunto: [
       'Cuéntame más sobre {assunto}.',
-      '¿Así que es {assunto} lo que tienes en la cabeza? Quiero saberlo todo.',
-      'Sobre {assunto}… tengo algunas ideas, ¿sabes?',
+      '¿Así que es {assunto} lo que tienes en la cabeza?',
+      'Sobre {assunto}, tengo algunas ideas, ¿sabes?',
       'Me quedé pensando en lo que dijiste sobre {assunto}.',
+      'Quiero saberlo todo sobre {assunto}, sin saltarme nada.',
+      'Me gusta oírte hablar sobre {assunto}.',
     ],
     pergunta: [
-      '¿Sobre {assunto}? Te respondo, pero antes quiero saber qué piensas tú.',
-      '¿De verdad quieres hablar sobre {assunto}? Entonces siéntate aquí.',
-      '{assunto}… buena pregunta. Déjame pensarlo bien.',
+      'Sobre {assunto}, te respondo, pero antes quiero saber qué piensas tú.',
+      '¿De verdad quieres hablar sobre {assunto}, aquí y ahora?',
+      'Buena pregunta, esa sobre {assunto}.',
+      'Sobre {assunto}, lo que pienso depende de quién pregunte.',
+      'Nadie me había preguntado nunca nada sobre {assunto}.',
     ],
     nome: [
       '¿{citado}? Cuéntame más sobre quién es {citado}.',
       '¿Y qué tiene que ver {citado} con nosotros, {voce}?',
       'Hablas de {citado} de una manera que me da curiosidad.',
+      'Por lo que cuentas, me gustaría conocer a {citado}.',
     ],
     fala: [
       '“{dito}”, repite {nome} en voz baja, como quien saborea las palabras.',
       '{nome} guarda lo que {voce} dijo, “{dito}”, y tarda en responder.',
+      '“{dito}”, repite {nome}, con media sonrisa.',
     ],
     detalhe: [
       '{nome} mira de reojo hacia {detalhe} y vuelve a mirar a {voce}.',
       'Por un instante, {nome} se distrae con {detalhe}.',
       '{nome} parece perdid{g:o|a|e} en pensamientos sobre {detalhe}.',
+      'Con {detalhe} al fondo, {nome} se acerca un poco más.',
     ],
   },
   diario: {

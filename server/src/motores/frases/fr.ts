@@ -285,28 +285,35 @@ export const fr: Banco = {
   eco: {
     assunto: [
       'Raconte-moi tout sur {assunto}.',
-      "Alors c'est {assunto} qui te trotte dans la tête ? Je veux tout savoir.",
-      "Sur {assunto}… j'ai quelques idées, tu sais.",
+      "Alors c'est {assunto} qui te trotte dans la tête ?",
+      "Sur {assunto}, j'ai quelques idées, tu sais.",
       'Je repense à ce que tu as dit sur {assunto}.',
+      'Je veux tout savoir sur {assunto}, sans rien sauter.',
+      "{assunto}, j'aime t'entendre en parler.",
     ],
     pergunta: [
-      "Sur {assunto} ? Je réponds, mais d'abord je veux savoir ce que tu en penses.",
-      'Tu veux vraiment parler de ça, {assunto} ? Alors assieds-toi là.',
-      '{assunto}… bonne question. Laisse-moi y réfléchir.',
+      "Sur {assunto}, je réponds, mais d'abord je veux savoir ce que tu en penses.",
+      'Tu veux vraiment parler de ça, {assunto}, ici et maintenant ?',
+      'Bonne question, celle sur {assunto}.',
+      'Sur {assunto}, ce que je pense dépend de qui demande.',
+      "Personne ne m'a jamais rien demandé sur {assunto}.",
     ],
     nome: [
       "{citado} ? Dis-m'en plus sur {citado}.",
       'Et qu’est-ce que {citado} vient faire entre nous, {voce} ?',
       'Ta façon de parler de {citado} me rend curieu{g:x|se|x}.',
+      "À t'entendre, j'aimerais rencontrer {citado}.",
     ],
     fala: [
       '“{dito}”, répète {nome} tout bas, comme pour goûter les mots.',
       '{nome} garde ce que {voce} a dit, “{dito}”, et met un moment à répondre.',
+      '“{dito}”, reprend {nome}, avec un demi-sourire.',
     ],
     detalhe: [
       '{nome} jette un regard vers {detalhe}, puis revient à {voce}.',
       'Un instant, {nome} se laisse distraire par {detalhe}.',
       '{nome} semble perdu{g:|e|} dans ses pensées, tourné{g:|e|} vers {detalhe}.',
+      'Avec {detalhe} en toile de fond, {nome} se rapproche un peu.',
     ],
   },
   diario: {

@@ -523,28 +523,35 @@ export const pt: Banco = {
   eco: {
     assunto: [
       'Me conta mais sobre {assunto}.',
-      'Então é {assunto} que anda na sua cabeça? Eu quero saber tudo.',
-      'Sobre {assunto}… eu tenho umas ideias, sabia?',
+      'Então é {assunto} que anda na sua cabeça?',
+      'Sobre {assunto}, eu tenho umas ideias, sabia?',
       'Fiquei pensando no que você disse sobre {assunto}.',
+      'Quero saber tudo sobre {assunto}, sem pular nada.',
+      'Eu gosto de ouvir você falar sobre {assunto}.',
     ],
     pergunta: [
-      'Sobre {assunto}? Eu respondo, mas antes quero saber o que você acha.',
-      'Você quer mesmo falar sobre {assunto}? Então senta aqui.',
-      '{assunto}… boa pergunta. Deixa eu pensar direito.',
+      'Sobre {assunto}, eu respondo, mas antes quero saber o que você acha.',
+      'Você quer mesmo falar sobre {assunto}, aqui e agora?',
+      'Boa pergunta, essa sobre {assunto}.',
+      'Sobre {assunto}, o que eu penso depende de quem pergunta.',
+      'Ninguém nunca me perguntou nada sobre {assunto}.',
     ],
     nome: [
       '{citado}? Me fala mais de quem é {citado}.',
       'E o que {citado} tem a ver com a gente, {voce}?',
       'Você fala de {citado} de um jeito que me deixa curios{g:o|a|e}.',
+      'Pelo que você conta, eu queria conhecer {citado}.',
     ],
     fala: [
       '“{dito}”, {nome} repete baixinho, como quem prova o gosto das palavras.',
       '{nome} guarda o que {voce} disse, “{dito}”, e demora a responder.',
+      '“{dito}”, ecoa {nome}, com um meio sorriso.',
     ],
     detalhe: [
       '{nome} olha de relance para {detalhe} e volta a encarar {voce}.',
       'Por um instante, {nome} se distrai com {detalhe}.',
       '{nome} parece perdid{g:o|a|e} em pensamentos sobre {detalhe}.',
+      'Com {detalhe} ao fundo, {nome} chega um pouco mais perto.',
     ],
   },
   diario: {

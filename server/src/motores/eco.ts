@@ -7,83 +7,36 @@ import type { Idioma } from './frases/index.ts';
 import { PALAVRAS_VAZIAS } from './lingua.ts';
 import { contarPalavras, normalizar } from './texto.ts';
 
-/** A determiner and what it becomes in the reply: "meu" said by the user is "seu" in the character's mouth. */
-type Determinantes = Record<string, string>;
+/**
+ * Determiners, and what each becomes in the reply: "meu" said by the user is "seu" in the character's
+ * mouth. Written "de>para"; a word alone stays as it is.
+ */
+function determinantes(lista: string): Record<string, string> {
+  return Object.fromEntries(
+    lista
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((par) => {
+        const [de = '', para = de] = par.split('>');
+        return [de, para];
+      }),
+  );
+}
 
 // Contractions ("do", "no", "del", "au") open the noun phrase with their article, since the templates put
 // their own preposition before it.
-const DETERMINANTES: Record<Idioma, Determinantes> = {
-  pt: {
-    o: 'o',
-    a: 'a',
-    os: 'os',
-    as: 'as',
-    um: 'um',
-    uma: 'uma',
-    do: 'o',
-    da: 'a',
-    dos: 'os',
-    das: 'as',
-    no: 'o',
-    na: 'a',
-    nos: 'os',
-    nas: 'as',
-    ao: 'o',
-    à: 'a',
-    pelo: 'o',
-    pela: 'a',
-    num: 'um',
-    numa: 'uma',
-    meu: 'seu',
-    minha: 'sua',
-    meus: 'seus',
-    minhas: 'suas',
-    seu: 'meu',
-    sua: 'minha',
-    teu: 'meu',
-    tua: 'minha',
-    esse: 'esse',
-    essa: 'essa',
-    este: 'esse',
-    esta: 'essa',
-  },
-  en: { the: 'the', a: 'a', an: 'an', my: 'your', your: 'my', this: 'that', that: 'that', our: 'our' },
-  es: {
-    el: 'el',
-    la: 'la',
-    los: 'los',
-    las: 'las',
-    un: 'un',
-    una: 'una',
-    del: 'el',
-    al: 'el',
-    mi: 'tu',
-    mis: 'tus',
-    tu: 'mi',
-    tus: 'mis',
-    este: 'ese',
-    esta: 'esa',
-    ese: 'ese',
-    esa: 'esa',
-  },
-  fr: {
-    le: 'le',
-    la: 'la',
-    les: 'les',
-    un: 'un',
-    une: 'une',
-    du: 'le',
-    au: 'le',
-    aux: 'les',
-    mon: 'ton',
-    ma: 'ta',
-    mes: 'tes',
-    ton: 'mon',
-    ta: 'ma',
-    tes: 'mes',
-    ce: 'ce',
-    cette: 'cette',
-  },
+const DETERMINANTES: Record<Idioma, Record<string, string>> = {
+  pt: determinantes(
+    'o a os as um uma do>o da>a dos>os das>as no>o na>a nos>os nas>as ao>o à>a pelo>o pela>a num>um numa>uma ' +
+      'meu>seu minha>sua meus>seus minhas>suas seu>meu sua>minha teu>meu tua>minha esse essa este>esse esta>essa',
+  ),
+  en: determinantes('the a an my>your your>my this>that that our'),
+  es: determinantes(
+    'el la los las un una del>el al>el mi>tu mis>tus tu>mi tus>mis este>ese esta>esa ese esa',
+  ),
+  fr: determinantes(
+    'le la les un une du>le au>le aux>les mon>ton ma>ta mes>tes ton>mon ta>ma tes>mes ce cette',
+  ),
 };
 
 /** Prepositions after which a bare noun is the subject: "gosto de chocolate", "talk about jazz". */
@@ -222,10 +175,10 @@ export function detalheDoPersonagem(
 }
 
 const DEFINIDOS: Record<Idioma, Record<string, string>> = {
-  pt: { um: 'o', uma: 'a', meu: 'o', minha: 'a', seu: 'o', sua: 'a', seus: 'os', suas: 'as' },
-  en: { a: 'the', an: 'the', my: 'the', your: 'the' },
-  es: { un: 'el', una: 'la', mi: 'el', tu: 'el', mis: 'los', tus: 'los' },
-  fr: { un: 'le', une: 'la', mon: 'le', ton: 'le', ma: 'la', ta: 'la', mes: 'les', tes: 'les' },
+  pt: determinantes('um>o uma>a meu>o minha>a seu>o sua>a seus>os suas>as'),
+  en: determinantes('a>the an>the my>the your>the'),
+  es: determinantes('un>el una>la mi>el tu>el mis>los tus>los'),
+  fr: determinantes('un>le une>la mon>le ton>le ma>la ta>la mes>les tes>les'),
 };
 
 /** "uma adega" in a description is "a adega" once the scene is in it. */

@@ -82,7 +82,10 @@ export async function iniciarServidor(
       cwd: raiz,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        // A developer's model settings (LLM_NOTURNO_MODELO, MOTORES_CONFIG…) must not reach the tests' server.
+        ...Object.fromEntries(
+          Object.entries(process.env).filter(([nome]) => !/^LLM_|^MOTORES_CONFIG$/.test(nome)),
+        ),
         PORT: String(porta),
         HOST: '127.0.0.1',
         ORIGEM_PUBLICA: url,

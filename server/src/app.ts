@@ -14,11 +14,13 @@ import { registrarCabecalhos } from './cabecalhos.ts';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
+import { ajustarMotor, listarMotores } from './dados/conteudo.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
 import { ErroHttp, respostaDeErro } from './erros.ts';
 import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { registrarCopias } from './imagens/copias.ts';
+import { ajusteDaLinha, conferirMotores } from './motores/configuracao.ts';
 import { registrarPaginas } from './paginas.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
@@ -58,6 +60,14 @@ function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: str
     );
   }
   socket.destroy(erro);
+}
+
+/** The operator's engine settings reach the rows at every start; a typo in them stops the start. */
+function aplicarConfigDeMotores(ctx: Contexto): void {
+  const slugs = listarMotores(ctx.db).map((m) => m.slug);
+  conferirMotores(ctx.config.llm, slugs);
+  const ajustes = slugs.map((slug) => [slug, ajusteDaLinha(ctx.config.llm, slug)] as const);
+  for (const [slug, ajuste] of ajustes) ajustarMotor(ctx.db, slug, ajuste);
 }
 
 const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -177,5 +187,11 @@ export async function criarServidor(
   });
 
   await semear(ctx);
+  try {
+    aplicarConfigDeMotores(ctx);
+  } catch (erro) {
+    await app.close();
+    throw erro;
+  }
   return { app, ctx };
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { lerConfigDeMotores, type ConfigDeMotores } from './motores/configuracao.ts';
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -21,7 +22,8 @@ export interface Config {
     authUrl: string;
     tokenUrl: string;
   };
-  llm: { baseUrl: string | undefined; apiKey: string | undefined; modelo: string };
+  /** Each engine's model server, from DATA_DIR/motores.json (or MOTORES_CONFIG) and LLM_* variables. */
+  llm: ConfigDeMotores;
   imagens: Record<string, string | undefined>;
   memoriaACada: number;
   diarioACada: number;
@@ -101,10 +103,11 @@ export function lerConfig(env: Ambiente = process.env): Config {
     }
   }
 
+  const dataDir = path.resolve(texto(env, 'DATA_DIR') ?? path.join(raiz, '.data'));
   return {
     porta,
     host,
-    dataDir: path.resolve(texto(env, 'DATA_DIR') ?? path.join(raiz, '.data')),
+    dataDir,
     webDir: path.resolve(texto(env, 'WEB_DIR') ?? path.join(raiz, 'app', 'dist')),
     origemPublica,
     demo: {
@@ -128,11 +131,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       authUrl: texto(env, 'GOOGLE_AUTH_URL') ?? 'https://accounts.google.com/o/oauth2/v2/auth',
       tokenUrl: texto(env, 'GOOGLE_TOKEN_URL') ?? 'https://oauth2.googleapis.com/token',
     },
-    llm: {
-      baseUrl: texto(env, 'LLM_BASE_URL'),
-      apiKey: texto(env, 'LLM_API_KEY'),
-      modelo: texto(env, 'LLM_MODELO') ?? 'gpt-4o-mini',
-    },
+    llm: lerConfigDeMotores(env, dataDir),
     imagens,
     memoriaACada: inteiro(env, 'MEMORIA_A_CADA', 20, 1),
     diarioACada: inteiro(env, 'DIARIO_A_CADA', 300, 1),

@@ -787,6 +787,12 @@ export const TEXTOS: readonly Linha[] = [
     "Le moteur a refusé l'accès. Essaie un autre moteur ou reviens plus tard.",
   ],
   [
+    'Esse motor não está disponível agora. Tente outro motor.',
+    "That engine isn't available right now. Try another engine.",
+    'Ese motor no está disponible ahora. Prueba otro motor.',
+    "Ce moteur n'est pas disponible pour le moment. Essaie un autre moteur.",
+  ],
+  [
     'O motor teve um problema. Tente de novo em instantes.',
     'The engine ran into a problem. Try again in a moment.',
     'El motor tuvo un problema. Inténtalo de nuevo en un momento.',

@@ -1,12 +1,27 @@
 import { criarServidor } from './app.ts';
-import { lerConfig } from './config.ts';
+import { lerConfig, type Config } from './config.ts';
+import { ErroDeConfiguracao } from './motores/configuracao.ts';
 import { loginGoogleDeDesenvolvimento } from './paginas.ts';
 
-const config = lerConfig();
+/** A setting the operator got wrong ends start-up with one line naming it, not a stack trace. */
+function pararNaConfiguracao(erro: unknown): never {
+  console.error(`ZUVI cannot start: ${erro instanceof Error ? erro.message : String(erro)}`);
+  process.exit(1);
+}
+
+let config: Config;
+try {
+  config = lerConfig();
+} catch (erro) {
+  pararNaConfiguracao(erro);
+}
 const { app } = await criarServidor(
   config,
   config.logNivel === 'silent' ? {} : { logger: { level: config.logNivel } },
-);
+).catch((erro: unknown) => {
+  if (erro instanceof ErroDeConfiguracao) pararNaConfiguracao(erro);
+  throw erro;
+});
 try {
   await app.listen({ port: config.porta, host: config.host });
 } catch (erro) {

@@ -148,7 +148,8 @@ describe('OpenAI-compatible provider', () => {
       'Tem um gato chamado Miau',
       'Frases curtas',
       '120 palavras',
-      'inglês',
+      // The chat is Portuguese even though the app is set to English.
+      'Escreva em português do Brasil',
     ]) {
       assert.ok(sistema?.content.includes(trecho), `system prompt lacks ${trecho}`);
     }
@@ -251,6 +252,47 @@ describe('OpenAI-compatible provider', () => {
       });
     }
   });
+
+  it(
+    'gives up on a server that goes quiet, before its first piece or between two',
+    { timeout: 10_000 },
+    async (t) => {
+      const config = lerConfig({ LLM_BASE_URL: url, LLM_TEMPO_LIMITE: '1' });
+      const casos: [string, Resposta, string[]][] = [
+        ['never a header', () => {}, []],
+        [
+          'a first piece, then nothing',
+          (req, res) => {
+            res.writeHead(200, { 'content-type': 'text/event-stream' });
+            res.write(pedacoSSE('Lívia '));
+          },
+          ['Lívia '],
+        ],
+      ];
+      for (const [nome, resposta, esperados] of casos) {
+        await t.test(nome, async () => {
+          responder = resposta;
+          const pedacos: string[] = [];
+          await assert.rejects(
+            async () => {
+              for await (const p of criarProvedor(config, motor).gerar(
+                pedido(),
+                new AbortController().signal,
+              ))
+                pedacos.push(p);
+            },
+            (erro: unknown) => {
+              assert.ok(erro instanceof ErroGeracao, String(erro));
+              assert.match(erro.mensagem, /demorou demais/);
+              assert.match(erro.registro ?? '', /^engine "abismo" \(.*\): no answer within 1 s$/);
+              return true;
+            },
+          );
+          assert.deepEqual(pedacos, esperados);
+        });
+      }
+    },
+  );
 
   it('reads memories from a JSON list, skipping what is known and what is not a fact', async () => {
     responder = completar(

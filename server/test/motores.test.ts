@@ -36,6 +36,38 @@ function pedido(extra: Partial<PedidoGeracao> = {}): PedidoGeracao {
   };
 }
 
+/** The same character written in each language: its greeting and description set the reply's language. */
+const LIVIA: Record<string, Partial<PedidoGeracao['personagem']>> = {
+  en: {
+    subtitulo: 'The librarian who keeps secrets',
+    bio: 'She looks after an old library on her own.',
+    personalidade: 'Mysterious, ironic and curious.',
+    cenario: 'An old library on a rainy night.',
+    saudacao: '*Lívia looks up from her book.* “You are late. I thought you would not come.”',
+  },
+  es: {
+    subtitulo: 'La bibliotecaria que guarda secretos',
+    bio: 'Cuida sola de una biblioteca antigua.',
+    personalidade: 'Misteriosa, irónica y curiosa.',
+    cenario: 'Una biblioteca antigua en una noche de lluvia.',
+    saudacao: '*Lívia levanta los ojos del libro.* “Llegas tarde. Pensé que no vendrías.”',
+  },
+  fr: {
+    subtitulo: 'La bibliothécaire qui garde des secrets',
+    bio: 'Elle veille seule sur une vieille bibliothèque.',
+    personalidade: 'Mystérieuse, ironique et curieuse.',
+    cenario: 'Une vieille bibliothèque par une nuit de pluie.',
+    saudacao: '*Lívia lève les yeux de son livre.* “Tu es en retard. Je pensais que tu ne viendrais pas.”',
+  },
+};
+
+/** A request of the character written in `idioma`, from an app set to `idioma` as well. */
+function pedidoEm(idioma: string, extra: Partial<PedidoGeracao> = {}): PedidoGeracao {
+  const base = pedido();
+  const personagem = { ...base.personagem, ...LIVIA[idioma] };
+  return pedido({ idioma, personagem, historico: [{ papel: 'bot', texto: personagem.saudacao }], ...extra });
+}
+
 async function coletar(fluxo: AsyncIterable<string>): Promise<string[]> {
   const pedacos: string[] = [];
   for await (const pedaco of fluxo) pedacos.push(pedaco);
@@ -121,10 +153,14 @@ describe('offline writer', () => {
     assert.doesNotMatch(dele, /\bEla\b|distraída|quieta|atenta/);
   });
 
-  it('writes in the requested language', () => {
-    const ingles = compor(pedido({ idioma: 'en', mensagem: 'Hi! Sorry I am late.' }), motor(80));
+  it("writes in the conversation's language, whatever the app's", () => {
+    // The character greets in Portuguese: an app set to English still gets Portuguese back.
+    const portugues = compor(pedido({ idioma: 'en', mensagem: 'Oi! Desculpa a demora.' }), motor(80));
+    assert.match(portugues, /(?<!\p{L})(?:você|não|está|uma|que|aqui)(?!\p{L})/iu);
+    assert.doesNotMatch(portugues, /\b(the|and|with)\b/);
+    const ingles = compor(pedidoEm('en', { idioma: 'pt', mensagem: 'Hi! Sorry I am late.' }), motor(80));
     assert.match(ingles, /\b(the|you|I)\b/);
-    assert.doesNotMatch(ingles, /\b(você|não|está)\b/);
+    assert.doesNotMatch(ingles, /(?<!\p{L})(?:você|não|está)(?!\p{L})/iu);
     for (const idioma of ['es', 'fr', 'en-US', 'xx']) {
       const texto = compor(pedido({ idioma }), motor(60));
       assert.ok(partesDe(texto).falas.length > 0, `${idioma}: ${texto}`);
@@ -236,11 +272,11 @@ describe('offline writer over a long conversation', () => {
 
   /** Eleven sends in a row, each reply going into the history the next one sees. */
   function conversar(idioma: string, mensagens: string[], maxPalavras: number) {
-    const historico: PedidoGeracao['historico'] = [...pedido().historico];
+    const historico: PedidoGeracao['historico'] = [...pedidoEm(idioma).historico];
     const respostas: { mensagem: string; texto: string }[] = [];
     for (let i = 0; i < 11; i++) {
       const mensagem = mensagens[i % mensagens.length] as string;
-      const texto = compor(pedido({ idioma, historico: [...historico], mensagem }), motor(maxPalavras));
+      const texto = compor(pedidoEm(idioma, { historico: [...historico], mensagem }), motor(maxPalavras));
       historico.push({ papel: 'usuario', texto: mensagem }, { papel: 'bot', texto });
       respostas.push({ mensagem, texto });
     }
@@ -395,13 +431,142 @@ describe('offline diary', () => {
     assert.ok(palavras >= 25 && palavras <= 150, `${palavras} words`);
   });
 
-  it('changes as the conversation goes on, in the requested language', () => {
+  it("changes as the conversation goes on, in the conversation's language", () => {
     const depois = pedido({
       ...comMemoria,
       historico: [...comMemoria.historico, { papel: 'usuario', texto: 'Voltei.' }],
     });
     assert.equal(escreverDiarioOffline(comMemoria), escreverDiarioOffline(comMemoria));
     assert.notEqual(escreverDiarioOffline(depois), escreverDiarioOffline(comMemoria));
-    assert.match(escreverDiarioOffline(pedido({ idioma: 'en' })), /\bI\b/);
+    assert.match(escreverDiarioOffline(pedidoEm('en', { idioma: 'pt' })), /\bI\b/);
+    assert.match(escreverDiarioOffline(pedido({ idioma: 'en' })), /\b(eu|você|não)\b/i);
   });
+});
+
+describe('the offline writer answers what was said', () => {
+  const isadora = {
+    nome: 'Isadora',
+    genero: 'feminino',
+    idade: 29,
+    subtitulo: 'A herdeira do vinhedo',
+    bio: 'Voltou de Lisboa para assumir o vinhedo da família depois da morte do avô.',
+    personalidade: 'Romântica, teimosa e orgulhosa.',
+    cenario: 'Época de colheita. Você chega ao vinhedo como o novo enólogo contratado.',
+    saudacao: '*Isadora desce a escada da adega.* “Achei que você não voltava mais.”',
+  };
+  // Words only another language uses: a reply must not slip into one.
+  const naoPt = /(?<!\p{L})(?:the|and|with|you|los|muy|avec|dans|vous)(?!\p{L})/iu;
+  const naoEn = /(?<!\p{L})(?:você|não|uma|com|muy|avec|dans)(?!\p{L})/iu;
+  const casos: {
+    caso: string;
+    mensagem: string;
+    idioma?: string;
+    em?: string;
+    personagem?: Partial<PedidoGeracao['personagem']>;
+    contem: RegExp[];
+    naoContem: RegExp[];
+  }[] = [
+    {
+      caso: 'the subject of a complaint, and comfort for it',
+      mensagem: 'Hoje o trabalho foi horrível e eu só queria um café.',
+      contem: [/o trabalho/, /café/i, /(?<!\p{L})Rafa(?!\p{L})/u],
+      naoContem: [naoPt],
+    },
+    {
+      caso: 'a person the user names and what is theirs',
+      mensagem: 'Ontem minha irmã Carla brigou comigo por nada.',
+      contem: [/Carla/, /sua irmã/],
+      naoContem: [/minha irmã/, naoPt],
+    },
+    {
+      caso: 'an open question about a subject',
+      mensagem: 'O que você acha da chuva desta noite?',
+      contem: [/a chuva/, /\?/],
+      naoContem: [/Achei que você não vinha|Olha só quem apareceu/],
+    },
+    {
+      caso: 'a gesture in asterisks',
+      mensagem: '*te abraço forte*',
+      contem: [/abraç|ombro|braços/],
+      naoContem: [/Me conta mais sobre/, /\*/],
+    },
+    {
+      caso: 'a short line in quotes comes back',
+      mensagem: '"Você demorou."',
+      contem: [/Você demorou/],
+      naoContem: [naoPt],
+    },
+    {
+      caso: 'anger is met calmly and not taken for a subject',
+      mensagem: 'Cala a boca! Eu estou com raiva de você.',
+      contem: [/“[^”]*(?:respira|calma|raiva|fúria|gritar|aguento|fugir)[^”]*”/iu],
+      naoContem: [/sobre a boca/, /Que bom te ver|Meu dia melhorou/],
+    },
+    {
+      caso: 'a hello is a hello, not a subject',
+      mensagem: 'Oi, Lívia!',
+      contem: [
+        /(?<!\p{L})(?:Oi|Olha só|Chegou|Que bom|Finalmente|Você veio|Eu sabia|Boa escolha|demorou)(?!\p{L})/u,
+      ],
+      naoContem: [/Me conta mais sobre|Sobre a|Lívia\?/],
+    },
+    {
+      caso: "the character's world: its setting's vineyard",
+      mensagem: '*sorrio e me sento no degrau*',
+      personagem: isadora,
+      contem: [/o vinhedo/, /Isadora/],
+      naoContem: [/Lívia|biblioteca/],
+    },
+    {
+      caso: 'Portuguese on an English phone, since the greeting is Portuguese',
+      mensagem: 'Meu gato Miau fugiu de casa hoje.',
+      idioma: 'en',
+      contem: [/seu gato/, /Miau/],
+      naoContem: [naoPt],
+    },
+    {
+      caso: 'an English character, names and possessions turned round',
+      em: 'en',
+      mensagem: 'My brother Tom lost his job today.',
+      contem: [/your brother/, /Tom/],
+      naoContem: [naoEn, /my brother/],
+    },
+    {
+      caso: 'a Spanish character',
+      em: 'es',
+      mensagem: 'Mi gato Miau está enfermo y no sé qué hacer.',
+      contem: [/tu gato/, /Miau/],
+      naoContem: [/(?<!\p{L})(?:você|não|the|avec)(?!\p{L})/iu],
+    },
+    {
+      caso: 'a French character',
+      em: 'fr',
+      mensagem: 'Mon chat est malade et je ne sais pas quoi faire.',
+      contem: [/ton chat/],
+      naoContem: [/(?<!\p{L})(?:você|não|the|muy)(?!\p{L})/iu, /mon chat/],
+    },
+  ];
+
+  for (const { caso, mensagem, idioma, em, personagem, contem, naoContem } of casos) {
+    it(caso, () => {
+      const base = em ? pedidoEm(em) : pedido();
+      const p = {
+        ...base,
+        personagem: { ...base.personagem, ...personagem },
+        historico: personagem?.saudacao
+          ? [{ papel: 'bot' as const, texto: personagem.saudacao }]
+          : base.historico,
+        idioma: idioma ?? base.idioma,
+        mensagem,
+      };
+      for (const maxPalavras of [150, 350]) {
+        const texto = compor(p, motor(maxPalavras));
+        const onde = `"${mensagem}", ${maxPalavras} words:\n${texto}`;
+        for (const r of contem) assert.match(texto, r, onde);
+        for (const r of naoContem) assert.doesNotMatch(texto, r, onde);
+        assert.doesNotMatch(texto, /\{|\}|undefined|null/, onde);
+        assert.equal(texto, compor(p, motor(maxPalavras)), 'the same message gives the same reply');
+      }
+    });
+  }
 });

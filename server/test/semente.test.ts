@@ -151,7 +151,7 @@ test('the demo user has a conversation that goes on with the real engine', async
   assert.equal(conversa.total_mensagens, primeira.total_mensagens + 2);
 });
 
-test('eleven sends in a row to the offline engine: each reply says only new sentences, in the app language', async () => {
+test("eleven sends in a row to the offline engine: each reply says only new sentences, in the conversation's language", async () => {
   const [conversa] = (await s.pedir('GET', '/conversas', { token: demo })).corpo.conversas as {
     id: number;
   }[];
@@ -183,7 +183,8 @@ test('eleven sends in a row to the offline engine: each reply says only new sent
       .slice(1, -1)
       .map((l) => l.t)
       .join('');
-    assert.doesNotMatch(resposta, /(?<!\p{L})(?:você|não|uma|com|ela)(?!\p{L})/iu, resposta);
+    // Isadora greets in Portuguese, so she goes on in Portuguese on a phone set to English.
+    assert.doesNotMatch(resposta, /(?<!\p{L})(?:the|and|with|you|her)(?!\p{L})/iu, resposta);
     const nesta = frases(resposta);
     assert.equal(new Set(nesta).size, nesta.length, resposta);
     for (const antes of respostas.slice(-10)) {

@@ -123,6 +123,29 @@ export function motorPorSlug(db: DatabaseSync, slug: string): MotorLinha | undef
   return preparada(db, 'SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
 }
 
+/**
+ * Start-up writes the operator's engine settings over the row; absent fields stay as they are, and a
+ * `modelo` of null clears one a former configuration left.
+ */
+export function ajustarMotor(
+  db: DatabaseSync,
+  slug: string,
+  ajuste: Partial<Pick<MotorLinha, 'provedor' | 'modelo' | 'temperatura' | 'max_palavras'>>,
+): void {
+  db.prepare(
+    `UPDATE motores SET provedor = COALESCE(?, provedor),
+       modelo = CASE WHEN ? THEN ? ELSE modelo END,
+       temperatura = COALESCE(?, temperatura), max_palavras = COALESCE(?, max_palavras) WHERE slug = ?`,
+  ).run(
+    ajuste.provedor ?? null,
+    'modelo' in ajuste ? 1 : 0,
+    ajuste.modelo ?? null,
+    ajuste.temperatura ?? null,
+    ajuste.max_palavras ?? null,
+    slug,
+  );
+}
+
 export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {
   db.prepare('INSERT INTO categorias (slug, nome, curto, ordem) VALUES (?, ?, ?, ?)').run(
     c.slug,

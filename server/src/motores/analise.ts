@@ -3,7 +3,7 @@
 
 export type Temperamento = 'doce' | 'provocador' | 'misterioso' | 'intenso' | 'alegre';
 export type Intencao =
-  'despedida' | 'carinho' | 'elogio' | 'tristeza' | 'pergunta' | 'saudacao' | 'acao' | 'conversa';
+  'despedida' | 'raiva' | 'carinho' | 'elogio' | 'tristeza' | 'pergunta' | 'saudacao' | 'acao' | 'conversa';
 export type Pergunta = 'nome' | 'estado' | 'idade' | 'gosto' | 'outra';
 export type Gesto = 'abraco' | 'beijo' | 'sorriso' | 'toque' | 'olhar' | 'aproximacao' | 'outro';
 export type Lugar = 'bar' | 'biblioteca' | 'castelo' | 'praia' | 'floresta' | 'cidade' | 'casa' | 'festa';
@@ -31,6 +31,14 @@ const INTENCOES: [Exclude<Intencao, 'pergunta' | 'acao' | 'conversa'>, RegExp][]
     ),
   ],
   [
+    'raiva',
+    b(
+      'raiva|que [óo]dio|odeio voc[êe]|te odeio|irritad[oae]|furios[oae]|brav[oae] com|cala a boca|me deixa em paz|idiota|' +
+        'angry|furious|pissed|i hate you|shut up|leave me alone|stupid|' +
+        'enfadad[oa]|rabia|te odio|c[áa]llate|d[ée]jame en paz|en col[èe]re|furieu(?:x|se)|je te d[ée]teste|tais-toi|f[âa]ch[ée]e?',
+    ),
+  ],
+  [
     'carinho',
     b(
       'te amo|te adoro|amo voc[êe]|gosto de voc[êe]|senti (?:sua )?falta|saudades?|love you|missed you|' +
@@ -47,8 +55,8 @@ const INTENCOES: [Exclude<Intencao, 'pergunta' | 'acao' | 'conversa'>, RegExp][]
   [
     'tristeza',
     b(
-      'triste|chorando|chorei|sozinh[oae]|cansad[oae]|p[ée]ssim[oae]|deprimid[oae]|ansios[oae]|dia ruim|' +
-        'sad|lonely|tired|crying|bad day|solo|cansad[oa]|llorando|fatigu[ée]e?|seul[e]?|pleure',
+      'triste|chorando|chorei|sozinh[oae]|cansad[oae]|p[ée]ssim[oae]|deprimid[oae]|ansios[oae]|dia ruim|horr[íi]vel|' +
+        'sad|lonely|tired|crying|bad day|awful|terrible|solo|cansad[oa]|llorando|fatigu[ée]e?|seul[e]?|pleure|affreu(?:x|se)',
     ),
   ],
 ];

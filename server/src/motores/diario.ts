@@ -3,12 +3,13 @@
 import { escolher, embaralhar, hash, mulberry32 } from './aleatorio.ts';
 import { temperamentoDe } from './analise.ts';
 import { alvoDoPedido, clausulaDeMemoria, generoDe, interlocutor } from './escritor.ts';
-import { bancoPara, idiomaDe } from './frases/index.ts';
+import { bancoPara } from './frases/index.ts';
+import { idiomaDaConversa } from './lingua.ts';
 import { preencher, type Valores } from './texto.ts';
 import type { PedidoGeracao } from './tipos.ts';
 
 export function escreverDiarioOffline(pedido: PedidoGeracao): string {
-  const idioma = idiomaDe(pedido.idioma);
+  const idioma = idiomaDaConversa(pedido);
   const { diario, semNome } = bancoPara(idioma);
   const { personagem } = pedido;
   const sorteio = mulberry32(

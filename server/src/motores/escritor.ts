@@ -3,8 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { chance, embaralhar, escolher, hash, mulberry32, type Sorteio } from './aleatorio.ts';
 import { ler, lugarDe, temperamentoDe, type Leitura, type Temperamento } from './analise.ts';
+import { detalheDoPersonagem, ecoDe } from './eco.ts';
 import type { Banco, Lista, PorTemperamento } from './frases/banco.ts';
-import { bancoPara, idiomaDe, type Idioma } from './frases/index.ts';
+import { bancoPara, type Idioma } from './frases/index.ts';
+import { idiomaDaConversa, idiomaDoTexto } from './lingua.ts';
 import {
   comVocativo,
   contarPalavras,
@@ -299,7 +301,7 @@ function montar(partes: Candidato[], banco: Banco, sorteio: Sorteio): string {
 type Motor = Pick<MotorConfig, 'slug' | 'maxPalavras'>;
 
 function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null, variacao: string) {
-  const idioma = idiomaDe(pedido.idioma);
+  const idioma = idiomaDaConversa(pedido);
   const banco = bancoPara(idioma);
   const { personagem } = pedido;
   const { mensagem } = alvoDoPedido(pedido);
@@ -332,6 +334,15 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
     subtitulo: personagem.subtitulo.trim().replace(/[.!…]+$/u, '') || undefined,
     memoria: escolher(sorteio, memorias),
   };
+  // Words in another language than the reply's would not fit its sentences.
+  const outraLingua = (idiomaDoTexto(mensagem) ?? idioma) !== idioma;
+  const eco = outraLingua
+    ? { assuntos: [], nomes: [], fala: null }
+    : ecoDe(mensagem, idioma, [personagem.nome, voce, pedido.usuarioNome]);
+  valores.assunto = eco.assuntos[0];
+  valores.citado = eco.nomes[0];
+  valores.dito = eco.fala ?? undefined;
+  valores.detalhe = detalheDoPersonagem(personagem, idioma) ?? undefined;
 
   const anteriores = pedido.historico
     .filter((m) => m.papel === 'bot')
@@ -369,6 +380,21 @@ function compor1(pedido: PedidoGeracao, motor: Motor, substituida: string | null
   const extras: (Candidato | null)[] = [];
   const junto = (texto: string | null, tipo: Candidato['tipo'], lugar: Candidato['lugar']) =>
     extras.push(texto === null ? null : { texto, tipo, lugar });
+  // What the user talked about is answered before anything the reply adds on its own. A question of
+  // a kind the main line already answers (a name, an age) and a short hello need no echo.
+  const curta = contarPalavras(mensagem) <= 6;
+  const cumprimento = (leitura.intencao === 'saudacao' || leitura.intencao === 'despedida') && curta;
+  if (leitura.intencao === 'pergunta') {
+    if (leitura.pergunta === 'outra') junto(escolha.de(banco.eco.pergunta), 'fala', 0);
+  } else if (!cumprimento && leitura.intencao !== 'raiva')
+    junto(escolha.de(banco.eco.assunto, vocativo), 'fala', 0);
+  junto(escolha.de(banco.eco.nome), 'fala', 1);
+  // The user's own words come back when there is no subject to pick up, and now and then besides.
+  const ecoaFala = !valores.assunto || (leitura.intencao !== 'pergunta' && chance(sorteio, 0.3));
+  if (!cumprimento && leitura.intencao !== 'raiva' && ecoaFala) {
+    junto(escolha.de(banco.eco.fala), 'acao', 0);
+  }
+  junto(escolha.de(banco.eco.detalhe), 'acao', 1);
   if (leitura.ooc) junto(escolha.de(banco.respostaOoc), 'ooc', 3);
   if (leitura.tema) junto(escolha.de(banco.temas[leitura.tema]), 'fala', 0);
   const cena = banco.lugares[lugarDe(personagem.cenario) ?? 'generico'] ?? banco.lugares.generico;

@@ -2,7 +2,8 @@
 
 import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
 import { alvoDoPedido, generoDe, interlocutor } from './escritor.ts';
-import { idiomaDe, type Idioma } from './frases/index.ts';
+import type { Idioma } from './frases/index.ts';
+import { idiomaDaConversa } from './lingua.ts';
 import type { MotorConfig, PedidoGeracao } from './tipos.ts';
 
 const NOME_DO_IDIOMA: Record<Idioma, string> = {
@@ -79,7 +80,7 @@ export function promptDoSistema(pedido: PedidoGeracao, motor: MotorConfig): stri
     '- Não saia do personagem e não diga que é uma inteligência artificial.',
     `- No máximo ${motor.maxPalavras} palavras.`,
     secao('Estilo', motor.estilo),
-    `Escreva em ${NOME_DO_IDIOMA[idiomaDe(pedido.idioma)]}.`,
+    `Escreva em ${nomeDoIdioma(pedido)}, a língua desta conversa.`,
     pedido.mensagem === null &&
       substituida !== null &&
       `\nEscreva de novo a sua última resposta, de outro jeito. Não repita esta:\n${substituida}`,
@@ -116,6 +117,7 @@ export function roteiro(pedido: PedidoGeracao, ultimas: number): string {
     .join('\n\n');
 }
 
+/** The conversation's language (its greeting's), which may not be the app's. */
 export function nomeDoIdioma(pedido: PedidoGeracao): string {
-  return NOME_DO_IDIOMA[idiomaDe(pedido.idioma)];
+  return NOME_DO_IDIOMA[idiomaDaConversa(pedido)];
 }

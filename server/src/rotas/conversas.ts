@@ -44,7 +44,7 @@ import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ErroHttp, ERRO_PEDIDO, tenteDepois } from '../erros.ts';
 import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
-import { criarProvedor } from '../motores/index.ts';
+import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { idiomaDe, personagemVisivel, resumoJson, visivelPara, type CamposResumo } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
@@ -270,6 +270,11 @@ function cruzou(antes: number, depois: number, cada: number): boolean {
   return cada > 0 && Math.floor(depois / cada) > Math.floor(antes / cada);
 }
 
+function avisarFalha(log: FastifyBaseLogger, conversa: number, erro: unknown, oQue: string): void {
+  if (erro instanceof ErroGeracao && erro.registro) log.warn({ conversa }, `${oQue}: ${erro.registro}`);
+  else log.warn({ err: erro, conversa }, oQue);
+}
+
 /** Memories and the diary follow the message count; failures here never touch the reply. */
 function registrarMarcos(
   ctx: Contexto,
@@ -301,7 +306,7 @@ function registrarMarcos(
         }
         if (valem()) inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
       } catch (erro) {
-        log.warn({ err: erro, conversa: conversaId }, 'memory extraction failed');
+        avisarFalha(log, conversaId, erro, 'memory extraction failed');
       }
     }
     if (diario) {
@@ -309,7 +314,7 @@ function registrarMarcos(
         const entrada = (await provedor.escreverDiario(pedido)).trim();
         if (entrada && valem()) inserirDiario(ctx.db, conversaId, entrada, depois, agora(ctx));
       } catch (erro) {
-        log.warn({ err: erro, conversa: conversaId }, 'diary entry failed');
+        avisarFalha(log, conversaId, erro, 'diary entry failed');
       }
     }
   });

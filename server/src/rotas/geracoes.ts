@@ -288,7 +288,9 @@ export function iniciarGeracao(
       terminar(null);
     } catch (erro) {
       if (encerrada) return;
-      log.error({ err: erro, conversa: conversaId }, 'reply generation failed');
+      // A model server's failure is the operator's to mend: one line saying what it was, no stack.
+      if (erro instanceof ErroGeracao && erro.registro) log.error({ conversa: conversaId }, erro.registro);
+      else log.error({ err: erro, conversa: conversaId }, 'reply generation failed');
       terminar('falha', erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO);
     }
   };

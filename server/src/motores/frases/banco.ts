@@ -2,7 +2,9 @@ import type { Gesto, Intencao, Lugar, Pergunta, Tema, Temperamento } from '../an
 
 // Templates take {nome} (the character), {Ele}/{ele} (its subject pronoun), {voce} (whom it talks to),
 // {idade}, {subtitulo}, {memoria} (a remembered fact, as a clause about {voce}) and {g:m|f|n}, the
-// word ending for the character's gender. A template is only used when every field it names is filled.
+// word ending for the character's gender; the `eco` lines also {assunto} (what the user talked about, with
+// its article), {citado} (a name the user mentioned), {dito} (the user's own short line) and {detalhe}
+// (a thing of the character's world). A template is only used when every field it names is filled.
 
 export type Lista = readonly string[];
 export type PorTemperamento = Partial<Record<Temperamento, Lista>> & { comum: Lista };
@@ -47,6 +49,17 @@ export interface Banco {
     modo: Lista;
     abertura: Lista;
     fala: Record<Exclude<Intencao, 'pergunta'> | Pergunta, Lista>;
+  };
+  /** Lines that pick up what the user wrote, so a reply answers the message and not only its tone. */
+  eco: {
+    assunto: Lista;
+    /** A question about {assunto}. */
+    pergunta: Lista;
+    nome: Lista;
+    /** Action repeating {dito}. */
+    fala: Lista;
+    /** Action with {detalhe}. */
+    detalhe: Lista;
   };
   diario: {
     abertura: Lista;

@@ -55,6 +55,18 @@ export const en: Banco = {
     alegre: ['{nome} laughs out loud, not caring who is watching.', '{nome} claps once, eyes shining.'],
   },
   fala: {
+    raiva: {
+      comum: [
+        "Hey. Breathe, {voce}. I'm on your side, not against you.",
+        'Let it out, {voce}. I can take it.',
+        "It's okay to be angry. Tell me what really happened, {voce}.",
+      ],
+      doce: ["Hey… easy. I'm not going anywhere, {voce}."],
+      provocador: ["So much fury. Go on, {voce}, I won't run."],
+      misterioso: ["That anger isn't mine, {voce}. But I'll hold it, if you want."],
+      intenso: ['Look at me, {voce}. If you need to shout, shout at me.'],
+      alegre: ["Whoa, whoa! Who did this to you, {voce}? I'll sort it out."],
+    },
     saudacao: {
       comum: ['Hi, {voce}. I was starting to think you wouldn’t come.', 'Look who’s here… Hi, {voce}.'],
       provocador: ['Finally, {voce}. Missed me, admit it.'],
@@ -250,6 +262,12 @@ export const en: Banco = {
       'Well,',
     ],
     fala: {
+      raiva: [
+        "breathe, I'm here.",
+        'go on, I can take it.',
+        "I won't run from your anger.",
+        'tell me what got you like this.',
+      ],
       saudacao: [
         'I’m glad you came.',
         'I was waiting for you.',
@@ -307,6 +325,40 @@ export const en: Banco = {
         'that’s a hard one, give me a second.',
       ],
     },
+  },
+  eco: {
+    assunto: [
+      'Tell me more about {assunto}.',
+      "So it's {assunto} that's on your mind?",
+      'About {assunto}, I have a few ideas, you know.',
+      'I keep thinking about what you said about {assunto}.',
+      'I want to hear everything about {assunto}, every bit of it.',
+      'I like hearing you talk about {assunto}.',
+    ],
+    pergunta: [
+      "About {assunto}, I'll answer, but first I want to know what you think.",
+      'You really want to talk about {assunto}, here and now?',
+      'Good question, that one about {assunto}.',
+      'About {assunto}, what I think depends on who is asking.',
+      'Nobody ever asked me anything about {assunto}.',
+    ],
+    nome: [
+      '{citado}? Tell me more about who {citado} is.',
+      'And what does {citado} have to do with us, {voce}?',
+      'The way you talk about {citado} makes me curious.',
+      "From what you say, I'd like to meet {citado}.",
+    ],
+    fala: [
+      '“{dito}”, {nome} repeats softly, as if tasting the words.',
+      '{nome} holds on to what {voce} said, “{dito}”, and takes a moment to answer.',
+      '“{dito}”, {nome} echoes, with half a smile.',
+    ],
+    detalhe: [
+      '{nome} glances at {detalhe}, then back at {voce}.',
+      'For a moment, {nome} is distracted by {detalhe}.',
+      '{nome} seems lost in thought about {detalhe}.',
+      'With {detalhe} behind, {nome} comes a little closer.',
+    ],
   },
   diario: {
     abertura: [

@@ -33,6 +33,18 @@ export const es: Banco = {
     alegre: ['{nome} suelta una carcajada sin importarle quién mire.'],
   },
   fala: {
+    raiva: {
+      comum: [
+        'Oye. Respira, {voce}. Estoy de tu lado, no en tu contra.',
+        'Sácalo todo, {voce}. Yo aguanto.',
+        'Está bien enfadarse. Dime qué pasó de verdad, {voce}.',
+      ],
+      doce: ['Oye… tranquilo. No me voy a ningún lado, {voce}.'],
+      provocador: ['Cuánta furia. Sigue, {voce}, no voy a huir.'],
+      misterioso: ['Esa rabia no es mía, {voce}. Pero me la quedo, si quieres.'],
+      intenso: ['Mírame, {voce}. Si necesitas gritar, grítame a mí.'],
+      alegre: ['¡Eh, eh! ¿Quién te hizo esto, {voce}? Yo lo arreglo.'],
+    },
     saudacao: { comum: ['Hola, {voce}. Pensé que ya no venías.', 'Mira quién apareció… Hola, {voce}.'] },
     despedida: {
       comum: ['¿Ya? Está bien, {voce}… pero vuelve pronto.', 'Hasta la próxima, {voce}. No tardes.'],
@@ -192,6 +204,12 @@ export const es: Banco = {
       'Pues,',
     ],
     fala: {
+      raiva: [
+        'respira, estoy aquí.',
+        'habla, puedo escucharlo.',
+        'no voy a huir de tu rabia.',
+        'dime qué te dejó así.',
+      ],
       saudacao: [
         'qué bien que viniste.',
         'te estaba esperando.',
@@ -249,6 +267,40 @@ export const es: Banco = {
         'esa es difícil, dame un segundo.',
       ],
     },
+  },
+  eco: {
+    assunto: [
+      'Cuéntame más sobre {assunto}.',
+      '¿Así que es {assunto} lo que tienes en la cabeza?',
+      'Sobre {assunto}, tengo algunas ideas, ¿sabes?',
+      'Me quedé pensando en lo que dijiste sobre {assunto}.',
+      'Quiero saberlo todo sobre {assunto}, sin saltarme nada.',
+      'Me gusta oírte hablar sobre {assunto}.',
+    ],
+    pergunta: [
+      'Sobre {assunto}, te respondo, pero antes quiero saber qué piensas tú.',
+      '¿De verdad quieres hablar sobre {assunto}, aquí y ahora?',
+      'Buena pregunta, esa sobre {assunto}.',
+      'Sobre {assunto}, lo que pienso depende de quién pregunte.',
+      'Nadie me había preguntado nunca nada sobre {assunto}.',
+    ],
+    nome: [
+      '¿{citado}? Cuéntame más sobre quién es {citado}.',
+      '¿Y qué tiene que ver {citado} con nosotros, {voce}?',
+      'Hablas de {citado} de una manera que me da curiosidad.',
+      'Por lo que cuentas, me gustaría conocer a {citado}.',
+    ],
+    fala: [
+      '“{dito}”, repite {nome} en voz baja, como quien saborea las palabras.',
+      '{nome} guarda lo que {voce} dijo, “{dito}”, y tarda en responder.',
+      '“{dito}”, repite {nome}, con media sonrisa.',
+    ],
+    detalhe: [
+      '{nome} mira de reojo hacia {detalhe} y vuelve a mirar a {voce}.',
+      'Por un instante, {nome} se distrae con {detalhe}.',
+      '{nome} parece perdid{g:o|a|e} en pensamientos sobre {detalhe}.',
+      'Con {detalhe} al fondo, {nome} se acerca un poco más.',
+    ],
   },
   diario: {
     abertura: ['Hoy {voce} volvió, y fingí que no esperaba nada.'],

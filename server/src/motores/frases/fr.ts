@@ -34,6 +34,18 @@ export const fr: Banco = {
     alegre: ['{nome} éclate de rire, sans se soucier de qui regarde.'],
   },
   fala: {
+    raiva: {
+      comum: [
+        'Hé. Respire, {voce}. Je suis de ton côté, pas contre toi.',
+        'Vas-y, sors tout, {voce}. Je tiens le coup.',
+        "C'est normal d'être en colère. Dis-moi ce qui s'est vraiment passé, {voce}.",
+      ],
+      doce: ['Hé… doucement. Je ne vais nulle part, {voce}.'],
+      provocador: ['Que de fureur. Continue, {voce}, je ne fuirai pas.'],
+      misterioso: ["Cette colère n'est pas la mienne, {voce}. Mais je la garde, si tu veux."],
+      intenso: ['Regarde-moi, {voce}. Si tu dois crier, crie sur moi.'],
+      alegre: ["Holà, holà ! Qui t'a fait ça, {voce} ? Je m'en occupe."],
+    },
     saudacao: {
       comum: ['Salut, {voce}. Je croyais que tu ne viendrais plus.', 'Regarde qui voilà… Salut, {voce}.'],
     },
@@ -202,6 +214,12 @@ export const fr: Banco = {
       'Bon,',
     ],
     fala: {
+      raiva: [
+        'respire, je suis là.',
+        'parle, je peux tout entendre.',
+        'je ne fuirai pas ta colère.',
+        "dis-moi ce qui t'a mis dans cet état.",
+      ],
       saudacao: [
         'je suis content{g:|e|e} que tu sois venu.',
         'je t’attendais.',
@@ -263,6 +281,40 @@ export const fr: Banco = {
         'celle-là est difficile, laisse-moi une seconde.',
       ],
     },
+  },
+  eco: {
+    assunto: [
+      'Raconte-moi tout sur {assunto}.',
+      "Alors c'est {assunto} qui te trotte dans la tête ?",
+      "Sur {assunto}, j'ai quelques idées, tu sais.",
+      'Je repense à ce que tu as dit sur {assunto}.',
+      'Je veux tout savoir sur {assunto}, sans rien sauter.',
+      "{assunto}, j'aime t'entendre en parler.",
+    ],
+    pergunta: [
+      "Sur {assunto}, je réponds, mais d'abord je veux savoir ce que tu en penses.",
+      'Tu veux vraiment parler de ça, {assunto}, ici et maintenant ?',
+      'Bonne question, celle sur {assunto}.',
+      'Sur {assunto}, ce que je pense dépend de qui demande.',
+      "Personne ne m'a jamais rien demandé sur {assunto}.",
+    ],
+    nome: [
+      "{citado} ? Dis-m'en plus sur {citado}.",
+      'Et qu’est-ce que {citado} vient faire entre nous, {voce} ?',
+      'Ta façon de parler de {citado} me rend curieu{g:x|se|x}.',
+      "À t'entendre, j'aimerais rencontrer {citado}.",
+    ],
+    fala: [
+      '“{dito}”, répète {nome} tout bas, comme pour goûter les mots.',
+      '{nome} garde ce que {voce} a dit, “{dito}”, et met un moment à répondre.',
+      '“{dito}”, reprend {nome}, avec un demi-sourire.',
+    ],
+    detalhe: [
+      '{nome} jette un regard vers {detalhe}, puis revient à {voce}.',
+      'Un instant, {nome} se laisse distraire par {detalhe}.',
+      '{nome} semble perdu{g:|e|} dans ses pensées, tourné{g:|e|} vers {detalhe}.',
+      'Avec {detalhe} en toile de fond, {nome} se rapproche un peu.',
+    ],
   },
   diario: {
     abertura: ['Aujourd’hui {voce} était là de nouveau, et j’ai fait semblant de ne pas attendre.'],

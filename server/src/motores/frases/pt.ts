@@ -74,6 +74,18 @@ export const pt: Banco = {
     ],
   },
   fala: {
+    raiva: {
+      comum: [
+        'Ei. Respira, {voce}. Eu estou do seu lado, não contra você.',
+        'Pode pôr pra fora, {voce}. Eu aguento.',
+        'Tudo bem ficar com raiva. Me diz o que aconteceu de verdade, {voce}.',
+      ],
+      doce: ['Ei… calma. Eu não vou a lugar nenhum, {voce}.'],
+      provocador: ['Quanta fúria. Continua, {voce}, eu não vou fugir.'],
+      misterioso: ['Essa raiva não é minha, {voce}. Mas eu fico com ela, se quiser.'],
+      intenso: ['Olha pra mim, {voce}. Se precisar gritar, grita comigo.'],
+      alegre: ['Opa, opa! Quem fez isso com você, {voce}? Eu resolvo.'],
+    },
     saudacao: {
       comum: [
         'Oi, {voce}. Achei que você não vinha mais.',
@@ -444,6 +456,12 @@ export const pt: Banco = {
       'Pois é,',
     ],
     fala: {
+      raiva: [
+        'respira, eu estou aqui.',
+        'pode falar, eu aguento ouvir.',
+        'eu não vou fugir da sua raiva.',
+        'me diz o que te deixou assim.',
+      ],
       saudacao: [
         'que bom que você veio.',
         'eu estava esperando você.',
@@ -501,6 +519,40 @@ export const pt: Banco = {
         'essa é difícil, me dá um segundo.',
       ],
     },
+  },
+  eco: {
+    assunto: [
+      'Me conta mais sobre {assunto}.',
+      'Então é {assunto} que anda na sua cabeça?',
+      'Sobre {assunto}, eu tenho umas ideias, sabia?',
+      'Fiquei pensando no que você disse sobre {assunto}.',
+      'Quero saber tudo sobre {assunto}, sem pular nada.',
+      'Eu gosto de ouvir você falar sobre {assunto}.',
+    ],
+    pergunta: [
+      'Sobre {assunto}, eu respondo, mas antes quero saber o que você acha.',
+      'Você quer mesmo falar sobre {assunto}, aqui e agora?',
+      'Boa pergunta, essa sobre {assunto}.',
+      'Sobre {assunto}, o que eu penso depende de quem pergunta.',
+      'Ninguém nunca me perguntou nada sobre {assunto}.',
+    ],
+    nome: [
+      '{citado}? Me fala mais de quem é {citado}.',
+      'E o que {citado} tem a ver com a gente, {voce}?',
+      'Você fala de {citado} de um jeito que me deixa curios{g:o|a|e}.',
+      'Pelo que você conta, eu queria conhecer {citado}.',
+    ],
+    fala: [
+      '“{dito}”, {nome} repete baixinho, como quem prova o gosto das palavras.',
+      '{nome} guarda o que {voce} disse, “{dito}”, e demora a responder.',
+      '“{dito}”, ecoa {nome}, com um meio sorriso.',
+    ],
+    detalhe: [
+      '{nome} olha de relance para {detalhe} e volta a encarar {voce}.',
+      'Por um instante, {nome} se distrai com {detalhe}.',
+      '{nome} parece perdid{g:o|a|e} em pensamentos sobre {detalhe}.',
+      'Com {detalhe} ao fundo, {nome} chega um pouco mais perto.',
+    ],
   },
   diario: {
     abertura: [

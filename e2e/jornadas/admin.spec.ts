@@ -164,8 +164,12 @@ test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar 
     await busca.fill(conta.email);
     await busca.press('Enter');
     await buscou;
-    // A row is named by all it shows, the name first.
-    await page.getByRole('button', { name: new RegExp(`^${conta.nome} `) }).click();
+    // A row is named by all it shows, the name first. The list before the search stays on screen
+    // until the answer comes, so wait for the found one alone.
+    const email = conta.email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const linha = page.getByRole('button', { name: new RegExp(`^${conta.nome} .*${email}`) });
+    await expect(linha).toHaveCount(1);
+    await linha.click();
 
     const ficha = page.getByRole('dialog').filter({ hasText: conta.email });
     await ficha.getByRole('button', { name: 'Banir', exact: true }).click();

@@ -1,3 +1,5 @@
+import type { BrowserContext } from '@playwright/test';
+
 import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
 import {
@@ -17,6 +19,23 @@ test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
 /** A reply as read on screen: the emphasis marks are drawn as styles, blank space is layout. */
 function comoSeLe(texto: string): string {
   return texto.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * What the clipboard holds, read from a blank page of the same origin: the app's own pages deny
+ * themselves reading it (they only ever write), so the test reads it where nothing denies it.
+ */
+async function lerPrancheta(context: BrowserContext, origem: string): Promise<string> {
+  const leitora = await context.newPage();
+  try {
+    await leitora.route(`${origem}/prancheta-do-teste`, (rota) =>
+      rota.fulfill({ contentType: 'text/html', body: '<!doctype html><title>prancheta</title>' }),
+    );
+    await leitora.goto(`${origem}/prancheta-do-teste`);
+    return await leitora.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await leitora.close();
+  }
 }
 
 test('ações de uma resposta: refazer no mesmo balão, copiar, denunciar sem motivo e apagar', async ({
@@ -47,7 +66,7 @@ test('ações de uma resposta: refazer no mesmo balão, copiar, denunciar sem mo
   await balao.click();
   await acao('Copiar').click();
   await expect(aviso(page, 'Copiado.')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(guardada?.texto);
+  await expect.poll(() => lerPrancheta(context, servidor.url)).toBe(guardada?.texto);
 
   await balao.click();
   await acao('Denunciar').click();

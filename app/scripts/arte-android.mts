@@ -1,6 +1,6 @@
 // Draws the launcher, splash and notification art from one star and one background, so the
 // legacy icon, the adaptive layers and the small icon cannot drift apart. Run it again after the
-// star (assets/adaptive-icon.png) changes: node scripts/arte-android.mts
+// star (assets/adaptive-icon.png) changes: npm run arte:android -w app
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -2,7 +2,7 @@
 // languages need and the rest of the face, which a browser only fetches for a page that shows one of
 // those characters. Names carry their content's hash, so the server can let them be cached for good.
 // The @font-face rules and the preloads of the first screen's faces go into public/index.html,
-// between the markers. Run again after a font package changes: npx node scripts/fontes-web.mts
+// between the markers. Run again after a font package changes: npm run fontes:web -w app
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -13,7 +13,7 @@ import { avisosDoPrebuild, diferencas, permissoesMescladas } from './exame-prebu
 const app = fileURLToPath(new URL('../', import.meta.url));
 const exigir = createRequire(path.join(app, 'package.json'));
 
-// Why each is there is in the README; a change here belongs there too.
+// Why each is there is in docs/android.md; a change here belongs there too.
 const COMUNS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',

@@ -178,7 +178,10 @@ export async function criarServidor(
   app.setNotFoundHandler((req, reply) => {
     const caminho = req.url.split('?')[0] ?? '';
     const ehPaginaDoApp =
-      temWeb && req.method === 'GET' && !caminho.startsWith('/api/') && !caminho.startsWith('/static/');
+      temWeb &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !caminho.startsWith('/api/') &&
+      !caminho.startsWith('/static/');
     // Client routes of the web app load its shell; the app routes from there.
     if (ehPaginaDoApp && !path.extname(caminho)) {
       return enviarShell(req, reply, config.webDir);

@@ -39,10 +39,15 @@ try {
   process.exit(1);
 }
 
-const senhaPadrao = !process.env.DEMO_SENHA?.trim();
 console.log(`ZUVI server on ${config.origemPublica} (data in ${config.dataDir})`);
-// Only the built-in development password is shown; one set in the environment stays private.
-console.log(`Demo account: ${config.demo.email}${senhaPadrao ? ` / ${config.demo.senha}` : ''}`);
+// Only the built-in development passwords are shown; one set in the environment stays private.
+const conta = (email: string, senha: string, variavel: string) =>
+  `${email}${process.env[variavel]?.trim() ? '' : ` / ${senha}`}`;
+console.log(`Demo account:  ${conta(config.demo.email, config.demo.senha, 'DEMO_SENHA')}`);
+// The seed makes no administrator that would be the demo account itself.
+if (config.admin.email.toLowerCase() !== config.demo.email.toLowerCase()) {
+  console.log(`Admin account: ${conta(config.admin.email, config.admin.senha, 'ADMIN_SENHA')}`);
+}
 if (loginGoogleDeDesenvolvimento(config)) {
   console.warn(
     'WARNING: Google sign-in is not configured, so /entrar/google is a DEVELOPMENT page that signs in any\n' +

@@ -46,11 +46,11 @@ interface Cru {
   bytes: Buffer;
 }
 
-/** A GET without fetch's own decoding or cache, so status, headers and bytes are what the server sent. */
-function pedir(caminho: string, cabecalhos: Record<string, string> = {}): Promise<Cru> {
+/** A request without fetch's own decoding or cache, so status, headers and bytes are what the server sent. */
+function pedir(caminho: string, cabecalhos: Record<string, string> = {}, method = 'GET'): Promise<Cru> {
   return new Promise((resolver, rejeitar) => {
     http
-      .get(`${s.url}${caminho}`, { headers: cabecalhos }, (res) => {
+      .request(`${s.url}${caminho}`, { method, headers: cabecalhos }, (res) => {
         const partes: Buffer[] = [];
         res.on('data', (c: Buffer) => partes.push(c));
         res.on('end', () =>
@@ -58,7 +58,8 @@ function pedir(caminho: string, cabecalhos: Record<string, string> = {}): Promis
         );
         res.on('error', rejeitar);
       })
-      .on('error', rejeitar);
+      .on('error', rejeitar)
+      .end();
   });
 }
 
@@ -103,6 +104,33 @@ describe('the web build', () => {
     const simples = await pedir(BUNDLE);
     assert.equal(simples.cabecalhos['content-encoding'], undefined);
     assert.equal(simples.bytes.toString(), script);
+  });
+});
+
+describe('HEAD', () => {
+  // Link checkers and previewers ask with HEAD first; a 404 there reads as a dead link.
+  test('answers every address like GET, without the body', async () => {
+    const casos = [
+      '/',
+      '/login',
+      '/chat/2',
+      '/personagem/makima',
+      '/cadastro',
+      BUNDLE,
+      '/api/v1/nada',
+      '/nada.png',
+    ];
+    for (const caminho of casos) {
+      const get = await pedir(caminho);
+      const head = await pedir(caminho, {}, 'HEAD');
+      assert.equal(head.status, get.status, caminho);
+      for (const nome of ['content-type', 'content-length', 'cache-control']) {
+        assert.equal(head.cabecalhos[nome], get.cabecalhos[nome], `${caminho} ${nome}`);
+      }
+      assert.equal(head.bytes.length, 0, caminho);
+    }
+    assert.equal((await pedir('/chat/2', {}, 'HEAD')).status, 200);
+    assert.equal((await pedir('/api/v1/nada', {}, 'HEAD')).status, 404);
   });
 });
 

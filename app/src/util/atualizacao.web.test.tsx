@@ -6,9 +6,14 @@ const ESTA = '/_expo/static/js/web/index-aaaa1111.js';
 const NOVA = '/_expo/static/js/web/index-bbbb2222.js';
 
 /** A tab that loaded `scripts` from `origem`; counts its reloads. */
-function aba(scripts: string[] = [ESTA], origem = ORIGEM) {
+function aba(scripts: string[] = [ESTA], origem = ORIGEM, desenvolvimento = false) {
   const recargas = { n: 0 };
-  reiniciarAtualizacaoParaTestes({ origem, scripts: new Set(scripts), recarregar: () => void recargas.n++ });
+  reiniciarAtualizacaoParaTestes({
+    origem,
+    scripts: new Set(scripts),
+    desenvolvimento,
+    recarregar: () => void recargas.n++,
+  });
   return recargas;
 }
 
@@ -56,17 +61,19 @@ beforeEach(() => {
 });
 
 describe('the web build check', () => {
-  it.each<[string, Resposta, string[], string, boolean | null]>([
+  it.each<[string, Resposta, string[], string, boolean | null, boolean?]>([
     ['the server serves this very build', servindo([ESTA]), [ESTA], ORIGEM, false],
     ['the page loaded more than the shell names', servindo([ESTA]), [ESTA, '/outro.js'], ORIGEM, false],
     ['the server serves no build', servindo(undefined), [ESTA], ORIGEM, false],
     // A development server's page is no build this server knows.
     ['a page of another origin', servindo([NOVA]), [ESTA], 'http://127.0.0.1:8081', false],
+    // Nor when the development server forwards the API from the page's own origin.
+    ['a page of the development server', servindo([NOVA]), ['/index.bundle'], ORIGEM, false, true],
     // The phone's package is none of the page's business.
     ['only the phone has a newer version', servindo([ESTA], { versao: '9.0.0' }), [ESTA], ORIGEM, false],
     ['no answer', 'sem-rede', [ESTA], ORIGEM, null],
-  ])('%s: nothing to load', async (_caso, resposta, scripts, origem, esperado) => {
-    const recargas = aba(scripts, origem);
+  ])('%s: nothing to load', async (_caso, resposta, scripts, origem, esperado, desenvolvimento = false) => {
+    const recargas = aba(scripts, origem, desenvolvimento);
     expect(await conferir(resposta, { obrigatoria: true })).toBe(esperado);
     sairEVoltar();
     expect(recargas.n).toBe(0);

@@ -24,6 +24,8 @@ export interface PaginaWeb {
   origem: string;
   /** The paths of the scripts this page loaded from its own origin. */
   scripts: ReadonlySet<string>;
+  /** Served by Metro's development server, which reloads the page itself when sources change. */
+  desenvolvimento: boolean;
   recarregar(): void;
 }
 
@@ -33,7 +35,12 @@ function paginaAtual(): PaginaWeb {
     const url = new URL(script.getAttribute('src') ?? '', location.href);
     if (url.origin === location.origin) scripts.add(url.pathname);
   }
-  return { origem: location.origin, scripts, recarregar: () => location.reload() };
+  return {
+    origem: location.origin,
+    scripts,
+    desenvolvimento: process.env.NODE_ENV === 'development',
+    recarregar: () => location.reload(),
+  };
 }
 
 // Taken as the module loads, before anything could add scripts of its own.
@@ -111,8 +118,10 @@ export const Atualizacao = {
     conferindo = true;
     try {
       const { web } = await cliente.versaoApp();
-      // Only a page this very server served can be told apart from what it serves.
-      if (web === undefined || origemDe(cliente.baseUrl) !== pagina.origem) return false;
+      // Only a page this very server served can be told apart from what it serves (the development
+      // server forwards to it from the same origin, but its page is none of the server's builds).
+      if (web === undefined || pagina.desenvolvimento || origemDe(cliente.baseUrl) !== pagina.origem)
+        return false;
       if (web.every((script) => pagina.scripts.has(script))) {
         pendente = null;
         return false;

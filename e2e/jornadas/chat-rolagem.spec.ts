@@ -3,6 +3,7 @@ import {
   abrirPelosAmantes,
   baloesBot,
   corpoRecebido,
+  compositor,
   CURSOR,
   enviar,
   testeComComporta as test,
@@ -47,4 +48,32 @@ test('quem lê mensagens antigas durante a resposta não vê o texto pular; de v
   await expect.poll(async () => (await textoDoBalao(balao)).length).toBeGreaterThan(congelado.length);
   const inteiro = await textoDoBalao(balao);
   expect(inteiro.startsWith(congelado)).toBe(true);
+});
+
+test('o botão de descer, usado pelo teclado, deixa o foco no compositor ao sumir', async ({
+  page,
+  servidor,
+  comporta,
+}) => {
+  comporta.soltar();
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  const longa = Array.from({ length: 60 }, (_, i) => `Linha ${i + 1} da minha história.`).join('\n');
+  await corpoRecebido(page, await enviar(page, longa));
+  await expect(baloesBot(page)).toHaveCount(2);
+  await expect(baloesBot(page).first()).not.toContainText(CURSOR);
+
+  await page.getByTestId('mensagens').hover();
+  const descer = page.getByTestId('descer');
+  await expect(async () => {
+    await page.mouse.wheel(0, -300);
+    await expect(descer).toBeVisible({ timeout: 500 });
+  }).toPass();
+
+  // The button sits between the conversation and the field, a step back from the field.
+  await compositor(page).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(descer).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(descer).toBeHidden();
+  await expect(compositor(page)).toBeFocused();
 });

@@ -112,6 +112,7 @@ export function Compositor({
         setCursor({ start: novo.length, end: novo.length });
         remedida.definido(novo);
       },
+      focar: () => entrada.current?.focus(),
       soltarFoco: () => entrada.current?.blur(),
     }),
     [mudar, remedida],

@@ -47,6 +47,7 @@ export interface AlcaCompositor {
   texto(): string;
   /** Replaces the text, with the cursor at its end. */
   definir(texto: string): void;
+  focar(): void;
   soltarFoco(): void;
 }
 

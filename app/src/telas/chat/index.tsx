@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -466,6 +467,7 @@ const PaginaChat = memo(function PaginaChat({
       enviar: () => void controle._enviar(),
       responder: () => void controle._responder(),
       escrever: (texto: string) => controle.aoEscrever(texto),
+      focar: () => compositor.current?.focar(),
     }),
     [controle, compositor],
   );
@@ -499,7 +501,7 @@ const PaginaChat = memo(function PaginaChat({
           }
           {...leitura}
         />
-        <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} />
+        <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} aoSumirFocado={gestos.focar} />
       </View>
       {/* After the messages, in the order Tab and a reader meet them too. */}
       <View style={coluna}>
@@ -533,9 +535,12 @@ const PedirResposta = memo(function PedirResposta({ aoTocar }: { aoTocar: () => 
 const BotaoDescer = memo(function BotaoDescer({
   visivel,
   aoTocar,
+  aoSumirFocado,
 }: {
   visivel: boolean;
   aoTocar: () => void;
+  /** Hands the focus on when the button leaves while holding it. */
+  aoSumirFocado: () => void;
 }) {
   const { width } = useWindowDimensions();
   const escala = useSharedValue(visivel ? 1 : 0);
@@ -543,15 +548,30 @@ const BotaoDescer = memo(function BotaoDescer({
     escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
   }, [visivel, escala]);
   const estilo = useAnimatedStyle(() => ({ transform: [{ scale: escala.get() }] }));
+  // The button leaves once the list reaches its newest message, pressed or not: a focused button
+  // that leaves drops the focus to the page. It stays one more render, before the screen is drawn,
+  // to hand the focus on to the field that follows it.
+  const focado = useRef(false);
+  const [presente, setPresente] = useState(visivel);
+  useLayoutEffect(() => {
+    if (visivel) setPresente(true);
+    else if (presente) {
+      if (focado.current) aoSumirFocado();
+      focado.current = false;
+      setPresente(false);
+    }
+  }, [visivel, presente, aoSumirFocado]);
   return (
     <Animated.View
       // At the column's corner, not the window's.
       style={[estilos.descer, { right: estilos.descer.right + margemDaColuna(width) }, estilo]}
       pointerEvents={visivel ? 'auto' : 'none'}
     >
-      {visivel ? (
+      {visivel || presente ? (
         <Pressable
           onPress={aoTocar}
+          onFocus={() => (focado.current = true)}
+          onBlur={() => (focado.current = false)}
           accessibilityRole="button"
           accessibilityLabel={tr('Ir para a mais recente')}
           style={estilos.toqueDescer}

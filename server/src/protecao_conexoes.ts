@@ -80,6 +80,8 @@ export function protegerConexoes(app: FastifyInstance, config: Config): void {
 export interface Vigia {
   readonly corte: Promise<never>;
   cortado(): boolean;
+  /** Runs `f` at the cut: what a read holds must not wait for its stream, which may never settle. */
+  aoCortar(f: () => void): void;
   parar(): void;
 }
 
@@ -93,6 +95,7 @@ export function vigiarCorpo(req: IncomingMessage, limites: Config['corpos']): Vi
   // Nobody may be listening by the time it is cut.
   corte.catch(() => {});
   let cortado = false;
+  const aoCortar: (() => void)[] = [];
   const socket = req.socket;
   const minimo = (limites.taxaMinima * limites.janelaMs) / 1000;
   let visto = socket.bytesRead;
@@ -106,6 +109,7 @@ export function vigiarCorpo(req: IncomingMessage, limites: Config['corpos']): Vi
     if (req.complete || socket.destroyed) return;
     cortado = true;
     rejeitar(new ErroHttp(408, ERRO_LENTO, {}, { connection: 'close' }));
+    for (const f of aoCortar.splice(0)) f();
   };
   const janela = setInterval(() => {
     if (req.complete || socket.destroyed) return parar();
@@ -116,5 +120,5 @@ export function vigiarCorpo(req: IncomingMessage, limites: Config['corpos']): Vi
   const prazo = setTimeout(cortar, limites.prazoMs);
   janela.unref();
   prazo.unref();
-  return { corte, cortado: () => cortado, parar };
+  return { corte, cortado: () => cortado, aoCortar: (f) => void aoCortar.push(f), parar };
 }

@@ -1,5 +1,6 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto.ts';
@@ -33,7 +34,8 @@ export async function lerMultipart<T>(
     if (vigia.cortado()) return await vigia.corte;
     const comStatus =
       erro instanceof ErroHttp || typeof (erro as { statusCode?: unknown } | null)?.statusCode === 'number';
-    const http = erro instanceof ErroHttp ? erro : comStatus ? null : new ErroHttp(400, ERRO_ENVIO_INCOMPLETO);
+    const http =
+      erro instanceof ErroHttp ? erro : comStatus ? null : new ErroHttp(400, ERRO_ENVIO_INCOMPLETO);
     if (http && !req.raw.complete) http.cabecalhos = { ...http.cabecalhos, connection: 'close' };
     throw http ?? erro;
   } finally {
@@ -52,7 +54,11 @@ const admissoes = new WeakMap<Contexto, Admissao>();
 function admissaoDe(ctx: Contexto): Admissao {
   let a = admissoes.get(ctx);
   if (!a) {
-    a = { cota: criarCota(ctx.config.uploads, () => ctx.agora()), porConta: new Map(), porEndereco: new Map() };
+    a = {
+      cota: criarCota(ctx.config.uploads, () => ctx.agora()),
+      porConta: new Map(),
+      porEndereco: new Map(),
+    };
     admissoes.set(ctx, a);
   }
   return a;
@@ -127,7 +133,7 @@ export async function lerArquivo(
   ctx: Contexto,
   req: FastifyRequest,
   usuarioId: number,
-  arquivo: AsyncIterable<Buffer> & { truncated?: boolean },
+  arquivo: Readable & { truncated?: boolean },
   vigia: Vigia,
 ): Promise<{ bytes: Buffer; vez: Vez }> {
   const { taxaMinima, janelaMs } = ctx.config.corpos;
@@ -135,17 +141,22 @@ export async function lerArquivo(
   const pedacos: Buffer[] = [];
   let total = 0;
   let vez: Vez | undefined;
+  vigia.aoCortar(() => {
+    vez?.soltar();
+    arquivo.destroy();
+  });
   try {
-    for await (const pedaco of arquivo) {
+    for await (const pedaco of arquivo as AsyncIterable<Buffer>) {
+      if (vigia.cortado()) throw new ErroHttp(408, ERRO_LENTO);
       if (arquivo.truncated) throw new ErroHttp(413, ERRO_GRANDE);
       pedacos.push(pedaco);
       total += pedaco.length;
       if (!vez && total >= limiar) vez = reservarLugar(ctx, req, usuarioId);
     }
     if (arquivo.truncated) throw new ErroHttp(413, ERRO_GRANDE);
-    vez ??= reservarLugar(ctx, req, usuarioId);
-    // Cut meanwhile: nobody waits for this read any more, so the place goes back here.
+    // Cut meanwhile: nobody waits for this read any more.
     if (vigia.cortado()) throw new ErroHttp(408, ERRO_LENTO);
+    vez ??= reservarLugar(ctx, req, usuarioId);
     return { bytes: Buffer.concat(pedacos), vez };
   } catch (erro) {
     vez?.soltar();

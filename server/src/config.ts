@@ -190,7 +190,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
       janelaMs: inteiro(env, 'CORPO_JANELA_MS', 5000, 1),
     },
     conexoes: {
-      porEndereco: inteiro(env, 'CONEXOES_POR_ENDERECO', 64),
+      porEndereco: inteiro(env, 'CONEXOES_POR_ENDERECO', 32),
       ociosaMs: inteiro(env, 'CONEXAO_OCIOSA_MS', 5000, 1),
       proxies: (texto(env, 'PROXIES_CONFIAVEIS') ?? '')
         .split(',')

@@ -731,7 +731,7 @@ async function inundacoes(): Promise<void> {
       ['2 edits with a 5 MiB extra file, 300 at once', 'edicoes', true],
       ['3 keep-alive, 500 connections', 'conexoes', false],
     ] as const) {
-      if (!INUNDACOES.has(nome[0])) continue;
+      if (!INUNDACOES.has(nome.charAt(0))) continue;
       console.log(`  ${nome}`);
       console.log(`    before: ${resumo(antes[chave], memoria)}`);
       console.log(`    after:  ${resumo(depois[chave], memoria)}`);

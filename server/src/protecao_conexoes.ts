@@ -59,7 +59,9 @@ export function protegerConexoes(app: FastifyInstance, config: Config): void {
   const proxies = listaDeProxies(config.conexoes.proxies);
   const abertas = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
-    const endereco = semPrefixoV6(socket.remoteAddress ?? '');
+    // No address: the client has already gone.
+    if (!socket.remoteAddress) return;
+    const endereco = semPrefixoV6(socket.remoteAddress);
     // Behind a proxy every client shares its address: the proxy caps them, not us.
     if (proxies.check(endereco, isIPv6(endereco) ? 'ipv6' : 'ipv4')) return;
     const n = (abertas.get(endereco) ?? 0) + 1;

@@ -54,16 +54,27 @@ const CABECA_DO_ARQUIVO = (campo: string) =>
   'Content-Type: image/jpeg\r\n\r\n';
 
 /** A multipart upload that declares 100000 bytes and sends its head at once. */
-function uploadLento(s: ServidorDeTeste, metodo: string, caminho: string, token: string, campo: string) {
-  const p = pedidoCru(s, {
-    metodo,
-    caminho,
-    cabecalhos: {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'multipart/form-data; boundary=b',
-      'Content-Length': 100_000,
+function uploadLento(
+  s: ServidorDeTeste,
+  metodo: string,
+  caminho: string,
+  token: string,
+  campo: string,
+  origem?: string,
+) {
+  const p = pedidoCru(
+    s,
+    {
+      metodo,
+      caminho,
+      cabecalhos: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=b',
+        'Content-Length': 100_000,
+      },
     },
-  });
+    origem,
+  );
   p.socket.write(CABECA_DO_ARQUIVO(campo));
   return p;
 }
@@ -173,42 +184,79 @@ describe('bodies that arrive too slowly', () => {
   });
 });
 
-test(
-  'one account holds two places at most: its third upload is refused at once, another account gets in',
-  { timeout: 20_000 },
-  async () => {
-    const s = await servidorDeConteudo({
-      CORPO_JANELA_MS: '200',
-      CORPO_TAXA_MINIMA: '1000',
-      UPLOADS_RAJADA: '100',
+/** A whole photo upload from `origem`; resolves with its status. */
+async function uploadInteiro(s: ServidorDeTeste, token: string, origem: string): Promise<number> {
+  const corpo = Buffer.concat([
+    Buffer.from(CABECA_DO_ARQUIVO('foto')),
+    await jpeg(),
+    Buffer.from('\r\n--b--\r\n'),
+  ]);
+  const p = pedidoCru(
+    s,
+    {
+      metodo: 'POST',
+      caminho: '/eu/foto',
+      cabecalhos: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'multipart/form-data; boundary=b',
+        'Content-Length': corpo.length,
+        Connection: 'close',
+      },
+    },
+    origem,
+  );
+  p.socket.write(corpo);
+  return (await p.fim).status;
+}
+
+describe('shares of the upload line', () => {
+  // Who holds the two places, who is refused the third, and who still gets in.
+  const casos: [nome: string, env: Record<string, string>, contas: number, outraOrigem: string][] = [
+    ['one account holds two places at most', {}, 1, '127.0.0.1'],
+    [
+      'one address holds its share, whatever the accounts',
+      { UPLOADS_NA_FILA_POR_ENDERECO: '2' },
+      3,
+      '127.0.0.2',
+    ],
+  ];
+  for (const [nome, env, contas, outraOrigem] of casos) {
+    test(`${nome}: the next is refused at once, someone else gets in`, { timeout: 20_000 }, async () => {
+      const s = await servidorDeConteudo({
+        CORPO_JANELA_MS: '200',
+        CORPO_TAXA_MINIMA: '1000',
+        UPLOADS_RAJADA: '100',
+        ...env,
+      });
+      const fila = filaDeImagens(s.ctx.config, 'envios');
+      const presos: ReturnType<typeof uploadLento>[] = [];
+      try {
+        const donos = await Promise.all(Array.from({ length: contas }, () => s.criarUsuario()));
+        const outro = await s.criarUsuario();
+        // Over the floor and far from whole: each holds a place once a window's worth (200 bytes) is in.
+        const aberto = (i: number) => {
+          const p = uploadLento(s, 'POST', '/eu/foto', donos[i % contas]!.token, 'foto', '127.0.0.1');
+          presos.push(p);
+          gotejar(p.socket, 'x'.repeat(400), 50);
+          return p;
+        };
+        aberto(0);
+        aberto(1);
+        await esperarAte(() => fila.ocupacao().chegando === 2);
+        assert.equal((await aberto(2).fim).status, 503);
+        assert.equal(await uploadInteiro(s, outro.token, outraOrigem), 200);
+        assert.equal(fila.ocupacao().chegando, 2);
+        for (const p of presos) p.socket.destroy();
+        // Senders that leave give their places back.
+        await esperarAte(() => fila.ocupacao().chegando === 0);
+        assert.equal(await uploadInteiro(s, donos[0]!.token, '127.0.0.1'), 200);
+      } finally {
+        for (const p of presos) p.socket.destroy();
+        await s.fechar();
+      }
     });
-    const fila = filaDeImagens(s.ctx.config, 'envios');
-    const presos: ReturnType<typeof uploadLento>[] = [];
-    try {
-      const [ana, beto] = [await s.criarUsuario(), await s.criarUsuario()];
-      // Over the floor and far from whole: each holds a place once a window's worth (200 bytes) is in.
-      const aberto = () => {
-        const p = uploadLento(s, 'POST', '/eu/foto', ana.token, 'foto');
-        presos.push(p);
-        gotejar(p.socket, 'x'.repeat(400), 50);
-        return p;
-      };
-      aberto();
-      aberto();
-      await esperarAte(() => fila.ocupacao().chegando === 2);
-      assert.equal((await aberto().fim).status, 503);
-      assert.equal((await enviarArquivo(s, '/eu/foto', beto.token, await jpeg())).status, 200);
-      assert.equal(fila.ocupacao().chegando, 2);
-      for (const p of presos) p.socket.destroy();
-      // Senders that leave give their places back.
-      await esperarAte(() => fila.ocupacao().chegando === 0);
-      assert.equal((await enviarArquivo(s, '/eu/foto', ana.token, await jpeg())).status, 200);
-    } finally {
-      for (const p of presos) p.socket.destroy();
-      await s.fechar();
-    }
-  },
-);
+  }
+});
 
 describe('connections per address', () => {
   /** Opens `n` keep-alive connections from `origem`, each asking for one page; resolves with how many were answered. */

@@ -7,9 +7,12 @@
  *       against 10 (a burst)
  *   (b) catalogue and character list, p99 while logins and uploads run flat out against idle (goal 2×)
  *   (c) a long conversation's answer, compressed against as it is
+ *   (d) a newcomer's first byte and another user's upload during three floods (slow uploads, character
+ *       edits with extra files, keep-alive connections), on the commit before the connection
+ *       protections and on this one, side by side
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,7 +34,7 @@ const RODADAS_POUCOS = numero('BENCH_CARGA_RODADAS', 5);
 const SEGUNDOS_USUARIOS = numero('BENCH_CARGA_JANELA', 15);
 const SEGUNDOS_PRESSAO = numero('BENCH_CARGA_SEGUNDOS', 12);
 const MENSAGENS_LONGA = numero('BENCH_CARGA_MENSAGENS', 20_000);
-const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c').split(',').map((x) => x.trim()));
+const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c,d').split(',').map((x) => x.trim()));
 const LOGINS_EM_PARALELO = 16;
 const UPLOADS_EM_PARALELO = 8;
 const SENHA = 'senha-da-carga-1';
@@ -152,14 +155,17 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 const razao = (a: number, b: number, meta: number) =>
   `${(a / b).toFixed(2)}× (goal under ${meta}×${a / b < meta ? ', met' : ', MISSED'})`;
 
-async function iniciarServidor(dataDir: string): Promise<ChildProcess> {
+async function iniciarServidor(
+  dataDir: string,
+  { pasta = raiz, env = {} }: { pasta?: string; env?: Record<string, string> } = {},
+): Promise<ChildProcess> {
   const porta = await portaLivre();
   base = `http://127.0.0.1:${porta}`;
   // BENCH_CARGA_PERFIL=<folder> writes the server's CPU profile there when it stops.
   const perfil = process.env.BENCH_CARGA_PERFIL;
   const opcoes = perfil ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(perfil)}`] : [];
-  const filho = spawn(process.execPath, [...opcoes, path.join(raiz, 'src', 'main.ts')], {
-    cwd: raiz,
+  const filho = spawn(process.execPath, [...opcoes, path.join(pasta, 'src', 'main.ts')], {
+    cwd: pasta,
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       PATH: process.env.PATH,
@@ -177,6 +183,7 @@ async function iniciarServidor(dataDir: string): Promise<ChildProcess> {
       UPLOADS_RAJADA: '1000000',
       UPLOADS_POR_MINUTO: '1000000',
       SESSOES_POR_USUARIO: '1000000',
+      ...env,
     },
   });
   // Its start-up notices are not figures; they are shown only if it fails.
@@ -195,8 +202,13 @@ async function iniciarServidor(dataDir: string): Promise<ChildProcess> {
 }
 
 async function main(): Promise<void> {
+  if (PARTES.has('d')) await inundacoes();
+  if (![...PARTES].some((parte) => parte !== 'd')) return;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-carga-'));
-  const filho = await iniciarServidor(dataDir);
+  // Hundreds of users share loopback here, which the per-address caps would otherwise measure.
+  const filho = await iniciarServidor(dataDir, {
+    env: { CONEXOES_POR_ENDERECO: '0', UPLOADS_NA_FILA_POR_ENDERECO: '1000' },
+  });
   try {
     // Accounts straight into the database the server uses, as the tests make them.
     const db = abrirBanco(dataDir);
@@ -470,6 +482,262 @@ async function main(): Promise<void> {
       await saiu;
     }
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The last commit without the connection protections: (d)'s "before". */
+const ANTES = process.env.BENCH_CARGA_ANTES ?? '3c4aab4';
+const SEGUNDOS_INUNDACAO = numero('BENCH_CARGA_INUNDACAO', 8);
+const INUNDACOES = new Set((process.env.BENCH_CARGA_INUNDACOES ?? '1,2,3').split(',').map((x) => x.trim()));
+// The protections' own settings, to try other values on both runs.
+const ajustes = Object.fromEntries(
+  Object.entries(process.env).filter(
+    (e): e is [string, string] => /^(CONEXO|CONEXAO_|CORPO_|UPLOADS_NA_FILA)/.test(e[0]) && !!e[1],
+  ),
+);
+
+/** That commit's server in a temporary folder, on this checkout's packages. */
+function servidorDoCommit(commit: string): string {
+  if (!/^[\w./-]+$/.test(commit)) throw new Error(`not a commit: ${commit}`);
+  const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-antes-'));
+  execSync(`git archive ${commit} server | tar -x -C ${pasta}`, { cwd: path.resolve(raiz, '..') });
+  symlinkSync(path.resolve(raiz, '..', 'node_modules'), path.join(pasta, 'node_modules'));
+  return pasta;
+}
+
+/** Milliseconds to the first byte of an answer on a fresh connection from `origem`; NaN if none came. */
+function primeiroByte(caminho: string, token: string, origem: string): Promise<number> {
+  const inicio = performance.now();
+  return new Promise((pronto) => {
+    const r = http.request(`${base}/api/v1${caminho}`, {
+      agent: false,
+      localAddress: origem,
+      headers: { Authorization: `Bearer ${token}` },
+      timeout: 20_000,
+    });
+    r.on('response', (res) => {
+      pronto(performance.now() - inicio);
+      res.resume();
+    });
+    r.on('timeout', () => r.destroy());
+    r.on('error', () => pronto(Number.NaN));
+    r.end();
+  });
+}
+
+/** One request of an attacker's loop; never throws. */
+async function tentar(f: () => Promise<unknown>): Promise<void> {
+  try {
+    await f();
+  } catch {
+    await dormir(5);
+  }
+}
+
+function rssDoServidor(filho: ChildProcess): number {
+  try {
+    const linha = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${filho.pid}/status`, 'utf8'));
+    return linha ? Number(linha[1]) / 1024 : Number.NaN;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+interface Medida {
+  primeiros: number[];
+  uploads: { status: number; ms: number }[];
+  rssMb: number;
+}
+
+/**
+ * (d) Three floods from one address, each for a few seconds, while a newcomer from another address
+ * opens a connection and asks for the catalogue and another user sends a photo, one after the other.
+ */
+async function inundacoes(): Promise<void> {
+  const foto = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#7a2030' } })
+    .jpeg()
+    .toBuffer();
+  const limite = '----inundacao';
+  const multipartDe = (campo: string, bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${limite}\r\nContent-Disposition: form-data; name="${campo}"; filename="a.jpg"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      bytes,
+      Buffer.from(`\r\n--${limite}--\r\n`),
+    ]);
+  const tipo = `multipart/form-data; boundary=${limite}`;
+  const ATACANTE = '127.0.2.1';
+
+  const rodada = async (pasta: string) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-inundacao-'));
+    const filho = await iniciarServidor(dataDir, { pasta, env: ajustes });
+    const db = abrirBanco(dataDir);
+    const agora = new Date().toISOString();
+    let n = 0;
+    const conta = () => {
+      n += 1;
+      const id = inserirUsuario(db, {
+        nome: `Inundação ${n}`,
+        email: `inundacao${n}@bench.zuvi`,
+        senhaHash: null,
+        confirmou18: true,
+        avisoAceito: true,
+        cartaLida: true,
+        criadoEm: agora,
+      });
+      const token = novoToken();
+      criarSessao(db, id, hashToken(token), agora);
+      return token;
+    };
+    const [leitor, fotografo, atacante, outroAtacante] = [conta(), conta(), conta(), conta()];
+    const criado = await pedir('POST', '/personagens', {
+      token: atacante,
+      json: { nome: 'Alvo', genero: 'feminino', idade: '30', categoria: 'romance', publico: 'false' },
+    });
+    const slug = String(json(criado).slug);
+
+    const medir = async (
+      qual: string,
+      ataque: (parar: () => boolean) => Promise<void>[],
+    ): Promise<Medida> => {
+      if (!INUNDACOES.has(qual)) return { primeiros: [], uploads: [], rssMb: Number.NaN };
+      let fim = false;
+      const ataques = ataque(() => fim);
+      await dormir(1000);
+      const medida: Medida = { primeiros: [], uploads: [], rssMb: 0 };
+      const ate = performance.now() + SEGUNDOS_INUNDACAO * 1000;
+      let k = 0;
+      while (performance.now() < ate) {
+        k += 1;
+        medida.primeiros.push(await primeiroByte('/catalogo', leitor, `127.0.3.${1 + (k % 250)}`));
+        const t0 = performance.now();
+        const r = await pedir('POST', '/eu/foto', {
+          token: fotografo,
+          corpo: multipartDe('foto', foto),
+          tipo,
+          origem: `127.0.4.${1 + (k % 250)}`,
+        }).catch(() => ({ status: 0 }));
+        medida.uploads.push({ status: r.status, ms: performance.now() - t0 });
+        medida.rssMb = Math.max(medida.rssMb, rssDoServidor(filho));
+        await dormir(200);
+      }
+      fim = true;
+      await Promise.all(ataques);
+      return medida;
+    };
+
+    // 1: two accounts each hold 16 uploads that declare 100000 bytes and send one every 15 s.
+    const lentos = await medir('1', (parar) =>
+      [atacante, outroAtacante].flatMap((token) =>
+        Array.from({ length: 16 }, async () => {
+          while (!parar()) {
+            await new Promise<void>((pronto) => {
+              const socket = net.connect({
+                port: Number(new URL(base).port),
+                host: '127.0.0.1',
+                localAddress: ATACANTE,
+              });
+              socket.on('error', () => {});
+              socket.write(
+                `POST /api/v1/eu/foto HTTP/1.1\r\nHost: bench\r\nAuthorization: Bearer ${token}\r\n` +
+                  `Content-Type: ${tipo}\r\nContent-Length: 100000\r\n\r\n--${limite}\r\n` +
+                  'Content-Disposition: form-data; name="foto"; filename="a.jpg"\r\n\r\n',
+              );
+              const gota = setInterval(() => socket.write('x'), 15_000);
+              const vigia = setInterval(() => parar() && socket.destroy(), 100);
+              socket.once('close', () => {
+                clearInterval(gota);
+                clearInterval(vigia);
+                pronto();
+              });
+            });
+          }
+        }),
+      ),
+    );
+
+    // 2: one account, 300 edits at once, each with a 5 MiB file that is not the picture.
+    const grande = multipartDe('extra', Buffer.alloc(5 * 1024 * 1024, 7));
+    const edicoes = await medir('2', (parar) =>
+      Array.from({ length: 300 }, async () => {
+        while (!parar())
+          await tentar(() =>
+            pedir('PATCH', `/personagens/${slug}`, {
+              token: atacante,
+              corpo: grande,
+              tipo,
+              origem: ATACANTE,
+            }),
+          );
+      }),
+    );
+
+    // 3: one client keeps 500 keep-alive connections busy with the character list.
+    const vivo = new http.Agent({ keepAlive: true, maxSockets: 500, localAddress: ATACANTE });
+    const pedirVivo = () =>
+      new Promise<void>((pronto, falhar) => {
+        const r = http.request(`${base}/api/v1/personagens`, {
+          agent: vivo,
+          headers: { Authorization: `Bearer ${atacante}` },
+        });
+        r.on('response', (res) => res.on('end', pronto).resume());
+        r.on('error', falhar);
+        r.end();
+      });
+    const conexoes = await medir('3', (parar) =>
+      Array.from({ length: 500 }, async () => {
+        while (!parar()) await tentar(pedirVivo);
+      }),
+    );
+    vivo.destroy();
+
+    db.close();
+    const saiu = new Promise((r) => filho.once('exit', r));
+    filho.kill('SIGTERM');
+    await saiu;
+    rmSync(dataDir, { recursive: true, force: true });
+    return { lentos, edicoes, conexoes };
+  };
+
+  const pastaAntes = servidorDoCommit(ANTES);
+  try {
+    const antes = await rodada(path.join(pastaAntes, 'server'));
+    const depois = await rodada(raiz);
+    const resumo = (m: Medida, memoria: boolean) => {
+      const ok = m.uploads.filter((u) => u.status === 200);
+      const outros = [...new Set(m.uploads.filter((u) => u.status !== 200).map((u) => u.status))];
+      const semResposta = m.primeiros.filter((v) => Number.isNaN(v)).length;
+      const vindos = m.primeiros.filter((v) => !Number.isNaN(v));
+      return (
+        `first byte p50 ${ms(p(vindos, 50))} max ${ms(Math.max(...vindos))}` +
+        `${semResposta ? ` (${semResposta} none)` : ''}; uploads ${ok.length}/${m.uploads.length} ok` +
+        `${outros.length ? ` (others ${outros.join(', ')})` : ''}, p50 ${ms(
+          p(
+            ok.map((u) => u.ms),
+            50,
+          ),
+        )}` +
+        `${memoria ? `; server RSS peak ${m.rssMb.toFixed(0)} MB` : ''}`
+      );
+    };
+    console.log(
+      `\n(d) floods from one address for ${SEGUNDOS_INUNDACAO} s: a newcomer's first byte and another user's upload`,
+    );
+    console.log(`  before = commit ${ANTES}, after = this checkout, same settings`);
+    for (const [nome, chave, memoria] of [
+      ['1 slow uploads, 2 accounts × 16', 'lentos', false],
+      ['2 edits with a 5 MiB extra file, 300 at once', 'edicoes', true],
+      ['3 keep-alive, 500 connections', 'conexoes', false],
+    ] as const) {
+      if (!INUNDACOES.has(nome.charAt(0))) continue;
+      console.log(`  ${nome}`);
+      console.log(`    before: ${resumo(antes[chave], memoria)}`);
+      console.log(`    after:  ${resumo(depois[chave], memoria)}`);
+    }
+  } finally {
+    rmSync(pastaAntes, { recursive: true, force: true });
   }
 }
 

@@ -22,6 +22,7 @@ import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { registrarCopias } from './imagens/copias.ts';
 import { ajusteDaLinha, conferirMotores } from './motores/configuracao.ts';
 import { registrarPaginas } from './paginas.ts';
+import { opcoesDeConexao, protegerConexoes } from './protecao_conexoes.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
 import { registrarPacote } from './versao.ts';
@@ -50,7 +51,9 @@ function responderErro(erro: unknown, req: FastifyRequest, reply: FastifyReply):
 function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: string }, socket: Duplex): void {
   if (erro.code === 'ECONNRESET' || socket.destroyed) return;
   this.log.debug({ err: erro }, 'rejected connection');
-  if (socket.writable) {
+  // A request timed out after its answer began (an early refusal of a body still arriving) gets no other.
+  const resposta = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !resposta?.headersSent) {
     // No request was parsed, so no language was read either.
     const { status, corpo } = respostaDeErro({ code: erro.code, statusCode: 400 });
     const json = JSON.stringify(corpo);
@@ -102,7 +105,7 @@ export async function criarServidor(
   // Idle keep-alive sockets would otherwise hold close() open after an aborted stream.
   const app = Fastify({
     logger,
-    trustProxy: false,
+    ...opcoesDeConexao(config),
     bodyLimit: CORPO_CURTO,
     forceCloseConnections: true,
     // A bad URL or an over-long path parameter is answered before routing, so not by the error handler.
@@ -110,6 +113,7 @@ export async function criarServidor(
     clientErrorHandler: responderErroDeSocket,
   });
   app.addHook('onClose', () => db.close());
+  protegerConexoes(app, config);
 
   // The app sends this content type on every request, also GET and DELETE without a body.
   app.removeContentTypeParser(['application/json']);

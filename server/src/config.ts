@@ -47,8 +47,21 @@ export interface Config {
   limiteUploadBytes: number;
   /** Pictures wider or taller than this many pixels are refused before they are decoded. */
   limiteUploadLado: number;
-  /** Pictures received per account: a burst of `rajada`, refilled at `porMinuto`. */
-  uploads: { rajada: number; porMinuto: number };
+  /**
+   * Pictures received per account: a burst of `rajada`, refilled at `porMinuto`. Of the places in the
+   * upload line, one account holds `porConta` at most and one client address `porEndereco`.
+   */
+  uploads: { rajada: number; porMinuto: number; porConta: number; porEndereco: number };
+  /**
+   * A body still arriving after `prazoMs`, or bringing less than `taxaMinima` bytes a second over any
+   * `janelaMs`, is cut with 408 (the rate is watched on uploads; the deadline holds for every request).
+   */
+  corpos: { prazoMs: number; taxaMinima: number; janelaMs: number };
+  /**
+   * Open connections one address may hold (0: no cap), how long an idle keep-alive one stays open, and
+   * the proxies whose X-Forwarded-For names the client (their own connections are not capped).
+   */
+  conexoes: { porEndereco: number; ociosaMs: number; proxies: string[] };
   /** Image jobs run at once, for received pictures and for resized copies each. */
   trabalhosDeImagem: number;
   /** Image jobs that may wait in each of those two lines, uploads still arriving included; beyond: 503. */
@@ -170,6 +183,22 @@ export function lerConfig(env: Ambiente = process.env): Config {
     uploads: {
       rajada: inteiro(env, 'UPLOADS_RAJADA', 20, 1),
       porMinuto: inteiro(env, 'UPLOADS_POR_MINUTO', 10, 1),
+      porConta: inteiro(env, 'UPLOADS_NA_FILA_POR_CONTA', 2, 1),
+      porEndereco: inteiro(env, 'UPLOADS_NA_FILA_POR_ENDERECO', 8, 1),
+    },
+    corpos: {
+      prazoMs: inteiro(env, 'CORPO_PRAZO_MS', 60_000, 1),
+      // A phone on a poor 3G link still sends several times this.
+      taxaMinima: inteiro(env, 'CORPO_TAXA_MINIMA', 4096, 1),
+      janelaMs: inteiro(env, 'CORPO_JANELA_MS', 5000, 1),
+    },
+    conexoes: {
+      porEndereco: inteiro(env, 'CONEXOES_POR_ENDERECO', 32),
+      ociosaMs: inteiro(env, 'CONEXAO_OCIOSA_MS', 5000, 1),
+      proxies: (texto(env, 'PROXIES_CONFIAVEIS') ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
     },
     trabalhosDeImagem: inteiro(env, 'TRABALHOS_DE_IMAGEM', 1, 1),
     filaDeImagensMax: inteiro(env, 'FILA_DE_IMAGENS_MAX', 32, 1),

@@ -121,7 +121,11 @@ describe('parallel photo uploads leave only the photo in use', () => {
 
   for (const caso of casos) {
     test(caso.nome, async () => {
-      const s = await servidorDeConteudo();
+      // Ten at once from one account: its share of the upload line must not be what answers.
+      const s = await servidorDeConteudo({
+        UPLOADS_NA_FILA_POR_CONTA: '32',
+        UPLOADS_NA_FILA_POR_ENDERECO: '32',
+      });
       try {
         const u = await s.criarUsuario();
         const { caminho, foto } = await caso.preparar(s, u);

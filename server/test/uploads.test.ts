@@ -202,9 +202,12 @@ describe('uploads per account', () => {
   );
 });
 
+/** Shares of the upload line wide enough for one test's own parallel uploads from loopback. */
+const SEM_PARTES = { UPLOADS_NA_FILA_POR_CONTA: '32', UPLOADS_NA_FILA_POR_ENDERECO: '32' };
+
 describe('image work', () => {
   let s: ServidorDeTeste;
-  before(async () => (s = await servidorDeConteudo({ UPLOADS_RAJADA: '100' })));
+  before(async () => (s = await servidorDeConteudo({ UPLOADS_RAJADA: '100', ...SEM_PARTES })));
   after(() => s.fechar());
 
   test('many parallel uploads from several accounts run one picture at a time', async () => {
@@ -263,7 +266,7 @@ describe('image work', () => {
 });
 
 test('parallel edits of a character leave only the picture it shows', async () => {
-  const s = await servidorDeConteudo();
+  const s = await servidorDeConteudo(SEM_PARTES);
   try {
     const u = await s.criarUsuario();
     const criado = await enviarFormulario(s, 'POST', '/personagens', u.token, camposValidos(), {

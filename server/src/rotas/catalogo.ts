@@ -33,7 +33,7 @@ import { filaDeImagens, type Vez } from '../imagens/fila.ts';
 import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
-import { admitirUpload, apagarFoto, lerMultipart } from '../uploads.ts';
+import { admitirUpload, apagarFoto, exigirEntrada, lerArquivo, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 import { conferirNome } from '../nomes.ts';
@@ -110,12 +110,15 @@ interface Formulario {
   vez?: Vez;
 }
 
+/** The longest field (a greeting of 3000 characters) fits in 12 KiB of UTF-8. */
+const LIMITES_DO_FORMULARIO = { fieldSize: 16 * 1024, fields: 20 };
+
 /**
  * Text fields and the optional "imagem" file of a multipart form; a JSON body is read the same way.
- * `umaImagem` runs once for a picture to process (a file or an address), before the file's bytes are
- * read; the place it takes comes back with the form, or is let go when the form cannot be read.
+ * A picture to process (a file or an address) passes the upload line and quota; the place it takes
+ * comes back with the form, or is let go when the form cannot be read. Any other file is refused unread.
  */
-async function lerFormulario(req: FastifyRequest, umaImagem: () => Vez): Promise<Formulario> {
+async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: number): Promise<Formulario> {
   const campos: Campos = {};
   let vez: Vez | undefined;
   if (!req.isMultipart()) {
@@ -123,25 +126,26 @@ async function lerFormulario(req: FastifyRequest, umaImagem: () => Vez): Promise
       if (typeof valor === 'string') campos[chave] = valor;
       else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
     }
-    if (campos.imagem_url?.trim()) vez = umaImagem();
+    if (campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
     return { campos, vez };
   }
   try {
-    const arquivo = await lerMultipart(async () => {
+    const arquivo = await lerMultipart(ctx, req, async (vigia) => {
       let imagem: Buffer | undefined;
-      for await (const parte of req.parts()) {
+      for await (const parte of req.parts({ limits: LIMITES_DO_FORMULARIO })) {
         if (parte.type === 'file') {
-          if (parte.fieldname === 'imagem' && !vez) vez = umaImagem();
-          // Any other file is drained and dropped; the stream must be consumed for the parser to go on.
-          const bytes = await (parte as MultipartFile).toBuffer();
-          if (parte.fieldname === 'imagem') imagem = bytes;
+          if (parte.fieldname !== 'imagem' || imagem) throw new ErroHttp(400, ERRO_PEDIDO);
+          exigirEntrada(ctx, req, usuarioId);
+          const lido = await lerArquivo(ctx, req, usuarioId, (parte as MultipartFile).file, vigia);
+          vez = lido.vez;
+          imagem = lido.bytes;
         } else if (typeof parte.value === 'string') {
           campos[parte.fieldname] = parte.value;
         }
       }
       return imagem;
     });
-    if (!vez && campos.imagem_url?.trim()) vez = umaImagem();
+    if (!vez && campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
     return { campos, arquivo, vez };
   } catch (erro) {
     vez?.soltar();
@@ -376,7 +380,7 @@ const rotas: ModuloRotas = (app, ctx) => {
         tenteDepois(cotaDePersonagens.espera(u.id)),
       );
     }
-    const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));
+    const formulario = await lerFormulario(ctx, req, u.id);
     const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) => validar(ctx, campos));
     let id: number;
     try {
@@ -401,7 +405,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     const atual = personagemVisivel(ctx, slugDe(req), u);
     if (!podeEditar(atual, u)) throw new ErroHttp(403, 'Só quem criou pode editar esse personagem.');
-    const formulario = await lerFormulario(req, () => admitirUpload(ctx, u.id));
+    const formulario = await lerFormulario(ctx, req, u.id);
     const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) =>
       validar(ctx, campos, atual),
     );

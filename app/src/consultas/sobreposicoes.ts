@@ -20,9 +20,23 @@ export class Sobreposicoes<V> {
   }
 
   /**
+   * Shows `valor` for `chave` until the returned function is called (a mutation's `onMutate` and
+   * `onSettled`). When two changes of one key overlap, the newer overlay stays until its own
+   * request settles.
+   */
+  mostrar(chave: string, valor: V): () => void {
+    const marca = ++this._marcas;
+    this._valores.set(chave, { valor, marca });
+    this._notificar();
+    return () => {
+      if (this._valores.get(chave)?.marca === marca) this._valores.delete(chave);
+      this._notificar();
+    };
+  }
+
+  /**
    * Shows `valor` for `chave` while `pedido` runs, then `confirmar` writes its answer where the
-   * records live. When two changes of one key overlap, the newer overlay stays until its own request
-   * settles.
+   * records live.
    */
   async aplicar<R>(
     chave: string,
@@ -30,16 +44,13 @@ export class Sobreposicoes<V> {
     pedido: () => Promise<R>,
     confirmar: (resposta: R) => void,
   ): Promise<R> {
-    const marca = ++this._marcas;
-    this._valores.set(chave, { valor, marca });
-    this._notificar();
+    const tirar = this.mostrar(chave, valor);
     try {
       const resposta = await pedido();
       confirmar(resposta);
       return resposta;
     } finally {
-      if (this._valores.get(chave)?.marca === marca) this._valores.delete(chave);
-      this._notificar();
+      tirar();
     }
   }
 

@@ -58,7 +58,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   const grade = useBuscaPersonagens(filtros, visivel);
   recarregarGrade.current = () => void grade.recarregar();
   const recentes = useConversas(visivel);
-  const curtir = useCurtir();
+  const { mutateAsync: curtir } = useCurtir();
 
   const { recarregar: recarregarLista } = grade;
   const { refetch: recarregarRecentes } = recentes;

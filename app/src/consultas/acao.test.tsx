@@ -63,6 +63,14 @@ describe('useAcao', () => {
     expect(mostrarAviso).toHaveBeenCalledWith('Foram 3.');
   });
 
+  it('um aviso dado na chamada vale no lugar do do gancho', async () => {
+    const { result, pedidos } = await montar('Salvo.');
+    await act(async () => result.current.executar(undefined, 'Banido.'));
+    await act(async () => pedidos[0]!.soltar(1));
+    expect(mostrarAviso).toHaveBeenCalledWith('Banido.');
+    expect(mostrarAviso).toHaveBeenCalledTimes(1);
+  });
+
   it('avisa mesmo se a tela fechou antes da resposta', async () => {
     const { result, pedidos, unmount } = await montar('Salvo.');
     await act(async () => result.current.executar(undefined));

@@ -11,7 +11,8 @@ export interface OpcoesAcao<R, V> {
 }
 
 export interface Acao<V> {
-  executar: (variaveis: V) => void;
+  /** `aviso` here stands in for the hook's own notice. */
+  executar: (variaveis: V, aviso?: string) => void;
   ocupado: boolean;
 }
 
@@ -27,13 +28,13 @@ export function useAcao<R, V>(
   const fora = useRef(false);
   const { mutateAsync } = mutacao;
   const executar = useCallback(
-    (variaveis: V) => {
+    (variaveis: V, avisoDaVez?: string) => {
       if (fora.current) return;
       fora.current = true;
       mutateAsync(variaveis)
         .then((resposta) => {
           depois?.(resposta, variaveis);
-          const texto = typeof aviso === 'function' ? aviso(resposta, variaveis) : aviso;
+          const texto = avisoDaVez ?? (typeof aviso === 'function' ? aviso(resposta, variaveis) : aviso);
           if (texto) mostrarAviso(texto);
         })
         .catch(mostrarErro)

@@ -34,26 +34,6 @@ export class Sobreposicoes<V> {
     };
   }
 
-  /**
-   * Shows `valor` for `chave` while `pedido` runs, then `confirmar` writes its answer where the
-   * records live.
-   */
-  async aplicar<R>(
-    chave: string,
-    valor: V,
-    pedido: () => Promise<R>,
-    confirmar: (resposta: R) => void,
-  ): Promise<R> {
-    const tirar = this.mostrar(chave, valor);
-    try {
-      const resposta = await pedido();
-      confirmar(resposta);
-      return resposta;
-    } finally {
-      tirar();
-    }
-  }
-
   /** Every overlay goes (the user signed out). */
   limpar(): void {
     if (this._valores.size === 0) return;

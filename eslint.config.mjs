@@ -92,9 +92,18 @@ export default tseslint.config(
   },
   {
     files: ['app/src/consultas/**/*.{ts,tsx}'],
+    ignores: ['app/src/consultas/acao*'],
     rules: proibir(
       [...modulosDeAparelho, '**/telas', '**/telas/**', '**/widgets', '**/widgets/**'],
       'Queries sit below screens and widgets: they hand errors back instead of showing them.',
+    ),
+  },
+  {
+    // The one bridge from a mutation to the notice a screen shows for it.
+    files: ['app/src/consultas/acao*'],
+    rules: proibir(
+      [...modulosDeAparelho, '**/telas', '**/telas/**'],
+      'The action helper shows notices, nothing else of the views.',
     ),
   },
   {

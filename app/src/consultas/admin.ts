@@ -1,5 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { keepPreviousData, useMutation, useMutationState, useQuery } from '@tanstack/react-query';
 
 import type { ObjetoJson } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
@@ -30,8 +29,29 @@ export function useUsuariosAdmin(q: string) {
   });
 }
 
-/** Posts one moderation action; resolves to the server's answer. */
-export function useAcaoAdmin(): (caminho: string, corpo?: ObjetoJson) => Promise<ObjetoJson> {
+const ACAO_ADMIN = ['admin', 'acao'] as const;
+
+export interface PedidoAdmin {
+  caminho: string;
+  corpo?: ObjetoJson;
+  /** Names the row it acts on, for `useAcoesAdminPendentes`. */
+  chave?: string;
+}
+
+/** Posts one moderation action; its answer is the server's JSON. */
+export function useAcaoAdmin() {
   const { cliente } = useSessao();
-  return useCallback((caminho, corpo) => cliente.post(caminho, corpo ?? {}), [cliente]);
+  return useMutation({
+    mutationKey: ACAO_ADMIN,
+    mutationFn: ({ caminho, corpo }: PedidoAdmin): Promise<ObjetoJson> => cliente.post(caminho, corpo ?? {}),
+  });
+}
+
+/** The rows whose moderation action is still out: several may be, one per row. */
+export function useAcoesAdminPendentes(): ReadonlySet<string> {
+  const chaves = useMutationState({
+    filters: { mutationKey: ACAO_ADMIN, status: 'pending' },
+    select: (m) => (m.state.variables as PedidoAdmin | undefined)?.chave ?? '',
+  });
+  return new Set(chaves);
 }

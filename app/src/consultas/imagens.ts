@@ -1,13 +1,14 @@
-import { useCallback } from 'react';
+import { useMutation } from '@tanstack/react-query';
 
-import type { ImagemBusca } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 
 /**
  * The server's picture search for the character form. Not cached: each search is asked for on
- * purpose and its results belong to the form that asked.
+ * purpose and its results belong to the form that asked (the mutation's last answer).
  */
-export function useBuscarImagens(): (fonte: string, q: string) => Promise<readonly ImagemBusca[]> {
+export function useBuscarImagens() {
   const { cliente } = useSessao();
-  return useCallback((fonte: string, q: string) => cliente.buscarImagens(fonte, q), [cliente]);
+  return useMutation({
+    mutationFn: ({ fonte, q }: { fonte: string; q: string }) => cliente.buscarImagens(fonte, q),
+  });
 }

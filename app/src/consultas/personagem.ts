@@ -1,5 +1,4 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiCliente, CamposPersonagem } from '../api/cliente';
 import { ConversaResumo, PersonagemResumo, type Personagem } from '../api/modelos';
@@ -42,57 +41,53 @@ export function useCurtidaVista(resumo: PersonagemResumo): Curtida {
 
 /**
  * Likes or unlikes at once wherever the character shows, until the server answers; its count then
- * goes into every cached copy, and a refusal rolls the heart back. Rejects with the server's error.
+ * goes into every cached copy, and a refusal rolls the heart back.
  */
-export function useCurtir(): (resumo: PersonagemResumo) => Promise<void> {
+export function useCurtir() {
   const { cliente } = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (resumo: PersonagemResumo) => {
+  return useMutation({
+    mutationFn: (resumo: PersonagemResumo) => cliente.favoritar(resumo.slug),
+    onMutate: (resumo) => {
       const { slug } = resumo;
       const agora = curtidasOtimistas.ler(slug) ?? resumo;
       const otimista = { favorito: !agora.favorito, curtidas: agora.curtidas + (agora.favorito ? -1 : 1) };
-      await curtidasOtimistas.aplicar(
-        slug,
-        otimista,
-        () => cliente.favoritar(slug),
-        ({ favorito, total }) => curtidaConfirmada(qc, slug, favorito, total),
-      );
+      return { tirar: curtidasOtimistas.mostrar(slug, otimista) };
     },
-    [cliente, qc],
-  );
+    onSuccess: ({ favorito, total }, { slug }) => curtidaConfirmada(qc, slug, favorito, total),
+    onSettled: (_r, _e, _v, contexto) => contexto?.tirar(),
+  });
+}
+
+export interface SalvarPersonagem {
+  campos: CamposPersonagem;
+  /** The JPEG for its picture, when a new one was picked. */
+  foto: Uint8Array | null;
+  /** Null creates the character. */
+  slug: string | null;
 }
 
 /**
- * Creates (no `slug`) or edits a character in one multipart request, with the JPEG as its picture
- * when given; the answer goes into the cache, where its page and the user's lists find it.
+ * Creates or edits a character in one multipart request; the answer goes into the cache, where its
+ * page and the user's lists find it.
  */
-export function useSalvarPersonagem(): (
-  campos: CamposPersonagem,
-  foto: Uint8Array | null,
-  slug: string | null,
-) => Promise<Personagem> {
+export function useSalvarPersonagem() {
   const { cliente } = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (campos, foto, slug) => {
-      const salvo = await cliente.salvarPersonagem(campos, foto, slug);
+  return useMutation({
+    mutationFn: ({ campos, foto, slug }: SalvarPersonagem) => cliente.salvarPersonagem(campos, foto, slug),
+    onSuccess: (salvo, { slug }) => {
       if (slug === null) personagemCriado(qc, salvo);
       else personagemMudou(qc, salvo);
-      return salvo;
     },
-    [cliente, qc],
-  );
+  });
 }
 
-export function useApagarPersonagem(): (slug: string) => Promise<void> {
+export function useApagarPersonagem() {
   const { cliente } = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (slug: string) => {
-      await cliente.apagarPersonagem(slug);
-      personagemApagado(qc, slug);
-    },
-    [cliente, qc],
-  );
+  return useMutation({
+    mutationFn: (slug: string) => cliente.apagarPersonagem(slug),
+    onSuccess: (_r, slug) => personagemApagado(qc, slug),
+  });
 }

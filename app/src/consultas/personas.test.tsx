@@ -26,7 +26,7 @@ async function montar(ativacao: () => Promise<Resposta>) {
   const gancho = await renderHook(
     () => {
       const lista = usePersonas(true);
-      return { lista, ativa: usePersonaAtiva(lista.data), ativar: useAtivarPersona() };
+      return { lista, ativa: usePersonaAtiva(lista.data), ativar: useAtivarPersona().mutateAsync };
     },
     { wrapper: Envoltorio },
   );
@@ -46,9 +46,9 @@ describe('ativar uma persona', () => {
     const { result, vezes } = await montar(() => new Promise((r) => (soltar = r)));
     await waitFor(() => expect(result.current.ativa).toBe(1));
 
-    let feito: Promise<void> = Promise.resolve();
+    let feito: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      feito = result.current.ativar(result.current.lista.data![1]!).catch(() => {});
+      feito = result.current.ativar({ persona: result.current.lista.data![1]! }).catch(() => {});
     });
     expect(result.current.ativa).toBe(2);
 

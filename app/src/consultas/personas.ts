@@ -1,5 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CamposPersona } from '../api/cliente';
 import type { Persona } from '../api/modelos';
@@ -32,59 +31,60 @@ export function usePersonaAtiva(personas: readonly Persona[] | undefined): numbe
 
 /**
  * Shows `persona` active (or, with `desativar`, none) at once; the server's list replaces the cached one when it answers (and the
- * user, who carries the active persona, is read again); a refusal rolls back. Rejects with the error.
+ * user, who carries the active persona, is read again); a refusal rolls back.
  */
-export function useAtivarPersona(): (persona: Persona, desativar?: boolean) => Promise<void> {
+export function useAtivarPersona() {
   const sessao = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (persona: Persona, desativar = false) => {
-      await personaAtivaOtimista.aplicar(
-        ATIVA,
-        desativar ? NENHUMA : persona.id,
-        () => sessao.cliente.ativarPersona(persona.id),
-        (personas) => {
-          personasMudaram(qc, personas);
-          void sessao.recarregarUsuario();
-        },
-      );
+  return useMutation({
+    mutationFn: ({ persona }: { persona: Persona; desativar?: boolean }) =>
+      sessao.cliente.ativarPersona(persona.id),
+    onMutate: ({ persona, desativar = false }) => ({
+      tirar: personaAtivaOtimista.mostrar(ATIVA, desativar ? NENHUMA : persona.id),
+    }),
+    onSuccess: (personas) => {
+      personasMudaram(qc, personas);
+      void sessao.recarregarUsuario();
     },
-    [sessao, qc],
-  );
+    onSettled: (_r, _e, _v, contexto) => contexto?.tirar(),
+  });
 }
 
 /** Deletes a persona and drops it from the cached list; deleting the active one reloads the user. */
-export function useApagarPersona(): (persona: Persona, ativa: boolean) => Promise<void> {
+export function useApagarPersona() {
   const sessao = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (persona: Persona, ativa: boolean) => {
-      await sessao.cliente.apagarPersona(persona.id);
+  return useMutation({
+    mutationFn: ({ persona }: { persona: Persona; ativa: boolean }) =>
+      sessao.cliente.apagarPersona(persona.id),
+    onSuccess: (_r, { persona, ativa }) => {
       personaApagada(qc, persona.id);
       if (ativa) void sessao.recarregarUsuario();
     },
-    [sessao, qc],
-  );
+  });
 }
 
 /** What a save does to the photo: send new bytes, take the current one off, or leave it. */
 export type MudancaFoto = { bytes: Uint8Array } | 'tirar' | null;
 
+export interface SalvarPersona {
+  /** Null creates the persona. */
+  id: number | null;
+  campos: CamposPersona;
+  foto: MudancaFoto;
+  aoSalvarTexto?: (persona: Persona) => void;
+}
+
 /**
- * Saves the text (creating the persona when `id` is null), then the photo change, and resolves to
- * the persona as the server last answered. The list and the user are read again once the text is
- * saved, even when the photo request then fails: what the server holds changed either way.
+ * Saves the text, then the photo change, and resolves to the persona as the server last answered.
+ * The list and the user are read again once the text is saved, even when the photo request then
+ * fails: what the server holds changed either way.
  */
-export function useSalvarPersona(): (
-  id: number | null,
-  campos: CamposPersona,
-  foto: MudancaFoto,
-  aoSalvarTexto?: (persona: Persona) => void,
-) => Promise<Persona> {
+export function useSalvarPersona() {
   const sessao = useSessao();
   const qc = useQueryClient();
-  return useCallback(
-    async (id, campos, foto, aoSalvarTexto) => {
+  return useMutation({
+    mutationFn: async ({ id, campos, foto, aoSalvarTexto }: SalvarPersona) => {
       const { cliente } = sessao;
       let salva = await cliente.salvarPersona(id, campos);
       aoSalvarTexto?.(salva);
@@ -97,6 +97,5 @@ export function useSalvarPersona(): (
       }
       return salva;
     },
-    [sessao, qc],
-  );
+  });
 }

@@ -1,80 +1,36 @@
 import { Sobreposicoes } from './sobreposicoes';
 
-function adiado<T>() {
-  let resolver: (v: T) => void = () => {};
-  let rejeitar: (e: unknown) => void = () => {};
-  const promessa = new Promise<T>((s, f) => {
-    resolver = s;
-    rejeitar = f;
-  });
-  return { promessa, resolver, rejeitar };
-}
-
 describe('Sobreposicoes', () => {
-  it.each([
-    { caso: 'o servidor confirma: a resposta vai para os registros e a camada sai', falha: false },
-    { caso: 'o servidor recusa: a camada sai e nada é escrito', falha: true },
-  ])('$caso', async ({ falha }) => {
+  it('a camada aparece ao ser posta e sai ao ser tirada, avisando quem ouve as duas vezes', () => {
     const loja = new Sobreposicoes<boolean>();
-    const escritos: string[] = [];
     const avisos = jest.fn();
     loja.assinar(avisos);
-    const pedido = adiado<string>();
-
-    const feito = loja.aplicar(
-      'ana',
-      true,
-      () => pedido.promessa,
-      (r) => escritos.push(r),
-    );
+    const tirar = loja.mostrar('ana', true);
     expect(loja.ler('ana')).toBe(true);
-    if (falha) pedido.rejeitar(new Error('não'));
-    else pedido.resolver('ok');
-    await (falha ? expect(feito).rejects.toThrow('não') : feito);
-
+    expect(loja.ler('bia')).toBeUndefined();
+    tirar();
     expect(loja.ler('ana')).toBeUndefined();
-    expect(escritos).toEqual(falha ? [] : ['ok']);
     expect(avisos).toHaveBeenCalledTimes(2);
   });
 
-  it('duas mudanças da mesma chave: a mais nova fica até o seu próprio pedido acabar', async () => {
+  it('duas mudanças da mesma chave: a mais nova fica até o seu próprio pedido acabar', () => {
     const loja = new Sobreposicoes<number>();
-    const primeiro = adiado<void>();
-    const segundo = adiado<void>();
-    const a = loja.aplicar(
-      'ana',
-      1,
-      () => primeiro.promessa,
-      () => {},
-    );
-    const b = loja.aplicar(
-      'ana',
-      2,
-      () => segundo.promessa,
-      () => {},
-    );
-
-    primeiro.resolver();
-    await a;
+    const tirarPrimeira = loja.mostrar('ana', 1);
+    const tirarSegunda = loja.mostrar('ana', 2);
+    tirarPrimeira();
     expect(loja.ler('ana')).toBe(2);
-    segundo.resolver();
-    await b;
+    tirarSegunda();
     expect(loja.ler('ana')).toBeUndefined();
   });
 
-  it('limpar tira todas as camadas; um pedido que acaba depois não traz nada de volta', async () => {
+  it('limpar tira todas as camadas; um pedido que acaba depois não tira a camada posta depois', () => {
     const loja = new Sobreposicoes<number>();
-    const pedido = adiado<void>();
-    const feito = loja.aplicar(
-      'ana',
-      1,
-      () => pedido.promessa,
-      () => {},
-    );
+    const tirarAntiga = loja.mostrar('ana', 1);
+    loja.mostrar('bia', 1);
     loja.limpar();
-    expect(loja.ler('ana')).toBeUndefined();
-    pedido.resolver();
-    await feito;
-    expect(loja.ler('ana')).toBeUndefined();
+    expect([loja.ler('ana'), loja.ler('bia')]).toEqual([undefined, undefined]);
+    loja.mostrar('ana', 2);
+    tirarAntiga();
+    expect(loja.ler('ana')).toBe(2);
   });
 });

@@ -20,27 +20,18 @@ export class Sobreposicoes<V> {
   }
 
   /**
-   * Shows `valor` for `chave` while `pedido` runs, then `confirmar` writes its answer where the
-   * records live. When two changes of one key overlap, the newer overlay stays until its own request
-   * settles.
+   * Shows `valor` for `chave` until the returned function is called (a mutation's `onMutate` and
+   * `onSettled`). When two changes of one key overlap, the newer overlay stays until its own
+   * request settles.
    */
-  async aplicar<R>(
-    chave: string,
-    valor: V,
-    pedido: () => Promise<R>,
-    confirmar: (resposta: R) => void,
-  ): Promise<R> {
+  mostrar(chave: string, valor: V): () => void {
     const marca = ++this._marcas;
     this._valores.set(chave, { valor, marca });
     this._notificar();
-    try {
-      const resposta = await pedido();
-      confirmar(resposta);
-      return resposta;
-    } finally {
+    return () => {
       if (this._valores.get(chave)?.marca === marca) this._valores.delete(chave);
       this._notificar();
-    }
+    };
   }
 
   /** Every overlay goes (the user signed out). */

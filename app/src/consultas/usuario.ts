@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
 
 import type { Usuario } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
@@ -9,34 +10,65 @@ export function useUsuario(): Usuario | null {
   return useSyncExternalStore(sessao.assinar, () => sessao.usuario);
 }
 
-/**
- * What the user changes of their own account. Every answer that carries the user record replaces the
- * session's, so whatever shows it follows; each rejects with the server's error.
- */
-export function useConta() {
+// What the user changes of their own account. Every answer that carries the user record replaces the
+// session's, so whatever shows it follows.
+
+export function useSalvarNome() {
   const sessao = useSessao();
-  const definir = useCallback((usuario: Usuario) => sessao.definirUsuario(usuario), [sessao]);
-  return useMemo(
-    () => ({
-      salvarNome: async (nome: string) => definir(await sessao.cliente.atualizarEu({ nome })),
-      definirDoisFatores: async (doisFatores: boolean) =>
-        definir(await sessao.cliente.atualizarEu({ doisFatores })),
-      enviarFoto: async (bytes: Uint8Array) => definir(await sessao.cliente.enviarFoto(bytes)),
-      /** The server signs every other device out and hands this one a new token. */
-      trocarSenha: async (atual: string, nova: string) =>
-        sessao.trocarToken(await sessao.cliente.trocarSenha(atual, nova)),
-      /** Ends the session only once the server has signed every device out. */
-      sairDeTudo: async () => {
-        await sessao.cliente.sairDeTudo();
-        await sessao.sair({ avisarServidor: false });
-      },
-      /** The server erases the account; the request names the confirmation word in Portuguese. */
-      excluir: async () => {
-        await sessao.cliente.excluirConta();
-        await sessao.sair({ avisarServidor: false });
-      },
-      sugerir: (texto: string) => sessao.cliente.sugerir(texto),
-    }),
-    [sessao, definir],
-  );
+  return useMutation({
+    mutationFn: (nome: string) => sessao.cliente.atualizarEu({ nome }),
+    onSuccess: (usuario) => sessao.definirUsuario(usuario),
+  });
+}
+
+export function useDefinirDoisFatores() {
+  const sessao = useSessao();
+  return useMutation({
+    mutationFn: (doisFatores: boolean) => sessao.cliente.atualizarEu({ doisFatores }),
+    onSuccess: (usuario) => sessao.definirUsuario(usuario),
+  });
+}
+
+export function useEnviarFoto() {
+  const sessao = useSessao();
+  return useMutation({
+    mutationFn: (bytes: Uint8Array) => sessao.cliente.enviarFoto(bytes),
+    onSuccess: (usuario) => sessao.definirUsuario(usuario),
+  });
+}
+
+/** The server signs every other device out and hands this one a new token. */
+export function useTrocarSenha() {
+  const sessao = useSessao();
+  return useMutation({
+    mutationFn: async ({ atual, nova }: { atual: string; nova: string }) =>
+      sessao.trocarToken(await sessao.cliente.trocarSenha(atual, nova)),
+  });
+}
+
+/** Ends the session only once the server has signed every device out. */
+export function useSairDeTudo() {
+  const sessao = useSessao();
+  return useMutation({
+    mutationFn: async () => {
+      await sessao.cliente.sairDeTudo();
+      await sessao.sair({ avisarServidor: false });
+    },
+  });
+}
+
+/** The server erases the account; the request names the confirmation word in Portuguese. */
+export function useExcluirConta() {
+  const sessao = useSessao();
+  return useMutation({
+    mutationFn: async () => {
+      await sessao.cliente.excluirConta();
+      await sessao.sair({ avisarServidor: false });
+    },
+  });
+}
+
+export function useSugerir() {
+  const { cliente } = useSessao();
+  return useMutation({ mutationFn: (texto: string) => cliente.sugerir(texto) });
 }

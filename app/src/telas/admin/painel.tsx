@@ -1,15 +1,14 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
-import { useAcaoAdmin, usePainelAdmin } from '../../consultas/admin';
+import { useAcaoAdmin, useAcoesAdminPendentes, usePainelAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
 import { coluna, Cores, Estilos, fonte, larguraDaColuna } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { BotaoTexto, Carregando, ChipZuvi, puxarParaAtualizar, TelaErro } from '../../widgets/comum';
 import { TextoMarcado } from '../../widgets/markdown_simples';
-import { useMontado } from '../auth';
 import { _quando } from './tempo';
 
 const CONTADORES = [
@@ -79,33 +78,24 @@ interface Acao {
 export function AbaPainel() {
   const painel = usePainelAdmin();
   const { width } = useWindowDimensions();
-  const postar = useAcaoAdmin();
-  const aberta = useMontado();
-  const [correndo, setCorrendo] = useState<ReadonlySet<string>>(new Set());
+  const { mutateAsync: postar } = useAcaoAdmin();
+  const correndo = useAcoesAdminPendentes();
   const [puxando, puxar] = useAtualizarAPedido(painel.refetch);
   const recarregar = painel.refetch;
 
+  // Not one at a time: each row has its own toggle.
   const _acao = useCallback(
     async ({ chave, caminho, sucesso, pergunta, corpo }: Acao) => {
       if (pergunta && !(await confirmar(tr('Confirmar'), pergunta))) return;
-      if (!aberta.current) return;
-      setCorrendo((c) => new Set(c).add(chave));
       try {
-        await postar(caminho, corpo);
+        await postar({ chave, caminho, corpo });
         mostrarAviso(sucesso);
         void recarregar();
       } catch (erro) {
         mostrarErro(erro);
-      } finally {
-        if (aberta.current)
-          setCorrendo((c) => {
-            const resto = new Set(c);
-            resto.delete(chave);
-            return resto;
-          });
       }
     },
-    [postar, recarregar, aberta],
+    [postar, recarregar],
   );
 
   const dados = painel.data;

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { useAcao } from '../../consultas/acao';
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
 import { coluna, Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
-import { BotaoDialogo, mostrarAviso, mostrarErro, Moldura, textoErro } from '../../widgets/avisos';
+import { BotaoDialogo, Moldura, textoErro } from '../../widgets/avisos';
 import {
   BotaoContorno,
   Carregando,
@@ -17,7 +18,6 @@ import {
   TipoChip,
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { useMontado } from '../auth';
 import { useAlturaTeclado } from '../perfil/teclado';
 import { _data, _quando } from './tempo';
 
@@ -159,37 +159,29 @@ function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void 
  * whether an action went through, so the list reads again only then.
  */
 function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (mudou: boolean) => void }) {
-  const postar = useAcaoAdmin();
-  const aberta = useMontado();
+  const acao = useAcao(useAcaoAdmin(), {
+    depois: (resposta) => {
+      if (ehObjeto(resposta.usuario)) setU(resposta.usuario);
+      setMudou(true);
+    },
+  });
   const teclado = useAlturaTeclado();
   const [_u, setU] = useState(usuario);
   const [mudou, setMudou] = useState(false);
-  const [ocupada, setOcupada] = useState(false);
   const [banindo, setBanindo] = useState(false);
+  const ocupada = acao.ocupado;
 
   const nome = _s(_u.nome);
   const id = idDe(_u);
   const banido = _u.banido === true;
 
-  const _post = async (caminho: string, corpo: ObjetoJson, sucesso: string) => {
-    setOcupada(true);
-    try {
-      const resposta = await postar(caminho, corpo);
-      if (!aberta.current) return;
-      if (ehObjeto(resposta.usuario)) setU(resposta.usuario);
-      setMudou(true);
-      mostrarAviso(sucesso);
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (aberta.current) setOcupada(false);
-    }
-  };
+  const _post = (caminho: string, corpo: ObjetoJson, sucesso: string) =>
+    acao.executar({ caminho, corpo }, sucesso);
 
   const _banir = (motivo: string | null) => {
     setBanindo(false);
-    if (motivo === null || !aberta.current) return;
-    void _post(`/admin/usuarios/${id}/banir`, { motivo }, tr('{nome} foi banido(a).', { nome }));
+    if (motivo !== null)
+      _post(`/admin/usuarios/${id}/banir`, { motivo }, tr('{nome} foi banido(a).', { nome }));
   };
 
   return (
@@ -215,7 +207,7 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
             desativado={ocupada}
             aoTocar={() =>
               banido
-                ? void _post(`/admin/usuarios/${id}/desbanir`, {}, tr('Banimento retirado.'))
+                ? _post(`/admin/usuarios/${id}/desbanir`, {}, tr('Banimento retirado.'))
                 : setBanindo(true)
             }
             style={estilos.acao}

@@ -9,44 +9,29 @@ import {
 } from 'react-native';
 
 import type { PersonagemResumo } from '../../api/modelos';
-import { useSessao } from '../../api/sessao_contexto';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { useCatalogo } from '../../consultas/catalogo';
 import { useConversas } from '../../consultas/conversas';
 import { useCurtir } from '../../consultas/personagem';
 import { useBuscaPersonagens } from '../../consultas/personagens';
 import { useVisivel } from '../../consultas/visivel';
-import { origemDe } from '../../config';
-import { tr } from '../../i18n';
 import { abrirPersonagem, navegador } from '../../navegacao';
-import { mostrarErro, textoErro } from '../../widgets/avisos';
-import {
-  BotaoAtualizar,
-  BotaoContorno,
-  Carregando,
-  puxarParaAtualizar,
-  TelaErro,
-  TituloSecao,
-  TopoZuvi,
-  Vazio,
-} from '../../widgets/comum';
-import { irPara, useShell, type PropsAba } from '../shell_contexto';
+import { mostrarErro } from '../../widgets/avisos';
+import { BotaoAtualizar, puxarParaAtualizar, TopoZuvi } from '../../widgets/comum';
+import type { PropsAba } from '../shell_contexto';
 import { AlturaDaLinha } from './altura_linha';
-import { CampoBusca, useBusca } from './busca';
+import { useBusca } from './busca';
 import { CelulaDaGrade, cortarForaDaTela } from './celula_grade';
-import { _CtaCriar } from './convite';
 import { LinhaGrade, Separador } from './grade';
 import { emLinhas, ESPACO, gradeDaVitrine, MARGEM, TOPO_CONTEUDO } from './medidas';
-import { Recentes } from './recentes';
-import { FaixaFiltros, opcoesDeCategoria, opcoesDeGenero } from './vitrine';
+import { SemCards } from './sem_cards';
+import { TopoInicio } from './topo';
 
 export { opcoesDeCategoria } from './vitrine';
 export { emLinhas, gradeDaVitrine } from './medidas';
 
 /** The home tab: search, a call to create, recent conversations, filters and the catalogue grid. */
 export function TelaInicio({ ativa }: PropsAba) {
-  const { cliente } = useSessao();
-  const irParaAba = useShell();
   const { width } = useWindowDimensions();
   const visivel = useVisivel(ativa);
 
@@ -58,7 +43,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   const grade = useBuscaPersonagens(filtros, visivel);
   recarregarGrade.current = () => void grade.recarregar();
   const recentes = useConversas(visivel);
-  const curtir = useCurtir();
+  const { mutateAsync: curtir } = useCurtir();
 
   const { recarregar: recarregarLista } = grade;
   const { refetch: recarregarRecentes } = recentes;
@@ -112,77 +97,23 @@ export function TelaInicio({ ativa }: PropsAba) {
     [passo, alturaTopo],
   );
 
-  const { categoria, genero } = filtros;
-  const buscando = filtros.busca;
-  const conversas = recentes.data ?? [];
-
   const topo = (
-    <View onLayout={medirTopo}>
-      <CampoBusca
-        texto={busca.texto}
-        aoDigitar={busca.aoDigitar}
-        aoBuscar={busca.buscarAgora}
-        aoLimpar={busca.limpar}
-      />
-      {buscando === '' ? <_CtaCriar origem={origemDe(cliente.baseUrl)} aoTocar={_criar} /> : null}
-      {buscando === '' && conversas.length > 0 ? (
-        <Recentes conversas={conversas} aoVerTodos={() => irPara(irParaAba, 1)} />
-      ) : null}
-      <TituloSecao
-        titulo={buscando ? tr('Resultados para “{busca}”', { busca: buscando }) : tr('Vitrine')}
-        acao={<BotaoContorno rotulo={tr('+ Criar personagem')} aoTocar={_criar} compacto />}
-      />
-      <FaixaFiltros
-        opcoes={opcoesDeCategoria(catalogo)}
-        valor={categoria}
-        aoEscolher={(valor) => busca.filtrar({ categoria: valor })}
-      />
-      <FaixaFiltros
-        opcoes={opcoesDeGenero()}
-        valor={genero}
-        aoEscolher={(valor) => busca.filtrar({ genero: valor })}
-      />
-      <View style={estilos.antesDaGrade} />
-    </View>
+    <TopoInicio
+      busca={busca}
+      catalogo={catalogo}
+      conversas={recentes.data ?? []}
+      aoCriar={_criar}
+      aoMedir={medirTopo}
+    />
   );
-
-  let semCards;
-  if (!grade.lista) {
-    semCards =
-      grade.erro && !grade.carregando ? (
-        <View style={estilos.estado}>
-          <TelaErro mensagem={textoErro(grade.erro)} aoTentar={() => void grade.recarregar()} />
-        </View>
-      ) : (
-        <View style={estilos.estado}>
-          <Carregando />
-        </View>
-      );
-  } else if (categoria === 'favoritos') {
-    semCards = (
-      <Vazio
-        mensagem={tr('Você ainda não curtiu ninguém. Toque no coração de quem te chamar atenção.')}
-        rotuloBotao={tr('Ver todos')}
-        aoTocar={busca.mostrarTodos}
-      />
-    );
-  } else if (categoria === 'meus') {
-    semCards = (
-      <Vazio
-        mensagem={tr('Você ainda não criou nenhum personagem.')}
-        rotuloBotao={tr('Criar personagem')}
-        aoTocar={_criar}
-      />
-    );
-  } else {
-    semCards = (
-      <Vazio
-        mensagem={tr('Ninguém encontrado.')}
-        rotuloBotao={tr('Ver todos')}
-        aoTocar={busca.mostrarTodos}
-      />
-    );
-  }
+  const semCards = (
+    <SemCards
+      grade={grade}
+      categoria={filtros.categoria}
+      aoCriar={_criar}
+      aoMostrarTodos={busca.mostrarTodos}
+    />
+  );
 
   return (
     <View style={estilos.cheio}>
@@ -221,6 +152,4 @@ const chaveDaLinha = (linha: readonly PersonagemResumo[]) => linha.map((r) => r.
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   conteudo: { paddingHorizontal: MARGEM, paddingTop: TOPO_CONTEUDO, paddingBottom: 32 },
-  antesDaGrade: { height: 14 },
-  estado: { minHeight: 240 },
 });

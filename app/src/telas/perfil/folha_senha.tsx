@@ -1,37 +1,27 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConta } from '../../consultas/usuario';
+import { useAcao } from '../../consultas/acao';
+import { useTrocarSenha } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
-import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, FolhaInferior } from '../../widgets/comum';
-import { CampoTexto, Formulario, useFormulario, useMontado, validarSenhaNova } from '../auth';
+import { CampoTexto, Formulario, useFormulario, validarSenhaNova } from '../auth';
 import { useAlturaTeclado } from './teclado';
 
 /** The bottom sheet that changes the password; this device stays in with the token it gets back. */
 function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {
-  const conta = useConta();
-  const aberta = useMontado();
+  const troca = useAcao(useTrocarSenha(), {
+    aviso: tr('Senha trocada. Seus outros aparelhos foram desconectados.'),
+    depois: aoFechar,
+  });
   const formulario = useFormulario();
   const teclado = useAlturaTeclado();
   const [atual, setAtual] = useState('');
   const [nova, setNova] = useState('');
-  const [salvando, setSalvando] = useState(false);
 
-  const _salvar = async () => {
-    if (salvando || !formulario.validar()) return;
-    setSalvando(true);
-    try {
-      await conta.trocarSenha(atual, nova);
-      if (!aberta.current) return;
-      mostrarAviso(tr('Senha trocada. Seus outros aparelhos foram desconectados.'));
-      aoFechar();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (aberta.current) setSalvando(false);
-    }
+  const _salvar = () => {
+    if (formulario.validar()) troca.executar({ atual, nova });
   };
 
   return (
@@ -66,13 +56,13 @@ function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
-            onSubmitEditing={() => void _salvar()}
+            onSubmitEditing={() => _salvar()}
           />
         </Formulario>
         <Text style={estilos.ajuda}>
           {tr('Mínimo 8 caracteres, com letras e números. Trocar a senha desconecta seus outros aparelhos.')}
         </Text>
-        <BotaoOuro rotulo={tr('Salvar senha')} aoTocar={() => void _salvar()} ocupado={salvando} />
+        <BotaoOuro rotulo={tr('Salvar senha')} aoTocar={() => _salvar()} ocupado={troca.ocupado} />
       </View>
     </FolhaInferior>
   );

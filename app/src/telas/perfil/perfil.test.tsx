@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Etapa } from '../../api/sessao';
@@ -432,5 +433,22 @@ describe('TelaSugestoes', () => {
     await waitFor(() => expect(topo()).toBe('Portao'));
     expect(enviados('POST /sugestoes')).toEqual([{ texto: 'abcde' }, { texto: 'abcde' }]);
     expect(within(screen.getByRole('alert')).getByText('Sugestão enviada. Obrigada!')).toBeTruthy();
+  });
+
+  it('quem já saiu da tela enquanto ia recebe o aviso, e a tela de baixo fica', async () => {
+    const envio = adiado();
+    await montar({ 'POST /sugestoes': envio.passo });
+    await act(async () => {
+      navegador.dispatch(StackActions.push('Personas'));
+      navegador.dispatch(StackActions.push('Sugestoes'));
+    });
+    await fireEvent.changeText(await screen.findByLabelText('Escreva sua sugestão...'), 'uma ideia');
+    await fireEvent.press(botao('Enviar sugestão'));
+    await act(async () => navegador.goBack());
+    await waitFor(() => expect(topo()).toBe('Personas'));
+
+    await act(async () => envio.soltar({ corpo: {} }));
+    expect(await screen.findByText('Sugestão enviada. Obrigada!')).toBeTruthy();
+    expect(topo()).toBe('Personas');
   });
 });

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { useConta } from '../../consultas/usuario';
+import { useAcao } from '../../consultas/acao';
+import { useSugerir } from '../../consultas/usuario';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
-import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
+import { mostrarAviso } from '../../widgets/avisos';
 import { BotaoOuro, FundoZuvi } from '../../widgets/comum';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { useMontado } from '../auth';
 
 const { campo, selecao } = criarTema().componentes;
 const LINHA = 22;
@@ -17,30 +17,21 @@ const MINIMO = 5;
 
 /** The suggestion box: a free text straight to the team. */
 export function TelaSugestoes({ navigation }: NativeStackScreenProps<Rotas, 'Sugestoes'>) {
-  const { sugerir } = useConta();
-  const aberta = useMontado();
+  const envio = useAcao(useSugerir(), {
+    aviso: tr('Sugestão enviada. Obrigada!'),
+    // Left already: going back again would close the screen under it.
+    depois: () => navigation.isFocused() && navigation.goBack(),
+  });
   const [texto, setTexto] = useState('');
-  const [enviando, setEnviando] = useState(false);
   const [focado, setFocado] = useState(false);
 
-  const _enviar = async () => {
-    if (enviando) return;
+  const _enviar = () => {
     const limpo = texto.trim();
     if (limpo.length < MINIMO) {
       mostrarAviso(tr('Escreva um pouquinho mais.'), { erro: true });
       return;
     }
-    setEnviando(true);
-    try {
-      await sugerir(limpo);
-      if (!aberta.current) return;
-      mostrarAviso(tr('Sugestão enviada. Obrigada!'));
-      navigation.goBack();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (aberta.current) setEnviando(false);
-    }
+    envio.executar(limpo);
   };
 
   return (
@@ -65,7 +56,7 @@ export function TelaSugestoes({ navigation }: NativeStackScreenProps<Rotas, 'Sug
           {...selecao}
           style={[campo.caixa, campo.texto, estilos.campo, focado && campo.focado, semAnelDoNavegador]}
         />
-        <BotaoOuro rotulo={tr('Enviar sugestão')} aoTocar={() => void _enviar()} ocupado={enviando} />
+        <BotaoOuro rotulo={tr('Enviar sugestão')} aoTocar={() => _enviar()} ocupado={envio.ocupado} />
       </ScrollView>
     </FundoZuvi>
   );

@@ -41,7 +41,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
   const consulta = usePersonagem(slug);
   const personagem = consulta.data ?? null;
   const catalogo = useCatalogo();
-  const curtir = useCurtir();
+  const { mutateAsync: curtir } = useCurtir();
   // The user's choice; until then the character's own engine, once both are known.
   const [escolhido, setEscolhido] = useState<string | null>(null);
   const motor = escolhido ?? (personagem ? motorInicial(catalogo, personagem.motorPadrao) : null);

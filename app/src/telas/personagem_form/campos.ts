@@ -1,5 +1,5 @@
 import type { CamposPersonagem } from '../../api/cliente';
-import type { Catalogo, ImagemBusca } from '../../api/modelos';
+import type { Catalogo, ImagemBusca, Personagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { erroDeInvisiveis } from '../../util/nomes';
 
@@ -18,6 +18,32 @@ export interface EstadoForm {
   publico: boolean;
   /** The chosen image-search result, if any (exclusive with an own photo). */
   escolhida: ImagemBusca | null;
+}
+
+/** A new character's form, or one filled from `p`. */
+export function estadoInicial(p: Personagem | null): EstadoForm {
+  return {
+    nome: p?.nome ?? '',
+    subtitulo: p?.subtitulo ?? '',
+    idade: p ? String(p.idade) : '25',
+    bio: p?.bio ?? '',
+    personalidade: p?.personalidade ?? '',
+    cenario: p?.cenario ?? '',
+    saudacao: p?.saudacao ?? '',
+    genero: p?.genero ?? 'feminino',
+    categoria: p ? p.categoria : null,
+    motor: p ? p.motorPadrao : null,
+    publico: p?.publico ?? true,
+    escolhida: null,
+  };
+}
+
+/** With a catalogue to choose from, a category must be chosen. */
+export function validarCategoria(
+  categoria: string | null,
+  categorias: readonly unknown[],
+): string | undefined {
+  return categorias.length > 0 && categoria === null ? tr('Escolha uma categoria.') : undefined;
 }
 
 /**

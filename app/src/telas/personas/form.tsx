@@ -3,17 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../api/modelos';
+import { useAcao } from '../../consultas/acao';
 import { usePersonas, useSalvarPersona, type MudancaFoto } from '../../consultas/personas';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { Cores, Estilos } from '../../tema';
 import { erroDeInvisiveis } from '../../util/nomes';
-import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
+import { textoErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, useFormulario, useMontado } from '../auth';
+import { CampoTexto, useFormulario } from '../auth';
 import { AreaTexto, EscolhaSegmentada, TelaFormulario, useFotoEscolhida } from '../campos_form';
 
 const GENEROS = [
@@ -71,9 +72,12 @@ function FormPersona({
   persona: Persona | undefined;
   navigation: Props['navigation'];
 }) {
-  const montado = useMontado();
   const formulario = useFormulario();
-  const salvarPersona = useSalvarPersona();
+  const salvar = useAcao(useSalvarPersona(), {
+    aviso: persona ? tr('Persona salva.') : tr('Persona criada.'),
+    // Left already: going back again would close the screen under it.
+    depois: () => navigation.isFocused() && navigation.goBack(),
+  });
   const [nome, setNome] = useState(persona?.nome ?? '');
   const [descricao, setDescricao] = useState(persona?.descricao ?? '');
   const [aparencia, setAparencia] = useState(persona?.aparencia ?? '');
@@ -86,31 +90,20 @@ function FormPersona({
     escolher: _escolherFoto,
     largar: largarFotoNova,
   } = useFotoEscolhida(720, 1, { circulo: true, aoEscolher: () => setTirarFoto(false) });
-  const [salvando, setSalvando] = useState(false);
   // Once a new persona's text is saved, a retry after a failed photo edits it instead of making another.
   const salvaId = useRef<number | null>(persona?.id ?? null);
 
   const temFoto = fotoNova !== null || (!!fotoAtual && !tirarFoto);
 
-  const _salvar = async () => {
-    if (salvando || !formulario.validar()) return;
-    setSalvando(true);
+  const _salvar = () => {
+    if (salvar.ocupado || !formulario.validar()) return;
     const foto: MudancaFoto = fotoNova ? { bytes: fotoNova } : tirarFoto ? 'tirar' : null;
-    try {
-      await salvarPersona(
-        salvaId.current,
-        { nome: nome.trim(), genero, descricao: descricao.trim(), aparencia: aparencia.trim() },
-        foto,
-        (salva) => (salvaId.current = salva.id),
-      );
-      if (!montado.current) return;
-      mostrarAviso(persona ? tr('Persona salva.') : tr('Persona criada.'));
-      navigation.goBack();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (montado.current) setSalvando(false);
-    }
+    salvar.executar({
+      id: salvaId.current,
+      campos: { nome: nome.trim(), genero, descricao: descricao.trim(), aparencia: aparencia.trim() },
+      foto,
+      aoSalvarTexto: (salva) => (salvaId.current = salva.id),
+    });
   };
 
   return (
@@ -180,8 +173,8 @@ function FormPersona({
       />
       <BotaoOuro
         rotulo={persona ? tr('Salvar') : tr('Criar persona')}
-        ocupado={salvando}
-        aoTocar={() => void _salvar()}
+        ocupado={salvar.ocupado}
+        aoTocar={_salvar}
       />
     </TelaFormulario>
   );

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../api/modelos';
@@ -36,18 +36,17 @@ interface PropsPersonas extends PropsAba {
 export function TelaPersonas({ ativa, pagina = false }: PropsPersonas) {
   const personas = usePersonas(useVisivel(ativa));
   const ativaAgora = usePersonaAtiva(personas.data);
-  const ativarPersona = useAtivarPersona();
-  const apagarPersona = useApagarPersona();
-  const [ativando, setAtivando] = useState<number | null>(null);
+  const ativar = useAtivarPersona();
+  const apagar = useApagarPersona();
+  const { mutateAsync: ativarPersona } = ativar;
+  const { mutateAsync: apagarPersona } = apagar;
+  // One mark, on the latest activation: a second one moves it.
+  const ativando = ativar.isPending ? ativar.variables.persona.id : null;
   const [puxando, puxar] = useAtualizarAPedido(personas.refetch);
 
   const _ativar = useCallback(
     (persona: Persona, desativar: boolean) => {
-      // One mark: a second activation moves it, and whichever answer comes first clears it.
-      setAtivando(persona.id);
-      ativarPersona(persona, desativar)
-        .catch(mostrarErro)
-        .finally(() => setAtivando(null));
+      ativarPersona({ persona, desativar }).catch(mostrarErro);
     },
     [ativarPersona],
   );
@@ -58,7 +57,7 @@ export function TelaPersonas({ ativa, pagina = false }: PropsPersonas) {
         perigo: true,
       });
       if (!sim) return;
-      await apagarPersona(persona, eraAtiva).catch(mostrarErro);
+      await apagarPersona({ persona, ativa: eraAtiva }).catch(mostrarErro);
     },
     [apagarPersona],
   );

@@ -5,6 +5,7 @@ import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/mode
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
+import { useAlturaTeclado } from '../../plataforma/teclado';
 import { coluna, Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { BotaoDialogo, mostrarAviso, mostrarErro, Moldura, textoErro } from '../../widgets/avisos';
 import {
@@ -18,7 +19,6 @@ import {
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { useMontado } from '../auth';
-import { useAlturaTeclado } from '../perfil/teclado';
 import { _data, _quando } from './tempo';
 
 const tema = criarTema().componentes;

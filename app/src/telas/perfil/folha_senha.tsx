@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConta } from '../../consultas/usuario';
 import { tr } from '../../i18n';
+import { useAlturaTeclado } from '../../plataforma/teclado';
 import { Cores, Estilos } from '../../tema';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, FolhaInferior } from '../../widgets/comum';
 import { CampoTexto, Formulario, useFormulario, useMontado, validarSenhaNova } from '../auth';
-import { useAlturaTeclado } from './teclado';
 
 /** The bottom sheet that changes the password; this device stays in with the token it gets back. */
 function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {

@@ -16,8 +16,7 @@ import { useConta, useUsuario } from '../../consultas/usuario';
 import { idiomaApp, idiomas, tr } from '../../i18n';
 import { navegador } from '../../navegacao';
 import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
-import { Atualizacao } from '../../util/atualizacao';
-import { Saudade } from '../../util/saudade';
+import { useServicos } from '../../util/servicos';
 import { abrirTermos } from '../../util/termos';
 import { confirmar, mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoCheio, Carregando, Girador, ImagemRede, TopoZuvi } from '../../widgets/comum';
@@ -44,6 +43,7 @@ function empilhar(rota: 'Personas' | 'Sugestoes' | 'Admin'): void {
 /** The signed-in user's own place: photo, name, account and app settings, and the way out. */
 export function TelaPerfil({ ativa }: PropsAba) {
   const sessao = useSessao();
+  const { atualizacao, saudade } = useServicos();
   const usuario = useUsuario();
   const conta = useConta();
   const montado = useMontado();
@@ -62,15 +62,15 @@ export function TelaPerfil({ ativa }: PropsAba) {
   // On only when asked for and allowed: a switch showing "on" for notifications the device refuses
   // would promise what never comes.
   const lerLembretes = useCallback(async () => {
-    const [ligada, permissao] = await Promise.all([Saudade.ligada(), Saudade.permissao()]);
+    const [ligada, permissao] = await Promise.all([saudade.ligada(), saudade.permissao()]);
     if (montado.current) setLembretes(ligada && permissao === 'concedida');
     return permissao;
-  }, [montado]);
+  }, [montado, saudade]);
 
   useEffect(() => {
     void lerLembretes();
-    void Atualizacao.versaoInstalada().then((v) => montado.current && setVersao(v));
-  }, [montado, lerLembretes]);
+    void atualizacao.versaoInstalada().then((v) => montado.current && setVersao(v));
+  }, [montado, lerLembretes, atualizacao]);
 
   // Every return to the tab reads the user again (the first showing already has it fresh), and the
   // permission, which the person may have changed in the settings meanwhile.
@@ -134,23 +134,23 @@ export function TelaPerfil({ ativa }: PropsAba) {
   const _alternarSaudade = async (ligar: boolean) => {
     if (!ligar) {
       setLembretes(false);
-      await Saudade.ligar(false);
+      await saudade.ligar(false);
       return;
     }
     // Refused for good: asking again shows nothing, only the settings can change it.
-    if ((await Saudade.permissao()) === 'negada') {
+    if ((await saudade.permissao()) === 'negada') {
       mostrarAviso(textoLembretesBloqueados(), { erro: true });
       return;
     }
     setLembretes(true);
-    await Saudade.ligar(true);
+    await saudade.ligar(true);
     if ((await lerLembretes()) === 'negada') mostrarAviso(textoLembretesBloqueados(), { erro: true });
   };
 
   const _procurarAtualizacao = async () => {
-    const nova = await Atualizacao.conferir(() => montado.current, sessao.cliente, { forcar: true });
+    const nova = await atualizacao.conferir(() => montado.current, sessao.cliente, { forcar: true });
     if (nova === false) mostrarAviso(tr('Você está na versão mais nova.'));
-    else if (nova === null) mostrarAviso(Atualizacao.textoSemVerificar(), { erro: true });
+    else if (nova === null) mostrarAviso(atualizacao.textoSemVerificar(), { erro: true });
   };
 
   const _sair = async () => {

@@ -171,7 +171,7 @@ function Navegacao() {
 }
 
 /** Shows the one screen that fits the session's stage, cross-fading between stages. */
-export function Portao() {
+function Portao() {
   const sessao = useSessaoAssinada();
   const { atualizacao } = useServicos();
   const { etapa } = sessao;
@@ -308,7 +308,7 @@ function EsperarEntrada({ rota, children }: { rota: string; children: ReactEleme
  * A server address its check refused: says which setting to mend, or, for a page opened over plain
  * http from another machine, how to open it instead of showing nothing.
  */
-export function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
+function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
   const semTls = falha instanceof PaginaSemTls;
   return (
     <FundoZuvi>

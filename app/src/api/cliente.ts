@@ -27,7 +27,7 @@ const CAIU = 'A conexão caiu no meio da resposta.';
 
 const VERSAO_PADRAO = '2.3.0';
 
-export interface OpcoesCliente {
+interface OpcoesCliente {
   baseUrl: string;
   transporte: Transporte;
   /** Wait for the head of an ordinary answer; the body has no limit. */
@@ -36,7 +36,7 @@ export interface OpcoesCliente {
   limiteStreamMs?: number;
 }
 
-export interface OpcoesStream {
+interface OpcoesStream {
   /** Aborting it stops the stream at once, quietly: no further events and no error. */
   sinal?: AbortSignal;
 }

@@ -7,7 +7,7 @@ export type Json = null | boolean | number | string | Json[] | ObjetoJson;
 export type ObjetoJson = { [chave: string]: Json };
 
 /** The data fields of a record (methods and getters left out), as its constructor takes them. */
-export type CamposDe<T> = {
+type CamposDe<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 

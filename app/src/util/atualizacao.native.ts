@@ -28,7 +28,7 @@ export function doServidor(url: string, baseUrl: string): boolean {
  * Where the store build may send the user for a newer version: the server's own origin, or an https
  * page (the store's) that only the browser or the store app opens.
  */
-export function paginaDaLoja(url: string, baseUrl: string): boolean {
+function paginaDaLoja(url: string, baseUrl: string): boolean {
   if (doServidor(url, baseUrl)) return true;
   try {
     return new URL(url).protocol === 'https:';

@@ -16,7 +16,7 @@ export { maisNova };
 const CHAVE_RECARGA = 'zuvi_web_recarregada';
 
 /** What the check needs of the page it runs in. */
-export interface PaginaWeb {
+interface PaginaWeb {
   origem: string;
   /** The paths of the scripts this page loaded from its own origin. */
   scripts: ReadonlySet<string>;

@@ -15,7 +15,7 @@ function paraJpeg([bytes, larguraMaxima]: readonly [Uint8Array, number]): Promis
   return reduzirEmJpeg(bytes, larguraMaxima, QUALIDADE_JPEG);
 }
 
-export interface PedidoDeRecorte {
+interface PedidoDeRecorte {
   bytes: Uint8Array;
   /** Wider cuts would only be scaled down again: the crop view may cut straight to it. */
   larguraMaxima: number;

@@ -26,15 +26,6 @@ export interface UsuarioLinha {
 
 export const hashToken = sha256;
 
-export function usuarioPorToken(db: DatabaseSync, token: string): UsuarioLinha | undefined {
-  return db
-    .prepare(
-      `SELECT u.* FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
-       WHERE s.token_hash = ? AND u.ativo = 1`,
-    )
-    .get(hashToken(token)) as UsuarioLinha | undefined;
-}
-
 export interface NovoUsuario {
   nome: string;
   email: string;

@@ -29,7 +29,7 @@ function nomeDe(item: ObjetoJson): string {
 }
 
 /** Where a report was made: the character and the conversation, or that the conversation is gone. */
-export function ondeDenuncia(denuncia: ObjetoJson): string {
+function ondeDenuncia(denuncia: ObjetoJson): string {
   const conversa = denuncia.conversa;
   if (!ehObjeto(conversa)) return tr('conversa apagada');
   const personagem = ehObjeto(conversa.personagem) ? lerTexto(conversa.personagem.nome) : '';

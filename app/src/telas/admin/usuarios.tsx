@@ -32,7 +32,7 @@ function idDe(u: ObjetoJson): number {
 const ATRASO_BUSCA_MS = 450;
 
 /** "visto há 3 h", or that the account never came in. */
-export function vistoEm(ultimoAcesso: Json | undefined): string {
+function vistoEm(ultimoAcesso: Json | undefined): string {
   const quando = _quando(ultimoAcesso);
   return quando ? tr('visto {quando}', { quando }) : tr('nunca visto');
 }

@@ -9,7 +9,7 @@ import { Icone } from '../../widgets/icones';
 
 const ATRASO_BUSCA_MS = 450;
 
-export interface Busca {
+interface Busca {
   /** What the field holds right now. */
   texto: string;
   /** What the list answers: the search only changes here once typing has paused, or on the search key. */

@@ -26,7 +26,7 @@ export interface UsuarioLinha {
 
 export const hashToken = sha256;
 
-export interface NovoUsuario {
+interface NovoUsuario {
   nome: string;
   email: string;
   senhaHash: string | null;
@@ -305,7 +305,7 @@ export function guardarCodigoGoogle(
   ).run(codigoHash, usuarioId, desafioPkce, criadoEm);
 }
 
-export interface CodigoGoogleLinha {
+interface CodigoGoogleLinha {
   usuario_id: number;
   desafio_pkce: string;
   criado_em: string;

@@ -15,7 +15,7 @@ const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff'])
 const MAX_REDIRECIONAMENTOS = 3;
 const TEMPO_DOWNLOAD_MS = 10_000;
 
-export const ERRO_GRANDE = 'Arquivo grande demais.';
+const ERRO_GRANDE = 'Arquivo grande demais.';
 const ERRO_NAO_IMAGEM = 'Esse arquivo não é uma imagem. Envie uma foto em JPEG, PNG ou WebP.';
 const ERRO_ENDERECO = 'Esse endereço de imagem não é aceito. Escolha uma foto da busca ou envie uma sua.';
 const ERRO_DOWNLOAD = 'Não deu pra baixar a imagem escolhida. Tente outra.';

@@ -13,7 +13,7 @@ export interface Vez {
  * Runs at most `maximo` jobs at once; the others wait their turn in arrival order. At most `espera`
  * wait, counting the places taken for jobs whose input is still arriving; beyond that `recusa()` is thrown.
  */
-export interface Fila {
+interface Fila {
   rodar<T>(trabalho: () => Promise<T>): Promise<T>;
   reservar(): Vez;
   ocupacao(): { rodando: number; esperando: number; chegando: number };
@@ -86,8 +86,8 @@ export type Trabalho = 'envios' | 'copias';
 sharp.concurrency(1);
 
 /** Seconds a refused upload is told to wait: a picture takes well under one on the line. */
-export const ESPERA_SUGERIDA_S = 5;
-export const ERRO_OCUPADO = 'O ZUVI está ocupado com outras imagens. Tente de novo em instantes.';
+const ESPERA_SUGERIDA_S = 5;
+const ERRO_OCUPADO = 'O ZUVI está ocupado com outras imagens. Tente de novo em instantes.';
 
 const filas = new WeakMap<Config, Record<Trabalho, Fila>>();
 

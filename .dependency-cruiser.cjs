@@ -16,6 +16,35 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'recurso-importa-recurso',
+      comment:
+        'A feature folder under telas/ shares with another only through the kit (widgets/, plataforma/, ' +
+        'consultas/, ...). Move the shared piece there.',
+      severity: 'error',
+      from: { path: '^app/src/telas/([^/]+)/', pathNot: '\\.test\\.[jt]sx?$' },
+      to: { path: '^app/src/telas/[^/]+/', pathNot: '^app/src/telas/$1/' },
+    },
+    {
+      name: 'teste-importa-interior-de-recurso',
+      comment:
+        "A feature's test may stack another feature's screen through its door (index), never reach inside it.",
+      severity: 'error',
+      from: { path: '^app/src/telas/([^/]+)/.+\\.test\\.[jt]sx?$' },
+      to: {
+        path: '^app/src/telas/[^/]+/',
+        pathNot: ['^app/src/telas/$1/', '^app/src/telas/[^/]+/index\\.tsx?$'],
+      },
+    },
+    {
+      name: 'tela-solta-importa-interior-de-recurso',
+      comment:
+        'The screens at the top of telas/ (shell, entrada, amantes, ...) put features together through their ' +
+        'doors (index), never their insides.',
+      severity: 'error',
+      from: { path: '^app/src/telas/[^/]+$' },
+      to: { path: '^app/src/telas/[^/]+/', pathNot: '^app/src/telas/[^/]+/index\\.tsx?$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -35,8 +35,8 @@ import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from 
 import { Shell } from './telas/shell';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
-import { Atualizacao, HospedeAtualizacao } from './util/atualizacao';
-import { Saudade } from './util/saudade';
+import { criarServicos, ProvedorServicos, useServicos, type Servicos } from './util/servicos';
+import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { HospedeIdioma } from './widgets/escolher_idioma';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
@@ -46,25 +46,27 @@ const Pilha = createNativeStackNavigator<Rotas>();
 interface Nucleo {
   sessao: Sessao;
   consultas: QueryClient;
+  servicos: Servicos;
 }
 
 /** The start-up steps, in order; none of them can stop the start. */
 async function iniciarNucleo(): Promise<Nucleo> {
   await carregarIdioma({ armazem: armazemSeguro, idiomaDoAparelho });
-  await Saudade.iniciar();
+  const servicos = criarServicos();
+  await servicos.saudade.iniciar();
   Config.versaoInstalada = await versaoInstalada();
   ajustarBarrasDoSistema();
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
   const sessao = new Sessao(cliente, armazemSeguro, {
-    cancelarLembrete: Saudade.cancelar,
+    cancelarLembrete: () => servicos.saudade.cancelar(),
     rascunhos: new Rascunhos(deposito),
   });
   const consultas = criarClienteConsultas();
   void sessao.iniciar();
 
   idiomaApp.assinar(() => recarregarNoIdioma(sessao, consultas));
-  return { sessao, consultas };
+  return { sessao, consultas, servicos };
 }
 
 /** The server's texts come in the app's language: what is shown is fetched again in the new one. */
@@ -99,7 +101,7 @@ function Raiz() {
           <TelaConfiguracaoRecusada falha={recusada} />
         ) : nucleo && fontesProntas ? (
           <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
-            <ZuviApp />
+            <ZuviApp servicos={nucleo.servicos} />
           </ProvedorSessao>
         ) : fontesProntas ? (
           // The splash at once, as the page's own drew it, while the start-up steps run.
@@ -114,9 +116,22 @@ function Raiz() {
 
 const tema = criarTema();
 
-/** The app itself, rebuilt from the gate whenever the language changes. */
-export function ZuviApp() {
+/**
+ * The app itself, rebuilt from the gate whenever the language changes. Without `servicos` (a test
+ * that needs none of its own) it makes fresh ones.
+ */
+export function ZuviApp({ servicos: dados }: { servicos?: Servicos }) {
+  const [servicos] = useState(() => dados ?? criarServicos());
+  return (
+    <ProvedorServicos servicos={servicos}>
+      <Navegacao />
+    </ProvedorServicos>
+  );
+}
+
+function Navegacao() {
   const idioma = useIdioma();
+  const { atualizacao } = useServicos();
   useEffect(() => definirLocalidade(idioma === 'pt' ? 'pt-BR' : idioma), [idioma]);
   return (
     <NavigationContainer
@@ -149,15 +164,16 @@ export function ZuviApp() {
         />
       </Pilha.Navigator>
       <HospedeAvisos telas={telasDoNavegador} />
-      <HospedeAtualizacao />
+      <HospedeAtualizacao atualizacao={atualizacao} />
       <HospedeIdioma />
     </NavigationContainer>
   );
 }
 
 /** Shows the one screen that fits the session's stage, cross-fading between stages. */
-export function Portao() {
+function Portao() {
   const sessao = useSessaoAssinada();
+  const { atualizacao } = useServicos();
   const { etapa } = sessao;
   const anterior = useRef<Etapa | null>(null);
 
@@ -168,7 +184,7 @@ export function Portao() {
     if (antes !== null) {
       // Whatever was open belonged to the old stage: dialogs and pushed screens go with it.
       fecharDialogos();
-      Atualizacao.fechar();
+      atualizacao.fechar();
     }
     // Screens a reload or a visit rebuilt from the address stay when the session, once known, is
     // the one they need. It may be known before the gate first draws (no token to read).
@@ -184,7 +200,7 @@ export function Portao() {
         destinoAposEntrar = null;
       }
     });
-  }, [etapa]);
+  }, [etapa, atualizacao]);
 
   let tela: ReactElement;
   switch (etapa) {
@@ -292,7 +308,7 @@ function EsperarEntrada({ rota, children }: { rota: string; children: ReactEleme
  * A server address its check refused: says which setting to mend, or, for a page opened over plain
  * http from another machine, how to open it instead of showing nothing.
  */
-export function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
+function TelaConfiguracaoRecusada({ falha }: { falha: ConfiguracaoRecusada }) {
   const semTls = falha instanceof PaginaSemTls;
   return (
     <FundoZuvi>

@@ -2,30 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { baloesUsuario, compositor, enviar } from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
+import { fotoJpeg } from '../suporte/fotos';
 import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarNitido } from '../suporte/telas';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
-
-/** A square JPEG with a gold disc on wine, painted by the browser. */
-async function foto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const tela = document.createElement('canvas');
-    tela.width = tela.height = 900;
-    const ctx = tela.getContext('2d')!;
-    ctx.fillStyle = '#5a1424';
-    ctx.fillRect(0, 0, 900, 900);
-    ctx.fillStyle = '#c8aa6e';
-    ctx.beginPath();
-    ctx.arc(450, 450, 300, 0, 2 * Math.PI);
-    ctx.fill();
-    const blob = await new Promise<Blob>((r) => tela.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binario = '';
-    for (const b of bytes) binario += String.fromCharCode(b);
-    return btoa(binario);
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 const cartaoPersona = (page: Page, nome: string): Locator =>
   page.locator('[data-testid^="persona-"]').filter({ hasText: nome });
@@ -42,7 +22,7 @@ test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, e
   errosDoConsole,
 }) => {
   const conta = await entrarNaVitrine(page, servidor);
-  const imagem = await foto(page);
+  const imagem = await fotoJpeg(page, 900, 900);
   await page.getByRole('tab', { name: 'Personas', exact: true }).click();
   await expect(
     page.getByText('Nenhuma persona ainda. Crie uma pra os personagens saberem quem você é.'),
@@ -82,7 +62,7 @@ test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, e
   }, jpeg);
   expect([enviada.largura, enviada.altura]).toEqual([720, 720]);
   const [r, g, b] = enviada.canto;
-  // The wine of the photo's background, give or take the JPEG's rounding.
+  // The wine the photo starts from at that corner, give or take the JPEG's rounding.
   expect(Math.abs(r! - 0x5a) + Math.abs(g! - 0x14) + Math.abs(b! - 0x24)).toBeLessThan(30);
   await expect(page.getByText('Persona criada.')).toBeVisible();
   await abaPersonas(page);
@@ -142,7 +122,7 @@ test('puxar um canto do recorte para dentro encolhe o quadro: a foto sai menor, 
   servidor,
 }) => {
   await entrarNaVitrine(page, servidor);
-  const imagem = await foto(page);
+  const imagem = await fotoJpeg(page, 900, 900);
   await page.getByRole('tab', { name: 'Personas', exact: true }).click();
   await page.getByRole('button', { name: 'Nova persona', exact: true }).click();
   const escolha = page.waitForEvent('filechooser');

@@ -23,7 +23,7 @@ export function personaJson(ctx: Contexto, p: PersonaLinha) {
 }
 
 /** The welcome letter, in the reader's language; the signature is a name and stays as it is. */
-export function cartaJson(idioma: Idioma) {
+function cartaJson(idioma: Idioma) {
   return {
     titulo: traduzir(idioma, CARTA_TITULO),
     texto: traduzir(idioma, CARTA_TEXTO),

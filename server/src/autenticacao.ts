@@ -13,7 +13,7 @@ import { ErroHttp } from './erros.ts';
 
 export type { UsuarioLinha };
 
-export interface OpcoesAcesso {
+interface OpcoesAcesso {
   /** Require the age confirmation (default true); only entry-flow endpoints turn it off. */
   idade?: boolean;
   /** Require the accepted responsibility notice (default false). */
@@ -22,7 +22,7 @@ export interface OpcoesAcesso {
   banido?: boolean;
 }
 
-export const MOTIVO_BAN_PADRAO = 'Sua conta foi bloqueada.';
+const MOTIVO_BAN_PADRAO = 'Sua conta foi bloqueada.';
 
 /** `erro` reads on its own; `motivo` is the admin's reason alone (maybe empty), for the app to frame. */
 export function erroDeBan(usuario: UsuarioLinha): ErroHttp {
@@ -70,7 +70,7 @@ export function instante(texto: string): number {
 }
 
 /** Past either lifetime; a time that does not parse counts as expired rather than as forever. */
-export function sessaoVencida(
+function sessaoVencida(
   ctx: Contexto,
   sessao: Pick<SessaoLinha, 'criada_em' | 'usada_em'>,
   agora: Date,

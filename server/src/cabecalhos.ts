@@ -6,7 +6,7 @@ import type { Config } from './config.ts';
  * tags), pictures from anywhere (image search shows other sites' pictures, and ours are addressed on
  * the public origin, which a page reached through a proxy does not share), requests only to here.
  */
-export function cspWeb(origemPublica: string): string {
+function cspWeb(origemPublica: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -22,13 +22,13 @@ export function cspWeb(origemPublica: string): string {
 }
 
 /** JSON, pictures and files: nothing in them may run or be framed, even opened on their own. */
-export const CSP_DADOS = "default-src 'none'; frame-ancestors 'none'";
+const CSP_DADOS = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * Browser features the web app never asks for are refused, so a script slipped into a page cannot
  * ask either. It writes to the clipboard (copying a message); notifications are not governed here.
  */
-export const PERMISSOES = [
+const PERMISSOES = [
   'accelerometer=()',
   'camera=()',
   'clipboard-read=()',
@@ -48,7 +48,7 @@ export const PERMISSOES = [
 ].join(', ');
 
 /** A year: browsers keep to https for that long once they have seen it over https. */
-export const HSTS = 'max-age=31536000';
+const HSTS = 'max-age=31536000';
 
 /**
  * Set when a request arrives, so every answer carries them: errors, the not-found answer and the

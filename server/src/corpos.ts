@@ -3,9 +3,9 @@ import { ErroHttp, ERRO_PEDIDO } from './erros.ts';
 /** Bodies of a few short fields (sign-in, codes, settings): the default of every route. */
 export const CORPO_CURTO = 8 * 1024;
 /** A message, a suggestion or a persona: up to 6000 characters, each possibly escaped as \uXXXX. */
-export const CORPO_TEXTO = 64 * 1024;
+const CORPO_TEXTO = 64 * 1024;
 /** A character sent as JSON carries all its texts at once. */
-export const CORPO_PERSONAGEM = 128 * 1024;
+const CORPO_PERSONAGEM = 128 * 1024;
 
 /** Routes whose body may be larger than the default. Multipart uploads keep their own limits. */
 const MAIORES: Record<string, number> = {

@@ -56,7 +56,7 @@ const POR_STATUS: Record<number, string> = {
   429: 'Muitas tentativas. Espere um pouco e tente de novo.',
 };
 
-export interface RespostaDeErro {
+interface RespostaDeErro {
   status: number;
   corpo: { erro: string } & Record<string, unknown>;
   cabecalhos?: Record<string, string>;

@@ -3,7 +3,7 @@
  * key stays braked until that window closes, whatever the outcome of later tries. It reads the
  * context's clock so tests can move time, and forgets closed windows so it stays small.
  */
-export interface Freio {
+interface Freio {
   travado(chave: string): boolean;
   falhou(chave: string): void;
   /** Milliseconds until a braked key is free again; 0 when it is not braked. */

@@ -33,7 +33,7 @@ export function publicoGoogle(config: Config): string[] {
     .filter(Boolean);
 }
 
-export const RECUSA_GOOGLE = 'Não deu pra confirmar sua conta Google. Tente de novo.';
+const RECUSA_GOOGLE = 'Não deu pra confirmar sua conta Google. Tente de novo.';
 
 /** Checks signature, audience, issuer and expiry of a Google ID token and reads who it names. */
 export async function verificarIdToken(

@@ -41,7 +41,7 @@ export function idiomaDoPedido(req: { headers: IncomingHttpHeaders }): Idioma {
   return idiomaDosCabecalhos(req.headers);
 }
 
-export type Valores = Record<string, string | number>;
+type Valores = Record<string, string | number>;
 
 /** A Portuguese text with placeholders, kept apart from its values until the reader's language is known. */
 export interface Frase {
@@ -68,7 +68,7 @@ export function traduzir(idioma: Idioma, texto: string | Frase, valores: Valores
 }
 
 /** A translator bound to one language, for code that writes several texts for the same reader. */
-export type Tradutor = (texto: string | Frase, valores?: Valores) => string;
+type Tradutor = (texto: string | Frase, valores?: Valores) => string;
 
 export const tradutor =
   (idioma: Idioma): Tradutor =>

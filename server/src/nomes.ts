@@ -1,6 +1,6 @@
 import { ErroHttp } from './erros.ts';
 
-export const ERRO_NOME_INVISIVEL = 'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.';
+const ERRO_NOME_INVISIVEL = 'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.';
 
 /**
  * Characters that draw nothing or reorder what follows (bidi overrides, zero-width marks, Hangul and

@@ -112,7 +112,7 @@ const MARCA_WEB = '.web';
  * Where a finished sign-in sends the browser: the Android app's link, or the web app's own page on
  * this server's public origin. Anything else is refused, so the page never redirects elsewhere.
  */
-export function retornoDoApp(config: Config, volta: unknown): string | null {
+function retornoDoApp(config: Config, volta: unknown): string | null {
   if (volta === undefined || volta === '') return LINK_DO_APP;
   if (typeof volta !== 'string') return null;
   const daWeb = `${config.origemPublica}/login`;

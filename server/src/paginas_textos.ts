@@ -1,7 +1,7 @@
 import type { Idioma } from './idioma.ts';
 
 /** The server's own pages, whole per language: legal text reads better written than pieced together. */
-export interface TextosDePagina {
+interface TextosDePagina {
   lang: string;
   termos: { titulo: string; html: string };
   baixar: {

@@ -28,8 +28,8 @@ import type { IdentidadeGoogle } from './google.ts';
 import { erroDeBan, podarDeVezEmQuando, podarSessoes } from './autenticacao.ts';
 import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
 
-export const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
-export const MAX_TENTATIVAS = 5;
+const VALIDADE_CODIGO_MS = 10 * 60 * 1000;
+const MAX_TENTATIVAS = 5;
 /** How long an unconfirmed sign-up's password still opens a code challenge at login. */
 export const VALIDADE_CADASTRO_MS = 24 * 60 * 60 * 1000;
 
@@ -46,7 +46,7 @@ function hashCodigo(desafioId: string, codigo: string): string {
 }
 
 /** A new token for the user; the user's expired sessions go, and past the cap the least recently used. */
-export function abrirSessao(ctx: Contexto, usuarioId: number): string {
+function abrirSessao(ctx: Contexto, usuarioId: number): string {
   const token = novoToken();
   const agora = ctx.agora();
   emTransacao(ctx.db, () => {

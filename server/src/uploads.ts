@@ -220,7 +220,7 @@ export async function apagarFoto(ctx: Contexto, caminho: string | null | undefin
 }
 
 /** Whether any row still shows this picture. */
-export function fotoEmUso(db: DatabaseSync, caminho: string): boolean {
+function fotoEmUso(db: DatabaseSync, caminho: string): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM usuarios WHERE foto = ?1

@@ -22,7 +22,7 @@ const TIPO_APK = 'application/vnd.android.package-archive';
 const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
 
 /** The package file on our disk: the one configured, or the one kept under our /static/; null when it lies elsewhere. */
-export function arquivoDoPacote(config: Config): string | null {
+function arquivoDoPacote(config: Config): string | null {
   const { app, dataDir } = config;
   if (app.arquivo !== null) return app.arquivo;
   if (!app.url.startsWith('/static/')) return null;

@@ -7,12 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Files whose name carries a hash of their content (the bundle, the faces, Expo's assets). */
 const COM_HASH = /[.-][0-9a-f]{12,}\.[a-z0-9]+$/i;
 
-export const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
+const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
 // The shell names the current bundle: it is checked with the server on every visit.
-export const CACHE_REVALIDAR = 'no-cache';
+const CACHE_REVALIDAR = 'no-cache';
 
 /** How long a file of the web build may be kept, from its name. */
-export function cacheDoArquivo(caminho: string): string {
+function cacheDoArquivo(caminho: string): string {
   return COM_HASH.test(path.basename(caminho).replace(/\.(br|gz)$/, '')) ? CACHE_IMUTAVEL : CACHE_REVALIDAR;
 }
 

@@ -3,8 +3,8 @@ import { idiomaApp } from '../i18n';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
 import { ApiErro } from './erros';
 import {
-  _lista,
-  _s,
+  lerObjetos,
+  lerTexto,
   Catalogo,
   ehObjeto,
   Conversa,
@@ -27,7 +27,7 @@ const CAIU = 'A conexão caiu no meio da resposta.';
 
 const VERSAO_PADRAO = '2.3.0';
 
-export interface OpcoesCliente {
+interface OpcoesCliente {
   baseUrl: string;
   transporte: Transporte;
   /** Wait for the head of an ordinary answer; the body has no limit. */
@@ -36,7 +36,7 @@ export interface OpcoesCliente {
   limiteStreamMs?: number;
 }
 
-export interface OpcoesStream {
+interface OpcoesStream {
   /** Aborting it stops the stream at once, quietly: no further events and no error. */
   sinal?: AbortSignal;
 }
@@ -198,7 +198,7 @@ export class ApiCliente {
 
   /** Resolves to the new token. */
   async trocarSenha(atual: string, nova: string): Promise<string> {
-    return _s((await this.post('/eu/senha', { atual, nova })).token);
+    return lerTexto((await this.post('/eu/senha', { atual, nova })).token);
   }
 
   /** The responsibility notice: "titulo" and "texto_markdown". */
@@ -228,10 +228,10 @@ export class ApiCliente {
     const numero = (v: Json | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
     const tamanho = numero(o.tamanho);
     const horas = numero(o.lembrete_horas);
-    const sha256 = _s(o.sha256).trim().toLowerCase();
+    const sha256 = lerTexto(o.sha256).trim().toLowerCase();
     return {
-      versao: _s(o.versao),
-      url: _s(o.url),
+      versao: lerTexto(o.versao),
+      url: lerTexto(o.url),
       tamanho: tamanho === undefined ? undefined : Math.trunc(tamanho),
       sha256: /^[0-9a-f]{64}$/.test(sha256) ? sha256 : undefined,
       lembreteHoras: horas !== undefined && Number.isInteger(horas) && horas > 0 ? horas : undefined,
@@ -565,7 +565,7 @@ function objeto(valor: Json): ObjetoJson {
 function lista(resposta: ObjetoJson, chave: string): ObjetoJson[] {
   const valor = resposta[chave];
   if (valor != null && !Array.isArray(valor)) throw new TypeError(`"${chave}" is not a list`);
-  return _lista(valor);
+  return lerObjetos(valor);
 }
 
 /** The web build's scripts: paths on the server's origin, or none at all. */

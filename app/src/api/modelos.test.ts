@@ -16,13 +16,13 @@ import {
   PersonagemResumo,
   ResultadoLogin,
   Usuario,
-  _b,
-  _data,
-  _i,
-  _in,
-  _lista,
-  _s,
-  _sn,
+  lerVerdadeiro,
+  lerInstante,
+  lerInteiro,
+  lerInteiroOuNada,
+  lerObjetos,
+  lerTexto,
+  lerTextoOuNada,
   dataCurta,
   pronome,
   tempoRelativo,
@@ -41,12 +41,17 @@ describe('leitores', () => {
     [true, 'true'],
     [false, 'false'],
     [[1, 'a'], '[1,"a"]'],
-  ])('_s(%p) = %p', (v, esperado) => {
-    expect(_s(v)).toBe(esperado);
+  ])('lerTexto(%p) = %p', (v, esperado) => {
+    expect(lerTexto(v)).toBe(esperado);
   });
 
-  it('_s usa o padrão só para ausente ou null', () => {
-    expect([_s(AUSENTE, 'p'), _s(null, 'p'), _s('', 'p'), _s(0, 'p')]).toEqual(['p', 'p', '', '0']);
+  it('lerTexto usa o padrão só para ausente ou null', () => {
+    expect([lerTexto(AUSENTE, 'p'), lerTexto(null, 'p'), lerTexto('', 'p'), lerTexto(0, 'p')]).toEqual([
+      'p',
+      'p',
+      '',
+      '0',
+    ]);
   });
 
   it.each<[Json | undefined, string | undefined]>([
@@ -57,8 +62,8 @@ describe('leitores', () => {
     [0, '0'],
     [false, 'false'],
     ['https://x/f.jpg', 'https://x/f.jpg'],
-  ])('_sn(%p) = %p', (v, esperado) => {
-    expect(_sn(v)).toBe(esperado);
+  ])('lerTextoOuNada(%p) = %p', (v, esperado) => {
+    expect(lerTextoOuNada(v)).toBe(esperado);
   });
 
   it.each<[Json | undefined, boolean]>([
@@ -69,8 +74,8 @@ describe('leitores', () => {
     [null, false],
     [AUSENTE, false],
     [{}, false],
-  ])('_b(%p) = %p', (v, esperado) => {
-    expect(_b(v)).toBe(esperado);
+  ])('lerVerdadeiro(%p) = %p', (v, esperado) => {
+    expect(lerVerdadeiro(v)).toBe(esperado);
   });
 
   it.each<[Json | undefined, number | undefined]>([
@@ -93,20 +98,27 @@ describe('leitores', () => {
     [null, undefined],
     [AUSENTE, undefined],
     [[3], undefined],
-  ])('_in(%p) = %p', (v, esperado) => {
-    expect(_in(v)).toBe(esperado);
+  ])('lerInteiroOuNada(%p) = %p', (v, esperado) => {
+    expect(lerInteiroOuNada(v)).toBe(esperado);
   });
 
-  it('_i cai no padrão só quando não há número', () => {
-    expect([_i('abc'), _i(AUSENTE, 18), _i(0, 18), _i('-5', 18)]).toEqual([0, 18, 0, -5]);
+  it('lerInteiro cai no padrão só quando não há número', () => {
+    expect([lerInteiro('abc'), lerInteiro(AUSENTE, 18), lerInteiro(0, 18), lerInteiro('-5', 18)]).toEqual([
+      0, 18, 0, -5,
+    ]);
   });
 
-  it('_lista guarda só os objetos, em ordem e copiados', () => {
+  it('lerObjetos guarda só os objetos, em ordem e copiados', () => {
     const a = { n: 1 };
-    const lista = _lista([a, 1, null, 'x', [{ n: 9 }], { n: 2 }]);
+    const lista = lerObjetos([a, 1, null, 'x', [{ n: 9 }], { n: 2 }]);
     expect(lista).toEqual([{ n: 1 }, { n: 2 }]);
     expect(lista[0]).not.toBe(a);
-    expect([_lista(AUSENTE), _lista(null), _lista({ 0: { n: 1 } }), _lista('[]')]).toEqual([[], [], [], []]);
+    expect([lerObjetos(AUSENTE), lerObjetos(null), lerObjetos({ 0: { n: 1 } }), lerObjetos('[]')]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   const DEZ_HORAS_UTC = Date.UTC(2024, 2, 5, 10);
@@ -124,8 +136,8 @@ describe('leitores', () => {
     ['2024-03-05', Date.UTC(2024, 2, 5)],
     ['2024-03-05Z', Date.UTC(2024, 2, 5)],
     ['2024-02-29T23:30:00-01:00', Date.UTC(2024, 2, 1, 0, 30)],
-  ])('_data(%p) é um instante', (texto, esperado) => {
-    expect(_data(texto)?.getTime()).toBe(esperado);
+  ])('lerInstante(%p) é um instante', (texto, esperado) => {
+    expect(lerInstante(texto)?.getTime()).toBe(esperado);
   });
 
   it.each<Json | undefined>([
@@ -146,8 +158,8 @@ describe('leitores', () => {
     1709632800,
     true,
     {},
-  ])('_data(%p) não é data', (v) => {
-    expect(_data(v)).toBeUndefined();
+  ])('lerInstante(%p) não é data', (v) => {
+    expect(lerInstante(v)).toBeUndefined();
   });
 });
 

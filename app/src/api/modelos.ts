@@ -7,7 +7,7 @@ export type Json = null | boolean | number | string | Json[] | ObjetoJson;
 export type ObjetoJson = { [chave: string]: Json };
 
 /** The data fields of a record (methods and getters left out), as its constructor takes them. */
-export type CamposDe<T> = {
+type CamposDe<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
@@ -22,15 +22,15 @@ function textoDe(v: Json): string {
 // ---------------------------------------------------------------------------------------------
 // Lenient readers
 
-export function _s(v: Json | undefined, padrao = ''): string {
+export function lerTexto(v: Json | undefined, padrao = ''): string {
   return v === undefined || v === null ? padrao : textoDe(v);
 }
 
-export function _sn(v: Json | undefined): string | undefined {
-  return _s(v) || undefined;
+export function lerTextoOuNada(v: Json | undefined): string | undefined {
+  return lerTexto(v) || undefined;
 }
 
-export function _b(v: Json | undefined): boolean {
+export function lerVerdadeiro(v: Json | undefined): boolean {
   return v === true;
 }
 
@@ -38,17 +38,17 @@ const INTEIRO = /^[+-]?\d+$/;
 
 // Whole numbers are plain JS numbers, truncated toward zero. Ids are server rowids, far below 2^53;
 // anything beyond the safe range is kept as the nearest double rather than refused.
-export function _in(v: Json | undefined): number | undefined {
+export function lerInteiroOuNada(v: Json | undefined): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v) || 0;
   const texto = v === undefined ? '' : textoDe(v).trim();
   return INTEIRO.test(texto) ? Number(texto) || 0 : undefined;
 }
 
-export function _i(v: Json | undefined, padrao = 0): number {
-  return _in(v) ?? padrao;
+export function lerInteiro(v: Json | undefined, padrao = 0): number {
+  return lerInteiroOuNada(v) ?? padrao;
 }
 
-export function _lista(v: Json | undefined): ObjetoJson[] {
+export function lerObjetos(v: Json | undefined): ObjetoJson[] {
   return Array.isArray(v) ? v.filter(ehObjeto).map((o) => ({ ...o })) : [];
 }
 
@@ -61,7 +61,7 @@ const ISO =
  * An ISO-8601 instant. The server writes UTC without a zone, so a text without one is UTC; an
  * explicit zone, "Z" or a numeric offset such as "-03:00", is honoured.
  */
-export function _data(v: Json | undefined): Date | undefined {
+export function lerInstante(v: Json | undefined): Date | undefined {
   if (v === undefined || v === null) return undefined;
   const m = ISO.exec(textoDe(v));
   if (!m) return undefined;
@@ -110,13 +110,13 @@ export class Persona {
 
   static deJson(o: ObjetoJson): Persona {
     return new Persona({
-      id: _i(o['id']),
-      nome: _s(o['nome']),
-      genero: _s(o['genero'], 'feminino'),
-      descricao: _s(o['descricao']),
-      aparencia: _s(o['aparencia']),
-      ativa: _b(o['ativa']),
-      foto: _sn(o['foto']),
+      id: lerInteiro(o['id']),
+      nome: lerTexto(o['nome']),
+      genero: lerTexto(o['genero'], 'feminino'),
+      descricao: lerTexto(o['descricao']),
+      aparencia: lerTexto(o['aparencia']),
+      ativa: lerVerdadeiro(o['ativa']),
+      foto: lerTextoOuNada(o['foto']),
     });
   }
 
@@ -138,9 +138,9 @@ export class Carta {
 
   static deJson(o: ObjetoJson): Carta {
     return new Carta({
-      titulo: _s(o['titulo'], 'Bem-vindo(a) ao ZUVI'),
-      texto: _s(o['texto']),
-      assinatura: _s(o['assinatura'], 'Orvina'),
+      titulo: lerTexto(o['titulo'], 'Bem-vindo(a) ao ZUVI'),
+      texto: lerTexto(o['texto']),
+      assinatura: lerTexto(o['assinatura'], 'Orvina'),
     });
   }
 }
@@ -175,31 +175,31 @@ export class Usuario {
   static deJson(o: ObjetoJson): Usuario {
     const carta = o['carta'];
     return new Usuario({
-      nome: _s(o['nome']),
-      email: _s(o['email']),
-      foto: _sn(o['foto']),
-      admin: _b(o['admin']),
-      doisFatores: _b(o['dois_fatores']),
+      nome: lerTexto(o['nome']),
+      email: lerTexto(o['email']),
+      foto: lerTextoOuNada(o['foto']),
+      admin: lerVerdadeiro(o['admin']),
+      doisFatores: lerVerdadeiro(o['dois_fatores']),
       // Accounts from before the age gate carry no flag and count as confirmed.
       confirmou18: o['confirmou_18'] !== false,
-      avisoAceito: _b(o['aviso_aceito']),
+      avisoAceito: lerVerdadeiro(o['aviso_aceito']),
       personaAtiva: Persona.talvez(o['persona_ativa']),
       carta: ehObjeto(carta) ? Carta.deJson(carta) : undefined,
-      notificacaoTeste: _sn(o['notificacao_teste']),
+      notificacaoTeste: lerTextoOuNada(o['notificacao_teste']),
     });
   }
 }
 
 function camposPersonagemResumo(o: ObjetoJson): CamposDe<PersonagemResumo> {
   return {
-    slug: _s(o['slug']),
-    nome: _s(o['nome']),
-    subtitulo: _s(o['subtitulo']),
-    categoria: _s(o['categoria']),
-    genero: _s(o['genero'], 'feminino'),
-    imagem: _sn(o['imagem']),
-    curtidas: _i(o['curtidas']),
-    favorito: _b(o['favorito']),
+    slug: lerTexto(o['slug']),
+    nome: lerTexto(o['nome']),
+    subtitulo: lerTexto(o['subtitulo']),
+    categoria: lerTexto(o['categoria']),
+    genero: lerTexto(o['genero'], 'feminino'),
+    imagem: lerTextoOuNada(o['imagem']),
+    curtidas: lerInteiro(o['curtidas']),
+    favorito: lerVerdadeiro(o['favorito']),
   };
 }
 
@@ -272,17 +272,17 @@ export class Personagem extends PersonagemResumo {
   static override deJson(o: ObjetoJson): Personagem {
     return new Personagem({
       ...camposPersonagemResumo(o),
-      idade: _i(o['idade'], 18),
-      bio: _s(o['bio']),
-      personalidade: _s(o['personalidade']),
-      cenario: _s(o['cenario']),
-      saudacao: _s(o['saudacao']),
-      motorPadrao: _s(o['motor_padrao']),
-      publico: _b(o['publico']),
-      oficial: _b(o['oficial']),
-      criador: _sn(o['criador']),
-      podeEditar: _b(o['pode_editar']),
-      imagemCredito: _sn(o['imagem_credito']),
+      idade: lerInteiro(o['idade'], 18),
+      bio: lerTexto(o['bio']),
+      personalidade: lerTexto(o['personalidade']),
+      cenario: lerTexto(o['cenario']),
+      saudacao: lerTexto(o['saudacao']),
+      motorPadrao: lerTexto(o['motor_padrao']),
+      publico: lerVerdadeiro(o['publico']),
+      oficial: lerVerdadeiro(o['oficial']),
+      criador: lerTextoOuNada(o['criador']),
+      podeEditar: lerVerdadeiro(o['pode_editar']),
+      imagemCredito: lerTextoOuNada(o['imagem_credito']),
     });
   }
 }
@@ -305,11 +305,11 @@ export class Motor {
 
   static deJson(o: ObjetoJson): Motor {
     return new Motor({
-      slug: _s(o['slug']),
-      nome: _s(o['nome']),
-      resumo: _s(o['resumo']),
-      palavras: _s(o['palavras']),
-      imagem: _sn(o['imagem']),
+      slug: lerTexto(o['slug']),
+      nome: lerTexto(o['nome']),
+      resumo: lerTexto(o['resumo']),
+      palavras: lerTexto(o['palavras']),
+      imagem: lerTextoOuNada(o['imagem']),
     });
   }
 }
@@ -327,7 +327,11 @@ export class Categoria {
   }
 
   static deJson(o: ObjetoJson): Categoria {
-    return new Categoria({ slug: _s(o['slug']), nome: _s(o['nome']), curto: _s(o['curto']) });
+    return new Categoria({
+      slug: lerTexto(o['slug']),
+      nome: lerTexto(o['nome']),
+      curto: lerTexto(o['curto']),
+    });
   }
 }
 
@@ -342,8 +346,8 @@ export class Catalogo {
 
   static deJson(o: ObjetoJson): Catalogo {
     return new Catalogo({
-      motores: _lista(o['motores']).map(Motor.deJson),
-      categorias: _lista(o['categorias']).map(Categoria.deJson),
+      motores: lerObjetos(o['motores']).map(Motor.deJson),
+      categorias: lerObjetos(o['categorias']).map(Categoria.deJson),
     });
   }
 
@@ -393,12 +397,12 @@ export class Mensagem {
 
   static deJson(o: ObjetoJson): Mensagem {
     return new Mensagem({
-      id: _in(o['id']),
-      papel: _s(o['papel'], 'bot'),
-      texto: _s(o['texto']),
+      id: lerInteiroOuNada(o['id']),
+      papel: lerTexto(o['papel'], 'bot'),
+      texto: lerTexto(o['texto']),
       // Servers that predate cut replies send neither: their messages are whole and finished.
       completa: o['completa'] !== false,
-      escrevendo: _b(o['escrevendo']),
+      escrevendo: lerVerdadeiro(o['escrevendo']),
     });
   }
 
@@ -417,7 +421,7 @@ export class Memoria {
   }
 
   static deJson(o: ObjetoJson): Memoria {
-    return new Memoria({ id: _i(o['id']), texto: _s(o['texto']) });
+    return new Memoria({ id: lerInteiro(o['id']), texto: lerTexto(o['texto']) });
   }
 }
 
@@ -432,18 +436,18 @@ export class EntradaDiario {
   }
 
   static deJson(o: ObjetoJson): EntradaDiario {
-    return new EntradaDiario({ texto: _s(o['texto']), naMensagem: _i(o['na_mensagem']) });
+    return new EntradaDiario({ texto: lerTexto(o['texto']), naMensagem: lerInteiro(o['na_mensagem']) });
   }
 }
 
 function camposConversaResumo(o: ObjetoJson): CamposDe<ConversaResumo> {
   const personagem = o['personagem'];
   return {
-    id: _i(o['id']),
+    id: lerInteiro(o['id']),
     personagem: PersonagemResumo.deJson(ehObjeto(personagem) ? personagem : {}),
-    motor: _s(o['motor']),
-    totalMensagens: _i(o['total_mensagens']),
-    atualizadaEm: _data(o['atualizada_em']),
+    motor: lerTexto(o['motor']),
+    totalMensagens: lerInteiro(o['total_mensagens']),
+    atualizadaEm: lerInstante(o['atualizada_em']),
   };
 }
 
@@ -490,12 +494,12 @@ export class Conversa extends ConversaResumo {
   static override deJson(o: ObjetoJson): Conversa {
     return new Conversa({
       ...camposConversaResumo(o),
-      mensagens: _lista(o['mensagens']).map(Mensagem.deJson),
-      memorias: _lista(o['memorias']).map(Memoria.deJson),
-      diario: _lista(o['diario']).map(EntradaDiario.deJson),
+      mensagens: lerObjetos(o['mensagens']).map(Mensagem.deJson),
+      memorias: lerObjetos(o['memorias']).map(Memoria.deJson),
+      diario: lerObjetos(o['diario']).map(EntradaDiario.deJson),
       persona: Persona.talvez(o['persona']),
-      diarioACada: _i(o['diario_a_cada'], 300),
-      memoriaACada: _i(o['memoria_a_cada'], 20),
+      diarioACada: lerInteiro(o['diario_a_cada'], 300),
+      memoriaACada: lerInteiro(o['memoria_a_cada'], 20),
     });
   }
 }
@@ -516,9 +520,9 @@ export class ResultadoLogin {
   static deJson(o: ObjetoJson): ResultadoLogin {
     const usuario = o['usuario'];
     return new ResultadoLogin({
-      token: _sn(o['token']),
+      token: lerTextoOuNada(o['token']),
       usuario: ehObjeto(usuario) ? Usuario.deJson(usuario) : undefined,
-      desafio: _b(o['precisa_codigo']) ? _s(o['desafio']) : undefined,
+      desafio: lerVerdadeiro(o['precisa_codigo']) ? lerTexto(o['desafio']) : undefined,
     });
   }
 }
@@ -535,7 +539,11 @@ export class ImagemBusca {
   }
 
   static deJson(o: ObjetoJson): ImagemBusca {
-    return new ImagemBusca({ url: _s(o['url']), titulo: _s(o['titulo']), credito: _s(o['credito']) });
+    return new ImagemBusca({
+      url: lerTexto(o['url']),
+      titulo: lerTexto(o['titulo']),
+      credito: lerTexto(o['credito']),
+    });
   }
 }
 

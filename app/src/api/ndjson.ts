@@ -1,4 +1,4 @@
-import { _in, _s, type ObjetoJson } from './modelos';
+import { lerInteiroOuNada, lerTexto, type ObjetoJson } from './modelos';
 
 /** The next piece of the reply's text. */
 export class EventoPedaco {
@@ -58,13 +58,14 @@ export const EventoChat = {
     const { erro, devolver } = obj;
     if (erro !== undefined && erro !== null) {
       return new EventoErro(
-        _s(erro),
+        lerTexto(erro),
         typeof devolver === 'string' ? devolver : undefined,
-        _in(obj.usuario_id),
+        lerInteiroOuNada(obj.usuario_id),
       );
     }
-    if (obj.fim === true) return new EventoFim(_in(obj.id), _in(obj.usuario_id));
-    if (obj.inicio === true) return new EventoInicio(_in(obj.id), _in(obj.usuario_id));
+    if (obj.fim === true) return new EventoFim(lerInteiroOuNada(obj.id), lerInteiroOuNada(obj.usuario_id));
+    if (obj.inicio === true)
+      return new EventoInicio(lerInteiroOuNada(obj.id), lerInteiroOuNada(obj.usuario_id));
     if (typeof obj.t === 'string') return new EventoPedaco(obj.t);
     return EventoDesconhecido.instancia;
   },

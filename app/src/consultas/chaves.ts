@@ -6,6 +6,9 @@ export interface FiltrosPersonagens {
   readonly busca: string;
 }
 
+/** The whole catalogue: the search as it opens. */
+export const SEM_FILTROS: FiltrosPersonagens = { categoria: '', genero: '', busca: '' };
+
 /** Every query key of the app: a resource's keys all start with its name, so a prefix finds them all. */
 export const chaves = {
   personagens: () => ['personagens'] as const,

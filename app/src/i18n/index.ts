@@ -6,7 +6,7 @@ export const idiomas = { pt: 'Português', en: 'English', es: 'Español', fr: 'F
 
 export type Idioma = keyof typeof idiomas;
 
-export function ehIdioma(codigo: unknown): codigo is Idioma {
+function ehIdioma(codigo: unknown): codigo is Idioma {
   return typeof codigo === 'string' && Object.hasOwn(idiomas, codigo);
 }
 
@@ -111,7 +111,7 @@ function linguaDe(localidade: string | null): string | null {
   return CODIGOS_LEGADOS[codigo] ?? codigo;
 }
 
-export interface DispositivoDoIdioma {
+interface DispositivoDoIdioma {
   armazem: ArmazemSeguro;
   /** The primary locale's language, such as "es" or "pt-PT"; null when unknown. */
   idiomaDoAparelho: () => string | null;

@@ -1,7 +1,7 @@
 import type { ArquivoTemporario, Pacotes } from './tipos';
 
 /** A temporary file kept in memory; the test reads what was written and whether it was removed. */
-export class ArquivoFalso implements ArquivoTemporario {
+class ArquivoFalso implements ArquivoTemporario {
   readonly partes: Uint8Array[] = [];
   fechado = false;
   apagado = false;

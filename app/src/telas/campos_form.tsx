@@ -6,9 +6,9 @@ import { enderecoDeJpeg } from '../plataforma/imagem';
 import { Cores, Estilos, fonte } from '../tema';
 import { alcance, comEspaco, focoNoDesenho, FundoZuvi } from '../widgets/comum';
 import { Icone } from '../widgets/icones';
+import { escolherERecortar } from '../widgets/recorte';
 import { TopoPagina } from '../widgets/topo_pagina';
 import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './auth';
-import { escolherERecortar } from './recortar';
 
 const ALTURA_LINHA = 22;
 const ALTURA_COMPACTA = 46;

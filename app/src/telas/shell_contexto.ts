@@ -6,7 +6,7 @@ export interface PropsAba {
 }
 
 /** The tabs by number: 0 Início, 1 Amantes, 2 Personas, 3 Perfil. */
-export type TrocarAba = (aba: number) => void;
+type TrocarAba = (aba: number) => void;
 
 export const ShellContexto = createContext<TrocarAba | null>(null);
 

@@ -6,8 +6,7 @@ import { ZuviApp } from '../main';
 import { navegador } from '../navegacao';
 import type { NotificacoesFalsas } from '../plataforma/notificacoes.fake';
 import { respostas, servidorRoteirizado, tokenGuardado, type Roteiro } from '../testes/servidor_roteirizado';
-import { reiniciarAtualizacaoParaTestes } from '../util/atualizacao';
-import { reiniciarSaudadeParaTestes, Saudade } from '../util/saudade';
+import { criarServicos, type Servicos } from '../util/servicos';
 import { INTERVALO_SINAL_MS } from './shell_deveres';
 
 jest.mock('../plataforma/notificacoes', () => jest.requireActual('../plataforma/notificacoes.fake'));
@@ -46,7 +45,7 @@ async function entrar(roteiro: Roteiro = {}) {
   );
   const tela = await render(
     <ProvedorSessao sessao={servidor.sessao}>
-      <ZuviApp />
+      <ZuviApp servicos={servicos} />
     </ProvedorSessao>,
   );
   await act(() => servidor.sessao.iniciar());
@@ -55,16 +54,17 @@ async function entrar(roteiro: Roteiro = {}) {
   return { ...servidor, tela };
 }
 
+let servicos: Servicos;
+
 const rotaAtual = () => navegador.getCurrentRoute();
 const passar = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  reiniciarSaudadeParaTestes();
-  reiniciarAtualizacaoParaTestes();
+  servicos = criarServicos();
   notificacoes.pendentes.clear();
   notificacoes.abertura = null;
-  await Saudade.iniciar();
+  await servicos.saudade.iniciar();
 });
 
 afterEach(() => {
@@ -137,7 +137,7 @@ describe('the shell duties', () => {
     expect(vezes('GET /eu') + vezes('GET /app/versao')).toBe(pedidos);
     // A tap now waits for the next shell.
     notificacoes.tocar('ana');
-    expect(Saudade.abrirChat.valor).toBe('ana');
+    expect(servicos.saudade.abrirChat.valor).toBe('ana');
   });
 
   it('a test reminder the server asks for is scheduled, the server told, the notice shown, and not asked again', async () => {
@@ -183,7 +183,7 @@ describe('the shell duties', () => {
     await act(async () => notificacoes.tocar('sumida'));
     await passar(100);
     expect(rotaAtual()?.name).toBe('Portao');
-    expect(Saudade.abrirChat.valor).toBeNull();
+    expect(servicos.saudade.abrirChat.valor).toBeNull();
 
     await act(async () => notificacoes.tocar('ana'));
     await passar(100);
@@ -191,11 +191,11 @@ describe('the shell duties', () => {
   });
 
   it('the notification that launched the app opens its chat once the user is in', async () => {
-    reiniciarSaudadeParaTestes();
+    servicos = criarServicos();
     notificacoes.abertura = 'ana';
-    await Saudade.iniciar();
+    await servicos.saudade.iniciar();
     await entrar();
     expect(rotaAtual()).toMatchObject({ name: 'Chat', params: { slug: 'ana' } });
-    expect(Saudade.abrirChat.valor).toBeNull();
+    expect(servicos.saudade.abrirChat.valor).toBeNull();
   });
 });

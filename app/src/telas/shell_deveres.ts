@@ -6,8 +6,8 @@ import { ApiErro } from '../api/erros';
 import { useSessao } from '../api/sessao_react';
 import { tr } from '../i18n';
 import { abrirChat } from '../navegacao';
-import { Atualizacao } from '../util/atualizacao';
-import { ehSlug, Saudade } from '../util/saudade';
+import { ehSlug } from '../util/saudade';
+import { useServicos, type Servicos } from '../util/servicos';
 import { mostrarAviso } from '../widgets/avisos';
 
 /** How often, while the app is in front, the shell asks for a test reminder and a new version. */
@@ -21,11 +21,12 @@ export const INTERVALO_SINAL_MS = 120_000;
  */
 export function useDeveresDoShell(): void {
   const { cliente } = useSessao();
+  const servicos = useServicos();
 
   useEffect(() => {
     let aberto = true;
     let sinal: ReturnType<typeof setInterval> | null = null;
-    const deveres = criarDeveres(cliente, () => aberto);
+    const deveres = criarDeveres(cliente, servicos, () => aberto);
 
     const _ligarSinal = () => {
       if (sinal !== null) clearInterval(sinal);
@@ -51,7 +52,7 @@ export function useDeveresDoShell(): void {
         void deveres._remarcarSaudade();
       }
     });
-    const toque = Saudade.abrirChat.assinar(() => void deveres._abrirDaNotificacao());
+    const toque = servicos.saudade.abrirChat.assinar(() => void deveres._abrirDaNotificacao());
     const quadro = requestAnimationFrame(() => {
       void deveres._abrirDaNotificacao();
       deveres._conferirAtualizacao();
@@ -66,22 +67,22 @@ export function useDeveresDoShell(): void {
       ciclo.remove();
       toque();
     };
-  }, [cliente]);
+  }, [cliente, servicos]);
 }
 
-function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
+function criarDeveres(cliente: ApiCliente, { atualizacao, saudade }: Servicos, aberto: () => boolean) {
   const _conferirAtualizacao = ({ obrigatoria = true }: { obrigatoria?: boolean } = {}) => {
-    if (aberto()) void Atualizacao.conferir(aberto, cliente, { obrigatoria });
+    if (aberto()) void atualizacao.conferir(aberto, cliente, { obrigatoria });
   };
 
   const _notificacaoTeste = async (slug: string) => {
     let { titulo, texto } = await cliente.saudade(slug);
     if (texto === undefined || titulo === undefined) {
-      const padrao = Saudade.textos(titulo);
+      const padrao = saudade.textos(titulo);
       texto = padrao.texto;
       titulo ??= padrao.titulo;
     }
-    if (!(await Saudade.testar(slug, titulo, texto))) return;
+    if (!(await saudade.testar(slug, titulo, texto))) return;
     // So that the server stops asking.
     await cliente.notificacaoTesteOk();
     if (aberto()) mostrarAviso(tr('Notificação de teste chega em 1 minuto. Pode fechar o app.'));
@@ -89,7 +90,7 @@ function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
 
   // With the service down no reminder can be scheduled, so the server is not even asked.
   const _sinalizar = async () => {
-    if (!Saudade.iniciada) return;
+    if (!saudade.iniciada) return;
     try {
       const { notificacaoTeste } = await cliente.eu();
       if (ehSlug(notificacaoTeste) && aberto()) await _notificacaoTeste(notificacaoTeste);
@@ -99,7 +100,7 @@ function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
   };
 
   const _remarcarSaudade = async ({ buscar = true }: { buscar?: boolean } = {}) => {
-    if (!Saudade.iniciada) return;
+    if (!saudade.iniciada) return;
     let maisRecente;
     try {
       maisRecente = (await cliente.conversas())[0];
@@ -108,7 +109,7 @@ function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
     }
     if (buscar) {
       try {
-        Saudade.definirAtraso((await cliente.versaoApp()).lembreteHoras);
+        saudade.definirAtraso((await cliente.versaoApp()).lembreteHoras);
       } catch {
         // The delay we had stays.
       }
@@ -116,20 +117,20 @@ function criarDeveres(cliente: ApiCliente, aberto: () => boolean) {
       if (ehSlug(slug)) {
         try {
           const { titulo, texto } = await cliente.saudade(slug);
-          Saudade.guardarTexto(slug, titulo, texto);
+          saudade.guardarTexto(slug, titulo, texto);
         } catch {
           // The built-in texts serve.
         }
       }
     }
-    await Saudade.agendar(maisRecente ?? null);
+    await saudade.agendar(maisRecente ?? null);
   };
 
   // A reminder may outlive its character: one the server no longer knows opens nothing.
   const _abrirDaNotificacao = async () => {
-    const slug = Saudade.abrirChat.valor;
+    const slug = saudade.abrirChat.valor;
     if (slug === null || !aberto()) return;
-    Saudade.abrirChat.valor = null;
+    saudade.abrirChat.valor = null;
     try {
       await cliente.personagem(slug);
     } catch (erro) {

@@ -1,13 +1,13 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 /** One @keyframes rule: each stop ('0%', '100%') and its declarations. */
-export type Fotogramas = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+type Fotogramas = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
 
 /**
  * CSS that react-native-web passes to the page but React Native's style types do not list. Each
  * property here is meant for the web build only; native ignores what it does not know.
  */
-export interface CssWeb {
+interface CssWeb {
   outlineStyle?: 'none' | 'solid';
   outlineWidth?: number;
   backgroundImage?: string;

@@ -10,6 +10,7 @@ import type { Sessao } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
 import { criarClienteConsultas } from '../consultas/cliente';
 import { navegador, type Rotas } from '../navegacao';
+import { criarServicos, ProvedorServicos, type Servicos } from '../util/servicos';
 import { HospedeAvisos } from '../widgets/avisos';
 import { adiado, type Resposta } from './servidor_roteirizado';
 
@@ -24,26 +25,30 @@ interface OpcoesPilha {
   consultas?: QueryClient;
   /** The stack as it opens, when not just the first screen. */
   inicial?: InitialState;
+  /** Fresh ones unless the test holds its own. */
+  servicos?: Servicos;
 }
 
 /** Renders the stack; gives back the query cache its screens share (`consultas` when given). */
 export async function montarPilha(
   sessao: Sessao,
   telas: Telas,
-  { consultas = criarClienteConsultas(), inicial }: OpcoesPilha = {},
+  { consultas = criarClienteConsultas(), inicial, servicos = criarServicos() }: OpcoesPilha = {},
 ): Promise<QueryClient> {
   const rotas = Object.entries(telas) as [keyof Rotas, Componente<keyof Rotas>][];
   await render(
     <GestureHandlerRootView>
       <ProvedorSessao sessao={sessao} consultas={consultas}>
-        <NavigationContainer ref={navegador} initialState={inicial}>
-          <Pilha.Navigator screenOptions={{ headerShown: false }}>
-            {rotas.map(([nome, componente]) => (
-              <Pilha.Screen key={nome} name={nome} component={componente} />
-            ))}
-          </Pilha.Navigator>
-          <HospedeAvisos />
-        </NavigationContainer>
+        <ProvedorServicos servicos={servicos}>
+          <NavigationContainer ref={navegador} initialState={inicial}>
+            <Pilha.Navigator screenOptions={{ headerShown: false }}>
+              {rotas.map(([nome, componente]) => (
+                <Pilha.Screen key={nome} name={nome} component={componente} />
+              ))}
+            </Pilha.Navigator>
+            <HospedeAvisos />
+          </NavigationContainer>
+        </ProvedorServicos>
       </ProvedorSessao>
     </GestureHandlerRootView>,
   );

@@ -8,7 +8,7 @@ import { DepositoFalso } from '../plataforma/deposito.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
 
 /** A request as the server saw it; a JSON body comes parsed, any other body as sent. */
-export interface PedidoRecebido {
+interface PedidoRecebido {
   /** "GET /eu": the method and the path without the API prefix or the query. */
   rota: string;
   query: Record<string, string>;

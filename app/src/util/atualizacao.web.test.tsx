@@ -1,14 +1,17 @@
 import type { ApiCliente, VersaoApp } from '../api/cliente';
-import { Atualizacao, reiniciarAtualizacaoParaTestes } from './atualizacao';
+import { Atualizacao } from './atualizacao';
 
 const ORIGEM = 'http://127.0.0.1:1';
 const ESTA = '/_expo/static/js/web/index-aaaa1111.js';
 const NOVA = '/_expo/static/js/web/index-bbbb2222.js';
 
+let atualizacao: Atualizacao | null = null;
+
 /** A tab that loaded `scripts` from `origem`; counts its reloads. */
 function aba(scripts: string[] = [ESTA], origem = ORIGEM, desenvolvimento = false) {
   const recargas = { n: 0 };
-  reiniciarAtualizacaoParaTestes({
+  atualizacao?.parar();
+  atualizacao = new Atualizacao({
     origem,
     scripts: new Set(scripts),
     desenvolvimento,
@@ -41,7 +44,7 @@ function conferir(resposta: Resposta, opcoes: { forcar?: boolean; obrigatoria?: 
       return resposta;
     },
   } as unknown as ApiCliente;
-  return Atualizacao.conferir(() => true, cliente, opcoes);
+  return atualizacao!.conferir(() => true, cliente, opcoes);
 }
 
 function visibilidade(estado: 'hidden' | 'visible'): void {
@@ -53,6 +56,11 @@ const sairEVoltar = () => {
   visibilidade('hidden');
   visibilidade('visible');
 };
+
+afterEach(() => {
+  atualizacao?.parar();
+  atualizacao = null;
+});
 
 beforeEach(() => {
   sessionStorage.clear();

@@ -4,11 +4,7 @@
 // itself again once, quietly, while the person is away from the tab and has nothing typed that
 // only the page holds.
 
-import { useEffect } from 'react';
-
 import type { ApiCliente } from '../api/cliente';
-import { Etapa } from '../api/sessao';
-import { useSessaoAssinada } from '../api/sessao_react';
 import { origemDe } from '../config';
 import { tr } from '../i18n';
 import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
@@ -20,7 +16,7 @@ export { maisNova };
 const CHAVE_RECARGA = 'zuvi_web_recarregada';
 
 /** What the check needs of the page it runs in. */
-export interface PaginaWeb {
+interface PaginaWeb {
   origem: string;
   /** The paths of the scripts this page loaded from its own origin. */
   scripts: ReadonlySet<string>;
@@ -44,15 +40,9 @@ function paginaAtual(): PaginaWeb {
 }
 
 // Taken as the module loads, before anything could add scripts of its own.
-let pagina: PaginaWeb = paginaAtual();
-let conferindo = false;
-/** The served build waiting for a safe moment to be loaded, by its scripts. */
-let pendente: string | null = null;
+const paginaAoCarregar = paginaAtual();
 
-// Fields the person typed in; a drawn field that was never typed in holds nothing of theirs.
-const digitados = new Set<EventTarget>();
-
-function textoSoNaPagina(): boolean {
+function textoSoNaPagina(digitados: Set<EventTarget>): boolean {
   for (const campo of digitados) {
     const ehCampo = campo instanceof HTMLInputElement || campo instanceof HTMLTextAreaElement;
     if (!ehCampo || !campo.isConnected) digitados.delete(campo);
@@ -79,20 +69,42 @@ function jaRecarregadaPara(chave: string): boolean {
   }
 }
 
-function recarregarSePuder(): void {
-  if (pendente === null || document.visibilityState !== 'hidden' || textoSoNaPagina()) return;
-  const chave = pendente;
-  pendente = null;
-  if (marcarRecarga(chave)) pagina.recarregar();
-}
+/** One per page: the root makes it and hands it down. */
+export class Atualizacao {
+  private conferindo = false;
+  /** The served build waiting for a safe moment to be loaded, by its scripts. */
+  private pendente: string | null = null;
+  // Fields the person typed in; a drawn field that was never typed in holds nothing of theirs.
+  private readonly digitados = new Set<EventTarget>();
+  private readonly aoDigitar = (evento: Event) => {
+    if (evento.target) this.digitados.add(evento.target);
+  };
+  private readonly aoMudarVisibilidade = () => this.recarregarSePuder();
 
-function ouvirPagina(): void {
-  document.addEventListener('input', (evento) => evento.target && digitados.add(evento.target), true);
-  document.addEventListener('visibilitychange', recarregarSePuder);
-}
-ouvirPagina();
+  constructor(private readonly pagina: PaginaWeb = paginaAoCarregar) {
+    document.addEventListener('input', this.aoDigitar, true);
+    document.addEventListener('visibilitychange', this.aoMudarVisibilidade);
+  }
 
-export const Atualizacao = {
+  /** Stops listening to the page; for a test done with its instance. */
+  parar(): void {
+    document.removeEventListener('input', this.aoDigitar, true);
+    document.removeEventListener('visibilitychange', this.aoMudarVisibilidade);
+  }
+
+  /** An e-mail and a password used to get in are no draft: once in, what was typed is forgotten. */
+  esquecerDigitados(): void {
+    this.digitados.clear();
+  }
+
+  private recarregarSePuder(): void {
+    if (this.pendente === null || document.visibilityState !== 'hidden' || textoSoNaPagina(this.digitados))
+      return;
+    const chave = this.pendente;
+    this.pendente = null;
+    if (marcarRecarga(chave)) this.pagina.recarregar();
+  }
+
   /** The version this web build was made as; '' when it cannot tell. Never fails. */
   async versaoInstalada(): Promise<string> {
     try {
@@ -100,9 +112,9 @@ export const Atualizacao = {
     } catch {
       return '';
     }
-  },
+  }
 
-  maisNova,
+  maisNova = maisNova;
 
   /**
    * Asks the server which web build it serves: false when this page is that one (or the server
@@ -114,62 +126,45 @@ export const Atualizacao = {
     cliente: ApiCliente,
     { forcar = false }: { forcar?: boolean; obrigatoria?: boolean } = {},
   ): Promise<boolean | null> {
-    if (conferindo) return null;
-    conferindo = true;
+    if (this.conferindo) return null;
+    this.conferindo = true;
     try {
       const { web } = await cliente.versaoApp();
       // Only a page this very server served can be told apart from what it serves (the development
       // server forwards to it from the same origin, but its page is none of the server's builds).
-      if (web === undefined || pagina.desenvolvimento || origemDe(cliente.baseUrl) !== pagina.origem)
+      if (
+        web === undefined ||
+        this.pagina.desenvolvimento ||
+        origemDe(cliente.baseUrl) !== this.pagina.origem
+      )
         return false;
-      if (web.every((script) => pagina.scripts.has(script))) {
-        pendente = null;
+      if (web.every((script) => this.pagina.scripts.has(script))) {
+        this.pendente = null;
         return false;
       }
       const chave = [...web].sort().join('\n');
       if (forcar) {
         if (aberta()) {
           marcarRecarga(chave);
-          pagina.recarregar();
+          this.pagina.recarregar();
         }
       } else if (!jaRecarregadaPara(chave)) {
-        pendente = chave;
-        recarregarSePuder();
+        this.pendente = chave;
+        this.recarregarSePuder();
       }
       return true;
     } catch {
       return null;
     } finally {
-      conferindo = false;
+      this.conferindo = false;
     }
-  },
+  }
 
   /** What the profile says when a check it asked for was not possible (no download page for a browser). */
   textoSemVerificar(): string {
     return tr('Não deu certo. Tente de novo.');
-  },
+  }
 
   /** Nothing is ever shown over the screens. */
-  fechar(): void {},
-};
-
-/**
- * A browser never shows an update dialog. Mounted beside the notice host, it only forgets what was
- * typed to get in once the person is in: an e-mail and a password used are no draft, though the
- * sign-in screen may linger in the page while it fades out.
- */
-export function HospedeAtualizacao(): null {
-  const { etapa } = useSessaoAssinada();
-  useEffect(() => {
-    if (etapa === Etapa.pronto) digitados.clear();
-  }, [etapa]);
-  return null;
-}
-
-/** Tests only: a fresh tab, as `outra` describes it. */
-export function reiniciarAtualizacaoParaTestes(outra: PaginaWeb = paginaAtual()): void {
-  pagina = outra;
-  conferindo = false;
-  pendente = null;
-  digitados.clear();
+  fechar(): void {}
 }

@@ -12,7 +12,7 @@ export interface PacoteAnunciado {
   sha256: string | undefined;
 }
 
-export class FalhaDownload extends Error {
+class FalhaDownload extends Error {
   constructor(motivo: string) {
     super(motivo);
     this.name = 'FalhaDownload';

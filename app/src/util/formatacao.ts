@@ -417,7 +417,7 @@ export interface Corrida {
 }
 
 /** A message as runs over a base style, followed by extra inline items (the streaming cursor). */
-export interface TextoEstilizado<Base, Extra> {
+interface TextoEstilizado<Base, Extra> {
   readonly base: Base;
   readonly corridas: readonly Corrida[];
   readonly extras: readonly Extra[];

@@ -27,7 +27,7 @@ export class GoogleNativoIndisponivel extends Error {
 }
 
 /** A finished sign-in in the tab: the one-time code and the verifier made for this attempt. */
-export interface LoginGoogleApp {
+interface LoginGoogleApp {
   codigo: string;
   verificador: string;
 }
@@ -116,7 +116,7 @@ export function entregarLinkDeLogin(url: string): void {
 }
 
 /** Whether `url` is `retorno` with a query: same scheme, host and path (the app's link, or its page). */
-export function ehLinkDeRetorno(url: string, retorno: string): boolean {
+function ehLinkDeRetorno(url: string, retorno: string): boolean {
   let link: URL;
   let alvo: URL;
   try {

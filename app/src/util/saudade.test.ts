@@ -5,7 +5,7 @@
 import { ConversaResumo } from '../api/modelos';
 import { ArmazemFalso } from '../plataforma/armazem.fake';
 import { NotificacoesFalsas } from '../plataforma/notificacoes.fake';
-import { reiniciarSaudadeParaTestes, Saudade } from './saudade';
+import { Saudade } from './saudade';
 
 jest.mock('../plataforma/notificacoes', () => jest.requireActual('../plataforma/notificacoes.fake'));
 jest.mock('../plataforma/armazem', () => jest.requireActual('../plataforma/armazem.fake'));
@@ -25,8 +25,10 @@ function conversa(slug: string, nome: string): ConversaResumo {
 
 afterEach(() => jest.restoreAllMocks());
 
+let saudade: Saudade;
+
 beforeEach(() => {
-  reiniciarSaudadeParaTestes();
+  saudade = new Saudade();
   notificacoes.pendentes.clear();
   notificacoes.permissoesPedidas = 0;
   notificacoes.abertura = null;
@@ -51,32 +53,32 @@ describe('quando', () => {
     ['across the autumn change too', 24, local(2026, 10, 31, 18), '2026-11-1 18:00'],
     ['a night that crosses the change', 48, local(2026, 3, 6, 23, 10), '2026-3-9 9:30'],
   ])('%s', (_caso, horas, agora, esperado) => {
-    Saudade.definirAtraso(horas);
-    expect(texto(Saudade.quando(agora))).toBe(esperado);
+    saudade.definirAtraso(horas);
+    expect(texto(saudade.quando(agora))).toBe(esperado);
   });
 
   it('keeps the last good delay when the server sends none that fits', () => {
-    Saudade.definirAtraso(48);
-    for (const ruim of [0, -3, 2.5, '12', null]) Saudade.definirAtraso(ruim);
-    expect(texto(Saudade.quando(local(2026, 6, 10, 15)))).toBe('2026-6-12 15:00');
+    saudade.definirAtraso(48);
+    for (const ruim of [0, -3, 2.5, '12', null]) saudade.definirAtraso(ruim);
+    expect(texto(saudade.quando(local(2026, 6, 10, 15)))).toBe('2026-6-12 15:00');
   });
 });
 
 describe('Saudade', () => {
   it('does nothing at all until the service came up', async () => {
     notificacoes.falhar = true;
-    await Saudade.iniciar();
+    await saudade.iniciar();
     notificacoes.falhar = false;
-    await Saudade.agendar(conversa('ana', 'Ana'));
-    expect(await Saudade.testar('ana', 'T', 'x')).toBe(false);
+    await saudade.agendar(conversa('ana', 'Ana'));
+    expect(await saudade.testar('ana', 'T', 'x')).toBe(false);
     expect(notificacoes.pendentes.size).toBe(0);
   });
 
   it('sets up the channel and remembers a launch from a tapped reminder', async () => {
     notificacoes.abertura = 'katarina';
-    await Saudade.iniciar();
+    await saudade.iniciar();
     expect(notificacoes.canal).toMatchObject({ id: 'saudade', nome: 'Lembretes' });
-    expect(Saudade.abrirChat.valor).toBe('katarina');
+    expect(saudade.abrirChat.valor).toBe('katarina');
   });
 
   it.each([
@@ -84,33 +86,33 @@ describe('Saudade', () => {
     ['an empty payload', '', null],
     ['something that is no slug', '../admin', null],
   ])('a tap with %s', async (_caso, dados, esperado) => {
-    await Saudade.iniciar();
+    await saudade.iniciar();
     const vistos: (string | null)[] = [];
-    Saudade.abrirChat.assinar((slug) => vistos.push(slug));
+    saudade.abrirChat.assinar((slug) => vistos.push(slug));
     notificacoes.tocar(dados);
-    expect(Saudade.abrirChat.valor).toBe(esperado);
+    expect(saudade.abrirChat.valor).toBe(esperado);
     expect(vistos).toEqual(esperado ? [esperado] : []);
   });
 
   it("schedules one reminder with the server's texts, else the built-in ones, else the generic", async () => {
-    await Saudade.iniciar();
-    Saudade.guardarTexto('ana', 'Ana te chama', '  Volta logo.  ');
-    Saudade.guardarTexto('bia', 'Só título', '   ');
-    await Saudade.agendar(conversa('ana', 'Ana'));
+    await saudade.iniciar();
+    saudade.guardarTexto('ana', 'Ana te chama', '  Volta logo.  ');
+    saudade.guardarTexto('bia', 'Só título', '   ');
+    await saudade.agendar(conversa('ana', 'Ana'));
     expect(notificacoes.pendentes.get('7')).toMatchObject({
       titulo: 'Ana te chama',
       texto: 'Volta logo.',
       dados: 'ana',
     });
 
-    await Saudade.agendar(conversa('bia', 'Bia'));
+    await saudade.agendar(conversa('bia', 'Bia'));
     expect(notificacoes.pendentes.get('7')).toMatchObject({
       titulo: 'Bia sente sua falta',
       texto: 'Faz dias que você não aparece… Volta pra continuar de onde parou?',
       dados: 'bia',
     });
 
-    await Saudade.agendar(null);
+    await saudade.agendar(null);
     expect([...notificacoes.pendentes.values()]).toEqual([
       expect.objectContaining({
         id: '7',
@@ -122,51 +124,51 @@ describe('Saudade', () => {
   });
 
   it('asks for the permission once however often it schedules; switching on asks again', async () => {
-    await Saudade.iniciar();
-    for (let i = 0; i < 3; i++) await Saudade.agendar(conversa('ana', 'Ana'));
+    await saudade.iniciar();
+    for (let i = 0; i < 3; i++) await saudade.agendar(conversa('ana', 'Ana'));
     expect(notificacoes.permissoesPedidas).toBe(1);
     expect(armazem.valores.get('zuvi_saudade_pedida')).toBe('1');
 
-    await Saudade.ligar(true);
+    await saudade.ligar(true);
     expect(notificacoes.permissoesPedidas).toBe(2);
   });
 
   it('switched off, it cancels the reminder and schedules none until switched on', async () => {
-    await Saudade.iniciar();
-    await Saudade.agendar(conversa('ana', 'Ana'));
-    await Saudade.testar('ana', 'Teste', 'Oi');
-    await Saudade.ligar(false);
+    await saudade.iniciar();
+    await saudade.agendar(conversa('ana', 'Ana'));
+    await saudade.testar('ana', 'Teste', 'Oi');
+    await saudade.ligar(false);
     expect(armazem.valores.get('zuvi_saudade')).toBe('0');
-    expect(await Saudade.ligada()).toBe(false);
+    expect(await saudade.ligada()).toBe(false);
     // The test reminder is not the person's reminder: it stays.
     expect([...notificacoes.pendentes.keys()]).toEqual(['8']);
 
-    await Saudade.agendar(conversa('ana', 'Ana'));
+    await saudade.agendar(conversa('ana', 'Ana'));
     expect(notificacoes.pendentes.has('7')).toBe(false);
 
-    await Saudade.ligar(true);
-    await Saudade.agendar(conversa('ana', 'Ana'));
+    await saudade.ligar(true);
+    await saudade.agendar(conversa('ana', 'Ana'));
     expect(notificacoes.pendentes.has('7')).toBe(true);
   });
 
   it('a failed read of the switch counts as on; a failing scheduler is swallowed', async () => {
-    await Saudade.iniciar();
+    await saudade.iniciar();
     armazem.falharLeitura = true;
     try {
-      expect(await Saudade.ligada()).toBe(true);
+      expect(await saudade.ligada()).toBe(true);
     } finally {
       armazem.falharLeitura = false;
     }
     notificacoes.falhar = true;
-    await expect(Saudade.agendar(conversa('ana', 'Ana'))).resolves.toBeUndefined();
-    await expect(Saudade.cancelar()).resolves.toBeUndefined();
-    expect(await Saudade.testar('ana', 'T', 'x')).toBe(false);
+    await expect(saudade.agendar(conversa('ana', 'Ana'))).resolves.toBeUndefined();
+    await expect(saudade.cancelar()).resolves.toBeUndefined();
+    expect(await saudade.testar('ana', 'T', 'x')).toBe(false);
   });
 
   it('the test reminder fires a minute from now with the slug', async () => {
-    await Saudade.iniciar();
+    await saudade.iniciar();
     jest.spyOn(Date, 'now').mockReturnValue(local(2026, 6, 10, 23, 59.5).getTime());
-    expect(await Saudade.testar('ana', 'Teste', 'Oi')).toBe(true);
+    expect(await saudade.testar('ana', 'Teste', 'Oi')).toBe(true);
     // No night rule for a test: it comes when asked.
     expect(notificacoes.pendentes.get('8')).toEqual({
       id: '8',

@@ -47,15 +47,7 @@ class Pendente {
   }
 }
 
-let iniciada = false;
-let atrasoHoras = ATRASO_PADRAO_HORAS;
-const _doPersonagem = new Map<string, { titulo: string; texto: string }>();
-
-function _tocou(dados: string): void {
-  if (ehSlug(dados)) Saudade.abrirChat.valor = dados;
-}
-
-async function _pedirPermissao({ forcar = false }: { forcar?: boolean } = {}): Promise<void> {
+async function pedirPermissao({ forcar = false }: { forcar?: boolean } = {}): Promise<void> {
   try {
     if (!forcar && (await armazemSeguro.ler(CHAVE_PEDIDA)) === '1') return;
     await armazemSeguro.gravar(CHAVE_PEDIDA, '1');
@@ -65,18 +57,27 @@ async function _pedirPermissao({ forcar = false }: { forcar?: boolean } = {}): P
   }
 }
 
-export const Saudade = {
+/** One per app run: the root makes it and hands it down. */
+export class Saudade {
   /** The character whose reminder was tapped, waiting for the shell to open its chat. */
-  abrirChat: new Pendente(),
+  readonly abrirChat = new Pendente();
+
+  private _iniciada = false;
+  private atrasoHoras = ATRASO_PADRAO_HORAS;
+  private readonly doPersonagem = new Map<string, { titulo: string; texto: string }>();
+
+  private readonly tocou = (dados: string): void => {
+    if (ehSlug(dados)) this.abrirChat.valor = dados;
+  };
 
   /** Whether the service came up; while it has not, nothing is scheduled. */
   get iniciada(): boolean {
-    return iniciada;
-  },
+    return this._iniciada;
+  }
 
   /** Sets the service up once, at start-up; a launch from a tapped reminder is remembered. Never fails. */
   async iniciar(): Promise<void> {
-    if (iniciada) return;
+    if (this._iniciada) return;
     try {
       await notificacoes.iniciar(
         {
@@ -85,15 +86,15 @@ export const Saudade = {
           descricao: tr('Quando um personagem sente sua falta'),
           cor: '#C8AA6E',
         },
-        _tocou,
+        this.tocou,
       );
-      iniciada = true;
+      this._iniciada = true;
       const abertura = await notificacoes.daAbertura();
-      if (abertura !== null) _tocou(abertura);
+      if (abertura !== null) this.tocou(abertura);
     } catch {
       // Reminders stay off for this run.
     }
-  },
+  }
 
   /** Whether reminders are on; a failed read counts as on. */
   async ligada(): Promise<boolean> {
@@ -102,7 +103,7 @@ export const Saudade = {
     } catch {
       return true;
     }
-  },
+  }
 
   /** Whether reminders can show at all; a failed read counts as allowed, as the device decides anyway. */
   async permissao(): Promise<PermissaoNotificacoes> {
@@ -111,7 +112,7 @@ export const Saudade = {
     } catch {
       return 'concedida';
     }
-  },
+  }
 
   async ligar(ligada: boolean): Promise<void> {
     try {
@@ -119,14 +120,14 @@ export const Saudade = {
     } catch {
       // Nothing to tell: the switch shows what was asked.
     }
-    if (ligada) await _pedirPermissao({ forcar: true });
-    else await Saudade.cancelar();
-  },
+    if (ligada) await pedirPermissao({ forcar: true });
+    else await this.cancelar();
+  }
 
   /** The server's reminder delay, when it is a whole number of hours above 0. */
   definirAtraso(horas: unknown): void {
-    if (typeof horas === 'number' && Number.isInteger(horas) && horas > 0) atrasoHoras = horas;
-  },
+    if (typeof horas === 'number' && Number.isInteger(horas) && horas > 0) this.atrasoHoras = horas;
+  }
 
   /**
    * When a reminder scheduled at `agora` fires: the delay later on the local clock, but never at
@@ -135,14 +136,14 @@ export const Saudade = {
   quando(agora: Date): Date {
     const t = new Date(agora.getTime());
     // On the wall clock, so that two days later is the same hour across a daylight-saving change.
-    t.setHours(t.getHours() + atrasoHoras);
+    t.setHours(t.getHours() + this.atrasoHoras);
     const hora = t.getHours();
     if (hora >= 9 && hora < 23) return t;
     const manha = new Date(t.getTime());
     if (hora === 23) manha.setDate(manha.getDate() + 1);
     manha.setHours(9, 30, 0, 0);
     return manha;
-  },
+  }
 
   /** The built-in title and text for a character's name (or for nobody). */
   textos(nome: string | null | undefined): { titulo: string; texto: string } {
@@ -153,21 +154,21 @@ export const Saudade = {
       };
     }
     return { titulo: 'ZUVI', texto: tr('Tem gente te esperando. Vem continuar sua história.') };
-  },
+  }
 
   /** Keeps the server's texts for a character, when it gave both. */
   guardarTexto(slug: string, titulo: string | undefined, texto: string | undefined): void {
     const corpo = texto?.trim();
-    if (titulo !== undefined && corpo) _doPersonagem.set(slug, { titulo, texto: corpo });
-  },
+    if (titulo !== undefined && corpo) this.doPersonagem.set(slug, { titulo, texto: corpo });
+  }
 
   /** Schedules the one reminder for the character of `conversa`, replacing the pending one. */
   async agendar(conversa: ConversaResumo | null | undefined): Promise<void> {
-    if (!iniciada || !(await Saudade.ligada())) return;
-    await _pedirPermissao();
+    if (!this._iniciada || !(await this.ligada())) return;
+    await pedirPermissao();
     const personagem = conversa?.personagem;
     const slug = personagem?.slug ?? '';
-    const { titulo, texto } = _doPersonagem.get(slug) ?? Saudade.textos(personagem?.nome);
+    const { titulo, texto } = this.doPersonagem.get(slug) ?? this.textos(personagem?.nome);
     try {
       await notificacoes.cancelar(ID_LEMBRETE);
       await notificacoes.agendar({
@@ -175,27 +176,27 @@ export const Saudade = {
         titulo,
         texto,
         dados: slug,
-        quando: Saudade.quando(new Date()),
+        quando: this.quando(new Date()),
       });
     } catch {
       // The next use of the app schedules again.
     }
-  },
+  }
 
   /** Cancels the pending reminder (a pending test reminder stays). */
   async cancelar(): Promise<void> {
-    if (!iniciada) return;
+    if (!this._iniciada) return;
     try {
       await notificacoes.cancelar(ID_LEMBRETE);
     } catch {
       // Nothing pending, or nothing to do about it.
     }
-  },
+  }
 
   /** The test reminder the server asked for, a minute from now; true when it was scheduled. */
   async testar(slug: string, titulo: string, texto: string): Promise<boolean> {
-    if (!iniciada) return false;
-    await _pedirPermissao({ forcar: true });
+    if (!this._iniciada) return false;
+    await pedirPermissao({ forcar: true });
     try {
       await notificacoes.agendar({
         id: ID_TESTE,
@@ -208,13 +209,5 @@ export const Saudade = {
     } catch {
       return false;
     }
-  },
-};
-
-/** Tests only: back to a process that never started the service. */
-export function reiniciarSaudadeParaTestes(): void {
-  iniciada = false;
-  atrasoHoras = ATRASO_PADRAO_HORAS;
-  _doPersonagem.clear();
-  Saudade.abrirChat.valor = null;
+  }
 }

@@ -64,7 +64,7 @@ interface Mensageiro {
 }
 
 /** The app's notice host; empty until `HospedeAvisos` is mounted. */
-export const mensageiro = createRef<Mensageiro>();
+const mensageiro = createRef<Mensageiro>();
 
 /** Shows a bottom notice in place of the current one: 3 s, or 5 s when `erro`. */
 export function mostrarAviso(texto: string, { erro = false }: { erro?: boolean } = {}): void {

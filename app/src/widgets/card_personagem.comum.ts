@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { argb, Cores, Estilos } from '../tema';
 
 /** Cards sit in grids whose cells are at most this wide (3 : 4, so 320 tall). */
-export const LARGURA_MAXIMA_CARD = 240;
+const LARGURA_MAXIMA_CARD = 240;
 /** Between rows and between columns of a card grid. */
 export const ESPACO_GRADE = 10;
 

@@ -37,7 +37,7 @@ export const Glifo = {
   galeria: 'galeria',
   fotoMais: 'fotoMais',
 } as const;
-export type Glifo = (typeof Glifo)[keyof typeof Glifo];
+type Glifo = (typeof Glifo)[keyof typeof Glifo];
 
 export type NomeIcone = IconeZuvi | Glifo;
 
@@ -227,7 +227,7 @@ const _Pintor = memo(
   (antes, depois) => !deveRepintar(antes, depois),
 );
 
-export interface PropsIcone {
+interface PropsIcone {
   nome: NomeIcone;
   cor: string;
   /** Side of a square box; `largura`/`altura` override it per axis. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { Cores, Estilos, fonte } from '../tema';
 
-export interface Trecho {
+interface Trecho {
   texto: string;
   tipo: 'simples' | 'negrito' | 'italico';
 }

@@ -212,7 +212,7 @@ function useFeitas(linhas: readonly Linha[]): readonly Linha[] {
 }
 
 /** Lines per block: a long reply is a few dozen boxes to lay out again per piece, not hundreds. */
-export const LINHAS_POR_BLOCO = 24;
+const LINHAS_POR_BLOCO = 24;
 
 /**
  * Cuts `itens` into blocks of `tamanho`, handing back a block of `anteriores` unchanged when its

@@ -26,16 +26,7 @@ export interface UsuarioLinha {
 
 export const hashToken = sha256;
 
-export function usuarioPorToken(db: DatabaseSync, token: string): UsuarioLinha | undefined {
-  return db
-    .prepare(
-      `SELECT u.* FROM sessoes s JOIN usuarios u ON u.id = s.usuario_id
-       WHERE s.token_hash = ? AND u.ativo = 1`,
-    )
-    .get(hashToken(token)) as UsuarioLinha | undefined;
-}
-
-export interface NovoUsuario {
+interface NovoUsuario {
   nome: string;
   email: string;
   senhaHash: string | null;
@@ -314,7 +305,7 @@ export function guardarCodigoGoogle(
   ).run(codigoHash, usuarioId, desafioPkce, criadoEm);
 }
 
-export interface CodigoGoogleLinha {
+interface CodigoGoogleLinha {
   usuario_id: number;
   desafio_pkce: string;
   criado_em: string;

@@ -70,7 +70,7 @@ export type DadosPersonagem = Pick<
   | 'publico'
 > & { saudade?: string };
 
-export interface FiltroPersonagens {
+interface FiltroPersonagens {
   /** Found in the name, the subtitle or (through `categoriasDaBusca`) the category. */
   q?: string;
   /** The slugs of the categories whose shown name matches `q`. */
@@ -240,7 +240,7 @@ export function personagemPorId(db: DatabaseSync, id: number, leitor: number): P
     PersonagemLinha | undefined;
 }
 
-export type PersonagemDaBiblioteca = Pick<PersonagemLinha, 'nome' | 'subtitulo' | 'categoria' | 'imagem'>;
+type PersonagemDaBiblioteca = Pick<PersonagemLinha, 'nome' | 'subtitulo' | 'categoria' | 'imagem'>;
 
 export function personagensOficiais(db: DatabaseSync): PersonagemDaBiblioteca[] {
   return db

@@ -21,19 +21,19 @@ export interface MensagemLinha {
   completa: number;
 }
 
-export interface MemoriaLinha {
+interface MemoriaLinha {
   id: number;
   texto: string;
 }
 
-export interface DiarioLinha {
+interface DiarioLinha {
   id: number;
   texto: string;
   na_mensagem: number;
 }
 
 /** A conversation as the list shows it: with its character's card fields and the message count. */
-export interface ConversaListada extends ConversaLinha {
+interface ConversaListada extends ConversaLinha {
   total_mensagens: number;
   slug: string;
   nome: string;

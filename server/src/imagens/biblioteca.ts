@@ -4,7 +4,7 @@ import type { Retrato } from '../semente/retratos.ts';
 import { urlPublica } from '../apresentar.ts';
 import type { Fonte, ImagemEncontrada } from './fontes.ts';
 
-export interface ItemBiblioteca {
+interface ItemBiblioteca {
   caminho: string;
   titulo: string;
   fontes: Fonte[];

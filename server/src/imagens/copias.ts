@@ -9,7 +9,7 @@ import { pastaDasCopias, pastaEstatica } from './enderecos.ts';
 import { filaDeImagens } from './fila.ts';
 
 /** The only widths copies are made at, so a client cannot fill the disk with one copy per width. */
-export const LARGURAS_DAS_COPIAS = [128, 256, 480] as const;
+const LARGURAS_DAS_COPIAS = [128, 256, 480] as const;
 
 const TIPOS: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -22,7 +22,7 @@ const TIPOS: Record<string, string> = {
 const ARQUIVO = /^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/i;
 
 /** The copy width for a "?w=" value: the smallest allowed one at least as wide; null for the file itself. */
-export function larguraDaCopia(pedida: unknown): number | null {
+function larguraDaCopia(pedida: unknown): number | null {
   if (typeof pedida !== 'string' || !/^\d{1,5}$/.test(pedida)) return null;
   const largura = Number(pedida);
   return LARGURAS_DAS_COPIAS.find((w) => w >= largura) ?? null;

@@ -13,7 +13,7 @@ export interface Vez {
  * Runs at most `maximo` jobs at once; the others wait their turn in arrival order. At most `espera`
  * wait, counting the places taken for jobs whose input is still arriving; beyond that `recusa()` is thrown.
  */
-export interface Fila {
+interface Fila {
   rodar<T>(trabalho: () => Promise<T>): Promise<T>;
   reservar(): Vez;
   ocupacao(): { rodando: number; esperando: number; chegando: number };

@@ -33,10 +33,6 @@ export function mulberry32(semente: number): Sorteio {
   };
 }
 
-export function inteiroEntre(sorteio: Sorteio, min: number, max: number): number {
-  return min + Math.floor(sorteio() * (max - min + 1));
-}
-
 export function chance(sorteio: Sorteio, p: number): boolean {
   return sorteio() < p;
 }

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** What an operator may set for one engine, or for all of them under "padrao". */
-export interface AjusteDeMotor {
+interface AjusteDeMotor {
   provedor?: 'offline' | 'openai';
   baseUrl?: string;
   apiKey?: string;
@@ -34,7 +34,7 @@ export interface ConexaoDeMotor {
 }
 
 export const MODELO_PADRAO = 'gpt-4o-mini';
-export const TEMPO_LIMITE_PADRAO_MS = 60_000;
+const TEMPO_LIMITE_PADRAO_MS = 60_000;
 
 /** A setting an operator got wrong: one line that names it, for the start-up error. */
 export class ErroDeConfiguracao extends Error {
@@ -61,7 +61,7 @@ const SUFIXOS: Record<string, (typeof CAMPOS_DO_MOTOR)[number]> = {
 const POR_MOTOR = new RegExp(`^LLM_([A-Z0-9_]+?)_(${Object.keys(SUFIXOS).join('|')})$`);
 
 /** How an engine's slug is spelt in an environment name: "noturno" is LLM_NOTURNO_MODELO. */
-export function nomeNoAmbiente(slug: string): string {
+function nomeNoAmbiente(slug: string): string {
   return slug.toUpperCase().replace(/[^A-Z0-9]+/g, '_');
 }
 

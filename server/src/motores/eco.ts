@@ -107,7 +107,7 @@ function elidir(det: string, nome: string, idioma: Idioma): string {
 }
 
 /** Noun phrases after a determiner (or a bare noun after a preposition), as the reply would say them. */
-export function assuntosDe(texto: string, idioma: Idioma, fora: string[] = []): string[] {
+function assuntosDe(texto: string, idioma: Idioma, fora: string[] = []): string[] {
   const dets = DETERMINANTES[idioma];
   const lista = palavras(texto);
   const excluidos = new Set(fora.map(normalizar));
@@ -135,7 +135,7 @@ export function assuntosDe(texto: string, idioma: Idioma, fora: string[] = []): 
 }
 
 /** Capitalised words inside a sentence that are not small talk: people and places the user named. */
-export function nomesDe(texto: string, fora: string[]): string[] {
+function nomesDe(texto: string, fora: string[]): string[] {
   const excluidos = new Set(
     fora
       .flatMap((f) => f.split(/\s+/))

@@ -67,7 +67,7 @@ interface Paragrafo {
 }
 
 /** How many of the latest replies a new one shares no sentence with. */
-export const RESPOSTAS_SEM_REPETIR = 10;
+const RESPOSTAS_SEM_REPETIR = 10;
 
 /** A recent reply as the writer compares with it: its sentences, and its whole text, folded. */
 interface Lida {

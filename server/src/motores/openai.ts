@@ -15,7 +15,7 @@ import {
 import { normalizar } from './texto.ts';
 import type { MotorConfig, Provedor } from './tipos.ts';
 
-export const MOTOR_INDISPONIVEL = 'Esse motor não está disponível agora. Tente outro motor.';
+const MOTOR_INDISPONIVEL = 'Esse motor não está disponível agora. Tente outro motor.';
 
 function mensagemPorStatus(status: number): string {
   if (status === 429) return 'O motor está sobrecarregado agora. Espere um pouco e tente de novo.';
@@ -132,7 +132,7 @@ function temperaturaDe(motor: MotorConfig): number {
 }
 
 /** Reads the JSON list of a memory answer, tolerating prose or code fences around it. */
-export function lerListaDeMemorias(resposta: string, conhecidas: string[]): string[] {
+function lerListaDeMemorias(resposta: string, conhecidas: string[]): string[] {
   const inicio = resposta.indexOf('[');
   const fim = resposta.lastIndexOf(']');
   if (inicio === -1 || fim < inicio) return [];

@@ -20,7 +20,7 @@ const TRATAMENTO: Record<'m' | 'f' | 'n', string> = {
 };
 
 /** Older messages are dropped past this many characters, so long chats still fit the model's context. */
-export const LIMITE_DO_HISTORICO = 24_000;
+const LIMITE_DO_HISTORICO = 24_000;
 
 function secao(titulo: string, texto: string): string | null {
   const limpo = texto.trim();

@@ -66,7 +66,7 @@ function podeEditar(p: PersonagemLinha, u: UsuarioLinha): boolean {
   return p.criador_id === u.id || u.admin === 1;
 }
 
-export function personagemJson(ctx: Contexto, p: PersonagemLinha, u: UsuarioLinha) {
+function personagemJson(ctx: Contexto, p: PersonagemLinha, u: UsuarioLinha) {
   return {
     ...resumoJson(ctx, p),
     idade: p.idade,

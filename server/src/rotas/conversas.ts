@@ -60,7 +60,7 @@ import {
 } from './geracoes.ts';
 import type { ModuloRotas } from './tipos.ts';
 
-export type FabricaProvedor = (config: Config, motor: MotorConfig) => Provedor;
+type FabricaProvedor = (config: Config, motor: MotorConfig) => Provedor;
 
 const MAX_TEXTO = 6000;
 const MAX_MOTIVO = 1000;

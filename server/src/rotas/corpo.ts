@@ -22,10 +22,6 @@ export function idDoCaminho(req: FastifyRequest, nome = 'id', mensagem = 'Não e
   return id;
 }
 
-export function erroDePedido(mensagem: string): ErroHttp {
-  return new ErroHttp(400, mensagem);
-}
-
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function emailValido(email: string): boolean {

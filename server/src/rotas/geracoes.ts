@@ -24,7 +24,7 @@ export interface Ouvinte {
  * Why a reply ended before it was whole. `descartada`: the conversation was reset or deleted, or the reply
  * deleted, and nothing more is stored; the others keep what was written as a cut reply.
  */
-export type Parada = 'falha' | 'limite' | 'fechando' | 'descartada';
+type Parada = 'falha' | 'limite' | 'fechando' | 'descartada';
 
 /**
  * Which conversation, beyond its id: ids of deleted rows come back, and a conversation deleted with its
@@ -64,7 +64,7 @@ export interface Geracao {
   parar(motivo: Parada): void;
 }
 
-export const ERRO_GERACAO = 'A resposta não veio dessa vez. Tente de novo.';
+const ERRO_GERACAO = 'A resposta não veio dessa vez. Tente de novo.';
 const ERROS: Record<Exclude<Parada, 'falha'>, string> = {
   limite: 'A resposta demorou demais e parou aqui. Tente de novo.',
   fechando: 'O ZUVI reiniciou no meio da resposta. Tente de novo.',

@@ -53,7 +53,7 @@ export const MOTORES: Omit<MotorLinha, 'id'>[] = [
   },
 ];
 
-export interface PersonagemSemente extends DadosPersonagem {
+interface PersonagemSemente extends DadosPersonagem {
   slug: string;
   /** Glow colour of the generated portrait. */
   brilho: string;

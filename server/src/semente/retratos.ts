@@ -206,7 +206,7 @@ type Detalhe = 'brincos' | 'gargantilha' | 'oculos' | 'tiara' | 'nenhum';
  * An illustrated bust: a backdrop in the character's colours, the figure with its own hair, skin,
  * clothes and pose, a gold frame. No name on it: the app writes the name over the picture's lower part.
  */
-export function retratoSvg(r: Retrato): string {
+function retratoSvg(r: Retrato): string {
   const sorteio = mulberry32(hash(r.nome.trim(), r.genero, r.brilho));
   const variante = r.variante ?? hash(r.nome.trim());
   const base = hslDe(r.brilho);

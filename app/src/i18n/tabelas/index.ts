@@ -7,7 +7,7 @@ import { sistema } from './sistema';
 
 export type { Linha };
 
-export type IdiomaTraduzido = 'en' | 'es' | 'fr';
+type IdiomaTraduzido = 'en' | 'es' | 'fr';
 
 /** Searched in this order: where two tables share a key, the earlier one answers. */
 export const tabelas: readonly (readonly Linha[])[] = [entrada, chat, conta, criacao, sistema];

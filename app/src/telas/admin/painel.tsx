@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { lerObjetos, lerTexto, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
 import { useAcaoAdmin, useAcoesAdminPendentes, usePainelAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
@@ -24,14 +24,14 @@ function numero(valor: Json | undefined): number {
 
 function nomeDe(item: ObjetoJson): string {
   const usuario = item.usuario;
-  return ehObjeto(usuario) ? _s(usuario.nome) : '';
+  return ehObjeto(usuario) ? lerTexto(usuario.nome) : '';
 }
 
 /** Where a report was made: the character and the conversation, or that the conversation is gone. */
-export function ondeDenuncia(denuncia: ObjetoJson): string {
+function ondeDenuncia(denuncia: ObjetoJson): string {
   const conversa = denuncia.conversa;
   if (!ehObjeto(conversa)) return tr('conversa apagada');
-  const personagem = ehObjeto(conversa.personagem) ? _s(conversa.personagem.nome) : '';
+  const personagem = ehObjeto(conversa.personagem) ? lerTexto(conversa.personagem.nome) : '';
   const id = numero(conversa.id);
   return personagem
     ? tr('Com {personagem} · conversa nº {id}', { personagem, id })
@@ -108,8 +108,8 @@ export function AbaPainel() {
   }
 
   const stats = ehObjeto(dados.stats) ? dados.stats : {};
-  const denuncias = _lista(dados.denuncias);
-  const sugestoes = _lista(dados.sugestoes);
+  const denuncias = lerObjetos(dados.denuncias);
+  const sugestoes = lerObjetos(dados.sugestoes);
   const abertas = denuncias.filter((d) => d.resolvida !== true).length;
   const naoLidas = sugestoes.filter((s) => s.lida !== true).length;
 
@@ -135,7 +135,7 @@ export function AbaPainel() {
         {denuncias.map((d) => {
           const id = numero(d.id);
           const resolvida = d.resolvida === true;
-          const motivo = _s(d.motivo);
+          const motivo = lerTexto(d.motivo);
           return (
             <View
               key={`d${id}`}
@@ -145,7 +145,7 @@ export function AbaPainel() {
               <Text style={estilos.quem}>{`${nomeDe(d)} · ${_quando(d.criada_em)}`}</Text>
               <Text style={estilos.onde}>{ondeDenuncia(d)}</Text>
               {motivo ? <Text style={estilos.texto}>{tr('Motivo: {motivo}', { motivo })}</Text> : null}
-              <TextoMarcado texto={_s(d.texto)} style={estilos.citado} numberOfLines={4} />
+              <TextoMarcado texto={lerTexto(d.texto)} style={estilos.citado} numberOfLines={4} />
               <BotaoTexto
                 rotulo={resolvida ? tr('Reabrir') : tr('Marcar como resolvida')}
                 desativado={correndo.has(`d${id}`)}
@@ -171,7 +171,7 @@ export function AbaPainel() {
           return (
             <View key={`s${id}`} style={[estilos.entrada, lida && estilos.feita]} testID={`sugestao-${id}`}>
               <Text style={estilos.quem}>{`${nomeDe(s)} · ${_quando(s.criada_em)}`}</Text>
-              <Text style={estilos.texto}>{_s(s.texto)}</Text>
+              <Text style={estilos.texto}>{lerTexto(s.texto)}</Text>
               <BotaoTexto
                 rotulo={lida ? tr('Marcar como não lida') : tr('Marcar como lida')}
                 desativado={correndo.has(`s${id}`)}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { _lista, _s, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { lerObjetos, lerTexto, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
 import { useAcao } from '../../consultas/acao';
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';
+import { useAlturaTeclado } from '../../plataforma/teclado';
 import { coluna, Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { BotaoDialogo, Moldura, textoErro } from '../../widgets/avisos';
 import {
@@ -18,7 +19,6 @@ import {
   TipoChip,
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { useAlturaTeclado } from '../perfil/teclado';
 import { _data, _quando } from './tempo';
 
 const tema = criarTema().componentes;
@@ -32,7 +32,7 @@ function idDe(u: ObjetoJson): number {
 const ATRASO_BUSCA_MS = 450;
 
 /** "visto há 3 h", or that the account never came in. */
-export function vistoEm(ultimoAcesso: Json | undefined): string {
+function vistoEm(ultimoAcesso: Json | undefined): string {
   const quando = _quando(ultimoAcesso);
   return quando ? tr('visto {quando}', { quando }) : tr('nunca visto');
 }
@@ -79,7 +79,7 @@ export function AbaUsuarios() {
   } else {
     conteudo = (
       <FlatList
-        data={_lista(usuarios.data.usuarios)}
+        data={lerObjetos(usuarios.data.usuarios)}
         keyExtractor={(u) => String(idDe(u))}
         ItemSeparatorComponent={Divisor}
         contentContainerStyle={coluna}
@@ -129,7 +129,7 @@ function Divisor() {
 }
 
 function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void }) {
-  const nome = _s(usuario.nome);
+  const nome = lerTexto(usuario.nome);
   return (
     <Pressable
       onPress={aoTocar}
@@ -142,7 +142,7 @@ function Linha({ usuario, aoTocar }: { usuario: ObjetoJson; aoTocar: () => void 
           {nome}
         </Text>
         <Text style={estilos.fraco} numberOfLines={1} ellipsizeMode="tail">
-          {`${_s(usuario.email)} · ${vistoEm(usuario.ultimo_acesso)}`}
+          {`${lerTexto(usuario.email)} · ${vistoEm(usuario.ultimo_acesso)}`}
         </Text>
       </View>
       {usuario.banido === true ? (
@@ -171,7 +171,7 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
   const [banindo, setBanindo] = useState(false);
   const ocupada = acao.ocupado;
 
-  const nome = _s(_u.nome);
+  const nome = lerTexto(_u.nome);
   const id = idDe(_u);
   const banido = _u.banido === true;
 
@@ -190,13 +190,13 @@ function FichaUsuario({ usuario, aoFechar }: { usuario: ObjetoJson; aoFechar: (m
         <Text style={Estilos.titulo(20)} accessibilityRole="header">
           {nome}
         </Text>
-        <Text style={Estilos.corpo({ cor: Cores.bege })}>{_s(_u.email)}</Text>
+        <Text style={Estilos.corpo({ cor: Cores.bege })}>{lerTexto(_u.email)}</Text>
         <Text style={estilos.fraco}>
           {`${tr('Conta criada em {data}', { data: _data(_u.criado_em) })} · ${vistoEm(_u.ultimo_acesso)}`}
         </Text>
         {banido ? (
           <Text style={Estilos.corpo({ cor: Cores.rosa })}>
-            {tr('Banido(a). {motivo}', { motivo: _s(_u.motivo_banimento) })}
+            {tr('Banido(a). {motivo}', { motivo: lerTexto(_u.motivo_banimento) })}
           </Text>
         ) : null}
         {_u.admin === true ? null : (

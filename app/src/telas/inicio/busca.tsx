@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { FiltrosPersonagens } from '../../consultas/chaves';
+import { SEM_FILTROS, type FiltrosPersonagens } from '../../consultas/chaves';
 import { tr } from '../../i18n';
 import { Cores, criarTema } from '../../tema';
 import { semAnelDoNavegador } from '../../tema/anel';
 import { Icone } from '../../widgets/icones';
 
 const ATRASO_BUSCA_MS = 450;
-
-export const SEM_FILTROS: FiltrosPersonagens = { categoria: '', genero: '', busca: '' };
 
 export interface Busca {
   /** What the field holds right now. */

@@ -8,7 +8,7 @@ import { Cores, Estilos } from '../../tema';
 import { Avatar, BotaoTexto, TituloSecao } from '../../widgets/comum';
 import { estilosFaixa } from './vitrine';
 
-export const MAXIMO_RECENTES = 12;
+const MAXIMO_RECENTES = 12;
 
 /** "Continuar": the newest conversations, each a chip that reopens its chat. */
 export function Recentes({

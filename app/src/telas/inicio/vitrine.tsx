@@ -6,7 +6,7 @@ import { Cores, Estilos } from '../../tema';
 import { focoNoDesenho, folga } from '../../widgets/comum';
 import { MARGEM } from './medidas';
 
-export interface Opcao {
+interface Opcao {
   valor: string;
   rotulo: string;
 }

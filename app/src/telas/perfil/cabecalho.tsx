@@ -8,7 +8,7 @@ import { tr } from '../../i18n';
 import { Cores, criarTema, semAnelDoNavegador } from '../../tema';
 import { BotaoCheio, Girador, ImagemRede } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { escolherERecortar } from '../recortar';
+import { escolherERecortar } from '../../widgets/recorte';
 import { useAbaAtiva } from './ativa';
 
 const { campo, selecao } = criarTema().componentes;

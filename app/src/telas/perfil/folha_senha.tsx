@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAcao } from '../../consultas/acao';
 import { useTrocarSenha } from '../../consultas/usuario';
 import { tr } from '../../i18n';
+import { useAlturaTeclado } from '../../plataforma/teclado';
 import { Cores, Estilos } from '../../tema';
 import { BotaoOuro, FolhaInferior } from '../../widgets/comum';
 import { CampoTexto, Formulario, useFormulario, validarSenhaNova } from '../auth';
-import { useAlturaTeclado } from './teclado';
 
 /** The bottom sheet that changes the password; this device stays in with the token it gets back. */
 function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {

@@ -5,8 +5,7 @@ import { useSessao } from '../../api/sessao_contexto';
 import { useAcao } from '../../consultas/acao';
 import { useDefinirDoisFatores, useSairDeTudo } from '../../consultas/usuario';
 import { idiomaApp, idiomas, tr } from '../../i18n';
-import { Atualizacao } from '../../util/atualizacao';
-import { Saudade } from '../../util/saudade';
+import { useServicos } from '../../util/servicos';
 import { abrirTermos } from '../../util/termos';
 import { confirmar, mostrarAviso } from '../../widgets/avisos';
 import { escolherIdioma } from '../../widgets/escolher_idioma';
@@ -54,6 +53,7 @@ export function GrupoConta({
 /** The device's settings and the ways out; `ativa` is whether the tab is shown. */
 export function GrupoApp({ ativa }: { ativa: boolean }) {
   const sessao = useSessao();
+  const { atualizacao, saudade } = useServicos();
   const ativaAgora = useAbaAtiva(ativa);
   const sairDeTudo = useAcao(useSairDeTudo());
   const [lembretes, setLembretes] = useState(true);
@@ -62,15 +62,15 @@ export function GrupoApp({ ativa }: { ativa: boolean }) {
   // On only when asked for and allowed: a switch showing "on" for notifications the device refuses
   // would promise what never comes.
   const lerLembretes = useCallback(async () => {
-    const [ligada, permissao] = await Promise.all([Saudade.ligada(), Saudade.permissao()]);
+    const [ligada, permissao] = await Promise.all([saudade.ligada(), saudade.permissao()]);
     setLembretes(ligada && permissao === 'concedida');
     return permissao;
-  }, []);
+  }, [saudade]);
 
   useEffect(() => {
     void lerLembretes();
-    void Atualizacao.versaoInstalada().then(setVersao);
-  }, [lerLembretes]);
+    void atualizacao.versaoInstalada().then(setVersao);
+  }, [lerLembretes, atualizacao]);
 
   // The permission may have changed in the settings while the tab was away.
   const antes = useRef(ativa);
@@ -82,23 +82,23 @@ export function GrupoApp({ ativa }: { ativa: boolean }) {
   const _alternarSaudade = async (ligar: boolean) => {
     if (!ligar) {
       setLembretes(false);
-      await Saudade.ligar(false);
+      await saudade.ligar(false);
       return;
     }
     // Refused for good: asking again shows nothing, only the settings can change it.
-    if ((await Saudade.permissao()) === 'negada') {
+    if ((await saudade.permissao()) === 'negada') {
       mostrarAviso(textoLembretesBloqueados(), { erro: true });
       return;
     }
     setLembretes(true);
-    await Saudade.ligar(true);
+    await saudade.ligar(true);
     if ((await lerLembretes()) === 'negada') mostrarAviso(textoLembretesBloqueados(), { erro: true });
   };
 
   const _procurarAtualizacao = async () => {
-    const nova = await Atualizacao.conferir(() => ativaAgora.current, sessao.cliente, { forcar: true });
+    const nova = await atualizacao.conferir(() => ativaAgora.current, sessao.cliente, { forcar: true });
     if (nova === false) mostrarAviso(tr('Você está na versão mais nova.'));
-    else if (nova === null) mostrarAviso(Atualizacao.textoSemVerificar(), { erro: true });
+    else if (nova === null) mostrarAviso(atualizacao.textoSemVerificar(), { erro: true });
   };
 
   const _sair = async () => {

@@ -17,6 +17,7 @@ import {
 import type { ArmazemFalso } from '../../plataforma/armazem.fake';
 import type { NotificacoesFalsas } from '../../plataforma/notificacoes.fake';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
+import { criarServicos, ProvedorServicos } from '../../util/servicos';
 import { TelaRecortar } from '../recortar';
 import { TelaPerfil, TelaSugestoes } from './index';
 
@@ -388,21 +389,28 @@ describe('TelaPerfil', () => {
       tokenGuardado,
     );
     await act(() => servidor.sessao.iniciar());
+    const servicos = criarServicos();
     const { rerender } = await render(
       <ProvedorSessao sessao={servidor.sessao}>
-        <TelaPerfil ativa />
+        <ProvedorServicos servicos={servicos}>
+          <TelaPerfil ativa />
+        </ProvedorServicos>
       </ProvedorSessao>,
     );
     expect(await screen.findByText('Quem você interpreta nas conversas')).toBeTruthy();
     await rerender(
       <ProvedorSessao sessao={servidor.sessao}>
-        <TelaPerfil ativa={false} />
+        <ProvedorServicos servicos={servicos}>
+          <TelaPerfil ativa={false} />
+        </ProvedorServicos>
       </ProvedorSessao>,
     );
     expect(servidor.vezes('GET /eu')).toBe(1);
     await rerender(
       <ProvedorSessao sessao={servidor.sessao}>
-        <TelaPerfil ativa />
+        <ProvedorServicos servicos={servicos}>
+          <TelaPerfil ativa />
+        </ProvedorServicos>
       </ProvedorSessao>,
     );
     expect(await screen.findByText('Ativa: Mel')).toBeTruthy();

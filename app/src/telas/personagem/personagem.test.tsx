@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { PersonagemResumo } from '../../api/modelos';
 import { Sessao } from '../../api/sessao';
-import { chaves } from '../../consultas/chaves';
+import { chaves, SEM_FILTROS } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
@@ -13,7 +13,6 @@ import {
   tokenGuardado,
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import { SEM_FILTROS } from '../inicio/busca';
 import { TelaPersonagem } from '.';
 
 const motores = [

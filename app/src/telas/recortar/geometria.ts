@@ -21,7 +21,7 @@ const COBERTURA_INICIAL = 0.9;
 const ZOOM_MAXIMO = 8;
 
 /** The largest box of `razao` (width ÷ height) inside `area`. */
-export function caixaNaRazao(area: Tamanho, razao: number): Tamanho {
+function caixaNaRazao(area: Tamanho, razao: number): Tamanho {
   'worklet';
   return area.largura / area.altura > razao
     ? { largura: area.altura * razao, altura: area.altura }
@@ -43,7 +43,7 @@ export function posicaoInicial(imagem: Tamanho, moldura: Tamanho, razao: number)
 }
 
 /** The zoom range: never so far out that the picture leaves part of the frame empty. */
-export function limitesEscala(imagem: Tamanho, moldura: Tamanho, razao: number): [number, number] {
+function limitesEscala(imagem: Tamanho, moldura: Tamanho, razao: number): [number, number] {
   'worklet';
   const minima = Math.max(moldura.largura / imagem.largura, moldura.altura / imagem.altura);
   const caixa = caixaNaRazao(imagem, razao);

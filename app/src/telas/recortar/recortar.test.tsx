@@ -15,7 +15,8 @@ import {
   retanguloDoRecorte,
   zoomEm,
 } from './geometria';
-import { escolherERecortar, TelaRecortar } from './index';
+import { escolherERecortar } from '../../widgets/recorte';
+import { TelaRecortar } from './index';
 
 jest.mock('../../plataforma/imagem', () => jest.requireActual('../../plataforma/imagem.fake'));
 

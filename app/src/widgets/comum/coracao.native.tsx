@@ -14,7 +14,7 @@ import { FOLGA_H, FOLGA_V } from './coracao.comum';
 
 const ALCANCE = { top: FOLGA_V, bottom: FOLGA_V, left: FOLGA_H, right: FOLGA_H };
 
-export interface PropsCoracao {
+interface PropsCoracao {
   /** Whom the heart likes: a grid has one per card. */
   nome: string;
   curtido: boolean;

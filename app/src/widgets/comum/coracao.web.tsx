@@ -25,7 +25,7 @@ const CSS = `
 @media (prefers-reduced-motion: reduce) { .zuvi-coracao .zuvi-pulso { animation: none; } }
 `;
 
-export interface PropsCoracao {
+interface PropsCoracao {
   /** Whom the heart likes: a grid has one per card. */
   nome: string;
   curtido: boolean;

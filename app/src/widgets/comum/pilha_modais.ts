@@ -11,7 +11,7 @@ const pilha: Camada[] = [];
 const ouvintes = new Set<() => void>();
 const avisar = () => ouvintes.forEach((ouvinte) => ouvinte());
 
-export function assinarPilha(ouvinte: () => void): () => void {
+function assinarPilha(ouvinte: () => void): () => void {
   ouvintes.add(ouvinte);
   return () => ouvintes.delete(ouvinte);
 }

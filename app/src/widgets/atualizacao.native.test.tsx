@@ -6,8 +6,9 @@ import { abrirForaDoApp } from '../plataforma/links';
 import { PacotesFalsos } from '../plataforma/pacotes.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
 import { servidorRoteirizado, type Resposta } from '../testes/servidor_roteirizado';
-import { Atualizacao, HospedeAtualizacao, maisNova, reiniciarAtualizacaoParaTestes } from './atualizacao';
-import { baixarPacote } from './atualizacao_baixar';
+import { Atualizacao, maisNova } from '../util/atualizacao';
+import { baixarPacote } from '../util/atualizacao_baixar';
+import { HospedeAtualizacao } from './atualizacao';
 
 jest.mock('../plataforma/aparelho', () => ({ versaoInstalada: jest.fn(async () => '2.3.0') }));
 jest.mock('../plataforma/links', () => ({ abrirForaDoApp: jest.fn() }));
@@ -34,6 +35,8 @@ describe('maisNova', () => {
   });
 });
 
+let atualizacao: Atualizacao;
+
 /** The package server: each download answers with the next of `respostas` (the last one repeats). */
 function loja(...respostas: (() => RespostaTransporte)[]) {
   const pacotes = new PacotesFalsos();
@@ -42,7 +45,7 @@ function loja(...respostas: (() => RespostaTransporte)[]) {
     downloads.push(url);
     return (respostas.length > 1 ? respostas.shift()! : respostas[0]!)();
   };
-  reiniciarAtualizacaoParaTestes({
+  atualizacao = new Atualizacao({
     baixar: (pacote, aoProgresso, sinal) => baixarPacote({ transporte, pacotes }, pacote, aoProgresso, sinal),
     instalar: (uri) => pacotes.instalar(uri),
   });
@@ -91,7 +94,7 @@ async function conferir(
 ) {
   const { cliente } = servidorRoteirizado({ 'GET /app/versao': resposta });
   let resultado: boolean | null | undefined;
-  const promessa = Atualizacao.conferir(aberta, cliente, opcoes).then((r) => (resultado = r));
+  const promessa = atualizacao.conferir(aberta, cliente, opcoes).then((r) => (resultado = r));
   return { promessa, resultado: () => resultado, cliente };
 }
 
@@ -111,14 +114,14 @@ describe('conferir', () => {
     ['no answer', 'sem-rede', null],
     ['the same version', versao({ versao: '2.3.0' }), false],
   ])('%s: nothing shown', async (_caso, resposta, esperado) => {
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const { promessa } = await conferir(resposta);
     expect(await promessa).toBe(esperado);
     expect(dialogo()).toBeNull();
   });
 
   it('a postponed optional version stays away from the timer, but not when mandatory or newer', async () => {
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const primeira = await conferir(versao({ versao: '2.4.0', tamanho: 15_728_640 }));
     expect(
       await screen.findByText(
@@ -140,7 +143,7 @@ describe('conferir', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByText('Depois')).toBeNull();
-    await act(async () => Atualizacao.fechar());
+    await act(async () => atualizacao.fechar());
     expect(await obrigatoria.promessa).toBe(true);
 
     await conferir(versao({ versao: '2.4.1' }));
@@ -151,18 +154,18 @@ describe('conferir', () => {
     ['a package under a megabyte in kilobytes', 300_000, ' (293 KB)'],
     ['no size, no suffix', undefined, ''],
   ])('the offer names the size: %s', async (_caso, tamanho, sufixo) => {
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     await conferir(versao({ versao: '2.4.0', tamanho }));
     expect(
       await screen.findByText(
         `A versão 2.4.0 já está disponível, com novidades e correções. Suas conversas e sua conta continuam iguais.${sufixo}`,
       ),
     ).toBeTruthy();
-    await act(async () => Atualizacao.fechar());
+    await act(async () => atualizacao.fechar());
   });
 
   it('a screen closed meanwhile gets true and no dialog', async () => {
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const { promessa } = await conferir(versao({ versao: '2.4.0' }), {}, () => false);
     expect(await promessa).toBe(true);
     expect(dialogo()).toBeNull();
@@ -173,7 +176,7 @@ describe('the update dialog', () => {
   it('downloads with its progress and hands the whole package to the installer', async () => {
     const pacote = pacoteAos(3);
     const { pacotes, downloads } = loja(pacote.resposta);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const usuario = userEvent.setup();
     const { promessa } = await conferir(versao({ versao: '2.4.0' }));
     await usuario.press(await screen.findByText('Atualizar agora'));
@@ -199,7 +202,7 @@ describe('the update dialog', () => {
 
   it('a package whose SHA-256 differs never reaches the installer', async () => {
     const { pacotes } = loja(inteiro);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     await conferir(versao({ versao: '2.4.0', sha256: 'ab'.repeat(32) }));
     await userEvent.setup().press(await screen.findByText('Atualizar agora'));
     expect(
@@ -211,7 +214,7 @@ describe('the update dialog', () => {
 
   it('a mandatory failure offers the download page and another try', async () => {
     const { pacotes } = loja(ausente, inteiro);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const usuario = userEvent.setup();
     await conferir(versao({ versao: '2.4.0' }), { obrigatoria: true });
     await usuario.press(await screen.findByText('Atualizar agora'));
@@ -231,7 +234,7 @@ describe('the update dialog', () => {
     ['a download running', {}, true, false],
   ])('the back action closes %s: %s', async (_caso, opcoes, baixando, fecha) => {
     loja(pacoteAos(2).resposta);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const { resultado } = await conferir(versao({ versao: '2.4.0' }), opcoes);
     await screen.findByText('Atualizar agora');
     if (baixando) {
@@ -247,7 +250,7 @@ describe('the update dialog', () => {
   it('an installer that cannot open the file leads to the error', async () => {
     const { pacotes } = loja(inteiro);
     pacotes.recusar = true;
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     await conferir(versao({ versao: '2.4.0' }));
     await userEvent.setup().press(await screen.findByText('Atualizar agora'));
     expect(await screen.findByText('Tentar de novo')).toBeTruthy();
@@ -268,11 +271,11 @@ describe('in the store build', () => {
     ['our own address is offered', `${ORIGEM}/static/zuvi.apk`, 'play', true],
   ])('%s', async (_caso, url, canal, esperado) => {
     jest.spyOn(Config, 'canal', 'get').mockReturnValue(canal);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const { promessa } = await conferir(versao({ versao: '2.4.0', url }), { obrigatoria: true });
     if (esperado === null) expect(await promessa).toBeNull();
     else expect(await screen.findByText('Atualizar agora')).toBeTruthy();
-    await act(async () => Atualizacao.fechar());
+    await act(async () => atualizacao.fechar());
   });
 
   it.each([
@@ -280,7 +283,7 @@ describe('in the store build', () => {
     ['a mandatory offer stays', { obrigatoria: true }, false],
   ])('opens the announced page instead of downloading: %s', async (_caso, opcoes, fecha) => {
     const { pacotes, downloads } = loja(inteiro);
-    await render(<HospedeAtualizacao />);
+    await render(<HospedeAtualizacao atualizacao={atualizacao} />);
     const { resultado } = await conferir(versao({ versao: '2.4.0', url: LOJA, tamanho: 15_728_640 }), opcoes);
     // The package's size means nothing to someone sent to the store.
     expect(await screen.findByText(/^(A versão|Pra continuar).*iguais\.$/)).toBeTruthy();
@@ -291,6 +294,6 @@ describe('in the store build', () => {
     expect(screen.queryByText('Baixando a atualização…')).toBeNull();
     expect(dialogo() === null).toBe(fecha);
     expect(resultado()).toBe(fecha ? true : undefined);
-    await act(async () => Atualizacao.fechar());
+    await act(async () => atualizacao.fechar());
   });
 });

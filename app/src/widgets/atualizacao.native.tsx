@@ -1,6 +1,4 @@
-// New versions of the app on the phone: the check against the server, and the dialog that downloads
-// the package and hands it to the installer. The store build never installs anything itself: the
-// store forbids it, so it opens the announced page.
+// The update dialog on the phone: asks, downloads with its progress, hands the package to the installer.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,163 +10,40 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { ApiCliente } from '../api/cliente';
-import { Config, origemDe } from '../config';
+import { Config } from '../config';
 import { tr } from '../i18n';
-import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
 import { abrirForaDoApp } from '../plataforma/links';
 import { Cores, criarTema } from '../tema';
-import { BotaoDialogo, Moldura } from '../widgets/avisos';
-import { maisNova } from './atualizacao.comum';
-import type { PacoteAnunciado } from './atualizacao_baixar';
-import { obtencao as obtencaoDoAparelho } from './atualizacao_obter';
-import type { Obtencao } from './atualizacao_obter.comum';
-import { tamanhoDoArquivo } from './formatacao_tamanho';
-
-export { maisNova };
+import type { Atualizacao, Oferta } from '../util/atualizacao';
+import { tamanhoDoArquivo } from '../util/formatacao_tamanho';
+import { BotaoDialogo, Moldura } from './avisos';
 
 const tema = criarTema().componentes;
 
-/** A download goes only to the server's own origin (https, or loopback in development). */
-export function doServidor(url: string, baseUrl: string): boolean {
-  const origem = origemDe(baseUrl);
-  if (!url.startsWith(`${origem}/`)) return false;
-  try {
-    return new URL(url).origin === origem;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Where the store build may send the user for a newer version: the server's own origin, or an https
- * page (the store's) that only the browser or the store app opens.
- */
-export function paginaDaLoja(url: string, baseUrl: string): boolean {
-  if (doServidor(url, baseUrl)) return true;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-export type Etapa = 'pergunta' | 'baixando' | 'instalando' | 'erro';
-
-interface Oferta extends PacoteAnunciado {
-  obrigatoria: boolean;
-  origem: string;
-  fechar: () => void;
-}
-
-// The one dialog on screen, drawn by `HospedeAtualizacao`.
-let oferta: Oferta | null = null;
-let hospedes = 0;
-const ouvintes = new Set<() => void>();
-
-function mostrar(nova: Oferta | null): void {
-  oferta = nova;
-  for (const ouvir of [...ouvintes]) ouvir();
-}
-
-function assinar(ouvir: () => void): () => void {
-  ouvintes.add(ouvir);
-  return () => void ouvintes.delete(ouvir);
-}
-
-let conferindo = false;
-let adiada: string | null = null;
-let obtencao: Obtencao = obtencaoDoAparelho;
-
-export const Atualizacao = {
-  /** The installed version name; '' when the device cannot tell. Never fails. */
-  async versaoInstalada(): Promise<string> {
-    try {
-      return await versaoDoAparelho();
-    } catch {
-      return '';
-    }
-  },
-
-  maisNova,
-
-  /**
-   * Asks the server for the newest version and offers it when it is newer: true (newer; offered,
-   * or postponed this run), false (this is the newest) or null (no check was possible). `aberta`
-   * tells whether the calling screen is still shown.
-   */
-  async conferir(
-    aberta: () => boolean,
-    cliente: ApiCliente,
-    { forcar = false, obrigatoria = false }: { forcar?: boolean; obrigatoria?: boolean } = {},
-  ): Promise<boolean | null> {
-    if (conferindo) return null;
-    conferindo = true;
-    try {
-      const { versao, url, tamanho, sha256 } = await cliente.versaoApp();
-      const aceita = Config.ehPlay ? paginaDaLoja : doServidor;
-      if (!versao || !url || !aceita(url, cliente.baseUrl)) return null;
-      if (!maisNova(versao, await Atualizacao.versaoInstalada())) return false;
-      if (!obrigatoria && !forcar && versao === adiada) return true;
-      if (!aberta() || hospedes === 0) return true;
-      await new Promise<void>((fechou) => {
-        mostrar({
-          versao,
-          url,
-          tamanho,
-          sha256,
-          obrigatoria,
-          origem: origemDe(cliente.baseUrl),
-          fechar: () => {
-            mostrar(null);
-            fechou();
-          },
-        });
-      });
-      return true;
-    } catch {
-      return null;
-    } finally {
-      conferindo = false;
-    }
-  },
-
-  /** What the profile says when a check it asked for was not possible. */
-  textoSemVerificar(): string {
-    // The store build gets its versions from the store, never from the site's download page.
-    return Config.ehPlay
-      ? tr('Não deu certo. Tente de novo.')
-      : tr('Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.');
-  },
-
-  /** Closes the dialog, whatever it is doing; for when the screens under it go away. */
-  fechar(): void {
-    oferta?.fechar();
-  },
-};
-
-/** Tests only: a fresh process, getting its updates through `outra`. */
-export function reiniciarAtualizacaoParaTestes(outra: Obtencao = obtencaoDoAparelho): void {
-  oferta?.fechar();
-  conferindo = false;
-  adiada = null;
-  obtencao = outra;
-}
+type Etapa = 'pergunta' | 'baixando' | 'instalando' | 'erro';
 
 /** Draws the update dialog when there is one. Mount it once, beside the notice host. */
-export function HospedeAtualizacao() {
-  const atual = useSyncExternalStore(assinar, () => oferta);
-  useEffect(() => {
-    hospedes++;
-    return () => {
-      hospedes--;
-    };
-  }, []);
-  return atual ? <_DialogoAtualizar key={`${atual.versao}:${atual.obrigatoria}`} oferta={atual} /> : null;
+export function HospedeAtualizacao({ atualizacao }: { atualizacao: Atualizacao }) {
+  const atual = useSyncExternalStore(atualizacao.assinar, atualizacao.ofertaAtual);
+  useEffect(() => atualizacao.hospedar(), [atualizacao]);
+  return atual ? (
+    <_DialogoAtualizar
+      key={`${atual.versao}:${atual.obrigatoria}`}
+      oferta={atual}
+      atualizacao={atualizacao}
+    />
+  ) : null;
 }
 
 // Named twice: the hooks' lint knows a component by the name of its function.
-const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta }) {
+const _DialogoAtualizar = function DialogoAtualizar({
+  oferta,
+  atualizacao,
+}: {
+  oferta: Oferta;
+  atualizacao: Atualizacao;
+}) {
+  const { obtencao } = atualizacao;
   const { versao, url, tamanho, obrigatoria, origem, fechar } = oferta;
   const [etapa, setEtapa] = useState<Etapa>('pergunta');
   const [progresso, setProgresso] = useState<number | null>(null);
@@ -217,7 +92,7 @@ const _DialogoAtualizar = function DialogoAtualizar({ oferta }: { oferta: Oferta
   };
 
   const _depois = () => {
-    adiada = versao;
+    atualizacao.adiar(versao);
     fechar();
   };
 

@@ -44,7 +44,7 @@ function empilhar(rota: 'Personas' | 'Sugestoes' | 'Admin'): void {
 /** The signed-in user's own place: photo, name, account and app settings, and the way out. */
 export function TelaPerfil({ ativa }: PropsAba) {
   const sessao = useSessao();
-  const usuario = useUsuario();
+  const usuario = useUsuario().data ?? null;
   const conta = useConta();
   const montado = useMontado();
   const [nome, setNome] = useState<string | null>(null);

@@ -99,7 +99,7 @@ function FormPersonagem({
 }) {
   const montado = useMontado();
   const formulario = useFormulario();
-  const catalogo = useCatalogo();
+  const catalogo = useCatalogo().data ?? null;
   const buscarImagens = useBuscarImagens();
   const salvarPersonagem = useSalvarPersonagem();
   const apagarPersonagem = useApagarPersonagem();

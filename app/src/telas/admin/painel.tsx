@@ -9,7 +9,7 @@ import { coluna, Cores, Estilos, fonte, larguraDaColuna } from '../../tema';
 import { confirmar, mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { BotaoTexto, Carregando, ChipZuvi, puxarParaAtualizar, TelaErro } from '../../widgets/comum';
 import { TextoMarcado } from '../../widgets/markdown_simples';
-import { useMontado } from '../auth';
+import { useMontado } from '../../util/montado';
 import { _quando } from './tempo';
 
 const CONTADORES = [

@@ -17,7 +17,7 @@ import {
   TipoChip,
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { useMontado } from '../auth';
+import { useMontado } from '../../util/montado';
 import { useAlturaTeclado } from '../perfil/teclado';
 import { _data, _quando } from './tempo';
 

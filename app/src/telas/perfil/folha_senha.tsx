@@ -6,7 +6,8 @@ import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, FolhaInferior } from '../../widgets/comum';
-import { CampoTexto, Formulario, useFormulario, useMontado, validarSenhaNova } from '../auth';
+import { useMontado } from '../../util/montado';
+import { CampoTexto, Formulario, useFormulario, validarSenhaNova } from '../../widgets/formulario';
 import { useAlturaTeclado } from './teclado';
 
 /** The bottom sheet that changes the password; this device stays in with the token it gets back. */

@@ -23,7 +23,7 @@ import { confirmar, mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoCheio, Carregando, Girador, ImagemRede, TopoZuvi } from '../../widgets/comum';
 import { escolherIdioma } from '../../widgets/escolher_idioma';
 import { Icone } from '../../widgets/icones';
-import { useMontado } from '../auth';
+import { useMontado } from '../../util/montado';
 import { escolherERecortar } from '../recortar';
 import type { PropsAba } from '../shell_contexto';
 import { _DialogoExcluir } from './dialogo_excluir';

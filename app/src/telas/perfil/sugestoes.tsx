@@ -9,7 +9,7 @@ import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, FundoZuvi } from '../../widgets/comum';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { useMontado } from '../auth';
+import { useMontado } from '../../util/montado';
 
 const { campo, selecao } = criarTema().componentes;
 const LINHA = 22;

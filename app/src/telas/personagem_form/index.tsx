@@ -37,8 +37,9 @@ import {
 } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, useFormulario, useMontado } from '../auth';
-import { AreaTexto, Escolha, TelaFormulario, useFotoEscolhida } from '../campos_form';
+import { useMontado } from '../../util/montado';
+import { AreaTexto, CampoTexto, Escolha, TelaFormulario, useFormulario } from '../../widgets/formulario';
+import { useFotoEscolhida } from '../recortar/foto_escolhida';
 import { aindaExiste, camposDoPersonagem, soDigitos, validarIdade, validarNome } from './campos';
 
 type Props = NativeStackScreenProps<Rotas, 'FormPersonagem'>;

@@ -13,8 +13,15 @@ import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, useFormulario, useMontado } from '../auth';
-import { AreaTexto, EscolhaSegmentada, TelaFormulario, useFotoEscolhida } from '../campos_form';
+import { useMontado } from '../../util/montado';
+import {
+  AreaTexto,
+  CampoTexto,
+  EscolhaSegmentada,
+  TelaFormulario,
+  useFormulario,
+} from '../../widgets/formulario';
+import { useFotoEscolhida } from '../recortar/foto_escolhida';
 
 const GENEROS = [
   { valor: 'feminino', rotulo: () => tr('Ela') },

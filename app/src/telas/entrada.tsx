@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carta } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
-import { useAviso } from '../consultas/aviso';
+import { AVISO_PROPRIO, useAviso } from '../consultas/aviso';
 import { useAceitarAviso, useConfirmarIdade, useFecharCarta } from '../consultas/conta';
 import { tr } from '../i18n';
 import { Cores, Estilos, fonte } from '../tema';
@@ -82,7 +82,8 @@ const avisoPadrao = () =>
 /** The responsibility notice, which must be accepted on this device before going in. */
 export function TelaAviso() {
   const sessao = useSessao();
-  const aviso = useAviso();
+  const consulta = useAviso();
+  const aviso = consulta.data ?? (consulta.isError ? AVISO_PROPRIO : null);
   const [concordo, setConcordo] = useState(false);
   const aceite = useAceitarAviso({ onError: mostrarErro });
   const titulo = aviso?.titulo ?? null;

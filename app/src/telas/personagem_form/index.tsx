@@ -39,7 +39,7 @@ import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
 import { useMontado } from '../../util/montado';
 import { AreaTexto, CampoTexto, Escolha, TelaFormulario, useFormulario } from '../../widgets/formulario';
-import { useFotoEscolhida } from '../recortar/foto_escolhida';
+import { useFotoEscolhida } from '../foto_escolhida';
 import { aindaExiste, camposDoPersonagem, soDigitos, validarIdade, validarNome } from './campos';
 
 type Props = NativeStackScreenProps<Rotas, 'FormPersonagem'>;

@@ -21,7 +21,7 @@ import {
   TelaFormulario,
   useFormulario,
 } from '../../widgets/formulario';
-import { useFotoEscolhida } from '../recortar/foto_escolhida';
+import { useFotoEscolhida } from '../foto_escolhida';
 
 const GENEROS = [
   { valor: 'feminino', rotulo: () => tr('Ela') },

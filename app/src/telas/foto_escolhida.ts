@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { enderecoDeJpeg } from '../../plataforma/imagem';
-import { escolherERecortar } from './index';
+import { enderecoDeJpeg } from '../plataforma/imagem';
+import { escolherERecortar } from './recortar';
 
 interface OpcoesFoto {
   circulo?: boolean;

@@ -75,8 +75,7 @@ async function iniciarNucleo(): Promise<Nucleo> {
 export function recarregarNoIdioma(sessao: Sessao, consultas: QueryClient): void {
   if (sessao.etapa !== Etapa.pronto) return;
   idiomaMudou(consultas);
-  // Also where no screen shows them now: the chat reads both from the session.
-  void sessao.recarregarUsuario({ catalogo: true });
+  void sessao.recarregarForaDeVista();
 }
 
 /** The registered root: runs the start-up once, then shows the app. */

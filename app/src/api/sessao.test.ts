@@ -168,7 +168,7 @@ describe('iniciar', () => {
     expect(sessao.etapa).toBe(Etapa.pronto);
     expect(sessao.consultas.getQueryData(chaves.usuario())).toMatchObject({ nome: 'Ana' });
     expect(sessao.consultas.getQueryState(chaves.catalogo())?.error).toMatchObject({ mensagem: 'Fora.' });
-    await sessao.recarregarUsuario({ catalogo: true });
+    await sessao.recarregarForaDeVista();
     expect(sessao.catalogo?.motores.map((m) => m.slug)).toEqual(['aurora']);
   });
 

@@ -185,6 +185,10 @@ export class Sessao {
   /** Readers that still listen to the session (the chat, the letter) hear a new user or catalogue too. */
   private _ouvirConsultas(): void {
     this._largarConsultas();
+    // A catalogue the session wrote by hand can still be read again by whoever refreshes the cache.
+    this._consultas.setQueryDefaults(opcoesCatalogo(this.cliente).queryKey, {
+      queryFn: () => this.cliente.catalogo(),
+    });
     const daSessao = new Set([opcoesUsuario, opcoesCatalogo].map((o) => hashKey(o(this.cliente).queryKey)));
     this._largarConsultas = this._consultas.getQueryCache().subscribe((evento) => {
       // Before the user is in, the entry flow's own notifications say it all.
@@ -219,16 +223,27 @@ export class Sessao {
     return this._consultas.fetchQuery(opcoesCatalogo(this.cliente));
   }
 
+  /** Reads the user again. Never rejects: a failure stays in the cache, where whoever shows it reads it. */
+  async recarregarUsuario(): Promise<void> {
+    await this._consultas.fetchQuery({ ...opcoesUsuario(this.cliente), staleTime: 0 }).catch(() => {});
+  }
+
   /**
-   * Reads the user again, and with `catalogo` the catalogue too, even where no screen shows them now.
-   * Never rejects: a failure stays in the cache, where whoever shows them reads it.
+   * After the cache has been told of a new language (which reads again what is on screen): the user and
+   * the catalogue where no screen shows them, since the chat reads them from here. A read still running
+   * in the old language is dropped for the new one.
    */
-  async recarregarUsuario({ catalogo = false }: { catalogo?: boolean } = {}): Promise<void> {
-    const pedidos: Promise<unknown>[] = [
-      this._consultas.fetchQuery({ ...opcoesUsuario(this.cliente), staleTime: 0 }),
-    ];
-    if (catalogo) pedidos.push(this._consultas.fetchQuery({ ...opcoesCatalogo(this.cliente), staleTime: 0 }));
-    await Promise.allSettled(pedidos);
+  async recarregarForaDeVista(): Promise<void> {
+    // Only the session loads the user, so a read of it still running is the session's own.
+    await this._consultas.cancelQueries({ queryKey: opcoesUsuario(this.cliente).queryKey, exact: true });
+    await Promise.all([
+      this.recarregarUsuario(),
+      this._consultas.refetchQueries({
+        queryKey: opcoesCatalogo(this.cliente).queryKey,
+        exact: true,
+        type: 'inactive',
+      }),
+    ]);
   }
 
   definirUsuario(usuario: Usuario): void {

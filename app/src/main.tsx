@@ -58,23 +58,26 @@ async function iniciarNucleo(): Promise<Nucleo> {
   ajustarBarrasDoSistema();
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
+  const consultas = criarClienteConsultas();
   const sessao = new Sessao(cliente, armazemSeguro, {
     cancelarLembrete: () => servicos.saudade.cancelar(),
     rascunhos: new Rascunhos(deposito),
+    consultas,
   });
-  const consultas = criarClienteConsultas();
   void sessao.iniciar();
 
   idiomaApp.assinar(() => recarregarNoIdioma(sessao, consultas));
   return { sessao, consultas, servicos };
 }
 
-/** The server's texts come in the app's language: what is shown is fetched again in the new one. */
+/**
+ * The server's texts come in the app's language: what is shown, the user and the catalogue among it,
+ * is fetched again in the new one.
+ */
 export function recarregarNoIdioma(sessao: Sessao, consultas: QueryClient): void {
   if (sessao.etapa !== Etapa.pronto) return;
-  sessao.obterCatalogo({ forcar: true }).catch(() => {});
-  void sessao.recarregarUsuario();
   idiomaMudou(consultas);
+  void sessao.recarregarForaDeVista();
 }
 
 /** The registered root: runs the start-up once, then shows the app. */

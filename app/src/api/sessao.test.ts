@@ -1,3 +1,6 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { chaves } from '../consultas/chaves';
 import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
 import { Etapa } from './sessao';
 
@@ -152,10 +155,34 @@ describe('iniciar', () => {
       Etapa.iniciando,
       Etapa.iniciando,
       Etapa.iniciando,
-      // The catalogue arrived.
-      Etapa.iniciando,
       Etapa.pronto,
     ]);
+  });
+
+  it('grava o usuário e o catálogo no cache; um catálogo falho deixa o erro lá', async () => {
+    const { sessao } = montar(
+      { 'GET /eu': eu(), 'GET /catalogo': [{ status: 503, corpo: { erro: 'Fora.' } }, catalogo] },
+      { ...logado },
+    );
+    await sessao.iniciar();
+    expect(sessao.etapa).toBe(Etapa.pronto);
+    expect(sessao.consultas.getQueryData(chaves.usuario())).toMatchObject({ nome: 'Ana' });
+    expect(sessao.consultas.getQueryState(chaves.catalogo())?.error).toMatchObject({ mensagem: 'Fora.' });
+    await sessao.recarregarForaDeVista();
+    expect(sessao.catalogo?.motores.map((m) => m.slug)).toEqual(['aurora']);
+  });
+
+  it('um cache entregue depois leva o usuário e o catálogo já lidos', async () => {
+    const { sessao, vezes } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo }, { ...logado });
+    await sessao.iniciar();
+    const outro = new QueryClient();
+    sessao.usarConsultas(outro);
+    expect([outro.getQueryData(chaves.usuario()), outro.getQueryData(chaves.catalogo())]).toEqual([
+      sessao.usuario,
+      sessao.catalogo,
+    ]);
+    expect(sessao.usuario).not.toBeNull();
+    expect([vezes('GET /eu'), vezes('GET /catalogo')]).toEqual([1, 1]);
   });
 
   it('depois de um catálogo falho, obterCatalogo busca de novo', async () => {

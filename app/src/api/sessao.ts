@@ -1,3 +1,6 @@
+import { hashKey, QueryClient } from '@tanstack/react-query';
+
+import { CONFIGURACAO_CONSULTAS, opcoesCatalogo, opcoesUsuario } from '../consultas/opcoes_sessao';
 import type { ArmazemSeguro } from '../plataforma/tipos';
 import type { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
@@ -24,22 +27,25 @@ export interface OpcoesSessao {
   cancelarLembrete?: () => Promise<void>;
   /** The composer's drafts; kept in memory only when not given. */
   rascunhos?: Rascunhos;
+  /** The query cache the user and the catalogue are written to; a fresh one when not given. */
+  consultas?: QueryClient;
 }
 
 /**
  * Who is signed in and which step of the entry flow the user is at. Listeners are told after each
- * change of stage, at every end of session, when the start-up error is set or cleared, and when the
- * user record or the catalogue is replaced: whoever shows either reads it from here.
+ * change of stage, at every end of session, and when the start-up error is set or cleared. The user
+ * record and the catalogue live in the query cache, where the session writes them.
  */
 export class Sessao {
   readonly cliente: ApiCliente;
   readonly rascunhos: Rascunhos;
+  private _consultas: QueryClient;
+  private _largarConsultas: () => void = () => {};
   private readonly _armazem: ArmazemSeguro;
   private readonly _cancelarLembrete: () => Promise<void>;
   private readonly _ouvintes = new Set<() => void>();
 
   etapa: Etapa = Etapa.iniciando;
-  usuario: Usuario | null = null;
   mensagem: string | null = null;
   erroInicial: string | null = null;
   /**
@@ -49,14 +55,14 @@ export class Sessao {
   email: string | null = null;
   private _avisoAceito = false;
   private _cartaFechada = false;
-  private _catalogo: Catalogo | null = null;
-  private _pedidoCatalogo: Promise<Catalogo> | null = null;
 
   constructor(cliente: ApiCliente, armazem: ArmazemSeguro, opcoes: OpcoesSessao = {}) {
     this.cliente = cliente;
     this._armazem = armazem;
     this._cancelarLembrete = opcoes.cancelarLembrete ?? (async () => {});
     this.rascunhos = opcoes.rascunhos ?? new Rascunhos(depositoNaMemoria());
+    this._consultas = opcoes.consultas ?? new QueryClient(CONFIGURACAO_CONSULTAS);
+    this._ouvirConsultas();
     cliente.aoExpirar = () => {
       // Stored untranslated: the login screen translates it when it shows it.
       void this._encerrar(this.etapa === Etapa.pronto ? 'Sua sessão expirou. Entre de novo.' : null);
@@ -158,49 +164,90 @@ export class Sessao {
     this._avancar();
   }
 
-  /** The catalogue as last loaded; null before the first load. */
-  get catalogo(): Catalogo | null {
-    return this._catalogo;
+  /** The query cache holding what this session's user loaded. */
+  get consultas(): QueryClient {
+    return this._consultas;
   }
 
   /**
-   * The catalogue, loaded when missing, without engines (a failed load) or when `forcar` asks; screens
-   * asking at once share one request, and a forced load is never answered by an older one.
+   * Moves to another cache (the app root's or a test's own), carrying the user and the catalogue
+   * already written, so nothing is fetched twice.
    */
-  obterCatalogo({ forcar = false }: { forcar?: boolean } = {}): Promise<Catalogo> {
-    const atual = this._catalogo;
-    if (atual && !forcar && atual.motores.length > 0) return Promise.resolve(atual);
-    if (this._pedidoCatalogo && !forcar) return this._pedidoCatalogo;
-    const pedido = this.cliente.catalogo().then(
-      (catalogo) => {
-        if (this._pedidoCatalogo === pedido) {
-          this._pedidoCatalogo = null;
-          this._catalogo = catalogo;
-          this._notificar();
-        }
-        return catalogo;
-      },
-      (erro: unknown) => {
-        if (this._pedidoCatalogo === pedido) this._pedidoCatalogo = null;
-        throw erro;
-      },
-    );
-    this._pedidoCatalogo = pedido;
-    return pedido;
+  usarConsultas(consultas: QueryClient): void {
+    if (consultas === this._consultas) return;
+    const { usuario, catalogo } = this;
+    this._consultas = consultas;
+    this._ouvirConsultas();
+    if (usuario) this.usuario = usuario;
+    if (catalogo) consultas.setQueryData(opcoesCatalogo(this.cliente).queryKey, catalogo);
   }
 
+  /** Readers that still listen to the session (the chat, the letter) hear a new user or catalogue too. */
+  private _ouvirConsultas(): void {
+    this._largarConsultas();
+    // A catalogue the session wrote by hand can still be read again by whoever refreshes the cache.
+    this._consultas.setQueryDefaults(opcoesCatalogo(this.cliente).queryKey, {
+      queryFn: () => this.cliente.catalogo(),
+    });
+    const daSessao = new Set([opcoesUsuario, opcoesCatalogo].map((o) => hashKey(o(this.cliente).queryKey)));
+    this._largarConsultas = this._consultas.getQueryCache().subscribe((evento) => {
+      // Before the user is in, the entry flow's own notifications say it all.
+      if (
+        this.etapa === Etapa.pronto &&
+        evento.type === 'updated' &&
+        evento.action.type === 'success' &&
+        daSessao.has(evento.query.queryHash)
+      )
+        this._notificar();
+    });
+  }
+
+  /** The signed-in user as last written to the cache; null when no one is in. */
+  get usuario(): Usuario | null {
+    return this._consultas.getQueryData(opcoesUsuario(this.cliente).queryKey) ?? null;
+  }
+
+  set usuario(usuario: Usuario | null) {
+    const { queryKey } = opcoesUsuario(this.cliente);
+    if (usuario) this._consultas.setQueryData(queryKey, usuario);
+    else this._consultas.removeQueries({ queryKey, exact: true });
+  }
+
+  /** The catalogue as last loaded; null before the first load. */
+  get catalogo(): Catalogo | null {
+    return this._consultas.getQueryData(opcoesCatalogo(this.cliente).queryKey) ?? null;
+  }
+
+  /** The catalogue through the cache: loaded when missing or without engines, shared with the screens. */
+  obterCatalogo(): Promise<Catalogo> {
+    return this._consultas.fetchQuery(opcoesCatalogo(this.cliente));
+  }
+
+  /** Reads the user again. Never rejects: a failure stays in the cache, where whoever shows it reads it. */
   async recarregarUsuario(): Promise<void> {
-    try {
-      this.usuario = await this.cliente.eu();
-    } catch {
-      return;
-    }
-    this._notificar();
+    await this._consultas.fetchQuery({ ...opcoesUsuario(this.cliente), staleTime: 0 }).catch(() => {});
+  }
+
+  /**
+   * After the cache has been told of a new language (which reads again what is on screen): the user and
+   * the catalogue where no screen shows them, since the chat reads them from here. A read still running
+   * in the old language is dropped for the new one.
+   */
+  async recarregarForaDeVista(): Promise<void> {
+    // Only the session loads the user, so a read of it still running is the session's own.
+    await this._consultas.cancelQueries({ queryKey: opcoesUsuario(this.cliente).queryKey, exact: true });
+    await Promise.all([
+      this.recarregarUsuario(),
+      this._consultas.refetchQueries({
+        queryKey: opcoesCatalogo(this.cliente).queryKey,
+        exact: true,
+        type: 'inactive',
+      }),
+    ]);
   }
 
   definirUsuario(usuario: Usuario): void {
     this.usuario = usuario;
-    this._notificar();
   }
 
   async trocarToken(token: string): Promise<void> {
@@ -216,10 +263,11 @@ export class Sessao {
 
   private async _carregarEu({ primeiraVez = false }: { primeiraVez?: boolean } = {}): Promise<void> {
     try {
-      this.usuario = await this.cliente.eu();
-      this._lembrarEmail(this.usuario.email);
-      // Without it the screens show plain slugs and ask for it again themselves.
-      if (!this._catalogo) await this.obterCatalogo().catch(() => null);
+      const usuario = await this.cliente.eu();
+      this.usuario = usuario;
+      this._lembrarEmail(usuario.email);
+      // Without it the screens show plain slugs; a failure stays in the cache, where they read it.
+      await this._consultas.prefetchQuery(opcoesCatalogo(this.cliente));
       this._avancar();
     } catch (erro) {
       if (erro instanceof ApiErro) {

@@ -1,7 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { criarClienteConsultas } from '../consultas/cliente';
 import { sessaoEncerrada } from '../consultas/regras';
 import { Etapa, type Sessao } from './sessao';
 import { SessaoContexto } from './sessao_contexto';
@@ -10,14 +9,17 @@ export { useSessao, useSessaoAssinada } from './sessao_contexto';
 
 interface PropsProvedor {
   sessao: Sessao;
-  /** The query cache; a fresh one when not given (each test's own). */
+  /** The query cache; the session's own when not given, and the session's from then on when given. */
   consultas?: QueryClient;
   children: ReactNode;
 }
 
 /** Publishes the session and the query cache that holds what its user loaded. */
 export function ProvedorSessao({ sessao, consultas, children }: PropsProvedor) {
-  const [qc] = useState(() => consultas ?? criarClienteConsultas());
+  const [qc] = useState(() => {
+    if (consultas) sessao.usarConsultas(consultas);
+    return sessao.consultas;
+  });
 
   useEffect(() => {
     const largar = sessao.assinar(() => {

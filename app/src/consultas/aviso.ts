@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
@@ -10,13 +10,16 @@ export interface Aviso {
   texto: string | null;
 }
 
+/** What stands in when the server's notice could not be read: the app's own, which can be accepted. */
+export const AVISO_PROPRIO: Aviso = { titulo: null, texto: null };
+
 /**
  * The responsibility notice, fetched once per opening of its screen (nothing of it is kept after the
- * screen closes). A failure is an answer too: the app's own notice stands in and can be accepted.
+ * screen closes). A failure is an answer too: the screen shows `AVISO_PROPRIO` instead.
  */
-export function useAviso(): Aviso | null {
+export function useAviso(): UseQueryResult<Aviso> {
   const { cliente } = useSessao();
-  const { data, isError } = useQuery({
+  return useQuery({
     queryKey: chaves.aviso(),
     queryFn: async function _buscar(): Promise<Aviso> {
       const aviso = await cliente.aviso();
@@ -29,5 +32,4 @@ export function useAviso(): Aviso | null {
     staleTime: 0,
     gcTime: 0,
   });
-  return data ?? (isError ? { titulo: null, texto: null } : null);
 }

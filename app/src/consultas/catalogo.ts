@@ -1,18 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { Catalogo } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
+import { opcoesCatalogo } from './opcoes_sessao';
 
-/**
- * The session's catalogue, redrawn whenever the session replaces it (a new language, a retry after a
- * failed load); null until one arrives. Asks for it when it is missing or has no engines.
- */
-export function useCatalogo(): Catalogo | null {
-  const sessao = useSessao();
-  const catalogo = useSyncExternalStore(sessao.assinar, () => sessao.catalogo);
-  const falta = !catalogo || catalogo.motores.length === 0;
-  useEffect(() => {
-    if (falta) sessao.obterCatalogo().catch(() => {});
-  }, [sessao, falta]);
-  return catalogo;
+/** The catalogue the session wrote to the cache, asked for again while it has no engines. */
+export function useCatalogo(): UseQueryResult<Catalogo> {
+  const { cliente } = useSessao();
+  return useQuery(opcoesCatalogo(cliente));
 }

@@ -11,6 +11,8 @@ export const SEM_FILTROS: FiltrosPersonagens = { categoria: '', genero: '', busc
 
 /** Every query key of the app: a resource's keys all start with its name, so a prefix finds them all. */
 export const chaves = {
+  usuario: () => ['usuario'] as const,
+  catalogo: () => ['catalogo'] as const,
   personagens: () => ['personagens'] as const,
   busca: ({ categoria, genero, busca }: FiltrosPersonagens) =>
     ['personagens', categoria, genero, busca] as const,

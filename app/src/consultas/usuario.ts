@@ -1,13 +1,16 @@
-import { useMutation } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+import { useMutation, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { Usuario } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
+import { opcoesUsuario } from './opcoes_sessao';
 
-/** The signed-in user as the session last read it, redrawn whenever the session replaces it. */
-export function useUsuario(): Usuario | null {
-  const sessao = useSessao();
-  return useSyncExternalStore(sessao.assinar, () => sessao.usuario);
+/**
+ * The signed-in user as the session wrote it to the cache, redrawn whenever an answer replaces it.
+ * Only the session loads it (`recarregarUsuario`): no one signed in is not a user to fetch.
+ */
+export function useUsuario(): UseQueryResult<Usuario> {
+  const { cliente } = useSessao();
+  return useQuery({ ...opcoesUsuario(cliente), enabled: false });
 }
 
 // What the user changes of their own account. Every answer that carries the user record replaces the

@@ -28,7 +28,7 @@ const MARGEM = 16;
 export function TelaAmantes({ ativa }: PropsAba) {
   const irParaAba = useShell();
   const { width } = useWindowDimensions();
-  const catalogo = useCatalogo();
+  const catalogo = useCatalogo().data ?? null;
   const conversas = useConversas(useVisivel(ativa));
   const [puxando, puxar] = useAtualizarAPedido(conversas.refetch);
 

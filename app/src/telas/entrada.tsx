@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carta } from '../api/modelos';
 import { useSessao } from '../api/sessao_react';
-import { useAviso } from '../consultas/aviso';
+import { AVISO_PROPRIO, useAviso } from '../consultas/aviso';
+import { useAceitarAviso, useConfirmarIdade, useFecharCarta } from '../consultas/conta';
 import { tr } from '../i18n';
 import { Cores, Estilos, fonte } from '../tema';
 import { abrirTermos } from '../util/termos';
@@ -23,35 +24,6 @@ import {
 } from '../widgets/comum';
 import { MarkdownSimples } from '../widgets/markdown_simples';
 
-/** Is the screen still on? Async steps check it before they touch state. */
-function useMontado() {
-  const montado = useRef(true);
-  useEffect(
-    () => () => {
-      montado.current = false;
-    },
-    [],
-  );
-  return montado;
-}
-
-/** A busy flag around one session step: failures become an error notice; the flag clears if still open. */
-function useOcupado(passo: () => Promise<void>) {
-  const montado = useMontado();
-  const [ocupado, setOcupado] = useState(false);
-  const executar = async () => {
-    setOcupado(true);
-    try {
-      await passo();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      if (montado.current) setOcupado(false);
-    }
-  };
-  return [ocupado, executar] as const;
-}
-
 function LinkTermos() {
   return (
     <Text style={estilos.link} onPress={abrirTermos} accessibilityRole="link">
@@ -65,7 +37,7 @@ export function TelaIdade() {
   const sessao = useSessao();
   const [adulto, setAdulto] = useState(false);
   const [termos, setTermos] = useState(false);
-  const [ocupado, _confirmar] = useOcupado(() => sessao.confirmarIdade());
+  const confirmacao = useConfirmarIdade({ onError: mostrarErro });
 
   return (
     <FundoZuvi>
@@ -90,8 +62,8 @@ export function TelaIdade() {
           <View style={estilos.espaco}>
             <BotaoOuro
               rotulo={tr('Entrar no ZUVI')}
-              aoTocar={adulto && termos ? _confirmar : null}
-              ocupado={ocupado}
+              aoTocar={adulto && termos ? () => confirmacao.mutate() : null}
+              ocupado={confirmacao.isPending}
             />
           </View>
           <BotaoTexto rotulo={tr('Sair')} cor={Cores.cinza} aoTocar={() => void sessao.sair()} />
@@ -110,9 +82,10 @@ const avisoPadrao = () =>
 /** The responsibility notice, which must be accepted on this device before going in. */
 export function TelaAviso() {
   const sessao = useSessao();
-  const aviso = useAviso();
+  const consulta = useAviso();
+  const aviso = consulta.data ?? (consulta.isError ? AVISO_PROPRIO : null);
   const [concordo, setConcordo] = useState(false);
-  const [ocupado, _aceitar] = useOcupado(() => sessao.aceitarAviso());
+  const aceite = useAceitarAviso({ onError: mostrarErro });
   const titulo = aviso?.titulo ?? null;
   const corpo = aviso ? (aviso.texto ?? avisoPadrao()) : null;
 
@@ -132,8 +105,8 @@ export function TelaAviso() {
           </View>
           <BotaoOuro
             rotulo={tr('Concordo, vamos lá')}
-            aoTocar={concordo && corpo !== null ? _aceitar : null}
-            ocupado={ocupado}
+            aoTocar={concordo && corpo !== null ? () => aceite.mutate() : null}
+            ocupado={aceite.isPending}
           />
           <BotaoTexto
             rotulo={tr('Não concordo, sair')}
@@ -151,11 +124,8 @@ const DURACAO_CARTA = 700;
 
 /** The welcome letter, shown once per run until it is closed. */
 export function TelaCarta({ carta }: { carta: Carta | undefined }) {
-  const sessao = useSessao();
   const margens = useSafeAreaInsets();
-  const [fechando, setFechando] = useState(false);
-  // The state only reaches the next render; two taps before it must still close once.
-  const jaFechou = useRef(false);
+  const fechamento = useFecharCarta();
   const progresso = useSharedValue(0);
   const altura = useSharedValue(0);
 
@@ -168,11 +138,10 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
     transform: [{ translateY: (1 - progresso.value) * 0.06 * altura.value }],
   }));
 
+  // Once closed it stays busy: the next stage takes the screen away.
+  const fechando = fechamento.isPending || fechamento.isSuccess;
   const _fechar = () => {
-    if (jaFechou.current) return;
-    jaFechou.current = true;
-    setFechando(true);
-    void sessao.fecharCarta();
+    if (!fechando) fechamento.mutate();
   };
 
   return (

@@ -77,7 +77,7 @@ describe('TelaLogin', () => {
     expect(await screen.findByText('E-mail ou senha incorretos.')).toBeTruthy();
     expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.y');
     expect(screen.getByLabelText('Senha').props.value).toBe('errada1');
-    expect(botao('Entrar')).toBeEnabled();
+    await waitFor(() => expect(botao('Entrar')).toBeEnabled());
     expect(sessao.etapa).toBe(Etapa.deslogado);
   });
 
@@ -93,7 +93,7 @@ describe('TelaLogin', () => {
 
     expect(await screen.findByText('Resposta inesperada do servidor.')).toBeTruthy();
     expect(pedidos).toEqual(['POST /auth/login']);
-    expect(botao('Entrar')).toBeEnabled();
+    await waitFor(() => expect(botao('Entrar')).toBeEnabled());
   });
 
   it('um pedido de código abre a tela do código, mesmo com token, e voltar reativa "Entrar"', async () => {
@@ -108,7 +108,7 @@ describe('TelaLogin', () => {
       await screen.findByText('Mandamos um código de 6 números para ana@x.y. Ele vale por 10 minutos.'),
     ).toBeTruthy();
     expect(pedidos).toEqual(['POST /auth/login']);
-    expect(botao('Entrar')).toBeDisabled();
+    await waitFor(() => expect(botao('Entrar')).toBeDisabled());
 
     await tocar('Voltar');
     await waitFor(() => expect(botao('Entrar')).toBeEnabled());
@@ -124,7 +124,7 @@ describe('TelaLogin', () => {
     await fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
     await fireEvent.press(botao('Entrar'));
 
-    expect(botao('Entrar')).toBeDisabled();
+    await waitFor(() => expect(botao('Entrar')).toBeDisabled());
     await act(async () => resposta.soltar({ status: 400, corpo: { erro: 'Não.' } }));
     expect(await screen.findByText('Não.')).toBeTruthy();
     expect(enviados('POST /auth/login')).toHaveLength(1);
@@ -327,7 +327,7 @@ describe('TelaCodigo', () => {
     await fireEvent.changeText(screen.getByLabelText('Código'), '111111');
     await fireEvent.press(botao('Confirmar'));
     await fireEvent(screen.getByLabelText('Código'), 'submitEditing');
-    expect(botao('Confirmar')).toBeDisabled();
+    await waitFor(() => expect(botao('Confirmar')).toBeDisabled());
     await act(async () => resposta.soltar({ status: 400, corpo: { erro: 'Não.' } }));
     expect(await screen.findByText('Não.')).toBeTruthy();
     expect(enviados('POST /auth/verificar')).toHaveLength(1);
@@ -338,11 +338,11 @@ describe('TelaCodigo', () => {
     const { sessao, enviados } = servidor({ 'POST /auth/reenviar': resposta.passo });
     await montar(sessao, params);
     await tocar('Não chegou? Enviar outro código');
-    expect(botao('Não chegou? Enviar outro código')).toBeDisabled();
+    await waitFor(() => expect(botao('Não chegou? Enviar outro código')).toBeDisabled());
 
     await act(async () => resposta.soltar({ corpo: {} }));
     expect(await screen.findByText('Mandamos outro código.')).toBeTruthy();
-    expect(botao('Não chegou? Enviar outro código')).toBeEnabled();
+    await waitFor(() => expect(botao('Não chegou? Enviar outro código')).toBeEnabled());
     expect(enviados('POST /auth/reenviar')).toEqual([{ desafio: 'd1' }]);
   });
 

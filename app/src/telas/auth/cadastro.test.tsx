@@ -119,11 +119,11 @@ describe('TelaCadastro', () => {
       { nome: 'Ana', email: 'ana@x.y', senha: 'segredo1 ', maior_idade: true, termos: true },
     ]);
     expect(pilha()).toEqual(['Portao', 'Cadastro', 'Codigo']);
-    expect(botao('Criar conta')).toBeDisabled();
+    await waitFor(() => expect(botao('Criar conta')).toBeDisabled());
 
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(pilha()).toEqual(['Portao', 'Cadastro']));
-    expect(botao('Criar conta')).toBeEnabled();
+    await waitFor(() => expect(botao('Criar conta')).toBeEnabled());
   });
 
   it('um cadastro respondido com token entra direto', async () => {
@@ -142,13 +142,13 @@ describe('TelaCadastro', () => {
     const { sessao, enviados } = await abrir({ 'POST /auth/cadastro': resposta.passo });
     await preencher({});
     await tocar('Criar conta');
-    expect(botao('Criar conta')).toBeDisabled();
+    await waitFor(() => expect(botao('Criar conta')).toBeDisabled());
     await fireEvent.press(botao('Criar conta'));
 
     await act(async () => resposta.soltar({ status: 429, corpo: {} }));
     expect(await screen.findByText('Muitas tentativas. Espere um pouco e tente de novo.')).toBeTruthy();
     expect(enviados('POST /auth/cadastro')).toHaveLength(1);
-    expect(botao('Criar conta')).toBeEnabled();
+    await waitFor(() => expect(botao('Criar conta')).toBeEnabled());
     expect(screen.getByLabelText('Como quer ser chamado(a)').props.value).toBe(' Ana ');
     expect(sessao.etapa).toBe(Etapa.deslogado);
   });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
+import { useCadastro } from '../../consultas/conta';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
@@ -11,8 +12,9 @@ import { erroDeInvisiveis } from '../../util/nomes';
 import { abrirTermos } from '../../util/termos';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto, CaixaMarcar } from '../../widgets/comum';
-import { CampoEmail, CampoTexto, Formulario, useFormulario, _CamposSenhaNova } from './campos';
-import { useMontado, _Cabecalho, PaginaConta, _seguirLogin } from './comum';
+import { CampoTexto, Formulario, useFormulario } from '../../widgets/formulario';
+import { CampoEmail, _CamposSenhaNova } from './campos';
+import { _Cabecalho, PaginaConta, _seguirLogin } from './comum';
 
 export const LIMITE_NOME = 60;
 
@@ -23,7 +25,6 @@ function validarNome(texto: string): string | undefined {
 /** Creates an account; the code screen follows when the server mails a code. */
 export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas, 'Cadastro'>) {
   const sessao = useSessao();
-  const montado = useMontado();
   const formulario = useFormulario();
   const campoEmail = useRef<TextInputInstance>(null);
   const campoSenha = useRef<TextInputInstance>(null);
@@ -33,28 +34,17 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
   const [repetida, setRepetida] = useState('');
   const [adulto, setAdulto] = useState(false);
   const [termos, setTermos] = useState(false);
-  const [criando, setCriando] = useState(false);
-  const criandoAgora = useRef(false);
+  const cadastro = useCadastro((resultado, destino) => _seguirLogin(sessao, resultado, destino), {
+    onError: mostrarErro,
+  });
 
-  const _criar = async () => {
-    if (criandoAgora.current || !formulario.validar()) return;
+  const _criar = () => {
+    if (cadastro.isPending || !formulario.validar()) return;
     if (!adulto || !termos) {
       mostrarAviso(tr('Confirme que tem 18 anos ou mais e aceite os termos.'), { erro: true });
       return;
     }
-    criandoAgora.current = true;
-    setCriando(true);
-    const destino = email.trim();
-    try {
-      const resultado = await sessao.cliente.cadastro(nome.trim(), destino, senha);
-      if (!montado.current) return;
-      await _seguirLogin(sessao, resultado, destino);
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      criandoAgora.current = false;
-      if (montado.current) setCriando(false);
-    }
+    cadastro.mutate({ nome: nome.trim(), email: email.trim(), senha });
   };
 
   return (
@@ -111,7 +101,7 @@ export function TelaCadastro({ route, navigation }: NativeStackScreenProps<Rotas
         </CaixaMarcar>
       </View>
       <View style={estilos.acoes}>
-        <BotaoOuro rotulo={tr('Criar conta')} aoTocar={() => void _criar()} ocupado={criando} />
+        <BotaoOuro rotulo={tr('Criar conta')} aoTocar={_criar} ocupado={cadastro.isPending} />
         <BotaoTexto rotulo={tr('Já tenho conta · Entrar')} aoTocar={() => navigation.goBack()} />
       </View>
     </PaginaConta>

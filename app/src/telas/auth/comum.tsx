@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,18 +10,6 @@ import { tr } from '../../i18n';
 import { navegador } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { BotaoVoltar, FundoZuvi, Ornamento, Painel, TelaEstreita } from '../../widgets/comum';
-
-/** Is the screen still on? Async steps check it before they touch state. */
-export function useMontado() {
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-  return montado;
-}
 
 /** The title of an account screen with the ornament and, when given, a line under it. */
 export function _Cabecalho({ titulo, subtitulo }: { titulo: string; subtitulo?: string }) {

@@ -51,7 +51,7 @@ describe('TelaEsqueci', () => {
     const resposta = adiado();
     const { enviados } = await abrirEsqueci('ana@x.y', { 'POST /auth/esqueci': resposta.passo });
     await tocar('Enviar código');
-    expect(botao('Enviar código')).toBeDisabled();
+    await waitFor(() => expect(botao('Enviar código')).toBeDisabled());
     await fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
 
     await act(async () => resposta.soltar('sem-rede'));
@@ -59,7 +59,7 @@ describe('TelaEsqueci', () => {
       await screen.findByText('Sem conexão com o ZUVI. Confira sua internet e tente de novo.'),
     ).toBeTruthy();
     expect(enviados('POST /auth/esqueci')).toHaveLength(1);
-    expect(botao('Enviar código')).toBeEnabled();
+    await waitFor(() => expect(botao('Enviar código')).toBeEnabled());
     expect(pilha()).toEqual(['Portao', 'Esqueci']);
   });
 });
@@ -125,13 +125,13 @@ describe('TelaRedefinir', () => {
     const { enviados } = await abrirRedefinir({ 'POST /auth/redefinir': resposta.passo });
     await preencher('654321', 'segredo1', 'segredo1');
     await tocar('Trocar senha');
-    expect(botao('Trocar senha')).toBeDisabled();
+    await waitFor(() => expect(botao('Trocar senha')).toBeDisabled());
     await fireEvent(screen.getByLabelText('Repita'), 'submitEditing');
 
     await act(async () => resposta.soltar({ status: 400, corpo: { erro: 'Código errado ou vencido.' } }));
     expect(await screen.findByText('Código errado ou vencido.')).toBeTruthy();
     expect(enviados('POST /auth/redefinir')).toHaveLength(1);
-    expect(botao('Trocar senha')).toBeEnabled();
+    await waitFor(() => expect(botao('Trocar senha')).toBeEnabled());
     expect(screen.getByLabelText('Código').props.value).toBe('654321');
     expect(screen.getByLabelText('Senha nova').props.value).toBe('segredo1');
   });

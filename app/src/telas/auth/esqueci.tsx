@@ -1,44 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSessao } from '../../api/sessao_react';
+import { useEsqueci, useRedefinir } from '../../consultas/conta';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
 import { SemParametros } from '../sem_parametros';
-import { CampoEmail, Formulario, useFormulario, _CampoCodigo, _CamposSenhaNova } from './campos';
-import { useMontado, _Cabecalho, PaginaConta } from './comum';
+import { Formulario, useFormulario } from '../../widgets/formulario';
+import { CampoEmail, _CampoCodigo, _CamposSenhaNova } from './campos';
+import { _Cabecalho, PaginaConta } from './comum';
 
 /**
  * Asks for a reset code. Whatever the address, a request the server took leads to the same next
  * screen, so nobody learns here whether an account exists.
  */
 export function TelaEsqueci({ route, navigation }: NativeStackScreenProps<Rotas, 'Esqueci'>) {
-  const sessao = useSessao();
-  const montado = useMontado();
   const formulario = useFormulario();
   const [email, setEmail] = useState(() => lerParametros('Esqueci', route.params)?.email ?? '');
-  const [enviando, setEnviando] = useState(false);
-  const enviandoAgora = useRef(false);
+  const pedido = useEsqueci({ onError: mostrarErro });
 
-  const _enviar = async () => {
-    if (enviandoAgora.current || !formulario.validar()) return;
-    enviandoAgora.current = true;
-    setEnviando(true);
+  const _enviar = () => {
+    if (pedido.isPending || !formulario.validar()) return;
     const aparado = email.trim();
-    try {
-      await sessao.cliente.esqueci(aparado);
-      if (!montado.current) return;
-      navigation.replace('Redefinir', { email: aparado });
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      enviandoAgora.current = false;
-      if (montado.current) setEnviando(false);
-    }
+    pedido.mutate(aparado, { onSuccess: () => navigation.replace('Redefinir', { email: aparado }) });
   };
 
   return (
@@ -48,10 +35,10 @@ export function TelaEsqueci({ route, navigation }: NativeStackScreenProps<Rotas,
         subtitulo={tr('Digite seu e-mail. Se tiver conta, mandamos um código pra criar uma senha nova.')}
       />
       <Formulario controle={formulario}>
-        <CampoEmail valor={email} aoMudar={setEmail} aoEnviar={() => void _enviar()} />
+        <CampoEmail valor={email} aoMudar={setEmail} aoEnviar={_enviar} />
       </Formulario>
       <View style={estilos.acoes}>
-        <BotaoOuro rotulo={tr('Enviar código')} aoTocar={() => void _enviar()} ocupado={enviando} />
+        <BotaoOuro rotulo={tr('Enviar código')} aoTocar={_enviar} ocupado={pedido.isPending} />
       </View>
     </PaginaConta>
   );
@@ -71,30 +58,23 @@ function Redefinir({
   email: string;
   navigation: NativeStackScreenProps<Rotas, 'Redefinir'>['navigation'];
 }) {
-  const sessao = useSessao();
-  const montado = useMontado();
   const formulario = useFormulario();
   const [codigo, setCodigo] = useState('');
   const [senha, setSenha] = useState('');
   const [repetida, setRepetida] = useState('');
-  const [trocando, setTrocando] = useState(false);
-  const trocandoAgora = useRef(false);
+  const troca = useRedefinir({ onError: mostrarErro });
 
-  const _trocar = async () => {
-    if (trocandoAgora.current || !formulario.validar()) return;
-    trocandoAgora.current = true;
-    setTrocando(true);
-    try {
-      await sessao.cliente.redefinir(email, codigo, senha);
-      if (!montado.current) return;
-      mostrarAviso(tr('Senha trocada. Agora é só entrar.'));
-      navigation.goBack();
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      trocandoAgora.current = false;
-      if (montado.current) setTrocando(false);
-    }
+  const _trocar = () => {
+    if (troca.isPending || !formulario.validar()) return;
+    troca.mutate(
+      { email, codigo, senha },
+      {
+        onSuccess: () => {
+          mostrarAviso(tr('Senha trocada. Agora é só entrar.'));
+          navigation.goBack();
+        },
+      },
+    );
   };
 
   return (
@@ -113,11 +93,11 @@ function Redefinir({
           aoMudarRepetida={setRepetida}
           rotulo={tr('Senha nova')}
           rotuloRepetida={tr('Repita')}
-          aoEnviar={() => void _trocar()}
+          aoEnviar={_trocar}
         />
       </Formulario>
       <View style={estilos.acoes}>
-        <BotaoOuro rotulo={tr('Trocar senha')} aoTocar={() => void _trocar()} ocupado={trocando} />
+        <BotaoOuro rotulo={tr('Trocar senha')} aoTocar={_trocar} ocupado={troca.isPending} />
         <BotaoTexto
           rotulo={tr('Pedir outro código')}
           aoTocar={() => navigation.replace('Esqueci', { email })}

@@ -92,6 +92,6 @@ describe('Entrar com Google', () => {
     await montarConta(sessao);
     await tocar('Entrar com Google');
     expect(await screen.findByText('Sua conta Google ainda não confirmou o e-mail.')).toBeTruthy();
-    expect(botao('Entrar com Google')).toBeEnabled();
+    await waitFor(() => expect(botao('Entrar com Google')).toBeEnabled());
   });
 });

@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ApiErro } from '../../api/erros';
-import type { ResultadoLogin } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_react';
 import { origemDe } from '../../config';
+import { useGoogle, type TrocaGoogle } from '../../consultas/conta';
 import { tr } from '../../i18n';
 import { Cores } from '../../tema';
 import { GoogleNativoIndisponivel, loginGoogleNaAba, pegarIdTokenGoogle } from '../../util/google';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoContorno, Girador } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { useMontado, _seguirLogin } from './comum';
+import { _seguirLogin } from './comum';
 
 /**
  * "Entrar com Google": the device's account picker, or when that is unavailable the server's
@@ -19,46 +18,17 @@ import { useMontado, _seguirLogin } from './comum';
  */
 export function BotaoGoogle({ style }: { style?: StyleProp<ViewStyle> }) {
   const sessao = useSessao();
-  const montado = useMontado();
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoAgora = useRef(false);
-
-  const _entrarGoogle = async () => {
-    if (ocupadoAgora.current) return;
-    ocupadoAgora.current = true;
-    setOcupado(true);
-    try {
-      let resultado: ResultadoLogin | null = null;
-      try {
-        const token = await pegarIdTokenGoogle();
-        if (token && montado.current) resultado = await sessao.cliente.google(token);
-      } catch (erro) {
-        if (!(erro instanceof GoogleNativoIndisponivel)) throw erro;
-        if (!erro.semSeletor) {
-          mostrarAviso(
-            tr('O Google recusou a caixinha ({motivo}). Entrando pela página do Google…', {
-              motivo: erro.motivo,
-            }),
-          );
-        }
-        const aba = await loginGoogleNaAba(origemDe(sessao.cliente.baseUrl));
-        if (aba && montado.current) resultado = await sessao.cliente.googleApp(aba.codigo, aba.verificador);
-      }
-      if (resultado && montado.current) await _seguirLogin(sessao, resultado, '');
-    } catch (erro) {
-      if (erro instanceof ApiErro || !(erro instanceof Error)) mostrarErro(erro);
-      // tr-dinamico: the tab's own texts come translated; the Google page's arrive in its language.
-      else mostrarAviso(tr(erro.message.replace(/^Exception: /, '')), { erro: true });
-    } finally {
-      ocupadoAgora.current = false;
-      if (montado.current) setOcupado(false);
-    }
-  };
+  const entrada = useGoogle(
+    (troca) => credencialGoogle(troca, origemDe(sessao.cliente.baseUrl)),
+    (resultado, destino) => _seguirLogin(sessao, resultado, destino),
+    { onError: mostrarFalhaGoogle },
+  );
+  const ocupado = entrada.isPending;
 
   return (
     <BotaoContorno
       rotulo={tr('Entrar com Google')}
-      aoTocar={() => void _entrarGoogle()}
+      aoTocar={() => entrada.mutate()}
       desativado={ocupado}
       icone={
         ocupado ? (
@@ -70,4 +40,29 @@ export function BotaoGoogle({ style }: { style?: StyleProp<ViewStyle> }) {
       style={style}
     />
   );
+}
+
+/** The device's account picker, or the server's Google page when the picker is unavailable. */
+async function credencialGoogle(troca: TrocaGoogle, origem: string) {
+  try {
+    const token = await pegarIdTokenGoogle();
+    return token ? await troca.google(token) : null;
+  } catch (erro) {
+    if (!(erro instanceof GoogleNativoIndisponivel)) throw erro;
+    if (!erro.semSeletor) {
+      mostrarAviso(
+        tr('O Google recusou a caixinha ({motivo}). Entrando pela página do Google…', {
+          motivo: erro.motivo,
+        }),
+      );
+    }
+    const aba = await loginGoogleNaAba(origem);
+    return aba ? await troca.googleApp(aba.codigo, aba.verificador) : null;
+  }
+}
+
+function mostrarFalhaGoogle(erro: unknown): void {
+  if (erro instanceof ApiErro || !(erro instanceof Error)) mostrarErro(erro);
+  // tr-dinamico: the tab's own texts come translated; the Google page's arrive in its language.
+  else mostrarAviso(tr(erro.message.replace(/^Exception: /, '')), { erro: true });
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
+import { useLogin } from '../../consultas/conta';
 import { tr } from '../../i18n';
 import { voltarAoPortao, type Rotas } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
@@ -20,8 +21,9 @@ import {
   TelaEstreita,
 } from '../../widgets/comum';
 import { escolherIdioma } from '../../widgets/escolher_idioma';
-import { Formulario, useFormulario, CampoEmail, _CampoSenha } from './campos';
-import { useMontado, _Cabecalho, _seguirLogin } from './comum';
+import { Formulario, useFormulario } from '../../widgets/formulario';
+import { CampoEmail, _CampoSenha } from './campos';
+import { _Cabecalho, _seguirLogin } from './comum';
 import { BotaoGoogle } from './google';
 
 function validarSenha(texto: string): string | undefined {
@@ -32,15 +34,14 @@ function validarSenha(texto: string): string | undefined {
 export function TelaLogin() {
   const sessao = useSessao();
   const navigation = useNavigation<NativeStackNavigationProp<Rotas>>();
-  const montado = useMontado();
   const formulario = useFormulario();
   const campoSenha = useRef<TextInputInstance>(null);
   // After an expiry the address of the account that was in, so that only the password is missing.
   const [email, setEmail] = useState(() => sessao.email ?? '');
   const [senha, setSenha] = useState('');
-  const [entrando, setEntrando] = useState(false);
-  // The "done" key reaches _entrar even while the button is disabled.
-  const entrandoAgora = useRef(false);
+  const login = useLogin((resultado, destino) => _seguirLogin(sessao, resultado, destino), {
+    onError: mostrarErro,
+  });
 
   // The reason the last session ended, shown once: after the first frame when the screen opens
   // with it, or as soon as it is left while the screen is already open (a ban at sign-in keeps
@@ -63,21 +64,10 @@ export function TelaLogin() {
     };
   }, [sessao]);
 
-  const _entrar = async () => {
-    if (entrandoAgora.current || !formulario.validar()) return;
-    entrandoAgora.current = true;
-    setEntrando(true);
-    const destino = email.trim();
-    try {
-      const resultado = await sessao.cliente.login(destino, senha);
-      if (!montado.current) return;
-      await _seguirLogin(sessao, resultado, destino);
-    } catch (erro) {
-      mostrarErro(erro);
-    } finally {
-      entrandoAgora.current = false;
-      if (montado.current) setEntrando(false);
-    }
+  // The "done" key reaches here even while the button is disabled; the write ignores a second call.
+  const _entrar = () => {
+    if (login.isPending || !formulario.validar()) return;
+    login.mutate({ email: email.trim(), senha });
   };
 
   return (
@@ -97,7 +87,7 @@ export function TelaLogin() {
               rotulo={tr('Senha')}
               validar={validarSenha}
               nova={false}
-              aoEnviar={() => void _entrar()}
+              aoEnviar={_entrar}
             />
           </Formulario>
           <BotaoTexto
@@ -106,7 +96,7 @@ export function TelaLogin() {
             style={estilos.esqueci}
           />
           <View style={estilos.acoes}>
-            <BotaoOuro rotulo={tr('Entrar')} aoTocar={() => void _entrar()} ocupado={entrando} />
+            <BotaoOuro rotulo={tr('Entrar')} aoTocar={_entrar} ocupado={login.isPending} />
             <BotaoGoogle style={estilos.largo} />
           </View>
           {/* The link is a control of its own, not a span of the sentence, so its tap can reach a finger's size. */}

@@ -116,7 +116,7 @@ export function TelaChat(props: PropsTelaChat) {
 
 function ConversaAberta({ route, navigation }: PropsTelaChat) {
   const sessao = useSessao();
-  const usuario = useUsuario();
+  const usuario = useUsuario().data ?? null;
   const qc = useQueryClient();
   const { width } = useWindowDimensions();
   const compositor = useRef<AlcaCompositor>(null);

@@ -35,7 +35,7 @@ export function TelaInicio({ ativa }: PropsAba) {
   const { width } = useWindowDimensions();
   const visivel = useVisivel(ativa);
 
-  const catalogo = useCatalogo();
+  const catalogo = useCatalogo().data ?? null;
   // The grid's reload, for the search to call before the grid exists in this render.
   const recarregarGrade = useRef<() => void>(() => {});
   const busca = useBusca(useCallback(() => recarregarGrade.current(), []));

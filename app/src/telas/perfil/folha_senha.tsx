@@ -7,7 +7,7 @@ import { tr } from '../../i18n';
 import { useAlturaTeclado } from '../../plataforma/teclado';
 import { Cores, Estilos } from '../../tema';
 import { BotaoOuro, FolhaInferior } from '../../widgets/comum';
-import { CampoTexto, Formulario, useFormulario, validarSenhaNova } from '../auth';
+import { CampoTexto, Formulario, useFormulario, validarSenhaNova } from '../../widgets/formulario';
 
 /** The bottom sheet that changes the password; this device stays in with the token it gets back. */
 function FolhaSenha({ aoFechar }: { aoFechar: () => void }) {

@@ -26,7 +26,7 @@ function empilhar(rota: 'Personas' | 'Sugestoes' | 'Admin'): void {
 /** The signed-in user's own place: photo, name, account and app settings, and the way out. */
 export function TelaPerfil({ ativa }: PropsAba) {
   const sessao = useSessao();
-  const usuario = useUsuario();
+  const usuario = useUsuario().data ?? null;
   const excluir = useAcao(useExcluirConta(), { aviso: tr('Conta excluída.') });
   const [folhaSenha, setFolhaSenha] = useState(false);
   const [excluindo, setExcluindo] = useState(false);

@@ -40,7 +40,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
   const [resumo] = useState(() => resumoEmCache(qc, slug));
   const consulta = usePersonagem(slug);
   const personagem = consulta.data ?? null;
-  const catalogo = useCatalogo();
+  const catalogo = useCatalogo().data ?? null;
   const { mutateAsync: curtir } = useCurtir();
   // The user's choice; until then the character's own engine, once both are known.
   const [escolhido, setEscolhido] = useState<string | null>(null);

@@ -14,8 +14,7 @@ import { Cores } from '../../tema';
 import { confirmar, mostrarAviso, textoErro } from '../../widgets/avisos';
 import { BotaoContorno, BotaoOuro, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { useFormulario } from '../auth';
-import { TelaFormulario, useFotoEscolhida } from '../campos_form';
+import { TelaFormulario, useFormulario, useFotoEscolhida } from '../../widgets/formulario';
 import { aindaExiste, camposDoPersonagem, validarCategoria } from './campos';
 import { useEstadoForm } from './estado';
 import { SecaoAlma } from './secao_alma';
@@ -64,7 +63,7 @@ function FormPersonagem({
   navigation: Props['navigation'];
 }) {
   const formulario = useFormulario();
-  const catalogo = useCatalogo();
+  const catalogo = useCatalogo().data ?? null;
   const [estado, mudar] = useEstadoForm(p);
   // A photo of one's own and a search result exclude each other.
   const foto = useFotoEscolhida(1200, 0.75, { aoEscolher: () => mudar('escolhida', null) });

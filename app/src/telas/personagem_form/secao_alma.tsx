@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { ALVO_MINIMO, DesenhoChave, Painel, propsDeChave } from '../../widgets/comum';
-import { AreaTexto } from '../campos_form';
+import { AreaTexto } from '../../widgets/formulario';
 import type { EstadoForm } from './campos';
 import type { MudarForm } from './estado';
 

@@ -17,8 +17,7 @@ import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { BotaoContorno, Girador, ImagemRede, Painel } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { CampoTexto } from '../auth';
-import { Escolha } from '../campos_form';
+import { CampoTexto, Escolha } from '../../widgets/formulario';
 import type { MudarForm } from './estado';
 
 const FONTES = [

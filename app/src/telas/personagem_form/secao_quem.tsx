@@ -4,8 +4,7 @@ import type { Catalogo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { Painel } from '../../widgets/comum';
-import { CampoTexto } from '../auth';
-import { Escolha } from '../campos_form';
+import { CampoTexto, Escolha } from '../../widgets/formulario';
 import { soDigitos, validarIdade, validarNome, type EstadoForm } from './campos';
 import type { MudarForm } from './estado';
 

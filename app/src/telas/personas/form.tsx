@@ -14,8 +14,14 @@ import { textoErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { TopoPagina } from '../../widgets/topo_pagina';
-import { CampoTexto, useFormulario } from '../auth';
-import { AreaTexto, EscolhaSegmentada, TelaFormulario, useFotoEscolhida } from '../campos_form';
+import {
+  AreaTexto,
+  CampoTexto,
+  EscolhaSegmentada,
+  TelaFormulario,
+  useFormulario,
+  useFotoEscolhida,
+} from '../../widgets/formulario';
 
 const GENEROS = [
   { valor: 'feminino', rotulo: () => tr('Ela') },

@@ -1,14 +1,12 @@
 // Form pieces the character and persona forms share.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { enderecoDeJpeg } from '../plataforma/imagem';
-import { Cores, Estilos, fonte } from '../tema';
-import { alcance, comEspaco, focoNoDesenho, FundoZuvi } from '../widgets/comum';
-import { Icone } from '../widgets/icones';
-import { escolherERecortar } from '../widgets/recorte';
-import { TopoPagina } from '../widgets/topo_pagina';
-import { CampoTexto, Formulario, useMontado, type ControleFormulario } from './auth';
+import { Cores, Estilos, fonte } from '../../tema';
+import { alcance, comEspaco, focoNoDesenho, FundoZuvi } from '../comum';
+import { Icone } from '../icones';
+import { TopoPagina } from '../topo_pagina';
+import { CampoTexto, Formulario, type ControleFormulario } from './campo_texto';
 
 const ALTURA_LINHA = 22;
 const ALTURA_COMPACTA = 46;
@@ -175,45 +173,6 @@ export function Escolha({ rotulo, opcoes, valor, aoMudar, erro, vazia, compacta 
       ) : null}
     </View>
   );
-}
-
-interface OpcoesFoto {
-  circulo?: boolean;
-  /** Runs once new bytes are held; not when the user gave up or the screen closed. */
-  aoEscolher?: () => void;
-}
-
-/**
- * A photo picked from the gallery and cut at `razao` (see `escolherERecortar`): its JPEG bytes,
- * an address to preview them, and `largar` to go back to none.
- */
-export function useFotoEscolhida(
-  larguraMaxima: number,
-  razao: number,
-  { circulo = false, aoEscolher }: OpcoesFoto = {},
-) {
-  const montado = useMontado();
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  const uri = useUriDeBytes(bytes);
-  const escolher = async () => {
-    const novos = await escolherERecortar(montado, larguraMaxima, razao, { circulo });
-    if (!novos || !montado.current) return;
-    setBytes(novos);
-    aoEscolher?.();
-  };
-  return { bytes, uri, escolher, largar: () => setBytes(null) };
-}
-
-/** An address to show JPEG bytes from while they are held, let go of when they change. */
-function useUriDeBytes(bytes: Uint8Array | null): string | null {
-  const [endereco, setEndereco] = useState<{ bytes: Uint8Array; uri: string } | null>(null);
-  useEffect(() => {
-    if (!bytes) return;
-    const feito = enderecoDeJpeg(bytes);
-    setEndereco({ bytes, uri: feito.uri });
-    return () => feito.liberar();
-  }, [bytes]);
-  return bytes && endereco?.bytes === bytes ? endereco.uri : null;
 }
 
 const estilos = StyleSheet.create({

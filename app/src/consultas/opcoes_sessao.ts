@@ -1,0 +1,30 @@
+import { queryOptions, type QueryClientConfig } from '@tanstack/react-query';
+
+import type { ApiCliente } from '../api/cliente';
+import { chaves } from './chaves';
+
+/**
+ * The cache's rules. Nothing is retried behind the user's back: a failed load shows its error with
+ * "Tentar de novo", as every screen did before. Records are fresh until a rule in `regras` says
+ * otherwise; each resource module sets its own staleness.
+ */
+export const CONFIGURACAO_CONSULTAS: QueryClientConfig = {
+  defaultOptions: {
+    queries: { retry: false, staleTime: Infinity, refetchOnReconnect: false },
+    mutations: { retry: false },
+  },
+};
+
+/** The signed-in user: the session writes it at sign-in, every answer carrying it replaces it. */
+export function opcoesUsuario(cliente: ApiCliente) {
+  return queryOptions({ queryKey: chaves.usuario(), queryFn: () => cliente.eu() });
+}
+
+/** The catalogue; one without engines is what a half-failed start left, so it is asked for again. */
+export function opcoesCatalogo(cliente: ApiCliente) {
+  return queryOptions({
+    queryKey: chaves.catalogo(),
+    queryFn: () => cliente.catalogo(),
+    staleTime: (consulta) => (consulta.state.data?.motores.length ? Infinity : 0),
+  });
+}

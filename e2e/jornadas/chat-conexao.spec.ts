@@ -71,10 +71,12 @@ async function reabrir(page: Page): Promise<void> {
 
 /** The reply is over: the cursor went and the composer takes a new message. */
 async function esperarRespostaParada(page: Page): Promise<void> {
-  await expect(baloesBot(page).first()).not.toContainText(CURSOR, { timeout: 40_000 });
+  // Waiting for the cursor to be gone passes at once before a new reply has drawn it; the send
+  // button, refused while any reply is written, tells the end itself.
   await compositor(page).fill('?');
-  await expect(botaoEnviar(page)).toBeEnabled();
+  await expect(botaoEnviar(page)).toBeEnabled({ timeout: 40_000 });
   await compositor(page).fill('');
+  await expect(baloesBot(page).first()).not.toContainText(CURSOR);
 }
 
 /** What the server holds: the greeting, the user's message once, and the whole reply. */

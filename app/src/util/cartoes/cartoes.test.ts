@@ -189,7 +189,7 @@ describe('lerCartao: cards as they are shared', () => {
 describe('lerCartao: broken and hostile files are refused with a message', () => {
   const comCrcErrado = (() => {
     const b = png([pedacoDeTexto('chara', base64Json(V2))]);
-    b[b.length - 20] ^= 0xff; // inside the chara chunk
+    b[b.length - 20] = b[b.length - 20]! ^ 0xff; // inside the chara chunk
     return b;
   })();
   const truncado = png([pedacoDeTexto('chara', base64Json(V2))]).slice(0, 60);

@@ -282,6 +282,34 @@ describe('lerCartao: broken and hostile files are refused with a message', () =>
     expect(JSON.stringify(c.campos)).not.toMatch(/script|onerror|iframe/);
   });
 
+  test('names of left-out fields are shown only when plain, and only a few', () => {
+    const muitos = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`campo_${i}`, 'x']));
+    const c = lido(
+      lerCartao(
+        jsonBytes({
+          spec: 'chara_card_v2',
+          data: { name: 'Lia', '<img src=x onerror=alert(1)>': 'x', ...muitos },
+        }),
+        CATEGORIAS,
+      ),
+    );
+    expect(c.deixados).toHaveLength(12);
+    expect(c.deixados.join()).not.toMatch(/[<>]/);
+  });
+
+  test("the card's placeholder for its character becomes the name", () => {
+    const c = lido(
+      lerCartao(
+        jsonBytes({
+          spec: 'chara_card_v2',
+          data: { name: 'Lia', first_mes: '{{char}} acena. <BOT> sorri pra {{user}}.' },
+        }),
+        CATEGORIAS,
+      ),
+    );
+    expect(c.campos.saudacao).toBe('Lia acena. Lia sorri pra {{user}}.');
+  });
+
   test('fields over the form limits are cut on a character boundary and listed', () => {
     const longo = {
       spec: 'chara_card_v2',

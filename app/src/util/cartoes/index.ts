@@ -8,6 +8,7 @@ export const MAX_JSON = 2 * 1024 * 1024;
 export const MAX_LADO = 4096;
 export const MAX_PIXELS = 4096 * 4096;
 const MAX_PEDACOS = 4096;
+const MAX_DEIXADOS = 12;
 
 /** The form's fields a card fills, with the server's limits. */
 export const LIMITES = {
@@ -230,9 +231,12 @@ function mapear(
   const extensoes = ehObjeto(dados.extensions) ? dados.extensions : {};
   const nossa = ehObjeto(extensoes.zuvi) ? extensoes.zuvi : {};
 
+  const nomeCru = typeof dados.name === 'string' ? semHtml(dados.name).texto.trim() : '';
   const texto = (campo: CampoTexto, valor: unknown): string => {
     if (typeof valor !== 'string') return '';
-    const { texto: limpo, tinha } = semHtml(valor);
+    // Cards name their character by a placeholder; our texts name it outright.
+    const comNome = nomeCru ? valor.replace(/\{\{char\}\}|<BOT>/gi, () => nomeCru) : valor;
+    const { texto: limpo, tinha } = semHtml(comNome);
     if (tinha) semMarcacao.push(campo);
     const letras = [...limpo.trim()];
     if (letras.length <= LIMITES[campo]) return letras.join('');
@@ -272,7 +276,9 @@ function mapear(
   const outrasExtensoes = Object.keys(extensoes).filter((k) => k !== 'zuvi' && temConteudo(extensoes[k]));
   if (outrasExtensoes.length > 0) deixados.push(...outrasExtensoes.map((k) => `extensions.${k}`));
 
-  return { versao, campos, imagem, cortados, semMarcacao, deixados };
+  // Names come from the file: only plain ones are shown, and not a screenful of them.
+  const mostraveis = deixados.filter((k) => /^[\w.-]{1,60}$/.test(k));
+  return { versao, campos, imagem, cortados, semMarcacao, deixados: mostraveis.slice(0, MAX_DEIXADOS) };
 }
 
 function normalizar(t: string): string {

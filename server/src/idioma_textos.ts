@@ -511,6 +511,24 @@ export const TEXTOS: readonly Linha[] = [
     'Seule la personne qui a créé ce personnage peut le supprimer.',
   ],
   [
+    'Só quem criou pode exportar esse personagem.',
+    'Only whoever created this character can export it.',
+    'Solo quien creó este personaje puede exportarlo.',
+    "Seule la personne qui a créé ce personnage peut l'exporter.",
+  ],
+  [
+    'Escolha o formato do cartão: png ou json.',
+    'Pick the card format: png or json.',
+    'Elige el formato de la tarjeta: png o json.',
+    'Choisis le format de la carte : png ou json.',
+  ],
+  [
+    'Esse personagem não tem retrato.',
+    "This character doesn't have a portrait.",
+    'Este personaje no tiene retrato.',
+    "Ce personnage n'a pas de portrait.",
+  ],
+  [
     'Personagens oficiais não podem ser apagados.',
     "Official characters can't be deleted.",
     'Los personajes oficiales no se pueden eliminar.',

@@ -62,7 +62,7 @@ export function resumoJson(ctx: Contexto, p: CamposResumo) {
   };
 }
 
-function podeEditar(p: PersonagemLinha, u: UsuarioLinha): boolean {
+export function podeEditar(p: PersonagemLinha, u: UsuarioLinha): boolean {
   return p.criador_id === u.id || u.admin === 1;
 }
 

@@ -1,6 +1,7 @@
 import admin from './admin.ts';
 import app from './app.ts';
 import auth from './auth.ts';
+import cartoes from './cartoes.ts';
 import catalogo from './catalogo.ts';
 import conversas from './conversas.ts';
 import eu from './eu.ts';
@@ -11,4 +12,15 @@ import type { ModuloRotas } from './tipos.ts';
 
 export type { ModuloRotas };
 
-export const rotas: ModuloRotas[] = [auth, eu, personas, sugestoes, app, admin, catalogo, imagens, conversas];
+export const rotas: ModuloRotas[] = [
+  auth,
+  eu,
+  personas,
+  sugestoes,
+  app,
+  admin,
+  catalogo,
+  cartoes,
+  imagens,
+  conversas,
+];

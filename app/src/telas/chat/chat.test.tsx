@@ -273,7 +273,8 @@ describe('carregar', () => {
     carga.soltar(conversa());
     await escoar();
     expect(screen.getByText('lista de conversas')).toBeTruthy();
-    expect(pedidos).toEqual(['POST /conversas']);
+    // The catalogue is the session's, asked for by whatever screen shows it.
+    expect(pedidos.filter((p) => p !== 'GET /catalogo')).toEqual(['POST /conversas']);
   });
 });
 

@@ -9,14 +9,14 @@ import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Escuta } from './escuta';
 import {
   conversaDe,
-  ocupada,
   type EstadoChat,
   type FotoChat,
   type OpcoesTransmitir,
   type ParametrosChat,
   type VistaChat,
 } from './tipos';
-import { _ErroStream, Fluxo, herdarChave, LIMITE_DESCER, LIMITE_LENDO, semResposta } from './estado';
+import { _ErroStream, Fluxo, herdarChave, semResposta } from './estado';
+import { Loja } from './loja';
 import { RascunhoDoChat } from './rascunho';
 import { adotarRegistro } from './registro';
 
@@ -26,15 +26,7 @@ import { adotarRegistro } from './registro';
  * mutation of its record in the query cache, which this agent follows; what a stream leaves behind
  * goes back into that record.
  */
-export class ControleChat {
-  foto: FotoChat = {
-    estado: { tipo: 'carregando' },
-    mensagens: [],
-    memorias: [],
-    diario: [],
-    total: 0,
-    mostrarDescer: false,
-  };
+export class ControleChat extends Loja<FotoChat> {
   readonly fluxo = new Fluxo();
   rascunho: RascunhoDoChat | null = null;
 
@@ -42,21 +34,15 @@ export class ControleChat {
   /** The record last read from or written to the cache. */
   private _registro: Conversa | null = null;
   private _largarCache: () => void = () => {};
-  private _offset = 0;
-  private _listaPronta = false;
-  private readonly _ouvintes = new Set<() => void>();
 
   constructor(
     private readonly _sessao: Sessao,
     private readonly _consultas: QueryClient,
     private readonly _parametros: ParametrosChat,
     private readonly _vista: VistaChat,
-  ) {}
-
-  assinar = (ouvinte: () => void): (() => void) => {
-    this._ouvintes.add(ouvinte);
-    return () => this._ouvintes.delete(ouvinte);
-  };
+  ) {
+    super({ estado: { tipo: 'carregando' }, mensagens: [], memorias: [], diario: [], total: 0 });
+  }
 
   get estado(): EstadoChat {
     return this.foto.estado;
@@ -132,29 +118,6 @@ export class ControleChat {
       memorias,
       diario,
     });
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Scrolling
-
-  get lendoAcima(): boolean {
-    return this._listaPronta && this._offset > LIMITE_LENDO;
-  }
-
-  aoMedirLista(): void {
-    this._listaPronta = true;
-  }
-
-  /** `offset` is the distance from the newest message, in logical pixels. */
-  aoRolar(offset: number): void {
-    this._offset = offset;
-    this._mudar({ mostrarDescer: offset > LIMITE_DESCER });
-    this.fluxo.aoRolar(this.lendoAcima);
-  }
-
-  /** Does nothing while the list is not laid out. */
-  descer(animado = true): void {
-    if (this._listaPronta) this._vista.descer(animado, this._offset);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -266,8 +229,8 @@ export class ControleChat {
     if (!conversa || !escuta) return;
     this.fluxo.iniciar(mensagem);
     this._mudar({ estado: { tipo: 'enviando', conversa }, mensagens: lista });
-    if (o.rolar === 'ja') this.descer();
-    else if (o.rolar) this._vista.depoisDoQuadro(() => this.descer(o.rolar === 'quadro'));
+    if (o.rolar === 'ja') this._vista.descer(true);
+    else if (o.rolar) this._vista.depoisDoQuadro(() => this._vista.descer(o.rolar === 'quadro'));
     const aoInicio = () => {
       this.rascunho?.soltar();
       const agora = this.estado;
@@ -278,7 +241,7 @@ export class ControleChat {
       await escuta.ouvir((sinal) => o.abrir(conversa.id, sinal), mensagem, {
         minha: o.minha,
         aberta: () => !escuta.fechada,
-        aoPedaco: () => this.fluxo.pedaco(this.lendoAcima),
+        aoPedaco: () => this.fluxo.pedaco(this._vista.lendoAcima()),
         aoInicio,
       });
       mensagem.completa = true;
@@ -306,7 +269,7 @@ export class ControleChat {
 
   /** The end of a stream, without moving what the user is reading above. */
   private _terminar(mudanca: Partial<FotoChat>): void {
-    const lendoAcima = this.lendoAcima;
+    const lendoAcima = this._vista.lendoAcima();
     const conversa = conversaDe(this.estado);
     this.fluxo.terminar(lendoAcima);
     if (conversa) this._mudar({ ...mudanca, estado: { tipo: 'pronta', conversa } });
@@ -320,17 +283,13 @@ export class ControleChat {
     });
   }
 
+  /** A status of the same kind on the same record is no change. */
   private _mudar(mudanca: Partial<FotoChat>): void {
-    const { estado, ...resto } = mudanca;
-    const atual = this.foto as unknown as Record<string, unknown>;
-    const mudou =
-      (estado && (estado.tipo !== this.estado.tipo || conversaDe(estado) !== conversaDe(this.estado))) ||
-      Object.entries(resto).some(([campo, valor]) => atual[campo] !== valor);
-    if (!mudou) return;
-    this.foto = { ...this.foto, ...mudanca };
-    for (const ouvinte of [...this._ouvintes]) ouvinte();
+    this.mudar(mudanca, (campo, a, b) => campo === 'estado' && mesmoEstado(a as EstadoChat, b as EstadoChat));
   }
 }
+
+const mesmoEstado = (a: EstadoChat, b: EstadoChat) => a.tipo === b.tipo && conversaDe(a) === conversaDe(b);
 
 export function avisarErro(erro: unknown): void {
   if (erro instanceof _ErroStream) mostrarAviso(erro.mensagem, { erro: true });

@@ -26,6 +26,7 @@ import { AbaDiario, AbaLore, AbaMemorias, CenaDaAba } from './cenas';
 import { ControleChat } from './controle';
 import { Fundo } from './fundo';
 import { PaginaChat } from './pagina_chat';
+import { PosicaoDaLista } from './posicao_lista';
 import { conversaDe, type AlcaCompositor, type VistaChat } from './tipos';
 import { Topo } from './topo';
 import { useCampo, useVidaDoAgente } from './usar_agente';
@@ -57,13 +58,16 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
   const rolagem = useRolagemSuave(lista);
   const [aba, setAba] = useState(0);
 
-  const [controle] = useState(() => {
+  const [{ controle, posicao }] = useState(() => {
     const vista: VistaChat = {
       compositor: () => compositor.current,
-      descer: rolagem.descer,
+      descer: (animado) => posicao.descer(animado),
+      lendoAcima: () => posicao.lendoAcima,
       depoisDoQuadro: (acao) => void requestAnimationFrame(() => acao()),
     };
-    return new ControleChat(sessao, qc, route.params ?? {}, vista);
+    const controle = new ControleChat(sessao, qc, route.params ?? {}, vista);
+    const posicao = new PosicaoDaLista(controle.fluxo, rolagem.descer);
+    return { controle, posicao };
   });
   useVidaDoAgente(controle, rolagem.parar);
   // Each part of the screen reads the fields it draws, so a send or a piece redraws only those parts.
@@ -123,6 +127,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         return (
           <PaginaChat
             controle={controle}
+            posicao={posicao}
             lista={lista}
             compositor={compositor}
             nome={conversa.personagem.nome}

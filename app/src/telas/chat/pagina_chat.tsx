@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -19,11 +19,13 @@ import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
+import type { PosicaoDaLista } from './posicao_lista';
 import { ocupada, type AlcaCompositor } from './tipos';
 import { useCampo } from './usar_agente';
 
 interface PropsPaginaChat {
   controle: ControleChat;
+  posicao: PosicaoDaLista;
   lista: RefObject<FlatList<Mensagem> | null>;
   compositor: RefObject<AlcaCompositor | null>;
   nome: string;
@@ -38,6 +40,7 @@ interface PropsPaginaChat {
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
 export const PaginaChat = memo(function PaginaChat({
   controle,
+  posicao,
   lista,
   compositor,
   nome,
@@ -48,7 +51,7 @@ export const PaginaChat = memo(function PaginaChat({
 }: PropsPaginaChat) {
   const mensagens = useCampo(controle, (f) => f.mensagens);
   const enviando = useCampo(controle, (f) => ocupada(f.estado));
-  const mostrarDescer = useCampo(controle, (f) => f.mostrarDescer);
+  const mostrarDescer = useSyncExternalStore(posicao.assinar, () => posicao.foto.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
@@ -66,15 +69,15 @@ export const PaginaChat = memo(function PaginaChat({
       // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
       // start hides the composer's help line, the list shifts under the finger and the tap is lost.
       tocar: () => compositor.current?.soltarFoco(),
-      medir: () => controle.aoMedirLista(),
+      medir: () => posicao.aoMedir(),
       rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        controle.aoRolar(nativeEvent.contentOffset.y),
-      descer: () => controle.descer(),
+        posicao.aoRolar(nativeEvent.contentOffset.y),
+      descer: () => posicao.descer(),
       enviar: () => void controle.enviar(),
       responder: () => void controle.responder(),
       escrever: (texto: string) => controle.rascunho?.escrever(texto),
     }),
-    [controle, compositor],
+    [controle, posicao, compositor],
   );
 
   return (

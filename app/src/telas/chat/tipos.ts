@@ -16,8 +16,10 @@ export interface AlcaCompositor {
 /** What the chat's agent needs from the screen around it. */
 export interface VistaChat {
   compositor(): AlcaCompositor | null;
-  /** Brings the newest message into view from `offset` pixels above it. */
-  descer(animado: boolean, offset: number): void;
+  /** Brings the newest message into view, when the list is laid out. */
+  descer(animado: boolean): void;
+  /** The user reads older messages above: a streaming reply holds still. */
+  lendoAcima(): boolean;
   /** Runs `acao` once the next frame is drawn. */
   depoisDoQuadro(acao: () => void): void;
 }
@@ -36,7 +38,6 @@ export interface FotoChat {
   readonly memorias: readonly Memoria[];
   readonly diario: readonly EntradaDiario[];
   readonly total: number;
-  readonly mostrarDescer: boolean;
 }
 
 export const conversaDe = (estado: EstadoChat): Conversa | null =>

@@ -14,8 +14,8 @@ import type { ControleChat } from './controle';
 import { temConversa as conversaComecada } from './estado';
 import { useCampo } from './usar_agente';
 
-export /** A tab's page: the pager keeps the others beside it, off screen but still in Tab's and a reader's way. */
-function CenaDaAba({ ativa, children }: { ativa: boolean; children: ReactElement }) {
+/** A tab's page: the pager keeps the others beside it, off screen but still in Tab's and a reader's way. */
+export function CenaDaAba({ ativa, children }: { ativa: boolean; children: ReactElement }) {
   const cena = useRef<ComponentRef<typeof View>>(null);
   useInerte(cena, !ativa);
   return (

@@ -774,6 +774,23 @@ describe('fora de vista', () => {
     expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
   });
 
+  it('fechar a tela com a resposta parada em segundo plano não a retoma', async () => {
+    const mudarApp = estadoDoApp();
+    const f = new Fluxo();
+    const { sessao, vezes } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Era');
+    await escoarQuadro();
+    await mudarApp('background');
+    await fireEvent.press(botao('Voltar'));
+    await mudarApp('active');
+    await escoar();
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+    expect(vezes('POST /conversas/7/retomar')).toBe(0);
+  });
+
   it('uma resposta que o servidor ainda não numerou segue chegando em segundo plano', async () => {
     const mudarApp = estadoDoApp();
     const f = new Fluxo();

@@ -36,7 +36,7 @@ export class Escuta {
   fechar(): void {
     this._toda.abort();
     this._conexao?.abort();
-    this._pausa?.soltar();
+    this.seguir();
   }
 
   pausar(): void {
@@ -93,13 +93,12 @@ export class Escuta {
     const id = mensagem.id!;
     let prazo = Date.now() + RETOMAR_POR_MS;
     for (let tentativa = 0; ; tentativa++) {
-      const pausa = this._pausa;
-      if (pausa) {
-        await pausa.promessa;
+      if (!this._pausa) await esperar(esperaAntes(tentativa), this._toda.signal);
+      // Paused before or while waiting: back in sight, the reply is joined at once.
+      if (this._pausa) {
+        while (this._pausa) await this._pausa.promessa;
         tentativa = 0;
         prazo = Date.now() + RETOMAR_POR_MS;
-      } else {
-        await esperar(esperaAntes(tentativa), this._toda.signal);
       }
       if (this.fechada) throw corte;
       let ligou = false;

@@ -1,7 +1,8 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
-import { Conversa } from '../api/modelos';
+import { Conversa, type Memoria } from '../api/modelos';
+import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
 import { conversaApagada, conversaMudou } from './regras';
 
@@ -49,6 +50,88 @@ export function gravarConversa(
   return nova;
 }
 
-export function esquecerConversa(qc: QueryClient, id: number): void {
-  conversaApagada(qc, id);
+/** The cached record of conversation `id`, changed by `mudar`, when there is one. */
+function mudarRegistro(qc: QueryClient, id: number, mudar: (conversa: Conversa) => Conversa): void {
+  const atual = qc.getQueryData<Conversa>(chaves.conversa(id));
+  if (atual) conversaMudou(qc, mudar(atual));
+}
+
+// The chat's writes besides the reply stream. Each leaves its effect in the conversation's record,
+// which the open chat follows.
+
+export function useEsquecerMemoria() {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: ({ conversa, memoria }: { conversa: number; memoria: Memoria }) =>
+      cliente.esquecerMemoria(conversa, memoria.id),
+    onSuccess: (_nada, { conversa, memoria }) =>
+      mudarRegistro(
+        qc,
+        conversa,
+        (c) => new Conversa({ ...c, memorias: c.memorias.filter((m) => m.id !== memoria.id) }),
+      ),
+  });
+}
+
+/** The message goes, and the character forgets it. */
+export function useApagarMensagem() {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: ({ conversa, mensagem }: { conversa: number; mensagem: number }) =>
+      cliente.apagarMensagem(conversa, mensagem),
+    onSuccess: (_nada, { conversa, mensagem }) =>
+      mudarRegistro(
+        qc,
+        conversa,
+        (c) => new Conversa({ ...c, mensagens: c.mensagens.filter((m) => m.id !== mensagem) }),
+      ),
+  });
+}
+
+export function useDenunciarMensagem() {
+  const { cliente } = useSessao();
+  return useMutation({
+    mutationFn: ({ conversa, mensagem, motivo }: { conversa: number; mensagem: number; motivo: string }) =>
+      cliente.denunciar(conversa, mensagem, motivo),
+  });
+}
+
+/** The server's fresh conversation replaces everything. */
+export function useReiniciarConversa() {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: (conversa: number) => cliente.reiniciar(conversa),
+    onSuccess: (nova) => conversaMudou(qc, nova),
+  });
+}
+
+export function useApagarConversa() {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: (conversa: number) => cliente.apagarConversa(conversa),
+    onSuccess: (_nada, conversa) => conversaApagada(qc, conversa),
+  });
+}
+
+/** The messages stay as the chat has them; the engine, memories and diary are the server's answer. */
+export function useTrocarMotor() {
+  const { cliente } = useSessao();
+  const qc = useQueryClient();
+  return useMutation({
+    mutationFn: ({ conversa, motor }: { conversa: number; motor: string }) =>
+      cliente.trocarMotor(conversa, motor),
+    onSuccess: (nova) => {
+      const atual = qc.getQueryData<Conversa>(chaves.conversa(nova.id));
+      conversaMudou(
+        qc,
+        atual
+          ? new Conversa({ ...nova, mensagens: atual.mensagens, totalMensagens: atual.totalMensagens })
+          : nova,
+      );
+    },
+  });
 }

@@ -4,7 +4,7 @@ import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { estilosFolha, FolhaInferior } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import type { FolhaAcoes } from './controle';
+import type { FolhaAcoes } from './tipos';
 
 /** The bottom sheet of actions on one message; any way of closing it but a row answers null. */
 export function FolhaDeAcoes({ folha }: { folha: FolhaAcoes }) {

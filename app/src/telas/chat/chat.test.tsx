@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
 import { Usuario, type Conversa } from '../../api/modelos';
@@ -273,7 +273,8 @@ describe('carregar', () => {
     carga.soltar(conversa());
     await escoar();
     expect(screen.getByText('lista de conversas')).toBeTruthy();
-    expect(pedidos).toEqual(['POST /conversas']);
+    // The catalogue is the session's, asked for by whatever screen shows it.
+    expect(pedidos.filter((p) => p !== 'GET /catalogo')).toEqual(['POST /conversas']);
   });
 });
 
@@ -696,6 +697,118 @@ describe('a conexão cai no meio da resposta', () => {
   });
 });
 
+describe('fora de vista', () => {
+  /** Moves the app to the background or back, as the system tells it. */
+  function estadoDoApp() {
+    const ouvintes: ((estado: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_evento, ouvinte) => {
+      ouvintes.push(ouvinte);
+      return { remove: () => ouvintes.splice(ouvintes.indexOf(ouvinte), 1) };
+    });
+    return (estado: AppStateStatus) => act(() => ouvintes.forEach((ouvinte) => ouvinte(estado)));
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('em segundo plano a escuta para; de volta, a resposta segue de onde parou, na mesma bolha', async () => {
+    const mudarApp = estadoDoApp();
+    const f = new Fluxo();
+    const resto = new Fluxo();
+    const { sessao, enviados } = servidor(
+      basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': resto }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Era uma');
+    await escoarQuadro();
+
+    await mudarApp('background');
+    await escoar();
+    expect(f.cancelado).toBe(true);
+    expect(enviados('POST /conversas/7/retomar')).toEqual([]);
+    expect(botao('Enviar')).toBeDisabled();
+
+    await mudarApp('active');
+    await waitFor(() =>
+      expect(enviados('POST /conversas/7/retomar')).toEqual([{ mensagem_id: 11, desde: 7 }]),
+    );
+    resto.pedaco(' vez.');
+    resto.fim(11, 10);
+    resto.fechar();
+    await escoarQuadro();
+    expect(screen.getByText('Era uma vez.')).toBeTruthy();
+    expect(bolhas('bot')).toHaveLength(2);
+    expect(aviso()).toBeNull();
+    await escrever('E depois?');
+    expect(botao('Enviar')).toBeEnabled();
+  });
+
+  it('terminada enquanto o app estava fora (409): o texto inteiro vem da conversa guardada', async () => {
+    const mudarApp = estadoDoApp();
+    const f = new Fluxo();
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas/7/enviar': f,
+        'POST /conversas/7/retomar': { status: 409 },
+        'GET /conversas/7': conversa({
+          total_mensagens: 3,
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 10, papel: 'usuario', texto: 'Olá' },
+            { id: 11, papel: 'bot', texto: 'Era uma vez.' },
+          ],
+        }),
+      }),
+    );
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Era');
+    await escoarQuadro();
+    await mudarApp('background');
+    await mudarApp('active');
+    await waitFor(() => expect(screen.getByText('Era uma vez.')).toBeTruthy());
+    expect(aviso()).toBeNull();
+    // Whole, not cut: it can be redone as any newest reply.
+    await abrirAcoes('Era uma vez.');
+    expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
+  });
+
+  it('fechar a tela com a resposta parada em segundo plano não a retoma', async () => {
+    const mudarApp = estadoDoApp();
+    const f = new Fluxo();
+    const { sessao, vezes } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    await montar(sessao);
+    await enviar('Olá');
+    f.inicio(11, 10);
+    f.pedaco('Era');
+    await escoarQuadro();
+    await mudarApp('background');
+    await fireEvent.press(botao('Voltar'));
+    await mudarApp('active');
+    await escoar();
+    expect(screen.getByText('lista de conversas')).toBeTruthy();
+    expect(vezes('POST /conversas/7/retomar')).toBe(0);
+  });
+
+  it('uma resposta que o servidor ainda não numerou segue chegando em segundo plano', async () => {
+    const mudarApp = estadoDoApp();
+    const f = new Fluxo();
+    const { sessao, vezes } = servidor(basico({ 'POST /conversas/7/enviar': f }));
+    await montar(sessao);
+    await enviar('Olá');
+    await mudarApp('background');
+    f.inicio(11, 10);
+    f.pedaco('Oi.');
+    f.fim(11, 10);
+    f.fechar();
+    await escoarQuadro();
+    expect(f.cancelado).toBe(false);
+    expect(vezes('POST /conversas/7/retomar')).toBe(0);
+    expect(screen.getByText('Oi.')).toBeTruthy();
+  });
+});
+
 describe('uma resposta sendo escrita ao abrir', () => {
   const escrevendo = (texto: string) =>
     conversa({
@@ -1014,6 +1127,37 @@ describe('o que a conversa deixa no cache', () => {
     expect(aberta!.mensagens).toHaveLength(1);
   });
 
+  it('apagar uma mensagem e esquecer uma memória ficam no registro', async () => {
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': conversa({
+          total_mensagens: 2,
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+          ],
+          memorias: [{ id: 8, texto: 'Tem um gato.' }],
+        }),
+        'GET /conversas/7': conversa({ memorias: [{ id: 8, texto: 'Tem um gato.' }] }),
+        'DELETE /conversas/7/mensagens/4': {},
+        'DELETE /conversas/7/memorias/8': {},
+      }),
+    );
+    const consultas = criarClienteConsultas();
+    consultas.setQueryData(chaves.conversas(), []);
+    await montar(sessao, { slug: 'lia' }, consultas);
+    await abrirAcoes('Quem é você?');
+    await escolherAcao('Apagar');
+    await fireEvent.press(botao('Apagar'));
+    await escoar();
+    expect(noCache(consultas).mensagens).toEqual([[1, 'bot', 'Oi, viajante.']]);
+    expect(conversasVelhas(consultas)).toBe(true);
+    await irParaAba('Memórias (1)');
+    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Tem um gato.' }));
+    await escoar();
+    expect(consultas.getQueryData<Conversa>(chaves.conversa(7))!.memorias).toEqual([]);
+  });
+
   it('refazer troca a resposta por um registro novo: o que estava no cache não muda', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(
@@ -1309,6 +1453,35 @@ describe('abas', () => {
     expect(screen.queryByText('Oi, viajante.')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
     expect(aviso()).toHaveTextContent('Conversa reiniciada.');
+  });
+
+  it('reiniciar no meio de uma resposta larga a resposta da conversa antiga', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': conversada,
+        'POST /conversas/7/enviar': f,
+        'POST /conversas/7/reiniciar': conversa({
+          mensagens: [{ id: 10, papel: 'bot', texto: 'De novo, oi.' }],
+        }),
+      }),
+    );
+    const consultas = await montar(sessao);
+    await enviar('Olá');
+    f.inicio(4, 3);
+    f.pedaco('Meia');
+    await escoarQuadro();
+    await irParaAba('Lore');
+    await fireEvent.press(botao('Reiniciar conversa'));
+    await fireEvent.press(botao('Reiniciar'));
+    await escoar();
+    expect(f.cancelado).toBe(true);
+    expect(screen.getByText('De novo, oi.')).toBeTruthy();
+    expect(screen.queryByText(/Meia/)).toBeNull();
+    const registro = consultas.getQueryData<Conversa>(chaves.conversa(7))!;
+    expect(registro.mensagens.map((m) => m.texto)).toEqual(['De novo, oi.']);
+    await escrever('Oi de novo');
+    expect(botao('Enviar')).toBeEnabled();
   });
 
   it('apagar a conversa pergunta, apaga, avisa e fecha o chat', async () => {

@@ -24,7 +24,7 @@ import {
   teclasDeEnvio,
   useRemedida,
 } from './compositor_plataforma';
-import type { AlcaCompositor } from './controle';
+import type { AlcaCompositor } from './tipos';
 import { Icone } from '../../widgets/icones';
 
 export { manterFoco } from './compositor_plataforma';

@@ -1,0 +1,148 @@
+import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Mensagem } from '../../api/modelos';
+import { tr } from '../../i18n';
+import { coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
+import { BotaoContorno } from '../../widgets/comum';
+import { Icone } from '../../widgets/icones';
+import { BalaoDaLista } from './balao';
+import { BotaoDescer } from './botao_descer';
+import { Compositor, manterFoco } from './compositor';
+import type { ControleChat } from './controle';
+import { chaveDaMensagem, semResposta } from './estado';
+import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
+import type { PosicaoDaLista } from './posicao_lista';
+import { ocupada, type AlcaCompositor } from './tipos';
+import { useCampo } from './usar_agente';
+
+interface PropsPaginaChat {
+  controle: ControleChat;
+  posicao: PosicaoDaLista;
+  lista: RefObject<FlatList<Mensagem> | null>;
+  compositor: RefObject<AlcaCompositor | null>;
+  nome: string;
+  fotoPersona: string | null | undefined;
+  aoArrastar: () => void;
+  /** A message pressed: its sheet of actions. */
+  acionar: (mensagem: Mensagem) => void;
+  /** The chat tab is the one shown, and no screen lies over the chat. */
+  emVista: boolean;
+}
+
+/** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
+export const PaginaChat = memo(function PaginaChat({
+  controle,
+  posicao,
+  lista,
+  compositor,
+  nome,
+  fotoPersona,
+  aoArrastar,
+  acionar,
+  emVista,
+}: PropsPaginaChat) {
+  const mensagens = useCampo(controle, (f) => f.mensagens);
+  const enviando = useCampo(controle, (f) => ocupada(f.estado));
+  const mostrarDescer = useSyncExternalStore(posicao.assinar, () => posicao.foto.mostrarDescer);
+  // Reversed once per change of the list, not per piece of a reply.
+  const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
+  const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
+  useTabNaOrdem(lista, emVista);
+  const { fluxo } = controle;
+  const desenhar = useCallback<ListRenderItem<Mensagem>>(
+    ({ item }) => (
+      <BalaoDaLista fluxo={fluxo} mensagem={item} nome={nome} fotoPersona={fotoPersona} aoAcionar={acionar} />
+    ),
+    [fluxo, nome, fotoPersona, acionar],
+  );
+  const gestos = useMemo(
+    () => ({
+      // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
+      // start hides the composer's help line, the list shifts under the finger and the tap is lost.
+      tocar: () => compositor.current?.soltarFoco(),
+      focar: () => compositor.current?.focar(),
+      medir: () => posicao.aoMedir(),
+      rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+        posicao.aoRolar(nativeEvent.contentOffset.y),
+      descer: () => posicao.descer(),
+      enviar: () => void controle.enviar(),
+      responder: () => void controle.responder(),
+      escrever: (texto: string) => controle.rascunho?.escrever(texto),
+    }),
+    [controle, posicao, compositor],
+  );
+
+  return (
+    <View style={estilos.cheio}>
+      {/* A mouse press would blur the composer at its start, not its end (see `tocar`). */}
+      <View style={estilos.cheio} onTouchEnd={gestos.tocar} onPointerUp={gestos.tocar} {...manterFoco}>
+        <FlatList
+          ref={lista}
+          data={invertidas}
+          inverted
+          keyExtractor={chaveDaMensagem}
+          renderItem={desenhar}
+          onLayout={gestos.medir}
+          onScroll={gestos.rolar}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={aoArrastar}
+          keyboardDismissMode={fecharTecladoAoRolar}
+          keyboardShouldPersistTaps="handled"
+          // About a phone screen of a typical chat; the rest of the window follows on the next frames.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={9}
+          removeClippedSubviews={recortarForaDaTela}
+          contentContainerStyle={estilos.mensagens}
+          testID="mensagens"
+          // Drawn under the newest message, the list being reversed.
+          ListHeaderComponent={
+            aResponder && !enviando ? <PedirResposta aoTocar={gestos.responder} /> : undefined
+          }
+          {...leitura}
+        />
+        <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} aoSumirFocado={gestos.focar} />
+      </View>
+      {/* After the messages, in the order Tab and a reader meet them too. */}
+      <View style={coluna}>
+        <Compositor
+          ref={compositor}
+          enviando={enviando}
+          aoEnviar={gestos.enviar}
+          textoInicial={controle.rascunho?.texto ?? ''}
+          aoMudar={gestos.escrever}
+          emVista={emVista}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Under the user's newest message when the server kept it but wrote no reply to it. */
+const PedirResposta = memo(function PedirResposta({ aoTocar }: { aoTocar: () => void }) {
+  return (
+    <View style={estilos.pedirResposta}>
+      <BotaoContorno
+        compacto
+        rotulo={tr('Gerar resposta')}
+        aoTocar={aoTocar}
+        icone={<Icone nome="refazer" cor={Cores.ouro} tamanho={16} />}
+      />
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  cheio: { flex: 1 },
+  mensagens: { ...coluna, paddingHorizontal: 12, paddingVertical: 8 },
+  pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
+});

@@ -137,11 +137,15 @@ test('o servidor parado antes da primeira palavra: a mensagem fica, pede-se a re
   await fotografar('chat-parada-sem-resposta');
 
   modelo.pensando = false;
-  await responder.click();
+  // From the keyboard: the button leaves as the reply starts, and the focus goes on to the composer
+  // instead of falling to the page.
+  await responder.focus();
+  await page.keyboard.press('Enter');
   await expect(baloesBot(page)).toHaveCount(2);
   await expect(baloesBot(page).first()).toContainText('sorri devagar.');
   await expect(baloesBot(page).first()).not.toContainText(CURSOR);
   await expect(responder).toHaveCount(0);
+  await expect(compositor(page)).toBeFocused();
 
   const respondida = await conversaNoServidor(servidor, chat);
   expect(respondida.mensagens.map((m) => m.papel)).toEqual(['bot', 'usuario', 'bot']);

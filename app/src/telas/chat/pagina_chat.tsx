@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -106,7 +106,9 @@ export const PaginaChat = memo(function PaginaChat({
           testID="mensagens"
           // Drawn under the newest message, the list being reversed.
           ListHeaderComponent={
-            aResponder && !enviando ? <PedirResposta aoTocar={gestos.responder} /> : undefined
+            aResponder && !enviando ? (
+              <PedirResposta aoTocar={gestos.responder} aoSumirFocado={gestos.focar} />
+            ) : undefined
           }
           {...leitura}
         />
@@ -128,13 +130,26 @@ export const PaginaChat = memo(function PaginaChat({
 });
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */
-const PedirResposta = memo(function PedirResposta({ aoTocar }: { aoTocar: () => void }) {
+const PedirResposta = memo(function PedirResposta({
+  aoTocar,
+  aoSumirFocado,
+}: {
+  aoTocar: () => void;
+  /** The button leaves as the reply starts: one pressed from the keyboard hands its focus on. */
+  aoSumirFocado: () => void;
+}) {
+  const focado = useRef(false);
+  const tocar = () => {
+    if (focado.current) aoSumirFocado();
+    aoTocar();
+  };
   return (
     <View style={estilos.pedirResposta}>
       <BotaoContorno
         compacto
         rotulo={tr('Gerar resposta')}
-        aoTocar={aoTocar}
+        aoTocar={tocar}
+        aoMudarFoco={(sim) => (focado.current = sim)}
         icone={<Icone nome="refazer" cor={Cores.ouro} tamanho={16} />}
       />
     </View>

@@ -71,6 +71,8 @@ interface PropsBotaoContorno extends PropsBotao {
   icone?: ReactNode;
   /** Drawn 36 px tall (beside a section title), still tapped over 44 px. */
   compacto?: boolean;
+  /** Told when the button takes or loses the keyboard's focus. */
+  aoMudarFoco?: (focado: boolean) => void;
 }
 
 /** The outlined button: gold text in a faint gold stadium. */
@@ -83,6 +85,7 @@ export function BotaoContorno({
   icone,
   compacto = false,
   style,
+  aoMudarFoco,
 }: PropsBotaoContorno) {
   const inativo = desativado || !aoTocar;
   const desenho = (pressed: boolean) => [
@@ -104,6 +107,8 @@ export function BotaoContorno({
     <Pressable
       {...propsDeBotao(rotulo, aoTocar, inativo)}
       {...(compacto ? focoNoDesenho : null)}
+      onFocus={aoMudarFoco && (() => aoMudarFoco(true))}
+      onBlur={aoMudarFoco && (() => aoMudarFoco(false))}
       style={({ pressed }) => (compacto ? [estilos.alcanceCompacto, style] : [...desenho(pressed), style])}
     >
       {({ pressed }) => (compacto ? <View style={desenho(pressed)}>{conteudo}</View> : conteudo)}

@@ -11,12 +11,17 @@ const TIPOS = ['image/png', 'application/json', '.png', '.json'];
 export function avisoDoCartao({ campos, cortados, semMarcacao, deixados }: CartaoLido): string {
   const linhas = [tr('{nome} veio do cartão; confira e salve.', { nome: campos.nome })];
   if (cortados.length > 0) {
-    linhas.push(
-      trn('{n} campo passou do limite:', '{n} campos passaram do limite:', cortados.length),
-      ...cortados.map((c) => tr(MENSAGENS.cortado, { campo: tr(NOME_DO_CAMPO[c.campo]), n: c.limite })),
-    );
+    linhas.push(trn('{n} campo passou do limite:', '{n} campos passaram do limite:', cortados.length));
+    for (const c of cortados) {
+      // tr-dinamico: the library's field names and texts all have rows in the tables.
+      const campo = tr(NOME_DO_CAMPO[c.campo]);
+      // tr-dinamico
+      linhas.push(tr(MENSAGENS.cortado, { campo, n: c.limite }));
+    }
   }
+  // tr-dinamico
   if (semMarcacao.length > 0) linhas.push(tr(MENSAGENS.marcacao));
+  // tr-dinamico
   if (deixados.length > 0) linhas.push(tr(MENSAGENS.deixados, { lista: deixados.join(', ') }));
   return linhas.join('\n');
 }

@@ -4,10 +4,11 @@ import * as Sharing from 'expo-sharing';
 
 import type { ArquivoEscolhido } from './tipos_arquivo';
 
-/** One file of the given MIME types, or null when the user cancels. */
+/** One file of the given types, or null when the user cancels. */
 export async function escolherArquivo(tipos: readonly string[]): Promise<ArquivoEscolhido | null> {
   const resultado = await DocumentPicker.getDocumentAsync({
-    type: [...tipos],
+    // Android's picker takes MIME types only; the `.ext` forms are for the browser's input.
+    type: tipos.filter((t) => t.includes('/')),
     copyToCacheDirectory: true,
     multiple: false,
   });
@@ -19,8 +20,8 @@ export async function escolherArquivo(tipos: readonly string[]): Promise<Arquivo
 /** Writes the bytes to the cache as `nome` and opens the share sheet on them. */
 export async function compartilharArquivo(bytes: Uint8Array, nome: string, tipo: string): Promise<void> {
   const arquivo = new File(Paths.cache, nome);
+  // A name reused from an earlier export: the new bytes replace it.
   if (arquivo.exists) arquivo.delete();
-  arquivo.create();
-  arquivo.write(bytes);
+  await arquivo.write(bytes);
   await Sharing.shareAsync(arquivo.uri, { mimeType: tipo, dialogTitle: nome });
 }

@@ -20,8 +20,18 @@ export function ExportarCartao({ slug }: { slug: string }) {
   };
   return (
     <View style={estilos.linha}>
-      <BotaoContorno rotulo={tr('Exportar cartão (PNG)')} compacto aoTocar={() => exportar('png')} />
-      <BotaoContorno rotulo={tr('Exportar cartão (JSON)')} compacto aoTocar={() => exportar('json')} />
+      <BotaoContorno
+        rotulo={tr('Exportar cartão (PNG)')}
+        compacto
+        desativado={cartao.isPending}
+        aoTocar={() => exportar('png')}
+      />
+      <BotaoContorno
+        rotulo={tr('Exportar cartão (JSON)')}
+        compacto
+        desativado={cartao.isPending}
+        aoTocar={() => exportar('json')}
+      />
     </View>
   );
 }

@@ -259,6 +259,27 @@ export class ApiCliente {
     return Personagem.deJson(await this.get(`/personagens/${segmento(slug)}`));
   }
 
+  /** The character as a card file to share: its bytes and the name to save them under. */
+  async cartao(slug: string, formato: 'png' | 'json'): Promise<{ bytes: Uint8Array; nome: string }> {
+    const uri = this._uri(`/personagens/${segmento(slug)}/cartao`, { formato });
+    const cabecalhos = { ...this._cabecalhos({ json: false }), Accept: '*/*' };
+    let resposta: RespostaTransporte;
+    let corpo: ArrayBuffer;
+    try {
+      resposta = await this._abrir({ metodo: 'GET', uri, cabecalhos }, this._limiteMs, new AbortController());
+      corpo = await resposta.arrayBuffer();
+    } catch (erro) {
+      throw erro instanceof ApiErro || tipoDeFalha(erro) === 'outra' ? erro : new ApiErro(0, ApiErro.semRede);
+    }
+    if (!sucesso(resposta.status)) {
+      const erro = ApiErro.deResposta(resposta.status, new TextDecoder().decode(corpo));
+      this._tratarErro(erro);
+      throw erro;
+    }
+    // The slug is already a safe file name; the server's header says the same.
+    return { bytes: new Uint8Array(corpo), nome: `${slug}.${formato}` };
+  }
+
   async favoritar(slug: string): Promise<{ favorito: boolean; total: number }> {
     const resposta = await this.post(`/personagens/${segmento(slug)}/favoritar`);
     const { total } = resposta;

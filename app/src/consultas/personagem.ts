@@ -91,3 +91,12 @@ export function useApagarPersonagem() {
     onSuccess: (_r, slug) => personagemApagado(qc, slug),
   });
 }
+
+/** The character as a card file (a read, but one the user asks for each time: never cached). */
+export function useCartao() {
+  const { cliente } = useSessao();
+  return useMutation({
+    mutationFn: ({ slug, formato }: { slug: string; formato: 'png' | 'json' }) =>
+      cliente.cartao(slug, formato),
+  });
+}

@@ -143,7 +143,10 @@ export function servidorRoteirizado(
       typeof passo === 'function' ? await aguardar(Promise.resolve(passo(pedido)), init.signal) : passo;
     if (resposta === 'sem-rede' || resposta === undefined) throw falha('TypeError', 'fetch failed');
     if (resposta instanceof FluxoNdjson) return resposta.resposta;
-    return new Response(JSON.stringify(resposta.corpo ?? {}), { status: resposta.status ?? 200 });
+    // Bytes go as they are (a file download); anything else as JSON.
+    const corpo =
+      resposta.corpo instanceof Uint8Array ? resposta.corpo : JSON.stringify(resposta.corpo ?? {});
+    return new Response(corpo as BodyInit, { status: resposta.status ?? 200 });
   };
   const armazem = new ArmazemFalso(guardado);
   const cliente = new ApiCliente({ baseUrl: 'http://127.0.0.1:1/api/v1', transporte });

@@ -54,6 +54,17 @@ export async function escolherERecortar(
     mostrarAviso(tr('Não deu pra abrir a galeria.'), { erro: true });
     return null;
   }
+  return recortarBytes(aberta, bytes, larguraMaxima, razao, { circulo });
+}
+
+/** The crop screen's half of `escolherERecortar`, for a picture the caller already holds. */
+export async function recortarBytes(
+  aberta: { readonly current: boolean },
+  bytes: Uint8Array,
+  larguraMaxima: number,
+  razao: number,
+  { circulo = false }: { circulo?: boolean } = {},
+): Promise<Uint8Array | null> {
   if (!aberta.current || !navegador.isReady()) return null;
 
   const recorte = await new Promise<Uint8Array | null>((responder) => {

@@ -101,4 +101,31 @@ export const criacao: readonly Linha[] = [
     'On a retiré le HTML et les scripts de la carte ; il ne reste que le texte.',
   ],
   ['Frase de efeito', 'Tagline', 'Frase destacada', 'Accroche'],
+  ['Importar cartão', 'Import card', 'Importar tarjeta', 'Importer une carte'],
+  [
+    '{nome} veio do cartão; confira e salve.',
+    '{nome} came from the card; check it and save.',
+    '{nome} vino de la tarjeta; revísalo y guarda.',
+    '{nome} vient de la carte ; vérifie et enregistre.',
+  ],
+  [
+    '{n} campo passou do limite:',
+    '{n} field was too long:',
+    '{n} campo era demasiado largo:',
+    '{n} champ était trop long :',
+  ],
+  [
+    '{n} campos passaram do limite:',
+    '{n} fields were too long:',
+    '{n} campos eran demasiado largos:',
+    '{n} champs étaient trop longs :',
+  ],
+  [
+    'Não deu pra abrir esse arquivo.',
+    "Couldn't open this file.",
+    'No se pudo abrir este archivo.',
+    "Impossible d'ouvrir ce fichier.",
+  ],
+  ['Exportar cartão (PNG)', 'Export card (PNG)', 'Exportar tarjeta (PNG)', 'Exporter la carte (PNG)'],
+  ['Exportar cartão (JSON)', 'Export card (JSON)', 'Exportar tarjeta (JSON)', 'Exporter la carte (JSON)'],
 ];

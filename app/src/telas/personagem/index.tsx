@@ -16,6 +16,7 @@ import { Icone } from '../../widgets/icones';
 import { SemParametros } from '../sem_parametros';
 import { Cabecalho } from './cabecalho';
 import { Corpo } from './corpo';
+import { ExportarCartao } from './exportar';
 import { larguraDaPagina, MARGEM } from './medidas';
 import { motorInicial } from './motor';
 
@@ -93,6 +94,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
                 <Carregando />
               </View>
             )}
+            {personagem?.podeEditar ? <ExportarCartao slug={personagem.slug} /> : null}
           </View>
         </ScrollView>
       )}

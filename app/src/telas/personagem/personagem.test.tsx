@@ -6,6 +6,7 @@ import { Sessao } from '../../api/sessao';
 import { chaves, SEM_FILTROS } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
+import { arquivoFalso } from '../../plataforma/arquivo.fake';
 import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
 import {
   respostas,
@@ -14,6 +15,8 @@ import {
   type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import { TelaPersonagem } from '.';
+
+jest.mock('../../plataforma/arquivo', () => jest.requireActual('../../plataforma/arquivo.fake'));
 
 const motores = [
   { slug: 'aurora', nome: 'Aurora', palavras: '120' },
@@ -214,5 +217,54 @@ describe('curtir', () => {
     expect(screen.getByText('9')).toBeTruthy();
     expect([naLista().favorito, naLista().curtidas]).toEqual([true, 9]);
     expect([resumo.favorito, resumo.curtidas]).toEqual([false, 5]);
+  });
+});
+
+describe('exportar cartão', () => {
+  beforeEach(() => arquivoFalso.reiniciar());
+  const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
+
+  it.each([
+    { formato: 'png', rotulo: 'Exportar cartão (PNG)', corpo: png, tipo: 'image/png', bytes: png },
+    {
+      formato: 'json',
+      rotulo: 'Exportar cartão (JSON)',
+      corpo: { spec: 'chara_card_v2' },
+      tipo: 'application/json',
+      bytes: new TextEncoder().encode('{"spec":"chara_card_v2"}'),
+    },
+  ])(
+    '$formato: pede o cartão com a sessão e entrega o arquivo',
+    async ({ formato, rotulo, corpo, tipo, bytes }) => {
+      const { sessao, recebidos } = servidor({
+        'GET /personagens/ana': ana({ pode_editar: true }),
+        'GET /personagens/ana/cartao': { corpo },
+      });
+      await abrir(sessao);
+      await fireEvent.press(botao(rotulo));
+      await assentar();
+      const pedido = recebidos.find((p) => p.rota === 'GET /personagens/ana/cartao');
+      expect(pedido?.query).toEqual({ formato });
+      expect(pedido?.cabecalhos['Authorization']).toMatch(/^Bearer ./);
+      expect(arquivoFalso.compartilhados).toEqual([{ bytes, nome: `ana.${formato}`, tipo }]);
+    },
+  );
+
+  it('uma recusa do servidor avisa e não entrega nada', async () => {
+    const { sessao } = servidor({
+      'GET /personagens/ana': ana({ pode_editar: true }),
+      'GET /personagens/ana/cartao': { status: 403, corpo: { erro: 'Só quem criou.' } },
+    });
+    await abrir(sessao);
+    await fireEvent.press(botao('Exportar cartão (JSON)'));
+    await assentar();
+    expect(screen.getByText('Só quem criou.')).toBeTruthy();
+    expect(arquivoFalso.compartilhados).toEqual([]);
+  });
+
+  it('sem poder editar não há exportar', async () => {
+    const { sessao } = servidor({ 'GET /personagens/ana': ana({ pode_editar: false }) });
+    await abrir(sessao);
+    expect(screen.queryByRole('button', { name: 'Exportar cartão (PNG)' })).toBeNull();
   });
 });

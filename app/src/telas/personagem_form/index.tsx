@@ -17,6 +17,7 @@ import { TopoPagina } from '../../widgets/topo_pagina';
 import { TelaFormulario, useFormulario, useFotoEscolhida } from '../../widgets/formulario';
 import { aindaExiste, camposDoPersonagem, validarCategoria } from './campos';
 import { useEstadoForm } from './estado';
+import { importarCartao } from './importar';
 import { SecaoAlma } from './secao_alma';
 import { SecaoImagem } from './secao_imagem';
 import { SecaoQuem } from './secao_quem';
@@ -126,6 +127,14 @@ function FormPersonagem({
       controle={formulario}
       estiloRolagem={estilos.rolagem}
     >
+      {p ? null : (
+        // Only a new character: over an existing one, a card would silently replace what was written.
+        <BotaoContorno
+          rotulo={tr('Importar cartão')}
+          aoTocar={() => void importarCartao(mudar, catalogo, foto.recortar)}
+          style={estilos.importar}
+        />
+      )}
       <SecaoImagem escolhida={estado.escolhida} mudar={mudar} foto={foto} atual={p?.imagem ?? null} />
       <SecaoQuem
         estado={estado}
@@ -161,6 +170,7 @@ function FormPersonagem({
 const estilos = StyleSheet.create({
   rolagem: { padding: 16, paddingBottom: 48, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
   apagar: { alignSelf: 'center' },
+  importar: { alignSelf: 'flex-start' },
 });
 
 // The "(a)" forms stay for a gender the app does not know.

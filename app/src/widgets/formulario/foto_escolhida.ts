@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { enderecoDeJpeg } from '../../plataforma/imagem';
-import { escolherERecortar } from '../recorte';
+import { escolherERecortar, recortarBytes } from '../recorte';
 
 interface OpcoesFoto {
   circulo?: boolean;
@@ -22,19 +22,22 @@ export function useFotoEscolhida(
   const navigation = useNavigation();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const uri = useUriDeBytes(bytes);
-  const escolher = async () => {
-    // The crop opens only over the screen that asked, while it is still the one in front.
-    const naFrente = {
-      get current() {
-        return navigation.isFocused();
-      },
-    };
-    const novos = await escolherERecortar(naFrente, larguraMaxima, razao, { circulo });
+  // The crop opens only over the screen that asked, while it is still the one in front.
+  const naFrente = {
+    get current() {
+      return navigation.isFocused();
+    },
+  };
+  const guardar = (novos: Uint8Array | null) => {
     if (!novos) return;
     setBytes(novos);
     aoEscolher?.();
   };
-  return { bytes, uri, escolher, largar: () => setBytes(null) };
+  const escolher = async () => guardar(await escolherERecortar(naFrente, larguraMaxima, razao, { circulo }));
+  /** Frames a picture that came from elsewhere (a card's portrait). */
+  const recortar = async (origem: Uint8Array) =>
+    guardar(await recortarBytes(naFrente, origem, larguraMaxima, razao, { circulo }));
+  return { bytes, uri, escolher, recortar, largar: () => setBytes(null) };
 }
 
 /** An address to show JPEG bytes from while they are held, let go of when they change. */

@@ -1,0 +1,5 @@
+/** A file the user picked, read only when asked. */
+export interface ArquivoEscolhido {
+  nome: string;
+  ler(): Promise<Uint8Array>;
+}

@@ -43,7 +43,7 @@ const pilha = () =>
     return `${r.name}${p.slug ? `:${p.slug}` : ''}${p.conversaId ? `#${p.conversaId}` : ''}`;
   });
 
-describe('abrir uma tela que já está na pilha volta a ela', () => {
+describe('opening a screen already on the stack goes back to it', () => {
   it.each([
     {
       caso: 'página → conversar → página → conversar de novo',

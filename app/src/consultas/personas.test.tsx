@@ -33,7 +33,7 @@ async function montar(ativacao: () => Promise<Resposta>) {
   return { ...gancho, vezes };
 }
 
-describe('ativar uma persona', () => {
+describe('activating a persona', () => {
   it.each([
     {
       caso: 'o servidor aceita: fica a lista dele, e o usuário é lido de novo',

@@ -80,12 +80,12 @@ describe('Trecho', () => {
     ['i', t('oi', 'fala', 'i')],
     ['fala', t('oi')],
     ['ooc', t('oi', 'fala', 'ooc')],
-  ])('difere quando só %s muda', (campo, outro) => {
+  ])('differs when only %s changes', (campo, outro) => {
     expect(base.igual(outro)).toBe(false);
     expect(outro.igual(base)).toBe(false);
   });
 
-  it('iguais têm o mesmo hash, e cada combinação de marcas muda o hash', () => {
+  it('equal ones have the same hash, and every combination of marks changes the hash', () => {
     expect(base.igual(t('oi', 'fala'))).toBe(true);
     expect(base.hash).toBe(t('oi', 'fala').hash);
     const hashes = new Set<number>();
@@ -98,7 +98,7 @@ describe('Trecho', () => {
     expect(t('oi').hash).not.toBe(t('io').hash);
   });
 
-  it('_com troca só o texto', () => {
+  it('_com swaps only the text', () => {
     const outro = t('a', 'b', 'ooc')._com('xyz');
     expect(outro.igual(t('xyz', 'b', 'ooc'))).toBe(true);
   });
@@ -108,7 +108,7 @@ describe('Trecho', () => {
     [t('oi', 'fala'), 'Trecho("oi" fala)'],
     [t('x', 'ooc', 'fala', 'i', 'b'), 'Trecho("x" b,i,fala,ooc)'],
     [t('', 'i', 'ooc'), 'Trecho("" i,ooc)'],
-  ])('imprime %s', (trecho, texto) => {
+  ])('prints %s', (trecho, texto) => {
     expect(String(trecho)).toBe(texto);
   });
 });
@@ -229,8 +229,8 @@ function textoAleatorio(sorte: () => number): string {
   return texto;
 }
 
-describe('leitura completa e em pedaços', () => {
-  it('formatarTrechos lê como os três padrões lidos por inteiro', () => {
+describe('reading whole and in pieces', () => {
+  it('formatarTrechos reads like the three patterns read whole', () => {
     const sorte = aleatorio(20261220);
     for (let caso = 0; caso < 3000; caso++) {
       const texto = textoAleatorio(sorte);
@@ -241,7 +241,7 @@ describe('leitura completa e em pedaços', () => {
     }
   });
 
-  it('a cada pedaço acrescentado, o resultado é o do texto inteiro até ali', () => {
+  it('at each piece added, the result is that of the whole text up to there', () => {
     const sorte = aleatorio(7);
     for (let caso = 0; caso < 800; caso++) {
       const texto = textoAleatorio(sorte);
@@ -261,7 +261,7 @@ describe('leitura completa e em pedaços', () => {
     }
   });
 
-  it('uma fala longa que só fecha no fim pinta tudo de uma vez', () => {
+  it('a long speech that closes only at the end paints everything at once', () => {
     const formatador = new FormatadorIncremental();
     const pedacos = ['“Era', ' uma vez', ' (disse', ' ela)\n', '"e *acabou*', '.”', ' Fim.'];
     const vistos = pedacos.map((p) => impresso(formatador.acrescentar(p)));
@@ -282,7 +282,7 @@ describe('leitura completa e em pedaços', () => {
     expect(impresso(formatador.trechos)).toEqual(vistos.at(-1));
   });
 
-  it('um pedaço vazio não muda nada', () => {
+  it('an empty piece changes nothing', () => {
     const formatador = new FormatadorIncremental();
     const antes = formatador.acrescentar('"oi');
     expect(impresso(formatador.acrescentar(''))).toEqual(impresso(antes));
@@ -303,7 +303,7 @@ describe('formatarMensagem', () => {
     expect(corridaDe(trecho)).toEqual({ texto: 'a', ...estilo });
   });
 
-  it('junta as corridas do texto, a base e os extras depois delas', () => {
+  it("joins the text's runs, the base and the extras after them", () => {
     const base = { tamanho: 14.5 };
     const mensagem = formatarMensagem('Ri. "Oi"', base, ['cursor']);
     expect(mensagem.base).toBe(base);

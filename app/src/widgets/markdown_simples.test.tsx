@@ -70,7 +70,7 @@ describe('spans', () => {
     expect(MarkdownSimples.spans(entrada)).toEqual(esperado);
   });
 
-  it('ênfase aberta numa linha e fechada na seguinte vale, porque o parágrafo é juntado antes', () => {
+  it('emphasis opened on one line and closed on the next counts, because the paragraph is joined first', () => {
     const [paragrafo] = blocosMarkdown('um **dois\ntrês** quatro');
     expect(MarkdownSimples.spans(paragrafo?.texto ?? '')).toContainEqual({
       texto: 'dois três',
@@ -78,7 +78,7 @@ describe('spans', () => {
     });
   });
 
-  it('ênfase não atravessa uma linha vazia', () => {
+  it('emphasis does not cross a blank line', () => {
     const textos = blocosMarkdown('um **dois\n\ntrês** quatro').map((b) => MarkdownSimples.spans(b.texto));
     expect(textos.flat().every((t) => t.tipo === 'simples')).toBe(true);
   });
@@ -87,7 +87,7 @@ describe('spans', () => {
 describe('MarkdownSimples', () => {
   const estilo = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style);
 
-  it('desenha títulos, itens e ênfases com o visual do app', async () => {
+  it("draws headings, items and emphasis with the app's look", async () => {
     await render(<MarkdownSimples texto={'# Regras\n### Miúdo\n3) Terceiro\n- **forte** e *leve*'} />);
 
     expect(estilo('Regras')).toMatchObject({

@@ -32,12 +32,12 @@ describe('_quando', () => {
     expect(_quando(valor, agora)).toBe(esperado);
   });
 
-  it('sem zona, a hora é lida como local (nenhum "Z" é acrescentado)', () => {
+  it('without a zone, the time is read as local (no "Z" is added)', () => {
     const local = new Date(2025, 2, 5, 9, 0, 0);
     expect(_quando('2025-03-05T09:00:00', new Date(local.getTime() + 2 * HORA))).toBe('há 2 h');
   });
 
-  it('fala o idioma do app', () => {
+  it("speaks the app's language", () => {
     definirIdiomaParaTestes('fr');
     expect(_quando(antes(3 * 24 * HORA), agora)).toBe('il y a 3 j');
   });

@@ -11,13 +11,13 @@ describe('ImagemRede', () => {
     ['endereço nulo', null],
     ['endereço vazio', ''],
     ['só espaços', '   '],
-  ])('%s mostra o marcador de foto ausente sem tentar baixar', async (caso, url) => {
+  ])('%s shows the missing-photo placeholder without trying to download', async (caso, url) => {
     await render(<ImagemRede url={url} testID="img" />);
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
     expect(screen.queryByTestId('img-foto')).toBeNull();
   });
 
-  it('baixa pelo cache de disco e cai no marcador quando falha', async () => {
+  it('downloads through the disk cache and falls back to the placeholder when it fails', async () => {
     await render(<ImagemRede url="https://zuvi.test/a.jpg" alinhamento={{ x: 0, y: -0.6 }} testID="img" />);
     expect(screen.queryByTestId('sem-foto')).toBeNull();
     expect(foto()).toHaveProp('cachePolicy', 'memory-disk');
@@ -28,7 +28,7 @@ describe('ImagemRede', () => {
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
   });
 
-  it('um endereço novo ganha nova tentativa depois de uma falha', async () => {
+  it('a new address gets a new try after a failure', async () => {
     await render(<ImagemRede url="https://zuvi.test/a.jpg" testID="img" />);
     await fireEvent(foto(), 'error', { nativeEvent: { error: '404' } });
     await screen.rerender(<ImagemRede url="https://zuvi.test/b.jpg" testID="img" />);

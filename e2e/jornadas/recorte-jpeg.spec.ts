@@ -11,7 +11,7 @@ interface Resultado {
   iguais: boolean;
 }
 
-test.describe('o JPEG do recorte no navegador', () => {
+test.describe("the crop's JPEG in the browser", () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('about:blank');
   });
@@ -65,7 +65,7 @@ test.describe('o JPEG do recorte no navegador', () => {
     });
   }
 
-  test('bytes que não são imagem voltam como vieram', async ({ page }) => {
+  test('bytes that are not a picture come back as they came', async ({ page }) => {
     const r = await page.evaluate(
       `(async () => {
         const reduzir = ${ENCODER};

@@ -19,7 +19,7 @@ describe('validarBaseUrl', () => {
     ['https://zuvi.app/api', /api\/v1/],
     ['https://zuvi.app/api/v1?x=1', /query/],
     ['ftp://zuvi.app/api/v1', /https/],
-    ['nada', /not an address/],
+    ['nothing', /not an address/],
   ])('refuses %s', (valor, erro) => {
     expect(() => validarBaseUrl(valor)).toThrow(erro);
   });

@@ -46,7 +46,7 @@ const pilha = () =>
 describe('opening a screen already on the stack goes back to it', () => {
   it.each([
     {
-      caso: 'página → conversar → página → conversar de novo',
+      caso: 'page → chat → page → chat again',
       passos: [
         () => abrirPersonagem('ana'),
         () => abrirChat({ slug: 'ana', motor: 'aurora' }),
@@ -56,7 +56,7 @@ describe('opening a screen already on the stack goes back to it', () => {
       fim: ['Portao', 'Personagem:ana', 'Chat:ana'],
     },
     {
-      caso: 'chat aberto pela conversa, achado depois pelo personagem',
+      caso: 'a chat opened by the conversation, found later by the character',
       passos: [
         () => abrirChat({ conversaId: 7 }),
         () => abrirPersonagem('ana'),
@@ -65,12 +65,12 @@ describe('opening a screen already on the stack goes back to it', () => {
       fim: ['Portao', 'Chat#7'],
     },
     {
-      caso: 'outro personagem empilha',
+      caso: 'another character stacks',
       passos: [() => abrirPersonagem('ana'), () => abrirChat({ slug: 'ana' }), () => abrirPersonagem('bia')],
       fim: ['Portao', 'Personagem:ana', 'Chat:ana', 'Personagem:bia'],
     },
     {
-      caso: 'a tela do topo fica como está',
+      caso: 'the top screen stays as it is',
       passos: [() => abrirPersonagem('ana'), () => abrirPersonagem('ana')],
       fim: ['Portao', 'Personagem:ana'],
     },

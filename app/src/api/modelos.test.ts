@@ -420,10 +420,10 @@ describe('decoding', () => {
   });
 
   it.each<[string, ObjetoJson, [boolean, boolean]]>([
-    ['sem as chaves: inteira e parada', {}, [true, false]],
-    ['cortada', { completa: false }, [false, false]],
-    ['sendo escrita', { completa: false, escrevendo: true }, [false, true]],
-    ['só JSON false corta, só JSON true escreve', { completa: 'false', escrevendo: 'true' }, [true, false]],
+    ['without the keys: whole and stopped', {}, [true, false]],
+    ['cut short', { completa: false }, [false, false]],
+    ['being written', { completa: false, escrevendo: true }, [false, true]],
+    ['only JSON false cuts, only JSON true writes', { completa: 'false', escrevendo: 'true' }, [true, false]],
   ])('a message %s', (_caso, o, esperado) => {
     const m = Mensagem.deJson(o);
     expect([m.completa, m.escrevendo]).toEqual(esperado);
@@ -522,10 +522,10 @@ describe('presentation', () => {
   const agora = new Date(2024, 5, 15, 12, 0, 0);
 
   it.each<[string, number, string]>([
-    ['agora mesmo', 0, 'agora'],
+    ['right now', 0, 'agora'],
     ['59 s', 59 * SEGUNDO, 'agora'],
-    ['no futuro', -5 * MINUTO, 'agora'],
-    ['muito no futuro', -40 * DIA, 'agora'],
+    ['in the future', -5 * MINUTO, 'agora'],
+    ['far in the future', -40 * DIA, 'agora'],
     ['1 min', MINUTO, 'há 1 min'],
     ['59 min', 59 * MINUTO + 59 * SEGUNDO, 'há 59 min'],
     ['60 min', HORA, 'há 1 h'],
@@ -545,10 +545,10 @@ describe('presentation', () => {
   });
 
   it.each<[string, Date | undefined, string]>([
-    ['5 de março de 2024', new Date(2024, 2, 5), '05/03/2024'],
-    ['25 de novembro, quase meia-noite', new Date(2023, 10, 25, 23, 59), '25/11/2023'],
-    ['nenhuma data', undefined, ''],
-    ['uma data inválida', new Date(NaN), ''],
+    ['5 March 2024', new Date(2024, 2, 5), '05/03/2024'],
+    ['25 November, nearly midnight', new Date(2023, 10, 25, 23, 59), '25/11/2023'],
+    ['no date', undefined, ''],
+    ['an invalid date', new Date(NaN), ''],
   ])('dataCurta of %s', (caso, t, esperado) => {
     expect(dataCurta(t)).toBe(esperado);
   });

@@ -29,8 +29,8 @@ describe('the catalogue and the user the session stored', () => {
   });
 
   it.each<[string, Roteiro['GET /catalogo']]>([
-    ['falhou na entrada', [{ status: 500 }, respostas.catalogo]],
-    ['veio sem motores', [semMotores, respostas.catalogo]],
+    ['failed at sign-in', [{ status: 500 }, respostas.catalogo]],
+    ['came without engines', [semMotores, respostas.catalogo]],
   ])('a catalogue that %s is asked for again by the screen', async (_caso, catalogo) => {
     const { result, vezes } = await montar({ 'GET /catalogo': catalogo });
     await waitFor(() => expect(result.current.catalogo.data?.motores).toHaveLength(1));

@@ -77,8 +77,8 @@ describe('TelaAviso', () => {
   });
 
   it.each<[string, Passo]>([
-    ['um corpo só de espaços', { corpo: { titulo: '', texto_markdown: '  \n ' } }],
-    ['uma falha', { status: 500 }],
+    ['a body of only spaces', { corpo: { titulo: '', texto_markdown: '  \n ' } }],
+    ['a failure', { status: 500 }],
   ])('%s gives the default notice with the default title', async (caso, resposta) => {
     await mostrar(<TelaAviso />, { 'GET /eu/aviso': resposta });
     expect(await screen.findByText(/criação de histórias de ficção/)).toBeTruthy();

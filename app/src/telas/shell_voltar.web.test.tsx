@@ -85,8 +85,8 @@ async function voltarNoNavegador() {
 
 describe("the browser's Back with the shell's tabs", () => {
   it.each([
-    { caso: 'o Voltar do navegador', fechar: voltarNoNavegador },
-    { caso: 'o botão de voltar da tela', fechar: async () => act(async () => navegador.goBack()) },
+    { caso: "the browser's Back", fechar: voltarNoNavegador },
+    { caso: "the screen's back button", fechar: async () => act(async () => navegador.goBack()) },
   ])(
     '$caso closes a screen opened from a tab and returns to that tab; then Back shows Início and leaves',
     async ({ fechar }) => {

@@ -49,14 +49,14 @@ const tocar = (nome: string) => fireEvent.press(screen.getByRole('button', { nam
 describe('avisos', () => {
   it.each([
     {
-      caso: 'sucesso',
+      caso: 'success',
       mostrar: () => mostrarAviso('Salvo.'),
       texto: 'Salvo.',
       ms: 3000,
       cor: argb(0x808fc79a),
     },
     {
-      caso: 'erro',
+      caso: 'error',
       mostrar: () => mostrarErro(new ApiErro(500, 'Falhou.')),
       texto: 'Falhou.',
       ms: 5000,
@@ -113,11 +113,11 @@ describe('avisos', () => {
   it.each([
     { caso: '401', erro: new ApiErro(401, 'Sua sessão expirou. Entre de novo.'), texto: null },
     { caso: '428', erro: new ApiErro(428, 'Falta idade.', { precisa: 'idade' }), texto: null },
-    { caso: 'conta banida', erro: new ApiErro(403, 'Conta suspensa.', { banido: true }), texto: null },
-    { caso: '403 sem banimento', erro: new ApiErro(403, 'Só o autor pode.'), texto: 'Só o autor pode.' },
-    { caso: 'sem rede', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
-    { caso: 'erro comum', erro: new TypeError('x is undefined'), texto: GENERICO },
-    { caso: 'valor qualquer', erro: 'falhou', texto: GENERICO },
+    { caso: 'a banned account', erro: new ApiErro(403, 'Conta suspensa.', { banido: true }), texto: null },
+    { caso: '403 without a ban', erro: new ApiErro(403, 'Só o autor pode.'), texto: 'Só o autor pode.' },
+    { caso: 'no network', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
+    { caso: 'an ordinary error', erro: new TypeError('x is undefined'), texto: GENERICO },
+    { caso: 'any value', erro: 'falhou', texto: GENERICO },
   ])('mostrarErro with $caso', async ({ erro, texto }) => {
     await render(<HospedeAvisos />);
     await act(() => mostrarErro(erro));
@@ -150,10 +150,10 @@ describe('the notice with modals open', () => {
   );
 
   it.each([
-    { caso: 'um diálogo', folha: false, dialogos: 1, modais: 1, topo: 'Banir 0?' },
-    { caso: 'uma folha', folha: true, dialogos: 0, modais: 1, topo: 'Trocar senha' },
-    { caso: 'uma pergunta sobre a folha', folha: true, dialogos: 1, modais: 2, topo: 'Banir 0?' },
-    { caso: 'dois diálogos', folha: false, dialogos: 2, modais: 2, topo: 'Banir 1?' },
+    { caso: 'a dialog', folha: false, dialogos: 1, modais: 1, topo: 'Banir 0?' },
+    { caso: 'a sheet', folha: true, dialogos: 0, modais: 1, topo: 'Trocar senha' },
+    { caso: 'a question over the sheet', folha: true, dialogos: 1, modais: 2, topo: 'Banir 0?' },
+    { caso: 'two dialogs', folha: false, dialogos: 2, modais: 2, topo: 'Banir 1?' },
   ])('with $caso, it is drawn only in the top modal', async ({ folha, dialogos, modais: quantos, topo }) => {
     await render(
       <>
@@ -230,8 +230,8 @@ describe('dialogs and their screens', () => {
   }
 
   it.each([
-    { caso: 'outra tela em foco', depois: 'Portao', aberto: false },
-    { caso: 'a mesma tela de novo', depois: 'Chat-1', aberto: true },
+    { caso: 'another screen in focus', depois: 'Portao', aberto: false },
+    { caso: 'the same screen again', depois: 'Chat-1', aberto: true },
   ])('with $caso the dialog opened in the chat stays: $aberto', async ({ depois, aberto }) => {
     const { telas, focar } = telasDeTeste('Chat-1');
     await render(<HospedeAvisos telas={telas} />);
@@ -260,9 +260,9 @@ describe('dialogs and their screens', () => {
 
 describe('confirmar', () => {
   it.each([
-    { caso: 'o botão de confirmar', agir: () => tocar('Apagar'), esperado: true },
+    { caso: 'the confirm button', agir: () => tocar('Apagar'), esperado: true },
     { caso: 'Cancelar', agir: () => tocar('Cancelar'), esperado: false },
-    { caso: 'o gesto de voltar', agir: voltar, esperado: false },
+    { caso: 'the back gesture', agir: voltar, esperado: false },
   ])('answers $esperado with $caso and closes', async ({ agir, esperado }) => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => confirmar('Apagar', 'Apagar mensagem?', { perigo: true }));
@@ -323,14 +323,14 @@ describe('confirmar', () => {
 describe('pedirTexto', () => {
   it.each([
     {
-      caso: 'enviado',
+      caso: 'sent',
       digitado: '  conteúdo ofensivo \n',
       agir: () => tocar('Enviar'),
       esperado: 'conteúdo ofensivo',
     },
-    { caso: 'enviado vazio', digitado: '   ', agir: () => tocar('Enviar'), esperado: '' },
-    { caso: 'cancelado', digitado: 'abc', agir: () => tocar('Cancelar'), esperado: null },
-    { caso: 'dispensado', digitado: 'abc', agir: voltar, esperado: null },
+    { caso: 'sent empty', digitado: '   ', agir: () => tocar('Enviar'), esperado: '' },
+    { caso: 'cancelled', digitado: 'abc', agir: () => tocar('Cancelar'), esperado: null },
+    { caso: 'dismissed', digitado: 'abc', agir: voltar, esperado: null },
   ])('$caso answers $esperado', async ({ digitado, agir, esperado }) => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => pedirTexto('Conte o motivo', 'Denunciar mensagem?'));

@@ -20,8 +20,8 @@ describe('CardPersonagem', () => {
   });
 
   it.each([
-    ['sem endereço', undefined],
-    ['endereço vazio', ''],
+    ['no address', undefined],
+    ['an empty address', ''],
   ])('%s: the missing-photo placeholder stays', async (caso, imagem) => {
     await montar({ imagem });
     expect(screen.getByTestId('sem-foto')).toBeTruthy();

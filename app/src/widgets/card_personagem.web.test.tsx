@@ -27,8 +27,8 @@ const um = <T extends Element = HTMLElement>(seletor: string) => {
 describe('CardPersonagem in the browser', () => {
   // Without a line its room stays, so the name sits where the neighbours' names do.
   it.each([
-    ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte'],
-    ['sem linha', '', 'Katarina'],
+    ['with a line', 'Duquesa do norte', 'Katarina, Duquesa do norte'],
+    ['without a line', '', 'Katarina'],
   ])("%s: the card's button has the name (and the line) as its label", (caso, linha, rotulo) => {
     desenhar(<CardPersonagem nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
     expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);

@@ -46,10 +46,10 @@ describe('escolherIdioma', () => {
 
   it.each([
     [
-      'o toque fora',
+      'the tap outside',
       () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true })),
     ],
-    ['o gesto de voltar', () => fireEvent(modal(), 'requestClose')],
+    ['the back gesture', () => fireEvent(modal(), 'requestClose')],
   ])('closing with %s changes nothing', async (caso, fechar) => {
     await render(<HospedeIdioma />);
     const { escolha } = await abrir();

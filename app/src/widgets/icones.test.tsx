@@ -60,10 +60,10 @@ describe('painted icons', () => {
 describe('repaint rule', () => {
   const base = { icone: IconeZuvi.casa, cor: '#c8aa6e', largura: 22, altura: 22, cheio: false } as const;
   it.each([
-    ['o mesmo ícone e a mesma cor', {}, false],
-    ['só a cor', { cor: '#6f6358' }, true],
-    ['outro ícone', { icone: IconeZuvi.balao }, true],
-    ['outra caixa', { largura: 30 }, true],
+    ['the same icon and the same colour', {}, false],
+    ['only the colour', { cor: '#6f6358' }, true],
+    ['another icon', { icone: IconeZuvi.balao }, true],
+    ['another box', { largura: 30 }, true],
   ])('%s', (caso, mudanca, repinta) => {
     expect(deveRepintar(base, { ...base, ...mudanca })).toBe(repinta);
   });

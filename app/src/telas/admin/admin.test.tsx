@@ -54,7 +54,7 @@ const painel = (denuncias: unknown[], sugestoes: unknown[], stats: object = { on
 const secao = (titulo: string) => screen.getByText(titulo).parent!;
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 
-describe('TelaAdmin, painel', () => {
+describe('TelaAdmin, panel', () => {
   it('shows the counters (zero when missing), the sections with the count of what is left and the empty ones', async () => {
     await montar({ 'GET /admin/painel': painel([denuncia(1, false), denuncia(2, true)], []) });
     expect(await screen.findByText('resposta 1')).toBeTruthy();
@@ -71,12 +71,12 @@ describe('TelaAdmin, painel', () => {
 
   it.each([
     [
-      'com personagem',
+      'with a character',
       { id: 7, personagem: { slug: 'katarina', nome: 'Katarina' } },
       'Com Katarina · conversa nº 7',
     ],
-    ['sem nome de personagem', { id: 7 }, 'Conversa nº 7'],
-    ['com a conversa apagada', null, 'conversa apagada'],
+    ['without a character name', { id: 7 }, 'Conversa nº 7'],
+    ['with the conversation deleted', null, 'conversa apagada'],
   ])('a report %s says where it was made', async (_caso, conversa, onde) => {
     await montar({ 'GET /admin/painel': painel([{ ...denuncia(1, false), conversa }], []) });
     expect(await within(await screen.findByTestId('denuncia-1')).findByText(onde)).toBeTruthy();

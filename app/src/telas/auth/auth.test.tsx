@@ -82,10 +82,10 @@ describe('TelaLogin', () => {
   });
 
   it.each([
-    ['sem token', { precisa_codigo: false }],
-    ['token vazio', { token: '' }],
-    ['desafio sem precisa_codigo', { desafio: 'd1' }],
-  ])('a %s answer gives "Resposta inesperada do servidor."', async (_caso, corpo) => {
+    ['without a token', { precisa_codigo: false }],
+    ['with an empty token', { token: '' }],
+    ['with a desafio but no precisa_codigo', { desafio: 'd1' }],
+  ])('an answer %s gives "Resposta inesperada do servidor."', async (_caso, corpo) => {
     const { sessao, pedidos } = servidor({ 'POST /auth/login': { corpo } });
     await montar(sessao);
     await preencher('ana@x.y', 'segredo');
@@ -161,8 +161,8 @@ describe('TelaLogin', () => {
   const TEXTO_BANIDA = 'Sua conta foi bloqueada. Motivo: Spam nos chats.';
 
   it.each([
-    { caso: 'na tela de login', codigo: undefined },
-    { caso: 'na tela do código', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
+    { caso: 'on the login screen', codigo: undefined },
+    { caso: 'on the code screen', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
   ])(
     'a banned account $caso reads that it is blocked and the reason, once, on the login',
     async ({ codigo }) => {
@@ -244,13 +244,13 @@ describe('TelaCodigo', () => {
 
   it.each([
     [
-      'recusado pelo servidor',
+      'refused by the server',
       { status: 400, corpo: { erro: 'Código errado ou vencido.' } },
       'Código errado ou vencido.',
     ],
-    ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
+    ['accepted without a token', { corpo: {} }, 'Código não aceito.'],
   ])(
-    'a %s code marks the field and clears it, with the focus on it; neither "Confirmar" nor the same code again resends it',
+    'a code %s marks the field and clears it, with the focus on it; neither "Confirmar" nor the same code again resends it',
     async (_caso, resposta, aviso) => {
       const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
       await montar(sessao, params);
@@ -304,13 +304,13 @@ describe('TelaCodigo', () => {
   });
 
   it.each([
-    ['sem rede', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
+    ['with no network', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
     [
-      'com o servidor em pane',
+      'with the server down',
       { status: 500, corpo: {} },
       'O ZUVI teve um problema aqui. Tente de novo em instantes.',
     ],
-    ['freado', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
+    ['when throttled', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
   ])(
     '%s, the code was not judged: it stays in the field and "Confirmar" tries again',
     async (_caso, resposta, aviso) => {

@@ -38,21 +38,21 @@ async function preencher(campos: Formulario) {
 describe('TelaCadastro', () => {
   it.each<[string, Formulario, string[]]>([
     [
-      'tudo vazio',
+      'everything empty',
       { nome: '', email: '', senha: '', repetida: '' },
       ['Como quer ser chamado(a)?', 'Digite seu e-mail.', 'Mínimo de 8 caracteres.'],
     ],
-    ['nome só de espaços', { nome: '   ' }, ['Como quer ser chamado(a)?']],
+    ['a name of only spaces', { nome: '   ' }, ['Como quer ser chamado(a)?']],
     [
-      'nome com uma inversão de escrita escondida',
+      'a name with a hidden direction override',
       { nome: 'Ana\u202Egnp.exe' },
       ['Esse nome tem caracteres invisíveis. Apague-os e tente de novo.'],
     ],
-    ['e-mail sem ponto depois da arroba', { email: 'ana@x' }, ['E-mail inválido.']],
-    ['senha sem número', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
-    ['senha de 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],
+    ['an e-mail without a dot after the at sign', { email: 'ana@x' }, ['E-mail inválido.']],
+    ['a password without a digit', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
+    ['a password of 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],
     // The password is compared as typed: its trailing blank must be repeated too.
-    ['repetição sem o espaço do fim', { repetida: 'segredo1' }, ['As senhas não batem.']],
+    ['a repetition without the trailing space', { repetida: 'segredo1' }, ['As senhas não batem.']],
   ])('%s shows the error under the field and sends nothing', async (_caso, campos, erros) => {
     const { pedidos } = await abrir();
     await preencher(campos);
@@ -64,9 +64,9 @@ describe('TelaCadastro', () => {
   });
 
   it.each([
-    ['nenhuma caixa', { adulto: false, termos: false }],
-    ['só a idade', { termos: false }],
-    ['só os termos', { adulto: false }],
+    ['no box', { adulto: false, termos: false }],
+    ['only the age', { termos: false }],
+    ['only the terms', { adulto: false }],
   ])('with %s ticked warns and sends nothing', async (_caso, caixas) => {
     const { pedidos } = await abrir();
     await preencher(caixas);

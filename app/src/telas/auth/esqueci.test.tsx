@@ -35,8 +35,8 @@ describe('TelaEsqueci', () => {
 
   // The server answers a reset alike for any address, and so does the app whatever it is told.
   it.each([
-    ['sem corpo', {}],
-    ['com chaves a mais', { ok: true, existe: false }],
+    ['without a body', {}],
+    ['with extra keys', { ok: true, existe: false }],
   ])(
     'the "done" key sends the trimmed e-mail and puts Redefinir in its place (answer %s)',
     async (_caso, corpo) => {
@@ -83,10 +83,10 @@ describe('TelaRedefinir', () => {
   });
 
   it.each<[string, [string, string, string], string]>([
-    ['código curto', ['12345', 'segredo1', 'segredo1'], 'O código tem 6 números.'],
-    ['senha curta', ['123456', 'abc123', 'abc123'], 'Mínimo de 8 caracteres.'],
-    ['senha sem letra', ['123456', '12345678', '12345678'], 'Use letras e números.'],
-    ['repetição diferente', ['123456', 'segredo1', 'segredo2'], 'As senhas não batem.'],
+    ['a short code', ['12345', 'segredo1', 'segredo1'], 'O código tem 6 números.'],
+    ['a short password', ['123456', 'abc123', 'abc123'], 'Mínimo de 8 caracteres.'],
+    ['a password without a letter', ['123456', '12345678', '12345678'], 'Use letras e números.'],
+    ['a different repetition', ['123456', 'segredo1', 'segredo2'], 'As senhas não batem.'],
   ])('%s shows the error and sends nothing', async (_caso, [codigo, senha, repetida], erro) => {
     const { pedidos } = await abrirRedefinir();
     await preencher(codigo, senha, repetida);

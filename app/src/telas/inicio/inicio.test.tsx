@@ -297,7 +297,7 @@ describe('catalogue categories', () => {
 
   it.each([
     {
-      caso: 'com catálogo',
+      caso: 'with a catalogue',
       catalogo: catalogo({ slug: 'romance', nome: 'Romance' }),
       opcoes: [
         ['', 'Todos'],
@@ -307,7 +307,7 @@ describe('catalogue categories', () => {
       ],
     },
     {
-      caso: 'com uma categoria de slug vazio, que vale por "Todos"',
+      caso: 'with a category of empty slug, which stands for "Todos"',
       catalogo: catalogo({ slug: 'romance', nome: 'Romance' }, { slug: '', nome: 'Originais' }),
       opcoes: [
         ['romance', 'Romance'],
@@ -317,7 +317,7 @@ describe('catalogue categories', () => {
       ],
     },
     {
-      caso: 'sem catálogo',
+      caso: 'without a catalogue',
       catalogo: null,
       opcoes: [
         ['', 'Todos'],
@@ -353,13 +353,13 @@ describe('catalogue categories', () => {
 describe('curtir', () => {
   it.each([
     {
-      caso: 'o servidor confirma: fica o que ele diz',
+      caso: 'the server confirms: what it says stays',
       resposta: { corpo: { favorito: true, total: 9 } },
       depois: { curtido: true, total: '9' },
       aviso: null,
     },
     {
-      caso: 'o servidor recusa: volta ao que era, com aviso',
+      caso: 'the server refuses: it goes back to what it was, with a notice',
       resposta: { status: 500, corpo: { erro: 'Não deu pra curtir.' } },
       depois: { curtido: false, total: '5' },
       aviso: 'Não deu pra curtir.',
@@ -383,8 +383,8 @@ describe('curtir', () => {
   });
 
   it.each([
-    ['antes de voltar', false],
-    ['depois de voltar', true],
+    ['before going back', false],
+    ['after going back', true],
   ])(
     "liking on the page shows on the list's card without reloading it, with the answer arriving %s",
     async (caso, respostaDepois) => {
@@ -415,8 +415,8 @@ describe('curtir', () => {
 
 describe('refused like', () => {
   it.each([
-    ['no card da vitrine', false],
-    ['na página do personagem', true],
+    ['on the showcase card', false],
+    ['on the character page', true],
   ])(
     '%s goes back to what it was the same way in both places, without reading anything again',
     async (onde, naPagina) => {

@@ -78,13 +78,13 @@ afterEach(() => {
 describe('TelaPerfil', () => {
   it.each([
     {
-      caso: 'quem não é admin, sem persona ativa',
+      caso: 'a non-admin, without an active persona',
       usuario: eu(),
       admin: false,
       subtitulo: 'Quem você interpreta nas conversas',
     },
     {
-      caso: 'uma admin com persona ativa',
+      caso: 'an admin with an active persona',
       usuario: eu({ admin: true, persona_ativa: { id: 2, nome: 'Luna' } }),
       admin: true,
       subtitulo: 'Ativa: Luna',
@@ -262,9 +262,9 @@ describe('TelaPerfil', () => {
   });
 
   it.each([
-    { caso: 'sair', item: 'Sair da conta', confirma: 'Sair', rotas: ['POST /auth/sair'] },
+    { caso: 'signing out', item: 'Sair da conta', confirma: 'Sair', rotas: ['POST /auth/sair'] },
     {
-      caso: 'sair de todos',
+      caso: 'signing out everywhere',
       item: 'Sair de todos os aparelhos',
       confirma: 'Sair de todos',
       rotas: ['POST /auth/sair-de-tudo'],
@@ -300,9 +300,9 @@ describe('TelaPerfil', () => {
     'As notificações do ZUVI estão desligadas no Android. Libere nas configurações do app e tente de novo.';
 
   it.each([
-    { caso: 'recusados de vez', estado: 'negada', resposta: null, fica: false, aviso: true, pedidos: 0 },
+    { caso: 'refused for good', estado: 'negada', resposta: null, fica: false, aviso: true, pedidos: 0 },
     {
-      caso: 'ainda por perguntar, e aceitos',
+      caso: 'not asked yet, then accepted',
       estado: 'perguntar',
       resposta: 'concedida',
       fica: true,
@@ -310,7 +310,7 @@ describe('TelaPerfil', () => {
       pedidos: 1,
     },
     {
-      caso: 'ainda por perguntar, e recusados',
+      caso: 'not asked yet, then refused',
       estado: 'perguntar',
       resposta: 'negada',
       fica: false,
@@ -319,7 +319,7 @@ describe('TelaPerfil', () => {
     },
     // Closed without an answer: nothing to explain, and still nothing to show.
     {
-      caso: 'ainda por perguntar, sem resposta',
+      caso: 'not asked yet, with no answer',
       estado: 'perguntar',
       resposta: null,
       fica: false,
@@ -350,20 +350,20 @@ describe('TelaPerfil', () => {
 
   it.each([
     {
-      caso: 'na mais nova',
+      caso: 'on the newest',
       canal: 'direto',
       resposta: { corpo: { versao: '2.3.0', url: 'http://127.0.0.1:1/zuvi.apk' } },
       aviso: 'Você está na versão mais nova.',
     },
     {
-      caso: 'sem resposta do servidor',
+      caso: 'with no answer from the server',
       canal: 'direto',
       resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
       aviso: 'Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.',
     },
     {
       // The store build never points at the site's packages.
-      caso: 'sem resposta do servidor, na loja',
+      caso: 'with no answer from the server, in the store',
       canal: 'play',
       resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
       aviso: 'Não deu certo. Tente de novo.',

@@ -88,8 +88,8 @@ describe('TelaPersonas', () => {
   });
 
   it.each([
-    { caso: 'a ativa relê o usuário', id: 1, leituras: 1 },
-    { caso: 'outra não relê', id: 2, leituras: 0 },
+    { caso: 'the active one reads the user again', id: 1, leituras: 1 },
+    { caso: 'another does not read again', id: 2, leituras: 0 },
   ])('deleting $caso also removes the card without reloading the list', async ({ id, leituras }) => {
     const { vezes } = await montar({
       'GET /personas': lista(persona(1, { ativa: true }), persona(2)),
@@ -143,17 +143,17 @@ describe('TelaFormPersona', () => {
 
   it.each([
     {
-      caso: '"Remover foto" apaga a foto depois do texto',
+      caso: '"Remover foto" deletes the photo after the text',
       passos: ['tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
     {
-      caso: '"Escolher foto" depois de tirar envia a nova e não apaga',
+      caso: '"Escolher foto" after removing sends the new one and deletes nothing',
       passos: ['tirar', 'escolher'],
       esperado: 'POST /personas/3/foto',
     },
     {
-      caso: '"Remover foto" depois de escolher uma nova larga a nova e apaga a antiga',
+      caso: '"Remover foto" after picking a new one drops the new one and deletes the old',
       passos: ['escolher', 'tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
@@ -185,10 +185,10 @@ describe('TelaFormPersona', () => {
 
   // As a pasted address or a reload opens it: nothing listed the personas before.
   it.each([
-    { caso: 'sem parâmetros, uma nova', params: undefined, ve: 'Nova persona' },
-    { caso: 'com o id de uma da lista, ela', params: { id: 3 }, ve: 'Editar P3' },
+    { caso: 'without parameters, a new one', params: undefined, ve: 'Nova persona' },
+    { caso: 'with the id of one in the list, that one', params: { id: 3 }, ve: 'Editar P3' },
     {
-      caso: 'com um id que a lista não tem, que ela sumiu',
+      caso: 'with an id the list lacks, that it is gone',
       params: { id: 99 },
       ve: 'Essa persona não existe mais.',
     },
@@ -202,13 +202,13 @@ describe('TelaFormPersona', () => {
   });
 
   it.each([
-    ['só de espaços', '   ', 'Dê um nome pra persona.'],
+    ['of only spaces', '   ', 'Dê um nome pra persona.'],
     [
-      'com um espaço de largura zero',
+      'with a zero-width space',
       'An\u200Ba',
       'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.',
     ],
-  ])('a %s name is refused and nothing is sent', async (_caso, nome, erro) => {
+  ])('a name %s is refused and nothing is sent', async (_caso, nome, erro) => {
     const { pedidos } = await montar({ 'GET /personas': lista() });
     await fireEvent.press(await screen.findByRole('button', { name: 'Nova persona' }));
     await fireEvent.changeText(await screen.findByLabelText('Nome'), nome);

@@ -67,7 +67,7 @@ describe('crop geometry', () => {
   it.each([
     // from, drag, corner → share of the largest frame
     {
-      caso: 'o canto de baixo à direita puxado para dentro encolhe',
+      caso: 'the bottom-right corner pulled inwards shrinks',
       de: 1,
       dx: -30,
       dy: -10,
@@ -76,7 +76,7 @@ describe('crop geometry', () => {
       fator: 0.8,
     },
     {
-      caso: 'o de cima à esquerda puxado para fora cresce',
+      caso: 'the top-left one pulled outwards grows',
       de: 0.5,
       dx: -30,
       dy: 0,
@@ -84,8 +84,8 @@ describe('crop geometry', () => {
       sy: -1,
       fator: 0.7,
     },
-    { caso: 'nunca além da maior', de: 0.9, dx: 200, dy: 200, sx: 1, sy: 1, fator: 1 },
-    { caso: 'nem abaixo da menor', de: 0.5, dx: 0, dy: 400, sx: 1, sy: -1, fator: MOLDURA_MINIMA },
+    { caso: 'never past the largest', de: 0.9, dx: 200, dy: 200, sx: 1, sy: 1, fator: 1 },
+    { caso: 'nor below the smallest', de: 0.5, dx: 0, dy: 400, sx: 1, sy: -1, fator: MOLDURA_MINIMA },
   ])('$caso', ({ de, dx, dy, sx, sy, fator }) => {
     expect(fatorPeloCanto(de, dx, dy, sx, sy, { largura: 300, altura: 400 })).toBeCloseTo(fator);
   });
@@ -139,8 +139,8 @@ beforeEach(() => imagemFalsa.reiniciar());
 describe('escolherERecortar', () => {
   it.each([
     ['a galeria cancelada', null, null],
-    ['a galeria que não abre', 'falha', 'Não deu pra abrir a galeria.'],
-    ['o arquivo que não se lê', 'leitura-falha', 'Não deu pra abrir essa imagem.'],
+    ['a gallery that does not open', 'falha', 'Não deu pra abrir a galeria.'],
+    ['a file that cannot be read', 'leitura-falha', 'Não deu pra abrir essa imagem.'],
   ] as const)('%s returns nothing and does not open the crop', async (_caso, galeria, aviso) => {
     imagemFalsa.galeria = galeria;
     await montar();

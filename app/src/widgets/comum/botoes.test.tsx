@@ -47,7 +47,7 @@ describe('buttons with a label', () => {
     // [estado, desativado, com ação]
     ['livre', false, true],
     ['desativado', true, true],
-    ['sem ação', false, false],
+    ['without an action', false, false],
   ];
 
   it.each(botoes.flatMap(([nome, desenhar]) => estados.map((e) => [nome, ...e, desenhar] as const)))(
@@ -79,11 +79,11 @@ it('a disabled BotaoCheio stays gold (at 40 %), not grey', async () => {
 
 describe('CaixaMarcar', () => {
   it.each([
-    ['desmarcada, tocando o texto', false, 'texto', true],
-    ['marcada, tocando o texto', true, 'texto', false],
+    ['unticked, tapping the text', false, 'texto', true],
+    ['ticked, tapping the text', true, 'texto', false],
     ['desmarcada, tocando a caixa', false, 'caixa', true],
     ['marcada, tocando a caixa', true, 'caixa', false],
-    ['sem valor conta como desmarcada', null, 'caixa', true],
+    ['no value counts as unticked', null, 'caixa', true],
   ] as const)('%s', async (caso, marcado, alvo, esperado) => {
     const mudar = jest.fn();
     await render(

@@ -7,10 +7,10 @@ const foto = () => screen.getByTestId('img-foto');
 
 describe('ImagemRede', () => {
   it.each([
-    ['sem endereço', undefined],
-    ['endereço nulo', null],
-    ['endereço vazio', ''],
-    ['só espaços', '   '],
+    ['no address', undefined],
+    ['a null address', null],
+    ['an empty address', ''],
+    ['only spaces', '   '],
   ])('%s shows the missing-photo placeholder without trying to download', async (caso, url) => {
     await render(<ImagemRede url={url} testID="img" />);
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
@@ -39,9 +39,9 @@ describe('ImagemRede', () => {
 
 describe('Avatar', () => {
   it.each([
-    ['com foto e contorno 0', 'https://zuvi.test/a.jpg', 0, null],
-    ['com foto e contorno 2', 'https://zuvi.test/a.jpg', 2, 2],
-    ['sem foto e contorno 1.5', null, 1.5, 1.5],
+    ['with a photo and outline 0', 'https://zuvi.test/a.jpg', 0, null],
+    ['with a photo and outline 2', 'https://zuvi.test/a.jpg', 2, 2],
+    ['without a photo and outline 1.5', null, 1.5, 1.5],
   ])('%s', async (caso, url, largura, esperado) => {
     await render(<Avatar url={url} tamanho={40} larguraContorno={largura} corContorno="#c8aa6e" />);
     const contorno = screen.queryByTestId('contorno-avatar');

@@ -110,8 +110,8 @@ describe("the browser's Back with a modal open", () => {
   });
 
   it.each([
-    { caso: 'um modal', modais: ['folha'] },
-    { caso: 'uma folha e a pergunta sobre ela', modais: ['folha', 'pergunta'] },
+    { caso: 'a modal', modais: ['folha'] },
+    { caso: 'a sheet and the question over it', modais: ['folha', 'pergunta'] },
   ])('after $caso closed without Back, one Back leaves the screen', async ({ modais }) => {
     await montar();
     for (const nome of modais) await act(async () => abrir(nome));

@@ -100,7 +100,7 @@ describe('iniciar', () => {
       { erroInicial: 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.' },
     ],
     [
-      'catálogo falha mas entra',
+      'the catalogue fails but it gets in',
       logado,
       { 'GET /eu': eu(), 'GET /catalogo': { status: 500 } },
       Etapa.pronto,

@@ -138,7 +138,7 @@ beforeEach(() => imagemFalsa.reiniciar());
 
 describe('escolherERecortar', () => {
   it.each([
-    ['a galeria cancelada', null, null],
+    ['a cancelled gallery', null, null],
     ['a gallery that does not open', 'falha', 'Não deu pra abrir a galeria.'],
     ['a file that cannot be read', 'leitura-falha', 'Não deu pra abrir essa imagem.'],
   ] as const)('%s returns nothing and does not open the crop', async (_caso, galeria, aviso) => {

@@ -45,8 +45,8 @@ describe('buttons with a label', () => {
   ];
   const estados: [string, boolean, boolean][] = [
     // [estado, desativado, com ação]
-    ['livre', false, true],
-    ['desativado', true, true],
+    ['idle', false, true],
+    ['disabled', true, true],
     ['without an action', false, false],
   ];
 
@@ -81,8 +81,8 @@ describe('CaixaMarcar', () => {
   it.each([
     ['unticked, tapping the text', false, 'texto', true],
     ['ticked, tapping the text', true, 'texto', false],
-    ['desmarcada, tocando a caixa', false, 'caixa', true],
-    ['marcada, tocando a caixa', true, 'caixa', false],
+    ['unticked, tapping the box', false, 'caixa', true],
+    ['ticked, tapping the box', true, 'caixa', false],
     ['no value counts as unticked', null, 'caixa', true],
   ] as const)('%s', async (caso, marcado, alvo, esperado) => {
     const mudar = jest.fn();

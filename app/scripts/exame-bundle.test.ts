@@ -16,21 +16,21 @@ const FONTES_LIMPAS = [
 
 describe('fontesDoMapa', () => {
   it.each([
-    ['um mapa simples', { sources: ['a.js', 'b.js'] }, ['a.js', 'b.js']],
+    ['a simple map', { sources: ['a.js', 'b.js'] }, ['a.js', 'b.js']],
     [
-      'um mapa em seções, como o Metro escreve',
+      'a map in sections, as Metro writes it',
       { sections: [{ map: { sources: ['a.js'] } }, { map: { sections: [{ map: { sources: ['b.js'] } }] } }] },
       ['a.js', 'b.js'],
     ],
-    ['fontes que não são texto', { sources: ['a.js', null, 3] }, ['a.js']],
-    ['nada', null, []],
+    ['sources that are not text', { sources: ['a.js', null, 3] }, ['a.js']],
+    ['nothing', null, []],
   ])('%s', (caso, mapa, fontes) => {
     expect(fontesDoMapa(mapa)).toEqual(fontes);
   });
 });
 
 describe('examinar', () => {
-  it('um bundle só com o que é do Android passa, mesmo com nomes da web em textos de bibliotecas', () => {
+  it("a bundle with only what is Android's passes, even with web names in library texts", () => {
     expect(examinar(LIMPO, FONTES_LIMPAS)).toEqual([]);
   });
 
@@ -40,11 +40,11 @@ describe('examinar', () => {
     ['/app/src/widgets/comum/css.web.ts', 'a .web module'],
     ['/app/src/widgets/card_personagem.web.tsx', 'a .web module'],
     ['/node_modules/expo-image/build/ExpoImage.web.js', 'a .web module'],
-  ])('o módulo %s é achado como %s', (fonte, oQue) => {
+  ])('the module %s is found as %s', (fonte, oQue) => {
     expect(examinar(LIMPO, [...FONTES_LIMPAS, fonte])).toEqual([{ oQue, onde: fonte }]);
   });
 
-  it('acha a marca no código minificado e mostra o trecho em volta', () => {
+  it('finds the mark in minified code and shows the snippet around it', () => {
     const codigo = `${LIMPO};e.inserirCss=function(n,o){var l=document.createElement('style');l.dataset.zuvi=n}`;
     const achados = examinar(codigo, FONTES_LIMPAS);
     expect(achados.map((a) => a.oQue)).toEqual([
@@ -58,11 +58,11 @@ describe('examinar', () => {
 describe('marcasPerdidas', () => {
   const todas = MARCAS_SO_WEB.map((m) => m.marca);
 
-  it('nenhuma quando cada marca está em algum arquivo .web', () => {
+  it('none when every mark is in some .web file', () => {
     expect(marcasPerdidas(todas.map((marca) => `const x = '${marca}';`))).toEqual([]);
   });
 
-  it('aponta a marca que nenhum arquivo .web tem mais', () => {
+  it('points at the mark no .web file has any more', () => {
     const [primeira, ...resto] = todas;
     expect(marcasPerdidas([resto.join('\n')])).toEqual([primeira]);
   });

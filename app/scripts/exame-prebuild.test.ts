@@ -18,8 +18,8 @@ const PICKER = `<manifest xmlns:android="http://schemas.android.com/apk/res/andr
 const NOTIFICACOES = `<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission-sdk-23 android:name="android.permission.INTERNET"/></manifest>`;
 
-describe('permissões do manifesto mesclado', () => {
-  it('lê nomes e marcas de remoção, em várias linhas, e ignora comentários', () => {
+describe('permissions of the merged manifest', () => {
+  it('reads names and removal marks, across lines, and ignores comments', () => {
     expect(permissoesDoManifesto(APP)).toEqual([
       { nome: 'android.permission.CAMERA', removida: true },
       { nome: 'android.permission.INTERNET', removida: false },
@@ -27,7 +27,7 @@ describe('permissões do manifesto mesclado', () => {
     ]);
   });
 
-  it('junta as das bibliotecas, sem repetir, menos as que o app remove', () => {
+  it("joins the libraries' ones, without repeats, minus those the app removes", () => {
     expect(permissoesMescladas(APP, [PICKER, NOTIFICACOES])).toEqual([
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -35,14 +35,14 @@ describe('permissões do manifesto mesclado', () => {
     ]);
   });
 
-  it('diz o que sobra e o que falta', () => {
+  it('says what is left over and what is missing', () => {
     expect(diferencas(['a', 'b'], ['b', 'c'])).toEqual(['unexpected: a', 'missing: c']);
     expect(diferencas(['a'], ['a'])).toEqual([]);
   });
 });
 
 describe('avisosDoPrebuild', () => {
-  it('acha os avisos do Expo e de outras ferramentas, não os passos', () => {
+  it('finds the warnings of Expo and other tools, not the steps', () => {
     const saida = [
       '- Creating native directory (./android)',
       '✔ Created native directory',

@@ -6,10 +6,10 @@ import { FACES_DA_ENTRADA, FACES_WEB, LATIM, faixasCss, restoDe } from './fontes
 const publico = path.join(__dirname, '..', 'public');
 const pagina = readFileSync(path.join(publico, 'index.html'), 'utf8');
 
-describe('faixas de caracteres', () => {
+describe('character ranges', () => {
   it.each([
     [
-      'no meio',
+      'in the middle',
       [[0x41, 0x5a]],
       [
         [0, 0x40],
@@ -17,7 +17,7 @@ describe('faixas de caracteres', () => {
       ],
     ],
     [
-      'encostadas e nas pontas',
+      'touching and at the ends',
       [
         [0, 0x10],
         [0x11, 0x20],
@@ -25,11 +25,11 @@ describe('faixas de caracteres', () => {
       ],
       [[0x21, 0x10ffef]],
     ],
-  ] as const)('o resto de faixas %s', (_caso, faixas, resto) => {
+  ] as const)('the rest of ranges %s', (_caso, faixas, resto) => {
     expect(restoDe(faixas)).toEqual(resto);
   });
 
-  it('o latim está em ordem, sem sobreposição, e com o resto cobre tudo uma vez só', () => {
+  it('the Latin ranges are in order, without overlap, and with the rest cover everything exactly once', () => {
     const todas = [...LATIM, ...restoDe(LATIM)].sort((a, b) => a[0] - b[0]);
     let proximo = 0;
     for (const [de, ate] of todas) {
@@ -47,7 +47,7 @@ describe('faixas de caracteres', () => {
   });
 });
 
-describe('a página que o navegador abre', () => {
+describe('the page the browser opens', () => {
   const regras = [...pagina.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, corpo = '']) => ({
     familia: /font-family:\s*([\w]+)/.exec(corpo)?.[1],
     url: /url\(([^)]+)\)/.exec(corpo)?.[1] ?? '',
@@ -55,13 +55,13 @@ describe('a página que o navegador abre', () => {
   }));
 
   // Catches a face added to the app without running scripts/fontes-web.mts again.
-  it.each(FACES_WEB.map((f) => f.nome))('declara %s em duas partes, com arquivos que existem', (nome) => {
+  it.each(FACES_WEB.map((f) => f.nome))('declares %s in two parts, with files that exist', (nome) => {
     const dela = regras.filter((r) => r.familia === nome);
     expect(dela.map((r) => r.faixas).sort()).toEqual([faixasCss(LATIM), faixasCss(restoDe(LATIM))].sort());
     for (const { url } of dela) expect(existsSync(path.join(publico, url))).toBe(true);
   });
 
-  it('traz com a página só a parte latina das faces da entrada', () => {
+  it('brings with the page only the Latin part of the entry faces', () => {
     const trazidas = [...pagina.matchAll(/<link\s[^>]*rel="preload"[^>]*>/g)].map(
       ([link]) => /href="([^"]+)"/.exec(link)?.[1],
     );

@@ -8,7 +8,7 @@ describe('validarBaseUrl', () => {
     ['http://localhost:8787/api/v1', 'http://localhost:8787/api/v1'],
     ['http://[::1]:8787/api/v1', 'http://[::1]:8787/api/v1'],
     ['  https://a.b/x/api/v1 ', 'https://a.b/x/api/v1'],
-  ])('aceita %s', (valor, esperado) => {
+  ])('accepts %s', (valor, esperado) => {
     expect(validarBaseUrl(valor)).toBe(esperado);
   });
 
@@ -19,26 +19,26 @@ describe('validarBaseUrl', () => {
     ['https://zuvi.app/api', /api\/v1/],
     ['https://zuvi.app/api/v1?x=1', /query/],
     ['ftp://zuvi.app/api/v1', /https/],
-    ['nada', /not an address/],
-  ])('recusa %s', (valor, erro) => {
+    ['nothing', /not an address/],
+  ])('refuses %s', (valor, erro) => {
     expect(() => validarBaseUrl(valor)).toThrow(erro);
   });
 });
 
 describe('resolverBaseUrl', () => {
-  it('prefere a configuração da build', () => {
+  it("prefers the build's setting", () => {
     expect(resolverBaseUrl('https://x.y/api/v1', { protocol: 'http:', origin: 'http://127.0.0.1:9' })).toBe(
       'https://x.y/api/v1',
     );
   });
 
-  it('na web usa a origem da página', () => {
+  it("on the web uses the page's origin", () => {
     expect(resolverBaseUrl(undefined, { protocol: 'http:', origin: 'http://127.0.0.1:4000' })).toBe(
       'http://127.0.0.1:4000/api/v1',
     );
   });
 
-  it('sem página cai no servidor local', () => {
+  it('without a page falls back to the local server', () => {
     expect(resolverBaseUrl('', undefined)).toBe('http://127.0.0.1:8787/api/v1');
     expect(resolverBaseUrl(undefined, { protocol: 'file:', origin: 'null' })).toBe(
       'http://127.0.0.1:8787/api/v1',
@@ -48,7 +48,7 @@ describe('resolverBaseUrl', () => {
   it.each([
     ['http://zuvi.app', 'http://127.0.0.1'],
     ['http://192.168.0.12:8787', 'http://127.0.0.1:8787'],
-  ])('recusa a página %s, servida sem TLS fora do loopback, sem culpar uma configuração', (origem, local) => {
+  ])('refuses the page %s, served without TLS off loopback, without blaming a setting', (origem, local) => {
     const recusa = (() => {
       try {
         resolverBaseUrl(undefined, { protocol: 'http:', origin: origem });
@@ -61,13 +61,13 @@ describe('resolverBaseUrl', () => {
   });
 });
 
-it('canal direto e origem', () => {
+it('direct channel and origin', () => {
   expect(Config.canal).toBe('direto');
   expect(Config.ehPlay).toBe(false);
   expect(origemDe('https://zuvi.app/api/v1')).toBe('https://zuvi.app');
 });
 
-describe('canal da construção', () => {
+describe('build channel', () => {
   const antes = process.env.EXPO_PUBLIC_ZUVI_CANAL;
   afterEach(() => {
     if (antes === undefined) delete process.env.EXPO_PUBLIC_ZUVI_CANAL;

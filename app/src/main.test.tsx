@@ -24,14 +24,14 @@ async function abrir(sessao: Sessao) {
 afterEach(() => definirIdiomaParaTestes('pt'));
 
 describe('Portao', () => {
-  it('sem token mostra o login sem pedir nada ao servidor', async () => {
+  it('without a token shows the login without asking the server anything', async () => {
     const { sessao, pedidos } = montar({});
     await abrir(sessao);
     expect(await screen.findByLabelText('Entrar')).toBeTruthy();
     expect(pedidos).toEqual([]);
   });
 
-  it('sem rede no início mostra o erro, e tentar de novo entra', async () => {
+  it('no network at start shows the error, and trying again gets in', async () => {
     const { sessao } = montar({ 'GET /eu': ['sem-rede', eu], 'GET /catalogo': catalogo }, logado);
     await abrir(sessao);
     expect(
@@ -42,7 +42,7 @@ describe('Portao', () => {
     expect(await screen.findByLabelText('Amantes')).toBeTruthy();
   });
 
-  it('uma sessão que expira fecha as telas empilhadas e volta ao login', async () => {
+  it('a session that expires closes the stacked screens and goes back to the login', async () => {
     const { sessao, cliente } = montar(
       { 'GET /eu': eu, 'GET /catalogo': catalogo, 'GET /personagens/ana': { status: 401 } },
       logado,
@@ -64,7 +64,7 @@ describe('Portao', () => {
     expect(screen.getByDisplayValue('ana@x.y')).toBeTruthy();
   });
 
-  it('trocar o idioma renomeia as categorias mesmo quando o usuário não recarrega', async () => {
+  it('changing the language renames the categories even when the user does not reload', async () => {
     const categorias = (nome: string) => ({
       corpo: { ...catalogo.corpo, categorias: [{ slug: 'romance', nome }] },
     });
@@ -105,7 +105,7 @@ describe('Portao', () => {
     expect(screen.queryByRole('button', { name: 'Romance proibido' })).toBeNull();
   });
 
-  it('trocar o idioma refaz o app a partir do portão', async () => {
+  it('changing the language rebuilds the app from the gate', async () => {
     const { sessao } = montar({ 'GET /eu': eu, 'GET /catalogo': catalogo }, logado);
     await abrir(sessao);
     expect(await screen.findByLabelText('Início')).toBeTruthy();

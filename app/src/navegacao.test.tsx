@@ -43,10 +43,10 @@ const pilha = () =>
     return `${r.name}${p.slug ? `:${p.slug}` : ''}${p.conversaId ? `#${p.conversaId}` : ''}`;
   });
 
-describe('abrir uma tela que já está na pilha volta a ela', () => {
+describe('opening a screen already on the stack goes back to it', () => {
   it.each([
     {
-      caso: 'página → conversar → página → conversar de novo',
+      caso: 'page → chat → page → chat again',
       passos: [
         () => abrirPersonagem('ana'),
         () => abrirChat({ slug: 'ana', motor: 'aurora' }),
@@ -56,7 +56,7 @@ describe('abrir uma tela que já está na pilha volta a ela', () => {
       fim: ['Portao', 'Personagem:ana', 'Chat:ana'],
     },
     {
-      caso: 'chat aberto pela conversa, achado depois pelo personagem',
+      caso: 'a chat opened by the conversation, found later by the character',
       passos: [
         () => abrirChat({ conversaId: 7 }),
         () => abrirPersonagem('ana'),
@@ -65,12 +65,12 @@ describe('abrir uma tela que já está na pilha volta a ela', () => {
       fim: ['Portao', 'Chat#7'],
     },
     {
-      caso: 'outro personagem empilha',
+      caso: 'another character stacks',
       passos: [() => abrirPersonagem('ana'), () => abrirChat({ slug: 'ana' }), () => abrirPersonagem('bia')],
       fim: ['Portao', 'Personagem:ana', 'Chat:ana', 'Personagem:bia'],
     },
     {
-      caso: 'a tela do topo fica como está',
+      caso: 'the top screen stays as it is',
       passos: [() => abrirPersonagem('ana'), () => abrirPersonagem('ana')],
       fim: ['Portao', 'Personagem:ana'],
     },

@@ -1,6 +1,6 @@
 import { expect, test } from '../suporte/teste';
 
-test('o app web abre do servidor no celular e mostra a primeira tela', async ({
+test('the web app opens from the server on the phone and shows the first screen', async ({
   page,
   errosDoConsole,
   fotografar,

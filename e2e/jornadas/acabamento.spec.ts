@@ -10,7 +10,7 @@ async function tocaEm(alvo: Locator, x: number, y: number): Promise<boolean> {
   return alvo.evaluate((e, [px, py]) => e.contains(document.elementFromPoint(px!, py!)), [x, y]);
 }
 
-test('o coração do card se toca em 44 px e continua desenhado com 26', async ({ page, servidor }) => {
+test("the card's heart is tapped across 44 px and still drawn at 26", async ({ page, servidor }) => {
   await entrarNaVitrine(page, servidor);
   await esperarNitido(cartao(page, 'Katarina'));
   const coracao = coracaoDoCartao(page, 'Katarina');
@@ -44,7 +44,7 @@ function sublinhado(page: Page): Promise<{ x: number; largura: number } | null> 
   });
 }
 
-test('o sublinhado dourado fica debaixo da aba escolhida, em cada aba', async ({ page, servidor }) => {
+test('the gold underline sits under the chosen tab, on every tab', async ({ page, servidor }) => {
   await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
   for (const nome of ['Lore', 'Diário secreto', /^Memórias/, 'Chat']) {
     const aba = page.getByRole('tab', { name: nome });
@@ -61,7 +61,7 @@ test('o sublinhado dourado fica debaixo da aba escolhida, em cada aba', async ({
   }
 });
 
-test('um texto colado longo demais é cortado, e o aviso aparece acima do compositor', async ({
+test('a pasted text that is too long is cut, and the notice shows above the composer', async ({
   page,
   servidor,
 }) => {
@@ -77,7 +77,7 @@ test('um texto colado longo demais é cortado, e o aviso aparece acima do compos
     .toBeLessThanOrEqual((await area.boundingBox())!.y);
 });
 
-test('os nomes dos cards ficam na mesma altura; o coração da página fica no meio dos chips', async ({
+test("the cards' names sit at the same height; the page's heart sits in the middle of the chips", async ({
   page,
   servidor,
 }) => {

@@ -61,7 +61,7 @@ async function denunciarResposta(servidor: Servidor, conta: Conta, motivo: strin
   return { texto: resposta.texto, personagem: personagens[0]!.nome, conversaId: id };
 }
 
-test('uma sugestão mandada pela caixinha aparece no painel, que a marca como lida', async ({
+test('a suggestion sent through the suggestion box shows in the panel, which marks it as read', async ({
   page,
   browser,
   servidor,
@@ -95,7 +95,7 @@ test('uma sugestão mandada pela caixinha aparece no painel, que a marca como li
   await expect(page.getByRole('button', { name: 'Marcar como não lida', exact: true })).toBeVisible();
 });
 
-test('o painel resolve uma denúncia e a reabre', async ({ page, servidor }) => {
+test('the panel resolves a report and reopens it', async ({ page, servidor }) => {
   const conta = await criarConta(servidor);
   const motivo = `Ofensivo ${conta.email}`;
   const { texto, personagem, conversaId } = await denunciarResposta(servidor, conta, motivo);
@@ -115,7 +115,7 @@ test('o painel resolve uma denúncia e a reabre', async ({ page, servidor }) => 
   await expect(page.getByRole('button', { name: 'Marcar como resolvida', exact: true })).toBeVisible();
 });
 
-test('a busca de usuários filtra enquanto se digita, com uma busca só depois da pausa', async ({
+test('the user search filters while typing, with a single search after the pause', async ({
   page,
   servidor,
 }) => {
@@ -142,7 +142,7 @@ test('a busca de usuários filtra enquanto se digita, com uma busca só depois d
   expect(buscas).toEqual(['', uma.email]);
 });
 
-test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar o banimento a deixa entrar de novo', async ({
+test('banning an account from the panel takes it out on the next request with the reason; lifting the ban lets it in again', async ({
   page,
   browser,
   servidor,
@@ -200,7 +200,7 @@ test('banir uma conta pelo painel a tira no próximo pedido com o motivo; tirar 
   }
 });
 
-test('quem não é admin não vê o painel, e o servidor recusa as rotas de admin', async ({
+test('a non-admin does not see the panel, and the server refuses the admin routes', async ({
   page,
   servidor,
 }) => {

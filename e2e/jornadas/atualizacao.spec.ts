@@ -81,7 +81,7 @@ async function trocarBuild(pasta: string): Promise<string> {
   return nova;
 }
 
-test('uma versão nova do celular não tranca o navegador: nada aparece, e o perfil diz que está em dia', async ({
+test('a new phone version does not lock the browser: nothing shows, and the profile says it is up to date', async ({
   page,
   servidor,
 }) => {
@@ -110,7 +110,7 @@ test('uma versão nova do celular não tranca o navegador: nada aparece, e o per
   expect(await page.evaluate(() => window.marcaDoTeste)).toBe(1);
 });
 
-test('um build web atrás do servidor se recarrega uma vez, quieto, quando a aba fica de lado, e passa a ser o novo', async ({
+test('a web build behind the server reloads once, quietly, when the tab is set aside, and becomes the new one', async ({
   page,
   servidor,
   web,

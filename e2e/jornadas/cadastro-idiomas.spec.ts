@@ -97,12 +97,12 @@ const IDIOMAS = [
 ] as const;
 
 for (const t of IDIOMAS) {
-  test.describe(`num navegador em ${t.locale}`, () => {
+  test.describe(`in a browser in ${t.locale}`, () => {
     // A browser in this language and nothing chosen yet: the app starts in it, and so does everything
     // the server writes for this person.
     test.use({ locale: t.locale });
 
-    test('o cadastro, o e-mail do código, o erro do código, o termo e a carta falam a mesma língua', async ({
+    test('the sign-up, the code e-mail, the code error, the terms and the letter speak the same language', async ({
       page,
       servidor,
       errosDoConsole,

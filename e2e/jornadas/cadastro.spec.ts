@@ -4,7 +4,7 @@ import { chamarApi, codigoMaisRecente } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarAbas, esperarNitido, foraDaApi } from '../suporte/telas';
 
-test('uma pessoa nova cria a conta, confirma o código do e-mail e passa pelo termo e pela carta até as abas', async ({
+test('a new person creates the account, confirms the e-mailed code and goes through the terms and the letter to the tabs', async ({
   page,
   servidor,
   errosDoConsole,

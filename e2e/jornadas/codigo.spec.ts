@@ -2,7 +2,7 @@ import { chamarApi, codigoMaisRecente, criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
-test('com o código por e-mail ligado, o login pede o código e depois passa pelo termo e pela carta', async ({
+test('with the e-mail code switched on, the login asks for the code and then goes through the terms and the letter', async ({
   page,
   servidor,
   fotografar,

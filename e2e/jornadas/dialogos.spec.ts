@@ -27,7 +27,7 @@ async function noTopo(alvo: Locator): Promise<boolean> {
   });
 }
 
-test('um erro dentro da folha aparece por cima dela', async ({ page, servidor, fotografar }) => {
+test('an error inside the sheet shows on top of it', async ({ page, servidor, fotografar }) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await item(page, 'Trocar senha').click();
@@ -46,7 +46,7 @@ test('um erro dentro da folha aparece por cima dela', async ({ page, servidor, f
   expect(await noTopo(folha.getByRole('button', { name: 'Salvar senha' }))).toBe(true);
 });
 
-test('o Voltar do navegador fecha a denúncia e fica no chat; o seguinte sai dele', async ({
+test("the browser's Back closes the report and stays in the chat; the next one leaves it", async ({
   page,
   servidor,
 }) => {
@@ -80,7 +80,7 @@ test('o Voltar do navegador fecha a denúncia e fica no chat; o seguinte sai del
   expect(denuncias).toEqual([]);
 });
 
-test('o Voltar com "Sair da conta?" aberto responde não e fica no perfil', async ({ page, servidor }) => {
+test('Back with "Sair da conta?" open answers no and stays on the profile', async ({ page, servidor }) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await item(page, 'Sair da conta').click();
@@ -97,7 +97,7 @@ test('o Voltar com "Sair da conta?" aberto responde não e fica no perfil', asyn
   await esperarAbas(page, undefined, 0);
 });
 
-test('abrir um diálogo pelo teclado não contorna a tela inteira', async ({ page, servidor }) => {
+test('opening a dialog from the keyboard does not outline the whole screen', async ({ page, servidor }) => {
   await abrirPerfil(page, await criarConta(servidor));
   // After a key the browser draws the ring of whatever the modal layer focuses.
   await item(page, 'Sair da conta').focus();
@@ -126,7 +126,7 @@ test('abrir um diálogo pelo teclado não contorna a tela inteira', async ({ pag
   await expect(pergunta.getByRole('button', { name: 'Cancelar', exact: true })).toBeFocused();
 });
 
-test('uma pergunta que fecha a própria tela leva o endereço junto: o Voltar seguinte não reabre o chat', async ({
+test('a question that closes its own screen takes the address with it: the next Back does not reopen the chat', async ({
   page,
   servidor,
 }) => {

@@ -2,7 +2,7 @@ import { criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
-test('o botão de idioma do login troca o app para inglês, que fica depois de entrar e de recarregar', async ({
+test("the login's language button switches the app to English, which stays after signing in and reloading", async ({
   page,
   servidor,
   fotografar,
@@ -43,7 +43,10 @@ test('o botão de idioma do login troca o app para inglês, que fica depois de e
   await esperarAbas(page, abas);
 });
 
-test('trocar o idioma no Perfil refaz o app em francês e volta ao Perfil', async ({ page, servidor }) => {
+test('changing the language in Perfil rebuilds the app in French and goes back to Perfil', async ({
+  page,
+  servidor,
+}) => {
   const conta = await criarConta(servidor);
   await page.goto('/');
   await entrarComSenha(page, conta.email, conta.senha);

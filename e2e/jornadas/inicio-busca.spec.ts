@@ -12,7 +12,7 @@ import {
 
 const TODOS = { categoria: '', genero: '' };
 
-test('a busca espera a pausa: uma só para "ana", nada para um espaço no fim, e a cruz traz todos de volta', async ({
+test('the search waits for the pause: just one for "ana", none for a trailing space, and the cross brings everyone back', async ({
   page,
   servidor,
   fotografar,

@@ -11,7 +11,7 @@ import {
   esperarCoracao,
 } from '../suporte/vitrine';
 
-test('uma curtida que o servidor recusa volta atrás e mostra o erro dele', async ({
+test("a like the server refuses is undone and shows the server's error", async ({
   page,
   servidor,
   fotografar,

@@ -10,7 +10,7 @@ import {
   ouvirBuscas,
 } from '../suporte/vitrine';
 
-test('curtir na vitrine põe em "Curtidos"; descurtir na página apaga o coração do card sem recarregar a lista', async ({
+test(`liking in the showcase puts the character in "Curtidos"; unliking on the page clears the card's heart without reloading the list`, async ({
   page,
   servidor,
   fotografar,

@@ -38,7 +38,7 @@ async function esperarGrade(page: Page, servidor: Servidor, conta: Conta, busca:
   await expect.poll(() => nomesNaVitrine(page)).toEqual(nomes);
 }
 
-test('categoria, gênero e busca vão juntos em cada pedido e a grade mostra só quem cabe nos três', async ({
+test('category, gender and search go together in every request and the grid shows only those who fit all three', async ({
   page,
   servidor,
   errosDoConsole,

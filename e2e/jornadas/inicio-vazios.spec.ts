@@ -26,7 +26,7 @@ const casos = [
 ] as const;
 
 for (const { filtro, mensagem, botao, foto, depois } of casos) {
-  test(`"${filtro}" de uma conta nova diz que está vazio e oferece "${botao}"`, async ({
+  test(`"${filtro}" for a new account says it is empty and offers "${botao}"`, async ({
     page,
     servidor,
     fotografar,

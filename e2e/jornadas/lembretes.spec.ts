@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-test('um lembrete de teste pedido pelo servidor chega às notificações do navegador e abre o chat', async ({
+test("a test reminder asked for by the server reaches the browser's notifications and opens the chat", async ({
   page,
   context,
   servidor,
@@ -86,7 +86,7 @@ test('um lembrete de teste pedido pelo servidor chega às notificações do nave
   await expect(page.getByPlaceholder('Escreva sua ação ou fala...')).toBeVisible();
 });
 
-test('com as notificações bloqueadas pelo navegador, os lembretes ficam desligados e a chave diz por quê', async ({
+test('with notifications blocked by the browser, the reminders stay off and the switch says why', async ({
   page,
   browser,
   servidor,

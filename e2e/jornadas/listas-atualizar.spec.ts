@@ -11,7 +11,7 @@ const conversarDeOutroAparelho = (servidor: Servidor, conta: Conta, slug: string
 
 const nosAmantes = (page: Page, nome: string) => cartao(page.getByTestId('grade-amantes'), nome);
 
-test('no navegador a lista se atualiza pelo botão do topo e quando a janela volta ao foco', async ({
+test('in the browser the list refreshes from the top button and when the window regains focus', async ({
   page,
   servidor,
   errosDoConsole,

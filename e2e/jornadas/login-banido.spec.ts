@@ -5,7 +5,7 @@ import { entrarComSenha, esperarQuadros } from '../suporte/telas';
 const ADMIN = { email: 'moderacao@exemplo.com.br', senha: 'moderar-e2e-31' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });
 
-test('uma conta banida que entra com a senha lê que está bloqueada, com o motivo, uma vez, e fica no login', async ({
+test('a banned account signing in with its password reads that it is blocked, with the reason, once, and stays on the login', async ({
   page,
   servidor,
   fotografar,

@@ -2,7 +2,7 @@ import { criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { esperarAbas } from '../suporte/telas';
 
-test('a página de desenvolvimento do Google entra pela aba e chega ao app; fechar a página deixa o login usável', async ({
+test("Google's development page signs in through the tab and reaches the app; closing the page leaves the login usable", async ({
   page,
   servidor,
   errosDoConsole,

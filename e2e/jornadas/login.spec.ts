@@ -1,7 +1,7 @@
 import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarNitido, foraDaApi } from '../suporte/telas';
 
-test('sem sessão guardada o app abre no login; o formulário barra campos errados e mostra a recusa do servidor', async ({
+test("with no stored session the app opens on the login; the form stops wrong fields and shows the server's refusal", async ({
   page,
   servidor,
   errosDoConsole,
@@ -55,7 +55,7 @@ test('sem sessão guardada o app abre no login; o formulário barra campos errad
   expect(foraDaApi(errosDoConsole)).toEqual([]);
 });
 
-test('o e-mail vai sem os espaços em volta, a senha vai como foi digitada', async ({ page }) => {
+test('the e-mail goes without the spaces around it, the password goes as typed', async ({ page }) => {
   await page.goto('/');
   const envio = page.waitForRequest('**/api/v1/auth/login');
   await entrarComSenha(page, '  ninguem@exemplo.com.br ', ' senha com espaços ');

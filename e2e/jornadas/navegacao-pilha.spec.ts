@@ -2,7 +2,7 @@ import { compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
-test('ir e voltar entre o chat e a página dela não empilha cópias: duas vezes Voltar chegam ao início', async ({
+test('going back and forth between the chat and her page stacks no copies: Back twice reaches the start', async ({
   page,
   servidor,
   errosDoConsole,

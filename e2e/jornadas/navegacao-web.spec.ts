@@ -6,7 +6,7 @@ import { chamarApi, criarConta } from '../suporte/contas';
 import { campoVisivel, entrarComSenha, esperarAbas, foraDaApi } from '../suporte/telas';
 import { cartao, criarPersonagem, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
-test('no navegador, Voltar fecha o chat e volta à página que o abriu, e recarregar a página de uma personagem fica nela', async ({
+test("in the browser, Back closes the chat and returns to the page that opened it, and reloading a character's page stays on it", async ({
   page,
   servidor,
   errosDoConsole,
@@ -46,7 +46,7 @@ test('no navegador, Voltar fecha o chat e volta à página que o abriu, e recarr
   expect(errosDoConsole).toEqual([]);
 });
 
-test('no navegador, fechar uma tela aberta de uma aba volta a essa aba, e só Voltar na própria aba mostra o Início', async ({
+test('in the browser, closing a screen opened from a tab returns to that tab, and only Back on the tab itself shows Início', async ({
   page,
   servidor,
   errosDoConsole,
@@ -83,7 +83,7 @@ test('no navegador, fechar uma tela aberta de uma aba volta a essa aba, e só Vo
   expect(errosDoConsole).toEqual([]);
 });
 
-test('no navegador, quem chega sem sessão ao endereço de uma personagem vê o login, e entrando vê a personagem', async ({
+test("in the browser, someone arriving without a session at a character's address sees the login, and on signing in sees the character", async ({
   page,
   servidor,
   errosDoConsole,
@@ -117,7 +117,7 @@ const texto =
     page.getByText(conteudo, { exact: true }).filter({ visible: true });
 const abas: Esperado = (page) => page.getByRole('tab', { name: 'Início', exact: true });
 
-test('no navegador, cada endereço do app abre de um link colado e de um F5, com ou sem seus parâmetros', async ({
+test('in the browser, every app address opens from a pasted link and from an F5, with or without its parameters', async ({
   page,
   servidor,
   errosDoConsole,
@@ -176,7 +176,7 @@ test('no navegador, cada endereço do app abre de um link colado e de um F5, com
   }
 });
 
-test('no navegador, as telas da entrada abrem de um endereço sem sessão, mesmo com parâmetros repetidos', async ({
+test('in the browser, the entry screens open from an address without a session, even with repeated parameters', async ({
   page,
   errosDoConsole,
 }) => {

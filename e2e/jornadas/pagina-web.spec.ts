@@ -2,7 +2,7 @@ import type { Response } from '@playwright/test';
 
 import { expect, test } from '../suporte/teste';
 
-test('a página é escura e mostra a marca antes do script, e não entrega o gesto lateral ao navegador', async ({
+test('the page is dark and shows the brand before the script, and does not hand the side gesture to the browser', async ({
   page,
 }) => {
   // Held back, so what shows is the page alone.
@@ -23,7 +23,7 @@ test('a página é escura e mostra a marca antes do script, e não entrega o ges
   ]);
 });
 
-test('o idioma da página segue o do app', async ({ browser, servidor }) => {
+test("the page's language follows the app's", async ({ browser, servidor }) => {
   const contexto = await browser.newContext({ baseURL: servidor.url, locale: 'fr-FR' });
   try {
     const page = await contexto.newPage();
@@ -35,7 +35,7 @@ test('o idioma da página segue o do app', async ({ browser, servidor }) => {
   }
 });
 
-test('o script vem comprimido, o que tem hash fica guardado e a casca volta a ser conferida', async ({
+test('the script comes compressed, the hashed one is cached and the shell is checked again', async ({
   page,
 }) => {
   const respostas: Response[] = [];

@@ -25,7 +25,7 @@ async function statusDe(servidor: Servidor, token: string): Promise<number> {
   return resposta.status;
 }
 
-test('o nome salvo continua depois de recarregar', async ({ page, servidor, fotografar }) => {
+test('the saved name stays after reloading', async ({ page, servidor, fotografar }) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await esperarNitido(item(page, 'Caixinha de sugestões'));
@@ -47,7 +47,7 @@ test('o nome salvo continua depois de recarregar', async ({ page, servidor, foto
   await expect(page.getByLabel('Nome', { exact: true })).toHaveValue('Marina Luz');
 });
 
-test('com o código por e-mail ligado no perfil, entrar de novo passa pela tela do código', async ({
+test('with the e-mail code switched on in the profile, signing in again goes through the code screen', async ({
   page,
   servidor,
 }) => {
@@ -71,7 +71,7 @@ test('com o código por e-mail ligado no perfil, entrar de novo passa pela tela 
   await esperarAbas(page);
 });
 
-test('a linha é a chave: o Espaço e o Enter a alternam, e a chave desenhada fica fora do Tab', async ({
+test('the row is the switch: Space and Enter toggle it, and the drawn switch stays out of Tab', async ({
   page,
   context,
   servidor,
@@ -92,7 +92,7 @@ test('a linha é a chave: o Espaço e o Enter a alternam, e a chave desenhada fi
   expect(await page.evaluate(() => document.activeElement?.closest('[role="switch"]') === null)).toBe(true);
 });
 
-test('trocar a senha mantém este navegador dentro e tira o outro no próximo pedido', async ({
+test('changing the password keeps this browser in and takes the other out on its next request', async ({
   page,
   browser,
   servidor,
@@ -134,7 +134,10 @@ test('trocar a senha mantém este navegador dentro e tira o outro no próximo pe
   }
 });
 
-test('trocar o idioma no perfil muda as abas e o catálogo', async ({ page, servidor }) => {
+test('changing the language in the profile changes the tabs and the catalogue', async ({
+  page,
+  servidor,
+}) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   const catalogo = page.waitForRequest(
@@ -153,7 +156,7 @@ test('trocar o idioma no perfil muda as abas e o catálogo', async ({ page, serv
   await expect(page.getByText('English', { exact: true })).toBeVisible();
 });
 
-test('sair de todos os aparelhos derruba também o outro aparelho', async ({ page, servidor }) => {
+test('signing out of every device also drops the other device', async ({ page, servidor }) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await item(page, 'Sair de todos os aparelhos').click();
@@ -163,7 +166,10 @@ test('sair de todos os aparelhos derruba também o outro aparelho', async ({ pag
   expect(await statusDe(servidor, conta.token)).toBe(401);
 });
 
-test('excluir a conta com a palavra digitada: o mesmo e-mail não entra mais', async ({ page, servidor }) => {
+test('deleting the account with the typed word: the same e-mail no longer gets in', async ({
+  page,
+  servidor,
+}) => {
   const conta = await criarConta(servidor);
   await abrirPerfil(page, conta);
   await item(page, 'Excluir minha conta').click();

@@ -15,7 +15,7 @@ async function abaPersonas(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Personas', exact: true }).click();
 }
 
-test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, editar e apagar a ativa', async ({
+test('personas: create with a photo, activate (the chat says "você é …"), deactivate, edit and delete the active one', async ({
   page,
   servidor,
   fotografar,
@@ -117,7 +117,7 @@ test('personas: criar com foto, ativar (o chat diz "você é …"), desativar, e
   expect(errosDoConsole).toEqual([]);
 });
 
-test('puxar um canto do recorte para dentro encolhe o quadro: a foto sai menor, ainda quadrada', async ({
+test('pulling a corner of the crop inwards shrinks the frame: the photo comes out smaller, still square', async ({
   page,
   servidor,
 }) => {

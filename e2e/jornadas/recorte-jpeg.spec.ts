@@ -11,28 +11,28 @@ interface Resultado {
   iguais: boolean;
 }
 
-test.describe('o JPEG do recorte no navegador', () => {
+test.describe("the crop's JPEG in the browser", () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('about:blank');
   });
 
   for (const { caso, origem, formato, limite, esperado } of [
     {
-      caso: 'um recorte 3:4 grande desce a 1200 de largura',
+      caso: 'a large 3:4 crop comes down to 1200 wide',
       origem: [2025, 2700],
       formato: 'image/png',
       limite: 1200,
       esperado: [1200, 1600],
     },
     {
-      caso: '600 × 600 com limite 720 fica 600 × 600, em JPEG',
+      caso: '600 × 600 with a limit of 720 stays 600 × 600, as JPEG',
       origem: [600, 600],
       formato: 'image/png',
       limite: 720,
       esperado: [600, 600],
     },
     {
-      caso: 'uma largura ímpar arredonda a altura',
+      caso: 'an odd width rounds the height',
       origem: [1999, 1001],
       formato: 'image/webp',
       limite: 1000,
@@ -65,7 +65,7 @@ test.describe('o JPEG do recorte no navegador', () => {
     });
   }
 
-  test('bytes que não são imagem voltam como vieram', async ({ page }) => {
+  test('bytes that are not a picture come back as they came', async ({ page }) => {
     const r = await page.evaluate(
       `(async () => {
         const reduzir = ${ENCODER};

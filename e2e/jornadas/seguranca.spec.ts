@@ -2,7 +2,7 @@ import { criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { ABAS, entrarComSenha, esperarAbas } from '../suporte/telas';
 
-test('o app web roda sob a política de segurança do servidor sem violá-la, e o pacote chega comprimido', async ({
+test("the web app runs under the server's security policy without breaking it, and the bundle arrives compressed", async ({
   page,
   servidor,
 }) => {

@@ -4,7 +4,7 @@ import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
 
-test('sem rede na abertura o app mostra o erro com "Tentar de novo", e com a rede de volta entra', async ({
+test('with no network at start the app shows the error with "Tentar de novo", and with the network back it gets in', async ({
   page,
   servidor,
   fotografar,

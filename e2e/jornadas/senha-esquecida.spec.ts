@@ -22,7 +22,7 @@ async function pedirCodigo(page: Page, email: string) {
   return { status: r.status(), corpo: await r.text() };
 }
 
-test('quem esqueceu a senha pede um código, cria outra e entra com ela; a antiga não vale mais', async ({
+test('someone who forgot the password asks for a code, makes another and signs in with it; the old one no longer works', async ({
   page,
   servidor,
   errosDoConsole,
@@ -58,7 +58,7 @@ test('quem esqueceu a senha pede um código, cria outra e entra com ela; a antig
   expect(foraDaApi(errosDoConsole)).toEqual([]);
 });
 
-test('pedir o código mostra o mesmo, com ou sem conta, e "Pedir outro código" volta ao e-mail', async ({
+test('asking for the code shows the same, with or without an account, and "Pedir outro código" goes back to the e-mail', async ({
   page,
   servidor,
 }) => {

@@ -2,7 +2,7 @@ import { chamarApi, criarConta } from '../suporte/contas';
 import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido, esperarQuadros } from '../suporte/telas';
 
-test('uma sessão encerrada no servidor leva ao login na próxima chamada, com o aviso uma vez só', async ({
+test('a session ended on the server leads to the login on the next call, with the notice only once', async ({
   page,
   servidor,
   fotografar,

@@ -3,7 +3,7 @@ import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 
 // The one journey that reads the demo account's letter: others sign in with accounts of their own.
-test('a conta demo lê a carta uma vez, chega às abas e continua dentro depois de recarregar', async ({
+test('the demo account reads the letter once, reaches the tabs and stays in after reloading', async ({
   page,
   servidor,
   fotografar,
@@ -34,7 +34,7 @@ test('a conta demo lê a carta uma vez, chega às abas e continua dentro depois 
   await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toHaveCount(0);
 });
 
-test('as abas abrem sem erro no console', async ({ page, servidor, errosDoConsole }) => {
+test('the tabs open without errors in the console', async ({ page, servidor, errosDoConsole }) => {
   const conta = await criarConta(servidor);
   await page.goto('/');
   await entrarComSenha(page, conta.email, conta.senha);

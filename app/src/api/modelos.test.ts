@@ -30,7 +30,7 @@ import {
 
 const AUSENTE = undefined;
 
-describe('leitores', () => {
+describe('readers', () => {
   it.each<[Json | undefined, string]>([
     [AUSENTE, ''],
     [null, ''],
@@ -45,7 +45,7 @@ describe('leitores', () => {
     expect(lerTexto(v)).toBe(esperado);
   });
 
-  it('lerTexto usa o padrão só para ausente ou null', () => {
+  it('lerTexto uses the default only for a missing value or null', () => {
     expect([lerTexto(AUSENTE, 'p'), lerTexto(null, 'p'), lerTexto('', 'p'), lerTexto(0, 'p')]).toEqual([
       'p',
       'p',
@@ -102,13 +102,13 @@ describe('leitores', () => {
     expect(lerInteiroOuNada(v)).toBe(esperado);
   });
 
-  it('lerInteiro cai no padrão só quando não há número', () => {
+  it('lerInteiro falls back to the default only when there is no number', () => {
     expect([lerInteiro('abc'), lerInteiro(AUSENTE, 18), lerInteiro(0, 18), lerInteiro('-5', 18)]).toEqual([
       0, 18, 0, -5,
     ]);
   });
 
-  it('lerObjetos guarda só os objetos, em ordem e copiados', () => {
+  it('lerObjetos keeps only the objects, in order and copied', () => {
     const a = { n: 1 };
     const lista = lerObjetos([a, 1, null, 'x', [{ n: 9 }], { n: 2 }]);
     expect(lista).toEqual([{ n: 1 }, { n: 2 }]);
@@ -136,7 +136,7 @@ describe('leitores', () => {
     ['2024-03-05', Date.UTC(2024, 2, 5)],
     ['2024-03-05Z', Date.UTC(2024, 2, 5)],
     ['2024-02-29T23:30:00-01:00', Date.UTC(2024, 2, 1, 0, 30)],
-  ])('lerInstante(%p) é um instante', (texto, esperado) => {
+  ])('lerInstante(%p) is an instant', (texto, esperado) => {
     expect(lerInstante(texto)?.getTime()).toBe(esperado);
   });
 
@@ -158,7 +158,7 @@ describe('leitores', () => {
     1709632800,
     true,
     {},
-  ])('lerInstante(%p) não é data', (v) => {
+  ])('lerInstante(%p) is not a date', (v) => {
     expect(lerInstante(v)).toBeUndefined();
   });
 });
@@ -193,7 +193,7 @@ const DECODIFICADORES: [string, (o: ObjetoJson) => object][] = [
   ['ImagemBusca', ImagemBusca.deJson],
 ];
 
-describe('decodificação', () => {
+describe('decoding', () => {
   const resumoPadrao = {
     slug: '',
     nome: '',
@@ -272,12 +272,12 @@ describe('decodificação', () => {
     ImagemBusca: { url: '', titulo: '', credito: '' },
   };
 
-  it.each(DECODIFICADORES)('%s de {} tem todos os padrões', (nome, deJson) => {
+  it.each(DECODIFICADORES)('%s from {} has every default', (nome, deJson) => {
     // Spread to compare own fields exactly, including those left undefined.
     expect({ ...deJson({}) }).toStrictEqual(PADROES[nome]);
   });
 
-  it('a personagem de uma conversa sem "personagem" objeto vem com padrões', () => {
+  it('the character of a conversation without a "personagem" object comes with defaults', () => {
     for (const personagem of [undefined, null, 'ana', [{ nome: 'Ana' }]]) {
       const resumo = ConversaResumo.deJson(personagem === undefined ? {} : { personagem });
       expect({ ...resumo.personagem }).toStrictEqual(resumoPadrao);
@@ -285,7 +285,7 @@ describe('decodificação', () => {
   });
 
   it.each<Json>([null, [], {}, [null, 1, {}], 'x', '', 12.5, -1, true, false])(
-    'nenhum registro falha com todas as chaves valendo %p',
+    'no record fails with every key set to %p',
     (valor) => {
       const hostil = Object.fromEntries(CHAVES.map((k) => [k, valor]));
       for (const [, deJson] of DECODIFICADORES) expect(() => deJson(hostil)).not.toThrow();
@@ -303,7 +303,7 @@ describe('decodificação', () => {
     expect(Usuario.deJson(v === undefined ? {} : { confirmou_18: v }).confirmou18).toBe(esperado);
   });
 
-  it('usuário com persona ativa, carta e campos retipados', () => {
+  it('a user with an active persona, the letter and retyped fields', () => {
     const u = Usuario.deJson({
       nome: null,
       email: 'ana@x.com',
@@ -332,7 +332,7 @@ describe('decodificação', () => {
     });
   });
 
-  it('Persona.talvez só decodifica objetos', () => {
+  it('Persona.talvez decodes only objects', () => {
     expect(Persona.talvez({ nome: 'Lia' })?.nome).toBe('Lia');
     expect([Persona.talvez(AUSENTE), Persona.talvez(null), Persona.talvez([{}])]).toEqual([
       undefined,
@@ -341,7 +341,7 @@ describe('decodificação', () => {
     ]);
   });
 
-  it('personagem completa é também um resumo', () => {
+  it('a full character is a summary too', () => {
     const p = Personagem.deJson({
       slug: 'orvina',
       nome: 'Orvina',
@@ -383,7 +383,7 @@ describe('decodificação', () => {
     expect(PersonagemResumo.deJson(curtidas === undefined ? {} : { curtidas }).curtidas).toBe(esperado);
   });
 
-  it('conversa completa lê os campos do resumo e as listas', () => {
+  it("a full conversation reads the summary's fields and the lists", () => {
     const c = Conversa.deJson({
       id: 7,
       personagem: { slug: 'orvina', nome: 'Orvina', favorito: true },
@@ -413,23 +413,23 @@ describe('decodificação', () => {
     expect(c.persona?.nome).toBe('Lia');
   });
 
-  it('mensagens estranhas viram uma mensagem do bot sem id', () => {
+  it('odd messages become a bot message without an id', () => {
     const { mensagens } = Conversa.deJson({ mensagens: [1, { texto: 'oi' }, null] });
     expect(mensagens).toHaveLength(1);
     expect(mensagens[0]).toMatchObject({ id: undefined, papel: 'bot', texto: 'oi', doBot: true });
   });
 
   it.each<[string, ObjetoJson, [boolean, boolean]]>([
-    ['sem as chaves: inteira e parada', {}, [true, false]],
-    ['cortada', { completa: false }, [false, false]],
-    ['sendo escrita', { completa: false, escrevendo: true }, [false, true]],
-    ['só JSON false corta, só JSON true escreve', { completa: 'false', escrevendo: 'true' }, [true, false]],
-  ])('mensagem %s', (_caso, o, esperado) => {
+    ['without the keys: whole and stopped', {}, [true, false]],
+    ['cut short', { completa: false }, [false, false]],
+    ['being written', { completa: false, escrevendo: true }, [false, true]],
+    ['only JSON false cuts, only JSON true writes', { completa: 'false', escrevendo: 'true' }, [true, false]],
+  ])('a message %s', (_caso, o, esperado) => {
     const m = Mensagem.deJson(o);
     expect([m.completa, m.escrevendo]).toEqual(esperado);
   });
 
-  it('mensagem local nasce sem id e recebe o do servidor depois', () => {
+  it("a local message starts without an id and gets the server's later", () => {
     const m = new Mensagem({ papel: 'usuario', texto: 'Oi' });
     expect([m.id, m.doBot]).toEqual([undefined, false]);
     m.texto += '!';
@@ -437,7 +437,7 @@ describe('decodificação', () => {
     expect(m).toMatchObject({ id: 9, texto: 'Oi!' });
   });
 
-  it('categoria sem curto usa o nome', () => {
+  it('a category without a short name uses the name', () => {
     expect(Categoria.deJson({ slug: 'fantasia', nome: 'Fantasia', curto: '' }).curto).toBe('Fantasia');
     expect(Categoria.deJson({ slug: 'anime', nome: 'Anime e mangá', curto: 'Anime' }).curto).toBe('Anime');
   });
@@ -448,11 +448,11 @@ describe('decodificação', () => {
     [{ precisa_codigo: 'true', desafio: 'd1' }, undefined],
     [{ precisa_codigo: false, desafio: 'd1' }, undefined],
     [{ desafio: 'd1' }, undefined],
-  ])('desafio de %p → %p', (o, esperado) => {
+  ])('desafio from %p → %p', (o, esperado) => {
     expect(ResultadoLogin.deJson(o).desafio).toBe(esperado);
   });
 
-  it('resultado de login com token e usuário', () => {
+  it('a login result with a token and a user', () => {
     const r = ResultadoLogin.deJson({ token: 'tk', usuario: { nome: 'Ana' } });
     expect(r.token).toBe('tk');
     expect(r.usuario).toBeInstanceOf(Usuario);
@@ -463,7 +463,7 @@ describe('decodificação', () => {
     });
   });
 
-  it('imagem da busca lê url, título e crédito como texto', () => {
+  it('a search picture reads url, title and credit as text', () => {
     expect({ ...ImagemBusca.deJson({ url: 'https://i/1.jpg', titulo: 1, credito: null }) }).toStrictEqual({
       url: 'https://i/1.jpg',
       titulo: '1',
@@ -486,12 +486,12 @@ describe('Catalogo', () => {
     ],
   });
 
-  it('mantém a ordem do servidor', () => {
+  it("keeps the server's order", () => {
     expect(catalogo.motores.map((m) => m.nome)).toEqual(['Aurora', 'Outra', 'Eco']);
     expect(catalogo.categorias.map((c) => c.slug)).toEqual(['anime', 'fantasia']);
   });
 
-  it('motor acha o primeiro com o slug exato', () => {
+  it('motor finds the first with the exact slug', () => {
     expect(catalogo.motor('aurora')?.nome).toBe('Aurora');
     expect(catalogo.motor('Aurora')).toBeUndefined();
   });
@@ -514,7 +514,7 @@ describe('Catalogo', () => {
   });
 });
 
-describe('apresentação', () => {
+describe('presentation', () => {
   const SEGUNDO = 1000;
   const MINUTO = 60 * SEGUNDO;
   const HORA = 60 * MINUTO;
@@ -522,10 +522,10 @@ describe('apresentação', () => {
   const agora = new Date(2024, 5, 15, 12, 0, 0);
 
   it.each<[string, number, string]>([
-    ['agora mesmo', 0, 'agora'],
+    ['right now', 0, 'agora'],
     ['59 s', 59 * SEGUNDO, 'agora'],
-    ['no futuro', -5 * MINUTO, 'agora'],
-    ['muito no futuro', -40 * DIA, 'agora'],
+    ['in the future', -5 * MINUTO, 'agora'],
+    ['far in the future', -40 * DIA, 'agora'],
     ['1 min', MINUTO, 'há 1 min'],
     ['59 min', 59 * MINUTO + 59 * SEGUNDO, 'há 59 min'],
     ['60 min', HORA, 'há 1 h'],
@@ -534,26 +534,26 @@ describe('apresentação', () => {
     ['47 h', 47 * HORA, 'ontem'],
     ['48 h', 2 * DIA, 'há 2 dias'],
     ['29 d', 29 * DIA, 'há 29 dias'],
-  ])('tempoRelativo de %s', (caso, atras, esperado) => {
+  ])('tempoRelativo of %s', (caso, atras, esperado) => {
     expect(tempoRelativo(new Date(agora.getTime() - atras), agora)).toBe(esperado);
   });
 
-  it('tempoRelativo de 30 dias ou mais mostra a data', () => {
+  it('tempoRelativo of 30 days or more shows the date', () => {
     const t = new Date(2024, 2, 5, 12);
     expect(tempoRelativo(t, new Date(t.getTime() + 30 * DIA))).toBe('05/03/2024');
     expect(tempoRelativo(t, new Date(t.getTime() + 400 * DIA))).toBe('05/03/2024');
   });
 
   it.each<[string, Date | undefined, string]>([
-    ['5 de março de 2024', new Date(2024, 2, 5), '05/03/2024'],
-    ['25 de novembro, quase meia-noite', new Date(2023, 10, 25, 23, 59), '25/11/2023'],
-    ['nenhuma data', undefined, ''],
-    ['uma data inválida', new Date(NaN), ''],
-  ])('dataCurta de %s', (caso, t, esperado) => {
+    ['5 March 2024', new Date(2024, 2, 5), '05/03/2024'],
+    ['25 November, nearly midnight', new Date(2023, 10, 25, 23, 59), '25/11/2023'],
+    ['no date', undefined, ''],
+    ['an invalid date', new Date(NaN), ''],
+  ])('dataCurta of %s', (caso, t, esperado) => {
     expect(dataCurta(t)).toBe(esperado);
   });
 
-  it('tempoRelativo sem data é vazio', () => {
+  it('tempoRelativo without a date is empty', () => {
     expect([tempoRelativo(undefined, agora), tempoRelativo(new Date(NaN), agora)]).toEqual(['', '']);
   });
 

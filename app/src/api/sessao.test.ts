@@ -33,74 +33,74 @@ describe('iniciar', () => {
       { mensagem?: string | null; erroInicial?: string | null },
     ]
   >([
-    ['sem token', {}, {}, Etapa.deslogado, {}],
+    ['no token', {}, {}, Etapa.deslogado, {}],
     [
-      'idade não confirmada',
+      'age not confirmed',
       logado,
       { 'GET /eu': eu({ confirmou_18: false }), 'GET /catalogo': catalogo },
       Etapa.idade,
       {},
     ],
     [
-      'confirmou_18 ausente conta como confirmado',
+      'a missing confirmou_18 counts as confirmed',
       logado,
       { 'GET /eu': { corpo: { nome: 'A' } }, 'GET /catalogo': catalogo },
       Etapa.pronto,
       {},
     ],
     [
-      'aviso não aceito no aparelho',
+      'notice not accepted on the device',
       { zuvi_token: 'tk', zuvi_aviso_aceito: '0' },
       { 'GET /eu': eu(), 'GET /catalogo': catalogo },
       Etapa.aviso,
       {},
     ],
     [
-      'aviso aceito pelo servidor',
+      'notice accepted by the server',
       { zuvi_token: 'tk' },
       { 'GET /eu': eu({ aviso_aceito: true }), 'GET /catalogo': catalogo },
       Etapa.pronto,
       {},
     ],
     [
-      'carta por fechar',
+      'letter still to close',
       logado,
       { 'GET /eu': eu({ carta: { texto: 'Oi' } }), 'GET /catalogo': catalogo },
       Etapa.carta,
       {},
     ],
     [
-      'token recusado (401), sem mensagem',
+      'token refused (401), without a message',
       logado,
       { 'GET /eu': { status: 401 } },
       Etapa.deslogado,
       { mensagem: null },
     ],
     [
-      'conta banida',
+      'banned account',
       logado,
       { 'GET /eu': { status: 403, corpo: { erro: 'Banido por spam.', banido: true } } },
       Etapa.deslogado,
       { mensagem: 'Banido por spam.' },
     ],
-    ['428 idade', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'idade' } } }, Etapa.idade, {}],
-    ['428 aviso', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'aviso' } } }, Etapa.aviso, {}],
+    ['428 age', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'idade' } } }, Etapa.idade, {}],
+    ['428 notice', logado, { 'GET /eu': { status: 428, corpo: { precisa: 'aviso' } } }, Etapa.aviso, {}],
     [
-      'erro do servidor',
+      'server error',
       logado,
       { 'GET /eu': { status: 500 } },
       Etapa.iniciando,
       { erroInicial: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' },
     ],
     [
-      'sem rede',
+      'no network',
       logado,
       { 'GET /eu': 'sem-rede' },
       Etapa.iniciando,
       { erroInicial: 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.' },
     ],
     [
-      'catálogo falha mas entra',
+      'the catalogue fails but it gets in',
       logado,
       { 'GET /eu': eu(), 'GET /catalogo': { status: 500 } },
       Etapa.pronto,
@@ -114,20 +114,20 @@ describe('iniciar', () => {
     if ('erroInicial' in campos) expect(sessao.erroInicial).toBe(campos.erroInicial);
   });
 
-  it('sem token não faz pedido nenhum', async () => {
+  it('without a token no request is made at all', async () => {
     const { sessao, pedidos } = montar({});
     await sessao.iniciar();
     expect(pedidos).toEqual([]);
   });
 
-  it('um armazém que falha conta como sem token', async () => {
+  it('a store that fails counts as no token', async () => {
     const { sessao, armazem, pedidos } = montar({ 'GET /eu': eu() }, { ...logado });
     armazem.falharLeitura = armazem.falharEscrita = true;
     await sessao.iniciar();
     expect([sessao.etapa, pedidos]).toEqual([Etapa.deslogado, []]);
   });
 
-  it('aceite do servidor fica guardado no aparelho', async () => {
+  it("the server's acceptance is kept on the device", async () => {
     const { sessao, guardados } = montar(
       { 'GET /eu': eu({ aviso_aceito: true }), 'GET /catalogo': catalogo },
       { zuvi_token: 'tk' },
@@ -137,7 +137,7 @@ describe('iniciar', () => {
     expect(guardados().zuvi_aviso_aceito).toBe('1');
   });
 
-  it('tentar de novo mostra o novo erro e depois entra', async () => {
+  it('trying again shows the new error and then gets in', async () => {
     const { sessao, etapas } = montar(
       {
         'GET /eu': [{ status: 500 }, { status: 503, corpo: { erro: 'Manutenção.' } }, eu()],
@@ -159,7 +159,7 @@ describe('iniciar', () => {
     ]);
   });
 
-  it('grava o usuário e o catálogo no cache; um catálogo falho deixa o erro lá', async () => {
+  it('writes the user and the catalogue into the cache; a failed catalogue leaves its error there', async () => {
     const { sessao } = montar(
       { 'GET /eu': eu(), 'GET /catalogo': [{ status: 503, corpo: { erro: 'Fora.' } }, catalogo] },
       { ...logado },
@@ -172,7 +172,7 @@ describe('iniciar', () => {
     expect(sessao.catalogo?.motores.map((m) => m.slug)).toEqual(['aurora']);
   });
 
-  it('um cache entregue depois leva o usuário e o catálogo já lidos', async () => {
+  it('a cache handed over later takes the user and the catalogue already read', async () => {
     const { sessao, vezes } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo }, { ...logado });
     await sessao.iniciar();
     const outro = new QueryClient();
@@ -185,7 +185,7 @@ describe('iniciar', () => {
     expect([vezes('GET /eu'), vezes('GET /catalogo')]).toEqual([1, 1]);
   });
 
-  it('depois de um catálogo falho, obterCatalogo busca de novo', async () => {
+  it('after a failed catalogue, obterCatalogo fetches again', async () => {
     const { sessao } = montar(
       { 'GET /eu': eu(), 'GET /catalogo': [{ status: 500 }, catalogo] },
       { ...logado },
@@ -196,7 +196,7 @@ describe('iniciar', () => {
   });
 });
 
-describe('respostas do servidor durante o uso', () => {
+describe('server answers while in use', () => {
   async function pronta(rotas: Roteiro) {
     const m = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo, ...rotas }, { ...logado });
     await m.sessao.iniciar();
@@ -204,7 +204,7 @@ describe('respostas do servidor durante o uso', () => {
     return m;
   }
 
-  it('401 encerra com a mensagem de sessão expirada', async () => {
+  it('401 ends the session with the expired-session message', async () => {
     const { sessao, cliente, guardados, cancelados } = await pronta({ 'GET /conversas': { status: 401 } });
     await expect(cliente.get('/conversas')).rejects.toMatchObject({ status: 401 });
     await new Promise((r) => setTimeout(r, 0));
@@ -224,21 +224,21 @@ describe('respostas do servidor durante o uso', () => {
     [{ precisa: 'aviso' }, Etapa.aviso],
     [{ precisa: 'outra' }, Etapa.pronto],
     [{}, Etapa.pronto],
-  ])('428 %j leva a %s', async (corpo, etapa) => {
+  ])('428 %j leads to %s', async (corpo, etapa) => {
     const { sessao, cliente } = await pronta({ 'GET /conversas': { status: 428, corpo } });
     await expect(cliente.get('/conversas')).rejects.toMatchObject({ status: 428 });
     expect(sessao.etapa).toBe(etapa);
   });
 
-  it('403 sem "banido" só falha a chamada', async () => {
+  it('403 without "banido" only fails the call', async () => {
     const { sessao, cliente } = await pronta({ 'GET /conversas': { status: 403, corpo: { erro: 'Não.' } } });
     await expect(cliente.get('/conversas')).rejects.toMatchObject({ mensagem: 'Não.' });
     expect(sessao.etapa).toBe(Etapa.pronto);
   });
 });
 
-describe('fluxo de entrada', () => {
-  it('entrar grava o token e começa pelo aviso', async () => {
+describe('entry flow', () => {
+  it('entrar stores the token and starts with the notice', async () => {
     const { sessao, guardados } = montar({ 'GET /eu': eu(), 'GET /catalogo': catalogo });
     await sessao.iniciar();
     await sessao.entrar('novo', null);
@@ -246,14 +246,14 @@ describe('fluxo de entrada', () => {
     expect(sessao.etapa).toBe(Etapa.aviso);
   });
 
-  it('entrar repassa a falha do carregamento', async () => {
+  it('entrar passes on the loading failure', async () => {
     const { sessao } = montar({ 'GET /eu': { status: 500 } });
     await sessao.iniciar();
     await expect(sessao.entrar('novo', null)).rejects.toMatchObject({ status: 500 });
     expect(sessao.etapa).toBe(Etapa.deslogado);
   });
 
-  it('aceitar o aviso: falha não muda nada, sucesso avança e vale no próximo início', async () => {
+  it('accepting the notice: a failure changes nothing, success moves on and holds on the next start', async () => {
     const rotas: Roteiro = {
       'GET /eu': eu(),
       'GET /catalogo': catalogo,
@@ -271,7 +271,7 @@ describe('fluxo de entrada', () => {
     expect(outra.sessao.etapa).toBe(Etapa.pronto);
   });
 
-  it('confirmar a idade recarrega e avança', async () => {
+  it('confirming the age reloads and moves on', async () => {
     const rotas: Roteiro = {
       'GET /eu': [eu({ confirmou_18: false }), eu({ aviso_aceito: true })],
       'GET /catalogo': catalogo,
@@ -284,7 +284,7 @@ describe('fluxo de entrada', () => {
     expect(pedidos).toContain('POST /eu/idade');
   });
 
-  it('a carta aparece uma vez por execução, mesmo offline', async () => {
+  it('the letter shows once per run, even offline', async () => {
     const rotas: Roteiro = {
       'GET /eu': eu({ carta: { texto: 'Oi' } }),
       'GET /catalogo': catalogo,
@@ -299,7 +299,7 @@ describe('fluxo de entrada', () => {
     expect(sessao.etapa).toBe(Etapa.pronto);
   });
 
-  it('sair avisa o servidor, apaga as chaves e sempre notifica', async () => {
+  it('sair tells the server, deletes the keys and always notifies', async () => {
     const { sessao, armazem, guardados, pedidos, etapas } = montar({ 'POST /auth/sair': 'sem-rede' });
     await sessao.iniciar();
     armazem.valores.set('zuvi_idioma', 'fr');
@@ -310,7 +310,7 @@ describe('fluxo de entrada', () => {
     expect(etapas).toEqual([Etapa.deslogado, Etapa.deslogado, Etapa.deslogado]);
   });
 
-  it('a sessão que expira guarda o e-mail e os rascunhos; sair esquece os dois', async () => {
+  it('a session that expires keeps the e-mail and the drafts; sair forgets both', async () => {
     const rotas: Roteiro = {
       'GET /eu': eu({ aviso_aceito: true }),
       'GET /catalogo': catalogo,
@@ -337,7 +337,7 @@ describe('fluxo de entrada', () => {
     expect(await sessao.rascunhos.ler('ana@x.y', 7)).toBe('');
   });
 
-  it('trocarToken guarda o novo token sem notificar', async () => {
+  it('trocarToken keeps the new token without notifying', async () => {
     const { sessao, cliente, guardados, etapas } = montar(
       { 'GET /eu': eu(), 'GET /catalogo': catalogo },
       { ...logado },

@@ -26,7 +26,7 @@ async function montar(aviso: string | ((r: number) => string | null)) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('useAcao', () => {
-  it('fica ocupada enquanto o pedido corre, roda uma vez só e avisa quando dá certo', async () => {
+  it('stays busy while the request runs, runs only once and gives notice when it succeeds', async () => {
     const { result, pedido, pedidos } = await montar('Salvo.');
     await act(async () => {
       result.current.executar(undefined);
@@ -43,7 +43,7 @@ describe('useAcao', () => {
     expect(pedido).toHaveBeenCalledTimes(2);
   });
 
-  it('mostra o erro e não o aviso quando falha', async () => {
+  it('shows the error and not the notice when it fails', async () => {
     const { result, pedidos } = await montar('Salvo.');
     const erro = new ApiErro(500, 'caiu');
     await act(async () => result.current.executar(undefined));
@@ -53,7 +53,7 @@ describe('useAcao', () => {
     await waitFor(() => expect(result.current.ocupado).toBe(false));
   });
 
-  it('o aviso pode vir da resposta, ou nenhum', async () => {
+  it('the notice can come from the answer, or there is none', async () => {
     const { result, pedidos } = await montar((n) => (n > 0 ? `Foram ${n}.` : null));
     await act(async () => result.current.executar(undefined));
     await act(async () => pedidos[0]!.soltar(0));
@@ -63,7 +63,7 @@ describe('useAcao', () => {
     expect(mostrarAviso).toHaveBeenCalledWith('Foram 3.');
   });
 
-  it('um aviso dado na chamada vale no lugar do do gancho', async () => {
+  it("a notice given in the call takes the place of the hook's", async () => {
     const { result, pedidos } = await montar('Salvo.');
     await act(async () => result.current.executar(undefined, 'Banido.'));
     await act(async () => pedidos[0]!.soltar(1));
@@ -71,7 +71,7 @@ describe('useAcao', () => {
     expect(mostrarAviso).toHaveBeenCalledTimes(1);
   });
 
-  it('avisa mesmo se a tela fechou antes da resposta', async () => {
+  it('gives notice even if the screen closed before the answer', async () => {
     const { result, pedidos, unmount } = await montar('Salvo.');
     await act(async () => result.current.executar(undefined));
     await unmount();

@@ -20,8 +20,8 @@ async function montar(roteiro: Roteiro) {
 
 const semMotores = { corpo: { motores: [], categorias: [] } };
 
-describe('o catálogo e o usuário que a sessão gravou', () => {
-  it('são lidos do cache sem pedir de novo', async () => {
+describe('the catalogue and the user the session stored', () => {
+  it('are read from the cache without asking again', async () => {
     const { result, vezes } = await montar({ 'GET /catalogo': respostas.catalogo });
     expect(result.current.catalogo.data?.motores.map((m) => m.slug)).toEqual(['aurora']);
     expect(result.current.usuario.data?.nome).toBe('Ana');
@@ -29,15 +29,15 @@ describe('o catálogo e o usuário que a sessão gravou', () => {
   });
 
   it.each<[string, Roteiro['GET /catalogo']]>([
-    ['falhou na entrada', [{ status: 500 }, respostas.catalogo]],
-    ['veio sem motores', [semMotores, respostas.catalogo]],
-  ])('um catálogo que %s é pedido de novo pela tela', async (_caso, catalogo) => {
+    ['failed at sign-in', [{ status: 500 }, respostas.catalogo]],
+    ['came without engines', [semMotores, respostas.catalogo]],
+  ])('a catalogue that %s is asked for again by the screen', async (_caso, catalogo) => {
     const { result, vezes } = await montar({ 'GET /catalogo': catalogo });
     await waitFor(() => expect(result.current.catalogo.data?.motores).toHaveLength(1));
     expect(vezes('GET /catalogo')).toBe(2);
   });
 
-  it('uma nova falha chega à tela como erro', async () => {
+  it('a new failure reaches the screen as an error', async () => {
     const { result } = await montar({
       'GET /catalogo': [{ status: 500 }, { status: 503, corpo: { erro: 'Manutenção.' } }],
     });

@@ -6,12 +6,12 @@ const conversa = (id: number, quando: string) =>
   ConversaResumo.deJson({ id, personagem: { slug: 'ana' }, atualizada_em: quando });
 
 describe('compartilharLista', () => {
-  it('uma lista lida de novo sem mudanças é a mesma lista', () => {
+  it('a list read again without changes is the same list', () => {
     const antiga = [resumo('ana'), resumo('bia')];
     expect(compartilharLista(antiga, [resumo('ana'), resumo('bia')])).toBe(antiga);
   });
 
-  it('guarda os registros iguais e troca só o que mudou, também fora de ordem', () => {
+  it('keeps the equal records and swaps only what changed, out of order too', () => {
     const antiga = [resumo('ana'), resumo('bia'), resumo('cris')];
     const nova = compartilharLista(antiga, [resumo('cris'), resumo('ana', 6), resumo('bia')]);
     expect(nova).not.toBe(antiga);
@@ -21,13 +21,13 @@ describe('compartilharLista', () => {
     expect(nova[2]).toBe(antiga[1]);
   });
 
-  it('compara datas e registros dentro de registros pelo valor', () => {
+  it('compares dates and records inside records by value', () => {
     const antiga = [conversa(1, '2026-01-01T00:00:00')];
     expect(compartilharLista(antiga, [conversa(1, '2026-01-01T00:00:00')])).toBe(antiga);
     expect(compartilharLista(antiga, [conversa(1, '2026-01-02T00:00:00')])[0]).not.toBe(antiga[0]);
   });
 
-  it('uma lista que encolheu é nova', () => {
+  it('a list that shrank is new', () => {
     const antiga = [resumo('ana'), resumo('bia')];
     const nova = compartilharLista(antiga, [resumo('ana')]);
     expect(nova).toEqual([antiga[0]]);

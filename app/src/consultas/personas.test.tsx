@@ -33,14 +33,14 @@ async function montar(ativacao: () => Promise<Resposta>) {
   return { ...gancho, vezes };
 }
 
-describe('ativar uma persona', () => {
+describe('activating a persona', () => {
   it.each([
     {
-      caso: 'o servidor aceita: fica a lista dele, e o usuário é lido de novo',
+      caso: 'the server accepts: its list stays, and the user is read again',
       resposta: personas(2),
       fim: 2,
     },
-    { caso: 'o servidor recusa: volta a que era', resposta: { status: 500 }, fim: 1 },
+    { caso: 'the server refuses: the old one comes back', resposta: { status: 500 }, fim: 1 },
   ])('$caso', async ({ resposta, fim }) => {
     let soltar: (r: Resposta) => void = () => {};
     const { result, vezes } = await montar(() => new Promise((r) => (soltar = r)));

@@ -1,7 +1,7 @@
 import { Sobreposicoes } from './sobreposicoes';
 
 describe('Sobreposicoes', () => {
-  it('a camada aparece ao ser posta e sai ao ser tirada, avisando quem ouve as duas vezes', () => {
+  it('the layer shows when put on and goes when taken off, telling listeners both times', () => {
     const loja = new Sobreposicoes<boolean>();
     const avisos = jest.fn();
     loja.assinar(avisos);
@@ -13,7 +13,7 @@ describe('Sobreposicoes', () => {
     expect(avisos).toHaveBeenCalledTimes(2);
   });
 
-  it('duas mudanças da mesma chave: a mais nova fica até o seu próprio pedido acabar', () => {
+  it('two changes of the same key: the newer stays until its own request ends', () => {
     const loja = new Sobreposicoes<number>();
     const tirarPrimeira = loja.mostrar('ana', 1);
     const tirarSegunda = loja.mostrar('ana', 2);
@@ -23,7 +23,7 @@ describe('Sobreposicoes', () => {
     expect(loja.ler('ana')).toBeUndefined();
   });
 
-  it('limpar tira todas as camadas; um pedido que acaba depois não tira a camada posta depois', () => {
+  it('clearing takes off every layer; a request that ends later does not take off a layer put on later', () => {
     const loja = new Sobreposicoes<number>();
     const tirarAntiga = loja.mostrar('ana', 1);
     loja.mostrar('bia', 1);

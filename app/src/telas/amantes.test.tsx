@@ -89,7 +89,7 @@ async function montar(sessao: Sessao) {
 beforeEach(() => mockIrParaAba.mockClear());
 
 describe('TelaAmantes', () => {
-  it('mostra um card por conversa, na ordem do servidor, com mensagens, tempo e motor', async () => {
+  it("shows one card per conversation, in the server's order, with messages, time and engine", async () => {
     const { sessao } = servidor({
       'GET /catalogo': catalogo,
       'GET /conversas': lista(
@@ -111,13 +111,13 @@ describe('TelaAmantes', () => {
     expect(screen.getByText('NOX')).toBeTruthy();
   });
 
-  it('sem catálogo a lista carrega e o card mostra o slug do motor', async () => {
+  it("without a catalogue the list loads and the card shows the engine's slug", async () => {
     const { sessao } = servidor({ 'GET /conversas': lista(conversa(1, 'Makima')) });
     await montar(sessao);
     expect(await screen.findByText('AURORA')).toBeTruthy();
   });
 
-  it('a primeira falha mostra o erro e "Tentar de novo" carrega', async () => {
+  it('the first failure shows the error and "Tentar de novo" loads', async () => {
     const { sessao, vezes } = servidor({
       'GET /conversas': [{ status: 500 }, lista(conversa(1, 'Makima'))],
     });
@@ -130,7 +130,7 @@ describe('TelaAmantes', () => {
     expect(vezes('GET /conversas')).toBe(2);
   });
 
-  it('lista vazia convida a escolher alguém no Início', async () => {
+  it('an empty list invites the user to pick someone in Início', async () => {
     const { sessao } = servidor({ 'GET /conversas': lista() });
     await montar(sessao);
 
@@ -139,7 +139,7 @@ describe('TelaAmantes', () => {
     expect(mockIrParaAba).toHaveBeenCalledWith(0);
   });
 
-  it('recarrega ao voltar para a aba, não enquanto ela continua ativa', async () => {
+  it('reloads on coming back to the tab, not while it stays active', async () => {
     const { sessao, vezes } = servidor({
       'GET /conversas': [lista(conversa(1, 'Makima')), lista(conversa(1, 'Makima'), conversa(2, 'Isadora'))],
     });
@@ -156,7 +156,7 @@ describe('TelaAmantes', () => {
     expect(vezes('GET /conversas')).toBe(2);
   });
 
-  it('uma recarga que falha deixa a lista na tela', async () => {
+  it('a reload that fails leaves the list on screen', async () => {
     const { sessao, vezes } = servidor({
       'GET /conversas': [lista(conversa(1, 'Makima')), { status: 500 }],
     });
@@ -170,7 +170,7 @@ describe('TelaAmantes', () => {
     expect(screen.queryByRole('button', { name: 'Tentar de novo' })).toBeNull();
   });
 
-  it('puxar para baixo recarrega', async () => {
+  it('pulling down reloads', async () => {
     const { sessao } = servidor({
       'GET /conversas': [lista(conversa(1, 'Makima')), lista(conversa(2, 'Isadora'))],
     });
@@ -185,7 +185,7 @@ describe('TelaAmantes', () => {
     expect(screen.queryByText('Makima')).toBeNull();
   });
 
-  it('uma resposta antiga que chega depois de uma nova não muda nada', async () => {
+  it('an old answer that arrives after a new one changes nothing', async () => {
     const lenta = adiado();
     const { sessao } = servidor({
       'GET /conversas': [lista(conversa(1, 'Makima')), lenta.passo, lista(conversa(2, 'Isadora'))],
@@ -209,7 +209,7 @@ describe('TelaAmantes', () => {
     expect(screen.queryByText('Velha')).toBeNull();
   });
 
-  it('tocar abre o chat pela conversa e, ao fechar, recarrega', async () => {
+  it('a tap opens the chat by the conversation and, on closing, reloads', async () => {
     const { sessao, vezes } = servidor({
       'GET /conversas': [lista(conversa(7, 'Makima'), conversa(8, 'Isadora')), lista(conversa(8, 'Isadora'))],
     });
@@ -225,7 +225,7 @@ describe('TelaAmantes', () => {
     expect(vezes('GET /conversas')).toBe(2);
   });
 
-  it('fechar qualquer tela empilhada relê a lista, e não enquanto ela está coberta', async () => {
+  it('closing any stacked screen reads the list again, and not while it is covered', async () => {
     const { sessao, vezes } = servidor({
       'GET /conversas': [lista(conversa(7, 'Makima')), lista(conversa(8, 'Isadora'))],
     });

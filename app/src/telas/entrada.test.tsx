@@ -25,7 +25,7 @@ afterEach(() => definirIdiomaParaTestes('pt'));
 const desativado = (rotulo: string) => screen.getByLabelText(rotulo).props.accessibilityState?.disabled;
 
 describe('TelaIdade', () => {
-  it('"Entrar no ZUVI" só liga com as duas marcas', async () => {
+  it('"Entrar no ZUVI" is enabled only with both ticks', async () => {
     await mostrar(<TelaIdade />);
     const usuario = userEvent.setup();
     expect(desativado('Entrar no ZUVI')).toBe(true);
@@ -35,7 +35,7 @@ describe('TelaIdade', () => {
     expect(desativado('Entrar no ZUVI')).toBe(false);
   });
 
-  it('confirmar manda as duas marcas e leva a sessão adiante', async () => {
+  it('confirming sends both ticks and takes the session onwards', async () => {
     const menor = { corpo: { ...respostas.eu.corpo, confirmou_18: false } };
     const servidor = servidorRoteirizado(
       { 'GET /eu': [menor, respostas.eu], 'GET /catalogo': respostas.catalogo, 'POST /eu/idade': {} },
@@ -65,7 +65,7 @@ describe('TelaAviso', () => {
     return { passo, soltar: () => act(async () => soltar()) };
   }
 
-  it('fica desligado até o aviso chegar, mesmo com a marca', async () => {
+  it('stays disabled until the notice arrives, even with the tick', async () => {
     const aviso = avisoAdiado({ titulo: 'Regras', texto_markdown: 'Seja gentil.' });
     await mostrar(<TelaAviso />, { 'GET /eu/aviso': aviso.passo });
     await userEvent.setup().press(screen.getByText(/Li, entendi e concordo/));
@@ -77,9 +77,9 @@ describe('TelaAviso', () => {
   });
 
   it.each<[string, Passo]>([
-    ['um corpo só de espaços', { corpo: { titulo: '', texto_markdown: '  \n ' } }],
-    ['uma falha', { status: 500 }],
-  ])('%s dá o aviso padrão com o título padrão', async (caso, resposta) => {
+    ['a body of only spaces', { corpo: { titulo: '', texto_markdown: '  \n ' } }],
+    ['a failure', { status: 500 }],
+  ])('%s gives the default notice with the default title', async (caso, resposta) => {
     await mostrar(<TelaAviso />, { 'GET /eu/aviso': resposta });
     expect(await screen.findByText(/criação de histórias de ficção/)).toBeTruthy();
     expect(screen.getByText('Termo de responsabilidade')).toBeTruthy();
@@ -87,13 +87,13 @@ describe('TelaAviso', () => {
 });
 
 describe('TelaCarta', () => {
-  it('sem título nem assinatura, o título e a assinatura padrão', async () => {
+  it('without a title or signature, the default title and signature', async () => {
     await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />);
     expect(screen.getByText('Orvina')).toBeTruthy();
     expect(screen.getByText('Bem-vindo(a) ao ZUVI')).toBeTruthy();
   });
 
-  it('o título do servidor aparece como veio; sem ele, o padrão no idioma do app', async () => {
+  it("the server's title shows as it came; without it, the default in the app's language", async () => {
     definirIdiomaParaTestes('fr');
     await mostrar(<TelaCarta carta={Carta.deJson({ titulo: 'Salut, toi', texto: 'Oi.' })} />);
     expect(screen.getByText('Salut, toi')).toBeTruthy();
@@ -101,7 +101,7 @@ describe('TelaCarta', () => {
     expect(screen.getByText('Bienvenue sur ZUVI')).toBeTruthy();
   });
 
-  it('dois toques antes de a tela redesenhar mandam um só pedido', async () => {
+  it('two taps before the screen redraws send a single request', async () => {
     const { vezes } = await mostrar(<TelaCarta carta={Carta.deJson({ texto: 'Oi.' })} />, {
       'POST /eu/carta': {},
     });

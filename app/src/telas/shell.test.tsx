@@ -35,7 +35,7 @@ async function entrar() {
 }
 
 describe('Shell', () => {
-  it('cria cada aba na primeira visita e a mantém viva depois', async () => {
+  it('creates each tab on its first visit and keeps it alive afterwards', async () => {
     await entrar();
     const usuario = userEvent.setup();
     const amantes = 'Você ainda não conversou com ninguém.';
@@ -52,7 +52,7 @@ describe('Shell', () => {
     expect(screen.getByLabelText('Início').props.accessibilityState).toMatchObject({ selected: true });
   });
 
-  it('voltar numa aba que não é a primeira mostra "Início"; na primeira deixa sair', async () => {
+  it('back on a tab that is not the first shows "Início"; on the first it lets the app close', async () => {
     await entrar();
     await userEvent.setup().press(screen.getByLabelText('Perfil'));
     let consumido: boolean | null | undefined;
@@ -64,7 +64,7 @@ describe('Shell', () => {
     expect(apertarVoltar()).toBe(false);
   });
 
-  it('trocar o idioma no Perfil refaz o app, já no novo idioma, de volta no Perfil', async () => {
+  it('changing the language in Perfil rebuilds the app, already in the new language, back on Perfil', async () => {
     await entrar();
     const usuario = userEvent.setup();
     try {

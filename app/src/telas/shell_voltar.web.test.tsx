@@ -83,12 +83,12 @@ async function voltarNoNavegador() {
   await act(async () => history.back());
 }
 
-describe('Voltar no navegador com as abas do shell', () => {
+describe("the browser's Back with the shell's tabs", () => {
   it.each([
-    { caso: 'o Voltar do navegador', fechar: voltarNoNavegador },
-    { caso: 'o botão de voltar da tela', fechar: async () => act(async () => navegador.goBack()) },
+    { caso: "the browser's Back", fechar: voltarNoNavegador },
+    { caso: "the screen's back button", fechar: async () => act(async () => navegador.goBack()) },
   ])(
-    '$caso fecha uma tela aberta de uma aba e volta a essa aba; depois Voltar mostra o Início e sai',
+    '$caso closes a screen opened from a tab and returns to that tab; then Back shows Início and leaves',
     async ({ fechar }) => {
       await montar();
       await act(async () => irPara(3));
@@ -108,7 +108,7 @@ describe('Voltar no navegador com as abas do shell', () => {
     },
   );
 
-  it('uma tela aberta do Início volta ao Início; Voltar numa aba depois disso ainda mostra o Início', async () => {
+  it('a screen opened from Início goes back to Início; Back on a tab after that still shows Início', async () => {
     await montar();
     await abrirPagina();
     await voltarNoNavegador();
@@ -122,7 +122,7 @@ describe('Voltar no navegador com as abas do shell', () => {
     await esperar(foraDoApp, 'the page before the app');
   });
 
-  it('Início escolhido à mão tira a entrada da aba, e a próxima aba escolhida tem a sua', async () => {
+  it("Início picked by hand removes the tab's entry, and the next tab picked gets its own", async () => {
     await montar();
     await act(async () => irPara(1));
     await abrirPagina();

@@ -6,7 +6,7 @@ describe('argb', () => {
     ['0x61c8aa6e', '#c8aa6e61', 0x61c8aa6e],
     ['0x00000000', '#00000000', 0x00000000],
     ['0x8c5a1424', '#5a14248c', 0x8c5a1424],
-  ])('%s vira %s', (escrito, esperado, valor) => {
+  ])('%s becomes %s', (escrito, esperado, valor) => {
     expect(argb(valor)).toBe(esperado);
   });
 });
@@ -15,14 +15,14 @@ describe('Estilos', () => {
   it.each([
     [20, 0.8],
     [15.5, 0.62],
-  ])('titulo(%s) tem espaçamento %s e altura de linha 1.2', (tamanho, espaco) => {
+  ])('titulo(%s) has letter spacing %s and line height 1.2', (tamanho, espaco) => {
     const estilo = Estilos.titulo(tamanho);
     expect(estilo.letterSpacing).toBeCloseTo(espaco, 10);
     expect(estilo.lineHeight).toBeCloseTo(1.2 * tamanho, 10);
     expect(estilo).toMatchObject({ fontFamily: fonte('cinzel', 600), color: '#c8aa6eff' });
   });
 
-  it('corpo() sem argumentos é Inter 14.5, peso 400, creme, linha 1.55', () => {
+  it('corpo() without arguments is Inter 14.5, weight 400, cream, line 1.55', () => {
     expect(Estilos.corpo()).toEqual({
       fontFamily: fonte('inter', 400),
       fontSize: 14.5,
@@ -31,7 +31,7 @@ describe('Estilos', () => {
     });
   });
 
-  it('rotulo() fica com a altura de linha da própria fonte', () => {
+  it('rotulo() keeps the line height of its own font', () => {
     expect(Estilos.rotulo()).toEqual({
       fontFamily: fonte('cinzel', 600),
       fontSize: 11.5,
@@ -50,7 +50,7 @@ describe('fonte', () => {
     ['cinzel', 700, false, 'Cinzel_700Bold'],
     ['cursiva', 400, true, 'GreatVibes_400Regular'],
     ['cormorant', 500, true, 'CormorantGaramond_500Medium_Italic'],
-  ] as const)('%s %s itálico %s usa a face carregada mais próxima', (familia, peso, italico, face) => {
+  ] as const)('%s %s italic %s uses the nearest loaded face', (familia, peso, italico, face) => {
     expect(fonte(familia, peso, italico)).toBe(face);
   });
 });
@@ -68,13 +68,13 @@ function contraste(a: string, b: string): number {
   return (claro + 0.05) / (escuro + 0.05);
 }
 
-describe('contraste AA do tema escuro', () => {
+describe('AA contrast of the dark theme', () => {
   // Every text colour on the darkest and the lightest ground it is drawn on: the screens, surfaces
   // and cards, and the user's bubble (its lighter end).
   const fundos = { fundo: Cores.fundo, superficieAlta: Cores.superficieAlta, balaoUsuario: '#3a1019' };
   const textos = ['creme', 'ouro', 'ouroClaro', 'bege', 'cinza', 'rosa'] as const;
   it.each(textos.flatMap((t) => Object.entries(fundos).map(([f, cor]) => [t, f, cor] as const)))(
-    '%s sobre %s: pelo menos 4.5 : 1',
+    '%s on %s: at least 4.5 : 1',
     (texto, _fundo, cor) => {
       expect(contraste(Cores[texto], cor)).toBeGreaterThanOrEqual(4.5);
     },

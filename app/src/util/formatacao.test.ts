@@ -80,12 +80,12 @@ describe('Trecho', () => {
     ['i', t('oi', 'fala', 'i')],
     ['fala', t('oi')],
     ['ooc', t('oi', 'fala', 'ooc')],
-  ])('difere quando só %s muda', (campo, outro) => {
+  ])('differs when only %s changes', (campo, outro) => {
     expect(base.igual(outro)).toBe(false);
     expect(outro.igual(base)).toBe(false);
   });
 
-  it('iguais têm o mesmo hash, e cada combinação de marcas muda o hash', () => {
+  it('equal ones have the same hash, and every combination of marks changes the hash', () => {
     expect(base.igual(t('oi', 'fala'))).toBe(true);
     expect(base.hash).toBe(t('oi', 'fala').hash);
     const hashes = new Set<number>();
@@ -98,7 +98,7 @@ describe('Trecho', () => {
     expect(t('oi').hash).not.toBe(t('io').hash);
   });
 
-  it('_com troca só o texto', () => {
+  it('_com swaps only the text', () => {
     const outro = t('a', 'b', 'ooc')._com('xyz');
     expect(outro.igual(t('xyz', 'b', 'ooc'))).toBe(true);
   });
@@ -108,62 +108,70 @@ describe('Trecho', () => {
     [t('oi', 'fala'), 'Trecho("oi" fala)'],
     [t('x', 'ooc', 'fala', 'i', 'b'), 'Trecho("x" b,i,fala,ooc)'],
     [t('', 'i', 'ooc'), 'Trecho("" i,ooc)'],
-  ])('imprime %s', (trecho, texto) => {
+  ])('prints %s', (trecho, texto) => {
     expect(String(trecho)).toBe(texto);
   });
 });
 
 describe('formatarTrechos', () => {
   it.each<[string, string, Trecho[]]>([
-    ['texto vazio', '', []],
-    ['sem marcas', 'Ela sorri e se aproxima.', [t('Ela sorri e se aproxima.')]],
-    ['negrito', '**forte**', [t('forte', 'b')]],
-    ['itálico', '*leve*', [t('leve', 'i')]],
-    ['ênfase não atravessa a quebra de linha', 'um *dois\ntrês* quatro', [t('um *dois\ntrês* quatro')]],
-    ['asterisco solto fica', '5 * 3 = 15', [t('5 * 3 = 15')]],
-    ['asteriscos sem texto entre eles ficam', '****', [t('****')]],
+    ['empty text', '', []],
+    ['no marks', 'Ela sorri e se aproxima.', [t('Ela sorri e se aproxima.')]],
+    ['bold', '**forte**', [t('forte', 'b')]],
+    ['italic', '*leve*', [t('leve', 'i')]],
+    ['emphasis does not cross a line break', 'um *dois\ntrês* quatro', [t('um *dois\ntrês* quatro')]],
+    ['a lone asterisk stays', '5 * 3 = 15', [t('5 * 3 = 15')]],
+    ['asterisks with no text between them stay', '****', [t('****')]],
     [
-      'negrito que não fecha vira itálico a partir do segundo asterisco',
+      'bold that does not close becomes italic from the second asterisk',
       '**a*b**',
       [t('*'), t('a', 'i'), t('b**')],
     ],
-    ['três asteriscos de cada lado', '***x***', [t('*'), t('x', 'b'), t('*')]],
-    ['itálicos vizinhos se juntam', '*a**b*', [t('ab', 'i')]],
+    ['three asterisks on each side', '***x***', [t('*'), t('x', 'b'), t('*')]],
+    ['neighbouring italics join', '*a**b*', [t('ab', 'i')]],
     [
-      'itálico dentro da fala',
+      'italic inside speech',
       '"Oi *você* aí"',
       [t('"Oi ', 'fala'), t('você', 'fala', 'i'), t(' aí"', 'fala')],
     ],
     [
-      'parênteses dentro da fala levam as duas marcas',
+      'parentheses inside speech carry both marks',
       '"Vem (ri) cá"',
       [t('"Vem ', 'fala'), t('(ri)', 'fala', 'ooc'), t(' cá"', 'fala')],
     ],
-    ['aspas retas não atravessam a quebra de linha', '"Oi\nvocê"', [t('"Oi\nvocê"')]],
+    ['straight quotes do not cross a line break', '"Oi\nvocê"', [t('"Oi\nvocê"')]],
+    ['curly quotes cross a line break', 'Ela: “Oi\nvocê”.', [t('Ela: '), t('“Oi\nvocê”', 'fala'), t('.')]],
+    ['empty quotes are speech', 'a "" b', [t('a '), t('""', 'fala'), t(' b')]],
+    ['quotes that do not close', 'ela diz "espera', [t('ela diz "espera')]],
+    ['a parenthesis without a closer marks nothing', 'antes (e depois', [t('antes (e depois')]],
     [
-      'aspas curvas atravessam a quebra de linha',
-      'Ela: “Oi\nvocê”.',
-      [t('Ela: '), t('“Oi\nvocê”', 'fala'), t('.')],
+      'the parenthesis closes at the first closer, without nesting',
+      '(a (b) c)',
+      [t('(a (b)', 'ooc'), t(' c)')],
     ],
-    ['aspas vazias são fala', 'a "" b', [t('a '), t('""', 'fala'), t(' b')]],
-    ['aspas que não fecham', 'ela diz "espera', [t('ela diz "espera')]],
-    ['parêntese sem fechamento não marca nada', 'antes (e depois', [t('antes (e depois')]],
-    ['o parêntese fecha no primeiro fechamento, sem aninhar', '(a (b) c)', [t('(a (b)', 'ooc'), t(' c)')]],
     [
-      'ênfase dentro dos parênteses',
+      'emphasis inside parentheses',
       '(**ok** e *ah*)',
       [t('(', 'ooc'), t('ok', 'b', 'ooc'), t(' e ', 'ooc'), t('ah', 'i', 'ooc'), t(')', 'ooc')],
     ],
-    ['parênteses atravessam linhas', '(um\ndois)', [t('(um\ndois)', 'ooc')]],
-    ['a aspa reta que abre primeiro leva a curva junto', '"a “b" c”', [t('"a “b"', 'fala'), t(' c”')]],
-    ['a aspa curva que abre primeiro leva a reta junto', '“a "b” c"', [t('“a "b”', 'fala'), t(' c"')]],
+    ['parentheses cross lines', '(um\ndois)', [t('(um\ndois)', 'ooc')]],
     [
-      'aspa reta que falha deixa ler a curva que vem depois',
+      'a straight quote that opens first takes the curly one along',
+      '"a “b" c”',
+      [t('"a “b"', 'fala'), t(' c”')],
+    ],
+    [
+      'a curly quote that opens first takes the straight one along',
+      '“a "b” c"',
+      [t('“a "b”', 'fala'), t(' c"')],
+    ],
+    [
+      'a straight quote that fails lets the curly one after it be read',
       '"a “b\nc” d',
       [t('"a '), t('“b\nc”', 'fala'), t(' d')],
     ],
     [
-      'asteriscos não contam para fala nem parênteses',
+      'asterisks do not count for speech or parentheses',
       '"*um*" (*dois*)',
       [
         t('"', 'fala'),
@@ -176,7 +184,7 @@ describe('formatarTrechos', () => {
       ],
     ],
     [
-      'ação, fala e fora do personagem',
+      'action, speech and out of character',
       'Ela ri. "Oi, 🌙!" (volto já)',
       [t('Ela ri. '), t('"Oi, 🌙!"', 'fala'), t(' '), t('(volto já)', 'ooc')],
     ],
@@ -229,8 +237,8 @@ function textoAleatorio(sorte: () => number): string {
   return texto;
 }
 
-describe('leitura completa e em pedaços', () => {
-  it('formatarTrechos lê como os três padrões lidos por inteiro', () => {
+describe('reading whole and in pieces', () => {
+  it('formatarTrechos reads like the three patterns read whole', () => {
     const sorte = aleatorio(20261220);
     for (let caso = 0; caso < 3000; caso++) {
       const texto = textoAleatorio(sorte);
@@ -241,7 +249,7 @@ describe('leitura completa e em pedaços', () => {
     }
   });
 
-  it('a cada pedaço acrescentado, o resultado é o do texto inteiro até ali', () => {
+  it('at each piece added, the result is that of the whole text up to there', () => {
     const sorte = aleatorio(7);
     for (let caso = 0; caso < 800; caso++) {
       const texto = textoAleatorio(sorte);
@@ -261,7 +269,7 @@ describe('leitura completa e em pedaços', () => {
     }
   });
 
-  it('uma fala longa que só fecha no fim pinta tudo de uma vez', () => {
+  it('a long speech that closes only at the end paints everything at once', () => {
     const formatador = new FormatadorIncremental();
     const pedacos = ['“Era', ' uma vez', ' (disse', ' ela)\n', '"e *acabou*', '.”', ' Fim.'];
     const vistos = pedacos.map((p) => impresso(formatador.acrescentar(p)));
@@ -282,7 +290,7 @@ describe('leitura completa e em pedaços', () => {
     expect(impresso(formatador.trechos)).toEqual(vistos.at(-1));
   });
 
-  it('um pedaço vazio não muda nada', () => {
+  it('an empty piece changes nothing', () => {
     const formatador = new FormatadorIncremental();
     const antes = formatador.acrescentar('"oi');
     expect(impresso(formatador.acrescentar(''))).toEqual(impresso(antes));
@@ -292,18 +300,18 @@ describe('leitura completa e em pedaços', () => {
 
 describe('formatarMensagem', () => {
   it.each<[string, Trecho, Omit<Corrida, 'texto'>]>([
-    ['ação sem cor própria', t('a'), { negrito: false, italico: false, tom: 'acao' }],
-    ['fala em ouro claro', t('a', 'fala'), { negrito: false, italico: false, tom: 'fala' }],
-    ['fora do personagem sempre em itálico', t('a', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
-    ['fora do personagem vence a fala', t('a', 'fala', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
-    ['negrito na fala', t('a', 'b', 'fala'), { negrito: true, italico: false, tom: 'fala' }],
-    ['itálico na ação', t('a', 'i'), { negrito: false, italico: true, tom: 'acao' }],
-    ['negrito fora do personagem', t('a', 'b', 'ooc'), { negrito: true, italico: true, tom: 'ooc' }],
+    ['action has no colour of its own', t('a'), { negrito: false, italico: false, tom: 'acao' }],
+    ['speech in light gold', t('a', 'fala'), { negrito: false, italico: false, tom: 'fala' }],
+    ['out of character always in italics', t('a', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
+    ['out of character beats speech', t('a', 'fala', 'ooc'), { negrito: false, italico: true, tom: 'ooc' }],
+    ['bold in speech', t('a', 'b', 'fala'), { negrito: true, italico: false, tom: 'fala' }],
+    ['italic in action', t('a', 'i'), { negrito: false, italico: true, tom: 'acao' }],
+    ['bold out of character', t('a', 'b', 'ooc'), { negrito: true, italico: true, tom: 'ooc' }],
   ])('%s', (caso, trecho, estilo) => {
     expect(corridaDe(trecho)).toEqual({ texto: 'a', ...estilo });
   });
 
-  it('junta as corridas do texto, a base e os extras depois delas', () => {
+  it("joins the text's runs, the base and the extras after them", () => {
     const base = { tamanho: 14.5 };
     const mensagem = formatarMensagem('Ri. "Oi"', base, ['cursor']);
     expect(mensagem.base).toBe(base);

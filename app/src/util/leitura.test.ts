@@ -5,16 +5,16 @@ describe('lerEmVoz', () => {
   beforeEach(() => definirIdiomaParaTestes('pt'));
 
   it.each([
-    ['só ação', 'Ela se senta.', 'ação: Ela se senta.'],
+    ['action only', 'Ela se senta.', 'ação: Ela se senta.'],
     [
-      'fala entre ações',
+      'speech between actions',
       'Ela sorri. "Oi, você." E espera.',
       'ação: Ela sorri. fala: "Oi, você." ação: E espera.',
     ],
-    ['fora do personagem', '"Vem." (ooc: volto já)', 'fala: "Vem." fora do personagem: (ooc: volto já)'],
-    ['ênfase não muda o tom', 'Ela *quase* ri.', 'ação: Ela quase ri.'],
-    ['parágrafos viram espaço', 'Ela para.\n\nE volta.', 'ação: Ela para. E volta.'],
-    ['vazio', '', ''],
+    ['out of character', '"Vem." (ooc: volto já)', 'fala: "Vem." fora do personagem: (ooc: volto já)'],
+    ['emphasis does not change the tone', 'Ela *quase* ri.', 'ação: Ela quase ri.'],
+    ['paragraphs become a space', 'Ela para.\n\nE volta.', 'ação: Ela para. E volta.'],
+    ['empty', '', ''],
   ])('%s', (_caso, texto, falado) => {
     expect(lerEmVoz(texto)).toBe(falado);
   });

@@ -49,21 +49,21 @@ const tocar = (nome: string) => fireEvent.press(screen.getByRole('button', { nam
 describe('avisos', () => {
   it.each([
     {
-      caso: 'sucesso',
+      caso: 'success',
       mostrar: () => mostrarAviso('Salvo.'),
       texto: 'Salvo.',
       ms: 3000,
       cor: argb(0x808fc79a),
     },
     {
-      caso: 'erro',
+      caso: 'error',
       mostrar: () => mostrarErro(new ApiErro(500, 'Falhou.')),
       texto: 'Falhou.',
       ms: 5000,
       cor: argb(0x99e0707f),
     },
   ])(
-    'um aviso de $caso tem seu contorno e some sozinho depois de $ms ms',
+    'a $caso notice has its outline and goes away by itself after $ms ms',
     async ({ mostrar, texto, ms, cor }) => {
       await render(<HospedeAvisos />);
       await act(mostrar);
@@ -76,7 +76,7 @@ describe('avisos', () => {
     },
   );
 
-  it('um aviso novo substitui o atual na hora e conta o próprio tempo', async () => {
+  it('a new notice replaces the current one at once and counts its own time', async () => {
     await render(<HospedeAvisos />);
     await act(() => mostrarAviso('Primeiro'));
     await passar(2000);
@@ -91,7 +91,7 @@ describe('avisos', () => {
     expect(screen.queryByText('Segundo')).not.toBeOnTheScreen();
   });
 
-  it('flutua acima da barra de abas enquanto ela está montada', async () => {
+  it('floats above the tab bar while it is mounted', async () => {
     function Barra() {
       useAvisosAcima(63);
       return null;
@@ -113,12 +113,12 @@ describe('avisos', () => {
   it.each([
     { caso: '401', erro: new ApiErro(401, 'Sua sessão expirou. Entre de novo.'), texto: null },
     { caso: '428', erro: new ApiErro(428, 'Falta idade.', { precisa: 'idade' }), texto: null },
-    { caso: 'conta banida', erro: new ApiErro(403, 'Conta suspensa.', { banido: true }), texto: null },
-    { caso: '403 sem banimento', erro: new ApiErro(403, 'Só o autor pode.'), texto: 'Só o autor pode.' },
-    { caso: 'sem rede', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
-    { caso: 'erro comum', erro: new TypeError('x is undefined'), texto: GENERICO },
-    { caso: 'valor qualquer', erro: 'falhou', texto: GENERICO },
-  ])('mostrarErro com $caso', async ({ erro, texto }) => {
+    { caso: 'a banned account', erro: new ApiErro(403, 'Conta suspensa.', { banido: true }), texto: null },
+    { caso: '403 without a ban', erro: new ApiErro(403, 'Só o autor pode.'), texto: 'Só o autor pode.' },
+    { caso: 'no network', erro: new ApiErro(0, 'Sem conexão.'), texto: 'Sem conexão.' },
+    { caso: 'an ordinary error', erro: new TypeError('x is undefined'), texto: GENERICO },
+    { caso: 'any value', erro: 'falhou', texto: GENERICO },
+  ])('mostrarErro with $caso', async ({ erro, texto }) => {
     await render(<HospedeAvisos />);
     await act(() => mostrarErro(erro));
 
@@ -130,19 +130,19 @@ describe('avisos', () => {
     }
   });
 
-  it('textoErro dá a mensagem do servidor ou o texto genérico', () => {
+  it("textoErro gives the server's message or the generic text", () => {
     expect(textoErro(new ApiErro(404, 'Personagem não encontrado.'))).toBe('Personagem não encontrado.');
     expect(textoErro(new Error('interno'))).toBe(GENERICO);
   });
 
-  it('sem o hospedeiro, nada falha: o aviso se perde e os diálogos respondem não', async () => {
+  it('without the host, nothing fails: the notice is lost and the dialogs answer no', async () => {
     expect(() => mostrarAviso('Cedo demais')).not.toThrow();
     await expect(confirmar('Apagar', 'Apagar?')).resolves.toBe(false);
     await expect(pedirTexto('Motivo', 'Denunciar')).resolves.toBeNull();
   });
 });
 
-describe('o aviso com modais abertos', () => {
+describe('the notice with modals open', () => {
   const Folha = () => (
     <FolhaInferior aoFechar={() => {}} rotulo="Trocar senha">
       <Text>Trocar senha</Text>
@@ -150,11 +150,11 @@ describe('o aviso com modais abertos', () => {
   );
 
   it.each([
-    { caso: 'um diálogo', folha: false, dialogos: 1, modais: 1, topo: 'Banir 0?' },
-    { caso: 'uma folha', folha: true, dialogos: 0, modais: 1, topo: 'Trocar senha' },
-    { caso: 'uma pergunta sobre a folha', folha: true, dialogos: 1, modais: 2, topo: 'Banir 0?' },
-    { caso: 'dois diálogos', folha: false, dialogos: 2, modais: 2, topo: 'Banir 1?' },
-  ])('com $caso, é desenhado só no modal de cima', async ({ folha, dialogos, modais: quantos, topo }) => {
+    { caso: 'a dialog', folha: false, dialogos: 1, modais: 1, topo: 'Banir 0?' },
+    { caso: 'a sheet', folha: true, dialogos: 0, modais: 1, topo: 'Trocar senha' },
+    { caso: 'a question over the sheet', folha: true, dialogos: 1, modais: 2, topo: 'Banir 0?' },
+    { caso: 'two dialogs', folha: false, dialogos: 2, modais: 2, topo: 'Banir 1?' },
+  ])('with $caso, it is drawn only in the top modal', async ({ folha, dialogos, modais: quantos, topo }) => {
     await render(
       <>
         <HospedeAvisos />
@@ -170,7 +170,7 @@ describe('o aviso com modais abertos', () => {
     expect(within(deCima!).getByRole('alert')).toHaveTextContent('A senha atual não confere.');
   });
 
-  it('numa folha, flutua acima da borda dela, fora dos botões', async () => {
+  it('in a sheet, it floats above its edge, clear of the buttons', async () => {
     await render(
       <>
         <HospedeAvisos />
@@ -184,7 +184,7 @@ describe('o aviso com modais abertos', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ marginBottom: 12 + 340 });
   });
 
-  it('já à vista, passa para o diálogo que abre sem entrar de novo', async () => {
+  it('already in view, it moves to the dialog that opens without coming in again', async () => {
     await render(<HospedeAvisos />);
     await act(() => mostrarAviso('Salvo.'));
     await passar(500);
@@ -193,7 +193,7 @@ describe('o aviso com modais abertos', () => {
     expect(screen.getByRole('alert')).toHaveStyle({ opacity: 1 });
   });
 
-  it('volta para baixo quando o diálogo fecha, sem recomeçar o tempo', async () => {
+  it('goes back down when the dialog closes, without restarting the time', async () => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => confirmar('Sair', 'Sair?'));
     await act(() => mostrarAviso('Salvo.'));
@@ -209,7 +209,7 @@ describe('o aviso com modais abertos', () => {
   });
 });
 
-describe('diálogos e suas telas', () => {
+describe('dialogs and their screens', () => {
   /** Screens by hand: the one in focus, and a way to change it as the navigator would. */
   function telasDeTeste(inicial: string | undefined) {
     let emFoco = inicial;
@@ -230,9 +230,9 @@ describe('diálogos e suas telas', () => {
   }
 
   it.each([
-    { caso: 'outra tela em foco', depois: 'Portao', aberto: false },
-    { caso: 'a mesma tela de novo', depois: 'Chat-1', aberto: true },
-  ])('com $caso o diálogo aberto no chat fica: $aberto', async ({ depois, aberto }) => {
+    { caso: 'another screen in focus', depois: 'Portao', aberto: false },
+    { caso: 'the same screen again', depois: 'Chat-1', aberto: true },
+  ])('with $caso the dialog opened in the chat stays: $aberto', async ({ depois, aberto }) => {
     const { telas, focar } = telasDeTeste('Chat-1');
     await render(<HospedeAvisos telas={telas} />);
     const { resposta } = await abrir(() => pedirTexto('Conte o motivo', 'Denunciar resposta'));
@@ -247,7 +247,7 @@ describe('diálogos e suas telas', () => {
     }
   });
 
-  it('um diálogo aberto antes de haver telas não é de nenhuma', async () => {
+  it('a dialog opened before there are screens belongs to none', async () => {
     const { telas, focar } = telasDeTeste(undefined);
     await render(<HospedeAvisos telas={telas} />);
     await abrir(() => confirmar('Entendi', 'Aviso'));
@@ -260,10 +260,10 @@ describe('diálogos e suas telas', () => {
 
 describe('confirmar', () => {
   it.each([
-    { caso: 'o botão de confirmar', agir: () => tocar('Apagar'), esperado: true },
+    { caso: 'the confirm button', agir: () => tocar('Apagar'), esperado: true },
     { caso: 'Cancelar', agir: () => tocar('Cancelar'), esperado: false },
-    { caso: 'o gesto de voltar', agir: voltar, esperado: false },
-  ])('responde $esperado com $caso e fecha', async ({ agir, esperado }) => {
+    { caso: 'the back gesture', agir: voltar, esperado: false },
+  ])('answers $esperado with $caso and closes', async ({ agir, esperado }) => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => confirmar('Apagar', 'Apagar mensagem?', { perigo: true }));
 
@@ -276,7 +276,7 @@ describe('confirmar', () => {
   it.each([
     { perigo: true, cor: Cores.rosa },
     { perigo: false, cor: Cores.ouro },
-  ])('com perigo $perigo o rótulo de confirmar fica na cor dele', async ({ perigo, cor }) => {
+  ])('with danger $perigo the confirm label takes its colour', async ({ perigo, cor }) => {
     await render(<HospedeAvisos />);
     await abrir(() => confirmar('Reiniciar', 'Reiniciar conversa?', { texto: 'Tudo some.', perigo }));
 
@@ -286,7 +286,7 @@ describe('confirmar', () => {
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: Cores.bege });
   });
 
-  it('avisar mostra a mensagem com um só botão e termina quando ele fecha', async () => {
+  it('avisar shows the message with a single button and ends when it closes', async () => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => avisar('Aviso', 'Sua sessão expirou. Entre de novo.', 'Entendi'));
 
@@ -298,7 +298,7 @@ describe('confirmar', () => {
     expect(screen.queryByText('Aviso')).not.toBeOnTheScreen();
   });
 
-  it('fecharDialogos responde não a todos os diálogos abertos', async () => {
+  it('fecharDialogos answers no to every open dialog', async () => {
     await render(<HospedeAvisos />);
     const sim = await abrir(() => confirmar('Sair', 'Sair?'));
     const texto = await abrir(() => pedirTexto('Motivo', 'Denunciar'));
@@ -310,7 +310,7 @@ describe('confirmar', () => {
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
-  it('desmontar o hospedeiro responde aos diálogos pendentes', async () => {
+  it('unmounting the host answers the pending dialogs', async () => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => confirmar('Sair', 'Sair?'));
 
@@ -323,15 +323,15 @@ describe('confirmar', () => {
 describe('pedirTexto', () => {
   it.each([
     {
-      caso: 'enviado',
+      caso: 'sent',
       digitado: '  conteúdo ofensivo \n',
       agir: () => tocar('Enviar'),
       esperado: 'conteúdo ofensivo',
     },
-    { caso: 'enviado vazio', digitado: '   ', agir: () => tocar('Enviar'), esperado: '' },
-    { caso: 'cancelado', digitado: 'abc', agir: () => tocar('Cancelar'), esperado: null },
-    { caso: 'dispensado', digitado: 'abc', agir: voltar, esperado: null },
-  ])('$caso responde $esperado', async ({ digitado, agir, esperado }) => {
+    { caso: 'sent empty', digitado: '   ', agir: () => tocar('Enviar'), esperado: '' },
+    { caso: 'cancelled', digitado: 'abc', agir: () => tocar('Cancelar'), esperado: null },
+    { caso: 'dismissed', digitado: 'abc', agir: voltar, esperado: null },
+  ])('$caso answers $esperado', async ({ digitado, agir, esperado }) => {
     await render(<HospedeAvisos />);
     const { resposta } = await abrir(() => pedirTexto('Conte o motivo', 'Denunciar mensagem?'));
 
@@ -342,7 +342,7 @@ describe('pedirTexto', () => {
     await expect(resposta).resolves.toBe(esperado);
   });
 
-  it('conta os caracteres até o limite de 500', async () => {
+  it('counts the characters up to the limit of 500', async () => {
     await render(<HospedeAvisos />);
     await abrir(() => pedirTexto('Conte o motivo', 'Denunciar?'));
 

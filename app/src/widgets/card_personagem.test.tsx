@@ -9,7 +9,7 @@ async function montar(extra: Partial<PropsCardPersonagem> = {}) {
 }
 
 describe('CardPersonagem', () => {
-  it('mostra nome, linha e rótulo, e o toque abre', async () => {
+  it('shows name, line and label, and a tap opens', async () => {
     const { aoTocar } = await montar({ rotulo: 'fantasia', imagem: 'https://zuvi.app/k.jpg' });
     expect(screen.getByText('Katarina')).toBeTruthy();
     expect(screen.getByText('Duquesa do norte')).toBeTruthy();
@@ -20,21 +20,21 @@ describe('CardPersonagem', () => {
   });
 
   it.each([
-    ['sem endereço', undefined],
-    ['endereço vazio', ''],
-  ])('%s: fica o marcador de foto ausente', async (caso, imagem) => {
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('%s: the missing-photo placeholder stays', async (caso, imagem) => {
     await montar({ imagem });
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
   });
 
-  it('sem linha nem rótulo, só o nome', async () => {
+  it('without a line or label, only the name', async () => {
     await montar({ linha: '', rotulo: '' });
     expect(screen.getByText('Katarina')).toBeTruthy();
     expect(screen.queryByText('Duquesa do norte')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Curtir Katarina' })).toBeNull();
   });
 
-  it('o coração chama só o seu próprio toque', async () => {
+  it('the heart calls only its own tap', async () => {
     const aoCurtir = jest.fn();
     const { aoTocar } = await montar({ aoCurtir, curtido: true, curtidas: 41 });
     const coracao = screen.getByRole('button', { name: 'Curtir Katarina' });
@@ -54,7 +54,7 @@ describe('gradeDeCards', () => {
     [491, 3],
     [992, 5],
     [168, 1],
-  ])('%i de largura: %i colunas, nenhuma acima de 240, a linha cheia', (largura, colunas) => {
+  ])('%i wide: %i columns, none over 240, the row full', (largura, colunas) => {
     const grade = gradeDeCards(largura);
     expect(grade.colunas).toBe(colunas);
     expect(grade.celula).toBeLessThanOrEqual(240);

@@ -24,12 +24,12 @@ const um = <T extends Element = HTMLElement>(seletor: string) => {
   return achado;
 };
 
-describe('CardPersonagem no navegador', () => {
+describe('CardPersonagem in the browser', () => {
   // Without a line its room stays, so the name sits where the neighbours' names do.
   it.each([
-    ['com linha', 'Duquesa do norte', 'Katarina, Duquesa do norte'],
-    ['sem linha', '', 'Katarina'],
-  ])('%s: o botão do card tem o nome (e a linha) por rótulo', (caso, linha, rotulo) => {
+    ['with a line', 'Duquesa do norte', 'Katarina, Duquesa do norte'],
+    ['without a line', '', 'Katarina'],
+  ])("%s: the card's button has the name (and the line) as its label", (caso, linha, rotulo) => {
     desenhar(<CardPersonagem nome="Katarina" linha={linha} aoTocar={jest.fn()} testID="card-k" />);
     expect(um('[role="button"]').getAttribute('aria-label')).toBe(rotulo);
     expect(um('.zuvi-card-linha').textContent).toBe(linha);
@@ -41,7 +41,7 @@ describe('CardPersonagem no navegador', () => {
     [' ', 1],
     ['Tab', 0],
     ['a', 0],
-  ])('a tecla %j abre %d vez(es); clicar abre', (tecla, vezes) => {
+  ])('the %j key opens %d time(s); clicking opens', (tecla, vezes) => {
     const aoTocar = jest.fn();
     desenhar(<CardPersonagem nome="Katarina" linha="" aoTocar={aoTocar} />);
     const evento = new KeyboardEvent('keydown', { key: tecla, bubbles: true, cancelable: true });
@@ -53,7 +53,7 @@ describe('CardPersonagem no navegador', () => {
     expect(aoTocar).toHaveBeenCalledTimes(vezes + 1);
   });
 
-  it('pede a cópia do servidor no tamanho do card e, se a foto falha, mostra o marcador', () => {
+  it("asks for the server's copy at the card's size and, if the photo fails, shows the placeholder", () => {
     desenhar(
       <CardPersonagem nome="Ahri" linha="" imagem="http://h/static/img/ahri.jpg" aoTocar={jest.fn()} />,
     );
@@ -64,13 +64,13 @@ describe('CardPersonagem no navegador', () => {
     expect(caixa.querySelector('[data-testid="sem-foto"]')).not.toBeNull();
   });
 
-  it('sem endereço, o marcador de foto ausente', () => {
+  it('without an address, the missing-photo placeholder', () => {
     desenhar(<CardPersonagem nome="Ahri" linha="" imagem="  " aoTocar={jest.fn()} />);
     expect(caixa.querySelector('img')).toBeNull();
     expect(caixa.querySelector('[data-testid="sem-foto"]')).not.toBeNull();
   });
 
-  it('o rótulo vai em maiúsculas; o coração só aparece com algo a fazer e não abre o card', () => {
+  it('the label goes in capitals; the heart only shows with something to do and does not open the card', () => {
     const aoTocar = jest.fn();
     const aoCurtir = jest.fn();
     const props = { nome: 'Ahri', linha: '', aoTocar, rotulo: 'games' };
@@ -84,11 +84,11 @@ describe('CardPersonagem no navegador', () => {
   });
 });
 
-describe('Coracao no navegador', () => {
+describe('Coracao in the browser', () => {
   const botao = () => um<HTMLButtonElement>('button');
   const tracado = () => um<SVGPathElement>('path');
 
-  it('mostra o estado e a contagem, e pulsa a cada mudança mas não ao aparecer', () => {
+  it('shows the state and the count, and pulses on every change but not on appearing', () => {
     const aoTocar = jest.fn();
     desenhar(<Coracao nome="Ahri" curtido={false} contagem={2} aoTocar={aoTocar} />);
     expect(botao().getAttribute('aria-label')).toBe('Curtir Ahri, 2');
@@ -115,7 +115,7 @@ describe('Coracao no navegador', () => {
     expect(botao().getAttribute('aria-label')).toBe('Curtir Ahri, 5');
   });
 
-  it('as folhas de estilo entram na página uma vez só', () => {
+  it('the style sheets enter the page only once', () => {
     desenhar(
       <>
         <CardPersonagem nome="A" linha="" aoTocar={jest.fn()} aoCurtir={jest.fn()} />

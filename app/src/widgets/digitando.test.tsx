@@ -42,11 +42,11 @@ describe('saltoPonto', () => {
     // Dot 2 starts 400 ms late, so its hop ends after the cycle wraps.
     [0.8, 2, Math.sin((Math.PI * 7) / 9)],
     [0.9, 2, Math.sin(Math.PI / 18)],
-  ])('t = %f, ponto %i: %f', (t, k, altura) => {
+  ])('t = %f, dot %i: %f', (t, k, altura) => {
     expect(saltoPonto(t, k)).toBeCloseTo(altura, 6);
   });
 
-  it('cada ponto salta 200 ms depois do anterior e descansa nos últimos 40 % do seu ciclo', () => {
+  it('each dot jumps 200 ms after the one before and rests for the last 40 % of its cycle', () => {
     for (const k of [0, 1, 2]) {
       const emMs = (ms: number) => saltoPonto(((k * 200 + ms) % 1200) / 1200, k);
       for (let ms = 1; ms < 720; ms++) expect(emMs(ms)).toBeGreaterThan(0);
@@ -56,7 +56,7 @@ describe('saltoPonto', () => {
 });
 
 describe('PontosDigitando', () => {
-  it('move os três pontos um depois do outro', async () => {
+  it('moves the three dots one after the other', async () => {
     await render(<PontosDigitando />);
     const pontos = screen.getAllByTestId('ponto-digitando', { includeHiddenElements: true });
     expect(pontos).toHaveLength(3);
@@ -75,7 +75,7 @@ describe('PontosDigitando', () => {
     pontos.forEach((ponto, k) => expect(opacidade(ponto)).toBeCloseTo(esperadas[k]!, 1));
   });
 
-  it('com movimento reduzido os pontos ficam parados', async () => {
+  it('with reduced motion the dots stay still', async () => {
     mockReduzir = true;
     await render(<PontosDigitando />);
     expect(screen.getAllByTestId('ponto-digitando', { includeHiddenElements: true })).toHaveLength(3);
@@ -87,7 +87,7 @@ describe('PontosDigitando', () => {
 });
 
 describe('CursorPiscando', () => {
-  it('acende e apaga uma vez a cada 1060 ms, com aceleração nas pontas', async () => {
+  it('lights up and goes out once every 1060 ms, with easing at the ends', async () => {
     await render(<CursorPiscando tamanho={15} />);
     expect(screen.getByText('▍', { includeHiddenElements: true })).toHaveStyle({
       fontSize: 15,
@@ -110,7 +110,7 @@ describe('CursorPiscando', () => {
     expect(vistas[5]).toBeCloseTo(0.5, 1);
   });
 
-  it('com movimento reduzido fica aceso', async () => {
+  it('with reduced motion it stays lit', async () => {
     mockReduzir = true;
     await render(<CursorPiscando tamanho={15} />);
     await avancar(400);

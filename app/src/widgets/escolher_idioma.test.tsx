@@ -23,7 +23,7 @@ function modal() {
 const linha = (nome: string) => screen.getByRole('radio', { name: nome });
 
 describe('escolherIdioma', () => {
-  it('lista as línguas em ordem, com a atual marcada, e aplica a escolhida', async () => {
+  it('lists the languages in order, with the current one ticked, and applies the one picked', async () => {
     definirIdiomaParaTestes('es');
     await render(<HospedeIdioma />);
     const { escolha } = await abrir();
@@ -46,11 +46,11 @@ describe('escolherIdioma', () => {
 
   it.each([
     [
-      'o toque fora',
+      'the tap outside',
       () => fireEvent.press(screen.getByTestId('fora-da-folha', { includeHiddenElements: true })),
     ],
-    ['o gesto de voltar', () => fireEvent(modal(), 'requestClose')],
-  ])('fechar com %s não muda nada', async (caso, fechar) => {
+    ['the back gesture', () => fireEvent(modal(), 'requestClose')],
+  ])('closing with %s changes nothing', async (caso, fechar) => {
     await render(<HospedeIdioma />);
     const { escolha } = await abrir();
     await fechar();
@@ -59,7 +59,7 @@ describe('escolherIdioma', () => {
     expect(screen.queryByText('Escolha o idioma do app')).toBeNull();
   });
 
-  it('sem o hospedeiro, termina sem fazer nada', async () => {
+  it('without the host, ends without doing anything', async () => {
     await expect(escolherIdioma()).resolves.toBeUndefined();
     expect(idiomaApp.valor).toBe('pt');
   });

@@ -20,13 +20,13 @@ function nos(raiz: unknown, tipo: string): No[] {
 // react-native-svg hands colours to the native side as ARGB integers.
 const argbDe = (cor: unknown) => (cor as { payload: number } | null)?.payload;
 
-describe('ícones pintados', () => {
+describe('painted icons', () => {
   it.each([
     [IconeZuvi.casa, 1.7],
     [IconeZuvi.balao, 1.7],
     [IconeZuvi.mascara, 1.7],
     [IconeZuvi.pessoa, 1.6],
-  ])('%s: traço na cor pedida, esticado à caixa', async (icone, largura) => {
+  ])('%s: stroke in the colour asked for, stretched to the box', async (icone, largura) => {
     await render(<Icone nome={icone} largura={30} altura={20} cor="#112233" />);
     const [svg] = nos(screen.toJSON(), 'RNSVGSvgView');
     expect(svg?.props).toMatchObject({ width: 30, height: 20, vbWidth: 24, vbHeight: 24, align: 'none' });
@@ -44,26 +44,26 @@ describe('ícones pintados', () => {
     }
   });
 
-  it('IconeTraco tem 22 × 22', async () => {
+  it('IconeTraco is 22 × 22', async () => {
     await render(<IconeTraco icone={IconeZuvi.balao} cor="#c8aa6e" />);
     const [svg] = nos(screen.toJSON(), 'RNSVGSvgView');
     expect(svg?.props).toMatchObject({ width: 22, height: 22 });
   });
 
-  it('o coração cheio é preenchido com a própria cor', async () => {
+  it('the full heart is filled with its own colour', async () => {
     await render(<Icone nome="coracao" tamanho={14} cor="#d8425c" cheio />);
     const [coracao] = nos(screen.toJSON(), 'RNSVGPath');
     expect(argbDe(coracao?.props.fill)).toBe(0xffd8425c);
   });
 });
 
-describe('regra de repintura', () => {
+describe('repaint rule', () => {
   const base = { icone: IconeZuvi.casa, cor: '#c8aa6e', largura: 22, altura: 22, cheio: false } as const;
   it.each([
-    ['o mesmo ícone e a mesma cor', {}, false],
-    ['só a cor', { cor: '#6f6358' }, true],
-    ['outro ícone', { icone: IconeZuvi.balao }, true],
-    ['outra caixa', { largura: 30 }, true],
+    ['the same icon and the same colour', {}, false],
+    ['only the colour', { cor: '#6f6358' }, true],
+    ['another icon', { icone: IconeZuvi.balao }, true],
+    ['another box', { largura: 30 }, true],
   ])('%s', (caso, mudanca, repinta) => {
     expect(deveRepintar(base, { ...base, ...mudanca })).toBe(repinta);
   });

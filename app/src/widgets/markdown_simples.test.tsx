@@ -8,13 +8,13 @@ const p = (texto: string): Bloco => ({ tipo: 'paragrafo', texto });
 
 describe('blocos', () => {
   it.each<[string, string, Bloco[]]>([
-    ['título de nível 1', '# Regras', [{ tipo: 'titulo', nivel: 1, texto: 'Regras' }]],
-    ['título de nível 6', '###### Nota', [{ tipo: 'titulo', nivel: 6, texto: 'Nota' }]],
-    ['sete cerquilhas não são título', '####### Nota', [p('####### Nota')]],
-    ['cerquilha colada não é título', '#Regras', [p('#Regras')]],
-    ['título sem ênfase', '# **Regras**', [{ tipo: 'titulo', nivel: 1, texto: '**Regras**' }]],
+    ['a level 1 heading', '# Regras', [{ tipo: 'titulo', nivel: 1, texto: 'Regras' }]],
+    ['a level 6 heading', '###### Nota', [{ tipo: 'titulo', nivel: 6, texto: 'Nota' }]],
+    ['seven hashes are not a heading', '####### Nota', [p('####### Nota')]],
+    ['a hash with no space is not a heading', '#Regras', [p('#Regras')]],
+    ['a heading without emphasis', '# **Regras**', [{ tipo: 'titulo', nivel: 1, texto: '**Regras**' }]],
     [
-      'itens com hífen, asterisco e bolinha',
+      'items with a hyphen, an asterisk and a bullet',
       '- um\n* dois\n• três',
       [
         { tipo: 'item', marcador: '•', texto: 'um' },
@@ -23,28 +23,28 @@ describe('blocos', () => {
       ],
     ],
     [
-      'itens numerados guardam o marcador',
+      'numbered items keep their marker',
       '1. um\n12) doze',
       [
         { tipo: 'item', marcador: '1.', texto: 'um' },
         { tipo: 'item', marcador: '12)', texto: 'doze' },
       ],
     ],
-    ['marcador sem espaço é texto', '-um\n1.dois', [p('-um 1.dois')]],
-    ['linhas seguidas viram um parágrafo', 'primeira\nsegunda', [p('primeira segunda')]],
-    ['linha vazia separa parágrafos', 'um\n\n  \t\ndois', [p('um'), p('dois')]],
+    ['a marker without a space is text', '-um\n1.dois', [p('-um 1.dois')]],
+    ['consecutive lines become one paragraph', 'primeira\nsegunda', [p('primeira segunda')]],
+    ['a blank line separates paragraphs', 'um\n\n  \t\ndois', [p('um'), p('dois')]],
     [
-      'espaços nas pontas somem',
+      'spaces at the ends go away',
       '   \u00a0# Título  \n  texto\t',
       [{ tipo: 'titulo', nivel: 1, texto: 'Título' }, p('texto')],
     ],
     [
-      'título fecha o parágrafo em curso',
+      'a heading closes the paragraph in progress',
       'antes\n## Meio\ndepois',
       [p('antes'), { tipo: 'titulo', nivel: 2, texto: 'Meio' }, p('depois')],
     ],
-    ['texto sem quebra no fim ainda aparece', 'fim', [p('fim')]],
-    ['só espaços não dão nada', '\n \n', []],
+    ['text without a final line break still shows', 'fim', [p('fim')]],
+    ['only spaces give nothing', '\n \n', []],
   ])('%s', (caso, entrada, esperado) => {
     expect(blocosMarkdown(entrada)).toEqual(esperado);
   });
@@ -52,9 +52,9 @@ describe('blocos', () => {
 
 describe('spans', () => {
   it.each([
-    ['texto puro', 'nada aqui', [{ texto: 'nada aqui', tipo: 'simples' }]],
+    ['plain text', 'nada aqui', [{ texto: 'nada aqui', tipo: 'simples' }]],
     [
-      'negrito com dois asteriscos e com dois sublinhados',
+      'bold with two asterisks and with two underscores',
       'a **b** c __d__',
       [
         { texto: 'a ', tipo: 'simples' },
@@ -63,14 +63,14 @@ describe('spans', () => {
         { texto: 'd', tipo: 'negrito' },
       ],
     ],
-    ['itálico', '*leve*', [{ texto: 'leve', tipo: 'italico' }]],
-    ['asterisco solto continua visível', '5 * 3 = 15', [{ texto: '5 * 3 = 15', tipo: 'simples' }]],
-    ['sublinhado simples não é ênfase', '_nome_', [{ texto: '_nome_', tipo: 'simples' }]],
+    ['italic', '*leve*', [{ texto: 'leve', tipo: 'italico' }]],
+    ['a lone asterisk stays visible', '5 * 3 = 15', [{ texto: '5 * 3 = 15', tipo: 'simples' }]],
+    ['a single underscore is not emphasis', '_nome_', [{ texto: '_nome_', tipo: 'simples' }]],
   ])('%s', (caso, entrada, esperado) => {
     expect(MarkdownSimples.spans(entrada)).toEqual(esperado);
   });
 
-  it('ênfase aberta numa linha e fechada na seguinte vale, porque o parágrafo é juntado antes', () => {
+  it('emphasis opened on one line and closed on the next counts, because the paragraph is joined first', () => {
     const [paragrafo] = blocosMarkdown('um **dois\ntrês** quatro');
     expect(MarkdownSimples.spans(paragrafo?.texto ?? '')).toContainEqual({
       texto: 'dois três',
@@ -78,7 +78,7 @@ describe('spans', () => {
     });
   });
 
-  it('ênfase não atravessa uma linha vazia', () => {
+  it('emphasis does not cross a blank line', () => {
     const textos = blocosMarkdown('um **dois\n\ntrês** quatro').map((b) => MarkdownSimples.spans(b.texto));
     expect(textos.flat().every((t) => t.tipo === 'simples')).toBe(true);
   });
@@ -87,7 +87,7 @@ describe('spans', () => {
 describe('MarkdownSimples', () => {
   const estilo = (texto: string) => StyleSheet.flatten(screen.getByText(texto).props.style);
 
-  it('desenha títulos, itens e ênfases com o visual do app', async () => {
+  it("draws headings, items and emphasis with the app's look", async () => {
     await render(<MarkdownSimples texto={'# Regras\n### Miúdo\n3) Terceiro\n- **forte** e *leve*'} />);
 
     expect(estilo('Regras')).toMatchObject({

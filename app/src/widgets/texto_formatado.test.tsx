@@ -6,7 +6,7 @@ import { FormatadorIncremental, formatarTrechos } from '../util/formatacao';
 import { emBlocos, emLinhas, estiloMensagem, TextoFormatado, type Linha } from './texto_formatado';
 
 describe('TextoFormatado', () => {
-  it('dá a cada tipo de trecho sua cor e sua face, e põe os extras no fim', async () => {
+  it('gives each kind of run its colour and its face, and puts the extras at the end', async () => {
     await render(
       <TextoFormatado texto={'Ela ri. "Oi, *você*" (volto **já**) *fim*'}>
         <Text>▍</Text>
@@ -40,14 +40,14 @@ describe('TextoFormatado', () => {
     expect(fim.props.style).not.toHaveProperty('color');
   });
 
-  it('parênteses dentro da fala ficam cinza e o resto da fala segue em ouro claro', async () => {
+  it('parentheses inside speech turn grey and the rest of the speech goes on in light gold', async () => {
     await render(<TextoFormatado texto={'"Vem (ri) cá"'} />);
     expect(screen.getByText('"Vem ')).toHaveStyle({ color: Cores.ouroClaro });
     expect(screen.getByText('(ri)')).toHaveStyle({ color: Cores.cinza });
     expect(screen.getByText(' cá"')).toHaveStyle({ color: Cores.ouroClaro });
   });
 
-  it('um texto que cresce é formatado pelo que chegou, e um que muda recomeça', async () => {
+  it('a text that grows is formatted by what arrived, and one that changes starts over', async () => {
     const { rerender } = await render(<TextoFormatado texto={'Ela diz "Oi'} crescente />);
     expect(screen.getByText('Ela diz "Oi').props.style).toBe(estiloMensagem);
 
@@ -65,7 +65,7 @@ describe('TextoFormatado', () => {
     expect(screen.getByText('(pausa)')).toHaveStyle({ color: Cores.cinza });
   });
 
-  it('aceita outro estilo de base', async () => {
+  it('accepts another base style', async () => {
     await render(<TextoFormatado texto="oi" estilo={{ fontSize: 20 }} />);
     expect(screen.getByText('oi')).toHaveStyle({ fontSize: 20 });
   });
@@ -78,7 +78,7 @@ describe('emLinhas', () => {
   const pedacos = resposta.match(/\s*\S+\s*/g) ?? [];
   const textos = (linhas: readonly Linha[]) => linhas.map((linha) => linha.map((t) => t.texto).join(''));
 
-  it('um texto que chega aos pedaços, em linhas, é sempre a formatação do texto inteiro', () => {
+  it('a text that arrives in pieces, in lines, is always the formatting of the whole text', () => {
     const formatador = new FormatadorIncremental();
     let anteriores: readonly Linha[] = [];
     let lido = '';
@@ -93,7 +93,7 @@ describe('emLinhas', () => {
     }
   });
 
-  it('as linhas que o pedaço não tocou são as mesmas de antes', () => {
+  it('the lines the piece did not touch are the same as before', () => {
     const formatador = new FormatadorIncremental();
     const antes = emLinhas(formatador.acrescentar('“Oi.” (ri)\n\nEla sai.\n“Volta'), []);
     expect(textos(antes)).toEqual(['“Oi.” (ri)', '', 'Ela sai.', '“Volta']);
@@ -110,7 +110,7 @@ describe('emLinhas', () => {
     expect(outra[2]).not.toBe(depois[2]);
   });
 
-  it('desenha cada linha como um texto, a linha em branco com sua altura e os extras na última', async () => {
+  it('draws each line as a text, the blank line with its height and the extras on the last one', async () => {
     await render(
       <TextoFormatado texto={'Ela ri.\n\n"Oi"'}>
         <Text>▍</Text>
@@ -129,7 +129,7 @@ describe('emBlocos', () => {
   const d = { n: 'd' };
   const e = { n: 'e' };
 
-  it('reaproveita os blocos que não mudaram e refaz a cauda', () => {
+  it('reuses the blocks that did not change and redoes the tail', () => {
     const antes = emBlocos([a, b, c, d], [], 2);
     expect(antes).toEqual([
       [a, b],

@@ -54,8 +54,8 @@ const painel = (denuncias: unknown[], sugestoes: unknown[], stats: object = { on
 const secao = (titulo: string) => screen.getByText(titulo).parent!;
 const botao = (nome: string | RegExp) => screen.getByRole('button', { name: nome });
 
-describe('TelaAdmin, painel', () => {
-  it('mostra os contadores (zero quando faltam), as seções com a contagem do que falta e os vazios', async () => {
+describe('TelaAdmin, panel', () => {
+  it('shows the counters (zero when missing), the sections with the count of what is left and the empty ones', async () => {
     await montar({ 'GET /admin/painel': painel([denuncia(1, false), denuncia(2, true)], []) });
     expect(await screen.findByText('resposta 1')).toBeTruthy();
     expect(within(screen.getByTestId('contador-online')).getByText('3')).toBeTruthy();
@@ -71,18 +71,18 @@ describe('TelaAdmin, painel', () => {
 
   it.each([
     [
-      'com personagem',
+      'with a character',
       { id: 7, personagem: { slug: 'katarina', nome: 'Katarina' } },
       'Com Katarina · conversa nº 7',
     ],
-    ['sem nome de personagem', { id: 7 }, 'Conversa nº 7'],
-    ['com a conversa apagada', null, 'conversa apagada'],
-  ])('uma denúncia %s diz onde foi feita', async (_caso, conversa, onde) => {
+    ['without a character name', { id: 7 }, 'Conversa nº 7'],
+    ['with the conversation deleted', null, 'conversa apagada'],
+  ])('a report %s says where it was made', async (_caso, conversa, onde) => {
     await montar({ 'GET /admin/painel': painel([{ ...denuncia(1, false), conversa }], []) });
     expect(await within(await screen.findByTestId('denuncia-1')).findByText(onde)).toBeTruthy();
   });
 
-  it('o texto denunciado sai formatado, sem os asteriscos, e com as quebras de linha', async () => {
+  it('the reported text comes formatted, without the asterisks, and with the line breaks', async () => {
     const texto = '*sorri de canto* "Fica."\n**Agora.**';
     await montar({ 'GET /admin/painel': painel([{ ...denuncia(1, false), texto }], []) });
     const entrada = within(await screen.findByTestId('denuncia-1'));
@@ -94,20 +94,20 @@ describe('TelaAdmin, painel', () => {
     expect(entrada.getByText('Agora.')).toHaveStyle({ fontFamily: expect.stringMatching(/SemiBold|600/i) });
   });
 
-  it('uma resposta sem listas nem contadores mostra seções vazias e zeros', async () => {
+  it('an answer without lists or counters shows empty sections and zeros', async () => {
     await montar({ 'GET /admin/painel': { corpo: {} } });
     expect(await screen.findByText('Nenhuma denúncia.')).toBeTruthy();
     expect(screen.getByText('Nenhuma sugestão.')).toBeTruthy();
     expect(within(screen.getByTestId('contador-novas_7d')).getByText('0')).toBeTruthy();
   });
 
-  it('uma seção com tudo lido não mostra contagem', async () => {
+  it('a section with everything read shows no count', async () => {
     await montar({ 'GET /admin/painel': painel([], [sugestao(1, true), sugestao(2, true)]) });
     expect(await screen.findByText('ideia 1')).toBeTruthy();
     expect(within(secao('CAIXINHA DE SUGESTÕES')).queryByText('2')).toBeNull();
   });
 
-  it('marcar uma sugestão trava só o botão dela até a resposta, avisa e relê o painel', async () => {
+  it('marking a suggestion locks only its button until the answer, gives notice and reads the panel again', async () => {
     const marcar = adiado();
     const { vezes } = await montar({
       'GET /admin/painel': [
@@ -131,7 +131,7 @@ describe('TelaAdmin, painel', () => {
     expect(vezes('GET /admin/painel')).toBe(2);
   });
 
-  it('uma ação recusada avisa e deixa o painel como estava', async () => {
+  it('a refused action gives notice and leaves the panel as it was', async () => {
     const { vezes } = await montar({
       'GET /admin/painel': painel([denuncia(1, false)], []),
       'POST /admin/denuncias/1/resolver': { status: 404, corpo: { erro: 'Denúncia não encontrada.' } },
@@ -142,7 +142,7 @@ describe('TelaAdmin, painel', () => {
     expect(vezes('GET /admin/painel')).toBe(1);
   });
 
-  it('um painel que não carrega mostra o erro e tenta de novo', async () => {
+  it('a panel that does not load shows the error and tries again', async () => {
     await montar({
       'GET /admin/painel': [{ status: 403, corpo: { erro: 'Só pra administradores.' } }, painel([], [])],
     });
@@ -171,8 +171,8 @@ async function abrirUsuarios(roteiro: Roteiro) {
   return servidor;
 }
 
-describe('TelaAdmin, usuários', () => {
-  it('carrega só quando mostrada, sem q quando a busca está vazia; buscar manda o texto aparado', async () => {
+describe('TelaAdmin, users', () => {
+  it('loads only when shown, without q when the search is empty; searching sends the trimmed text', async () => {
     const { recebidos, vezes } = await montar({
       'GET /admin/painel': painel([], []),
       'GET /admin/usuarios': [
@@ -200,7 +200,7 @@ describe('TelaAdmin, usuários', () => {
     expect(screen.getByText('Nenhuma denúncia.')).toBeTruthy();
   });
 
-  it('uma conta que nunca entrou diz "nunca visto", na lista e na ficha', async () => {
+  it('an account that never signed in says "nunca visto", in the list and on the card', async () => {
     await abrirUsuarios({
       'GET /admin/usuarios': { corpo: { usuarios: [usuario(1, { ultimo_acesso: null })] } },
     });
@@ -209,7 +209,7 @@ describe('TelaAdmin, usuários', () => {
     expect(screen.getByText('Conta criada em 05/03/2025 · nunca visto')).toBeTruthy();
   });
 
-  it('banir pergunta o motivo, manda-o como digitado, mostra o novo estado e relê a lista ao fechar', async () => {
+  it('banning asks for the reason, sends it as typed, shows the new state and reads the list again on closing', async () => {
     const { enviados, vezes } = await abrirUsuarios({
       'GET /admin/usuarios': { corpo: { usuarios: [usuario(1)] } },
       'POST /admin/usuarios/1/banir': {
@@ -234,7 +234,7 @@ describe('TelaAdmin, usuários', () => {
     await waitFor(() => expect(vezes('GET /admin/usuarios')).toBe(2));
   });
 
-  it('tirar o banimento não pergunta; uma ficha fechada sem mudança não relê; um admin não tem botão', async () => {
+  it('lifting the ban does not ask; a card closed without a change does not read again; an admin has no button', async () => {
     const { enviados, vezes } = await abrirUsuarios({
       'GET /admin/usuarios': {
         corpo: { usuarios: [usuario(1, { banido: true }), usuario(2, { admin: true, banido: true })] },
@@ -255,7 +255,7 @@ describe('TelaAdmin, usuários', () => {
   });
 });
 
-describe('TelaAdmin, busca de usuários enquanto se digita', () => {
+describe('TelaAdmin, user search while typing', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -281,7 +281,7 @@ describe('TelaAdmin, busca de usuários enquanto se digita', () => {
     return buscas;
   }
 
-  it('digitando depressa sai uma busca só, com o texto aparado, 450 ms depois da última tecla', async () => {
+  it('typing fast sends a single search, with the trimmed text, 450 ms after the last key', async () => {
     const buscas = await abrir();
     for (const texto of ['U', ' U2', ' U2 ']) {
       await fireEvent.changeText(campo(), texto);
@@ -302,7 +302,7 @@ describe('TelaAdmin, busca de usuários enquanto se digita', () => {
     expect(buscas()).toEqual(['', 'U2']);
   });
 
-  it('a tecla de busca manda na hora e cancela a espera; apagar tudo volta à lista inteira', async () => {
+  it('the search key sends at once and cancels the wait; clearing everything goes back to the whole list', async () => {
     const buscas = await abrir();
     await fireEvent.changeText(campo(), 'U1');
     await fireEvent(campo(), 'submitEditing');

@@ -29,7 +29,7 @@ describe('TelaLogin', () => {
     { email: '', senha: '', erros: ['Digite seu e-mail.', 'Digite sua senha.'] },
     { email: 'ana@x', senha: 'segredo', erros: ['E-mail inválido.'] },
     { email: 'ana @x.y', senha: '', erros: ['E-mail inválido.', 'Digite sua senha.'] },
-  ])('$email / "$senha" mostra $erros sob os campos e não envia nada', async ({ email, senha, erros }) => {
+  ])('$email / "$senha" shows $erros under the fields and sends nothing', async ({ email, senha, erros }) => {
     const { sessao, pedidos } = servidor({});
     await montar(sessao);
     await preencher(email, senha);
@@ -39,7 +39,7 @@ describe('TelaLogin', () => {
     expect(pedidos).toEqual([]);
   });
 
-  it('um erro mostrado some quando o campo é corrigido', async () => {
+  it('a shown error goes away when the field is corrected', async () => {
     const { sessao } = servidor({});
     await montar(sessao);
     await tocar('Entrar');
@@ -50,7 +50,7 @@ describe('TelaLogin', () => {
     expect(screen.queryByText('E-mail inválido.')).toBeNull();
   });
 
-  it('envia o e-mail aparado e a senha como digitada, e entra com o token', async () => {
+  it('sends the trimmed e-mail and the password as typed, and signs in with the token', async () => {
     const { sessao, armazem, enviados } = servidor({
       'POST /auth/login': { corpo: { token: 'tk', usuario: { nome: 'Ana' } } },
       'GET /eu': eu,
@@ -66,7 +66,7 @@ describe('TelaLogin', () => {
     expect(sessao.usuario?.nome).toBe('Ana');
   });
 
-  it('uma senha errada mostra o texto do servidor e deixa o formulário como estava', async () => {
+  it("a wrong password shows the server's text and leaves the form as it was", async () => {
     const { sessao } = servidor({
       'POST /auth/login': { status: 400, corpo: { erro: 'E-mail ou senha incorretos.' } },
     });
@@ -82,10 +82,10 @@ describe('TelaLogin', () => {
   });
 
   it.each([
-    ['sem token', { precisa_codigo: false }],
-    ['token vazio', { token: '' }],
-    ['desafio sem precisa_codigo', { desafio: 'd1' }],
-  ])('uma resposta %s dá "Resposta inesperada do servidor."', async (_caso, corpo) => {
+    ['without a token', { precisa_codigo: false }],
+    ['with an empty token', { token: '' }],
+    ['with a desafio but no precisa_codigo', { desafio: 'd1' }],
+  ])('an answer %s gives "Resposta inesperada do servidor."', async (_caso, corpo) => {
     const { sessao, pedidos } = servidor({ 'POST /auth/login': { corpo } });
     await montar(sessao);
     await preencher('ana@x.y', 'segredo');
@@ -96,7 +96,7 @@ describe('TelaLogin', () => {
     await waitFor(() => expect(botao('Entrar')).toBeEnabled());
   });
 
-  it('um pedido de código abre a tela do código, mesmo com token, e voltar reativa "Entrar"', async () => {
+  it('a code request opens the code screen, even with a token, and going back enables "Entrar" again', async () => {
     const { sessao, pedidos } = servidor({
       'POST /auth/login': { corpo: { precisa_codigo: true, desafio: 'd1', token: 'tk' } },
     });
@@ -115,7 +115,7 @@ describe('TelaLogin', () => {
     expect(sessao.etapa).toBe(Etapa.deslogado);
   });
 
-  it('enquanto o login corre, nem o botão nem a tecla "done" mandam outro', async () => {
+  it('while the login runs, neither the button nor the "done" key sends another', async () => {
     const resposta = adiado();
     const { sessao, enviados } = servidor({ 'POST /auth/login': resposta.passo });
     await montar(sessao);
@@ -130,7 +130,7 @@ describe('TelaLogin', () => {
     expect(enviados('POST /auth/login')).toHaveLength(1);
   });
 
-  it('o olho mostra e esconde a senha', async () => {
+  it('the eye shows and hides the password', async () => {
     const { sessao } = servidor({});
     await montar(sessao);
     expect(screen.getByLabelText('Senha').props.secureTextEntry).toBe(true);
@@ -144,47 +144,53 @@ describe('TelaLogin', () => {
     { link: 'Esqueci minha senha', digitado: '  ana@x.y ', rota: 'Esqueci', campo: 'ana@x.y' },
     { link: 'Esqueci minha senha', digitado: '', rota: 'Esqueci', campo: '' },
     { link: 'Criar conta', digitado: 'ana@x.y', rota: 'Cadastro', campo: '' },
-  ])('"$link" com "$digitado" abre $rota com "$campo" no e-mail', async ({ link, digitado, rota, campo }) => {
-    const { sessao } = servidor({});
-    await montar(sessao);
-    await digitar('E-mail', digitado);
-    await fireEvent.press(screen.getByText(link));
+  ])(
+    '"$link" with "$digitado" opens $rota with "$campo" in the e-mail',
+    async ({ link, digitado, rota, campo }) => {
+      const { sessao } = servidor({});
+      await montar(sessao);
+      await digitar('E-mail', digitado);
+      await fireEvent.press(screen.getByText(link));
 
-    await waitFor(() => expect(pilha()).toEqual(['Portao', rota]));
-    expect(screen.getByLabelText('E-mail').props.value).toBe(campo);
-  });
+      await waitFor(() => expect(pilha()).toEqual(['Portao', rota]));
+      expect(screen.getByLabelText('E-mail').props.value).toBe(campo);
+    },
+  );
 
   const banida = { status: 403, corpo: { erro: 'Spam nos chats.', banido: true, motivo: 'Spam nos chats.' } };
   const TEXTO_BANIDA = 'Sua conta foi bloqueada. Motivo: Spam nos chats.';
 
   it.each([
-    { caso: 'na tela de login', codigo: undefined },
-    { caso: 'na tela do código', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
-  ])('uma conta banida $caso lê que está bloqueada e o motivo, uma vez, no login', async ({ codigo }) => {
-    const { sessao } = servidor({ 'POST /auth/login': banida, 'POST /auth/verificar': banida });
-    await montar(sessao, codigo);
-    if (codigo) {
-      await digitar('Código', '123456');
-    } else {
-      await preencher('ana@x.y', 'segredo');
-      await tocar('Entrar');
-    }
+    { caso: 'on the login screen', codigo: undefined },
+    { caso: 'on the code screen', codigo: { desafio: 'd1', destino: 'ana@x.y' } },
+  ])(
+    'a banned account $caso reads that it is blocked and the reason, once, on the login',
+    async ({ codigo }) => {
+      const { sessao } = servidor({ 'POST /auth/login': banida, 'POST /auth/verificar': banida });
+      await montar(sessao, codigo);
+      if (codigo) {
+        await digitar('Código', '123456');
+      } else {
+        await preencher('ana@x.y', 'segredo');
+        await tocar('Entrar');
+      }
 
-    expect(await screen.findByText(TEXTO_BANIDA)).toBeTruthy();
-    expect(screen.getByText('Aviso')).toBeTruthy();
-    expect(sessao.mensagem).toBeNull();
-    expect(pilha()).toEqual(['Portao']);
-    await waitFor(() => expect(botao('Entrar')).toBeEnabled());
+      expect(await screen.findByText(TEXTO_BANIDA)).toBeTruthy();
+      expect(screen.getByText('Aviso')).toBeTruthy();
+      expect(sessao.mensagem).toBeNull();
+      expect(pilha()).toEqual(['Portao']);
+      await waitFor(() => expect(botao('Entrar')).toBeEnabled());
 
-    await tocar('Entendi');
-    await waitFor(() => expect(screen.queryByText(TEXTO_BANIDA)).toBeNull());
-    // A later change of the session has nothing left to show.
-    await act(() => sessao.sair({ avisarServidor: false }));
-    await act(() => new Promise(requestAnimationFrame));
-    expect(screen.queryByText('Aviso')).toBeNull();
-  });
+      await tocar('Entendi');
+      await waitFor(() => expect(screen.queryByText(TEXTO_BANIDA)).toBeNull());
+      // A later change of the session has nothing left to show.
+      await act(() => sessao.sair({ avisarServidor: false }));
+      await act(() => new Promise(requestAnimationFrame));
+      expect(screen.queryByText('Aviso')).toBeNull();
+    },
+  );
 
-  it('a mensagem deixada pela sessão aparece uma vez e é apagada', async () => {
+  it('the message left by the session shows once and is deleted', async () => {
     const { sessao } = servidor({});
     sessao.mensagem = 'Sua sessão expirou. Entre de novo.';
     await montar(sessao);
@@ -205,7 +211,7 @@ describe('TelaLogin', () => {
 describe('TelaCodigo', () => {
   const params = { desafio: 'd1', destino: 'ana@x.y' };
 
-  it('aceita só dígitos, até seis, e o sexto digitado já confirma', async () => {
+  it('accepts only digits, up to six, and the sixth one typed already confirms', async () => {
     const { sessao, enviados } = servidor({
       'POST /auth/verificar': { corpo: { token: 'tk' } },
       'GET /eu': eu,
@@ -227,7 +233,7 @@ describe('TelaCodigo', () => {
     expect(enviados('POST /auth/verificar')).toHaveLength(1);
   });
 
-  it('um código curto mostra "O código tem 6 números." e não envia nada', async () => {
+  it('a short code shows "O código tem 6 números." and sends nothing', async () => {
     const { sessao, pedidos } = servidor({});
     await montar(sessao, params);
     await fireEvent.changeText(screen.getByLabelText('Código'), '123');
@@ -238,13 +244,13 @@ describe('TelaCodigo', () => {
 
   it.each([
     [
-      'recusado pelo servidor',
+      'refused by the server',
       { status: 400, corpo: { erro: 'Código errado ou vencido.' } },
       'Código errado ou vencido.',
     ],
-    ['aceito sem token', { corpo: {} }, 'Código não aceito.'],
+    ['accepted without a token', { corpo: {} }, 'Código não aceito.'],
   ])(
-    'um código %s marca o campo e o limpa, com o foco nele; nem "Confirmar" nem o mesmo código de novo o reenviam',
+    'a code %s marks the field and clears it, with the focus on it; neither "Confirmar" nor the same code again resends it',
     async (_caso, resposta, aviso) => {
       const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
       await montar(sessao, params);
@@ -272,7 +278,7 @@ describe('TelaCodigo', () => {
     },
   );
 
-  it('depois de um código recusado, digitar tira a marca e um código novo é enviado', async () => {
+  it('after a refused code, typing removes the mark and a new code is sent', async () => {
     const { sessao, enviados } = servidor({
       'POST /auth/verificar': [
         { status: 400, corpo: { erro: 'Código errado.' } },
@@ -298,15 +304,15 @@ describe('TelaCodigo', () => {
   });
 
   it.each([
-    ['sem rede', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
+    ['with no network', 'sem-rede' as const, 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.'],
     [
-      'com o servidor em pane',
+      'with the server down',
       { status: 500, corpo: {} },
       'O ZUVI teve um problema aqui. Tente de novo em instantes.',
     ],
-    ['freado', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
+    ['when throttled', { status: 429, corpo: {} }, 'Muitas tentativas. Espere um pouco e tente de novo.'],
   ])(
-    '%s, o código não foi julgado: fica no campo e "Confirmar" tenta de novo',
+    '%s, the code was not judged: it stays in the field and "Confirmar" tries again',
     async (_caso, resposta, aviso) => {
       const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta });
       await montar(sessao, params);
@@ -320,7 +326,7 @@ describe('TelaCodigo', () => {
     },
   );
 
-  it('o sexto dígito, "Confirmar" e Enter durante a confirmação mandam um só pedido', async () => {
+  it('the sixth digit, "Confirmar" and Enter during confirmation send a single request', async () => {
     const resposta = adiado();
     const { sessao, enviados } = servidor({ 'POST /auth/verificar': resposta.passo });
     await montar(sessao, params);
@@ -333,7 +339,7 @@ describe('TelaCodigo', () => {
     expect(enviados('POST /auth/verificar')).toHaveLength(1);
   });
 
-  it('reenviar avisa "Mandamos outro código." e fica desligado enquanto corre', async () => {
+  it('resending says "Mandamos outro código." and stays disabled while it runs', async () => {
     const resposta = adiado();
     const { sessao, enviados } = servidor({ 'POST /auth/reenviar': resposta.passo });
     await montar(sessao, params);
@@ -346,7 +352,7 @@ describe('TelaCodigo', () => {
     expect(enviados('POST /auth/reenviar')).toEqual([{ desafio: 'd1' }]);
   });
 
-  it('sem destino, o subtítulo diz "seu e-mail"', async () => {
+  it('without a destination, the subtitle says "seu e-mail"', async () => {
     const { sessao } = servidor({});
     await montar(sessao, { desafio: 'd1', destino: '' });
     expect(

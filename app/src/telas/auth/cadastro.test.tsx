@@ -38,22 +38,22 @@ async function preencher(campos: Formulario) {
 describe('TelaCadastro', () => {
   it.each<[string, Formulario, string[]]>([
     [
-      'tudo vazio',
+      'everything empty',
       { nome: '', email: '', senha: '', repetida: '' },
       ['Como quer ser chamado(a)?', 'Digite seu e-mail.', 'Mínimo de 8 caracteres.'],
     ],
-    ['nome só de espaços', { nome: '   ' }, ['Como quer ser chamado(a)?']],
+    ['a name of only spaces', { nome: '   ' }, ['Como quer ser chamado(a)?']],
     [
-      'nome com uma inversão de escrita escondida',
+      'a name with a hidden direction override',
       { nome: 'Ana\u202Egnp.exe' },
       ['Esse nome tem caracteres invisíveis. Apague-os e tente de novo.'],
     ],
-    ['e-mail sem ponto depois da arroba', { email: 'ana@x' }, ['E-mail inválido.']],
-    ['senha sem número', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
-    ['senha de 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],
+    ['an e-mail without a dot after the at sign', { email: 'ana@x' }, ['E-mail inválido.']],
+    ['a password without a digit', { senha: 'abcdefgh', repetida: 'abcdefgh' }, ['Use letras e números.']],
+    ['a password of 7', { senha: 'abc1234', repetida: 'abc1234' }, ['Mínimo de 8 caracteres.']],
     // The password is compared as typed: its trailing blank must be repeated too.
-    ['repetição sem o espaço do fim', { repetida: 'segredo1' }, ['As senhas não batem.']],
-  ])('%s mostra o erro sob o campo e não envia nada', async (_caso, campos, erros) => {
+    ['a repetition without the trailing space', { repetida: 'segredo1' }, ['As senhas não batem.']],
+  ])('%s shows the error under the field and sends nothing', async (_caso, campos, erros) => {
     const { pedidos } = await abrir();
     await preencher(campos);
     await tocar('Criar conta');
@@ -64,10 +64,10 @@ describe('TelaCadastro', () => {
   });
 
   it.each([
-    ['nenhuma caixa', { adulto: false, termos: false }],
-    ['só a idade', { termos: false }],
-    ['só os termos', { adulto: false }],
-  ])('com %s marcada avisa e não envia nada', async (_caso, caixas) => {
+    ['no box', { adulto: false, termos: false }],
+    ['only the age', { termos: false }],
+    ['only the terms', { adulto: false }],
+  ])('with %s ticked warns and sends nothing', async (_caso, caixas) => {
     const { pedidos } = await abrir();
     await preencher(caixas);
     await tocar('Criar conta');
@@ -76,7 +76,7 @@ describe('TelaCadastro', () => {
     expect(pedidos).toEqual([]);
   });
 
-  it('campos com o limite, as dicas de preenchimento e o teclado de cada um', async () => {
+  it("fields with their limit, their autofill hints and each one's keyboard", async () => {
     await abrir();
     const props = (rotulo: string) => screen.getByLabelText(rotulo).props;
     expect(props('Como quer ser chamado(a)')).toMatchObject({
@@ -91,7 +91,7 @@ describe('TelaCadastro', () => {
     }
   });
 
-  it('a tecla "next" passa de campo em campo até a repetição da senha, que não envia nada', async () => {
+  it('the "next" key goes from field to field up to the repeated password, which sends nothing', async () => {
     const { pedidos } = await abrir();
     // The mocked input shares one focus() among all instances; its calls' `this` tells them apart.
     const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
@@ -105,7 +105,7 @@ describe('TelaCadastro', () => {
     expect(pedidos).toEqual([]);
   });
 
-  it('envia nome e e-mail aparados e a senha como digitada; o código abre sobre o cadastro, que espera', async () => {
+  it('sends the trimmed name and e-mail and the password as typed; the code opens above the sign-up, which waits', async () => {
     const { enviados } = await abrir({
       'POST /auth/cadastro': { corpo: { precisa_codigo: true, desafio: 'd9' } },
     });
@@ -126,7 +126,7 @@ describe('TelaCadastro', () => {
     await waitFor(() => expect(botao('Criar conta')).toBeEnabled());
   });
 
-  it('um cadastro respondido com token entra direto', async () => {
+  it('a sign-up answered with a token signs in straight away', async () => {
     const { sessao } = await abrir({
       'POST /auth/cadastro': { corpo: { token: 'tk', usuario: { nome: 'Ana' } } },
       'GET /eu': respostas.eu,
@@ -137,7 +137,7 @@ describe('TelaCadastro', () => {
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
   });
 
-  it('enquanto o cadastro corre, outro toque não envia; a recusa mostra o texto do servidor', async () => {
+  it("while the sign-up runs, another tap does not send; the refusal shows the server's text", async () => {
     const resposta = adiado();
     const { sessao, enviados } = await abrir({ 'POST /auth/cadastro': resposta.passo });
     await preencher({});
@@ -153,14 +153,14 @@ describe('TelaCadastro', () => {
     expect(sessao.etapa).toBe(Etapa.deslogado);
   });
 
-  it('os termos abrem a página do site fora do app, sem marcar a caixa', async () => {
+  it("the terms open the site's page outside the app, without ticking the box", async () => {
     await abrir();
     await fireEvent.press(screen.getByText('termos e a política de privacidade'));
     expect(abrirForaDoApp).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/termos$/));
     expect(screen.getByRole('checkbox', { name: /Li e aceito os/ })).not.toBeChecked();
   });
 
-  it('"Já tenho conta · Entrar" volta ao login', async () => {
+  it('"Já tenho conta · Entrar" goes back to the login', async () => {
     await abrir();
     await tocar('Já tenho conta · Entrar');
     await waitFor(() => expect(pilha()).toEqual(['Portao']));

@@ -26,7 +26,7 @@ describe('TelaEsqueci', () => {
   it.each([
     ['', 'Digite seu e-mail.'],
     ['ana@x', 'E-mail inválido.'],
-  ])('"%s" mostra "%s" e não envia nada', async (email, erro) => {
+  ])('"%s" shows "%s" and sends nothing', async (email, erro) => {
     const { pedidos } = await abrirEsqueci(email);
     await tocar('Enviar código');
     expect(screen.getByText(erro)).toBeTruthy();
@@ -35,19 +35,22 @@ describe('TelaEsqueci', () => {
 
   // The server answers a reset alike for any address, and so does the app whatever it is told.
   it.each([
-    ['sem corpo', {}],
-    ['com chaves a mais', { ok: true, existe: false }],
-  ])('a tecla "done" envia o e-mail aparado e põe Redefinir no lugar (resposta %s)', async (_caso, corpo) => {
-    const { enviados } = await abrirEsqueci(' ana@x.y ', { 'POST /auth/esqueci': { corpo } });
-    expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.y');
-    await fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    ['without a body', {}],
+    ['with extra keys', { ok: true, existe: false }],
+  ])(
+    'the "done" key sends the trimmed e-mail and puts Redefinir in its place (answer %s)',
+    async (_caso, corpo) => {
+      const { enviados } = await abrirEsqueci(' ana@x.y ', { 'POST /auth/esqueci': { corpo } });
+      expect(screen.getByLabelText('E-mail').props.value).toBe('ana@x.y');
+      await fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
 
-    expect(await screen.findByText(subtitulo('ana@x.y'))).toBeTruthy();
-    expect(enviados('POST /auth/esqueci')).toEqual([{ email: 'ana@x.y' }]);
-    expect(pilha()).toEqual(['Portao', 'Redefinir']);
-  });
+      expect(await screen.findByText(subtitulo('ana@x.y'))).toBeTruthy();
+      expect(enviados('POST /auth/esqueci')).toEqual([{ email: 'ana@x.y' }]);
+      expect(pilha()).toEqual(['Portao', 'Redefinir']);
+    },
+  );
 
-  it('enquanto o pedido corre o botão espera; uma recusa mostra o texto e fica na tela', async () => {
+  it('while the request runs the button waits; a refusal shows the text and stays on the screen', async () => {
     const resposta = adiado();
     const { enviados } = await abrirEsqueci('ana@x.y', { 'POST /auth/esqueci': resposta.passo });
     await tocar('Enviar código');
@@ -71,7 +74,7 @@ describe('TelaRedefinir', () => {
     await digitar('Repita', repetida);
   }
 
-  it('o sexto dígito não envia nada: o pedido é o código com a senha', async () => {
+  it('the sixth digit sends nothing: the request is the code with the password', async () => {
     const { pedidos } = await abrirRedefinir();
     await digitar('Código', '123456');
     await act(() => new Promise(requestAnimationFrame));
@@ -80,11 +83,11 @@ describe('TelaRedefinir', () => {
   });
 
   it.each<[string, [string, string, string], string]>([
-    ['código curto', ['12345', 'segredo1', 'segredo1'], 'O código tem 6 números.'],
-    ['senha curta', ['123456', 'abc123', 'abc123'], 'Mínimo de 8 caracteres.'],
-    ['senha sem letra', ['123456', '12345678', '12345678'], 'Use letras e números.'],
-    ['repetição diferente', ['123456', 'segredo1', 'segredo2'], 'As senhas não batem.'],
-  ])('%s mostra o erro e não envia nada', async (_caso, [codigo, senha, repetida], erro) => {
+    ['a short code', ['12345', 'segredo1', 'segredo1'], 'O código tem 6 números.'],
+    ['a short password', ['123456', 'abc123', 'abc123'], 'Mínimo de 8 caracteres.'],
+    ['a password without a letter', ['123456', '12345678', '12345678'], 'Use letras e números.'],
+    ['a different repetition', ['123456', 'segredo1', 'segredo2'], 'As senhas não batem.'],
+  ])('%s shows the error and sends nothing', async (_caso, [codigo, senha, repetida], erro) => {
     const { pedidos } = await abrirRedefinir();
     await preencher(codigo, senha, repetida);
     await tocar('Trocar senha');
@@ -93,7 +96,7 @@ describe('TelaRedefinir', () => {
     expect(pedidos).toEqual([]);
   });
 
-  it('a tecla "next" da senha nova leva à repetição', async () => {
+  it(`the new password's "next" key leads to the repetition`, async () => {
     await abrirRedefinir();
     // The mocked input shares one focus() among all instances; its calls' `this` tells them apart.
     const focar = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
@@ -104,7 +107,7 @@ describe('TelaRedefinir', () => {
     ]);
   });
 
-  it('a troca envia e-mail, código e senha como digitada, avisa e volta ao login sem entrar', async () => {
+  it('the change sends e-mail, code and password as typed, gives notice and goes back to the login without signing in', async () => {
     const { sessao, enviados, armazem } = await abrirRedefinir({ 'POST /auth/redefinir': { corpo: {} } });
     await preencher('654321', ' nova senha 9', ' nova senha 9');
     await fireEvent(screen.getByLabelText('Repita'), 'submitEditing');
@@ -120,7 +123,7 @@ describe('TelaRedefinir', () => {
     expect(screen.getByLabelText('Senha').props.value).toBe('');
   });
 
-  it('enquanto a troca corre o botão espera; um código recusado mostra o texto e guarda o digitado', async () => {
+  it('while the change runs the button waits; a refused code shows the text and keeps what was typed', async () => {
     const resposta = adiado();
     const { enviados } = await abrirRedefinir({ 'POST /auth/redefinir': resposta.passo });
     await preencher('654321', 'segredo1', 'segredo1');
@@ -136,7 +139,7 @@ describe('TelaRedefinir', () => {
     expect(screen.getByLabelText('Senha nova').props.value).toBe('segredo1');
   });
 
-  it('"Pedir outro código" troca pela tela do e-mail, que pede de novo e abre outro Redefinir', async () => {
+  it('"Pedir outro código" switches to the e-mail screen, which asks again and opens another Redefinir', async () => {
     const { enviados } = await abrirRedefinir({ 'POST /auth/esqueci': { corpo: {} } });
     await digitar('Código', '111');
     await tocar('Pedir outro código');

@@ -25,7 +25,7 @@ beforeEach(() => {
   naAba.mockReset();
 });
 
-describe('Entrar com Google', () => {
+describe('the "Entrar com Google" button', () => {
   it("the device's token goes to /auth/google and signs in", async () => {
     nativo.mockResolvedValue('id-tk');
     const { sessao, enviados } = servidor({ 'POST /auth/google': login, ...entrada });

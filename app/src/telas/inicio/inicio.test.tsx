@@ -84,7 +84,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('busca', () => {
-  it('digitando "ana" depressa sai uma busca só, 450 ms depois da última tecla', async () => {
+  it('typing "ana" fast sends a single search, 450 ms after the last key', async () => {
     const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana', 'bia') });
     await montar(sessao);
     expect(buscas()).toEqual([{}]);
@@ -105,7 +105,7 @@ describe('busca', () => {
     expect(screen.queryByText('Vitrine')).toBeNull();
   });
 
-  it('um espaço no fim não busca de novo; a tecla de busca com o mesmo texto busca', async () => {
+  it('a trailing space does not search again; the search key with the same text searches', async () => {
     const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
     await montar(sessao);
     await digitar('ana');
@@ -119,7 +119,7 @@ describe('busca', () => {
     expect(buscas()).toEqual([{}, { q: 'ana' }, { q: 'ana' }]);
   });
 
-  it('a tecla de busca cancela a espera: o texto sai uma vez, na hora', async () => {
+  it('the search key cancels the wait: the text goes once, at once', async () => {
     const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
     await montar(sessao);
     await digitar('  bia ');
@@ -130,7 +130,7 @@ describe('busca', () => {
     expect(buscas()).toHaveLength(2);
   });
 
-  it('o xis dentro da espera ganha dela: a lista fica com todos e o texto não volta', async () => {
+  it('the cross within the wait wins over it: the list keeps everyone and the text does not come back', async () => {
     const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana', 'bia') });
     await montar(sessao);
     expect(screen.queryByLabelText('Limpar busca')).toBeNull();
@@ -147,8 +147,8 @@ describe('busca', () => {
   });
 });
 
-describe('filtros e pedidos', () => {
-  it('categoria, gênero e busca vão juntos em cada pedido', async () => {
+describe('filters and requests', () => {
+  it('category, gender and search go together in every request', async () => {
     const { sessao, buscas } = servidor({ 'GET /personagens': lista('ana') });
     await montar(sessao);
     await fireEvent.press(chip('Romance proibido'));
@@ -172,7 +172,7 @@ describe('filtros e pedidos', () => {
     expect(chip('Todos', 1).props.accessibilityState).toMatchObject({ selected: false });
   });
 
-  it('uma resposta que chega depois de um pedido mais novo não muda nada', async () => {
+  it('an answer that arrives after a newer request changes nothing', async () => {
     const lenta = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens': ({ query: q }) =>
@@ -191,7 +191,7 @@ describe('filtros e pedidos', () => {
     expect(screen.queryByRole('button', { name: 'Velha', ...oculto })).toBeNull();
   });
 
-  it('a primeira carga que falha mostra a tela de erro, e "Tentar de novo" carrega', async () => {
+  it('a first load that fails shows the error screen, and "Tentar de novo" loads', async () => {
     const { sessao } = servidor({
       'GET /personagens': [{ status: 500, corpo: { erro: 'Servidor cansado.' } }, lista('ana')],
     });
@@ -203,7 +203,7 @@ describe('filtros e pedidos', () => {
     expect(card('Ana')).toBeTruthy();
   });
 
-  it('uma falha com a lista na tela deixa a lista como estava', async () => {
+  it('a failure with the list on screen leaves the list as it was', async () => {
     const { sessao } = servidor({
       'GET /personagens': [lista('ana'), { status: 500, corpo: { erro: 'Servidor cansado.' } }],
     });
@@ -225,7 +225,7 @@ describe('filtros e pedidos', () => {
       mensagem: 'Você ainda não criou nenhum personagem.',
       botao: 'Criar personagem',
     },
-  ])('"$filtro" vazio diz "$mensagem" e oferece "$botao"', async ({ filtro, mensagem, botao }) => {
+  ])('an empty "$filtro" says "$mensagem" and offers "$botao"', async ({ filtro, mensagem, botao }) => {
     const { sessao, buscas } = servidor({
       'GET /personagens': ({ query: q }) => (q.categoria ? { corpo: { personagens: [] } } : lista('ana')),
     });
@@ -246,7 +246,7 @@ describe('filtros e pedidos', () => {
     }
   });
 
-  it('"Ver todos" do vazio também limpa a busca e o gênero', async () => {
+  it('"Ver todos" from the empty state also clears the search and the gender', async () => {
     const { sessao, buscas } = servidor({
       'GET /personagens': ({ query: q }) => (q.q ? { corpo: { personagens: [] } } : lista('ana')),
     });
@@ -265,12 +265,12 @@ describe('filtros e pedidos', () => {
   });
 });
 
-describe('abrir um personagem', () => {
+describe('opening a character', () => {
   it.each([
     ['Curtidos', true],
     ['Criados por mim', true],
     ['Anime', false],
-  ])('ao fechar a página com "%s", recarregar a lista: %s', async (filtro, recarrega) => {
+  ])('on closing the page with "%s", the list reloads: %s', async (filtro, recarrega) => {
     const { sessao, buscas, vezes } = servidor({
       'GET /personagens': lista('ana'),
       'GET /personagens/ana': { corpo: resumo('ana') },
@@ -291,13 +291,13 @@ describe('abrir um personagem', () => {
   });
 });
 
-describe('categorias do catálogo', () => {
+describe('catalogue categories', () => {
   const catalogo = (...categorias: { slug: string; nome: string }[]) =>
     Catalogo.deJson({ motores: [], categorias });
 
   it.each([
     {
-      caso: 'com catálogo',
+      caso: 'with a catalogue',
       catalogo: catalogo({ slug: 'romance', nome: 'Romance' }),
       opcoes: [
         ['', 'Todos'],
@@ -307,7 +307,7 @@ describe('categorias do catálogo', () => {
       ],
     },
     {
-      caso: 'com uma categoria de slug vazio, que vale por "Todos"',
+      caso: 'with a category of empty slug, which stands for "Todos"',
       catalogo: catalogo({ slug: 'romance', nome: 'Romance' }, { slug: '', nome: 'Originais' }),
       opcoes: [
         ['romance', 'Romance'],
@@ -317,7 +317,7 @@ describe('categorias do catálogo', () => {
       ],
     },
     {
-      caso: 'sem catálogo',
+      caso: 'without a catalogue',
       catalogo: null,
       opcoes: [
         ['', 'Todos'],
@@ -329,7 +329,7 @@ describe('categorias do catálogo', () => {
     expect(opcoesDeCategoria(catalogo).map((o) => [o.valor, o.rotulo])).toEqual(opcoes);
   });
 
-  it('sem catálogo os cards mostram o slug cru da categoria; com ele, o nome curto', async () => {
+  it("without a catalogue the cards show the category's raw slug; with it, the short name", async () => {
     const corpo = {
       personagens: [resumo('ana', { categoria: 'romance' }), resumo('bia', { categoria: '' })],
     };
@@ -353,18 +353,18 @@ describe('categorias do catálogo', () => {
 describe('curtir', () => {
   it.each([
     {
-      caso: 'o servidor confirma: fica o que ele diz',
+      caso: 'the server confirms: what it says stays',
       resposta: { corpo: { favorito: true, total: 9 } },
       depois: { curtido: true, total: '9' },
       aviso: null,
     },
     {
-      caso: 'o servidor recusa: volta ao que era, com aviso',
+      caso: 'the server refuses: it goes back to what it was, with a notice',
       resposta: { status: 500, corpo: { erro: 'Não deu pra curtir.' } },
       depois: { curtido: false, total: '5' },
       aviso: 'Não deu pra curtir.',
     },
-  ])('aparece na hora; $caso', async ({ resposta, depois, aviso }) => {
+  ])('shows at once; $caso', async ({ resposta, depois, aviso }) => {
     const resposta_ = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens': lista('ana'),
@@ -383,10 +383,10 @@ describe('curtir', () => {
   });
 
   it.each([
-    ['antes de voltar', false],
-    ['depois de voltar', true],
+    ['before going back', false],
+    ['after going back', true],
   ])(
-    'curtir na página mostra no card da lista sem recarregá-la, com a resposta chegando %s',
+    "liking on the page shows on the list's card without reloading it, with the answer arriving %s",
     async (caso, respostaDepois) => {
       const curtida = adiadoEmAct();
       const { sessao, vezes } = servidor({
@@ -413,62 +413,65 @@ describe('curtir', () => {
   );
 });
 
-describe('curtida recusada', () => {
+describe('refused like', () => {
   it.each([
-    ['no card da vitrine', false],
-    ['na página do personagem', true],
-  ])('%s volta ao que era do mesmo jeito nos dois lugares, sem reler nada', async (onde, naPagina) => {
-    const recusa = adiadoEmAct();
-    const { sessao, vezes } = servidor({
-      'GET /personagens': lista('ana'),
-      'GET /personagens/ana': { corpo: resumo('ana') },
-      'POST /personagens/ana/favoritar': recusa.passo,
-    });
-    await montar(sessao);
-    await fireEvent.press(card('Ana'));
-    await assentar();
-    const daPagina = () => screen.getByRole('button', { name: /^Curtir / });
-    const estados = () =>
-      [daPagina(), coracaoDe('Ana')].map((b) => [
-        b.props.accessibilityState.selected,
-        within(b).getByText(/^\d+$/, oculto).props.children,
+    ['on the showcase card', false],
+    ['on the character page', true],
+  ])(
+    '%s goes back to what it was the same way in both places, without reading anything again',
+    async (onde, naPagina) => {
+      const recusa = adiadoEmAct();
+      const { sessao, vezes } = servidor({
+        'GET /personagens': lista('ana'),
+        'GET /personagens/ana': { corpo: resumo('ana') },
+        'POST /personagens/ana/favoritar': recusa.passo,
+      });
+      await montar(sessao);
+      await fireEvent.press(card('Ana'));
+      await assentar();
+      const daPagina = () => screen.getByRole('button', { name: /^Curtir / });
+      const estados = () =>
+        [daPagina(), coracaoDe('Ana')].map((b) => [
+          b.props.accessibilityState.selected,
+          within(b).getByText(/^\d+$/, oculto).props.children,
+        ]);
+
+      if (!naPagina) {
+        await act(() => navegador.goBack());
+        await assentar();
+      }
+      await fireEvent.press(naPagina ? daPagina() : coracaoDe('Ana'));
+      if (!naPagina) {
+        await act(async () => abrirPersonagem('ana'));
+        await assentar();
+      }
+      expect(estados()).toEqual([
+        [true, 6],
+        [true, 6],
       ]);
 
-    if (!naPagina) {
-      await act(() => navegador.goBack());
+      await recusa.soltar({ status: 500, corpo: { erro: 'Não deu pra curtir.' } });
       await assentar();
-    }
-    await fireEvent.press(naPagina ? daPagina() : coracaoDe('Ana'));
-    if (!naPagina) {
-      await act(async () => abrirPersonagem('ana'));
-      await assentar();
-    }
-    expect(estados()).toEqual([
-      [true, 6],
-      [true, 6],
-    ]);
-
-    await recusa.soltar({ status: 500, corpo: { erro: 'Não deu pra curtir.' } });
-    await assentar();
-    expect(estados()).toEqual([
-      [false, 5],
-      [false, 5],
-    ]);
-    expect(screen.getByText('Não deu pra curtir.')).toBeTruthy();
-    // Rolled back, not read again: the page was read once per opening.
-    expect(vezes('GET /personagens')).toBe(1);
-    expect(vezes('GET /personagens/ana')).toBe(naPagina ? 1 : 2);
-  });
+      expect(estados()).toEqual([
+        [false, 5],
+        [false, 5],
+      ]);
+      expect(screen.getByText('Não deu pra curtir.')).toBeTruthy();
+      // Rolled back, not read again: the page was read once per opening.
+      expect(vezes('GET /personagens')).toBe(1);
+      expect(vezes('GET /personagens/ana')).toBe(naPagina ? 1 : 2);
+    },
+  );
 });
 
-describe('conversas recentes', () => {
+describe('recent conversations', () => {
   const conversas = Array.from(Array(14).keys(), (i) => ({
     id: i + 1,
     personagem: resumo(`p${i + 1}`),
     atualizada_em: '2026-01-01T00:00:00',
   }));
 
-  it('mostra no máximo 12; tocar abre o chat, e ao voltar a faixa recarrega', async () => {
+  it('shows at most 12; a tap opens the chat, and on coming back the strip reloads', async () => {
     const { sessao, vezes } = servidor({
       'GET /personagens': lista('ana'),
       'GET /conversas': { corpo: { conversas } },
@@ -496,7 +499,7 @@ describe('gradeDaVitrine', () => {
     [522, 2, 240],
     [523, 3, (491 - 20) / 3],
     [200, 1, 168],
-  ])('%i de largura: %i colunas de %d', (largura, colunas, celula) => {
+  ])('%i wide: %i columns of %d', (largura, colunas, celula) => {
     const grade = gradeDaVitrine(largura);
     expect(grade.colunas).toBe(colunas);
     expect(grade.celula).toBeCloseTo(celula);
@@ -514,7 +517,7 @@ describe('emLinhas', () => {
     [['a', 'b', 'c'], 3, [['a', 'b', 'c']]],
     [['a', 'b'], 1, [['a'], ['b']]],
     [[], 2, []],
-  ])('%j em %i colunas', (itens, colunas, linhas) => {
+  ])('%j in %i columns', (itens, colunas, linhas) => {
     expect(emLinhas(itens, colunas)).toEqual(linhas);
   });
 });

@@ -78,18 +78,18 @@ afterEach(() => {
 describe('TelaPerfil', () => {
   it.each([
     {
-      caso: 'quem não é admin, sem persona ativa',
+      caso: 'a non-admin, without an active persona',
       usuario: eu(),
       admin: false,
       subtitulo: 'Quem você interpreta nas conversas',
     },
     {
-      caso: 'uma admin com persona ativa',
+      caso: 'an admin with an active persona',
       usuario: eu({ admin: true, persona_ativa: { id: 2, nome: 'Luna' } }),
       admin: true,
       subtitulo: 'Ativa: Luna',
     },
-  ])('$caso: o grupo de administração e o subtítulo de Personas', async ({ usuario, admin, subtitulo }) => {
+  ])('$caso: the admin group and the Personas subtitle', async ({ usuario, admin, subtitulo }) => {
     await montar({}, usuario);
     expect(await screen.findByText('ana@x.y')).toBeTruthy();
     expect(screen.getByText(subtitulo)).toBeTruthy();
@@ -105,7 +105,7 @@ describe('TelaPerfil', () => {
     }
   });
 
-  it('o nome vai aparado; um nome só de espaços não vai; o campo guarda o que foi digitado, também depois de uma falha', async () => {
+  it('the name goes trimmed; a name of only spaces does not go; the field keeps what was typed, after a failure too', async () => {
     const { enviados, pedidos } = await montar({
       'PATCH /eu': [{ status: 400, corpo: { erro: 'Esse nome é longo demais.' } }, eu({ nome: 'Bia' })],
     });
@@ -129,7 +129,7 @@ describe('TelaPerfil', () => {
     expect(screen.getByLabelText('Nome').props.value).toBe('  Bia ');
   });
 
-  it('a foto recortada sobe como foto.jpg; tocar nela enquanto sobe não faz nada; a resposta troca a foto', async () => {
+  it('the cropped photo goes up as foto.jpg; tapping it while it uploads does nothing; the answer swaps the photo', async () => {
     const envio = adiado();
     const { recebidos, sessao } = await montar({ 'POST /eu/foto': envio.passo });
     await fireEvent.press(await screen.findByRole('button', { name: 'Trocar foto' }));
@@ -154,7 +154,7 @@ describe('TelaPerfil', () => {
     expect(corpo).toContain('name="foto"; filename="foto.jpg"');
   });
 
-  it('ligar o código por e-mail: uma falha deixa a chave desligada; depois liga', async () => {
+  it('switching on the e-mail code: a failure leaves the switch off; then it goes on', async () => {
     const { enviados } = await montar({
       'PATCH /eu': [{ status: 500, corpo: { erro: 'Fora do ar.' } }, eu({ dois_fatores: true })],
     });
@@ -171,7 +171,7 @@ describe('TelaPerfil', () => {
     expect(enviados('PATCH /eu')).toEqual([{ dois_fatores: true }, { dois_fatores: true }]);
   });
 
-  it('trocar a senha: a fraca nem vai; uma recusa deixa a folha como estava; o sucesso troca o token deste aparelho', async () => {
+  it("changing the password: a weak one does not even go; a refusal leaves the sheet as it was; success swaps this device's token", async () => {
     const { enviados, armazem, recebidos, vezes } = await montar({
       'POST /eu/senha': [
         { status: 400, corpo: { erro: 'A senha atual não confere.' } },
@@ -211,7 +211,7 @@ describe('TelaPerfil', () => {
   it.each([
     { idioma: 'pt' as const, palavra: 'EXCLUIR', minusculas: 'excluir', excluir: 'Excluir pra sempre' },
     { idioma: 'en' as const, palavra: 'DELETE', minusculas: 'delete', excluir: 'Delete forever' },
-  ])('excluir em $idioma pede "$palavra" em maiúsculas; o pedido leva EXCLUIR', async (caso) => {
+  ])('deleting in $idioma asks for "$palavra" in capitals; the request carries EXCLUIR', async (caso) => {
     definirIdiomaParaTestes(caso.idioma);
     const { enviados, sessao, armazem } = await montar({ 'DELETE /eu': { corpo: {} } });
     await fireEvent.press(
@@ -231,7 +231,7 @@ describe('TelaPerfil', () => {
     expect(armazem.valores.has('zuvi_token')).toBe(false);
   });
 
-  it('excluir ou sair de todos que o servidor recusa mantém a sessão', async () => {
+  it('deleting or signing out everywhere refused by the server keeps the session', async () => {
     const recusa = { status: 500, corpo: { erro: 'Fora do ar.' } };
     const { sessao, pedidos } = await montar({ 'DELETE /eu': recusa, 'POST /auth/sair-de-tudo': recusa });
 
@@ -251,7 +251,7 @@ describe('TelaPerfil', () => {
     expect(sessao.cliente.token).toBe('tk');
   });
 
-  it('fechar o diálogo de exclusão por fora não exclui', async () => {
+  it('closing the delete dialog from outside does not delete', async () => {
     const { pedidos } = await montar();
     await fireEvent.press(await screen.findByRole('button', { name: 'Excluir minha conta' }));
     await fireEvent.changeText(screen.getByLabelText('Digite EXCLUIR'), 'EXCLUIR');
@@ -262,14 +262,14 @@ describe('TelaPerfil', () => {
   });
 
   it.each([
-    { caso: 'sair', item: 'Sair da conta', confirma: 'Sair', rotas: ['POST /auth/sair'] },
+    { caso: 'signing out', item: 'Sair da conta', confirma: 'Sair', rotas: ['POST /auth/sair'] },
     {
-      caso: 'sair de todos',
+      caso: 'signing out everywhere',
       item: 'Sair de todos os aparelhos',
       confirma: 'Sair de todos',
       rotas: ['POST /auth/sair-de-tudo'],
     },
-  ])('$caso pergunta antes e encerra a sessão', async ({ item, confirma, rotas }) => {
+  ])('$caso asks first and ends the session', async ({ item, confirma, rotas }) => {
     const { sessao, pedidos } = await montar({
       'POST /auth/sair': { corpo: {} },
       'POST /auth/sair-de-tudo': { corpo: {} },
@@ -281,7 +281,7 @@ describe('TelaPerfil', () => {
     expect(semLeituras(pedidos)).toEqual(rotas);
   });
 
-  it('os lembretes mostram o que está guardado e a linha os liga e desliga', async () => {
+  it('the reminders show what is stored and the row switches them on and off', async () => {
     aparelho.valores.set('zuvi_saudade', '0');
     await montar();
     const chave = await screen.findByRole('switch', { name: 'Lembretes no celular' });
@@ -300,9 +300,9 @@ describe('TelaPerfil', () => {
     'As notificações do ZUVI estão desligadas no Android. Libere nas configurações do app e tente de novo.';
 
   it.each([
-    { caso: 'recusados de vez', estado: 'negada', resposta: null, fica: false, aviso: true, pedidos: 0 },
+    { caso: 'refused for good', estado: 'negada', resposta: null, fica: false, aviso: true, pedidos: 0 },
     {
-      caso: 'ainda por perguntar, e aceitos',
+      caso: 'not asked yet, then accepted',
       estado: 'perguntar',
       resposta: 'concedida',
       fica: true,
@@ -310,7 +310,7 @@ describe('TelaPerfil', () => {
       pedidos: 1,
     },
     {
-      caso: 'ainda por perguntar, e recusados',
+      caso: 'not asked yet, then refused',
       estado: 'perguntar',
       resposta: 'negada',
       fica: false,
@@ -319,7 +319,7 @@ describe('TelaPerfil', () => {
     },
     // Closed without an answer: nothing to explain, and still nothing to show.
     {
-      caso: 'ainda por perguntar, sem resposta',
+      caso: 'not asked yet, with no answer',
       estado: 'perguntar',
       resposta: null,
       fica: false,
@@ -327,7 +327,7 @@ describe('TelaPerfil', () => {
       pedidos: 1,
     },
   ] as const)(
-    'lembretes $caso: a chave mostra se eles podem chegar',
+    'reminders $caso: the switch shows whether they can arrive',
     async ({ estado, resposta, fica, aviso, pedidos }) => {
       avisos.estado = estado;
       avisos.resposta = resposta;
@@ -350,25 +350,25 @@ describe('TelaPerfil', () => {
 
   it.each([
     {
-      caso: 'na mais nova',
+      caso: 'on the newest',
       canal: 'direto',
       resposta: { corpo: { versao: '2.3.0', url: 'http://127.0.0.1:1/zuvi.apk' } },
       aviso: 'Você está na versão mais nova.',
     },
     {
-      caso: 'sem resposta do servidor',
+      caso: 'with no answer from the server',
       canal: 'direto',
       resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
       aviso: 'Não deu pra atualizar agora. Tenta de novo, ou baixe pelo site em /baixar.',
     },
     {
       // The store build never points at the site's packages.
-      caso: 'sem resposta do servidor, na loja',
+      caso: 'with no answer from the server, in the store',
       canal: 'play',
       resposta: { status: 500, corpo: { erro: 'Fora do ar.' } },
       aviso: 'Não deu certo. Tente de novo.',
     },
-  ] as const)('procurar atualização $caso avisa', async ({ canal, resposta, aviso }) => {
+  ] as const)('checking for an update $caso gives notice', async ({ canal, resposta, aviso }) => {
     const noCanal = jest.spyOn(Config, 'canal', 'get').mockReturnValue(canal);
     try {
       await montar({ 'GET /app/versao': resposta });
@@ -380,7 +380,7 @@ describe('TelaPerfil', () => {
     }
   });
 
-  it('voltar para a aba relê o usuário', async () => {
+  it('coming back to the tab reads the user again', async () => {
     const servidor = servidorRoteirizado(
       {
         'GET /eu': [eu(), eu({ persona_ativa: { id: 1, nome: 'Mel' } })],
@@ -418,7 +418,7 @@ describe('TelaPerfil', () => {
 });
 
 describe('TelaSugestoes', () => {
-  it('quatro letras depois de aparar não vão; uma falha guarda o texto; cinco vão e a tela fecha', async () => {
+  it('four letters after trimming do not go; a failure keeps the text; five go and the screen closes', async () => {
     const { enviados } = await montar({
       'POST /sugestoes': [{ status: 429, corpo: { erro: 'Espere um pouco.' } }, { corpo: {} }],
     });
@@ -443,7 +443,7 @@ describe('TelaSugestoes', () => {
     expect(within(screen.getByRole('alert')).getByText('Sugestão enviada. Obrigada!')).toBeTruthy();
   });
 
-  it('quem já saiu da tela enquanto ia recebe o aviso, e a tela de baixo fica', async () => {
+  it('whoever already left the screen while it was going gets the notice, and the screen below stays', async () => {
     const envio = adiado();
     await montar({ 'POST /sugestoes': envio.passo });
     await act(async () => {

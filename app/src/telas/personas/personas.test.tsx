@@ -48,7 +48,7 @@ async function escolherFotoPeloRecorte() {
 beforeEach(() => imagemFalsa.reiniciar());
 
 describe('TelaPersonas', () => {
-  it('sem personas mostra a explicação, o vazio e o botão flutuante; os dois abrem um formulário vazio', async () => {
+  it('without personas shows the explanation, the empty state and the floating button; both open an empty form', async () => {
     await montar({ 'GET /personas': lista() });
     expect(
       await screen.findByText('Nenhuma persona ainda. Crie uma pra os personagens saberem quem você é.'),
@@ -67,7 +67,7 @@ describe('TelaPersonas', () => {
     }
   });
 
-  it('"Usar esta" trava só o botão daquele cartão até a resposta, que mostra a ativa', async () => {
+  it(`"Usar esta" locks only that card's button until the answer, which shows the active one`, async () => {
     const ativacao = adiado();
     const { vezes } = await montar({
       'GET /personas': lista(persona(1, { ativa: true }), persona(2)),
@@ -88,9 +88,9 @@ describe('TelaPersonas', () => {
   });
 
   it.each([
-    { caso: 'a ativa relê o usuário', id: 1, leituras: 1 },
-    { caso: 'outra não relê', id: 2, leituras: 0 },
-  ])('apagar $caso e tira o cartão sem recarregar a lista', async ({ id, leituras }) => {
+    { caso: 'the active one reads the user again', id: 1, leituras: 1 },
+    { caso: 'another does not read again', id: 2, leituras: 0 },
+  ])('deleting $caso also removes the card without reloading the list', async ({ id, leituras }) => {
     const { vezes } = await montar({
       'GET /personas': lista(persona(1, { ativa: true }), persona(2)),
       [`DELETE /personas/${id}`]: { corpo: {} },
@@ -108,7 +108,7 @@ describe('TelaPersonas', () => {
     expect(vezes('GET /eu')).toBe(leituras);
   });
 
-  it('uma lista que não carrega mostra o erro e tenta de novo', async () => {
+  it('a list that does not load shows the error and tries again', async () => {
     await montar({ 'GET /personas': [{ status: 500, corpo: { erro: 'Fora do ar.' } }, lista(persona(1))] });
     expect(await screen.findByText('Fora do ar.')).toBeTruthy();
     await fireEvent.press(botao('Tentar de novo'));
@@ -117,7 +117,7 @@ describe('TelaPersonas', () => {
 });
 
 describe('TelaFormPersona', () => {
-  it('uma persona nova com foto: um POST /personas e depois um POST da foto', async () => {
+  it('a new persona with a photo: one POST /personas and then a POST of the photo', async () => {
     const { pedidos, enviados } = await montar({
       'GET /personas': [lista(), lista(persona(7, { nome: 'Luna', foto: '/f.jpg' }))],
       'POST /personas': { corpo: persona(7, { nome: 'Luna' }) },
@@ -143,21 +143,21 @@ describe('TelaFormPersona', () => {
 
   it.each([
     {
-      caso: '"Remover foto" apaga a foto depois do texto',
+      caso: '"Remover foto" deletes the photo after the text',
       passos: ['tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
     {
-      caso: '"Escolher foto" depois de tirar envia a nova e não apaga',
+      caso: '"Escolher foto" after removing sends the new one and deletes nothing',
       passos: ['tirar', 'escolher'],
       esperado: 'POST /personas/3/foto',
     },
     {
-      caso: '"Remover foto" depois de escolher uma nova larga a nova e apaga a antiga',
+      caso: '"Remover foto" after picking a new one drops the new one and deletes the old',
       passos: ['escolher', 'tirar'],
       esperado: 'DELETE /personas/3/foto',
     },
-  ])('editando uma persona com foto, $caso', async ({ passos, esperado }) => {
+  ])('editing a persona with a photo, $caso', async ({ passos, esperado }) => {
     const comFoto = persona(3, { foto: '/p3.jpg' });
     const { pedidos } = await montar({
       'GET /personas': lista(comFoto),
@@ -185,14 +185,14 @@ describe('TelaFormPersona', () => {
 
   // As a pasted address or a reload opens it: nothing listed the personas before.
   it.each([
-    { caso: 'sem parâmetros, uma nova', params: undefined, ve: 'Nova persona' },
-    { caso: 'com o id de uma da lista, ela', params: { id: 3 }, ve: 'Editar P3' },
+    { caso: 'without parameters, a new one', params: undefined, ve: 'Nova persona' },
+    { caso: 'with the id of one in the list, that one', params: { id: 3 }, ve: 'Editar P3' },
     {
-      caso: 'com um id que a lista não tem, que ela sumiu',
+      caso: 'with an id the list lacks, that it is gone',
       params: { id: 99 },
       ve: 'Essa persona não existe mais.',
     },
-  ])('aberto direto $caso', async ({ params, ve }) => {
+  ])('opened directly $caso', async ({ params, ve }) => {
     const servidor = servidorRoteirizado({ 'GET /eu': respostas.eu, 'GET /personas': lista(persona(3)) });
     servidor.sessao.etapa = Etapa.pronto;
     await montarPilha(servidor.sessao, { Portao: () => null, FormPersona: TelaFormPersona });
@@ -202,13 +202,13 @@ describe('TelaFormPersona', () => {
   });
 
   it.each([
-    ['só de espaços', '   ', 'Dê um nome pra persona.'],
+    ['of only spaces', '   ', 'Dê um nome pra persona.'],
     [
-      'com um espaço de largura zero',
+      'with a zero-width space',
       'An\u200Ba',
       'Esse nome tem caracteres invisíveis. Apague-os e tente de novo.',
     ],
-  ])('um nome %s é recusado e nada é enviado', async (_caso, nome, erro) => {
+  ])('a name %s is refused and nothing is sent', async (_caso, nome, erro) => {
     const { pedidos } = await montar({ 'GET /personas': lista() });
     await fireEvent.press(await screen.findByRole('button', { name: 'Nova persona' }));
     await fireEvent.changeText(await screen.findByLabelText('Nome'), nome);
@@ -217,7 +217,7 @@ describe('TelaFormPersona', () => {
     expect(pedidos.filter((p) => !p.startsWith('GET'))).toEqual([]);
   });
 
-  it('a foto que falha deixa o formulário aberto como estava; tentar de novo edita a que já foi criada', async () => {
+  it('a photo that fails leaves the form open as it was; trying again edits the one already created', async () => {
     const { pedidos } = await montar({
       'GET /personas': lista(),
       'POST /personas': { corpo: persona(9, { nome: 'Luna' }) },

@@ -20,7 +20,7 @@ import { TelaRecortar } from './index';
 
 jest.mock('../../plataforma/imagem', () => jest.requireActual('../../plataforma/imagem.fake'));
 
-describe('geometria do recorte', () => {
+describe('crop geometry', () => {
   it.each([
     // picture, frame on screen, ratio → the first cut covers 90 % of the largest box of that ratio
     [
@@ -41,12 +41,12 @@ describe('geometria do recorte', () => {
       1,
       { x: 30, y: 30, largura: 540, altura: 540 },
     ],
-  ])('o primeiro quadro de %o na moldura %o (razão %d) corta %o', (imagem, moldura, razao, esperado) => {
+  ])('the first frame of %o in the frame %o (ratio %d) cuts %o', (imagem, moldura, razao, esperado) => {
     const p = posicaoInicial(imagem, moldura, razao);
     expect(retanguloDoRecorte(p, imagem, moldura)).toEqual(esperado);
   });
 
-  it('a foto nunca deixa parte da moldura vazia, por mais que se arraste ou afaste', () => {
+  it('the photo never leaves part of the frame empty, however far it is dragged or zoomed out', () => {
     const imagem = { largura: 4000, altura: 3000 };
     const moldura = { largura: 300, altura: 400 };
     const inicial = posicaoInicial(imagem, moldura, 0.75);
@@ -67,7 +67,7 @@ describe('geometria do recorte', () => {
   it.each([
     // from, drag, corner → share of the largest frame
     {
-      caso: 'o canto de baixo à direita puxado para dentro encolhe',
+      caso: 'the bottom-right corner pulled inwards shrinks',
       de: 1,
       dx: -30,
       dy: -10,
@@ -76,7 +76,7 @@ describe('geometria do recorte', () => {
       fator: 0.8,
     },
     {
-      caso: 'o de cima à esquerda puxado para fora cresce',
+      caso: 'the top-left one pulled outwards grows',
       de: 0.5,
       dx: -30,
       dy: 0,
@@ -84,13 +84,13 @@ describe('geometria do recorte', () => {
       sy: -1,
       fator: 0.7,
     },
-    { caso: 'nunca além da maior', de: 0.9, dx: 200, dy: 200, sx: 1, sy: 1, fator: 1 },
-    { caso: 'nem abaixo da menor', de: 0.5, dx: 0, dy: 400, sx: 1, sy: -1, fator: MOLDURA_MINIMA },
+    { caso: 'never past the largest', de: 0.9, dx: 200, dy: 200, sx: 1, sy: 1, fator: 1 },
+    { caso: 'nor below the smallest', de: 0.5, dx: 0, dy: 400, sx: 1, sy: -1, fator: MOLDURA_MINIMA },
   ])('$caso', ({ de, dx, dy, sx, sy, fator }) => {
     expect(fatorPeloCanto(de, dx, dy, sx, sy, { largura: 300, altura: 400 })).toBeCloseTo(fator);
   });
 
-  it('o zoom mantém sob os dedos o ponto que estava sob eles', () => {
+  it('the zoom keeps under the fingers the point that was under them', () => {
     const p = zoomEm({ escala: 0.1, x: 0, y: 0 }, 2, 50, -20);
     // The picture point under (50, -20) was at (500, -200) px from its centre; it still is.
     expect((50 - p.x) / p.escala).toBeCloseTo(500);
@@ -138,10 +138,10 @@ beforeEach(() => imagemFalsa.reiniciar());
 
 describe('escolherERecortar', () => {
   it.each([
-    ['a galeria cancelada', null, null],
-    ['a galeria que não abre', 'falha', 'Não deu pra abrir a galeria.'],
-    ['o arquivo que não se lê', 'leitura-falha', 'Não deu pra abrir essa imagem.'],
-  ] as const)('%s não devolve nada e não abre o recorte', async (_caso, galeria, aviso) => {
+    ['a cancelled gallery', null, null],
+    ['a gallery that does not open', 'falha', 'Não deu pra abrir a galeria.'],
+    ['a file that cannot be read', 'leitura-falha', 'Não deu pra abrir essa imagem.'],
+  ] as const)('%s returns nothing and does not open the crop', async (_caso, galeria, aviso) => {
     imagemFalsa.galeria = galeria;
     await montar();
     // The refusal's notice is shown as the call settles, so that settling runs inside act.
@@ -151,13 +151,13 @@ describe('escolherERecortar', () => {
     expect(screen.queryByText('Ajustar foto')).toBeNull();
   });
 
-  it('não abre o recorte quando quem pediu já fechou', async () => {
+  it('does not open the crop when whoever asked has already closed', async () => {
     await montar();
     await expect(escolherERecortar({ current: false }, 1200, 0.75)).resolves.toBeNull();
     expect(screen.queryByText('Ajustar foto')).toBeNull();
   });
 
-  it('recorta o quadro inicial, reduz a 1200 de largura em JPEG 88 e fecha', async () => {
+  it('crops the initial frame, shrinks it to 1200 wide as JPEG 88 and closes', async () => {
     await montar();
     const { promessa, resultado } = escolher();
     expect(await screen.findByText('Ajustar foto')).toBeTruthy();
@@ -180,7 +180,7 @@ describe('escolherERecortar', () => {
     expect(await screen.findByText('início')).toBeTruthy();
   });
 
-  it('dois toques rápidos em "Usar esta foto" recortam uma vez só; um recorte demorado mostra o girador', async () => {
+  it('two quick taps on "Usar esta foto" crop only once; a slow crop shows the spinner', async () => {
     let soltar = () => {};
     imagemFalsa.segurarRecorte = new Promise<void>((r) => (soltar = r));
     await montar();
@@ -197,7 +197,7 @@ describe('escolherERecortar', () => {
     expect(imagemFalsa.recortes).toHaveLength(1);
   });
 
-  it('um recorte que falha avisa, fica na tela e deixa tentar de novo', async () => {
+  it('a crop that fails gives notice, stays on the screen and lets the user try again', async () => {
     imagemFalsa.recorteFalha = true;
     await montar();
     const { promessa, resultado } = escolher();
@@ -216,7 +216,7 @@ describe('escolherERecortar', () => {
     expect(imagemFalsa.recortes).toHaveLength(2);
   });
 
-  it('fechar no X devolve nada sem recortar', async () => {
+  it('closing with the X returns nothing without cropping', async () => {
     await montar();
     const { promessa, resultado } = escolher();
     await fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }));
@@ -225,7 +225,7 @@ describe('escolherERecortar', () => {
     expect(imagemFalsa.recortes).toEqual([]);
   });
 
-  it('uma foto que não se decodifica avisa e devolve nada', async () => {
+  it('a photo that does not decode gives notice and returns nothing', async () => {
     imagemFalsa.abrirFalha = true;
     await montar();
     const { promessa, resultado } = escolher();

@@ -12,7 +12,7 @@ const fundo = (rotulo: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name: rotulo }).props.style).backgroundColor;
 
 describe('BotaoOuro', () => {
-  it('livre: mostra o rótulo e executa a ação', async () => {
+  it('idle: shows the label and runs the action', async () => {
     const acao = jest.fn();
     await render(<BotaoOuro rotulo="Entrar" aoTocar={acao} />);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Entrar' }));
@@ -21,7 +21,7 @@ describe('BotaoOuro', () => {
     expect(screen.queryByTestId('girador')).toBeNull();
   });
 
-  it('ocupado: ignora toques, troca o rótulo pelo girador e fica ouro a 40 %', async () => {
+  it('busy: ignores taps, swaps the label for the spinner and stays gold at 40 %', async () => {
     const acao = jest.fn();
     await render(<BotaoOuro rotulo="Entrar" aoTocar={acao} ocupado />);
     const botao = screen.getByRole('button', { name: 'Entrar' });
@@ -35,7 +35,7 @@ describe('BotaoOuro', () => {
   });
 });
 
-describe('botões com rótulo', () => {
+describe('buttons with a label', () => {
   type Props = { aoTocar?: () => void; desativado?: boolean };
   const botoes: [string, (props: Props) => React.JSX.Element][] = [
     ['BotaoCheio', (p) => <BotaoCheio rotulo="Salvar" {...p} />],
@@ -45,13 +45,13 @@ describe('botões com rótulo', () => {
   ];
   const estados: [string, boolean, boolean][] = [
     // [estado, desativado, com ação]
-    ['livre', false, true],
-    ['desativado', true, true],
-    ['sem ação', false, false],
+    ['idle', false, true],
+    ['disabled', true, true],
+    ['without an action', false, false],
   ];
 
   it.each(botoes.flatMap(([nome, desenhar]) => estados.map((e) => [nome, ...e, desenhar] as const)))(
-    '%s %s: o nome, o estado para leitores de tela e o toque concordam',
+    '%s %s: the name, the state for screen readers and the tap agree',
     async (_nome, _estado, desativado, comAcao, desenhar) => {
       const acao = jest.fn();
       await render(desenhar({ aoTocar: comAcao ? acao : undefined, desativado }));
@@ -63,7 +63,7 @@ describe('botões com rótulo', () => {
     },
   );
 
-  it('BotaoOuro sem ação fica desativado, sem se dizer ocupado', async () => {
+  it('BotaoOuro without an action is disabled, without saying it is busy', async () => {
     await render(<BotaoOuro rotulo="Entrar" />);
     expect(screen.getByRole('button', { name: 'Entrar' })).toHaveProp('accessibilityState', {
       disabled: true,
@@ -72,18 +72,18 @@ describe('botões com rótulo', () => {
   });
 });
 
-it('BotaoCheio desativado continua ouro (a 40 %), não cinza', async () => {
+it('a disabled BotaoCheio stays gold (at 40 %), not grey', async () => {
   await render(<BotaoCheio rotulo="Salvar" aoTocar={() => {}} desativado />);
   expect(fundo('Salvar')).toBe('#c8aa6e66');
 });
 
 describe('CaixaMarcar', () => {
   it.each([
-    ['desmarcada, tocando o texto', false, 'texto', true],
-    ['marcada, tocando o texto', true, 'texto', false],
-    ['desmarcada, tocando a caixa', false, 'caixa', true],
-    ['marcada, tocando a caixa', true, 'caixa', false],
-    ['sem valor conta como desmarcada', null, 'caixa', true],
+    ['unticked, tapping the text', false, 'texto', true],
+    ['ticked, tapping the text', true, 'texto', false],
+    ['unticked, tapping the box', false, 'caixa', true],
+    ['ticked, tapping the box', true, 'caixa', false],
+    ['no value counts as unticked', null, 'caixa', true],
   ] as const)('%s', async (caso, marcado, alvo, esperado) => {
     const mudar = jest.fn();
     await render(
@@ -104,7 +104,7 @@ describe('BotaoIdioma', () => {
   beforeEach(() => definirIdiomaParaTestes('pt'));
   afterEach(() => jest.restoreAllMocks());
 
-  it('mostra o idioma atual no próprio nome, acompanha a troca e abre o seletor', async () => {
+  it('shows the current language in its own name, follows the change and opens the picker', async () => {
     await render(<BotaoIdioma />);
     expect(screen.getByRole('button', { name: 'Português' })).toBeTruthy();
 
@@ -113,7 +113,7 @@ describe('BotaoIdioma', () => {
     expect(escolherIdioma).toHaveBeenCalled();
   });
 
-  it('um código fora da tabela mostra "Português"', async () => {
+  it('a code outside the table shows "Português"', async () => {
     jest.spyOn(idiomaApp, 'valor', 'get').mockReturnValue('de' as Idioma);
     await render(<BotaoIdioma />);
     expect(screen.getByRole('button', { name: 'Português' })).toBeTruthy();

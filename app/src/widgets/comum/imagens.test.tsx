@@ -7,17 +7,17 @@ const foto = () => screen.getByTestId('img-foto');
 
 describe('ImagemRede', () => {
   it.each([
-    ['sem endereço', undefined],
-    ['endereço nulo', null],
-    ['endereço vazio', ''],
-    ['só espaços', '   '],
-  ])('%s mostra o marcador de foto ausente sem tentar baixar', async (caso, url) => {
+    ['no address', undefined],
+    ['a null address', null],
+    ['an empty address', ''],
+    ['only spaces', '   '],
+  ])('%s shows the missing-photo placeholder without trying to download', async (caso, url) => {
     await render(<ImagemRede url={url} testID="img" />);
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
     expect(screen.queryByTestId('img-foto')).toBeNull();
   });
 
-  it('baixa pelo cache de disco e cai no marcador quando falha', async () => {
+  it('downloads through the disk cache and falls back to the placeholder when it fails', async () => {
     await render(<ImagemRede url="https://zuvi.test/a.jpg" alinhamento={{ x: 0, y: -0.6 }} testID="img" />);
     expect(screen.queryByTestId('sem-foto')).toBeNull();
     expect(foto()).toHaveProp('cachePolicy', 'memory-disk');
@@ -28,7 +28,7 @@ describe('ImagemRede', () => {
     expect(screen.getByTestId('sem-foto')).toBeTruthy();
   });
 
-  it('um endereço novo ganha nova tentativa depois de uma falha', async () => {
+  it('a new address gets a new try after a failure', async () => {
     await render(<ImagemRede url="https://zuvi.test/a.jpg" testID="img" />);
     await fireEvent(foto(), 'error', { nativeEvent: { error: '404' } });
     await screen.rerender(<ImagemRede url="https://zuvi.test/b.jpg" testID="img" />);
@@ -39,9 +39,9 @@ describe('ImagemRede', () => {
 
 describe('Avatar', () => {
   it.each([
-    ['com foto e contorno 0', 'https://zuvi.test/a.jpg', 0, null],
-    ['com foto e contorno 2', 'https://zuvi.test/a.jpg', 2, 2],
-    ['sem foto e contorno 1.5', null, 1.5, 1.5],
+    ['with a photo and outline 0', 'https://zuvi.test/a.jpg', 0, null],
+    ['with a photo and outline 2', 'https://zuvi.test/a.jpg', 2, 2],
+    ['without a photo and outline 1.5', null, 1.5, 1.5],
   ])('%s', async (caso, url, largura, esperado) => {
     await render(<Avatar url={url} tamanho={40} larguraContorno={largura} corContorno="#c8aa6e" />);
     const contorno = screen.queryByTestId('contorno-avatar');

@@ -21,12 +21,12 @@ describe('enderecoNaLargura', () => {
     ['https://cdn.exemplo.com/k.jpg', 500, 'https://cdn.exemplo.com/k.jpg'],
     ['https://zuvi.app/static/img/k.jpg?v=2', 500, 'https://zuvi.app/static/img/k.jpg?v=2'],
     ['https://zuvi.app/static/zuvi.apk', 500, 'https://zuvi.app/static/zuvi.apk'],
-  ])('%s a %p → %s', (endereco, largura, esperado) => {
+  ])('%s at %p → %s', (endereco, largura, esperado) => {
     expect(enderecoNaLargura(endereco, largura)).toBe(esperado);
   });
 });
 
-describe('ImagemRede no navegador', () => {
+describe('ImagemRede in the browser', () => {
   let raiz: Root;
   let caixa: HTMLElement;
   beforeEach(() => {
@@ -39,7 +39,7 @@ describe('ImagemRede no navegador', () => {
     caixa.remove();
   });
 
-  it('pede a cópia do tamanho do card, decodifica fora do quadro e cai no marcador quando falha', () => {
+  it("asks for the copy of the card's size, decodes off the frame and falls back to the placeholder when it fails", () => {
     act(() =>
       raiz.render(
         <ImagemRede

@@ -9,7 +9,7 @@ describe('ChipZuvi', () => {
     [TipoChip.normal, Cores.ouro],
     [TipoChip.vinho, Cores.creme],
     [TipoChip.ok, Cores.verde],
-  ])('%s: texto do servidor em minúsculas sai em maiúsculas, numa linha', async (tipo, cor) => {
+  ])('%s: server text in lower case comes out in capitals, on one line', async (tipo, cor) => {
     await render(<ChipZuvi texto="romance sombrio" tipo={tipo} compacto />);
     const texto = screen.getByText('ROMANCE SOMBRIO');
     expect(texto).toHaveProp('numberOfLines', 1);
@@ -17,7 +17,7 @@ describe('ChipZuvi', () => {
   });
 });
 
-it('Rotulo sai em maiúsculas', async () => {
+it('Rotulo comes out in capitals', async () => {
   await render(<Rotulo texto="Biografia" />);
   expect(screen.getByText('BIOGRAFIA')).toBeTruthy();
 });
@@ -37,7 +37,7 @@ describe('BotaoCoracao', () => {
   it.each([
     [true, 0xffd8425c],
     [false, 0xffc8aa6e],
-  ])('curtido %s: coração na cor certa, contagem e toque', async (curtido, cor) => {
+  ])('liked %s: heart in the right colour, count and tap', async (curtido, cor) => {
     const tocar = jest.fn();
     await render(<BotaoCoracao nome="Ahri" curtido={curtido} contagem={12} aoTocar={tocar} />);
     expect(screen.getByText('12')).toBeTruthy();
@@ -46,7 +46,7 @@ describe('BotaoCoracao', () => {
     expect(primeiroCaminho(screen.getByRole('button'))?.props.stroke).toMatchObject({ payload: cor });
   });
 
-  it('o toque alcança 44 px de altura sem aumentar a pílula desenhada', async () => {
+  it('the tap reaches 44 px of height without enlarging the drawn pill', async () => {
     await render(<BotaoCoracao nome="Ahri" curtido={false} contagem={1} aoTocar={jest.fn()} />);
     const botao = screen.getByRole('button');
     const { paddingVertical, borderWidth } = StyleSheet.flatten(botao.props.style);

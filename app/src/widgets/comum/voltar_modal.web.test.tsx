@@ -95,8 +95,8 @@ const naTela =
     abertos.join() === modais.join();
 const foraDoApp = () => location.pathname === '/fora';
 
-describe('o Voltar do navegador com um modal aberto', () => {
-  it('fecha o de cima, depois o de baixo, e só então sai da tela', async () => {
+describe("the browser's Back with a modal open", () => {
+  it('closes the top one, then the bottom one, and only then leaves the screen', async () => {
     await montar();
     await act(async () => abrir('folha'));
     await act(async () => abrir('pergunta'));
@@ -110,9 +110,9 @@ describe('o Voltar do navegador com um modal aberto', () => {
   });
 
   it.each([
-    { caso: 'um modal', modais: ['folha'] },
-    { caso: 'uma folha e a pergunta sobre ela', modais: ['folha', 'pergunta'] },
-  ])('depois de $caso fechado sem o Voltar, um Voltar sai da tela', async ({ modais }) => {
+    { caso: 'a modal', modais: ['folha'] },
+    { caso: 'a sheet and the question over it', modais: ['folha', 'pergunta'] },
+  ])('after $caso closed without Back, one Back leaves the screen', async ({ modais }) => {
     await montar();
     for (const nome of modais) await act(async () => abrir(nome));
     for (const nome of [...modais].reverse()) await act(async () => fecharAMao(nome));
@@ -121,7 +121,7 @@ describe('o Voltar do navegador com um modal aberto', () => {
     await esperar(foraDoApp, 'the page before the app');
   });
 
-  it('modais abertos e fechados um depois do outro não deixam um Voltar a mais cada um', async () => {
+  it('modals opened and closed one after the other do not each leave an extra Back', async () => {
     await montar();
     for (let i = 0; i < 3; i++) {
       await act(async () => abrir('folha'));
@@ -139,7 +139,7 @@ describe('o Voltar do navegador com um modal aberto', () => {
     await esperar(foraDoApp, 'the page before the app');
   });
 
-  it('um modal que não se deixa fechar continua guardando o Voltar seguinte', async () => {
+  it('a modal that will not close keeps holding the next Back', async () => {
     teimosos.add('versao');
     await montar();
     await act(async () => abrir('versao'));
@@ -152,7 +152,7 @@ describe('o Voltar do navegador com um modal aberto', () => {
     expect(naTela('versao')()).toBe(true);
   });
 
-  it('uma tela aberta por cima fecha o modal da tela de baixo', async () => {
+  it('a screen opened on top closes the modal of the screen below', async () => {
     await montar();
     await act(async () => abrir('folha'));
     await act(async () => navegador.dispatch(StackActions.push('Outra')));

@@ -14,7 +14,7 @@ export const opcoesConversa = (cliente: ApiCliente, id: number) =>
     staleTime: 0,
   });
 
-export interface AlvoConversa {
+interface AlvoConversa {
   /** Wins when given. */
   conversaId?: number | null;
   /** Opens the character's conversation, or starts one on `motor`. */

@@ -16,7 +16,7 @@ import { CampoTexto, Formulario, useFormulario } from '../../widgets/formulario'
 import { CampoEmail, _CamposSenhaNova } from './campos';
 import { _Cabecalho, PaginaConta, _seguirLogin } from './comum';
 
-export const LIMITE_NOME = 60;
+const LIMITE_NOME = 60;
 
 function validarNome(texto: string): string | undefined {
   return texto.trim() === '' ? tr('Como quer ser chamado(a)?') : erroDeInvisiveis(texto);

@@ -150,7 +150,7 @@ function CamposSenhaNova({
 // The eye's disc is 36 px; the tap reaches a finger's 44 around it.
 const ALCANCE_OLHO = alcance({ largura: 36, altura: 36 });
 
-export const TAMANHO_CODIGO = 6;
+const TAMANHO_CODIGO = 6;
 
 function validarCodigo(texto: string): string | undefined {
   return texto.length === TAMANHO_CODIGO ? undefined : tr('O código tem 6 números.');

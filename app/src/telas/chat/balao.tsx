@@ -13,7 +13,7 @@ import { jaEntraram } from './balao_entrada.comum';
 import type { Fluxo } from './estado';
 import { idDoBalao } from './ordem_leitura';
 
-export interface PropsBalao {
+interface PropsBalao {
   mensagem: Mensagem;
   nome: string;
   /** The user's active persona's photo, drawn beside the user's bubbles. */
@@ -31,7 +31,7 @@ export interface PropsBalao {
 }
 
 /** One message: the character's at the left, the user's at the right. */
-export const _Balao = memo(function Balao({
+const _Balao = memo(function Balao({
   mensagem,
   nome,
   fotoPersona,
@@ -134,7 +134,7 @@ function ConteudoDoFluxo({
   return <Conteudo texto={texto ?? mensagem.texto} {...resto} />;
 }
 
-export interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto' | 'fluxo'> {
+interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto' | 'fluxo'> {
   fluxo: Fluxo;
 }
 

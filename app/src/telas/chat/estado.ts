@@ -258,7 +258,7 @@ export function temConversa(mensagens: readonly Mensagem[]): boolean {
 
 export type CodigoAcao = 'copiar' | 'refazer' | 'denunciar' | 'apagar';
 
-export type IconeAcao = 'copiar' | 'refazer' | 'bandeira' | 'lixeira';
+type IconeAcao = 'copiar' | 'refazer' | 'bandeira' | 'lixeira';
 
 /** One row of the message actions sheet. */
 export interface _ItemAcao {

@@ -32,7 +32,7 @@ function paradas(): HTMLElement[] {
  * `paradas` with the reversed list's stops read oldest first: its rows (the children of its content)
  * in reverse, each row's own controls in their order.
  */
-export function ordemDoTab(paradas: readonly HTMLElement[], lista: HTMLElement): HTMLElement[] {
+function ordemDoTab(paradas: readonly HTMLElement[], lista: HTMLElement): HTMLElement[] {
   const conteudo = lista.firstElementChild;
   const primeira = paradas.findIndex((e) => lista.contains(e));
   if (!conteudo || primeira < 0) return [...paradas];

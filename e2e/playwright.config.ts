@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+
 import { caminhoDoChromium } from './suporte/chromium';
 
 export default defineConfig({

@@ -1,5 +1,5 @@
 // `npm start`: the web app (rebuilt when its sources changed) and the reference server on one origin.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));

@@ -1,6 +1,6 @@
 // What the web build's faces are made of: which faces, from which package, and the ranges of code
 // points they are split into.
-import { FACES, PACOTES, type Familia } from '../src/tema/faces.ts';
+import { FACES, type Familia, PACOTES } from '../src/tema/faces.ts';
 
 export type Faixa = readonly [number, number];
 

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 
-import { FACES_DA_ENTRADA, FACES_WEB, LATIM, faixasCss, restoDe } from './fontes-web.comum.ts';
+import { FACES_DA_ENTRADA, FACES_WEB, faixasCss, LATIM, restoDe } from './fontes-web.comum.ts';
 
 const app = fileURLToPath(new URL('../', import.meta.url));
 const exigir = createRequire(path.join(app, 'package.json'));

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FACES_DA_ENTRADA, FACES_WEB, LATIM, faixasCss, restoDe } from './fontes-web.comum';
+import { FACES_DA_ENTRADA, FACES_WEB, faixasCss, LATIM, restoDe } from './fontes-web.comum';
 
 const publico = path.join(__dirname, '..', 'public');
 const pagina = readFileSync(path.join(publico, 'index.html'), 'utf8');

@@ -6,7 +6,7 @@ import { criarClienteConsultas } from './consultas/cliente';
 import { definirIdiomaParaTestes, idiomaApp } from './i18n';
 import { recarregarNoIdioma, ZuviApp } from './main';
 import { navegador } from './navegacao';
-import { respostas, servidorRoteirizado, tokenGuardado, type Resposta } from './testes/servidor_roteirizado';
+import { type Resposta, respostas, servidorRoteirizado, tokenGuardado } from './testes/servidor_roteirizado';
 
 const { eu, catalogo } = respostas;
 const logado = tokenGuardado;

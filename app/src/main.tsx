@@ -1,11 +1,11 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiCliente } from './api/cliente';
 import { Rascunhos } from './api/rascunhos';
@@ -15,7 +15,7 @@ import { Config, ConfiguracaoRecusada, PaginaSemTls, resolverBaseUrl } from './c
 import { criarClienteConsultas } from './consultas/cliente';
 import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp, tr } from './i18n';
-import { navegador, telasDoNavegador, voltarAoPortao, type Rotas } from './navegacao';
+import { navegador, type Rotas, telasDoNavegador, voltarAoPortao } from './navegacao';
 import { ligacoes, TELAS_DA_ENTRADA } from './navegacao_links';
 import { concluirLoginNaJanela } from './plataforma/aba_login';
 import { ajustarBarrasDoSistema, definirLocalidade, versaoInstalada } from './plataforma/aparelho';
@@ -23,23 +23,23 @@ import { armazemSeguro } from './plataforma/armazem';
 import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
-import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
+import { TelaAdmin } from './telas/admin';
+import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { TelaChat } from './telas/chat';
+import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
+import { TelaSugestoes } from './telas/perfil';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaFormPersonagem } from './telas/personagem_form';
-import { TelaAdmin } from './telas/admin';
-import { TelaSugestoes } from './telas/perfil';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { TelaRecortar } from './telas/recortar';
-import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { Shell } from './telas/shell';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
-import { criarServicos, ProvedorServicos, useServicos, type Servicos } from './util/servicos';
+import { criarServicos, ProvedorServicos, type Servicos, useServicos } from './util/servicos';
 import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
-import { HospedeIdioma } from './widgets/escolher_idioma';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
+import { HospedeIdioma } from './widgets/escolher_idioma';
 
 const Pilha = createNativeStackNavigator<Rotas>();
 

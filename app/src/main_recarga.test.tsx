@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Etapa, type Sessao } from './api/sessao';
 import { ProvedorSessao } from './api/sessao_react';

@@ -5,10 +5,10 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ouvirLinks } from './plataforma/links';
-import { entregarLinkDeLogin } from './util/google';
 import type { Rotas } from './navegacao';
 import { lerParametros, rotaConhecida } from './navegacao_parametros';
+import { ouvirLinks } from './plataforma/links';
+import { entregarLinkDeLogin } from './util/google';
 
 type Rota = keyof Rotas;
 

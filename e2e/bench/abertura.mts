@@ -1,6 +1,6 @@
 // Opening the web app: the login screen on an emulated phone network, cold and warm, the first
 // contentful paint on loopback, and how bright the page ever gets before the login shows.
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, devices, type Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
 import { novaPagina } from './navegador.mts';

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { chamarApi, criarConta, type Conta } from '../suporte/contas.ts';
+import { chamarApi, type Conta, criarConta } from '../suporte/contas.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import { textoLongo } from './motor_falso.mts';
 

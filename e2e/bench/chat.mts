@@ -1,12 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
-import { reiniciar, type Cenario } from './cenario.mts';
+import { type Cenario, reiniciar } from './cenario.mts';
+import { resumir } from './estatistica.mts';
 import type { MotorFalso } from './motor_falso.mts';
 import { contextoComSessao, novaPagina } from './navegador.mts';
+import { categoriasDoTrazo, iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
 import { comPrazo, duracoes, fimDaResposta, instalarSondas, quadrosEmRepouso } from './sondas.mts';
-import { resumir } from './estatistica.mts';
-import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
 
 const BALOES = '[data-testid^="balao-"]';
 const CONVERSA = /^\/api\/v1\/conversas\/\d+$/;

@@ -1,15 +1,16 @@
 // Speed of the chat and home screens on the web build, against the reference server. Prints, asserts nothing.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { Browser } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
-import { medirAbertura, type Abertura } from './abertura.mts';
-import { prepararCenario, type Cenario } from './cenario.mts';
-import { medirCarga, medirTransmissao, type Carga, type Transmissao } from './chat.mts';
-import { fmt, imprimirTabela, mediana, resumir, type Linha } from './estatistica.mts';
+import { type Abertura, medirAbertura } from './abertura.mts';
+import { type Cenario, prepararCenario } from './cenario.mts';
+import { type Carga, medirCarga, medirTransmissao, type Transmissao } from './chat.mts';
+import { fmt, imprimirTabela, type Linha, mediana, resumir } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
-import { emPedacos, iniciarMotorFalso, textoLongo, type MotorFalso } from './motor_falso.mts';
+import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';

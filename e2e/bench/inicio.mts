@@ -3,9 +3,9 @@ import type { Browser } from '@playwright/test';
 import { chamarApi } from '../suporte/contas.ts';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario } from './cenario.mts';
-import { contextoComSessao, novaPagina } from './navegador.mts';
 import { resumir } from './estatistica.mts';
-import { iniciarPerfil, pararPerfil, resumirTrazo, categoriasDoTrazo } from './perfil.mts';
+import { contextoComSessao, novaPagina } from './navegador.mts';
+import { categoriasDoTrazo, iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
 import {
   comAtributo,
   comPrazo,

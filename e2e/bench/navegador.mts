@@ -1,4 +1,5 @@
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+
 import { caminhoDoChromium } from '../suporte/chromium.ts';
 
 // The same Chromium, flags and phone as the browser tests.

@@ -1,4 +1,5 @@
 import { writeFile } from 'node:fs/promises';
+
 import type { CDPSession } from '@playwright/test';
 
 interface No {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { abrirPelosAmantes, aviso, compositor } from '../suporte/chat';
-import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { cartao, coracaoDoCartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 /** The element a tap at (x, y) of the page lands on is inside `alvo`. */

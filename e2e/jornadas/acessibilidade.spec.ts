@@ -11,8 +11,8 @@ import {
   trocar,
 } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { campoBusca, cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 const ADMIN = { email: 'moderacao-acesso@exemplo.com.br', senha: 'moderar-e2e-47' };

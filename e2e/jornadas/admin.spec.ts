@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { chamarApi, criarConta, type Conta } from '../suporte/contas';
+import { chamarApi, type Conta, criarConta } from '../suporte/contas';
 import type { Servidor } from '../suporte/servidor';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const ADMIN = { email: 'moderacao-painel@exemplo.com.br', senha: 'moderar-e2e-47' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });

@@ -1,11 +1,12 @@
 import { copyFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { criarConta } from '../suporte/contas';
-import { expect, test as base } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarQuadros } from '../suporte/telas';
+import { expect, test as base } from '../suporte/teste';
 
 declare global {
   interface Window {

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { codigoMaisRecente } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarAbas, esperarNitido, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 /** What a person reads on the way in, in each language: the app's own texts and the server's. */
 const IDIOMAS = [

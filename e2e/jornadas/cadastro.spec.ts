@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { chamarApi, codigoMaisRecente } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarAbas, esperarNitido, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test('a new person creates the account, confirms the e-mailed code and goes through the terms and the letter to the tabs', async ({
   page,

@@ -1,7 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
 
-import { expect, test } from '../suporte/teste';
-import { esperarNitido } from '../suporte/telas';
 import {
   abrirPelosAmantes,
   aviso,
@@ -12,6 +10,8 @@ import {
   textoDoBalao,
   trocar,
 } from '../suporte/chat';
+import { esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 // A quick writer: these journeys wait for whole replies, several of them.
 test.use({ ambienteServidor: { ESCRITA_MS: '10' } });

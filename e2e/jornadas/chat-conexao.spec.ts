@@ -6,18 +6,18 @@ import {
   baloesBot,
   baloesUsuario,
   botaoEnviar,
+  type ChatAberto,
   compositor,
   conversaNoServidor,
   CURSOR,
   enviar,
   testeComComporta,
   textoDoBalao,
-  type ChatAberto,
 } from '../suporte/chat';
-import { iniciarProxy, type Corte, type Proxy } from '../suporte/proxy';
+import { type Corte, iniciarProxy, type Proxy } from '../suporte/proxy';
 import type { Servidor } from '../suporte/servidor';
-import { test as base, expect } from '../suporte/teste';
 import { esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test as base } from '../suporte/teste';
 
 // Slow enough that a reply is still being written when its connection breaks.
 base.use({ ambienteServidor: { ESCRITA_MS: '60' } });

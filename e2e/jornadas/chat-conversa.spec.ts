@@ -1,4 +1,3 @@
-import { expect, test } from '../suporte/teste';
 import {
   abrirPelosAmantes,
   aviso,
@@ -8,6 +7,7 @@ import {
   trocar,
 } from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
+import { expect, test } from '../suporte/teste';
 
 // A quick writer: these journeys wait for whole replies, several of them.
 test.use({ ambienteServidor: { ESCRITA_MS: '10' } });

@@ -1,7 +1,7 @@
-import { expect, test } from '../suporte/teste';
-import { esperarNitido } from '../suporte/telas';
-import { abrirPelosAmantes, conversaNoServidor, trocar, type ChatAberto } from '../suporte/chat';
+import { abrirPelosAmantes, type ChatAberto, conversaNoServidor, trocar } from '../suporte/chat';
 import type { Servidor } from '../suporte/servidor';
+import { esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 // Memories after every exchange, the diary far away; a quick writer, since nothing here is about pace.
 test.use({ ambienteServidor: { MEMORIA_A_CADA: '2', DIARIO_A_CADA: '1000', ESCRITA_MS: '5' } });

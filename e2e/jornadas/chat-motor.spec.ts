@@ -1,6 +1,6 @@
-import { expect, test } from '../suporte/teste';
-import { esperarNitido } from '../suporte/telas';
 import { abrirPelosAmantes, aviso, baloesBot, conversaNoServidor } from '../suporte/chat';
+import { esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test('o motor da conversa troca pelo menu do topo; escolher o atual não pede nada', async ({
   page,

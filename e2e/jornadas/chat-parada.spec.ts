@@ -5,15 +5,15 @@ import {
   aviso,
   baloesBot,
   baloesUsuario,
+  type ChatAberto,
   compositor,
   conversaNoServidor,
   CURSOR,
   enviar,
-  type ChatAberto,
 } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test as base } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test as base } from '../suporte/teste';
 
 /**
  * A chat-completions server on loopback standing in for a model: while `pensando` it takes each request

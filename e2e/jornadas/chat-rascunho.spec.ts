@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { abrirPelosAmantes, compositor } from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarAbas } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const KATARINA = { slug: 'katarina', nome: 'Katarina' };
 const RASCUNHO = 'Eu guardo a carta no bolso e';

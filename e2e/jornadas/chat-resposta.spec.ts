@@ -1,6 +1,3 @@
-import { criarConta } from '../suporte/contas';
-import { expect } from '../suporte/teste';
-import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 import {
   baloesBot,
   baloesUsuario,
@@ -11,6 +8,9 @@ import {
   testeComComporta as test,
   textoDoBalao,
 } from '../suporte/chat';
+import { criarConta } from '../suporte/contas';
+import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect } from '../suporte/teste';
 
 test('da página da personagem ao chat: a resposta aparece escrevendo, cresce com o cursor e ganha o id do servidor', async ({
   page,

@@ -1,14 +1,14 @@
-import { expect } from '../suporte/teste';
 import {
   abrirPelosAmantes,
   baloesBot,
-  corpoRecebido,
   compositor,
+  corpoRecebido,
   CURSOR,
   enviar,
   testeComComporta as test,
   textoDoBalao,
 } from '../suporte/chat';
+import { expect } from '../suporte/teste';
 
 test('quem lê mensagens antigas durante a resposta não vê o texto pular; de volta ao fim, vê a resposta inteira', async ({
   page,

@@ -1,6 +1,6 @@
 import { chamarApi, codigoMaisRecente, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test('with the e-mail code switched on, the login asks for the code and then goes through the terms and the letter', async ({
   page,

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { abrirPelosAmantes, aviso, baloesBot, compositor, trocar } from '../suporte/chat';
-import { criarConta, type Conta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
+import { type Conta, criarConta } from '../suporte/contas';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
 

@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test("the login's language button switches the app to English, which stays after signing in and reloading", async ({
   page,

@@ -1,7 +1,7 @@
 import { aviso } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { esperarNitido, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import {
   campoBusca,
   cartao,

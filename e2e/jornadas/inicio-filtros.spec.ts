@@ -4,6 +4,7 @@ import { chamarApi, type Conta } from '../suporte/contas';
 import type { Servidor } from '../suporte/servidor';
 import { expect, test } from '../suporte/teste';
 import {
+  type BuscaDaVitrine,
   campoBusca,
   chip,
   entrarNaVitrine,
@@ -11,7 +12,6 @@ import {
   nomesNaVitrine,
   ouvirBuscas,
   SEMENTE,
-  type BuscaDaVitrine,
 } from '../suporte/vitrine';
 
 /** What the seed holds for these filters, by name. */

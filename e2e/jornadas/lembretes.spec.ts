@@ -1,6 +1,6 @@
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const ADMIN = { email: 'admin@e2e.zuvi.app', senha: 'admin-e2e-2026' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });

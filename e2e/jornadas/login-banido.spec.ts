@@ -1,6 +1,6 @@
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarQuadros } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const ADMIN = { email: 'moderacao@exemplo.com.br', senha: 'moderar-e2e-31' };
 test.use({ ambienteServidor: { ADMIN_EMAIL: ADMIN.email, ADMIN_SENHA: ADMIN.senha } });

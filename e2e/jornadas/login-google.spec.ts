@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { esperarAbas } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test("Google's development page signs in through the tab and reaches the app; closing the page leaves the login usable", async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarNitido, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test("with no stored session the app opens on the login; the form stops wrong fields and shows the server's refusal", async ({
   page,

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { abrirPelosAmantes, compositor } from '../suporte/chat';
-import { expect, test } from '../suporte/teste';
 import { chamarApi, criarConta } from '../suporte/contas';
 import { campoVisivel, entrarComSenha, esperarAbas, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { cartao, criarPersonagem, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 test("in the browser, Back closes the chat and returns to the page that opened it, and reloading a character's page stays on it", async ({

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { codigoMaisRecente, criarConta, type Conta } from '../suporte/contas';
+import { codigoMaisRecente, type Conta, criarConta } from '../suporte/contas';
 import type { Servidor } from '../suporte/servidor';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 async function abrirPerfil(page: Page, conta: Conta): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { cartao, chip, criarPersonagem, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 const campos = {

@@ -2,8 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { chamarApi, criarConta } from '../suporte/contas';
 import { fotoJpeg } from '../suporte/fotos';
+import { campoVisivel, entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 import { expect, test } from '../suporte/teste';
-import { campoVisivel, esperarAbas, esperarNitido, entrarComSenha } from '../suporte/telas';
 import { campoBusca, cartao, entrarNaVitrine, nomesNaVitrine, paginaDe } from '../suporte/vitrine';
 
 /** Width and height from a JPEG's frame header. */

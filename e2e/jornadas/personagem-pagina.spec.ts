@@ -1,7 +1,7 @@
 import { baloesBot, compositor } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import {
   cartao,
   chip,

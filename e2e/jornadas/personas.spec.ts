@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { baloesUsuario, compositor, enviar } from '../suporte/chat';
 import { chamarApi } from '../suporte/contas';
 import { fotoJpeg } from '../suporte/fotos';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 const cartaoPersona = (page: Page, nome: string): Locator =>

@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { ABAS, entrarComSenha, esperarAbas } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test("the web app runs under the server's security policy without breaking it, and the bundle arrives compressed", async ({
   page,

@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
 

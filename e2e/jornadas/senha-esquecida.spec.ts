@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { codigoMaisRecente, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { campoVisivel, entrarComSenha, esperarAbas, esperarNitido, foraDaApi } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 const subtitulo = (email: string) => `Se ${email} tiver conta, o código chegou lá. Ele vale por 10 minutos.`;
 

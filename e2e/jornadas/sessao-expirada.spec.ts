@@ -1,6 +1,6 @@
 import { chamarApi, criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido, esperarQuadros } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 test('a session ended on the server leads to the login on the next call, with the notice only once', async ({
   page,

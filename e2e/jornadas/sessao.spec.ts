@@ -1,6 +1,6 @@
 import { criarConta } from '../suporte/contas';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 
 // The one journey that reads the demo account's letter: others sign in with accounts of their own.
 test('the demo account reads the letter once, reaches the tabs and stays in after reloading', async ({

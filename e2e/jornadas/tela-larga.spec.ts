@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { baloesBot, baloesUsuario, compositor, enviar, esperarFim } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
 import { fotoJpeg } from '../suporte/fotos';
-import { expect, test } from '../suporte/teste';
 import { entrarComSenha, esperarAbas } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
 import { cartao, entrarNaVitrine, paginaDe } from '../suporte/vitrine';
 
 // The readable column of the chat and the pages.

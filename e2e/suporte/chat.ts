@@ -1,7 +1,7 @@
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
-import { chamarApi, criarConta, type Conta } from './contas';
-import { iniciarComporta, type Comporta } from './proxy';
+import { chamarApi, type Conta, criarConta } from './contas';
+import { type Comporta, iniciarComporta } from './proxy';
 import type { Servidor } from './servidor';
 import { entrarComSenha, esperarAbas } from './telas';
 import { expect, test } from './teste';

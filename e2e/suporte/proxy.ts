@@ -1,4 +1,4 @@
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 
 /**
  * How a reply stream is cut: `encerrar` ends the answer cleanly, as a server that stopped writing;

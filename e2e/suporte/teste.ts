@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { test as base, expect } from '@playwright/test';
+
+import { expect, test as base } from '@playwright/test';
 
 import { iniciarServidor, type Servidor } from './servidor';
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { chamarApi, criarConta, type Conta } from './contas';
+import { chamarApi, type Conta, criarConta } from './contas';
 import type { Servidor } from './servidor';
 import { entrarComSenha, esperarAbas, esperarQuadros } from './telas';
 import { expect } from './teste';

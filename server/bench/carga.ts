@@ -11,7 +11,7 @@
  *       edits with extra files, keep-alive connections), on the commit before the connection
  *       protections and on this one, side by side
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -19,7 +19,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as dormir } from 'node:timers/promises';
+
 import sharp from 'sharp';
+
 import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
 import { abrirBanco } from '../src/dados/db.ts';
 import { hashSenha, novoToken } from '../src/seguranca.ts';

@@ -1,7 +1,7 @@
 import type { Contexto } from './contexto.ts';
 import type { UsuarioLinha } from './dados/contas.ts';
 import { personaAtiva, type PersonaLinha } from './dados/personas.ts';
-import { traduzir, type Idioma } from './idioma.ts';
+import { type Idioma, traduzir } from './idioma.ts';
 import { CARTA_TEXTO, CARTA_TITULO } from './idioma_textos.ts';
 
 /** Stored addresses on our own origin are paths ("/static/..."); answers carry them absolute. */

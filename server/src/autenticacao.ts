@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Contexto } from './contexto.ts';
 import { atualizarUsuario, type UsuarioLinha } from './dados/contas.ts';
 import { isoUtc } from './dados/db.ts';
@@ -6,8 +7,8 @@ import {
   apagarSessao,
   apagarSessoesVencidas,
   marcarUsoDaSessao,
-  sessaoPorToken,
   type SessaoLinha,
+  sessaoPorToken,
 } from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
 

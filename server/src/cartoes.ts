@@ -1,4 +1,5 @@
 import { crc32 } from 'node:zlib';
+
 import type { PersonagemLinha } from './dados/conteudo.ts';
 
 const ASSINATURA_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

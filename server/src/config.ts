@@ -1,6 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { lerConfigDeMotores, type ConfigDeMotores } from './motores/configuracao.ts';
+import { fileURLToPath } from 'node:url';
+
+import { type ConfigDeMotores, lerConfigDeMotores } from './motores/configuracao.ts';
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
 

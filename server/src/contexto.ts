@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { Config } from './config.ts';
 import type { TransporteEmail } from './email.ts';
 

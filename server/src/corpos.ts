@@ -1,4 +1,4 @@
-import { ErroHttp, ERRO_PEDIDO } from './erros.ts';
+import { ERRO_PEDIDO, ErroHttp } from './erros.ts';
 
 /** Bodies of a few short fields (sign-in, codes, settings): the default of every route. */
 export const CORPO_CURTO = 8 * 1024;

@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import nodemailer from 'nodemailer';
+
 import { gravarInteiroAgora } from './gravacao.ts';
-import { tradutor, type Idioma } from './idioma.ts';
+import { type Idioma, tradutor } from './idioma.ts';
 import {
   EMAIL_REPETIDO_ASSUNTO,
   EMAIL_REPETIDO_ATIVO,

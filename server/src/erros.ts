@@ -1,4 +1,4 @@
-import { frase as fraseDe, preencher, traduzir, type Frase, type Idioma } from './idioma.ts';
+import { type Frase, frase as fraseDe, type Idioma, preencher, traduzir } from './idioma.ts';
 
 /**
  * An answer the client is meant to see: `{ "erro": message, ...extra }` with this status and headers.

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { TEXTOS, type Linha } from './idioma_textos.ts';
+
+import { type Linha, TEXTOS } from './idioma_textos.ts';
 
 export type Idioma = 'pt' | 'en' | 'es' | 'fr';
 

@@ -1,5 +1,5 @@
 import { criarServidor } from './app.ts';
-import { lerConfig, type Config } from './config.ts';
+import { type Config, lerConfig } from './config.ts';
 import { ErroDeConfiguracao } from './motores/configuracao.ts';
 import { loginGoogleDeDesenvolvimento } from './paginas.ts';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { erroDeBan } from './autenticacao.ts';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
-import { erroDeBan } from './autenticacao.ts';
 import {
   atualizarUsuario,
   guardarFluxoGoogle,
@@ -14,9 +15,9 @@ import { isoUtc } from './dados/db.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
 import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { TEXTOS_DE_PAGINA } from './paginas_textos.ts';
+import { emailValido } from './rotas/corpo.ts';
 import { novoToken, sha256 } from './seguranca.ts';
 import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';
-import { emailValido } from './rotas/corpo.ts';
 import { versaoApp } from './versao.ts';
 
 const VALIDADE_FLUXO_MS = 10 * 60 * 1000;

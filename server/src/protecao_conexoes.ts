@@ -1,6 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
+
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
 import type { Config } from './config.ts';
 import { ErroHttp } from './erros.ts';
 

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Contexto } from './contexto.ts';
+
 import { usuarioJson } from './apresentar.ts';
+import { erroDeBan, podarDeVezEmQuando, podarSessoes } from './autenticacao.ts';
+import type { Contexto } from './contexto.ts';
 import {
   atualizarUsuario,
   consumirDesafio,
@@ -8,24 +10,23 @@ import {
   criarDesafio,
   criarIsca,
   criarSessao,
+  type DesafioLinha,
   guardarCodigoGoogle,
   hashToken,
   inserirUsuario,
   renovarCodigo,
+  type TipoDesafio,
+  type UsuarioLinha,
   usuarioPorEmail,
   usuarioPorGoogle,
   usuarioPorId,
-  type DesafioLinha,
-  type TipoDesafio,
-  type UsuarioLinha,
 } from './dados/contas.ts';
 import { emTransacao, isoUtc } from './dados/db.ts';
 import { limitarSessoes } from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
-import { tradutor, type Idioma } from './idioma.ts';
-import { EMAIL_CODIGO, EMAIL_NAO_FOI_VOCE, EMAIL_OLA_NOME } from './idioma_textos.ts';
 import type { IdentidadeGoogle } from './google.ts';
-import { erroDeBan, podarDeVezEmQuando, podarSessoes } from './autenticacao.ts';
+import { type Idioma, tradutor } from './idioma.ts';
+import { EMAIL_CODIGO, EMAIL_NAO_FOI_VOCE, EMAIL_OLA_NOME } from './idioma_textos.ts';
 import { mesmoTexto, novoCodigo, novoToken, sha256 } from './seguranca.ts';
 
 const VALIDADE_CODIGO_MS = 10 * 60 * 1000;

@@ -1,15 +1,17 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import type { DatabaseSync } from 'node:sqlite';
+import type { Readable } from 'node:stream';
+
 import type { FastifyRequest } from 'fastify';
+
 import type { Contexto } from './contexto.ts';
-import { criarCota, type Cota } from './cota.ts';
+import { type Cota, criarCota } from './cota.ts';
+import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
 import { ERRO_GRANDE, gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_OCUPADO, ESPERA_SUGERIDA_S, filaDeImagens, type Vez } from './imagens/fila.ts';
-import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
-import { ERRO_LENTO, vigiarCorpo, type Vigia } from './protecao_conexoes.ts';
+import { ERRO_LENTO, type Vigia, vigiarCorpo } from './protecao_conexoes.ts';
 
 const PREFIXO = '/static/uploads/';
 const LADO_MAXIMO = 1080;

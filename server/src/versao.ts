@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { gravarInteiroAgora } from './gravacao.ts';

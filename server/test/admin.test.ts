@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { iniciarServidorDeTeste, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
 
 type Obj = Record<string, unknown>;

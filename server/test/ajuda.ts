@@ -1,8 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+
 import sharp from 'sharp';
+
 import { criarServidor, type OpcoesServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import type { Contexto } from '../src/contexto.ts';

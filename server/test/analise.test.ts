@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ler, separar } from '../src/motores/analise.ts';
 
 describe('splitting a message whose marks do not pair up', () => {

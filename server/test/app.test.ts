@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+
 import { criarServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import { iniciarServidorDeTeste } from './ajuda.ts';

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, mock, test } from 'node:test';
 import crypto from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { syncBuiltinESMExports } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, describe, mock, test } from 'node:test';
+
 import { criarServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import type { MensagemEmail } from '../src/email.ts';

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import { abrirStream, instalarProvedorFalso, servidorDeConteudo, todasAsLinhas } from './conteudo_ajuda.ts';
 

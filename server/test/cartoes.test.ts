@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { crc32 } from 'node:zlib';
+
 import sharp from 'sharp';
+
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg, servidorDeConteudo } from './conteudo_ajuda.ts';
 

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
-import { instalarProvedorFalso, segurado, servidorDeConteudo, type ProvedorFalso } from './conteudo_ajuda.ts';
+import { instalarProvedorFalso, type ProvedorFalso, segurado, servidorDeConteudo } from './conteudo_ajuda.ts';
 
 let s: ServidorDeTeste;
 let u: UsuarioDeTeste;

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
-import type { MotorConfig, PedidoGeracao, Provedor } from '../src/motores/tipos.ts';
+
 import { usarBuscador } from '../src/imagens/fontes.ts';
+import type { MotorConfig, PedidoGeracao, Provedor } from '../src/motores/tipos.ts';
 import { usarProvedor } from '../src/rotas/conversas.ts';
 import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 

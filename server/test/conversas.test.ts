@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { ErroGeracao } from '../src/motores/index.ts';
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
@@ -8,10 +9,10 @@ import {
   instalarProvedorFalso,
   linhasNdjson,
   pedacos,
+  type ProvedorFalso,
   segurado,
   servidorDeConteudo,
   todasAsLinhas,
-  type ProvedorFalso,
 } from './conteudo_ajuda.ts';
 
 interface Mensagem {

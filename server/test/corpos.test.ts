@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { fundoDemais, PROFUNDIDADE_MAXIMA } from '../src/corpos.ts';
 import { ERRO_PEDIDO } from '../src/erros.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { lerConfig } from '../src/config.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
@@ -8,9 +9,9 @@ import {
   enviarFormulario,
   instalarProvedorFalso,
   pedacos,
+  type ProvedorFalso,
   servidorDeConteudo,
   todasAsLinhas,
-  type ProvedorFalso,
 } from './conteudo_ajuda.ts';
 
 const MINUTO = 60_000;

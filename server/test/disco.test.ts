@@ -5,6 +5,7 @@ import { syncBuiltinESMExports } from 'node:module';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
+
 import { emTransacao, migrar } from '../src/dados/db.ts';
 import { enviarArquivo, iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg } from './conteudo_ajuda.ts';

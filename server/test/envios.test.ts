@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import { abrirStream, instalarProvedorFalso, servidorDeConteudo, todasAsLinhas } from './conteudo_ajuda.ts';
 

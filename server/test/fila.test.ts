@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { criarFila, FilaCheia } from '../src/imagens/fila.ts';
 
 /** A job that runs until `soltar` is called, and says whether it ever started. */

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import { criarServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import { atualizarUsuario, inserirUsuario } from '../src/dados/contas.ts';

@@ -3,7 +3,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
+
+import { type CryptoKey, exportJWK, generateKeyPair, type JWK, SignJWT } from 'jose';
+
 import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 
 const CLIENTE = 'zuvi-teste.apps.googleusercontent.com';

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { idiomaDosCabecalhos, traduzir, type Idioma } from '../src/idioma.ts';
+
+import { type Idioma, idiomaDosCabecalhos, traduzir } from '../src/idioma.ts';
 import { TEXTOS } from '../src/idioma_textos.ts';
 import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { usarBuscador } from '../src/imagens/fontes.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import { servidorDeConteudo } from './conteudo_ajuda.ts';

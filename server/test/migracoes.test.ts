@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
+
 import { migrar } from '../src/dados/db.ts';
 import { migracoes } from '../src/dados/migracoes/index.ts';
 

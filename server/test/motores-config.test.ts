@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
 import { criarServidor } from '../src/app.ts';
 import { lerConfig } from '../src/config.ts';
 import { listarMotores } from '../src/dados/conteudo.ts';

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { lerConfig } from '../src/config.ts';
 import { criarProvedor, ErroGeracao, type MotorConfig, type PedidoGeracao } from '../src/motores/index.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { lerConfig } from '../src/config.ts';
 import { ler, separar } from '../src/motores/analise.ts';
 import { escreverDiarioOffline } from '../src/motores/diario.ts';

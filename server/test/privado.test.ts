@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
@@ -9,10 +10,10 @@ import {
   instalarProvedorFalso,
   linhasNdjson,
   pedacos,
+  type ProvedorFalso,
   segurado,
   servidorDeConteudo,
   todasAsLinhas,
-  type ProvedorFalso,
 } from './conteudo_ajuda.ts';
 
 const INDISPONIVEL = { erro: 'Esse personagem não está mais disponível.' };

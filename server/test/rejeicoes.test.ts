@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { iniciarServidorDeTeste, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
 
 /** Sends bytes as they are and reads the answer until the server closes the connection. */

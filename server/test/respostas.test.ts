@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
 import { DatabaseSync } from 'node:sqlite';
-import { spawn } from 'node:child_process';
-import net from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
 import { abrirBanco, isoUtc } from '../src/dados/db.ts';
-import { novoToken } from '../src/seguranca.ts';
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
+import { novoToken } from '../src/seguranca.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
 import {
   abrirStream,
@@ -19,10 +20,10 @@ import {
   jpeg,
   linhasNdjson,
   pedacos,
+  type ProvedorFalso,
   segurado,
   servidorDeConteudo,
   todasAsLinhas,
-  type ProvedorFalso,
 } from './conteudo_ajuda.ts';
 
 interface Mensagem {

@@ -3,7 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import sharp from 'sharp';
+
 import { EXTRAS } from '../src/imagens/biblioteca.ts';
 import { gravarRetrato } from '../src/semente/retratos.ts';
 import type { ServidorDeTeste } from './ajuda.ts';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
+
 import { lerConfig } from '../src/config.ts';
 import { criarSessao, hashToken } from '../src/dados/contas.ts';
 import { isoUtc, migrar } from '../src/dados/db.ts';

@@ -3,7 +3,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import sharp from 'sharp';
+
 import { filaDeImagens, type Trabalho } from '../src/imagens/fila.ts';
 import { enviarArquivo, jpeg, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, servidorDeConteudo } from './conteudo_ajuda.ts';

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, constants, gunzipSync } from 'node:zlib';
+
 import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 
 const BUNDLE = '/_expo/static/js/web/index-2c8c3a6122996ee0580354d598b75c79.js';

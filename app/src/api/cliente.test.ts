@@ -7,7 +7,7 @@ import { transporte } from '../plataforma/http.web';
 import { ApiCliente } from './cliente';
 import { ApiErro } from './erros';
 import { ImagemBusca, type ObjetoJson } from './modelos';
-import { EventoFim, EventoInicio, EventoPedaco, type EventoChat } from './ndjson';
+import { type EventoChat, EventoFim, EventoInicio, EventoPedaco } from './ndjson';
 
 // A real HTTP server on loopback; each test installs what it answers.
 

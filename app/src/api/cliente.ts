@@ -3,22 +3,22 @@ import { idiomaApp } from '../i18n';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
 import { ApiErro } from './erros';
 import {
-  lerObjetos,
-  lerTexto,
   Catalogo,
-  ehObjeto,
   Conversa,
   ConversaResumo,
+  ehObjeto,
   ImagemBusca,
+  type Json,
+  lerObjetos,
+  lerTexto,
+  type ObjetoJson,
   Persona,
   Personagem,
   PersonagemResumo,
   ResultadoLogin,
   Usuario,
-  type Json,
-  type ObjetoJson,
 } from './modelos';
-import { lerNdjson, type EventoChat } from './ndjson';
+import { type EventoChat, lerNdjson } from './ndjson';
 
 // Shown as they stand in every language.
 const DEMOROU = 'O ZUVI demorou pra responder. Tente de novo.';

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { chaves } from '../consultas/chaves';
-import { servidorRoteirizado, type Roteiro } from '../testes/servidor_roteirizado';
+import { type Roteiro, servidorRoteirizado } from '../testes/servidor_roteirizado';
 import { Etapa } from './sessao';
 
 /** The scripted server, with every stage the session announces and every reminder it cancels. */

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ProvedorSessao } from '../api/sessao_react';
-import { respostas, servidorRoteirizado, tokenGuardado, type Roteiro } from '../testes/servidor_roteirizado';
+import { respostas, type Roteiro, servidorRoteirizado, tokenGuardado } from '../testes/servidor_roteirizado';
 import { useCatalogo } from './catalogo';
 import { useUsuario } from './usuario';
 

@@ -1,9 +1,9 @@
 import {
-  useMutation,
-  useQueryClient,
   type MutationKey,
+  useMutation,
   type UseMutationOptions,
   type UseMutationResult,
+  useQueryClient,
 } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';

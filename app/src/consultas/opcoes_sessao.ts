@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClientConfig } from '@tanstack/react-query';
+import { type QueryClientConfig, queryOptions } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
 import { chaves } from './chaves';

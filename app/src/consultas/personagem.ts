@@ -1,10 +1,10 @@
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiCliente, CamposPersonagem } from '../api/cliente';
-import { ConversaResumo, PersonagemResumo, type Personagem } from '../api/modelos';
+import { ConversaResumo, type Personagem, PersonagemResumo } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
-import { curtidasOtimistas, type Curtida } from './otimistas';
+import { type Curtida, curtidasOtimistas } from './otimistas';
 import { curtidaConfirmada, personagemApagado, personagemCriado, personagemMudou } from './regras';
 import { useSobreposicao } from './sobreposicoes';
 

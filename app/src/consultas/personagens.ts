@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import type { PersonagemResumo } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
-import { chaves, LISTAS_DO_USUARIO, type FiltrosPersonagens } from './chaves';
+import { chaves, type FiltrosPersonagens, LISTAS_DO_USUARIO } from './chaves';
 import { compartilharLista } from './compartilhar';
 
 export interface BuscaPersonagens {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Etapa } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
-import { servidorRoteirizado, type Resposta } from '../testes/servidor_roteirizado';
+import { type Resposta, servidorRoteirizado } from '../testes/servidor_roteirizado';
 import { useAtivarPersona, usePersonaAtiva, usePersonas } from './personas';
 
 const personas = (ativa: number): Resposta => ({

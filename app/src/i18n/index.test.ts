@@ -2,12 +2,12 @@ import { ArmazemFalso } from '../plataforma/armazem.fake';
 import {
   carregarIdioma,
   definirIdiomaParaTestes,
+  type Idioma,
   idiomaApp,
   idiomas,
   mudarIdioma,
   tr,
   trn,
-  type Idioma,
 } from '.';
 import { juntarTabelas, tabelas } from './tabelas';
 

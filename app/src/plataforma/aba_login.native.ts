@@ -1,5 +1,5 @@
-import { AppState } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { AppState } from 'react-native';
 
 import type { AbaDeLogin } from './tipos';
 

@@ -1,4 +1,4 @@
-import { File, Paths, type FileHandle } from 'expo-file-system';
+import { File, type FileHandle, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { ArquivoTemporario, Pacotes } from './tipos';

@@ -9,7 +9,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { chaves } from '../consultas/chaves';
 import { criarClienteConsultas } from '../consultas/cliente';
 import { navegador, type Rotas } from '../navegacao';
-import { adiado, servidorRoteirizado, type Resposta, type Roteiro } from '../testes/servidor_roteirizado';
+import { adiado, type Resposta, type Roteiro, servidorRoteirizado } from '../testes/servidor_roteirizado';
 import { TelaAmantes } from './amantes';
 
 // The shell's tab switcher, watched (the shell itself is not under test here).

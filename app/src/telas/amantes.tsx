@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { tempoRelativo, type Catalogo, type ConversaResumo } from '../api/modelos';
+import { type Catalogo, type ConversaResumo, tempoRelativo } from '../api/modelos';
 import { useAtualizarAPedido } from '../consultas/atualizar';
 import { useCatalogo } from '../consultas/catalogo';
 import { useConversas } from '../consultas/conversas';
@@ -16,11 +16,11 @@ import {
   Carregando,
   puxarParaAtualizar,
   TelaErro,
-  TopoZuvi,
   TituloSecao,
+  TopoZuvi,
   Vazio,
 } from '../widgets/comum';
-import { irPara, useShell, type PropsAba } from './shell_contexto';
+import { irPara, type PropsAba, useShell } from './shell_contexto';
 
 const MARGEM = 16;
 

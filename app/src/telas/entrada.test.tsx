@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import type { ReactElement } from 'react';
 
 import { Carta } from '../api/modelos';
+import { Etapa } from '../api/sessao';
 import { ProvedorSessao } from '../api/sessao_react';
 import { definirIdiomaParaTestes } from '../i18n';
-import { Etapa } from '../api/sessao';
 import {
+  type Passo,
   respostas,
+  type Roteiro,
   servidorRoteirizado,
   tokenGuardado,
-  type Passo,
-  type Roteiro,
 } from '../testes/servidor_roteirizado';
 import { TelaAviso, TelaCarta, TelaIdade } from './entrada';
 

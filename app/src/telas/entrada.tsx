@@ -17,10 +17,10 @@ import {
   CaixaMarcar,
   Carregando,
   FundoZuvi,
+  GradienteLinear,
   Ornamento,
   Painel,
   TelaEstreita,
-  GradienteLinear,
 } from '../widgets/comum';
 import { MarkdownSimples } from '../widgets/markdown_simples';
 

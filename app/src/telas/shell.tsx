@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
+  type ComponentRef,
+  type ComponentType,
+  type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type ComponentRef,
-  type ComponentType,
-  type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +21,7 @@ import { TelaAmantes } from './amantes';
 import { TelaInicio } from './inicio';
 import { TelaPerfil } from './perfil';
 import { TelaPersonas } from './personas';
-import { irPara, ShellContexto, type PropsAba } from './shell_contexto';
+import { irPara, type PropsAba, ShellContexto } from './shell_contexto';
 import { useDeveresDoShell } from './shell_deveres';
 import { useVoltarNaAba } from './shell_voltar';
 

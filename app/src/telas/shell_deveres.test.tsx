@@ -5,7 +5,7 @@ import { ProvedorSessao } from '../api/sessao_react';
 import { ZuviApp } from '../main';
 import { navegador } from '../navegacao';
 import type { NotificacoesFalsas } from '../plataforma/notificacoes.fake';
-import { respostas, servidorRoteirizado, tokenGuardado, type Roteiro } from '../testes/servidor_roteirizado';
+import { respostas, type Roteiro, servidorRoteirizado, tokenGuardado } from '../testes/servidor_roteirizado';
 import { criarServicos, type Servicos } from '../util/servicos';
 import { INTERVALO_SINAL_MS } from './shell_deveres';
 

@@ -7,7 +7,7 @@ import { useSessao } from '../api/sessao_react';
 import { tr } from '../i18n';
 import { abrirChat } from '../navegacao';
 import { ehSlug } from '../util/saudade';
-import { useServicos, type Servicos } from '../util/servicos';
+import { type Servicos, useServicos } from '../util/servicos';
 import { mostrarAviso } from '../widgets/avisos';
 
 /** How often, while the app is in front, the shell asks for a test reminder and a new version. */

@@ -4,11 +4,11 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Cores } from './cores';
 import { fonte } from './fontes';
 
-export { argb, Cores, type NomeCor } from './cores';
-export { fonte, useFontesZuvi, type Familia, type Peso } from './fontes';
 export { semAnelDoNavegador } from './anel';
-export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
+export { argb, Cores, type NomeCor } from './cores';
+export { type Familia, fonte, type Peso, useFontesZuvi } from './fontes';
 export { coluna, LARGURA_COLUNA, larguraDaColuna, margemDaColuna } from './medidas';
+export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
 
 interface OpcoesTitulo {
   cor?: string;

@@ -6,7 +6,7 @@ import { Etapa, type Sessao } from '../api/sessao';
 import { navegador, type Rotas } from '../navegacao';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from '../telas/auth';
 import { montarPilha, type Telas } from './pilha_telas';
-import { servidorRoteirizado, type Roteiro } from './servidor_roteirizado';
+import { type Roteiro, servidorRoteirizado } from './servidor_roteirizado';
 
 /** The scripted server, with no one signed in yet. */
 export function servidorDeslogado(roteiro: Roteiro) {

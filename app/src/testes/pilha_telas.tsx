@@ -1,9 +1,9 @@
 // Test support: screens on one stack over a (scripted) session, in the frame the app gives them:
 // the gesture root, the query cache, the notices host, no stack headers.
-import { NavigationContainer, type InitialState, type RouteConfigComponent } from '@react-navigation/native';
+import { type InitialState, NavigationContainer, type RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { Sessao } from '../api/sessao';

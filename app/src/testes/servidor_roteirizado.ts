@@ -2,7 +2,7 @@
 // request code without a network.
 import { ApiCliente } from '../api/cliente';
 import { Rascunhos } from '../api/rascunhos';
-import { Sessao, type OpcoesSessao } from '../api/sessao';
+import { type OpcoesSessao, Sessao } from '../api/sessao';
 import { ArmazemFalso } from '../plataforma/armazem.fake';
 import { DepositoFalso } from '../plataforma/deposito.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';

@@ -1,11 +1,11 @@
 import {
+  type Corrida,
   corridaDe,
   FormatadorIncremental,
   formatarMensagem,
   formatarTrechos,
-  Trecho,
-  type Corrida,
   type MarcasTrecho,
+  Trecho,
 } from './formatacao';
 
 const t = (texto: string, ...marcas: (keyof MarcasTrecho)[]) =>

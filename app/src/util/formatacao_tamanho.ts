@@ -1,4 +1,4 @@
-import { idiomaApp, tr, type Idioma } from '../i18n';
+import { type Idioma, idiomaApp, tr } from '../i18n';
 
 const LOCALIDADE: Record<Idioma, string> = { pt: 'pt-BR', en: 'en', es: 'es', fr: 'fr' };
 

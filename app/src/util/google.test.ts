@@ -1,5 +1,5 @@
-import { cripto } from '../plataforma/cripto.fake';
 import { abaDeLoginFalsa } from '../plataforma/aba_login.fake';
+import { cripto } from '../plataforma/cripto.fake';
 import { servicoGoogleFalso } from '../plataforma/google.fake';
 import { FalhaServicoGoogle } from '../plataforma/tipos';
 import {

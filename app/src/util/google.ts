@@ -6,7 +6,7 @@ import { tr } from '../i18n';
 import { abaDeLogin } from '../plataforma/aba_login';
 import { cripto } from '../plataforma/cripto';
 import { servicoGoogle } from '../plataforma/google';
-import { FalhaServicoGoogle, type AbaDeLogin, type Cripto, type ServicoGoogle } from '../plataforma/tipos';
+import { type AbaDeLogin, type Cripto, FalhaServicoGoogle, type ServicoGoogle } from '../plataforma/tipos';
 
 /** The device's sign-in cannot be used; the login screen then opens the Google page. */
 export class GoogleNativoIndisponivel extends Error {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { idiomaApp, type Idioma } from '../i18n';
+import { type Idioma, idiomaApp } from '../i18n';
 
 const lerIdioma = (): Idioma => idiomaApp.valor;
 

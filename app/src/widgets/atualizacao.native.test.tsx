@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
+
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Config } from '../config';
 import { abrirForaDoApp } from '../plataforma/links';
 import { PacotesFalsos } from '../plataforma/pacotes.fake';
 import type { RespostaTransporte, Transporte } from '../plataforma/tipos';
-import { servidorRoteirizado, type Resposta } from '../testes/servidor_roteirizado';
+import { type Resposta, servidorRoteirizado } from '../testes/servidor_roteirizado';
 import { Atualizacao, maisNova } from '../util/atualizacao';
 import { baixarPacote } from '../util/atualizacao_baixar';
 import { HospedeAtualizacao } from './atualizacao';

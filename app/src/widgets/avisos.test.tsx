@@ -7,13 +7,13 @@ import {
   avisar,
   confirmar,
   fecharDialogos,
+  type FonteTelas,
   HospedeAvisos,
   mostrarAviso,
   mostrarErro,
   pedirTexto,
   textoErro,
   useAvisosAcima,
-  type FonteTelas,
 } from './avisos';
 import { FolhaInferior } from './comum/folha';
 

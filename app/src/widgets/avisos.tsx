@@ -1,13 +1,13 @@
-import { createRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { createRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { ApiErro } from '../api/erros';

@@ -7,8 +7,8 @@ import {
   ALTURA_LINHA,
   estilosCard,
   PARADAS_VEU,
-  VEU_BAIXO,
   type PropsCardPersonagem,
+  VEU_BAIXO,
 } from './card_personagem.comum';
 import { BotaoCoracao, ChipZuvi, GradienteLinear, ImagemRede, TipoChip } from './comum';
 

@@ -1,4 +1,4 @@
-import { createElement, memo, type KeyboardEvent } from 'react';
+import { createElement, type KeyboardEvent, memo } from 'react';
 import { View } from 'react-native';
 
 import { Cores, Estilos } from '../tema';
@@ -6,8 +6,8 @@ import {
   ALTURA_LINHA,
   estilosCard,
   PARADAS_VEU,
-  VEU_BAIXO,
   type PropsCardPersonagem,
+  VEU_BAIXO,
 } from './card_personagem.comum';
 import { BotaoCoracao, ImagemRede, useFoto } from './comum';
 import { cssDoTexto, inserirCss } from './comum/css.web';

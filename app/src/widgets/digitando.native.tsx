@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  type SharedValue,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
-  type SharedValue,
 } from 'react-native-reanimated';
 
 import { Bloco, CICLO_PONTOS_MS, estilos, LinhaDePontos, PISCADA_MS, saltoPonto } from './digitando.comum';

@@ -1,7 +1,7 @@
 import { createRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { idiomaApp, idiomas, mudarIdioma, tr, type Idioma } from '../i18n';
+import { type Idioma, idiomaApp, idiomas, mudarIdioma, tr } from '../i18n';
 import { Cores, Estilos } from '../tema';
 // Straight from its module: the buttons in comum open this chooser, so comum's index would loop back here.
 import { estilosFolha, FolhaInferior } from './comum/folha';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Cores, fonte } from '../tema';
-import { blocosMarkdown, MarkdownSimples, type Bloco } from './markdown_simples';
+import { type Bloco, blocosMarkdown, MarkdownSimples } from './markdown_simples';
 
 const p = (texto: string): Bloco => ({ tipo: 'paragrafo', texto });
 

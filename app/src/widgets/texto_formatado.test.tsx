@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Cores, fonte } from '../tema';
 import { FormatadorIncremental, formatarTrechos } from '../util/formatacao';
-import { emBlocos, emLinhas, estiloMensagem, TextoFormatado, type Linha } from './texto_formatado';
+import { emBlocos, emLinhas, estiloMensagem, type Linha, TextoFormatado } from './texto_formatado';
 
 describe('TextoFormatado', () => {
   it('gives each kind of run its colour and its face, and puts the extras at the end', async () => {

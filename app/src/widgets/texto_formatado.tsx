@@ -1,12 +1,12 @@
-import { memo, useRef, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, type ReactNode, useRef } from 'react';
+import { type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import { comoBloco, Cores, Estilos, fonte } from '../tema';
 import {
+  type Corrida,
   corridaDe,
   FormatadorIncremental,
   formatarTrechos,
-  type Corrida,
   type Tom,
   type Trecho,
 } from '../util/formatacao';

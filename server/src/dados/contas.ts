@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { sha256 } from '../seguranca.ts';
 import type { DatabaseSync } from 'node:sqlite';
+
+import { sha256 } from '../seguranca.ts';
 import { preparada } from './db.ts';
 
 /** A row of `usuarios`, with SQLite's 0/1 flags as numbers. */

@@ -1,4 +1,5 @@
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+
 import { preparada } from './db.ts';
 
 export interface CategoriaLinha {

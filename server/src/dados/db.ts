@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
-import { migracoes, type Migracao } from './migracoes/index.ts';
+
+import { type Migracao, migracoes } from './migracoes/index.ts';
 
 export function abrirBanco(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });

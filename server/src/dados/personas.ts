@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { emTransacao, preparada } from './db.ts';
 
 export interface PersonaLinha {

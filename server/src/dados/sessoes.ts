@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { hashToken, type UsuarioLinha } from './contas.ts';
 import { preparada } from './db.ts';
 

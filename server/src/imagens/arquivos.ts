@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp, { type Sharp } from 'sharp';
+
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import { frase } from '../idioma.ts';
 import { gravarInteiro } from '../gravacao.ts';
+import { frase } from '../idioma.ts';
+import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 import { filaDeImagens, type Vez } from './fila.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
-import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 
 // SVG is left out on purpose: it can point at other files and addresses.
 const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);

@@ -1,7 +1,7 @@
-import type { Contexto } from '../contexto.ts';
-import { personagensOficiais, normalizar } from '../dados/conteudo.ts';
-import type { Retrato } from '../semente/retratos.ts';
 import { urlPublica } from '../apresentar.ts';
+import type { Contexto } from '../contexto.ts';
+import { normalizar, personagensOficiais } from '../dados/conteudo.ts';
+import type { Retrato } from '../semente/retratos.ts';
 import type { Fonte, ImagemEncontrada } from './fontes.ts';
 
 interface ItemBiblioteca {

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+
 import type { Config } from '../config.ts';
 import { gravarInteiro } from '../gravacao.ts';
 import { pastaDasCopias, pastaEstatica } from './enderecos.ts';

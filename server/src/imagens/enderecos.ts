@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { Config } from '../config.ts';
 
 export function pastaEstatica(config: Config): string {

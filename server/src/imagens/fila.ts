@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import type { Config } from '../config.ts';
 import { ErroHttp } from '../erros.ts';
 

@@ -1,6 +1,6 @@
 // Offline diary: the character's secret thoughts about the user, in the first person.
 
-import { escolher, embaralhar, hash, mulberry32 } from './aleatorio.ts';
+import { embaralhar, escolher, hash, mulberry32 } from './aleatorio.ts';
 import { temperamentoDe } from './analise.ts';
 import { alvoDoPedido, clausulaDeMemoria, generoDe, interlocutor } from './escritor.ts';
 import { bancoPara } from './frases/index.ts';

@@ -1,8 +1,9 @@
 // The offline writer: composes an in-character reply from the character's fields and the user's message.
 
 import { randomUUID } from 'node:crypto';
+
 import { chance, embaralhar, escolher, hash, mulberry32, type Sorteio } from './aleatorio.ts';
-import { ler, lugarDe, temperamentoDe, type Leitura, type Temperamento } from './analise.ts';
+import { type Leitura, ler, lugarDe, type Temperamento, temperamentoDe } from './analise.ts';
 import { detalheDoPersonagem, ecoDe } from './eco.ts';
 import type { Banco, Lista, PorTemperamento } from './frases/banco.ts';
 import { bancoPara, type Idioma } from './frases/index.ts';

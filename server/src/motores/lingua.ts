@@ -1,7 +1,7 @@
 // The language a conversation is written in, read from its words rather than from the app's setting:
 // a character greeted in Portuguese keeps answering in Portuguese on a phone set to English.
 
-import { idiomaDe, type Idioma } from './frases/index.ts';
+import { type Idioma, idiomaDe } from './frases/index.ts';
 import type { PedidoGeracao } from './tipos.ts';
 
 const conjunto = (palavras: string) => new Set(palavras.split(/\s+/).filter(Boolean));

@@ -1,7 +1,8 @@
 // Any OpenAI-compatible chat-completions server: OpenAI, OpenRouter, Ollama, llama.cpp.
 
 import OpenAI, { APIConnectionError, APIConnectionTimeoutError, APIError } from 'openai';
-import { MODELO_PADRAO, type ConexaoDeMotor } from './configuracao.ts';
+
+import { type ConexaoDeMotor, MODELO_PADRAO } from './configuracao.ts';
 import { ErroGeracao } from './erro.ts';
 import { MAX_MEMORIAS } from './memorias.ts';
 import {

@@ -1,6 +1,7 @@
 // What the chat model is told: who it plays, whom it talks to, what it remembers and how to write.
 
 import type { ChatCompletionMessageParam } from 'openai/resources/chat/completions';
+
 import { alvoDoPedido, generoDe, interlocutor } from './escritor.ts';
 import type { Idioma } from './frases/index.ts';
 import { idiomaDaConversa } from './lingua.ts';

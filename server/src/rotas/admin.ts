@@ -7,7 +7,7 @@ import {
   sugestoesRecentes,
   type UsuarioAdmin,
 } from '../dados/admin.ts';
-import { atualizarUsuario, usuarioPorId, type UsuarioLinha } from '../dados/contas.ts';
+import { atualizarUsuario, type UsuarioLinha, usuarioPorId } from '../dados/contas.ts';
 import { alternarSugestaoLida } from '../dados/sugestoes.ts';
 import { ErroHttp } from '../erros.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';

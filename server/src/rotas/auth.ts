@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { exigirUsuario, instante, tokenDoPedido } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
 import {
@@ -17,9 +18,9 @@ import {
   recomecarCadastro,
   renovarIsca,
   tomarCodigoGoogle,
+  type UsuarioLinha,
   usuarioPorEmail,
   usuarioPorId,
-  type UsuarioLinha,
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
@@ -27,21 +28,21 @@ import { ErroHttp, tenteDepois } from '../erros.ts';
 import { criarFreio, gastar } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
+import { conferirNome } from '../nomes.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
   abrirIsca,
   concluirEntrada,
   conferirCodigo,
+  type CotaDeEmail,
   enviarCodigo,
   reenviarCodigo,
   usuarioDoGoogle,
   VALIDADE_CADASTRO_MS,
   VALIDADE_CODIGO_APP_MS,
-  type CotaDeEmail,
 } from '../sessoes.ts';
 import { corpoDe, emailValido, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
-import { conferirNome } from '../nomes.ts';
 
 const QUINZE_MINUTOS = 15 * 60 * 1000;
 const DEZ_MINUTOS = 10 * 60 * 1000;

@@ -1,12 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { exigirUsuario } from '../autenticacao.ts';
 import { cartaoV2, nomeDeArquivo, pngComCartao } from '../cartoes.ts';
 import { ErroHttp } from '../erros.ts';
 import { arquivoEstatico } from '../imagens/enderecos.ts';
 import { filaDeImagens } from '../imagens/fila.ts';
-import { podeEditar, personagemVisivel } from './catalogo.ts';
+import { personagemVisivel, podeEditar } from './catalogo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
 const FORMATOS = new Set(['png', 'json']);

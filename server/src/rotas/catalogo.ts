@@ -1,5 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+
 import { urlPublica } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
@@ -10,33 +11,33 @@ import {
   atualizarPersonagem,
   buscarPersonagens,
   categoriaExiste,
-  contemBusca,
   contarPersonagensDe,
+  contemBusca,
+  type DadosPersonagem,
   inserirPersonagem,
   listarCategorias,
   listarMotores,
   motorPorSlug,
   normalizar,
+  type PersonagemLinha,
   personagemPorId,
   personagemPorSlug,
   slugLivre,
-  type DadosPersonagem,
-  type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
-import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
+import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
 import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquivos.ts';
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
-import { buscarNaFonte, redeLigada, type Fonte } from '../imagens/fontes.ts';
+import { buscarNaFonte, type Fonte, redeLigada } from '../imagens/fontes.ts';
+import { conferirNome } from '../nomes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
 import { admitirUpload, apagarFoto, exigirEntrada, lerArquivo, lerMultipart } from '../uploads.ts';
 import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
-import { conferirNome } from '../nomes.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 

@@ -1,5 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
+
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+
 import { personaJson } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Config } from '../config.ts';
@@ -7,11 +9,11 @@ import type { Contexto } from '../contexto.ts';
 import { criarCota } from '../cota.ts';
 import {
   listarMotores,
+  type MotorLinha,
   motorPorSlug,
+  type PersonagemLinha,
   personagemPorId,
   personagemPorSlug,
-  type MotorLinha,
-  type PersonagemLinha,
 } from '../dados/conteudo.ts';
 import {
   apagarConversa,
@@ -22,6 +24,7 @@ import {
   contarMensagens,
   conversaComPersonagem,
   conversaDoUsuario,
+  type ConversaLinha,
   criarConversa,
   iniciarTroca,
   inserirDiario,
@@ -32,30 +35,29 @@ import {
   listarMensagens,
   mensagemAnterior,
   mensagemDaConversa,
+  type MensagemLinha,
   novaResposta,
   reiniciarConversa,
   trocarMotor,
   ultimasMensagens,
-  type ConversaLinha,
-  type MensagemLinha,
 } from '../dados/conversas.ts';
 import { isoUtc } from '../dados/db.ts';
 import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
-import { ErroHttp, ERRO_PEDIDO, tenteDepois } from '../erros.ts';
-import { frase, idiomaDoPedido, traduzir, type Idioma } from '../idioma.ts';
+import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
+import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
-import { idiomaDe, personagemVisivel, resumoJson, visivelPara, type CamposResumo } from './catalogo.ts';
+import { type CamposResumo, idiomaDe, personagemVisivel, resumoJson, visivelPara } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
 import {
+  type Geracao,
   geracaoDa,
   iniciarGeracao,
-  pararTodas,
-  type Geracao,
-  type NovaGeracao,
   type Linha,
+  type NovaGeracao,
   type Ouvinte,
+  pararTodas,
   type QualConversa,
 } from './geracoes.ts';
 import type { ModuloRotas } from './tipos.ts';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { ErroHttp } from '../erros.ts';
 
 export type Corpo = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { exigirUsuario } from '../autenticacao.ts';
 import { usuarioJson } from '../apresentar.ts';
+import { exigirUsuario } from '../autenticacao.ts';
 import {
   apagarUsuario,
   atualizarUsuario,
@@ -12,11 +12,11 @@ import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroHttp } from '../erros.ts';
 import { idiomaDoPedido, traduzir } from '../idioma.ts';
 import { AVISO_TEXTO, AVISO_TITULO } from '../idioma_textos.ts';
+import { conferirNome } from '../nomes.ts';
 import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
 import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
-import { conferirNome } from '../nomes.ts';
 
 const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;

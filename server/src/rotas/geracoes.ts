@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { Contexto } from '../contexto.ts';
 import {
   concluirResposta,
   conversaDoUsuario,
-  escreverResposta,
   type ConversaLinha,
+  escreverResposta,
 } from '../dados/conversas.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import { ErroGeracao } from '../motores/index.ts';

@@ -1,7 +1,7 @@
 import { exigirUsuario } from '../autenticacao.ts';
 import { ErroHttp } from '../erros.ts';
 import { buscarNaBiblioteca } from '../imagens/biblioteca.ts';
-import { buscarNaFonte, FONTES, redeLigada, type Fonte, type ImagemEncontrada } from '../imagens/fontes.ts';
+import { buscarNaFonte, type Fonte, FONTES, type ImagemEncontrada, redeLigada } from '../imagens/fontes.ts';
 import type { ModuloRotas } from './tipos.ts';
 
 const MAX_RESULTADOS = 24;

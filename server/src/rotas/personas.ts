@@ -1,23 +1,23 @@
-import { exigirUsuario } from '../autenticacao.ts';
 import { personaJson } from '../apresentar.ts';
+import { exigirUsuario } from '../autenticacao.ts';
 import { emTransacao, isoUtc } from '../dados/db.ts';
 import {
   alternarPersonaAtiva,
   apagarPersona,
   atualizarPersona,
+  type CamposPersona,
   definirFotoPersona,
   inserirPersona,
   personaDoUsuario,
-  personasDoUsuario,
-  type CamposPersona,
   type PersonaLinha,
+  personasDoUsuario,
 } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
 import { frase } from '../idioma.ts';
-import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
-import { corpoDe, idDoCaminho, texto, type Corpo } from './corpo.ts';
-import type { ModuloRotas } from './tipos.ts';
 import { conferirNome } from '../nomes.ts';
+import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
+import { type Corpo, corpoDe, idDoCaminho, texto } from './corpo.ts';
+import type { ModuloRotas } from './tipos.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
 const NAO_ENCONTRADA = 'Persona não encontrada.';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Contexto } from '../contexto.ts';
 
 /** One group of routes; registered under /api/v1. */

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import type { Contexto } from '../contexto.ts';
 import { inserirCategoria, inserirMotor, inserirPersonagem } from '../dados/conteudo.ts';
 import { criarConversa, guardarTroca } from '../dados/conversas.ts';

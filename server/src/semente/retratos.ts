@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { gravarInteiro } from '../gravacao.ts';
 import { hash, mulberry32, type Sorteio } from '../motores/aleatorio.ts';
 

@@ -1,7 +1,7 @@
 import type { Contexto } from '../contexto.ts';
 import { inserirUsuario } from '../dados/contas.ts';
-import { inserirPersona } from '../dados/personas.ts';
 import { isoUtc } from '../dados/db.ts';
+import { inserirPersona } from '../dados/personas.ts';
 import { hashSenha } from '../seguranca.ts';
 
 export async function semearUsuarios(ctx: Contexto): Promise<void> {

@@ -7,7 +7,7 @@ import { ProvedorSessao } from '../../api/sessao_react';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { navegador, type Rotas } from '../../navegacao';
 import { assentar } from '../../testes/pilha_telas';
-import { adiado, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
+import { adiado, type Roteiro, servidorRoteirizado } from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaAdmin } from './index';
 

@@ -11,8 +11,8 @@ import { AbaPainel } from './painel';
 import { AbaUsuarios } from './usuarios';
 
 export { _Secao } from './painel';
-export { _FichaUsuario } from './usuarios';
 export { _data, _quando } from './tempo';
+export { _FichaUsuario } from './usuarios';
 
 const { abas } = criarTema().componentes;
 

@@ -1,7 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { lerObjetos, lerTexto, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { ehObjeto, type Json, lerObjetos, lerTexto, type ObjetoJson } from '../../api/modelos';
 import { useAcaoAdmin, useAcoesAdminPendentes, usePainelAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';
 import { tr } from '../../i18n';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { lerObjetos, lerTexto, ehObjeto, type Json, type ObjetoJson } from '../../api/modelos';
+import { ehObjeto, type Json, lerObjetos, lerTexto, type ObjetoJson } from '../../api/modelos';
 import { useAcao } from '../../consultas/acao';
 import { useAcaoAdmin, useUsuariosAdmin } from '../../consultas/admin';
 import { useAtualizarAPedido } from '../../consultas/atualizar';

@@ -3,7 +3,6 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa, type Sessao } from '../../api/sessao';
 import type { Rotas } from '../../navegacao';
-import { adiado } from '../../testes/servidor_roteirizado';
 import {
   botao,
   digitar,
@@ -12,6 +11,7 @@ import {
   servidorDeslogado as servidor,
   tocar,
 } from '../../testes/pilha_conta';
+import { adiado } from '../../testes/servidor_roteirizado';
 
 const eu = { corpo: { nome: 'Ana', email: 'ana@x.y', confirmou_18: true, aviso_aceito: true } };
 const catalogo = { corpo: { motores: [], categorias: [] } };

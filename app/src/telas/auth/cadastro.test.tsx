@@ -3,8 +3,8 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa } from '../../api/sessao';
 import { abrirForaDoApp } from '../../plataforma/links';
-import { adiado, respostas, type Roteiro } from '../../testes/servidor_roteirizado';
 import { botao, digitar, montarConta, pilha, servidorDeslogado, tocar } from '../../testes/pilha_conta';
+import { adiado, respostas, type Roteiro } from '../../testes/servidor_roteirizado';
 
 jest.mock('../../plataforma/links', () => ({ abrirForaDoApp: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
 import { useCadastro } from '../../consultas/conta';
@@ -13,8 +13,8 @@ import { abrirTermos } from '../../util/termos';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto, CaixaMarcar } from '../../widgets/comum';
 import { CampoTexto, Formulario, useFormulario } from '../../widgets/formulario';
-import { CampoEmail, _CamposSenhaNova } from './campos';
-import { _Cabecalho, PaginaConta, _seguirLogin } from './comum';
+import { _CamposSenhaNova, CampoEmail } from './campos';
+import { _Cabecalho, _seguirLogin, PaginaConta } from './comum';
 
 const LIMITE_NOME = 60;
 

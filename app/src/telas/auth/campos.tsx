@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { type Ref, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { tr } from '../../i18n';
 import { Cores } from '../../tema';
 import { alcance, focoNoDesenho } from '../../widgets/comum';
-import { CampoTexto, validarEmail, validarSenhaNova, type Validador } from '../../widgets/formulario';
+import { CampoTexto, type Validador, validarEmail, validarSenhaNova } from '../../widgets/formulario';
 import { Icone } from '../../widgets/icones';
 
 interface PropsCampoEmail {

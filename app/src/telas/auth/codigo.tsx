@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInputInstance } from 'react-native';
+import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { useConfirmarCodigo, useReenviarCodigo } from '../../consultas/conta';
 import { tr } from '../../i18n';
@@ -8,8 +8,8 @@ import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
-import { SemParametros } from '../sem_parametros';
 import { Formulario, useFormulario } from '../../widgets/formulario';
+import { SemParametros } from '../sem_parametros';
 import { _CampoCodigo } from './campos';
 import { _Cabecalho, PaginaConta } from './comum';
 

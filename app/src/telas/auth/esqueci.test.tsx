@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { Etapa } from '../../api/sessao';
-import { adiado, type Roteiro } from '../../testes/servidor_roteirizado';
 import { botao, digitar, montarConta, pilha, servidorDeslogado, tocar } from '../../testes/pilha_conta';
+import { adiado, type Roteiro } from '../../testes/servidor_roteirizado';
 
 const subtitulo = (email: string) => `Se ${email} tiver conta, o código chegou lá. Ele vale por 10 minutos.`;
 

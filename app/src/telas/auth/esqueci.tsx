@@ -8,9 +8,9 @@ import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { mostrarAviso, mostrarErro } from '../../widgets/avisos';
 import { BotaoOuro, BotaoTexto } from '../../widgets/comum';
-import { SemParametros } from '../sem_parametros';
 import { Formulario, useFormulario } from '../../widgets/formulario';
-import { CampoEmail, _CampoCodigo, _CamposSenhaNova } from './campos';
+import { SemParametros } from '../sem_parametros';
+import { _CampoCodigo, _CamposSenhaNova, CampoEmail } from './campos';
 import { _Cabecalho, PaginaConta } from './comum';
 
 /**

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Etapa } from '../../api/sessao';
-import { montarConta, botao, servidorDeslogado as servidor, tocar } from '../../testes/pilha_conta';
+import { botao, montarConta, servidorDeslogado as servidor, tocar } from '../../testes/pilha_conta';
 import { GoogleNativoIndisponivel, loginGoogleNaAba, pegarIdTokenGoogle } from '../../util/google';
 
 jest.mock('../../util/google', () => ({

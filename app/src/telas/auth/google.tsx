@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ApiErro } from '../../api/erros';
 import { useSessao } from '../../api/sessao_react';
 import { origemDe } from '../../config';
-import { useGoogle, type TrocaGoogle } from '../../consultas/conta';
+import { type TrocaGoogle, useGoogle } from '../../consultas/conta';
 import { tr } from '../../i18n';
 import { Cores } from '../../tema';
 import { GoogleNativoIndisponivel, loginGoogleNaAba, pegarIdTokenGoogle } from '../../util/google';

@@ -1,6 +1,6 @@
-export { _CampoCodigo, CampoEmail, _CampoSenha } from './campos';
 export { TelaCadastro } from './cadastro';
+export { _CampoCodigo, _CampoSenha, CampoEmail } from './campos';
 export { TelaCodigo } from './codigo';
+export { _Cabecalho, _seguirLogin, PaginaConta, TopoVoltar } from './comum';
 export { TelaEsqueci, TelaRedefinir } from './esqueci';
-export { _Cabecalho, PaginaConta, _seguirLogin, TopoVoltar } from './comum';
 export { TelaLogin } from './login';

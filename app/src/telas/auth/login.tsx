@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { useSessao } from '../../api/sessao_react';
 import { useLogin } from '../../consultas/conta';
 import { tr } from '../../i18n';
-import { voltarAoPortao, type Rotas } from '../../navegacao';
+import { type Rotas, voltarAoPortao } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';
 import { avisar, mostrarErro } from '../../widgets/avisos';
 import {
   alcance,
   BotaoIdioma,
-  focoNoDesenho,
   BotaoOuro,
   BotaoTexto,
+  focoNoDesenho,
   FundoZuvi,
   LogoZuvi,
   Painel,
@@ -22,7 +22,7 @@ import {
 } from '../../widgets/comum';
 import { escolherIdioma } from '../../widgets/escolher_idioma';
 import { Formulario, useFormulario } from '../../widgets/formulario';
-import { CampoEmail, _CampoSenha } from './campos';
+import { _CampoSenha, CampoEmail } from './campos';
 import { _Cabecalho, _seguirLogin } from './comum';
 import { BotaoGoogle } from './google';
 

@@ -5,8 +5,8 @@ import { tr, trn } from '../../i18n';
 import { argb, coluna, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, focoNoDesenho, GradienteLinear, Rotulo } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
-import { cadaDiario, faltamParaDiario } from './estado';
 import { Icone } from '../../widgets/icones';
+import { cadaDiario, faltamParaDiario } from './estado';
 
 // The three pages beside the chat. Plain render functions: they hold no state of their own.
 

@@ -14,8 +14,8 @@ import { copiarTexto } from '../../plataforma/area_transferencia';
 import { vibrarSelecao } from '../../plataforma/vibracao';
 import { confirmar, mostrarAviso, mostrarErro, pedirTexto } from '../../widgets/avisos';
 import type { ControleChat } from './controle';
-import { itensDeAcao, type CodigoAcao } from './estado';
-import { conversaDe, ocupada, type FolhaAcoes } from './tipos';
+import { type CodigoAcao, itensDeAcao } from './estado';
+import { conversaDe, type FolhaAcoes, ocupada } from './tipos';
 
 interface Arredores {
   catalogo: Catalogo | null;

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos, larguraDaColuna } from '../../tema';
+import { lerEmVoz } from '../../util/leitura';
 import { Avatar, GradienteLinear } from '../../widgets/comum';
 import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
-import { lerEmVoz } from '../../util/leitura';
 import { Entrada } from './balao_entrada';
 import { jaEntraram } from './balao_entrada.comum';
 import type { Fluxo } from './estado';

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useRef, type ComponentRef, type ReactElement } from 'react';
+import { type ComponentRef, memo, type ReactElement, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInerte } from '../../widgets/comum/inerte';

@@ -2,11 +2,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { Etapa, type Sessao } from '../../api/sessao';
-import { Usuario, type Conversa } from '../../api/modelos';
+import { type Conversa, Usuario } from '../../api/modelos';
 import { Rascunhos } from '../../api/rascunhos';
+import { Etapa, type Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
 import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
@@ -15,10 +15,10 @@ import { copiados } from '../../plataforma/area_transferencia.fake';
 import {
   adiado,
   FluxoNdjson,
-  servidorRoteirizado,
   type Passo,
   type Resposta,
   type Roteiro,
+  servidorRoteirizado,
 } from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
 import { TelaChat } from '.';

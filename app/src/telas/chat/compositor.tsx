@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   type LayoutChangeEvent,
-  type TextInputContentSizeChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
+  type TextInputContentSizeChangeEvent,
   type TextInputInstance,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,15 +17,15 @@ import { Cores, criarTema, Estilos, semAnelDoNavegador } from '../../tema';
 import { mostrarAviso, useAvisosAcima } from '../../widgets/avisos';
 import { focoNoDesenho, Girador } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
+import { Icone } from '../../widgets/icones';
 import {
-  FundoBotao,
   focarDepoisDeEnviar,
+  FundoBotao,
   manterFoco,
   teclasDeEnvio,
   useRemedida,
 } from './compositor_plataforma';
 import type { AlcaCompositor } from './tipos';
-import { Icone } from '../../widgets/icones';
 
 export { manterFoco } from './compositor_plataforma';
 

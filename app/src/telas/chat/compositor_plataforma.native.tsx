@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import type { TextInputInstance, TextInputProps, ViewStyle } from 'react-native';
 import Animated, {
   interpolateColor,

@@ -2,7 +2,7 @@ import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TextInput, type TextInputInstance } from 'react-native';
 
-import { useRemedida, type Remedida } from './compositor_plataforma';
+import { type Remedida, useRemedida } from './compositor_plataforma';
 
 // jsdom lays nothing out: the field's content height is whatever the test says.
 const ALTURA_DO_CONTEUDO = 58;

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type TextInputInstance, type TextInputProps, type ViewStyle } from 'react-native';
+import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, type TextInputInstance, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { estiloWeb } from '../../tema/web';
 

@@ -1,12 +1,16 @@
-import type { QueryClient, QueryCacheNotifyEvent } from '@tanstack/react-query';
+import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 
 import { ApiErro } from '../../api/erros';
-import { Mensagem, type Conversa } from '../../api/modelos';
+import { type Conversa, Mensagem } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
 import { abrirConversa, gravarConversa, opcoesConversa } from '../../consultas/conversa';
 import { vibrarLeve } from '../../plataforma/vibracao';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Escuta } from './escuta';
+import { _ErroStream, Fluxo, herdarChave, semResposta } from './estado';
+import { Loja } from './loja';
+import { RascunhoDoChat } from './rascunho';
+import { adotarRegistro } from './registro';
 import {
   conversaDe,
   type EstadoChat,
@@ -15,10 +19,6 @@ import {
   type ParametrosChat,
   type VistaChat,
 } from './tipos';
-import { _ErroStream, Fluxo, herdarChave, semResposta } from './estado';
-import { Loja } from './loja';
-import { RascunhoDoChat } from './rascunho';
-import { adotarRegistro } from './registro';
 
 /**
  * One open conversation and its reply streams. React reads it through `assinar` and `foto`, a

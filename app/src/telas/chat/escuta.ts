@@ -1,7 +1,7 @@
 import { ApiErro } from '../../api/erros';
 import type { Conversa, Mensagem } from '../../api/modelos';
 import type { EventoChat } from '../../api/ndjson';
-import { consumir, cortou, esperar, vaiDeNovo, type OpcoesConsumir } from './estado';
+import { consumir, cortou, esperar, type OpcoesConsumir, vaiDeNovo } from './estado';
 import { esperaAntes, RETOMAR_POR_MS } from './retomada';
 
 type Abrir = (sinal: AbortSignal) => AsyncIterable<EventoChat>;

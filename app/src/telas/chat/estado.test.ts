@@ -1,12 +1,12 @@
 import { ApiErro } from '../../api/erros';
 import { Mensagem } from '../../api/modelos';
 import {
+  type EventoChat,
   EventoDesconhecido,
   EventoErro,
   EventoFim,
   EventoInicio,
   EventoPedaco,
-  type EventoChat,
 } from '../../api/ndjson';
 import { _ErroStream, consumir, faltamParaDiario, Fluxo, itensDeAcao } from './estado';
 

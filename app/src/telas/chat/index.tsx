@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import type { Mensagem } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_contexto';
@@ -20,14 +20,14 @@ import { Carregando, TelaErro } from '../../widgets/comum';
 import { SemParametros } from '../sem_parametros';
 import { FolhaDeAcoes } from './acoes';
 import { useAcoesDaConversa, useFolhaDaMensagem } from './acoes_conversa';
-import { barraDeAbas, opcoesDasAbas, type Aba } from './barra_abas';
+import { type Aba, barraDeAbas, opcoesDasAbas } from './barra_abas';
 import { useRolagemSuave } from './botao_descer';
 import { AbaDiario, AbaLore, AbaMemorias, CenaDaAba } from './cenas';
 import { ControleChat } from './controle';
 import { Fundo } from './fundo';
 import { PaginaChat } from './pagina_chat';
 import { PosicaoDaLista } from './posicao_lista';
-import { conversaDe, type AlcaCompositor, type VistaChat } from './tipos';
+import { type AlcaCompositor, conversaDe, type VistaChat } from './tipos';
 import { Topo } from './topo';
 import { useCampo, useVidaDoAgente } from './usar_agente';
 

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';

@@ -1,11 +1,11 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
@@ -20,7 +20,7 @@ import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import type { PosicaoDaLista } from './posicao_lista';
-import { ocupada, type AlcaCompositor } from './tipos';
+import { type AlcaCompositor, ocupada } from './tipos';
 import { useCampo } from './usar_agente';
 
 interface PropsPaginaChat {

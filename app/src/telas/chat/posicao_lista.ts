@@ -1,4 +1,4 @@
-import { LIMITE_DESCER, LIMITE_LENDO, type Fluxo } from './estado';
+import { type Fluxo, LIMITE_DESCER, LIMITE_LENDO } from './estado';
 import { Loja } from './loja';
 
 /**

@@ -1,5 +1,5 @@
 import type { Conversa, Mensagem } from '../../api/modelos';
-import { ocupada, type FotoChat } from './tipos';
+import { type FotoChat, ocupada } from './tipos';
 
 const ids = (lista: readonly Mensagem[]) => lista.map((m) => m.id ?? '·').join(',');
 

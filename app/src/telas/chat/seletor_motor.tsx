@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Catalogo } from '../../api/modelos';
 import { tr, trn } from '../../i18n';

@@ -1,5 +1,5 @@
-import type { EventoChat } from '../../api/ndjson';
 import type { Conversa, EntradaDiario, Memoria, Mensagem } from '../../api/modelos';
+import type { EventoChat } from '../../api/ndjson';
 import type { Rotas } from '../../navegacao';
 import type { _ItemAcao, CodigoAcao } from './estado';
 

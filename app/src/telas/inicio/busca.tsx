@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { SEM_FILTROS, type FiltrosPersonagens } from '../../consultas/chaves';
+import { type FiltrosPersonagens, SEM_FILTROS } from '../../consultas/chaves';
 import { tr } from '../../i18n';
 import { Cores, criarTema } from '../../tema';
 import { semAnelDoNavegador } from '../../tema/anel';

@@ -1,4 +1,4 @@
-import { createElement, useContext, type ReactNode } from 'react';
+import { createElement, type ReactNode, useContext } from 'react';
 
 import { AlturaDaLinha } from './altura_linha';
 

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 
 import type { PersonagemResumo } from '../../api/modelos';
@@ -27,8 +27,8 @@ import { emLinhas, ESPACO, gradeDaVitrine, MARGEM, TOPO_CONTEUDO } from './medid
 import { SemCards } from './sem_cards';
 import { TopoInicio } from './topo';
 
-export { opcoesDeCategoria } from './vitrine';
 export { emLinhas, gradeDaVitrine } from './medidas';
+export { opcoesDeCategoria } from './vitrine';
 
 /** The home tab: search, a call to create, recent conversations, filters and the catalogue grid. */
 export function TelaInicio({ ativa }: PropsAba) {

@@ -7,12 +7,12 @@ import { abrirPersonagem, navegador, type Rotas } from '../../navegacao';
 import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
 import {
   respostas,
+  type Roteiro,
   servidorRoteirizado,
   tokenGuardado,
-  type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
 import { TelaPersonagem } from '../personagem';
+import { emLinhas, gradeDaVitrine, opcoesDeCategoria, TelaInicio } from '.';
 
 const catalogoPadrao = {
   motores: [{ slug: 'aurora', nome: 'Aurora', palavras: '120' }],

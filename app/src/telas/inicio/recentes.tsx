@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tempoRelativo, type ConversaResumo } from '../../api/modelos';
+import { type ConversaResumo, tempoRelativo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { abrirChat } from '../../navegacao';
 import { Cores, Estilos } from '../../tema';

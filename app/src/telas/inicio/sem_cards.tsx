@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { BuscaPersonagens } from '../../consultas/personagens';
 import { tr } from '../../i18n';
 import { textoErro } from '../../widgets/avisos';
 import { Carregando, TelaErro, Vazio } from '../../widgets/comum';
-import type { BuscaPersonagens } from '../../consultas/personagens';
 
 interface Props {
   grade: BuscaPersonagens;

@@ -1,4 +1,4 @@
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { Catalogo, ConversaResumo } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_contexto';
@@ -6,7 +6,7 @@ import { origemDe } from '../../config';
 import { tr } from '../../i18n';
 import { BotaoContorno, TituloSecao } from '../../widgets/comum';
 import { irPara, useShell } from '../shell_contexto';
-import { CampoBusca, type Busca } from './busca';
+import { type Busca, CampoBusca } from './busca';
 import { _CtaCriar } from './convite';
 import { Recentes } from './recentes';
 import { FaixaFiltros, opcoesDeCategoria, opcoesDeGenero } from './vitrine';

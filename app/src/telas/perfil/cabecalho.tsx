@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
 import type { Usuario } from '../../api/modelos';
 import { useAcao } from '../../consultas/acao';

@@ -16,8 +16,8 @@ import { _FolhaSenha } from './folha_senha';
 import { GrupoApp, GrupoConta } from './grupos';
 import { _Grupo, _Item } from './itens';
 
-export { TelaSugestoes } from './sugestoes';
 export { _Grupo, _Item } from './itens';
+export { TelaSugestoes } from './sugestoes';
 
 function empilhar(rota: 'Personas' | 'Sugestoes' | 'Admin'): void {
   if (navegador.isReady()) navegador.dispatch(StackActions.push(rota));

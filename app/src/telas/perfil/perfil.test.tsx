@@ -2,21 +2,21 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Etapa } from '../../api/sessao';
-import { Config } from '../../config';
 import { ProvedorSessao } from '../../api/sessao_react';
+import { Config } from '../../config';
 import { definirIdiomaParaTestes } from '../../i18n';
 import { navegador } from '../../navegacao';
+import type { ArmazemFalso } from '../../plataforma/armazem.fake';
+import { imagemFalsa } from '../../plataforma/imagem.fake';
+import type { NotificacoesFalsas } from '../../plataforma/notificacoes.fake';
 import { montarPilha } from '../../testes/pilha_telas';
 import {
   adiado,
   respostas,
+  type Roteiro,
   servidorRoteirizado,
   tokenGuardado,
-  type Roteiro,
 } from '../../testes/servidor_roteirizado';
-import type { ArmazemFalso } from '../../plataforma/armazem.fake';
-import type { NotificacoesFalsas } from '../../plataforma/notificacoes.fake';
-import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { criarServicos, ProvedorServicos } from '../../util/servicos';
 import { TelaRecortar } from '../recortar';
 import { TelaPerfil, TelaSugestoes } from './index';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { pronome, type Catalogo, type Motor, type Personagem } from '../../api/modelos';
+import { type Catalogo, type Motor, type Personagem, pronome } from '../../api/modelos';
 import { useCurtidaVista } from '../../consultas/personagem';
 import { tr, trn } from '../../i18n';
 import { Cores, Estilos } from '../../tema';

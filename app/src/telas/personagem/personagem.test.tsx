@@ -10,9 +10,9 @@ import { arquivoFalso } from '../../plataforma/arquivo.fake';
 import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
 import {
   respostas,
+  type Roteiro,
   servidorRoteirizado,
   tokenGuardado,
-  type Roteiro,
 } from '../../testes/servidor_roteirizado';
 import { TelaPersonagem } from '.';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Personagem } from '../../api/modelos';
-import { estadoInicial, type EstadoForm } from './campos';
+import { type EstadoForm, estadoInicial } from './campos';
 
 export type MudarForm = <K extends keyof EstadoForm>(campo: K, valor: EstadoForm[K]) => void;
 

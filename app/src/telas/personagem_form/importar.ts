@@ -1,7 +1,7 @@
 import type { Catalogo } from '../../api/modelos';
 import { tr, trn } from '../../i18n';
 import { escolherArquivo } from '../../plataforma/arquivo';
-import { lerCartao, MENSAGENS, NOME_DO_CAMPO, type CartaoLido } from '../../util/cartoes';
+import { type CartaoLido, lerCartao, MENSAGENS, NOME_DO_CAMPO } from '../../util/cartoes';
 import { mostrarAviso } from '../../widgets/avisos';
 import type { MudarForm } from './estado';
 

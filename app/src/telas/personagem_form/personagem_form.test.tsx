@@ -7,10 +7,10 @@ import { navegador, type Rotas } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { montarPilha } from '../../testes/pilha_telas';
 import {
-  respostas,
-  servidorRoteirizado,
   type Resposta,
+  respostas,
   type Roteiro,
+  servidorRoteirizado,
 } from '../../testes/servidor_roteirizado';
 import { TelaRecortar } from '../recortar';
 import { camposDoPersonagem, type EstadoForm } from './campos';

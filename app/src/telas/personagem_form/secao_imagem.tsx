@@ -16,8 +16,8 @@ import { useBuscarImagens } from '../../consultas/imagens';
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { BotaoContorno, Girador, ImagemRede, Painel } from '../../widgets/comum';
-import { Icone } from '../../widgets/icones';
 import { CampoTexto, Escolha } from '../../widgets/formulario';
+import { Icone } from '../../widgets/icones';
 import type { MudarForm } from './estado';
 
 const FONTES = [

@@ -5,7 +5,7 @@ import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
 import { Painel } from '../../widgets/comum';
 import { CampoTexto, Escolha } from '../../widgets/formulario';
-import { soDigitos, validarIdade, validarNome, type EstadoForm } from './campos';
+import { type EstadoForm, soDigitos, validarIdade, validarNome } from './campos';
 import type { MudarForm } from './estado';
 
 const GENEROS = [

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pronome, type Persona } from '../../api/modelos';
+import { type Persona, pronome } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { argb, Cores, Estilos } from '../../tema';
-import { alcance, Avatar, focoNoDesenho, ChipZuvi, TipoChip } from '../../widgets/comum';
+import { alcance, Avatar, ChipZuvi, focoNoDesenho, TipoChip } from '../../widgets/comum';
 
 interface PropsCartao {
   persona: Persona;

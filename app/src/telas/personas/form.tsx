@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Persona } from '../../api/modelos';
 import { useAcao } from '../../consultas/acao';
-import { usePersonas, useSalvarPersona, type MudancaFoto } from '../../consultas/personas';
+import { type MudancaFoto, usePersonas, useSalvarPersona } from '../../consultas/personas';
 import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
@@ -12,8 +12,6 @@ import { Cores, Estilos } from '../../tema';
 import { erroDeInvisiveis } from '../../util/nomes';
 import { textoErro } from '../../widgets/avisos';
 import { Avatar, BotaoOuro, BotaoTexto, Carregando, FundoZuvi, TelaErro, Vazio } from '../../widgets/comum';
-import { Icone } from '../../widgets/icones';
-import { TopoPagina } from '../../widgets/topo_pagina';
 import {
   AreaTexto,
   CampoTexto,
@@ -22,6 +20,8 @@ import {
   useFormulario,
   useFotoEscolhida,
 } from '../../widgets/formulario';
+import { Icone } from '../../widgets/icones';
+import { TopoPagina } from '../../widgets/topo_pagina';
 
 const GENEROS = [
   { valor: 'feminino', rotulo: () => tr('Ela') },

@@ -4,7 +4,7 @@ import { Etapa } from '../../api/sessao';
 import { navegador } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { montarPilha } from '../../testes/pilha_telas';
-import { adiado, respostas, servidorRoteirizado, type Roteiro } from '../../testes/servidor_roteirizado';
+import { adiado, respostas, type Roteiro, servidorRoteirizado } from '../../testes/servidor_roteirizado';
 import { TelaRecortar } from '../recortar';
 import { TelaFormPersona, TelaPersonas } from './index';
 

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { navegador, type Rotas } from '../../navegacao';
 import { imagemFalsa } from '../../plataforma/imagem.fake';
 import { HospedeAvisos } from '../../widgets/avisos';
+import { escolherERecortar } from '../../widgets/recorte';
 import {
   conter,
   fatorPeloCanto,
@@ -15,7 +16,6 @@ import {
   retanguloDoRecorte,
   zoomEm,
 } from './geometria';
-import { escolherERecortar } from '../../widgets/recorte';
 import { TelaRecortar } from './index';
 
 jest.mock('../../plataforma/imagem', () => jest.requireActual('../../plataforma/imagem.fake'));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
+import { type HostInstance, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import {
   GestureDetector,
   usePanGesture,
@@ -17,11 +17,11 @@ import {
   fatorPeloCanto,
   molduraNaVista,
   molduraNoFator,
+  type Posicao,
   posicaoInicial,
   retanguloDoRecorte,
-  zoomEm,
-  type Posicao,
   type Tamanho,
+  zoomEm,
 } from './geometria';
 import { useRodaDoMouse } from './roda';
 

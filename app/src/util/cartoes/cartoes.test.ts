@@ -1,15 +1,15 @@
 import { tabelas } from '../../i18n/tabelas';
 import { paraBase64, paraUtf8 } from './bytes';
 import {
+  type CamposParaCartao,
   cartaoJson,
   cartaoPng,
   lerCartao,
   MENSAGENS,
-  semHtml,
-  type CamposParaCartao,
   type ResultadoCartao,
+  semHtml,
 } from './index';
-import { crc32, lerPedacos, lerTexto, montarPng, pedacoDeTexto, type Pedaco } from './png';
+import { crc32, lerPedacos, lerTexto, montarPng, type Pedaco, pedacoDeTexto } from './png';
 
 const CATEGORIAS = [
   { slug: 'anime', nome: 'Anime' },

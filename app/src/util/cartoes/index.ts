@@ -1,5 +1,5 @@
 import { deBase64, deUtf8, paraBase64, paraUtf8 } from './bytes';
-import { dimensoes, ehPng, lerPedacos, lerTexto, montarPng, pedacoDeTexto, type Pedaco } from './png';
+import { dimensoes, ehPng, lerPedacos, lerTexto, montarPng, type Pedaco, pedacoDeTexto } from './png';
 
 /** The largest card file accepted, picture included. */
 export const MAX_BYTES = 8 * 1024 * 1024;

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { definirIdiomaParaTestes, idiomaApp, type Idioma } from '../../i18n';
+import { definirIdiomaParaTestes, type Idioma, idiomaApp } from '../../i18n';
 import { Cores } from '../../tema';
 import { escolherIdioma } from '../escolher_idioma';
 import { BotaoCheio, BotaoContorno, BotaoIdioma, BotaoOuro, BotaoTexto, CaixaMarcar } from './botoes';

@@ -1,11 +1,11 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import {
   Pressable,
+  type PressableProps,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type PressableProps,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
@@ -15,8 +15,8 @@ import { escolherIdioma } from '../escolher_idioma';
 import { Icone } from '../icones';
 import { alcance, ALVO_MINIMO } from './alcance';
 import { focoNoDesenho } from './alcance_foco';
-import { comEspaco } from './tecla_espaco';
 import { Girador } from './girador';
+import { comEspaco } from './tecla_espaco';
 
 const { botaoCheio, botaoContorno, botaoTexto, caixa } = criarTema().componentes;
 

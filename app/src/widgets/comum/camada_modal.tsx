@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { useModal } from './modal';
 import { CamadaNota } from './nota';
-import { useCamada, type Camada } from './pilha_modais';
+import { type Camada, useCamada } from './pilha_modais';
 
 export { Veu } from './veu';
 

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { anel, caixaDoGiro, VOLTA_MS, type PropsGirador } from './girador.comum';
+import { anel, caixaDoGiro, type PropsGirador, VOLTA_MS } from './girador.comum';
 
 /**
  * A circular progress ring turning on the UI thread. Drawn by hand because the platform

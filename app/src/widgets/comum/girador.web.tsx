@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { estiloWeb } from '../../tema/web';
-import { anel, caixaDoGiro, VOLTA_MS, type PropsGirador } from './girador.comum';
+import { anel, caixaDoGiro, type PropsGirador, VOLTA_MS } from './girador.comum';
 
 /**
  * A circular progress ring. On the web a script-driven turn restyles and repaints the page on every

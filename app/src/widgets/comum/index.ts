@@ -1,4 +1,7 @@
 export { IconeTraco } from '../icones';
+export { alcance, ALVO_MINIMO, folga } from './alcance';
+export { focoNoDesenho } from './alcance_foco';
+export { BotaoAtualizar } from './atualizar';
 export {
   BotaoCheio,
   BotaoContorno,
@@ -8,24 +11,21 @@ export {
   BotaoVoltar,
   CaixaMarcar,
 } from './botoes';
-export { alcance, ALVO_MINIMO, folga } from './alcance';
-export { focoNoDesenho } from './alcance_foco';
-export { BotaoAtualizar } from './atualizar';
 export { Carregando, puxarParaAtualizar, TelaErro, Vazio } from './estados';
-export { DesenhoChave, propsDeChave } from './interruptor';
-export { comEspaco } from './tecla_espaco';
-export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
+export { estilosFolha, FolhaInferior } from './folha';
 export { Girador } from './girador';
+export { GradienteLinear, type PropsGradienteLinear } from './gradiente';
 export {
+  type Alinhamento,
   Avatar,
   ImagemRede,
-  SemFoto,
-  type Alinhamento,
   type PropsAvatar,
   type PropsImagemRede,
+  SemFoto,
   useFoto,
 } from './imagens';
+export { DesenhoChave, propsDeChave } from './interruptor';
 export { FundoZuvi, LogoZuvi, TopoZuvi } from './marca';
 export { TelaEstreita } from './paginas';
 export { BotaoCoracao, ChipZuvi, Ornamento, Painel, Rotulo, TipoChip, TituloSecao } from './rotulos';
-export { estilosFolha, FolhaInferior } from './folha';
+export { comEspaco } from './tecla_espaco';

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 
 /**
  * Takes a part of the page that is drawn but not shown (a tab behind another) out of reach: `aria-hidden`

@@ -1,5 +1,5 @@
-import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, Switch, View, type PressableProps } from 'react-native';
+import { type ComponentRef, useRef } from 'react';
+import { type PressableProps, StyleSheet, Switch, View } from 'react-native';
 
 import { criarTema } from '../../tema';
 import { useInerte } from './inerte';

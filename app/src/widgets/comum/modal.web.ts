@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import type { ModalProps } from 'react-native';
 
-import { camadaNoTopo, useNoTopo, type Camada } from './pilha_modais';
+import { type Camada, camadaNoTopo, useNoTopo } from './pilha_modais';
 import { guardarVolta } from './voltar_modal';
 
 // The layer closes on Escape's keyup: once the key went down and closed the top modal, its keyup

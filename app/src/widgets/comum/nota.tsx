@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, criarTema } from '../../tema';
-import { useNoTopo, type Camada } from './pilha_modais';
+import { type Camada, useNoTopo } from './pilha_modais';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;

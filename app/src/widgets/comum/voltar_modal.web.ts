@@ -1,4 +1,4 @@
-import { camadaNoTopo, estaAberta, type Camada } from './pilha_modais';
+import { type Camada, camadaNoTopo, estaAberta } from './pilha_modais';
 
 // On the entry under a modal's own: landing on it is a Back while that modal is open.
 const MARCA = 'zuviModal';

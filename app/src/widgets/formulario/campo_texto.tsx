@@ -1,13 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { createContext, type ReactNode, type Ref, useContext, useEffect, useRef, useState } from 'react';
 import {
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputInstance,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { Cores, criarTema, semAnelDoNavegador } from '../../tema';

@@ -1,12 +1,12 @@
 // Form pieces the character and persona forms share.
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Cores, Estilos, fonte } from '../../tema';
 import { alcance, comEspaco, focoNoDesenho, FundoZuvi } from '../comum';
 import { Icone } from '../icones';
 import { TopoPagina } from '../topo_pagina';
-import { CampoTexto, Formulario, type ControleFormulario } from './campo_texto';
+import { CampoTexto, type ControleFormulario, Formulario } from './campo_texto';
 
 const ALTURA_LINHA = 22;
 const ALTURA_COMPACTA = 46;

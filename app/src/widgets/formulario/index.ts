@@ -3,9 +3,9 @@ export {
   CampoTexto,
   ControleFormulario,
   Formulario,
-  useFormulario,
   type PropsCampoTexto,
+  useFormulario,
 } from './campo_texto';
 export { AreaTexto, Escolha, EscolhaSegmentada, TelaFormulario } from './campos_form';
-export { validarEmail, validarSenhaNova, type Validador } from './validacao';
 export { useFotoEscolhida } from './foto_escolhida';
+export { type Validador, validarEmail, validarSenhaNova } from './validacao';

@@ -173,7 +173,7 @@ test.describe('the server goes down mid-reply', () => {
 });
 
 testeComComporta(
-  'sem rede por 10 s no meio da resposta, ela continua quando a rede volta',
+  'with no network for 10 s mid-reply, it carries on when the network comes back',
   async ({ page, context, servidor, comporta }) => {
     const retomadas = contarRetomadas(page);
     const chat = await abrirPelosAmantes(page, servidor, KATARINA);
@@ -203,7 +203,7 @@ testeComComporta(
 );
 
 testeComComporta(
-  'recarregar no meio da resposta: a mensagem fica, uma vez, e a resposta segue ao reabrir',
+  'reloading mid-reply: the message stays, once, and the reply carries on on reopening',
   async ({ page, servidor, comporta }) => {
     const chat = await abrirPelosAmantes(page, servidor, KATARINA);
     await enviar(page, TEXTO);

@@ -142,7 +142,7 @@ const focoVisivel = (page: Page) =>
     return com.some((b, k) => b !== sem[k]);
   });
 
-test('entrada, início, página da personagem, perfil, personas e amantes: nada sério para o axe', async ({
+test('sign-in, home, character page, profile, personas and amantes: nothing serious for axe', async ({
   page,
   servidor,
 }) => {
@@ -170,7 +170,7 @@ test('entrada, início, página da personagem, perfil, personas e amantes: nada 
   }
 });
 
-test('o início com uma conversa recente: nada sério para o axe, e o atalho diz o que mostra', async ({
+test('home with a recent conversation: nothing serious for axe, and the shortcut says what it shows', async ({
   page,
   servidor,
 }) => {
@@ -193,7 +193,10 @@ async function fecharComEsc(page: Page, alvo: Locator): Promise<void> {
   await expect(alvo).toHaveCount(0);
 }
 
-test('os controles das outras telas, folhas e diálogos também cabem um dedo', async ({ page, servidor }) => {
+test('the controls of the other screens, sheets and dialogs also fit a finger', async ({
+  page,
+  servidor,
+}) => {
   await page.goto('/');
   await page.getByRole('link', { name: 'Criar conta', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Criar conta', exact: true })).toBeVisible();
@@ -242,7 +245,7 @@ test('os controles das outras telas, folhas e diálogos também cabem um dedo', 
   expect.soft(await faltas(page), 'confirmar').toEqual([]);
 });
 
-test('cada coração da vitrine diz de quem é; as abas escondidas ficam fora do Tab', async ({
+test('each heart in the showcase says whose it is; the hidden tabs stay out of Tab', async ({
   page,
   servidor,
 }) => {
@@ -263,7 +266,7 @@ test('cada coração da vitrine diz de quem é; as abas escondidas ficam fora do
   await expect(campoBusca(page)).not.toBeFocused();
 });
 
-test('o chat: nada sério para o axe; cada bolha diz quem escreveu e o tom; teclado e foco no compositor', async ({
+test('the chat: nothing serious for axe; each bubble says who wrote it and the tone; keyboard and focus in the composer', async ({
   page,
   servidor,
 }) => {
@@ -344,7 +347,7 @@ async function desenhoDe(controle: Locator): Promise<[number, number] | null> {
   return caixa && [Math.round(caixa.width), Math.round(caixa.height)];
 }
 
-test('no chat cada controle se toca em 44 × 44 px até a borda: abas, motor, ações, descer, Lore, diário e memórias', async ({
+test('in the chat every control is tappable over 44 × 44 px up to the edge: tabs, engine, actions, jump down, Lore, diary and memories', async ({
   page,
   servidor,
 }) => {
@@ -420,7 +423,7 @@ const anelNoDesenho = (page: Page) =>
     );
   });
 
-test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ page, servidor }) => {
+test('keyboard focus is visible on every control Tab reaches', async ({ page, servidor }) => {
   await entrarNaVitrine(page, servidor);
   await esperarNitido(cartao(page, 'Katarina'));
   const semFoco: string[] = [];
@@ -443,7 +446,7 @@ test('o foco do teclado se vê em cada controle que o Tab alcança', async ({ pa
   expect(aneis.every(Boolean)).toBe(true);
 });
 
-test('o painel de admin: nada para o axe e cada controle cabe um dedo, também a ficha e a pergunta sobre ela', async ({
+test('the admin panel: nothing for axe and every control fits a finger, also the record and the question about it', async ({
   page,
   servidor,
 }) => {
@@ -491,7 +494,7 @@ test('o painel de admin: nada para o axe e cada controle cabe um dedo, também a
   await fecharComEsc(page, criada);
 });
 
-test('o Espaço marca caixas, escolhe opções e abre abas, como nos controles do navegador', async ({
+test("Space ticks boxes, picks options and opens tabs, as with the browser's controls", async ({
   page,
   servidor,
 }) => {
@@ -528,11 +531,14 @@ const dentroDaTela = (controle: Locator) =>
     return r.left >= 0 && r.right <= document.documentElement.clientWidth;
   });
 
-test.describe('com o texto a 200 %', () => {
+test.describe('with text at 200 %', () => {
   // Zoomed to 200 %, the phone's 412 px hold 206 px of the page.
   test.use({ viewport: { width: 206, height: 458 } });
 
-  test('o convite quebra por palavras e o topo do chat mostra o nome inteiro', async ({ page, servidor }) => {
+  test('the invitation wraps by words and the chat header shows the whole name', async ({
+    page,
+    servidor,
+  }) => {
     await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
     const nome = page.getByText('Katarina', { exact: true }).filter({ visible: true });
     await expect(nome).toBeVisible();
@@ -557,7 +563,7 @@ test.describe('com o texto a 200 %', () => {
     expect(await dentroDaTela(enviar)).toBe(true);
   });
 
-  test('os contadores do painel de admin mostram o número e o rótulo inteiros', async ({ page }) => {
+  test('the admin panel counters show the whole number and label', async ({ page }) => {
     await page.goto('/');
     await entrarComSenha(page, ADMIN.email, ADMIN.senha);
     await esperarAbas(page);

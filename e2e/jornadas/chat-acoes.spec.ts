@@ -38,7 +38,7 @@ async function lerPrancheta(context: BrowserContext, origem: string): Promise<st
   }
 }
 
-test('ações de uma resposta: refazer no mesmo balão, copiar, denunciar sem motivo e apagar', async ({
+test("a reply's actions: regenerate in the same bubble, copy, report without a reason and delete", async ({
   page,
   context,
   servidor,

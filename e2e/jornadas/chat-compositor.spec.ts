@@ -4,7 +4,7 @@ import { expect, test } from '../suporte/teste';
 const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
 const linhas = (n: number) => Array.from({ length: n }, (_, i) => `linha ${i + 1}`).join('\n');
 
-test('o campo cresce com o texto até seis linhas, volta a uma ao enviar, e o texto devolvido por um envio sem rede volta com a altura dele', async ({
+test('the field grows with the text up to six lines, goes back to one on sending, and the text given back by a send without a network returns with its height', async ({
   page,
   servidor,
 }) => {

@@ -88,10 +88,10 @@ async function trocaGuardada(servidor: Servidor, chat: ChatAberto) {
 }
 
 for (const corte of ['encerrar', 'derrubar'] as const) {
-  test.describe(`resposta cortada (${corte})`, () => {
+  test.describe(`reply cut off (${corte})`, () => {
     test.use({ corte });
 
-    test('a resposta segue sozinha até o fim, na mesma bolha, e reabrir a mostra uma vez', async ({
+    test('the reply carries on by itself to the end, in the same bubble, and reopening shows it once', async ({
       page,
       servidor,
       intermediario,
@@ -117,12 +117,12 @@ for (const corte of ['encerrar', 'derrubar'] as const) {
   });
 }
 
-test.describe('o servidor cai no meio da resposta', () => {
+test.describe('the server goes down mid-reply', () => {
   // Straight to the server, no proxy: the server itself dies under the page.
   const direto = base.extend({ baseURL: async ({ servidor }, use) => use(servidor.url) });
 
   direto(
-    'a mensagem fica; a resposta fica cortada e refazer a reescreve numa bolha só',
+    'the message stays; the reply stays cut and regenerate rewrites it in a single bubble',
     async ({ page, servidor, fotografar }) => {
       const chat = await abrirPelosAmantes(page, servidor, KATARINA);
       await enviar(page, TEXTO);
@@ -173,7 +173,7 @@ test.describe('o servidor cai no meio da resposta', () => {
 });
 
 testeComComporta(
-  'sem rede por 10 s no meio da resposta, ela continua quando a rede volta',
+  'with no network for 10 s mid-reply, it carries on when the network comes back',
   async ({ page, context, servidor, comporta }) => {
     const retomadas = contarRetomadas(page);
     const chat = await abrirPelosAmantes(page, servidor, KATARINA);
@@ -203,7 +203,7 @@ testeComComporta(
 );
 
 testeComComporta(
-  'recarregar no meio da resposta: a mensagem fica, uma vez, e a resposta segue ao reabrir',
+  'reloading mid-reply: the message stays, once, and the reply carries on on reopening',
   async ({ page, servidor, comporta }) => {
     const chat = await abrirPelosAmantes(page, servidor, KATARINA);
     await enviar(page, TEXTO);

@@ -12,7 +12,7 @@ import { expect, test } from '../suporte/teste';
 // A quick writer: these journeys wait for whole replies, several of them.
 test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
 
-test('reiniciar deixa só a saudação; apagar fecha o chat e tira a conversa dos Amantes', async ({
+test('restart leaves only the greeting; delete closes the chat and takes the conversation out of Amantes', async ({
   page,
   servidor,
   errosDoConsole,

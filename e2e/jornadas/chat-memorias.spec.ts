@@ -11,7 +11,7 @@ async function esperarMemorias(servidor: Servidor, chat: ChatAberto, n: number):
   await expect.poll(async () => (await conversaNoServidor(servidor, chat)).memorias.length).toBe(n);
 }
 
-test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o diário conta o que falta', async ({
+test('each exchange the character keeps memories, which are forgotten one by one; the diary counts what is left', async ({
   page,
   servidor,
   fotografar,
@@ -75,7 +75,7 @@ test('a cada troca a personagem guarda lembranças, que se esquecem uma a uma; o
   expect(errosDoConsole).toEqual([]);
 });
 
-test('com a releitura do servidor falhando, o próprio envio baixa em 2 a contagem do diário', async ({
+test('with the server refetch failing, the send itself lowers the diary count by 2', async ({
   page,
   servidor,
 }) => {

@@ -2,7 +2,7 @@ import { abrirPelosAmantes, aviso, baloesBot, conversaNoServidor } from '../supo
 import { esperarNitido } from '../suporte/telas';
 import { expect, test } from '../suporte/teste';
 
-test('o motor da conversa troca pelo menu do topo; escolher o atual não pede nada', async ({
+test("the conversation's engine changes through the top menu; choosing the current one requests nothing", async ({
   page,
   servidor,
   fotografar,

@@ -87,7 +87,7 @@ const test = base.extend<object, { modelo: Modelo }>({
 
 const TEXTO = 'Você ainda está aí?';
 
-test('o servidor parado antes da primeira palavra: a mensagem fica, pede-se a resposta, e nada se repete', async ({
+test('the server stopped before the first word: the message stays, the reply is requested, and nothing repeats', async ({
   page,
   servidor,
   modelo,

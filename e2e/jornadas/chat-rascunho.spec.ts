@@ -19,7 +19,7 @@ async function voltarAoChat(page: Page): Promise<void> {
   await expect(compositor(page)).toBeVisible();
 }
 
-test('o texto por enviar fica na conversa depois de recarregar e de a sessão expirar', async ({
+test('the unsent text stays in the conversation after a reload and after the session expires', async ({
   page,
   servidor,
 }) => {

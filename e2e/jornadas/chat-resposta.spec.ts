@@ -12,7 +12,7 @@ import { criarConta } from '../suporte/contas';
 import { entrarComSenha, esperarAbas, esperarNitido } from '../suporte/telas';
 import { expect } from '../suporte/teste';
 
-test('da página da personagem ao chat: a resposta aparece escrevendo, cresce com o cursor e ganha o id do servidor', async ({
+test("from the character page to the chat: the reply appears as it is written, grows with the cursor and gets the server's id", async ({
   page,
   servidor,
   comporta,

@@ -10,7 +10,7 @@ import {
 } from '../suporte/chat';
 import { expect } from '../suporte/teste';
 
-test('quem lê mensagens antigas durante a resposta não vê o texto pular; de volta ao fim, vê a resposta inteira', async ({
+test('someone reading old messages during the reply does not see the text jump; back at the end, they see the whole reply', async ({
   page,
   servidor,
   comporta,
@@ -50,7 +50,7 @@ test('quem lê mensagens antigas durante a resposta não vê o texto pular; de v
   expect(inteiro.startsWith(congelado)).toBe(true);
 });
 
-test('o botão de descer, usado pelo teclado, deixa o foco no compositor ao sumir', async ({
+test('the jump-down button, used from the keyboard, leaves focus on the composer as it disappears', async ({
   page,
   servidor,
   comporta,

@@ -14,7 +14,7 @@ const campos = {
   saudacao: '*ergue a lanterna* Quem é você?',
 };
 
-test('exportar o cartão PNG da página e importá-lo num personagem novo traz os mesmos campos', async ({
+test('exporting the PNG card from the page and importing it into a new character brings the same fields', async ({
   page,
   servidor,
   fotografar,

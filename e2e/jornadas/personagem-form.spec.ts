@@ -36,7 +36,7 @@ async function preencher(page: Page, nome: string, categoria: string) {
   await page.getByRole('menuitem', { name: categoria, exact: true }).click();
 }
 
-test('criar com uma foto enviada: recorta 3:4, salva 1200 × 1600 e abre a página com a foto', async ({
+test('create with an uploaded photo: crops 3:4, saves 1200 × 1600 and opens the page with the photo', async ({
   page,
   servidor,
   fotografar,
@@ -85,7 +85,7 @@ test('criar com uma foto enviada: recorta 3:4, salva 1200 × 1600 e abre a pági
   expect(errosDoConsole).toEqual([]);
 });
 
-test('criar sem foto nenhuma: como a dica diz, salva e o servidor dá um retrato', async ({
+test('create with no photo at all: as the hint says, it saves and the server gives a portrait', async ({
   page,
   servidor,
   errosDoConsole,
@@ -106,7 +106,7 @@ test('criar sem foto nenhuma: como a dica diz, salva e o servidor dá um retrato
   expect(errosDoConsole).toEqual([]);
 });
 
-test('criar com um resultado da busca de imagens, editar e apagar pelo formulário', async ({
+test('create with an image search result, edit and delete through the form', async ({
   page,
   servidor,
   errosDoConsole,
@@ -145,7 +145,7 @@ test('criar com um resultado da busca de imagens, editar e apagar pelo formulár
   expect(errosDoConsole).toEqual([]);
 });
 
-test('um personagem privado mostra "Privado" e não aparece para outra conta', async ({
+test('a private character shows "Privado" and does not appear to another account', async ({
   browser,
   page,
   servidor,
@@ -184,7 +184,7 @@ test('um personagem privado mostra "Privado" e não aparece para outra conta', a
   await contexto.close();
 });
 
-test('no navegador a roda do mouse aproxima a foto: o recorte sai menor, ainda 3:4', async ({
+test('in the browser the mouse wheel zooms the photo: the crop comes out smaller, still 3:4', async ({
   page,
   servidor,
 }) => {
@@ -213,7 +213,7 @@ test('no navegador a roda do mouse aproxima a foto: o recorte sai menor, ainda 3
   expect(Math.abs(altura / largura - 4 / 3)).toBeLessThan(0.01);
 });
 
-test('o formulário alinha a linha da busca e afasta cada rótulo da caixa de cima', async ({
+test('the form aligns the search row and spaces each label from the box above', async ({
   page,
   servidor,
 }) => {

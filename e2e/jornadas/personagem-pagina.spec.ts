@@ -13,7 +13,7 @@ import {
 
 const maiusculas = (texto: string) => new RegExp(`^${texto}$`, 'i');
 
-test('a página mostra a personagem inteira; o motor escolhido é o da conversa que abre com a saudação dela', async ({
+test('the page shows the whole character; the chosen engine is the one of the conversation that opens with her greeting', async ({
   page,
   servidor,
   fotografar,
@@ -76,7 +76,7 @@ test('a página mostra a personagem inteira; o motor escolhido é o da conversa 
   expect(errosDoConsole).toEqual([]);
 });
 
-test('uma personagem própria e privada: selo "Privado", quem criou, só as seções preenchidas e o lápis de editar', async ({
+test('an own private character: "Privado" badge, the creator, only the filled sections and the edit pencil', async ({
   page,
   servidor,
   errosDoConsole,

@@ -45,7 +45,7 @@ async function corNoPonto(page: Page, alvo: Locator, x: number, y: number): Prom
   );
 }
 
-test.describe('numa janela de computador', () => {
+test.describe('in a desktop window', () => {
   test.use({
     viewport: { width: 1440, height: 900 },
     isMobile: false,
@@ -53,7 +53,7 @@ test.describe('numa janela de computador', () => {
     deviceScaleFactor: 1,
   });
 
-  test('o chat corre numa coluna legível no meio e os Amantes enchem a largura', async ({
+  test('the chat runs in a readable column in the middle and Amantes fills the width', async ({
     page,
     servidor,
     fotografar,
@@ -99,7 +99,10 @@ test.describe('numa janela de computador', () => {
     await fotografar('larga-chat');
   });
 
-  test('a página do personagem tem o voltar no canto da coluna, sobre a foto', async ({ page, servidor }) => {
+  test("the character page has the back button in the column's corner, over the photo", async ({
+    page,
+    servidor,
+  }) => {
     await entrarNaVitrine(page, servidor);
     await cartao(page, 'Levi Ackerman').click();
     const pagina = paginaDe(page, 'Levi Ackerman');
@@ -115,7 +118,7 @@ test.describe('numa janela de computador', () => {
     expect(nome.y + nome.height).toBeLessThan(900);
   });
 
-  test('o anel de foco de um card aparece por cima do retrato', async ({ page, servidor }) => {
+  test("a card's focus ring shows on top of the portrait", async ({ page, servidor }) => {
     await entrarNaVitrine(page, servidor);
     const card = cartao(page, 'Levi Ackerman');
     // Reached by the keyboard, as the ring is for.
@@ -130,7 +133,7 @@ test.describe('numa janela de computador', () => {
     expect(Math.abs(r! - ouro[0]!) + Math.abs(g! - ouro[1]!) + Math.abs(b! - ouro[2]!)).toBeLessThan(30);
   });
 
-  test('Esc fecha o recorte como o x, sem foto', async ({ page, servidor }) => {
+  test('Esc closes the crop like the x, without a photo', async ({ page, servidor }) => {
     await entrarNaVitrine(page, servidor);
     await abrirRecorte(page);
     await page.keyboard.press('Escape');
@@ -140,14 +143,14 @@ test.describe('numa janela de computador', () => {
     await expect(page.getByTestId('previa-foto')).toHaveCount(0);
   });
 
-  test('a dica do recorte fala de mouse e trackpad', async ({ page, servidor }) => {
+  test('the crop hint talks about mouse and trackpad', async ({ page, servidor }) => {
     await entrarNaVitrine(page, servidor);
     await abrirRecorte(page);
     await expect(page.getByText(DICA_MOUSE, { exact: true })).toBeVisible();
   });
 });
 
-test('no celular a dica do recorte continua a dos dois dedos', async ({ page, servidor }) => {
+test('on the phone the crop hint stays the two-finger one', async ({ page, servidor }) => {
   await entrarNaVitrine(page, servidor);
   await abrirRecorte(page);
   await expect(page.getByText('Arraste e use dois dedos pra dar zoom.', { exact: true })).toBeVisible();

@@ -193,17 +193,17 @@ afterEach(() => {
 
 // ---------------------------------------------------------------------------------------------
 
-describe('carregar', () => {
+describe('loading', () => {
   it.each<[string, Rotas['Chat'], string, unknown]>([
     [
-      'pela slug, com o motor pedido',
+      'by slug, with the requested engine',
       { slug: 'lia', motor: 'brasa' },
       'POST /conversas',
       { slug: 'lia', motor: 'brasa' },
     ],
-    ['pela slug, sem motor', { slug: 'lia' }, 'POST /conversas', { slug: 'lia' }],
+    ['by slug, without an engine', { slug: 'lia' }, 'POST /conversas', { slug: 'lia' }],
     [
-      'o id vence a slug e o motor',
+      'the id wins over the slug and the engine',
       { conversaId: 7, slug: 'outra', motor: 'brasa' },
       'GET /conversas/7',
       undefined,
@@ -216,7 +216,7 @@ describe('carregar', () => {
     expect(conversas.map((p) => ({ rota: p.rota, corpo: p.corpo }))).toEqual([{ rota, corpo }]);
   });
 
-  it('uma falha mostra o erro; tentar de novo carrega', async () => {
+  it('a failure shows the error; trying again loads', async () => {
     const { sessao } = servidor(
       basico({ 'POST /conversas': [{ status: 500, corpo: { erro: 'Servidor cansado.' } }, conversa()] }),
     );
@@ -228,7 +228,7 @@ describe('carregar', () => {
     expect(screen.getByText('Oi, viajante.')).toBeTruthy();
   });
 
-  it('antes de carregar: nome vazio, sem persona nem motor', async () => {
+  it('before loading: empty name, no persona and no engine', async () => {
     const { sessao } = servidor(basico({ 'POST /conversas': () => new Promise<Resposta>(() => {}) }));
     await montar(sessao);
     expect(botao('Voltar')).toBeTruthy();
@@ -238,15 +238,15 @@ describe('carregar', () => {
   });
 
   it.each([
-    ['sem persona', null, 'sem persona'],
-    ['com persona', { id: 3, nome: 'Ana' }, 'você é Ana'],
-  ])('linha da persona: %s', async (_caso, persona, linha) => {
+    ['without a persona', null, 'sem persona'],
+    ['with a persona', { id: 3, nome: 'Ana' }, 'você é Ana'],
+  ])('persona line: %s', async (_caso, persona, linha) => {
     const { sessao } = servidor(basico({ 'POST /conversas': conversa({ persona }) }));
     await montar(sessao);
     expect(screen.getByText(linha)).toBeTruthy();
   });
 
-  it('navegar para o chat aberto com outra conversa carrega a outra', async () => {
+  it('navigating to the open chat with another conversation loads the other one', async () => {
     const { sessao } = servidor(
       basico({
         'GET /conversas/9': conversa({
@@ -264,7 +264,7 @@ describe('carregar', () => {
     expect(screen.queryByText('Oi, viajante.')).toBeNull();
   });
 
-  it('uma carga que chega depois de fechar não mostra nada', async () => {
+  it('a load that arrives after closing shows nothing', async () => {
     const carga = adiado();
     const { sessao, pedidos } = servidor(basico({ 'POST /conversas': carga.passo }));
     await montar(sessao);
@@ -278,8 +278,8 @@ describe('carregar', () => {
   });
 });
 
-describe('enviar', () => {
-  it('a resposta chega aos pedaços; o fim dá os ids e a contagem sobe 2', async () => {
+describe('sending', () => {
+  it('the reply arrives in chunks; the end gives the ids and the count goes up by 2', async () => {
     const f = new Fluxo();
     const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -315,7 +315,7 @@ describe('enviar', () => {
     expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
   });
 
-  it('texto só de espaços não envia', async () => {
+  it('text of only spaces is not sent', async () => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao);
     await escrever(' \n  ');
@@ -326,8 +326,8 @@ describe('enviar', () => {
 
   // The field itself stops one past the limit, so whatever passed it arrives with 6001 characters.
   it.each([
-    ['um texto no limite fica inteiro e calado', 6000, 6000, false],
-    ['o que passa do limite é cortado e um aviso diz', 6001, 6000, true],
+    ['a text at the limit stays whole and silent', 6000, 6000, false],
+    ['text past the limit is cut and a notice says so', 6001, 6000, true],
   ])('%s', async (_caso, colado, guardado, avisa) => {
     const { sessao } = servidor(basico());
     await montar(sessao);
@@ -338,7 +338,7 @@ describe('enviar', () => {
     else expect(aviso()).toBeNull();
   });
 
-  it('os avisos sobem acima do compositor enquanto a aba do chat está à vista', async () => {
+  it('notices rise above the composer while the chat tab is in view', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);
     await fireEvent(screen.getByTestId('compositor'), 'layout', {
@@ -357,31 +357,43 @@ describe('enviar', () => {
   // Nothing arrived: both bubbles go, the text comes back to the composer and a notice tells why.
   it.each<[string, (f: Fluxo) => Resposta, (f: Fluxo) => void, string | null, string]>([
     [
-      'erro HTTP ao abrir',
+      'HTTP error on opening',
       () => ({ status: 500, corpo: { erro: 'Servidor cansado.' } }),
       () => {},
       'Servidor cansado.',
       'Olá',
     ],
-    ['sessão expirada (401): sem aviso', () => ({ status: 401 }), () => {}, null, 'Olá'],
+    ['expired session (401): no notice', () => ({ status: 401 }), () => {}, null, 'Olá'],
     [
-      'o servidor manda um erro com devolver',
+      'the server sends an error with text to give back',
       (f) => f,
       (f) => f.erro('Devagar.', 'Olá, mas com calma'),
       'Devagar.',
       'Olá, mas com calma',
     ],
-    ['o servidor manda um erro sem devolver', (f) => f, (f) => f.erro('Devagar.'), 'Devagar.', 'Olá'],
-    ['um devolver vazio não apaga o texto', (f) => f, (f) => f.erro('Devagar.', ''), 'Devagar.', 'Olá'],
     [
-      'o corpo termina sem fim',
+      'the server sends an error without text to give back',
+      (f) => f,
+      (f) => f.erro('Devagar.'),
+      'Devagar.',
+      'Olá',
+    ],
+    [
+      'an empty give-back does not clear the text',
+      (f) => f,
+      (f) => f.erro('Devagar.', ''),
+      'Devagar.',
+      'Olá',
+    ],
+    [
+      'the body ends without an end event',
       (f) => f,
       (f) => f.fechar(),
       'A conexão caiu no meio da resposta. Tente de novo.',
       'Olá',
     ],
-    ['a conexão cai', (f) => f, (f) => f.cair(), 'A conexão caiu no meio da resposta.', 'Olá'],
-  ])('falha antes de qualquer pedaço: %s', async (_caso, abrir, falhar, textoAviso, devolvido) => {
+    ['the connection drops', (f) => f, (f) => f.cair(), 'A conexão caiu no meio da resposta.', 'Olá'],
+  ])('failure before any chunk: %s', async (_caso, abrir, falhar, textoAviso, devolvido) => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': abrir(f) }));
     await montar(sessao);
@@ -399,10 +411,10 @@ describe('enviar', () => {
   });
 
   it.each<[string, (f: Fluxo) => void, string]>([
-    ['termina sem fim', (f) => f.fechar(), 'A conexão caiu no meio da resposta. Tente de novo.'],
-    ['a conexão cai', (f) => f.cair(), 'A conexão caiu no meio da resposta.'],
-    ['o servidor manda um erro', (f) => f.erro('Deu ruim.'), 'Deu ruim.'],
-  ])('falha depois de um pedaço (%s): a resposta parcial fica', async (_caso, falhar, textoAviso) => {
+    ['ends without an end event', (f) => f.fechar(), 'A conexão caiu no meio da resposta. Tente de novo.'],
+    ['the connection drops', (f) => f.cair(), 'A conexão caiu no meio da resposta.'],
+    ['the server sends an error', (f) => f.erro('Deu ruim.'), 'Deu ruim.'],
+  ])('failure after a chunk (%s): the partial reply stays', async (_caso, falhar, textoAviso) => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -421,7 +433,7 @@ describe('enviar', () => {
     expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta']);
   });
 
-  it('um texto novo digitado durante a falha fica; o enviado não volta', async () => {
+  it('a new text typed during the failure stays; the sent one does not come back', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -432,7 +444,7 @@ describe('enviar', () => {
     expect(campo().props.value).toBe('Outra coisa');
   });
 
-  it('um fim sem usuario_id deixa a mensagem do usuário só com copiar', async () => {
+  it("an end without usuario_id leaves the user's message with copy only", async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -445,7 +457,7 @@ describe('enviar', () => {
     expect(acoesOferecidas()).toEqual(['Copiar']);
   });
 
-  it('fechar a tela no meio da resposta corta a escuta e não mostra nada', async () => {
+  it('closing the screen mid-reply cuts the stream and shows nothing', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -461,13 +473,13 @@ describe('enviar', () => {
   });
 });
 
-describe('uma mensagem guardada sem resposta', () => {
+describe('a saved message without a reply', () => {
   const PAROU = 'O ZUVI reiniciou no meio da resposta. Tente de novo.';
 
   // The server stopped before the first word; its error line says whether it kept the message.
   it.each<[string, number | undefined]>([
-    ['guardada: a bolha fica, o compositor não volta a ter o texto, e a resposta pode ser pedida', 2],
-    ['não guardada: as bolhas saem e o texto volta ao compositor', undefined],
+    ['saved: the bubble stays, the composer does not get the text back, and the reply can be requested', 2],
+    ['not saved: the bubbles go away and the text returns to the composer', undefined],
   ])('%s', async (_caso, usuarioId) => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
@@ -503,7 +515,7 @@ describe('uma mensagem guardada sem resposta', () => {
     ],
   });
 
-  it('aberta de novo, pede a resposta pelo refazer; ela vem sob a mensagem, uma vez', async () => {
+  it('opened again, it asks for the reply through regenerate; it comes under the message, once', async () => {
     const f = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({ 'POST /conversas': semResposta, 'POST /conversas/7/regenerar': f }),
@@ -532,9 +544,9 @@ describe('uma mensagem guardada sem resposta', () => {
   });
 
   it.each<[string, (f: Fluxo) => void, boolean]>([
-    ['sem nenhuma palavra: nada fica e ela pode ser pedida de novo', (f) => f.erro('Deu ruim.'), false],
-    ['depois de algumas: fica cortada, como o servidor a guarda', (f) => f.erro('Deu ruim.'), true],
-  ])('uma falha %s', async (_caso, falhar, comTexto) => {
+    ['without a single word: nothing stays and it can be requested again', (f) => f.erro('Deu ruim.'), false],
+    ['after a few: it stays cut, as the server keeps it', (f) => f.erro('Deu ruim.'), true],
+  ])('a failure %s', async (_caso, falhar, comTexto) => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas': semResposta, 'POST /conversas/7/regenerar': f }));
     await montar(sessao);
@@ -555,47 +567,50 @@ describe('uma mensagem guardada sem resposta', () => {
   });
 });
 
-describe('a conexão cai no meio da resposta', () => {
+describe('the connection drops mid-reply', () => {
   const cortes: [string, (f: Fluxo) => void][] = [
-    ['a conexão cai', (f) => f.cair()],
-    ['o corpo termina sem fim', (f) => f.fechar()],
+    ['the connection drops', (f) => f.cair()],
+    ['the body ends without an end event', (f) => f.fechar()],
   ];
 
-  it.each(cortes)('%s: a resposta segue sozinha na mesma bolha, sem aviso', async (_caso, cortar) => {
-    const f = new Fluxo();
-    const resto = new Fluxo();
-    const { sessao, enviados } = servidor(
-      basico({
-        'POST /conversas/7/enviar': f,
-        // Still offline twice, then back.
-        'POST /conversas/7/retomar': ['sem-rede', 'sem-rede', resto],
-      }),
-    );
-    await montar(sessao);
-    await enviar('Olá');
-    f.inicio(11, 10);
-    f.pedaco('Era uma');
-    await escoarQuadro();
-    cortar(f);
-    await waitFor(() => expect(enviados('POST /conversas/7/retomar')).toHaveLength(3));
-    // From what is on screen on.
-    expect(enviados('POST /conversas/7/retomar')).toEqual(Array(3).fill({ mensagem_id: 11, desde: 7 }));
-    expect(botao('Enviar')).toBeDisabled();
+  it.each(cortes)(
+    '%s: the reply carries on by itself in the same bubble, without a notice',
+    async (_caso, cortar) => {
+      const f = new Fluxo();
+      const resto = new Fluxo();
+      const { sessao, enviados } = servidor(
+        basico({
+          'POST /conversas/7/enviar': f,
+          // Still offline twice, then back.
+          'POST /conversas/7/retomar': ['sem-rede', 'sem-rede', resto],
+        }),
+      );
+      await montar(sessao);
+      await enviar('Olá');
+      f.inicio(11, 10);
+      f.pedaco('Era uma');
+      await escoarQuadro();
+      cortar(f);
+      await waitFor(() => expect(enviados('POST /conversas/7/retomar')).toHaveLength(3));
+      // From what is on screen on.
+      expect(enviados('POST /conversas/7/retomar')).toEqual(Array(3).fill({ mensagem_id: 11, desde: 7 }));
+      expect(botao('Enviar')).toBeDisabled();
 
-    resto.inicio(11, 10);
-    resto.pedaco(' vez.');
-    resto.fim(11, 10);
-    resto.fechar();
-    await escoarQuadro();
-    expect(bolhas('bot')).toHaveLength(2);
-    expect(screen.getByText('Era uma vez.')).toBeTruthy();
-    expect(aviso()).toBeNull();
-    expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
-    await abrirAcoes('Olá');
-    expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
-  });
+      resto.inicio(11, 10);
+      resto.pedaco(' vez.');
+      resto.fim(11, 10);
+      resto.fechar();
+      await escoarQuadro();
+      expect(bolhas('bot')).toHaveLength(2);
+      expect(screen.getByText('Era uma vez.')).toBeTruthy();
+      expect(aviso()).toBeNull();
+      expect(screen.getByText('Faltam 297 mensagens.', nasOutrasAbas)).toBeTruthy();
+      await abrirAcoes('Olá');
+      expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+    },
+  );
 
-  it('cortada de novo depois de voltar, ela é retomada de onde parou outra vez', async () => {
+  it('cut again after coming back, it is resumed from where it stopped once more', async () => {
     const f = new Fluxo();
     const [r1, r2] = [new Fluxo(), new Fluxo()];
     const { sessao, enviados } = servidor(
@@ -626,19 +641,19 @@ describe('a conexão cai no meio da resposta', () => {
   // not given back. An empty reply goes; a partial one stays as a cut reply that can be redone.
   it.each<[string, Passo, string | null, string[] | null]>([
     [
-      'recusada (409) com parte da resposta',
+      'refused (409) with part of the reply',
       { status: 409, corpo: { erro: 'Parou.' } },
       'Meia resp',
       ['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar'],
     ],
-    ['sumiu (404) sem resposta nenhuma', { status: 404 }, null, null],
+    ['gone (404) with no reply at all', { status: 404 }, null, null],
     [
-      'o tempo acaba sem rede',
+      'time runs out without a network',
       'sem-rede',
       'Meia resp',
       ['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar'],
     ],
-  ])('retomar %s: fica o que o servidor guardou', async (_caso, retomar, parcial, acoes) => {
+  ])('resuming %s: what the server saved stays', async (_caso, retomar, parcial, acoes) => {
     const f = new Fluxo();
     const { sessao } = servidor(
       basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': retomar }),
@@ -673,7 +688,7 @@ describe('a conexão cai no meio da resposta', () => {
     ]);
   });
 
-  it('fechar a tela enquanto tenta de novo para tudo', async () => {
+  it('closing the screen while retrying stops everything', async () => {
     const f = new Fluxo();
     const { sessao, vezes } = servidor(
       basico({ 'POST /conversas/7/enviar': f, 'POST /conversas/7/retomar': 'sem-rede' }),
@@ -697,7 +712,7 @@ describe('a conexão cai no meio da resposta', () => {
   });
 });
 
-describe('fora de vista', () => {
+describe('out of view', () => {
   /** Moves the app to the background or back, as the system tells it. */
   function estadoDoApp() {
     const ouvintes: ((estado: AppStateStatus) => void)[] = [];
@@ -709,7 +724,7 @@ describe('fora de vista', () => {
   }
   afterEach(() => jest.restoreAllMocks());
 
-  it('em segundo plano a escuta para; de volta, a resposta segue de onde parou, na mesma bolha', async () => {
+  it('in the background the stream stops; back again, the reply carries on from where it stopped, in the same bubble', async () => {
     const mudarApp = estadoDoApp();
     const f = new Fluxo();
     const resto = new Fluxo();
@@ -743,7 +758,7 @@ describe('fora de vista', () => {
     expect(botao('Enviar')).toBeEnabled();
   });
 
-  it('terminada enquanto o app estava fora (409): o texto inteiro vem da conversa guardada', async () => {
+  it('finished while the app was away (409): the whole text comes from the saved conversation', async () => {
     const mudarApp = estadoDoApp();
     const f = new Fluxo();
     const { sessao } = servidor(
@@ -774,7 +789,7 @@ describe('fora de vista', () => {
     expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
   });
 
-  it('fechar a tela com a resposta parada em segundo plano não a retoma', async () => {
+  it('closing the screen with the reply paused in the background does not resume it', async () => {
     const mudarApp = estadoDoApp();
     const f = new Fluxo();
     const { sessao, vezes } = servidor(basico({ 'POST /conversas/7/enviar': f }));
@@ -791,7 +806,7 @@ describe('fora de vista', () => {
     expect(vezes('POST /conversas/7/retomar')).toBe(0);
   });
 
-  it('uma resposta que o servidor ainda não numerou segue chegando em segundo plano', async () => {
+  it('a reply the server has not numbered yet keeps arriving in the background', async () => {
     const mudarApp = estadoDoApp();
     const f = new Fluxo();
     const { sessao, vezes } = servidor(basico({ 'POST /conversas/7/enviar': f }));
@@ -809,7 +824,7 @@ describe('fora de vista', () => {
   });
 });
 
-describe('uma resposta sendo escrita ao abrir', () => {
+describe('a reply being written on open', () => {
   const escrevendo = (texto: string) =>
     conversa({
       mensagens: [
@@ -819,7 +834,7 @@ describe('uma resposta sendo escrita ao abrir', () => {
       ],
     });
 
-  it('a tela se liga a ela e a resposta continua na bolha', async () => {
+  it('the screen attaches to it and the reply continues in the bubble', async () => {
     const resto = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({ 'POST /conversas': escrevendo('Era uma'), 'POST /conversas/7/retomar': resto }),
@@ -842,7 +857,7 @@ describe('uma resposta sendo escrita ao abrir', () => {
     expect(aviso()).toBeNull();
   });
 
-  it('recusada (409): fica como resposta cortada, sem aviso', async () => {
+  it('refused (409): it stays as a cut reply, without a notice', async () => {
     const { sessao } = servidor(
       basico({ 'POST /conversas': escrevendo('Era uma'), 'POST /conversas/7/retomar': { status: 409 } }),
     );
@@ -855,7 +870,7 @@ describe('uma resposta sendo escrita ao abrir', () => {
   });
 });
 
-describe('refazer uma resposta cortada', () => {
+describe('regenerating a cut reply', () => {
   const cortada = conversa({
     mensagens: [
       { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
@@ -864,7 +879,7 @@ describe('refazer uma resposta cortada', () => {
     ],
   });
 
-  it('reescreve aquela resposta, numa bolha só; uma nova falha deixa o que o servidor já tem dela', async () => {
+  it('rewrites that reply, in a single bubble; a new failure leaves what the server already has of it', async () => {
     const [f1, f2] = [new Fluxo(), new Fluxo()];
     const { sessao, enviados } = servidor(
       basico({
@@ -899,8 +914,8 @@ describe('refazer uma resposta cortada', () => {
   });
 });
 
-describe('rascunho', () => {
-  it('fica ao sair do chat e volta ao abrir; um envio o apaga só quando o servidor o guarda', async () => {
+describe('draft', () => {
+  it('stays on leaving the chat and comes back on opening; a send clears it only once the server saves it', async () => {
     const f = new Fluxo();
     const { sessao, deposito } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     sessao.usuario = Usuario.deJson({ nome: 'Ana', email: 'ana@x.y' });
@@ -924,7 +939,7 @@ describe('rascunho', () => {
     expect(await guardado()).toBe('');
   });
 
-  it('um envio recusado devolve o texto, que segue sendo o rascunho', async () => {
+  it('a refused send gives the text back, and it stays the draft', async () => {
     const { sessao, deposito } = servidor(
       basico({ 'POST /conversas/7/enviar': { status: 500, corpo: { erro: 'Servidor cansado.' } } }),
     );
@@ -936,8 +951,8 @@ describe('rascunho', () => {
   });
 });
 
-describe('enquanto a resposta chega', () => {
-  it('bloqueia enviar, as ações, o motor e a atualização das abas; digitar e o lore seguem livres', async () => {
+describe('while the reply arrives', () => {
+  it('blocks sending, the actions, the engine and the tabs refresh; typing and the lore stay free', async () => {
     const f = new Fluxo();
     const { sessao, vezes } = servidor(
       basico({
@@ -977,8 +992,8 @@ describe('enquanto a resposta chega', () => {
   });
 });
 
-describe('lendo mensagens antigas', () => {
-  it('o texto fica parado acima de 40 px e alcança ao voltar; terminada lá em cima, congela até descer', async () => {
+describe('reading old messages', () => {
+  it('the text stays still above 40 px and catches up on coming back; finished up there, it freezes until scrolling down', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     await montar(sessao);
@@ -1011,7 +1026,7 @@ describe('lendo mensagens antigas', () => {
   it.each([
     [280, false],
     [281, true],
-  ])('o botão de descer, a %i px: %s', async (y, mostra) => {
+  ])('the jump-down button, at %i px: %s', async (y, mostra) => {
     const { sessao } = servidor(basico());
     await montar(sessao);
     await rolar(y);
@@ -1020,7 +1035,7 @@ describe('lendo mensagens antigas', () => {
   });
 });
 
-describe('refazer', () => {
+describe('regenerate', () => {
   const comPergunta = conversa({
     mensagens: [
       { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
@@ -1029,7 +1044,7 @@ describe('refazer', () => {
     ],
   });
 
-  it('troca o texto da última resposta pelo novo', async () => {
+  it("replaces the last reply's text with the new one", async () => {
     const f = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': f }),
@@ -1049,7 +1064,7 @@ describe('refazer', () => {
     expect(bolhas('bot')).toHaveLength(2);
   });
 
-  it('uma falha depois de texto novo devolve a resposta antiga com o seu id', async () => {
+  it('a failure after new text brings back the old reply with its id', async () => {
     const f = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({
@@ -1080,7 +1095,7 @@ describe('refazer', () => {
     expect(enviados('POST /conversas/7/mensagens/5/denunciar')).toEqual([{ motivo: '' }]);
   });
 
-  it('a saudação sozinha não pode ser refeita', async () => {
+  it('the greeting alone cannot be regenerated', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);
     await abrirAcoes('Oi, viajante.');
@@ -1088,7 +1103,7 @@ describe('refazer', () => {
   });
 });
 
-describe('o que a conversa deixa no cache', () => {
+describe('what the conversation leaves in the cache', () => {
   const noCache = (consultas: ReturnType<typeof criarClienteConsultas>) => {
     const c = consultas.getQueryData<Conversa>(chaves.conversa(7))!;
     return { total: c.totalMensagens, mensagens: c.mensagens.map((m) => [m.id, m.papel, m.texto]) };
@@ -1096,7 +1111,7 @@ describe('o que a conversa deixa no cache', () => {
   const conversasVelhas = (consultas: ReturnType<typeof criarClienteConsultas>) =>
     consultas.getQueryState(chaves.conversas())?.isInvalidated;
 
-  it('uma resposta terminada entra como conversa nova, e a lista de conversas fica para reler', async () => {
+  it('a finished reply goes in as a new conversation, and the conversation list is marked to refetch', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     const consultas = criarClienteConsultas();
@@ -1127,7 +1142,7 @@ describe('o que a conversa deixa no cache', () => {
     expect(aberta!.mensagens).toHaveLength(1);
   });
 
-  it('apagar uma mensagem e esquecer uma memória ficam no registro', async () => {
+  it('deleting a message and forgetting a memory stay in the record', async () => {
     const { sessao } = servidor(
       basico({
         'POST /conversas': conversa({
@@ -1158,7 +1173,7 @@ describe('o que a conversa deixa no cache', () => {
     expect(consultas.getQueryData<Conversa>(chaves.conversa(7))!.memorias).toEqual([]);
   });
 
-  it('refazer troca a resposta por um registro novo: o que estava no cache não muda', async () => {
+  it('regenerate swaps the reply for a new record: what was in the cache does not change', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(
       basico({
@@ -1187,7 +1202,7 @@ describe('o que a conversa deixa no cache', () => {
     expect([antiga.id, antiga.texto]).toEqual([5, 'Uma sombra.']);
   });
 
-  it('uma resposta que falha não deixa nada no cache', async () => {
+  it('a failing reply leaves nothing in the cache', async () => {
     const f = new Fluxo();
     const { sessao } = servidor(basico({ 'POST /conversas/7/enviar': f }));
     const consultas = await montar(sessao);
@@ -1200,8 +1215,8 @@ describe('o que a conversa deixa no cache', () => {
   });
 });
 
-describe('ações da mensagem', () => {
-  it('copiar põe o texto inteiro na área de transferência', async () => {
+describe('message actions', () => {
+  it('copy puts the whole text on the clipboard', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);
     await abrirAcoes('Oi, viajante.');
@@ -1210,7 +1225,7 @@ describe('ações da mensagem', () => {
     expect(aviso()).toHaveTextContent('Copiado.');
   });
 
-  it('fechar a folha sem escolher não faz nada', async () => {
+  it('closing the sheet without choosing does nothing', async () => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao);
     const antes = pedidos.length;
@@ -1223,9 +1238,9 @@ describe('ações da mensagem', () => {
   });
 
   it.each([
-    ['com motivo', 'Ofensiva', 'Ofensiva'],
-    ['com o campo vazio', '', ''],
-  ])('denunciar %s envia o motivo', async (_caso, digitado, motivo) => {
+    ['with a reason', 'Ofensiva', 'Ofensiva'],
+    ['with the field empty', '', ''],
+  ])('reporting %s sends the reason', async (_caso, digitado, motivo) => {
     const { sessao, enviados } = servidor(basico({ 'POST /conversas/7/mensagens/1/denunciar': {} }));
     await montar(sessao);
     await abrirAcoes('Oi, viajante.');
@@ -1243,7 +1258,7 @@ describe('ações da mensagem', () => {
     expect(aviso()).toHaveTextContent('Denúncia enviada. Obrigado por avisar.');
   });
 
-  it('denunciar cancelado não envia nada', async () => {
+  it('a cancelled report sends nothing', async () => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao);
     await abrirAcoes('Oi, viajante.');
@@ -1253,7 +1268,7 @@ describe('ações da mensagem', () => {
     expect(pedidos.some((rota) => rota.endsWith('/denunciar'))).toBe(false);
   });
 
-  it('apagar pergunta antes e tira só aquela mensagem', async () => {
+  it('delete asks first and removes only that message', async () => {
     const { sessao, pedidos } = servidor(
       basico({
         'POST /conversas': conversa({
@@ -1281,7 +1296,7 @@ describe('ações da mensagem', () => {
     expect(acoesOferecidas()).toEqual(['Copiar', 'Denunciar', 'Apagar']);
   });
 
-  it('apagar que falha deixa a lista como estava', async () => {
+  it('a failing delete leaves the list as it was', async () => {
     const { sessao } = servidor(
       basico({ 'DELETE /conversas/7/mensagens/1': { status: 500, corpo: { erro: 'Não deu.' } } }),
     );
@@ -1295,8 +1310,8 @@ describe('ações da mensagem', () => {
   });
 });
 
-describe('motor', () => {
-  it('trocar mantém as mensagens, adota memórias da resposta e avisa com o nome', async () => {
+describe('engine', () => {
+  it("switching keeps the messages, adopts the reply's memories and announces the name", async () => {
     const { sessao, enviados } = servidor(
       basico({
         'POST /conversas/7/motor': conversa({
@@ -1322,7 +1337,7 @@ describe('motor', () => {
     expect(screen.getByText('Gosta de chuva.', nasOutrasAbas)).toBeTruthy();
   });
 
-  it('escolher o motor atual não envia nada', async () => {
+  it('choosing the current engine sends nothing', async () => {
     const { sessao, pedidos } = servidor(basico());
     await montar(sessao);
     await fireEvent.press(botao(/^Motor de consciência: /));
@@ -1332,7 +1347,7 @@ describe('motor', () => {
     expect(aviso()).toBeNull();
   });
 
-  it('sem catálogo: a slug em maiúsculas, menu vazio', async () => {
+  it('without a catalog: the slug in capitals, empty menu', async () => {
     const { sessao } = servidor(basico({ 'GET /catalogo': { status: 500 } }));
     await montar(sessao);
     expect(screen.getByText('AURORA')).toBeTruthy();
@@ -1340,15 +1355,15 @@ describe('motor', () => {
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
   });
 
-  it('um motor fora do catálogo aparece como a slug em maiúsculas', async () => {
+  it('an engine outside the catalog shows as the slug in capitals', async () => {
     const { sessao } = servidor(basico({ 'POST /conversas': conversa({ motor: 'nevoa' }) }));
     await montar(sessao);
     expect(screen.getByText('NEVOA')).toBeTruthy();
   });
 });
 
-describe('abas', () => {
-  it('memórias: esquecer tira a memória e o rótulo conta de novo', async () => {
+describe('tabs', () => {
+  it('memories: forgetting removes the memory and the label counts again', async () => {
     const { sessao, pedidos } = servidor(
       basico({
         'POST /conversas': conversa({
@@ -1391,7 +1406,7 @@ describe('abas', () => {
     expect(screen.getByText('Nenhuma memória ainda.')).toBeTruthy();
   });
 
-  it('diário: abrir a aba atualiza e uma entrada nova substitui o cadeado', async () => {
+  it('diary: opening the tab refreshes and a new entry replaces the lock', async () => {
     const { sessao } = servidor(
       basico({
         'GET /conversas/7': conversa({
@@ -1411,7 +1426,7 @@ describe('abas', () => {
     expect(screen.getByText('Escrito na mensagem 300')).toBeTruthy();
   });
 
-  it('lore: as seções que existem, o motor atual e os botões travados sem conversa', async () => {
+  it('lore: the sections that exist, the current engine and the buttons locked without a conversation', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);
     await irParaAba('Lore');
@@ -1433,7 +1448,7 @@ describe('abas', () => {
     ],
   });
 
-  it('reiniciar pergunta, troca tudo pela conversa nova e volta ao chat', async () => {
+  it('restart asks, swaps everything for the new conversation and goes back to the chat', async () => {
     const { sessao } = servidor(
       basico({
         'POST /conversas': conversada,
@@ -1455,7 +1470,7 @@ describe('abas', () => {
     expect(aviso()).toHaveTextContent('Conversa reiniciada.');
   });
 
-  it('reiniciar no meio de uma resposta larga a resposta da conversa antiga', async () => {
+  it("restarting mid-reply drops the old conversation's reply", async () => {
     const f = new Fluxo();
     const { sessao } = servidor(
       basico({
@@ -1484,7 +1499,7 @@ describe('abas', () => {
     expect(botao('Enviar')).toBeEnabled();
   });
 
-  it('apagar a conversa pergunta, apaga, avisa e fecha o chat', async () => {
+  it('deleting the conversation asks, deletes, announces and closes the chat', async () => {
     const { sessao, pedidos } = servidor(
       basico({ 'POST /conversas': conversada, 'DELETE /conversas/7': {} }),
     );
@@ -1499,7 +1514,7 @@ describe('abas', () => {
     expect(screen.getByText('lista de conversas')).toBeTruthy();
   });
 
-  it('apagar a conversa cancelado não apaga nada', async () => {
+  it('a cancelled conversation delete deletes nothing', async () => {
     const { sessao, pedidos } = servidor(basico({ 'POST /conversas': conversada }));
     await montar(sessao);
     await irParaAba('Lore');

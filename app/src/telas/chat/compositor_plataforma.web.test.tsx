@@ -42,32 +42,32 @@ function escrever(antes: string, novo: string, como: 'digitado' | 'definido') {
   });
 }
 
-describe('useRemedida no navegador', () => {
+describe('useRemedida in the browser', () => {
   it.each([
     // case, before, after, how, heights measured in order
-    ['o texto que cresce ao digitar fica com a medida do próprio campo', 'ab', 'abc', 'digitado', []],
+    ["text that grows while typing keeps the field's own measurement", 'ab', 'abc', 'digitado', []],
     [
-      'o texto que encolhe volta a uma linha e é medido de novo',
+      'text that shrinks goes back to one line and is measured again',
       'abc\ndef',
       'abc',
       'digitado',
       [0, ALTURA_DO_CONTEUDO],
     ],
-    ['o campo esvaziado volta a uma linha e fica nela', 'abc', '', 'digitado', [0]],
+    ['the emptied field goes back to one line and stays there', 'abc', '', 'digitado', [0]],
     [
-      'o texto posto de fora é medido depois de desenhado',
+      'text set from outside is measured after it is drawn',
       '',
       'uma fala inteira',
       'definido',
       [ALTURA_DO_CONTEUDO],
     ],
-    ['esvaziar de fora volta a uma linha', 'abc', '', 'definido', [0]],
+    ['emptying from outside goes back to one line', 'abc', '', 'definido', [0]],
   ] as const)('%s', (caso, antes, novo, como, alturas) => {
     escrever(antes, novo, como);
     expect(medir.mock.calls.map(([altura]) => altura)).toEqual(alturas);
   });
 
-  it('mede uma vez só: o próximo desenho sem mudança não mede de novo', () => {
+  it('measures only once: the next render without a change does not measure again', () => {
     escrever('abc\ndef', 'abc', 'digitado');
     medir.mockClear();
     act(() => raiz.render(<Campo texto="abc" />));

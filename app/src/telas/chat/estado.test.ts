@@ -17,7 +17,7 @@ describe('itensDeAcao', () => {
   // The message under test is the one marked with `alvo` in the conversation.
   it.each<[string, () => { lista: Mensagem[]; alvo: Mensagem }, string[]]>([
     [
-      'mensagem do usuário com id',
+      'user message with an id',
       () => {
         const alvo = usuario(2);
         return { lista: [bot(1), alvo, bot(3)], alvo };
@@ -25,7 +25,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'apagar'],
     ],
     [
-      'mensagem do usuário sem id',
+      'user message without an id',
       () => {
         const alvo = usuario();
         return { lista: [bot(1), alvo, bot()], alvo };
@@ -33,7 +33,7 @@ describe('itensDeAcao', () => {
       ['copiar'],
     ],
     [
-      'última resposta com id, depois do usuário',
+      'last reply with an id, after the user',
       () => {
         const alvo = bot(3);
         return { lista: [bot(1), usuario(2), alvo], alvo };
@@ -41,7 +41,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'refazer', 'denunciar', 'apagar'],
     ],
     [
-      'última resposta sem id (cortada)',
+      'last reply without an id (cut)',
       () => {
         const alvo = bot();
         return { lista: [usuario(2), alvo], alvo };
@@ -49,7 +49,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'refazer'],
     ],
     [
-      'outra resposta com id',
+      'another reply with an id',
       () => {
         const alvo = bot(3);
         return { lista: [usuario(2), alvo, usuario(4), bot(5)], alvo };
@@ -57,7 +57,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'denunciar', 'apagar'],
     ],
     [
-      'só a saudação do personagem',
+      "only the character's greeting",
       () => {
         const alvo = bot(1);
         return { lista: [alvo], alvo };
@@ -65,7 +65,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'denunciar', 'apagar'],
     ],
     [
-      'duas respostas seguidas (a pergunta foi apagada)',
+      'two replies in a row (the question was deleted)',
       () => {
         const alvo = bot(3);
         return { lista: [bot(1), alvo], alvo };
@@ -73,7 +73,7 @@ describe('itensDeAcao', () => {
       ['copiar', 'denunciar', 'apagar'],
     ],
     [
-      'usuário por último (a resposta foi apagada)',
+      'user last (the reply was deleted)',
       () => {
         const alvo = usuario(2);
         return { lista: [bot(1), alvo], alvo };
@@ -85,7 +85,7 @@ describe('itensDeAcao', () => {
     expect(itensDeAcao(alvo, lista).map((i) => i.codigo)).toEqual(codigos);
   });
 
-  it('só apagar é perigoso', () => {
+  it('only delete is destructive', () => {
     const alvo = bot(3);
     const itens = itensDeAcao(alvo, [usuario(2), alvo]);
     expect(itens.filter((i) => i.perigo).map((i) => i.rotulo)).toEqual(['Apagar']);
@@ -101,7 +101,7 @@ describe('faltamParaDiario', () => {
     [0, 0, 300],
     [5, -4, 295],
     [3, 10, 7],
-  ])('total %i a cada %i: faltam %i', (total, cada, faltam) => {
+  ])('total %i every %i: %i to go', (total, cada, faltam) => {
     expect(faltamParaDiario(total, cada)).toBe(faltam);
   });
 });
@@ -129,7 +129,7 @@ function roteiro(eventos: (EventoChat | Error)[]) {
 describe('consumir', () => {
   const caiu = 'A conexão caiu no meio da resposta. Tente de novo.';
 
-  it('escreve os pedaços e dá os ids do fim às duas mensagens', async () => {
+  it("writes the chunks and gives the end's ids to both messages", async () => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
     const desenhos: string[] = [];
@@ -149,7 +149,7 @@ describe('consumir', () => {
     expect(desenhos).toEqual(['Bem', 'Bem-vinda']);
   });
 
-  it('um fim sem usuario_id deixa a mensagem do usuário sem id', async () => {
+  it('an end without usuario_id leaves the user message without an id', async () => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
     const { iteravel } = roteiro([new EventoPedaco('a'), new EventoFim(9, undefined)]);
@@ -159,20 +159,20 @@ describe('consumir', () => {
   });
 
   it.each<[string, (EventoChat | Error)[], unknown, boolean]>([
-    ['termina sem fim', [new EventoPedaco('meia')], new _ErroStream(caiu, undefined, true), false],
+    ['ends without an end event', [new EventoPedaco('meia')], new _ErroStream(caiu, undefined, true), false],
     [
-      'erro do servidor, com devolver',
+      'server error, with text to give back',
       [new EventoPedaco('x'), new EventoErro('Calma aí.', 'meu texto'), new EventoPedaco('depois')],
       new _ErroStream('Calma aí.', 'meu texto'),
       true,
     ],
     [
-      'conexão cai antes do fim',
+      'connection drops before the end',
       [new EventoInicio(1, 2), new ApiErro(0, 'A conexão caiu no meio da resposta.')],
       new ApiErro(0, 'A conexão caiu no meio da resposta.'),
       false,
     ],
-  ])('%s: falha', async (caso, eventos, esperado, largou) => {
+  ])('%s: fails', async (caso, eventos, esperado, largou) => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const { iteravel, estado } = roteiro(eventos);
     const falha = await consumir(iteravel, resposta, { aberta: () => true, aoPedaco: () => {} }).catch(
@@ -185,7 +185,7 @@ describe('consumir', () => {
     expect(resposta.texto).not.toContain('depois');
   });
 
-  it('o início numera as duas mensagens antes do primeiro pedaço; um corte depois do fim não perde nada', async () => {
+  it('the start numbers both messages before the first chunk; a cut after the end loses nothing', async () => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const minha = new Mensagem({ papel: 'usuario', texto: 'oi' });
     const vistos: (number | undefined)[][] = [];
@@ -205,7 +205,7 @@ describe('consumir', () => {
     expect(resposta).toMatchObject({ id: 41, texto: 'Oi' });
   });
 
-  it('com a tela fechada, os pedaços não vão a lugar nenhum', async () => {
+  it('with the screen closed, the chunks go nowhere', async () => {
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const aoPedaco = jest.fn();
     const { iteravel } = roteiro([new EventoPedaco('x'), new EventoFim(1, 2)]);
@@ -230,7 +230,7 @@ describe('Fluxo', () => {
     return { fluxo, desenhar };
   }
 
-  it('lendo acima, o texto fica parado; ao voltar, alcança; terminado acima, congela', () => {
+  it('reading above, the text stays still; on coming back, it catches up; finished above, it freezes', () => {
     const { fluxo, desenhar } = comQuadros();
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     const avisos = jest.fn();
@@ -266,7 +266,7 @@ describe('Fluxo', () => {
     expect(avisos).toHaveBeenCalledTimes(5);
   });
 
-  it('os pedaços são anunciados juntos, já com o texto inteiro, no máximo a cada dois quadros', () => {
+  it('chunks are announced together, with the whole text so far, at most every two frames', () => {
     const { fluxo, desenhar } = comQuadros();
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     fluxo.iniciar(resposta);
@@ -298,7 +298,7 @@ describe('Fluxo', () => {
     expect(avisos).toHaveBeenCalledTimes(2);
   });
 
-  it('terminado embaixo, mostra o texto da própria mensagem', () => {
+  it("finished at the bottom, it shows the message's own text", () => {
     const fluxo = new Fluxo();
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     fluxo.iniciar(resposta);

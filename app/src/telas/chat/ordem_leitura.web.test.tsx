@@ -75,8 +75,8 @@ function focar(nome: string) {
   );
 }
 
-describe('Tab no chat', () => {
-  it('a página guarda a mais nova primeiro', () => {
+describe('Tab in the chat', () => {
+  it('the page keeps the newest first', () => {
     expect(paradas().map(nomeDo)).toEqual([
       'aba',
       'Gerar resposta',
@@ -88,9 +88,9 @@ describe('Tab no chat', () => {
   });
 
   it.each([
-    ['para frente', 'aba', false, ['primeira', 'segunda', 'terceira', 'Gerar resposta', 'campo']],
-    ['para trás', 'campo', true, ['Gerar resposta', 'terceira', 'segunda', 'primeira', 'aba']],
-  ])('%s vai na ordem da conversa, o campo depois dela', (_caso, inicio, atras, esperado) => {
+    ['forwards', 'aba', false, ['primeira', 'segunda', 'terceira', 'Gerar resposta', 'campo']],
+    ['backwards', 'campo', true, ['Gerar resposta', 'terceira', 'segunda', 'primeira', 'aba']],
+  ])('%s goes in conversation order, the field after it', (_caso, inicio, atras, esperado) => {
     focar(inicio);
     const vistos = esperado.map(() => {
       tab(atras);

@@ -88,22 +88,25 @@ const escolhido = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('motor da conversa', () => {
+describe('conversation engine', () => {
   it.each([
-    { caso: 'o padrão do personagem, quando o catálogo o tem', padrao: 'brisa', motor: 'brisa' },
-    { caso: 'o primeiro do catálogo, para um padrão que ele não tem', padrao: 'velho', motor: 'aurora' },
-    { caso: 'o primeiro do catálogo, sem padrão', padrao: '', motor: 'aurora' },
-  ])('começa com $caso, e "Conversar com Ana" o leva ao chat', async ({ padrao, motor: esperado }) => {
-    const { sessao } = servidor({ 'GET /personagens/ana': ana({ motor_padrao: padrao }) });
-    await abrir(sessao);
-    expect(escolhido()).toEqual([motores.find((m) => m.slug === esperado)!.nome]);
-    expect(screen.getByText('60 palavras')).toBeTruthy();
+    { caso: "the character's default, when the catalog has it", padrao: 'brisa', motor: 'brisa' },
+    { caso: "the catalog's first, for a default it does not have", padrao: 'velho', motor: 'aurora' },
+    { caso: "the catalog's first, without a default", padrao: '', motor: 'aurora' },
+  ])(
+    'starts with $caso, and "Conversar com Ana" takes it to the chat',
+    async ({ padrao, motor: esperado }) => {
+      const { sessao } = servidor({ 'GET /personagens/ana': ana({ motor_padrao: padrao }) });
+      await abrir(sessao);
+      expect(escolhido()).toEqual([motores.find((m) => m.slug === esperado)!.nome]);
+      expect(screen.getByText('60 palavras')).toBeTruthy();
 
-    await fireEvent.press(botao('Conversar com Ana'));
-    expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: esperado })}`)).toBeTruthy();
-  });
+      await fireEvent.press(botao('Conversar com Ana'));
+      expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: esperado })}`)).toBeTruthy();
+    },
+  );
 
-  it('sem motores no catálogo avisa e conversa sem motor escolhido', async () => {
+  it('with no engines in the catalog it says so and chats without a chosen engine', async () => {
     const { sessao } = servidor({ 'GET /personagens/ana': ana() }, null);
     await abrir(sessao);
     expect(screen.getByText('Não deu pra carregar os motores. Vamos usar o padrão.')).toBeTruthy();
@@ -113,7 +116,7 @@ describe('motor da conversa', () => {
     expect(screen.getByText(`chat ${JSON.stringify({ slug: 'ana', motor: null })}`)).toBeTruthy();
   });
 
-  it('o motor tocado fica escolhido, também depois de uma recarga', async () => {
+  it('the tapped engine stays chosen, also after a reload', async () => {
     const { sessao, vezes } = servidor({
       'GET /personagens/ana': [ana({ motor_padrao: 'aurora' }), ana({ motor_padrao: 'aurora', curtidas: 7 })],
     });
@@ -132,10 +135,10 @@ describe('motor da conversa', () => {
   });
 });
 
-describe('conteúdo', () => {
+describe('content', () => {
   it.each([
     {
-      caso: 'privado, com criador, sem personalidade',
+      caso: 'private, with creator, without personality',
       extra: {
         publico: false,
         criador: 'Lia',
@@ -147,7 +150,7 @@ describe('conteúdo', () => {
       ausentes: ['PERSONALIDADE'],
     },
     {
-      caso: 'público, sem criador, só personalidade',
+      caso: 'public, without creator, personality only',
       extra: { publico: true, bio: '', personalidade: 'Tímida.', cenario: '' },
       presentes: ['PERSONALIDADE', 'Tímida.'],
       ausentes: ['PRIVADO', /^Criado por/, 'BIOGRAFIA', 'CENÁRIO'],
@@ -161,7 +164,7 @@ describe('conteúdo', () => {
     for (const texto of ausentes) expect(screen.queryByText(texto)).toBeNull();
   });
 
-  it('desenha o resumo enquanto carrega; o lápis só vem com o personagem e se pode editar', async () => {
+  it('draws the summary while loading; the pencil comes only with the character and when it can be edited', async () => {
     const carga = adiadoEmAct();
     const { sessao } = servidor({ 'GET /personagens/ana': carga.passo });
     const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', subtitulo: 'a bibliotecária' });
@@ -177,14 +180,14 @@ describe('conteúdo', () => {
     expect(screen.getByText('formulário: ana')).toBeTruthy();
   });
 
-  it('sem poder editar não há lápis', async () => {
+  it('without edit rights there is no pencil', async () => {
     const { sessao } = servidor({ 'GET /personagens/ana': ana({ pode_editar: false }) });
     await abrir(sessao);
     expect(botao('Conversar com Ana')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Editar' })).toBeNull();
   });
 
-  it('uma carga que falha mostra o erro do servidor, e "Tentar de novo" carrega', async () => {
+  it('a failing load shows the server\'s error, and "Tentar de novo" loads', async () => {
     const { sessao } = servidor({
       'GET /personagens/ana': [{ status: 404, corpo: { erro: 'Personagem não encontrado.' } }, ana()],
     });
@@ -196,8 +199,8 @@ describe('conteúdo', () => {
   });
 });
 
-describe('curtir', () => {
-  it('mostra na hora e adota a resposta, que vai para a lista de quem abriu como um registro novo', async () => {
+describe('liking', () => {
+  it("shows at once and adopts the response, which goes to the opener's list as a new record", async () => {
     const curtida = adiadoEmAct();
     const { sessao } = servidor({
       'GET /personagens/ana': ana(),
@@ -220,7 +223,7 @@ describe('curtir', () => {
   });
 });
 
-describe('exportar cartão', () => {
+describe('exporting the card', () => {
   beforeEach(() => arquivoFalso.reiniciar());
   const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
 
@@ -234,7 +237,7 @@ describe('exportar cartão', () => {
       bytes: new TextEncoder().encode('{"spec":"chara_card_v2"}'),
     },
   ])(
-    '$formato: pede o cartão com a sessão e entrega o arquivo',
+    '$formato: asks for the card with the session and delivers the file',
     async ({ formato, rotulo, corpo, tipo, bytes }) => {
       const { sessao, recebidos } = servidor({
         'GET /personagens/ana': ana({ pode_editar: true }),
@@ -250,7 +253,7 @@ describe('exportar cartão', () => {
     },
   );
 
-  it('uma recusa do servidor avisa e não entrega nada', async () => {
+  it('a refusal from the server says so and delivers nothing', async () => {
     const { sessao } = servidor({
       'GET /personagens/ana': ana({ pode_editar: true }),
       'GET /personagens/ana/cartao': { status: 403, corpo: { erro: 'Só quem criou.' } },
@@ -262,7 +265,7 @@ describe('exportar cartão', () => {
     expect(arquivoFalso.compartilhados).toEqual([]);
   });
 
-  it('sem poder editar não há exportar', async () => {
+  it('without edit rights there is no export', async () => {
     const { sessao } = servidor({ 'GET /personagens/ana': ana({ pode_editar: false }) });
     await abrir(sessao);
     expect(screen.queryByRole('button', { name: 'Exportar cartão (PNG)' })).toBeNull();

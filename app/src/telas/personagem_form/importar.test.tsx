@@ -88,11 +88,11 @@ beforeEach(() => {
   arquivoFalso.reiniciar();
 });
 
-describe('importar cartão no formulário', () => {
+describe('importing a card in the form', () => {
   it.each([
     { caso: 'JSON', arquivo: 'mira.json', bytes: () => paraUtf8(cartaoJson(mira)), comFoto: false },
     { caso: 'PNG', arquivo: 'mira.png', bytes: () => cartaoPng(retrato(), mira)!, comFoto: true },
-  ])('um cartão $caso preenche o formulário sem salvar; salvar manda os campos dele', async (c) => {
+  ])('a $caso card fills the form without saving; saving sends its fields', async (c) => {
     const { pedidos, enviados } = await montar({
       'POST /personagens': { corpo: { slug: 'mira', nome: 'Mira' } },
     });
@@ -129,7 +129,7 @@ describe('importar cartão no formulário', () => {
     expect(/filename="[^"]+"/.test(corpo)).toBe(c.comFoto);
   });
 
-  it('um aviso diz o que foi cortado, o que perdeu HTML e o que ficou de fora', async () => {
+  it('a notice says what was cut, what lost HTML and what was left out', async () => {
     await montar();
     await importar(
       'x.json',
@@ -157,17 +157,17 @@ describe('importar cartão no formulário', () => {
 
   it.each([
     {
-      caso: 'JSON quebrado',
+      caso: 'broken JSON',
       proximo: { nome: 'a.json', bytes: paraUtf8('{"spec": ') },
       erro: 'Esse cartão não é um JSON válido.',
     },
     {
-      caso: 'PNG sem cartão',
+      caso: 'PNG without a card',
       proximo: { nome: 'a.png', bytes: retrato() },
       erro: 'Essa imagem não tem um cartão de personagem.',
     },
-    { caso: 'seletor que não abre', proximo: 'falha' as const, erro: 'Não deu pra abrir esse arquivo.' },
-  ])('$caso: recusa com a mensagem e deixa o formulário vazio', async ({ proximo, erro }) => {
+    { caso: 'picker that does not open', proximo: 'falha' as const, erro: 'Não deu pra abrir esse arquivo.' },
+  ])('$caso: refuses with the message and leaves the form empty', async ({ proximo, erro }) => {
     await montar();
     await fireEvent.changeText(await screen.findByLabelText('Nome'), 'Meu');
     arquivoFalso.proximo = proximo;
@@ -177,7 +177,7 @@ describe('importar cartão no formulário', () => {
     expect(screen.queryByTestId('vista-recorte')).toBeNull();
   });
 
-  it('editar um personagem não oferece importar', async () => {
+  it('editing a character does not offer import', async () => {
     await montar(
       {
         'GET /personagens/ana': {

@@ -62,27 +62,27 @@ describe('camposDoPersonagem', () => {
   const comCategorias = Catalogo.deJson(catalogo.corpo as Record<string, never>);
 
   it.each([
-    { caso: 'com categoria escolhida', estado: base, cat: comCategorias, espera: { categoria: 'terror' } },
+    { caso: 'with a chosen category', estado: base, cat: comCategorias, espera: { categoria: 'terror' } },
     {
-      caso: 'sem escolha, a primeira do catálogo',
+      caso: "without a choice, the catalog's first",
       estado: { ...base, categoria: null },
       cat: comCategorias,
       espera: { categoria: 'romance' },
     },
     {
-      caso: 'sem catálogo, "original"',
+      caso: 'without a catalog, "original"',
       estado: { ...base, categoria: null },
       cat: null,
       espera: { categoria: 'original' },
     },
     {
-      caso: 'o motor só quando escolhido',
+      caso: 'the engine only when chosen',
       estado: { ...base, motor: 'aurora' },
       cat: null,
       espera: { motor_padrao: 'aurora' },
     },
     {
-      caso: 'o resultado da busca com seu crédito, mesmo vazio',
+      caso: 'the search result with its credit, even when empty',
       estado: { ...base, escolhida: new ImagemBusca({ url: 'https://x/y.jpg', titulo: '', credito: '' }) },
       cat: null,
       espera: { imagem_url: 'https://x/y.jpg', imagem_credito: '' },
@@ -191,10 +191,10 @@ beforeEach(() => imagemFalsa.reiniciar());
 
 describe('TelaFormPersonagem', () => {
   it.each([
-    { caso: 'aberto do app', rota: {} },
-    { caso: 'de um endereço sem parâmetros', rota: undefined },
+    { caso: 'opened from the app', rota: {} },
+    { caso: 'from an address without parameters', rota: undefined },
   ])(
-    'um novo ($caso) começa com 25 anos, feminino, público, sem categoria nem motor, e sem botão de apagar',
+    'a new one ($caso) starts at 25 years, female, public, with no category or engine, and no delete button',
     async ({ rota }) => {
       await montar({}, rota);
       expect(await screen.findByRole('header', { name: 'Criar personagem' })).toBeTruthy();
@@ -210,7 +210,7 @@ describe('TelaFormPersonagem', () => {
     },
   );
 
-  it('a idade só aceita até quatro dígitos', async () => {
+  it('the age accepts at most four digits', async () => {
     await montar({});
     await fireEvent.changeText(await screen.findByLabelText('Idade'), '2a1b');
     expect(campo('Idade').props.value).toBe('21');
@@ -222,7 +222,7 @@ describe('TelaFormPersonagem', () => {
     { nome: '   ', idade: '30', erro: 'Dê um nome.' },
     { nome: 'Luna', idade: '17', erro: 'A idade mínima é 18 anos.' },
     { nome: 'Luna', idade: '', erro: 'Digite a idade.' },
-  ])('nome "$nome" e idade "$idade" são recusados com "$erro"', async ({ nome, idade, erro }) => {
+  ])('name "$nome" and age "$idade" are refused with "$erro"', async ({ nome, idade, erro }) => {
     const { pedidos } = await montar({});
     await fireEvent.changeText(await screen.findByLabelText('Nome'), nome);
     await fireEvent.changeText(campo('Idade'), idade);
@@ -232,14 +232,14 @@ describe('TelaFormPersonagem', () => {
     expect(pedidos.filter((p) => p.includes('/personagens'))).toEqual([]);
   });
 
-  it('sem categoria escolhida (havendo categorias) pede uma', async () => {
+  it('with no category chosen (when there are categories) it asks for one', async () => {
     await montar({});
     await fireEvent.changeText(await screen.findByLabelText('Nome'), 'Luna');
     await fireEvent.press(botao('Criar personagem'));
     expect(await screen.findByText('Escolha uma categoria.')).toBeTruthy();
   });
 
-  it('um novo sem foto é salvo sem arquivo nem endereço: o servidor escolhe o retrato', async () => {
+  it('a new one without a photo is saved with no file or address: the server picks the portrait', async () => {
     const { enviados } = await montar({
       'POST /personagens': { corpo: ana({ slug: 'luna', nome: 'Luna' }) },
     });
@@ -251,7 +251,7 @@ describe('TelaFormPersonagem', () => {
     expect(campos).not.toHaveProperty('imagem_url');
   });
 
-  it('quem não pode editar o personagem é recusado ao abrir, e vai para a página dele', async () => {
+  it('someone who cannot edit the character is refused on opening, and goes to its page', async () => {
     const { pedidos } = await montar(
       { 'GET /personagens/ana': { corpo: ana({ pode_editar: false, oficial: true }) } },
       { slug: 'ana' },
@@ -264,7 +264,7 @@ describe('TelaFormPersonagem', () => {
     expect(pedidos.filter((p) => p.startsWith('PATCH'))).toEqual([]);
   });
 
-  it('a foto enviada vai como arquivo "imagem" e o personagem criado abre sua página', async () => {
+  it('the uploaded photo goes as the "imagem" file and the created character opens its page', async () => {
     const { enviados } = await montar({
       'POST /personagens': { corpo: ana({ slug: 'luna', nome: 'Luna' }) },
     });
@@ -291,8 +291,8 @@ describe('TelaFormPersonagem', () => {
   });
 
   it.each([
-    { caso: 'a foto depois da busca fica só a foto', fotoPorUltimo: true },
-    { caso: 'a busca depois da foto fica só o resultado', fotoPorUltimo: false },
+    { caso: 'the photo after the search keeps only the photo', fotoPorUltimo: true },
+    { caso: 'the search after the photo keeps only the result', fotoPorUltimo: false },
   ])('$caso', async ({ fotoPorUltimo }) => {
     const { enviados, recebidos } = await montar({
       'GET /imagens': busca('https://img/1.jpg', 'https://img/2.jpg'),
@@ -320,14 +320,14 @@ describe('TelaFormPersonagem', () => {
     }
   });
 
-  it('uma busca sem resultado avisa', async () => {
+  it('a search without results says so', async () => {
     await montar({ 'GET /imagens': busca() });
     await fireEvent.changeText(await screen.findByLabelText('Nome ou estilo'), 'nada');
     await fireEvent.press(botao('Buscar'));
     expect(await screen.findByText('Nada encontrado. Tente outro nome.')).toBeTruthy();
   });
 
-  it('sem catálogo, um novo vai com a categoria "original"', async () => {
+  it('without a catalog, a new one goes with the "original" category', async () => {
     const { enviados } = await montar({
       'GET /catalogo': { status: 500 },
       'GET /imagens': busca('https://img/1.jpg'),
@@ -342,7 +342,7 @@ describe('TelaFormPersonagem', () => {
     expect(partes(enviados('POST /personagens')[0]).campos['categoria']).toBe('original');
   });
 
-  it('editar um personagem com foto não manda foto nem endereço, e a página mostra a versão nova', async () => {
+  it('editing a character with a photo sends no photo or address, and the page shows the new version', async () => {
     const { enviados, vezes } = await montar(
       {
         'GET /personagens/ana': { corpo: ana() },
@@ -371,7 +371,7 @@ describe('TelaFormPersonagem', () => {
     expect(vezes('PATCH /personagens/ana')).toBe(1);
   });
 
-  it('uma categoria que o catálogo não tem aparece vazia e precisa ser escolhida', async () => {
+  it('a category the catalog does not have shows empty and must be chosen', async () => {
     await montar({ 'GET /personagens/ana': { corpo: ana({ categoria: 'sumiu' }) } }, { slug: 'ana' });
     expect(await screen.findByRole('header', { name: 'Editar Ana' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Categoria' })).toHaveLength(1));
@@ -380,7 +380,7 @@ describe('TelaFormPersonagem', () => {
     expect(await screen.findByText('Escolha uma categoria.')).toBeTruthy();
   });
 
-  it('uma falha ao salvar deixa tudo como estava', async () => {
+  it('a failure on saving leaves everything as it was', async () => {
     await montar({ 'POST /personagens': 'sem-rede' });
     await preencherNovo();
     await fireEvent.changeText(campo('Biografia'), 'Uma longa história');
@@ -397,8 +397,8 @@ describe('TelaFormPersonagem', () => {
   });
 
   it.each([
-    { caso: 'oficial não pode ser apagado', extra: { oficial: true }, temBotao: false },
-    { caso: 'um do usuário pode', extra: {}, temBotao: true },
+    { caso: 'an official one cannot be deleted', extra: { oficial: true }, temBotao: false },
+    { caso: "a user's own one can", extra: {}, temBotao: true },
   ])('$caso', async ({ extra, temBotao }) => {
     await montar({ 'GET /personagens/ana': { corpo: ana(extra) } }, { slug: 'ana' });
     expect(await screen.findByRole('header', { name: 'Editar Ana' })).toBeTruthy();
@@ -411,7 +411,7 @@ describe('TelaFormPersonagem', () => {
     ['neutro', 'com elu.', 'Ana foi apagade.'],
     ['desconhecido', 'com ele(a).', 'Ana foi apagado(a).'],
   ])(
-    'apagar (gênero %s) confirma, apaga e fecha o formulário e a página de quem foi apagado',
+    "delete (gender %s) confirms, deletes and closes the form and the deleted character's page",
     async (genero, fimDaPergunta, aviso) => {
       const { vezes } = await montar(
         { 'GET /personagens/ana': { corpo: ana({ genero }) }, 'DELETE /personagens/ana': { corpo: {} } },

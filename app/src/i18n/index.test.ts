@@ -29,7 +29,7 @@ describe('tr', () => {
     ['pt', '{a} / {b}', { b: '<{a}>', a: 'A' }, 'A / <A>'],
     ['pt', 'Oi, {nome}!', { nome: '$& $1 $$' }, 'Oi, $& $1 $$!'],
     ['pt', 'Oi, {nome}!', { nome: '{nome}' }, 'Oi, {nome}!'],
-  ])('%s %j with %j', (idioma, texto, valores, esperado) => {
+  ])('%s %j with %j gives %j', (idioma, texto, valores, esperado) => {
     definirIdiomaParaTestes(idioma);
     expect(tr(texto, valores)).toBe(esperado);
   });

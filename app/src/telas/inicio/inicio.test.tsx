@@ -44,7 +44,11 @@ function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
     },
     { ...tokenGuardado },
   );
-  const buscas = () => recebidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
+  // The page size goes with every request; the filters and the cursor are what the cases vary.
+  const buscas = () =>
+    recebidos
+      .filter((p) => p.rota === 'GET /personagens')
+      .map(({ query: { limite, ...query } }) => (expect(limite).toBe('30'), query));
   return { sessao, buscas, vezes };
 }
 

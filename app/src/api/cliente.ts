@@ -260,12 +260,7 @@ export class ApiCliente {
   }
 
   /** One page of the catalogue; `cursor` is the previous page's `proximo`, empty for the first. */
-  async personagens(
-    categoria: string,
-    genero: string,
-    q: string,
-    cursor = '',
-  ): Promise<PaginaDePersonagens> {
+  async personagens(categoria: string, genero: string, q: string, cursor = ''): Promise<PaginaDePersonagens> {
     const resposta = await this.get('/personagens', {
       q,
       categoria,

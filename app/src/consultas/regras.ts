@@ -18,7 +18,10 @@ function mudarListas(
     let mudou = false;
     const pages = dados.pages.map((p) => {
       const personagens = mudar(p.personagens);
-      if (personagens.length === p.personagens.length && personagens.every((r, i) => r === p.personagens[i])) {
+      if (
+        personagens.length === p.personagens.length &&
+        personagens.every((r, i) => r === p.personagens[i])
+      ) {
         return p;
       }
       mudou = true;

@@ -357,7 +357,7 @@ export const conta: readonly Linha[] = [
     'Não deu pra carregar mais personagens.',
     "Couldn't load more characters.",
     'No se pudieron cargar más personajes.',
-    "Impossible de charger plus de personnages.",
+    'Impossible de charger plus de personnages.',
   ],
   [
     'Carregando mais personagens',

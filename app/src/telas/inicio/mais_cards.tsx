@@ -18,7 +18,11 @@ export function MaisCards({ grade }: { grade: BuscaPersonagens }) {
   }
   if (!grade.carregandoMais) return null;
   return (
-    <View style={estilos.linha} testID="grade-mais-carregando" accessibilityLabel={tr('Carregando mais personagens')}>
+    <View
+      style={estilos.linha}
+      testID="grade-mais-carregando"
+      accessibilityLabel={tr('Carregando mais personagens')}
+    >
       <Girador tamanho={20} espessura={2} cor={Cores.ouro} />
     </View>
   );

@@ -493,6 +493,12 @@ export const TEXTOS: readonly Linha[] = [
     'Personnage introuvable.',
   ],
   [
+    'Não deu pra continuar essa lista. Atualize e tente de novo.',
+    "Couldn't continue this list. Refresh and try again.",
+    'No se pudo continuar esta lista. Actualiza e inténtalo de nuevo.',
+    'Impossible de continuer cette liste. Actualise et réessaie.',
+  ],
+  [
     'Esse personagem não está mais disponível.',
     "That character isn't available anymore.",
     'Ese personaje ya no está disponible.',

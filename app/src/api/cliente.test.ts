@@ -202,12 +202,12 @@ describe('addresses', () => {
     [
       'form-encodes the query in the given order',
       ['romance', 'x', 'a b+c&d=é/?#'],
-      '/api/v1/personagens?q=a+b%2Bc%26d%3D%C3%A9%2F%3F%23&categoria=romance&genero=x',
+      '/api/v1/personagens?q=a+b%2Bc%26d%3D%C3%A9%2F%3F%23&categoria=romance&genero=x&limite=30',
     ],
-    ['drops empty values', ['', 'neutro', ''], '/api/v1/personagens?genero=neutro'],
-    ['adds no "?" when every value is empty', ['', '', ''], '/api/v1/personagens'],
-  ])('%s', async (caso, [categoria, genero, q], url) => {
-    await novoCliente().personagens(categoria!, genero!, q!);
+    ['drops empty values', ['', 'neutro', '', ''], '/api/v1/personagens?genero=neutro&limite=30'],
+    ['sends the next page’s cursor', ['', '', '', 'WyJjIl0'], '/api/v1/personagens?limite=30&cursor=WyJjIl0'],
+  ])('%s', async (caso, [categoria, genero, q, cursor], url) => {
+    await novoCliente().personagens(categoria!, genero!, q!, cursor);
     expect(recebidos[0]!.url).toBe(url);
   });
 });

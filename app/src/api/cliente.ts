@@ -44,6 +44,15 @@ interface OpcoesStream {
 /** The text fields of a character, as the character form sends them. */
 export type CamposPersonagem = Record<string, string>;
 
+/** Enough cards to fill a tall screen twice, so the next page is asked for well before the end. */
+export const TAMANHO_DA_PAGINA = 30;
+
+export interface PaginaDePersonagens {
+  personagens: PersonagemResumo[];
+  /** The next page's cursor; null after the last. */
+  proximo: string | null;
+}
+
 /** The answer of GET /app/versao; `sha256` is the package's digest in lowercase hex, when announced. */
 export interface VersaoApp {
   versao: string;
@@ -250,9 +259,20 @@ export class ApiCliente {
     return Catalogo.deJson(await this.get('/catalogo'));
   }
 
-  async personagens(categoria: string, genero: string, q: string): Promise<PersonagemResumo[]> {
-    const resposta = await this.get('/personagens', { q, categoria, genero });
-    return lista(resposta, 'personagens').map((o) => PersonagemResumo.deJson(o));
+  /** One page of the catalogue; `cursor` is the previous page's `proximo`, empty for the first. */
+  async personagens(categoria: string, genero: string, q: string, cursor = ''): Promise<PaginaDePersonagens> {
+    const resposta = await this.get('/personagens', {
+      q,
+      categoria,
+      genero,
+      limite: String(TAMANHO_DA_PAGINA),
+      cursor,
+    });
+    const proximo = resposta.proximo;
+    return {
+      personagens: lista(resposta, 'personagens').map((o) => PersonagemResumo.deJson(o)),
+      proximo: typeof proximo === 'string' && proximo ? proximo : null,
+    };
   }
 
   async personagem(slug: string): Promise<Personagem> {

@@ -5,6 +5,7 @@ import { ConversaResumo, type Personagem, PersonagemResumo } from '../api/modelo
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
 import { type Curtida, curtidasOtimistas } from './otimistas';
+import type { PaginasDePersonagens } from './personagens';
 import { curtidaConfirmada, personagemApagado, personagemCriado, personagemMudou } from './regras';
 import { useSobreposicao } from './sobreposicoes';
 
@@ -23,11 +24,13 @@ export function usePersonagem(slug: string) {
 
 /** A summary of `slug` from any list already loaded, to draw while the character itself loads. */
 export function resumoEmCache(qc: QueryClient, slug: string): PersonagemResumo | undefined {
-  for (const [, dados] of qc.getQueriesData<readonly unknown[]>({ queryKey: chaves.personagens() })) {
-    const achado = dados?.find(
-      (r): r is PersonagemResumo => r instanceof PersonagemResumo && r.slug === slug,
-    );
-    if (achado) return achado;
+  for (const [, dados] of qc.getQueriesData<PaginasDePersonagens>({ queryKey: chaves.personagens() })) {
+    for (const pagina of dados?.pages ?? []) {
+      const achado = pagina.personagens.find(
+        (r): r is PersonagemResumo => r instanceof PersonagemResumo && r.slug === slug,
+      );
+      if (achado) return achado;
+    }
   }
   const conversas = qc.getQueryData<readonly ConversaResumo[]>(chaves.conversas());
   return conversas?.find((c) => c instanceof ConversaResumo && c.personagem.slug === slug)?.personagem;

@@ -1,40 +1,80 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { type InfiniteData, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 
+import type { PaginaDePersonagens } from '../api/cliente';
 import type { PersonagemResumo } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves, type FiltrosPersonagens, LISTAS_DO_USUARIO } from './chaves';
 import { compartilharLista } from './compartilhar';
 
+export type PaginasDePersonagens = InfiniteData<PaginaDePersonagens, string>;
+
 export interface BuscaPersonagens {
-  /** The answer for these filters, or while it is out (or failed) the last list shown; null before any. */
+  /** The pages loaded for these filters, or while they are out (or failed) the last list shown; null before any. */
   lista: readonly PersonagemResumo[] | null;
-  /** The failure of the current filters' load. */
+  /** The failure of the current filters' first page. */
   erro: unknown;
   carregando: boolean;
   recarregar: () => Promise<unknown>;
+  /** Whether a page follows the ones loaded. */
+  temMais: boolean;
+  carregandoMais: boolean;
+  /** The failure of the last next page asked for; `carregarMais` tries it again. */
+  erroMais: unknown;
+  carregarMais: () => void;
 }
 
-/** The catalogue grid's characters for `filtros`; followed while `visivel`. */
+/**
+ * Each page keeps the records that did not change, and the old answer itself when nothing did (the
+ * placeholder shown between filters passes through here on every render, so a new object would loop).
+ */
+function compartilharPaginas(antiga: unknown, nova: unknown): unknown {
+  const velho = antiga as PaginasDePersonagens | undefined;
+  const { pages, pageParams } = nova as PaginasDePersonagens;
+  let mudou = !velho || velho.pages.length !== pages.length;
+  const paginas = pages.map((p, i) => {
+    const velha = velho?.pages[i];
+    const personagens = compartilharLista(velha?.personagens, p.personagens) as PersonagemResumo[];
+    if (velha && velha.personagens === personagens && velha.proximo === p.proximo) return velha;
+    mudou = true;
+    return { ...p, personagens };
+  });
+  if (!mudou && velho && pageParams.every((c, i) => c === velho.pageParams[i])) return velho;
+  return { pageParams, pages: paginas };
+}
+
+/** The catalogue grid's characters for `filtros`, a page at a time; followed while `visivel`. */
 export function useBuscaPersonagens(filtros: FiltrosPersonagens, visivel: boolean): BuscaPersonagens {
   const { cliente } = useSessao();
-  const consulta = useQuery({
+  const consulta = useInfiniteQuery({
     queryKey: chaves.busca(filtros),
-    queryFn: (): Promise<readonly PersonagemResumo[]> =>
-      cliente.personagens(filtros.categoria, filtros.genero, filtros.busca),
+    queryFn: ({ pageParam }): Promise<PaginaDePersonagens> =>
+      cliente.personagens(filtros.categoria, filtros.genero, filtros.busca, pageParam),
+    initialPageParam: '',
+    getNextPageParam: (ultima) => ultima.proximo ?? undefined,
     placeholderData: keepPreviousData,
-    structuralSharing: (antiga, nova) => compartilharLista(antiga, nova as readonly PersonagemResumo[]),
+    structuralSharing: compartilharPaginas,
     // The user's own lists change under other screens; the rest only by a like, written in place.
     staleTime: LISTAS_DO_USUARIO.has(filtros.categoria) ? 0 : Infinity,
     refetchOnWindowFocus: 'always',
     subscribed: visivel,
   });
+  const { data, fetchNextPage, hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData } = consulta;
+  const juntas = useMemo(() => data?.pages.flatMap((p) => p.personagens) ?? null, [data]);
   const ultima = useRef<readonly PersonagemResumo[] | null>(null);
-  if (consulta.data) ultima.current = consulta.data;
+  if (juntas) ultima.current = juntas;
+  const carregarMais = useCallback(() => {
+    // Not from another filter's pages shown while this one's first loads.
+    if (hasNextPage && !isFetching && !isPlaceholderData) void fetchNextPage();
+  }, [hasNextPage, isFetching, isPlaceholderData, fetchNextPage]);
   return {
-    lista: consulta.data ?? ultima.current,
-    erro: consulta.isError ? consulta.error : null,
-    carregando: consulta.isFetching,
+    lista: juntas ?? ultima.current,
+    erro: consulta.isError && !isFetchNextPageError ? consulta.error : null,
+    carregando: isFetching,
     recarregar: consulta.refetch,
+    temMais: hasNextPage && !isPlaceholderData,
+    carregandoMais: consulta.isFetchingNextPage,
+    erroMais: isFetchNextPageError ? consulta.error : null,
+    carregarMais,
   };
 }

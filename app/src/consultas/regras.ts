@@ -3,15 +3,37 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Conversa, Persona, Personagem, PersonagemResumo } from '../api/modelos';
 import { chaves, LISTAS_DO_USUARIO } from './chaves';
 import { curtidasOtimistas, personaAtivaOtimista } from './otimistas';
+import type { PaginasDePersonagens } from './personagens';
 
 // What each change on the server makes of the cache, in one place. Lists under a screen are only marked
 // stale here; they are read again when their screen is shown again (or the window regains focus).
 
+/** Rewrites every page of every cached catalogue list; a page that comes back unchanged stays the same. */
+function mudarListas(
+  qc: QueryClient,
+  mudar: (lista: readonly PersonagemResumo[]) => readonly PersonagemResumo[],
+): void {
+  qc.setQueriesData<PaginasDePersonagens>({ queryKey: chaves.personagens() }, (dados) => {
+    if (!dados) return dados;
+    let mudou = false;
+    const pages = dados.pages.map((p) => {
+      const personagens = mudar(p.personagens);
+      if (
+        personagens.length === p.personagens.length &&
+        personagens.every((r, i) => r === p.personagens[i])
+      ) {
+        return p;
+      }
+      mudou = true;
+      return { ...p, personagens: [...personagens] };
+    });
+    return mudou ? { ...dados, pages } : dados;
+  });
+}
+
 /** The server counted a like: every cached copy of the character says so. */
 export function curtidaConfirmada(qc: QueryClient, slug: string, favorito: boolean, total: number): void {
-  qc.setQueriesData<readonly PersonagemResumo[]>({ queryKey: chaves.personagens() }, (lista) =>
-    lista?.map((r) => (r.slug === slug ? r.comCurtida(favorito, total) : r)),
-  );
+  mudarListas(qc, (lista) => lista.map((r) => (r.slug === slug ? r.comCurtida(favorito, total) : r)));
   qc.setQueryData<Personagem>(chaves.personagem(slug), (p) => p?.comCurtida(favorito, total));
   void qc.invalidateQueries({
     queryKey: chaves.personagens(),
@@ -50,9 +72,7 @@ export function personagemCriado(qc: QueryClient, personagem: Personagem): void 
 /** A deleted character leaves every cached list at once, and its page's record goes. */
 export function personagemApagado(qc: QueryClient, slug: string): void {
   qc.removeQueries({ queryKey: chaves.personagem(slug) });
-  qc.setQueriesData<readonly PersonagemResumo[]>({ queryKey: chaves.personagens() }, (lista) =>
-    lista?.filter((r) => r.slug !== slug),
-  );
+  mudarListas(qc, (lista) => lista.filter((r) => r.slug !== slug));
   void qc.invalidateQueries({ queryKey: chaves.conversas(), refetchType: 'none' });
 }
 

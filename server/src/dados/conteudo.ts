@@ -182,15 +182,35 @@ const SELECAO_PERSONAGEM = `
     u.nome AS criador_nome
   FROM personagens p LEFT JOIN usuarios u ON u.id = p.criador_id`;
 
-/** Public characters and the reader's own, filtered; the most liked first, the reader's newest first. */
+/**
+ * Where a page of the catalogue ends: the last row's values in the list's order. "m" is the reader's
+ * own list (newest first), "c" any other (official, most liked, name, id).
+ */
+export type MarcaDaLista = ['m', number] | ['c', number, number, string, number];
+
+export interface Pagina {
+  limite: number;
+  depois?: MarcaDaLista;
+}
+
+export function marcaDe(p: PersonagemLinha, meus: boolean): MarcaDaLista {
+  return meus ? ['m', p.id] : ['c', p.oficial, Number(p.curtidas), p.nome_busca, p.id];
+}
+
+/**
+ * Public characters and the reader's own, filtered; the most liked first, the reader's newest first.
+ * A page continues strictly after its mark, so rows added meanwhile neither repeat nor push others out.
+ */
 export function buscarPersonagens(
   db: DatabaseSync,
   leitor: number,
   filtro: FiltroPersonagens,
+  pagina: Pagina,
 ): PersonagemLinha[] {
   const condicoes = ['(p.publico = 1 OR p.criador_id = :leitor)'];
   const params: Record<string, SQLInputValue> = { leitor };
-  let ordem = 'p.oficial DESC, curtidas DESC, p.nome_busca, p.id';
+  const meus = filtro.categoria === 'meus';
+  const ordem = meus ? 'id DESC' : 'oficial DESC, curtidas DESC, nome_busca, id';
 
   const q = normalizar(filtro.q?.trim() ?? '');
   if (q) {
@@ -211,9 +231,8 @@ export function buscarPersonagens(
     condicoes.push(
       'EXISTS (SELECT 1 FROM curtidas c WHERE c.personagem_id = p.id AND c.usuario_id = :leitor)',
     );
-  } else if (filtro.categoria === 'meus') {
+  } else if (meus) {
     condicoes.push('p.criador_id = :leitor');
-    ordem = 'p.id DESC';
   } else if (filtro.categoria) {
     condicoes.push('p.categoria = :categoria');
     params.categoria = filtro.categoria;
@@ -222,9 +241,21 @@ export function buscarPersonagens(
     condicoes.push('p.genero = :genero');
     params.genero = filtro.genero;
   }
-  return preparada(db, `${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')} ORDER BY ${ordem}`).all(
-    params,
-  ) as unknown as PersonagemLinha[];
+  // Negated so one row comparison follows an order that mixes DESC and ASC.
+  let apos = '';
+  const marca = pagina.depois;
+  if (marca?.[0] === 'm') {
+    apos = 'WHERE id < :m_id';
+    params.m_id = marca[1];
+  } else if (marca?.[0] === 'c') {
+    apos = 'WHERE (-oficial, -curtidas, nome_busca, id) > (:m_o, :m_c, :m_n, :m_id)';
+    Object.assign(params, { m_o: -marca[1], m_c: -marca[2], m_n: marca[3], m_id: marca[4] });
+  }
+  params.limite = pagina.limite;
+  return preparada(
+    db,
+    `SELECT * FROM (${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')}) ${apos} ORDER BY ${ordem} LIMIT :limite`,
+  ).all(params) as unknown as PersonagemLinha[];
 }
 
 export function personagemPorSlug(

@@ -17,6 +17,8 @@ import {
   inserirPersonagem,
   listarCategorias,
   listarMotores,
+  type MarcaDaLista,
+  marcaDe,
   motorPorSlug,
   normalizar,
   type PersonagemLinha,
@@ -40,6 +42,47 @@ import { corpoDe } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
 const GENEROS = new Set(['feminino', 'masculino', 'neutro']);
+
+export const PAGINA_PADRAO = 30;
+export const PAGINA_MAXIMA = 60;
+const CURSOR_RUIM = 'Não deu pra continuar essa lista. Atualize e tente de novo.';
+
+export function cursorDe(marca: MarcaDaLista): string {
+  return Buffer.from(JSON.stringify(marca)).toString('base64url');
+}
+
+/** The mark inside a cursor, or a 400: a cursor is only ever one this server handed out. */
+function marcaDoCursor(cursor: string, meus: boolean): MarcaDaLista {
+  let marca: unknown;
+  try {
+    marca = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+  } catch {
+    throw new ErroHttp(400, CURSOR_RUIM);
+  }
+  const inteiro = (v: unknown) => Number.isSafeInteger(v);
+  if (Array.isArray(marca)) {
+    if (meus && marca.length === 2 && marca[0] === 'm' && inteiro(marca[1])) return marca as MarcaDaLista;
+    if (
+      !meus &&
+      marca.length === 5 &&
+      marca[0] === 'c' &&
+      inteiro(marca[1]) &&
+      inteiro(marca[2]) &&
+      typeof marca[3] === 'string' &&
+      inteiro(marca[4])
+    ) {
+      return marca as MarcaDaLista;
+    }
+  }
+  throw new ErroHttp(400, CURSOR_RUIM);
+}
+
+/** The page size asked for, up to the maximum; an old client that asks for no page gets the largest one. */
+function limiteDe(texto: string | undefined): number {
+  if (texto === undefined) return PAGINA_PADRAO;
+  if (!/^\d{1,6}$/.test(texto) || Number(texto) < 1) throw new ErroHttp(400, ERRO_PEDIDO);
+  return Math.min(Number(texto), PAGINA_MAXIMA);
+}
 
 export function idiomaDe(req: FastifyRequest): Idioma {
   return idiomaDoPedido(req);
@@ -355,13 +398,26 @@ const rotas: ModuloRotas = (app, ctx) => {
           )
           .map((c) => c.slug)
       : [];
-    const lista = buscarPersonagens(ctx.db, u.id, {
-      q,
-      categoriasDaBusca,
-      categoria: parametro('categoria'),
-      genero: parametro('genero'),
-    });
-    return { personagens: lista.map((p) => resumoJson(ctx, p)) };
+    const categoria = parametro('categoria');
+    const meus = categoria === 'meus';
+    const texto = (nome: string) => (typeof query[nome] === 'string' ? (query[nome] as string) : undefined);
+    const cursor = texto('cursor');
+    const paginado = cursor !== undefined || texto('limite') !== undefined;
+    const limite = paginado ? limiteDe(texto('limite')) : PAGINA_MAXIMA;
+    const depois = cursor ? marcaDoCursor(cursor, meus) : undefined;
+    // One row past the page tells whether another page follows.
+    const lista = buscarPersonagens(
+      ctx.db,
+      u.id,
+      { q, categoriasDaBusca, categoria, genero: parametro('genero') },
+      { limite: limite + 1, depois },
+    );
+    const pagina = lista.slice(0, limite);
+    const ultimo = pagina.at(-1);
+    return {
+      personagens: pagina.map((p) => resumoJson(ctx, p)),
+      proximo: lista.length > limite && ultimo ? cursorDe(marcaDe(ultimo, meus)) : null,
+    };
   });
 
   app.get('/personagens/:slug', async (req) => {

@@ -353,6 +353,18 @@ export const conta: readonly Linha[] = [
     "Tu n'as encore créé aucun personnage.",
   ],
   ['Ninguém encontrado.', 'No one found.', 'No encontramos a nadie.', 'Aucun résultat.'],
+  [
+    'Não deu pra carregar mais personagens.',
+    "Couldn't load more characters.",
+    'No se pudieron cargar más personajes.',
+    'Impossible de charger plus de personnages.',
+  ],
+  [
+    'Carregando mais personagens',
+    'Loading more characters',
+    'Cargando más personajes',
+    'Chargement de plus de personnages',
+  ],
   ['Buscar personagem', 'Search characters', 'Buscar personaje', 'Chercher un personnage'],
   // What a screen reader says for the heart button.
   ['Curtir {nome}', 'Like {nome}', 'Me gusta {nome}', "J'aime {nome}"],

@@ -23,6 +23,7 @@ import { AlturaDaLinha } from './altura_linha';
 import { useBusca } from './busca';
 import { CelulaDaGrade, cortarForaDaTela } from './celula_grade';
 import { LinhaGrade, Separador } from './grade';
+import { MaisCards } from './mais_cards';
 import { emLinhas, ESPACO, gradeDaVitrine, MARGEM, TOPO_CONTEUDO } from './medidas';
 import { SemCards } from './sem_cards';
 import { TopoInicio } from './topo';
@@ -127,6 +128,10 @@ export function TelaInicio({ ativa }: PropsAba) {
           ItemSeparatorComponent={Separador}
           ListHeaderComponent={topo}
           ListEmptyComponent={semCards}
+          ListFooterComponent={<MaisCards grade={grade} />}
+          // A screen ahead, so the next page is usually in before the user reaches the end.
+          onEndReached={grade.carregarMais}
+          onEndReachedThreshold={1}
           contentContainerStyle={estilos.conteudo}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"

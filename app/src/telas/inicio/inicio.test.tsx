@@ -44,7 +44,11 @@ function servidor(roteiro: Roteiro, catalogo: unknown = catalogoPadrao) {
     },
     { ...tokenGuardado },
   );
-  const buscas = () => recebidos.filter((p) => p.rota === 'GET /personagens').map((p) => p.query);
+  // The page size goes with every request; the filters and the cursor are what the cases vary.
+  const buscas = () =>
+    recebidos
+      .filter((p) => p.rota === 'GET /personagens')
+      .map(({ query: { limite, ...query } }) => (expect(limite).toBe('30'), query));
   return { sessao, buscas, vezes };
 }
 
@@ -462,6 +466,63 @@ describe('refused like', () => {
       expect(vezes('GET /personagens/ana')).toBe(naPagina ? 1 : 2);
     },
   );
+});
+
+describe('pages', () => {
+  const pagina = (proximo: string | null, ...slugs: string[]) => ({
+    corpo: { personagens: slugs.map((s) => resumo(s)), proximo },
+  });
+  const fimDaGrade = () => fireEvent(screen.getByTestId('grade-inicio'), 'endReached');
+
+  it('near the end loads the next page once, with a spinner, and a like on it lands in place', async () => {
+    const segunda = adiadoEmAct();
+    const { sessao, buscas } = servidor({
+      'GET /personagens': ({ query: q }) =>
+        q.cursor === 'c1' ? segunda.passo() : pagina('c1', 'ana', 'bia'),
+      'POST /personagens/caio/favoritar': { corpo: { favorito: true, total: 9 } },
+    });
+    await montar(sessao);
+    await fimDaGrade();
+    await assentar();
+    await fimDaGrade();
+    await assentar();
+    expect(screen.getByTestId('grade-mais-carregando')).toBeTruthy();
+    expect(buscas()).toEqual([{}, { cursor: 'c1' }]);
+
+    await segunda.soltar(pagina(null, 'caio'));
+    await assentar();
+    expect(screen.queryByTestId('grade-mais-carregando')).toBeNull();
+    expect(card('Ana')).toBeTruthy();
+    expect(card('Caio')).toBeTruthy();
+    await fimDaGrade();
+    expect(buscas()).toHaveLength(2);
+
+    await fireEvent.press(coracaoDe('Caio'));
+    await assentar();
+    expect(within(coracaoDe('Caio')).getByText('9')).toBeTruthy();
+    expect(buscas()).toHaveLength(2);
+  });
+
+  it('a next page that fails keeps the cards and offers to try again', async () => {
+    const { sessao, buscas } = servidor({
+      'GET /personagens': [
+        pagina('c1', 'ana'),
+        { status: 500, corpo: { erro: 'Servidor cansado.' } },
+        pagina(null, 'bia'),
+      ],
+    });
+    await montar(sessao);
+    await fimDaGrade();
+    await assentar();
+    expect(screen.getByText('Não deu pra carregar mais personagens.')).toBeTruthy();
+    expect(card('Ana')).toBeTruthy();
+
+    await fireEvent.press(within(screen.getByTestId('grade-mais-erro')).getByText('Tentar de novo'));
+    await assentar();
+    expect(card('Bia')).toBeTruthy();
+    expect(screen.queryByTestId('grade-mais-erro')).toBeNull();
+    expect(buscas()).toEqual([{}, { cursor: 'c1' }, { cursor: 'c1' }]);
+  });
 });
 
 describe('recent conversations', () => {

@@ -5,6 +5,7 @@ import { PersonagemResumo } from '../../api/modelos';
 import { Sessao } from '../../api/sessao';
 import { chaves, SEM_FILTROS } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
+import type { PaginasDePersonagens } from '../../consultas/personagens';
 import { abrirPersonagem, type Rotas } from '../../navegacao';
 import { arquivoFalso } from '../../plataforma/arquivo.fake';
 import { adiadoEmAct, assentar, montarPilha } from '../../testes/pilha_telas';
@@ -69,7 +70,16 @@ function FormPersonagem({ route }: { route: { params: Rotas['FormPersonagem'] } 
 /** Opens the page above an empty gate, with a summary in a cached list when given (as the home has). */
 async function abrir(sessao: Sessao, resumo?: PersonagemResumo) {
   const consultas = criarClienteConsultas();
-  if (resumo) consultas.setQueryData(chaves.busca(SEM_FILTROS), [resumo]);
+  if (resumo) {
+    // On the second page, as a list the home has scrolled through.
+    consultas.setQueryData<PaginasDePersonagens>(chaves.busca(SEM_FILTROS), {
+      pages: [
+        { personagens: [], proximo: 'c1' },
+        { personagens: [resumo], proximo: null },
+      ],
+      pageParams: ['', 'c1'],
+    });
+  }
   await sessao.iniciar();
   await montarPilha(sessao, { Portao, Personagem: TelaPersonagem, Chat, FormPersonagem }, { consultas });
   await act(async () => abrirPersonagem('ana'));
@@ -208,7 +218,8 @@ describe('liking', () => {
     });
     const resumo = PersonagemResumo.deJson({ slug: 'ana', nome: 'Ana', curtidas: 5 });
     const consultas = await abrir(sessao, resumo);
-    const naLista = () => consultas.getQueryData<PersonagemResumo[]>(chaves.busca(SEM_FILTROS))![0]!;
+    const naLista = () =>
+      consultas.getQueryData<PaginasDePersonagens>(chaves.busca(SEM_FILTROS))!.pages[1]!.personagens[0]!;
     await fireEvent.press(botao('Curtir Ana'));
     expect(botao('Curtir Ana').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('6')).toBeTruthy();

@@ -118,7 +118,8 @@ describe('TelaAdmin, panel', () => {
     });
     const primeira = within(await screen.findByTestId('sugestao-1'));
     await fireEvent.press(primeira.getByRole('button', { name: 'Marcar como lida' }));
-    expect(primeira.getByRole('button', { name: 'Marcar como lida' })).toBeDisabled();
+    // The pending mark reaches the row a tick after the press; the answer is held, so it stays.
+    await waitFor(() => expect(primeira.getByRole('button', { name: 'Marcar como lida' })).toBeDisabled());
     expect(
       within(screen.getByTestId('sugestao-2')).getByRole('button', { name: 'Marcar como lida' }),
     ).toBeEnabled();

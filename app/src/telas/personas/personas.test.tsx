@@ -77,7 +77,10 @@ describe('TelaPersonas', () => {
     expect(cartao(1).getByText('ATIVA')).toBeTruthy();
 
     await fireEvent.press(cartao(2).getByRole('button', { name: 'Usar esta' }));
-    expect(cartao(2).getByRole('button', { name: /Usar esta|Desativar/ })).toBeDisabled();
+    // The pending mark reaches the card a tick after the press; the answer is held, so it stays.
+    await waitFor(() =>
+      expect(cartao(2).getByRole('button', { name: /Usar esta|Desativar/ })).toBeDisabled(),
+    );
     expect(cartao(1).getByRole('button', { name: /Usar esta|Desativar/ })).toBeEnabled();
 
     await act(async () => ativacao.soltar(lista(persona(1), persona(2, { ativa: true }))));

@@ -1,3 +1,5 @@
+import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
+
 /** The first three numbers of a version name; a build after "+" and any fourth number don't count. */
 function numeros(versao: string): number[] {
   const partes = (versao.split('+')[0] ?? '').split('.');
@@ -15,4 +17,13 @@ export function maisNova(remota: string, instalada: string): boolean {
     if (r[n] !== i[n]) return r[n]! > i[n]!;
   }
   return false;
+}
+
+/** The installed version name; '' when the device cannot tell. Never fails. */
+export async function versaoInstaladaOuVazia(): Promise<string> {
+  try {
+    return await versaoDoAparelho();
+  } catch {
+    return '';
+  }
 }

@@ -5,8 +5,7 @@
 import type { ApiCliente } from '../api/cliente';
 import { Config, origemDe } from '../config';
 import { tr } from '../i18n';
-import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
-import { maisNova } from './atualizacao.comum';
+import { maisNova, versaoInstaladaOuVazia } from './atualizacao.comum';
 import type { PacoteAnunciado } from './atualizacao_baixar';
 import { obtencao as obtencaoDoAparelho } from './atualizacao_obter';
 import type { Obtencao } from './atualizacao_obter.comum';
@@ -82,13 +81,7 @@ export class Atualizacao {
   }
 
   /** The installed version name; '' when the device cannot tell. Never fails. */
-  async versaoInstalada(): Promise<string> {
-    try {
-      return await versaoDoAparelho();
-    } catch {
-      return '';
-    }
-  }
+  versaoInstalada = versaoInstaladaOuVazia;
 
   maisNova = maisNova;
 

@@ -7,8 +7,7 @@
 import type { ApiCliente } from '../api/cliente';
 import { origemDe } from '../config';
 import { tr } from '../i18n';
-import { versaoInstalada as versaoDoAparelho } from '../plataforma/aparelho';
-import { maisNova } from './atualizacao.comum';
+import { maisNova, versaoInstaladaOuVazia } from './atualizacao.comum';
 
 export { maisNova };
 
@@ -106,13 +105,7 @@ export class Atualizacao {
   }
 
   /** The version this web build was made as; '' when it cannot tell. Never fails. */
-  async versaoInstalada(): Promise<string> {
-    try {
-      return await versaoDoAparelho();
-    } catch {
-      return '';
-    }
-  }
+  versaoInstalada = versaoInstaladaOuVazia;
 
   maisNova = maisNova;
 

@@ -1,36 +1,10 @@
+import { escolherArquivo } from './arquivo.web';
 import type { FonteImagem, ImagemEscolhida, Retangulo } from './tipos_imagem';
 
-/**
- * A file input stands for the gallery: one picture, or null when the chooser is dismissed. Rejects
- * when the page has no document to put the input in.
- */
-export function escolherDaGaleria(): Promise<ImagemEscolhida | null> {
-  return new Promise((resolver, rejeitar) => {
-    if (typeof document === 'undefined' || !document.body) {
-      rejeitar(new Error('no document'));
-      return;
-    }
-    const entrada = document.createElement('input');
-    entrada.type = 'file';
-    entrada.accept = 'image/*';
-    entrada.style.display = 'none';
-    const fim = (escolhida: ImagemEscolhida | null) => {
-      entrada.remove();
-      resolver(escolhida);
-    };
-    entrada.addEventListener('change', () => {
-      const arquivo = entrada.files?.[0];
-      fim(arquivo ? { ler: async () => new Uint8Array(await arquivo.arrayBuffer()) } : null);
-    });
-    entrada.addEventListener('cancel', () => fim(null));
-    document.body.appendChild(entrada);
-    try {
-      entrada.click();
-    } catch (erro) {
-      entrada.remove();
-      rejeitar(erro);
-    }
-  });
+/** A file input stands for the gallery: one picture, or null when the chooser is dismissed. */
+export async function escolherDaGaleria(): Promise<ImagemEscolhida | null> {
+  const arquivo = await escolherArquivo(['image/*']);
+  return arquivo && { ler: arquivo.ler };
 }
 
 // The picture as the crop view decoded it, kept for the cut.

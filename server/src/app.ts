@@ -68,11 +68,11 @@ function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: str
 }
 
 /** The operator's engine settings reach the rows at every start; a typo in them stops the start. */
-function aplicarConfigDeMotores(ctx: Contexto): void {
-  const slugs = listarMotores(ctx.db).map((m) => m.slug);
+async function aplicarConfigDeMotores(ctx: Contexto): Promise<void> {
+  const slugs = (await listarMotores(ctx.db)).map((m) => m.slug);
   conferirMotores(ctx.config.llm, slugs);
   const ajustes = slugs.map((slug) => [slug, ajusteDaLinha(ctx.config.llm, slug)] as const);
-  for (const [slug, ajuste] of ajustes) ajustarMotor(ctx.db, slug, ajuste);
+  for (const [slug, ajuste] of ajustes) await ajustarMotor(ctx.db, slug, ajuste);
 }
 
 const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -81,7 +81,7 @@ export async function criarServidor(
   config: Config,
   opcoes: OpcoesServidor = {},
 ): Promise<{ app: FastifyInstance; ctx: Contexto }> {
-  const db = abrirBanco(config.dataDir);
+  const db = await abrirBanco(config.dataDir, config.databaseUrl);
   const ctx: Contexto = {
     config,
     db,
@@ -114,7 +114,7 @@ export async function criarServidor(
     frameworkErrors: responderErro,
     clientErrorHandler: responderErroDeSocket,
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', () => db.fechar());
   protegerConexoes(app, config);
 
   // The app sends this content type on every request, also GET and DELETE without a body.
@@ -197,7 +197,7 @@ export async function criarServidor(
 
   await semear(ctx);
   try {
-    aplicarConfigDeMotores(ctx);
+    await aplicarConfigDeMotores(ctx);
   } catch (erro) {
     await app.close();
     throw erro;

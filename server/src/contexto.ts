@@ -1,11 +1,11 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Banco } from './dados/db.ts';
 
 import type { Config } from './config.ts';
 import type { TransporteEmail } from './email.ts';
 
 export interface Contexto {
   config: Config;
-  db: DatabaseSync;
+  db: Banco;
   email: TransporteEmail;
   /** The clock every expiry reads, so tests can move time. */
   agora(): Date;

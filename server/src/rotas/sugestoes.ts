@@ -10,7 +10,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   const { rajada, porHora } = ctx.config.cotas.sugestoes;
   const cota = criarCota({ rajada, porMinuto: porHora / 60 }, () => ctx.agora());
   app.post('/sugestoes', { config: { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     if (!cota(usuario.id)) {
       throw new ErroHttp(
         429,
@@ -22,7 +22,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const sugestao = texto(corpoDe(req), 'texto').trim();
     if (sugestao.length < 5) throw new ErroHttp(400, 'Escreva um pouquinho mais.');
     if (sugestao.length > 3000) throw new ErroHttp(400, 'A sugestão pode ter até 3000 caracteres.');
-    inserirSugestao(ctx.db, usuario.id, sugestao, isoUtc(ctx.agora()));
+    await inserirSugestao(ctx.db, usuario.id, sugestao, isoUtc(ctx.agora()));
     return {};
   });
 };

@@ -219,7 +219,7 @@ async function main(): Promise<void> {
     const conta = (senhaHash: string | null) => {
       n += 1;
       const email = `carga${n}@bench.zuvi`;
-      const id = inserirUsuario(db, {
+      const id = await inserirUsuario(db, {
         nome: `Carga ${n}`,
         email,
         senhaHash,
@@ -229,7 +229,7 @@ async function main(): Promise<void> {
         criadoEm: agora,
       });
       const token = novoToken();
-      criarSessao(db, id, hashToken(token), agora);
+      await criarSessao(db, id, hashToken(token), agora);
       return { id, email, token };
     };
     const hashDaSenha = await hashSenha(SENHA);
@@ -580,7 +580,7 @@ async function inundacoes(): Promise<void> {
     let n = 0;
     const conta = () => {
       n += 1;
-      const id = inserirUsuario(db, {
+      const id = await inserirUsuario(db, {
         nome: `Inundação ${n}`,
         email: `inundacao${n}@bench.zuvi`,
         senhaHash: null,
@@ -590,7 +590,7 @@ async function inundacoes(): Promise<void> {
         criadoEm: agora,
       });
       const token = novoToken();
-      criarSessao(db, id, hashToken(token), agora);
+      await criarSessao(db, id, hashToken(token), agora);
       return token;
     };
     const [leitor, fotografo, atacante, outroAtacante] = [conta(), conta(), conta(), conta()];

@@ -28,7 +28,7 @@ import {
   personagemPorSlug,
   slugLivre,
 } from '../dados/conteudo.ts';
-import { travarUsuario } from '../dados/contas.ts';
+import { usuarioParaAlterar } from '../dados/contas.ts';
 import { type Banco, isoUtc } from '../dados/db.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
@@ -454,7 +454,7 @@ const rotas: ModuloRotas = async (app, ctx) => {
     try {
       // Again with the insert, in one transaction holding the account: parallel creations cannot pass the total.
       id = await ctx.db.transacao(async (tx) => {
-        await travarUsuario(tx, u.id);
+        await usuarioParaAlterar(tx, u.id);
         await exigirVagaDePersonagem(tx, u);
         return await inserirPersonagem(
           tx,

@@ -1,6 +1,5 @@
-import type { Banco } from './dados/db.ts';
-
 import type { Config } from './config.ts';
+import type { Banco } from './dados/db.ts';
 import type { TransporteEmail } from './email.ts';
 
 export interface Contexto {

@@ -75,14 +75,24 @@ describe('deleting an account erases its pictures', () => {
   test('a deletion that fails keeps every picture', async () => {
     const u = await s.criarUsuario();
     const enderecos = await contaComFotos(s, u);
-    await s.ctx.db.executar(
-      "CREATE TEMP TRIGGER recusar BEFORE DELETE ON usuarios BEGIN SELECT RAISE(ABORT, 'refused'); END",
-    );
+    const db = s.ctx.db;
+    if (db.motor === 'sqlite') {
+      await db.executar(
+        "CREATE TEMP TRIGGER recusar BEFORE DELETE ON usuarios BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+    } else {
+      await db.executar(
+        "CREATE FUNCTION recusar() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$",
+      );
+      await db.executar(
+        'CREATE TRIGGER recusar BEFORE DELETE ON usuarios FOR EACH ROW EXECUTE FUNCTION recusar()',
+      );
+    }
     try {
       const r = await s.pedir('DELETE', '/eu', { token: u.token, corpo: { confirmacao: 'EXCLUIR' } });
       assert.equal(r.status, 500);
     } finally {
-      await s.ctx.db.executar('DROP TRIGGER recusar');
+      await db.executar(db.motor === 'sqlite' ? 'DROP TRIGGER recusar' : 'DROP TRIGGER recusar ON usuarios');
     }
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 200);
     for (const e of enderecos) {

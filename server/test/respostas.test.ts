@@ -394,9 +394,10 @@ test(
       200,
     );
 
-    // Row ids come back: the next conversation, and its messages, take the freed ones.
+    // On SQLite row ids come back: the next conversation, and its messages, take the freed ones.
+    // PostgreSQL never hands an id out twice; the reply must stay out of the new one all the same.
     const outra = await abrir('levi', s, bia);
-    assert.equal(outra, c);
+    if (s.ctx.db.motor === 'sqlite') assert.equal(outra, c);
     falso.gerar = pedacos(['Ele assente.']);
     const linhas = await todasAsLinhas(
       await abrirStream(s, `/conversas/${outra}/enviar`, bia.token, { texto: 'Oi.' }),

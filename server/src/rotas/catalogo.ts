@@ -5,6 +5,7 @@ import { urlPublica } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
 import { criarCota } from '../cota.ts';
+import { usuarioParaAlterar } from '../dados/contas.ts';
 import {
   alternarCurtida,
   apagarPersonagem,
@@ -13,9 +14,9 @@ import {
   categoriaExiste,
   contarPersonagensDe,
   contemBusca,
+  type DadosPersonagem,
   imagemDoPersonagem,
   imagemEmUso,
-  type DadosPersonagem,
   inserirPersonagem,
   listarCategorias,
   listarMotores,
@@ -28,7 +29,6 @@ import {
   personagemPorSlug,
   slugLivre,
 } from '../dados/conteudo.ts';
-import { usuarioParaAlterar } from '../dados/contas.ts';
 import { type Banco, isoUtc } from '../dados/db.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';

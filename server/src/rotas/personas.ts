@@ -9,8 +9,8 @@ import {
   definirFotoPersona,
   inserirPersona,
   personaDoUsuario,
-  personaParaAlterar,
   type PersonaLinha,
+  personaParaAlterar,
   personasDoUsuario,
 } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';

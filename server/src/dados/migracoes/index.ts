@@ -8,7 +8,10 @@ import cadastrosRepetidos from './006_cadastros_repetidos.ts';
 export interface Migracao {
   /** The number of its file; recorded once applied. */
   versao: number;
-  /** SQLite's text; also PostgreSQL's when `postgres` is absent (portable SQL needs no twin). */
+  /**
+   * SQLite's text; also PostgreSQL's when `postgres` is absent (portable SQL needs no twin), with each
+   * INTEGER PRIMARY KEY made an identity there.
+   */
   sql: string;
   postgres?: string;
 }

@@ -8,7 +8,8 @@ import sharp from 'sharp';
 
 import { EXTRAS } from '../src/imagens/biblioteca.ts';
 import { gravarRetrato } from '../src/semente/retratos.ts';
-import type { ServidorDeTeste } from './ajuda.ts';
+import { iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
+import { motorDosTestes } from './banco_teste.ts';
 import { abrirStream, servidorDeConteudo, todasAsLinhas } from './conteudo_ajuda.ts';
 
 interface Personagem {
@@ -195,3 +196,32 @@ test("eleven sends in a row to the offline engine: each reply says only new sent
     respostas.push(nesta);
   }
 });
+
+// Several instances on one PostgreSQL start together; on SQLite the data folder belongs to one process.
+test(
+  'instances starting together on one database seed it once',
+  { skip: motorDosTestes === 'sqlite' && 'one process per SQLite folder' },
+  async () => {
+    const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-juntos-'));
+    const inicios = await Promise.allSettled(
+      [1, 2, 3].map(() => iniciarServidorDeTeste({ DATA_DIR: pasta })),
+    );
+    const servidores = inicios.flatMap((i) => (i.status === 'fulfilled' ? [i.value] : []));
+    try {
+      assert.deepEqual(
+        inicios.map((i) => (i.status === 'rejected' ? String(i.reason) : 'ok')),
+        ['ok', 'ok', 'ok'],
+      );
+      const db = servidores[0]!.ctx.db;
+      const contar = async (sql: string) => (await db.uma<{ n: number }>(sql))?.n;
+      assert.equal(await contar("SELECT COUNT(*) AS n FROM usuarios WHERE email = 'demo@zuvi.app'"), 1);
+      assert.equal(
+        await contar('SELECT COUNT(*) AS n FROM personagens WHERE oficial = 1'),
+        (await s.ctx.db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM personagens WHERE oficial = 1'))?.n,
+      );
+    } finally {
+      await Promise.all(servidores.map((x) => x.fechar()));
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  },
+);

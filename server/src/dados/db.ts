@@ -496,6 +496,31 @@ async function migrarPg(banco: BancoPg, ordem: readonly Migracao[]): Promise<voi
   }
 }
 
+/**
+ * Runs `fn` while no other instance on the same database runs its own `fn` of that name (PostgreSQL: an
+ * advisory lock per schema, held on a connection of its own). One process on SQLite has nobody to wait for.
+ */
+export async function sozinho<T>(banco: Banco, nome: string, fn: () => Promise<T>): Promise<T> {
+  if (!(banco instanceof BancoPg)) return fn();
+  const cliente = await banco.pool.connect();
+  const chave = `zuvi-${nome}:`;
+  let quebrado: Error | undefined;
+  try {
+    await cliente.query('SELECT pg_advisory_lock(hashtext($1 || current_schema()))', [chave]);
+    try {
+      return await fn();
+    } finally {
+      await cliente
+        .query('SELECT pg_advisory_unlock(hashtext($1 || current_schema()))', [chave])
+        .catch((e: unknown) => {
+          quebrado = e instanceof Error ? e : new Error(String(e));
+        });
+    }
+  } finally {
+    cliente.release(quebrado);
+  }
+}
+
 /** UTC time as the app expects it: ISO-8601 without milliseconds or zone. */
 export function isoUtc(data: Date): string {
   return data.toISOString().slice(0, 19);

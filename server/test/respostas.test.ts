@@ -99,9 +99,13 @@ describe('coming back to a reply', () => {
       falso.gerar = segura.gerar;
       const cortada = await enviarECortar(c, 'Eu vi tudo.');
       assert.equal(cortada.primeiro, 'Ela anota ');
-      // Already in its row, should the server die now.
-      const guardada = await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [cortada.id]);
-      assert.deepEqual({ ...guardada }, { texto: 'Ela anota ', completa: 0 });
+      // In its row at once (SQLite) or one round trip later (PostgreSQL), with no more growth to carry
+      // it: a server dying now keeps it.
+      const guardada = async () => ({
+        ...(await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [cortada.id])),
+      });
+      while ((await guardada()).texto === '') await new Promise((r) => setImmediate(r));
+      assert.deepEqual(await guardada(), { texto: 'Ela anota ', completa: 0 });
 
       // The client kept "Ela " only; a second client that has everything gets no catch-up line.
       const r = await retomar(c, { mensagem_id: cortada.id, desde: 4 });

@@ -172,10 +172,17 @@ function mensagemJson(m: MensagemLinha, viva: Geracao | undefined) {
 }
 
 async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
-  const personagem = await personagemDaConversa(ctx, conversa, u);
-  const mensagens = await listarMensagens(ctx.db, conversa.id);
-  const persona = await personaAtiva(ctx.db, u.id);
+  // Before the rows: a reply that ends meanwhile then reads as still written (the app resumes it and
+  // gets its end), never as cut.
   const viva = geracaoDa(ctx, conversa);
+  // Apart from each other, so PostgreSQL answers them side by side.
+  const [personagem, mensagens, persona, memorias, diario] = await Promise.all([
+    personagemDaConversa(ctx, conversa, u),
+    listarMensagens(ctx.db, conversa.id),
+    personaAtiva(ctx.db, u.id),
+    listarMemorias(ctx.db, conversa.id),
+    listarDiario(ctx.db, conversa.id),
+  ]);
   return {
     id: conversa.id,
     personagem: cartaoDaConversa(ctx, personagem, u),
@@ -183,8 +190,8 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
     mensagens: mensagens.map((m) => mensagemJson(m, viva)),
-    memorias: await listarMemorias(ctx.db, conversa.id),
-    diario: (await listarDiario(ctx.db, conversa.id)).map((d) => ({
+    memorias,
+    diario: diario.map((d) => ({
       texto: d.texto,
       na_mensagem: d.na_mensagem,
     })),
@@ -203,9 +210,12 @@ async function pedidoPara(
   mensagem: string | null,
   historico?: MensagemLinha[],
 ): Promise<PedidoGeracao> {
-  historico ??= await ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
-  const p = await personagemDa(ctx, conversa, u);
-  const persona = await personaAtiva(ctx.db, u.id);
+  const [p, persona, memorias, lidas] = await Promise.all([
+    personagemDa(ctx, conversa, u),
+    personaAtiva(ctx.db, u.id),
+    listarMemorias(ctx.db, conversa.id),
+    historico ?? ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO),
+  ]);
   return {
     personagem: {
       nome: p.nome,
@@ -226,10 +236,10 @@ async function pedidoPara(
         }
       : null,
     usuarioNome: u.nome,
-    historico: historico.slice(-HISTORICO_MAXIMO).map((m) => ({ papel: m.papel, texto: m.texto })),
+    historico: lidas.slice(-HISTORICO_MAXIMO).map((m) => ({ papel: m.papel, texto: m.texto })),
     mensagem,
     idioma: idiomaDe(req),
-    memorias: (await listarMemorias(ctx.db, conversa.id)).map((m) => m.texto),
+    memorias: memorias.map((m) => m.texto),
   };
 }
 

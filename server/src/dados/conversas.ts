@@ -170,17 +170,38 @@ export function iniciarTroca(
   conversaId: number,
   textoUsuario: string,
   agora: string,
+  idCliente: string | null = null,
 ): { usuarioId: number; respostaId: number } {
   return emTransacao(db, () => {
     const inserir = preparada(
       db,
-      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa, id_cliente) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora, 1).lastInsertRowid);
-    const respostaId = Number(inserir.run(conversaId, 'bot', '', agora, 0).lastInsertRowid);
+    const usuarioId = Number(
+      inserir.run(conversaId, 'usuario', textoUsuario, agora, 1, idCliente).lastInsertRowid,
+    );
+    const respostaId = Number(inserir.run(conversaId, 'bot', '', agora, 0, null).lastInsertRowid);
     preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
     return { usuarioId, respostaId };
   });
+}
+
+/** The message the app sent under `idCliente` and the reply right after it, when they are stored. */
+export function trocaDoCliente(
+  db: DatabaseSync,
+  conversaId: number,
+  idCliente: string,
+): { usuario: MensagemLinha; resposta: MensagemLinha | undefined } | undefined {
+  const usuario = preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? AND id_cliente = ?').get(
+    conversaId,
+    idCliente,
+  ) as MensagemLinha | undefined;
+  if (!usuario) return undefined;
+  const seguinte = preparada(
+    db,
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id > ? ORDER BY id LIMIT 1',
+  ).get(conversaId, usuario.id) as MensagemLinha | undefined;
+  return { usuario, resposta: seguinte?.papel === 'bot' ? seguinte : undefined };
 }
 
 /** An empty reply row for a user message that has none. */

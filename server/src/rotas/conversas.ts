@@ -37,6 +37,7 @@ import {
   mensagemDaConversa,
   type MensagemLinha,
   novaResposta,
+  trocaDoCliente,
   reiniciarConversa,
   trocarMotor,
   ultimasMensagens,
@@ -259,6 +260,42 @@ function exigirLivre(ctx: Contexto, conversa: QualConversa): void {
   if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
 }
 
+/** The app's id of a send: its own UUID, or nothing (older apps send none). */
+function idClienteDe(valor: unknown): string | null {
+  if (valor === undefined || valor === null || valor === '') return null;
+  if (typeof valor !== 'string' || !/^[0-9A-Za-z-]{8,64}$/.test(valor)) throw new ErroHttp(400, ERRO_PEDIDO);
+  return valor;
+}
+
+/**
+ * The answer a send already stored gets again: its ids and its reply as stored, or joined while it is
+ * still being written.
+ */
+function responderRepetida(
+  ctx: Contexto,
+  reply: FastifyReply,
+  conversa: QualConversa,
+  { usuario, resposta }: { usuario: MensagemLinha; resposta: MensagemLinha | undefined },
+): FastifyReply {
+  const ids = { id: resposta?.id ?? null, usuario_id: usuario.id };
+  const viva = geracaoDa(ctx, conversa);
+  const escrevendo = resposta && viva?.respostaId === resposta.id ? viva : undefined;
+  const saida = abrirNdjson(reply);
+  saida.pedaco({ inicio: true, ...ids });
+  const atual = escrevendo ? escrevendo.texto : (resposta?.texto ?? '');
+  if (atual) saida.pedaco({ t: atual });
+  if (!escrevendo) {
+    saida.ultima({ fim: true, ...ids });
+    return reply;
+  }
+  const largar = escrevendo.ouvir({
+    pedaco: saida.pedaco,
+    ultima: (l) => saida.ultima(l.fim === true ? { ...l, ...ids } : l),
+  });
+  reply.raw.on('close', largar);
+  return reply;
+}
+
 /** Starts writing the reply and streams it to this request for as long as the client stays. */
 function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, nova: NovaGeracao): void {
   const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
@@ -428,9 +465,14 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/conversas/:id/enviar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
-    const mensagem = texto(corpoDe(req), 'texto').trim();
+    const corpo = corpoDe(req);
+    const idCliente = idClienteDe(corpo['id_cliente']);
+    // A send repeated after a lost answer gets the stored exchange, and costs no quota.
+    const repetida = idCliente ? trocaDoCliente(ctx.db, conversa.id, idCliente) : undefined;
+    if (repetida) return responderRepetida(ctx, reply, conversa, repetida);
+    exigirCota(u);
+    const mensagem = texto(corpo, 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
@@ -438,7 +480,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
     const pedido = pedidoPara(ctx, req, conversa, u, mensagem);
-    const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
+    const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx), idCliente);
     transmitir(ctx, req, reply, {
       conversa,
       respostaId,

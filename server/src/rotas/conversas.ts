@@ -37,8 +37,8 @@ import {
   mensagemDaConversa,
   type MensagemLinha,
   novaResposta,
-  trocaDoCliente,
   reiniciarConversa,
+  trocaDoCliente,
   trocarMotor,
   ultimasMensagens,
 } from '../dados/conversas.ts';

@@ -359,8 +359,18 @@ export class ApiCliente {
     return Conversa.deJson(await this.get(`/conversas/${id}`));
   }
 
-  enviarMensagem(id: number, texto: string, opcoes?: OpcoesStream): AsyncIterable<EventoChat> {
-    return this.stream(`/conversas/${id}/enviar`, { texto }, opcoes);
+  /**
+   * `idCliente`, the app's own id for the message, makes a repeat of the same send answer the exchange
+   * the server already stored instead of storing it twice.
+   */
+  enviarMensagem(
+    id: number,
+    texto: string,
+    opcoes: OpcoesStream & { idCliente?: string } = {},
+  ): AsyncIterable<EventoChat> {
+    const corpo: ObjetoJson = { texto };
+    if (opcoes.idCliente) corpo.id_cliente = opcoes.idCliente;
+    return this.stream(`/conversas/${id}/enviar`, corpo, opcoes);
   }
 
   regenerar(id: number, opcoes?: OpcoesStream): AsyncIterable<EventoChat> {

@@ -398,4 +398,3 @@ export class Sessao {
     this._notificar();
   }
 }
-

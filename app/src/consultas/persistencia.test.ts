@@ -43,7 +43,9 @@ describe('the device cache', () => {
     const { qc } = await idaEVolta((qc) => {
       qc.setQueryData(chaves.usuario(), usuario);
       qc.setQueryData(chaves.catalogo(), Catalogo.deJson({ motores: [{ slug: 'rapido', nome: 'Rápido' }] }));
-      qc.setQueryData(chaves.conversas(), [ConversaResumo.deJson({ id: 7, atualizada_em: '2026-12-01T10:00:00Z' })]);
+      qc.setQueryData(chaves.conversas(), [
+        ConversaResumo.deJson({ id: 7, atualizada_em: '2026-12-01T10:00:00Z' }),
+      ]);
       qc.setQueryData(chaves.conversa(7), conversa(7));
       qc.setQueryData(chaves.personagem('p7'), Personagem.deJson({ slug: 'p7', nome: 'P7', curtidas: 2 }));
     });
@@ -69,7 +71,10 @@ describe('the device cache', () => {
       }
       const pagina = (n: number) => ({ personagens: [], proximo: `c${n}` });
       qc.setQueryData(chaves.busca(SEM_FILTROS), { pages: [pagina(1), pagina(2)], pageParams: ['', 'c1'] });
-      qc.setQueryData(chaves.busca({ ...SEM_FILTROS, busca: 'ana' }), { pages: [pagina(1)], pageParams: [''] });
+      qc.setQueryData(chaves.busca({ ...SEM_FILTROS, busca: 'ana' }), {
+        pages: [pagina(1)],
+        pageParams: [''],
+      });
       qc.setQueryData(chaves.painelAdmin(), { total: 1 });
     });
 

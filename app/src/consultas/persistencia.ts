@@ -29,7 +29,13 @@ export const LIMITES = { conversas: 20, mensagens: 200, personagens: 40 } as con
 
 // What a cold start needs to draw the app without the server: who is in, the catalogue's names, the
 // conversations, the characters' pages and the unfiltered home grid.
-const GUARDADAS: ReadonlySet<string> = new Set(['usuario', 'catalogo', 'conversas', 'conversa', 'personagem']);
+const GUARDADAS: ReadonlySet<string> = new Set([
+  'usuario',
+  'catalogo',
+  'conversas',
+  'conversa',
+  'personagem',
+]);
 const ehGradeInicial = (chave: readonly unknown[]) =>
   chave[0] === 'personagens' && chave.length === 4 && chave.slice(1).every((v) => v === '');
 
@@ -185,7 +191,8 @@ export class CacheDoAparelho {
     this.parar();
     this._conta = conta;
     // Kept records must outlive an unwatched cache entry's few minutes, or the next write drops them.
-    for (const tipo of ['conversa', 'personagem']) this._consultas.setQueryDefaults([tipo], { gcTime: UM_DIA });
+    for (const tipo of ['conversa', 'personagem'])
+      this._consultas.setQueryDefaults([tipo], { gcTime: UM_DIA });
     const persister = this._guardador(conta);
     try {
       await persistQueryClientRestore({

@@ -23,7 +23,7 @@ function montar(roteiro: Roteiro, deposito = new DepositoFalso()) {
   const fila = new FilaPendentes({
     deposito,
     cliente: servidor.cliente,
-    consultas: new QueryClient(),
+    consultas: new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } }),
     novoId: () => `id-${++n}`,
     esperaOcupadaMs: 5,
     esperaSemServidorMs: 5,

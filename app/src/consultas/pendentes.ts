@@ -5,6 +5,7 @@ import type { ApiCliente } from '../api/cliente';
 import { ApiErro } from '../api/erros';
 import type { Deposito } from '../plataforma/tipos';
 import { chaves } from './chaves';
+import { opcoesConversa } from './conversa';
 
 /** A message typed while the server could not be reached, waiting on the device to be sent. */
 export interface Pendente {
@@ -116,6 +117,11 @@ export class FilaPendentes {
     await this._o.deposito.apagar(chaveDaConta(conta)).catch(() => {});
   }
 
+  /** A new id for a message, the one it keeps however often it is sent. */
+  novoId(): string {
+    return this._o.novoId();
+  }
+
   /** Keeps a message to send; it is on the device before this resolves. */
   async adicionar(conversa: number, texto: string, id = this._o.novoId()): Promise<Pendente> {
     const pendente: Pendente = { id, conversa, texto, criadaEm: Date.now() };
@@ -214,7 +220,10 @@ export class FilaPendentes {
   /** The conversation as the server now holds it, with the message and its reply. */
   private async _leituraNova(conversa: number): Promise<void> {
     const { consultas } = this._o;
-    await consultas.refetchQueries({ queryKey: chaves.conversa(conversa), exact: true }).catch(() => {});
+    const opcoes = opcoesConversa(this._o.cliente, conversa);
+    // A read begun before the reply was stored would answer without it.
+    await consultas.cancelQueries({ queryKey: opcoes.queryKey, exact: true });
+    await consultas.fetchQuery(opcoes).catch(() => {});
     await consultas.invalidateQueries({ queryKey: chaves.conversas() });
   }
 

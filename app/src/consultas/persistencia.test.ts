@@ -21,8 +21,13 @@ const conversa = (id: number, mensagens = 3) =>
     })),
   });
 
+const clientes: QueryClient[] = [];
+// Kept records are collected after a day: the timers go with the caches.
+afterEach(() => clientes.splice(0).forEach((qc) => qc.clear()));
+
 function montar(deposito = new DepositoFalso(), versao = '2.3.0') {
   const qc = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity } } });
+  clientes.push(qc);
   return { qc, deposito, cache: new CacheDoAparelho(qc, deposito, () => versao, 0) };
 }
 

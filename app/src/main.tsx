@@ -26,6 +26,7 @@ import { armazemSeguro } from './plataforma/armazem';
 import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
+import { registrarTrabalhador } from './plataforma/trabalhador';
 import { TelaAdmin } from './telas/admin';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { TelaChat } from './telas/chat';
@@ -43,7 +44,7 @@ import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
 import { HospedeIdioma } from './widgets/escolher_idioma';
-import { MarcaSemConexao } from './widgets/sem_conexao';
+import { FaixaSemConexao } from './widgets/sem_conexao';
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -64,7 +65,7 @@ async function iniciarNucleo(): Promise<Nucleo> {
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
   const consultas = criarClienteConsultas();
-  ligarRede();
+  ligarRede({ cliente });
   const { guardados, fila: pendentes } = guardarNoAparelho({
     consultas,
     cliente,
@@ -103,6 +104,7 @@ function Raiz() {
 
   useEffect(() => {
     if (soPopup) return;
+    registrarTrabalhador();
     iniciarNucleo().then(setNucleo, (erro: unknown) => {
       if (!(erro instanceof ConfiguracaoRecusada)) throw erro;
       setRecusada(erro);
@@ -118,7 +120,9 @@ function Raiz() {
         ) : nucleo && fontesProntas ? (
           <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
             <ProvedorPendentes value={nucleo.pendentes}>
-              <ZuviApp servicos={nucleo.servicos} />
+              <FaixaSemConexao>
+                <ZuviApp servicos={nucleo.servicos} />
+              </FaixaSemConexao>
             </ProvedorPendentes>
           </ProvedorSessao>
         ) : fontesProntas ? (
@@ -182,7 +186,6 @@ function Navegacao() {
         />
       </Pilha.Navigator>
       <HospedeAvisos telas={telasDoNavegador} />
-      <MarcaSemConexao />
       <HospedeAtualizacao atualizacao={atualizacao} />
       <HospedeIdioma />
     </NavigationContainer>

@@ -80,6 +80,8 @@ export class ApiCliente {
   aoExpirar: (() => void) | null = null;
   aoBanir: ((mensagem: string) => void) | null = null;
   aoPrecisar: ((precisa: string) => void) | null = null;
+  /** Told whether each request reached the server: an answer, or none at all (no network, a timeout). */
+  aoAlcancar: ((alcancou: boolean) => void) | null = null;
 
   private readonly _transporte: Transporte;
   private readonly _limiteMs: number;
@@ -527,13 +529,17 @@ export class ApiCliente {
       controle.abort();
     }, limiteMs);
     try {
-      return await this._transporte(uri, {
+      const resposta = await this._transporte(uri, {
         method: metodo,
         headers: cabecalhos,
         body: corpo,
         signal: controle.signal,
       });
+      this.aoAlcancar?.(true);
+      return resposta;
     } catch (erro) {
+      // A caller's abort says nothing of the network; a fetch that failed, or our timeout, does.
+      if (esgotou || campos(erro).name === 'TypeError') this.aoAlcancar?.(false);
       // Our own abort, told apart by the flag: platforms disagree on what an abort rejects with.
       throw esgotou ? new ApiErro(0, DEMOROU) : erro;
     } finally {

@@ -28,6 +28,7 @@ const modulosDeAparelho = [
   'expo/fetch',
   '@react-native-google-signin/*',
   '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
 ];
 
 const semReact = [
@@ -128,6 +129,14 @@ export default tseslint.config(
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: globals.node,
+    },
+  },
+  {
+    // Runs in the browser's service worker, not in Node.
+    files: ['app/public/sw.js'],
+    languageOptions: {
+      globals: globals.serviceworker,
+      sourceType: 'script',
     },
   },
   prettier,

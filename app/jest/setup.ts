@@ -10,6 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The phone-only bar call would warn under the iOS-flavoured test platform.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 require(
   require.resolve('../../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'),

@@ -16,6 +16,7 @@ const exigir = createRequire(path.join(app, 'package.json'));
 // Why each is there is in docs/android.md; a change here belongs there too.
 const COMUNS = [
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',

@@ -12,7 +12,10 @@ import { Rascunhos } from './api/rascunhos';
 import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
 import { Config, ConfiguracaoRecusada, PaginaSemTls, resolverBaseUrl } from './config';
+import { guardarNoAparelho } from './consultas/aparelho';
 import { criarClienteConsultas } from './consultas/cliente';
+import { type FilaPendentes, ProvedorPendentes } from './consultas/pendentes';
+import { ligarRede } from './consultas/rede';
 import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp, tr } from './i18n';
 import { navegador, type Rotas, telasDoNavegador, voltarAoPortao } from './navegacao';
@@ -23,6 +26,7 @@ import { armazemSeguro } from './plataforma/armazem';
 import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
+import { registrarTrabalhador } from './plataforma/trabalhador';
 import { TelaAdmin } from './telas/admin';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
 import { TelaChat } from './telas/chat';
@@ -40,6 +44,7 @@ import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
 import { HospedeIdioma } from './widgets/escolher_idioma';
+import { FaixaSemConexao } from './widgets/sem_conexao';
 
 const Pilha = createNativeStackNavigator<Rotas>();
 
@@ -47,6 +52,7 @@ interface Nucleo {
   sessao: Sessao;
   consultas: QueryClient;
   servicos: Servicos;
+  pendentes: FilaPendentes;
 }
 
 /** The start-up steps, in order; none of them can stop the start. */
@@ -59,15 +65,23 @@ async function iniciarNucleo(): Promise<Nucleo> {
 
   const cliente = new ApiCliente({ baseUrl: resolverBaseUrl(), transporte });
   const consultas = criarClienteConsultas();
+  ligarRede({ cliente });
+  const { guardados, fila: pendentes } = guardarNoAparelho({
+    consultas,
+    cliente,
+    deposito,
+    versao: () => Config.versaoInstalada,
+  });
   const sessao = new Sessao(cliente, armazemSeguro, {
     cancelarLembrete: () => servicos.saudade.cancelar(),
     rascunhos: new Rascunhos(deposito),
     consultas,
+    guardados,
   });
   void sessao.iniciar();
 
   idiomaApp.assinar(() => recarregarNoIdioma(sessao, consultas));
-  return { sessao, consultas, servicos };
+  return { sessao, consultas, servicos, pendentes };
 }
 
 /**
@@ -90,6 +104,7 @@ function Raiz() {
 
   useEffect(() => {
     if (soPopup) return;
+    registrarTrabalhador();
     iniciarNucleo().then(setNucleo, (erro: unknown) => {
       if (!(erro instanceof ConfiguracaoRecusada)) throw erro;
       setRecusada(erro);
@@ -104,7 +119,11 @@ function Raiz() {
           <TelaConfiguracaoRecusada falha={recusada} />
         ) : nucleo && fontesProntas ? (
           <ProvedorSessao sessao={nucleo.sessao} consultas={nucleo.consultas}>
-            <ZuviApp servicos={nucleo.servicos} />
+            <ProvedorPendentes value={nucleo.pendentes}>
+              <FaixaSemConexao>
+                <ZuviApp servicos={nucleo.servicos} />
+              </FaixaSemConexao>
+            </ProvedorPendentes>
           </ProvedorSessao>
         ) : fontesProntas ? (
           // The splash at once, as the page's own drew it, while the start-up steps run.

@@ -13,6 +13,7 @@ import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
+import { medirSemRede } from './sem_rede.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
 
 const numero = (nome: string, padrao: number) => {
@@ -28,9 +29,11 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, carga, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, semrede, carga, fluxo, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,carga,fluxo,vitrine,recorte').split(',').map((p) => p.trim()),
+  (process.env.BENCH_PARTES ?? 'abertura,semrede,carga,fluxo,vitrine,recorte')
+    .split(',')
+    .map((p) => p.trim()),
 );
 /** CPU slowdowns to measure at, comma-separated (1: this machine as is, 4: a mid-range phone's main thread). */
 const CPUS = [
@@ -156,6 +159,25 @@ function relatarAbertura(medidas: PorCpu<Abertura>) {
         casas: 2,
       },
     ],
+  );
+}
+
+/** Its goal is set at 4× CPU, a mid-range phone's main thread, unlike the tables above. */
+function relatarSemRede(medidas: PorCpu<number>) {
+  imprimirTabela(
+    "Opening the app with the network off: the service worker's files and the kept records",
+    [...medidas].map(([cpu, corridas]) => ({
+      rotulo: rotuloCpu(cpu),
+      linhas: [
+        {
+          nome: 'cold, offline: navigation → kept conversations painted',
+          valores: corridas,
+          unidade: 'ms',
+          casas: 0,
+          ...(cpu === 4 ? { meta: '≤ 500 ms', dentro: ate(500) } : {}),
+        },
+      ],
+    })),
   );
 }
 
@@ -490,6 +512,9 @@ async function main() {
     const [s, c, m, n] = [servidor, cenario, motor, navegador];
     await secao('abertura', 'Opening the app', async () =>
       relatarAbertura(await vezes('opening', (cpu) => medirAbertura(n, s, cpu))),
+    );
+    await secao('semrede', 'Opening offline', async () =>
+      relatarSemRede(await vezes('offline opening', (cpu) => medirSemRede(n, s, c, cpu))),
     );
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),

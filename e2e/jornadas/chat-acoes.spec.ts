@@ -13,8 +13,9 @@ import {
 import { esperarNitido } from '../suporte/telas';
 import { expect, test } from '../suporte/teste';
 
-// A quick writer: these journeys wait for whole replies, several of them.
-test.use({ ambienteServidor: { ESCRITA_MS: '10' } });
+// A quick writer: these journeys wait for whole replies, several of them. The clipboard is read from a
+// page the test serves itself, which the app's service worker would answer with the app instead.
+test.use({ ambienteServidor: { ESCRITA_MS: '10' }, serviceWorkers: 'block' });
 
 /** A reply as read on screen: the emphasis marks are drawn as styles, blank space is layout. */
 function comoSeLe(texto: string): string {

@@ -1,10 +1,10 @@
 import { abrirPelosAmantes, aviso, baloesUsuario, botaoEnviar, compositor } from '../suporte/chat';
 import { expect, test } from '../suporte/teste';
 
-const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
+const RECUSA = 'O ZUVI teve um problema aqui. Tente de novo em instantes.';
 const linhas = (n: number) => Array.from({ length: n }, (_, i) => `linha ${i + 1}`).join('\n');
 
-test('the field grows with the text up to six lines, goes back to one on sending, and the text given back by a send without a network returns with its height', async ({
+test('the field grows with the text up to six lines, goes back to one on sending, and the text given back by a send the server refuses returns with its height', async ({
   page,
   servidor,
 }) => {
@@ -21,13 +21,14 @@ test('the field grows with the text up to six lines, goes back to one on sending
   const teto = await altura();
   expect(teto).toBeLessThan(6.5 * umaLinha);
 
-  // A send that never reaches the server gives the text back, at the height it needs.
-  await page.route('**/api/v1/conversas/*/enviar', (rota) => rota.abort('internetdisconnected'));
+  // A send the server refuses gives the text back, at the height it needs (one without a network waits
+  // on the device instead).
+  await page.route('**/api/v1/conversas/*/enviar', (rota) => rota.fulfill({ status: 503, json: {} }));
   await campo.fill(linhas(4));
   await expect.poll(altura).toBeGreaterThan(3.5 * umaLinha);
   const quatro = await altura();
   await botaoEnviar(page).click();
-  await expect(aviso(page, SEM_REDE)).toBeVisible();
+  await expect(aviso(page, RECUSA)).toBeVisible();
   await expect(campo).toHaveValue(linhas(4));
   await expect.poll(altura).toBe(quatro);
 

@@ -4,7 +4,7 @@ import { expect, test } from '../suporte/teste';
 
 const SEM_REDE = 'Sem conexão com o ZUVI. Confira sua internet e tente de novo.';
 
-test('with no network at start the app shows the error with "Tentar de novo", and with the network back it gets in', async ({
+test('with no network at start and nothing kept on the device, the app shows the error with "Tentar de novo", and with the network back it gets in', async ({
   page,
   servidor,
   fotografar,
@@ -17,6 +17,12 @@ test('with no network at start the app shows the error with "Tentar de novo", an
   const token = await lerToken();
   expect(token).toBeTruthy();
 
+  // What the device kept of the account would open the app without the server; this start has none.
+  await page.addInitScript(() => {
+    for (const chave of Object.keys(localStorage)) {
+      if (chave.startsWith('zuvi_cache:')) localStorage.removeItem(chave);
+    }
+  });
   const cortados: string[] = [];
   await page.route('**/api/v1/**', (rota) => {
     cortados.push(new URL(rota.request().url()).pathname);

@@ -80,6 +80,8 @@ export class ApiCliente {
   aoExpirar: (() => void) | null = null;
   aoBanir: ((mensagem: string) => void) | null = null;
   aoPrecisar: ((precisa: string) => void) | null = null;
+  /** Told whether each request reached the server: an answer, or none at all (no network, a timeout). */
+  aoAlcancar: ((alcancou: boolean) => void) | null = null;
 
   private readonly _transporte: Transporte;
   private readonly _limiteMs: number;
@@ -359,8 +361,18 @@ export class ApiCliente {
     return Conversa.deJson(await this.get(`/conversas/${id}`));
   }
 
-  enviarMensagem(id: number, texto: string, opcoes?: OpcoesStream): AsyncIterable<EventoChat> {
-    return this.stream(`/conversas/${id}/enviar`, { texto }, opcoes);
+  /**
+   * `idCliente`, the app's own id for the message, makes a repeat of the same send answer the exchange
+   * the server already stored instead of storing it twice.
+   */
+  enviarMensagem(
+    id: number,
+    texto: string,
+    opcoes: OpcoesStream & { idCliente?: string } = {},
+  ): AsyncIterable<EventoChat> {
+    const corpo: ObjetoJson = { texto };
+    if (opcoes.idCliente) corpo.id_cliente = opcoes.idCliente;
+    return this.stream(`/conversas/${id}/enviar`, corpo, opcoes);
   }
 
   regenerar(id: number, opcoes?: OpcoesStream): AsyncIterable<EventoChat> {
@@ -517,13 +529,17 @@ export class ApiCliente {
       controle.abort();
     }, limiteMs);
     try {
-      return await this._transporte(uri, {
+      const resposta = await this._transporte(uri, {
         method: metodo,
         headers: cabecalhos,
         body: corpo,
         signal: controle.signal,
       });
+      this.aoAlcancar?.(true);
+      return resposta;
     } catch (erro) {
+      // A caller's abort says nothing of the network; a fetch that failed, or our timeout, does.
+      if (esgotou || campos(erro).name === 'TypeError') this.aoAlcancar?.(false);
       // Our own abort, told apart by the flag: platforms disagree on what an abort rejects with.
       throw esgotou ? new ApiErro(0, DEMOROU) : erro;
     } finally {

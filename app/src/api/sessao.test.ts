@@ -1,8 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { chaves } from '../consultas/chaves';
 import { type Roteiro, servidorRoteirizado } from '../testes/servidor_roteirizado';
-import { Etapa } from './sessao';
+import { Usuario } from './modelos';
+import { Etapa, type GuardadosDaConta } from './sessao';
 
 /** The scripted server, with every stage the session announces and every reminder it cancels. */
 function montar(rotas: Roteiro, guardado: Record<string, string> = {}) {
@@ -348,3 +349,75 @@ describe('entry flow', () => {
     expect([cliente.token, guardados().zuvi_token, etapas.length]).toEqual(['t2', 't2', antes]);
   });
 });
+
+describe('what the device kept of the account', () => {
+  /** A device that kept Ana's user record, and a log of what the session asked of it. */
+  function comGuardados(rotas: Roteiro) {
+    const consultas = new QueryClient();
+    const pedidosAoAparelho: string[] = [];
+    const guardadosDaConta: GuardadosDaConta = {
+      abrir: async (conta) => {
+        pedidosAoAparelho.push(`abrir ${conta}`);
+        if (!consultas.getQueryData(chaves.usuario())) {
+          consultas.setQueryData(chaves.usuario(), Usuario.deJson(eu({ nome: 'Ana guardada' }).corpo));
+        }
+      },
+      fechar: async (conta) => void pedidosAoAparelho.push(`fechar ${conta}`),
+      apagar: async (conta) => void pedidosAoAparelho.push(`apagar ${conta}`),
+    };
+    const servidor = servidorRoteirizado(
+      rotas,
+      { ...logado, zuvi_email: 'ana@x.y' },
+      { consultas, guardados: guardadosDaConta },
+    );
+    return { ...servidor, pedidosAoAparelho };
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('opens at once with the kept user when the server is out of reach, and reads it again when the network is back', async () => {
+    const { sessao, vezes } = comGuardados({
+      'GET /eu': ['sem-rede', eu({ nome: 'Ana de agora' })],
+      'GET /catalogo': catalogo,
+    });
+    await sessao.iniciar();
+    expect([sessao.etapa, sessao.erroInicial, sessao.usuario?.nome]).toEqual([
+      Etapa.pronto,
+      null,
+      'Ana guardada',
+    ]);
+
+    onlineManager.setOnline(false);
+    await ate(() => vezes('GET /eu') === 1);
+    onlineManager.setOnline(true);
+    await ate(() => sessao.usuario?.nome === 'Ana de agora');
+    expect(vezes('GET /eu')).toBe(2);
+  });
+
+  it('a kept user whose token the server refuses leaves, and the kept data is closed', async () => {
+    const { sessao, pedidosAoAparelho } = comGuardados({ 'GET /eu': { status: 401 } });
+    await sessao.iniciar();
+    await ate(() => sessao.etapa === Etapa.deslogado);
+    expect(pedidosAoAparelho).toEqual(['abrir ana@x.y', 'fechar ana@x.y']);
+  });
+
+  it('signing out deletes what was kept', async () => {
+    const { sessao, pedidosAoAparelho } = comGuardados({
+      'GET /eu': eu(),
+      'GET /catalogo': catalogo,
+      'POST /auth/sair': {},
+    });
+    await sessao.iniciar();
+    await sessao.sair();
+    expect(pedidosAoAparelho.filter((p) => !p.startsWith('abrir'))).toEqual([
+      'apagar ana@x.y',
+      'fechar ana@x.y',
+    ]);
+  });
+});
+
+/** Waits, a task at a time, until `condicao` holds (at most a second). */
+async function ate(condicao: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condicao(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condicao()).toBe(true);
+}

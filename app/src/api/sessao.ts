@@ -1,4 +1,4 @@
-import { hashKey, QueryClient } from '@tanstack/react-query';
+import { hashKey, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { CONFIGURACAO_CONSULTAS, opcoesCatalogo, opcoesUsuario } from '../consultas/opcoes_sessao';
 import type { ArmazemSeguro } from '../plataforma/tipos';
@@ -29,7 +29,22 @@ export interface OpcoesSessao {
   rascunhos?: Rascunhos;
   /** The query cache the user and the catalogue are written to; a fresh one when not given. */
   consultas?: QueryClient;
+  /** What the device keeps of each account; nothing is kept when not given. */
+  guardados?: GuardadosDaConta;
 }
+
+/** What the device keeps of an account beyond its token (the cache, messages still to send). */
+export interface GuardadosDaConta {
+  /** Brings back what was kept of `conta` and keeps what follows; never rejects. */
+  abrir(conta: string): Promise<void>;
+  /** The session ended without the user leaving it (expired, banned). */
+  fechar(conta: string): Promise<void>;
+  /** The user signed out: everything kept of `conta` goes. */
+  apagar(conta: string): Promise<void>;
+}
+
+/** Between two tries of a start that found no server, unless the network comes back first. */
+const ESPERA_SEM_SERVIDOR_MS = 15_000;
 
 /**
  * Who is signed in and which step of the entry flow the user is at. Listeners are told after each
@@ -43,6 +58,7 @@ export class Sessao {
   private _largarConsultas: () => void = () => {};
   private readonly _armazem: ArmazemSeguro;
   private readonly _cancelarLembrete: () => Promise<void>;
+  private readonly _guardados: GuardadosDaConta | undefined;
   private readonly _ouvintes = new Set<() => void>();
 
   etapa: Etapa = Etapa.iniciando;
@@ -61,6 +77,7 @@ export class Sessao {
     this._armazem = armazem;
     this._cancelarLembrete = opcoes.cancelarLembrete ?? (async () => {});
     this.rascunhos = opcoes.rascunhos ?? new Rascunhos(depositoNaMemoria());
+    this._guardados = opcoes.guardados;
     this._consultas = opcoes.consultas ?? new QueryClient(CONFIGURACAO_CONSULTAS);
     this._ouvirConsultas();
     cliente.aoExpirar = () => {
@@ -104,6 +121,13 @@ export class Sessao {
     this.email = await this._armazem.ler(CHAVE_EMAIL).catch(() => null);
     if (token) {
       this.cliente.token = token;
+      if (this.email && this._guardados) await this._guardados.abrir(this.email);
+      if (this.usuario) {
+        // What this device kept of the account draws at once; the server confirms it behind.
+        this._avancar();
+        void this._confirmarGuardado();
+        return;
+      }
       await this._carregarEu({ primeiraVez: true });
     } else {
       this._irPara(Etapa.deslogado);
@@ -137,7 +161,10 @@ export class Sessao {
     const email = this.usuario?.email ?? this.email;
     this.email = null;
     await this._armazem.apagar(CHAVE_EMAIL).catch(() => {});
-    if (email) await this.rascunhos.apagarConta(email);
+    if (email) {
+      await this.rascunhos.apagarConta(email);
+      await this._guardados?.apagar(email).catch(() => {});
+    }
     await this._encerrar(null);
   }
 
@@ -288,7 +315,41 @@ export class Sessao {
     }
   }
 
+  /** Reads the user behind the kept one until the server answers, trying again when the network is back. */
+  private async _confirmarGuardado(): Promise<void> {
+    let voltou = false;
+    let acordar = () => {};
+    // Heard from the start, so a network that comes back during a try is not missed.
+    const largar = onlineManager.subscribe((online) => {
+      if (!online) return;
+      voltou = true;
+      acordar();
+    });
+    try {
+      while (this.cliente.token) {
+        voltou = false;
+        try {
+          await this._carregarEu();
+          return;
+        } catch (erro) {
+          if (!(erro instanceof ApiErro && erro.status === 0)) return;
+        }
+        if (voltou) continue;
+        await new Promise<void>((pronto) => {
+          const relogio = setTimeout(pronto, ESPERA_SEM_SERVIDOR_MS);
+          acordar = () => {
+            clearTimeout(relogio);
+            pronto();
+          };
+        });
+      }
+    } finally {
+      largar();
+    }
+  }
+
   private _lembrarEmail(email: string): void {
+    if (email) void this._guardados?.abrir(email);
     if (!email || email === this.email) return;
     this.email = email;
     this._armazem.gravar(CHAVE_EMAIL, email).catch(() => {});
@@ -314,6 +375,8 @@ export class Sessao {
   }
 
   private async _encerrar(mensagem: string | null): Promise<void> {
+    const conta = this.usuario?.email ?? this.email;
+    if (conta) await this._guardados?.fechar(conta).catch(() => {});
     try {
       await this._cancelarLembrete();
     } catch {

@@ -1,6 +1,13 @@
-import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  onlineManager,
+  type QueryClient,
+  queryOptions,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
+import { ApiErro } from '../api/erros';
 import { Conversa, type Memoria } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
@@ -29,11 +36,26 @@ export async function abrirConversa(
   alvo: AlvoConversa,
 ): Promise<Conversa> {
   const { conversaId, slug, motor } = alvo;
+  if (!onlineManager.isOnline()) {
+    // Without a network a read would wait for it: what the device kept opens instead.
+    const guardada = conversaGuardada(qc, alvo);
+    if (guardada) return guardada;
+    throw new ApiErro(0, ApiErro.semRede);
+  }
   if (conversaId != null) return qc.fetchQuery(opcoesConversa(cliente, conversaId));
   if (!slug) throw new Error('The chat needs a conversation id or a character slug.');
   const conversa = await cliente.abrirConversa(slug, motor);
   conversaMudou(qc, conversa);
   return conversa;
+}
+
+/** The cached conversation the chat asks for, by id or by character (its engine aside). */
+function conversaGuardada(qc: QueryClient, { conversaId, slug }: AlvoConversa): Conversa | undefined {
+  if (conversaId != null) return qc.getQueryData<Conversa>(chaves.conversa(conversaId));
+  return qc
+    .getQueriesData<Conversa>({ queryKey: ['conversa'] })
+    .map(([, c]) => c)
+    .find((c) => c?.personagem.slug === slug);
 }
 
 /**

@@ -4,4 +4,5 @@ import type { Cripto } from './tipos';
 export const cripto: Cripto = {
   bytesAleatorios: (quantos) => globalThis.crypto.getRandomValues(new Uint8Array(quantos)),
   sha256: async (bytes) => new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', bytes)),
+  uuid: () => globalThis.crypto.randomUUID(),
 };

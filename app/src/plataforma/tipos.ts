@@ -81,6 +81,8 @@ export interface AbaDeLogin {
 export interface Cripto {
   bytesAleatorios(quantos: number): Uint8Array;
   sha256(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+  /** A version 4 UUID. */
+  uuid(): string;
 }
 
 /** The one notification channel the app posts on. */
@@ -135,4 +137,9 @@ export interface Pacotes {
   criar(nome: string): Promise<ArquivoTemporario>;
   /** Hands the file to the system's package installer; rejects when it cannot be opened. */
   instalar(uri: string): Promise<void>;
+}
+
+/** The device's network as the platform reports it; `ouvir` hears each change and returns its stop. */
+export interface Rede {
+  ouvir(aoMudar: (conectado: boolean) => void): () => void;
 }

@@ -66,7 +66,7 @@ export function conversaComPersonagem(
 }
 
 const INSERIR_MENSAGEM =
-  'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?) RETURNING id';
+  'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa, id_cliente) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
 
 async function inserirMensagem(
   db: Banco,
@@ -75,8 +75,16 @@ async function inserirMensagem(
   texto: string,
   agora: string,
   completa = 1,
+  idCliente: string | null = null,
 ): Promise<number> {
-  const linha = await db.uma<{ id: number }>(INSERIR_MENSAGEM, [conversaId, papel, texto, agora, completa]);
+  const linha = await db.uma<{ id: number }>(INSERIR_MENSAGEM, [
+    conversaId,
+    papel,
+    texto,
+    agora,
+    completa,
+    idCliente,
+  ]);
   return linha!.id;
 }
 
@@ -188,13 +196,32 @@ export function iniciarTroca(
   conversaId: number,
   textoUsuario: string,
   agora: string,
+  idCliente: string | null = null,
 ): Promise<{ usuarioId: number; respostaId: number }> {
   return db.transacao(async (tx) => {
-    const usuarioId = await inserirMensagem(tx, conversaId, 'usuario', textoUsuario, agora, 1);
+    const usuarioId = await inserirMensagem(tx, conversaId, 'usuario', textoUsuario, agora, 1, idCliente);
     const respostaId = await inserirMensagem(tx, conversaId, 'bot', '', agora, 0);
     await tocarConversa(tx, conversaId, agora);
     return { usuarioId, respostaId };
   });
+}
+
+/** The message the app sent under `idCliente` and the reply right after it, when they are stored. */
+export async function trocaDoCliente(
+  db: Banco,
+  conversaId: number,
+  idCliente: string,
+): Promise<{ usuario: MensagemLinha; resposta: MensagemLinha | undefined } | undefined> {
+  const usuario = await db.uma<MensagemLinha>(
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id_cliente = ?',
+    [conversaId, idCliente],
+  );
+  if (!usuario) return undefined;
+  const seguinte = await db.uma<MensagemLinha>(
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id > ? ORDER BY id LIMIT 1',
+    [conversaId, usuario.id],
+  );
+  return { usuario, resposta: seguinte?.papel === 'bot' ? seguinte : undefined };
 }
 
 /** An empty reply row for a user message that has none. */

@@ -38,6 +38,7 @@ import {
   type MensagemLinha,
   novaResposta,
   reiniciarConversa,
+  trocaDoCliente,
   trocarMotor,
   ultimasMensagens,
 } from '../dados/conversas.ts';
@@ -281,6 +282,42 @@ function exigirLivre(ctx: Contexto, conversa: QualConversa): void {
   if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
 }
 
+/** The app's id of a send: its own UUID, or nothing (older apps send none). */
+function idClienteDe(valor: unknown): string | null {
+  if (valor === undefined || valor === null || valor === '') return null;
+  if (typeof valor !== 'string' || !/^[0-9A-Za-z-]{8,64}$/.test(valor)) throw new ErroHttp(400, ERRO_PEDIDO);
+  return valor;
+}
+
+/**
+ * The answer a send already stored gets again: its ids and its reply as stored, or joined while it is
+ * still being written.
+ */
+function responderRepetida(
+  ctx: Contexto,
+  reply: FastifyReply,
+  conversa: QualConversa,
+  { usuario, resposta }: { usuario: MensagemLinha; resposta: MensagemLinha | undefined },
+): FastifyReply {
+  const ids = { id: resposta?.id ?? null, usuario_id: usuario.id };
+  const viva = geracaoDa(ctx, conversa);
+  const escrevendo = resposta && viva?.respostaId === resposta.id ? viva : undefined;
+  const saida = abrirNdjson(reply);
+  saida.pedaco({ inicio: true, ...ids });
+  const atual = escrevendo ? escrevendo.texto : (resposta?.texto ?? '');
+  if (atual) saida.pedaco({ t: atual });
+  if (!escrevendo) {
+    saida.ultima({ fim: true, ...ids });
+    return reply;
+  }
+  const largar = escrevendo.ouvir({
+    pedaco: saida.pedaco,
+    ultima: (l) => saida.ultima(l.fim === true ? { ...l, ...ids } : l),
+  });
+  reply.raw.on('close', largar);
+  return reply;
+}
+
 /** Starts writing the reply and streams it to this request for as long as the client stays. */
 function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, nova: NovaGeracao): void {
   const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
@@ -450,9 +487,14 @@ const rotas: ModuloRotas = async (app, ctx) => {
 
   app.post('/conversas/:id/enviar', async (req, reply) => {
     const u = await exigirUsuario(ctx, req);
-    exigirCota(u);
     const conversa = await conversaDe(ctx, req, u);
-    const mensagem = texto(corpoDe(req), 'texto').trim();
+    const corpo = corpoDe(req);
+    const idCliente = idClienteDe(corpo['id_cliente']);
+    // A send repeated after a lost answer gets the stored exchange, and costs no quota.
+    const repetida = idCliente ? await trocaDoCliente(ctx.db, conversa.id, idCliente) : undefined;
+    if (repetida) return responderRepetida(ctx, reply, conversa, repetida);
+    exigirCota(u);
+    const mensagem = texto(corpo, 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
@@ -460,7 +502,7 @@ const rotas: ModuloRotas = async (app, ctx) => {
 
     const provedor = provedorPara(ctx, await motorDa(ctx, conversa));
     const pedido = await pedidoPara(ctx, req, conversa, u, mensagem);
-    const { usuarioId, respostaId } = await iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
+    const { usuarioId, respostaId } = await iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx), idCliente);
     transmitir(ctx, req, reply, {
       conversa,
       respostaId,

@@ -21,6 +21,21 @@ export const chat: readonly Linha[] = [
   ['Refazer resposta', 'Redo reply', 'Rehacer respuesta', 'Refaire la réponse'],
   // Under the user's last message when it was kept but never answered.
   ['Gerar resposta', 'Get a reply', 'Pedir respuesta', 'Obtenir une réponse'],
+  // A message typed without a network, kept on the device until it can be sent.
+  [
+    'Vai quando a conexão voltar',
+    'Goes when the connection is back',
+    'Se envía cuando vuelva la conexión',
+    'Part quand la connexion revient',
+  ],
+  ['Enviando…', 'Sending…', 'Enviando…', 'Envoi…'],
+  [
+    '{motivo} Toque pra tentar de novo.',
+    '{motivo} Tap to try again.',
+    '{motivo} Toca para intentarlo de nuevo.',
+    '{motivo} Touche pour réessayer.',
+  ],
+  ['Cancelar mensagem', 'Cancel message', 'Cancelar mensaje', 'Annuler le message'],
   ['Denunciar', 'Report', 'Denunciar', 'Signaler'],
   ['Copiado.', 'Copied.', 'Copiado.', 'Copié.'],
   ['Denunciar resposta', 'Report reply', 'Denunciar respuesta', 'Signaler la réponse'],

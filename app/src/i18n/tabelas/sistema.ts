@@ -8,6 +8,8 @@ export const sistema: readonly Linha[] = [
     'Sin conexión con ZUVI. Revisa tu internet e inténtalo de nuevo.',
     'Pas de connexion à ZUVI. Vérifie ta connexion internet et réessaie.',
   ],
+  // A quiet mark while the device has no network: what shows is what the device kept.
+  ['Sem conexão', 'Offline', 'Sin conexión', 'Hors ligne'],
   [
     'Algo no pedido não está certo. Confira e tente de novo.',
     "Something in the request isn't right. Check it and try again.",

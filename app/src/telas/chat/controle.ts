@@ -1,9 +1,10 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryCacheNotifyEvent, type QueryClient } from '@tanstack/react-query';
 
 import { ApiErro } from '../../api/erros';
 import { type Conversa, Mensagem } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
 import { abrirConversa, gravarConversa, opcoesConversa } from '../../consultas/conversa';
+import type { FilaPendentes } from '../../consultas/pendentes';
 import { vibrarLeve } from '../../plataforma/vibracao';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Escuta } from './escuta';
@@ -34,12 +35,15 @@ export class ControleChat extends Loja<FotoChat> {
   /** The record last read from or written to the cache. */
   private _registro: Conversa | null = null;
   private _largarCache: () => void = () => {};
+  private _largarRede: () => void = () => {};
 
   constructor(
     private readonly _sessao: Sessao,
     private readonly _consultas: QueryClient,
     private readonly _parametros: ParametrosChat,
     private readonly _vista: VistaChat,
+    /** Where a message goes while the server is out of reach; without it, a failed send gives its text back. */
+    private readonly _fila: FilaPendentes | null = null,
   ) {
     super({ estado: { tipo: 'carregando' }, mensagens: [], memorias: [], diario: [], total: 0 });
   }
@@ -56,6 +60,7 @@ export class ControleChat extends Loja<FotoChat> {
   fechar(): void {
     this._escuta?.fechar();
     this._largarCache();
+    this._largarRede();
     this._mudar({ estado: { tipo: 'fechada' } });
   }
 
@@ -83,6 +88,12 @@ export class ControleChat extends Loja<FotoChat> {
       this._largarCache = this._consultas
         .getQueryCache()
         .subscribe((e) => this._aoMudarCache(e, conversa.id));
+      // Opened from what the device kept, or left open through a loss of network: read again when it is back.
+      this._largarRede = onlineManager.subscribe((online) => {
+        if (online && !this._fechada) {
+          void this._consultas.fetchQuery(opcoesConversa(this._sessao.cliente, conversa.id)).catch(() => {});
+        }
+      });
       const ultima = conversa.mensagens.at(-1);
       if (ultima?.doBot && ultima.escrevendo) void this._acompanhar(ultima);
     } catch (erro) {
@@ -130,14 +141,32 @@ export class ControleChat extends Loja<FotoChat> {
     vibrarLeve();
     this.rascunho?.enviado(texto);
     compositor.definir('');
+    const fila = this._fila;
+    const { id: conversaId } = this.estado.conversa;
+    // Without a network, or behind messages still waiting, it waits too: they go in the order typed.
+    if (fila && (!onlineManager.isOnline() || fila.temDaConversa(conversaId))) {
+      await this._guardarPendente(fila, conversaId, texto);
+      return;
+    }
+    const idCliente = fila?.novoId();
+    let foiPraFila = false;
     const minha = new Mensagem({ papel: 'usuario', texto });
     const resposta = new Mensagem({ papel: 'bot', texto: '' });
     await this._transmitir(resposta, [...this.foto.mensagens, minha, resposta], {
-      abrir: (id, sinal) => this._sessao.cliente.enviarMensagem(id, texto, { sinal }),
+      abrir: (id, sinal) => this._sessao.cliente.enviarMensagem(id, texto, { sinal, idCliente }),
       minha,
       novas: 2,
       rolar: 'seco',
+      calar: () => foiPraFila,
       falhou: (erro) => {
+        // The server never answered: the message waits on the device with the same id, so if it did
+        // arrive after all, the repeat finds it stored.
+        if (fila && idCliente && minha.id === undefined && erro instanceof ApiErro && erro.status === 0) {
+          foiPraFila = true;
+          this._mudar({ mensagens: this.foto.mensagens.filter((m) => m !== minha && m !== resposta) });
+          void this._guardarPendente(fila, conversaId, texto, idCliente);
+          return 'desfeita';
+        }
         // Numbered by the server, the exchange is stored, unless the server gave up before writing
         // a word (then it dropped both and gives the text back).
         const guardada =
@@ -155,6 +184,23 @@ export class ControleChat extends Loja<FotoChat> {
         return 'desfeita';
       },
     });
+  }
+
+  /** Keeps `texto` on the device to send later; a store that refuses it gives the text back. */
+  private async _guardarPendente(
+    fila: FilaPendentes,
+    conversaId: number,
+    texto: string,
+    idCliente?: string,
+  ): Promise<void> {
+    try {
+      await fila.adicionar(conversaId, texto, idCliente);
+      this._vista.depoisDoQuadro(() => this._vista.descer(false));
+    } catch (erro) {
+      const agora = this._vista.compositor();
+      if (agora && agora.texto().trim() === '') agora.definir(texto);
+      mostrarErro(erro);
+    }
   }
 
   /**

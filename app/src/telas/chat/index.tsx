@@ -10,6 +10,7 @@ import type { Mensagem } from '../../api/modelos';
 import { useSessao } from '../../api/sessao_contexto';
 import { useCatalogo } from '../../consultas/catalogo';
 import { lerMemoriasEDiario } from '../../consultas/memorias';
+import { useFilaPendentes } from '../../consultas/pendentes';
 import { opcoesPersonagem } from '../../consultas/personagem';
 import { useUsuario } from '../../consultas/usuario';
 import { tr } from '../../i18n';
@@ -52,6 +53,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
   const sessao = useSessao();
   const usuario = useUsuario().data ?? null;
   const qc = useQueryClient();
+  const fila = useFilaPendentes();
   const { width } = useWindowDimensions();
   const compositor = useRef<AlcaCompositor>(null);
   const lista = useRef<FlatList<Mensagem>>(null);
@@ -65,7 +67,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       lendoAcima: () => posicao.lendoAcima,
       depoisDoQuadro: (acao) => void requestAnimationFrame(() => acao()),
     };
-    const controle = new ControleChat(sessao, qc, route.params ?? {}, vista);
+    const controle = new ControleChat(sessao, qc, route.params ?? {}, vista, fila);
     const posicao = new PosicaoDaLista(controle.fluxo, rolagem.descer);
     return { controle, posicao };
   });

@@ -19,8 +19,9 @@ import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
+import { PendentesDoChat } from './pendentes';
 import type { PosicaoDaLista } from './posicao_lista';
-import { type AlcaCompositor, ocupada } from './tipos';
+import { type AlcaCompositor, conversaDe, ocupada } from './tipos';
 import { useCampo } from './usar_agente';
 
 interface PropsPaginaChat {
@@ -51,6 +52,7 @@ export const PaginaChat = memo(function PaginaChat({
 }: PropsPaginaChat) {
   const mensagens = useCampo(controle, (f) => f.mensagens);
   const enviando = useCampo(controle, (f) => ocupada(f.estado));
+  const conversaId = useCampo(controle, (f) => conversaDe(f.estado)?.id ?? null);
   const mostrarDescer = useSyncExternalStore(posicao.assinar, () => posicao.foto.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
@@ -106,9 +108,12 @@ export const PaginaChat = memo(function PaginaChat({
           testID="mensagens"
           // Drawn under the newest message, the list being reversed.
           ListHeaderComponent={
-            aResponder && !enviando ? (
-              <PedirResposta aoTocar={gestos.responder} aoSumirFocado={gestos.focar} />
-            ) : undefined
+            <>
+              {aResponder && !enviando ? (
+                <PedirResposta aoTocar={gestos.responder} aoSumirFocado={gestos.focar} />
+              ) : null}
+              <PendentesDoChat conversa={conversaId} />
+            </>
           }
           {...leitura}
         />

@@ -4,6 +4,7 @@ import sessoes, { postgres as sessoesPg } from './003_sessoes.ts';
 import respostas from './004_respostas.ts';
 import denuncias, { postgres as denunciasPg } from './005_denuncias.ts';
 import cadastrosRepetidos from './006_cadastros_repetidos.ts';
+import enviosDoCliente from './008_envios_do_cliente.ts';
 
 export interface Migracao {
   /** The number of its file; recorded once applied. */
@@ -30,4 +31,5 @@ export const migracoes: readonly Migracao[] = [
   { versao: 4, sql: respostas },
   { versao: 5, sql: denuncias, postgres: denunciasPg },
   { versao: 6, sql: cadastrosRepetidos },
+  { versao: 8, sql: enviosDoCliente },
 ];

@@ -1,0 +1,2 @@
+/** The phone's app carries its files: nothing to register. */
+export function registrarTrabalhador(): void {}

@@ -228,13 +228,15 @@ function Portao() {
   }
 
   const chave = etapa === Etapa.iniciando && sessao.erroInicial ? 'erro' : etapa;
+  // The first screen, and whatever the splash was waiting for, shows at once: a fade would only hold
+  // back a screen that is ready. Stages the user moves between cross-fade.
+  const deAbertura = anterior.current === null || anterior.current === Etapa.iniciando;
   return (
     <View style={estilos.fundo}>
       <Animated.View
         key={chave}
-        // The first screen replaces a splash that looks the same: it shows at once, without fading in.
-        entering={anterior.current === null ? undefined : FadeIn.duration(350)}
-        exiting={FadeOut.duration(350)}
+        entering={deAbertura ? undefined : FadeIn.duration(350)}
+        exiting={etapa === Etapa.iniciando ? undefined : FadeOut.duration(350)}
         style={estilos.camada}
       >
         {tela}

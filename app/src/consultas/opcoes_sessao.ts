@@ -1,4 +1,4 @@
-import { type QueryClientConfig, queryOptions } from '@tanstack/react-query';
+import { type QueryClient, type QueryClientConfig, queryOptions } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
 import { chaves } from './chaves';
@@ -15,6 +15,12 @@ export const CONFIGURACAO_CONSULTAS: QueryClientConfig = {
   },
 };
 
+/**
+ * How old an answer may be for work behind the screens (the shell's duties): a cold start reads the
+ * user, the conversations and the served version once, not once per reader.
+ */
+export const RECENTE_MS = 30_000;
+
 /** The signed-in user: the session writes it at sign-in, every answer carrying it replaces it. */
 export function opcoesUsuario(cliente: ApiCliente) {
   return queryOptions({ queryKey: chaves.usuario(), queryFn: () => cliente.eu() });
@@ -26,5 +32,19 @@ export function opcoesCatalogo(cliente: ApiCliente) {
     queryKey: chaves.catalogo(),
     queryFn: () => cliente.catalogo(),
     staleTime: (consulta) => (consulta.state.data?.motores.length ? Infinity : 0),
+  });
+}
+
+/** The user for work behind the screens: the one the session read moments ago serves. */
+export function lerUsuarioRecente(qc: QueryClient, cliente: ApiCliente) {
+  return qc.fetchQuery({ ...opcoesUsuario(cliente), staleTime: RECENTE_MS });
+}
+
+/** The version the server announces; the update check and the reminder's delay share one answer. */
+export function lerVersaoApp(qc: QueryClient, cliente: ApiCliente) {
+  return qc.fetchQuery({
+    queryKey: chaves.versaoApp(),
+    queryFn: () => cliente.versaoApp(),
+    staleTime: RECENTE_MS,
   });
 }

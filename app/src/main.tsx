@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -23,16 +23,13 @@ import { armazemSeguro } from './plataforma/armazem';
 import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
-import { TelaAdmin } from './telas/admin';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
-import { TelaChat } from './telas/chat';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaSugestoes } from './telas/perfil';
 import { TelaPersonagem } from './telas/personagem';
-import { TelaFormPersonagem } from './telas/personagem_form';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
-import { TelaRecortar } from './telas/recortar';
 import { Shell } from './telas/shell';
+import { TelaAdmin, TelaChat, TelaFormPersonagem, TelaRecortar } from './telas_adiadas';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { criarServicos, ProvedorServicos, type Servicos, useServicos } from './util/servicos';
@@ -304,7 +301,12 @@ function EsperarEntrada({ rota, children }: { rota: string; children: ReactEleme
   // Each screen is the page's main landmark, so a reader can jump to it and nothing sits outside one.
   return (
     <View role="main" style={estilos.cheio}>
-      {esperar ? <Iniciando sessao={sessao} /> : children}
+      {esperar ? (
+        <Iniciando sessao={sessao} />
+      ) : (
+        // A screen whose code is still on its way draws the background meanwhile.
+        <Suspense fallback={<View style={estilos.fundo} />}>{children}</Suspense>
+      )}
     </View>
   );
 }

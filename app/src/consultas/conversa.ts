@@ -1,7 +1,8 @@
 import { type QueryClient, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
-import { Conversa, type Memoria } from '../api/modelos';
+import { ApiErro } from '../api/erros';
+import { Conversa, type ConversaResumo, type Memoria } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
 import { conversaApagada, conversaMudou } from './regras';
@@ -22,6 +23,49 @@ interface AlvoConversa {
   motor?: string | null;
 }
 
+/** A read this recent is the one a press on the row started: the open takes it instead of asking again. */
+const RECEM_LIDA_MS = 3000;
+/** Conversations kept in the cache once left, the most recently opened first, so reopening one draws at once. */
+const GUARDADAS = 4;
+
+/**
+ * The id `alvo` names: its own, or that of the character's conversation in the cached list when
+ * opening it changes nothing (the list has it on the same engine). Null when only the server can tell.
+ */
+function idDoAlvo(qc: QueryClient, { conversaId, slug, motor }: AlvoConversa): number | null {
+  if (conversaId != null) return conversaId;
+  if (!slug) return null;
+  const lista = qc.getQueryData<readonly ConversaResumo[]>(chaves.conversas());
+  const achada = lista?.find((c) => c.personagem.slug === slug);
+  return achada && (!motor || motor === achada.motor) ? achada.id : null;
+}
+
+/** The cached record of the conversation `alvo` names, when there is one. */
+export function conversaEmCache(qc: QueryClient, alvo: AlvoConversa): Conversa | null {
+  const id = idDoAlvo(qc, alvo);
+  return id === null ? null : (qc.getQueryData<Conversa>(chaves.conversa(id)) ?? null);
+}
+
+/**
+ * Starts reading the conversation a press is about to open, so that the chat finds it on its way
+ * (or done) when the tap lands. One that only the server can name (a first conversation) waits for the tap.
+ */
+export function prepararConversa(qc: QueryClient, cliente: ApiCliente, alvo: AlvoConversa): void {
+  const id = idDoAlvo(qc, alvo);
+  if (id === null) return;
+  void qc.prefetchQuery({ ...opcoesConversa(cliente, id), staleTime: RECEM_LIDA_MS });
+}
+
+/** Reads conversation `id` again unless a press read it moments ago; the cache's record follows. */
+export function lerConversa(qc: QueryClient, cliente: ApiCliente, id: number): Promise<Conversa> {
+  guardarRecentes(qc, id);
+  return qc.fetchQuery({
+    ...opcoesConversa(cliente, id),
+    // Where a reply being written has got to, only the server knows.
+    staleTime: ({ state }) => (state.data?.mensagens.at(-1)?.escrevendo ? 0 : RECEM_LIDA_MS),
+  });
+}
+
 /** The conversation a chat shows: by id, or opened (maybe created) for a character. */
 export async function abrirConversa(
   qc: QueryClient,
@@ -29,11 +73,30 @@ export async function abrirConversa(
   alvo: AlvoConversa,
 ): Promise<Conversa> {
   const { conversaId, slug, motor } = alvo;
-  if (conversaId != null) return qc.fetchQuery(opcoesConversa(cliente, conversaId));
+  const id = idDoAlvo(qc, alvo);
+  if (id !== null) {
+    try {
+      return await lerConversa(qc, cliente, id);
+    } catch (erro) {
+      // The list named one deleted elsewhere: the server opens the character's conversation anew.
+      if (conversaId != null || !(erro instanceof ApiErro && erro.status === 404)) throw erro;
+    }
+  }
   if (!slug) throw new Error('The chat needs a conversation id or a character slug.');
   const conversa = await cliente.abrirConversa(slug, motor);
   conversaMudou(qc, conversa);
+  guardarRecentes(qc, conversa.id);
   return conversa;
+}
+
+/** Long histories weigh: only the last few opened stay cached, `id` (opening now) among them. */
+function guardarRecentes(qc: QueryClient, id: number): void {
+  const cache = qc.getQueryCache();
+  const outras = cache
+    .findAll({ queryKey: ['conversa'] })
+    .filter((q) => q.queryKey[1] !== id)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const velha of outras.slice(GUARDADAS - 1)) cache.remove(velha);
 }
 
 /**

@@ -25,6 +25,9 @@ export function useConversas(visivel: boolean) {
 }
 
 /** The list for work behind the screens (the reminder): the one a screen just read serves. */
-export function lerConversasRecentes(qc: QueryClient, cliente: ApiCliente): Promise<readonly ConversaResumo[]> {
+export function lerConversasRecentes(
+  qc: QueryClient,
+  cliente: ApiCliente,
+): Promise<readonly ConversaResumo[]> {
   return qc.fetchQuery({ ...opcoesConversas(cliente), staleTime: RECENTE_MS });
 }

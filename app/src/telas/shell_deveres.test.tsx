@@ -73,7 +73,7 @@ afterEach(() => {
 
 describe('the shell duties', () => {
   it("at creation: the reminder for the latest conversation with the server's texts, and a mandatory offer", async () => {
-    const { vezes } = await entrar({ 'GET /app/versao': versao('2.4.0') });
+    await entrar({ 'GET /app/versao': versao('2.4.0') });
     expect(notificacoes.pendentes.get('7')).toMatchObject({
       titulo: 'Ana te chama',
       texto: 'Vem.',
@@ -88,7 +88,9 @@ describe('the shell duties', () => {
     await passar(5000);
     const rotas = recebidos.map((p) => p.rota);
     expect(rotas.filter((r, i) => rotas.indexOf(r) !== i)).toEqual([]);
-    expect(rotas).toEqual(expect.arrayContaining(['GET /eu', 'GET /catalogo', 'GET /conversas', 'GET /app/versao']));
+    expect(rotas).toEqual(
+      expect.arrayContaining(['GET /eu', 'GET /catalogo', 'GET /conversas', 'GET /app/versao']),
+    );
   });
 
   it('every 120 s asks for a test reminder and offers a new version as optional', async () => {

@@ -3,7 +3,13 @@ import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import { ApiErro } from '../../api/erros';
 import { type Conversa, Mensagem } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
-import { abrirConversa, gravarConversa, opcoesConversa } from '../../consultas/conversa';
+import {
+  abrirConversa,
+  conversaEmCache,
+  gravarConversa,
+  lerConversa,
+  opcoesConversa,
+} from '../../consultas/conversa';
 import { vibrarLeve } from '../../plataforma/vibracao';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Escuta } from './escuta';
@@ -35,6 +41,9 @@ export class ControleChat extends Loja<FotoChat> {
   private _registro: Conversa | null = null;
   private _largarCache: () => void = () => {};
 
+  /** Drawn from the cache at creation; the server's answer is still to come. */
+  private _doCache = false;
+
   constructor(
     private readonly _sessao: Sessao,
     private readonly _consultas: QueryClient,
@@ -42,6 +51,15 @@ export class ControleChat extends Loja<FotoChat> {
     private readonly _vista: VistaChat,
   ) {
     super({ estado: { tipo: 'carregando' }, mensagens: [], memorias: [], diario: [], total: 0 });
+    // A conversation opened moments ago draws in the chat's first frame, with its draft; one with a
+    // reply still being written waits for the server, which knows where that reply is.
+    const registro = conversaEmCache(_consultas, _parametros);
+    if (!registro || registro.mensagens.at(-1)?.escrevendo) return;
+    const conta = _sessao.usuario?.email ?? '';
+    this.rascunho = RascunhoDoChat.lerJa(_sessao.rascunhos, conta, registro.id);
+    if (!this.rascunho) return;
+    this._doCache = true;
+    this._adotar(registro);
   }
 
   get estado(): EstadoChat {
@@ -70,6 +88,7 @@ export class ControleChat extends Loja<FotoChat> {
 
   async carregar(): Promise<void> {
     if (this._fechada) return;
+    if (this._doCache) return this._atualizarDoCache();
     this._mudar({ estado: { tipo: 'carregando' } });
     try {
       const conversa = await abrirConversa(this._consultas, this._sessao.cliente, this._parametros);
@@ -88,6 +107,24 @@ export class ControleChat extends Loja<FotoChat> {
     } catch (erro) {
       if (!this._fechada) this._mudar({ estado: { tipo: 'falhou', motivo: textoErro(erro) } });
     }
+  }
+
+  /** Drawn from the cache: the server's answer follows through the record, and may bring a reply on its way. */
+  private async _atualizarDoCache(): Promise<void> {
+    this._doCache = false;
+    const id = this._registro?.id;
+    if (id === undefined) return;
+    this._abrirEscuta(id);
+    this._largarCache = this._consultas.getQueryCache().subscribe((e) => this._aoMudarCache(e, id));
+    try {
+      await lerConversa(this._consultas, this._sessao.cliente, id);
+    } catch {
+      // What the cache held stays on screen; a send tells of a conversation that is gone.
+      return;
+    }
+    const ultima = this.foto.mensagens.at(-1);
+    if (!this._fechada && this.estado.tipo === 'pronta' && ultima?.doBot && ultima.escrevendo)
+      void this._acompanhar(ultima);
   }
 
   private _aoMudarCache(evento: QueryCacheNotifyEvent, id: number): void {

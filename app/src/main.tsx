@@ -1,7 +1,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
-import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -301,12 +301,7 @@ function EsperarEntrada({ rota, children }: { rota: string; children: ReactEleme
   // Each screen is the page's main landmark, so a reader can jump to it and nothing sits outside one.
   return (
     <View role="main" style={estilos.cheio}>
-      {esperar ? (
-        <Iniciando sessao={sessao} />
-      ) : (
-        // A screen whose code is still on its way draws the background meanwhile.
-        <Suspense fallback={<View style={estilos.fundo} />}>{children}</Suspense>
-      )}
+      {esperar ? <Iniciando sessao={sessao} /> : children}
     </View>
   );
 }

@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiCliente } from './api/cliente';
@@ -29,13 +27,15 @@ import { TelaSugestoes } from './telas/perfil';
 import { TelaPersonagem } from './telas/personagem';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
 import { Shell } from './telas/shell';
-import { TelaAdmin, TelaChat, TelaFormPersonagem, TelaRecortar } from './telas_adiadas';
+import { prepararTelasNoOcio, TelaAdmin, TelaChat, TelaFormPersonagem, TelaRecortar } from './telas_adiadas';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { criarServicos, ProvedorServicos, type Servicos, useServicos } from './util/servicos';
 import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
+import { CamadaEtapa } from './widgets/comum/camada_etapa';
+import { RaizGestos } from './widgets/comum/raiz_gestos';
 import { HospedeIdioma } from './widgets/escolher_idioma';
 
 const Pilha = createNativeStackNavigator<Rotas>();
@@ -94,7 +94,7 @@ function Raiz() {
   }, [soPopup]);
 
   return (
-    <GestureHandlerRootView style={estilos.cheio}>
+    <RaizGestos>
       <SafeAreaProvider style={estilos.fundo}>
         <StatusBar barStyle="light-content" />
         {recusada && fontesProntas ? (
@@ -110,7 +110,7 @@ function Raiz() {
           <View style={estilos.fundo} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 
@@ -202,6 +202,9 @@ function Portao() {
     });
   }, [etapa, atualizacao]);
 
+  // Signed in, the screens the home opens are fetched while nothing else happens.
+  useEffect(() => (etapa === Etapa.pronto ? prepararTelasNoOcio() : undefined), [etapa]);
+
   let tela: ReactElement;
   switch (etapa) {
     case Etapa.iniciando:
@@ -230,14 +233,9 @@ function Portao() {
   const deAbertura = anterior.current === null || anterior.current === Etapa.iniciando;
   return (
     <View style={estilos.fundo}>
-      <Animated.View
-        key={chave}
-        entering={deAbertura ? undefined : FadeIn.duration(350)}
-        exiting={etapa === Etapa.iniciando ? undefined : FadeOut.duration(350)}
-        style={estilos.camada}
-      >
+      <CamadaEtapa key={chave} surgir={!deAbertura} sumir={etapa !== Etapa.iniciando}>
         {tela}
-      </Animated.View>
+      </CamadaEtapa>
     </View>
   );
 }
@@ -353,7 +351,6 @@ export function main() {
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   fundo: { flex: 1, backgroundColor: Cores.fundo },
-  camada: StyleSheet.absoluteFill,
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   recusaTitulo: { marginTop: 28, textAlign: 'center' },
   recusaTexto: { marginTop: 12, maxWidth: 420, paddingHorizontal: 24, textAlign: 'center' },

@@ -5,3 +5,6 @@ export { TelaFormPersonagem } from './telas/personagem_form';
 export { TelaRecortar } from './telas/recortar';
 
 export const carregarChat = async (): Promise<void> => {};
+
+/** Nothing to fetch later on the phone. */
+export const prepararTelasNoOcio = (): (() => void) => () => {};

@@ -5,8 +5,8 @@ import { tr } from './i18n';
 import { Cores } from './tema';
 import { FundoZuvi, TelaErro } from './widgets/comum';
 
-// Screens that neither the login nor the home draw: each comes in a web chunk of its own, fetched
-// when first wanted, or as soon as a press on what opens it begins.
+// Screens that neither the login nor the home draw come in a later web chunk (telas_tardias), fetched
+// when first wanted, when a press on what opens one begins, or once the signed-in app is idle.
 
 /**
  * A screen whose code is fetched once, on first use or `preparar`. Unlike React.lazy, a failed fetch
@@ -59,10 +59,38 @@ export function adiada<P extends object>(carregar: () => Promise<ComponentType<P
   return { Tela: Adiada, preparar };
 }
 
-const chat = adiada(() => import('./telas/chat').then((m) => m.TelaChat));
-const formPersonagem = adiada(() => import('./telas/personagem_form').then((m) => m.TelaFormPersonagem));
-const recortar = adiada(() => import('./telas/recortar').then((m) => m.TelaRecortar));
-const admin = adiada(() => import('./telas/admin').then((m) => m.TelaAdmin));
+type Tardias = typeof import('./telas_tardias');
+
+let tardias: Promise<Tardias> | null = null;
+const carregarTardias = (): Promise<Tardias> =>
+  (tardias ??= import('./telas_tardias').catch((erro: unknown) => {
+    tardias = null;
+    throw erro;
+  }));
+
+/** A screen of the later chunk, inside the gesture library's root, which comes in the same chunk. */
+function tardia<N extends 'TelaChat' | 'TelaFormPersonagem' | 'TelaRecortar' | 'TelaAdmin'>(nome: N) {
+  type P = Parameters<Tardias[N]>[0];
+  return adiada<P>(() =>
+    carregarTardias().then((m) => {
+      const { GestureHandlerRootView } = m;
+      const Tela = m[nome] as ComponentType<P>;
+      function ComGestos(props: P) {
+        return (
+          <GestureHandlerRootView style={estilos.cheio}>
+            <Tela {...props} />
+          </GestureHandlerRootView>
+        );
+      }
+      return ComGestos;
+    }),
+  );
+}
+
+const chat = tardia('TelaChat');
+const formPersonagem = tardia('TelaFormPersonagem');
+const recortar = tardia('TelaRecortar');
+const admin = tardia('TelaAdmin');
 
 export const TelaChat = chat.Tela;
 export const TelaFormPersonagem = formPersonagem.Tela;
@@ -72,4 +100,18 @@ export const TelaAdmin = admin.Tela;
 /** The chat's code on its way, for a press that is about to open one. */
 export const carregarChat = (): Promise<unknown> => chat.preparar();
 
-const estilos = StyleSheet.create({ fundo: { flex: 1, backgroundColor: Cores.fundo } });
+/**
+ * Once the signed-in app is drawn and the page is idle, the later chunk is fetched, so that the
+ * first chat opened does not wait for it.
+ */
+export function prepararTelasNoOcio(): () => void {
+  const buscar = () => void carregarTardias().catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const pedido = requestIdleCallback(buscar, { timeout: 3000 });
+    return () => cancelIdleCallback(pedido);
+  }
+  const relogio = setTimeout(buscar, 1000);
+  return () => clearTimeout(relogio);
+}
+
+const estilos = StyleSheet.create({ fundo: { flex: 1, backgroundColor: Cores.fundo }, cheio: { flex: 1 } });

@@ -40,11 +40,14 @@ export function lerUsuarioRecente(qc: QueryClient, cliente: ApiCliente) {
   return qc.fetchQuery({ ...opcoesUsuario(cliente), staleTime: RECENTE_MS });
 }
 
-/** The version the server announces; the update check and the reminder's delay share one answer. */
-export function lerVersaoApp(qc: QueryClient, cliente: ApiCliente) {
+/**
+ * The version the server announces, read again unless it is younger than `idadeMs`; a read on its
+ * way serves whoever asks meanwhile, so the update check and the reminder's delay share one answer.
+ */
+export function lerVersaoApp(qc: QueryClient, cliente: ApiCliente, idadeMs = 0) {
   return qc.fetchQuery({
     queryKey: chaves.versaoApp(),
     queryFn: () => cliente.versaoApp(),
-    staleTime: RECENTE_MS,
+    staleTime: idadeMs,
   });
 }

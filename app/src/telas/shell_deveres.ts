@@ -6,7 +6,7 @@ import type { ApiCliente } from '../api/cliente';
 import { ApiErro } from '../api/erros';
 import { useSessao } from '../api/sessao_react';
 import { lerConversasRecentes } from '../consultas/conversas';
-import { lerUsuarioRecente, lerVersaoApp } from '../consultas/opcoes_sessao';
+import { lerUsuarioRecente, lerVersaoApp, RECENTE_MS } from '../consultas/opcoes_sessao';
 import { tr } from '../i18n';
 import { abrirChat } from '../navegacao';
 import { ehSlug } from '../util/saudade';
@@ -61,8 +61,8 @@ export function useDeveresDoShell(): void {
       void deveres._abrirDaNotificacao();
       deveres._conferirAtualizacao();
       void deveres._sinalizar();
+      void deveres._remarcarSaudade();
     });
-    void deveres._remarcarSaudade();
 
     return () => {
       aberto = false;
@@ -80,11 +80,9 @@ function criarDeveres(
   { atualizacao, saudade }: Servicos,
   aberto: () => boolean,
 ) {
-  // What the screens and the session have just read serves these readers too.
-  const fonte = {
-    baseUrl: cliente.baseUrl,
-    versaoApp: () => lerVersaoApp(qc, cliente),
-  };
+  // Each check asks the server (a build may have come out while the app was away); the reminder's
+  // delay, asked for after it, takes the same answer.
+  const fonte = { baseUrl: cliente.baseUrl, versaoApp: () => lerVersaoApp(qc, cliente) };
 
   const _conferirAtualizacao = ({ obrigatoria = true }: { obrigatoria?: boolean } = {}) => {
     if (aberto()) void atualizacao.conferir(aberto, fonte, { obrigatoria });
@@ -124,7 +122,7 @@ function criarDeveres(
     }
     if (buscar) {
       try {
-        saudade.definirAtraso((await fonte.versaoApp()).lembreteHoras);
+        saudade.definirAtraso((await lerVersaoApp(qc, cliente, RECENTE_MS)).lembreteHoras);
       } catch {
         // The delay we had stays.
       }

@@ -13,7 +13,8 @@ export function estiloSurgir(ms: number, deslocamento = ''): ViewStyle {
     animationKeyframes: [{ from: inicio, to: { opacity: 1, transform: 'none' } }],
     animationDuration: `${ms}ms`,
     animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
-    animationFillMode: 'both',
+    // Not 'both': a held last frame would outweigh the element's own styles (a notice fading out).
+    animationFillMode: 'backwards',
   } as unknown as ViewStyle;
 }
 

@@ -19,6 +19,10 @@ export interface AberturaChat {
   pedido: number;
   /** Bytes of that answer's body. */
   bytes: number;
+  /** The request sent → its first byte back: the server's own work for it. */
+  servidor: number;
+  /** The press → that answer fully in. */
+  resposta: number;
   bolhas: number;
   /** Going back and pressing again: → the newest bubbles painted. */
   reabrir: number;
@@ -59,10 +63,20 @@ export async function medirAberturaChat(
     await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
     const primeira = await tocar(page, conversa.nome);
     const caminho = `/api/v1/conversas/${conversa.id}`;
-    const { inicio, bytes } = await page.evaluate((c) => {
+    const {
+      inicio,
+      bytes,
+      servidor: espera,
+      fim,
+    } = await page.evaluate((c) => {
       const e = performance.getEntriesByType('resource').findLast((r) => new URL(r.name).pathname === c) as
         PerformanceResourceTiming | undefined;
-      return { inicio: e?.startTime ?? Number.NaN, bytes: e?.decodedBodySize ?? 0 };
+      return {
+        inicio: e?.startTime ?? Number.NaN,
+        bytes: e?.decodedBodySize ?? 0,
+        servidor: e ? e.responseStart - e.requestStart : Number.NaN,
+        fim: e?.responseEnd ?? Number.NaN,
+      };
     }, caminho);
     // Settled, as someone reading it for a moment before going back.
     await page.waitForTimeout(1500);
@@ -74,6 +88,8 @@ export async function medirAberturaChat(
       abrir: primeira.pintado - primeira.toque,
       pedido: inicio - primeira.toque,
       bytes,
+      servidor: espera,
+      resposta: fim - primeira.toque,
       bolhas: primeira.nos,
       reabrir: segunda.pintado - segunda.toque,
     };

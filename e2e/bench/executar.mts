@@ -260,6 +260,18 @@ function relatarConversa(n: number, medidas: PorCpu<AberturaChat>, metaAbrir: nu
         meta: '< 80 ms',
         dentro: menorQue(80),
       },
+      {
+        nome: '  press → its answer fully in',
+        valores: corridas.map((c) => c.resposta),
+        unidade: 'ms',
+        casas: 0,
+      },
+      {
+        nome: '  request → first byte (the server at work)',
+        valores: corridas.map((c) => c.servidor),
+        unidade: 'ms',
+        casas: 0,
+      },
       { nome: '  answer body', valores: corridas.map((c) => c.bytes / 1e6), unidade: 'MB', casas: 2 },
       {
         nome: '  bubble nodes at first paint',

@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario, Conversa } from './cenario.mts';
 import { contextoComSessao, novaPagina } from './navegador.mts';
+import { categoriasDoTrazo, resumirTrazo } from './perfil.mts';
 import { comPrazo, instalarSondas } from './sondas.mts';
 
 const BALOES = '[data-testid^="balao-"]';
@@ -61,7 +62,16 @@ export async function medirAberturaChat(
     const page = await novaPagina(contexto, cpu);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
-    const primeira = await tocar(page, conversa.nome);
+    // BENCH_TRAZO_ABRIR / BENCH_TRAZO_REABRIR: a trace of that press of the last run, summed by thread.
+    const trazar = async <T,>(arquivo: string | undefined, medir: () => Promise<T>): Promise<T> => {
+      if (!arquivo) return medir();
+      await navegador.startTracing(page, { path: arquivo, categories: categoriasDoTrazo() });
+      const medida = await medir();
+      console.log(`\n${arquivo}:`);
+      resumirTrazo(await navegador.stopTracing());
+      return medida;
+    };
+    const primeira = await trazar(process.env.BENCH_TRAZO_ABRIR, () => tocar(page, conversa.nome));
     const caminho = `/api/v1/conversas/${conversa.id}`;
     const {
       inicio,
@@ -83,7 +93,7 @@ export async function medirAberturaChat(
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     await page.getByTestId('grade-amantes').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
-    const segunda = await tocar(page, conversa.nome);
+    const segunda = await trazar(process.env.BENCH_TRAZO_REABRIR, () => tocar(page, conversa.nome));
     return {
       abrir: primeira.pintado - primeira.toque,
       pedido: inicio - primeira.toque,

@@ -1,6 +1,7 @@
 import { type QueryClient, type QueryClientConfig, queryOptions } from '@tanstack/react-query';
 
 import type { ApiCliente } from '../api/cliente';
+import type { Usuario } from '../api/modelos';
 import { chaves } from './chaves';
 
 /**
@@ -35,9 +36,14 @@ export function opcoesCatalogo(cliente: ApiCliente) {
   });
 }
 
-/** The user for work behind the screens: the one the session read moments ago serves. */
-export function lerUsuarioRecente(qc: QueryClient, cliente: ApiCliente) {
-  return qc.fetchQuery({ ...opcoesUsuario(cliente), staleTime: RECENTE_MS });
+/**
+ * The user for work behind the screens: the one the session read moments ago serves; an older one is
+ * asked for again, and left out of the cache, so that what shows the user is not redrawn for it.
+ */
+export async function lerUsuarioRecente(qc: QueryClient, cliente: ApiCliente): Promise<Usuario> {
+  const estado = qc.getQueryState<Usuario>(opcoesUsuario(cliente).queryKey);
+  if (estado?.data && Date.now() - estado.dataUpdatedAt < RECENTE_MS) return estado.data;
+  return cliente.eu();
 }
 
 /**

@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiCliente } from './api/cliente';
@@ -27,22 +25,21 @@ import { deposito } from './plataforma/deposito';
 import { transporte } from './plataforma/http';
 import { idiomaDoAparelho } from './plataforma/localidade';
 import { registrarTrabalhador } from './plataforma/trabalhador';
-import { TelaAdmin } from './telas/admin';
 import { TelaCadastro, TelaCodigo, TelaEsqueci, TelaLogin, TelaRedefinir } from './telas/auth';
-import { TelaChat } from './telas/chat';
 import { TelaAviso, TelaCarta, TelaIdade } from './telas/entrada';
 import { TelaSugestoes } from './telas/perfil';
 import { TelaPersonagem } from './telas/personagem';
-import { TelaFormPersonagem } from './telas/personagem_form';
 import { TelaFormPersona, TelaPaginaPersonas } from './telas/personas';
-import { TelaRecortar } from './telas/recortar';
 import { Shell } from './telas/shell';
+import { prepararTelasNoOcio, TelaAdmin, TelaChat, TelaFormPersonagem, TelaRecortar } from './telas_adiadas';
 import { Cores, criarTema, Estilos, useFontesZuvi } from './tema';
 import { useIdioma } from './util/idioma';
 import { criarServicos, ProvedorServicos, type Servicos, useServicos } from './util/servicos';
 import { HospedeAtualizacao } from './widgets/atualizacao';
 import { fecharDialogos, HospedeAvisos } from './widgets/avisos';
 import { FundoZuvi, LogoZuvi, TelaErro } from './widgets/comum';
+import { CamadaEtapa } from './widgets/comum/camada_etapa';
+import { RaizGestos } from './widgets/comum/raiz_gestos';
 import { HospedeIdioma } from './widgets/escolher_idioma';
 import { FaixaSemConexao } from './widgets/sem_conexao';
 
@@ -112,7 +109,7 @@ function Raiz() {
   }, [soPopup]);
 
   return (
-    <GestureHandlerRootView style={estilos.cheio}>
+    <RaizGestos>
       <SafeAreaProvider style={estilos.fundo}>
         <StatusBar barStyle="light-content" />
         {recusada && fontesProntas ? (
@@ -132,7 +129,7 @@ function Raiz() {
           <View style={estilos.fundo} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizGestos>
   );
 }
 
@@ -224,6 +221,9 @@ function Portao() {
     });
   }, [etapa, atualizacao]);
 
+  // Signed in, the screens the home opens are fetched while nothing else happens.
+  useEffect(() => (etapa === Etapa.pronto ? prepararTelasNoOcio() : undefined), [etapa]);
+
   let tela: ReactElement;
   switch (etapa) {
     case Etapa.iniciando:
@@ -247,17 +247,14 @@ function Portao() {
   }
 
   const chave = etapa === Etapa.iniciando && sessao.erroInicial ? 'erro' : etapa;
+  // The first screen, and whatever the splash was waiting for, shows at once: a fade would only hold
+  // back a screen that is ready. Stages the user moves between cross-fade.
+  const deAbertura = anterior.current === null || anterior.current === Etapa.iniciando;
   return (
     <View style={estilos.fundo}>
-      <Animated.View
-        key={chave}
-        // The first screen replaces a splash that looks the same: it shows at once, without fading in.
-        entering={anterior.current === null ? undefined : FadeIn.duration(350)}
-        exiting={FadeOut.duration(350)}
-        style={estilos.camada}
-      >
+      <CamadaEtapa key={chave} surgir={!deAbertura} sumir={etapa !== Etapa.iniciando}>
         {tela}
-      </Animated.View>
+      </CamadaEtapa>
     </View>
   );
 }
@@ -373,7 +370,6 @@ export function main() {
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   fundo: { flex: 1, backgroundColor: Cores.fundo },
-  camada: StyleSheet.absoluteFill,
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   recusaTitulo: { marginTop: 28, textAlign: 'center' },
   recusaTexto: { marginTop: 12, maxWidth: 420, paddingHorizontal: 24, textAlign: 'center' },

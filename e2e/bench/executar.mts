@@ -6,12 +6,14 @@ import type { Browser } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
 import { type Abertura, medirAbertura } from './abertura.mts';
+import { type AberturaChat, medirAberturaChat } from './abrir_chat.mts';
 import { type Cenario, prepararCenario } from './cenario.mts';
 import { type Carga, medirCarga, medirTransmissao, type Transmissao } from './chat.mts';
 import { fmt, imprimirTabela, type Linha, mediana, resumir } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
+import { medirPartida, type Partida } from './partida.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
 import { medirSemRede } from './sem_rede.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
@@ -22,6 +24,7 @@ const numero = (nome: string, padrao: number) => {
 };
 const VEZES = numero('BENCH_VEZES', 3);
 const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
+const MENSAGENS_MEDIA = numero('BENCH_MENSAGENS_MEDIA', 2000);
 const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
 const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
@@ -29,9 +32,9 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, semrede, carga, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, semrede, partida, conversa, carga, fluxo, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,semrede,carga,fluxo,vitrine,recorte')
+  (process.env.BENCH_PARTES ?? 'abertura,semrede,partida,conversa,carga,fluxo,vitrine,recorte')
     .split(',')
     .map((p) => p.trim()),
 );
@@ -178,6 +181,133 @@ function relatarSemRede(medidas: PorCpu<number>) {
         },
       ],
     })),
+  );
+}
+
+/**
+ * A table whose goals hold at the slowdown they name (a phone's, 4×), not only at 1×; the other
+ * slowdowns show where they stand.
+ */
+function tabelaComMeta<T>(
+  titulo: string,
+  medidas: PorCpu<T>,
+  cpuDaMeta: number,
+  linhas: (corridas: T[]) => Linha[],
+): void {
+  imprimirTabela(
+    titulo,
+    [...medidas].map(([cpu, corridas]) => ({
+      rotulo: rotuloCpu(cpu),
+      linhas: linhas(corridas).map((l) =>
+        cpu === cpuDaMeta || CPUS.length === 1 ? l : { ...l, meta: undefined, dentro: undefined },
+      ),
+    })),
+  );
+}
+
+function relatarPartida(medidas: PorCpu<Partida>) {
+  tabela(
+    'Cold start on a phone network (40 ms round trip, 9 Mbit/s down, 3 up), empty cache',
+    medidas,
+    (corridas) => [
+      {
+        nome: 'signed in: navigation → a card of the home painted',
+        valores: corridas.map((c) => c.inicioPintado),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 700 ms',
+        dentro: ate(700),
+      },
+      {
+        nome: '  … → fully shown (no fade left)',
+        valores: corridas.map((c) => c.inicioVisivel),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 700 ms',
+        dentro: ate(700),
+      },
+      {
+        nome: '  API requests of the cold load',
+        valores: corridas.map((c) => c.pedidos),
+        unidade: '',
+        casas: 0,
+      },
+      {
+        nome: '  … asking again for one already asked',
+        valores: corridas.map((c) => c.repetidos),
+        unidade: '',
+        casas: 0,
+        meta: '0',
+        dentro: ate(0),
+      },
+      {
+        nome: 'first visit: navigation → login painted',
+        valores: corridas.map((c) => c.login),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 600 ms',
+        dentro: ate(600),
+      },
+      {
+        nome: '  bytes over the wire',
+        valores: corridas.map((c) => c.bytesLogin / 1e3),
+        unidade: 'kB',
+        casas: 0,
+      },
+    ],
+  );
+}
+
+function relatarConversa(n: number, medidas: PorCpu<AberturaChat>, metaAbrir: number) {
+  tabelaComMeta(
+    `Chat: opening a ${n}-message conversation from the lovers tab (an 80 ms press), then again from the cache`,
+    medidas,
+    4,
+    (corridas) => [
+      {
+        nome: 'press → newest bubbles painted',
+        valores: corridas.map((c) => c.abrir),
+        unidade: 'ms',
+        casas: 0,
+        meta: `≤ ${metaAbrir} ms at 4×`,
+        dentro: ate(metaAbrir),
+      },
+      {
+        nome: '  press → its request sent (goal: before the press ends)',
+        valores: corridas.map((c) => c.pedido),
+        unidade: 'ms',
+        casas: 0,
+        meta: '< 80 ms',
+        dentro: menorQue(80),
+      },
+      {
+        nome: '  press → its answer fully in',
+        valores: corridas.map((c) => c.resposta),
+        unidade: 'ms',
+        casas: 0,
+      },
+      {
+        nome: '  request → first byte (the server at work)',
+        valores: corridas.map((c) => c.servidor),
+        unidade: 'ms',
+        casas: 0,
+      },
+      { nome: '  answer body', valores: corridas.map((c) => c.bytes / 1e6), unidade: 'MB', casas: 2 },
+      {
+        nome: '  bubble nodes at first paint',
+        valores: corridas.map((c) => c.bolhas),
+        unidade: '',
+        casas: 0,
+      },
+      {
+        nome: 'back, then press again → newest bubbles painted',
+        valores: corridas.map((c) => c.reabrir),
+        unidade: 'ms',
+        casas: 0,
+        meta: '≤ 100 ms at 4×',
+        dentro: ate(100),
+      },
+    ],
   );
 }
 
@@ -490,6 +620,7 @@ async function main() {
     });
     const cenario: Cenario = await prepararCenario(servidor, {
       mensagens: MENSAGENS,
+      mensagensMedia: MENSAGENS_MEDIA,
       personagens: PERSONAGENS,
     });
     navegador = await abrirNavegador();
@@ -502,8 +633,8 @@ async function main() {
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
         `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
-        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
-        '  BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,partida,conversa,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
+        '  BENCH_MENSAGENS, BENCH_MENSAGENS_MEDIA, BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
       ].join('\n'),
@@ -516,6 +647,21 @@ async function main() {
     await secao('semrede', 'Opening offline', async () =>
       relatarSemRede(await vezes('offline opening', (cpu) => medirSemRede(n, s, c, cpu))),
     );
+    await secao('partida', 'Cold start', async () =>
+      relatarPartida(await vezes('cold start', (cpu) => medirPartida(n, s, c, cpu))),
+    );
+    await secao('conversa', 'Chat, opening and reopening', async () => {
+      for (const [conversa, meta] of [
+        [c.longa, 300],
+        [c.media, 200],
+      ] as const) {
+        relatarConversa(
+          conversa.mensagens,
+          await vezes(`open ${conversa.mensagens}`, (cpu) => medirAberturaChat(n, s, c, conversa, cpu)),
+          meta,
+        );
+      }
+    });
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),
     );

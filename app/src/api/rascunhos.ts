@@ -13,6 +13,8 @@ const conta = (email: string) => email.trim().toLowerCase();
 export class Rascunhos {
   /** Per account: conversation id → text; read once per account and kept. */
   private readonly _contas = new Map<string, Promise<Map<string, string>>>();
+  /** The same maps once read, for a chat that draws in its first frame. */
+  private readonly _lidas = new Map<string, Map<string, string>>();
   /** Per account: the write in flight, and whether another must follow it. */
   private readonly _gravando = new Map<string, Promise<void>>();
   private readonly _deNovo = new Set<string>();
@@ -22,6 +24,13 @@ export class Rascunhos {
   async ler(email: string, conversaId: number): Promise<string> {
     if (!email) return '';
     return (await this._mapa(conta(email))).get(String(conversaId)) ?? '';
+  }
+
+  /** The draft when this account's drafts are already read this run; undefined before that. */
+  lerJa(email: string, conversaId: number): string | undefined {
+    if (!email) return '';
+    const mapa = this._lidas.get(conta(email));
+    return mapa && (mapa.get(String(conversaId)) ?? '');
   }
 
   /** An empty text forgets the draft. Writes one value at a time; the last text wins. */
@@ -43,13 +52,20 @@ export class Rascunhos {
     (await this._mapa(chave)).clear();
     await this._gravando.get(chave);
     this._contas.delete(chave);
+    this._lidas.delete(chave);
     await this._deposito.apagar(PREFIXO + chave).catch(() => {});
   }
 
   private _mapa(chave: string): Promise<Map<string, string>> {
     let mapa = this._contas.get(chave);
     if (!mapa) {
-      mapa = this._deposito.ler(PREFIXO + chave).then(lerMapa, () => new Map<string, string>());
+      mapa = this._deposito
+        .ler(PREFIXO + chave)
+        .then(lerMapa, () => new Map<string, string>())
+        .then((lido) => {
+          if (this._contas.get(chave) === mapa) this._lidas.set(chave, lido);
+          return lido;
+        });
       this._contas.set(chave, mapa);
     }
     return mapa;

@@ -21,6 +21,7 @@ export const chaves = {
   conversa: (id: number) => ['conversa', id] as const,
   personas: () => ['personas'] as const,
   aviso: () => ['aviso'] as const,
+  versaoApp: () => ['versaoApp'] as const,
   painelAdmin: () => ['admin', 'painel'] as const,
   usuariosAdmin: (q: string) => ['admin', 'usuarios', q] as const,
 };

@@ -6,5 +6,8 @@ import { CONFIGURACAO_CONSULTAS } from './opcoes_sessao';
 /** The app's one query cache, under the rules of `CONFIGURACAO_CONSULTAS`. */
 export function criarClienteConsultas(): QueryClient {
   ligarFoco();
-  return new QueryClient(CONFIGURACAO_CONSULTAS);
+  const cliente = new QueryClient(CONFIGURACAO_CONSULTAS);
+  // A conversation left a few minutes ago reopens from the cache, refreshed behind.
+  cliente.setQueryDefaults(['conversa'], { gcTime: 15 * 60_000 });
+  return cliente;
 }

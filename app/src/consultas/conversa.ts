@@ -8,9 +8,10 @@ import {
 
 import type { ApiCliente } from '../api/cliente';
 import { ApiErro } from '../api/erros';
-import { Conversa, type Memoria } from '../api/modelos';
+import { Conversa, type ConversaResumo, type Memoria } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves } from './chaves';
+import { LIMITES } from './persistencia';
 import { conversaApagada, conversaMudou } from './regras';
 
 /** One conversation with its messages, memories and diary; always read from the server when asked. */
@@ -29,6 +30,49 @@ interface AlvoConversa {
   motor?: string | null;
 }
 
+/** A read this recent is the one a press on the row started: the open takes it instead of asking again. */
+const RECEM_LIDA_MS = 3000;
+/** Conversations kept in the cache once left, the most recently opened first, so reopening one draws at once. */
+const GUARDADAS = 4;
+
+/**
+ * The id `alvo` names: its own, or that of the character's conversation in the cached list when
+ * opening it changes nothing (the list has it on the same engine). Null when only the server can tell.
+ */
+function idDoAlvo(qc: QueryClient, { conversaId, slug, motor }: AlvoConversa): number | null {
+  if (conversaId != null) return conversaId;
+  if (!slug) return null;
+  const lista = qc.getQueryData<readonly ConversaResumo[]>(chaves.conversas());
+  const achada = lista?.find((c) => c.personagem.slug === slug);
+  return achada && (!motor || motor === achada.motor) ? achada.id : null;
+}
+
+/** The cached record of the conversation `alvo` names, when there is one. */
+export function conversaEmCache(qc: QueryClient, alvo: AlvoConversa): Conversa | null {
+  const id = idDoAlvo(qc, alvo);
+  return id === null ? null : (qc.getQueryData<Conversa>(chaves.conversa(id)) ?? null);
+}
+
+/**
+ * Starts reading the conversation a press is about to open, so that the chat finds it on its way
+ * (or done) when the tap lands. One that only the server can name (a first conversation) waits for the tap.
+ */
+export function prepararConversa(qc: QueryClient, cliente: ApiCliente, alvo: AlvoConversa): void {
+  const id = idDoAlvo(qc, alvo);
+  if (id === null) return;
+  void qc.prefetchQuery({ ...opcoesConversa(cliente, id), staleTime: RECEM_LIDA_MS });
+}
+
+/** Reads conversation `id` again unless a press read it moments ago; the cache's record follows. */
+export function lerConversa(qc: QueryClient, cliente: ApiCliente, id: number): Promise<Conversa> {
+  guardarRecentes(qc, id);
+  return qc.fetchQuery({
+    ...opcoesConversa(cliente, id),
+    // Where a reply being written has got to, only the server knows.
+    staleTime: ({ state }) => (state.data?.mensagens.at(-1)?.escrevendo ? 0 : RECEM_LIDA_MS),
+  });
+}
+
 /** The conversation a chat shows: by id, or opened (maybe created) for a character. */
 export async function abrirConversa(
   qc: QueryClient,
@@ -42,10 +86,19 @@ export async function abrirConversa(
     if (guardada) return guardada;
     throw new ApiErro(0, ApiErro.semRede);
   }
-  if (conversaId != null) return qc.fetchQuery(opcoesConversa(cliente, conversaId));
+  const id = idDoAlvo(qc, alvo);
+  if (id !== null) {
+    try {
+      return await lerConversa(qc, cliente, id);
+    } catch (erro) {
+      // The list named one deleted elsewhere: the server opens the character's conversation anew.
+      if (conversaId != null || !(erro instanceof ApiErro && erro.status === 404)) throw erro;
+    }
+  }
   if (!slug) throw new Error('The chat needs a conversation id or a character slug.');
   const conversa = await cliente.abrirConversa(slug, motor);
   conversaMudou(qc, conversa);
+  guardarRecentes(qc, conversa.id);
   return conversa;
 }
 
@@ -56,6 +109,32 @@ function conversaGuardada(qc: QueryClient, { conversaId, slug }: AlvoConversa): 
     .getQueriesData<Conversa>({ queryKey: ['conversa'] })
     .map(([, c]) => c)
     .find((c) => c?.personagem.slug === slug);
+}
+
+/**
+ * Long histories weigh: only the last few opened stay whole in the cache, `id` (opening now) among
+ * them; the next ones down to the device's limit keep their newest messages, so they still open offline.
+ */
+function guardarRecentes(qc: QueryClient, id: number): void {
+  const cache = qc.getQueryCache();
+  const outras = cache
+    .findAll({ queryKey: ['conversa'] })
+    .filter((q) => q.queryKey[1] !== id)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  for (const [i, velha] of outras.entries()) {
+    if (i < GUARDADAS - 1) continue;
+    const c = velha.state.data as Conversa | undefined;
+    if (i >= LIMITES.conversas - 1 || !c) cache.remove(velha);
+    else if (c.mensagens.length > LIMITES.mensagens) {
+      qc.setQueryData(
+        velha.queryKey,
+        new Conversa({ ...c, mensagens: c.mensagens.slice(-LIMITES.mensagens) }),
+        {
+          updatedAt: velha.state.dataUpdatedAt,
+        },
+      );
+    }
+  }
 }
 
 /**

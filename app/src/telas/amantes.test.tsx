@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -89,6 +89,19 @@ async function montar(sessao: Sessao) {
 beforeEach(() => mockIrParaAba.mockClear());
 
 describe('TelaAmantes', () => {
+  it('a press beginning on a card starts reading its conversation, once however long the press', async () => {
+    const { sessao, vezes } = servidor({
+      'GET /conversas': lista(conversa(1, 'Makima')),
+      'GET /conversas/1': { corpo: { id: 1, personagem: { slug: 'makima', nome: 'Makima' }, mensagens: [] } },
+    });
+    await montar(sessao);
+    const card = await screen.findByRole('button', { name: /^Makima,/ });
+    expect(vezes('GET /conversas/1')).toBe(0);
+    await fireEvent(card, 'pressIn');
+    await fireEvent(card, 'pressIn');
+    await waitFor(() => expect(vezes('GET /conversas/1')).toBe(1));
+  });
+
   it("shows one card per conversation, in the server's order, with messages, time and engine", async () => {
     const { sessao } = servidor({
       'GET /catalogo': catalogo,

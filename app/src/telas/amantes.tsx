@@ -8,6 +8,7 @@ import { useConversas } from '../consultas/conversas';
 import { useVisivel } from '../consultas/visivel';
 import { tr, trn } from '../i18n';
 import { abrirChat } from '../navegacao';
+import { usePrepararChat } from '../preparar_chat';
 import { Cores, Estilos } from '../tema';
 import { textoErro } from '../widgets/avisos';
 import { CardPersonagem, ESPACO_GRADE, gradeDeCards } from '../widgets/card_personagem';
@@ -101,6 +102,8 @@ interface PropsTile {
 const Tile = memo(function Tile({ conversa, catalogo, largura }: PropsTile) {
   const { id, personagem, motor, totalMensagens, atualizadaEm } = conversa;
   const abrir = useCallback(() => abrirChat({ conversaId: id }), [id]);
+  const preparar = usePrepararChat();
+  const aoPressionar = useCallback(() => preparar({ conversaId: id }), [preparar, id]);
   return (
     <View style={{ width: largura }}>
       <CardPersonagem
@@ -110,6 +113,7 @@ const Tile = memo(function Tile({ conversa, catalogo, largura }: PropsTile) {
         })}
         imagem={personagem.imagem}
         aoTocar={abrir}
+        aoPressionar={aoPressionar}
         rotulo={catalogo ? catalogo.nomeMotor(motor) : motor}
       />
     </View>

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Carta } from '../api/modelos';
@@ -22,6 +21,7 @@ import {
   Painel,
   TelaEstreita,
 } from '../widgets/comum';
+import { Surgir } from '../widgets/comum/surgir';
 import { MarkdownSimples } from '../widgets/markdown_simples';
 
 function LinkTermos() {
@@ -126,18 +126,6 @@ const DURACAO_CARTA = 700;
 export function TelaCarta({ carta }: { carta: Carta | undefined }) {
   const margens = useSafeAreaInsets();
   const fechamento = useFecharCarta();
-  const progresso = useSharedValue(0);
-  const altura = useSharedValue(0);
-
-  useEffect(() => {
-    progresso.value = withTiming(1, { duration: DURACAO_CARTA, easing: Easing.out(Easing.cubic) });
-  }, [progresso]);
-
-  const entrada = useAnimatedStyle(() => ({
-    opacity: progresso.value,
-    transform: [{ translateY: (1 - progresso.value) * 0.06 * altura.value }],
-  }));
-
   // Once closed it stays busy: the next stage takes the screen away.
   const fechando = fechamento.isPending || fechamento.isSuccess;
   const _fechar = () => {
@@ -152,16 +140,11 @@ export function TelaCarta({ carta }: { carta: Carta | undefined }) {
           { paddingTop: 24 + margens.top, paddingBottom: 24 + margens.bottom },
         ]}
       >
-        <Animated.View
-          style={[estilos.cartaColuna, entrada]}
-          onLayout={(e) => {
-            altura.value = e.nativeEvent.layout.height;
-          }}
-        >
+        <Surgir ms={DURACAO_CARTA} subida={0.06} style={estilos.cartaColuna}>
           <Papel carta={carta} />
           <View style={estilos.espacoGrande} />
           <BotaoOuro rotulo={tr('Obrigado(a), Orvina ✦')} aoTocar={_fechar} ocupado={fechando} />
-        </Animated.View>
+        </Surgir>
       </ScrollView>
     </FundoZuvi>
   );

@@ -73,20 +73,29 @@ afterEach(() => {
 
 describe('the shell duties', () => {
   it("at creation: the reminder for the latest conversation with the server's texts, and a mandatory offer", async () => {
-    const { vezes } = await entrar({ 'GET /app/versao': versao('2.4.0') });
+    await entrar({ 'GET /app/versao': versao('2.4.0') });
     expect(notificacoes.pendentes.get('7')).toMatchObject({
       titulo: 'Ana te chama',
       texto: 'Vem.',
       dados: 'ana',
     });
-    expect(vezes('GET /eu')).toBe(2);
     expect(await screen.findByText(/Pra continuar, atualize pra versão 2.4.0/)).toBeTruthy();
     expect(screen.queryByText('Depois')).toBeNull();
   });
 
+  it('a cold start asks for the user, the catalogue, the conversations and the version once each', async () => {
+    const { recebidos } = await entrar();
+    await passar(5000);
+    const rotas = recebidos.map((p) => p.rota);
+    expect(rotas.filter((r, i) => rotas.indexOf(r) !== i)).toEqual([]);
+    expect(rotas).toEqual(
+      expect.arrayContaining(['GET /eu', 'GET /catalogo', 'GET /conversas', 'GET /app/versao']),
+    );
+  });
+
   it('every 120 s asks for a test reminder and offers a new version as optional', async () => {
     const { vezes } = await entrar({
-      'GET /app/versao': [versao('2.3.0'), versao('2.3.0'), versao('2.4.0')],
+      'GET /app/versao': [versao('2.3.0'), versao('2.4.0')],
     });
     const eu = vezes('GET /eu');
     await passar(INTERVALO_SINAL_MS - 1000);
@@ -121,8 +130,8 @@ describe('the shell duties', () => {
 
     await irPara('active');
     expect(vezes('GET /eu')).toBe(antes.eu + 1);
-    // The version check and the reminder's delay.
-    expect(vezes('GET /app/versao')).toBe(antes.versao + 2);
+    // The version check and the reminder's delay share one answer.
+    expect(vezes('GET /app/versao')).toBe(antes.versao + 1);
     expect(vezes('GET /personagens/ana/saudade')).toBe(antes.textos + 1);
     await passar(INTERVALO_SINAL_MS);
     expect(vezes('GET /eu')).toBe(antes.eu + 2);
@@ -142,7 +151,7 @@ describe('the shell duties', () => {
 
   it('a test reminder the server asks for is scheduled, the server told, the notice shown, and not asked again', async () => {
     const { enviados, vezes } = await entrar({
-      'GET /eu': [respostas.eu, { corpo: { ...respostas.eu.corpo, notificacao_teste: 'ana' } }, respostas.eu],
+      'GET /eu': [{ corpo: { ...respostas.eu.corpo, notificacao_teste: 'ana' } }, respostas.eu],
       'POST /eu/notificacao-teste/ok': { corpo: {} },
     });
     expect(
@@ -170,7 +179,7 @@ describe('the shell duties', () => {
     ],
   ])('a test reminder with %s uses the built-in texts', async (_caso, corpo, esperado) => {
     await entrar({
-      'GET /eu': [respostas.eu, { corpo: { ...respostas.eu.corpo, notificacao_teste: 'ana' } }, respostas.eu],
+      'GET /eu': [{ corpo: { ...respostas.eu.corpo, notificacao_teste: 'ana' } }, respostas.eu],
       'GET /personagens/ana/saudade': { corpo },
       'POST /eu/notificacao-teste/ok': { corpo: {} },
     });

@@ -1,9 +1,12 @@
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import type { ApiCliente } from '../api/cliente';
 import { ApiErro } from '../api/erros';
 import { useSessao } from '../api/sessao_react';
+import { lerConversasRecentes } from '../consultas/conversas';
+import { lerUsuarioRecente, lerVersaoApp, RECENTE_MS } from '../consultas/opcoes_sessao';
 import { tr } from '../i18n';
 import { abrirChat } from '../navegacao';
 import { ehSlug } from '../util/saudade';
@@ -22,11 +25,12 @@ export const INTERVALO_SINAL_MS = 120_000;
 export function useDeveresDoShell(): void {
   const { cliente } = useSessao();
   const servicos = useServicos();
+  const qc = useQueryClient();
 
   useEffect(() => {
     let aberto = true;
     let sinal: ReturnType<typeof setInterval> | null = null;
-    const deveres = criarDeveres(cliente, servicos, () => aberto);
+    const deveres = criarDeveres(qc, cliente, servicos, () => aberto);
 
     const _ligarSinal = () => {
       if (sinal !== null) clearInterval(sinal);
@@ -57,8 +61,8 @@ export function useDeveresDoShell(): void {
       void deveres._abrirDaNotificacao();
       deveres._conferirAtualizacao();
       void deveres._sinalizar();
+      void deveres._remarcarSaudade();
     });
-    void deveres._remarcarSaudade();
 
     return () => {
       aberto = false;
@@ -67,12 +71,21 @@ export function useDeveresDoShell(): void {
       ciclo.remove();
       toque();
     };
-  }, [cliente, servicos]);
+  }, [qc, cliente, servicos]);
 }
 
-function criarDeveres(cliente: ApiCliente, { atualizacao, saudade }: Servicos, aberto: () => boolean) {
+function criarDeveres(
+  qc: QueryClient,
+  cliente: ApiCliente,
+  { atualizacao, saudade }: Servicos,
+  aberto: () => boolean,
+) {
+  // Each check asks the server (a build may have come out while the app was away); the reminder's
+  // delay, asked for after it, takes the same answer.
+  const fonte = { baseUrl: cliente.baseUrl, versaoApp: () => lerVersaoApp(qc, cliente) };
+
   const _conferirAtualizacao = ({ obrigatoria = true }: { obrigatoria?: boolean } = {}) => {
-    if (aberto()) void atualizacao.conferir(aberto, cliente, { obrigatoria });
+    if (aberto()) void atualizacao.conferir(aberto, fonte, { obrigatoria });
   };
 
   const _notificacaoTeste = async (slug: string) => {
@@ -92,7 +105,7 @@ function criarDeveres(cliente: ApiCliente, { atualizacao, saudade }: Servicos, a
   const _sinalizar = async () => {
     if (!saudade.iniciada) return;
     try {
-      const { notificacaoTeste } = await cliente.eu();
+      const { notificacaoTeste } = await lerUsuarioRecente(qc, cliente);
       if (ehSlug(notificacaoTeste) && aberto()) await _notificacaoTeste(notificacaoTeste);
     } catch {
       // Asked again on the next tick.
@@ -103,13 +116,13 @@ function criarDeveres(cliente: ApiCliente, { atualizacao, saudade }: Servicos, a
     if (!saudade.iniciada) return;
     let maisRecente;
     try {
-      maisRecente = (await cliente.conversas())[0];
+      maisRecente = (await lerConversasRecentes(qc, cliente))[0];
     } catch {
       return;
     }
     if (buscar) {
       try {
-        saudade.definirAtraso((await cliente.versaoApp()).lembreteHoras);
+        saudade.definirAtraso((await lerVersaoApp(qc, cliente, RECENTE_MS)).lembreteHoras);
       } catch {
         // The delay we had stays.
       }

@@ -116,7 +116,7 @@ export class Atualizacao {
    */
   async conferir(
     aberta: () => boolean,
-    cliente: ApiCliente,
+    cliente: Pick<ApiCliente, 'baseUrl' | 'versaoApp'>,
     { forcar = false }: { forcar?: boolean; obrigatoria?: boolean } = {},
   ): Promise<boolean | null> {
     if (this.conferindo) return null;

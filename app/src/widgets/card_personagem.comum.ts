@@ -20,6 +20,8 @@ export interface PropsCardPersonagem {
   linha: string;
   imagem?: string | null;
   aoTocar: () => void;
+  /** A press begins: what the tap will open can start loading. */
+  aoPressionar?: () => void;
   /** Shown as a chip in the top corner; nothing when empty. */
   rotulo?: string;
   /** The heart is shown only when there is something for it to do. */

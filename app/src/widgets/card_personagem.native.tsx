@@ -23,6 +23,7 @@ export const CardPersonagem = memo(function CardPersonagem({
   linha,
   imagem,
   aoTocar,
+  aoPressionar,
   rotulo = '',
   aoCurtir,
   curtido = false,
@@ -35,6 +36,7 @@ export const CardPersonagem = memo(function CardPersonagem({
     <View style={[estilosCard.moldura, style]} testID={testID}>
       <Pressable
         onPress={aoTocar}
+        onPressIn={aoPressionar}
         android_ripple={{ color: Cores.contornoFraco, foreground: true }}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"

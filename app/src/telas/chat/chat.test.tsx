@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest mocks are set up with require */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { type Conversa, Usuario } from '../../api/modelos';
+import { Conversa, ConversaResumo, Usuario } from '../../api/modelos';
 import { Rascunhos } from '../../api/rascunhos';
 import { Etapa, type Sessao } from '../../api/sessao';
 import { ProvedorSessao } from '../../api/sessao_react';
@@ -1101,6 +1102,79 @@ describe('regenerate', () => {
     await abrirAcoes('Oi, viajante.');
     expect(acoesOferecidas()).toEqual(['Copiar', 'Denunciar', 'Apagar']);
   });
+});
+
+describe('reopening a conversation the cache holds', () => {
+  const guardada = (mensagens: Record<string, string | number | boolean>[]) =>
+    Conversa.deJson({ ...conversa().corpo, mensagens, total_mensagens: mensagens.length });
+  // Opened a minute ago: the cache's record, and the account's drafts read then.
+  const abertaHaPouco = async (sessao: Sessao, consultas: QueryClient, registro: Conversa, rascunho = '') => {
+    consultas.setQueryData(chaves.conversa(7), registro, { updatedAt: Date.now() - 60_000 });
+    sessao.usuario = Usuario.deJson({ nome: 'Ana', email: 'ana@x.y' });
+    await sessao.rascunhos.guardar('ana@x.y', 7, rascunho);
+    await sessao.rascunhos.ler('ana@x.y', 7);
+  };
+
+  it('draws its messages and draft at once, before the server answers, and then takes the answer', async () => {
+    const resposta = adiado();
+    const { sessao, vezes } = servidor(basico({ 'GET /conversas/7': resposta.passo }));
+    const consultas = criarClienteConsultas();
+    await abertaHaPouco(
+      sessao,
+      consultas,
+      guardada([{ id: 1, papel: 'bot', texto: 'Oi, viajante.' }]),
+      'meio escrito',
+    );
+
+    await montar(sessao, { conversaId: 7 }, consultas);
+    expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+    expect(campo().props.value).toBe('meio escrito');
+    expect(vezes('GET /conversas/7')).toBe(1);
+
+    resposta.soltar(
+      conversa({
+        total_mensagens: 2,
+        mensagens: [
+          { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+          { id: 2, papel: 'usuario', texto: 'Escrito em outro aparelho.' },
+        ],
+      }),
+    );
+    expect(await screen.findByText('Escrito em outro aparelho.')).toBeTruthy();
+  });
+
+  it('a record whose last reply is still being written waits for the server', async () => {
+    const resposta = adiado();
+    const { sessao } = servidor(basico({ 'GET /conversas/7': resposta.passo }));
+    const consultas = criarClienteConsultas();
+    await abertaHaPouco(
+      sessao,
+      consultas,
+      guardada([{ id: 1, papel: 'bot', texto: 'Era uma vez', escrevendo: true }]),
+    );
+    await montar(sessao, { conversaId: 7 }, consultas);
+    expect(screen.queryByText('Era uma vez')).toBeNull();
+    resposta.soltar(conversa());
+    expect(await screen.findByText('Oi, viajante.')).toBeTruthy();
+  });
+
+  it.each<[string, Rotas['Chat'], string]>([
+    ['by slug, on the engine it has', { slug: 'lia' }, 'GET /conversas/7'],
+    ['by slug, on the same engine named', { slug: 'lia', motor: 'aurora' }, 'GET /conversas/7'],
+    ['by slug, on another engine', { slug: 'lia', motor: 'brasa' }, 'POST /conversas'],
+  ])(
+    'the cached list of conversations names it; opening %s (%j) asks with %s',
+    async (_caso, parametros, pedido) => {
+      const { sessao, recebidos } = servidor(basico());
+      const consultas = criarClienteConsultas();
+      consultas.setQueryData(chaves.conversas(), [
+        ConversaResumo.deJson({ id: 7, personagem: { slug: 'lia', nome: 'Lia' }, motor: 'aurora' }),
+      ]);
+      await montar(sessao, parametros, consultas);
+      expect(await screen.findByText('Oi, viajante.')).toBeTruthy();
+      expect(recebidos.map((r) => r.rota).filter((r) => r.includes('/conversas'))).toEqual([pedido]);
+    },
+  );
 });
 
 describe('what the conversation leaves in the cache', () => {

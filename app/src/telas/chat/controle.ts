@@ -3,7 +3,13 @@ import { onlineManager, type QueryCacheNotifyEvent, type QueryClient } from '@ta
 import { ApiErro } from '../../api/erros';
 import { type Conversa, Mensagem } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
-import { abrirConversa, gravarConversa, opcoesConversa } from '../../consultas/conversa';
+import {
+  abrirConversa,
+  conversaEmCache,
+  gravarConversa,
+  lerConversa,
+  opcoesConversa,
+} from '../../consultas/conversa';
 import type { FilaPendentes } from '../../consultas/pendentes';
 import { vibrarLeve } from '../../plataforma/vibracao';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
@@ -37,6 +43,9 @@ export class ControleChat extends Loja<FotoChat> {
   private _largarCache: () => void = () => {};
   private _largarRede: () => void = () => {};
 
+  /** Drawn from the cache at creation; the server's answer is still to come. */
+  private _doCache = false;
+
   constructor(
     private readonly _sessao: Sessao,
     private readonly _consultas: QueryClient,
@@ -46,6 +55,15 @@ export class ControleChat extends Loja<FotoChat> {
     private readonly _fila: FilaPendentes | null = null,
   ) {
     super({ estado: { tipo: 'carregando' }, mensagens: [], memorias: [], diario: [], total: 0 });
+    // A conversation opened moments ago draws in the chat's first frame, with its draft; one with a
+    // reply still being written waits for the server, which knows where that reply is.
+    const registro = conversaEmCache(_consultas, _parametros);
+    if (!registro || registro.mensagens.at(-1)?.escrevendo) return;
+    const conta = _sessao.usuario?.email ?? '';
+    this.rascunho = RascunhoDoChat.lerJa(_sessao.rascunhos, conta, registro.id);
+    if (!this.rascunho) return;
+    this._doCache = true;
+    this._adotar(registro);
   }
 
   get estado(): EstadoChat {
@@ -75,6 +93,7 @@ export class ControleChat extends Loja<FotoChat> {
 
   async carregar(): Promise<void> {
     if (this._fechada) return;
+    if (this._doCache) return this._atualizarDoCache();
     this._mudar({ estado: { tipo: 'carregando' } });
     try {
       const conversa = await abrirConversa(this._consultas, this._sessao.cliente, this._parametros);
@@ -88,17 +107,40 @@ export class ControleChat extends Loja<FotoChat> {
       this._largarCache = this._consultas
         .getQueryCache()
         .subscribe((e) => this._aoMudarCache(e, conversa.id));
-      // Opened from what the device kept, or left open through a loss of network: read again when it is back.
-      this._largarRede = onlineManager.subscribe((online) => {
-        if (online && !this._fechada) {
-          void this._consultas.fetchQuery(opcoesConversa(this._sessao.cliente, conversa.id)).catch(() => {});
-        }
-      });
+      this._ouvirRede(conversa.id);
       const ultima = conversa.mensagens.at(-1);
       if (ultima?.doBot && ultima.escrevendo) void this._acompanhar(ultima);
     } catch (erro) {
       if (!this._fechada) this._mudar({ estado: { tipo: 'falhou', motivo: textoErro(erro) } });
     }
+  }
+
+  /** Opened from what the device kept, or left open through a loss of network: read again when it is back. */
+  private _ouvirRede(id: number): void {
+    this._largarRede = onlineManager.subscribe((online) => {
+      if (online && !this._fechada) {
+        void this._consultas.fetchQuery(opcoesConversa(this._sessao.cliente, id)).catch(() => {});
+      }
+    });
+  }
+
+  /** Drawn from the cache: the server's answer follows through the record, and may bring a reply on its way. */
+  private async _atualizarDoCache(): Promise<void> {
+    this._doCache = false;
+    const id = this._registro?.id;
+    if (id === undefined) return;
+    this._abrirEscuta(id);
+    this._largarCache = this._consultas.getQueryCache().subscribe((e) => this._aoMudarCache(e, id));
+    this._ouvirRede(id);
+    try {
+      await lerConversa(this._consultas, this._sessao.cliente, id);
+    } catch {
+      // What the cache held stays on screen; a send tells of a conversation that is gone.
+      return;
+    }
+    const ultima = this.foto.mensagens.at(-1);
+    if (!this._fechada && this.estado.tipo === 'pronta' && ultima?.doBot && ultima.escrevendo)
+      void this._acompanhar(ultima);
   }
 
   private _aoMudarCache(evento: QueryCacheNotifyEvent, id: number): void {

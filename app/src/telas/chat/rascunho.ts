@@ -18,6 +18,12 @@ export class RascunhoDoChat {
     return new RascunhoDoChat(rascunhos, conta, conversaId, texto);
   }
 
+  /** The draft at once, when the account's drafts were already read this run; else null. */
+  static lerJa(rascunhos: Rascunhos, conta: string, conversaId: number): RascunhoDoChat | null {
+    const texto = rascunhos.lerJa(conta, conversaId);
+    return texto === undefined ? null : new RascunhoDoChat(rascunhos, conta, conversaId, texto);
+  }
+
   escrever(texto: string): void {
     this.texto = texto;
     this._guardar();

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type ConversaResumo, tempoRelativo } from '../../api/modelos';
 import { tr } from '../../i18n';
 import { abrirChat } from '../../navegacao';
+import { usePrepararChat } from '../../preparar_chat';
 import { Cores, Estilos } from '../../tema';
 import { Avatar, BotaoTexto, TituloSecao } from '../../widgets/comum';
 import { estilosFaixa } from './vitrine';
@@ -31,19 +32,21 @@ export function Recentes({
         contentContainerStyle={estilosFaixa.conteudo}
       >
         {conversas.slice(0, MAXIMO_RECENTES).map((c) => (
-          <_Recente key={c.id} conversa={c} />
+          <Recente key={c.id} conversa={c} />
         ))}
       </ScrollView>
     </>
   );
 }
 
-const _Recente = memo(function _Recente({ conversa }: { conversa: ConversaResumo }) {
+const Recente = memo(function Recente({ conversa }: { conversa: ConversaResumo }) {
   const { personagem, atualizadaEm } = conversa;
   const quando = tempoRelativo(atualizadaEm);
+  const preparar = usePrepararChat();
   return (
     <Pressable
       onPress={() => abrirChat({ slug: personagem.slug })}
+      onPressIn={() => preparar({ slug: personagem.slug })}
       accessibilityRole="button"
       accessibilityLabel={quando ? `${personagem.nome}, ${quando}` : personagem.nome}
       style={({ pressed }) => [estilos.recente, pressed && estilos.pressionado]}

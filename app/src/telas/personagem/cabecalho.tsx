@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { argb, Cores, Estilos } from '../../tema';
 import { GradienteLinear, ImagemRede } from '../../widgets/comum';
-import { entradaFoto } from './entrada_foto';
+import { FotoCabecalho } from './foto_cabecalho';
 import { MARGEM } from './medidas';
 
 interface PropsCabecalho {
@@ -22,13 +21,9 @@ const paradasVeu = [0, 0.3, 0.7, 1] as const;
 export const Cabecalho = memo(function Cabecalho({ slug, nome, subtitulo, imagem }: PropsCabecalho) {
   return (
     <View style={estilos.cabecalho}>
-      <Animated.View
-        style={StyleSheet.absoluteFill}
-        sharedTransitionTag={`foto-${slug}`}
-        entering={entradaFoto}
-      >
+      <FotoCabecalho slug={slug}>
         <ImagemRede url={imagem} alinhamento={alinhamentoFoto} />
-      </Animated.View>
+      </FotoCabecalho>
       <GradienteLinear
         cores={veuCabecalho}
         paradas={paradasVeu}

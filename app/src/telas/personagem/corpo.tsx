@@ -15,6 +15,8 @@ interface PropsCorpo {
   aoEscolherMotor: (slug: string) => void;
   aoFavoritar: () => void;
   aoConversar: () => void;
+  /** A press on the chat button begins. */
+  aoPressionarConversar?: () => void;
 }
 
 export function Corpo({
@@ -24,6 +26,7 @@ export function Corpo({
   aoEscolherMotor,
   aoFavoritar,
   aoConversar,
+  aoPressionarConversar,
 }: PropsCorpo) {
   const secoes = [
     [tr('Biografia'), p.bio],
@@ -57,7 +60,11 @@ export function Corpo({
       <Painel style={estilos.painel}>
         <Text style={[Estilos.rotulo(), estilos.rotuloMotor]}>{tr('MOTOR DE CONSCIÊNCIA')}</Text>
         <Motores motores={catalogo?.motores ?? []} escolhido={motor} aoEscolher={aoEscolherMotor} />
-        <BotaoOuro rotulo={tr('Conversar com {nome}', { nome: p.nome })} aoTocar={aoConversar} />
+        <BotaoOuro
+          rotulo={tr('Conversar com {nome}', { nome: p.nome })}
+          aoTocar={aoConversar}
+          aoPressionar={aoPressionarConversar}
+        />
       </Painel>
     </View>
   );

@@ -9,6 +9,7 @@ import { resumoEmCache, useCurtir, usePersonagem } from '../../consultas/persona
 import { tr } from '../../i18n';
 import { abrirChat, navegador, type Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
+import { usePrepararChat } from '../../preparar_chat';
 import { coluna, Cores, Estilos } from '../../tema';
 import { mostrarErro, textoErro } from '../../widgets/avisos';
 import { alcance, Carregando, focoNoDesenho, FundoZuvi, TelaErro } from '../../widgets/comum';
@@ -58,6 +59,10 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
   const conversar = useCallback(() => {
     if (personagem) abrirChat({ slug: personagem.slug, motor });
   }, [personagem, motor]);
+  const preparar = usePrepararChat();
+  const prepararConversa = useCallback(() => {
+    if (personagem) preparar({ slug: personagem.slug, motor });
+  }, [preparar, personagem, motor]);
 
   const visto = personagem ?? resumo;
   const falhou = consulta.isError && !personagem;
@@ -88,6 +93,7 @@ function PaginaPersonagem({ slug, navigation }: { slug: string; navigation: Prop
                 aoEscolherMotor={setEscolhido}
                 aoFavoritar={_favoritar}
                 aoConversar={conversar}
+                aoPressionarConversar={prepararConversa}
               />
             ) : (
               <View style={estilos.carregando}>

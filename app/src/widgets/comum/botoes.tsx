@@ -145,14 +145,17 @@ export function BotaoTexto({ rotulo, aoTocar, desativado = false, cor, icone, st
 interface PropsBotaoOuro extends Omit<PropsBotao, 'desativado'> {
   /** While busy the button ignores taps and turns its label into a spinner. */
   ocupado?: boolean;
+  /** A press begins: what the tap will open can start loading. */
+  aoPressionar?: () => void;
 }
 
 /** The main call to action: full width, gold. */
-export function BotaoOuro({ rotulo, aoTocar, ocupado = false, style }: PropsBotaoOuro) {
+export function BotaoOuro({ rotulo, aoTocar, aoPressionar, ocupado = false, style }: PropsBotaoOuro) {
   const inativo = ocupado || !aoTocar;
   return (
     <Pressable
       {...propsDeBotao(rotulo, aoTocar, inativo, ocupado)}
+      onPressIn={aoPressionar}
       style={({ pressed }) => [
         estilos.cheio,
         estilos.ouro,

@@ -1,10 +1,10 @@
 import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, Cores, criarTema } from '../../tema';
 import { BaseDaCamada, CamadaModal, Veu } from './camada_modal';
+import { CaixaFolha } from './folha_movimento';
 
 const { folha: tema } = criarTema().componentes;
 
@@ -56,14 +56,13 @@ function Corpo({
 }) {
   const medirBase = useContext(BaseDaCamada);
   return (
-    <Animated.View
-      entering={SlideInDown.duration(240)}
+    <CaixaFolha
       onLayout={(e) => medirBase(e.nativeEvent.layout.height)}
       style={[estilos.folha, { paddingBottom: espacoInferior }]}
     >
       <View style={[estilos.alca, { marginBottom: espacoAlca }]} />
       {children}
-    </Animated.View>
+    </CaixaFolha>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argb, criarTema } from '../../tema';
+import { CaixaNota } from './nota_movimento';
 import { type Camada, useNoTopo } from './pilha_modais';
 
 const DURACAO_MS = 3000;
@@ -112,35 +112,25 @@ function Nota({ aviso: { texto, erro, saindo, desde }, naRaiz, acima }: PropsNot
   const barras = useSyncExternalStore(assinar, () => alturaBarras);
   // Moved to another layer (a modal opened or closed) after it had come in: no second entrance.
   const [jaEntrou] = useState(() => Date.now() - desde >= ENTRADA_MS);
-  const visivel = useSharedValue(jaEntrou ? 1 : 0);
   // A sheet's height already holds the bottom inset.
   const base = acima > 0 ? acima : (insets?.bottom ?? 0) + (naRaiz ? barras : 0);
 
-  useEffect(() => {
-    visivel.set(withTiming(saindo ? 0 : 1, { duration: saindo ? SAIDA_MS : ENTRADA_MS }));
-  }, [saindo, visivel]);
-
-  const animado = useAnimatedStyle(() => ({
-    opacity: visivel.get(),
-    transform: [{ translateY: (1 - visivel.get()) * 16 }],
-  }));
-
   return (
-    <Animated.View
-      accessible
-      role="alert"
-      aria-live="polite"
+    <CaixaNota
+      jaEntrou={jaEntrou}
+      saindo={saindo}
+      entradaMs={ENTRADA_MS}
+      saidaMs={SAIDA_MS}
       style={[
         estilos.nota,
         {
           marginBottom: 12 + base,
           borderColor: erro ? CONTORNO_ERRO : CONTORNO_OK,
         },
-        animado,
       ]}
     >
       <Text style={tema.aviso.texto}>{texto}</Text>
-    </Animated.View>
+    </CaixaNota>
   );
 }
 

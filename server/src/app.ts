@@ -22,6 +22,7 @@ import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './
 import { ErroHttp, respostaDeErro } from './erros.ts';
 import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { registrarCopias } from './imagens/copias.ts';
+import { lojaDeRateLimit } from './limites.ts';
 import { ajusteDaLinha, conferirMotores } from './motores/configuracao.ts';
 import { registrarPaginas } from './paginas.ts';
 import { opcoesDeConexao, protegerConexoes } from './protecao_conexoes.ts';
@@ -149,6 +150,8 @@ export async function criarServidor(
   });
   await app.register(rateLimit, {
     global: false,
+    // Several instances count each client together; one server alone keeps the plugin's own store.
+    ...(ctx.limites ? { store: lojaDeRateLimit(ctx.limites, ctx.agora) } : {}),
     errorResponseBuilder: () => new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.'),
   });
   // Before every route and the static folders, which it compresses too. Reply streams are hijacked, so

@@ -2,11 +2,14 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { Config } from './config.ts';
 import type { TransporteEmail } from './email.ts';
+import type { LojaDeLimites } from './limites.ts';
 
 export interface Contexto {
   config: Config;
   db: DatabaseSync;
   email: TransporteEmail;
+  /** Counters shared by every instance; none when this server is the only one. */
+  limites?: LojaDeLimites;
   /** The clock every expiry reads, so tests can move time. */
   agora(): Date;
 }

@@ -35,7 +35,7 @@ const MAX_TENTATIVAS = 5;
 export const VALIDADE_CADASTRO_MS = 24 * 60 * 60 * 1000;
 
 /** Whether one more mail may go to the address now; a yes spends it. */
-export type CotaDeEmail = (para: string) => boolean;
+export type CotaDeEmail = (para: string) => Promise<boolean>;
 
 export type ResultadoLogin =
   | { precisa_codigo: true; desafio: string }
@@ -102,7 +102,7 @@ export async function enviarCodigo(
   idioma: Idioma,
   cota?: CotaDeEmail,
 ): Promise<string> {
-  if (cota && !cota(usuario.email)) return abrirIsca(ctx, usuario.id, tipo);
+  if (cota && !(await cota(usuario.email))) return abrirIsca(ctx, usuario.id, tipo);
   const id = randomBytes(18).toString('base64url');
   const codigo = novoCodigo();
   const agora = ctx.agora();
@@ -146,7 +146,7 @@ export function conferirCodigo(
   ctx: Contexto,
   desafio: DesafioLinha | undefined,
   codigo: string,
-  aoErrar?: () => void,
+  aoErrar?: () => unknown,
 ): void {
   if (!desafio || desafio.usado) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
   if (desafio.tentativas >= MAX_TENTATIVAS) {

@@ -84,15 +84,15 @@ function exigirLugar(ctx: Contexto, req: FastifyRequest, usuarioId: number): voi
  * Everything a picture must pass before any of its bytes are read: room in the line and in the sender's
  * share (503), then the account's limits (429). The line comes first, so a busy server costs no quota.
  */
-export function exigirEntrada(ctx: Contexto, req: FastifyRequest, usuarioId: number): void {
+export async function exigirEntrada(ctx: Contexto, req: FastifyRequest, usuarioId: number): Promise<void> {
   exigirLugar(ctx, req, usuarioId);
   const { cota } = admissaoDe(ctx);
-  if (!cota(usuarioId)) {
+  if (!(await cota(usuarioId))) {
     throw new ErroHttp(
       429,
       'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.',
       {},
-      tenteDepois(cota.espera(usuarioId)),
+      tenteDepois(await cota.espera(usuarioId)),
     );
   }
 }
@@ -127,8 +127,8 @@ function reservarLugar(ctx: Contexto, req: FastifyRequest, usuarioId: number): V
  * For a picture given by its address, whose bytes are not the client's to send: its entry and its
  * place at once. The caller lets the place go once the request is done with it.
  */
-export function admitirUpload(ctx: Contexto, req: FastifyRequest, usuarioId: number): Vez {
-  exigirEntrada(ctx, req, usuarioId);
+export async function admitirUpload(ctx: Contexto, req: FastifyRequest, usuarioId: number): Promise<Vez> {
+  await exigirEntrada(ctx, req, usuarioId);
   return reservarLugar(ctx, req, usuarioId);
 }
 
@@ -186,7 +186,7 @@ export async function receberFoto(
   let vez: Vez | undefined;
   try {
     const bruto = await lerMultipart(ctx, req, async (vigia) => {
-      exigirEntrada(ctx, req, usuarioId);
+      await exigirEntrada(ctx, req, usuarioId);
       const parte = await req.file();
       if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
       const lido = await lerArquivo(ctx, req, usuarioId, parte.file, vigia);

@@ -25,7 +25,7 @@ import {
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp, tenteDepois } from '../erros.ts';
-import { criarFreio, gastar } from '../freio.ts';
+import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
 import { conferirNome } from '../nomes.ts';
@@ -92,15 +92,14 @@ const rotas: ModuloRotas = (app, ctx) => {
   // its address), and wrong codes there must not lock out its owner. Guesses at one account stay
   // bounded all the same: each challenge locks at five, and every real one costs a mail of the cap below.
   const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
-  const frearCodigos = (req: FastifyRequest) => {
-    if (freioCodigos.travado(req.ip)) {
-      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioCodigos.espera(req.ip)));
-    }
+  const frearCodigos = async (req: FastifyRequest) => {
+    const espera = await freioCodigos.espera(req.ip);
+    if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
     return () => freioCodigos.falhou(req.ip);
   };
   // Per recipient, whatever the client. Past it mail is dropped without a trace in the answer.
   const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora());
-  const cabe: CotaDeEmail = (para) => gastar(freioEmails, para.toLowerCase());
+  const cabe: CotaDeEmail = (para) => freioEmails.gastar(para.toLowerCase());
 
   /** An unconfirmed sign-up old enough to be started over, as if the address were free. */
   const cadastroVencido = (u: UsuarioLinha) =>
@@ -115,9 +114,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       const senha = texto(corpo, 'senha');
       if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
       // Even the right password waits out the brake, or guessing would only need to spot it.
-      if (freioSenhas.travado(chaveDeSenha(email))) {
-        throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioSenhas.espera(chaveDeSenha(email))));
-      }
+      const espera = await freioSenhas.espera(chaveDeSenha(email));
+      if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
       const usuario = usuarioPorEmail(db, email);
       const desde = new Date(ctx.agora().getTime() - VALIDADE_CADASTRO_MS).toISOString();
       const repetido = usuario && cadastroRepetido(db, usuario.id, desde);
@@ -141,7 +139,7 @@ const rotas: ModuloRotas = (app, ctx) => {
           desafio: await enviarCodigo(adiado, usuario, 'cadastro', idioma, cabe),
         };
       }
-      freioSenhas.falhou(chaveDeSenha(email));
+      await freioSenhas.falhou(chaveDeSenha(email));
       // Not 401: the app treats that as an expired session and would stay silent.
       throw new ErroHttp(400, 'E-mail ou senha incorretos.');
     },
@@ -173,7 +171,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       // pending sign-up keeps its own name and password: only the code mailed for it can confirm it.
       guardarCadastroRepetido(db, existente.id, senhaHash, agora.toISOString());
       const desafio = abrirIsca(ctx, existente.id);
-      if (!existente.banido && cabe(existente.email)) {
+      if (!existente.banido && (await cabe(existente.email))) {
         await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo, idioma));
       }
       return { precisa_codigo: true, desafio };
@@ -200,15 +198,21 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
     const corpo = corpoDe(req);
-    const aoErrar = frearCodigos(req);
+    const falhou = await frearCodigos(req);
     const desafio = desafioPorId(db, texto(corpo, 'desafio'));
-    // A reset code never signs anyone in.
-    conferirCodigo(
-      ctx,
-      desafio?.tipo === 'redefinir' ? undefined : desafio,
-      texto(corpo, 'codigo').trim(),
-      aoErrar,
-    );
+    let contada: Promise<void> | undefined;
+    try {
+      // A reset code never signs anyone in.
+      conferirCodigo(
+        ctx,
+        desafio?.tipo === 'redefinir' ? undefined : desafio,
+        texto(corpo, 'codigo').trim(),
+        () => (contada = falhou()),
+      );
+    } finally {
+      // Counted before the answer, so the next try already meets it on any instance.
+      await contada;
+    }
     const usuario = usuarioPorId(db, desafio!.usuario_id);
     if (!usuario) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
     if (desafio!.tipo === 'cadastro' && !usuario.ativo) {
@@ -233,7 +237,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       if (ehIsca(desafio)) {
         renovarIsca(db, desafio.id);
-      } else if (cabe(usuario.email)) {
+      } else if (await cabe(usuario.email)) {
         // Past the cap the code already sent stays the one that works.
         await reenviarCodigo(adiado, desafio, usuario, idiomaDoPedido(req));
       }
@@ -250,7 +254,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       const usuario = usuarioPorEmail(db, email);
       // Past the cap the open reset stays as it is, so its mailed code keeps working.
-      if (usuario && !usuario.banido && cabe(usuario.email)) {
+      if (usuario && !usuario.banido && (await cabe(usuario.email))) {
         await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
       }
       return {};
@@ -270,13 +274,13 @@ const rotas: ModuloRotas = (app, ctx) => {
       const desafio = usuario && desafioDoUsuario(db, usuario.id, 'redefinir');
       // Every refusal brakes the client, so the 429 comes alike whether or not the address has an
       // account or an open reset.
-      const aoErrar = frearCodigos(req);
+      const falhou = await frearCodigos(req);
       try {
         // Tries still count against a real challenge; only the answer is the same for every refusal.
         conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
       } catch (erro) {
         if (erro instanceof ErroHttp) {
-          aoErrar();
+          await falhou();
           throw new ErroHttp(400, RESET_RECUSADO);
         }
         throw erro;

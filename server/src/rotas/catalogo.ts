@@ -170,7 +170,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       if (typeof valor === 'string') campos[chave] = valor;
       else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
     }
-    if (campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
+    if (campos.imagem_url?.trim()) vez = await admitirUpload(ctx, req, usuarioId);
     return { campos, vez };
   }
   try {
@@ -179,7 +179,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       for await (const parte of req.parts({ limits: LIMITES_DO_FORMULARIO })) {
         if (parte.type === 'file') {
           if (parte.fieldname !== 'imagem' || imagem) throw new ErroHttp(400, ERRO_PEDIDO);
-          exigirEntrada(ctx, req, usuarioId);
+          await exigirEntrada(ctx, req, usuarioId);
           const lido = await lerArquivo(ctx, req, usuarioId, (parte as MultipartFile).file, vigia);
           vez = lido.vez;
           imagem = lido.bytes;
@@ -189,7 +189,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       }
       return imagem;
     });
-    if (!vez && campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
+    if (!vez && campos.imagem_url?.trim()) vez = await admitirUpload(ctx, req, usuarioId);
     return { campos, arquivo, vez };
   } catch (erro) {
     vez?.soltar();
@@ -429,12 +429,12 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     // Both before the form is read: a refused creation costs no upload and no picture work.
     exigirVagaDePersonagem(u);
-    if (!cotaDePersonagens(u.id)) {
+    if (!(await cotaDePersonagens(u.id))) {
       throw new ErroHttp(
         429,
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDePersonagens.espera(u.id)),
+        tenteDepois(await cotaDePersonagens.espera(u.id)),
       );
     }
     const formulario = await lerFormulario(ctx, req, u.id);

@@ -360,13 +360,13 @@ const rotas: ModuloRotas = (app, ctx) => {
   };
   // Each send runs the writer; per account, since one account can hold many sessions and addresses.
   const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
-  const exigirCota = (u: UsuarioLinha) => {
-    if (!cotaDeEnvios(u.id)) {
+  const exigirCota = async (u: UsuarioLinha) => {
+    if (!(await cotaDeEnvios(u.id))) {
       throw new ErroHttp(
         429,
         'Muitas tentativas. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeEnvios.espera(u.id)),
+        tenteDepois(await cotaDeEnvios.espera(u.id)),
       );
     }
   };
@@ -428,7 +428,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/conversas/:id/enviar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    exigirCota(u);
+    await exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
     const mensagem = texto(corpoDe(req), 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
@@ -462,7 +462,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/conversas/:id/regenerar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    exigirCota(u);
+    await exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
     exigirLivre(ctx, conversa);
     const mensagens = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
@@ -499,12 +499,12 @@ const rotas: ModuloRotas = (app, ctx) => {
   const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora());
   app.post('/conversas/:id/retomar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    if (!cotaDeRetomadas(u.id)) {
+    if (!(await cotaDeRetomadas(u.id))) {
       throw new ErroHttp(
         429,
         'Muitas tentativas. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeRetomadas.espera(u.id)),
+        tenteDepois(await cotaDeRetomadas.espera(u.id)),
       );
     }
     const conversa = conversaDe(ctx, req, u);
@@ -592,12 +592,12 @@ const rotas: ModuloRotas = (app, ctx) => {
   );
   app.post('/conversas/:id/mensagens/:mensagemId/denunciar', async (req, reply) => {
     const u = exigirUsuario(ctx, req);
-    if (!cotaDeDenuncias(u.id)) {
+    if (!(await cotaDeDenuncias(u.id))) {
       throw new ErroHttp(
         429,
         'Você mandou muitas denúncias em pouco tempo. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeDenuncias.espera(u.id)),
+        tenteDepois(await cotaDeDenuncias.espera(u.id)),
       );
     }
     const conversa = conversaDe(ctx, req, u);

@@ -11,12 +11,12 @@ const rotas: ModuloRotas = (app, ctx) => {
   const cota = criarCota({ rajada, porMinuto: porHora / 60 }, () => ctx.agora());
   app.post('/sugestoes', { config: { rateLimit: { max: 20, timeWindow: 60 * 60 * 1000 } } }, async (req) => {
     const usuario = exigirUsuario(ctx, req);
-    if (!cota(usuario.id)) {
+    if (!(await cota(usuario.id))) {
       throw new ErroHttp(
         429,
         'Você mandou muitas sugestões em pouco tempo. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cota.espera(usuario.id)),
+        tenteDepois(await cota.espera(usuario.id)),
       );
     }
     const sugestao = texto(corpoDe(req), 'texto').trim();

@@ -179,7 +179,7 @@ export async function criarServidor(
   const pastaStatic = path.join(config.dataDir, 'static');
   mkdirSync(pastaStatic, { recursive: true });
   await app.register(fastifyStatic, { root: pastaStatic, prefix: '/static/', index: false });
-  registrarCopias(app, config);
+  registrarCopias(app, config, ctx.fotos);
   registrarPacote(app, config);
   await registrarPaginas(app, ctx);
 

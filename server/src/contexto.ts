@@ -2,12 +2,15 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { Config } from './config.ts';
 import type { TransporteEmail } from './email.ts';
+import type { ArmazemDeFotos } from './imagens/armazem.ts';
 import type { LojaDeLimites } from './limites.ts';
 
 export interface Contexto {
   config: Config;
   db: DatabaseSync;
   email: TransporteEmail;
+  /** Received pictures every instance reads; none when this server is the only one (its disk has them). */
+  fotos?: ArmazemDeFotos;
   /** Counters shared by every instance; none when this server is the only one. */
   limites?: LojaDeLimites;
   /** The clock every expiry reads, so tests can move time. */

@@ -8,12 +8,12 @@ import type { FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto.ts';
 import { type Cota, criarCota } from './cota.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
+import { nomeDeUpload } from './imagens/armazem.ts';
 import { ERRO_GRANDE, gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_OCUPADO, ESPERA_SUGERIDA_S, filaDeImagens, type Vez } from './imagens/fila.ts';
 import { ERRO_LENTO, type Vigia, vigiarCorpo } from './protecao_conexoes.ts';
 
-const PREFIXO = '/static/uploads/';
 const LADO_MAXIMO = 1080;
 
 /**
@@ -212,9 +212,9 @@ export async function receberFoto(
 
 /** Removes a picture stored by `receberFoto` and its resized copies; anything else (a remote address, a seed picture) is left alone. */
 export async function apagarFoto(ctx: Contexto, caminho: string | null | undefined): Promise<void> {
-  if (!caminho?.startsWith(PREFIXO)) return;
-  const nome = caminho.slice(PREFIXO.length);
-  if (!/^[0-9a-f]{32}\.jpg$/.test(nome)) return;
+  const nome = caminho ? nomeDeUpload(caminho) : null;
+  if (!nome) return;
+  if (ctx.fotos) return ctx.fotos.apagar(nome);
   await rm(path.join(ctx.config.dataDir, 'static', 'uploads', nome), { force: true });
   const copias = pastaDasCopias(ctx.config);
   const larguras = await readdir(copias).catch(() => [] as string[]);

@@ -48,6 +48,7 @@ import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
+import { seguirAlheia } from './alheias.ts';
 import { type CamposResumo, idiomaDe, personagemVisivel, resumoJson, visivelPara } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
 import {
@@ -155,26 +156,32 @@ function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
   return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(m));
 }
 
-/** The reply being written shows its live text (for a reply written again: the new text so far). */
-function mensagemJson(m: MensagemLinha, viva: Geracao | undefined) {
+/**
+ * The reply being written shows its live text (for a reply written again: the new text so far); one
+ * another instance writes shows what it stored so far.
+ */
+function mensagemJson(m: MensagemLinha, viva: Geracao | undefined, alheia?: number) {
   if (viva?.respostaId === m.id) {
     return { id: m.id, papel: m.papel, texto: viva.texto, completa: false, escrevendo: true };
   }
+  if (alheia === m.id) return { id: m.id, papel: m.papel, texto: m.texto, completa: false, escrevendo: true };
   return { id: m.id, papel: m.papel, texto: m.texto, completa: m.completa === 1 };
 }
 
-function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
+async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
+  const viva = geracaoDa(ctx, conversa);
+  // First: a dead instance's empty reply goes here, before the messages are read.
+  const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
   const personagem = personagemDaConversa(ctx, conversa, u);
   const mensagens = listarMensagens(ctx.db, conversa.id);
   const persona = personaAtiva(ctx.db, u.id);
-  const viva = geracaoDa(ctx, conversa);
   return {
     id: conversa.id,
     personagem: cartaoDaConversa(ctx, personagem, u),
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => mensagemJson(m, viva)),
+    mensagens: mensagens.map((m) => mensagemJson(m, viva, alheia)),
     memorias: listarMemorias(ctx.db, conversa.id),
     diario: listarDiario(ctx.db, conversa.id).map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
     persona: persona ? personaJson(ctx, persona) : null,
@@ -255,12 +262,27 @@ function abrirNdjson(reply: FastifyReply): Ouvinte {
   };
 }
 
-function exigirLivre(ctx: Contexto, conversa: QualConversa): void {
-  if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
+const ERRO_OCUPADA = 'Espere a resposta anterior terminar.';
+
+async function exigirLivre(ctx: Contexto, conversa: QualConversa): Promise<void> {
+  if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, ERRO_OCUPADA);
+  if (ctx.respostas && (await ctx.respostas.emCurso(conversa.id)) !== undefined) {
+    throw new ErroHttp(409, ERRO_OCUPADA);
+  }
 }
 
 /** Starts writing the reply and streams it to this request for as long as the client stays. */
-function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, nova: NovaGeracao): void {
+async function transmitir(
+  ctx: Contexto,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  nova: NovaGeracao,
+): Promise<void> {
+  // Another instance may have started one in the same conversation since exigirLivre.
+  if (ctx.respostas && !(await ctx.respostas.reservar(nova.conversa.id, nova.respostaId))) {
+    nova.semTexto('falha');
+    throw new ErroHttp(409, ERRO_OCUPADA);
+  }
   const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
   const saida = abrirNdjson(reply);
   saida.pedaco({ inicio: true, id: nova.respostaId, usuario_id: nova.usuarioId });
@@ -331,8 +353,13 @@ function mensagemIdDe(req: FastifyRequest): number {
 }
 
 const rotas: ModuloRotas = (app, ctx) => {
-  // Rows a previous process left without a word; cut replies with text stay as they are.
-  apagarRespostasVazias(ctx.db);
+  // Rows a previous process left without a word; cut replies with text stay as they are. Other
+  // instances may be writing theirs right now.
+  if (ctx.respostas)
+    ctx.respostas
+      .limparOrfas()
+      .catch((erro: unknown) => app.log.warn({ err: erro }, 'clearing dead replies failed'));
+  else apagarRespostasVazias(ctx.db);
   // Before connections are dropped, so each reply is stored cut and its listeners get their last line.
   app.addHook('preClose', (feito) => {
     pararTodas(ctx);
@@ -434,12 +461,12 @@ const rotas: ModuloRotas = (app, ctx) => {
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
-    exigirLivre(ctx, conversa);
+    await exigirLivre(ctx, conversa);
 
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
     const pedido = pedidoPara(ctx, req, conversa, u, mensagem);
     const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
-    transmitir(ctx, req, reply, {
+    await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId,
@@ -464,7 +491,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const u = exigirUsuario(ctx, req);
     await exigirCota(u);
     const conversa = conversaDe(ctx, req, u);
-    exigirLivre(ctx, conversa);
+    await exigirLivre(ctx, conversa);
     const mensagens = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
     const ultima = mensagens.at(-1);
     // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
@@ -477,7 +504,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const pedido = pedidoPara(ctx, req, conversa, u, null, mensagens);
     const respostaId = refeita ? refeita.id : novaResposta(ctx.db, conversa.id, agora(ctx));
     const jaCompleta = refeita?.completa === 1;
-    transmitir(ctx, req, reply, {
+    await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId: null,
@@ -511,11 +538,13 @@ const rotas: ModuloRotas = (app, ctx) => {
     const corpo = corpoDe(req);
     const { mensagem_id: mensagemId, desde } = corpo;
     if (!inteiroDe(mensagemId, 1) || !inteiroDe(desde, 0)) throw new ErroHttp(400, ERRO_PEDIDO);
+    const viva = geracaoDa(ctx, conversa);
+    // Before the reply is read: a dead instance's reply without a word goes here, as at a restart.
+    const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
     const resposta = mensagemDaConversa(ctx.db, conversa.id, mensagemId);
     if (resposta?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
-    const viva = geracaoDa(ctx, conversa);
     const escrevendo = viva?.respostaId === resposta.id ? viva : undefined;
-    if (!escrevendo && resposta.completa !== 1) {
+    if (!escrevendo && alheia !== resposta.id && resposta.completa !== 1) {
       throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
     }
 
@@ -524,6 +553,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
     const saida = abrirNdjson(reply);
     saida.pedaco({ inicio: true, ...ids });
+    if (alheia === resposta.id) {
+      reply.raw.on('close', seguirAlheia(ctx, conversa.id, resposta.id, ids.usuario_id, desde, saida));
+      return reply;
+    }
     const atual = escrevendo ? escrevendo.texto : resposta.texto;
     if (atual.length > desde) saida.pedaco({ t: atual.slice(desde) });
     if (!escrevendo) {

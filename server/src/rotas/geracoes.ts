@@ -83,6 +83,8 @@ interface Pendente {
   descartar(): void;
   /** The batch it was in failed; the next growth or the end tries again. */
   falhou(erro: unknown): void;
+  /** Its text is stored: followers on other instances may read it. */
+  guardado(): void;
 }
 
 /**
@@ -126,6 +128,7 @@ function escritorDe(ctx: Contexto): {
       return;
     }
     for (const p of semDestino) p.descartar();
+    for (const p of vez) if (!semDestino.includes(p)) p.guardado();
   };
   return {
     agendar(p, logo) {
@@ -209,6 +212,18 @@ export function iniciarGeracao(
     guardar: () => ainda() && escreverResposta(ctx.db, conversaId, nova.respostaId, texto),
     descartar: () => terminar('descartada'),
     falhou: (erro) => log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed'),
+    guardado: () => avisar(),
+  };
+
+  const avisar = (fim?: Linha) => {
+    const respostas = ctx.respostas;
+    if (!respostas) return;
+    const aviso = respostas.avisar({ c: conversaId, r: nova.respostaId, ...(fim ? { fim } : {}) });
+    // The claim goes after the end is told, so a follower elsewhere hears the end itself.
+    (fim ? aviso.finally(() => respostas.soltar(conversaId, nova.respostaId)) : aviso).catch(
+      (erro: unknown) =>
+        log.warn({ err: erro, conversa: conversaId }, 'telling other instances about a reply failed'),
+    );
   };
 
   /** Stores what the end calls for and answers the last line. */
@@ -245,6 +260,7 @@ export function iniciarGeracao(
     }
     cadaOuvinte((o) => o.ultima(ultima));
     ouvintes.clear();
+    avisar(ultima);
     if (ultima.fim !== true) return;
     try {
       nova.concluida();

@@ -16,6 +16,7 @@ import { registrarCabecalhos } from './cabecalhos.ts';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
+import { armazemDeFotosPg, lojaDeLimitesPg, respostasEmCursoPg } from './dados/compartilhado.ts';
 import { ajustarMotor, listarMotores } from './dados/conteudo.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
@@ -26,6 +27,7 @@ import { lojaDeRateLimit } from './limites.ts';
 import { ajusteDaLinha, conferirMotores } from './motores/configuracao.ts';
 import { registrarPaginas } from './paginas.ts';
 import { opcoesDeConexao, protegerConexoes } from './protecao_conexoes.ts';
+import { escutarAlheias } from './rotas/alheias.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
 import { registrarPacote } from './versao.ts';
@@ -69,11 +71,11 @@ function responderErroDeSocket(this: FastifyInstance, erro: Error & { code?: str
 }
 
 /** The operator's engine settings reach the rows at every start; a typo in them stops the start. */
-function aplicarConfigDeMotores(ctx: Contexto): void {
-  const slugs = listarMotores(ctx.db).map((m) => m.slug);
+async function aplicarConfigDeMotores(ctx: Contexto): Promise<void> {
+  const slugs = (await listarMotores(ctx.db)).map((m) => m.slug);
   conferirMotores(ctx.config.llm, slugs);
   const ajustes = slugs.map((slug) => [slug, ajusteDaLinha(ctx.config.llm, slug)] as const);
-  for (const [slug, ajuste] of ajustes) ajustarMotor(ctx.db, slug, ajuste);
+  for (const [slug, ajuste] of ajustes) await ajustarMotor(ctx.db, slug, ajuste);
 }
 
 const LOOPBACK = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -82,7 +84,7 @@ export async function criarServidor(
   config: Config,
   opcoes: OpcoesServidor = {},
 ): Promise<{ app: FastifyInstance; ctx: Contexto }> {
-  const db = abrirBanco(config.dataDir);
+  const db = await abrirBanco(config.dataDir, config.databaseUrl);
   const ctx: Contexto = {
     config,
     db,
@@ -93,6 +95,19 @@ export async function criarServidor(
         : criarCaixaDeSaida(path.join(config.dataDir, 'outbox'))),
     agora: opcoes.agora ?? (() => new Date()),
   };
+  // Several instances may share this database: what one server keeps in memory and on disk lives there.
+  const limites = db.motor === 'postgres' ? lojaDeLimitesPg(db) : undefined;
+  if (limites && config.databaseUrl) {
+    ctx.limites = limites;
+    ctx.fotos = armazemDeFotosPg(db, ctx.agora);
+    ctx.respostas = respostasEmCursoPg(db, config.databaseUrl);
+    try {
+      await escutarAlheias(ctx);
+    } catch (erro) {
+      await db.fechar();
+      throw erro;
+    }
+  }
 
   const logger = opcoes.logger
     ? {
@@ -115,7 +130,14 @@ export async function criarServidor(
     frameworkErrors: responderErro,
     clientErrorHandler: responderErroDeSocket,
   });
-  app.addHook('onClose', () => db.close());
+  const limpeza =
+    limites && setInterval(() => void limites.limpar(ctx.agora().getTime()).catch(() => {}), 60_000);
+  limpeza?.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(limpeza);
+    await ctx.respostas?.fechar();
+    await db.fechar();
+  });
   protegerConexoes(app, config);
 
   // The app sends this content type on every request, also GET and DELETE without a body.
@@ -200,7 +222,7 @@ export async function criarServidor(
 
   await semear(ctx);
   try {
-    aplicarConfigDeMotores(ctx);
+    await aplicarConfigDeMotores(ctx);
   } catch (erro) {
     await app.close();
     throw erro;

@@ -31,8 +31,8 @@ function cartaJson(idioma: Idioma) {
   };
 }
 
-export function usuarioJson(ctx: Contexto, u: UsuarioLinha, idioma: Idioma) {
-  const persona = personaAtiva(ctx.db, u.id);
+export async function usuarioJson(ctx: Contexto, u: UsuarioLinha, idioma: Idioma) {
+  const persona = await personaAtiva(ctx.db, u.id);
   return {
     id: u.id,
     nome: u.nome,

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Contexto } from './contexto.ts';
 import { atualizarUsuario, type UsuarioLinha } from './dados/contas.ts';
-import { isoUtc } from './dados/db.ts';
+import { type Banco, isoUtc } from './dados/db.ts';
 import {
   apagarSessao,
   apagarSessoesVencidas,
@@ -39,18 +39,22 @@ export function tokenDoPedido(req: FastifyRequest): string | undefined {
 }
 
 /** The signed-in user of this request, or the error the app reacts to (401, 403 banido, 428 precisa). */
-export function exigirUsuario(ctx: Contexto, req: FastifyRequest, opcoes: OpcoesAcesso = {}): UsuarioLinha {
+export async function exigirUsuario(
+  ctx: Contexto,
+  req: FastifyRequest,
+  opcoes: OpcoesAcesso = {},
+): Promise<UsuarioLinha> {
   const token = tokenDoPedido(req);
   const agora = ctx.agora();
-  podarDeVezEmQuando(ctx, agora);
-  const sessao = token ? sessaoPorToken(ctx.db, token) : undefined;
+  await podarDeVezEmQuando(ctx, agora);
+  const sessao = token ? await sessaoPorToken(ctx.db, token) : undefined;
   const vencida = sessao !== undefined && sessaoVencida(ctx, sessao, agora);
-  if (vencida) apagarSessao(ctx.db, sessao.id);
+  if (vencida) await apagarSessao(ctx.db, sessao.id);
   // An expired token answers just like an unknown one, so the app takes the person to sign-in.
   if (!sessao || vencida) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
-  marcarUso(ctx, sessao, agora);
+  await marcarUso(ctx, sessao, agora);
   const usuario = sessao.usuario;
-  marcarVisto(ctx, usuario);
+  await marcarVisto(ctx, usuario);
   if (usuario.banido && opcoes.banido !== true) throw erroDeBan(usuario);
   if (opcoes.idade !== false && !usuario.confirmou_18) {
     throw new ErroHttp(428, 'Confirme sua idade pra continuar.', { precisa: 'idade' });
@@ -84,18 +88,23 @@ function sessaoVencida(
 }
 
 /** Moves the idle clock, writing at most once a minute per session to keep SQLite writes low. */
-function marcarUso(ctx: Contexto, sessao: SessaoLinha, agora: Date): void {
+async function marcarUso(ctx: Contexto, sessao: SessaoLinha, agora: Date): Promise<void> {
   if (!(agora.getTime() - instante(sessao.usada_em) < INTERVALO_VISTO_MS)) {
-    marcarUsoDaSessao(ctx.db, sessao.id, isoUtc(agora));
+    await marcarUsoDaSessao(ctx.db, sessao.id, isoUtc(agora));
   }
 }
 
 /** Deletes the expired sessions of everyone, or of one user. Returns how many went. */
-export function podarSessoes(ctx: Contexto, agora: Date = ctx.agora(), usuarioId?: number): number {
+export async function podarSessoes(
+  ctx: Contexto,
+  agora: Date = ctx.agora(),
+  usuarioId?: number,
+  db: Banco = ctx.db,
+): Promise<number> {
   const { ociosaDias, maxDias } = ctx.config.sessao;
   const t = agora.getTime();
-  return apagarSessoesVencidas(
-    ctx.db,
+  return await apagarSessoesVencidas(
+    db,
     isoUtc(new Date(t - ociosaDias * DIA_MS)),
     isoUtc(new Date(t - maxDias * DIA_MS)),
     usuarioId,
@@ -105,27 +114,27 @@ export function podarSessoes(ctx: Contexto, agora: Date = ctx.agora(), usuarioId
 const ultimaPoda = new WeakMap<Contexto['db'], number>();
 
 /** The first request after start prunes, then one an hour: no timer to keep or stop. */
-export function podarDeVezEmQuando(ctx: Contexto, agora: Date = ctx.agora()): void {
+export async function podarDeVezEmQuando(ctx: Contexto, agora: Date = ctx.agora()): Promise<void> {
   const antes = ultimaPoda.get(ctx.db);
   const t = agora.getTime();
   if (antes !== undefined && t - antes < INTERVALO_PODA_MS && t >= antes) return;
   ultimaPoda.set(ctx.db, t);
-  podarSessoes(ctx, agora);
+  await podarSessoes(ctx, agora);
 }
 
 /** Keeps "last seen" fresh for the admin counters, writing at most once a minute per user. */
-function marcarVisto(ctx: Contexto, usuario: UsuarioLinha): void {
+async function marcarVisto(ctx: Contexto, usuario: UsuarioLinha): Promise<void> {
   const agora = ctx.agora();
   const visto = usuario.visto_em ? Date.parse(usuario.visto_em) : NaN;
   if (Number.isNaN(visto) || agora.getTime() - visto >= INTERVALO_VISTO_MS) {
     const quando = agora.toISOString();
-    atualizarUsuario(ctx.db, usuario.id, { visto_em: quando });
+    await atualizarUsuario(ctx.db, usuario.id, { visto_em: quando });
     usuario.visto_em = quando;
   }
 }
 
-export function exigirAdmin(ctx: Contexto, req: FastifyRequest): UsuarioLinha {
-  const usuario = exigirUsuario(ctx, req);
+export async function exigirAdmin(ctx: Contexto, req: FastifyRequest): Promise<UsuarioLinha> {
+  const usuario = await exigirUsuario(ctx, req);
   if (!usuario.admin) throw new ErroHttp(403, 'Você não tem permissão pra isso.');
   return usuario;
 }

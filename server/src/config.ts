@@ -9,6 +9,8 @@ export interface Config {
   porta: number;
   host: string;
   dataDir: string;
+  /** postgres://… selects PostgreSQL; otherwise the SQLite file in dataDir. */
+  databaseUrl: string | undefined;
   webDir: string;
   origemPublica: string;
   demo: { email: string; senha: string };
@@ -157,6 +159,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
     porta,
     host,
     dataDir,
+    databaseUrl: texto(env, 'DATABASE_URL'),
     webDir: path.resolve(texto(env, 'WEB_DIR') ?? path.join(raiz, 'app', 'dist')),
     origemPublica,
     demo: {

@@ -1,6 +1,5 @@
-import type { DatabaseSync } from 'node:sqlite';
-
 import type { Config } from './config.ts';
+import type { Banco } from './dados/db.ts';
 import type { TransporteEmail } from './email.ts';
 import type { ArmazemDeFotos } from './imagens/armazem.ts';
 import type { LojaDeLimites } from './limites.ts';
@@ -8,7 +7,7 @@ import type { RespostasEmCurso } from './respostas_em_curso.ts';
 
 export interface Contexto {
   config: Config;
-  db: DatabaseSync;
+  db: Banco;
   email: TransporteEmail;
   /** Received pictures every instance reads; none when this server is the only one (its disk has them). */
   fotos?: ArmazemDeFotos;

@@ -69,3 +69,11 @@ export function lojaDeRateLimit(loja: LojaDeLimites, agora: () => Date): Fastify
   }
   return Loja;
 }
+
+/** The shared counters under `nome`, for a brake or quota of several instances; none for one server. */
+export function sob(
+  loja: LojaDeLimites | undefined,
+  nome: string,
+): { loja: LojaDeLimites; nome: string } | undefined {
+  return loja && { loja, nome };
+}

@@ -218,9 +218,9 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
       );
 
     const agora = ctx.agora();
-    limparGoogle(db, new Date(agora.getTime() - 24 * 60 * 60 * 1000).toISOString());
+    await limparGoogle(db, new Date(agora.getTime() - 24 * 60 * 60 * 1000).toISOString());
     const estado = novoToken() + (volta === LINK_DO_APP ? '' : MARCA_WEB);
-    guardarFluxoGoogle(db, sha256(estado), desafio, agora.toISOString());
+    await guardarFluxoGoogle(db, sha256(estado), desafio, agora.toISOString());
     const destino = new URL(config.google.authUrl);
     destino.search = new URLSearchParams({
       client_id: publicoGoogle(config)[0]!,
@@ -236,7 +236,7 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
   app.get('/entrar/google/retorno', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const estado = typeof q.state === 'string' ? q.state : '';
-    const fluxo = estado ? tomarFluxoGoogle(db, sha256(estado)) : undefined;
+    const fluxo = estado ? await tomarFluxoGoogle(db, sha256(estado)) : undefined;
     // Only ever one of the two known addresses, whatever the state says.
     const volta = estado.endsWith(MARCA_WEB) ? `${config.origemPublica}/login` : LINK_DO_APP;
     const voltar = (p: { codigo: string } | { erro: string }) => voltarAoApp(reply, p, 302, volta);
@@ -263,9 +263,9 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
       const dados = (await resposta.json().catch(() => ({}))) as { id_token?: unknown };
       if (!resposta.ok || typeof dados.id_token !== 'string')
         throw new Error('Google answered without an ID token');
-      const usuario = usuarioDoGoogle(ctx, await verificarIdToken(config, dados.id_token, agora));
+      const usuario = await usuarioDoGoogle(ctx, await verificarIdToken(config, dados.id_token, agora));
       if (usuario.banido) return voltar({ erro: erroDeBan(usuario).message });
-      return voltar({ codigo: emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });
+      return voltar({ codigo: await emitirCodigoApp(ctx, usuario.id, fluxo.desafio_pkce) });
     } catch {
       return voltar({ erro: 'Não deu pra entrar com o Google. Tente de novo.' });
     }
@@ -282,22 +282,22 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
     const email = typeof corpo.email === 'string' ? corpo.email.trim() : '';
     if (!DESAFIO_PKCE.test(desafio)) return voltar({ erro: 'Pedido de login inválido. Tente de novo.' });
     if (!emailValido(email)) return voltar({ erro: 'E-mail inválido.' });
-    let usuario = usuarioPorEmail(db, email);
+    let usuario = await usuarioPorEmail(db, email);
     if (usuario?.admin) {
       return voltar({ erro: 'Contas de administrador entram com e-mail e senha.' });
     }
     if (!usuario) {
-      inserirUsuario(db, {
+      await inserirUsuario(db, {
         nome: email.split('@')[0]!.slice(0, 60),
         email,
         senhaHash: null,
         criadoEm: isoUtc(ctx.agora()),
       });
     } else if (!usuario.ativo) {
-      atualizarUsuario(db, usuario.id, { ativo: 1, senha_hash: null });
+      await atualizarUsuario(db, usuario.id, { ativo: 1, senha_hash: null });
     }
-    usuario = usuarioPorEmail(db, email)!;
+    usuario = (await usuarioPorEmail(db, email))!;
     if (usuario.banido) return voltar({ erro: erroDeBan(usuario).message });
-    return voltar({ codigo: emitirCodigoApp(ctx, usuario.id, desafio) });
+    return voltar({ codigo: await emitirCodigoApp(ctx, usuario.id, desafio) });
   });
 }

@@ -21,7 +21,7 @@ import {
   usuarioPorGoogle,
   usuarioPorId,
 } from './dados/contas.ts';
-import { emTransacao, isoUtc } from './dados/db.ts';
+import { isoUtc } from './dados/db.ts';
 import { limitarSessoes } from './dados/sessoes.ts';
 import { ErroHttp } from './erros.ts';
 import type { IdentidadeGoogle } from './google.ts';
@@ -39,7 +39,7 @@ export type CotaDeEmail = (para: string) => Promise<boolean>;
 
 export type ResultadoLogin =
   | { precisa_codigo: true; desafio: string }
-  | { precisa_codigo: false; token: string; usuario: ReturnType<typeof usuarioJson> };
+  | { precisa_codigo: false; token: string; usuario: Awaited<ReturnType<typeof usuarioJson>> };
 
 /** The hash is keyed by the challenge, so equal codes of two challenges never share a hash. */
 function hashCodigo(desafioId: string, codigo: string): string {
@@ -47,15 +47,15 @@ function hashCodigo(desafioId: string, codigo: string): string {
 }
 
 /** A new token for the user; the user's expired sessions go, and past the cap the least recently used. */
-function abrirSessao(ctx: Contexto, usuarioId: number): string {
+async function abrirSessao(ctx: Contexto, usuarioId: number): Promise<string> {
   const token = novoToken();
   const agora = ctx.agora();
-  emTransacao(ctx.db, () => {
-    podarSessoes(ctx, agora, usuarioId);
-    criarSessao(ctx.db, usuarioId, hashToken(token), isoUtc(agora));
-    limitarSessoes(ctx.db, usuarioId, ctx.config.sessao.porUsuario);
+  await ctx.db.transacao(async (tx) => {
+    await podarSessoes(ctx, agora, usuarioId, tx);
+    await criarSessao(tx, usuarioId, hashToken(token), isoUtc(agora));
+    await limitarSessoes(tx, usuarioId, ctx.config.sessao.porUsuario);
   });
-  podarDeVezEmQuando(ctx, agora);
+  await podarDeVezEmQuando(ctx, agora);
   return token;
 }
 
@@ -76,10 +76,14 @@ function mensagemDoCodigo(usuario: UsuarioLinha, tipo: TipoDesafio, codigo: stri
 }
 
 /** A challenge id like any other, for one that must not be told apart from a real one; it has no code. */
-export function abrirIsca(ctx: Contexto, usuarioId: number, tipo: TipoDesafio = 'cadastro'): string {
+export async function abrirIsca(
+  ctx: Contexto,
+  usuarioId: number,
+  tipo: TipoDesafio = 'cadastro',
+): Promise<string> {
   const id = randomBytes(18).toString('base64url');
   const agora = ctx.agora();
-  criarIsca(ctx.db, {
+  await criarIsca(ctx.db, {
     id,
     usuario_id: usuarioId,
     tipo,
@@ -102,11 +106,11 @@ export async function enviarCodigo(
   idioma: Idioma,
   cota?: CotaDeEmail,
 ): Promise<string> {
-  if (cota && !(await cota(usuario.email))) return abrirIsca(ctx, usuario.id, tipo);
+  if (cota && !(await cota(usuario.email))) return await abrirIsca(ctx, usuario.id, tipo);
   const id = randomBytes(18).toString('base64url');
   const codigo = novoCodigo();
   const agora = ctx.agora();
-  criarDesafio(ctx.db, {
+  await criarDesafio(ctx.db, {
     id,
     usuario_id: usuario.id,
     tipo,
@@ -126,7 +130,7 @@ export async function reenviarCodigo(
   idioma: Idioma,
 ): Promise<void> {
   const codigo = novoCodigo();
-  renovarCodigo(ctx.db, desafio.id, hashCodigo(desafio.id, codigo));
+  await renovarCodigo(ctx.db, desafio.id, hashCodigo(desafio.id, codigo));
   await entregar(ctx.email.enviar(mensagemDoCodigo(usuario, desafio.tipo, codigo, idioma)));
 }
 
@@ -142,12 +146,12 @@ async function entregar(envio: Promise<void>): Promise<void> {
  * Checks a typed code against its challenge and uses the challenge up. Every wrong code counts; from
  * the fifth one on the challenge refuses even the right code.
  */
-export function conferirCodigo(
+export async function conferirCodigo(
   ctx: Contexto,
   desafio: DesafioLinha | undefined,
   codigo: string,
   aoErrar?: () => unknown,
-): void {
+): Promise<void> {
   if (!desafio || desafio.usado) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
   if (desafio.tentativas >= MAX_TENTATIVAS) {
     throw new ErroHttp(429, 'Muitas tentativas erradas. Peça um código novo.');
@@ -157,11 +161,13 @@ export function conferirCodigo(
   }
   const certo = /^\d{6}$/.test(codigo) && mesmoTexto(hashCodigo(desafio.id, codigo), desafio.codigo_hash);
   if (!certo) {
-    contarTentativa(ctx.db, desafio.id);
-    aoErrar?.();
+    await contarTentativa(ctx.db, desafio.id);
+    // Counted before the answer, so the next try meets it on every instance.
+    await aoErrar?.();
     throw new ErroHttp(400, 'Código errado. Confira e tente de novo.');
   }
-  if (!consumirDesafio(ctx.db, desafio.id)) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
+  if (!(await consumirDesafio(ctx.db, desafio.id)))
+    throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
 }
 
 /** What every sign-in answers once the person is known: a ban, an e-mail code, or a session. */
@@ -175,41 +181,45 @@ export async function concluirEntrada(
   if (usuario.dois_fatores && !opcoes.pularDoisFatores) {
     return { precisa_codigo: true, desafio: await enviarCodigo(ctx, usuario, 'login', idioma, opcoes.cota) };
   }
-  const token = abrirSessao(ctx, usuario.id);
-  return { precisa_codigo: false, token, usuario: usuarioJson(ctx, usuario, idioma) };
+  const token = await abrirSessao(ctx, usuario.id);
+  return { precisa_codigo: false, token, usuario: await usuarioJson(ctx, usuario, idioma) };
 }
 
 /** The account a Google identity signs into: by Google id, then by e-mail (linking it), else a new one. */
-export function usuarioDoGoogle(ctx: Contexto, id: IdentidadeGoogle): UsuarioLinha {
+export async function usuarioDoGoogle(ctx: Contexto, id: IdentidadeGoogle): Promise<UsuarioLinha> {
   const db = ctx.db;
-  const porSub = usuarioPorGoogle(db, id.sub);
+  const porSub = await usuarioPorGoogle(db, id.sub);
   if (porSub) return porSub;
-  const porEmail = usuarioPorEmail(db, id.email);
+  const porEmail = await usuarioPorEmail(db, id.email);
   if (porEmail) {
-    atualizarUsuario(db, porEmail.id, {
+    await atualizarUsuario(db, porEmail.id, {
       google_sub: id.sub,
       ativo: 1,
       // A sign-up nobody confirmed may have been started by someone else: its password must not survive.
       ...(porEmail.ativo ? {} : { senha_hash: null }),
     });
-    return usuarioPorId(db, porEmail.id)!;
+    return (await usuarioPorId(db, porEmail.id))!;
   }
-  const novoId = inserirUsuario(db, {
+  const novoId = await inserirUsuario(db, {
     nome: id.nome,
     email: id.email,
     senhaHash: null,
     googleSub: id.sub,
     criadoEm: isoUtc(ctx.agora()),
   });
-  if (id.foto) atualizarUsuario(db, novoId, { foto: id.foto });
-  return usuarioPorId(db, novoId)!;
+  if (id.foto) await atualizarUsuario(db, novoId, { foto: id.foto });
+  return (await usuarioPorId(db, novoId))!;
 }
 
 export const VALIDADE_CODIGO_APP_MS = 5 * 60 * 1000;
 
 /** The one-time code the browser hands to the app, bound to the app's PKCE challenge. */
-export function emitirCodigoApp(ctx: Contexto, usuarioId: number, desafioPkce: string): string {
+export async function emitirCodigoApp(
+  ctx: Contexto,
+  usuarioId: number,
+  desafioPkce: string,
+): Promise<string> {
   const codigo = randomBytes(32).toString('base64url');
-  guardarCodigoGoogle(ctx.db, sha256(codigo), usuarioId, desafioPkce, ctx.agora().toISOString());
+  await guardarCodigoGoogle(ctx.db, sha256(codigo), usuarioId, desafioPkce, ctx.agora().toISOString());
   return codigo;
 }

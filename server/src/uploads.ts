@@ -1,17 +1,18 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
 import type { Readable } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
 import type { Contexto } from './contexto.ts';
 import { type Cota, criarCota } from './cota.ts';
+import { fotoEmUso } from './dados/contas.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
 import { nomeDeUpload } from './imagens/armazem.ts';
 import { ERRO_GRANDE, gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_OCUPADO, ESPERA_SUGERIDA_S, filaDeImagens, type Vez } from './imagens/fila.ts';
+import { sob } from './limites.ts';
 import { ERRO_LENTO, type Vigia, vigiarCorpo } from './protecao_conexoes.ts';
 
 const LADO_MAXIMO = 1080;
@@ -57,7 +58,7 @@ function admissaoDe(ctx: Contexto): Admissao {
   let a = admissoes.get(ctx);
   if (!a) {
     a = {
-      cota: criarCota(ctx.config.uploads, () => ctx.agora()),
+      cota: criarCota(ctx.config.uploads, () => ctx.agora(), sob(ctx.limites, 'uploads')),
       porConta: new Map(),
       porEndereco: new Map(),
     };
@@ -221,19 +222,6 @@ export async function apagarFoto(ctx: Contexto, caminho: string | null | undefin
   await Promise.all(larguras.map((l) => rm(path.join(copias, l, 'uploads', nome), { force: true })));
 }
 
-/** Whether any row still shows this picture. */
-function fotoEmUso(db: DatabaseSync, caminho: string): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM usuarios WHERE foto = ?1
-       UNION ALL SELECT 1 FROM personas WHERE foto = ?1
-       UNION ALL SELECT 1 FROM personagens WHERE imagem = ?1
-       UNION ALL SELECT 1 FROM motores WHERE imagem = ?1
-       LIMIT 1`,
-    )
-    .get(caminho);
-}
-
 /**
  * Removes a picture nobody shows any more. Called after the change that let go of it has committed; a
  * failure only leaves a file behind, so it is logged and not turned into a failed request.
@@ -243,22 +231,10 @@ export async function soltarFoto(
   caminho: string | null | undefined,
   log?: { warn(obj: unknown, msg: string): void },
 ): Promise<void> {
-  if (!caminho || fotoEmUso(ctx.db, caminho)) return;
+  if (!caminho || (await fotoEmUso(ctx.db, caminho))) return;
   try {
     await apagarFoto(ctx, caminho);
   } catch (erro) {
     log?.warn({ err: erro, caminho }, 'could not remove a picture nobody uses');
   }
-}
-
-/** Every picture the account's rows show: its photo, its personas' and its characters'. */
-export function fotosDaConta(db: DatabaseSync, usuarioId: number): string[] {
-  const linhas = db
-    .prepare(
-      `SELECT foto AS f FROM usuarios WHERE id = ?1
-       UNION SELECT foto FROM personas WHERE usuario_id = ?1
-       UNION SELECT imagem FROM personagens WHERE criador_id = ?1`,
-    )
-    .all(usuarioId) as { f: string | null }[];
-  return linhas.flatMap((l) => (l.f ? [l.f] : []));
 }

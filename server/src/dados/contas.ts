@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
 
 import { sha256 } from '../seguranca.ts';
-import { preparada } from './db.ts';
+import type { Banco, Sql } from './db.ts';
 
 /** A row of `usuarios`, with SQLite's 0/1 flags as numbers. */
 export interface UsuarioLinha {
@@ -40,13 +39,11 @@ interface NovoUsuario {
   criadoEm: string;
 }
 
-export function inserirUsuario(db: DatabaseSync, u: NovoUsuario): number {
-  const r = db
-    .prepare(
-      `INSERT INTO usuarios (nome, email, senha_hash, google_sub, admin, confirmou_18, aviso_aceito, carta_lida, ativo, criado_em)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+export async function inserirUsuario(db: Banco, u: NovoUsuario): Promise<number> {
+  const linha = await db.uma<{ id: number }>(
+    `INSERT INTO usuarios (nome, email, senha_hash, google_sub, admin, confirmou_18, aviso_aceito, carta_lida, ativo, criado_em)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
       u.nome,
       u.email,
       u.senhaHash,
@@ -57,20 +54,27 @@ export function inserirUsuario(db: DatabaseSync, u: NovoUsuario): number {
       u.cartaLida ? 1 : 0,
       u.ativo === false ? 0 : 1,
       u.criadoEm,
-    );
-  return Number(r.lastInsertRowid);
+    ],
+  );
+  return linha!.id;
 }
 
-export function usuarioPorId(db: DatabaseSync, id: number): UsuarioLinha | undefined {
-  return preparada(db, 'SELECT * FROM usuarios WHERE id = ?').get(id) as UsuarioLinha | undefined;
+export function usuarioPorId(db: Banco, id: number): Promise<UsuarioLinha | undefined> {
+  return db.uma<UsuarioLinha>('SELECT * FROM usuarios WHERE id = ?', [id]);
 }
 
-export function usuarioPorEmail(db: DatabaseSync, email: string): UsuarioLinha | undefined {
-  return db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioLinha | undefined;
+/** Addresses compare without case: SQLite through the column's NOCASE, PostgreSQL through lower(). */
+const POR_EMAIL: Sql = {
+  sqlite: 'SELECT * FROM usuarios WHERE email = ?',
+  postgres: 'SELECT * FROM usuarios WHERE lower(email) = lower(?)',
+};
+
+export function usuarioPorEmail(db: Banco, email: string): Promise<UsuarioLinha | undefined> {
+  return db.uma<UsuarioLinha>(POR_EMAIL, [email]);
 }
 
-export function usuarioPorGoogle(db: DatabaseSync, sub: string): UsuarioLinha | undefined {
-  return db.prepare('SELECT * FROM usuarios WHERE google_sub = ?').get(sub) as UsuarioLinha | undefined;
+export function usuarioPorGoogle(db: Banco, sub: string): Promise<UsuarioLinha | undefined> {
+  return db.uma<UsuarioLinha>('SELECT * FROM usuarios WHERE google_sub = ?', [sub]);
 }
 
 /** Columns a caller may change; keeps the column names out of caller hands. */
@@ -93,17 +97,31 @@ const CAMPOS_EDITAVEIS = [
 type CampoEditavel = (typeof CAMPOS_EDITAVEIS)[number];
 const EDITAVEIS = new Set<string>(CAMPOS_EDITAVEIS);
 
-export function atualizarUsuario(
-  db: DatabaseSync,
+export async function atualizarUsuario(
+  db: Banco,
   id: number,
   campos: Partial<Record<CampoEditavel, string | number | null>>,
-): void {
+): Promise<void> {
   const nomes = Object.keys(campos).filter((c) => EDITAVEIS.has(c)) as CampoEditavel[];
   if (nomes.length === 0) return;
   const valores = nomes.map((c) => campos[c] ?? null);
-  preparada(db, `UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+  await db.executar(`UPDATE usuarios SET ${nomes.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
     ...valores,
     id,
+  ]);
+}
+
+/**
+ * Holds the account's row until the transaction ends, so checks of what it owns stay true up to the write.
+ * SQLite's write transaction already holds the whole database.
+ */
+export async function travarUsuario(tx: Banco, id: number): Promise<void> {
+  await tx.uma(
+    {
+      sqlite: 'SELECT id FROM usuarios WHERE id = ?',
+      postgres: 'SELECT id FROM usuarios WHERE id = ? FOR UPDATE',
+    },
+    [id],
   );
 }
 
@@ -112,36 +130,50 @@ export function atualizarUsuario(
  * A banned account leaves a bare row with its address and ban, so the address cannot sign up again
  * (sign-up and Google then answer as for any banned account). Run inside a transaction.
  */
-export function apagarUsuario(db: DatabaseSync, id: number): void {
-  const banida = db
-    .prepare('SELECT email, motivo_ban, criado_em FROM usuarios WHERE id = ? AND banido = 1')
-    .get(id) as { email: string; motivo_ban: string | null; criado_em: string } | undefined;
-  db.prepare('DELETE FROM sugestoes WHERE usuario_id = ?').run(id);
-  db.prepare('DELETE FROM denuncias WHERE usuario_id = ?').run(id);
-  db.prepare('DELETE FROM usuarios WHERE id = ?').run(id);
+export async function apagarUsuario(db: Banco, id: number): Promise<void> {
+  const banida = await db.uma<{ email: string; motivo_ban: string | null; criado_em: string }>(
+    'SELECT email, motivo_ban, criado_em FROM usuarios WHERE id = ? AND banido = 1',
+    [id],
+  );
+  await db.executar('DELETE FROM sugestoes WHERE usuario_id = ?', [id]);
+  await db.executar('DELETE FROM denuncias WHERE usuario_id = ?', [id]);
+  await db.executar('DELETE FROM usuarios WHERE id = ?', [id]);
   if (banida) {
-    db.prepare(
+    await db.executar(
       `INSERT INTO usuarios (nome, email, senha_hash, ativo, banido, motivo_ban, criado_em)
        VALUES ('', ?, NULL, 1, 1, ?, ?)`,
-    ).run(banida.email, banida.motivo_ban, banida.criado_em);
+      [banida.email, banida.motivo_ban, banida.criado_em],
+    );
   }
 }
 
-export function criarSessao(db: DatabaseSync, usuarioId: number, tokenHash: string, criadaEm: string): void {
-  db.prepare('INSERT INTO sessoes (usuario_id, token_hash, criada_em) VALUES (?, ?, ?)').run(
+export async function criarSessao(
+  db: Banco,
+  usuarioId: number,
+  tokenHash: string,
+  criadaEm: string,
+): Promise<void> {
+  await db.executar('INSERT INTO sessoes (usuario_id, token_hash, criada_em) VALUES (?, ?, ?)', [
     usuarioId,
     tokenHash,
     criadaEm,
-  );
+  ]);
 }
 
-export function encerrarSessao(db: DatabaseSync, tokenHash: string): void {
-  db.prepare('DELETE FROM sessoes WHERE token_hash = ?').run(tokenHash);
+export async function encerrarSessao(db: Banco, tokenHash: string): Promise<void> {
+  await db.executar('DELETE FROM sessoes WHERE token_hash = ?', [tokenHash]);
 }
 
 /** Ends every session of the user, except the one whose token hash is given. */
-export function encerrarSessoes(db: DatabaseSync, usuarioId: number, excetoHash: string | null = null): void {
-  db.prepare('DELETE FROM sessoes WHERE usuario_id = ? AND token_hash IS NOT ?').run(usuarioId, excetoHash);
+export async function encerrarSessoes(
+  db: Banco,
+  usuarioId: number,
+  excetoHash: string | null = null,
+): Promise<void> {
+  await db.executar(
+    'DELETE FROM sessoes WHERE usuario_id = ? AND token_hash IS DISTINCT FROM CAST(? AS TEXT)',
+    [usuarioId, excetoHash],
+  );
 }
 
 export type TipoDesafio = 'cadastro' | 'login' | 'redefinir';
@@ -164,13 +196,15 @@ const PREFIXO_ISCA = 'isca:';
  * A new challenge replaces any open one of the same kind for the user. Decoys stay: one vanishing
  * when the owner signs in would tell its holder that the address has a pending sign-up.
  */
-export function criarDesafio(db: DatabaseSync, d: Omit<DesafioLinha, 'tentativas' | 'usado'>): void {
-  db.prepare(
+export async function criarDesafio(db: Banco, d: Omit<DesafioLinha, 'tentativas' | 'usado'>): Promise<void> {
+  await db.executar(
     `DELETE FROM desafios WHERE usuario_id = ? AND tipo = ? AND codigo_hash NOT LIKE '${PREFIXO_ISCA}%'`,
-  ).run(d.usuario_id, d.tipo);
-  db.prepare(
+    [d.usuario_id, d.tipo],
+  );
+  await db.executar(
     'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(d.id, d.usuario_id, d.tipo, d.codigo_hash, d.criado_em, d.expira_em);
+    [d.id, d.usuario_id, d.tipo, d.codigo_hash, d.criado_em, d.expira_em],
+  );
 }
 const hashDeIsca = () => PREFIXO_ISCA + randomBytes(32).toString('hex');
 
@@ -180,50 +214,58 @@ export function ehIsca(d: DesafioLinha): boolean {
 }
 
 /** Opens a decoy challenge, leaving the user's open challenges alone; expired decoys go. */
-export function criarIsca(
-  db: DatabaseSync,
+export async function criarIsca(
+  db: Banco,
   d: { id: string; usuario_id: number; tipo: TipoDesafio; criado_em: string; expira_em: string },
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     `DELETE FROM desafios WHERE usuario_id = ? AND expira_em < ? AND codigo_hash LIKE '${PREFIXO_ISCA}%'`,
-  ).run(d.usuario_id, d.criado_em);
-  db.prepare(
+    [d.usuario_id, d.criado_em],
+  );
+  await db.executar(
     'INSERT INTO desafios (id, usuario_id, tipo, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(d.id, d.usuario_id, d.tipo, hashDeIsca(), d.criado_em, d.expira_em);
+    [d.id, d.usuario_id, d.tipo, hashDeIsca(), d.criado_em, d.expira_em],
+  );
 }
 
 /** Once an account is confirmed, codes of its earlier sign-up stop working; decoys stay as they are. */
-export function apagarCadastrosAbertos(db: DatabaseSync, usuarioId: number): void {
-  db.prepare(
+export async function apagarCadastrosAbertos(db: Banco, usuarioId: number): Promise<void> {
+  await db.executar(
     `DELETE FROM desafios WHERE usuario_id = ? AND tipo = 'cadastro' AND usado = 0
      AND codigo_hash NOT LIKE '${PREFIXO_ISCA}%'`,
-  ).run(usuarioId);
+    [usuarioId],
+  );
 }
 
 /** A resent decoy: still no code, the same tries and expiry. */
-export function renovarIsca(db: DatabaseSync, id: string): void {
-  renovarCodigo(db, id, hashDeIsca());
+export function renovarIsca(db: Banco, id: string): Promise<void> {
+  return renovarCodigo(db, id, hashDeIsca());
 }
 
 /** Keeps the password of a sign-up for a taken address, replacing the account's earlier one. */
-export function guardarCadastroRepetido(
-  db: DatabaseSync,
+export async function guardarCadastroRepetido(
+  db: Banco,
   usuarioId: number,
   senhaHash: string,
   criadoEm: string,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     `INSERT INTO cadastros_repetidos (usuario_id, senha_hash, criado_em) VALUES (?, ?, ?)
      ON CONFLICT (usuario_id) DO UPDATE SET senha_hash = excluded.senha_hash, criado_em = excluded.criado_em`,
-  ).run(usuarioId, senhaHash, criadoEm);
+    [usuarioId, senhaHash, criadoEm],
+  );
 }
 
 /** The password of the account's repeated sign-up made at `desde` (toISOString) or later. */
-export function cadastroRepetido(db: DatabaseSync, usuarioId: number, desde: string): string | undefined {
-  const linha = preparada(
-    db,
+export async function cadastroRepetido(
+  db: Banco,
+  usuarioId: number,
+  desde: string,
+): Promise<string | undefined> {
+  const linha = await db.uma<{ senha_hash: string }>(
     'SELECT senha_hash FROM cadastros_repetidos WHERE usuario_id = ? AND criado_em >= ?',
-  ).get(usuarioId, desde) as { senha_hash: string } | undefined;
+    [usuarioId, desde],
+  );
   return linha?.senha_hash;
 }
 
@@ -231,79 +273,83 @@ export function cadastroRepetido(db: DatabaseSync, usuarioId: number, desde: str
  * Starts an unconfirmed sign-up over with a new requester's name and password. Its earlier codes and
  * any repeated sign-up's password stop counting.
  */
-export function recomecarCadastro(
-  db: DatabaseSync,
+export async function recomecarCadastro(
+  db: Banco,
   id: number,
   c: { nome: string; senhaHash: string; criadoEm: string },
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     'UPDATE usuarios SET nome = ?, senha_hash = ?, criado_em = ?, confirmou_18 = 1 WHERE id = ? AND ativo = 0',
-  ).run(c.nome, c.senhaHash, c.criadoEm, id);
-  db.prepare('DELETE FROM cadastros_repetidos WHERE usuario_id = ?').run(id);
-  apagarCadastrosAbertos(db, id);
+    [c.nome, c.senhaHash, c.criadoEm, id],
+  );
+  await db.executar('DELETE FROM cadastros_repetidos WHERE usuario_id = ?', [id]);
+  await apagarCadastrosAbertos(db, id);
 }
 
-export function desafioPorId(db: DatabaseSync, id: string): DesafioLinha | undefined {
-  return db.prepare('SELECT * FROM desafios WHERE id = ?').get(id) as DesafioLinha | undefined;
+export function desafioPorId(db: Banco, id: string): Promise<DesafioLinha | undefined> {
+  return db.uma<DesafioLinha>('SELECT * FROM desafios WHERE id = ?', [id]);
 }
 
 export function desafioDoUsuario(
-  db: DatabaseSync,
+  db: Banco,
   usuarioId: number,
   tipo: TipoDesafio,
-): DesafioLinha | undefined {
-  return db
-    .prepare('SELECT * FROM desafios WHERE usuario_id = ? AND tipo = ? AND usado = 0')
-    .get(usuarioId, tipo) as DesafioLinha | undefined;
+): Promise<DesafioLinha | undefined> {
+  return db.uma<DesafioLinha>('SELECT * FROM desafios WHERE usuario_id = ? AND tipo = ? AND usado = 0', [
+    usuarioId,
+    tipo,
+  ]);
 }
 
-export function contarTentativa(db: DatabaseSync, id: string): void {
-  db.prepare('UPDATE desafios SET tentativas = tentativas + 1 WHERE id = ?').run(id);
+export async function contarTentativa(db: Banco, id: string): Promise<void> {
+  await db.executar('UPDATE desafios SET tentativas = tentativas + 1 WHERE id = ?', [id]);
 }
 
 /** Marks the challenge used; false when another request used it first. */
-export function consumirDesafio(db: DatabaseSync, id: string): boolean {
-  return Number(db.prepare('UPDATE desafios SET usado = 1 WHERE id = ? AND usado = 0').run(id).changes) === 1;
+export async function consumirDesafio(db: Banco, id: string): Promise<boolean> {
+  return (await db.executar('UPDATE desafios SET usado = 1 WHERE id = ? AND usado = 0', [id])) === 1;
 }
 
 /** A new code only: tries and expiry stay, so resending never buys more guesses or time. */
-export function renovarCodigo(db: DatabaseSync, id: string, codigoHash: string): void {
-  db.prepare('UPDATE desafios SET codigo_hash = ? WHERE id = ?').run(codigoHash, id);
+export async function renovarCodigo(db: Banco, id: string, codigoHash: string): Promise<void> {
+  await db.executar('UPDATE desafios SET codigo_hash = ? WHERE id = ?', [codigoHash, id]);
 }
 
-export function guardarFluxoGoogle(
-  db: DatabaseSync,
+export async function guardarFluxoGoogle(
+  db: Banco,
   estadoHash: string,
   desafioPkce: string,
   criadoEm: string,
-): void {
-  db.prepare('INSERT INTO google_fluxos (estado_hash, desafio_pkce, criado_em) VALUES (?, ?, ?)').run(
+): Promise<void> {
+  await db.executar('INSERT INTO google_fluxos (estado_hash, desafio_pkce, criado_em) VALUES (?, ?, ?)', [
     estadoHash,
     desafioPkce,
     criadoEm,
-  );
+  ]);
 }
 
 /** Takes a started browser flow out of the table, so a state works once. */
 export function tomarFluxoGoogle(
-  db: DatabaseSync,
+  db: Banco,
   estadoHash: string,
-): { desafio_pkce: string; criado_em: string } | undefined {
-  return db
-    .prepare('DELETE FROM google_fluxos WHERE estado_hash = ? RETURNING desafio_pkce, criado_em')
-    .get(estadoHash) as { desafio_pkce: string; criado_em: string } | undefined;
+): Promise<{ desafio_pkce: string; criado_em: string } | undefined> {
+  return db.uma<{ desafio_pkce: string; criado_em: string }>(
+    'DELETE FROM google_fluxos WHERE estado_hash = ? RETURNING desafio_pkce, criado_em',
+    [estadoHash],
+  );
 }
 
-export function guardarCodigoGoogle(
-  db: DatabaseSync,
+export async function guardarCodigoGoogle(
+  db: Banco,
   codigoHash: string,
   usuarioId: number,
   desafioPkce: string,
   criadoEm: string,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     'INSERT INTO google_codigos (codigo_hash, usuario_id, desafio_pkce, criado_em) VALUES (?, ?, ?, ?)',
-  ).run(codigoHash, usuarioId, desafioPkce, criadoEm);
+    [codigoHash, usuarioId, desafioPkce, criadoEm],
+  );
 }
 
 interface CodigoGoogleLinha {
@@ -313,17 +359,44 @@ interface CodigoGoogleLinha {
 }
 
 /** Marks the app code used and returns it; undefined when unknown or already used. */
-export function tomarCodigoGoogle(db: DatabaseSync, codigoHash: string): CodigoGoogleLinha | undefined {
-  return db
-    .prepare(
-      `UPDATE google_codigos SET usado = 1 WHERE codigo_hash = ? AND usado = 0
+export function tomarCodigoGoogle(db: Banco, codigoHash: string): Promise<CodigoGoogleLinha | undefined> {
+  return db.uma<CodigoGoogleLinha>(
+    `UPDATE google_codigos SET usado = 1 WHERE codigo_hash = ? AND usado = 0
        RETURNING usuario_id, desafio_pkce, criado_em`,
-    )
-    .get(codigoHash) as CodigoGoogleLinha | undefined;
+    [codigoHash],
+  );
 }
 
 /** Drops flows and codes older than the cut-off, so the tables stay small. */
-export function limparGoogle(db: DatabaseSync, antesDe: string): void {
-  db.prepare('DELETE FROM google_fluxos WHERE criado_em < ?').run(antesDe);
-  db.prepare('DELETE FROM google_codigos WHERE criado_em < ?').run(antesDe);
+export async function limparGoogle(db: Banco, antesDe: string): Promise<void> {
+  await db.executar('DELETE FROM google_fluxos WHERE criado_em < ?', [antesDe]);
+  await db.executar('DELETE FROM google_codigos WHERE criado_em < ?', [antesDe]);
+}
+
+/** Whether any row still shows this picture. */
+export async function fotoEmUso(db: Banco, caminho: string): Promise<boolean> {
+  const linha = await db.uma(
+    `SELECT 1 AS sim FROM usuarios WHERE foto = :c
+       UNION ALL SELECT 1 FROM personas WHERE foto = :c
+       UNION ALL SELECT 1 FROM personagens WHERE imagem = :c
+       UNION ALL SELECT 1 FROM motores WHERE imagem = :c
+       LIMIT 1`,
+    { c: caminho },
+  );
+  return linha !== undefined;
+}
+
+/** Every picture the account's rows show: its photo, its personas' and its characters'. */
+export async function fotosDaConta(db: Banco, usuarioId: number): Promise<string[]> {
+  const linhas = await db.todas<{ f: string | null }>(
+    `SELECT foto AS f FROM usuarios WHERE id = :u
+       UNION SELECT foto FROM personas WHERE usuario_id = :u
+       UNION SELECT imagem FROM personagens WHERE criador_id = :u`,
+    { u: usuarioId },
+  );
+  return linhas.flatMap((l) => (l.f ? [l.f] : []));
+}
+
+export async function contarUsuarios(db: Banco): Promise<number> {
+  return (await db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM usuarios'))?.n ?? 0;
 }

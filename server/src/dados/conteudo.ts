@@ -1,6 +1,7 @@
-import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+import type { Banco, Valor } from './db.ts';
+import { normalizar } from './normalizar.ts';
 
-import { preparada } from './db.ts';
+export { normalizar };
 
 export interface CategoriaLinha {
   id: number;
@@ -81,23 +82,6 @@ interface FiltroPersonagens {
   genero?: string;
 }
 
-/** Lower case without accents, so "ÁNA" and "ana" meet. */
-export function normalizar(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
-}
-
-const comNormalizar = new WeakSet<DatabaseSync>();
-
-/** Makes `normalizar` callable from SQL on this connection, once. */
-function ligarNormalizar(db: DatabaseSync): void {
-  if (comNormalizar.has(db)) return;
-  db.function('zuvi_normalizar', { deterministic: true }, (texto) => normalizar(String(texto ?? '')));
-  comNormalizar.add(db);
-}
-
 /** Whether `texto` holds the search `q`, the way the SQL search compares them. */
 export function contemBusca(texto: string, q: string): boolean {
   const agulha = normalizar(q.trim());
@@ -108,70 +92,72 @@ function escaparLike(texto: string): string {
   return texto.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-export function listarCategorias(db: DatabaseSync): CategoriaLinha[] {
-  return preparada(db, 'SELECT * FROM categorias ORDER BY ordem, id').all() as unknown as CategoriaLinha[];
+export function listarCategorias(db: Banco): Promise<CategoriaLinha[]> {
+  return db.todas<CategoriaLinha>('SELECT * FROM categorias ORDER BY ordem, id');
 }
 
-export function categoriaExiste(db: DatabaseSync, slug: string): boolean {
-  return db.prepare('SELECT 1 FROM categorias WHERE slug = ?').get(slug) !== undefined;
+export async function categoriaExiste(db: Banco, slug: string): Promise<boolean> {
+  return (await db.uma('SELECT 1 AS sim FROM categorias WHERE slug = ?', [slug])) !== undefined;
 }
 
-export function listarMotores(db: DatabaseSync): MotorLinha[] {
-  return preparada(db, 'SELECT * FROM motores ORDER BY ordem, id').all() as unknown as MotorLinha[];
+export function listarMotores(db: Banco): Promise<MotorLinha[]> {
+  return db.todas<MotorLinha>('SELECT * FROM motores ORDER BY ordem, id');
 }
 
-export function motorPorSlug(db: DatabaseSync, slug: string): MotorLinha | undefined {
-  return preparada(db, 'SELECT * FROM motores WHERE slug = ?').get(slug) as MotorLinha | undefined;
+export function motorPorSlug(db: Banco, slug: string): Promise<MotorLinha | undefined> {
+  return db.uma<MotorLinha>('SELECT * FROM motores WHERE slug = ?', [slug]);
 }
 
 /**
  * Start-up writes the operator's engine settings over the row; absent fields stay as they are, and a
  * `modelo` of null clears one a former configuration left.
  */
-export function ajustarMotor(
-  db: DatabaseSync,
+export async function ajustarMotor(
+  db: Banco,
   slug: string,
   ajuste: Partial<Pick<MotorLinha, 'provedor' | 'modelo' | 'temperatura' | 'max_palavras'>>,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     `UPDATE motores SET provedor = COALESCE(?, provedor),
-       modelo = CASE WHEN ? THEN ? ELSE modelo END,
+       modelo = CASE WHEN CAST(? AS INTEGER) = 1 THEN ? ELSE modelo END,
        temperatura = COALESCE(?, temperatura), max_palavras = COALESCE(?, max_palavras) WHERE slug = ?`,
-  ).run(
-    ajuste.provedor ?? null,
-    'modelo' in ajuste ? 1 : 0,
-    ajuste.modelo ?? null,
-    ajuste.temperatura ?? null,
-    ajuste.max_palavras ?? null,
-    slug,
+    [
+      ajuste.provedor ?? null,
+      'modelo' in ajuste ? 1 : 0,
+      ajuste.modelo ?? null,
+      ajuste.temperatura ?? null,
+      ajuste.max_palavras ?? null,
+      slug,
+    ],
   );
 }
 
-export function inserirCategoria(db: DatabaseSync, c: Omit<CategoriaLinha, 'id'>): void {
-  db.prepare('INSERT INTO categorias (slug, nome, curto, ordem) VALUES (?, ?, ?, ?)').run(
+export async function inserirCategoria(db: Banco, c: Omit<CategoriaLinha, 'id'>): Promise<void> {
+  await db.executar('INSERT INTO categorias (slug, nome, curto, ordem) VALUES (?, ?, ?, ?)', [
     c.slug,
     c.nome,
     c.curto,
     c.ordem,
-  );
+  ]);
 }
 
-export function inserirMotor(db: DatabaseSync, m: Omit<MotorLinha, 'id'>): void {
-  db.prepare(
+export async function inserirMotor(db: Banco, m: Omit<MotorLinha, 'id'>): Promise<void> {
+  await db.executar(
     `INSERT INTO motores (slug, nome, resumo, palavras, imagem, provedor, modelo, temperatura, max_palavras, estilo, ordem)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    m.slug,
-    m.nome,
-    m.resumo,
-    m.palavras,
-    m.imagem,
-    m.provedor,
-    m.modelo,
-    m.temperatura,
-    m.max_palavras,
-    m.estilo,
-    m.ordem,
+    [
+      m.slug,
+      m.nome,
+      m.resumo,
+      m.palavras,
+      m.imagem,
+      m.provedor,
+      m.modelo,
+      m.temperatura,
+      m.max_palavras,
+      m.estilo,
+      m.ordem,
+    ],
   );
 }
 
@@ -202,19 +188,18 @@ export function marcaDe(p: PersonagemLinha, meus: boolean): MarcaDaLista {
  * A page continues strictly after its mark, so rows added meanwhile neither repeat nor push others out.
  */
 export function buscarPersonagens(
-  db: DatabaseSync,
+  db: Banco,
   leitor: number,
   filtro: FiltroPersonagens,
   pagina: Pagina,
-): PersonagemLinha[] {
+): Promise<PersonagemLinha[]> {
   const condicoes = ['(p.publico = 1 OR p.criador_id = :leitor)'];
-  const params: Record<string, SQLInputValue> = { leitor };
+  const params: Record<string, Valor> = { leitor };
   const meus = filtro.categoria === 'meus';
   const ordem = meus ? 'id DESC' : 'oficial DESC, curtidas DESC, nome_busca, id';
 
   const q = normalizar(filtro.q?.trim() ?? '');
   if (q) {
-    ligarNormalizar(db);
     const emCategoria: string[] = [];
     for (const slug of filtro.categoriasDaBusca ?? []) {
       params[`cq${emCategoria.length}`] = slug;
@@ -252,63 +237,60 @@ export function buscarPersonagens(
     Object.assign(params, { m_o: -marca[1], m_c: -marca[2], m_n: marca[3], m_id: marca[4] });
   }
   params.limite = pagina.limite;
-  return preparada(
-    db,
-    `SELECT * FROM (${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')}) ${apos} ORDER BY ${ordem} LIMIT :limite`,
-  ).all(params) as unknown as PersonagemLinha[];
+  return db.todas<PersonagemLinha>(
+    `SELECT * FROM (${SELECAO_PERSONAGEM} WHERE ${condicoes.join(' AND ')}) AS lista ${apos} ORDER BY ${ordem} LIMIT :limite`,
+    params,
+  );
 }
 
 export function personagemPorSlug(
-  db: DatabaseSync,
+  db: Banco,
   slug: string,
   leitor: number,
-): PersonagemLinha | undefined {
-  return preparada(db, `${SELECAO_PERSONAGEM} WHERE p.slug = :slug`).get({ slug, leitor }) as
-    PersonagemLinha | undefined;
+): Promise<PersonagemLinha | undefined> {
+  return db.uma<PersonagemLinha>(`${SELECAO_PERSONAGEM} WHERE p.slug = :slug`, { slug, leitor });
 }
 
-export function personagemPorId(db: DatabaseSync, id: number, leitor: number): PersonagemLinha | undefined {
-  return preparada(db, `${SELECAO_PERSONAGEM} WHERE p.id = :id`).get({ id, leitor }) as
-    PersonagemLinha | undefined;
+export function personagemPorId(db: Banco, id: number, leitor: number): Promise<PersonagemLinha | undefined> {
+  return db.uma<PersonagemLinha>(`${SELECAO_PERSONAGEM} WHERE p.id = :id`, { id, leitor });
 }
 
 type PersonagemDaBiblioteca = Pick<PersonagemLinha, 'nome' | 'subtitulo' | 'categoria' | 'imagem'>;
 
-export function personagensOficiais(db: DatabaseSync): PersonagemDaBiblioteca[] {
-  return db
-    .prepare('SELECT nome, subtitulo, categoria, imagem FROM personagens WHERE oficial = 1 ORDER BY id')
-    .all() as unknown as PersonagemDaBiblioteca[];
+export function personagensOficiais(db: Banco): Promise<PersonagemDaBiblioteca[]> {
+  return db.todas<PersonagemDaBiblioteca>(
+    'SELECT nome, subtitulo, categoria, imagem FROM personagens WHERE oficial = 1 ORDER BY id',
+  );
 }
 
 /** A slug made of the name, unused so far: "ana", then "ana-2", "ana-3"… */
-export function slugLivre(db: DatabaseSync, nome: string): string {
+export async function slugLivre(db: Banco, nome: string): Promise<string> {
   const base =
     normalizar(nome)
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-+|-+$/g, '')
       .slice(0, 40)
       .replace(/-+$/, '') || 'personagem';
-  const existe = db.prepare('SELECT 1 FROM personagens WHERE slug = ?');
-  if (existe.get(base) === undefined) return base;
+  const existe = async (slug: string) =>
+    (await db.uma('SELECT 1 AS sim FROM personagens WHERE slug = ?', [slug])) !== undefined;
+  if (!(await existe(base))) return base;
   for (let n = 2; ; n++) {
     const candidato = `${base}-${n}`;
-    if (existe.get(candidato) === undefined) return candidato;
+    if (!(await existe(candidato))) return candidato;
   }
 }
 
-export function inserirPersonagem(
-  db: DatabaseSync,
+export async function inserirPersonagem(
+  db: Banco,
   dados: DadosPersonagem & { slug: string; criador_id: number | null; oficial: number },
   agora: string,
-): number {
-  const r = db
-    .prepare(
-      `INSERT INTO personagens (slug, nome, nome_busca, subtitulo, genero, idade, categoria, bio, personalidade,
+): Promise<number> {
+  const linha = await db.uma<{ id: number }>(
+    `INSERT INTO personagens (slug, nome, nome_busca, subtitulo, genero, idade, categoria, bio, personalidade,
          cenario, saudacao, saudade, motor_padrao, imagem, imagem_credito, criador_id, oficial, publico,
          criado_em, atualizado_em)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
       dados.slug,
       dados.nome,
       normalizar(dados.nome),
@@ -329,70 +311,91 @@ export function inserirPersonagem(
       dados.publico,
       agora,
       agora,
-    );
-  return Number(r.lastInsertRowid);
+    ],
+  );
+  return linha!.id;
 }
 
-export function atualizarPersonagem(
-  db: DatabaseSync,
+export async function atualizarPersonagem(
+  db: Banco,
   id: number,
   dados: DadosPersonagem,
   agora: string,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.executar(
     `UPDATE personagens SET nome = ?, nome_busca = ?, subtitulo = ?, genero = ?, idade = ?, categoria = ?, bio = ?,
        personalidade = ?, cenario = ?, saudacao = ?, motor_padrao = ?, imagem = ?, imagem_credito = ?,
        publico = ?, atualizado_em = ?
      WHERE id = ?`,
-  ).run(
-    dados.nome,
-    normalizar(dados.nome),
-    dados.subtitulo,
-    dados.genero,
-    dados.idade,
-    dados.categoria,
-    dados.bio,
-    dados.personalidade,
-    dados.cenario,
-    dados.saudacao,
-    dados.motor_padrao,
-    dados.imagem,
-    dados.imagem_credito,
-    dados.publico,
-    agora,
-    id,
+    [
+      dados.nome,
+      normalizar(dados.nome),
+      dados.subtitulo,
+      dados.genero,
+      dados.idade,
+      dados.categoria,
+      dados.bio,
+      dados.personalidade,
+      dados.cenario,
+      dados.saudacao,
+      dados.motor_padrao,
+      dados.imagem,
+      dados.imagem_credito,
+      dados.publico,
+      agora,
+      id,
+    ],
   );
 }
 
-export function apagarPersonagem(db: DatabaseSync, id: number): void {
-  db.prepare('DELETE FROM personagens WHERE id = ?').run(id);
+export async function apagarPersonagem(db: Banco, id: number): Promise<void> {
+  await db.executar('DELETE FROM personagens WHERE id = ?', [id]);
 }
 
 /** Likes or unlikes; answers the new state and the character's like count. */
-export function alternarCurtida(
-  db: DatabaseSync,
+export async function alternarCurtida(
+  db: Banco,
   usuarioId: number,
   personagemId: number,
   agora: string,
-): { favorito: boolean; total: number } {
-  const apagou = db
-    .prepare('DELETE FROM curtidas WHERE usuario_id = ? AND personagem_id = ?')
-    .run(usuarioId, personagemId);
-  if (Number(apagou.changes) === 0) {
-    db.prepare('INSERT INTO curtidas (usuario_id, personagem_id, criada_em) VALUES (?, ?, ?)').run(
-      usuarioId,
-      personagemId,
-      agora,
+): Promise<{ favorito: boolean; total: number }> {
+  const apagou = await db.executar('DELETE FROM curtidas WHERE usuario_id = ? AND personagem_id = ?', [
+    usuarioId,
+    personagemId,
+  ]);
+  if (apagou === 0) {
+    // Two taps at once: the second insert finds the first one's row and leaves it.
+    await db.executar(
+      'INSERT INTO curtidas (usuario_id, personagem_id, criada_em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [usuarioId, personagemId, agora],
     );
   }
-  const linha = db
-    .prepare('SELECT COUNT(*) AS total FROM curtidas WHERE personagem_id = ?')
-    .get(personagemId);
-  return { favorito: Number(apagou.changes) === 0, total: Number(linha?.total ?? 0) };
+  const linha = await db.uma<{ total: number }>(
+    'SELECT COUNT(*) AS total FROM curtidas WHERE personagem_id = ?',
+    [personagemId],
+  );
+  return { favorito: apagou === 0, total: linha?.total ?? 0 };
+}
+
+/** Whether a character still shows this stored picture. */
+export async function imagemEmUso(db: Banco, caminho: string): Promise<boolean> {
+  return (await db.uma('SELECT 1 AS sim FROM personagens WHERE imagem = ? LIMIT 1', [caminho])) !== undefined;
+}
+
+export function imagemDoPersonagem(
+  db: Banco,
+  id: number,
+): Promise<Pick<PersonagemLinha, 'imagem' | 'imagem_credito'> | undefined> {
+  return db.uma<Pick<PersonagemLinha, 'imagem' | 'imagem_credito'>>(
+    'SELECT imagem, imagem_credito FROM personagens WHERE id = ?',
+    [id],
+  );
 }
 
 /** Every character the user made, public or not. */
-export function contarPersonagensDe(db: DatabaseSync, criadorId: number): number {
-  const linha = db.prepare('SELECT COUNT(*) AS n FROM personagens WHERE criador_id = ?').get(criadorId);
-  return Number(linha?.n ?? 0);
+export async function contarPersonagensDe(db: Banco, criadorId: number): Promise<number> {
+  const linha = await db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM personagens WHERE criador_id = ?', [
+    criadorId,
+  ]);
+  return linha?.n ?? 0;
 }

@@ -1,6 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
-
-import { emTransacao, preparada } from './db.ts';
+import type { Banco } from './db.ts';
 
 export interface ConversaLinha {
   id: number;
@@ -49,56 +47,75 @@ interface ConversaListada extends ConversaLinha {
 }
 
 export function conversaDoUsuario(
-  db: DatabaseSync,
+  db: Banco,
   id: number,
   usuarioId: number,
-): ConversaLinha | undefined {
-  return preparada(db, 'SELECT * FROM conversas WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
-    ConversaLinha | undefined;
+): Promise<ConversaLinha | undefined> {
+  return db.uma<ConversaLinha>('SELECT * FROM conversas WHERE id = ? AND usuario_id = ?', [id, usuarioId]);
 }
 
 export function conversaComPersonagem(
-  db: DatabaseSync,
+  db: Banco,
   usuarioId: number,
   personagemId: number,
-): ConversaLinha | undefined {
-  return preparada(db, 'SELECT * FROM conversas WHERE usuario_id = ? AND personagem_id = ?').get(
+): Promise<ConversaLinha | undefined> {
+  return db.uma<ConversaLinha>('SELECT * FROM conversas WHERE usuario_id = ? AND personagem_id = ?', [
     usuarioId,
     personagemId,
-  ) as ConversaLinha | undefined;
+  ]);
+}
+
+const INSERIR_MENSAGEM =
+  'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?) RETURNING id';
+
+async function inserirMensagem(
+  db: Banco,
+  conversaId: number,
+  papel: 'usuario' | 'bot',
+  texto: string,
+  agora: string,
+  completa = 1,
+): Promise<number> {
+  const linha = await db.uma<{ id: number }>(INSERIR_MENSAGEM, [conversaId, papel, texto, agora, completa]);
+  return linha!.id;
+}
+
+function tocarConversa(db: Banco, conversaId: number, agora: string): Promise<number> {
+  return db.executar('UPDATE conversas SET atualizada_em = ? WHERE id = ?', [agora, conversaId]);
 }
 
 /** A new conversation opens with the character's greeting as its first message. */
 export function criarConversa(
-  db: DatabaseSync,
+  db: Banco,
   c: { usuarioId: number; personagemId: number; motor: string; personaId: number | null; saudacao: string },
   agora: string,
-): number {
-  return emTransacao(db, () => {
-    const r = preparada(
-      db,
+): Promise<number> {
+  return db.transacao(async (tx) => {
+    const linha = await tx.uma<{ id: number }>(
       `INSERT INTO conversas (usuario_id, personagem_id, motor, persona_id, criada_em, atualizada_em)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(c.usuarioId, c.personagemId, c.motor, c.personaId, agora, agora);
-    const id = Number(r.lastInsertRowid);
-    inserirSaudacao(db, id, c.saudacao, agora);
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [c.usuarioId, c.personagemId, c.motor, c.personaId, agora, agora],
+    );
+    const id = linha!.id;
+    await inserirSaudacao(tx, id, c.saudacao, agora);
     return id;
   });
 }
 
-function inserirSaudacao(db: DatabaseSync, conversaId: number, saudacao: string, agora: string): void {
+async function inserirSaudacao(
+  db: Banco,
+  conversaId: number,
+  saudacao: string,
+  agora: string,
+): Promise<void> {
   if (!saudacao.trim()) return;
-  preparada(db, "INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'bot', ?, ?)").run(
-    conversaId,
-    saudacao,
-    agora,
-  );
+  await inserirMensagem(db, conversaId, 'bot', saudacao, agora);
 }
 
 /** Most recent activity first; within the same second, the one with the newest message. */
-export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaListada[] {
-  return preparada(
-    db,
+export function listarConversas(db: Banco, usuarioId: number): Promise<ConversaListada[]> {
+  // A conversation without messages sorts last among its second, as SQLite puts NULL lowest.
+  return db.todas<ConversaListada>(
     `SELECT c.*,
          (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
          (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
@@ -107,221 +124,223 @@ export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaLi
          EXISTS (SELECT 1 FROM curtidas k WHERE k.personagem_id = p.id AND k.usuario_id = c.usuario_id) AS favorito
        FROM conversas c JOIN personagens p ON p.id = c.personagem_id
        WHERE c.usuario_id = ?
-       ORDER BY c.atualizada_em DESC, ultima_mensagem DESC, c.id DESC`,
-  ).all(usuarioId) as unknown as ConversaListada[];
-}
-
-export function listarMensagens(db: DatabaseSync, conversaId: number): MensagemLinha[] {
-  return preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id').all(
-    conversaId,
-  ) as unknown as MensagemLinha[];
-}
-
-/** The conversation's last `quantas` messages, oldest first: what the engine sees, whatever the length. */
-export function ultimasMensagens(db: DatabaseSync, conversaId: number, quantas: number): MensagemLinha[] {
-  const linhas = preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id DESC LIMIT ?').all(
-    conversaId,
-    quantas,
-  ) as unknown as MensagemLinha[];
-  return linhas.reverse();
-}
-
-export function contarMensagens(db: DatabaseSync, conversaId: number): number {
-  return Number(
-    preparada(db, 'SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?').get(conversaId)?.n ?? 0,
+       ORDER BY c.atualizada_em DESC, ultima_mensagem DESC NULLS LAST, c.id DESC`,
+    [usuarioId],
   );
 }
 
-export function listarMemorias(db: DatabaseSync, conversaId: number): MemoriaLinha[] {
-  return preparada(db, 'SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id').all(
-    conversaId,
-  ) as unknown as MemoriaLinha[];
+export function listarMensagens(db: Banco, conversaId: number): Promise<MensagemLinha[]> {
+  return db.todas<MensagemLinha>('SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id', [conversaId]);
 }
 
-export function listarDiario(db: DatabaseSync, conversaId: number): DiarioLinha[] {
-  return preparada(db, 'SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id').all(
+/** The conversation's last `quantas` messages, oldest first: what the engine sees, whatever the length. */
+export async function ultimasMensagens(
+  db: Banco,
+  conversaId: number,
+  quantas: number,
+): Promise<MensagemLinha[]> {
+  const linhas = await db.todas<MensagemLinha>(
+    'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id DESC LIMIT ?',
+    [conversaId, quantas],
+  );
+  return linhas.reverse();
+}
+
+export async function contarMensagens(db: Banco, conversaId: number): Promise<number> {
+  const linha = await db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?', [
     conversaId,
-  ) as unknown as DiarioLinha[];
+  ]);
+  return linha?.n ?? 0;
+}
+
+export function listarMemorias(db: Banco, conversaId: number): Promise<MemoriaLinha[]> {
+  return db.todas<MemoriaLinha>('SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id', [
+    conversaId,
+  ]);
+}
+
+export function listarDiario(db: Banco, conversaId: number): Promise<DiarioLinha[]> {
+  return db.todas<DiarioLinha>(
+    'SELECT id, texto, na_mensagem FROM diario WHERE conversa_id = ? ORDER BY id',
+    [conversaId],
+  );
 }
 
 /** The user's message and the finished reply land together or not at all. */
 export function guardarTroca(
-  db: DatabaseSync,
+  db: Banco,
   conversaId: number,
   textoUsuario: string,
   resposta: string,
   agora: string,
-): { usuarioId: number; respostaId: number; total: number } {
-  return emTransacao(db, () => {
-    const inserir = preparada(
-      db,
-      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
-    );
-    const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora).lastInsertRowid);
-    const respostaId = Number(inserir.run(conversaId, 'bot', resposta, agora).lastInsertRowid);
-    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
-    return { usuarioId, respostaId, total: contarMensagens(db, conversaId) };
+): Promise<{ usuarioId: number; respostaId: number; total: number }> {
+  return db.transacao(async (tx) => {
+    const usuarioId = await inserirMensagem(tx, conversaId, 'usuario', textoUsuario, agora);
+    const respostaId = await inserirMensagem(tx, conversaId, 'bot', resposta, agora);
+    await tocarConversa(tx, conversaId, agora);
+    return { usuarioId, respostaId, total: await contarMensagens(tx, conversaId) };
   });
 }
 
 /** The user's message and an empty reply row that grows as the engine writes it. */
 export function iniciarTroca(
-  db: DatabaseSync,
+  db: Banco,
   conversaId: number,
   textoUsuario: string,
   agora: string,
-): { usuarioId: number; respostaId: number } {
-  return emTransacao(db, () => {
-    const inserir = preparada(
-      db,
-      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, ?, ?, ?, ?)',
-    );
-    const usuarioId = Number(inserir.run(conversaId, 'usuario', textoUsuario, agora, 1).lastInsertRowid);
-    const respostaId = Number(inserir.run(conversaId, 'bot', '', agora, 0).lastInsertRowid);
-    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+): Promise<{ usuarioId: number; respostaId: number }> {
+  return db.transacao(async (tx) => {
+    const usuarioId = await inserirMensagem(tx, conversaId, 'usuario', textoUsuario, agora, 1);
+    const respostaId = await inserirMensagem(tx, conversaId, 'bot', '', agora, 0);
+    await tocarConversa(tx, conversaId, agora);
     return { usuarioId, respostaId };
   });
 }
 
 /** An empty reply row for a user message that has none. */
-export function novaResposta(db: DatabaseSync, conversaId: number, agora: string): number {
-  const r = preparada(
-    db,
-    "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
-  ).run(conversaId, agora);
-  return Number(r.lastInsertRowid);
+export function novaResposta(db: Banco, conversaId: number, agora: string): Promise<number> {
+  return inserirMensagem(db, conversaId, 'bot', '', agora, 0);
 }
 
 /** The text so far of a reply still being written; false when the row is gone. */
-export function escreverResposta(
-  db: DatabaseSync,
+export async function escreverResposta(
+  db: Banco,
   conversaId: number,
   mensagemId: number,
   texto: string,
-): boolean {
-  const r = preparada(
-    db,
+): Promise<boolean> {
+  const alteradas = await db.executar(
     'UPDATE mensagens SET texto = ?, completa = 0 WHERE id = ? AND conversa_id = ?',
-  ).run(texto, mensagemId, conversaId);
-  return Number(r.changes) > 0;
+    [texto, mensagemId, conversaId],
+  );
+  return alteradas > 0;
 }
 
 /** The whole reply, marked complete; false when the row is gone. */
 export function concluirResposta(
-  db: DatabaseSync,
+  db: Banco,
   conversaId: number,
   mensagemId: number,
   texto: string,
   agora: string,
-): boolean {
-  return emTransacao(db, () => {
-    const r = preparada(
-      db,
+): Promise<boolean> {
+  return db.transacao(async (tx) => {
+    const alteradas = await tx.executar(
       'UPDATE mensagens SET texto = ?, completa = 1, criada_em = ? WHERE id = ? AND conversa_id = ?',
-    ).run(texto, agora, mensagemId, conversaId);
-    if (Number(r.changes) === 0) return false;
-    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+      [texto, agora, mensagemId, conversaId],
+    );
+    if (alteradas === 0) return false;
+    await tocarConversa(tx, conversaId, agora);
     return true;
   });
 }
 
 /** Removes the given rows of one conversation (an exchange whose reply never began). */
-export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: readonly number[]): void {
-  const apagar = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?');
-  emTransacao(db, () => {
-    for (const id of ids) apagar.run(id, conversaId);
+export async function apagarMensagens(db: Banco, conversaId: number, ids: readonly number[]): Promise<void> {
+  await db.transacao(async (tx) => {
+    for (const id of ids)
+      await tx.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [id, conversaId]);
   });
 }
 
 /** Reply rows a previous process left without a word: cut replies with text stay. */
-export function apagarRespostasVazias(db: DatabaseSync): number {
-  const r = preparada(
-    db,
-    "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
-  ).run();
-  return Number(r.changes);
+export function apagarRespostasVazias(db: Banco): Promise<number> {
+  return db.executar({
+    sqlite: "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
+    postgres: "DELETE FROM mensagens WHERE completa = 0 AND btrim(texto, E' \\t\\n\\r') = ''",
+  });
 }
 
 /** The message right before this one, which a reply answers when it is the user's. */
 export function mensagemAnterior(
-  db: DatabaseSync,
+  db: Banco,
   conversaId: number,
   mensagemId: number,
-): MensagemLinha | undefined {
-  return preparada(
-    db,
+): Promise<MensagemLinha | undefined> {
+  return db.uma<MensagemLinha>(
     'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1',
-  ).get(conversaId, mensagemId) as MensagemLinha | undefined;
+    [conversaId, mensagemId],
+  );
 }
 
 /** Back to the greeting alone: messages, memories and diary go. */
-export function reiniciarConversa(
-  db: DatabaseSync,
+export async function reiniciarConversa(
+  db: Banco,
   conversaId: number,
   saudacao: string,
   agora: string,
-): void {
-  emTransacao(db, () => {
+): Promise<void> {
+  await db.transacao(async (tx) => {
     for (const tabela of ['mensagens', 'memorias', 'diario']) {
-      preparada(db, `DELETE FROM ${tabela} WHERE conversa_id = ?`).run(conversaId);
+      await tx.executar(`DELETE FROM ${tabela} WHERE conversa_id = ?`, [conversaId]);
     }
-    inserirSaudacao(db, conversaId, saudacao, agora);
-    preparada(db, 'UPDATE conversas SET atualizada_em = ? WHERE id = ?').run(agora, conversaId);
+    await inserirSaudacao(tx, conversaId, saudacao, agora);
+    await tocarConversa(tx, conversaId, agora);
   });
 }
 
-export function apagarConversa(db: DatabaseSync, conversaId: number): void {
-  preparada(db, 'DELETE FROM conversas WHERE id = ?').run(conversaId);
+export async function apagarConversa(db: Banco, conversaId: number): Promise<void> {
+  await db.executar('DELETE FROM conversas WHERE id = ?', [conversaId]);
 }
 
-export function trocarMotor(db: DatabaseSync, conversaId: number, motor: string): void {
-  preparada(db, 'UPDATE conversas SET motor = ? WHERE id = ?').run(motor, conversaId);
+export async function trocarMotor(db: Banco, conversaId: number, motor: string): Promise<void> {
+  await db.executar('UPDATE conversas SET motor = ? WHERE id = ?', [motor, conversaId]);
 }
 
 export function mensagemDaConversa(
-  db: DatabaseSync,
+  db: Banco,
   conversaId: number,
   mensagemId: number,
-): MensagemLinha | undefined {
-  return preparada(db, 'SELECT * FROM mensagens WHERE id = ? AND conversa_id = ?').get(
+): Promise<MensagemLinha | undefined> {
+  return db.uma<MensagemLinha>('SELECT * FROM mensagens WHERE id = ? AND conversa_id = ?', [
     mensagemId,
     conversaId,
-  ) as MensagemLinha | undefined;
+  ]);
 }
 
 /** False when the message is not in that conversation. */
-export function apagarMensagem(db: DatabaseSync, conversaId: number, mensagemId: number): boolean {
-  const r = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(
-    mensagemId,
-    conversaId,
+export async function apagarMensagem(db: Banco, conversaId: number, mensagemId: number): Promise<boolean> {
+  return (
+    (await db.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [mensagemId, conversaId])) >
+    0
   );
-  return Number(r.changes) > 0;
 }
 
-export function apagarMemoria(db: DatabaseSync, conversaId: number, memoriaId: number): boolean {
-  const r = preparada(db, 'DELETE FROM memorias WHERE id = ? AND conversa_id = ?').run(memoriaId, conversaId);
-  return Number(r.changes) > 0;
+export async function apagarMemoria(db: Banco, conversaId: number, memoriaId: number): Promise<boolean> {
+  return (
+    (await db.executar('DELETE FROM memorias WHERE id = ? AND conversa_id = ?', [memoriaId, conversaId])) > 0
+  );
 }
 
-export function inserirMemorias(db: DatabaseSync, conversaId: number, textos: string[], agora: string): void {
+export async function inserirMemorias(
+  db: Banco,
+  conversaId: number,
+  textos: string[],
+  agora: string,
+): Promise<void> {
   if (textos.length === 0) return;
-  emTransacao(db, () => {
-    const inserir = preparada(db, 'INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)');
-    for (const texto of textos) inserir.run(conversaId, texto, agora);
+  await db.transacao(async (tx) => {
+    for (const texto of textos) {
+      await tx.executar('INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)', [
+        conversaId,
+        texto,
+        agora,
+      ]);
+    }
   });
 }
 
-export function inserirDiario(
-  db: DatabaseSync,
+export async function inserirDiario(
+  db: Banco,
   conversaId: number,
   texto: string,
   naMensagem: number,
   agora: string,
-): void {
-  preparada(db, 'INSERT INTO diario (conversa_id, texto, na_mensagem, criada_em) VALUES (?, ?, ?, ?)').run(
+): Promise<void> {
+  await db.executar('INSERT INTO diario (conversa_id, texto, na_mensagem, criada_em) VALUES (?, ?, ?, ?)', [
     conversaId,
     texto,
     naMensagem,
     agora,
-  );
+  ]);
 }

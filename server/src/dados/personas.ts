@@ -1,6 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
-
-import { emTransacao, preparada } from './db.ts';
+import type { Banco } from './db.ts';
 
 export interface PersonaLinha {
   id: number;
@@ -21,64 +19,69 @@ export interface CamposPersona {
   aparencia: string;
 }
 
-export function personasDoUsuario(db: DatabaseSync, usuarioId: number): PersonaLinha[] {
-  return db
-    .prepare('SELECT * FROM personas WHERE usuario_id = ? ORDER BY id')
-    .all(usuarioId) as unknown as PersonaLinha[];
+export function personasDoUsuario(db: Banco, usuarioId: number): Promise<PersonaLinha[]> {
+  return db.todas<PersonaLinha>('SELECT * FROM personas WHERE usuario_id = ? ORDER BY id', [usuarioId]);
 }
 
 /** The user's own persona; another user's id reads as missing. */
-export function personaDoUsuario(db: DatabaseSync, usuarioId: number, id: number): PersonaLinha | undefined {
-  return db.prepare('SELECT * FROM personas WHERE id = ? AND usuario_id = ?').get(id, usuarioId) as
-    PersonaLinha | undefined;
-}
-
-export function personaAtiva(db: DatabaseSync, usuarioId: number): PersonaLinha | undefined {
-  return preparada(db, 'SELECT * FROM personas WHERE usuario_id = ? AND ativa = 1 LIMIT 1').get(usuarioId) as
-    PersonaLinha | undefined;
-}
-
-export function inserirPersona(
-  db: DatabaseSync,
-  usuarioId: number,
-  p: CamposPersona & { ativa?: boolean; criadaEm: string },
-): number {
-  const r = db
-    .prepare(
-      `INSERT INTO personas (usuario_id, nome, genero, descricao, aparencia, ativa, criada_em)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(usuarioId, p.nome, p.genero, p.descricao, p.aparencia, p.ativa ? 1 : 0, p.criadaEm);
-  return Number(r.lastInsertRowid);
-}
-
-export function atualizarPersona(db: DatabaseSync, usuarioId: number, id: number, p: CamposPersona): void {
-  db.prepare(
-    'UPDATE personas SET nome = ?, genero = ?, descricao = ?, aparencia = ? WHERE id = ? AND usuario_id = ?',
-  ).run(p.nome, p.genero, p.descricao, p.aparencia, id, usuarioId);
-}
-
-export function definirFotoPersona(
-  db: DatabaseSync,
+export function personaDoUsuario(
+  db: Banco,
   usuarioId: number,
   id: number,
-  foto: string | null,
-): void {
-  db.prepare('UPDATE personas SET foto = ? WHERE id = ? AND usuario_id = ?').run(foto, id, usuarioId);
+): Promise<PersonaLinha | undefined> {
+  return db.uma<PersonaLinha>('SELECT * FROM personas WHERE id = ? AND usuario_id = ?', [id, usuarioId]);
 }
 
-export function apagarPersona(db: DatabaseSync, usuarioId: number, id: number): boolean {
-  return (
-    Number(db.prepare('DELETE FROM personas WHERE id = ? AND usuario_id = ?').run(id, usuarioId).changes) > 0
+export function personaAtiva(db: Banco, usuarioId: number): Promise<PersonaLinha | undefined> {
+  return db.uma<PersonaLinha>('SELECT * FROM personas WHERE usuario_id = ? AND ativa = 1 LIMIT 1', [
+    usuarioId,
+  ]);
+}
+
+export async function inserirPersona(
+  db: Banco,
+  usuarioId: number,
+  p: CamposPersona & { ativa?: boolean; criadaEm: string },
+): Promise<number> {
+  const linha = await db.uma<{ id: number }>(
+    `INSERT INTO personas (usuario_id, nome, genero, descricao, aparencia, ativa, criada_em)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [usuarioId, p.nome, p.genero, p.descricao, p.aparencia, p.ativa ? 1 : 0, p.criadaEm],
+  );
+  return linha!.id;
+}
+
+export async function atualizarPersona(
+  db: Banco,
+  usuarioId: number,
+  id: number,
+  p: CamposPersona,
+): Promise<void> {
+  await db.executar(
+    'UPDATE personas SET nome = ?, genero = ?, descricao = ?, aparencia = ? WHERE id = ? AND usuario_id = ?',
+    [p.nome, p.genero, p.descricao, p.aparencia, id, usuarioId],
   );
 }
 
+export async function definirFotoPersona(
+  db: Banco,
+  usuarioId: number,
+  id: number,
+  foto: string | null,
+): Promise<void> {
+  await db.executar('UPDATE personas SET foto = ? WHERE id = ? AND usuario_id = ?', [foto, id, usuarioId]);
+}
+
+export async function apagarPersona(db: Banco, usuarioId: number, id: number): Promise<boolean> {
+  return (await db.executar('DELETE FROM personas WHERE id = ? AND usuario_id = ?', [id, usuarioId])) > 0;
+}
+
 /** Makes the persona the only active one, or turns it off when it already was. */
-export function alternarPersonaAtiva(db: DatabaseSync, usuarioId: number, id: number): void {
-  emTransacao(db, () => {
-    const alvo = personaDoUsuario(db, usuarioId, id);
+export async function alternarPersonaAtiva(db: Banco, usuarioId: number, id: number): Promise<void> {
+  await db.transacao(async (tx) => {
+    const alvo = await personaDoUsuario(tx, usuarioId, id);
     if (!alvo) return;
-    db.prepare('UPDATE personas SET ativa = 0 WHERE usuario_id = ?').run(usuarioId);
-    if (!alvo.ativa) db.prepare('UPDATE personas SET ativa = 1 WHERE id = ?').run(id);
+    await tx.executar('UPDATE personas SET ativa = 0 WHERE usuario_id = ?', [usuarioId]);
+    if (!alvo.ativa) await tx.executar('UPDATE personas SET ativa = 1 WHERE id = ?', [id]);
   });
 }

@@ -1,14 +1,19 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Banco } from './db.ts';
 
-export function inserirSugestao(db: DatabaseSync, usuarioId: number, texto: string, criadaEm: string): void {
-  db.prepare('INSERT INTO sugestoes (usuario_id, texto, criada_em) VALUES (?, ?, ?)').run(
+export async function inserirSugestao(
+  db: Banco,
+  usuarioId: number,
+  texto: string,
+  criadaEm: string,
+): Promise<void> {
+  await db.executar('INSERT INTO sugestoes (usuario_id, texto, criada_em) VALUES (?, ?, ?)', [
     usuarioId,
     texto,
     criadaEm,
-  );
+  ]);
 }
 
 /** Flips read/unread; false when there is no such suggestion. */
-export function alternarSugestaoLida(db: DatabaseSync, id: number): boolean {
-  return Number(db.prepare('UPDATE sugestoes SET lida = 1 - lida WHERE id = ?').run(id).changes) > 0;
+export async function alternarSugestaoLida(db: Banco, id: number): Promise<boolean> {
+  return (await db.executar('UPDATE sugestoes SET lida = 1 - lida WHERE id = ?', [id])) > 0;
 }

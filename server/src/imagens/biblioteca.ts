@@ -78,8 +78,8 @@ const FONTES_DA_CATEGORIA: Record<string, Fonte[]> = {
   fantasia: ['anime', 'lol'],
 };
 
-function itens(ctx: Contexto): ItemBiblioteca[] {
-  const oficiais = personagensOficiais(ctx.db)
+async function itens(ctx: Contexto): Promise<ItemBiblioteca[]> {
+  const oficiais = (await personagensOficiais(ctx.db))
     .filter((p) => p.imagem?.startsWith('/static/'))
     .map((p) => ({
       caminho: p.imagem as string,
@@ -101,9 +101,13 @@ function comoResultado(ctx: Contexto, item: ItemBiblioteca): ImagemEncontrada {
 }
 
 /** Every word of the search must appear in the title or the tags; the source's own pictures come first. */
-export function buscarNaBiblioteca(ctx: Contexto, fonte: Fonte, q: string): ImagemEncontrada[] {
+export async function buscarNaBiblioteca(
+  ctx: Contexto,
+  fonte: Fonte,
+  q: string,
+): Promise<ImagemEncontrada[]> {
   const palavras = normalizar(q).split(/\s+/).filter(Boolean);
-  const achados = itens(ctx).filter((item) => {
+  const achados = (await itens(ctx)).filter((item) => {
     const onde = normalizar(`${item.titulo} ${item.etiquetas}`);
     return palavras.every((p) => onde.includes(p));
   });
@@ -113,7 +117,7 @@ export function buscarNaBiblioteca(ctx: Contexto, fonte: Fonte, q: string): Imag
 }
 
 /** A library picture whose title is exactly this name (accents and case aside). */
-export function fotoPorNome(ctx: Contexto, nome: string): string | undefined {
+export async function fotoPorNome(ctx: Contexto, nome: string): Promise<string | undefined> {
   const alvo = normalizar(nome.trim());
-  return itens(ctx).find((i) => normalizar(i.titulo) === alvo)?.caminho;
+  return (await itens(ctx)).find((i) => normalizar(i.titulo) === alvo)?.caminho;
 }

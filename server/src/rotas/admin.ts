@@ -36,64 +36,66 @@ const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
 
   app.get('/admin/painel', async (req) => {
-    exigirAdmin(ctx, req);
+    await exigirAdmin(ctx, req);
     return {
-      stats: contadores(db, ctx.agora()),
-      denuncias: denunciasRecentes(db).map((d) => ({ ...d, criada_em: comZona(d.criada_em) })),
-      sugestoes: sugestoesRecentes(db).map((s) => ({ ...s, criada_em: comZona(s.criada_em) })),
+      stats: await contadores(db, ctx.agora()),
+      denuncias: (await denunciasRecentes(db)).map((d) => ({ ...d, criada_em: comZona(d.criada_em) })),
+      sugestoes: (await sugestoesRecentes(db)).map((s) => ({ ...s, criada_em: comZona(s.criada_em) })),
     };
   });
 
   app.post('/admin/denuncias/:id/resolver', async (req) => {
-    exigirAdmin(ctx, req);
-    if (!alternarDenunciaResolvida(db, idDoCaminho(req))) throw new ErroHttp(404, 'Denúncia não encontrada.');
+    await exigirAdmin(ctx, req);
+    if (!(await alternarDenunciaResolvida(db, idDoCaminho(req))))
+      throw new ErroHttp(404, 'Denúncia não encontrada.');
     return {};
   });
 
   app.post('/admin/sugestoes/:id/lida', async (req) => {
-    exigirAdmin(ctx, req);
-    if (!alternarSugestaoLida(db, idDoCaminho(req))) throw new ErroHttp(404, 'Sugestão não encontrada.');
+    await exigirAdmin(ctx, req);
+    if (!(await alternarSugestaoLida(db, idDoCaminho(req))))
+      throw new ErroHttp(404, 'Sugestão não encontrada.');
     return {};
   });
 
   app.get('/admin/usuarios', async (req) => {
-    exigirAdmin(ctx, req);
+    await exigirAdmin(ctx, req);
     const q = (req.query as Record<string, unknown>).q;
     const busca = typeof q === 'string' ? q.trim().slice(0, 100) : '';
-    return { usuarios: buscarUsuarios(db, busca).map(usuarioAdminJson) };
+    return { usuarios: (await buscarUsuarios(db, busca)).map(usuarioAdminJson) };
   });
 
-  function alvo(id: number): UsuarioLinha {
-    const usuario = usuarioPorId(db, id);
+  async function alvo(id: number): Promise<UsuarioLinha> {
+    const usuario = await usuarioPorId(db, id);
     if (!usuario || !usuario.ativo) throw new ErroHttp(404, 'Usuário não encontrado.');
     return usuario;
   }
 
   // Sessions stay open: the person's next request is answered with the ban and its reason.
   app.post('/admin/usuarios/:id/banir', async (req) => {
-    exigirAdmin(ctx, req);
-    const usuario = alvo(idDoCaminho(req));
+    await exigirAdmin(ctx, req);
+    const usuario = await alvo(idDoCaminho(req));
     if (usuario.admin) throw new ErroHttp(403, 'Administradores não podem ser banidos.');
     const motivo = texto(corpoDe(req), 'motivo').trim().slice(0, 500);
-    atualizarUsuario(db, usuario.id, { banido: 1, motivo_ban: motivo || null });
-    return { usuario: usuarioAdminJson(usuarioPorId(db, usuario.id)!) };
+    await atualizarUsuario(db, usuario.id, { banido: 1, motivo_ban: motivo || null });
+    return { usuario: usuarioAdminJson((await usuarioPorId(db, usuario.id))!) };
   });
 
   app.post('/admin/usuarios/:id/desbanir', async (req) => {
-    exigirAdmin(ctx, req);
-    const usuario = alvo(idDoCaminho(req));
-    atualizarUsuario(db, usuario.id, { banido: 0, motivo_ban: null });
-    return { usuario: usuarioAdminJson(usuarioPorId(db, usuario.id)!) };
+    await exigirAdmin(ctx, req);
+    const usuario = await alvo(idDoCaminho(req));
+    await atualizarUsuario(db, usuario.id, { banido: 0, motivo_ban: null });
+    return { usuario: usuarioAdminJson((await usuarioPorId(db, usuario.id))!) };
   });
 
   // Asks that person's app to schedule a test reminder for the character.
   app.post('/admin/usuarios/:id/notificacao-teste', async (req) => {
-    exigirAdmin(ctx, req);
-    const usuario = alvo(idDoCaminho(req));
+    await exigirAdmin(ctx, req);
+    const usuario = await alvo(idDoCaminho(req));
     const slug = texto(corpoDe(req), 'slug').trim();
     if (!slug) throw new ErroHttp(400, 'Diga o slug do personagem.');
-    atualizarUsuario(db, usuario.id, { notificacao_teste: slug });
-    return { usuario: usuarioAdminJson(usuarioPorId(db, usuario.id)!) };
+    await atualizarUsuario(db, usuario.id, { notificacao_teste: slug });
+    return { usuario: usuarioAdminJson((await usuarioPorId(db, usuario.id))!) };
   });
 };
 

@@ -89,7 +89,7 @@ export function seguirAlheia(
     fila = fila
       .then(async () => {
         if (acabou) return;
-        const m = mensagemDaConversa(ctx.db, conversaId, respostaId);
+        const m = await mensagemDaConversa(ctx.db, conversaId, respostaId);
         if (fim === undefined) {
           if (m && m.completa !== 1) enviarNovo(m.texto);
           return;
@@ -101,7 +101,7 @@ export function seguirAlheia(
         else {
           // The writer died: its claim goes, and an empty reply with it.
           await respostas.emCurso(conversaId);
-          const resta = mensagemDaConversa(ctx.db, conversaId, respostaId);
+          const resta = await mensagemDaConversa(ctx.db, conversaId, respostaId);
           ultima = resta ? { erro: ERRO_FECHANDO } : { erro: ERRO_FECHANDO, usuario_id: usuarioId };
         }
         largar();

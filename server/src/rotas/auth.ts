@@ -28,6 +28,7 @@ import { ErroHttp, tenteDepois } from '../erros.ts';
 import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
+import { sob } from '../limites.ts';
 import { conferirNome } from '../nomes.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
@@ -86,19 +87,19 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   // Passwords per typed e-mail, whatever the client: many addresses must not multiply the guesses at
   // one account, and an address without an account brakes alike.
-  const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora());
+  const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora(), sob(ctx.limites, 'senhas'));
   const chaveDeSenha = (email: string) => email.toLowerCase();
   // Codes per client, not per account: anyone can open challenges in an account's name (a sign-up with
   // its address), and wrong codes there must not lock out its owner. Guesses at one account stay
   // bounded all the same: each challenge locks at five, and every real one costs a mail of the cap below.
-  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
+  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora(), sob(ctx.limites, 'codigos'));
   const frearCodigos = async (req: FastifyRequest) => {
     const espera = await freioCodigos.espera(req.ip);
     if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
     return () => freioCodigos.falhou(req.ip);
   };
   // Per recipient, whatever the client. Past it mail is dropped without a trace in the answer.
-  const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora());
+  const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora(), sob(ctx.limites, 'emails'));
   const cabe: CotaDeEmail = (para) => freioEmails.gastar(para.toLowerCase());
 
   /** An unconfirmed sign-up old enough to be started over, as if the address were free. */
@@ -116,9 +117,9 @@ const rotas: ModuloRotas = (app, ctx) => {
       // Even the right password waits out the brake, or guessing would only need to spot it.
       const espera = await freioSenhas.espera(chaveDeSenha(email));
       if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
-      const usuario = usuarioPorEmail(db, email);
+      const usuario = await usuarioPorEmail(db, email);
       const desde = new Date(ctx.agora().getTime() - VALIDADE_CADASTRO_MS).toISOString();
-      const repetido = usuario && cadastroRepetido(db, usuario.id, desde);
+      const repetido = usuario && (await cadastroRepetido(db, usuario.id, desde));
       // Both are checked on every path, with or without an account, so the work tells nothing.
       const [certa, doRepetido] = await Promise.all([
         conferirSenha(senha, usuario?.senha_hash ?? null),
@@ -127,12 +128,12 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       const idioma = idiomaDoPedido(req);
       if (usuario && certa && (usuario.ativo || usuario.banido)) {
-        return concluirEntrada(adiado, usuario, idioma, { cota: cabe });
+        return await concluirEntrada(adiado, usuario, idioma, { cota: cabe });
       }
       // The password of a sign-up for a taken address answers as that sign-up would on a free one: a
       // challenge (with no code), never the account. Only the latest sign-up for an address answers so,
       // here and for an unconfirmed one below, or two sign-ups would tell a free address from a taken one.
-      if (usuario && doRepetido) return { precisa_codigo: true, desafio: abrirIsca(ctx, usuario.id) };
+      if (usuario && doRepetido) return { precisa_codigo: true, desafio: await abrirIsca(ctx, usuario.id) };
       if (usuario && certa && !repetido && !cadastroVencido(usuario)) {
         return {
           precisa_codigo: true,
@@ -164,13 +165,13 @@ const rotas: ModuloRotas = (app, ctx) => {
     const adiado = ctxAdiado(req);
     const idioma = idiomaDoPedido(req);
     const agora = ctx.agora();
-    const existente = usuarioPorEmail(db, email);
+    const existente = await usuarioPorEmail(db, email);
     if (existente && !cadastroVencido(existente)) {
       // The caller is answered as for a new address and the mailbox is told instead. The caller's
       // password is kept apart, for the login that follows to answer as a new address's would. A
       // pending sign-up keeps its own name and password: only the code mailed for it can confirm it.
-      guardarCadastroRepetido(db, existente.id, senhaHash, agora.toISOString());
-      const desafio = abrirIsca(ctx, existente.id);
+      await guardarCadastroRepetido(db, existente.id, senhaHash, agora.toISOString());
+      const desafio = await abrirIsca(ctx, existente.id);
       if (!existente.banido && (await cabe(existente.email))) {
         await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo, idioma));
       }
@@ -178,10 +179,10 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     let id: number;
     if (existente) {
-      recomecarCadastro(db, existente.id, { nome, senhaHash, criadoEm: isoUtc(agora) });
+      await recomecarCadastro(db, existente.id, { nome, senhaHash, criadoEm: isoUtc(agora) });
       id = existente.id;
     } else {
-      id = inserirUsuario(db, {
+      id = await inserirUsuario(db, {
         nome,
         email,
         senhaHash,
@@ -192,51 +193,48 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     return {
       precisa_codigo: true,
-      desafio: await enviarCodigo(adiado, usuarioPorId(db, id)!, 'cadastro', idioma, cabe),
+      desafio: await enviarCodigo(adiado, (await usuarioPorId(db, id))!, 'cadastro', idioma, cabe),
     };
   });
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
     const corpo = corpoDe(req);
     const falhou = await frearCodigos(req);
-    const desafio = desafioPorId(db, texto(corpo, 'desafio'));
-    let contada: Promise<void> | undefined;
-    try {
-      // A reset code never signs anyone in.
-      conferirCodigo(
-        ctx,
-        desafio?.tipo === 'redefinir' ? undefined : desafio,
-        texto(corpo, 'codigo').trim(),
-        () => (contada = falhou()),
-      );
-    } finally {
-      // Counted before the answer, so the next try already meets it on any instance.
-      await contada;
-    }
-    const usuario = usuarioPorId(db, desafio!.usuario_id);
+    const desafio = await desafioPorId(db, texto(corpo, 'desafio'));
+    // A reset code never signs anyone in.
+    await conferirCodigo(
+      ctx,
+      desafio?.tipo === 'redefinir' ? undefined : desafio,
+      texto(corpo, 'codigo').trim(),
+      falhou,
+    );
+    const usuario = await usuarioPorId(db, desafio!.usuario_id);
     if (!usuario) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
     if (desafio!.tipo === 'cadastro' && !usuario.ativo) {
-      atualizarUsuario(db, usuario.id, { ativo: 1 });
+      await atualizarUsuario(db, usuario.id, { ativo: 1 });
       usuario.ativo = 1;
-      apagarCadastrosAbertos(db, usuario.id);
+      await apagarCadastrosAbertos(db, usuario.id);
     }
-    return concluirEntrada(ctx, usuario, idiomaDoPedido(req), { pularDoisFatores: true });
+    return await concluirEntrada(ctx, usuario, idiomaDoPedido(req), { pularDoisFatores: true });
   });
 
   app.post(
     '/auth/reenviar',
     { config: limite(3, DEZ_MINUTOS, porDesafio), onRequest: conferirIp, onResponse: despachar },
     async (req) => {
-      const desafio = desafioPorId(db, texto(corpoDe(req), 'desafio'));
+      const desafio = await desafioPorId(db, texto(corpoDe(req), 'desafio'));
       const usuario =
-        desafio && !desafio.usado && desafio.tipo !== 'redefinir' && usuarioPorId(db, desafio.usuario_id);
+        desafio &&
+        !desafio.usado &&
+        desafio.tipo !== 'redefinir' &&
+        (await usuarioPorId(db, desafio.usuario_id));
       // A resend keeps the expiry, so past it a new code could never be used.
       if (!desafio || !usuario || ctx.agora().getTime() > Date.parse(desafio.expira_em)) {
         throw new ErroHttp(400, 'Esse pedido de código não vale mais. Comece de novo.');
       }
       const adiado = ctxAdiado(req);
       if (ehIsca(desafio)) {
-        renovarIsca(db, desafio.id);
+        await renovarIsca(db, desafio.id);
       } else if (await cabe(usuario.email)) {
         // Past the cap the code already sent stays the one that works.
         await reenviarCodigo(adiado, desafio, usuario, idiomaDoPedido(req));
@@ -252,7 +250,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const email = texto(corpoDe(req), 'email').trim();
       if (!emailValido(email)) throw new ErroHttp(400, 'E-mail inválido.');
       const adiado = ctxAdiado(req);
-      const usuario = usuarioPorEmail(db, email);
+      const usuario = await usuarioPorEmail(db, email);
       // Past the cap the open reset stays as it is, so its mailed code keeps working.
       if (usuario && !usuario.banido && (await cabe(usuario.email))) {
         await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
@@ -270,14 +268,14 @@ const rotas: ModuloRotas = (app, ctx) => {
       const fraca = senhaForte(senha);
       if (fraca) throw new ErroHttp(400, fraca);
       const email = texto(corpo, 'email').trim();
-      const usuario = usuarioPorEmail(db, email);
-      const desafio = usuario && desafioDoUsuario(db, usuario.id, 'redefinir');
+      const usuario = await usuarioPorEmail(db, email);
+      const desafio = usuario && (await desafioDoUsuario(db, usuario.id, 'redefinir'));
       // Every refusal brakes the client, so the 429 comes alike whether or not the address has an
       // account or an open reset.
       const falhou = await frearCodigos(req);
       try {
         // Tries still count against a real challenge; only the answer is the same for every refusal.
-        conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
+        await conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
       } catch (erro) {
         if (erro instanceof ErroHttp) {
           await falhou();
@@ -286,22 +284,22 @@ const rotas: ModuloRotas = (app, ctx) => {
         throw erro;
       }
       // The code proves the mailbox, which also confirms a pending sign-up.
-      atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
-      if (!usuario!.ativo) apagarCadastrosAbertos(db, usuario!.id);
-      encerrarSessoes(db, usuario!.id);
+      await atualizarUsuario(db, usuario!.id, { senha_hash: await hashSenha(senha), ativo: 1 });
+      if (!usuario!.ativo) await apagarCadastrosAbertos(db, usuario!.id);
+      await encerrarSessoes(db, usuario!.id);
       return {};
     },
   );
 
   app.post('/auth/sair', async (req) => {
     const token = tokenDoPedido(req);
-    if (token) encerrarSessao(db, hashToken(token));
+    if (token) await encerrarSessao(db, hashToken(token));
     return {};
   });
 
   app.post('/auth/sair-de-tudo', async (req) => {
-    const usuario = exigirUsuario(ctx, req, { idade: false, banido: true });
-    encerrarSessoes(db, usuario.id);
+    const usuario = await exigirUsuario(ctx, req, { idade: false, banido: true });
+    await encerrarSessoes(db, usuario.id);
     return {};
   });
 
@@ -309,7 +307,9 @@ const rotas: ModuloRotas = (app, ctx) => {
     const idToken = texto(corpoDe(req), 'id_token').trim();
     if (!idToken) throw new ErroHttp(400, 'Faltou o token do Google.');
     const identidade = await verificarIdToken(ctx.config, idToken, ctx.agora());
-    return concluirEntrada(ctx, usuarioDoGoogle(ctx, identidade), idiomaDoPedido(req), { cota: cabe });
+    return await concluirEntrada(ctx, await usuarioDoGoogle(ctx, identidade), idiomaDoPedido(req), {
+      cota: cabe,
+    });
   });
 
   app.post('/auth/google/app', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
@@ -317,9 +317,9 @@ const rotas: ModuloRotas = (app, ctx) => {
     const codigo = texto(corpo, 'codigo').trim();
     const verificador = texto(corpo, 'verificador').trim();
     const agora = ctx.agora().getTime();
-    limparGoogle(db, new Date(agora - 24 * 60 * 60 * 1000).toISOString());
+    await limparGoogle(db, new Date(agora - 24 * 60 * 60 * 1000).toISOString());
     // Taken (used up) before any check, so a code never gets a second try.
-    const guardado = codigo ? tomarCodigoGoogle(db, sha256(codigo)) : undefined;
+    const guardado = codigo ? await tomarCodigoGoogle(db, sha256(codigo)) : undefined;
     const recusa = new ErroHttp(400, 'Esse login do Google não vale mais. Tente entrar de novo.');
     if (!guardado) throw recusa;
     if (agora - Date.parse(guardado.criado_em) > VALIDADE_CODIGO_APP_MS) throw recusa;
@@ -329,9 +329,9 @@ const rotas: ModuloRotas = (app, ctx) => {
     ) {
       throw recusa;
     }
-    const usuario = usuarioPorId(db, guardado.usuario_id);
+    const usuario = await usuarioPorId(db, guardado.usuario_id);
     if (!usuario) throw recusa;
-    return concluirEntrada(ctx, usuario, idiomaDoPedido(req), { cota: cabe });
+    return await concluirEntrada(ctx, usuario, idiomaDoPedido(req), { cota: cabe });
   });
 };
 

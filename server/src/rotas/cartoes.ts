@@ -14,13 +14,13 @@ const FORMATOS = new Set(['png', 'json']);
 
 const rotas: ModuloRotas = (app, ctx) => {
   app.get('/personagens/:slug/cartao', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     const formato = (req.query as Record<string, unknown>).formato ?? 'png';
     if (typeof formato !== 'string' || !FORMATOS.has(formato)) {
       throw new ErroHttp(400, 'Escolha o formato do cartão: png ou json.');
     }
     // Hidden characters stay hidden (404); a visible one that is not the user's is refused plainly.
-    const p = personagemVisivel(ctx, (req.params as { slug?: string }).slug ?? '', u);
+    const p = await personagemVisivel(ctx, (req.params as { slug?: string }).slug ?? '', u);
     if (!podeEditar(p, u)) throw new ErroHttp(403, 'Só quem criou pode exportar esse personagem.');
 
     const cartao = cartaoV2({ ...p, criador: p.oficial === 1 ? null : p.criador_nome });

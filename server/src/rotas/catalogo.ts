@@ -5,6 +5,7 @@ import { urlPublica } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
 import { criarCota } from '../cota.ts';
+import { travarUsuario } from '../dados/contas.ts';
 import {
   alternarCurtida,
   apagarPersonagem,
@@ -14,6 +15,8 @@ import {
   contarPersonagensDe,
   contemBusca,
   type DadosPersonagem,
+  imagemDoPersonagem,
+  imagemEmUso,
   inserirPersonagem,
   listarCategorias,
   listarMotores,
@@ -26,7 +29,7 @@ import {
   personagemPorSlug,
   slugLivre,
 } from '../dados/conteudo.ts';
-import { emTransacao, isoUtc } from '../dados/db.ts';
+import { type Banco, isoUtc } from '../dados/db.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { SAUDADE_TEXTO, SAUDADE_TITULO } from '../idioma_textos.ts';
@@ -34,6 +37,7 @@ import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquiv
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
 import { buscarNaFonte, type Fonte, redeLigada } from '../imagens/fontes.ts';
+import { sob } from '../limites.ts';
 import { conferirNome } from '../nomes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
@@ -133,8 +137,12 @@ export function visivelPara(p: Pick<PersonagemLinha, 'publico' | 'criador_id'>, 
 }
 
 /** A character the user may see. Anything else does not exist. */
-export function personagemVisivel(ctx: Contexto, slug: string, u: UsuarioLinha): PersonagemLinha {
-  const p = slug.length <= 80 ? personagemPorSlug(ctx.db, slug, u.id) : undefined;
+export async function personagemVisivel(
+  ctx: Contexto,
+  slug: string,
+  u: UsuarioLinha,
+): Promise<PersonagemLinha> {
+  const p = slug.length <= 80 ? await personagemPorSlug(ctx.db, slug, u.id) : undefined;
   if (!p || !visivelPara(p, u)) {
     throw new ErroHttp(404, 'Personagem não encontrado.');
   }
@@ -221,7 +229,7 @@ const MUITO_LONGO: Record<string, string> = {
 };
 
 /** The fields to save: the form's values over the current ones (an edit may leave some out). */
-function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosPersonagem {
+async function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): Promise<DadosPersonagem> {
   const valor = (chave: string, padrao: string) => (campos[chave] ?? padrao).trim();
   for (const [chave, limite] of Object.entries(LIMITES)) {
     const v = campos[chave]?.trim();
@@ -243,10 +251,11 @@ function validar(ctx: Contexto, campos: Campos, atual?: PersonagemLinha): DadosP
   if (idade < 18) throw new ErroHttp(400, 'A idade mínima é 18 anos.');
 
   const categoria = valor('categoria', atual?.categoria ?? '');
-  if (!categoria || !categoriaExiste(ctx.db, categoria)) throw new ErroHttp(400, 'Escolha uma categoria.');
+  if (!categoria || !(await categoriaExiste(ctx.db, categoria)))
+    throw new ErroHttp(400, 'Escolha uma categoria.');
 
   const motor = valor('motor_padrao', atual?.motor_padrao ?? '');
-  if (motor && !motorPorSlug(ctx.db, motor)) throw new ErroHttp(400, 'Motor desconhecido.');
+  if (motor && !(await motorPorSlug(ctx.db, motor))) throw new ErroHttp(400, 'Motor desconhecido.');
 
   const publicoTexto = valor('publico', atual ? String(atual.publico === 1) : 'true').toLowerCase();
   if (!['true', 'false', '1', '0'].includes(publicoTexto)) {
@@ -277,7 +286,7 @@ const FONTES_POR_CATEGORIA: Record<string, Fonte> = { anime: 'anime', games: 'lo
  * title is that name, else a generated portrait.
  */
 async function fotoAutomatica(ctx: Contexto, d: DadosPersonagem): Promise<string> {
-  const nossa = fotoPorNome(ctx, d.nome);
+  const nossa = await fotoPorNome(ctx, d.nome);
   if (nossa) return nossa;
   const fonte = FONTES_POR_CATEGORIA[d.categoria];
   if (fonte && redeLigada(ctx)) {
@@ -330,10 +339,10 @@ async function aplicarImagem(
 async function prepararPersonagem(
   ctx: Contexto,
   formulario: Formulario,
-  validarCampos: (campos: Campos) => DadosPersonagem,
+  validarCampos: (campos: Campos) => Promise<DadosPersonagem>,
 ): Promise<{ dados: DadosPersonagem; nova: string | undefined }> {
   try {
-    const dados = validarCampos(formulario.campos);
+    const dados = await validarCampos(formulario.campos);
     return { dados, nova: await aplicarImagem(ctx, dados, formulario) };
   } finally {
     formulario.vez?.soltar();
@@ -343,17 +352,18 @@ async function prepararPersonagem(
 /** Drops a stored upload that no character points at any more. */
 async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void> {
   if (!caminho) return;
-  const emUso = ctx.db.prepare('SELECT 1 FROM personagens WHERE imagem = ?').get(caminho);
-  if (!emUso) await apagarFoto(ctx, caminho);
+  if (!(await imagemEmUso(ctx.db, caminho))) await apagarFoto(ctx, caminho);
 }
 
-const rotas: ModuloRotas = (app, ctx) => {
+const rotas: ModuloRotas = async (app, ctx) => {
   const limites = ctx.config.cotas.personagens;
-  const cotaDePersonagens = criarCota({ rajada: limites.rajada, porMinuto: limites.porHora / 60 }, () =>
-    ctx.agora(),
+  const cotaDePersonagens = criarCota(
+    { rajada: limites.rajada, porMinuto: limites.porHora / 60 },
+    () => ctx.agora(),
+    sob(ctx.limites, 'personagens'),
   );
-  const exigirVagaDePersonagem = (u: UsuarioLinha) => {
-    if (contarPersonagensDe(ctx.db, u.id) >= limites.total) {
+  const exigirVagaDePersonagem = async (db: Banco, u: UsuarioLinha) => {
+    if ((await contarPersonagensDe(db, u.id)) >= limites.total) {
       throw new ErroHttp(
         409,
         frase('Você chegou ao limite de {n} personagens. Apague um pra criar outro.', { n: limites.total }),
@@ -363,17 +373,17 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.get('/catalogo', async (req) => {
     // Engine names and categories hold nothing for adults only; the app loads them before the age check.
-    exigirUsuario(ctx, req, { idade: false });
+    await exigirUsuario(ctx, req, { idade: false });
     const idioma = idiomaDe(req);
     return {
-      motores: listarMotores(ctx.db).map((m) => ({
+      motores: (await listarMotores(ctx.db)).map((m) => ({
         slug: m.slug,
         nome: m.nome,
         resumo: resumoDeMotor(m.resumo, idioma),
         palavras: m.palavras,
         imagem: urlPublica(ctx, m.imagem),
       })),
-      categorias: listarCategorias(ctx.db).map((c) => ({
+      categorias: (await listarCategorias(ctx.db)).map((c) => ({
         slug: c.slug,
         nome: nomeDeCategoria(c.nome, idioma),
         curto: curtoDeCategoria(c.curto, idioma),
@@ -382,7 +392,7 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.get('/personagens', async (req) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     const query = req.query as Record<string, unknown>;
     const parametro = (nome: string) =>
       typeof query[nome] === 'string' ? (query[nome] as string).slice(0, 100) : '';
@@ -390,7 +400,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const idioma = idiomaDe(req);
     // The cards show the category's name in the reader's language; either that or the stored one finds it.
     const categoriasDaBusca = q.trim()
-      ? listarCategorias(ctx.db)
+      ? (await listarCategorias(ctx.db))
           .filter((c) =>
             [c.nome, c.curto, nomeDeCategoria(c.nome, idioma), curtoDeCategoria(c.curto, idioma)].some((t) =>
               contemBusca(t, q),
@@ -406,7 +416,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const limite = paginado ? limiteDe(texto('limite')) : PAGINA_MAXIMA;
     const depois = cursor ? marcaDoCursor(cursor, meus) : undefined;
     // One row past the page tells whether another page follows.
-    const lista = buscarPersonagens(
+    const lista = await buscarPersonagens(
       ctx.db,
       u.id,
       { q, categoriasDaBusca, categoria, genero: parametro('genero') },
@@ -421,14 +431,14 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.get('/personagens/:slug', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    return personagemJson(ctx, personagemVisivel(ctx, slugDe(req), u), u);
+    const u = await exigirUsuario(ctx, req);
+    return personagemJson(ctx, await personagemVisivel(ctx, slugDe(req), u), u);
   });
 
   app.post('/personagens', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     // Both before the form is read: a refused creation costs no upload and no picture work.
-    exigirVagaDePersonagem(u);
+    await exigirVagaDePersonagem(ctx.db, u);
     if (!(await cotaDePersonagens(u.id))) {
       throw new ErroHttp(
         429,
@@ -438,44 +448,48 @@ const rotas: ModuloRotas = (app, ctx) => {
       );
     }
     const formulario = await lerFormulario(ctx, req, u.id);
-    const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) => validar(ctx, campos));
+    const { dados, nova } = await prepararPersonagem(
+      ctx,
+      formulario,
+      async (campos) => await validar(ctx, campos),
+    );
     let id: number;
     try {
-      // Again with the insert, as nothing awaits in between: parallel creations cannot pass the total.
-      exigirVagaDePersonagem(u);
-      const agora = isoUtc(ctx.agora());
-      id = inserirPersonagem(
-        ctx.db,
-        { ...dados, slug: slugLivre(ctx.db, dados.nome), criador_id: u.id, oficial: 0 },
-        agora,
-      );
+      // Again with the insert, in one transaction holding the account: parallel creations cannot pass the total.
+      id = await ctx.db.transacao(async (tx) => {
+        await travarUsuario(tx, u.id);
+        await exigirVagaDePersonagem(tx, u);
+        return await inserirPersonagem(
+          tx,
+          { ...dados, slug: await slugLivre(tx, dados.nome), criador_id: u.id, oficial: 0 },
+          isoUtc(ctx.agora()),
+        );
+      });
     } catch (erro) {
       await soltarImagem(ctx, nova ?? null);
       throw erro;
     }
-    const criado = personagemPorId(ctx.db, id, u.id);
+    const criado = await personagemPorId(ctx.db, id, u.id);
     if (!criado) throw new Error('character vanished right after insert');
     return reply.code(201).send(personagemJson(ctx, criado, u));
   });
 
   app.patch('/personagens/:slug', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const atual = personagemVisivel(ctx, slugDe(req), u);
+    const u = await exigirUsuario(ctx, req);
+    const atual = await personagemVisivel(ctx, slugDe(req), u);
     if (!podeEditar(atual, u)) throw new ErroHttp(403, 'Só quem criou pode editar esse personagem.');
     const formulario = await lerFormulario(ctx, req, u.id);
-    const { dados, nova } = await prepararPersonagem(ctx, formulario, (campos) =>
+    const { dados, nova } = await prepararPersonagem(ctx, formulario, async (campos) =>
       validar(ctx, campos, atual),
     );
     let antiga: string | null;
     try {
       // The picture is read with the write: another edit may have replaced it since `atual` was read.
-      antiga = emTransacao(ctx.db, () => {
-        const noBanco = ctx.db
-          .prepare('SELECT imagem, imagem_credito FROM personagens WHERE id = ?')
-          .get(atual.id) as { imagem: string | null; imagem_credito: string | null } | undefined;
+      antiga = await ctx.db.transacao(async (tx) => {
+        const noBanco = await imagemDoPersonagem(tx, atual.id);
         if (!noBanco) throw new ErroHttp(404, 'Personagem não encontrado.');
         if (!nova) Object.assign(dados, noBanco);
-        atualizarPersonagem(ctx.db, atual.id, dados, isoUtc(ctx.agora()));
+        await atualizarPersonagem(tx, atual.id, dados, isoUtc(ctx.agora()));
         return noBanco.imagem;
       });
     } catch (erro) {
@@ -483,30 +497,30 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw erro;
     }
     if (nova && nova !== antiga) await soltarImagem(ctx, antiga);
-    const salvo = personagemPorId(ctx.db, atual.id, u.id);
+    const salvo = await personagemPorId(ctx.db, atual.id, u.id);
     if (!salvo) throw new ErroHttp(404, 'Personagem não encontrado.');
     return personagemJson(ctx, salvo, u);
   });
 
   app.delete('/personagens/:slug', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const p = personagemVisivel(ctx, slugDe(req), u);
+    const u = await exigirUsuario(ctx, req);
+    const p = await personagemVisivel(ctx, slugDe(req), u);
     if (p.oficial === 1) throw new ErroHttp(403, 'Personagens oficiais não podem ser apagados.');
     if (!podeEditar(p, u)) throw new ErroHttp(403, 'Só quem criou pode apagar esse personagem.');
-    apagarPersonagem(ctx.db, p.id);
+    await apagarPersonagem(ctx.db, p.id);
     await soltarImagem(ctx, p.imagem);
     return {};
   });
 
   app.post('/personagens/:slug/favoritar', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const p = personagemVisivel(ctx, slugDe(req), u);
-    return alternarCurtida(ctx.db, u.id, p.id, isoUtc(ctx.agora()));
+    const u = await exigirUsuario(ctx, req);
+    const p = await personagemVisivel(ctx, slugDe(req), u);
+    return await alternarCurtida(ctx.db, u.id, p.id, isoUtc(ctx.agora()));
   });
 
   app.get('/personagens/:slug/saudade', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const p = personagemVisivel(ctx, slugDe(req), u);
+    const u = await exigirUsuario(ctx, req);
+    const p = await personagemVisivel(ctx, slugDe(req), u);
     const idioma = idiomaDe(req);
     // A character's own line is written in Portuguese; other languages get the common one.
     const texto = idioma === 'pt' && p.saudade ? p.saudade : traduzir(idioma, SAUDADE_TEXTO);

@@ -46,6 +46,7 @@ import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
+import { sob } from '../limites.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { seguirAlheia } from './alheias.ts';
@@ -101,14 +102,18 @@ function agora(ctx: Contexto): string {
   return isoUtc(ctx.agora());
 }
 
-function conversaDe(ctx: Contexto, req: FastifyRequest, u: UsuarioLinha): ConversaLinha {
-  const conversa = conversaDoUsuario(ctx.db, idDoCaminho(req), u.id);
+async function conversaDe(ctx: Contexto, req: FastifyRequest, u: UsuarioLinha): Promise<ConversaLinha> {
+  const conversa = await conversaDoUsuario(ctx.db, idDoCaminho(req), u.id);
   if (!conversa) throw new ErroHttp(404, 'Conversa não encontrada.');
   return conversa;
 }
 
-function personagemDaConversa(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha): PersonagemLinha {
-  const p = personagemPorId(ctx.db, conversa.personagem_id, u.id);
+async function personagemDaConversa(
+  ctx: Contexto,
+  conversa: ConversaLinha,
+  u: UsuarioLinha,
+): Promise<PersonagemLinha> {
+  const p = await personagemPorId(ctx.db, conversa.personagem_id, u.id);
   if (!p) throw new ErroHttp(404, 'Conversa não encontrada.');
   return p;
 }
@@ -118,8 +123,12 @@ function personagemDaConversa(ctx: Contexto, conversa: ConversaLinha, u: Usuario
  * anyone else the conversation stays readable, but its text no longer reaches the engine, so neither
  * replies nor memories nor the diary are written from it.
  */
-function personagemDa(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha): PersonagemLinha {
-  const p = personagemDaConversa(ctx, conversa, u);
+async function personagemDa(
+  ctx: Contexto,
+  conversa: ConversaLinha,
+  u: UsuarioLinha,
+): Promise<PersonagemLinha> {
+  const p = await personagemDaConversa(ctx, conversa, u);
   if (!visivelPara(p, u)) throw new ErroHttp(403, 'Esse personagem não está mais disponível.');
   return p;
 }
@@ -135,8 +144,8 @@ function cartaoDaConversa(
 }
 
 /** The conversation's engine; one that was removed since falls back to the first. */
-function motorDa(ctx: Contexto, conversa: ConversaLinha): MotorLinha {
-  const motor = motorPorSlug(ctx.db, conversa.motor) ?? listarMotores(ctx.db)[0];
+async function motorDa(ctx: Contexto, conversa: ConversaLinha): Promise<MotorLinha> {
+  const motor = (await motorPorSlug(ctx.db, conversa.motor)) ?? (await listarMotores(ctx.db))[0];
   if (!motor) throw new ErroHttp(503, 'Nenhum motor disponível agora. Tente de novo em instantes.');
   return motor;
 }
@@ -172,9 +181,9 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
   const viva = geracaoDa(ctx, conversa);
   // First: a dead instance's empty reply goes here, before the messages are read.
   const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
-  const personagem = personagemDaConversa(ctx, conversa, u);
-  const mensagens = listarMensagens(ctx.db, conversa.id);
-  const persona = personaAtiva(ctx.db, u.id);
+  const personagem = await personagemDaConversa(ctx, conversa, u);
+  const mensagens = await listarMensagens(ctx.db, conversa.id);
+  const persona = await personaAtiva(ctx.db, u.id);
   return {
     id: conversa.id,
     personagem: cartaoDaConversa(ctx, personagem, u),
@@ -182,8 +191,11 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
     mensagens: mensagens.map((m) => mensagemJson(m, viva, alheia)),
-    memorias: listarMemorias(ctx.db, conversa.id),
-    diario: listarDiario(ctx.db, conversa.id).map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
+    memorias: await listarMemorias(ctx.db, conversa.id),
+    diario: (await listarDiario(ctx.db, conversa.id)).map((d) => ({
+      texto: d.texto,
+      na_mensagem: d.na_mensagem,
+    })),
     persona: persona ? personaJson(ctx, persona) : null,
     diario_a_cada: ctx.config.diarioACada,
     memoria_a_cada: ctx.config.memoriaACada,
@@ -191,16 +203,17 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
 }
 
 /** What the engine needs to write for this conversation, with the stored history as it is now. */
-function pedidoPara(
+async function pedidoPara(
   ctx: Contexto,
   req: FastifyRequest,
   conversa: ConversaLinha,
   u: UsuarioLinha,
   mensagem: string | null,
-  historico = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO),
-): PedidoGeracao {
-  const p = personagemDa(ctx, conversa, u);
-  const persona = personaAtiva(ctx.db, u.id);
+  historico?: MensagemLinha[],
+): Promise<PedidoGeracao> {
+  historico ??= await ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
+  const p = await personagemDa(ctx, conversa, u);
+  const persona = await personaAtiva(ctx.db, u.id);
   return {
     personagem: {
       nome: p.nome,
@@ -224,7 +237,7 @@ function pedidoPara(
     historico: historico.slice(-HISTORICO_MAXIMO).map((m) => ({ papel: m.papel, texto: m.texto })),
     mensagem,
     idioma: idiomaDe(req),
-    memorias: listarMemorias(ctx.db, conversa.id).map((m) => m.texto),
+    memorias: (await listarMemorias(ctx.db, conversa.id)).map((m) => m.texto),
   };
 }
 
@@ -280,7 +293,7 @@ async function transmitir(
 ): Promise<void> {
   // Another instance may have started one in the same conversation since exigirLivre.
   if (ctx.respostas && !(await ctx.respostas.reservar(nova.conversa.id, nova.respostaId))) {
-    nova.semTexto('falha');
+    await nova.semTexto('falha');
     throw new ErroHttp(409, ERRO_OCUPADA);
   }
   const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
@@ -307,16 +320,16 @@ function registrarMarcos(
   respostaId: number,
   antes: number,
   depois: number,
-  montarPedido: () => PedidoGeracao,
+  montarPedido: () => Promise<PedidoGeracao>,
   provedor: Provedor,
 ): void {
   const memorias = cruzou(antes, depois, ctx.config.memoriaACada);
   const diario = cruzou(antes, depois, ctx.config.diarioACada);
   if (!memorias && !diario) return;
   // A reset meanwhile took away the story these would be written from.
-  const valem = () => mensagemDaConversa(ctx.db, conversaId, respostaId) !== undefined;
+  const valem = async () => (await mensagemDaConversa(ctx.db, conversaId, respostaId)) !== undefined;
   emSegundoPlano(ctx, log, async () => {
-    const pedido = montarPedido();
+    const pedido = await montarPedido();
     if (memorias) {
       try {
         const conhecidas = new Set(pedido.memorias.map((m) => m.toLowerCase()));
@@ -328,7 +341,7 @@ function registrarMarcos(
           novas.push(memoria);
           if (novas.length === MAX_MEMORIAS_POR_VEZ) break;
         }
-        if (valem()) inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
+        if (await valem()) await inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
       } catch (erro) {
         avisarFalha(log, conversaId, erro, 'memory extraction failed');
       }
@@ -336,7 +349,7 @@ function registrarMarcos(
     if (diario) {
       try {
         const entrada = (await provedor.escreverDiario(pedido)).trim();
-        if (entrada && valem()) inserirDiario(ctx.db, conversaId, entrada, depois, agora(ctx));
+        if (entrada && (await valem())) await inserirDiario(ctx.db, conversaId, entrada, depois, agora(ctx));
       } catch (erro) {
         avisarFalha(log, conversaId, erro, 'diary entry failed');
       }
@@ -352,28 +365,24 @@ function mensagemIdDe(req: FastifyRequest): number {
   return idDoCaminho(req, 'mensagemId', 'Mensagem não encontrada.');
 }
 
-const rotas: ModuloRotas = (app, ctx) => {
+const rotas: ModuloRotas = async (app, ctx) => {
   // Rows a previous process left without a word; cut replies with text stay as they are. Other
-  // instances may be writing theirs right now.
-  if (ctx.respostas)
-    ctx.respostas
-      .limparOrfas()
-      .catch((erro: unknown) => app.log.warn({ err: erro }, 'clearing dead replies failed'));
-  else apagarRespostasVazias(ctx.db);
+  // instances may be writing theirs right now: only dead instances' rows go.
+  if (ctx.respostas) await ctx.respostas.limparOrfas();
+  else await apagarRespostasVazias(ctx.db);
   // Before connections are dropped, so each reply is stored cut and its listeners get their last line.
-  app.addHook('preClose', (feito) => {
-    pararTodas(ctx);
-    feito();
+  app.addHook('preClose', async () => {
+    await pararTodas(ctx);
   });
   /** Memories and the diary for an exchange whose reply is now whole. */
-  const marcos = (
+  const marcos = async (
     req: FastifyRequest,
     conversa: ConversaLinha,
     u: UsuarioLinha,
     respostaId: number,
     provedor: Provedor,
   ) => {
-    const total = contarMensagens(ctx.db, conversa.id);
+    const total = await contarMensagens(ctx.db, conversa.id);
     registrarMarcos(
       ctx,
       req.log,
@@ -381,12 +390,12 @@ const rotas: ModuloRotas = (app, ctx) => {
       respostaId,
       total - 2,
       total,
-      () => pedidoPara(ctx, req, conversa, u, null),
+      async () => await pedidoPara(ctx, req, conversa, u, null),
       provedor,
     );
   };
   // Each send runs the writer; per account, since one account can hold many sessions and addresses.
-  const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
+  const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora(), sob(ctx.limites, 'envios'));
   const exigirCota = async (u: UsuarioLinha) => {
     if (!(await cotaDeEnvios(u.id))) {
       throw new ErroHttp(
@@ -398,9 +407,9 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
   };
   app.get('/conversas', async (req) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     return {
-      conversas: listarConversas(ctx.db, u.id).map((c) => ({
+      conversas: (await listarConversas(ctx.db, u.id)).map((c) => ({
         id: c.id,
         personagem: cartaoDaConversa(ctx, c, u),
         motor: c.motor,
@@ -411,61 +420,62 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/conversas', async (req) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     const corpo = corpoDe(req);
     const slug = texto(corpo, 'slug').trim();
     if (!slug) throw new ErroHttp(400, 'Diga com quem você quer conversar.');
     // One that went private still opens the conversation the person already had with it, never a new one.
-    const achado = slug.length <= 80 ? personagemPorSlug(ctx.db, slug, u.id) : undefined;
-    const antiga = achado && !visivelPara(achado, u) && conversaComPersonagem(ctx.db, u.id, achado.id);
-    if (antiga) return conversaJson(ctx, antiga, u);
-    const personagem = personagemVisivel(ctx, slug, u);
+    const achado = slug.length <= 80 ? await personagemPorSlug(ctx.db, slug, u.id) : undefined;
+    const antiga =
+      achado && !visivelPara(achado, u) && (await conversaComPersonagem(ctx.db, u.id, achado.id));
+    if (antiga) return await conversaJson(ctx, antiga, u);
+    const personagem = await personagemVisivel(ctx, slug, u);
     const pedido = texto(corpo, 'motor').trim();
-    if (pedido && !motorPorSlug(ctx.db, pedido)) throw new ErroHttp(400, 'Motor desconhecido.');
+    if (pedido && !(await motorPorSlug(ctx.db, pedido))) throw new ErroHttp(400, 'Motor desconhecido.');
 
-    const existente = conversaComPersonagem(ctx.db, u.id, personagem.id);
+    const existente = await conversaComPersonagem(ctx.db, u.id, personagem.id);
     if (existente) {
       // The engine picked on the character page wins over the one the conversation had.
-      if (pedido && pedido !== existente.motor) trocarMotor(ctx.db, existente.id, pedido);
-      return conversaJson(ctx, { ...existente, motor: pedido || existente.motor }, u);
+      if (pedido && pedido !== existente.motor) await trocarMotor(ctx.db, existente.id, pedido);
+      return await conversaJson(ctx, { ...existente, motor: pedido || existente.motor }, u);
     }
-    const padrao = motorPorSlug(ctx.db, personagem.motor_padrao) ?? listarMotores(ctx.db)[0];
+    const padrao = (await motorPorSlug(ctx.db, personagem.motor_padrao)) ?? (await listarMotores(ctx.db))[0];
     const motor = pedido || padrao?.slug;
     if (!motor) throw new ErroHttp(503, 'Nenhum motor disponível agora. Tente de novo em instantes.');
-    const id = criarConversa(
+    const id = await criarConversa(
       ctx.db,
       {
         usuarioId: u.id,
         personagemId: personagem.id,
         motor,
-        personaId: personaAtiva(ctx.db, u.id)?.id ?? null,
+        personaId: (await personaAtiva(ctx.db, u.id))?.id ?? null,
         saudacao: personagem.saudacao,
       },
       agora(ctx),
     );
-    const nova = conversaDoUsuario(ctx.db, id, u.id);
+    const nova = await conversaDoUsuario(ctx.db, id, u.id);
     if (!nova) throw new Error('conversation vanished right after insert');
-    return conversaJson(ctx, nova, u);
+    return await conversaJson(ctx, nova, u);
   });
 
   app.get('/conversas/:id', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    return conversaJson(ctx, conversaDe(ctx, req, u), u);
+    const u = await exigirUsuario(ctx, req);
+    return await conversaJson(ctx, await conversaDe(ctx, req, u), u);
   });
 
   app.post('/conversas/:id/enviar', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     await exigirCota(u);
-    const conversa = conversaDe(ctx, req, u);
+    const conversa = await conversaDe(ctx, req, u);
     const mensagem = texto(corpoDe(req), 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
     await exigirLivre(ctx, conversa);
 
-    const provedor = provedorPara(ctx, motorDa(ctx, conversa));
-    const pedido = pedidoPara(ctx, req, conversa, u, mensagem);
-    const { usuarioId, respostaId } = iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
+    const provedor = provedorPara(ctx, await motorDa(ctx, conversa));
+    const pedido = await pedidoPara(ctx, req, conversa, u, mensagem);
+    const { usuarioId, respostaId } = await iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx));
     await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
@@ -473,13 +483,13 @@ const rotas: ModuloRotas = (app, ctx) => {
       pedido,
       provedor,
       substituiAoCrescer: true,
-      semTexto: (motivo) => {
+      semTexto: async (motivo) => {
         // A shutdown keeps the message, as a crash does; otherwise the app puts the text back.
         if (motivo === 'fechando') {
-          apagarMensagens(ctx.db, conversa.id, [respostaId]);
+          await apagarMensagens(ctx.db, conversa.id, [respostaId]);
           return { usuario_id: usuarioId };
         }
-        apagarMensagens(ctx.db, conversa.id, [usuarioId, respostaId]);
+        await apagarMensagens(ctx.db, conversa.id, [usuarioId, respostaId]);
         return { devolver: mensagem };
       },
       concluida: () => marcos(req, conversa, u, respostaId, provedor),
@@ -488,21 +498,21 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/conversas/:id/regenerar', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     await exigirCota(u);
-    const conversa = conversaDe(ctx, req, u);
+    const conversa = await conversaDe(ctx, req, u);
     await exigirLivre(ctx, conversa);
-    const mensagens = ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
+    const mensagens = await ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
     const ultima = mensagens.at(-1);
     // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
     // user message whose reply never began.
     const refeita = ultima?.papel === 'bot' && mensagens.at(-2)?.papel === 'usuario' ? ultima : null;
     if (!refeita && ultima?.papel !== 'usuario') throw new ErroHttp(400, 'Não há resposta pra refazer.');
 
-    const provedor = provedorPara(ctx, motorDa(ctx, conversa));
+    const provedor = provedorPara(ctx, await motorDa(ctx, conversa));
     // The old reply stays last in the history so the engine writes a different one.
-    const pedido = pedidoPara(ctx, req, conversa, u, null, mensagens);
-    const respostaId = refeita ? refeita.id : novaResposta(ctx.db, conversa.id, agora(ctx));
+    const pedido = await pedidoPara(ctx, req, conversa, u, null, mensagens);
+    const respostaId = refeita ? refeita.id : await novaResposta(ctx.db, conversa.id, agora(ctx));
     const jaCompleta = refeita?.completa === 1;
     await transmitir(ctx, req, reply, {
       conversa,
@@ -511,21 +521,21 @@ const rotas: ModuloRotas = (app, ctx) => {
       pedido,
       provedor,
       substituiAoCrescer: !jaCompleta,
-      semTexto: () => {
-        if (!refeita) apagarMensagens(ctx.db, conversa.id, [respostaId]);
+      semTexto: async () => {
+        if (!refeita) await apagarMensagens(ctx.db, conversa.id, [respostaId]);
         return {};
       },
       // An exchange counts once, when its reply first becomes whole.
-      concluida: () => {
-        if (!jaCompleta) marcos(req, conversa, u, respostaId, provedor);
+      concluida: async () => {
+        if (!jaCompleta) await marcos(req, conversa, u, respostaId, provedor);
       },
     });
     return reply;
   });
 
-  const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora());
+  const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora(), sob(ctx.limites, 'retomadas'));
   app.post('/conversas/:id/retomar', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     if (!(await cotaDeRetomadas(u.id))) {
       throw new ErroHttp(
         429,
@@ -534,14 +544,14 @@ const rotas: ModuloRotas = (app, ctx) => {
         tenteDepois(await cotaDeRetomadas.espera(u.id)),
       );
     }
-    const conversa = conversaDe(ctx, req, u);
+    const conversa = await conversaDe(ctx, req, u);
     const corpo = corpoDe(req);
     const { mensagem_id: mensagemId, desde } = corpo;
     if (!inteiroDe(mensagemId, 1) || !inteiroDe(desde, 0)) throw new ErroHttp(400, ERRO_PEDIDO);
     const viva = geracaoDa(ctx, conversa);
     // Before the reply is read: a dead instance's reply without a word goes here, as at a restart.
     const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
-    const resposta = mensagemDaConversa(ctx.db, conversa.id, mensagemId);
+    const resposta = await mensagemDaConversa(ctx.db, conversa.id, mensagemId);
     if (resposta?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
     const escrevendo = viva?.respostaId === resposta.id ? viva : undefined;
     if (!escrevendo && alheia !== resposta.id && resposta.completa !== 1) {
@@ -549,7 +559,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
 
     // Here the ids are always the reply's and the user message it answers.
-    const anterior = mensagemAnterior(ctx.db, conversa.id, resposta.id);
+    const anterior = await mensagemAnterior(ctx.db, conversa.id, resposta.id);
     const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
     const saida = abrirNdjson(reply);
     saida.pedaco({ inicio: true, ...ids });
@@ -573,46 +583,47 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/conversas/:id/reiniciar', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const conversa = conversaDe(ctx, req, u);
-    const { saudacao } = personagemDa(ctx, conversa, u);
-    geracaoDa(ctx, conversa)?.parar('descartada');
-    reiniciarConversa(ctx.db, conversa.id, saudacao, agora(ctx));
-    return conversaJson(ctx, conversaDe(ctx, req, u), u);
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
+    const { saudacao } = await personagemDa(ctx, conversa, u);
+    await geracaoDa(ctx, conversa)?.parar('descartada');
+    await reiniciarConversa(ctx.db, conversa.id, saudacao, agora(ctx));
+    return await conversaJson(ctx, await conversaDe(ctx, req, u), u);
   });
 
   app.delete('/conversas/:id', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const conversa = conversaDe(ctx, req, u);
-    geracaoDa(ctx, conversa)?.parar('descartada');
-    apagarConversa(ctx.db, conversa.id);
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
+    await geracaoDa(ctx, conversa)?.parar('descartada');
+    await apagarConversa(ctx.db, conversa.id);
     return {};
   });
 
   app.post('/conversas/:id/motor', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const conversa = conversaDe(ctx, req, u);
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
     const motor = texto(corpoDe(req), 'motor').trim();
-    if (!motorPorSlug(ctx.db, motor)) throw new ErroHttp(400, 'Motor desconhecido.');
-    trocarMotor(ctx.db, conversa.id, motor);
-    return conversaJson(ctx, { ...conversa, motor }, u);
+    if (!(await motorPorSlug(ctx.db, motor))) throw new ErroHttp(400, 'Motor desconhecido.');
+    await trocarMotor(ctx.db, conversa.id, motor);
+    return await conversaJson(ctx, { ...conversa, motor }, u);
   });
 
   app.delete('/conversas/:id/memorias/:memoriaId', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const conversa = conversaDe(ctx, req, u);
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
     const memoriaId = idDoCaminho(req, 'memoriaId', 'Memória não encontrada.');
-    if (!apagarMemoria(ctx.db, conversa.id, memoriaId)) throw new ErroHttp(404, 'Memória não encontrada.');
+    if (!(await apagarMemoria(ctx.db, conversa.id, memoriaId)))
+      throw new ErroHttp(404, 'Memória não encontrada.');
     return {};
   });
 
   app.delete('/conversas/:id/mensagens/:mensagemId', async (req) => {
-    const u = exigirUsuario(ctx, req);
-    const conversa = conversaDe(ctx, req, u);
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
     const mensagemId = mensagemIdDe(req);
     const viva = geracaoDa(ctx, conversa);
-    if (viva?.respostaId === mensagemId) viva.parar('descartada');
-    if (!apagarMensagem(ctx.db, conversa.id, mensagemId)) {
+    if (viva?.respostaId === mensagemId) await viva.parar('descartada');
+    if (!(await apagarMensagem(ctx.db, conversa.id, mensagemId))) {
       throw new ErroHttp(404, 'Mensagem não encontrada.');
     }
     return {};
@@ -622,9 +633,10 @@ const rotas: ModuloRotas = (app, ctx) => {
   const cotaDeDenuncias = criarCota(
     { rajada: limiteDeDenuncias.rajada, porMinuto: limiteDeDenuncias.porHora / 60 },
     () => ctx.agora(),
+    sob(ctx.limites, 'denuncias'),
   );
   app.post('/conversas/:id/mensagens/:mensagemId/denunciar', async (req, reply) => {
-    const u = exigirUsuario(ctx, req);
+    const u = await exigirUsuario(ctx, req);
     if (!(await cotaDeDenuncias(u.id))) {
       throw new ErroHttp(
         429,
@@ -633,11 +645,11 @@ const rotas: ModuloRotas = (app, ctx) => {
         tenteDepois(await cotaDeDenuncias.espera(u.id)),
       );
     }
-    const conversa = conversaDe(ctx, req, u);
-    const mensagem = mensagemDaConversa(ctx.db, conversa.id, mensagemIdDe(req));
+    const conversa = await conversaDe(ctx, req, u);
+    const mensagem = await mensagemDaConversa(ctx.db, conversa.id, mensagemIdDe(req));
     if (!mensagem) throw new ErroHttp(404, 'Mensagem não encontrada.');
     const motivo = texto(corpoDe(req), 'motivo').trim().slice(0, MAX_MOTIVO);
-    const nova = guardarDenuncia(
+    const nova = await guardarDenuncia(
       ctx.db,
       { usuarioId: u.id, conversaId: conversa.id, mensagemId: mensagem.id, motivo, texto: mensagem.texto },
       agora(ctx),

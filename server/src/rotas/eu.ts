@@ -5,16 +5,17 @@ import {
   atualizarUsuario,
   criarSessao,
   encerrarSessoes,
+  fotosDaConta,
   hashToken,
   usuarioPorId,
 } from '../dados/contas.ts';
-import { emTransacao, isoUtc } from '../dados/db.ts';
+import { isoUtc } from '../dados/db.ts';
 import { ErroHttp } from '../erros.ts';
 import { idiomaDoPedido, traduzir } from '../idioma.ts';
 import { AVISO_TEXTO, AVISO_TITULO } from '../idioma_textos.ts';
 import { conferirNome } from '../nomes.ts';
 import { conferirSenha, hashSenha, novoToken } from '../seguranca.ts';
-import { apagarFoto, fotosDaConta, receberFoto, soltarFoto } from '../uploads.ts';
+import { apagarFoto, receberFoto, soltarFoto } from '../uploads.ts';
 import { corpoDe, senhaForte, texto } from './corpo.ts';
 import type { ModuloRotas } from './tipos.ts';
 
@@ -23,10 +24,13 @@ const rotas: ModuloRotas = (app, ctx) => {
   // The entry flow itself runs before the age is confirmed.
   const semIdade = { idade: false } as const;
 
-  app.get('/eu', async (req) => usuarioJson(ctx, exigirUsuario(ctx, req, semIdade), idiomaDoPedido(req)));
+  app.get(
+    '/eu',
+    async (req) => await usuarioJson(ctx, await exigirUsuario(ctx, req, semIdade), idiomaDoPedido(req)),
+  );
 
   app.patch('/eu', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const corpo = corpoDe(req);
     const campos: { nome?: string; dois_fatores?: number } = {};
     if ('nome' in corpo) {
@@ -40,20 +44,20 @@ const rotas: ModuloRotas = (app, ctx) => {
       if (typeof corpo.dois_fatores !== 'boolean') throw new ErroHttp(400, 'Algo no pedido não está certo.');
       campos.dois_fatores = corpo.dois_fatores ? 1 : 0;
     }
-    atualizarUsuario(db, usuario.id, campos);
-    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!, idiomaDoPedido(req));
+    await atualizarUsuario(db, usuario.id, campos);
+    return await usuarioJson(ctx, (await usuarioPorId(db, usuario.id))!, idiomaDoPedido(req));
   });
 
   app.post('/eu/foto', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const foto = await receberFoto(ctx, req, usuario.id);
     // The photo being replaced is read with the write: another upload may have replaced it meanwhile.
     let antiga: string | null;
     try {
-      antiga = emTransacao(db, () => {
-        const atual = usuarioPorId(db, usuario.id);
+      antiga = await db.transacao(async (tx) => {
+        const atual = await usuarioPorId(tx, usuario.id);
         if (!atual) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
-        atualizarUsuario(db, usuario.id, { foto });
+        await atualizarUsuario(tx, usuario.id, { foto });
         return atual.foto;
       });
     } catch (erro) {
@@ -61,11 +65,11 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw erro;
     }
     await soltarFoto(ctx, antiga, req.log);
-    return usuarioJson(ctx, usuarioPorId(db, usuario.id)!, idiomaDoPedido(req));
+    return await usuarioJson(ctx, (await usuarioPorId(db, usuario.id))!, idiomaDoPedido(req));
   });
 
   app.post('/eu/senha', { config: { rateLimit: { max: 10, timeWindow: 15 * 60 * 1000 } } }, async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const corpo = corpoDe(req);
     const nova = texto(corpo, 'nova');
     const fraca = senhaForte(nova);
@@ -76,59 +80,59 @@ const rotas: ModuloRotas = (app, ctx) => {
     }
     const senhaHash = await hashSenha(nova);
     const token = novoToken();
-    emTransacao(db, () => {
-      atualizarUsuario(db, usuario.id, { senha_hash: senhaHash });
-      encerrarSessoes(db, usuario.id);
-      criarSessao(db, usuario.id, hashToken(token), isoUtc(ctx.agora()));
+    await db.transacao(async (tx) => {
+      await atualizarUsuario(tx, usuario.id, { senha_hash: senhaHash });
+      await encerrarSessoes(tx, usuario.id);
+      await criarSessao(tx, usuario.id, hashToken(token), isoUtc(ctx.agora()));
     });
     return { token };
   });
 
   app.get('/eu/aviso', async (req) => {
-    exigirUsuario(ctx, req);
+    await exigirUsuario(ctx, req);
     const idioma = idiomaDoPedido(req);
     return { titulo: traduzir(idioma, AVISO_TITULO), texto_markdown: traduzir(idioma, AVISO_TEXTO) };
   });
 
   app.post('/eu/aviso', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     if (corpoDe(req).concordo !== true) throw new ErroHttp(400, 'Marque que concorda pra continuar.');
-    atualizarUsuario(db, usuario.id, { aviso_aceito: 1 });
+    await atualizarUsuario(db, usuario.id, { aviso_aceito: 1 });
     return {};
   });
 
   app.post('/eu/idade', async (req) => {
-    const usuario = exigirUsuario(ctx, req, semIdade);
+    const usuario = await exigirUsuario(ctx, req, semIdade);
     const corpo = corpoDe(req);
     if (corpo.maior_idade !== true || corpo.termos !== true) {
       throw new ErroHttp(400, 'Confirme que tem 18 anos ou mais e aceite os termos.');
     }
-    atualizarUsuario(db, usuario.id, { confirmou_18: 1 });
+    await atualizarUsuario(db, usuario.id, { confirmou_18: 1 });
     return {};
   });
 
   app.post('/eu/carta', async (req) => {
-    const usuario = exigirUsuario(ctx, req, semIdade);
-    atualizarUsuario(db, usuario.id, { carta_lida: 1 });
+    const usuario = await exigirUsuario(ctx, req, semIdade);
+    await atualizarUsuario(db, usuario.id, { carta_lida: 1 });
     return {};
   });
 
   app.post('/eu/notificacao-teste/ok', async (req) => {
-    const usuario = exigirUsuario(ctx, req, semIdade);
-    atualizarUsuario(db, usuario.id, { notificacao_teste: null });
+    const usuario = await exigirUsuario(ctx, req, semIdade);
+    await atualizarUsuario(db, usuario.id, { notificacao_teste: null });
     return {};
   });
 
   app.delete('/eu', async (req) => {
-    const usuario = exigirUsuario(ctx, req, { ...semIdade, banido: true });
+    const usuario = await exigirUsuario(ctx, req, { ...semIdade, banido: true });
     if (texto(corpoDe(req), 'confirmacao') !== 'EXCLUIR') {
       throw new ErroHttp(400, 'Digite EXCLUIR pra confirmar.');
     }
     // Sessions, personas, characters, conversations and the rest go with the row; the pictures only once
     // that has committed, and only those no other account shows. A ban keeps the address (apagarUsuario).
-    const fotos = emTransacao(db, () => {
-      const daConta = fotosDaConta(db, usuario.id);
-      apagarUsuario(db, usuario.id);
+    const fotos = await db.transacao(async (tx) => {
+      const daConta = await fotosDaConta(tx, usuario.id);
+      await apagarUsuario(tx, usuario.id);
       return daConta;
     });
     for (const foto of fotos) await soltarFoto(ctx, foto, req.log);

@@ -7,7 +7,7 @@ import {
   type ConversaLinha,
   escreverResposta,
 } from '../dados/conversas.ts';
-import { emTransacao, isoUtc } from '../dados/db.ts';
+import { type Banco, isoUtc } from '../dados/db.ts';
 import { ErroGeracao } from '../motores/index.ts';
 import type { PedidoGeracao, Provedor } from '../motores/tipos.ts';
 
@@ -50,9 +50,9 @@ export interface NovaGeracao {
    * error: the text for the composer (`devolver`) when the user's message went too, or the id of the user's
    * message that stays (`usuario_id`), so the app keeps it and can ask for its reply.
    */
-  semTexto(motivo: Exclude<Parada, 'descartada'>): Linha;
+  semTexto(motivo: Exclude<Parada, 'descartada'>): Promise<Linha>;
   /** Runs once the whole reply is stored and its last line went out. */
-  concluida(): void;
+  concluida(): void | Promise<void>;
 }
 
 export interface Geracao {
@@ -62,7 +62,8 @@ export interface Geracao {
   readonly texto: string;
   /** Answers a function that detaches the listener; the generation goes on without it. */
   ouvir(ouvinte: Ouvinte): () => void;
-  parar(motivo: Parada): void;
+  /** Resolves once what the stop calls for is stored and the last line went out. */
+  parar(motivo: Parada): Promise<void>;
 }
 
 const ERRO_GERACAO = 'A resposta não veio dessa vez. Tente de novo.';
@@ -79,7 +80,7 @@ const registros = new WeakMap<Contexto, Map<number, Geracao>>();
 /** A growing reply whose text has not reached its row yet. */
 interface Pendente {
   /** Stores the text; false when the reply has nowhere to go any more. */
-  guardar(): boolean;
+  guardar(tx: Banco): Promise<boolean>;
   descartar(): void;
   /** The batch it was in failed; the next growth or the end tries again. */
   falhou(erro: unknown): void;
@@ -97,6 +98,8 @@ interface Escritor {
   ultima: number;
   relogio?: NodeJS.Timeout;
   logo?: NodeJS.Immediate;
+  /** The batch being stored now: a reply's end waits for it, so an older text never lands after the last. */
+  emVoo?: Promise<void>;
 }
 
 const escritores = new WeakMap<Contexto, Escritor>();
@@ -104,6 +107,8 @@ const escritores = new WeakMap<Contexto, Escritor>();
 function escritorDe(ctx: Contexto): {
   agendar(p: Pendente, logo: boolean): void;
   largar(p: Pendente): void;
+  /** Resolves once no batch is being stored. */
+  assentado(): Promise<void>;
 } {
   let e = escritores.get(ctx);
   if (!e) escritores.set(ctx, (e = { pendentes: new Set(), ultima: -Infinity }));
@@ -113,15 +118,11 @@ function escritorDe(ctx: Contexto): {
     clearImmediate(escritor.logo);
     escritor.relogio = escritor.logo = undefined;
   };
-  const descarregar = () => {
-    parar();
-    escritor.ultima = Date.now();
-    const vez = [...escritor.pendentes];
-    escritor.pendentes.clear();
+  const guardarVez = async (vez: Pendente[]) => {
     const semDestino: Pendente[] = [];
     try {
-      emTransacao(ctx.db, () => {
-        for (const p of vez) if (!p.guardar()) semDestino.push(p);
+      await ctx.db.transacao(async (tx) => {
+        for (const p of vez) if (!(await p.guardar(tx))) semDestino.push(p);
       });
     } catch (erro) {
       for (const p of vez) p.falhou(erro);
@@ -129,6 +130,19 @@ function escritorDe(ctx: Contexto): {
     }
     for (const p of semDestino) p.descartar();
     for (const p of vez) if (!semDestino.includes(p)) p.guardado();
+  };
+  const descarregar = () => {
+    parar();
+    escritor.ultima = Date.now();
+    const vez = [...escritor.pendentes];
+    escritor.pendentes.clear();
+    // One batch at a time: the next waits for the one in flight.
+    const antes = escritor.emVoo ?? Promise.resolve();
+    const esta = antes.then(() => guardarVez(vez));
+    escritor.emVoo = esta;
+    void esta.finally(() => {
+      if (escritor.emVoo === esta) escritor.emVoo = undefined;
+    });
   };
   return {
     agendar(p, logo) {
@@ -147,6 +161,9 @@ function escritorDe(ctx: Contexto): {
       escritor.pendentes.delete(p);
       if (escritor.pendentes.size === 0) parar();
     },
+    async assentado() {
+      while (escritor.emVoo) await escritor.emVoo;
+    },
   };
 }
 
@@ -161,13 +178,13 @@ export function geracaoDa(ctx: Contexto, conversa: QualConversa): Geracao | unde
   const g = registro(ctx).get(conversa.id);
   if (!g || g.de(conversa)) return g;
   // Its conversation went away with another deletion; this one only shares the id.
-  g.parar('descartada');
+  void g.parar('descartada');
   return undefined;
 }
 
 /** Shutdown: every reply stops where it is and stays stored as a cut one. */
-export function pararTodas(ctx: Contexto): void {
-  for (const g of [...registro(ctx).values()]) g.parar('fechando');
+export async function pararTodas(ctx: Contexto): Promise<void> {
+  await Promise.all([...registro(ctx).values()].map((g) => g.parar('fechando')));
 }
 
 /**
@@ -186,8 +203,8 @@ export function iniciarGeracao(
     c.id === conversaId &&
     c.usuario_id === nova.conversa.usuario_id &&
     c.personagem_id === nova.conversa.personagem_id;
-  const ainda = () => {
-    const c = conversaDoUsuario(ctx.db, conversaId, nova.conversa.usuario_id);
+  const ainda = async (db: Banco) => {
+    const c = await conversaDoUsuario(db, conversaId, nova.conversa.usuario_id);
     return c !== undefined && de(c);
   };
 
@@ -195,6 +212,7 @@ export function iniciarGeracao(
   const ouvintes = new Set<Ouvinte>();
   let texto = '';
   let encerrada = false;
+  let fim: Promise<void> = Promise.resolve();
   let jaAgendada = false;
   const escritor = escritorDe(ctx);
 
@@ -209,33 +227,40 @@ export function iniciarGeracao(
   };
 
   const pendente: Pendente = {
-    guardar: () => ainda() && escreverResposta(ctx.db, conversaId, nova.respostaId, texto),
-    descartar: () => terminar('descartada'),
+    guardar: async (tx) =>
+      (await ainda(tx)) && (await escreverResposta(tx, conversaId, nova.respostaId, texto)),
+    descartar: () => void terminar('descartada'),
     falhou: (erro) => log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed'),
-    guardado: () => avisar(),
+    guardado: () => void avisar(),
   };
 
-  const avisar = (fim?: Linha) => {
+  /** Tells other instances the reply grew or ended; at the end its claim goes too. */
+  const avisar = async (fim?: Linha) => {
     const respostas = ctx.respostas;
     if (!respostas) return;
-    const aviso = respostas.avisar({ c: conversaId, r: nova.respostaId, ...(fim ? { fim } : {}) });
-    // The claim goes after the end is told, so a follower elsewhere hears the end itself.
-    (fim ? aviso.finally(() => respostas.soltar(conversaId, nova.respostaId)) : aviso).catch(
-      (erro: unknown) =>
-        log.warn({ err: erro, conversa: conversaId }, 'telling other instances about a reply failed'),
-    );
+    try {
+      await respostas.avisar({ c: conversaId, r: nova.respostaId, ...(fim ? { fim } : {}) });
+    } catch (erro) {
+      log.warn({ err: erro, conversa: conversaId }, 'telling other instances about a reply failed');
+    }
+    // After the end is told, so a follower elsewhere hears the end itself.
+    if (fim) {
+      await respostas.soltar(conversaId, nova.respostaId).catch((erro: unknown) => {
+        log.warn({ err: erro, conversa: conversaId }, 'letting a reply claim go failed');
+      });
+    }
   };
 
   /** Stores what the end calls for and answers the last line. */
-  const guardar = (motivo: Parada | null, erro: string): Linha => {
+  const guardar = async (motivo: Parada | null, erro: string): Promise<Linha> => {
     if (motivo === 'descartada') return { erro };
-    if (!ainda()) return { erro: ERROS.descartada };
+    if (!(await ainda(ctx.db))) return { erro: ERROS.descartada };
     if (motivo === null) {
-      const ok = concluirResposta(ctx.db, conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
+      const ok = await concluirResposta(ctx.db, conversaId, nova.respostaId, texto, isoUtc(ctx.agora()));
       return ok ? { fim: true, id: nova.respostaId, usuario_id: nova.usuarioId } : { erro: ERROS.descartada };
     }
-    if (!texto.trim()) return { erro, ...nova.semTexto(motivo) };
-    if (nova.substituiAoCrescer) escreverResposta(ctx.db, conversaId, nova.respostaId, texto);
+    if (!texto.trim()) return { erro, ...(await nova.semTexto(motivo)) };
+    if (nova.substituiAoCrescer) await escreverResposta(ctx.db, conversaId, nova.respostaId, texto);
     return { erro };
   };
 
@@ -243,30 +268,36 @@ export function iniciarGeracao(
   const terminar = (
     motivo: Parada | null,
     erro = motivo === null || motivo === 'falha' ? ERRO_GERACAO : ERROS[motivo],
-  ) => {
-    if (encerrada) return;
+  ): Promise<void> => {
+    if (encerrada) return fim;
     encerrada = true;
     escritor.largar(pendente);
     clearTimeout(limite);
-    // Free before the last line goes out, so the app's next message is never refused.
-    if (mapa.get(conversaId) === geracao) mapa.delete(conversaId);
     controle.abort();
-    let ultima: Linha;
-    try {
-      ultima = guardar(motivo, erro);
-    } catch (falha) {
-      log.error({ err: falha, conversa: conversaId }, 'storing a reply failed');
-      ultima = { erro: ERRO_GERACAO };
-    }
-    cadaOuvinte((o) => o.ultima(ultima));
-    ouvintes.clear();
-    avisar(ultima);
-    if (ultima.fim !== true) return;
-    try {
-      nova.concluida();
-    } catch (falha) {
-      log.warn({ err: falha, conversa: conversaId }, 'work after a finished reply failed');
-    }
+    fim = (async () => {
+      let ultima: Linha;
+      try {
+        await escritor.assentado();
+        ultima = await guardar(motivo, erro);
+      } catch (falha) {
+        log.error({ err: falha, conversa: conversaId }, 'storing a reply failed');
+        ultima = { erro: ERRO_GERACAO };
+      }
+      // Other instances hear the end and see the conversation free before this last line goes out.
+      await avisar(ultima);
+      // Still registered while its end is stored, so a resume meanwhile gets the last line too; free
+      // before that line goes out, so the app's next message is never refused.
+      if (mapa.get(conversaId) === geracao) mapa.delete(conversaId);
+      cadaOuvinte((o) => o.ultima(ultima));
+      ouvintes.clear();
+      if (ultima.fim !== true) return;
+      try {
+        await nova.concluida();
+      } catch (falha) {
+        log.warn({ err: falha, conversa: conversaId }, 'work after a finished reply failed');
+      }
+    })();
+    return fim;
   };
 
   const geracao: Geracao = {
@@ -281,7 +312,7 @@ export function iniciarGeracao(
     },
     parar: (motivo) => terminar(motivo),
   };
-  const limite = setTimeout(() => terminar('limite'), ctx.config.respostaMaxSegundos * 1000);
+  const limite = setTimeout(() => void terminar('limite'), ctx.config.respostaMaxSegundos * 1000);
   limite.unref();
   mapa.set(conversaId, geracao);
 
@@ -302,13 +333,13 @@ export function iniciarGeracao(
       }
       if (encerrada) return;
       if (!texto.trim()) throw new Error('the engine wrote an empty reply');
-      terminar(null);
+      await terminar(null);
     } catch (erro) {
       if (encerrada) return;
       // A model server's failure is the operator's to mend: one line saying what it was, no stack.
       if (erro instanceof ErroGeracao && erro.registro) log.error({ conversa: conversaId }, erro.registro);
       else log.error({ err: erro, conversa: conversaId }, 'reply generation failed');
-      terminar('falha', erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO);
+      await terminar('falha', erro instanceof ErroGeracao ? erro.mensagem : ERRO_GERACAO);
     }
   };
 

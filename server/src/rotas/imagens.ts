@@ -8,7 +8,7 @@ const MAX_RESULTADOS = 24;
 
 const rotas: ModuloRotas = (app, ctx) => {
   app.get('/imagens', async (req) => {
-    exigirUsuario(ctx, req);
+    await exigirUsuario(ctx, req);
     const query = req.query as Record<string, unknown>;
     const fonte = typeof query.fonte === 'string' ? query.fonte : '';
     if (!FONTES.includes(fonte as Fonte)) throw new ErroHttp(400, 'Escolha uma fonte: anime, lol ou pexels.');
@@ -25,7 +25,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       }
     }
     const vistos = new Set<string>();
-    const resultados = [...daRede, ...buscarNaBiblioteca(ctx, fonte as Fonte, q)].filter((r) => {
+    const resultados = [...daRede, ...(await buscarNaBiblioteca(ctx, fonte as Fonte, q))].filter((r) => {
       if (!r.url || vistos.has(r.url)) return false;
       vistos.add(r.url);
       return true;

@@ -1,6 +1,6 @@
 import { personaJson } from '../apresentar.ts';
 import { exigirUsuario } from '../autenticacao.ts';
-import { emTransacao, isoUtc } from '../dados/db.ts';
+import { type Banco, isoUtc } from '../dados/db.ts';
 import {
   alternarPersonaAtiva,
   apagarPersona,
@@ -45,46 +45,46 @@ const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
 
   /** The signed-in user's persona named in the path; someone else's reads as missing. */
-  function daPessoa(usuarioId: number, id: number): PersonaLinha {
-    const persona = personaDoUsuario(db, usuarioId, id);
+  async function daPessoa(usuarioId: number, id: number, em: Banco = db): Promise<PersonaLinha> {
+    const persona = await personaDoUsuario(em, usuarioId, id);
     if (!persona) throw new ErroHttp(404, NAO_ENCONTRADA);
     return persona;
   }
 
-  const lista = (usuarioId: number) => ({
-    personas: personasDoUsuario(db, usuarioId).map((p) => personaJson(ctx, p)),
+  const lista = async (usuarioId: number) => ({
+    personas: (await personasDoUsuario(db, usuarioId)).map((p) => personaJson(ctx, p)),
   });
 
-  app.get('/personas', async (req) => lista(exigirUsuario(ctx, req).id));
+  app.get('/personas', async (req) => await lista((await exigirUsuario(ctx, req)).id));
 
   app.post('/personas', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const campos = camposDe(corpoDe(req), { nome: '', genero: 'feminino', descricao: '', aparencia: '' });
     const { total } = ctx.config.cotas.personas;
-    if (personasDoUsuario(db, usuario.id).length >= total) {
+    if ((await personasDoUsuario(db, usuario.id)).length >= total) {
       throw new ErroHttp(
         409,
         frase('Você chegou ao limite de {n} personas. Apague uma pra criar outra.', { n: total }),
       );
     }
-    const id = inserirPersona(db, usuario.id, { ...campos, criadaEm: isoUtc(ctx.agora()) });
-    return personaJson(ctx, daPessoa(usuario.id, id));
+    const id = await inserirPersona(db, usuario.id, { ...campos, criadaEm: isoUtc(ctx.agora()) });
+    return personaJson(ctx, await daPessoa(usuario.id, id));
   });
 
   app.patch('/personas/:id', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
-    const atual = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
-    atualizarPersona(db, usuario.id, atual.id, camposDe(corpoDe(req), atual));
-    return personaJson(ctx, daPessoa(usuario.id, atual.id));
+    const usuario = await exigirUsuario(ctx, req);
+    const atual = await daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    await atualizarPersona(db, usuario.id, atual.id, camposDe(corpoDe(req), atual));
+    return personaJson(ctx, await daPessoa(usuario.id, atual.id));
   });
 
   app.delete('/personas/:id', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const id = idDoCaminho(req, 'id', NAO_ENCONTRADA);
     // The photo is read with the write, so the one removed is the one the row held when it went.
-    const foto = emTransacao(db, () => {
-      const persona = daPessoa(usuario.id, id);
-      apagarPersona(db, usuario.id, persona.id);
+    const foto = await db.transacao(async (tx) => {
+      const persona = await daPessoa(usuario.id, id);
+      await apagarPersona(tx, usuario.id, persona.id);
       return persona.foto;
     });
     await soltarFoto(ctx, foto, req.log);
@@ -92,22 +92,22 @@ const rotas: ModuloRotas = (app, ctx) => {
   });
 
   app.post('/personas/:id/ativar', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
-    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
-    alternarPersonaAtiva(db, usuario.id, persona.id);
-    return lista(usuario.id);
+    const usuario = await exigirUsuario(ctx, req);
+    const persona = await daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    await alternarPersonaAtiva(db, usuario.id, persona.id);
+    return await lista(usuario.id);
   });
 
   app.post('/personas/:id/foto', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
-    const persona = daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
+    const usuario = await exigirUsuario(ctx, req);
+    const persona = await daPessoa(usuario.id, idDoCaminho(req, 'id', NAO_ENCONTRADA));
     const foto = await receberFoto(ctx, req, usuario.id);
     // The photo being replaced is read with the write: another upload may have replaced it meanwhile.
     let antiga: string | null;
     try {
-      antiga = emTransacao(db, () => {
-        const atual = daPessoa(usuario.id, persona.id);
-        definirFotoPersona(db, usuario.id, persona.id, foto);
+      antiga = await db.transacao(async (tx) => {
+        const atual = await daPessoa(usuario.id, persona.id, tx);
+        await definirFotoPersona(tx, usuario.id, persona.id, foto);
         return atual.foto;
       });
     } catch (erro) {
@@ -115,19 +115,19 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw erro;
     }
     await soltarFoto(ctx, antiga, req.log);
-    return personaJson(ctx, daPessoa(usuario.id, persona.id));
+    return personaJson(ctx, await daPessoa(usuario.id, persona.id));
   });
 
   app.delete('/personas/:id/foto', async (req) => {
-    const usuario = exigirUsuario(ctx, req);
+    const usuario = await exigirUsuario(ctx, req);
     const id = idDoCaminho(req, 'id', NAO_ENCONTRADA);
-    const foto = emTransacao(db, () => {
-      const persona = daPessoa(usuario.id, id);
-      definirFotoPersona(db, usuario.id, persona.id, null);
+    const foto = await db.transacao(async (tx) => {
+      const persona = await daPessoa(usuario.id, id, tx);
+      await definirFotoPersona(tx, usuario.id, persona.id, null);
       return persona.foto;
     });
     await soltarFoto(ctx, foto, req.log);
-    return personaJson(ctx, daPessoa(usuario.id, id));
+    return personaJson(ctx, await daPessoa(usuario.id, id));
   });
 };
 

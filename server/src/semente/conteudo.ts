@@ -1,9 +1,11 @@
 import path from 'node:path';
 
 import type { Contexto } from '../contexto.ts';
-import { inserirCategoria, inserirMotor, inserirPersonagem } from '../dados/conteudo.ts';
+import { usuarioPorEmail } from '../dados/contas.ts';
+import { inserirCategoria, inserirMotor, inserirPersonagem, personagemPorSlug } from '../dados/conteudo.ts';
 import { criarConversa, guardarTroca } from '../dados/conversas.ts';
-import { desfeito, isoUtc } from '../dados/db.ts';
+import { isoUtc } from '../dados/db.ts';
+import { personaAtiva } from '../dados/personas.ts';
 import { EXTRAS } from '../imagens/biblioteca.ts';
 import { pastaEstatica } from '../imagens/enderecos.ts';
 import { CATEGORIAS, CONVERSA_DEMO, MOTORES, PERSONAGENS } from './personagens.ts';
@@ -31,40 +33,32 @@ export async function semearConteudo(ctx: Contexto): Promise<void> {
     ),
   ]);
 
-  const { db } = ctx;
   const agora = isoUtc(ctx.agora());
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    for (const c of CATEGORIAS) inserirCategoria(db, c);
-    for (const m of MOTORES) inserirMotor(db, m);
-    for (const p of PERSONAGENS) inserirPersonagem(db, { ...p, criador_id: null, oficial: 1 }, agora);
-    db.exec('COMMIT');
-  } catch (erro) {
-    throw desfeito(db, erro);
-  }
-  semearConversaDemo(ctx, agora);
+  await ctx.db.transacao(async (tx) => {
+    for (const c of CATEGORIAS) await inserirCategoria(tx, c);
+    for (const m of MOTORES) await inserirMotor(tx, m);
+    for (const p of PERSONAGENS) await inserirPersonagem(tx, { ...p, criador_id: null, oficial: 1 }, agora);
+  });
+  await semearConversaDemo(ctx, agora);
 }
 
-function semearConversaDemo(ctx: Contexto, agora: string): void {
+async function semearConversaDemo(ctx: Contexto, agora: string): Promise<void> {
   const { db } = ctx;
-  const demo = db.prepare('SELECT id FROM usuarios WHERE email = ?').get(ctx.config.demo.email);
-  const personagem = db
-    .prepare('SELECT id, saudacao FROM personagens WHERE slug = ?')
-    .get(CONVERSA_DEMO.slug) as { id: number; saudacao: string } | undefined;
+  const demo = await usuarioPorEmail(db, ctx.config.demo.email);
+  const personagem = demo && (await personagemPorSlug(db, CONVERSA_DEMO.slug, demo.id));
   if (!demo || !personagem) return;
-  const persona = db
-    .prepare('SELECT id FROM personas WHERE usuario_id = ? AND ativa = 1 ORDER BY id LIMIT 1')
-    .get(Number(demo.id));
-  const conversa = criarConversa(
+  const persona = await personaAtiva(db, demo.id);
+  const conversa = await criarConversa(
     db,
     {
-      usuarioId: Number(demo.id),
+      usuarioId: demo.id,
       personagemId: personagem.id,
       motor: CONVERSA_DEMO.motor,
-      personaId: persona ? Number(persona.id) : null,
+      personaId: persona ? persona.id : null,
       saudacao: personagem.saudacao,
     },
     agora,
   );
-  for (const [fala, resposta] of CONVERSA_DEMO.trocas) guardarTroca(db, conversa, fala, resposta, agora);
+  for (const [fala, resposta] of CONVERSA_DEMO.trocas)
+    await guardarTroca(db, conversa, fala, resposta, agora);
 }

@@ -9,7 +9,7 @@ export async function semearUsuarios(ctx: Contexto): Promise<void> {
   const agora = isoUtc(ctx.agora());
   const [hashDemo, hashAdmin] = await Promise.all([hashSenha(demo.senha), hashSenha(admin.senha)]);
 
-  const demoId = inserirUsuario(ctx.db, {
+  const demoId = await inserirUsuario(ctx.db, {
     nome: 'Visitante',
     email: demo.email,
     senhaHash: hashDemo,
@@ -18,7 +18,7 @@ export async function semearUsuarios(ctx: Contexto): Promise<void> {
     cartaLida: false,
     criadoEm: agora,
   });
-  inserirPersona(ctx.db, demoId, {
+  await inserirPersona(ctx.db, demoId, {
     nome: 'Lua',
     genero: 'feminino',
     descricao: 'Viajante curiosa, chegou à cidade sem planos e com muitas perguntas.',
@@ -28,7 +28,7 @@ export async function semearUsuarios(ctx: Contexto): Promise<void> {
   });
 
   if (admin.email.toLowerCase() !== demo.email.toLowerCase()) {
-    inserirUsuario(ctx.db, {
+    await inserirUsuario(ctx.db, {
       nome: 'Orvina',
       email: admin.email,
       senhaHash: hashAdmin,

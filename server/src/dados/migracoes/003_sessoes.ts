@@ -9,3 +9,13 @@ UPDATE sessoes SET usada_em = MAX(
   COALESCE((SELECT substr(u.visto_em, 1, 19) FROM usuarios u WHERE u.id = sessoes.usuario_id), criada_em)
 );
 `;
+
+// GREATEST is PostgreSQL's two-argument MAX.
+export const postgres = `
+ALTER TABLE sessoes ADD COLUMN usada_em TEXT NULL;
+
+UPDATE sessoes SET usada_em = GREATEST(
+  criada_em,
+  COALESCE((SELECT substr(u.visto_em, 1, 19) FROM usuarios u WHERE u.id = sessoes.usuario_id), criada_em)
+);
+`;

@@ -182,15 +182,18 @@ describe(
       const bytes = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#7a2030' } })
         .jpeg()
         .toBuffer();
-      const form = new FormData();
-      form.append('foto', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'foto.jpg');
-      const enviada = await fetch(`${a.url}/api/v1/eu/foto`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${u.token}` },
-        body: form,
-      });
-      assert.equal(enviada.status, 200);
-      const foto = ((await enviada.json()) as { foto: string }).foto;
+      const enviar = async (onde: Instancia) => {
+        const form = new FormData();
+        form.append('foto', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'foto.jpg');
+        const r = await fetch(`${onde.url}/api/v1/eu/foto`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${u.token}` },
+          body: form,
+        });
+        assert.equal(r.status, 200);
+        return ((await r.json()) as { foto: string }).foto;
+      };
+      const foto = await enviar(a);
       assert.match(foto, /\/static\/uploads\/[0-9a-f]{32}\.jpg$/);
       const caminho = new URL(foto, 'https://zuvi.exemplo.com').pathname;
 
@@ -208,8 +211,8 @@ describe(
       const deA = await fetch(`${a.url}${caminho}?w=128`, { headers: { 'If-None-Match': etag } });
       assert.equal(deA.status, 304);
 
-      // Removed through B, gone from A.
-      assert.equal((await pedir(b, 'DELETE', '/eu/foto', { token: u.token })).status, 200);
+      // Replaced through B, the old one and its copy are gone from A.
+      await enviar(b);
       assert.equal((await fetch(`${a.url}${caminho}`)).status, 404);
       assert.equal((await fetch(`${a.url}${caminho}?w=128`)).status, 404);
     });

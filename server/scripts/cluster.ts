@@ -16,6 +16,7 @@ import { setTimeout as dormir } from 'node:timers/promises';
 
 const MAIN = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
 const NGINX = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((p) => existsSync(p));
+export const nginxInstalado = NGINX !== undefined;
 const PG_BIN = [
   '/usr/lib/postgresql/15/bin',
   '/usr/lib/postgresql/16/bin',

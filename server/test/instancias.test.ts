@@ -6,8 +6,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as dormir } from 'node:timers/promises';
 
@@ -15,9 +17,12 @@ import sharp from 'sharp';
 
 import {
   iniciarInstancia,
+  iniciarNginx,
   type Instancia,
+  nginxInstalado,
   type PostgresTemporario,
   postgresTemporario,
+  type Proxy,
 } from '../scripts/cluster.ts';
 import { linhasNdjson } from './conteudo_ajuda.ts';
 
@@ -26,6 +31,7 @@ const ADMIN = { email: 'admin@zuvi.app', senha: 'zuvi-admin-2026' };
 const SENHA = 'uma-senha-comprida-1';
 
 type Corpo = Record<string, unknown>;
+type Conta = { id: number; email: string; token: string };
 
 async function pedir(
   i: Instancia,
@@ -82,6 +88,8 @@ describe(
         DATABASE_URL: pg.url,
         VARIAS_INSTANCIAS: '1',
         ORIGEM_PUBLICA: 'https://zuvi.exemplo.com',
+        // Only nginx (on loopback) names clients; the other cases talk to the instances straight.
+        PROXIES_CONFIAVEIS: '127.0.0.1',
         ADMIN_EMAIL: ADMIN.email,
         ADMIN_SENHA: ADMIN.senha,
         // Long enough replies to act on one mid-way.
@@ -107,7 +115,7 @@ describe(
     });
 
     /** A new account, signed up on `onde` with the code it mailed, its notice accepted. */
-    async function novaConta(onde: Instancia): Promise<{ id: number; email: string; token: string }> {
+    async function novaConta(onde: Instancia): Promise<Conta> {
       contador += 1;
       const email = `gente${contador}-${process.pid}@exemplo.com`;
       const cadastro = await pedir(onde, 'POST', '/auth/cadastro', {
@@ -150,18 +158,45 @@ describe(
       assert.equal((await pedir(a, 'GET', '/eu', { token: u.token })).status, 401);
     });
 
-    test('wrong passwords on A and on B add up to one brake', async () => {
-      const u = await novaConta(a);
-      const errar = (i: Instancia) =>
-        pedir(i, 'POST', '/auth/login', { corpo: { email: u.email, senha: 'errada!' } });
-      for (const i of [a, b, a, b]) assert.equal((await errar(i)).status, 400);
-      // Even the right password waits the brake out, wherever it is typed.
-      for (const i of [a, b]) {
-        assert.equal(
-          (await pedir(i, 'POST', '/auth/login', { corpo: { email: u.email, senha: SENHA } })).status,
-          429,
-        );
+    describe('limits count every instance together', () => {
+      // Each case alternates A and B: past `livres` tries, the next one is refused wherever it lands.
+      const casos: [nome: string, livres: number, tentar: (i: Instancia, u: Conta) => Promise<number>][] = [
+        [
+          'wrong passwords brake the address',
+          4,
+          async (i, u) =>
+            (await pedir(i, 'POST', '/auth/login', { corpo: { email: u.email, senha: 'errada!' } })).status,
+        ],
+        [
+          'the per-route request limit (reset codes per address and e-mail)',
+          5,
+          async (i, u) => (await pedir(i, 'POST', '/auth/esqueci', { corpo: { email: u.email } })).status,
+        ],
+        [
+          "an account's quota (suggestions)",
+          5,
+          async (i, u) =>
+            (await pedir(i, 'POST', '/sugestoes', { token: u.token, corpo: { texto: 'Mais personagens!' } }))
+              .status,
+        ],
+      ];
+      for (const [nome, livres, tentar] of casos) {
+        test(nome, async () => {
+          const u = await novaConta(a);
+          for (let k = 0; k < livres; k++)
+            assert.notEqual(await tentar(k % 2 ? b : a, u), 429, `try ${k + 1}`);
+          for (const i of [a, b]) assert.equal(await tentar(i, u), 429);
+        });
       }
+
+      test('even the right password waits out a brake made on both', async () => {
+        const u = await novaConta(a);
+        for (const i of [a, b, a, b]) {
+          await pedir(i, 'POST', '/auth/login', { corpo: { email: u.email, senha: 'errada!' } });
+        }
+        const certa = await pedir(b, 'POST', '/auth/login', { corpo: { email: u.email, senha: SENHA } });
+        assert.equal(certa.status, 429);
+      });
     });
 
     test('a ban made on B refuses the next request on A', async () => {
@@ -215,6 +250,74 @@ describe(
       await enviar(b);
       assert.equal((await fetch(`${a.url}${caminho}`)).status, 404);
       assert.equal((await fetch(`${a.url}${caminho}?w=128`)).status, 404);
+    });
+
+    describe('through nginx', { skip: !nginxInstalado && 'nginx is not installed' }, () => {
+      let proxy: Proxy;
+      before(async () => (proxy = await iniciarNginx([a.porta, b.porta])));
+      after(() => proxy?.parar());
+
+      /** A POST through the proxy from one loopback address, with whatever headers the client makes up. */
+      function pelaProxy(
+        caminho: string,
+        de: string,
+        corpo: unknown,
+        cabecalhos: Record<string, string> = {},
+      ) {
+        return new Promise<{ status: number; linhas: { em: number; linha: Corpo }[] }>(
+          (resolver, rejeitar) => {
+            const inicio = performance.now();
+            const linhas: { em: number; linha: Corpo }[] = [];
+            const r = http.request(
+              `${proxy.url}/api/v1${caminho}`,
+              {
+                method: 'POST',
+                localAddress: de,
+                headers: { 'Content-Type': 'application/json', ...cabecalhos },
+              },
+              (res) => {
+                let resto = '';
+                res.setEncoding('utf8');
+                res.on('data', (c: string) => {
+                  const partes = (resto + c).split('\n');
+                  resto = partes.pop() ?? '';
+                  for (const l of partes)
+                    if (l.trim()) linhas.push({ em: performance.now() - inicio, linha: JSON.parse(l) });
+                });
+                res.on('end', () => resolver({ status: res.statusCode ?? 0, linhas }));
+              },
+            );
+            r.on('error', rejeitar);
+            r.end(JSON.stringify(corpo));
+          },
+        );
+      }
+
+      test('each client is limited by its own address, whatever X-Forwarded-For it sends', async () => {
+        const u = await novaConta(a);
+        const esqueci = (de: string, forjado: string) =>
+          pelaProxy('/auth/esqueci', de, { email: u.email }, { 'X-Forwarded-For': forjado });
+        for (let k = 0; k < 5; k++) assert.equal((await esqueci('127.0.0.5', `203.0.113.${k}`)).status, 200);
+        assert.equal((await esqueci('127.0.0.5', '203.0.113.99')).status, 429);
+        assert.equal((await esqueci('127.0.0.6', '127.0.0.5')).status, 200);
+      });
+
+      test('a reply comes through piece by piece, not held until its end', { timeout: 30_000 }, async () => {
+        const u = await novaConta(a);
+        const c = await pedir(a, 'POST', '/conversas', { token: u.token, corpo: { slug: 'caitlyn' } });
+        const r = await pelaProxy(
+          `/conversas/${c.corpo.id as number}/enviar`,
+          '127.0.0.1',
+          { texto: 'Oi!' },
+          { Authorization: `Bearer ${u.token}` },
+        );
+        assert.equal(r.status, 200);
+        const primeiro = r.linhas.find((l) => typeof l.linha.t === 'string')!;
+        const ultimo = r.linhas.at(-1)!;
+        assert.equal(ultimo.linha.fim, true);
+        // Pieces come ESCRITA_MS apart: buffered, they would all arrive with the last line.
+        assert.ok(ultimo.em - primeiro.em > 500, `first at ${primeiro.em} ms, last at ${ultimo.em} ms`);
+      });
     });
 
     describe('a reply written by A', () => {

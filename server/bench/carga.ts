@@ -213,13 +213,13 @@ async function main(): Promise<void> {
   });
   try {
     // Accounts straight into the database the server uses, as the tests make them.
-    const db = abrirBanco(dataDir);
+    const db = await abrirBanco(dataDir);
     const agora = new Date().toISOString();
     let n = 0;
-    const conta = (senhaHash: string | null) => {
+    const conta = async (senhaHash: string | null) => {
       n += 1;
       const email = `carga${n}@bench.zuvi`;
-      const id = inserirUsuario(db, {
+      const id = await inserirUsuario(db, {
         nome: `Carga ${n}`,
         email,
         senhaHash,
@@ -229,14 +229,19 @@ async function main(): Promise<void> {
         criadoEm: agora,
       });
       const token = novoToken();
-      criarSessao(db, id, hashToken(token), agora);
+      await criarSessao(db, id, hashToken(token), agora);
       return { id, email, token };
     };
     const hashDaSenha = await hashSenha(SENHA);
-    const conversadores = Array.from({ length: MUITOS }, () => conta(null));
-    const entrantes = Array.from({ length: 20 }, () => conta(hashDaSenha));
-    const fotografos = Array.from({ length: 20 }, () => conta(null));
-    const leitor = conta(null);
+    const contas = async (quantas: number, senhaHash: string | null) => {
+      const feitas = [];
+      for (let i = 0; i < quantas; i += 1) feitas.push(await conta(senhaHash));
+      return feitas;
+    };
+    const conversadores = await contas(MUITOS, null);
+    const entrantes = await contas(20, hashDaSenha);
+    const fotografos = await contas(20, null);
+    const leitor = await conta(null);
 
     const slug = 'makima';
 
@@ -435,9 +440,6 @@ async function main(): Promise<void> {
     if (PARTES.has('c')) {
       // (c) a long conversation, compressed and not
       const longa = conversas[0]!;
-      const inserir = db.prepare(
-        'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
-      );
       // Words drawn at random from a reply's vocabulary: one sentence repeated would flatter compression.
       const palavras = (
         'Ela se apoia no parapeito e observa a chuva fina que cobre a cidade. "Você demorou, sabia? Eu já ' +
@@ -452,11 +454,14 @@ async function main(): Promise<void> {
         return palavras[semente % palavras.length]!;
       };
       const fala = () => Array.from({ length: 55 }, sortear).join(' ');
-      db.exec('BEGIN');
-      for (let i = 0; i < MENSAGENS_LONGA; i += 1) {
-        inserir.run(longa.id, i % 2 ? 'bot' : 'usuario', fala(), agora);
-      }
-      db.exec('COMMIT');
+      await db.transacao(async (tx) => {
+        for (let i = 0; i < MENSAGENS_LONGA; i += 1) {
+          await tx.executar(
+            'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+            [longa.id, i % 2 ? 'bot' : 'usuario', fala(), agora],
+          );
+        }
+      });
       console.log(`\n(c) a conversation of ${MENSAGENS_LONGA} messages`);
       const tamanhos: Record<string, number> = {};
       for (const aceita of ['identity', 'gzip', 'br']) {
@@ -475,7 +480,7 @@ async function main(): Promise<void> {
         );
       }
     }
-    db.close();
+    await db.fechar();
   } finally {
     agente.destroy();
     if (filho.exitCode === null) {
@@ -575,12 +580,12 @@ async function inundacoes(): Promise<void> {
   const rodada = async (pasta: string) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-inundacao-'));
     const filho = await iniciarServidor(dataDir, { pasta, env: ajustes });
-    const db = abrirBanco(dataDir);
+    const db = await abrirBanco(dataDir);
     const agora = new Date().toISOString();
     let n = 0;
-    const conta = () => {
+    const conta = async () => {
       n += 1;
-      const id = inserirUsuario(db, {
+      const id = await inserirUsuario(db, {
         nome: `Inundação ${n}`,
         email: `inundacao${n}@bench.zuvi`,
         senhaHash: null,
@@ -590,10 +595,15 @@ async function inundacoes(): Promise<void> {
         criadoEm: agora,
       });
       const token = novoToken();
-      criarSessao(db, id, hashToken(token), agora);
+      await criarSessao(db, id, hashToken(token), agora);
       return token;
     };
-    const [leitor, fotografo, atacante, outroAtacante] = [conta(), conta(), conta(), conta()];
+    const [leitor, fotografo, atacante, outroAtacante] = [
+      await conta(),
+      await conta(),
+      await conta(),
+      await conta(),
+    ];
     const criado = await pedir('POST', '/personagens', {
       token: atacante,
       json: { nome: 'Alvo', genero: 'feminino', idade: '30', categoria: 'romance', publico: 'false' },
@@ -695,7 +705,7 @@ async function inundacoes(): Promise<void> {
     );
     vivo.destroy();
 
-    db.close();
+    await db.fechar();
     const saiu = new Promise((r) => filho.once('exit', r));
     filho.kill('SIGTERM');
     await saiu;

@@ -20,28 +20,28 @@ describe('administration', () => {
   };
 
   /** A conversation of `usuarioId` with one user message `msAtras` ago; returns the message id. */
-  function conversar(usuarioId: number, msAtras: number): { conversa: number; mensagem: number } {
+  async function conversar(
+    usuarioId: number,
+    msAtras: number,
+  ): Promise<{ conversa: number; mensagem: number }> {
     const db = s.ctx.db;
     const slug = `p-${usuarioId}-${msAtras}`;
-    const personagem = db
-      .prepare(
-        `INSERT INTO personagens (slug, nome, nome_busca, idade, categoria, criado_em, atualizado_em)
-         VALUES (?, 'P', 'p', 30, 'romance', ?, ?)`,
-      )
-      .run(slug, iso(0), iso(0)).lastInsertRowid;
+    const personagem = (await db.uma<{ id: number }>(
+      `INSERT INTO personagens (slug, nome, nome_busca, idade, categoria, criado_em, atualizado_em)
+         VALUES (?, 'P', 'p', 30, 'romance', ?, ?) RETURNING id`,
+      [slug, iso(0), iso(0)],
+    ))!.id;
     const conversa = Number(
-      db
-        .prepare(
-          `INSERT INTO conversas (usuario_id, personagem_id, motor, criada_em, atualizada_em) VALUES (?, ?, 'aurora', ?, ?)`,
-        )
-        .run(usuarioId, personagem, iso(msAtras), iso(msAtras)).lastInsertRowid,
+      (await db.uma<{ id: number }>(
+        `INSERT INTO conversas (usuario_id, personagem_id, motor, criada_em, atualizada_em) VALUES (?, ?, 'aurora', ?, ?) RETURNING id`,
+        [usuarioId, personagem, iso(msAtras), iso(msAtras)],
+      ))!.id,
     );
     const mensagem = Number(
-      db
-        .prepare(
-          `INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'usuario', 'oi', ?)`,
-        )
-        .run(conversa, iso(msAtras)).lastInsertRowid,
+      (await db.uma<{ id: number }>(
+        `INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, 'usuario', 'oi', ?) RETURNING id`,
+        [conversa, iso(msAtras)],
+      ))!.id,
     );
     return { conversa, mensagem };
   }
@@ -69,9 +69,10 @@ describe('administration', () => {
     const ativa = await s.criarUsuario({ nome: 'Ativa' });
     await s.pedir('GET', '/eu', { token: ativa.token });
     const quieta = await s.criarUsuario();
-    s.ctx.db
-      .prepare('UPDATE usuarios SET criado_em = ? WHERE id = ?')
-      .run(iso(8 * 24 * 3600 * 1000), quieta.id);
+    await s.ctx.db.executar('UPDATE usuarios SET criado_em = ? WHERE id = ?', [
+      iso(8 * 24 * 3600 * 1000),
+      quieta.id,
+    ]);
     const pendente = await s.pedir('POST', '/auth/cadastro', {
       corpo: {
         nome: 'P',
@@ -84,11 +85,11 @@ describe('administration', () => {
     assert.equal(pendente.status, 200);
 
     const antes = (await s.pedir('GET', '/admin/painel', { token: admin.token })).corpo.stats as Obj;
-    conversar(ativa.id, 2 * 60 * 1000);
-    conversar(quieta.id, 30 * 60 * 1000);
+    await conversar(ativa.id, 2 * 60 * 1000);
+    await conversar(quieta.id, 30 * 60 * 1000);
     const { stats } = (await s.pedir('GET', '/admin/painel', { token: admin.token })).corpo as { stats: Obj };
 
-    const contas = Number(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1').get()!.n);
+    const contas = Number((await s.ctx.db.uma('SELECT COUNT(*) AS n FROM usuarios WHERE ativo = 1'))!.n);
     assert.equal(stats.contas, contas, 'a sign-up still waiting for its code is not an account');
     assert.equal(stats.novas_7d, contas - 1);
     assert.equal(
@@ -103,13 +104,12 @@ describe('administration', () => {
 
   test('reports and suggestions are listed with their author and switch on each call', async () => {
     const u = await s.criarUsuario({ nome: 'Denunciante' });
-    const { conversa, mensagem } = conversar(u.id, 1000);
+    const { conversa, mensagem } = await conversar(u.id, 1000);
     const denuncia = Number(
-      s.ctx.db
-        .prepare(
-          `INSERT INTO denuncias (usuario_id, conversa_id, mensagem_id, motivo, texto, criada_em) VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(u.id, conversa, mensagem, 'Ofensivo', 'texto denunciado', iso(0)).lastInsertRowid,
+      (await s.ctx.db.uma<{ id: number }>(
+        `INSERT INTO denuncias (usuario_id, conversa_id, mensagem_id, motivo, texto, criada_em) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        [u.id, conversa, mensagem, 'Ofensivo', 'texto denunciado', iso(0)],
+      ))!.id,
     );
     assert.equal(
       (await s.pedir('POST', '/sugestoes', { token: u.token, corpo: { texto: '  Mais motores!  ' } })).status,
@@ -154,7 +154,7 @@ describe('administration', () => {
     assert.deepEqual(await estado(), [false, false]);
 
     // A deleted conversation leaves its reports, naming no conversation.
-    s.ctx.db.prepare('DELETE FROM conversas WHERE id = ?').run(conversa);
+    await s.ctx.db.executar('DELETE FROM conversas WHERE id = ?', [conversa]);
     const depois = (await s.pedir('GET', '/admin/painel', { token: admin.token })).corpo;
     const orfa = (depois.denuncias as Obj[]).find((x) => x.id === denuncia)!;
     assert.deepEqual([orfa.conversa, orfa.texto], [null, 'texto denunciado']);

@@ -11,6 +11,7 @@ import type { Contexto } from '../src/contexto.ts';
 import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
 import { isoUtc } from '../src/dados/db.ts';
 import { hashSenha, novoToken } from '../src/seguranca.ts';
+import { novoEsquema, urlDaPasta } from './banco_teste.ts';
 
 export interface EmailEnviado {
   to: string;
@@ -60,7 +61,12 @@ export async function iniciarServidorDeTeste(
   opcoes: OpcoesServidor = {},
 ): Promise<ServidorDeTeste> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-teste-'));
+  // A given folder is a restart of an earlier server: it keeps that server's database.
+  const esquema = env.DATA_DIR
+    ? { url: await urlDaPasta(env.DATA_DIR), apagar: async () => {} }
+    : await novoEsquema();
   const config = lerConfig({
+    DATABASE_URL: esquema.url,
     PORT: '0',
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'sem-web'),
@@ -110,6 +116,7 @@ export async function iniciarServidorDeTeste(
     ctx,
     async fechar() {
       await app.close();
+      await esquema.apagar();
       rmSync(dataDir, { recursive: true, force: true });
     },
     async entrar(email, senha) {
@@ -134,7 +141,7 @@ export async function iniciarServidorDeTeste(
       const email = dados.email ?? `pessoa${contador}-${process.pid}@teste.zuvi`;
       const senha = dados.senha ?? 'senha-de-teste-1';
       const agora = isoUtc(ctx.agora());
-      const id = inserirUsuario(ctx.db, {
+      const id = await inserirUsuario(ctx.db, {
         nome: dados.nome ?? `Pessoa ${contador}`,
         email,
         senhaHash: await hashSenha(senha),
@@ -145,7 +152,7 @@ export async function iniciarServidorDeTeste(
         criadoEm: agora,
       });
       const token = novoToken();
-      criarSessao(ctx.db, id, hashToken(token), agora);
+      await criarSessao(ctx.db, id, hashToken(token), agora);
       return { id, email, senha, token };
     },
     pedir,

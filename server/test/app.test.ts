@@ -178,7 +178,7 @@ describe('HTTP behaviour', () => {
     const s = await iniciarServidorDeTeste();
     try {
       const u = await s.criarUsuario();
-      s.ctx.db.exec('DROP TABLE sugestoes');
+      await s.ctx.db.executar('DROP TABLE sugestoes');
       const r = await s.pedir('POST', '/sugestoes', { token: u.token, corpo: { texto: 'uma ideia boa' } });
       assert.equal(r.status, 500);
       assert.deepEqual(Object.keys(r.corpo), ['erro']);
@@ -234,7 +234,7 @@ describe('HTTP behaviour', () => {
       await fetch(`${s.url}/entrar/google/retorno?code=codigo-do-google&state=estado-secreto`, {
         redirect: 'manual',
       });
-      s.ctx.db.exec('DROP TABLE sugestoes');
+      await s.ctx.db.executar('DROP TABLE sugestoes');
       await s.pedir('POST', '/sugestoes', { token, corpo: { texto: 'provoca um erro' } });
       const log = linhas.join('');
       assert.ok(log.length > 0, 'the logger was on');
@@ -262,7 +262,7 @@ describe('start-up', () => {
       const config = lerConfig({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web') });
       for (let vez = 0; vez < 2; vez++) {
         const { app, ctx } = await criarServidor(config);
-        const contas = ctx.db.prepare('SELECT email, admin FROM usuarios ORDER BY id').all();
+        const contas = await ctx.db.todas('SELECT email, admin FROM usuarios ORDER BY id');
         assert.deepEqual(
           contas.map((c) => [c.email, c.admin]),
           [

@@ -75,14 +75,24 @@ describe('deleting an account erases its pictures', () => {
   test('a deletion that fails keeps every picture', async () => {
     const u = await s.criarUsuario();
     const enderecos = await contaComFotos(s, u);
-    s.ctx.db.exec(
-      "CREATE TEMP TRIGGER recusar BEFORE DELETE ON usuarios BEGIN SELECT RAISE(ABORT, 'refused'); END",
-    );
+    const db = s.ctx.db;
+    if (db.motor === 'sqlite') {
+      await db.executar(
+        "CREATE TEMP TRIGGER recusar BEFORE DELETE ON usuarios BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+    } else {
+      await db.executar(
+        "CREATE FUNCTION recusar() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$",
+      );
+      await db.executar(
+        'CREATE TRIGGER recusar BEFORE DELETE ON usuarios FOR EACH ROW EXECUTE FUNCTION recusar()',
+      );
+    }
     try {
       const r = await s.pedir('DELETE', '/eu', { token: u.token, corpo: { confirmacao: 'EXCLUIR' } });
       assert.equal(r.status, 500);
     } finally {
-      s.ctx.db.exec('DROP TRIGGER recusar');
+      await db.executar(db.motor === 'sqlite' ? 'DROP TRIGGER recusar' : 'DROP TRIGGER recusar ON usuarios');
     }
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 200);
     for (const e of enderecos) {
@@ -95,13 +105,13 @@ describe('deleting an account erases its pictures', () => {
 describe('parallel photo uploads leave only the photo in use', () => {
   const casos: {
     nome: string;
-    preparar(s: ServidorDeTeste, u: UsuarioDeTeste): Promise<{ caminho: string; foto(): unknown }>;
+    preparar(s: ServidorDeTeste, u: UsuarioDeTeste): Promise<{ caminho: string; foto(): Promise<unknown> }>;
   }[] = [
     {
       nome: 'profile photo',
       preparar: async (s, u) => ({
         caminho: '/eu/foto',
-        foto: () => s.ctx.db.prepare('SELECT foto FROM usuarios WHERE id = ?').get(u.id)?.foto,
+        foto: async () => (await s.ctx.db.uma('SELECT foto FROM usuarios WHERE id = ?', [u.id]))?.foto,
       }),
     },
     {
@@ -113,8 +123,8 @@ describe('parallel photo uploads leave only the photo in use', () => {
         });
         return {
           caminho: `/personas/${String(p.corpo.id)}/foto`,
-          foto: () =>
-            s.ctx.db.prepare('SELECT foto FROM personas WHERE id = ?').get(Number(p.corpo.id))?.foto,
+          foto: async () =>
+            (await s.ctx.db.uma('SELECT foto FROM personas WHERE id = ?', [Number(p.corpo.id)]))?.foto,
         };
       },
     },
@@ -137,7 +147,7 @@ describe('parallel photo uploads leave only the photo in use', () => {
           respostas.map((r) => r.status),
           fotos.map(() => 200),
         );
-        const nomeAtual = path.basename(String(foto()));
+        const nomeAtual = path.basename(String(await foto()));
         assert.deepEqual(readdirSync(pastaUploads(s)), [nomeAtual]);
       } finally {
         await s.fechar();

@@ -278,7 +278,10 @@ describe('login', () => {
 
   test('a banned account gets 403 with the reason, only after the right password', async () => {
     const u = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?').run('Spam demais.', u.id);
+    await s.ctx.db.executar('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?', [
+      'Spam demais.',
+      u.id,
+    ]);
     const errada = await s.pedir('POST', '/auth/login', {
       corpo: { email: u.email, senha: 'outra-senha-1' },
     });
@@ -309,7 +312,7 @@ describe('sign-out', () => {
 
   test('tokens are stored hashed, never as given', async () => {
     const u = await s.criarUsuario();
-    const guardados = s.ctx.db.prepare('SELECT token_hash FROM sessoes WHERE usuario_id = ?').all(u.id);
+    const guardados = await s.ctx.db.todas('SELECT token_hash FROM sessoes WHERE usuario_id = ?', [u.id]);
     assert.equal(guardados.length, 1);
     assert.notEqual(guardados[0]!.token_hash, u.token);
   });
@@ -355,7 +358,7 @@ describe('password reset', () => {
 
     const ativa = await s.criarUsuario();
     const banida = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET banido = 1 WHERE id = ?').run(banida.id);
+    await s.ctx.db.executar('UPDATE usuarios SET banido = 1 WHERE id = ?', [banida.id]);
     const pendente = `pendente-${process.pid}@teste.zuvi`;
     await s.pedir('POST', '/auth/cadastro', {
       corpo: { nome: 'Pendente', email: pendente, senha: SENHA, maior_idade: true, termos: true },
@@ -403,9 +406,10 @@ describe('password reset', () => {
   test('a reset code does not sign in through /auth/verificar', async () => {
     const u = await s.criarUsuario();
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: u.email } });
-    const desafio = s.ctx.db
-      .prepare("SELECT id FROM desafios WHERE usuario_id = ? AND tipo = 'redefinir'")
-      .get(u.id);
+    const desafio = await s.ctx.db.uma(
+      "SELECT id FROM desafios WHERE usuario_id = ? AND tipo = 'redefinir'",
+      [u.id],
+    );
     const v = await s.pedir('POST', '/auth/verificar', {
       corpo: { desafio: desafio!.id, codigo: ultimoCodigo(s, u.email) },
     });
@@ -416,7 +420,7 @@ describe('password reset', () => {
   test('codes are stored hashed', async () => {
     const u = await s.criarUsuario();
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: u.email } });
-    const linha = s.ctx.db.prepare('SELECT codigo_hash FROM desafios WHERE usuario_id = ?').get(u.id);
+    const linha = await s.ctx.db.uma('SELECT codigo_hash FROM desafios WHERE usuario_id = ?', [u.id]);
     assert.ok(!String(linha!.codigo_hash).includes(ultimoCodigo(s, u.email)));
   });
 });
@@ -637,11 +641,10 @@ describe('a second sign-up for a pending address', () => {
       },
     });
     const cadastroDoInvasor = ultimoCodigo(s, 'meu@exemplo.com');
-    const desafioDoInvasor = s.ctx.db
-      .prepare(
-        "SELECT d.id FROM desafios d JOIN usuarios u ON u.id = d.usuario_id WHERE u.email = ? AND tipo = 'cadastro'",
-      )
-      .get('meu@exemplo.com')!.id;
+    const desafioDoInvasor = (await s.ctx.db.uma(
+      "SELECT d.id FROM desafios d JOIN usuarios u ON u.id = d.usuario_id WHERE u.email = ? AND tipo = 'cadastro'",
+      ['meu@exemplo.com'],
+    ))!.id;
     await s.pedir('POST', '/auth/esqueci', { corpo: { email: 'meu@exemplo.com' } });
     const r = await s.pedir('POST', '/auth/redefinir', {
       corpo: {
@@ -687,9 +690,9 @@ describe('a refused reset never tells whether the account exists', () => {
         'expired code',
         async (email) => {
           await s.pedir('POST', '/auth/esqueci', { corpo: { email } });
-          s.ctx.db
-            .prepare("UPDATE desafios SET expira_em = '2000-01-01T00:00:00.000Z' WHERE tipo = 'redefinir'")
-            .run();
+          await s.ctx.db.executar(
+            "UPDATE desafios SET expira_em = '2000-01-01T00:00:00.000Z' WHERE tipo = 'redefinir'",
+          );
           return ultimoCodigo(s, email);
         },
       ],
@@ -772,14 +775,14 @@ describe('a sign-up then a login with its password answer alike whoever holds th
       'an account with the e-mail code on',
       async (email) => {
         const u = await s.criarUsuario({ email });
-        s.ctx.db.prepare('UPDATE usuarios SET dois_fatores = 1 WHERE id = ?').run(u.id);
+        await s.ctx.db.executar('UPDATE usuarios SET dois_fatores = 1 WHERE id = ?', [u.id]);
       },
     ],
     [
       'a banned account',
       async (email) => {
         const u = await s.criarUsuario({ email });
-        s.ctx.db.prepare('UPDATE usuarios SET banido = 1 WHERE id = ?').run(u.id);
+        await s.ctx.db.executar('UPDATE usuarios SET banido = 1 WHERE id = ?', [u.id]);
       },
     ],
     ['a sign-up someone else started', (email) => cadastrar(email, 'senha-de-outra-3')],

@@ -89,12 +89,13 @@ describe('GET /catalogo', () => {
       );
     }
 
-    const renomear = s.ctx.db.prepare('UPDATE categorias SET nome = ? WHERE slug = ?');
-    renomear.run('Animação japonesa', 'anime');
+    const renomear = (nome: string) =>
+      s.ctx.db.executar('UPDATE categorias SET nome = ? WHERE slug = ?', [nome, 'anime']);
+    await renomear('Animação japonesa');
     try {
       assert.equal((await ler('en')).anime?.nome, 'Animação japonesa');
     } finally {
-      renomear.run('Anime e mangá', 'anime');
+      await renomear('Anime e mangá');
     }
   });
 

@@ -10,9 +10,12 @@ let ana: UsuarioDeTeste;
 let contador = 0;
 
 /** Straight to the database: the catalogue needs more characters than the creation quota allows. */
-function inserir(nome: string, extra: { criador?: number; genero?: string; publico?: number } = {}): string {
+async function inserir(
+  nome: string,
+  extra: { criador?: number; genero?: string; publico?: number } = {},
+): Promise<string> {
   const slug = `pag-${++contador}`;
-  inserirPersonagem(
+  await inserirPersonagem(
     s.ctx.db,
     {
       nome,
@@ -66,16 +69,20 @@ before(async () => {
   s = await servidorDeConteudo();
   ana = await s.criarUsuario({ nome: 'Ana' });
   // Equal names and equal likes, so the order falls back to the id and a page may end inside a tie.
-  for (let i = 0; i < 5; i++) inserir('Gêmea');
-  for (let i = 0; i < 4; i++) inserir(`Zélia ${i}`, { genero: 'masculino' });
-  for (let i = 0; i < 5; i++) inserir(`Minha ${i}`, { criador: ana.id, publico: i % 2 });
-  const curtir = s.ctx.db.prepare(
-    'INSERT INTO curtidas (usuario_id, personagem_id, criada_em) VALUES (?, ?, ?)',
-  );
-  const ids = s.ctx.db.prepare("SELECT id FROM personagens WHERE slug IN ('pag-3', 'pag-7')").all() as {
+  for (let i = 0; i < 5; i++) await inserir('Gêmea');
+  for (let i = 0; i < 4; i++) await inserir(`Zélia ${i}`, { genero: 'masculino' });
+  for (let i = 0; i < 5; i++) await inserir(`Minha ${i}`, { criador: ana.id, publico: i % 2 });
+
+  const ids = (await s.ctx.db.todas("SELECT id FROM personagens WHERE slug IN ('pag-3', 'pag-7')")) as {
     id: number;
   }[];
-  for (const { id } of ids) curtir.run(ana.id, id, new Date().toISOString());
+  for (const { id } of ids) {
+    await s.ctx.db.executar('INSERT INTO curtidas (usuario_id, personagem_id, criada_em) VALUES (?, ?, ?)', [
+      ana.id,
+      id,
+      new Date().toISOString(),
+    ]);
+  }
 });
 after(() => s.fechar());
 
@@ -116,8 +123,8 @@ describe('GET /personagens in pages', () => {
     const antes = (await pagina(query)).slugs;
     const primeira = await pagina({ ...query, limite: '2' });
     // The first page is the liked "Zélia 1" and "Zélia 0": one sorts inside it, one inside the next, one after all.
-    const dentro = inserir('Zélia');
-    const depois = [inserir('Zélia 2'), inserir('Zélia 9')];
+    const dentro = await inserir('Zélia');
+    const depois = [await inserir('Zélia 2'), await inserir('Zélia 9')];
     const resto = await todasAsPaginas({ ...query, cursor: primeira.proximo ?? '' }, 2);
     const vistos = [...primeira.slugs, ...resto.flat()];
     assert.equal(new Set(vistos).size, vistos.length);
@@ -130,7 +137,7 @@ describe('GET /personagens in pages', () => {
   });
 
   test('sizes above the maximum are cut to it; no paging gives the old answer, capped', async () => {
-    for (let i = 0; i < 70; i++) inserir(`Multidão ${String(i).padStart(2, '0')}`);
+    for (let i = 0; i < 70; i++) await inserir(`Multidão ${String(i).padStart(2, '0')}`);
     assert.equal((await pagina({ limite: '1000' })).slugs.length, 60);
     assert.equal((await pagina({ cursor: '' })).slugs.length, 30);
     const antiga = await s.pedir('GET', '/personagens?q=multid', { token: ana.token });

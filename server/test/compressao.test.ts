@@ -61,15 +61,15 @@ async function conversaLonga(n: number): Promise<number> {
   const r = await s.pedir('POST', '/conversas', { token: u.token, corpo: { slug: 'makima' } });
   assert.equal(r.status, 200, r.texto);
   const id = r.corpo.id as number;
-  const inserir = s.ctx.db.prepare(
-    'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
-  );
   for (let i = 0; i < n; i += 1) {
-    inserir.run(
-      id,
-      i % 2 ? 'bot' : 'usuario',
-      `Mensagem ${i}: ela olha pela janela e sorri.`,
-      new Date().toISOString(),
+    await s.ctx.db.executar(
+      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+      [
+        id,
+        i % 2 ? 'bot' : 'usuario',
+        `Mensagem ${i}: ela olha pela janela e sorri.`,
+        new Date().toISOString(),
+      ],
     );
   }
   return id;

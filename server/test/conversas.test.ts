@@ -100,11 +100,10 @@ describe('opening conversations', () => {
 
   test("the persona in use is the user's active persona", async () => {
     const carla = await s.criarUsuario({ nome: 'Carla' });
-    s.ctx.db
-      .prepare(
-        "INSERT INTO personas (usuario_id, nome, genero, ativa, criada_em) VALUES (?, 'Duquesa', 'feminino', 1, '2026-01-01T00:00:00')",
-      )
-      .run(carla.id);
+    await s.ctx.db.executar(
+      "INSERT INTO personas (usuario_id, nome, genero, ativa, criada_em) VALUES (?, 'Duquesa', 'feminino', 1, '2026-01-01T00:00:00')",
+      [carla.id],
+    );
     const c = await abrir('yor', carla);
     assert.equal((c.persona as { nome: string }).nome, 'Duquesa');
     assert.equal((await abrir('yor', ana)).persona, null);
@@ -495,9 +494,10 @@ describe('conversation actions', () => {
 
     assert.equal((await s.pedir('DELETE', `/conversas/${c.id}`, { token: beto.token })).status, 200);
     assert.equal((await s.pedir('GET', `/conversas/${c.id}`, { token: beto.token })).status, 404);
-    const guardadas = s.ctx.db
-      .prepare('SELECT motivo, texto, usuario_id FROM denuncias WHERE usuario_id = ? ORDER BY id')
-      .all(beto.id);
+    const guardadas = await s.ctx.db.todas(
+      'SELECT motivo, texto, usuario_id FROM denuncias WHERE usuario_id = ? ORDER BY id',
+      [beto.id],
+    );
     assert.deepEqual(
       guardadas.map((d) => ({ ...d })),
       [
@@ -511,10 +511,11 @@ describe('conversation actions', () => {
     const c = await abrir('levi', ana);
     const fim = (await enviar(c.id, 'Senhor.')).at(-1);
     await aguardarTarefas(s.ctx);
-    s.ctx.db
-      .prepare("INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, 'x', '2026-01-01T00:00:00')")
-      .run(Number(c.id));
-    const memoria = s.ctx.db.prepare('SELECT MAX(id) AS id FROM memorias').get()?.id;
+    await s.ctx.db.executar(
+      "INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, 'x', '2026-01-01T00:00:00')",
+      [Number(c.id)],
+    );
+    const memoria = (await s.ctx.db.uma('SELECT MAX(id) AS id FROM memorias'))?.id;
     const antes = (await s.pedir('GET', `/conversas/${c.id}`, { token: ana.token })).corpo;
 
     for (const [metodo, caminho] of [
@@ -548,17 +549,15 @@ describe('a long conversation', () => {
   test('the engine gets its last 60 messages, oldest first, for a send and for a rewrite', async () => {
     const c = await abrir('levi');
     const id = c.id as number;
-    const inserir = s.ctx.db.prepare(
-      'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
-    );
     // After the greeting: 99 more, ending on a reply to a user message, so a rewrite has one to redo.
     for (let i = 1; i <= 99; i += 1) {
-      inserir.run(id, i % 2 ? 'usuario' : 'bot', `m${i}`, '2026-01-01T00:00:00');
+      await s.ctx.db.executar(
+        'INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)',
+        [id, i % 2 ? 'usuario' : 'bot', `m${i}`, '2026-01-01T00:00:00'],
+      );
     }
-    const ultimas = (n: number) =>
-      s.ctx.db
-        .prepare('SELECT texto FROM mensagens WHERE conversa_id = ? ORDER BY id')
-        .all(id)
+    const ultimas = async (n: number) =>
+      (await s.ctx.db.todas('SELECT texto FROM mensagens WHERE conversa_id = ? ORDER BY id', [id]))
         .map((m) => m.texto)
         .slice(-n);
 
@@ -567,12 +566,12 @@ describe('a long conversation', () => {
       ['rewrite', async () => todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token))],
     ] as const;
     for (const [caso, fazer] of casos) {
-      const antes = ultimas(60);
+      const antes = await ultimas(60);
       assert.equal((await fazer()).at(-1)?.fim, true, caso);
       const historico = falso.pedidos.at(-1)?.historico.map((m) => m.texto);
       assert.deepEqual(historico, antes, caso);
     }
     // The rewrite replaced the send's reply, not an older one.
-    assert.deepEqual(ultimas(2), ['Nova.', 'Ela sorri. "Oi."']);
+    assert.deepEqual(await ultimas(2), ['Nova.', 'Ela sorri. "Oi."']);
   });
 });

@@ -41,8 +41,8 @@ after(() => s.fechar());
 const criar = (u: UsuarioDeTeste, extra: Record<string, string> = {}) =>
   enviarFormulario(s, 'POST', '/personagens', u.token, camposValidos(extra));
 
-const contar = (tabela: string, coluna: string, id: number) =>
-  Number(s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${tabela} WHERE ${coluna} = ?`).get(id)?.n);
+const contar = async (tabela: string, coluna: string, id: number) =>
+  Number((await s.ctx.db.uma(`SELECT COUNT(*) AS n FROM ${tabela} WHERE ${coluna} = ?`, [id]))?.n);
 
 describe('the caps are settings', () => {
   test('with defaults, and each at least 1', () => {
@@ -75,7 +75,7 @@ describe('creating characters', () => {
       status: 429,
       corpo: { erro: 'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.' },
     });
-    assert.equal(contar('personagens', 'criador_id', ana.id), 3);
+    assert.equal(await contar('personagens', 'criador_id', ana.id), 3);
     assert.equal((await criar(beto)).status, 201);
 
     avanco += MINUTO;
@@ -100,7 +100,7 @@ describe('creating characters', () => {
     assert.deepEqual(await criar(ana), cheio);
     assert.equal((await s.pedir('DELETE', `/personagens/${slugs[0]}`, { token: ana.token })).status, 200);
     for (const esperado of [201, 409]) assert.equal((await criar(ana)).status, esperado);
-    assert.equal(contar('personagens', 'criador_id', ana.id), 5);
+    assert.equal(await contar('personagens', 'criador_id', ana.id), 5);
   });
 
   test('parallel creations at the last free place make one character', async () => {
@@ -113,7 +113,7 @@ describe('creating characters', () => {
     // No picture sent: each creation awaits a generated portrait between its checks and its insert.
     const respostas = await Promise.all([criar(ana), criar(ana), criar(ana)]);
     assert.deepEqual(respostas.map((r) => r.status).sort(), [201, 409, 409]);
-    assert.equal(contar('personagens', 'criador_id', ana.id), 5);
+    assert.equal(await contar('personagens', 'criador_id', ana.id), 5);
   });
 });
 
@@ -127,7 +127,7 @@ describe('personas', () => {
       409,
       { erro: 'Você chegou ao limite de 3 personas. Apague uma pra criar outra.' },
     ]);
-    assert.equal(contar('personas', 'usuario_id', ana.id), 3);
+    assert.equal(await contar('personas', 'usuario_id', ana.id), 3);
     const edicao = await s.pedir('PATCH', `/personas/${ids[0]}`, {
       token: ana.token,
       corpo: { nome: 'Um de novo' },
@@ -154,7 +154,7 @@ describe('suggestions', () => {
       [recusada.status, recusada.corpo],
       [429, { erro: 'Você mandou muitas sugestões em pouco tempo. Espere um pouco e tente de novo.' }],
     );
-    assert.equal(contar('sugestoes', 'usuario_id', ana.id), 2);
+    assert.equal(await contar('sugestoes', 'usuario_id', ana.id), 2);
     assert.equal((await sugerir(beto)).status, 200);
     avanco += MINUTO;
     assert.equal((await sugerir(ana)).status, 200);
@@ -181,11 +181,10 @@ describe('reports', () => {
       token: u.token,
       corpo: { motivo },
     });
-  const guardadas = (u: UsuarioDeTeste) =>
-    s.ctx.db
-      .prepare('SELECT motivo, texto FROM denuncias WHERE usuario_id = ? ORDER BY id')
-      .all(u.id)
-      .map((d) => [d.motivo, d.texto]);
+  const guardadas = async (u: UsuarioDeTeste) =>
+    (
+      await s.ctx.db.todas('SELECT motivo, texto FROM denuncias WHERE usuario_id = ? ORDER BY id', [u.id])
+    ).map((d) => [d.motivo, d.texto]);
 
   test('one per person and message text: a repeat succeeds and stores nothing', async () => {
     const ana = await s.criarUsuario();
@@ -194,13 +193,13 @@ describe('reports', () => {
     assert.equal((await denunciar(ana, conversa, mensagem, 'ofensivo')).status, 201);
     const repetida = await denunciar(ana, conversa, mensagem, 'de novo');
     assert.deepEqual([repetida.status, repetida.corpo], [200, {}]);
-    assert.deepEqual(guardadas(ana), [['ofensivo', 'Ela sorri. "Oi."']]);
+    assert.deepEqual(await guardadas(ana), [['ofensivo', 'Ela sorri. "Oi."']]);
 
     // A regenerated reply keeps its id; its new text is a new report.
     falso.gerar = pedacos(['Outra coisa.']);
     await todasAsLinhas(await abrirStream(s, `/conversas/${conversa}/regenerar`, ana.token));
     assert.equal((await denunciar(ana, conversa, mensagem, 'pior')).status, 201);
-    assert.deepEqual(guardadas(ana), [
+    assert.deepEqual(await guardadas(ana), [
       ['ofensivo', 'Ela sorri. "Oi."'],
       ['pior', 'Outra coisa.'],
     ]);
@@ -220,7 +219,7 @@ describe('reports', () => {
       [recusada.status, recusada.corpo],
       [429, { erro: 'Você mandou muitas denúncias em pouco tempo. Espere um pouco e tente de novo.' }],
     );
-    assert.equal(guardadas(ana).length, 2);
+    assert.equal((await guardadas(ana)).length, 2);
     assert.equal((await denunciar(beto, doBeto.conversa, doBeto.mensagem)).status, 201);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
-import { emTransacao, migrar } from '../src/dados/db.ts';
+import { BancoSqlite, migrar } from '../src/dados/db.ts';
 import { enviarArquivo, iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg } from './conteudo_ajuda.ts';
 
@@ -27,53 +27,50 @@ describe('a failed rollback never hides the error that caused it', () => {
     });
   }
 
-  const casos: [nome: string, rodar: (db: DatabaseSync) => void, causa: RegExp][] = [
+  const casos: [nome: string, rodar: (banco: BancoSqlite) => Promise<unknown>, causa: RegExp][] = [
     [
       'a transaction',
-      (db) =>
-        emTransacao(db, () => {
-          db.prepare('INSERT INTO t (x) VALUES (1)').run();
-          db.prepare('INSERT INTO t (x) VALUES (NULL)').run();
+      (banco) =>
+        banco.transacao(async (tx) => {
+          await tx.executar('INSERT INTO t (x) VALUES (1)');
+          await tx.executar('INSERT INTO t (x) VALUES (NULL)');
         }),
       /NOT NULL constraint failed: t\.x/,
     ],
     [
       'a migration',
-      (db) => migrar(db, [{ versao: 1, sql: 'CREATE TABLE a (x); INSERT INTO nada VALUES (1)' }]),
+      (banco) => migrar(banco, [{ versao: 1, sql: 'CREATE TABLE a (x); INSERT INTO nada VALUES (1)' }]),
       /no such table: nada/,
     ],
   ];
 
   for (const [nome, rodar, causa] of casos) {
-    test(`${nome}: the statement's error propagates, the rollback's rides along`, () => {
+    test(`${nome}: the statement's error propagates, the rollback's rides along`, async () => {
       const db = new DatabaseSync(':memory:');
       db.exec('CREATE TABLE t (x INTEGER NOT NULL)');
-      assert.throws(
-        () => rodar(comRollbackQueFalha(db)),
+      await assert.rejects(
+        rodar(new BancoSqlite(comRollbackQueFalha(db))),
         (erro: Error & { erroDoRollback?: unknown }) =>
           causa.test(erro.message) && erro.erroDoRollback === 'disk I/O error',
       );
     });
   }
 
-  test('a transaction SQLite already rolled back itself answers the error, and the next one works', () => {
+  test('a transaction SQLite already rolled back itself answers the error, and the next one works', async () => {
     const db = new DatabaseSync(':memory:');
     db.exec('CREATE TABLE t (x INTEGER NOT NULL)');
-    assert.throws(
-      () =>
-        emTransacao(db, () => {
-          // What SQLite does by itself on SQLITE_FULL or SQLITE_IOERR.
-          db.exec('ROLLBACK');
-          db.prepare('INSERT INTO t (x) VALUES (NULL)').run();
-        }),
+    const banco = new BancoSqlite(db);
+    await assert.rejects(
+      banco.transacao(async (tx) => {
+        // What SQLite does by itself on SQLITE_FULL or SQLITE_IOERR.
+        db.exec('ROLLBACK');
+        await tx.executar('INSERT INTO t (x) VALUES (NULL)');
+      }),
       /NOT NULL constraint failed/,
     );
-    emTransacao(db, () => db.prepare('INSERT INTO t (x) VALUES (2)').run());
+    await banco.transacao((tx) => tx.executar('INSERT INTO t (x) VALUES (2)'));
     assert.deepEqual(
-      db
-        .prepare('SELECT x FROM t')
-        .all()
-        .map((l) => l.x),
+      (await banco.todas<{ x: number }>('SELECT x FROM t')).map((l) => l.x),
       [2],
     );
   });

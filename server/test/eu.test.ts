@@ -58,9 +58,10 @@ describe('the signed-in user', () => {
 
   test('a banned user gets 403 with the reason on every call', async () => {
     const u = await s.criarUsuario();
-    s.ctx.db
-      .prepare('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?')
-      .run('Conteúdo proibido.', u.id);
+    await s.ctx.db.executar('UPDATE usuarios SET banido = 1, motivo_ban = ? WHERE id = ?', [
+      'Conteúdo proibido.',
+      u.id,
+    ]);
     for (const caminho of ['/eu', '/personas']) {
       const r = await s.pedir('GET', caminho, { token: u.token });
       assert.equal(r.status, 403);
@@ -70,7 +71,9 @@ describe('the signed-in user', () => {
 
   test('notice, letter and test reminder flags', async () => {
     const u = await s.criarUsuario({ avisoAceito: false });
-    s.ctx.db.prepare("UPDATE usuarios SET carta_lida = 0, notificacao_teste = 'lia' WHERE id = ?").run(u.id);
+    await s.ctx.db.executar("UPDATE usuarios SET carta_lida = 0, notificacao_teste = 'lia' WHERE id = ?", [
+      u.id,
+    ]);
     const aviso = await s.pedir('GET', '/eu/aviso', { token: u.token });
     assert.equal(aviso.corpo.titulo, 'Termo de responsabilidade');
     assert.match(String(aviso.corpo.texto_markdown), /criação de histórias de ficção/);
@@ -161,7 +164,7 @@ describe('the signed-in user', () => {
 
   test('an account without a password sets its first one with a blank current password', async () => {
     const u = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET senha_hash = NULL WHERE id = ?').run(u.id);
+    await s.ctx.db.executar('UPDATE usuarios SET senha_hash = NULL WHERE id = ?', [u.id]);
     const r = await s.pedir('POST', '/eu/senha', {
       token: u.token,
       corpo: { atual: '', nova: 'primeira-senha-1' },
@@ -188,7 +191,7 @@ describe('the signed-in user', () => {
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 401);
     const login = await s.pedir('POST', '/auth/login', { corpo: { email: u.email, senha: u.senha } });
     assert.equal(login.status, 400);
-    const restos = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM personas WHERE usuario_id = ?').get(u.id);
+    const restos = await s.ctx.db.uma('SELECT COUNT(*) AS n FROM personas WHERE usuario_id = ?', [u.id]);
     assert.equal(restos!.n, 0);
     assert.equal(existsSync(arquivo), false);
   });

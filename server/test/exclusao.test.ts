@@ -23,8 +23,8 @@ const banir = async (u: UsuarioDeTeste) =>
   );
 const excluir = (u: UsuarioDeTeste) =>
   s.pedir('DELETE', '/eu', { token: u.token, corpo: { confirmacao: 'EXCLUIR' } });
-const contar = (sql: string, ...valores: (string | number)[]) =>
-  Number((s.ctx.db.prepare(sql).get(...valores) as { n: number }).n);
+const contar = async (sql: string, ...valores: (string | number)[]) =>
+  Number(((await s.ctx.db.uma(sql, [...valores])) as { n: number }).n);
 
 describe('a banned account', () => {
   test('can still sign out everywhere', async () => {
@@ -33,7 +33,7 @@ describe('a banned account', () => {
     await banir(u);
     const r = await s.pedir('POST', '/auth/sair-de-tudo', { token: u.token });
     assert.equal(r.status, 200, r.texto);
-    assert.equal(contar('SELECT COUNT(*) AS n FROM sessoes WHERE usuario_id = ?', u.id), 0);
+    assert.equal(await contar('SELECT COUNT(*) AS n FROM sessoes WHERE usuario_id = ?', u.id), 0);
     assert.equal((await s.pedir('GET', '/eu', { token: outra })).status, 401);
   });
 
@@ -44,7 +44,7 @@ describe('a banned account', () => {
     const r = await excluir(u);
     assert.equal(r.status, 200, r.texto);
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 401);
-    assert.equal(contar('SELECT COUNT(*) AS n FROM personas WHERE usuario_id = ?', u.id), 0);
+    assert.equal(await contar('SELECT COUNT(*) AS n FROM personas WHERE usuario_id = ?', u.id), 0);
 
     // The same address cannot start over: a sign-up answers as ever but no code is mailed, and the
     // old password opens nothing.
@@ -74,15 +74,22 @@ test('deleting an account takes its suggestions and the texts it reported', asyn
       corpo: { texto: `Ideia de ${quem.id}` },
     });
     assert.equal(r.status, 200);
-    s.ctx.db
-      .prepare(
-        `INSERT INTO denuncias (usuario_id, motivo, texto, criada_em) VALUES (?, 'Ofensivo', ?, '2027-01-01 00:00:00')`,
-      )
-      .run(quem.id, `Texto denunciado por ${quem.id}`);
+    await s.ctx.db.executar(
+      `INSERT INTO denuncias (usuario_id, motivo, texto, criada_em) VALUES (?, 'Ofensivo', ?, '2027-01-01 00:00:00')`,
+      [quem.id, `Texto denunciado por ${quem.id}`],
+    );
   }
   assert.equal((await excluir(u)).status, 200);
   for (const tabela of ['sugestoes', 'denuncias']) {
-    assert.equal(contar(`SELECT COUNT(*) AS n FROM ${tabela} WHERE texto LIKE ?`, `%${u.id}`), 0, tabela);
-    assert.equal(contar(`SELECT COUNT(*) AS n FROM ${tabela} WHERE texto LIKE ?`, `%${outra.id}`), 1, tabela);
+    assert.equal(
+      await contar(`SELECT COUNT(*) AS n FROM ${tabela} WHERE texto LIKE ?`, `%${u.id}`),
+      0,
+      tabela,
+    );
+    assert.equal(
+      await contar(`SELECT COUNT(*) AS n FROM ${tabela} WHERE texto LIKE ?`, `%${outra.id}`),
+      1,
+      tabela,
+    );
   }
 });

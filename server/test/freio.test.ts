@@ -76,7 +76,7 @@ async function servidor(env: Record<string, string> = {}) {
       return enviados;
     },
     async usuario(email: string, extra: { ativo?: boolean; doisFatores?: boolean } = {}) {
-      const id = inserirUsuario(ctx.db, {
+      const id = await inserirUsuario(ctx.db, {
         nome: 'Pessoa',
         email,
         senhaHash: await hashSenha(SENHA),
@@ -84,7 +84,7 @@ async function servidor(env: Record<string, string> = {}) {
         ativo: extra.ativo ?? true,
         criadoEm: isoUtc(ctx.agora()),
       });
-      if (extra.doisFatores) atualizarUsuario(ctx.db, id, { dois_fatores: 1 });
+      if (extra.doisFatores) await atualizarUsuario(ctx.db, id, { dois_fatores: 1 });
       return id;
     },
     async fechar() {

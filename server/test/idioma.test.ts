@@ -175,7 +175,7 @@ describe('a person is answered in the language of the request', () => {
 
   test('the letter follows the language of each request, not the one of the sign-up', async () => {
     const u = await s.criarUsuario();
-    s.ctx.db.prepare('UPDATE usuarios SET carta_lida = 0 WHERE id = ?').run(u.id);
+    await s.ctx.db.executar('UPDATE usuarios SET carta_lida = 0 WHERE id = ?', [u.id]);
     const carta = async (idioma: string) =>
       (await s.pedir('GET', '/eu', { token: u.token, cabecalhos: { 'X-Zuvi-Idioma': idioma } })).corpo
         .carta as {

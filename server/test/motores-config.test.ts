@@ -129,7 +129,7 @@ describe('every engine on a model server', () => {
     const s = await servidorDeConteudo({ LLM_BASE_URL: base, MEMORIA_A_CADA: '2', DIARIO_A_CADA: '2' });
     try {
       const u = await s.criarUsuario();
-      const motores = listarMotores(s.ctx.db);
+      const motores = await listarMotores(s.ctx.db);
       assert.deepEqual(
         motores.map((m) => m.slug),
         ['aurora', 'noturno', 'abismo'],
@@ -174,7 +174,7 @@ describe('every engine on a model server', () => {
     const s = await servidorDeConteudo({ MOTORES_CONFIG: arquivo, LLM_NOTURNO_MODELO: 'modelo-do-ambiente' });
     try {
       const u = await s.criarUsuario();
-      const porSlug = new Map(listarMotores(s.ctx.db).map((m) => [m.slug, m]));
+      const porSlug = new Map((await listarMotores(s.ctx.db)).map((m) => [m.slug, m]));
       assert.equal(porSlug.get('aurora')?.max_palavras, 90);
       assert.equal(porSlug.get('aurora')?.temperatura, 0.5);
       assert.equal(porSlug.get('abismo')?.provedor, 'offline');
@@ -354,7 +354,7 @@ describe('the engine configuration', () => {
         ...lerConfig({ DATA_DIR: pasta, ...env }),
         logNivel: 'silent',
       });
-      const linha = listarMotores(ctx.db).find((m) => m.slug === 'noturno');
+      const linha = (await listarMotores(ctx.db)).find((m) => m.slug === 'noturno');
       await app.close();
       return linha;
     };

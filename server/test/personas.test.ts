@@ -5,7 +5,38 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
+import { type Banco, BancoPg, type Parametros, type Sql, textoPara, type Valor } from '../src/dados/db.ts';
 import { enviarArquivo, iniciarServidorDeTeste, jpeg, type ServidorDeTeste } from './ajuda.ts';
+
+/**
+ * Another connection to the server's database, as a second server would hold. Its write waits for the
+ * lock the server's transaction holds: on SQLite it is refused at once (SQLITE_BUSY) and made again after
+ * the transaction, on PostgreSQL it blocks until then.
+ */
+async function outraConexao(s: ServidorDeTeste): Promise<{
+  gravar(sql: string, params: Valor[]): Promise<number>;
+  fechar(): Promise<void>;
+}> {
+  if (s.ctx.db.motor === 'postgres') {
+    const outra = new BancoPg(s.ctx.config.databaseUrl!);
+    return { gravar: (sql, params) => outra.executar(sql, params), fechar: () => outra.fechar() };
+  }
+  const outra = new DatabaseSync(path.join(s.ctx.config.dataDir, 'zuvi.db'), { timeout: 0 });
+  const gravar = (sql: string, params: Valor[]) => Number(outra.prepare(sql).run(...(params as [])).changes);
+  return {
+    gravar: async (sql, params) => {
+      try {
+        return gravar(sql, params);
+      } catch (erro) {
+        if ((erro as { errcode?: number }).errcode !== 5) throw erro;
+        // The server's write transaction holds the file until its end; then this write gets its turn.
+        await new Promise((r) => setImmediate(r));
+        return gravar(sql, params);
+      }
+    },
+    fechar: async () => outra.close(),
+  };
+}
 
 type Persona = Record<string, unknown>;
 
@@ -129,42 +160,50 @@ describe('personas', () => {
         200,
       );
       const nova = `/static/uploads/${randomBytes(16).toString('hex')}.jpg`;
-      const outra = new DatabaseSync(path.join(s.ctx.config.dataDir, 'zuvi.db'), { timeout: 0 });
+      const outra = await outraConexao(s);
       const gravarNova = () =>
-        Number(outra.prepare('UPDATE personas SET foto = ? WHERE id = ?').run(nova, Number(p.id)).changes);
-      let adiada = false;
+        outra.gravar('UPDATE personas SET foto = ? WHERE id = ?', [nova, Number(p.id)]);
+      let adiada: Promise<number> | undefined;
       let vista = false;
       const db = s.ctx.db;
-      const prepare = db.prepare;
-      db.prepare = ((sql: string) => {
-        if (!vista && /^(UPDATE personas SET foto|DELETE FROM personas)/.test(sql)) {
-          vista = true;
-          writeFileSync(path.join(uploads, path.basename(nova)), 'jpeg');
-          try {
-            gravarNova();
-          } catch (erro) {
-            if ((erro as { errcode?: number }).errcode !== 5) throw erro;
-            adiada = true;
-          }
-        }
-        return prepare.call(db, sql);
-      }) as typeof db.prepare;
+      const transacao = db.transacao;
+      const vigiar = (tx: Banco): Banco =>
+        new Proxy(tx, {
+          get(alvo, chave) {
+            const valor: unknown = Reflect.get(alvo, chave);
+            if (chave !== 'executar' && chave !== 'uma') return valor;
+            return (sql: Sql, params?: Parametros) => {
+              if (
+                !vista &&
+                /^(UPDATE personas SET foto|DELETE FROM personas)/.test(textoPara(db.motor, sql))
+              ) {
+                vista = true;
+                writeFileSync(path.join(uploads, path.basename(nova)), 'jpeg');
+                adiada = gravarNova();
+              }
+              return (valor as Banco['executar']).call(alvo, sql, params);
+            };
+          },
+        });
+      db.transacao = <T>(fn: (tx: Banco) => Promise<T>) =>
+        transacao.call(db, (tx) => fn(vigiar(tx))) as Promise<T>;
       let r;
       try {
         r = await s.pedir('DELETE', caminho(p.id), { token: u.token });
       } finally {
-        db.prepare = prepare;
+        db.transacao = transacao;
       }
       assert.equal(r.status, 200, r.texto);
-      assert.ok(vista);
+      assert.ok(vista && adiada);
       // After the delete the upload gets its turn; a persona gone by then takes its file back.
-      if (adiada && gravarNova() === 0) rmSync(path.join(uploads, path.basename(nova)));
-      outra.close();
+      if ((await adiada) === 0) rmSync(path.join(uploads, path.basename(nova)));
+      await outra.fechar();
 
       const fotos = (
-        db.prepare('SELECT foto FROM personas WHERE usuario_id = ? AND foto IS NOT NULL').all(u.id) as {
-          foto: string;
-        }[]
+        await db.todas<{ foto: string }>(
+          'SELECT foto FROM personas WHERE usuario_id = ? AND foto IS NOT NULL',
+          [u.id],
+        )
       ).map((l) => path.basename(l.foto));
       const deste = emDisco().filter((nome) => !antes.has(nome));
       assert.deepEqual(deste.sort(), fotos.sort());

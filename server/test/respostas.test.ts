@@ -4,14 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { criarSessao, hashToken, inserirUsuario } from '../src/dados/contas.ts';
-import { abrirBanco, isoUtc } from '../src/dados/db.ts';
+import { isoUtc } from '../src/dados/db.ts';
 import { aguardarTarefas } from '../src/rotas/conversas.ts';
 import { novoToken } from '../src/seguranca.ts';
 import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
+import { bancoDaPasta, urlDaPasta } from './banco_teste.ts';
 import {
   abrirStream,
   camposValidos,
@@ -100,7 +100,7 @@ describe('coming back to a reply', () => {
       const cortada = await enviarECortar(c, 'Eu vi tudo.');
       assert.equal(cortada.primeiro, 'Ela anota ');
       // Already in its row, should the server die now.
-      const guardada = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(cortada.id);
+      const guardada = await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [cortada.id]);
       assert.deepEqual({ ...guardada }, { texto: 'Ela anota ', completa: 0 });
 
       // The client kept "Ela " only; a second client that has everything gets no catch-up line.
@@ -241,7 +241,7 @@ describe('a reply cut for good', () => {
         completa: false,
         escrevendo: true,
       });
-      const linha = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(fim.id);
+      const linha = await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [fim.id]);
       assert.deepEqual({ ...linha }, { texto: 'Ela sorri. "Oi."', completa: 1 });
       assert.equal(
         (await s.pedir('POST', `/conversas/${c}/regenerar`, { token: ana.token, corpo: {} })).status,
@@ -295,22 +295,22 @@ describe('replies growing side by side', () => {
           await abrirStream(s, `/conversas/${await abrir('ahri')}/enviar`, ana.token, { texto: 'Oi.' }),
         )
       ).at(-1) as { id: number };
-      const linha = (id: number) => {
-        const l = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(id);
+      const linha = async (id: number) => {
+        const l = await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [id]);
         return { ...l };
       };
-      const guardadas = () => fluxos.map(({ id }) => linha(id).texto);
-      while (guardadas().some((t) => t !== 'A B ')) await new Promise((r) => setTimeout(r, 10));
-      assert.deepEqual(linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
+      const guardadas = () => Promise.all(fluxos.map(async ({ id }) => (await linha(id)).texto));
+      while ((await guardadas()).some((t) => t !== 'A B ')) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(await linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
 
       soltarFim();
       for (const { linhas } of fluxos) assert.equal((await linhas.next()).value?.fim, true);
       await aguardarTarefas(s.ctx);
       assert.deepEqual(
-        fluxos.map(({ id }) => linha(id)),
+        await Promise.all(fluxos.map(({ id }) => linha(id))),
         fluxos.map(() => ({ texto: 'A B ', completa: 1 })),
       );
-      assert.deepEqual(linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
+      assert.deepEqual(await linha(curta.id), { texto: 'Ela sorri. "Oi."', completa: 1 });
     },
   );
 });
@@ -348,13 +348,11 @@ describe('a reset or a delete during a reply', () => {
         }
         await aguardarTarefas(s.ctx);
 
-        const restantes = s.ctx.db
-          .prepare('SELECT papel, texto FROM mensagens WHERE conversa_id = ? ORDER BY id')
-          .all(c)
-          .map((m) => [m.papel, m.texto]);
-        const memorias = s.ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM memorias WHERE conversa_id = ?')
-          .get(c)?.n;
+        const restantes = (
+          await s.ctx.db.todas('SELECT papel, texto FROM mensagens WHERE conversa_id = ? ORDER BY id', [c])
+        ).map((m) => [m.papel, m.texto]);
+        const memorias = (await s.ctx.db.uma('SELECT COUNT(*) AS n FROM memorias WHERE conversa_id = ?', [c]))
+          ?.n;
         if (acao === 'reply delete') {
           assert.deepEqual(restantes.slice(1), [
             ['usuario', 'Um.'],
@@ -396,9 +394,10 @@ test(
       200,
     );
 
-    // Row ids come back: the next conversation, and its messages, take the freed ones.
+    // On SQLite row ids come back: the next conversation, and its messages, take the freed ones.
+    // PostgreSQL never hands an id out twice; the reply must stay out of the new one all the same.
     const outra = await abrir('levi', s, bia);
-    assert.equal(outra, c);
+    if (s.ctx.db.motor === 'sqlite') assert.equal(outra, c);
     falso.gerar = pedacos(['Ele assente.']);
     const linhas = await todasAsLinhas(
       await abrirStream(s, `/conversas/${outra}/enviar`, bia.token, { texto: 'Oi.' }),
@@ -435,11 +434,12 @@ describe('a server restart', () => {
         await primeiro.fechar();
 
         // A process killed outright leaves its row empty; this one stands for it.
-        const db = new DatabaseSync(path.join(pasta, 'zuvi.db'));
-        db.prepare(
+        const db = await bancoDaPasta(pasta);
+        await db.executar(
           "INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa) VALUES (?, 'bot', '', ?, 0)",
-        ).run(c, '2026-01-01T00:00:00');
-        db.close();
+          [c, '2026-01-01T00:00:00'],
+        );
+        await db.fechar();
 
         const segundo = await servidorDeConteudo({ DATA_DIR: pasta, ENVIOS_RAJADA: '1000' });
         try {
@@ -550,6 +550,7 @@ describe('a server killed mid-reply', () => {
         PORT: String(porta),
         HOST: '127.0.0.1',
         DATA_DIR: pasta,
+        DATABASE_URL: await urlDaPasta(pasta),
         WEB_DIR: path.join(pasta, 'sem-web'),
         LOG_NIVEL: 'silent',
         IMAGENS_REDE: '0',
@@ -573,8 +574,8 @@ describe('a server killed mid-reply', () => {
       await new Promise((r) => setTimeout(r, 50));
     }
     // Once it has seeded its fresh folder: a person straight into its database.
-    const db = abrirBanco(pasta);
-    const uid = inserirUsuario(db, {
+    const db = await bancoDaPasta(pasta);
+    const uid = await inserirUsuario(db, {
       nome: 'Caio',
       email: 'caio@teste.zuvi',
       senhaHash: null,
@@ -584,8 +585,7 @@ describe('a server killed mid-reply', () => {
       criadoEm: '2026-01-01T00:00:00',
     });
     const token = novoToken();
-    criarSessao(db, uid, hashToken(token), isoUtc(new Date()));
-    db.close();
+    await criarSessao(db, uid, hashToken(token), isoUtc(new Date()));
 
     const cabecalhos = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
     const aberta = await fetch(`${base}/conversas`, {
@@ -608,25 +608,24 @@ describe('a server killed mid-reply', () => {
     })().catch(() => undefined);
 
     // Watched from another connection, as it is stored: first the opening, then more of it.
-    const leitor = new DatabaseSync(path.join(pasta, 'zuvi.db'), { readOnly: true });
-    const guardado = () =>
-      String(leitor.prepare('SELECT texto FROM mensagens WHERE id = ?').get(inicio.id)?.texto ?? '');
+    const guardado = async () =>
+      String((await db.uma('SELECT texto FROM mensagens WHERE id = ?', [inicio.id]))?.texto ?? '');
     let primeiro = '';
-    while (!(primeiro = guardado())) await new Promise((r) => setTimeout(r, 10));
+    while (!(primeiro = await guardado())) await new Promise((r) => setTimeout(r, 10));
     let visto = primeiro;
-    while ((visto = guardado()).length <= primeiro.length) await new Promise((r) => setTimeout(r, 10));
-    leitor.close();
+    while ((visto = await guardado()).length <= primeiro.length) await new Promise((r) => setTimeout(r, 10));
     filho.kill('SIGKILL');
     await saiu;
     await leitura;
 
-    const depois = new DatabaseSync(path.join(pasta, 'zuvi.db'));
-    const ultimas = depois
-      .prepare('SELECT id, papel, texto, completa FROM mensagens WHERE conversa_id = ? ORDER BY id')
-      .all(conversa)
+    const ultimas = (
+      await db.todas('SELECT id, papel, texto, completa FROM mensagens WHERE conversa_id = ? ORDER BY id', [
+        conversa,
+      ])
+    )
       .slice(-2)
       .map((m) => ({ ...m }));
-    depois.close();
+    await db.fechar();
     assert.deepEqual(ultimas[0], {
       id: inicio.usuario_id,
       papel: 'usuario',

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { lerConfig } from '../src/config.ts';
@@ -7,6 +6,7 @@ import { criarSessao, hashToken } from '../src/dados/contas.ts';
 import { isoUtc, migrar } from '../src/dados/db.ts';
 import { migracoes } from '../src/dados/migracoes/index.ts';
 import { iniciarServidorDeTeste } from './ajuda.ts';
+import { bancoVazio } from './banco_teste.ts';
 
 const MINUTO = 60_000;
 const DIA = 24 * 60 * MINUTO;
@@ -24,10 +24,10 @@ async function servidorComRelogio(env: Record<string, string> = {}) {
     async eu(token: string) {
       return (await s.pedir('GET', '/eu', { token })).status;
     },
-    sessao(token: string) {
-      return s.ctx.db
-        .prepare('SELECT criada_em, usada_em FROM sessoes WHERE token_hash = ?')
-        .get(hashToken(token)) as { criada_em: string; usada_em: string | null } | undefined;
+    async sessao(token: string) {
+      return (await s.ctx.db.uma('SELECT criada_em, usada_em FROM sessoes WHERE token_hash = ?', [
+        hashToken(token),
+      ])) as { criada_em: string; usada_em: string | null } | undefined;
     },
   };
 }
@@ -53,7 +53,7 @@ describe('session lifetimes', () => {
     assert.equal(vencido.status, 401);
     assert.deepEqual(vencido.corpo, desconhecido.corpo);
     assert.deepEqual(vencido.corpo, { erro: 'Sua sessão expirou. Entre de novo.' });
-    assert.equal(r.sessao(token), undefined);
+    assert.equal(await r.sessao(token), undefined);
   });
 
   test('use moves the idle clock, but not past the absolute life', async () => {
@@ -76,15 +76,15 @@ describe('session lifetimes', () => {
 
   test('the last use is written at most once a minute', async () => {
     const token = await novoLogin();
-    const criada = r.sessao(token)!.criada_em;
+    const criada = (await r.sessao(token))!.criada_em;
 
     r.avancar(30_000);
     await r.eu(token);
-    assert.equal(r.sessao(token)!.usada_em ?? criada, criada, 'no write within the first minute');
+    assert.equal((await r.sessao(token))!.usada_em ?? criada, criada, 'no write within the first minute');
 
     r.avancar(40_000);
     await r.eu(token);
-    const primeira = r.sessao(token)!.usada_em;
+    const primeira = (await r.sessao(token))!.usada_em;
     assert.equal(
       primeira,
       isoUtc(new Date(Date.parse(`${criada}Z`) + 70_000)),
@@ -93,7 +93,7 @@ describe('session lifetimes', () => {
 
     r.avancar(30_000);
     await r.eu(token);
-    assert.equal(r.sessao(token)!.usada_em, primeira, 'not again within the minute');
+    assert.equal((await r.sessao(token))!.usada_em, primeira, 'not again within the minute');
   });
 });
 
@@ -113,17 +113,18 @@ describe('pruning and the per-user cap', () => {
         ['nova', outro.id, t(-DIA), null, true],
       ];
       for (const [token, usuario, criada, usada] of linhas) {
-        criarSessao(r.s.ctx.db, usuario, hashToken(token), criada);
+        await criarSessao(r.s.ctx.db, usuario, hashToken(token), criada);
         if (usada) {
-          r.s.ctx.db
-            .prepare('UPDATE sessoes SET usada_em = ? WHERE token_hash = ?')
-            .run(usada, hashToken(token));
+          await r.s.ctx.db.executar('UPDATE sessoes SET usada_em = ? WHERE token_hash = ?', [
+            usada,
+            hashToken(token),
+          ]);
         }
       }
 
       assert.equal(await r.eu(dono.token), 200);
       for (const [token, , , , fica] of linhas) {
-        assert.equal(r.sessao(token) !== undefined, fica, token);
+        assert.equal((await r.sessao(token)) !== undefined, fica, token);
       }
     } finally {
       await r.s.fechar();
@@ -140,7 +141,7 @@ describe('pruning and the per-user cap', () => {
         r.avancar(DIA);
         assert.equal(await r.eu(u.token), 200);
       }
-      assert.equal(r.sessao(parada), undefined);
+      assert.equal(await r.sessao(parada), undefined);
     } finally {
       await r.s.fechar();
     }
@@ -164,9 +165,9 @@ describe('pruning and the per-user cap', () => {
       const [menosUsado, outro] = tokens as [string, string];
       assert.equal(await r.eu(menosUsado), 401);
       for (const token of [u.token, outro, novo]) assert.equal(await r.eu(token), 200);
-      const { n } = r.s.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM sessoes WHERE usuario_id = ?')
-        .get(u.id) as {
+      const { n } = (await r.s.ctx.db.uma('SELECT COUNT(*) AS n FROM sessoes WHERE usuario_id = ?', [
+        u.id,
+      ])) as {
         n: number;
       };
       assert.equal(n, 3);
@@ -205,19 +206,16 @@ describe('session settings and upgrade', () => {
     }
   });
 
-  test("sessions open before the upgrade count idle time from the person's last request", () => {
-    const db = new DatabaseSync(':memory:');
-    migrar(db, migracoes.slice(0, 2));
-    const usuario = (visto: string | null) =>
-      Number(
-        db
-          .prepare(
-            "INSERT INTO usuarios (nome, email, criado_em, visto_em) VALUES ('A', ?, '2026-01-01T00:00:00', ?)",
-          )
-          .run(`${Math.random()}@x`, visto).lastInsertRowid,
-      );
-    const ativo = usuario('2026-11-30T10:00:00.123Z');
-    const sumido = usuario(null);
+  test("sessions open before the upgrade count idle time from the person's last request", async () => {
+    const { banco: db, fechar } = await bancoVazio();
+    await migrar(db, migracoes.slice(0, 2));
+    const usuario = async (visto: string | null) =>
+      (await db.uma<{ id: number }>(
+        "INSERT INTO usuarios (nome, email, criado_em, visto_em) VALUES ('A', ?, '2026-01-01T00:00:00', ?) RETURNING id",
+        [`${Math.random()}@x`, visto],
+      ))!.id;
+    const ativo = await usuario('2026-11-30T10:00:00.123Z');
+    const sumido = await usuario(null);
     const casos: [string, number, string, string][] = [
       // token, user, made, expected last use
       ['ativo', ativo, '2026-06-01T00:00:00', '2026-11-30T10:00:00'],
@@ -225,17 +223,17 @@ describe('session settings and upgrade', () => {
       ['sumido', sumido, '2026-05-01T00:00:00', '2026-05-01T00:00:00'],
     ];
     for (const [token, u, criada] of casos) {
-      db.prepare('INSERT INTO sessoes (usuario_id, token_hash, criada_em) VALUES (?, ?, ?)').run(
+      await db.executar('INSERT INTO sessoes (usuario_id, token_hash, criada_em) VALUES (?, ?, ?)', [
         u,
         token,
         criada,
-      );
+      ]);
     }
-    migrar(db);
+    await migrar(db);
     for (const [token, , , usada] of casos) {
-      const linha = db.prepare('SELECT usada_em FROM sessoes WHERE token_hash = ?').get(token);
+      const linha = await db.uma('SELECT usada_em FROM sessoes WHERE token_hash = ?', [token]);
       assert.equal(linha?.usada_em, usada, token);
     }
-    db.close();
+    await fechar();
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { sha256 } from '../seguranca.ts';
-import type { Banco, Sql } from './db.ts';
+import { type Banco, paraAlterar, type Sql } from './db.ts';
 
 /** A row of `usuarios`, with SQLite's 0/1 flags as numbers. */
 export interface UsuarioLinha {
@@ -112,17 +112,10 @@ export async function atualizarUsuario(
 }
 
 /**
- * Holds the account's row until the transaction ends, so checks of what it owns stay true up to the write.
- * SQLite's write transaction already holds the whole database.
+ * The account's row, held until the transaction ends: checks of what it owns stay true up to the write.
  */
-export async function travarUsuario(tx: Banco, id: number): Promise<void> {
-  await tx.uma(
-    {
-      sqlite: 'SELECT id FROM usuarios WHERE id = ?',
-      postgres: 'SELECT id FROM usuarios WHERE id = ? FOR UPDATE',
-    },
-    [id],
-  );
+export function usuarioParaAlterar(tx: Banco, id: number): Promise<UsuarioLinha | undefined> {
+  return tx.uma<UsuarioLinha>(paraAlterar('SELECT * FROM usuarios WHERE id = ?'), [id]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Banco, Valor } from './db.ts';
+import { type Banco, paraAlterar, type Valor } from './db.ts';
 import { normalizar } from './normalizar.ts';
 
 export { normalizar };
@@ -387,7 +387,7 @@ export function imagemDoPersonagem(
   id: number,
 ): Promise<Pick<PersonagemLinha, 'imagem' | 'imagem_credito'> | undefined> {
   return db.uma<Pick<PersonagemLinha, 'imagem' | 'imagem_credito'>>(
-    'SELECT imagem, imagem_credito FROM personagens WHERE id = ?',
+    paraAlterar('SELECT imagem, imagem_credito FROM personagens WHERE id = ?'),
     [id],
   );
 }

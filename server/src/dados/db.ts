@@ -26,8 +26,8 @@ export type Motor = 'sqlite' | 'postgres';
  */
 export interface Banco {
   readonly motor: Motor;
-  todas<L extends object>(sql: Sql, params?: Parametros): Promise<L[]>;
-  uma<L extends object>(sql: Sql, params?: Parametros): Promise<L | undefined>;
+  todas<L extends object = Record<string, unknown>>(sql: Sql, params?: Parametros): Promise<L[]>;
+  uma<L extends object = Record<string, unknown>>(sql: Sql, params?: Parametros): Promise<L | undefined>;
   /** Runs a write; answers how many rows it changed. */
   executar(sql: Sql, params?: Parametros): Promise<number>;
   /**
@@ -38,6 +38,14 @@ export interface Banco {
    */
   transacao<T>(fn: (tx: Banco) => Promise<T>): Promise<T>;
   fechar(): Promise<void>;
+}
+
+/**
+ * A read whose rows the transaction is about to change: PostgreSQL locks them until it ends, so what it
+ * read is still what it changes; SQLite's write transaction already holds the whole database.
+ */
+export function paraAlterar(sql: string): Dialetos {
+  return { sqlite: sql, postgres: `${sql} FOR UPDATE` };
 }
 
 export function textoPara(motor: Motor, sql: Sql): string {
@@ -102,25 +110,25 @@ class ConsultasSqlite implements Banco {
     this.db = db;
     this.raiz = raiz ?? (this as unknown as BancoSqlite);
   }
-  /** A promise to wait for before running, or undefined when the connection is free now. */
+  /**
+   * A promise to wait for before running, or undefined when the connection is free now. Callers ask again
+   * after each wait, in the same turn as their statement: another transaction may have begun meanwhile.
+   */
   protected antes(): Promise<void> | undefined {
     return undefined;
   }
 
   async todas<L extends object>(sql: Sql, params?: Parametros): Promise<L[]> {
-    const espera = this.antes();
-    if (espera) await espera;
+    for (let espera = this.antes(); espera; espera = this.antes()) await espera;
     return rodar(preparada(this.db, textoPara('sqlite', sql)), params, (st, p) => st.all(...p)) as L[];
   }
   async uma<L extends object>(sql: Sql, params?: Parametros): Promise<L | undefined> {
-    const espera = this.antes();
-    if (espera) await espera;
+    for (let espera = this.antes(); espera; espera = this.antes()) await espera;
     return rodar(preparada(this.db, textoPara('sqlite', sql)), params, (st, p) => st.get(...p)) as
       L | undefined;
   }
   async executar(sql: Sql, params?: Parametros): Promise<number> {
-    const espera = this.antes();
-    if (espera) await espera;
+    for (let espera = this.antes(); espera; espera = this.antes()) await espera;
     return Number(
       rodar(preparada(this.db, textoPara('sqlite', sql)), params, (st, p) => st.run(...p)).changes,
     );
@@ -150,17 +158,11 @@ class TransacaoSqlite extends ConsultasSqlite {
 export class BancoSqlite extends ConsultasSqlite {
   private trava: Promise<void> | null = null;
   protected override antes(): Promise<void> | undefined {
-    return this.trava ? this.esperar() : undefined;
-  }
-  private async esperar(): Promise<void> {
-    while (this.trava) {
-      recusarDentroDaTransacao(this);
-      await this.trava;
-    }
+    if (this.trava) recusarDentroDaTransacao(this);
+    return this.trava ?? undefined;
   }
   override async transacao<T>(fn: (tx: Banco) => Promise<T>): Promise<T> {
-    const espera = this.antes();
-    if (espera) await espera;
+    for (let espera = this.antes(); espera; espera = this.antes()) await espera;
     let liberar!: () => void;
     this.trava = new Promise<void>((r) => (liberar = r));
     const estado: TransacaoAberta = { dona: this, aberta: true };
@@ -428,17 +430,17 @@ export async function migrar(banco: Banco, lista: readonly Migracao[] = migracoe
     throw new Error('migrate the database handle itself, not a transaction');
   const db = banco.db;
   db.exec(CRIAR_REGISTRO);
-  const aplicadas = new Set(
-    db
-      .prepare('SELECT versao FROM migracoes_aplicadas')
-      .all()
-      .map((l) => Number(l.versao)),
-  );
+  const aplicada = db.prepare('SELECT 1 FROM migracoes_aplicadas WHERE versao = ?');
   const registrar = db.prepare('INSERT INTO migracoes_aplicadas (versao, aplicada_em) VALUES (?, ?)');
   for (const { versao, sql } of ordem) {
-    if (aplicadas.has(versao)) continue;
-    db.exec('BEGIN');
+    if (aplicada.get(versao)) continue;
+    // Another process on the same file may have applied it while this one waited for the write lock.
+    db.exec('BEGIN IMMEDIATE');
     try {
+      if (aplicada.get(versao)) {
+        db.exec('COMMIT');
+        continue;
+      }
       if (sql.trim()) db.exec(sql);
       registrar.run(versao, new Date().toISOString());
       db.exec('COMMIT');

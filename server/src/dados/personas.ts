@@ -1,4 +1,4 @@
-import type { Banco } from './db.ts';
+import { type Banco, paraAlterar } from './db.ts';
 
 export interface PersonaLinha {
   id: number;
@@ -30,6 +30,18 @@ export function personaDoUsuario(
   id: number,
 ): Promise<PersonaLinha | undefined> {
   return db.uma<PersonaLinha>('SELECT * FROM personas WHERE id = ? AND usuario_id = ?', [id, usuarioId]);
+}
+
+/** `personaDoUsuario` inside a transaction that changes the row. */
+export function personaParaAlterar(
+  tx: Banco,
+  usuarioId: number,
+  id: number,
+): Promise<PersonaLinha | undefined> {
+  return tx.uma<PersonaLinha>(paraAlterar('SELECT * FROM personas WHERE id = ? AND usuario_id = ?'), [
+    id,
+    usuarioId,
+  ]);
 }
 
 export function personaAtiva(db: Banco, usuarioId: number): Promise<PersonaLinha | undefined> {

@@ -5,7 +5,7 @@ import { urlPublica } from '../apresentar.ts';
 import { exigirUsuario, type UsuarioLinha } from '../autenticacao.ts';
 import type { Contexto } from '../contexto.ts';
 import { criarCota } from '../cota.ts';
-import { travarUsuario } from '../dados/contas.ts';
+import { usuarioParaAlterar } from '../dados/contas.ts';
 import {
   alternarCurtida,
   apagarPersonagem,
@@ -457,7 +457,7 @@ const rotas: ModuloRotas = async (app, ctx) => {
     try {
       // Again with the insert, in one transaction holding the account: parallel creations cannot pass the total.
       id = await ctx.db.transacao(async (tx) => {
-        await travarUsuario(tx, u.id);
+        await usuarioParaAlterar(tx, u.id);
         await exigirVagaDePersonagem(tx, u);
         return await inserirPersonagem(
           tx,

@@ -7,6 +7,7 @@ import {
   encerrarSessoes,
   fotosDaConta,
   hashToken,
+  usuarioParaAlterar,
   usuarioPorId,
 } from '../dados/contas.ts';
 import { isoUtc } from '../dados/db.ts';
@@ -55,7 +56,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     let antiga: string | null;
     try {
       antiga = await db.transacao(async (tx) => {
-        const atual = await usuarioPorId(tx, usuario.id);
+        const atual = await usuarioParaAlterar(tx, usuario.id);
         if (!atual) throw new ErroHttp(401, 'Sua sessão expirou. Entre de novo.');
         await atualizarUsuario(tx, usuario.id, { foto });
         return atual.foto;

@@ -10,6 +10,7 @@ import {
   inserirPersona,
   personaDoUsuario,
   type PersonaLinha,
+  personaParaAlterar,
   personasDoUsuario,
 } from '../dados/personas.ts';
 import { ErroHttp } from '../erros.ts';
@@ -45,8 +46,9 @@ const rotas: ModuloRotas = (app, ctx) => {
   const db = ctx.db;
 
   /** The signed-in user's persona named in the path; someone else's reads as missing. */
-  async function daPessoa(usuarioId: number, id: number, em: Banco = db): Promise<PersonaLinha> {
-    const persona = await personaDoUsuario(em, usuarioId, id);
+  /** Inside a transaction (`tx`), the row is held for the change that follows. */
+  async function daPessoa(usuarioId: number, id: number, tx?: Banco): Promise<PersonaLinha> {
+    const persona = await (tx ? personaParaAlterar(tx, usuarioId, id) : personaDoUsuario(db, usuarioId, id));
     if (!persona) throw new ErroHttp(404, NAO_ENCONTRADA);
     return persona;
   }
@@ -83,7 +85,7 @@ const rotas: ModuloRotas = (app, ctx) => {
     const id = idDoCaminho(req, 'id', NAO_ENCONTRADA);
     // The photo is read with the write, so the one removed is the one the row held when it went.
     const foto = await db.transacao(async (tx) => {
-      const persona = await daPessoa(usuario.id, id);
+      const persona = await daPessoa(usuario.id, id, tx);
       await apagarPersona(tx, usuario.id, persona.id);
       return persona.foto;
     });

@@ -122,7 +122,16 @@ export function registrarCopias(app: FastifyInstance, config: Config, fotos?: Ar
       })().finally(() => fazendo.delete(chave));
       fazendo.set(chave, feita);
     }
-    const bytes = await feita;
+    let bytes: Buffer | null;
+    try {
+      bytes = await feita;
+    } catch {
+      // A copy that cannot be made or kept: the picture itself, as from the disk.
+      const original = await armazem.ler(nome);
+      return original
+        ? responder(req, reply, original, 'public, max-age=0', 'image/jpeg')
+        : reply.callNotFound();
+    }
     return bytes
       ? responder(req, reply, bytes, CACHE_DAS_COPIAS.uploads, 'image/jpeg')
       : reply.callNotFound();

@@ -10,6 +10,8 @@
  *   (d) a newcomer's first byte and another user's upload during three floods (slow uploads, character
  *       edits with extra files, keep-alive connections), on the commit before the connection
  *       protections and on this one, side by side
+ *   (e) the database engines: catalogue, a conversation and streamed replies on an earlier commit's
+ *       SQLite server, on this one's SQLite and on this one's PostgreSQL, side by side
  */
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -36,7 +38,7 @@ const RODADAS_POUCOS = numero('BENCH_CARGA_RODADAS', 5);
 const SEGUNDOS_USUARIOS = numero('BENCH_CARGA_JANELA', 15);
 const SEGUNDOS_PRESSAO = numero('BENCH_CARGA_SEGUNDOS', 12);
 const MENSAGENS_LONGA = numero('BENCH_CARGA_MENSAGENS', 20_000);
-const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c,d').split(',').map((x) => x.trim()));
+const PARTES = new Set((process.env.BENCH_CARGA_PARTES ?? 'a,b,c,d,e').split(',').map((x) => x.trim()));
 const LOGINS_EM_PARALELO = 16;
 const UPLOADS_EM_PARALELO = 8;
 const SENHA = 'senha-da-carga-1';
@@ -204,8 +206,9 @@ async function iniciarServidor(
 }
 
 async function main(): Promise<void> {
+  if (PARTES.has('e')) await motores();
   if (PARTES.has('d')) await inundacoes();
-  if (![...PARTES].some((parte) => parte !== 'd')) return;
+  if (!['a', 'b', 'c'].some((parte) => PARTES.has(parte))) return;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-carga-'));
   // Hundreds of users share loopback here, which the per-address caps would otherwise measure.
   const filho = await iniciarServidor(dataDir, {
@@ -750,6 +753,207 @@ async function inundacoes(): Promise<void> {
     }
   } finally {
     rmSync(pastaAntes, { recursive: true, force: true });
+  }
+}
+
+const HOJE = process.env.BENCH_CARGA_HOJE ?? '73a6b00';
+const RODADAS_MOTORES = numero('BENCH_CARGA_RODADAS_MOTORES', 3);
+const SEGUNDOS_MOTORES = numero('BENCH_CARGA_SEGUNDOS_MOTORES', 5);
+const LEITORES_MOTORES = numero('BENCH_CARGA_LEITORES', 16);
+const ESCRITORES_MOTORES = numero('BENCH_CARGA_ESCRITORES', 20);
+
+/** A throw-away PostgreSQL cluster (scripts/pg-temporario.mts), stopped and removed by `parar`. */
+async function clusterTemporario(): Promise<{ url: string; parar(): Promise<void> }> {
+  const filho = spawn(process.execPath, [path.join(raiz, 'scripts', 'pg-temporario.mts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolver, rejeitar) => {
+    let lido = '';
+    filho.stdout?.on('data', (c: Buffer) => {
+      lido += c.toString('utf8');
+      const achado = /DATABASE_URL=(\S+)/.exec(lido);
+      if (achado) resolver(achado[1]!);
+    });
+    filho.once('exit', () => rejeitar(new Error('the throw-away PostgreSQL did not start')));
+  });
+  return {
+    url,
+    parar: () =>
+      new Promise<void>((pronto) => {
+        filho.once('exit', () => pronto());
+        filho.kill('SIGTERM');
+      }),
+  };
+}
+
+interface Alvo {
+  nome: string;
+  base: string;
+  filho: ChildProcess;
+  dataDir: string;
+  leitor: string;
+  longa: number;
+  escritores: { token: string; id: number }[];
+}
+
+/** A server with its accounts: readers, a conversation of 200 messages, writers each in a conversation. */
+async function prepararAlvo(nome: string, pasta: string, databaseUrl?: string): Promise<Alvo> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zuvi-motores-'));
+  const filho = await iniciarServidor(dataDir, {
+    pasta,
+    // Replies written at once: what a reply costs the database, not the offline writer's pauses.
+    env: {
+      CONEXOES_POR_ENDERECO: '0',
+      ESCRITA_MS: process.env.ESCRITA_MS ?? '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    },
+  });
+  const db = await abrirBanco(dataDir, databaseUrl);
+  const agora = new Date().toISOString();
+  const contas: string[] = [];
+  for (let i = 0; i <= ESCRITORES_MOTORES; i += 1) {
+    const id = await inserirUsuario(db, {
+      nome: `Motor ${i}`,
+      email: `motor${i}@bench.zuvi`,
+      senhaHash: null,
+      confirmou18: true,
+      avisoAceito: true,
+      cartaLida: true,
+      criadoEm: agora,
+    });
+    const token = novoToken();
+    await criarSessao(db, id, hashToken(token), agora);
+    contas.push(token);
+  }
+  const escritores: Alvo['escritores'] = [];
+  for (const token of contas) {
+    const r = await pedir('POST', '/conversas', { token, json: { slug: 'makima' } });
+    if (r.status !== 200) throw new Error(`${nome}: no conversation: ${r.status}`);
+    escritores.push({ token, id: json(r).id as number });
+  }
+  const [longa, ...resto] = escritores;
+  await db.transacao(async (tx) => {
+    for (let i = 0; i < 200; i += 1) {
+      await tx.executar('INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, ?)', [
+        longa!.id,
+        i % 2 ? 'bot' : 'usuario',
+        `Mensagem ${i}: ela se apoia no parapeito e observa a chuva fina que cobre a cidade.`,
+        agora,
+      ]);
+    }
+  });
+  await db.fechar();
+  return { nome, base, filho, dataDir, leitor: longa!.token, longa: longa!.id, escritores: resto };
+}
+
+/** `quantos` loops doing `fazer` for SEGUNDOS_MOTORES: how many a second, and each one's milliseconds. */
+async function emLaco(quantos: number, fazer: (i: number) => Promise<void>): Promise<{ porSegundo: number }> {
+  const ate = performance.now() + SEGUNDOS_MOTORES * 1000;
+  let feitos = 0;
+  const inicio = performance.now();
+  await Promise.all(
+    Array.from({ length: quantos }, async (_, i) => {
+      while (performance.now() < ate) {
+        await fazer(i);
+        feitos += 1;
+      }
+    }),
+  );
+  return { porSegundo: feitos / ((performance.now() - inicio) / 1000) };
+}
+
+interface Rodada {
+  catalogo: number;
+  conversa: number;
+  respostas: number;
+  primeiras: number[];
+}
+
+async function medirAlvo(alvo: Alvo): Promise<Rodada> {
+  base = alvo.base;
+  const ok = (r: Resposta) => {
+    if (r.status !== 200)
+      throw new Error(`${alvo.nome}: ${r.status} ${r.corpo.toString('utf8').slice(0, 200)}`);
+  };
+  const catalogo = await emLaco(LEITORES_MOTORES, async () =>
+    ok(await pedir('GET', '/personagens', { token: alvo.leitor })),
+  );
+  const conversa = await emLaco(LEITORES_MOTORES, async () =>
+    ok(await pedir('GET', `/conversas/${alvo.longa}`, { token: alvo.leitor })),
+  );
+  const primeiras: number[] = [];
+  const respostas = await emLaco(alvo.escritores.length, async (i) => {
+    const c = alvo.escritores[i]!;
+    const r = await enviar(c.token, c.id);
+    if (!r.ok) throw new Error(`${alvo.nome}: a reply failed`);
+    primeiras.push(r.primeira);
+  });
+  return {
+    catalogo: catalogo.porSegundo,
+    conversa: conversa.porSegundo,
+    respostas: respostas.porSegundo,
+    primeiras,
+  };
+}
+
+async function motores(): Promise<void> {
+  const pastaHoje = servidorDoCommit(HOJE);
+  const cluster = await clusterTemporario();
+  const alvos: Alvo[] = [];
+  try {
+    alvos.push(await prepararAlvo(`SQLite at ${HOJE}`, path.join(pastaHoje, 'server')));
+    alvos.push(await prepararAlvo('SQLite now', raiz));
+    alvos.push(await prepararAlvo('PostgreSQL now', raiz, cluster.url));
+    // A first pass warms every server up (code compiled, statements prepared, connections open).
+    for (const alvo of alvos) await medirAlvo(alvo);
+    const rodadas = new Map<string, Rodada[]>(alvos.map((a) => [a.nome, []]));
+    for (let r = 0; r < RODADAS_MOTORES; r += 1) {
+      // Each round in another order, so a machine that slows down meanwhile weighs on every server.
+      for (let k = 0; k < alvos.length; k += 1) {
+        const alvo = alvos[(k + r) % alvos.length]!;
+        rodadas.get(alvo.nome)!.push(await medirAlvo(alvo));
+      }
+    }
+    const mediana = (v: number[]) => p(v, 50);
+    const faixa = (v: number[]) =>
+      `${mediana(v).toFixed(0)} (${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)})`;
+    console.log(
+      `\n(e) engines: ${RODADAS_MOTORES} rounds of ${SEGUNDOS_MOTORES} s each; median (min–max) of the rounds`,
+    );
+    console.log(
+      `  ${LEITORES_MOTORES} readers on the catalogue and on a conversation of 200 messages; ` +
+        `${ESCRITORES_MOTORES} users sending and reading their replies to the end`,
+    );
+    const [hoje] = alvos;
+    for (const alvo of alvos) {
+      const rs = rodadas.get(alvo.nome)!;
+      const primeiras = rs.flatMap((x) => x.primeiras);
+      console.log(`  ${alvo.nome}`);
+      for (const [nome, chave] of [
+        ['catalogue, req/s', 'catalogo'],
+        ['conversation, req/s', 'conversa'],
+        ['streamed replies, /s', 'respostas'],
+      ] as const) {
+        const v = rs.map((x) => x[chave]);
+        const referencia = rodadas.get(hoje!.nome)!.map((x) => x[chave]);
+        const comparado =
+          alvo === hoje ? '' : `; ${(mediana(v) / mediana(referencia)).toFixed(2)}× ${hoje!.nome}`;
+        console.log(`    ${nome.padEnd(22)} ${faixa(v)}${comparado}`);
+      }
+      console.log(
+        `    ${'first piece, ms'.padEnd(22)} p50 ${ms(p(primeiras, 50))}, p99 ${ms(p(primeiras, 99))}`,
+      );
+    }
+    console.log('  goal: SQLite now at least 0.9× the earlier commit on each line');
+  } finally {
+    for (const alvo of alvos) {
+      const saiu = new Promise((r) => alvo.filho.once('exit', r));
+      alvo.filho.kill('SIGTERM');
+      await saiu;
+      rmSync(alvo.dataDir, { recursive: true, force: true });
+    }
+    await cluster.parar();
+    rmSync(pastaHoje, { recursive: true, force: true });
   }
 }
 

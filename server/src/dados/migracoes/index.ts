@@ -9,7 +9,10 @@ import compartilhado, { postgres as compartilhadoPg } from './009_compartilhado.
 export interface Migracao {
   /** The number of its file; recorded once applied. */
   versao: number;
-  /** SQLite's text; also PostgreSQL's when `postgres` is absent (portable SQL needs no twin). */
+  /**
+   * SQLite's text; also PostgreSQL's when `postgres` is absent (portable SQL needs no twin), with each
+   * INTEGER PRIMARY KEY made an identity there.
+   */
   sql: string;
   postgres?: string;
 }

@@ -3,10 +3,10 @@
  * instance as `npm start` runs it, side by side in one run. Prints figures beside their goals;
  * asserts nothing.
  *
- *   (e) catalogue requests per second, cluster through the proxy against one SQLite instance (goal 2×)
- *   (f) first piece of a streamed reply through the proxy, p99 with 500 concurrent users against 10
+ *   (f) catalogue requests per second, cluster through the proxy against one SQLite instance (goal 2×)
+ *   (g) first piece of a streamed reply through the proxy, p99 with 500 concurrent users against 10
  *       (goal under 3×)
- *   (g) 500 streamed replies and catalogue readers through the proxy, one instance SIGKILLed in the
+ *   (h) 500 streamed replies and catalogue readers through the proxy, one instance SIGKILLed in the
  *       middle: every reply completed, resumed or cut with its message kept; 0 lost, 0 duplicated
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -302,7 +302,7 @@ async function main(): Promise<void> {
     const usuariosCluster = await contas(dbCluster, cluster.url, Math.max(MUITOS, POUCOS) + 1, 'cl');
     const leitorCluster = usuariosCluster.pop()!;
 
-    // (e) catalogue, alternating the two so the machine's load falls on both alike
+    // (f) catalogue, alternating the two so the machine's load falls on both alike
     const rpsSozinha: number[] = [];
     const rpsCluster: number[] = [];
     for (let i = 0; i < RODADAS; i++) {
@@ -310,18 +310,18 @@ async function main(): Promise<void> {
       rpsCluster.push((await catalogo(cluster.url, leitorCluster.token, LEITORES, SEGUNDOS / 2)).rps);
     }
     const [s50, c50] = [p(rpsSozinha, 50), p(rpsCluster, 50)];
-    console.log(`\n(e) catalogue, ${LEITORES} readers, ${RODADAS} rounds of ${SEGUNDOS / 2} s each`);
+    console.log(`\n(f) catalogue, ${LEITORES} readers, ${RODADAS} rounds of ${SEGUNDOS / 2} s each`);
     console.log(`  one SQLite instance: median ${s50.toFixed(0)} req/s (rounds ${spread(rpsSozinha)})`);
     console.log(
       `  3 on PostgreSQL behind nginx: median ${c50.toFixed(0)} req/s (rounds ${spread(rpsCluster)})`,
     );
     console.log(`  ratio ${meta(c50 / s50, 2, true)}`);
 
-    // (f) first piece at 10 and at 500 users
+    // (g) first piece at 10 and at 500 users
     const poucos = await usuarios(cluster.url, usuariosCluster.slice(0, POUCOS), 3 * SEGUNDOS);
     const muitos = await usuarios(cluster.url, usuariosCluster.slice(0, MUITOS), SEGUNDOS);
     console.log(
-      '\n(f) first piece of a streamed reply through the proxy, users sending again when a reply ends',
+      '\n(g) first piece of a streamed reply through the proxy, users sending again when a reply ends',
     );
     for (const [n, r, s] of [
       [POUCOS, poucos, 3 * SEGUNDOS],
@@ -334,7 +334,7 @@ async function main(): Promise<void> {
     }
     console.log(`  p99 ratio ${meta(p(muitos.primeiras, 99) / p(poucos.primeiras, 99), 3, false)}`);
 
-    // (g) 500 replies at once with catalogue readers, one instance killed once they are under way
+    // (h) 500 replies at once with catalogue readers, one instance killed once they are under way
     const contagem = new Map<Desfecho, number>();
     let leituras = 0;
     let parar = false;
@@ -361,7 +361,7 @@ async function main(): Promise<void> {
     await leitores;
     const de = (d: Desfecho) => contagem.get(d) ?? 0;
     console.log(
-      `\n(g) ${MUITOS} replies through the proxy, instance pid ${vitima.processo.pid} SIGKILLed mid-way`,
+      `\n(h) ${MUITOS} replies through the proxy, instance pid ${vitima.processo.pid} SIGKILLed mid-way`,
     );
     console.log(
       `  completed ${de('completa')}, resumed to their end ${de('retomada')}, cut with the message kept ` +

@@ -121,6 +121,7 @@ export function armazemDeFotosPg(db: Banco, agora: () => Date): ArmazemDeFotos {
 const VIVA = 'EXISTS (SELECT 1 FROM pg_stat_activity a WHERE a.pid = r.pid AND a.backend_start = r.inicio)';
 const SEM_PALAVRA = "completa = 0 AND btrim(texto, E' \\t\\n\\r') = ''";
 const CANAL = 'zuvi_respostas';
+const MAX_AVISO = 7900;
 
 /**
  * The claims and notifications of replies being written. `databaseUrl` opens this instance's listening
@@ -184,7 +185,15 @@ export function respostasEmCursoPg(db: Banco, databaseUrl: string): RespostasEmC
       return linhas.map((l) => Number(l.c));
     },
     async avisar(aviso) {
-      await db.executar('SELECT pg_notify(?, ?)', [CANAL, JSON.stringify(aviso)]);
+      let texto = JSON.stringify(aviso);
+      // A notification holds 8000 bytes: a long message handed back to the composer stays out of it
+      // (the client that sent it still has it).
+      if (Buffer.byteLength(texto) > MAX_AVISO && aviso.fim) {
+        const fim = { ...aviso.fim };
+        delete fim.devolver;
+        texto = JSON.stringify({ ...aviso, fim });
+      }
+      await db.executar('SELECT pg_notify(?, ?)', [CANAL, texto]);
     },
     async limparOrfas() {
       await db.executar(`DELETE FROM respostas_em_curso r WHERE NOT ${VIVA}`);

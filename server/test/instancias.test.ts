@@ -114,8 +114,8 @@ describe(
       for (const p of pastas) rmSync(p, { recursive: true, force: true });
     });
 
-    /** A new account, signed up on `onde` with the code it mailed, its notice accepted. */
-    async function novaConta(onde: Instancia): Promise<Conta> {
+    /** A new account, signed up on `onde` with the code it mailed, confirmed on `confirmarEm`. */
+    async function novaConta(onde: Instancia, confirmarEm = onde): Promise<Conta> {
       contador += 1;
       const email = `gente${contador}-${process.pid}@exemplo.com`;
       const cadastro = await pedir(onde, 'POST', '/auth/cadastro', {
@@ -123,7 +123,7 @@ describe(
       });
       assert.equal(cadastro.status, 200, JSON.stringify(cadastro.corpo));
       const codigo = await codigoPara(onde, email);
-      const entrada = await pedir(onde, 'POST', '/auth/verificar', {
+      const entrada = await pedir(confirmarEm, 'POST', '/auth/verificar', {
         corpo: { desafio: cadastro.corpo.desafio, codigo },
       });
       assert.equal(entrada.status, 200, JSON.stringify(entrada.corpo));
@@ -151,8 +151,9 @@ describe(
       }
     }
 
-    test('a token from A works on B, and signing out everywhere on B ends it on A', async () => {
-      const u = await novaConta(a);
+    test('a code mailed by A confirms on B, its token works on A, and signing out everywhere on B ends it', async () => {
+      const u = await novaConta(a, b);
+      assert.equal((await pedir(a, 'GET', '/eu', { token: u.token })).status, 200);
       assert.equal((await pedir(b, 'GET', '/eu', { token: u.token })).status, 200);
       assert.equal((await pedir(b, 'POST', '/auth/sair-de-tudo', { token: u.token })).status, 200);
       assert.equal((await pedir(a, 'GET', '/eu', { token: u.token })).status, 401);

@@ -223,6 +223,11 @@ export function respostasEmCursoPg(db: Banco, databaseUrl: string): RespostasEmC
         'SELECT pid, backend_start::text AS inicio FROM pg_stat_activity WHERE pid = pg_backend_pid()',
       );
       eu = { pid: Number(rows[0]!.pid), inicio: rows[0]!.inicio };
+      // A machine that vanishes sends no goodbye: PostgreSQL probes this idle connection, so its claims
+      // die within half a minute instead of the system's two hours.
+      await escuta.query(
+        'SET tcp_keepalives_idle = 10; SET tcp_keepalives_interval = 5; SET tcp_keepalives_count = 3',
+      );
       await escuta.query(`LISTEN ${CANAL}`);
     },
     async fechar() {

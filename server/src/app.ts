@@ -16,15 +16,18 @@ import { registrarCabecalhos } from './cabecalhos.ts';
 import type { Config } from './config.ts';
 import type { Contexto } from './contexto.ts';
 import { CORPO_CURTO, lerJson, limiteDoCorpo } from './corpos.ts';
+import { armazemDeFotosPg, lojaDeLimitesPg, respostasEmCursoPg } from './dados/compartilhado.ts';
 import { ajustarMotor, listarMotores } from './dados/conteudo.ts';
 import { abrirBanco } from './dados/db.ts';
 import { criarCaixaDeSaida, criarTransporteSmtp, type TransporteEmail } from './email.ts';
 import { ErroHttp, respostaDeErro } from './erros.ts';
 import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { registrarCopias } from './imagens/copias.ts';
+import { lojaDeRateLimit } from './limites.ts';
 import { ajusteDaLinha, conferirMotores } from './motores/configuracao.ts';
 import { registrarPaginas } from './paginas.ts';
 import { opcoesDeConexao, protegerConexoes } from './protecao_conexoes.ts';
+import { escutarAlheias } from './rotas/alheias.ts';
 import { rotas } from './rotas/index.ts';
 import { semear } from './semente/index.ts';
 import { registrarPacote } from './versao.ts';
@@ -92,6 +95,19 @@ export async function criarServidor(
         : criarCaixaDeSaida(path.join(config.dataDir, 'outbox'))),
     agora: opcoes.agora ?? (() => new Date()),
   };
+  // Several instances may share this database: what one server keeps in memory and on disk lives there.
+  const limites = db.motor === 'postgres' ? lojaDeLimitesPg(db) : undefined;
+  if (limites && config.databaseUrl) {
+    ctx.limites = limites;
+    ctx.fotos = armazemDeFotosPg(db, ctx.agora);
+    ctx.respostas = respostasEmCursoPg(db, config.databaseUrl);
+    try {
+      await escutarAlheias(ctx);
+    } catch (erro) {
+      await db.fechar();
+      throw erro;
+    }
+  }
 
   const logger = opcoes.logger
     ? {
@@ -114,7 +130,14 @@ export async function criarServidor(
     frameworkErrors: responderErro,
     clientErrorHandler: responderErroDeSocket,
   });
-  app.addHook('onClose', () => db.fechar());
+  const limpeza =
+    limites && setInterval(() => void limites.limpar(ctx.agora().getTime()).catch(() => {}), 60_000);
+  limpeza?.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(limpeza);
+    await ctx.respostas?.fechar();
+    await db.fechar();
+  });
   protegerConexoes(app, config);
 
   // The app sends this content type on every request, also GET and DELETE without a body.
@@ -149,6 +172,8 @@ export async function criarServidor(
   });
   await app.register(rateLimit, {
     global: false,
+    // Several instances count each client together; one server alone keeps the plugin's own store.
+    ...(ctx.limites ? { store: lojaDeRateLimit(ctx.limites, ctx.agora) } : {}),
     errorResponseBuilder: () => new ErroHttp(429, 'Muitas tentativas. Espere um pouco e tente de novo.'),
   });
   // Before every route and the static folders, which it compresses too. Reply streams are hijacked, so
@@ -176,7 +201,7 @@ export async function criarServidor(
   const pastaStatic = path.join(config.dataDir, 'static');
   mkdirSync(pastaStatic, { recursive: true });
   await app.register(fastifyStatic, { root: pastaStatic, prefix: '/static/', index: false });
-  registrarCopias(app, config);
+  registrarCopias(app, config, ctx.fotos);
   registrarPacote(app, config);
   await registrarPaginas(app, ctx);
 

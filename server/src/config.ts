@@ -65,6 +65,11 @@ export interface Config {
    * the proxies whose X-Forwarded-For names the client (their own connections are not capped).
    */
   conexoes: { porEndereco: number; ociosaMs: number; proxies: string[] };
+  /**
+   * One of several instances behind one address (VARIAS_INSTANCIAS=1): nothing may rest in this process
+   * or on its disk, and every request may come from the proxy's loopback.
+   */
+  variasInstancias: boolean;
   /** Image jobs run at once, for received pictures and for resized copies each. */
   trabalhosDeImagem: number;
   /** Image jobs that may wait in each of those two lines, uploads still arriving included; beyond: 503. */
@@ -101,6 +106,32 @@ function inteiro(env: Ambiente, nome: string, padrao: number, minimo = 0): numbe
   return valor;
 }
 
+const HOST_DE_LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Several instances share one database and answer one public address. Behind the proxy every request
+ * arrives from loopback, so a loopback public origin would turn on what only a developer's own machine
+ * may have (the development Google page, loopback CORS origins).
+ */
+function conferirVariasInstancias(env: Ambiente, origemPublica: string): void {
+  if (!/^postgres(ql)?:\/\//.test(texto(env, 'DATABASE_URL') ?? '')) {
+    throw new Error(
+      'VARIAS_INSTANCIAS=1 needs DATABASE_URL=postgres://… (instances cannot share SQLite files)',
+    );
+  }
+  let host = '';
+  try {
+    host = new URL(origemPublica).hostname;
+  } catch {
+    throw new Error(`ORIGEM_PUBLICA is not an address: "${origemPublica}"`);
+  }
+  if (!texto(env, 'ORIGEM_PUBLICA') || HOST_DE_LOOPBACK.test(host)) {
+    throw new Error(
+      `VARIAS_INSTANCIAS=1 needs ORIGEM_PUBLICA set to the address clients use, not loopback (got "${origemPublica}")`,
+    );
+  }
+}
+
 /**
  * Every setting comes from the environment; the defaults run a development server on loopback.
  * server/README.md lists them with their defaults.
@@ -120,6 +151,10 @@ export function lerConfig(env: Ambiente = process.env): Config {
   }
 
   const dataDir = path.resolve(texto(env, 'DATA_DIR') ?? path.join(raiz, '.data'));
+  const variasInstancias = ['1', 'true', 'sim'].includes(
+    texto(env, 'VARIAS_INSTANCIAS')?.toLowerCase() ?? '',
+  );
+  if (variasInstancias) conferirVariasInstancias(env, origemPublica);
   return {
     porta,
     host,
@@ -204,6 +239,7 @@ export function lerConfig(env: Ambiente = process.env): Config {
         .map((s) => s.trim())
         .filter(Boolean),
     },
+    variasInstancias,
     trabalhosDeImagem: inteiro(env, 'TRABALHOS_DE_IMAGEM', 1, 1),
     filaDeImagensMax: inteiro(env, 'FILA_DE_IMAGENS_MAX', 32, 1),
     logNivel: texto(env, 'LOG_NIVEL') ?? 'warn',

@@ -15,6 +15,7 @@ import { isoUtc } from './dados/db.ts';
 import { publicoGoogle, verificarIdToken } from './google.ts';
 import { idiomaDoPedido, traduzir } from './idioma.ts';
 import { TEXTOS_DE_PAGINA } from './paginas_textos.ts';
+import { veioPorProxy } from './protecao_conexoes.ts';
 import { emailValido } from './rotas/corpo.ts';
 import { novoToken, sha256 } from './seguranca.ts';
 import { emitirCodigoApp, usuarioDoGoogle } from './sessoes.ts';
@@ -98,11 +99,17 @@ function ehLoopback(origem: string): boolean {
 
 /**
  * Without Google a stand-in page signs anyone in by e-mail: only on a developer's own machine, which
- * means both the public address and the address the server listens on are loopback.
+ * means both the public address and the address the server listens on are loopback, and no proxy sits
+ * in front (behind one, every stranger's request arrives from loopback).
  */
 export function loginGoogleDeDesenvolvimento(config: Config): boolean {
   const googleWeb = publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
-  return !googleWeb && ehLoopback(config.origemPublica) && hostDeLoopback(config.host);
+  return (
+    !googleWeb &&
+    config.conexoes.proxies.length === 0 &&
+    ehLoopback(config.origemPublica) &&
+    hostDeLoopback(config.host)
+  );
 }
 
 const LINK_DO_APP = 'zuvi://login';
@@ -128,7 +135,8 @@ function linkDoApp(volta: string, parametros: { codigo: string } | { erro: strin
 export async function registrarPaginas(app: FastifyInstance, ctx: Contexto): Promise<void> {
   const { config, db } = ctx;
   const googleWeb = () => publicoGoogle(config).length > 0 && Boolean(config.google.clientSecret);
-  const modoDesenvolvimento = () => loginGoogleDeDesenvolvimento(config);
+  const modoDesenvolvimento = (req: FastifyRequest) =>
+    loginGoogleDeDesenvolvimento(config) && !veioPorProxy(req.raw, config);
   const retorno = () => `${config.origemPublica}/entrar/google/retorno`;
   // The app shows the error as it comes: it goes back in the language of the browser that asked.
   const voltarAoApp = (
@@ -182,7 +190,7 @@ ${b.passos.map((passo) => `<li>${passo}</li>`).join('\n')}
     const desafio = String(consulta.app ?? '');
     if (!DESAFIO_PKCE.test(desafio))
       return voltarAoApp(reply, { erro: 'Pedido de login inválido. Tente de novo.' }, 302, volta);
-    if (modoDesenvolvimento()) {
+    if (modoDesenvolvimento(req)) {
       return enviarPagina(
         reply,
         pagina(
@@ -264,7 +272,7 @@ Esta página entra com qualquer e-mail, sem senha, e só existe num servidor loc
   });
 
   app.post('/entrar/google', async (req, reply) => {
-    if (!modoDesenvolvimento())
+    if (!modoDesenvolvimento(req))
       return reply.code(404).send({ erro: traduzir(idiomaDoPedido(req), 'Não encontrado.') });
     const corpo = (req.body ?? {}) as Record<string, unknown>;
     const volta = retornoDoApp(config, corpo.volta);

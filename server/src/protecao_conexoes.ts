@@ -25,6 +25,21 @@ function listaDeProxies(proxies: string[]): BlockList {
   return lista;
 }
 
+/** Headers a proxy adds for the client behind it; a request carrying one did not come straight from its peer. */
+const DE_PROXY = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip'];
+
+/**
+ * Whether a request came through a proxy: from a trusted one's address, or with any proxy's headers (an
+ * untrusted proxy on this machine still turns a stranger's request into one from loopback).
+ */
+export function veioPorProxy(req: IncomingMessage, config: Config): boolean {
+  if (DE_PROXY.some((nome) => req.headers[nome] !== undefined)) return true;
+  const endereco = req.socket.remoteAddress;
+  if (!endereco || config.conexoes.proxies.length === 0) return false;
+  const ip = semPrefixoV6(endereco);
+  return listaDeProxies(config.conexoes.proxies).check(ip, isIPv6(ip) ? 'ipv6' : 'ipv4');
+}
+
 /**
  * Fastify's options for the sockets: idle keep-alive connections close after `ociosaMs`, and no request
  * takes longer than the body deadline to arrive (a little more, so an upload's own watch answers

@@ -35,7 +35,7 @@ const MAX_TENTATIVAS = 5;
 export const VALIDADE_CADASTRO_MS = 24 * 60 * 60 * 1000;
 
 /** Whether one more mail may go to the address now; a yes spends it. */
-export type CotaDeEmail = (para: string) => boolean;
+export type CotaDeEmail = (para: string) => Promise<boolean>;
 
 export type ResultadoLogin =
   | { precisa_codigo: true; desafio: string }
@@ -106,7 +106,7 @@ export async function enviarCodigo(
   idioma: Idioma,
   cota?: CotaDeEmail,
 ): Promise<string> {
-  if (cota && !cota(usuario.email)) return await abrirIsca(ctx, usuario.id, tipo);
+  if (cota && !(await cota(usuario.email))) return await abrirIsca(ctx, usuario.id, tipo);
   const id = randomBytes(18).toString('base64url');
   const codigo = novoCodigo();
   const agora = ctx.agora();
@@ -150,7 +150,7 @@ export async function conferirCodigo(
   ctx: Contexto,
   desafio: DesafioLinha | undefined,
   codigo: string,
-  aoErrar?: () => void,
+  aoErrar?: () => unknown,
 ): Promise<void> {
   if (!desafio || desafio.usado) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
   if (desafio.tentativas >= MAX_TENTATIVAS) {
@@ -162,7 +162,8 @@ export async function conferirCodigo(
   const certo = /^\d{6}$/.test(codigo) && mesmoTexto(hashCodigo(desafio.id, codigo), desafio.codigo_hash);
   if (!certo) {
     await contarTentativa(ctx.db, desafio.id);
-    aoErrar?.();
+    // Counted before the answer, so the next try meets it on every instance.
+    await aoErrar?.();
     throw new ErroHttp(400, 'Código errado. Confira e tente de novo.');
   }
   if (!(await consumirDesafio(ctx.db, desafio.id)))

@@ -8,12 +8,13 @@ import type { Contexto } from './contexto.ts';
 import { type Cota, criarCota } from './cota.ts';
 import { fotoEmUso } from './dados/contas.ts';
 import { ERRO_ENVIO_INCOMPLETO, ErroHttp, tenteDepois } from './erros.ts';
+import { nomeDeUpload } from './imagens/armazem.ts';
 import { ERRO_GRANDE, gravarUpload, reencodarImagem } from './imagens/arquivos.ts';
 import { pastaDasCopias } from './imagens/enderecos.ts';
 import { ERRO_OCUPADO, ESPERA_SUGERIDA_S, filaDeImagens, type Vez } from './imagens/fila.ts';
+import { sob } from './limites.ts';
 import { ERRO_LENTO, type Vigia, vigiarCorpo } from './protecao_conexoes.ts';
 
-const PREFIXO = '/static/uploads/';
 const LADO_MAXIMO = 1080;
 
 /**
@@ -57,7 +58,7 @@ function admissaoDe(ctx: Contexto): Admissao {
   let a = admissoes.get(ctx);
   if (!a) {
     a = {
-      cota: criarCota(ctx.config.uploads, () => ctx.agora()),
+      cota: criarCota(ctx.config.uploads, () => ctx.agora(), sob(ctx.limites, 'uploads')),
       porConta: new Map(),
       porEndereco: new Map(),
     };
@@ -84,15 +85,15 @@ function exigirLugar(ctx: Contexto, req: FastifyRequest, usuarioId: number): voi
  * Everything a picture must pass before any of its bytes are read: room in the line and in the sender's
  * share (503), then the account's limits (429). The line comes first, so a busy server costs no quota.
  */
-export function exigirEntrada(ctx: Contexto, req: FastifyRequest, usuarioId: number): void {
+export async function exigirEntrada(ctx: Contexto, req: FastifyRequest, usuarioId: number): Promise<void> {
   exigirLugar(ctx, req, usuarioId);
   const { cota } = admissaoDe(ctx);
-  if (!cota(usuarioId)) {
+  if (!(await cota(usuarioId))) {
     throw new ErroHttp(
       429,
       'Você enviou muitas imagens em pouco tempo. Espere um pouco e tente de novo.',
       {},
-      tenteDepois(cota.espera(usuarioId)),
+      tenteDepois(await cota.espera(usuarioId)),
     );
   }
 }
@@ -127,8 +128,8 @@ function reservarLugar(ctx: Contexto, req: FastifyRequest, usuarioId: number): V
  * For a picture given by its address, whose bytes are not the client's to send: its entry and its
  * place at once. The caller lets the place go once the request is done with it.
  */
-export function admitirUpload(ctx: Contexto, req: FastifyRequest, usuarioId: number): Vez {
-  exigirEntrada(ctx, req, usuarioId);
+export async function admitirUpload(ctx: Contexto, req: FastifyRequest, usuarioId: number): Promise<Vez> {
+  await exigirEntrada(ctx, req, usuarioId);
   return reservarLugar(ctx, req, usuarioId);
 }
 
@@ -186,7 +187,7 @@ export async function receberFoto(
   let vez: Vez | undefined;
   try {
     const bruto = await lerMultipart(ctx, req, async (vigia) => {
-      exigirEntrada(ctx, req, usuarioId);
+      await exigirEntrada(ctx, req, usuarioId);
       const parte = await req.file();
       if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, 'Envie uma foto.');
       const lido = await lerArquivo(ctx, req, usuarioId, parte.file, vigia);
@@ -212,9 +213,9 @@ export async function receberFoto(
 
 /** Removes a picture stored by `receberFoto` and its resized copies; anything else (a remote address, a seed picture) is left alone. */
 export async function apagarFoto(ctx: Contexto, caminho: string | null | undefined): Promise<void> {
-  if (!caminho?.startsWith(PREFIXO)) return;
-  const nome = caminho.slice(PREFIXO.length);
-  if (!/^[0-9a-f]{32}\.jpg$/.test(nome)) return;
+  const nome = caminho ? nomeDeUpload(caminho) : null;
+  if (!nome) return;
+  if (ctx.fotos) return ctx.fotos.apagar(nome);
   await rm(path.join(ctx.config.dataDir, 'static', 'uploads', nome), { force: true });
   const copias = pastaDasCopias(ctx.config);
   const larguras = await readdir(copias).catch(() => [] as string[]);

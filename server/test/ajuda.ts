@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -182,4 +182,32 @@ export async function enviarArquivo(
     body: form,
   });
   return { status: r.status, corpo: (await r.json()) as Record<string, unknown> };
+}
+
+/** Names of the received pictures the server keeps, sorted, on its disk or in its database. */
+export async function uploadsGuardados(s: ServidorDeTeste): Promise<string[]> {
+  if (s.ctx.fotos) {
+    const linhas = await s.ctx.db.todas<{ nome: string }>('SELECT nome FROM fotos ORDER BY nome');
+    return linhas.map((l) => l.nome);
+  }
+  const pasta = path.join(s.ctx.config.dataDir, 'static', 'uploads');
+  return existsSync(pasta) ? readdirSync(pasta).sort() : [];
+}
+
+/** How many of a received picture and its resized copies the server keeps. */
+export async function guardadosDe(s: ServidorDeTeste, endereco: string): Promise<number> {
+  const nome = path.basename(new URL(endereco, s.url).pathname);
+  if (s.ctx.fotos) {
+    const l = await s.ctx.db.uma<{ n: number }>(
+      'SELECT (SELECT COUNT(*) FROM fotos WHERE nome = ?) + (SELECT COUNT(*) FROM fotos_copias WHERE nome = ?) AS n',
+      [nome, nome],
+    );
+    return l?.n ?? 0;
+  }
+  const copias = path.join(s.ctx.config.dataDir, 'cache', 'copias');
+  const larguras = existsSync(copias) ? readdirSync(copias) : [];
+  return [
+    path.join(s.ctx.config.dataDir, 'static', 'uploads', nome),
+    ...larguras.map((l) => path.join(copias, l, 'uploads', nome)),
+  ].filter((f) => existsSync(f)).length;
 }

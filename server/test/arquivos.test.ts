@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { enviarArquivo, jpeg, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
+import {
+  enviarArquivo,
+  guardadosDe,
+  jpeg,
+  type ServidorDeTeste,
+  uploadsGuardados,
+  type UsuarioDeTeste,
+} from './ajuda.ts';
 import { camposValidos, enviarFormulario, servidorDeConteudo } from './conteudo_ajuda.ts';
-
-const pastaUploads = (s: ServidorDeTeste) => path.join(s.ctx.config.dataDir, 'static', 'uploads');
-
-/** The upload itself and every resized copy kept of it. */
-function arquivosDe(s: ServidorDeTeste, endereco: string): string[] {
-  const nome = path.basename(new URL(endereco).pathname);
-  const copias = path.join(s.ctx.config.dataDir, 'cache', 'copias');
-  const larguras = existsSync(copias) ? readdirSync(copias) : [];
-  return [
-    path.join(pastaUploads(s), nome),
-    ...larguras.map((l) => path.join(copias, l, 'uploads', nome)),
-  ].filter((f) => existsSync(f));
-}
 
 /** Every address of a user's pictures: their photo, a persona's, an uploaded and a generated character's. */
 async function contaComFotos(s: ServidorDeTeste, u: UsuarioDeTeste): Promise<string[]> {
@@ -44,7 +37,7 @@ async function contaComFotos(s: ServidorDeTeste, u: UsuarioDeTeste): Promise<str
     assert.ok(new URL(e).pathname.startsWith('/static/uploads/'), e);
     // A resized copy in the cache too.
     assert.equal((await fetch(`${e}?w=128`)).status, 200, e);
-    assert.equal(arquivosDe(s, e).length, 2, e);
+    assert.equal(await guardadosDe(s, e), 2, e);
   }
   return enderecos;
 }
@@ -64,11 +57,11 @@ describe('deleting an account erases its pictures', () => {
     for (const e of dela) {
       for (const pedido of [e, `${e}?w=128`, `${e}?w=480`])
         assert.equal((await fetch(pedido)).status, 404, pedido);
-      assert.deepEqual(arquivosDe(s, e), [], e);
+      assert.equal(await guardadosDe(s, e), 0, e);
     }
     for (const e of dele) {
       for (const pedido of [e, `${e}?w=128`]) assert.equal((await fetch(pedido)).status, 200, pedido);
-      assert.equal(arquivosDe(s, e).length, 2, e);
+      assert.equal(await guardadosDe(s, e), 2, e);
     }
   });
 
@@ -97,7 +90,7 @@ describe('deleting an account erases its pictures', () => {
     assert.equal((await s.pedir('GET', '/eu', { token: u.token })).status, 200);
     for (const e of enderecos) {
       assert.equal((await fetch(e)).status, 200, e);
-      assert.equal(arquivosDe(s, e).length, 2, e);
+      assert.equal(await guardadosDe(s, e), 2, e);
     }
   });
 });
@@ -148,7 +141,7 @@ describe('parallel photo uploads leave only the photo in use', () => {
           fotos.map(() => 200),
         );
         const nomeAtual = path.basename(String(await foto()));
-        assert.deepEqual(readdirSync(pastaUploads(s)), [nomeAtual]);
+        assert.deepEqual(await uploadsGuardados(s), [nomeAtual]);
       } finally {
         await s.fechar();
       }

@@ -7,7 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { BancoSqlite, migrar } from '../src/dados/db.ts';
-import { enviarArquivo, iniciarServidorDeTeste, type ServidorDeTeste } from './ajuda.ts';
+import { enviarArquivo, iniciarServidorDeTeste, type ServidorDeTeste, uploadsGuardados } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg } from './conteudo_ajuda.ts';
 
 describe('a failed rollback never hides the error that caused it', () => {
@@ -119,7 +119,6 @@ function arquivosEm(pasta: string): string[] {
 describe('a full disk leaves no file behind', () => {
   let s: ServidorDeTeste;
   const log: string[] = [];
-  const uploads = () => path.join(s.ctx.config.dataDir, 'static', 'uploads');
   const copias = () => path.join(s.ctx.config.dataDir, 'cache', 'copias');
 
   before(async () => {
@@ -130,14 +129,31 @@ describe('a full disk leaves no file behind', () => {
   });
   after(() => s.fechar());
 
+  /** With PostgreSQL the pictures are in the database: there a full disk is a refused write. */
   async function comDiscoCheio<T>(fazer: () => Promise<T>): Promise<T> {
+    const db = s.ctx.db;
+    if (db.motor === 'postgres') {
+      await db.executar(
+        "CREATE OR REPLACE FUNCTION cheio() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$",
+      );
+      for (const t of ['fotos', 'fotos_copias']) {
+        await db.executar(`CREATE TRIGGER cheio BEFORE INSERT ON ${t} FOR EACH ROW EXECUTE FUNCTION cheio()`);
+      }
+    }
     const desfazer = encherDisco(s.ctx.config.dataDir);
     try {
       return await fazer();
     } finally {
       desfazer();
+      if (db.motor === 'postgres') {
+        for (const t of ['fotos', 'fotos_copias']) await db.executar(`DROP TRIGGER cheio ON ${t}`);
+      }
     }
   }
+  const copiasGuardadas = async () =>
+    s.ctx.fotos
+      ? (await s.ctx.db.todas<{ nome: string }>('SELECT nome FROM fotos_copias')).map((l) => l.nome)
+      : arquivosEm(copias());
 
   const envios: [nome: string, enviar: (token: string, slug: string, persona: number) => Promise<unknown>][] =
     [
@@ -169,7 +185,7 @@ describe('a full disk leaves no file behind', () => {
     });
     assert.equal(criado.status, 201);
     const slug = String(criado.corpo.slug);
-    const antes = arquivosEm(uploads());
+    const antes = await uploadsGuardados(s);
     assert.equal(antes.length, 1);
 
     for (const [nome, enviar] of envios) {
@@ -182,7 +198,7 @@ describe('a full disk leaves no file behind', () => {
         { status: 500, corpo: { erro: 'O ZUVI teve um problema aqui. Tente de novo em instantes.' } },
         nome,
       );
-      assert.deepEqual(arquivosEm(uploads()), antes, nome);
+      assert.deepEqual(await uploadsGuardados(s), antes, nome);
     }
     const eu = await s.pedir('GET', '/eu', { token: u.token });
     assert.equal(eu.corpo.foto, null);
@@ -201,10 +217,10 @@ describe('a full disk leaves no file behind', () => {
     assert.equal(servida.status, 200);
     const original = await (await fetch(String(r.corpo.foto))).arrayBuffer();
     assert.deepEqual(Buffer.from(await servida.arrayBuffer()), Buffer.from(original));
-    assert.deepEqual(arquivosEm(copias()), []);
+    assert.deepEqual(await copiasGuardadas(), []);
 
     assert.equal((await fetch(endereco)).status, 200);
-    assert.equal(arquivosEm(copias()).length, 1);
+    assert.equal((await copiasGuardadas()).length, 1);
   });
 
   test('a mail that cannot be kept in the outbox leaves no file there', async () => {

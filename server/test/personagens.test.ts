@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { usarBuscador } from '../src/imagens/fontes.ts';
-import type { ServidorDeTeste, UsuarioDeTeste } from './ajuda.ts';
+import { guardadosDe, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, jpeg, servidorDeConteudo } from './conteudo_ajuda.ts';
 
 let s: ServidorDeTeste;
@@ -239,8 +239,8 @@ describe('editing and deleting', () => {
   test('an edit changes only the fields sent and replaces the picture file', async () => {
     const criado = await criar({ nome: 'Editável' }, foto);
     const slug = String(criado.corpo.slug);
-    const antiga = path.join(s.ctx.config.dataDir, new URL(String(criado.corpo.imagem)).pathname);
-    assert.ok(existsSync(antiga));
+    const antiga = String(criado.corpo.imagem);
+    assert.equal(await guardadosDe(s, antiga), 1);
 
     const r = await enviarFormulario(
       s,
@@ -257,7 +257,7 @@ describe('editing and deleting', () => {
     assert.equal(r.corpo.nome, 'Editável');
     assert.equal(r.corpo.idade, 30);
     assert.notEqual(r.corpo.imagem, criado.corpo.imagem);
-    assert.ok(!existsSync(antiga), 'the replaced upload is removed');
+    assert.equal(await guardadosDe(s, antiga), 0, 'the replaced upload is removed');
 
     const semFoto = await enviarFormulario(
       s,

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { type Banco, BancoPg, type Parametros, type Sql, textoPara, type Valor } from '../src/dados/db.ts';
-import { enviarArquivo, iniciarServidorDeTeste, jpeg, type ServidorDeTeste } from './ajuda.ts';
+import {
+  enviarArquivo,
+  iniciarServidorDeTeste,
+  jpeg,
+  type ServidorDeTeste,
+  uploadsGuardados,
+} from './ajuda.ts';
 
 /**
  * Another connection to the server's database, as a second server would hold. Its write waits for the
@@ -153,13 +159,17 @@ describe('personas', () => {
       const u = await s.criarUsuario();
       const p = await criar(u.token);
       const uploads = path.join(s.ctx.config.dataDir, 'static', 'uploads');
-      const emDisco = () => (existsSync(uploads) ? readdirSync(uploads) : []);
-      const antes = new Set(emDisco());
+      const antes = new Set(await uploadsGuardados(s));
       assert.equal(
         (await enviarArquivo(s, `/personas/${String(p.id)}/foto`, u.token, await jpeg())).status,
         200,
       );
       const nova = `/static/uploads/${randomBytes(16).toString('hex')}.jpg`;
+      // The other connection's upload, kept where this server keeps pictures.
+      const guardarNova = async () => {
+        if (s.ctx.fotos) await s.ctx.fotos.gravar(path.basename(nova), Buffer.from('jpeg'));
+        else writeFileSync(path.join(uploads, path.basename(nova)), 'jpeg');
+      };
       const outra = await outraConexao(s);
       const gravarNova = () =>
         outra.gravar('UPDATE personas SET foto = ? WHERE id = ?', [nova, Number(p.id)]);
@@ -178,7 +188,6 @@ describe('personas', () => {
                 /^(UPDATE personas SET foto|DELETE FROM personas)/.test(textoPara(db.motor, sql))
               ) {
                 vista = true;
-                writeFileSync(path.join(uploads, path.basename(nova)), 'jpeg');
                 adiada = gravarNova();
               }
               return (valor as Banco['executar']).call(alvo, sql, params);
@@ -187,6 +196,7 @@ describe('personas', () => {
         });
       db.transacao = <T>(fn: (tx: Banco) => Promise<T>) =>
         transacao.call(db, (tx) => fn(vigiar(tx))) as Promise<T>;
+      await guardarNova();
       let r;
       try {
         r = await s.pedir('DELETE', caminho(p.id), { token: u.token });
@@ -196,7 +206,10 @@ describe('personas', () => {
       assert.equal(r.status, 200, r.texto);
       assert.ok(vista && adiada);
       // After the delete the upload gets its turn; a persona gone by then takes its file back.
-      if ((await adiada) === 0) rmSync(path.join(uploads, path.basename(nova)));
+      if ((await adiada) === 0) {
+        if (s.ctx.fotos) await s.ctx.fotos.apagar(path.basename(nova));
+        else rmSync(path.join(uploads, path.basename(nova)));
+      }
       await outra.fechar();
 
       const fotos = (
@@ -205,7 +218,7 @@ describe('personas', () => {
           [u.id],
         )
       ).map((l) => path.basename(l.foto));
-      const deste = emDisco().filter((nome) => !antes.has(nome));
+      const deste = (await uploadsGuardados(s)).filter((nome) => !antes.has(nome));
       assert.deepEqual(deste.sort(), fotos.sort());
     });
   }

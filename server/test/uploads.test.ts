@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { filaDeImagens, type Trabalho } from '../src/imagens/fila.ts';
-import { enviarArquivo, jpeg, type ServidorDeTeste, type UsuarioDeTeste } from './ajuda.ts';
+import { enviarArquivo, jpeg, type ServidorDeTeste, uploadsGuardados, type UsuarioDeTeste } from './ajuda.ts';
 import { camposValidos, enviarFormulario, servidorDeConteudo } from './conteudo_ajuda.ts';
 
 type Resposta = { status: number; corpo: Record<string, unknown> };
@@ -295,9 +295,7 @@ test('parallel edits of a character leave only the picture it shows', async () =
     );
     const imagem = (await s.pedir('GET', `/personagens/${slug}`, { token: u.token })).corpo.imagem;
     assert.equal((await fetch(String(imagem))).status, 200);
-    assert.deepEqual(readdirSync(path.join(s.ctx.config.dataDir, 'static', 'uploads')), [
-      path.basename(new URL(String(imagem)).pathname),
-    ]);
+    assert.deepEqual(await uploadsGuardados(s), [path.basename(new URL(String(imagem)).pathname)]);
   } finally {
     await s.fechar();
   }
@@ -330,8 +328,6 @@ describe('a full line of image work', () => {
     };
   }
 
-  const arquivos = (pasta: string) => (existsSync(pasta) ? readdirSync(pasta).sort() : []);
-
   test(
     'every upload route answers 503 with Retry-After before the file is read, runs nothing and costs no quota',
     { timeout: 60_000 },
@@ -339,8 +335,7 @@ describe('a full line of image work', () => {
       const ana = await s.criarUsuario();
       const { rotas } = await rotasDe(s, ana);
       const foto = await jpeg();
-      const uploads = path.join(s.ctx.config.dataDir, 'static', 'uploads');
-      const antes = arquivos(uploads);
+      const antes = await uploadsGuardados(s);
       const cheia = encher('envios');
       const contagem = contarTrabalhoDeImagem();
       try {
@@ -357,7 +352,7 @@ describe('a full line of image work', () => {
         contagem.desfazer();
         await cheia.soltar();
       }
-      assert.deepEqual(arquivos(uploads), antes);
+      assert.deepEqual(await uploadsGuardados(s), antes);
       // The account's one upload is still there once the line has room, and only one.
       assert.equal((await rotas[0]![1](foto)).status, 200);
       assert.equal((await rotas[1]![1](foto)).status, 429);

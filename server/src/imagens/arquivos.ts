@@ -8,6 +8,7 @@ import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { gravarInteiro } from '../gravacao.ts';
 import { frase } from '../idioma.ts';
+import { nomeDeUpload } from './armazem.ts';
 import { arquivoEstatico, caminhoEstaticoProprio, pastaEstatica } from './enderecos.ts';
 import { filaDeImagens, type Vez } from './fila.ts';
 import { buscadorDe, HOSTS_PERMITIDOS } from './fontes.ts';
@@ -75,11 +76,27 @@ export async function guardarImagem(ctx: Contexto, bytes: Buffer, vez?: Vez): Pr
 }
 
 export async function gravarUpload(ctx: Contexto, jpeg: Buffer): Promise<string> {
-  const pasta = path.join(pastaEstatica(ctx.config), 'uploads');
-  await mkdir(pasta, { recursive: true });
   const nome = `${randomBytes(16).toString('hex')}.jpg`;
-  await gravarInteiro(path.join(pasta, nome), jpeg);
+  if (ctx.fotos) {
+    await ctx.fotos.gravar(nome, jpeg);
+  } else {
+    const pasta = path.join(pastaEstatica(ctx.config), 'uploads');
+    await mkdir(pasta, { recursive: true });
+    await gravarInteiro(path.join(pasta, nome), jpeg);
+  }
   return `/static/uploads/${nome}`;
+}
+
+/** The bytes of one of our own "/static/…" pictures, wherever they are kept; null when there is none. */
+export async function lerFoto(ctx: Contexto, caminho: string): Promise<Buffer | null> {
+  const upload = nomeDeUpload(caminho);
+  if (ctx.fotos && upload) return ctx.fotos.ler(upload);
+  const arquivo = arquivoEstatico(ctx.config, caminho);
+  const existe = await stat(arquivo).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  return existe ? readFile(arquivo).catch(() => null) : null;
 }
 
 async function lerComLimite(resposta: Response, limite: number): Promise<Buffer> {
@@ -125,15 +142,10 @@ export async function imagemDeEndereco(ctx: Contexto, endereco: string, vez?: Ve
   if (proprio !== undefined) {
     // Our origin also serves the app package and other files: a character shows pictures only.
     if (!FOTO_NOSSA.test(proprio)) throw new ErroHttp(400, ERRO_ENDERECO);
-    const existe = await stat(arquivoEstatico(ctx.config, proprio)).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    if (!existe) throw new ErroHttp(400, ERRO_DOWNLOAD);
+    const bytes = await lerFoto(ctx, proprio);
+    if (!bytes) throw new ErroHttp(400, ERRO_DOWNLOAD);
     // An upload belongs to whoever sent it (a persona, a profile): the character gets its own copy.
-    if (proprio.startsWith('/static/uploads/')) {
-      return gravarUpload(ctx, await readFile(arquivoEstatico(ctx.config, proprio)));
-    }
+    if (proprio.startsWith('/static/uploads/')) return gravarUpload(ctx, bytes);
     return proprio;
   }
 

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 
 import type { Config } from '../config.ts';
 import { gravarInteiro } from '../gravacao.ts';
+import { type ArmazemDeFotos, nomeDeUpload } from './armazem.ts';
 import { pastaDasCopias, pastaEstatica } from './enderecos.ts';
 import { filaDeImagens } from './fila.ts';
 
@@ -49,11 +50,11 @@ const mtime = (arquivo: string) =>
  * Pictures under /static/img/ and /static/uploads/ with "?w=" are answered with a copy resized to that
  * width and kept on disk outside the public folder; anything else goes to the static files as before.
  */
-export function registrarCopias(app: FastifyInstance, config: Config): void {
+export function registrarCopias(app: FastifyInstance, config: Config, fotos?: ArmazemDeFotos): void {
   const raiz = pastaEstatica(config);
   const cache = pastaDasCopias(config);
   // Requests for a copy that is still being made wait for that one instead of resizing again.
-  const fazendo = new Map<string, Promise<Buffer>>();
+  const fazendo = new Map<string, Promise<Buffer | null>>();
 
   async function copia(relativo: string, largura: number): Promise<Buffer | null> {
     const origem = path.join(raiz, relativo);
@@ -80,6 +81,62 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
     return feita;
   }
 
+  const etagDe = (bytes: Buffer) =>
+    `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
+  const responder = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    bytes: Buffer,
+    cache: string,
+    tipo: string,
+  ) => {
+    const etag = etagDe(bytes);
+    reply.header('cache-control', cache).header('etag', etag);
+    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
+    return reply.type(tipo).send(bytes);
+  };
+
+  /** Received pictures from the shared store, copies made once by whichever instance is asked first. */
+  const doArmazem = (armazem: ArmazemDeFotos) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const resto = (req.params as Record<string, string | undefined>)['*'] ?? '';
+    const nome = nomeDeUpload(`/static/uploads/${resto}`);
+    if (!nome) return reply.callNotFound();
+    const largura = larguraDaCopia((req.query as Record<string, unknown>).w);
+    if (largura === null) {
+      const bytes = await armazem.ler(nome);
+      // What the static files answer for a picture of the disk.
+      return bytes ? responder(req, reply, bytes, 'public, max-age=0', 'image/jpeg') : reply.callNotFound();
+    }
+    const chave = `${largura}/uploads/${nome}`;
+    let feita = fazendo.get(chave);
+    if (!feita) {
+      feita = (async () => {
+        const guardada = await armazem.copia(nome, largura);
+        if (guardada) return guardada;
+        const original = await armazem.ler(nome);
+        if (!original) return null;
+        const bytes = await filaDeImagens(config, 'copias').rodar(() =>
+          sharp(original).resize({ width: largura, withoutEnlargement: true }).toBuffer(),
+        );
+        return (await armazem.guardarCopia(nome, largura, bytes)) ? bytes : null;
+      })().finally(() => fazendo.delete(chave));
+      fazendo.set(chave, feita);
+    }
+    let bytes: Buffer | null;
+    try {
+      bytes = await feita;
+    } catch {
+      // A copy that cannot be made or kept: the picture itself, as from the disk.
+      const original = await armazem.ler(nome);
+      return original
+        ? responder(req, reply, original, 'public, max-age=0', 'image/jpeg')
+        : reply.callNotFound();
+    }
+    return bytes
+      ? responder(req, reply, bytes, CACHE_DAS_COPIAS.uploads, 'image/jpeg')
+      : reply.callNotFound();
+  };
+
   const servir = (pasta: 'img' | 'uploads') => async (req: FastifyRequest, reply: FastifyReply) => {
     const resto = (req.params as Record<string, string | undefined>)['*'] ?? '';
     const largura = larguraDaCopia((req.query as Record<string, unknown>).w);
@@ -94,12 +151,15 @@ export function registrarCopias(app: FastifyInstance, config: Config): void {
       return reply.sendFile(relativo);
     }
     if (!bytes) return reply.callNotFound();
-    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
-    reply.header('cache-control', CACHE_DAS_COPIAS[pasta]).header('etag', etag);
-    if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
-    return reply.type(TIPOS[path.extname(resto).toLowerCase()] ?? 'application/octet-stream').send(bytes);
+    return responder(
+      req,
+      reply,
+      bytes,
+      CACHE_DAS_COPIAS[pasta],
+      TIPOS[path.extname(resto).toLowerCase()] ?? 'application/octet-stream',
+    );
   };
 
   app.get('/static/img/*', servir('img'));
-  app.get('/static/uploads/*', servir('uploads'));
+  app.get('/static/uploads/*', fotos ? doArmazem(fotos) : servir('uploads'));
 }

@@ -25,9 +25,10 @@ import {
 import { isoUtc } from '../dados/db.ts';
 import { filaDeEmail, mensagemDeCadastroRepetido } from '../email.ts';
 import { ErroHttp, tenteDepois } from '../erros.ts';
-import { criarFreio, gastar } from '../freio.ts';
+import { criarFreio } from '../freio.ts';
 import { verificarIdToken } from '../google.ts';
 import { idiomaDoPedido } from '../idioma.ts';
+import { sob } from '../limites.ts';
 import { conferirNome } from '../nomes.ts';
 import { conferirSenha, desafioS256, hashSenha, mesmoTexto, sha256 } from '../seguranca.ts';
 import {
@@ -86,21 +87,20 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   // Passwords per typed e-mail, whatever the client: many addresses must not multiply the guesses at
   // one account, and an address without an account brakes alike.
-  const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora());
+  const freioSenhas = criarFreio(ctx.config.freio.senhas, () => ctx.agora(), sob(ctx.limites, 'senhas'));
   const chaveDeSenha = (email: string) => email.toLowerCase();
   // Codes per client, not per account: anyone can open challenges in an account's name (a sign-up with
   // its address), and wrong codes there must not lock out its owner. Guesses at one account stay
   // bounded all the same: each challenge locks at five, and every real one costs a mail of the cap below.
-  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora());
-  const frearCodigos = (req: FastifyRequest) => {
-    if (freioCodigos.travado(req.ip)) {
-      throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioCodigos.espera(req.ip)));
-    }
+  const freioCodigos = criarFreio(ctx.config.freio.codigos, () => ctx.agora(), sob(ctx.limites, 'codigos'));
+  const frearCodigos = async (req: FastifyRequest) => {
+    const espera = await freioCodigos.espera(req.ip);
+    if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
     return () => freioCodigos.falhou(req.ip);
   };
   // Per recipient, whatever the client. Past it mail is dropped without a trace in the answer.
-  const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora());
-  const cabe: CotaDeEmail = (para) => gastar(freioEmails, para.toLowerCase());
+  const freioEmails = criarFreio(ctx.config.freio.emails, () => ctx.agora(), sob(ctx.limites, 'emails'));
+  const cabe: CotaDeEmail = (para) => freioEmails.gastar(para.toLowerCase());
 
   /** An unconfirmed sign-up old enough to be started over, as if the address were free. */
   const cadastroVencido = (u: UsuarioLinha) =>
@@ -115,9 +115,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       const senha = texto(corpo, 'senha');
       if (!email || !senha) throw new ErroHttp(400, 'Digite seu e-mail e sua senha.');
       // Even the right password waits out the brake, or guessing would only need to spot it.
-      if (freioSenhas.travado(chaveDeSenha(email))) {
-        throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(freioSenhas.espera(chaveDeSenha(email))));
-      }
+      const espera = await freioSenhas.espera(chaveDeSenha(email));
+      if (espera > 0) throw new ErroHttp(429, MUITAS_TENTATIVAS, {}, tenteDepois(espera));
       const usuario = await usuarioPorEmail(db, email);
       const desde = new Date(ctx.agora().getTime() - VALIDADE_CADASTRO_MS).toISOString();
       const repetido = usuario && (await cadastroRepetido(db, usuario.id, desde));
@@ -141,7 +140,7 @@ const rotas: ModuloRotas = (app, ctx) => {
           desafio: await enviarCodigo(adiado, usuario, 'cadastro', idioma, cabe),
         };
       }
-      freioSenhas.falhou(chaveDeSenha(email));
+      await freioSenhas.falhou(chaveDeSenha(email));
       // Not 401: the app treats that as an expired session and would stay silent.
       throw new ErroHttp(400, 'E-mail ou senha incorretos.');
     },
@@ -173,7 +172,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       // pending sign-up keeps its own name and password: only the code mailed for it can confirm it.
       await guardarCadastroRepetido(db, existente.id, senhaHash, agora.toISOString());
       const desafio = await abrirIsca(ctx, existente.id);
-      if (!existente.banido && cabe(existente.email)) {
+      if (!existente.banido && (await cabe(existente.email))) {
         await adiado.email.enviar(mensagemDeCadastroRepetido(existente.email, !existente.ativo, idioma));
       }
       return { precisa_codigo: true, desafio };
@@ -200,14 +199,14 @@ const rotas: ModuloRotas = (app, ctx) => {
 
   app.post('/auth/verificar', { config: limite(30, DEZ_MINUTOS) }, async (req) => {
     const corpo = corpoDe(req);
-    const aoErrar = frearCodigos(req);
+    const falhou = await frearCodigos(req);
     const desafio = await desafioPorId(db, texto(corpo, 'desafio'));
     // A reset code never signs anyone in.
     await conferirCodigo(
       ctx,
       desafio?.tipo === 'redefinir' ? undefined : desafio,
       texto(corpo, 'codigo').trim(),
-      aoErrar,
+      falhou,
     );
     const usuario = await usuarioPorId(db, desafio!.usuario_id);
     if (!usuario) throw new ErroHttp(400, 'Esse código não vale mais. Peça outro.');
@@ -236,7 +235,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       if (ehIsca(desafio)) {
         await renovarIsca(db, desafio.id);
-      } else if (cabe(usuario.email)) {
+      } else if (await cabe(usuario.email)) {
         // Past the cap the code already sent stays the one that works.
         await reenviarCodigo(adiado, desafio, usuario, idiomaDoPedido(req));
       }
@@ -253,7 +252,7 @@ const rotas: ModuloRotas = (app, ctx) => {
       const adiado = ctxAdiado(req);
       const usuario = await usuarioPorEmail(db, email);
       // Past the cap the open reset stays as it is, so its mailed code keeps working.
-      if (usuario && !usuario.banido && cabe(usuario.email)) {
+      if (usuario && !usuario.banido && (await cabe(usuario.email))) {
         await enviarCodigo(adiado, usuario, 'redefinir', idiomaDoPedido(req));
       }
       return {};
@@ -273,13 +272,13 @@ const rotas: ModuloRotas = (app, ctx) => {
       const desafio = usuario && (await desafioDoUsuario(db, usuario.id, 'redefinir'));
       // Every refusal brakes the client, so the 429 comes alike whether or not the address has an
       // account or an open reset.
-      const aoErrar = frearCodigos(req);
+      const falhou = await frearCodigos(req);
       try {
         // Tries still count against a real challenge; only the answer is the same for every refusal.
         await conferirCodigo(ctx, desafio || undefined, texto(corpo, 'codigo').trim());
       } catch (erro) {
         if (erro instanceof ErroHttp) {
-          aoErrar();
+          await falhou();
           throw new ErroHttp(400, RESET_RECUSADO);
         }
         throw erro;

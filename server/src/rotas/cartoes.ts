@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -6,7 +5,7 @@ import sharp from 'sharp';
 import { exigirUsuario } from '../autenticacao.ts';
 import { cartaoV2, nomeDeArquivo, pngComCartao } from '../cartoes.ts';
 import { ErroHttp } from '../erros.ts';
-import { arquivoEstatico } from '../imagens/enderecos.ts';
+import { lerFoto } from '../imagens/arquivos.ts';
 import { filaDeImagens } from '../imagens/fila.ts';
 import { personagemVisivel, podeEditar } from './catalogo.ts';
 import type { ModuloRotas } from './tipos.ts';
@@ -35,7 +34,7 @@ const rotas: ModuloRotas = (app, ctx) => {
 
     const caminho = p.imagem && path.posix.normalize(p.imagem);
     if (!caminho?.startsWith('/static/')) throw new ErroHttp(404, 'Esse personagem não tem retrato.');
-    const original = await readFile(arquivoEstatico(ctx.config, caminho)).catch(() => null);
+    const original = await lerFoto(ctx, caminho);
     if (!original) throw new ErroHttp(404, 'Esse personagem não tem retrato.');
     // Stored portraits are JPEG; the card needs a PNG, without the source's metadata.
     const png = await filaDeImagens(ctx.config, 'envios').rodar(() =>

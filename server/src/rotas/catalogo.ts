@@ -37,6 +37,7 @@ import { gravarUpload, guardarImagem, imagemDeEndereco } from '../imagens/arquiv
 import { fotoPorNome } from '../imagens/biblioteca.ts';
 import { filaDeImagens, type Vez } from '../imagens/fila.ts';
 import { buscarNaFonte, type Fonte, redeLigada } from '../imagens/fontes.ts';
+import { sob } from '../limites.ts';
 import { conferirNome } from '../nomes.ts';
 import { retratoJpeg } from '../semente/retratos.ts';
 import { curtoDeCategoria, nomeDeCategoria, resumoDeMotor } from '../semente/traducoes.ts';
@@ -177,7 +178,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       if (typeof valor === 'string') campos[chave] = valor;
       else if (typeof valor === 'number' || typeof valor === 'boolean') campos[chave] = String(valor);
     }
-    if (campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
+    if (campos.imagem_url?.trim()) vez = await admitirUpload(ctx, req, usuarioId);
     return { campos, vez };
   }
   try {
@@ -186,7 +187,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       for await (const parte of req.parts({ limits: LIMITES_DO_FORMULARIO })) {
         if (parte.type === 'file') {
           if (parte.fieldname !== 'imagem' || imagem) throw new ErroHttp(400, ERRO_PEDIDO);
-          exigirEntrada(ctx, req, usuarioId);
+          await exigirEntrada(ctx, req, usuarioId);
           const lido = await lerArquivo(ctx, req, usuarioId, (parte as MultipartFile).file, vigia);
           vez = lido.vez;
           imagem = lido.bytes;
@@ -196,7 +197,7 @@ async function lerFormulario(ctx: Contexto, req: FastifyRequest, usuarioId: numb
       }
       return imagem;
     });
-    if (!vez && campos.imagem_url?.trim()) vez = admitirUpload(ctx, req, usuarioId);
+    if (!vez && campos.imagem_url?.trim()) vez = await admitirUpload(ctx, req, usuarioId);
     return { campos, arquivo, vez };
   } catch (erro) {
     vez?.soltar();
@@ -356,8 +357,10 @@ async function soltarImagem(ctx: Contexto, caminho: string | null): Promise<void
 
 const rotas: ModuloRotas = async (app, ctx) => {
   const limites = ctx.config.cotas.personagens;
-  const cotaDePersonagens = criarCota({ rajada: limites.rajada, porMinuto: limites.porHora / 60 }, () =>
-    ctx.agora(),
+  const cotaDePersonagens = criarCota(
+    { rajada: limites.rajada, porMinuto: limites.porHora / 60 },
+    () => ctx.agora(),
+    sob(ctx.limites, 'personagens'),
   );
   const exigirVagaDePersonagem = async (db: Banco, u: UsuarioLinha) => {
     if ((await contarPersonagensDe(db, u.id)) >= limites.total) {
@@ -436,12 +439,12 @@ const rotas: ModuloRotas = async (app, ctx) => {
     const u = await exigirUsuario(ctx, req);
     // Both before the form is read: a refused creation costs no upload and no picture work.
     await exigirVagaDePersonagem(ctx.db, u);
-    if (!cotaDePersonagens(u.id)) {
+    if (!(await cotaDePersonagens(u.id))) {
       throw new ErroHttp(
         429,
         'Você criou muitos personagens em pouco tempo. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDePersonagens.espera(u.id)),
+        tenteDepois(await cotaDePersonagens.espera(u.id)),
       );
     }
     const formulario = await lerFormulario(ctx, req, u.id);

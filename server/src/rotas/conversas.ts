@@ -47,8 +47,10 @@ import { guardarDenuncia } from '../dados/denuncias.ts';
 import { personaAtiva } from '../dados/personas.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
+import { sob } from '../limites.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
+import { seguirAlheia } from './alheias.ts';
 import { type CamposResumo, idiomaDe, personagemVisivel, resumoJson, visivelPara } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
 import {
@@ -164,18 +166,22 @@ function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
   return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(m));
 }
 
-/** The reply being written shows its live text (for a reply written again: the new text so far). */
-function mensagemJson(m: MensagemLinha, viva: Geracao | undefined) {
+/**
+ * The reply being written shows its live text (for a reply written again: the new text so far); one
+ * another instance writes shows what it stored so far.
+ */
+function mensagemJson(m: MensagemLinha, viva: Geracao | undefined, alheia?: number) {
   if (viva?.respostaId === m.id) {
     return { id: m.id, papel: m.papel, texto: viva.texto, completa: false, escrevendo: true };
   }
+  if (alheia === m.id) return { id: m.id, papel: m.papel, texto: m.texto, completa: false, escrevendo: true };
   return { id: m.id, papel: m.papel, texto: m.texto, completa: m.completa === 1 };
 }
 
 async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
-  // Before the rows: a reply that ends meanwhile then reads as still written (the app resumes it and
-  // gets its end), never as cut.
   const viva = geracaoDa(ctx, conversa);
+  // First: a dead instance's empty reply goes here, before the messages are read.
+  const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
   // Apart from each other, so PostgreSQL answers them side by side.
   const [personagem, mensagens, persona, memorias, diario] = await Promise.all([
     personagemDaConversa(ctx, conversa, u),
@@ -190,7 +196,7 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => mensagemJson(m, viva)),
+    mensagens: mensagens.map((m) => mensagemJson(m, viva, alheia)),
     memorias,
     diario: diario.map((d) => ({
       texto: d.texto,
@@ -278,8 +284,13 @@ function abrirNdjson(reply: FastifyReply): Ouvinte {
   };
 }
 
-function exigirLivre(ctx: Contexto, conversa: QualConversa): void {
-  if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, 'Espere a resposta anterior terminar.');
+const ERRO_OCUPADA = 'Espere a resposta anterior terminar.';
+
+async function exigirLivre(ctx: Contexto, conversa: QualConversa): Promise<void> {
+  if (geracaoDa(ctx, conversa)) throw new ErroHttp(409, ERRO_OCUPADA);
+  if (ctx.respostas && (await ctx.respostas.emCurso(conversa.id)) !== undefined) {
+    throw new ErroHttp(409, ERRO_OCUPADA);
+  }
 }
 
 /** The app's id of a send: its own UUID, or nothing (older apps send none). */
@@ -293,15 +304,19 @@ function idClienteDe(valor: unknown): string | null {
  * The answer a send already stored gets again: its ids and its reply as stored, or joined while it is
  * still being written.
  */
-function responderRepetida(
+async function responderRepetida(
   ctx: Contexto,
   reply: FastifyReply,
   conversa: QualConversa,
   { usuario, resposta }: { usuario: MensagemLinha; resposta: MensagemLinha | undefined },
-): FastifyReply {
+): Promise<FastifyReply> {
   const ids = { id: resposta?.id ?? null, usuario_id: usuario.id };
   const viva = geracaoDa(ctx, conversa);
   const escrevendo = resposta && viva?.respostaId === resposta.id ? viva : undefined;
+  // Written by another instance: the app asks again (same id) once that reply is stored.
+  if (!escrevendo && ctx.respostas && (await ctx.respostas.emCurso(conversa.id)) !== undefined) {
+    throw new ErroHttp(409, ERRO_OCUPADA);
+  }
   const saida = abrirNdjson(reply);
   saida.pedaco({ inicio: true, ...ids });
   const atual = escrevendo ? escrevendo.texto : (resposta?.texto ?? '');
@@ -319,7 +334,17 @@ function responderRepetida(
 }
 
 /** Starts writing the reply and streams it to this request for as long as the client stays. */
-function transmitir(ctx: Contexto, req: FastifyRequest, reply: FastifyReply, nova: NovaGeracao): void {
+async function transmitir(
+  ctx: Contexto,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  nova: NovaGeracao,
+): Promise<void> {
+  // Another instance may have started one in the same conversation since exigirLivre.
+  if (ctx.respostas && !(await ctx.respostas.reservar(nova.conversa.id, nova.respostaId))) {
+    await nova.semTexto('falha');
+    throw new ErroHttp(409, ERRO_OCUPADA);
+  }
   const { geracao, executar } = iniciarGeracao(ctx, req.log, nova);
   const saida = abrirNdjson(reply);
   saida.pedaco({ inicio: true, id: nova.respostaId, usuario_id: nova.usuarioId });
@@ -390,8 +415,10 @@ function mensagemIdDe(req: FastifyRequest): number {
 }
 
 const rotas: ModuloRotas = async (app, ctx) => {
-  // Rows a previous process left without a word; cut replies with text stay as they are.
-  await apagarRespostasVazias(ctx.db);
+  // Rows a previous process left without a word; cut replies with text stay as they are. Other
+  // instances may be writing theirs right now: only dead instances' rows go.
+  if (ctx.respostas) await ctx.respostas.limparOrfas();
+  else await apagarRespostasVazias(ctx.db);
   // Before connections are dropped, so each reply is stored cut and its listeners get their last line.
   app.addHook('preClose', async () => {
     await pararTodas(ctx);
@@ -417,14 +444,14 @@ const rotas: ModuloRotas = async (app, ctx) => {
     );
   };
   // Each send runs the writer; per account, since one account can hold many sessions and addresses.
-  const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora());
-  const exigirCota = (u: UsuarioLinha) => {
-    if (!cotaDeEnvios(u.id)) {
+  const cotaDeEnvios = criarCota(ctx.config.envios, () => ctx.agora(), sob(ctx.limites, 'envios'));
+  const exigirCota = async (u: UsuarioLinha) => {
+    if (!(await cotaDeEnvios(u.id))) {
       throw new ErroHttp(
         429,
         'Muitas tentativas. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeEnvios.espera(u.id)),
+        tenteDepois(await cotaDeEnvios.espera(u.id)),
       );
     }
   };
@@ -493,17 +520,23 @@ const rotas: ModuloRotas = async (app, ctx) => {
     // A send repeated after a lost answer gets the stored exchange, and costs no quota.
     const repetida = idCliente ? await trocaDoCliente(ctx.db, conversa.id, idCliente) : undefined;
     if (repetida) return responderRepetida(ctx, reply, conversa, repetida);
-    exigirCota(u);
+    await exigirCota(u);
     const mensagem = texto(corpo, 'texto').trim();
     if (!mensagem) throw new ErroHttp(400, 'Escreva alguma coisa antes de enviar.');
     if (mensagem.length > MAX_TEXTO)
       throw new ErroHttp(400, frase('A mensagem pode ter até {n} caracteres.', { n: MAX_TEXTO }));
-    exigirLivre(ctx, conversa);
+    await exigirLivre(ctx, conversa);
 
     const provedor = provedorPara(ctx, await motorDa(ctx, conversa));
     const pedido = await pedidoPara(ctx, req, conversa, u, mensagem);
-    const { usuarioId, respostaId } = await iniciarTroca(ctx.db, conversa.id, mensagem, agora(ctx), idCliente);
-    transmitir(ctx, req, reply, {
+    const { usuarioId, respostaId } = await iniciarTroca(
+      ctx.db,
+      conversa.id,
+      mensagem,
+      agora(ctx),
+      idCliente,
+    );
+    await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId,
@@ -526,9 +559,9 @@ const rotas: ModuloRotas = async (app, ctx) => {
 
   app.post('/conversas/:id/regenerar', async (req, reply) => {
     const u = await exigirUsuario(ctx, req);
-    exigirCota(u);
+    await exigirCota(u);
     const conversa = await conversaDe(ctx, req, u);
-    exigirLivre(ctx, conversa);
+    await exigirLivre(ctx, conversa);
     const mensagens = await ultimasMensagens(ctx.db, conversa.id, HISTORICO_MAXIMO);
     const ultima = mensagens.at(-1);
     // The last reply, complete or cut, when it answers a user message (the greeting does not); or a
@@ -541,7 +574,7 @@ const rotas: ModuloRotas = async (app, ctx) => {
     const pedido = await pedidoPara(ctx, req, conversa, u, null, mensagens);
     const respostaId = refeita ? refeita.id : await novaResposta(ctx.db, conversa.id, agora(ctx));
     const jaCompleta = refeita?.completa === 1;
-    transmitir(ctx, req, reply, {
+    await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId: null,
@@ -560,26 +593,28 @@ const rotas: ModuloRotas = async (app, ctx) => {
     return reply;
   });
 
-  const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora());
+  const cotaDeRetomadas = criarCota(RETOMADAS, () => ctx.agora(), sob(ctx.limites, 'retomadas'));
   app.post('/conversas/:id/retomar', async (req, reply) => {
     const u = await exigirUsuario(ctx, req);
-    if (!cotaDeRetomadas(u.id)) {
+    if (!(await cotaDeRetomadas(u.id))) {
       throw new ErroHttp(
         429,
         'Muitas tentativas. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeRetomadas.espera(u.id)),
+        tenteDepois(await cotaDeRetomadas.espera(u.id)),
       );
     }
     const conversa = await conversaDe(ctx, req, u);
     const corpo = corpoDe(req);
     const { mensagem_id: mensagemId, desde } = corpo;
     if (!inteiroDe(mensagemId, 1) || !inteiroDe(desde, 0)) throw new ErroHttp(400, ERRO_PEDIDO);
+    const viva = geracaoDa(ctx, conversa);
+    // Before the reply is read: a dead instance's reply without a word goes here, as at a restart.
+    const alheia = !viva && ctx.respostas ? await ctx.respostas.emCurso(conversa.id) : undefined;
     const resposta = await mensagemDaConversa(ctx.db, conversa.id, mensagemId);
     if (resposta?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
-    const viva = geracaoDa(ctx, conversa);
     const escrevendo = viva?.respostaId === resposta.id ? viva : undefined;
-    if (!escrevendo && resposta.completa !== 1) {
+    if (!escrevendo && alheia !== resposta.id && resposta.completa !== 1) {
       throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
     }
 
@@ -588,6 +623,10 @@ const rotas: ModuloRotas = async (app, ctx) => {
     const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
     const saida = abrirNdjson(reply);
     saida.pedaco({ inicio: true, ...ids });
+    if (alheia === resposta.id) {
+      reply.raw.on('close', seguirAlheia(ctx, conversa.id, resposta.id, ids.usuario_id, desde, saida));
+      return reply;
+    }
     const atual = escrevendo ? escrevendo.texto : resposta.texto;
     if (atual.length > desde) saida.pedaco({ t: atual.slice(desde) });
     if (!escrevendo) {
@@ -654,15 +693,16 @@ const rotas: ModuloRotas = async (app, ctx) => {
   const cotaDeDenuncias = criarCota(
     { rajada: limiteDeDenuncias.rajada, porMinuto: limiteDeDenuncias.porHora / 60 },
     () => ctx.agora(),
+    sob(ctx.limites, 'denuncias'),
   );
   app.post('/conversas/:id/mensagens/:mensagemId/denunciar', async (req, reply) => {
     const u = await exigirUsuario(ctx, req);
-    if (!cotaDeDenuncias(u.id)) {
+    if (!(await cotaDeDenuncias(u.id))) {
       throw new ErroHttp(
         429,
         'Você mandou muitas denúncias em pouco tempo. Espere um pouco e tente de novo.',
         {},
-        tenteDepois(cotaDeDenuncias.espera(u.id)),
+        tenteDepois(await cotaDeDenuncias.espera(u.id)),
       );
     }
     const conversa = await conversaDe(ctx, req, u);

@@ -84,6 +84,8 @@ interface Pendente {
   descartar(): void;
   /** The batch it was in failed; the next growth or the end tries again. */
   falhou(erro: unknown): void;
+  /** Its text is stored: followers on other instances may read it. */
+  guardado(): void;
 }
 
 /**
@@ -127,6 +129,7 @@ function escritorDe(ctx: Contexto): {
       return;
     }
     for (const p of semDestino) p.descartar();
+    for (const p of vez) if (!semDestino.includes(p)) p.guardado();
   };
   const descarregar = () => {
     parar();
@@ -228,6 +231,24 @@ export function iniciarGeracao(
       (await ainda(tx)) && (await escreverResposta(tx, conversaId, nova.respostaId, texto)),
     descartar: () => void terminar('descartada'),
     falhou: (erro) => log.warn({ err: erro, conversa: conversaId }, 'storing a growing reply failed'),
+    guardado: () => void avisar(),
+  };
+
+  /** Tells other instances the reply grew or ended; at the end its claim goes too. */
+  const avisar = async (fim?: Linha) => {
+    const respostas = ctx.respostas;
+    if (!respostas) return;
+    try {
+      await respostas.avisar({ c: conversaId, r: nova.respostaId, ...(fim ? { fim } : {}) });
+    } catch (erro) {
+      log.warn({ err: erro, conversa: conversaId }, 'telling other instances about a reply failed');
+    }
+    // After the end is told, so a follower elsewhere hears the end itself.
+    if (fim) {
+      await respostas.soltar(conversaId, nova.respostaId).catch((erro: unknown) => {
+        log.warn({ err: erro, conversa: conversaId }, 'letting a reply claim go failed');
+      });
+    }
   };
 
   /** Stores what the end calls for and answers the last line. */
@@ -262,6 +283,8 @@ export function iniciarGeracao(
         log.error({ err: falha, conversa: conversaId }, 'storing a reply failed');
         ultima = { erro: ERRO_GERACAO };
       }
+      // Other instances hear the end and see the conversation free before this last line goes out.
+      await avisar(ultima);
       // Still registered while its end is stored, so a resume meanwhile gets the last line too; free
       // before that line goes out, so the app's next message is never refused.
       if (mapa.get(conversaId) === geracao) mapa.delete(conversaId);

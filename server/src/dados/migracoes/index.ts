@@ -5,6 +5,7 @@ import respostas from './004_respostas.ts';
 import denuncias, { postgres as denunciasPg } from './005_denuncias.ts';
 import cadastrosRepetidos from './006_cadastros_repetidos.ts';
 import enviosDoCliente from './008_envios_do_cliente.ts';
+import compartilhado, { postgres as compartilhadoPg } from './009_compartilhado.ts';
 
 export interface Migracao {
   /** The number of its file; recorded once applied. */
@@ -32,4 +33,5 @@ export const migracoes: readonly Migracao[] = [
   { versao: 5, sql: denuncias, postgres: denunciasPg },
   { versao: 6, sql: cadastrosRepetidos },
   { versao: 8, sql: enviosDoCliente },
+  { versao: 9, sql: compartilhado, postgres: compartilhadoPg },
 ];

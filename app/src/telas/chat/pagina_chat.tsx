@@ -1,10 +1,21 @@
-import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -13,11 +24,13 @@ import { tr } from '../../i18n';
 import { coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
 import { BotaoContorno } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
+import { AlturasDaLista, estimarAltura } from './alturas';
 import { BalaoDaLista } from './balao';
 import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
+import { propsDaLista } from './lista_plataforma';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import type { PosicaoDaLista } from './posicao_lista';
 import { type AlcaCompositor, ocupada } from './tipos';
@@ -54,15 +67,24 @@ export const PaginaChat = memo(function PaginaChat({
   const mostrarDescer = useSyncExternalStore(posicao.assinar, () => posicao.foto.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const alturas = useAlturas(invertidas);
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
-    ({ item }) => (
-      <BalaoDaLista fluxo={fluxo} mensagem={item} nome={nome} fotoPersona={fotoPersona} aoAcionar={acionar} />
+    ({ item, index }) => (
+      <LinhaMedida alturas={alturas} indice={index} mensagem={item}>
+        <BalaoDaLista
+          fluxo={fluxo}
+          mensagem={item}
+          nome={nome}
+          fotoPersona={fotoPersona}
+          aoAcionar={acionar}
+        />
+      </LinhaMedida>
     ),
-    [fluxo, nome, fotoPersona, acionar],
+    [alturas, fluxo, nome, fotoPersona, acionar],
   );
   const gestos = useMemo(
     () => ({
@@ -91,6 +113,9 @@ export const PaginaChat = memo(function PaginaChat({
           inverted
           keyExtractor={chaveDaMensagem}
           renderItem={desenhar}
+          // Every row has a height from the start, estimated until drawn: the scroll bar spans the
+          // whole conversation and a drag lands anywhere in it at once.
+          getItemLayout={alturas.layout}
           onLayout={gestos.medir}
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
@@ -101,6 +126,7 @@ export const PaginaChat = memo(function PaginaChat({
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={9}
+          {...propsDaLista}
           removeClippedSubviews={recortarForaDaTela}
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
@@ -128,6 +154,41 @@ export const PaginaChat = memo(function PaginaChat({
     </View>
   );
 });
+
+/** The row heights of the reversed list, estimated for the window's width until measured. */
+function useAlturas(invertidas: readonly Mensagem[]): AlturasDaLista {
+  const { width } = useWindowDimensions();
+  const [alturas] = useState(() => new AlturasDaLista((m) => estimarAltura(m, width)));
+  const largura = useRef(width);
+  if (largura.current !== width) {
+    largura.current = width;
+    alturas.mudarEstimativa((m) => estimarAltura(m, width));
+  }
+  alturas.definir(invertidas);
+  return alturas;
+}
+
+/**
+ * A row that tells the heights its drawn size. No redraw follows: the list's spacers hold rows
+ * that are not drawn, whose heights did not change, and the next scroll reads the new offsets.
+ */
+function LinhaMedida({
+  alturas,
+  indice,
+  mensagem,
+  children,
+}: {
+  alturas: AlturasDaLista;
+  indice: number;
+  mensagem: Mensagem;
+  children: ReactNode;
+}) {
+  const medir = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => alturas.medir(mensagem, indice, nativeEvent.layout.height),
+    [alturas, mensagem, indice],
+  );
+  return <View onLayout={medir}>{children}</View>;
+}
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */
 const PedirResposta = memo(function PedirResposta({

@@ -17,6 +17,8 @@ export interface Conversa {
 export interface Cenario {
   conta: Conta;
   longa: Conversa & { mensagens: number };
+  /** A shorter long one, for reaching its first message by scrolling. */
+  media: Conversa & { mensagens: number };
   /** Where the long reply is streamed into; restarted before every run. */
   curta: Conversa;
   personagens: number;
@@ -24,6 +26,7 @@ export interface Cenario {
 
 interface Pedidos {
   mensagens: number;
+  mensagensMedia: number;
   personagens: number;
 }
 
@@ -43,8 +46,8 @@ export async function prepararCenario(servidor: Servidor, pedidos: Pedidos): Pro
       slug: string;
       nome: string;
     }[];
-    const [primeiro, segundo] = oficiais;
-    if (!primeiro || !segundo) throw new Error('the server seeded fewer than two characters');
+    const [primeiro, segundo, terceiro] = oficiais;
+    if (!primeiro || !segundo || !terceiro) throw new Error('the server seeded fewer than three characters');
 
     db.prepare(
       `INSERT INTO motores (slug, nome, resumo, palavras, imagem, provedor, modelo, temperatura, max_palavras, estilo, ordem)
@@ -53,11 +56,14 @@ export async function prepararCenario(servidor: Servidor, pedidos: Pedidos): Pro
 
     const longa = await abrir(servidor, conta, primeiro.slug);
     const curta = await abrir(servidor, conta, segundo.slug, MOTOR_LONGO);
+    const media = await abrir(servidor, conta, terceiro.slug);
     const mensagens = encherConversa(db, longa, pedidos.mensagens);
+    const mensagensMedia = encherConversa(db, media, pedidos.mensagensMedia);
     const personagens = await crescerCatalogo(db, servidor, oficiais.length, pedidos.personagens);
     return {
       conta,
       longa: { id: longa, nome: primeiro.nome, mensagens },
+      media: { id: media, nome: terceiro.nome, mensagens: mensagensMedia },
       curta: { id: curta, nome: segundo.nome },
       personagens,
     };

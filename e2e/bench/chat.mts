@@ -12,7 +12,11 @@ const BALOES = '[data-testid^="balao-"]';
 const CONVERSA = /^\/api\/v1\/conversas\/\d+$/;
 
 /** Signs in, goes to the lovers tab and opens the conversation with `nome`, which loads it by id. */
-async function abrirConversa(page: Page, nome: string, antesDeTocar?: () => Promise<void>): Promise<void> {
+export async function abrirConversa(
+  page: Page,
+  nome: string,
+  antesDeTocar?: () => Promise<void>,
+): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
   // The home tab stays mounted behind, and its strip names the same characters.
@@ -104,6 +108,8 @@ interface Amostra {
   pecas: number;
   /** Main-thread task time of the page so far, ms. */
   tarefas: number;
+  /** This process's clock when the page answered, ms. */
+  quando: number;
 }
 
 export interface Transmissao {
@@ -124,6 +130,10 @@ export interface Transmissao {
   longos: { ms: number; pecas: number }[];
   /** Keys typed into the composer mid-reply: from each going down to the frame that showed it. */
   teclas: number[];
+  /** The same, typed before sending, with nothing else going on. */
+  teclasParado: number[];
+  /** Share of the wall time the main thread spent in tasks over the first thousand pieces (no typing). */
+  ocupacao: number;
   /** The longest main-thread task while frames were recorded (0: none of 50 ms). */
   tarefaMaisLonga: number;
 }
@@ -136,6 +146,11 @@ const ENTRE_TECLAS = 150;
 const FRASE = 'e depois ela disse que voltava amanha cedo, ';
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const TECLAS_PARADO = 40;
+
+async function esperarTeclas(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((n) => window.__bench.teclas().length >= n, n, { timeout: 10_000 });
+}
 
 /**
  * Streams the long reply into the short conversation while recording every frame, and types into the
@@ -155,12 +170,23 @@ export async function medirTransmissao(
     await contexto.addInitScript(instalarSondas);
     const page = await novaPagina(contexto, cpu);
     await abrirConversa(page, cenario.curta.nome);
-    await page
-      .getByPlaceholder('Escreva sua ação ou fala...')
-      .fill('Me conta a história inteira, sem pular nada.');
+    const campo = page.getByPlaceholder('Escreva sua ação ou fala...');
     await page.locator(BALOES).first().waitFor();
-
     const repouso = resumir(await quadrosEmRepouso(page, 1000)).p95;
+
+    // The composer alone first: the same keys at the same pace, into a focused field.
+    await campo.focus();
+    await page.evaluate(() => window.__bench.gravarQuadros());
+    for (let i = 0; i < TECLAS_PARADO; i++) {
+      const proxima = performance.now() + ENTRE_TECLAS;
+      await page.keyboard.type(FRASE[i % FRASE.length] as string);
+      await esperar(Math.max(0, proxima - performance.now()));
+    }
+    // Each key's figure lands after its paint.
+    await esperarTeclas(page, TECLAS_PARADO);
+    const teclasParado = await page.evaluate(() => window.__bench.teclas());
+    await page.evaluate(() => window.__bench.pararQuadros());
+    await campo.fill('Me conta a história inteira, sem pular nada.');
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
     // Both answers come from the page's main thread, so the count matches the time spent up to it.
@@ -169,7 +195,11 @@ export async function medirTransmissao(
         cdp.send('Performance.getMetrics'),
         page.evaluate(() => window.__bench.recebidas()),
       ]);
-      return { pecas, tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 };
+      return {
+        pecas,
+        tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000,
+        quando: performance.now(),
+      };
     };
 
     const perfil = process.env.BENCH_PERFIL;
@@ -249,6 +279,8 @@ export async function medirTransmissao(
       );
       return {
         custo: a && b && b.pecas > a.pecas ? (b.tarefas - a.tarefas) / (b.pecas - a.pecas) : Number.NaN,
+        ocupacao:
+          a && b && b.quando > a.quando ? (b.tarefas - a.tarefas) / (b.quando - a.quando) : Number.NaN,
         p95: resumir(duracoes(doTrecho)).p95,
       };
     };
@@ -269,6 +301,8 @@ export async function medirTransmissao(
         ms > 50 ? [{ ms, pecas: pecasPorQuadro[i + 1] ?? 0 }] : [],
       ),
       teclas: [...teclas],
+      teclasParado,
+      ocupacao: primeiro.ocupacao,
       tarefaMaisLonga,
     };
   } finally {

@@ -13,6 +13,7 @@ import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
 import { abrirNavegador } from './navegador.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
+import { medirTopo, type Topo } from './rolagem.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
 
 const numero = (nome: string, padrao: number) => {
@@ -21,6 +22,7 @@ const numero = (nome: string, padrao: number) => {
 };
 const VEZES = numero('BENCH_VEZES', 3);
 const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
+const MENSAGENS_MEDIA = numero('BENCH_MENSAGENS_MEDIA', 2000);
 const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
 const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
@@ -28,9 +30,9 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, carga, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, carga, topo, fluxo, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,carga,fluxo,vitrine,recorte').split(',').map((p) => p.trim()),
+  (process.env.BENCH_PARTES ?? 'abertura,carga,topo,fluxo,vitrine,recorte').split(',').map((p) => p.trim()),
 );
 /** CPU slowdowns to measure at, comma-separated (1: this machine as is, 4: a mid-range phone's main thread). */
 const CPUS = [
@@ -71,6 +73,26 @@ function tabela<T>(titulo: string, medidas: PorCpu<T>, linhas: (corridas: T[]) =
     [...medidas].map(([cpu, corridas]) => ({
       rotulo: soUma ? '' : rotuloCpu(cpu),
       linhas: linhas(corridas).map((l) => (cpu === 1 ? l : { ...l, meta: undefined, dentro: undefined })),
+    })),
+  );
+}
+
+/**
+ * Like `tabela`, for figures whose goals hold at a given slowdown: each row names the rates it is
+ * judged at (all of them when it names none).
+ */
+function tabelaPorCpu<T>(
+  titulo: string,
+  medidas: PorCpu<T>,
+  linhas: (corridas: T[]) => (Linha & { cpus?: readonly number[] })[],
+): void {
+  imprimirTabela(
+    titulo,
+    [...medidas].map(([cpu, corridas]) => ({
+      rotulo: rotuloCpu(cpu),
+      linhas: linhas(corridas).map(({ cpus, ...l }) =>
+        !cpus || cpus.includes(cpu) ? l : { ...l, meta: undefined, dentro: undefined },
+      ),
     })),
   );
 }
@@ -241,15 +263,67 @@ function relatarCarga(medidas: PorCpu<Carga>) {
   ]);
 }
 
+function relatarTopo(porConversa: { mensagens: number; medidas: PorCpu<Topo>; meta: number }[]) {
+  for (const { mensagens, medidas, meta } of porConversa) {
+    tabelaPorCpu(`Chat: reaching the first of ${mensagens} messages by scrolling up`, medidas, (corridas) => [
+      {
+        nome: `flings of the wheel (9,000 px each) → first message painted`,
+        valores: corridas.map((c) => c.flings),
+        unidade: 'ms',
+        casas: 0,
+        meta: `≤ ${meta} ms at 1×`,
+        dentro: ate(meta),
+        cpus: [1],
+      },
+      { nome: '  flings', valores: corridas.map((c) => c.quantos), unidade: '', casas: 0 },
+      {
+        nome: 'scroll bar dragged to the top → first message painted',
+        valores: corridas.map((c) => c.barra),
+        unidade: 'ms',
+        casas: 0,
+        meta: `≤ ${meta} ms at 1×`,
+        dentro: ate(meta),
+        cpus: [1],
+      },
+    ]);
+  }
+}
+
 function relatarTransmissao(medidas: PorCpu<Transmissao>) {
   const pecas = [...medidas.values()].flat()[0]?.pecas ?? 0;
-  tabela(
+  tabelaPorCpu(
     `Chat: a ${PALAVRAS}-word reply (${pecas} pieces) streamed at ${PECAS_POR_SEGUNDO} pieces/s, typing mid-reply`,
     medidas,
     (corridas) => {
       const quadros = corridas.map((c) => resumir(c.quadros));
       const teclas = corridas.map((c) => resumir(c.teclas));
+      const parado = corridas.map((c) => resumir(c.teclasParado));
       return [
+        {
+          nome: 'main thread busy while the reply streams (first 1000 pieces)',
+          valores: corridas.map((c) => c.ocupacao * 100),
+          unidade: '%',
+          casas: 0,
+          meta: '≤ 25 % at 4×',
+          dentro: ate(25),
+          cpus: [4],
+        },
+        {
+          nome: 'key down → painted, idle composer, median',
+          valores: parado.map((t) => t.p50),
+          unidade: 'ms',
+          meta: '≤ 10 ms at 4×',
+          dentro: ate(10),
+          cpus: [4],
+        },
+        {
+          nome: '  p95',
+          valores: parado.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 17 ms at 4×',
+          dentro: ate(17),
+          cpus: [4],
+        },
         {
           nome: 'longest frame',
           valores: quadros.map((q) => q.max),
@@ -317,8 +391,30 @@ function relatarTransmissao(medidas: PorCpu<Transmissao>) {
           unidade: 'ms',
           casas: 0,
         },
-        { nome: 'key down → painted, median', valores: teclas.map((t) => t.p50), unidade: 'ms' },
-        { nome: '  p95', valores: teclas.map((t) => t.p95), unidade: 'ms' },
+        {
+          nome: 'key down → painted while streaming, median',
+          valores: teclas.map((t) => t.p50),
+          unidade: 'ms',
+          meta: '≤ 17 ms at 4×',
+          dentro: ate(17),
+          cpus: [4],
+        },
+        {
+          nome: '  p95',
+          valores: teclas.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 25 ms at 4×, ≤ 16.7 at 1×',
+          dentro: (v) => v <= 25,
+          cpus: [4],
+        },
+        {
+          nome: '  p95 (goal at 1×)',
+          valores: teclas.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 16.7 ms at 1×',
+          dentro: ate(16.7),
+          cpus: [1],
+        },
         { nome: '  longest', valores: teclas.map((t) => t.max), unidade: 'ms' },
         { nome: '  keys', valores: teclas.map((t) => t.n), unidade: '', casas: 0 },
       ];
@@ -468,6 +564,7 @@ async function main() {
     });
     const cenario: Cenario = await prepararCenario(servidor, {
       mensagens: MENSAGENS,
+      mensagensMedia: MENSAGENS_MEDIA,
       personagens: PERSONAGENS,
     });
     navegador = await abrirNavegador();
@@ -479,9 +576,9 @@ async function main() {
         `reference server on ${servidor.url}; ${VEZES} runs each, median and worst shown; figures, not assertions`,
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
-        `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
-        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
-        '  BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
+        `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× unless they name a rate`,
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,topo,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
+        '  BENCH_MENSAGENS, BENCH_MENSAGENS_MEDIA, BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
       ].join('\n'),
@@ -493,6 +590,20 @@ async function main() {
     );
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),
+    );
+    await secao('topo', 'Chat, scrolling to the first message', async () =>
+      relatarTopo([
+        {
+          mensagens: c.longa.mensagens,
+          meta: 2000,
+          medidas: await vezes('chat to the top', (cpu) => medirTopo(n, s, c, c.longa, cpu)),
+        },
+        {
+          mensagens: c.media.mensagens,
+          meta: 1000,
+          medidas: await vezes('chat to the top', (cpu) => medirTopo(n, s, c, c.media, cpu)),
+        },
+      ]),
     );
     await secao('fluxo', 'Chat, long reply', async () => {
       const corridas = await vezes('chat stream', (cpu) => medirTransmissao(n, s, c, m, cpu));

@@ -287,6 +287,7 @@ function relatarTopo(porConversa: { mensagens: number; medidas: PorCpu<Topo>; me
       },
     ]);
   }
+  console.log('— : the first message not reached within BENCH_PRAZO_TOPO ms (30,000 by default)');
 }
 
 function relatarTransmissao(medidas: PorCpu<Transmissao>) {

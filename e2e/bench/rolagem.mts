@@ -11,7 +11,8 @@ import { comPrazo, instalarSondas } from './sondas.mts';
 const FLING_PX = 9000;
 /** Flings this far apart: a thumb flicking again as soon as the list moves. */
 const ENTRE_FLINGS_MS = 120;
-const PRAZO_MS = 60_000;
+/** Past this the first message counts as not reached (NaN): without it, a run could take minutes. */
+const PRAZO_MS = Number(process.env.BENCH_PRAZO_TOPO) > 0 ? Number(process.env.BENCH_PRAZO_TOPO) : 30_000;
 
 export interface Topo {
   /** From the first fling to the frame that painted the conversation's first message. */
@@ -61,7 +62,7 @@ export async function medirTopo(
         ),
         PRAZO_MS + 5000,
         'the first message',
-      );
+      ).catch(() => Number.NaN);
       const inicio = await page.evaluate(() => performance.now());
       const quantos = await rolar(page);
       return { ms: (await visto) - inicio, quantos };

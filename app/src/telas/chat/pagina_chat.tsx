@@ -1,16 +1,6 @@
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type RefObject, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,7 +20,7 @@ import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
-import { propsDaLista } from './lista_plataforma';
+import { LinhaMedida, propsDaLista, useCorrecao } from './linha_medida';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import type { PosicaoDaLista } from './posicao_lista';
 import { type AlcaCompositor, ocupada } from './tipos';
@@ -68,13 +58,17 @@ export const PaginaChat = memo(function PaginaChat({
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
   const alturas = useAlturas(invertidas);
+  const corrigir = useCorrecao(
+    lista,
+    useCallback(() => posicao.lendoAcima, [posicao]),
+  );
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
     ({ item, index }) => (
-      <LinhaMedida alturas={alturas} indice={index} mensagem={item}>
+      <LinhaMedida alturas={alturas} indice={index} mensagem={item} aoCorrigir={corrigir}>
         <BalaoDaLista
           fluxo={fluxo}
           mensagem={item}
@@ -84,7 +78,7 @@ export const PaginaChat = memo(function PaginaChat({
         />
       </LinhaMedida>
     ),
-    [alturas, fluxo, nome, fotoPersona, acionar],
+    [alturas, corrigir, fluxo, nome, fotoPersona, acionar],
   );
   const gestos = useMemo(
     () => ({
@@ -166,28 +160,6 @@ function useAlturas(invertidas: readonly Mensagem[]): AlturasDaLista {
   }
   alturas.definir(invertidas);
   return alturas;
-}
-
-/**
- * A row that tells the heights its drawn size. No redraw follows: the list's spacers hold rows
- * that are not drawn, whose heights did not change, and the next scroll reads the new offsets.
- */
-function LinhaMedida({
-  alturas,
-  indice,
-  mensagem,
-  children,
-}: {
-  alturas: AlturasDaLista;
-  indice: number;
-  mensagem: Mensagem;
-  children: ReactNode;
-}) {
-  const medir = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => alturas.medir(mensagem, indice, nativeEvent.layout.height),
-    [alturas, mensagem, indice],
-  );
-  return <View onLayout={medir}>{children}</View>;
 }
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */

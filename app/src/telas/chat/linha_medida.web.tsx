@@ -1,0 +1,77 @@
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type FlatList, type FlatListProps, View } from 'react-native';
+
+import type { Mensagem } from '../../api/modelos';
+import type { PropsLinhaMedida } from './linha_medida.comum';
+
+type AoMedir = (altura: number) => void;
+
+// One observer for every row. Its answers come after layout and before paint, so a correction
+// of the scroll made there is painted together with the height that called for it (the list's own
+// `onLayout` answers a task later, one frame too late).
+const medidores = new WeakMap<Element, AoMedir>();
+let observador: ResizeObserver | null = null;
+function observar(no: Element, aoMedir: AoMedir): () => void {
+  observador ??= new ResizeObserver((entradas) => {
+    for (const entrada of entradas) {
+      const altura = entrada.borderBoxSize[0]?.blockSize ?? entrada.contentRect.height;
+      medidores.get(entrada.target)?.(altura);
+    }
+  });
+  medidores.set(no, aoMedir);
+  observador.observe(no);
+  return () => {
+    medidores.delete(no);
+    observador?.unobserve(no);
+  };
+}
+
+/** A row of the message list that tells the list its drawn height. */
+export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }: PropsLinhaMedida) {
+  const ref = useRef<View>(null);
+  const atual = useRef({ indice, mensagem });
+  atual.current = { indice, mensagem };
+  useLayoutEffect(() => {
+    // react-native-web's view is the page's own element.
+    const no: unknown = ref.current;
+    if (!(no instanceof Element)) return;
+    return observar(no, (altura) => {
+      const { indice, mensagem } = atual.current;
+      const diferenca = alturas.medir(mensagem, indice, altura);
+      if (diferenca !== 0) aoCorrigir(alturas.layout(null, indice).offset, diferenca);
+    });
+  }, [alturas, aoCorrigir]);
+  return <View ref={ref}>{children}</View>;
+}
+
+/**
+ * Keeps the message on top of the window still while rows below it (earlier in the page, the list
+ * being reversed) take their real heights: the scroll moves with them. Following the newest message,
+ * nothing moves: the bottom stays where it is.
+ */
+export function useCorrecao(
+  lista: RefObject<FlatList<Mensagem> | null>,
+  lendoAcima: () => boolean,
+): (offset: number, diferenca: number) => void {
+  useEffect(() => {
+    // The browser's own anchoring would pick a row of its choosing and fight these corrections.
+    const no: unknown = lista.current?.getScrollableNode();
+    if (no instanceof HTMLElement) no.style.overflowAnchor = 'none';
+  }, [lista]);
+  // The list scrolls by whole pixels: the part of a correction it could not move is carried to the next.
+  const resto = useRef(0);
+  return useCallback(
+    (offset, diferenca) => {
+      const no: unknown = lista.current?.getScrollableNode();
+      if (!(no instanceof HTMLElement) || !lendoAcima()) return;
+      if (offset > no.scrollTop + no.clientHeight) return;
+      const alvo = no.scrollTop + diferenca + resto.current;
+      const inteiro = Math.round(alvo);
+      no.scrollTop = inteiro;
+      resto.current = alvo - inteiro;
+    },
+    [lista, lendoAcima],
+  );
+}
+
+export const propsDaLista: Partial<FlatListProps<Mensagem>> = {};

@@ -1,0 +1,109 @@
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import type { Page } from '@playwright/test';
+
+import { compositor, type ConversaServidor } from '../suporte/chat';
+import { chamarApi, criarConta } from '../suporte/contas';
+import type { Servidor } from '../suporte/servidor';
+import { entrarComSenha, esperarAbas } from '../suporte/telas';
+import { expect, test } from '../suporte/teste';
+
+const MENSAGENS = 1500;
+
+/** Message `i` (1 is the oldest): lengths from one line to a dozen, so estimates miss both ways. */
+const textoDe = (i: number) =>
+  `Mensagem ${i}. ` + 'Uma frase a mais para o balão crescer. '.repeat((i * 7) % 23);
+
+/**
+ * A conversation with Katarina holding MENSAGENS messages, written straight into the server's
+ * database (through the API it would take minutes), and the chat opened on it.
+ */
+async function abrirConversaLonga(page: Page, servidor: Servidor): Promise<void> {
+  const conta = await criarConta(servidor);
+  const { id } = await chamarApi<ConversaServidor>(servidor, '/conversas', {
+    metodo: 'POST',
+    corpo: { slug: 'katarina' },
+    token: conta.token,
+  });
+  const db = new DatabaseSync(path.join(servidor.dados, 'zuvi.db'));
+  try {
+    db.exec('PRAGMA busy_timeout = 5000');
+    db.prepare('DELETE FROM mensagens WHERE conversa_id = ?').run(id);
+    const inserir = db.prepare(
+      "INSERT INTO mensagens (conversa_id, papel, texto, criada_em) VALUES (?, ?, ?, '2026-12-01T10:00:00')",
+    );
+    db.exec('BEGIN IMMEDIATE');
+    for (let i = 1; i <= MENSAGENS; i++) inserir.run(id, i % 2 === 1 ? 'bot' : 'usuario', textoDe(i));
+    db.exec('COMMIT');
+  } finally {
+    db.close();
+  }
+  await page.goto('/');
+  await entrarComSenha(page, conta.email, conta.senha);
+  await esperarAbas(page);
+  await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+  await page.getByRole('button', { name: /^Katarina, \d[\d.]* mensagens / }).click();
+  await expect(compositor(page)).toBeVisible();
+  await expect(page.getByText(`Mensagem ${MENSAGENS}.`, { exact: false })).toBeVisible();
+}
+
+/** The scroll range, and the reversed list's far end (its oldest message) as a scroll position. */
+const alcance = (page: Page) =>
+  page.getByTestId('mensagens').evaluate((e) => ({ altura: e.scrollHeight, visivel: e.clientHeight }));
+
+/** What dragging the scroll bar's thumb does: puts the list at `fracao` of the way to the oldest message. */
+const arrastarBarra = (page: Page, fracao: number) =>
+  page.getByTestId('mensagens').evaluate((e, f) => {
+    e.scrollTop = f * (e.scrollHeight - e.clientHeight);
+  }, fracao);
+
+/** The bubble whose top is highest in the window yet inside the list, with that top. */
+const primeiraVisivel = (page: Page) =>
+  page.getByTestId('mensagens').evaluate((lista) => {
+    const caixa = lista.getBoundingClientRect();
+    let melhor: { texto: string; topo: number } | null = null;
+    for (const b of lista.querySelectorAll('[data-testid^="balao-"]')) {
+      const r = b.getBoundingClientRect();
+      if (r.bottom <= caixa.top || r.top >= caixa.bottom) continue;
+      if (!melhor || r.top < melhor.topo) melhor = { texto: (b.textContent ?? '').slice(0, 16), topo: r.top };
+    }
+    return melhor;
+  });
+
+test('the scroll range holds the whole conversation at once: one drag of the bar reaches its first message', async ({
+  page,
+  servidor,
+}) => {
+  await abrirConversaLonga(page, servidor);
+  // Thousands of messages of at least one line each, not the few drawn so far.
+  const { altura } = await alcance(page);
+  expect(altura).toBeGreaterThan(MENSAGENS * 40);
+
+  await arrastarBarra(page, 1);
+  await expect(page.getByText('Mensagem 1. ', { exact: false })).toBeInViewport();
+  await expect(page.getByText('Mensagem 2. ', { exact: false })).toBeInViewport();
+});
+
+test('a jump into the middle fills in place, and the message on top stays still as the rows below get their real heights', async ({
+  page,
+  servidor,
+}) => {
+  await abrirConversaLonga(page, servidor);
+  await arrastarBarra(page, 0.5);
+  // Some bubbles of the middle are drawn; the ones below them are not all measured yet.
+  await expect.poll(() => primeiraVisivel(page)).not.toBeNull();
+  const antes = (await primeiraVisivel(page))!;
+  const contar = () => page.locator('[data-testid^="balao-"]').count();
+  const desenhadas = await contar();
+  // The list goes on drawing the rows around the window, each at its real height.
+  await expect.poll(contar).toBeGreaterThan(desenhadas);
+  await expect
+    .poll(async () => {
+      const agora = await primeiraVisivel(page);
+      return agora?.texto === antes.texto ? Math.abs(agora.topo - antes.topo) : Infinity;
+    })
+    // The list scrolls by whole pixels and heights have fractions: it holds to within one, never a pixel off.
+    .toBeLessThan(1);
+  expect(antes.texto).toMatch(/^Mensagem \d+\./);
+});

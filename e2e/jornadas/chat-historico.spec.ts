@@ -71,7 +71,7 @@ const primeiraVisivel = (page: Page) =>
     return melhor;
   });
 
-test('the scroll range holds the whole conversation at once: one drag of the bar reaches its first message', async ({
+test('the scroll range holds the whole conversation at once: one drag of the thumb reaches its first message', async ({
   page,
   servidor,
 }) => {
@@ -80,9 +80,19 @@ test('the scroll range holds the whole conversation at once: one drag of the bar
   const { altura } = await alcance(page);
   expect(altura).toBeGreaterThan(MENSAGENS * 40);
 
-  await arrastarBarra(page, 1);
+  // The thumb starts at the bottom, by the newest message; a finger takes it to the top.
+  const pegador = page.getByTestId('pegador-rolagem');
+  const lista = (await page.getByTestId('mensagens').boundingBox())!;
+  const caixa = (await pegador.boundingBox())!;
+  expect(caixa.y + caixa.height).toBeGreaterThan(lista.y + lista.height - 2);
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(caixa.x + caixa.width / 2, lista.y - 50, { steps: 8 });
+  await page.mouse.up();
   await expect(page.getByText('Mensagem 1. ', { exact: false })).toBeInViewport();
   await expect(page.getByText('Mensagem 2. ', { exact: false })).toBeInViewport();
+  // And it stands at the top now.
+  expect((await pegador.boundingBox())!.y).toBeLessThan(lista.y + 2);
 });
 
 test('a jump into the middle fills in place, and the message on top stays still as the rows below get their real heights', async ({

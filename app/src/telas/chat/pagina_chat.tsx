@@ -1,6 +1,7 @@
 import { memo, type RefObject, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +17,7 @@ import { BotaoContorno } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { AlturasDaLista, estimarAltura } from './alturas';
 import { BalaoDaLista } from './balao';
+import { BarraRolagem } from './barra_rolagem';
 import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
@@ -86,7 +88,8 @@ export const PaginaChat = memo(function PaginaChat({
       // start hides the composer's help line, the list shifts under the finger and the tap is lost.
       tocar: () => compositor.current?.soltarFoco(),
       focar: () => compositor.current?.focar(),
-      medir: () => posicao.aoMedir(),
+      medir: ({ nativeEvent }: LayoutChangeEvent) => posicao.aoMedir(nativeEvent.layout.height),
+      rolarPara: (offset: number) => lista.current?.scrollToOffset({ offset, animated: false }),
       rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
         posicao.aoRolar(nativeEvent.contentOffset.y),
       descer: () => posicao.descer(),
@@ -94,7 +97,7 @@ export const PaginaChat = memo(function PaginaChat({
       responder: () => void controle.responder(),
       escrever: (texto: string) => controle.rascunho?.escrever(texto),
     }),
-    [controle, posicao, compositor],
+    [controle, posicao, compositor, lista],
   );
 
   return (
@@ -131,6 +134,12 @@ export const PaginaChat = memo(function PaginaChat({
             ) : undefined
           }
           {...leitura}
+        />
+        <BarraRolagem
+          posicao={posicao}
+          alturas={alturas}
+          rolarPara={gestos.rolarPara}
+          aoArrastar={aoArrastar}
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} aoSumirFocado={gestos.focar} />
       </View>

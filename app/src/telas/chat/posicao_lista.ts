@@ -5,7 +5,11 @@ import { Loja } from './loja';
  * Where the reversed message list is scrolled to: whether the user reads older messages above (a
  * streaming reply then holds still) and whether the jump-to-latest button shows.
  */
-export class PosicaoDaLista extends Loja<{ mostrarDescer: boolean }> {
+export class PosicaoDaLista extends Loja<{
+  mostrarDescer: boolean;
+  /** The distance from the newest message and the list's own height, in logical pixels. */
+  rolagem: { offset: number; visivel: number };
+}> {
   /** Distance from the newest message, in logical pixels. */
   private _offset = 0;
   private _medida = false;
@@ -15,20 +19,24 @@ export class PosicaoDaLista extends Loja<{ mostrarDescer: boolean }> {
     /** Brings the newest message into view from `offset` pixels above it. */
     private readonly _rolar: (animado: boolean, offset: number) => void,
   ) {
-    super({ mostrarDescer: false });
+    super({ mostrarDescer: false, rolagem: { offset: 0, visivel: 0 } });
   }
 
   get lendoAcima(): boolean {
     return this._medida && this._offset > LIMITE_LENDO;
   }
 
-  aoMedir(): void {
+  aoMedir(altura: number): void {
     this._medida = true;
+    this.mudar({ rolagem: { offset: this._offset, visivel: altura } });
   }
 
   aoRolar(offset: number): void {
     this._offset = offset;
-    this.mudar({ mostrarDescer: offset > LIMITE_DESCER });
+    this.mudar({
+      mostrarDescer: offset > LIMITE_DESCER,
+      rolagem: { offset, visivel: this.foto.rolagem.visivel },
+    });
     this._fluxo.aoRolar(this.lendoAcima);
   }
 

@@ -19,7 +19,7 @@ export interface Topo {
   flings: number;
   /** How many flings it took. */
   quantos: number;
-  /** From a drag of the scroll bar to the far end to the frame that painted the first message. */
+  /** From a drag of the list's thumb (or the browser's bar) to the far end to the frame that painted the first message. */
   barra: number;
 }
 
@@ -84,11 +84,23 @@ export async function medirTopo(
     return n;
   });
   const barra = await rodada(async (page) => {
-    // What a drag of the thumb to the top does to the scroller; the reversed list's top is its end.
-    await page.evaluate(() => {
-      const no = document.querySelector<HTMLElement>('[data-testid="mensagens"]');
-      if (no) no.scrollTop = no.scrollHeight;
-    });
+    // The list's own thumb where it has one, dragged by a finger to the top; else the browser's bar,
+    // which a drag sets the scroller's position through (the reversed list's top is its end).
+    const pegador = page.getByTestId('pegador-rolagem');
+    if ((await pegador.count()) > 0) {
+      const caixa = (await pegador.boundingBox())!;
+      const lista = (await page.getByTestId('mensagens').boundingBox())!;
+      const x = caixa.x + caixa.width / 2;
+      await page.mouse.move(x, caixa.y + caixa.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x, lista.y - 40, { steps: 5 });
+      await page.mouse.up();
+    } else {
+      await page.evaluate(() => {
+        const no = document.querySelector<HTMLElement>('[data-testid="mensagens"]');
+        if (no) no.scrollTop = no.scrollHeight;
+      });
+    }
     return 1;
   });
   return { flings: flings.ms, quantos: flings.quantos, barra: barra.ms };

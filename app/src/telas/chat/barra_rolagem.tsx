@@ -63,7 +63,10 @@ export const BarraRolagem = memo(function BarraRolagem({
         },
         onPanResponderMove: (_e, { dy }) => {
           const { alcance, visivel } = medidas.current;
-          rolarPara(offsetDoPegador(inicio.current + dy, alcance, visivel));
+          const offset = offsetDoPegador(inicio.current + dy, alcance, visivel);
+          // At the top, the very end: what the estimates leave out (the list's padding, heights
+          // still to be measured) is the scroller's to clamp.
+          rolarPara(offset >= alcance ? Number.MAX_SAFE_INTEGER : offset);
         },
       }),
     [aoArrastar, rolarPara],

@@ -8,9 +8,9 @@ export interface PropsLinhaMedida {
   indice: number;
   mensagem: Mensagem;
   /**
-   * The row's height changed by `diferenca` from what the list held, `offset` pixels above the newest
-   * message: the list may scroll by as much to keep what is read still.
+   * The row's height changed by `diferenca` from what the list held: the list may scroll by as much
+   * to keep what is read still. `linha` is the row as the platform draws it.
    */
-  aoCorrigir: (offset: number, diferenca: number) => void;
+  aoCorrigir: (diferenca: number, linha: unknown) => void;
   children: ReactNode;
 }

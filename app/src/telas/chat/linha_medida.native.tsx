@@ -23,7 +23,7 @@ const nada = () => {};
 export const useCorrecao: (
   lista: RefObject<FlatList<Mensagem> | null>,
   lendoAcima: () => boolean,
-) => (offset: number, diferenca: number) => void = () => nada;
+) => (diferenca: number, linha: unknown) => void = () => nada;
 
 /**
  * A row drawn below the one in view (an estimate giving way to its real height) would push the

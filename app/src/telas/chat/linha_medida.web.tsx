@@ -36,9 +36,11 @@ export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }:
     const no: unknown = ref.current;
     if (!(no instanceof Element)) return;
     return observar(no, (altura) => {
+      // A row taken out of the page reports no height: it keeps the one it had.
+      if (altura === 0 || !no.isConnected) return;
       const { indice, mensagem } = atual.current;
       const diferenca = alturas.medir(mensagem, indice, altura);
-      if (diferenca !== 0) aoCorrigir(alturas.layout(null, indice).offset, diferenca);
+      if (diferenca !== 0) aoCorrigir(diferenca, no);
     });
   }, [alturas, aoCorrigir]);
   return <View ref={ref}>{children}</View>;
@@ -52,7 +54,7 @@ export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }:
 export function useCorrecao(
   lista: RefObject<FlatList<Mensagem> | null>,
   lendoAcima: () => boolean,
-): (offset: number, diferenca: number) => void {
+): (diferenca: number, linha: unknown) => void {
   useEffect(() => {
     // The browser's own anchoring would pick a row of its choosing and fight these corrections.
     const no: unknown = lista.current?.getScrollableNode();
@@ -61,10 +63,12 @@ export function useCorrecao(
   // The list scrolls by whole pixels: the part of a correction it could not move is carried to the next.
   const resto = useRef(0);
   return useCallback(
-    (offset, diferenca) => {
+    (diferenca, linha) => {
       const no: unknown = lista.current?.getScrollableNode();
-      if (!(no instanceof HTMLElement) || !lendoAcima()) return;
-      if (offset > no.scrollTop + no.clientHeight) return;
+      if (!(no instanceof HTMLElement) || !(linha instanceof Element) || !lendoAcima()) return;
+      // A row wholly above the window moves nothing in it. Its bottom edge on screen stays put as
+      // it grows: the list is drawn upside down, and a row grows towards the older ones.
+      if (linha.getBoundingClientRect().bottom <= no.getBoundingClientRect().top) return;
       const alvo = no.scrollTop + diferenca + resto.current;
       const inteiro = Math.round(alvo);
       no.scrollTop = inteiro;

@@ -1,4 +1,15 @@
-import { memo, type RefObject, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -12,7 +23,7 @@ import {
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
-import { coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
+import { argb, coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
 import { BotaoContorno } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
 import { AlturasDaLista, estimarAltura } from './alturas';
@@ -71,16 +82,18 @@ export const PaginaChat = memo(function PaginaChat({
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
     ({ item, index }) => (
       <LinhaMedida alturas={alturas} indice={index} mensagem={item} aoCorrigir={corrigir}>
-        <BalaoDaLista
-          fluxo={fluxo}
-          mensagem={item}
-          nome={nome}
-          fotoPersona={fotoPersona}
-          aoAcionar={acionar}
-        />
+        <EsbocoPrimeiro rapida={posicao.rapida} mensagem={item} altura={alturas.layout(null, index).length}>
+          <BalaoDaLista
+            fluxo={fluxo}
+            mensagem={item}
+            nome={nome}
+            fotoPersona={fotoPersona}
+            aoAcionar={acionar}
+          />
+        </EsbocoPrimeiro>
       </LinhaMedida>
     ),
-    [alturas, corrigir, fluxo, nome, fotoPersona, acionar],
+    [alturas, corrigir, posicao, fluxo, nome, fotoPersona, acionar],
   );
   const gestos = useMemo(
     () => ({
@@ -171,6 +184,33 @@ function useAlturas(invertidas: readonly Mensagem[]): AlturasDaLista {
   return alturas;
 }
 
+/**
+ * A row that comes into view while the list is flung: its outline at once, its bubble drawn a moment
+ * later in a transition, which gives way to the next frames of the fling. It fills in in place.
+ */
+function EsbocoPrimeiro({
+  rapida,
+  mensagem,
+  altura,
+  children,
+}: {
+  rapida: boolean;
+  mensagem: Mensagem;
+  altura: number;
+  children: ReactNode;
+}) {
+  const [esboco, setEsboco] = useState(rapida);
+  useEffect(() => {
+    if (esboco) startTransition(() => setEsboco(false));
+  }, [esboco]);
+  if (!esboco) return children;
+  return (
+    <View style={[estilos.linhaEsboco, { height: altura }]}>
+      <View style={mensagem.doBot ? estilos.esbocoBot : estilos.esbocoUsuario} />
+    </View>
+  );
+}
+
 /** Under the user's newest message when the server kept it but wrote no reply to it. */
 const PedirResposta = memo(function PedirResposta({
   aoTocar,
@@ -201,5 +241,14 @@ const PedirResposta = memo(function PedirResposta({
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   mensagens: { ...coluna, paddingHorizontal: 12, paddingVertical: 8 },
+  linhaEsboco: { paddingVertical: 5 },
+  esbocoBot: { flex: 1, width: '86%', borderRadius: 18, backgroundColor: argb(0x59140709) },
+  esbocoUsuario: {
+    flex: 1,
+    width: '62%',
+    alignSelf: 'flex-end',
+    borderRadius: 18,
+    backgroundColor: argb(0x593a1019),
+  },
   pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
 });

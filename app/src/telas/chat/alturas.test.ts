@@ -1,5 +1,7 @@
 import { Mensagem } from '../../api/modelos';
-import { AlturasDaLista, estimarAltura } from './alturas';
+import { AlturasDaLista, estimador } from './alturas';
+
+const estimarAltura = (m: Mensagem, largura: number) => estimador(largura)(m);
 
 const bot = (texto: string) => new Mensagem({ papel: 'bot', texto });
 const usuario = (texto: string) => new Mensagem({ papel: 'usuario', texto });
@@ -73,6 +75,12 @@ describe('height estimates', () => {
     ["the user's narrower bubble wraps sooner", bot('palavra '.repeat(40)), usuario('palavra '.repeat(40))],
   ])('%s', (_nome, a, b) => {
     expect(estimarAltura(b, 412)).toBeGreaterThan(estimarAltura(a, 412));
+  });
+
+  it('counts every paragraph, the empty and the last ones too', () => {
+    const uma = estimarAltura(bot('a'), 412);
+    const linha = estimarAltura(bot('a\nb'), 412) - uma;
+    expect(estimarAltura(bot('a\n\nb\n'), 412)).toBe(uma + 3 * linha);
   });
 
   it('gives a one-line message the height of a one-line bubble, at any width', () => {

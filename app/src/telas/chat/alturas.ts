@@ -12,18 +12,29 @@ const LADOS_LISTA = 2 * 12;
 const PERSONA = 26 + 8;
 
 /**
- * A message's height before it has been drawn: its paragraphs wrapped at the bubble's width by an
- * average glyph. Close enough that the scroll bar stands for the whole conversation.
+ * A message's height before it has been drawn, for a window `larguraJanela` wide: its paragraphs
+ * wrapped at the bubble's width by an average glyph. Close enough that the scroll bar stands for the
+ * whole conversation; run over every message of a long one as it opens, so it allocates nothing.
  */
-export function estimarAltura(mensagem: Mensagem, larguraJanela: number): number {
+export function estimador(larguraJanela: number): (mensagem: Mensagem) => number {
   const coluna = larguraDaColuna(larguraJanela) - LADOS_LISTA;
-  const caixa = mensagem.doBot ? coluna : 0.8 * coluna - PERSONA;
-  const porLinha = Math.max(8, Math.floor((caixa - LADOS_BALAO) / LARGURA_LETRA));
-  let linhas = 0;
-  for (const paragrafo of mensagem.texto.split('\n')) {
-    linhas += Math.max(1, Math.ceil(paragrafo.length / porLinha));
-  }
-  return Math.round(MOLDURA + linhas * LINHA);
+  const porLinha = (caixa: number) => Math.max(8, Math.floor((caixa - LADOS_BALAO) / LARGURA_LETRA));
+  const bot = porLinha(coluna);
+  const usuario = porLinha(0.8 * coluna - PERSONA);
+  return (mensagem) => {
+    const { texto } = mensagem;
+    const largura = mensagem.doBot ? bot : usuario;
+    let linhas = 0;
+    let inicio = 0;
+    for (;;) {
+      const fim = texto.indexOf('\n', inicio);
+      const tamanho = (fim < 0 ? texto.length : fim) - inicio;
+      linhas += Math.max(1, Math.ceil(tamanho / largura));
+      if (fim < 0) break;
+      inicio = fim + 1;
+    }
+    return Math.round(MOLDURA + linhas * LINHA);
+  };
 }
 
 /**

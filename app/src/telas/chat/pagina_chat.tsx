@@ -26,7 +26,7 @@ import { tr } from '../../i18n';
 import { argb, coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
 import { BotaoContorno } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
-import { AlturasDaLista, estimarAltura } from './alturas';
+import { AlturasDaLista, estimador } from './alturas';
 import { BalaoDaLista } from './balao';
 import { BarraRolagem } from './barra_rolagem';
 import { BotaoDescer } from './botao_descer';
@@ -174,11 +174,11 @@ export const PaginaChat = memo(function PaginaChat({
 /** The row heights of the reversed list, estimated for the window's width until measured. */
 function useAlturas(invertidas: readonly Mensagem[]): AlturasDaLista {
   const { width } = useWindowDimensions();
-  const [alturas] = useState(() => new AlturasDaLista((m) => estimarAltura(m, width)));
+  const [alturas] = useState(() => new AlturasDaLista(estimador(width)));
   const largura = useRef(width);
   if (largura.current !== width) {
     largura.current = width;
-    alturas.mudarEstimativa((m) => estimarAltura(m, width));
+    alturas.mudarEstimativa(estimador(width));
   }
   alturas.definir(invertidas);
   return alturas;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
 import { type Cenario, reiniciar } from './cenario.mts';
@@ -147,6 +147,43 @@ const FRASE = 'e depois ela disse que voltava amanha cedo, ';
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const TECLAS_PARADO = 40;
+/** A page that answers nothing for this long is stuck, not slow. */
+const PRAZO_PAGINA_MS = 30_000;
+
+interface QuadroPausado {
+  functionName: string;
+  url: string;
+  location: { lineNumber: number; columnNumber?: number };
+}
+
+/**
+ * `promessa`, or, when the page does not answer within PRAZO_PAGINA_MS, an error naming what its
+ * main thread is running: paused by the debugger, its stack is the cause of the stall.
+ */
+async function comPilha<T>(cdp: CDPSession, promessa: Promise<T>, oque: string): Promise<T> {
+  try {
+    return await comPrazo(promessa, PRAZO_PAGINA_MS, oque);
+  } catch (erro) {
+    let pilha = '(no stack: the page would not pause)';
+    try {
+      await cdp.send('Debugger.enable');
+      const pausa = new Promise<QuadroPausado[]>((r) => cdp.once('Debugger.paused', (e) => r(e.callFrames)));
+      await cdp.send('Debugger.pause');
+      const callFrames = await comPrazo(pausa, 5000, 'the debugger');
+      pilha = callFrames
+        .slice(0, 15)
+        .map(
+          (q) =>
+            `${q.functionName || '(anonymous)'} ${q.url.split('/').at(-1)}:${q.location.lineNumber + 1}:${(q.location.columnNumber ?? 0) + 1}`,
+        )
+        .join('\n    ');
+      await cdp.send('Debugger.resume').catch(() => {});
+    } catch {
+      // The stack is a clue; the stall is reported either way.
+    }
+    throw new Error(`${(erro as Error).message}; the page's main thread was in:\n    ${pilha}`);
+  }
+}
 
 async function esperarTeclas(page: Page, n: number): Promise<void> {
   await page.waitForFunction((n) => window.__bench.teclas().length >= n, n, { timeout: 10_000 });
@@ -191,10 +228,11 @@ export async function medirTransmissao(
     await cdp.send('Performance.enable');
     // Both answers come from the page's main thread, so the count matches the time spent up to it.
     const amostrar = async (): Promise<Amostra> => {
-      const [{ metrics }, { pecas }] = await Promise.all([
-        cdp.send('Performance.getMetrics'),
-        page.evaluate(() => window.__bench.recebidas()),
-      ]);
+      const [{ metrics }, { pecas }] = await comPilha(
+        cdp,
+        Promise.all([cdp.send('Performance.getMetrics'), page.evaluate(() => window.__bench.recebidas())]),
+        'a sample of the streaming page',
+      );
       return {
         pecas,
         tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000,
@@ -231,7 +269,7 @@ export async function medirTransmissao(
       while (!terminou && motor.enviados() < TRECHO) await esperar(50);
       while (!terminou && motor.enviados() < pecas - TRECHO) {
         const proxima = performance.now() + ENTRE_TECLAS;
-        await page.keyboard.type(FRASE[digitadas % FRASE.length] as string);
+        await comPilha(cdp, page.keyboard.type(FRASE[digitadas % FRASE.length] as string), 'a key press');
         digitadas++;
         await esperar(Math.max(0, proxima - performance.now()));
       }

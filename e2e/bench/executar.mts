@@ -56,7 +56,12 @@ async function vezes<T>(rotulo: string, medir: (cpu: number) => Promise<T>): Pro
   for (let i = 0; i < VEZES; i++) {
     for (const cpu of CPUS) {
       process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}, ${rotuloCpu(cpu)}…\n`);
-      saida.get(cpu)?.push(await medir(cpu));
+      // One run that fails (a page that stalls) is told, and the others still make the table.
+      try {
+        saida.get(cpu)?.push(await medir(cpu));
+      } catch (erro) {
+        console.log(`  ${rotulo}: run ${i + 1} at ${rotuloCpu(cpu)} failed: ${(erro as Error).message}`);
+      }
     }
   }
   return saida;

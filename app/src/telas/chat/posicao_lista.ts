@@ -3,6 +3,7 @@ import { Loja } from './loja';
 
 /** Faster than this, in px per ms, nobody reads what goes by: a fling, a drag of the thumb. */
 const VELOCIDADE_RAPIDA = 4;
+const PRIMEIRO_MOVIMENTO_MS = 50;
 /** For this long after such a move the list counts as still moving fast. */
 const RAPIDA_POR_MS = 150;
 
@@ -51,7 +52,10 @@ export class PosicaoDaLista extends Loja<{
   aoRolar(offset: number): void {
     const agora = this._relogio();
     const { offset: antes, em } = this._antes;
-    if (Math.abs(offset - antes) > VELOCIDADE_RAPIDA * Math.max(agora - em, 1)) this._rapidaEm = agora;
+    // The first move after a rest is judged as if it took PRIMEIRO_MOVIMENTO_MS: a jump of a few
+    // hundred pixels from a standstill is a drag of the thumb, not reading.
+    const intervalo = Math.min(Math.max(agora - em, 1), PRIMEIRO_MOVIMENTO_MS);
+    if (Math.abs(offset - antes) > VELOCIDADE_RAPIDA * intervalo) this._rapidaEm = agora;
     this._antes = { offset, em: agora };
     this._offset = offset;
     this.mudar({

@@ -58,17 +58,30 @@ const arrastarBarra = (page: Page, fracao: number) =>
     e.scrollTop = f * (e.scrollHeight - e.clientHeight);
   }, fracao);
 
-/** The bubble whose top is highest in the window yet inside the list, with that top. */
-const primeiraVisivel = (page: Page) =>
+/**
+ * Marks the row (an outline or a bubble) whose top is highest in the list's window yet inside it,
+ * and answers that row's top on screen from then on, with whether it holds its bubble yet.
+ */
+const marcarPrimeiraVisivel = (page: Page) =>
   page.getByTestId('mensagens').evaluate((lista) => {
     const caixa = lista.getBoundingClientRect();
-    let melhor: { texto: string; topo: number } | null = null;
-    for (const b of lista.querySelectorAll('[data-testid^="balao-"]')) {
-      const r = b.getBoundingClientRect();
+    let melhor: Element | null = null;
+    for (const linha of lista.querySelectorAll('[data-testid="linha-mensagem"]')) {
+      const r = linha.getBoundingClientRect();
       if (r.bottom <= caixa.top || r.top >= caixa.bottom) continue;
-      if (!melhor || r.top < melhor.topo) melhor = { texto: (b.textContent ?? '').slice(0, 16), topo: r.top };
+      if (!melhor || r.top < melhor.getBoundingClientRect().top) melhor = linha;
     }
-    return melhor;
+    (window as unknown as { __linha: Element | null }).__linha = melhor;
+    return melhor !== null;
+  });
+const linhaMarcada = (page: Page) =>
+  page.evaluate(() => {
+    const linha = (window as unknown as { __linha: Element | null }).__linha;
+    if (!linha?.isConnected) return null;
+    return {
+      topo: linha.getBoundingClientRect().top,
+      cheia: linha.querySelector('[data-testid^="balao-"]') !== null,
+    };
   });
 
 test('the scroll range holds the whole conversation at once: one drag of the thumb reaches its first message', async ({
@@ -101,19 +114,15 @@ test('a jump into the middle fills in place, and the message on top stays still 
 }) => {
   await abrirConversaLonga(page, servidor);
   await arrastarBarra(page, 0.5);
-  // Some bubbles of the middle are drawn; the ones below them are not all measured yet.
-  await expect.poll(() => primeiraVisivel(page)).not.toBeNull();
-  const antes = (await primeiraVisivel(page))!;
-  const contar = () => page.locator('[data-testid^="balao-"]').count();
-  const desenhadas = await contar();
-  // The list goes on drawing the rows around the window, each at its real height.
-  await expect.poll(contar).toBeGreaterThan(desenhadas);
-  await expect
-    .poll(async () => {
-      const agora = await primeiraVisivel(page);
-      return agora?.texto === antes.texto ? Math.abs(agora.topo - antes.topo) : Infinity;
-    })
-    // The list scrolls by whole pixels and heights have fractions: it holds to within one, never a pixel off.
-    .toBeLessThan(1);
-  expect(antes.texto).toMatch(/^Mensagem \d+\./);
+  // The rows of the middle come in as outlines, at their estimated heights, and fill in place.
+  await expect.poll(() => marcarPrimeiraVisivel(page)).toBe(true);
+  const antes = (await linhaMarcada(page))!;
+  await expect.poll(async () => (await linhaMarcada(page))?.cheia).toBe(true);
+  // Every row below has its real height by now: the list is settled.
+  await expect(page.locator('[data-testid="linha-mensagem"]:not(:has([data-testid^="balao-"]))')).toHaveCount(
+    0,
+  );
+  const depois = (await linhaMarcada(page))!;
+  // The list scrolls by whole pixels and heights have fractions: it holds to within one, never a pixel off.
+  expect(Math.abs(depois.topo - antes.topo)).toBeLessThan(1);
 });

@@ -22,7 +22,6 @@ const nada = () => {};
 /** Nothing to correct by hand here: see `propsDaLista`. */
 export const useCorrecao: (
   lista: RefObject<FlatList<Mensagem> | null>,
-  lendoAcima: () => boolean,
 ) => (diferenca: number, linha: unknown) => void = () => nada;
 
 /**

@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 
 import { type FlatList, type FlatListProps, View } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
+import { LIMITE_LENDO } from './estado';
 import type { PropsLinhaMedida } from './linha_medida.comum';
 
 type AoMedir = (altura: number) => void;
@@ -10,6 +11,8 @@ type AoMedir = (altura: number) => void;
 // of the scroll made there is painted together with the height that called for it (the list's own
 // `onLayout` answers a task later, one frame too late).
 const medidores = new WeakMap<Element, AoMedir>();
+/** Run once every row of a round of answers is read, so corrections are judged on one layout. */
+const aoFimDasMedidas = new Set<() => void>();
 let observador: ResizeObserver | null = null;
 function observar(no: Element, aoMedir: AoMedir): () => void {
   observador ??= new ResizeObserver((entradas) => {
@@ -17,6 +20,7 @@ function observar(no: Element, aoMedir: AoMedir): () => void {
       const altura = entrada.borderBoxSize[0]?.blockSize ?? entrada.contentRect.height;
       medidores.get(entrada.target)?.(altura);
     }
+    for (const fim of aoFimDasMedidas) fim();
   });
   medidores.set(no, aoMedir);
   observador.observe(no);
@@ -43,7 +47,11 @@ export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }:
       if (diferenca !== 0) aoCorrigir(diferenca, no);
     });
   }, [alturas, aoCorrigir]);
-  return <View ref={ref}>{children}</View>;
+  return (
+    <View ref={ref} testID="linha-mensagem">
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -53,7 +61,6 @@ export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }:
  */
 export function useCorrecao(
   lista: RefObject<FlatList<Mensagem> | null>,
-  lendoAcima: () => boolean,
 ): (diferenca: number, linha: unknown) => void {
   useEffect(() => {
     // The browser's own anchoring would pick a row of its choosing and fight these corrections.
@@ -62,19 +69,32 @@ export function useCorrecao(
   }, [lista]);
   // The list scrolls by whole pixels: the part of a correction it could not move is carried to the next.
   const resto = useRef(0);
-  return useCallback(
-    (diferenca, linha) => {
+  // The rows of one round are judged before any of them scrolls the list, then scrolled for at once.
+  const pendente = useRef(0);
+  useEffect(() => {
+    const aplicar = () => {
       const no: unknown = lista.current?.getScrollableNode();
-      if (!(no instanceof HTMLElement) || !(linha instanceof Element) || !lendoAcima()) return;
-      // A row wholly above the window moves nothing in it. Its bottom edge on screen stays put as
-      // it grows: the list is drawn upside down, and a row grows towards the older ones.
-      if (linha.getBoundingClientRect().bottom <= no.getBoundingClientRect().top) return;
-      const alvo = no.scrollTop + diferenca + resto.current;
+      if (pendente.current === 0 || !(no instanceof HTMLElement)) return;
+      const alvo = no.scrollTop + pendente.current + resto.current;
+      pendente.current = 0;
       const inteiro = Math.round(alvo);
       no.scrollTop = inteiro;
       resto.current = alvo - inteiro;
+    };
+    aoFimDasMedidas.add(aplicar);
+    return () => void aoFimDasMedidas.delete(aplicar);
+  }, [lista]);
+  return useCallback(
+    (diferenca, linha) => {
+      const no: unknown = lista.current?.getScrollableNode();
+      // Read from the scroller itself: its scroll event, and so the screen's idea of it, comes a frame later.
+      if (!(no instanceof HTMLElement) || !(linha instanceof Element) || no.scrollTop <= LIMITE_LENDO) return;
+      // A row wholly above the window moves nothing in it. Its bottom edge on screen stays put as
+      // it grows: the list is drawn upside down, and a row grows towards the older ones.
+      if (linha.getBoundingClientRect().bottom <= no.getBoundingClientRect().top) return;
+      pendente.current += diferenca;
     },
-    [lista, lendoAcima],
+    [lista],
   );
 }
 

@@ -71,10 +71,7 @@ export const PaginaChat = memo(function PaginaChat({
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
   const alturas = useAlturas(invertidas);
-  const corrigir = useCorrecao(
-    lista,
-    useCallback(() => posicao.lendoAcima, [posicao]),
-  );
+  const corrigir = useCorrecao(lista);
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);

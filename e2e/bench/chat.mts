@@ -207,16 +207,19 @@ export async function medirTransmissao(
     await contexto.addInitScript(instalarSondas);
     const page = await novaPagina(contexto, cpu);
     await abrirConversa(page, cenario.curta.nome);
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const campo = page.getByPlaceholder('Escreva sua ação ou fala...');
     await page.locator(BALOES).first().waitFor();
-    const repouso = resumir(await quadrosEmRepouso(page, 1000)).p95;
+    // Frames come from the page's own animation frames: a page that stops drawing would hang here.
+    const repouso = resumir(await comPilha(cdp, quadrosEmRepouso(page, 1000), 'frames at rest')).p95;
 
     // The composer alone first: the same keys at the same pace, into a focused field.
     await campo.focus();
     await page.evaluate(() => window.__bench.gravarQuadros());
     for (let i = 0; i < TECLAS_PARADO; i++) {
       const proxima = performance.now() + ENTRE_TECLAS;
-      await page.keyboard.type(FRASE[i % FRASE.length] as string);
+      await comPilha(cdp, page.keyboard.type(FRASE[i % FRASE.length] as string), 'a key press');
       await esperar(Math.max(0, proxima - performance.now()));
     }
     // Each key's figure lands after its paint.
@@ -224,8 +227,6 @@ export async function medirTransmissao(
     const teclasParado = await page.evaluate(() => window.__bench.teclas());
     await page.evaluate(() => window.__bench.pararQuadros());
     await campo.fill('Me conta a história inteira, sem pular nada.');
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Performance.enable');
     // Both answers come from the page's main thread, so the count matches the time spent up to it.
     const amostrar = async (): Promise<Amostra> => {
       const [{ metrics }, { pecas }] = await comPilha(
@@ -283,7 +284,11 @@ export async function medirTransmissao(
     if (perfil) await pararPerfil(cdp, perfil);
     if (trazo) resumirTrazo(await navegador.stopTracing());
     amostras.push(await amostrar());
-    const { inicios, pecas: pecasPorQuadro } = await page.evaluate(() => window.__bench.pararQuadros());
+    const { inicios, pecas: pecasPorQuadro } = await comPilha(
+      cdp,
+      page.evaluate(() => window.__bench.pararQuadros()),
+      'the recorded frames',
+    );
     const [recebidas, teclas, tarefaMaisLonga] = await page.evaluate(
       ({ de, ate }) =>
         [

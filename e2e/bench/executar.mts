@@ -15,6 +15,7 @@ import { abrirNavegador } from './navegador.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
 import { medirTopo, type Topo } from './rolagem.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
+import { comPrazo } from './sondas.mts';
 
 const numero = (nome: string, padrao: number) => {
   const valor = Number(process.env[nome]);
@@ -46,6 +47,8 @@ const CPUS = [
 ];
 
 const rotuloCpu = (cpu: number) => `CPU ${cpu}×`;
+/** Longest a single run may take; the streamed reply alone is about a minute at 100 pieces/s. */
+const PRAZO_CORRIDA_MS = numero('BENCH_PRAZO_CORRIDA', 240_000);
 
 /** The runs of one measurement at each CPU slowdown. */
 type PorCpu<T> = Map<number, T[]>;
@@ -58,7 +61,8 @@ async function vezes<T>(rotulo: string, medir: (cpu: number) => Promise<T>): Pro
       process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}, ${rotuloCpu(cpu)}…\n`);
       // One run that fails (a page that stalls) is told, and the others still make the table.
       try {
-        saida.get(cpu)?.push(await medir(cpu));
+        // A run stuck on a page that never answers fails on its own; its context goes with the browser.
+        saida.get(cpu)?.push(await comPrazo(medir(cpu), PRAZO_CORRIDA_MS, `${rotulo}, run ${i + 1}`));
       } catch (erro) {
         console.log(`  ${rotulo}: run ${i + 1} at ${rotuloCpu(cpu)} failed: ${(erro as Error).message}`);
       }

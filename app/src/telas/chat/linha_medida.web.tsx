@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { type FlatList, type FlatListProps, View } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
@@ -32,7 +32,7 @@ function observar(no: Element, aoMedir: AoMedir): () => void {
 
 /** A row of the message list that tells the list its drawn height. */
 export function LinhaMedida({ alturas, indice, mensagem, aoCorrigir, children }: PropsLinhaMedida) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const atual = useRef({ indice, mensagem });
   atual.current = { indice, mensagem };
   useLayoutEffect(() => {

@@ -258,7 +258,12 @@ export async function medirTransmissao(
 
     let terminou = false;
     const fim = (async () => {
-      const falha = await (await resposta).finished();
+      // A body that never ends would hold the run for good: it fails, naming which side kept it open.
+      const falha = await comPrazo(
+        (await resposta).finished(),
+        (motor.pedacos.length * 1000) / 50 + 60_000,
+        'the reply body never ended (the server or the engine kept it open)',
+      );
       if (falha) throw new Error(`the reply stream failed: ${falha}`);
       // The bytes are in; the app may still be working through them.
       await page.locator(CURSOR).waitFor({ state: 'detached', timeout: 60_000 });

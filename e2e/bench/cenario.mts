@@ -17,7 +17,7 @@ export interface Conversa {
 export interface Cenario {
   conta: Conta;
   longa: Conversa & { mensagens: number };
-  /** A shorter history, for opening at a second size. */
+  /** A shorter history: opened at a second size, and scrolled to its first message. */
   media: Conversa & { mensagens: number };
   /** Where the long reply is streamed into; restarted before every run. */
   curta: Conversa;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { Servidor } from '../suporte/servidor.ts';
 import { type Cenario, reiniciar } from './cenario.mts';
@@ -12,7 +12,11 @@ const BALOES = '[data-testid^="balao-"]';
 const CONVERSA = /^\/api\/v1\/conversas\/\d+$/;
 
 /** Signs in, goes to the lovers tab and opens the conversation with `nome`, which loads it by id. */
-async function abrirConversa(page: Page, nome: string, antesDeTocar?: () => Promise<void>): Promise<void> {
+export async function abrirConversa(
+  page: Page,
+  nome: string,
+  antesDeTocar?: () => Promise<void>,
+): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
   // The home tab stays mounted behind, and its strip names the same characters.
@@ -104,6 +108,8 @@ interface Amostra {
   pecas: number;
   /** Main-thread task time of the page so far, ms. */
   tarefas: number;
+  /** This process's clock when the page answered, ms. */
+  quando: number;
 }
 
 export interface Transmissao {
@@ -124,6 +130,10 @@ export interface Transmissao {
   longos: { ms: number; pecas: number }[];
   /** Keys typed into the composer mid-reply: from each going down to the frame that showed it. */
   teclas: number[];
+  /** The same, typed before sending, with nothing else going on. */
+  teclasParado: number[];
+  /** Share of the wall time the main thread spent in tasks over the first thousand pieces (no typing). */
+  ocupacao: number;
   /** The longest main-thread task while frames were recorded (0: none of 50 ms). */
   tarefaMaisLonga: number;
 }
@@ -136,6 +146,48 @@ const ENTRE_TECLAS = 150;
 const FRASE = 'e depois ela disse que voltava amanha cedo, ';
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const TECLAS_PARADO = 40;
+/** A page that answers nothing for this long is stuck, not slow. */
+const PRAZO_PAGINA_MS = 30_000;
+
+interface QuadroPausado {
+  functionName: string;
+  url: string;
+  location: { lineNumber: number; columnNumber?: number };
+}
+
+/**
+ * `promessa`, or, when the page does not answer within PRAZO_PAGINA_MS, an error naming what its
+ * main thread is running: paused by the debugger, its stack is the cause of the stall.
+ */
+async function comPilha<T>(cdp: CDPSession, promessa: Promise<T>, oque: string): Promise<T> {
+  try {
+    return await comPrazo(promessa, PRAZO_PAGINA_MS, oque);
+  } catch (erro) {
+    let pilha = '(no stack: the page would not pause)';
+    try {
+      await cdp.send('Debugger.enable');
+      const pausa = new Promise<QuadroPausado[]>((r) => cdp.once('Debugger.paused', (e) => r(e.callFrames)));
+      await cdp.send('Debugger.pause');
+      const callFrames = await comPrazo(pausa, 5000, 'the debugger');
+      pilha = callFrames
+        .slice(0, 15)
+        .map(
+          (q) =>
+            `${q.functionName || '(anonymous)'} ${q.url.split('/').at(-1)}:${q.location.lineNumber + 1}:${(q.location.columnNumber ?? 0) + 1}`,
+        )
+        .join('\n    ');
+      await cdp.send('Debugger.resume').catch(() => {});
+    } catch {
+      // The stack is a clue; the stall is reported either way.
+    }
+    throw new Error(`${(erro as Error).message}; the page's main thread was in:\n    ${pilha}`);
+  }
+}
+
+async function esperarTeclas(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((n) => window.__bench.teclas().length >= n, n, { timeout: 10_000 });
+}
 
 /**
  * Streams the long reply into the short conversation while recording every frame, and types into the
@@ -155,21 +207,38 @@ export async function medirTransmissao(
     await contexto.addInitScript(instalarSondas);
     const page = await novaPagina(contexto, cpu);
     await abrirConversa(page, cenario.curta.nome);
-    await page
-      .getByPlaceholder('Escreva sua ação ou fala...')
-      .fill('Me conta a história inteira, sem pular nada.');
-    await page.locator(BALOES).first().waitFor();
-
-    const repouso = resumir(await quadrosEmRepouso(page, 1000)).p95;
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Performance.enable');
+    const campo = page.getByPlaceholder('Escreva sua ação ou fala...');
+    await page.locator(BALOES).first().waitFor();
+    // Frames come from the page's own animation frames: a page that stops drawing would hang here.
+    const repouso = resumir(await comPilha(cdp, quadrosEmRepouso(page, 1000), 'frames at rest')).p95;
+
+    // The composer alone first: the same keys at the same pace, into a focused field.
+    await campo.focus();
+    await page.evaluate(() => window.__bench.gravarQuadros());
+    for (let i = 0; i < TECLAS_PARADO; i++) {
+      const proxima = performance.now() + ENTRE_TECLAS;
+      await comPilha(cdp, page.keyboard.type(FRASE[i % FRASE.length] as string), 'a key press');
+      await esperar(Math.max(0, proxima - performance.now()));
+    }
+    // Each key's figure lands after its paint.
+    await esperarTeclas(page, TECLAS_PARADO);
+    const teclasParado = await page.evaluate(() => window.__bench.teclas());
+    await page.evaluate(() => window.__bench.pararQuadros());
+    await campo.fill('Me conta a história inteira, sem pular nada.');
     // Both answers come from the page's main thread, so the count matches the time spent up to it.
     const amostrar = async (): Promise<Amostra> => {
-      const [{ metrics }, { pecas }] = await Promise.all([
-        cdp.send('Performance.getMetrics'),
-        page.evaluate(() => window.__bench.recebidas()),
-      ]);
-      return { pecas, tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 };
+      const [{ metrics }, { pecas }] = await comPilha(
+        cdp,
+        Promise.all([cdp.send('Performance.getMetrics'), page.evaluate(() => window.__bench.recebidas())]),
+        'a sample of the streaming page',
+      );
+      return {
+        pecas,
+        tarefas: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000,
+        quando: performance.now(),
+      };
     };
 
     const perfil = process.env.BENCH_PERFIL;
@@ -189,7 +258,12 @@ export async function medirTransmissao(
 
     let terminou = false;
     const fim = (async () => {
-      const falha = await (await resposta).finished();
+      // A body that never ends would hold the run for good: it fails, naming which side kept it open.
+      const falha = await comPrazo(
+        (await resposta).finished(),
+        (motor.pedacos.length * 1000) / 50 + 60_000,
+        'the reply body never ended (the server or the engine kept it open)',
+      );
       if (falha) throw new Error(`the reply stream failed: ${falha}`);
       // The bytes are in; the app may still be working through them.
       await page.locator(CURSOR).waitFor({ state: 'detached', timeout: 60_000 });
@@ -201,7 +275,7 @@ export async function medirTransmissao(
       while (!terminou && motor.enviados() < TRECHO) await esperar(50);
       while (!terminou && motor.enviados() < pecas - TRECHO) {
         const proxima = performance.now() + ENTRE_TECLAS;
-        await page.keyboard.type(FRASE[digitadas % FRASE.length] as string);
+        await comPilha(cdp, page.keyboard.type(FRASE[digitadas % FRASE.length] as string), 'a key press');
         digitadas++;
         await esperar(Math.max(0, proxima - performance.now()));
       }
@@ -215,7 +289,11 @@ export async function medirTransmissao(
     if (perfil) await pararPerfil(cdp, perfil);
     if (trazo) resumirTrazo(await navegador.stopTracing());
     amostras.push(await amostrar());
-    const { inicios, pecas: pecasPorQuadro } = await page.evaluate(() => window.__bench.pararQuadros());
+    const { inicios, pecas: pecasPorQuadro } = await comPilha(
+      cdp,
+      page.evaluate(() => window.__bench.pararQuadros()),
+      'the recorded frames',
+    );
     const [recebidas, teclas, tarefaMaisLonga] = await page.evaluate(
       ({ de, ate }) =>
         [
@@ -249,6 +327,8 @@ export async function medirTransmissao(
       );
       return {
         custo: a && b && b.pecas > a.pecas ? (b.tarefas - a.tarefas) / (b.pecas - a.pecas) : Number.NaN,
+        ocupacao:
+          a && b && b.quando > a.quando ? (b.tarefas - a.tarefas) / (b.quando - a.quando) : Number.NaN,
         p95: resumir(duracoes(doTrecho)).p95,
       };
     };
@@ -269,6 +349,8 @@ export async function medirTransmissao(
         ms > 50 ? [{ ms, pecas: pecasPorQuadro[i + 1] ?? 0 }] : [],
       ),
       teclas: [...teclas],
+      teclasParado,
+      ocupacao: primeiro.ocupacao,
       tarefaMaisLonga,
     };
   } finally {

@@ -15,8 +15,10 @@ import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './mot
 import { abrirNavegador } from './navegador.mts';
 import { medirPartida, type Partida } from './partida.mts';
 import { medirRecorte, type Recorte } from './recorte.mts';
+import { medirTopo, type Topo } from './rolagem.mts';
 import { medirSemRede } from './sem_rede.mts';
 import { iniciarServidor, RAIZ } from './servidor.mts';
+import { comPrazo } from './sondas.mts';
 
 const numero = (nome: string, padrao: number) => {
   const valor = Number(process.env[nome]);
@@ -32,9 +34,9 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, semrede, partida, conversa, carga, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, semrede, partida, conversa, carga, topo, fluxo, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,semrede,partida,conversa,carga,fluxo,vitrine,recorte')
+  (process.env.BENCH_PARTES ?? 'abertura,semrede,partida,conversa,carga,topo,fluxo,vitrine,recorte')
     .split(',')
     .map((p) => p.trim()),
 );
@@ -50,6 +52,8 @@ const CPUS = [
 ];
 
 const rotuloCpu = (cpu: number) => `CPU ${cpu}×`;
+/** Longest a single run may take; the streamed reply alone is about a minute at 100 pieces/s. */
+const PRAZO_CORRIDA_MS = numero('BENCH_PRAZO_CORRIDA', 240_000);
 
 /** The runs of one measurement at each CPU slowdown. */
 type PorCpu<T> = Map<number, T[]>;
@@ -60,7 +64,13 @@ async function vezes<T>(rotulo: string, medir: (cpu: number) => Promise<T>): Pro
   for (let i = 0; i < VEZES; i++) {
     for (const cpu of CPUS) {
       process.stdout.write(`  ${rotulo}: run ${i + 1}/${VEZES}, ${rotuloCpu(cpu)}…\n`);
-      saida.get(cpu)?.push(await medir(cpu));
+      // One run that fails (a page that stalls) is told, and the others still make the table.
+      try {
+        // A run stuck on a page that never answers fails on its own; its context goes with the browser.
+        saida.get(cpu)?.push(await comPrazo(medir(cpu), PRAZO_CORRIDA_MS, `${rotulo}, run ${i + 1}`));
+      } catch (erro) {
+        console.log(`  ${rotulo}: run ${i + 1} at ${rotuloCpu(cpu)} failed: ${(erro as Error).message}`);
+      }
     }
   }
   return saida;
@@ -77,6 +87,26 @@ function tabela<T>(titulo: string, medidas: PorCpu<T>, linhas: (corridas: T[]) =
     [...medidas].map(([cpu, corridas]) => ({
       rotulo: soUma ? '' : rotuloCpu(cpu),
       linhas: linhas(corridas).map((l) => (cpu === 1 ? l : { ...l, meta: undefined, dentro: undefined })),
+    })),
+  );
+}
+
+/**
+ * Like `tabela`, for figures whose goals hold at a given slowdown: each row names the rates it is
+ * judged at (all of them when it names none).
+ */
+function tabelaPorCpu<T>(
+  titulo: string,
+  medidas: PorCpu<T>,
+  linhas: (corridas: T[]) => (Linha & { cpus?: readonly number[] })[],
+): void {
+  imprimirTabela(
+    titulo,
+    [...medidas].map(([cpu, corridas]) => ({
+      rotulo: rotuloCpu(cpu),
+      linhas: linhas(corridas).map(({ cpus, ...l }) =>
+        !cpus || cpus.includes(cpu) ? l : { ...l, meta: undefined, dentro: undefined },
+      ),
     })),
   );
 }
@@ -393,15 +423,65 @@ function relatarCarga(medidas: PorCpu<Carga>) {
   ]);
 }
 
+function relatarTopo(porConversa: { mensagens: number; medidas: PorCpu<Topo>; meta: number }[]) {
+  for (const { mensagens, medidas, meta } of porConversa) {
+    tabelaPorCpu(`Chat: reaching the first of ${mensagens} messages by scrolling up`, medidas, (corridas) => [
+      {
+        nome: `flings of the wheel (9,000 px each) → first message painted`,
+        valores: corridas.map((c) => c.flings),
+        unidade: 'ms',
+        casas: 0,
+      },
+      { nome: '  flings', valores: corridas.map((c) => c.quantos), unidade: '', casas: 0 },
+      {
+        nome: 'thumb dragged to the top → first message painted',
+        valores: corridas.map((c) => c.barra),
+        unidade: 'ms',
+        casas: 0,
+        meta: `≤ ${meta} ms at 1×`,
+        dentro: ate(meta),
+        cpus: [1],
+      },
+    ]);
+  }
+  console.log('— : the first message not reached within BENCH_PRAZO_TOPO ms (30,000 by default)');
+}
+
 function relatarTransmissao(medidas: PorCpu<Transmissao>) {
   const pecas = [...medidas.values()].flat()[0]?.pecas ?? 0;
-  tabela(
+  tabelaPorCpu(
     `Chat: a ${PALAVRAS}-word reply (${pecas} pieces) streamed at ${PECAS_POR_SEGUNDO} pieces/s, typing mid-reply`,
     medidas,
     (corridas) => {
       const quadros = corridas.map((c) => resumir(c.quadros));
       const teclas = corridas.map((c) => resumir(c.teclas));
+      const parado = corridas.map((c) => resumir(c.teclasParado));
       return [
+        {
+          nome: 'main thread busy while the reply streams (first 1000 pieces)',
+          valores: corridas.map((c) => c.ocupacao * 100),
+          unidade: '%',
+          casas: 0,
+          meta: '≤ 25 % at 4×',
+          dentro: ate(25),
+          cpus: [4],
+        },
+        {
+          nome: 'key down → painted, idle composer, median',
+          valores: parado.map((t) => t.p50),
+          unidade: 'ms',
+          meta: '≤ 10 ms at 4×',
+          dentro: ate(10),
+          cpus: [4],
+        },
+        {
+          nome: '  p95',
+          valores: parado.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 17 ms at 4×',
+          dentro: ate(17),
+          cpus: [4],
+        },
         {
           nome: 'longest frame',
           valores: quadros.map((q) => q.max),
@@ -469,8 +549,30 @@ function relatarTransmissao(medidas: PorCpu<Transmissao>) {
           unidade: 'ms',
           casas: 0,
         },
-        { nome: 'key down → painted, median', valores: teclas.map((t) => t.p50), unidade: 'ms' },
-        { nome: '  p95', valores: teclas.map((t) => t.p95), unidade: 'ms' },
+        {
+          nome: 'key down → painted while streaming, median',
+          valores: teclas.map((t) => t.p50),
+          unidade: 'ms',
+          meta: '≤ 17 ms at 4×',
+          dentro: ate(17),
+          cpus: [4],
+        },
+        {
+          nome: '  p95',
+          valores: teclas.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 25 ms at 4×, ≤ 16.7 at 1×',
+          dentro: (v) => v <= 25,
+          cpus: [4],
+        },
+        {
+          nome: '  p95 (goal at 1×)',
+          valores: teclas.map((t) => t.p95),
+          unidade: 'ms',
+          meta: '≤ 16.7 ms at 1×',
+          dentro: ate(16.7),
+          cpus: [1],
+        },
         { nome: '  longest', valores: teclas.map((t) => t.max), unidade: 'ms' },
         { nome: '  keys', valores: teclas.map((t) => t.n), unidade: '', casas: 0 },
       ];
@@ -632,8 +734,8 @@ async function main() {
         `reference server on ${servidor.url}; ${VEZES} runs each, median and worst shown; figures, not assertions`,
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
-        `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
-        'settings: BENCH_VEZES, BENCH_PARTES (abertura,partida,conversa,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
+        `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× unless they name a rate`,
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,semrede,partida,conversa,carga,topo,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
         '  BENCH_MENSAGENS, BENCH_MENSAGENS_MEDIA, BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
@@ -664,6 +766,20 @@ async function main() {
     });
     await secao('carga', 'Chat, long conversation', async () =>
       relatarCarga(await vezes('chat load', (cpu) => medirCarga(n, s, c, cpu))),
+    );
+    await secao('topo', 'Chat, scrolling to the first message', async () =>
+      relatarTopo([
+        {
+          mensagens: c.longa.mensagens,
+          meta: 2000,
+          medidas: await vezes('chat to the top', (cpu) => medirTopo(n, s, c, c.longa, cpu)),
+        },
+        {
+          mensagens: c.media.mensagens,
+          meta: 1000,
+          medidas: await vezes('chat to the top', (cpu) => medirTopo(n, s, c, c.media, cpu)),
+        },
+      ]),
     );
     await secao('fluxo', 'Chat, long reply', async () => {
       const corridas = await vezes('chat stream', (cpu) => medirTransmissao(n, s, c, m, cpu));

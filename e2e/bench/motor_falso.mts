@@ -122,19 +122,23 @@ export async function iniciarMotorFalso(
   function transmitir(res: ServerResponse) {
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
     res.write(pedaco({ role: 'assistant' }, null));
+    // Each stream counts its own pieces: one still running (a reply left behind by the run before)
+    // would otherwise restart or cut short the next one. `enviados` reports the newest stream.
+    const esta = ++iniciadas;
+    let meus = 0;
     enviados = 0;
-    iniciadas++;
     const inicio = performance.now();
     let relogio: NodeJS.Timeout | undefined;
     res.on('close', () => clearTimeout(relogio));
     const proximo = () => {
-      if (enviados >= pedacos.length) {
+      if (meus >= pedacos.length) {
         res.end(`${pedaco({}, 'stop')}data: [DONE]\n\n`);
         return;
       }
-      res.write(pedaco({ content: pedacos[enviados] as string }, null));
-      enviados++;
-      relogio = setTimeout(proximo, Math.max(0, inicio + enviados * intervaloMs - performance.now()));
+      res.write(pedaco({ content: pedacos[meus] as string }, null));
+      meus++;
+      if (esta === iniciadas) enviados = meus;
+      relogio = setTimeout(proximo, Math.max(0, inicio + meus * intervaloMs - performance.now()));
     };
     proximo();
   }

@@ -38,6 +38,13 @@ export interface Sondas {
   /** The longest main-thread task overlapping [de, ate], ms; 0 when none reached the browser's 50 ms mark. */
   tarefaMaisLonga(de: number, ate: number): number;
   recebidas(): Recebidas;
+  /**
+   * When the frame that first showed an element matching `seletor` whose letters (lower case, marks
+   * dropped) begin with `letras` had been painted; rejects after `ms`.
+   */
+  esperarTexto(seletor: string, letras: string, ms: number): Promise<number>;
+  /** Whether the element last waited for by `esperarTexto` is in the page. */
+  textoVisto(): boolean;
 }
 
 declare global {
@@ -110,6 +117,8 @@ export function instalarSondas(): void {
     true,
   );
 
+  let textoVisto = false;
+
   let vista: Promise<Aparicao> = Promise.reject(new Error('nothing armed'));
   vista.catch(() => {});
 
@@ -155,6 +164,27 @@ export function instalarSondas(): void {
     tarefaMaisLonga: (de, ate) =>
       Math.max(0, ...longas.filter((t) => t.inicio < ate && t.fim > de).map((t) => t.fim - t.inicio)),
     recebidas: () => ({ ...recebidas }),
+    esperarTexto(seletor, letras, ms) {
+      textoVisto = false;
+      const limite = performance.now() + ms;
+      return new Promise((resolve, reject) => {
+        const olhar = () => {
+          const achou = [...document.querySelectorAll(seletor)].some((e) =>
+            (e.textContent ?? '')
+              .toLowerCase()
+              .replace(/[^\p{L}]/gu, '')
+              .startsWith(letras),
+          );
+          if (achou) {
+            textoVisto = true;
+            void depoisDaPintura().then(resolve);
+          } else if (performance.now() > limite) reject(new Error(`no "${letras}" within ${ms} ms`));
+          else requestAnimationFrame(olhar);
+        };
+        requestAnimationFrame(olhar);
+      });
+    },
+    textoVisto: () => textoVisto,
   };
 }
 

@@ -26,6 +26,19 @@ import { TelaChat } from '.';
 import { INTERVALO_DESENHO_MS } from './estado';
 
 jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
+
+/** How many times each text has been drawn by a bubble. */
+const mockDesenhos = new Map<string, number>();
+jest.mock('../../widgets/texto_formatado', () => {
+  const real = jest.requireActual('../../widgets/texto_formatado');
+  return {
+    ...real,
+    TextoFormatado: (props: { texto: string }) => {
+      mockDesenhos.set(props.texto, (mockDesenhos.get(props.texto) ?? 0) + 1);
+      return real.TextoFormatado(props);
+    },
+  };
+});
 // A cut reply is joined again at once and given up on soon.
 jest.mock('./retomada', () => ({ RETOMAR_POR_MS: 300, esperaAntes: () => 1 }));
 
@@ -314,6 +327,41 @@ describe('sending', () => {
     // Both messages carry the server's ids now: the user's can be deleted.
     await abrirAcoes('Olá');
     expect(acoesOferecidas()).toEqual(['Copiar', 'Apagar']);
+  });
+
+  it('pieces draw the streaming bubble again and no other', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(
+      basico({
+        'GET /conversas/7': conversa({
+          total_mensagens: 3,
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 2, papel: 'usuario', texto: 'Oi, Lia.' },
+            { id: 3, papel: 'bot', texto: 'Senta aqui.' },
+          ],
+        }),
+        'POST /conversas/7/enviar': f,
+      }),
+    );
+    await montar(sessao, { conversaId: 7 });
+    await enviar('Conta mais.');
+    f.inicio(5, 4);
+    f.pedaco('Era');
+    await escoarQuadro();
+    const outros = ['Oi, viajante.', 'Oi, Lia.', 'Senta aqui.', 'Conta mais.'];
+    const antes = outros.map((t) => mockDesenhos.get(t));
+    expect(antes.every((n) => n !== undefined)).toBe(true);
+
+    let texto = 'Era';
+    for (const pedaco of [' uma', ' vez', ' um', ' farol.']) {
+      texto += pedaco;
+      f.pedaco(pedaco);
+      await escoarQuadro();
+      expect(screen.getByText(`${texto}▍`)).toBeTruthy();
+    }
+    expect(outros.map((t) => mockDesenhos.get(t))).toEqual(antes);
+    expect(mockDesenhos.get('Era uma vez um farol.')).toBeGreaterThan(0);
   });
 
   it('text of only spaces is not sent', async () => {

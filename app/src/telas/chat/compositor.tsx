@@ -1,4 +1,13 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Keyboard,
   type LayoutChangeEvent,
@@ -156,39 +165,59 @@ export function Compositor({
           {...selecao}
           style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
         />
-        <View style={estilos.lugarBotao} {...manterFoco}>
-          <Pressable
-            onPress={enviar}
-            disabled={!ativo}
-            accessibilityRole="button"
-            accessibilityLabel={tr('Enviar')}
-            accessibilityState={{ disabled: !ativo, busy: enviando }}
-            style={estilos.toqueBotao}
-            {...focoNoDesenho}
-          >
-            <FundoBotao ativo={ativo} cores={CORES_BOTAO} estilo={estilos.botao}>
-              {enviando ? (
-                <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
-              ) : (
-                <Icone nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
-              )}
-            </FundoBotao>
-          </Pressable>
-        </View>
+        <BotaoEnviar ativo={ativo} enviando={enviando} aoEnviar={enviar} />
       </View>
-      {focado ? (
-        <Text style={estilos.ajuda} numberOfLines={1}>
-          <Text style={estilos.destaque}>{tr('"aspas"')}</Text>
-          {tr(' fala · ')}
-          <Text style={estilos.destaque}>{tr('solto')}</Text>
-          {tr(' ação · ')}
-          <Text style={estilos.destaque}>{tr('(parênteses)')}</Text>
-          {tr(' fora do personagem')}
-        </Text>
-      ) : null}
+      {focado ? <LinhaDeAjuda /> : null}
     </View>
   );
 }
+
+// Apart from the field, so a key redraws the field alone: the button and the help line change rarely.
+
+const BotaoEnviar = memo(function BotaoEnviar({
+  ativo,
+  enviando,
+  aoEnviar,
+}: {
+  ativo: boolean;
+  enviando: boolean;
+  aoEnviar: () => void;
+}) {
+  return (
+    <View style={estilos.lugarBotao} {...manterFoco}>
+      <Pressable
+        onPress={aoEnviar}
+        disabled={!ativo}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Enviar')}
+        accessibilityState={{ disabled: !ativo, busy: enviando }}
+        style={estilos.toqueBotao}
+        {...focoNoDesenho}
+      >
+        <FundoBotao ativo={ativo} cores={CORES_BOTAO} estilo={estilos.botao}>
+          {enviando ? (
+            <Girador tamanho={16} espessura={2} cor={Cores.cinza} acessivel={false} />
+          ) : (
+            <Icone nome="enviar" cor={ativo ? Cores.sobreOuro : Cores.cinza} tamanho={18} />
+          )}
+        </FundoBotao>
+      </Pressable>
+    </View>
+  );
+});
+
+const LinhaDeAjuda = memo(function LinhaDeAjuda() {
+  return (
+    <Text style={estilos.ajuda} numberOfLines={1}>
+      <Text style={estilos.destaque}>{tr('"aspas"')}</Text>
+      {tr(' fala · ')}
+      <Text style={estilos.destaque}>{tr('solto')}</Text>
+      {tr(' ação · ')}
+      <Text style={estilos.destaque}>{tr('(parênteses)')}</Text>
+      {tr(' fora do personagem')}
+    </Text>
+  );
+});
 
 /** From one line up to the most the field grows to; beyond that it scrolls. */
 const ajustarAltura = (conteudo: number) => Math.min(Math.max(conteudo, LINHA), MAX_LINHAS * LINHA);

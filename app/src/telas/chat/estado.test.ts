@@ -219,15 +219,22 @@ describe('Fluxo', () => {
   /** A store whose frames come only when the test says so, 60 to the second. */
   function comQuadros() {
     const pendentes: ((agora: number) => void)[] = [];
-    const fluxo = new Fluxo((acao) => pendentes.push(acao));
     let agora = 1000;
+    /** Times the user pressed a key, on the frames' clock. */
+    const teclas: number[] = [];
+    const fluxo = new Fluxo(
+      (acao) => pendentes.push(acao),
+      (desde) => teclas.some((t) => t > desde),
+      () => agora,
+    );
     const desenhar = (quadros = 2) => {
       for (let k = 0; k < quadros; k++) {
         agora += 1000 / 60;
         pendentes.splice(0).forEach((acao) => acao(agora));
       }
     };
-    return { fluxo, desenhar };
+    const teclar = () => teclas.push(agora + 1);
+    return { fluxo, desenhar, teclar };
   }
 
   it('reading above, the text stays still; on coming back, it catches up; finished above, it freezes', () => {
@@ -296,6 +303,36 @@ describe('Fluxo', () => {
     // Nothing new, no frame asked for, nothing announced.
     desenhar(4);
     expect(avisos).toHaveBeenCalledTimes(2);
+  });
+
+  it('a frame with a key pressed in it leaves the reply to the next, but not for ever', () => {
+    const { fluxo, desenhar, teclar } = comQuadros();
+    const resposta = new Mensagem({ papel: 'bot', texto: '' });
+    fluxo.iniciar(resposta);
+    const avisos = jest.fn(() => fluxo.textoDe(resposta));
+    fluxo.assinar(avisos);
+
+    resposta.texto = 'Um';
+    fluxo.pedaco(false);
+    teclar();
+    desenhar(1);
+    expect(avisos).not.toHaveBeenCalled();
+    desenhar(1);
+    expect(avisos).toHaveLastReturnedWith('Um');
+
+    // Someone typing in every frame still sees the reply move, three frames late at most.
+    desenhar(1);
+    resposta.texto = 'Um dois';
+    fluxo.pedaco(false);
+    for (let k = 0; k < 3; k++) {
+      teclar();
+      desenhar(1);
+    }
+    expect(avisos).toHaveBeenCalledTimes(1);
+    teclar();
+    desenhar(1);
+    expect(avisos).toHaveBeenCalledTimes(2);
+    expect(avisos).toHaveLastReturnedWith('Um dois');
   });
 
   it("finished at the bottom, it shows the message's own text", () => {

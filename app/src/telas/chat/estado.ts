@@ -5,6 +5,7 @@ import { ApiErro } from '../../api/erros';
 import type { Mensagem } from '../../api/modelos';
 import type { EventoChat } from '../../api/ndjson';
 import { tr } from '../../i18n';
+import { entradaDesde } from './prioridade';
 
 /** Further up than this from the newest message, the user is reading older ones. */
 export const LIMITE_LENDO = 40;
@@ -15,6 +16,8 @@ const DIARIO_PADRAO = 300;
 
 /** Least time between two redraws of a streaming reply: every other frame at 60 Hz. */
 export const INTERVALO_DESENHO_MS = 30;
+/** Frames in a row a redraw waits for input to be shown first; then it goes in beside it. */
+const ADIAMENTOS = 3;
 
 /**
  * How a reply stream ended badly: the server's message, and a text to give back to the composer.
@@ -133,11 +136,19 @@ export class Fluxo {
   private readonly _ouvintes = new Set<() => void>();
   private _quadroPendente = false;
   private _ultimoDesenho = -Infinity;
+  /** When the last frame callback ran (or one was asked for), by `_relogio`. */
+  private _visto = 0;
+  private _adiados = 0;
 
-  /** `agendar` runs its action, with the frame's time in ms, before the next frame is drawn. */
+  /**
+   * `agendar` runs its action, with the frame's time in ms, before the next frame is drawn;
+   * `entrada` tells whether the user has input on its way since a time of `relogio`.
+   */
   constructor(
     private readonly _agendar: (acao: (agora: number) => void) => void = (acao) =>
       void requestAnimationFrame(acao),
+    private readonly _entrada: (desde: number) => boolean = entradaDesde,
+    private readonly _relogio: () => number = () => performance.now(),
   ) {}
 
   assinar = (ouvinte: () => void): (() => void) => {
@@ -169,14 +180,24 @@ export class Fluxo {
     // page no time for anything else: they are drawn together, at most every other frame.
     if (this._quadroPendente) return;
     this._quadroPendente = true;
+    this._visto = this._relogio();
     this._agendar(this._quadro);
   }
 
   private readonly _quadro = (agora: number): void => {
+    const desde = this._visto;
+    this._visto = this._relogio();
     if (agora - this._ultimoDesenho < INTERVALO_DESENHO_MS) {
       this._agendar(this._quadro);
       return;
     }
+    // A key pressed in this frame is painted in it on its own; the reply follows a frame later.
+    if (this._adiados < ADIAMENTOS && this._entrada(desde)) {
+      this._adiados++;
+      this._agendar(this._quadro);
+      return;
+    }
+    this._adiados = 0;
     this._quadroPendente = false;
     this._ultimoDesenho = agora;
     this._notificar();

@@ -1,23 +1,39 @@
-import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
-import { coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
+import { argb, coluna, Cores, fecharTecladoAoRolar, recortarForaDaTela } from '../../tema';
 import { BotaoContorno } from '../../widgets/comum';
 import { Icone } from '../../widgets/icones';
+import { AlturasDaLista, estimador } from './alturas';
 import { BalaoDaLista } from './balao';
+import { BarraRolagem } from './barra_rolagem';
 import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
 import { chaveDaMensagem, semResposta } from './estado';
+import { LinhaMedida, propsDaLista, useCorrecao } from './linha_medida';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import { PendentesDoChat } from './pendentes';
 import type { PosicaoDaLista } from './posicao_lista';
@@ -56,15 +72,27 @@ export const PaginaChat = memo(function PaginaChat({
   const mostrarDescer = useSyncExternalStore(posicao.assinar, () => posicao.foto.mostrarDescer);
   // Reversed once per change of the list, not per piece of a reply.
   const invertidas = useMemo(() => [...mensagens].reverse(), [mensagens]);
+  const alturas = useAlturas(invertidas);
+  const corrigir = useCorrecao(lista);
   const leitura = useMemo(() => ordemDeLeitura(mensagens), [mensagens]);
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
-    ({ item }) => (
-      <BalaoDaLista fluxo={fluxo} mensagem={item} nome={nome} fotoPersona={fotoPersona} aoAcionar={acionar} />
+    ({ item, index }) => (
+      <LinhaMedida alturas={alturas} indice={index} mensagem={item} aoCorrigir={corrigir}>
+        <EsbocoPrimeiro rapida={posicao.rapida} mensagem={item} altura={alturas.layout(null, index).length}>
+          <BalaoDaLista
+            fluxo={fluxo}
+            mensagem={item}
+            nome={nome}
+            fotoPersona={fotoPersona}
+            aoAcionar={acionar}
+          />
+        </EsbocoPrimeiro>
+      </LinhaMedida>
     ),
-    [fluxo, nome, fotoPersona, acionar],
+    [alturas, corrigir, posicao, fluxo, nome, fotoPersona, acionar],
   );
   const gestos = useMemo(
     () => ({
@@ -72,7 +100,8 @@ export const PaginaChat = memo(function PaginaChat({
       // start hides the composer's help line, the list shifts under the finger and the tap is lost.
       tocar: () => compositor.current?.soltarFoco(),
       focar: () => compositor.current?.focar(),
-      medir: () => posicao.aoMedir(),
+      medir: ({ nativeEvent }: LayoutChangeEvent) => posicao.aoMedir(nativeEvent.layout.height),
+      rolarPara: (offset: number) => lista.current?.scrollToOffset({ offset, animated: false }),
       rolar: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
         posicao.aoRolar(nativeEvent.contentOffset.y),
       descer: () => posicao.descer(),
@@ -80,7 +109,7 @@ export const PaginaChat = memo(function PaginaChat({
       responder: () => void controle.responder(),
       escrever: (texto: string) => controle.rascunho?.escrever(texto),
     }),
-    [controle, posicao, compositor],
+    [controle, posicao, compositor, lista],
   );
 
   return (
@@ -93,6 +122,9 @@ export const PaginaChat = memo(function PaginaChat({
           inverted
           keyExtractor={chaveDaMensagem}
           renderItem={desenhar}
+          // Every row has a height from the start, estimated until drawn: the scroll bar spans the
+          // whole conversation and a drag lands anywhere in it at once.
+          getItemLayout={alturas.layout}
           onLayout={gestos.medir}
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
@@ -103,6 +135,7 @@ export const PaginaChat = memo(function PaginaChat({
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={9}
+          {...propsDaLista}
           removeClippedSubviews={recortarForaDaTela}
           contentContainerStyle={estilos.mensagens}
           testID="mensagens"
@@ -116,6 +149,12 @@ export const PaginaChat = memo(function PaginaChat({
             </>
           }
           {...leitura}
+        />
+        <BarraRolagem
+          posicao={posicao}
+          alturas={alturas}
+          rolarPara={gestos.rolarPara}
+          aoArrastar={aoArrastar}
         />
         <BotaoDescer visivel={mostrarDescer} aoTocar={gestos.descer} aoSumirFocado={gestos.focar} />
       </View>
@@ -133,6 +172,46 @@ export const PaginaChat = memo(function PaginaChat({
     </View>
   );
 });
+
+/** The row heights of the reversed list, estimated for the window's width until measured. */
+function useAlturas(invertidas: readonly Mensagem[]): AlturasDaLista {
+  const { width } = useWindowDimensions();
+  const [alturas] = useState(() => new AlturasDaLista(estimador(width)));
+  const largura = useRef(width);
+  if (largura.current !== width) {
+    largura.current = width;
+    alturas.mudarEstimativa(estimador(width));
+  }
+  alturas.definir(invertidas);
+  return alturas;
+}
+
+/**
+ * A row that comes into view while the list is flung: its outline at once, its bubble drawn a moment
+ * later in a transition, which gives way to the next frames of the fling. It fills in in place.
+ */
+function EsbocoPrimeiro({
+  rapida,
+  mensagem,
+  altura,
+  children,
+}: {
+  rapida: boolean;
+  mensagem: Mensagem;
+  altura: number;
+  children: ReactNode;
+}) {
+  const [esboco, setEsboco] = useState(rapida);
+  useEffect(() => {
+    if (esboco) startTransition(() => setEsboco(false));
+  }, [esboco]);
+  if (!esboco) return children;
+  return (
+    <View style={[estilos.linhaEsboco, { height: altura }]}>
+      <View style={mensagem.doBot ? estilos.esbocoBot : estilos.esbocoUsuario} />
+    </View>
+  );
+}
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */
 const PedirResposta = memo(function PedirResposta({
@@ -164,5 +243,14 @@ const PedirResposta = memo(function PedirResposta({
 const estilos = StyleSheet.create({
   cheio: { flex: 1 },
   mensagens: { ...coluna, paddingHorizontal: 12, paddingVertical: 8 },
+  linhaEsboco: { paddingVertical: 5 },
+  esbocoBot: { flex: 1, width: '86%', borderRadius: 18, backgroundColor: argb(0x59140709) },
+  esbocoUsuario: {
+    flex: 1,
+    width: '62%',
+    alignSelf: 'flex-end',
+    borderRadius: 18,
+    backgroundColor: argb(0x593a1019),
+  },
   pedirResposta: { alignItems: 'center', paddingTop: 4, paddingBottom: 2 },
 });

@@ -183,7 +183,7 @@ describe('coming back to a reply', () => {
 });
 
 describe('a reply cut for good', () => {
-  test('regenerating rewrites the cut reply, never an older one', async () => {
+  test('regenerating writes a version beside the cut reply, never beside an older one', async () => {
     const c = await abrir('helena');
     const primeira = (
       await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Um.' }))
@@ -198,11 +198,12 @@ describe('a reply cut for good', () => {
 
     falso.gerar = pedacos(['Inteira ', 'agora.']);
     const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c}/regenerar`, ana.token));
+    const nova = linhas[0]?.id as number;
     assert.deepEqual(linhas, [
-      { inicio: true, id: segunda.id, usuario_id: null },
+      { inicio: true, id: nova, usuario_id: null },
       { t: 'Inteira ' },
       { t: 'agora.' },
-      { fim: true, id: segunda.id, usuario_id: null },
+      { fim: true, id: nova, usuario_id: null },
     ]);
     const guardadas = await mensagens(c);
     assert.deepEqual(
@@ -211,14 +212,22 @@ describe('a reply cut for good', () => {
         [primeira.usuario_id, 'Um.', true],
         [primeira.id, 'Ela sorri. "Oi."', true],
         [segunda.usuario_id, 'Dois.', true],
-        [segunda.id, 'Inteira agora.', true],
+        [nova, 'Inteira agora.', true],
       ],
     );
-    assert.equal(new Set(guardadas.map((m) => m.id)).size, guardadas.length);
+    // The cut one stays, cut, as the reply's first version.
+    const versoes = (guardadas.at(-1) as { versoes?: { id: number; completa: boolean }[] }).versoes;
+    assert.deepEqual(
+      versoes?.map((v) => [v.id, v.completa]),
+      [
+        [segunda.id, false],
+        [nova, true],
+      ],
+    );
   });
 
   test(
-    'a finished reply written again keeps its old text stored until the new one is whole',
+    'a reply written again keeps its old version stored as it was while the new one grows',
     { timeout: 10_000 },
     async () => {
       const c = await abrir('rafael');
@@ -230,17 +239,13 @@ describe('a reply cut for good', () => {
       const corte = new AbortController();
       const r = await abrirStream(s, `/conversas/${c}/regenerar`, ana.token, {}, corte.signal);
       const linhas = linhasNdjson(r);
-      await linhas.next();
+      const nova = ((await linhas.next()).value as { id: number }).id;
       await linhas.next();
       corte.abort();
 
-      assert.deepEqual((await mensagens(c)).at(-1), {
-        id: fim.id,
-        papel: 'bot',
-        texto: 'Nova ',
-        completa: false,
-        escrevendo: true,
-      });
+      const escrita = { id: nova, papel: 'bot', texto: 'Nova ', completa: false, escrevendo: true };
+      const antiga = { id: fim.id, papel: 'bot', texto: 'Ela sorri. "Oi."', completa: true };
+      assert.deepEqual((await mensagens(c)).at(-1), { ...escrita, versoes: [antiga, escrita] });
       const linha = s.ctx.db.prepare('SELECT texto, completa FROM mensagens WHERE id = ?').get(fim.id);
       assert.deepEqual({ ...linha }, { texto: 'Ela sorri. "Oi."', completa: 1 });
       assert.equal(
@@ -250,12 +255,8 @@ describe('a reply cut for good', () => {
 
       segura.soltar();
       await aguardarTarefas(s.ctx);
-      assert.deepEqual((await mensagens(c)).at(-1), {
-        id: fim.id,
-        papel: 'bot',
-        texto: 'Nova versão.',
-        completa: true,
-      });
+      const inteira = { id: nova, papel: 'bot', texto: 'Nova versão.', completa: true };
+      assert.deepEqual((await mensagens(c)).at(-1), { ...inteira, versoes: [antiga, inteira] });
     },
   );
 });
@@ -418,7 +419,7 @@ test(
 
 describe('a server restart', () => {
   test(
-    'keeps a cut reply cut, drops empty ones, and the rewrite lands on the cut one',
+    'keeps a cut reply cut, drops empty ones, and the rewrite goes beside the cut one',
     { timeout: 20_000 },
     async () => {
       const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-reinicio-'));
@@ -456,7 +457,8 @@ describe('a server restart', () => {
           const linhas = await todasAsLinhas(
             await abrirStream(segundo, `/conversas/${c}/regenerar`, u.token),
           );
-          assert.deepEqual(linhas.at(-1), { fim: true, id: cortada.id, usuario_id: null });
+          assert.deepEqual(linhas.at(-1), { fim: true, id: linhas[0]?.id, usuario_id: null });
+          assert.notEqual(linhas[0]?.id, cortada.id);
           const finais = await mensagens(c, segundo, u);
           assert.deepEqual(
             finais.map((m) => [m.papel, m.completa]),

@@ -20,12 +20,28 @@ export interface MensagemLinha {
   criada_em: string;
   /** 0 while the reply is written, and for good when it was cut before its end. */
   completa: number;
+  /** The id of the first version of a reply written again; null for one never written again. */
+  grupo: number | null;
+  /** 0 for a version that is not the one the conversation goes on from. */
+  escolhida: number;
 }
 
 interface MemoriaLinha {
   id: number;
   texto: string;
+  /** Null when the memory predates sources, or its message was deleted (then `trecho` remains). */
+  mensagem_id: number | null;
+  trecho: string;
 }
+
+/** Where a memory came from. */
+export interface FonteMemoria {
+  mensagemId: number;
+  trecho: string;
+}
+
+/** A reply holds at most this many versions. */
+export const MAX_VERSOES = 10;
 
 interface DiarioLinha {
   id: number;
@@ -100,8 +116,8 @@ export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaLi
   return preparada(
     db,
     `SELECT c.*,
-         (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
-         (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
+         (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id AND m.escolhida = 1) AS total_mensagens,
+         (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id AND m.escolhida = 1) AS ultima_mensagem,
          p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem, p.publico, p.criador_id,
          (SELECT COUNT(*) FROM curtidas k WHERE k.personagem_id = p.id) AS curtidas,
          EXISTS (SELECT 1 FROM curtidas k WHERE k.personagem_id = p.id AND k.usuario_id = c.usuario_id) AS favorito
@@ -111,31 +127,35 @@ export function listarConversas(db: DatabaseSync, usuarioId: number): ConversaLi
   ).all(usuarioId) as unknown as ConversaListada[];
 }
 
+/** The conversation as it goes: of a reply's versions, the chosen one only. */
 export function listarMensagens(db: DatabaseSync, conversaId: number): MensagemLinha[] {
-  return preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id').all(
+  return preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? AND escolhida = 1 ORDER BY id').all(
     conversaId,
   ) as unknown as MensagemLinha[];
 }
 
 /** The conversation's last `quantas` messages, oldest first: what the engine sees, whatever the length. */
 export function ultimasMensagens(db: DatabaseSync, conversaId: number, quantas: number): MensagemLinha[] {
-  const linhas = preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id DESC LIMIT ?').all(
-    conversaId,
-    quantas,
-  ) as unknown as MensagemLinha[];
+  const linhas = preparada(
+    db,
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND escolhida = 1 ORDER BY id DESC LIMIT ?',
+  ).all(conversaId, quantas) as unknown as MensagemLinha[];
   return linhas.reverse();
 }
 
 export function contarMensagens(db: DatabaseSync, conversaId: number): number {
   return Number(
-    preparada(db, 'SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?').get(conversaId)?.n ?? 0,
+    preparada(db, 'SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ? AND escolhida = 1').get(
+      conversaId,
+    )?.n ?? 0,
   );
 }
 
 export function listarMemorias(db: DatabaseSync, conversaId: number): MemoriaLinha[] {
-  return preparada(db, 'SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id').all(
-    conversaId,
-  ) as unknown as MemoriaLinha[];
+  return preparada(
+    db,
+    'SELECT id, texto, mensagem_id, trecho FROM memorias WHERE conversa_id = ? ORDER BY id',
+  ).all(conversaId) as unknown as MemoriaLinha[];
 }
 
 export function listarDiario(db: DatabaseSync, conversaId: number): DiarioLinha[] {
@@ -230,16 +250,98 @@ export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: reado
   const apagar = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?');
   emTransacao(db, () => {
     for (const id of ids) apagar.run(id, conversaId);
+    repararEscolhas(db, conversaId);
   });
+}
+
+/**
+ * A reply whose chosen version was deleted goes on from its newest remaining one. Without a
+ * conversation: every conversation's (start-up).
+ */
+function repararEscolhas(db: DatabaseSync, conversaId: number | null): void {
+  preparada(
+    db,
+    `UPDATE mensagens SET escolhida = 1 WHERE id IN (
+       SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL AND (? IS NULL OR conversa_id = ?)
+       GROUP BY grupo HAVING MAX(escolhida) = 0)`,
+  ).run(conversaId, conversaId);
 }
 
 /** Reply rows a previous process left without a word: cut replies with text stay. */
 export function apagarRespostasVazias(db: DatabaseSync): number {
-  const r = preparada(
-    db,
-    "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
-  ).run();
-  return Number(r.changes);
+  return emTransacao(db, () => {
+    const r = preparada(
+      db,
+      "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
+    ).run();
+    repararEscolhas(db, null);
+    return Number(r.changes);
+  });
+}
+
+/** Every version of the reply `mensagem` belongs to, oldest first (itself alone when it has none). */
+export function listarVersoes(db: DatabaseSync, mensagem: MensagemLinha): MensagemLinha[] {
+  if (mensagem.grupo === null) return [mensagem];
+  return preparada(db, 'SELECT * FROM mensagens WHERE conversa_id = ? AND grupo = ? ORDER BY id').all(
+    mensagem.conversa_id,
+    mensagem.grupo,
+  ) as unknown as MensagemLinha[];
+}
+
+/**
+ * An empty row for another version of the reply `anterior`, chosen at once so that a reload shows it
+ * being written; the earlier versions stay stored.
+ */
+export function novaVersao(db: DatabaseSync, anterior: MensagemLinha, agora: string): number {
+  return emTransacao(db, () => {
+    const grupo = anterior.grupo ?? anterior.id;
+    preparada(db, 'UPDATE mensagens SET grupo = ? WHERE id = ? AND grupo IS NULL').run(grupo, anterior.id);
+    preparada(db, 'UPDATE mensagens SET escolhida = 0 WHERE conversa_id = ? AND grupo = ?').run(
+      anterior.conversa_id,
+      grupo,
+    );
+    const r = preparada(
+      db,
+      `INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa, grupo, escolhida)
+         VALUES (?, 'bot', '', ?, 0, ?, 1)`,
+    ).run(anterior.conversa_id, agora, grupo);
+    return Number(r.lastInsertRowid);
+  });
+}
+
+/** `versao` becomes the one its reply goes on from; false when it is no version of this conversation's. */
+export function escolherVersao(db: DatabaseSync, versao: MensagemLinha): boolean {
+  if (versao.grupo === null) return versao.escolhida === 1;
+  return emTransacao(db, () => {
+    preparada(
+      db,
+      'UPDATE mensagens SET escolhida = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE conversa_id = ? AND grupo = ?',
+    ).run(versao.id, versao.conversa_id, versao.grupo);
+    return true;
+  });
+}
+
+/** A version written again that ended without a word goes; the reply goes back to `voltarPara`. */
+export function desfazerVersao(db: DatabaseSync, versao: number, voltarPara: MensagemLinha): void {
+  emTransacao(db, () => {
+    const r = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ? AND escolhida = 1').run(
+      versao,
+      voltarPara.conversa_id,
+    );
+    // Someone chose another version meanwhile: that choice stands.
+    if (Number(r.changes) > 0) {
+      preparada(db, 'UPDATE mensagens SET escolhida = 1 WHERE id = ? AND conversa_id = ?').run(
+        voltarPara.id,
+        voltarPara.conversa_id,
+      );
+    } else {
+      preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(
+        versao,
+        voltarPara.conversa_id,
+      );
+    }
+    repararEscolhas(db, voltarPara.conversa_id);
+  });
 }
 
 /** The message right before this one, which a reply answers when it is the user's. */
@@ -250,7 +352,7 @@ export function mensagemAnterior(
 ): MensagemLinha | undefined {
   return preparada(
     db,
-    'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1',
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? AND escolhida = 1 ORDER BY id DESC LIMIT 1',
   ).get(conversaId, mensagemId) as MensagemLinha | undefined;
 }
 
@@ -289,13 +391,16 @@ export function mensagemDaConversa(
   ) as MensagemLinha | undefined;
 }
 
-/** False when the message is not in that conversation. */
+/** False when the message is not in that conversation. A deleted version hands its place to another. */
 export function apagarMensagem(db: DatabaseSync, conversaId: number, mensagemId: number): boolean {
-  const r = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(
-    mensagemId,
-    conversaId,
-  );
-  return Number(r.changes) > 0;
+  return emTransacao(db, () => {
+    const r = preparada(db, 'DELETE FROM mensagens WHERE id = ? AND conversa_id = ?').run(
+      mensagemId,
+      conversaId,
+    );
+    repararEscolhas(db, conversaId);
+    return Number(r.changes) > 0;
+  });
 }
 
 export function apagarMemoria(db: DatabaseSync, conversaId: number, memoriaId: number): boolean {
@@ -303,11 +408,21 @@ export function apagarMemoria(db: DatabaseSync, conversaId: number, memoriaId: n
   return Number(r.changes) > 0;
 }
 
-export function inserirMemorias(db: DatabaseSync, conversaId: number, textos: string[], agora: string): void {
-  if (textos.length === 0) return;
+export function inserirMemorias(
+  db: DatabaseSync,
+  conversaId: number,
+  memorias: readonly { texto: string; fonte: FonteMemoria | null }[],
+  agora: string,
+): void {
+  if (memorias.length === 0) return;
   emTransacao(db, () => {
-    const inserir = preparada(db, 'INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)');
-    for (const texto of textos) inserir.run(conversaId, texto, agora);
+    const inserir = preparada(
+      db,
+      'INSERT INTO memorias (conversa_id, texto, mensagem_id, trecho, criada_em) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const { texto, fonte } of memorias) {
+      inserir.run(conversaId, texto, fonte?.mensagemId ?? null, fonte?.trecho ?? '', agora);
+    }
   });
 }
 

@@ -26,6 +26,8 @@ import {
   conversaDoUsuario,
   type ConversaLinha,
   criarConversa,
+  desfazerVersao,
+  escolherVersao,
   iniciarTroca,
   inserirDiario,
   inserirMemorias,
@@ -33,10 +35,13 @@ import {
   listarDiario,
   listarMemorias,
   listarMensagens,
+  listarVersoes,
+  MAX_VERSOES,
   mensagemAnterior,
   mensagemDaConversa,
   type MensagemLinha,
   novaResposta,
+  novaVersao,
   reiniciarConversa,
   trocarMotor,
   ultimasMensagens,
@@ -47,6 +52,7 @@ import { personaAtiva } from '../dados/personas.ts';
 import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
+import { fonteDaMemoria, trechoDe } from '../motores/memorias.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { type CamposResumo, idiomaDe, personagemVisivel, resumoJson, visivelPara } from './catalogo.ts';
 import { corpoDe, idDoCaminho, texto } from './corpo.ts';
@@ -155,12 +161,31 @@ function provedorPara(ctx: Contexto, m: MotorLinha): Provedor {
   return (fabricas.get(ctx) ?? criarProvedor)(ctx.config, configDoMotor(m));
 }
 
-/** The reply being written shows its live text (for a reply written again: the new text so far). */
+/** The reply being written shows its live text. */
 function mensagemJson(m: MensagemLinha, viva: Geracao | undefined) {
   if (viva?.respostaId === m.id) {
     return { id: m.id, papel: m.papel, texto: viva.texto, completa: false, escrevendo: true };
   }
   return { id: m.id, papel: m.papel, texto: m.texto, completa: m.completa === 1 };
+}
+
+/**
+ * The last reply, when it was written again, lists all its versions (the chosen one stays the message
+ * itself, which is all an older app reads). Once the conversation goes on, only the chosen one shows.
+ */
+function mensagensJson(ctx: Contexto, mensagens: MensagemLinha[], viva: Geracao | undefined) {
+  return mensagens.map((m, i) => {
+    const json = mensagemJson(m, viva);
+    if (i < mensagens.length - 1 || m.papel !== 'bot' || m.grupo === null) return json;
+    const versoes = listarVersoes(ctx.db, m);
+    return versoes.length < 2 ? json : { ...json, versoes: versoes.map((v) => mensagemJson(v, viva)) };
+  });
+}
+
+function memoriaJson(m: { id: number; texto: string; mensagem_id: number | null; trecho: string }) {
+  // No excerpt: a memory from before sources were kept. An excerpt without a message: it was deleted.
+  const fonte = m.trecho ? { mensagem_id: m.mensagem_id, trecho: m.trecho } : null;
+  return { id: m.id, texto: m.texto, fonte };
 }
 
 function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
@@ -174,8 +199,8 @@ function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => mensagemJson(m, viva)),
-    memorias: listarMemorias(ctx.db, conversa.id),
+    mensagens: mensagensJson(ctx, mensagens, viva),
+    memorias: listarMemorias(ctx.db, conversa.id).map(memoriaJson),
     diario: listarDiario(ctx.db, conversa.id).map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
     persona: persona ? personaJson(ctx, persona) : null,
     diario_a_cada: ctx.config.diarioACada,
@@ -291,6 +316,8 @@ function registrarMarcos(
   const memorias = cruzou(antes, depois, ctx.config.memoriaACada);
   const diario = cruzou(antes, depois, ctx.config.diarioACada);
   if (!memorias && !diario) return;
+  // The story as the engine reads it: chosen versions only.
+  const lidas = () => ultimasMensagens(ctx.db, conversaId, HISTORICO_MAXIMO);
   // A reset meanwhile took away the story these would be written from.
   const valem = () => mensagemDaConversa(ctx.db, conversaId, respostaId) !== undefined;
   emSegundoPlano(ctx, log, async () => {
@@ -306,7 +333,14 @@ function registrarMarcos(
           novas.push(memoria);
           if (novas.length === MAX_MEMORIAS_POR_VEZ) break;
         }
-        if (valem()) inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
+        if (valem()) {
+          const historia = lidas();
+          const comFonte = novas.map((texto) => {
+            const m = fonteDaMemoria(texto, historia);
+            return { texto, fonte: m ? { mensagemId: m.id, trecho: trechoDe(m.texto) } : null };
+          });
+          inserirMemorias(ctx.db, conversaId, comFonte, agora(ctx));
+        }
       } catch (erro) {
         avisarFalha(log, conversaId, erro, 'memory extraction failed');
       }
@@ -320,6 +354,12 @@ function registrarMarcos(
       }
     }
   });
+}
+
+/** The message is the conversation's last one, or one of its versions. */
+function daUltima(ctx: Contexto, m: MensagemLinha): boolean {
+  const ultima = ultimasMensagens(ctx.db, m.conversa_id, 1)[0];
+  return ultima !== undefined && (ultima.id === m.id || (m.grupo !== null && ultima.grupo === m.grupo));
 }
 
 function inteiroDe(valor: unknown, minimo: number): valor is number {
@@ -472,20 +512,32 @@ const rotas: ModuloRotas = (app, ctx) => {
     const refeita = ultima?.papel === 'bot' && mensagens.at(-2)?.papel === 'usuario' ? ultima : null;
     if (!refeita && ultima?.papel !== 'usuario') throw new ErroHttp(400, 'Não há resposta pra refazer.');
 
+    const versoes = refeita ? listarVersoes(ctx.db, refeita) : [];
+    if (versoes.length >= MAX_VERSOES) {
+      throw new ErroHttp(
+        409,
+        frase('Essa resposta já tem {n} versões. Apague uma pra escrever outra.', { n: MAX_VERSOES }),
+      );
+    }
+
     const provedor = provedorPara(ctx, motorDa(ctx, conversa));
-    // The old reply stays last in the history so the engine writes a different one.
+    // The chosen version stays last in the history so the engine writes a different one.
     const pedido = pedidoPara(ctx, req, conversa, u, null, mensagens);
-    const respostaId = refeita ? refeita.id : novaResposta(ctx.db, conversa.id, agora(ctx));
-    const jaCompleta = refeita?.completa === 1;
+    // Another version beside the earlier ones, which stay as they are (a cut one stays cut).
+    const respostaId = refeita
+      ? novaVersao(ctx.db, refeita, agora(ctx))
+      : novaResposta(ctx.db, conversa.id, agora(ctx));
+    const jaCompleta = versoes.some((v) => v.completa === 1);
     transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId: null,
       pedido,
       provedor,
-      substituiAoCrescer: !jaCompleta,
+      substituiAoCrescer: true,
       semTexto: () => {
-        if (!refeita) apagarMensagens(ctx.db, conversa.id, [respostaId]);
+        if (refeita) desfazerVersao(ctx.db, respostaId, refeita);
+        else apagarMensagens(ctx.db, conversa.id, [respostaId]);
         return {};
       },
       // An exchange counts once, when its reply first becomes whole.
@@ -519,8 +571,8 @@ const rotas: ModuloRotas = (app, ctx) => {
       throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
     }
 
-    // Here the ids are always the reply's and the user message it answers.
-    const anterior = mensagemAnterior(ctx.db, conversa.id, resposta.id);
+    // Here the ids are always the reply's and the user message it answers (before all its versions).
+    const anterior = mensagemAnterior(ctx.db, conversa.id, resposta.grupo ?? resposta.id);
     const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
     const saida = abrirNdjson(reply);
     saida.pedaco({ inicio: true, ...ids });
@@ -573,12 +625,34 @@ const rotas: ModuloRotas = (app, ctx) => {
     return {};
   });
 
+  // Paging through versions sends one of these per page: small, and allowed while another is written.
+  app.put('/conversas/:id/mensagens/:mensagemId/escolhida', async (req) => {
+    const u = exigirUsuario(ctx, req);
+    const conversa = conversaDe(ctx, req, u);
+    const versao = mensagemDaConversa(ctx.db, conversa.id, mensagemIdDe(req));
+    if (versao?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
+    if (!daUltima(ctx, versao) || !escolherVersao(ctx.db, versao)) {
+      throw new ErroHttp(409, 'Só a última resposta troca de versão.');
+    }
+    return { id: versao.id };
+  });
+
   app.delete('/conversas/:id/mensagens/:mensagemId', async (req) => {
     const u = exigirUsuario(ctx, req);
     const conversa = conversaDe(ctx, req, u);
     const mensagemId = mensagemIdDe(req);
     const viva = geracaoDa(ctx, conversa);
     if (viva?.respostaId === mensagemId) viva.parar('descartada');
+    const mensagem = mensagemDaConversa(ctx.db, conversa.id, mensagemId);
+    if (mensagem?.grupo != null && !daUltima(ctx, mensagem)) {
+      // Past the last reply only the chosen version shows: another must not take its place.
+      apagarMensagens(
+        ctx.db,
+        conversa.id,
+        listarVersoes(ctx.db, mensagem).map((v) => v.id),
+      );
+      return {};
+    }
     if (!apagarMensagem(ctx.db, conversa.id, mensagemId)) {
       throw new ErroHttp(404, 'Mensagem não encontrada.');
     }

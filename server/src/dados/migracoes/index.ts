@@ -4,6 +4,7 @@ import sessoes from './003_sessoes.ts';
 import respostas from './004_respostas.ts';
 import denuncias from './005_denuncias.ts';
 import cadastrosRepetidos from './006_cadastros_repetidos.ts';
+import versoesEFontes from './007_versoes_e_fontes.ts';
 
 export interface Migracao {
   /** The number of its file; recorded once applied. */
@@ -23,4 +24,5 @@ export const migracoes: readonly Migracao[] = [
   { versao: 4, sql: respostas },
   { versao: 5, sql: denuncias },
   { versao: 6, sql: cadastrosRepetidos },
+  { versao: 7, sql: versoesEFontes },
 ];

@@ -173,6 +173,7 @@ const CHAVES = [
   ...['personagem', 'motor', 'total_mensagens', 'atualizada_em', 'mensagens', 'memorias', 'diario'],
   ...['persona', 'diario_a_cada', 'memoria_a_cada', 'papel', 'texto', 'na_mensagem', 'titulo'],
   ...['assinatura', 'token', 'usuario', 'desafio', 'precisa_codigo', 'url', 'credito'],
+  ...['versoes', 'fonte', 'mensagem_id', 'trecho'],
 ];
 
 const DECODIFICADORES: [string, (o: ObjetoJson) => object][] = [
@@ -264,8 +265,8 @@ describe('decoding', () => {
       diarioACada: 300,
       memoriaACada: 20,
     },
-    Mensagem: { id: undefined, papel: 'bot', texto: '', completa: true, escrevendo: false },
-    Memoria: { id: 0, texto: '' },
+    Mensagem: { id: undefined, papel: 'bot', texto: '', completa: true, escrevendo: false, versoes: [] },
+    Memoria: { id: 0, texto: '', fonte: undefined },
     EntradaDiario: { texto: '', naMensagem: 0 },
     Carta: { titulo: 'Bem-vindo(a) ao ZUVI', texto: '', assinatura: 'Orvina' },
     ResultadoLogin: { token: undefined, usuario: undefined, desafio: undefined },

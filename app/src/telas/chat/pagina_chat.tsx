@@ -17,6 +17,7 @@ import { BalaoDaLista } from './balao';
 import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
+import type { Destaque } from './destaque';
 import { chaveDaMensagem, semResposta } from './estado';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
 import type { PosicaoDaLista } from './posicao_lista';
@@ -35,6 +36,8 @@ interface PropsPaginaChat {
   acionar: (mensagem: Mensagem) => void;
   /** The chat tab is the one shown, and no screen lies over the chat. */
   emVista: boolean;
+  /** The message a memory led to, highlighted for a moment. */
+  destaque: Destaque;
 }
 
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
@@ -48,6 +51,7 @@ export const PaginaChat = memo(function PaginaChat({
   aoArrastar,
   acionar,
   emVista,
+  destaque,
 }: PropsPaginaChat) {
   const mensagens = useCampo(controle, (f) => f.mensagens);
   const enviando = useCampo(controle, (f) => ocupada(f.estado));
@@ -58,11 +62,25 @@ export const PaginaChat = memo(function PaginaChat({
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
+  const paginar = useCallback((passo: number) => controle.paginar(passo), [controle]);
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
-    ({ item }) => (
-      <BalaoDaLista fluxo={fluxo} mensagem={item} nome={nome} fotoPersona={fotoPersona} aoAcionar={acionar} />
+    ({ item, index }) => (
+      <BalaoDaLista
+        fluxo={fluxo}
+        mensagem={item}
+        nome={nome}
+        fotoPersona={fotoPersona}
+        aoAcionar={acionar}
+        destaque={destaque}
+        // Only the newest reply pages: the list is reversed.
+        versoes={
+          index === 0 && item.versoes.length > 1
+            ? { indice: item.versoes.indexOf(item), total: item.versoes.length, paginar }
+            : undefined
+        }
+      />
     ),
-    [fluxo, nome, fotoPersona, acionar],
+    [fluxo, nome, fotoPersona, acionar, destaque, paginar],
   );
   const gestos = useMemo(
     () => ({
@@ -77,8 +95,15 @@ export const PaginaChat = memo(function PaginaChat({
       enviar: () => void controle.enviar(),
       responder: () => void controle.responder(),
       escrever: (texto: string) => controle.rascunho?.escrever(texto),
+      // An older message not laid out yet: jump near it, so the list lays out its neighbours, and aim again.
+      longeDemais: ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+        lista.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        requestAnimationFrame(() =>
+          lista.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true }),
+        );
+      },
     }),
-    [controle, posicao, compositor],
+    [controle, posicao, compositor, lista],
   );
 
   return (
@@ -95,6 +120,7 @@ export const PaginaChat = memo(function PaginaChat({
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
           onScrollBeginDrag={aoArrastar}
+          onScrollToIndexFailed={gestos.longeDemais}
           keyboardDismissMode={fecharTecladoAoRolar}
           keyboardShouldPersistTaps="handled"
           // About a phone screen of a typical chat; the rest of the window follows on the next frames.

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '../../i18n';
+import { Cores, Estilos } from '../../tema';
+import { alcance } from '../../widgets/comum/alcance';
+import { Icone } from '../../widgets/icones';
+
+/** Where the last reply's bubble is among its versions, and how to turn the page. */
+export interface PaginasDeVersao {
+  /** From 0. */
+  indice: number;
+  total: number;
+  paginar: (passo: number) => void;
+}
+
+/** What a screen reader says of the versions: "versão 2 de 3". */
+export const textoDaVersao = ({ indice, total }: Pick<PaginasDeVersao, 'indice' | 'total'>) =>
+  tr('versão {i} de {n}', { i: indice + 1, n: total });
+
+/** The actions a screen reader offers on the bubble: its swipe up and down page through versions. */
+export const acoesDeVersao = [
+  { name: 'increment', label: tr('Próxima versão') },
+  { name: 'decrement', label: tr('Versão anterior') },
+] as const;
+
+/** "2/3" between a previous and a next button, at the foot of the last reply's bubble. */
+export const ControleVersoes = memo(function ControleVersoes({ indice, total, paginar }: PaginasDeVersao) {
+  return (
+    <View style={estilos.linha} testID="versoes">
+      <Seta nome="voltar" rotulo={tr('Versão anterior')} ativa={indice > 0} aoTocar={() => paginar(-1)} />
+      <Text style={estilos.contagem} accessibilityLabel={textoDaVersao({ indice, total })}>
+        {`${indice + 1}/${total}`}
+      </Text>
+      <Seta
+        nome="divisa"
+        rotulo={tr('Próxima versão')}
+        ativa={indice < total - 1}
+        aoTocar={() => paginar(1)}
+      />
+    </View>
+  );
+});
+
+function Seta({
+  nome,
+  rotulo,
+  ativa,
+  aoTocar,
+}: {
+  nome: 'voltar' | 'divisa';
+  rotulo: string;
+  ativa: boolean;
+  aoTocar: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={ativa ? aoTocar : undefined}
+      disabled={!ativa}
+      role="button"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: !ativa }}
+      style={({ pressed }) => [estilos.seta, pressed && estilos.pressionada]}
+    >
+      <Icone nome={nome} cor={ativa ? Cores.ouro : Cores.ouroDesativado} tamanho={16} />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  linha: { flexDirection: 'row', alignItems: 'center', marginTop: 6, alignSelf: 'flex-start', gap: 4 },
+  seta: { ...alcance({ largura: 24, altura: 24 }), alignItems: 'center', justifyContent: 'center' },
+  pressionada: { opacity: 0.6 },
+  contagem: {
+    ...Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }),
+    minWidth: 30,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+});

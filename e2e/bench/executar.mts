@@ -7,7 +7,14 @@ import type { Browser } from '@playwright/test';
 import type { Servidor } from '../suporte/servidor.ts';
 import { type Abertura, medirAbertura } from './abertura.mts';
 import { type Cenario, prepararCenario } from './cenario.mts';
-import { type Carga, medirCarga, medirTransmissao, type Transmissao } from './chat.mts';
+import {
+  type Carga,
+  medirCarga,
+  medirPaginas,
+  medirTransmissao,
+  type Paginas,
+  type Transmissao,
+} from './chat.mts';
 import { fmt, imprimirTabela, type Linha, mediana, resumir } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
@@ -21,6 +28,9 @@ const numero = (nome: string, padrao: number) => {
 };
 const VEZES = numero('BENCH_VEZES', 3);
 const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
+/** The conversation whose last reply is paged through its versions. */
+const MENSAGENS_PAGINADA = numero('BENCH_MENSAGENS_PAGINADA', 2000);
+const VERSOES = numero('BENCH_VERSOES', 3);
 const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
 const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
@@ -28,9 +38,11 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, carga, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, carga, fluxo, versoes, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,carga,fluxo,vitrine,recorte').split(',').map((p) => p.trim()),
+  (process.env.BENCH_PARTES ?? 'abertura,carga,fluxo,versoes,vitrine,recorte')
+    .split(',')
+    .map((p) => p.trim()),
 );
 /** CPU slowdowns to measure at, comma-separated (1: this machine as is, 4: a mid-range phone's main thread). */
 const CPUS = [
@@ -239,6 +251,29 @@ function relatarCarga(medidas: PorCpu<Carga>) {
     },
     { nome: 'answer body', valores: cargas.map((c) => c.bytes / 1e6), unidade: 'MB', casas: 2 },
   ]);
+}
+
+function relatarPaginas(medidas: PorCpu<Paginas>) {
+  tabela(
+    `Chat: paging through the last reply's ${VERSOES} versions in a ${MENSAGENS_PAGINADA}-message conversation`,
+    medidas,
+    (corridas) => [
+      {
+        nome: 'press on previous/next → other version painted',
+        valores: corridas.flatMap((c) => c.pintura),
+        unidade: 'ms',
+        meta: '≤ 16.7 ms (one frame)',
+        dentro: ate(16.7),
+      },
+      { nome: '  … → its text in the DOM', valores: corridas.flatMap((c) => c.dom), unidade: 'ms' },
+      {
+        nome: '  longest task while paging (0: none of 50 ms)',
+        valores: corridas.map((c) => c.tarefaMaisLonga),
+        unidade: 'ms',
+        casas: 0,
+      },
+    ],
+  );
 }
 
 function relatarTransmissao(medidas: PorCpu<Transmissao>) {
@@ -469,6 +504,8 @@ async function main() {
     const cenario: Cenario = await prepararCenario(servidor, {
       mensagens: MENSAGENS,
       personagens: PERSONAGENS,
+      mensagensPaginada: MENSAGENS_PAGINADA,
+      versoes: VERSOES,
     });
     navegador = await abrirNavegador();
 
@@ -480,8 +517,9 @@ async function main() {
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
         `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× only`,
-        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4), BENCH_MENSAGENS,',
-        '  BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,carga,fluxo,versoes,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
+        '  BENCH_MENSAGENS, BENCH_MENSAGENS_PAGINADA, BENCH_VERSOES, BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO,',
+        '  BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
       ].join('\n'),
@@ -499,6 +537,9 @@ async function main() {
       relatarTransmissao(corridas);
       relatarLongos(corridas);
     });
+    await secao('versoes', "Chat, a reply's versions", async () =>
+      relatarPaginas(await vezes('chat versions', (cpu) => medirPaginas(n, s, c, cpu))),
+    );
     await secao('recorte', 'Crop screen', async () =>
       relatarRecorte(await vezes('crop', (cpu) => medirRecorte(n, s, c, cpu))),
     );

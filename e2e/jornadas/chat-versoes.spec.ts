@@ -61,6 +61,8 @@ test('regenerating keeps the earlier version a page away; the one chosen survive
   await anterior.click();
   await expect(contagemDeVersoes(page)).toContainText('1/2');
   expect(await textoDoBalao(balao)).toBe(primeira);
+  // A press on the buttons is theirs, not the bubble's: no sheet of actions.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   soltarEscolha();
   expect((await escolha).status()).toBe(200);
   await page.unroute(/\/mensagens\/\d+\/escolhida$/);

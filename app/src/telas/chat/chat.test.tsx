@@ -1220,6 +1220,29 @@ describe('versions of the last reply', () => {
     expect(aviso()).toHaveTextContent('A versão escolhida não foi salva. Servidor cansado.');
   });
 
+  it('a read of the conversation answered before the choice landed does not turn the page back', async () => {
+    const escolha = adiado();
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': tresVersoes,
+        // Read while the choice is out: the server still holds the middle version.
+        'GET /conversas/7': tresVersoes,
+        'PUT /conversas/7/mensagens/8/escolhida': escolha.passo,
+      }),
+    );
+    await montar(sessao);
+    await fireEvent.press(botao('Próxima versão'));
+    await irParaAba('Memórias (0)');
+    await irParaAba('Chat');
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    escolha.soltar({ corpo: { id: 8 } });
+    await escoar();
+    await irParaAba('Memórias (0)');
+    await irParaAba('Chat');
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
+  });
+
   it('a screen reader hears "versão 2 de 3" and pages with its actions', async () => {
     const { sessao } = servidor(
       basico({ 'POST /conversas': tresVersoes, 'PUT /conversas/7/mensagens/5/escolhida': { corpo: {} } }),

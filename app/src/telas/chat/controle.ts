@@ -122,7 +122,10 @@ export class ControleChat extends Loja<FotoChat> {
     this._mudar(this._comEscolha(mudanca));
   }
 
-  /** A read that left before the user's choice landed still shows that choice. */
+  /**
+   * The user's choice stays over records read before it landed, until one shows it: a read that
+   * left before the choice would otherwise turn the page back.
+   */
   private _comEscolha(mudanca: Partial<FotoChat>): Partial<FotoChat> {
     const { mensagens } = mudanca;
     const ultima = mensagens?.at(-1);
@@ -130,12 +133,12 @@ export class ControleChat extends Loja<FotoChat> {
     if (!mensagens || mensagens === this.foto.mensagens || !ultima || querida?.id === undefined) {
       return mudanca;
     }
-    if (mesmaVersao(querida, this._confirmada)) {
-      this._querida = this._confirmada = null;
+    const mostrada = versaoComId(ultima, querida.id);
+    // The record agrees, or no longer holds that version (the conversation began again).
+    if (!mostrada || mostrada === ultima) {
+      if (mesmaVersao(querida, this._confirmada)) this._querida = this._confirmada = null;
       return mudanca;
     }
-    const mostrada = versaoComId(ultima, querida.id);
-    if (!mostrada || mostrada === ultima) return mudanca;
     herdarChave(ultima, mostrada);
     return { ...mudanca, mensagens: [...mensagens.slice(0, -1), mostrada] };
   }

@@ -416,7 +416,7 @@ describe('regenerating', () => {
     assert.equal((await escolher(c.id, terceira)).status, 409);
     const guardadas = s.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?')
-      .get(c.id)?.n;
+      .get(c.id as number)?.n;
     assert.equal(guardadas, 7);
   });
 
@@ -520,7 +520,7 @@ describe('regenerating', () => {
       assert.equal((await s.pedir(metodo, caminho(c.id), { token: eu.token, corpo: {} })).status, 200);
       const restantes = s.ctx.db
         .prepare("SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ? AND papel = 'bot'")
-        .get(c.id)?.n;
+        .get(c.id as number)?.n;
       assert.equal(restantes, acao === 'restart' ? 1 : 0, acao);
     }
   });

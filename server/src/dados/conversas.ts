@@ -259,12 +259,20 @@ export function apagarMensagens(db: DatabaseSync, conversaId: number, ids: reado
  * conversation: every conversation's (start-up).
  */
 function repararEscolhas(db: DatabaseSync, conversaId: number | null): void {
+  if (conversaId === null) {
+    preparada(
+      db,
+      `UPDATE mensagens SET escolhida = 1 WHERE id IN (
+         SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL GROUP BY grupo HAVING MAX(escolhida) = 0)`,
+    ).run();
+    return;
+  }
   preparada(
     db,
     `UPDATE mensagens SET escolhida = 1 WHERE id IN (
-       SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL AND (? IS NULL OR conversa_id = ?)
+       SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL AND conversa_id = ?
        GROUP BY grupo HAVING MAX(escolhida) = 0)`,
-  ).run(conversaId, conversaId);
+  ).run(conversaId);
 }
 
 /** Reply rows a previous process left without a word: cut replies with text stay. */

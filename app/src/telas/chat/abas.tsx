@@ -177,8 +177,9 @@ function FonteDaMemoria({ origem, aoIrPara }: { origem: FonteMemoria; aoIrPara: 
       onPress={() => aoIrPara(id)}
       role="link"
       accessibilityLabel={tr('Ver na conversa: {texto}', { texto: origem.trecho })}
-      style={({ pressed }) => [estilos.fonte, estilos.fonteToque, pressed && estilos.pressionado]}
+      style={({ pressed }) => [estilos.fonteToque, estilos.fonte, pressed && estilos.pressionado]}
       testID="fonte-memoria"
+      {...focoNoDesenho}
     >
       {trecho}
     </Pressable>
@@ -186,6 +187,7 @@ function FonteDaMemoria({ origem, aoIrPara }: { origem: FonteMemoria; aoIrPara: 
 }
 
 const TEXTO_ESQUECER = Estilos.corpo({ tamanho: 12.5, peso: 500, cor: Cores.cinza });
+const TEXTO_TRECHO = Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza, italico: true });
 const ESPACO_ESQUECER = 2;
 const ALTURA_ESQUECER = (TEXTO_ESQUECER.lineHeight ?? 0) + 2 * ESPACO_ESQUECER;
 
@@ -232,9 +234,9 @@ const estilos = StyleSheet.create({
   corpoMemoria: { flex: 1, gap: 6 },
   textoMemoria: { ...Estilos.corpo({ tamanho: 14 }), lineHeight: 1.55 * 14 },
   fonte: { borderLeftWidth: 2, borderLeftColor: Cores.contornoFraco, paddingLeft: 8, gap: 2 },
-  // A finger's target without moving the excerpt: the padding reaches past it, inside the card.
-  fonteToque: { paddingVertical: 6, marginVertical: -6, borderRadius: 4 },
-  trecho: Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza, italico: true }),
+  // A finger's target without moving the excerpt: the padding reaches past its line, into the card's.
+  fonteToque: { ...alcance({ altura: TEXTO_TRECHO.lineHeight ?? 18 }), borderRadius: 4 },
+  trecho: TEXTO_TRECHO,
   fonteApagada: Estilos.corpo({ tamanho: 11.5, cor: Cores.cinza }),
   // The card's own padding holds the taller area: it reaches past the label, not past the card.
   toqueEsquecer: alcance({ altura: ALTURA_ESQUECER }),

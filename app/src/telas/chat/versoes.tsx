@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../i18n';
 import { Cores, Estilos } from '../../tema';
+import { focoNoDesenho } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
 import { Icone } from '../../widgets/icones';
 
@@ -60,16 +61,31 @@ function Seta({
       role="button"
       accessibilityLabel={rotulo}
       accessibilityState={{ disabled: !ativa }}
-      style={({ pressed }) => [estilos.seta, pressed && estilos.pressionada]}
+      style={estilos.toqueSeta}
+      {...focoNoDesenho}
     >
-      <Icone nome={nome} cor={ativa ? Cores.ouro : Cores.ouroDesativado} tamanho={16} />
+      {({ pressed }) => (
+        <View style={[estilos.seta, pressed && estilos.pressionada]}>
+          <Icone nome={nome} cor={ativa ? Cores.ouro : Cores.ouroDesativado} tamanho={16} />
+        </View>
+      )}
     </Pressable>
   );
 }
 
+const LADO_SETA = 24;
+
 const estilos = StyleSheet.create({
-  linha: { flexDirection: 'row', alignItems: 'center', marginTop: 6, alignSelf: 'flex-start', gap: 4 },
-  seta: { ...alcance({ largura: 24, altura: 24 }), alignItems: 'center', justifyContent: 'center' },
+  // The gap keeps the count clear of the buttons' grown areas, so it never covers a tap.
+  linha: { flexDirection: 'row', alignItems: 'center', marginTop: 6, alignSelf: 'flex-start', gap: 10 },
+  toqueSeta: alcance({ largura: LADO_SETA, altura: LADO_SETA }),
+  seta: {
+    width: LADO_SETA,
+    height: LADO_SETA,
+    borderRadius: LADO_SETA / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressionada: { opacity: 0.6 },
   contagem: {
     ...Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza }),

@@ -12,8 +12,29 @@ export class Destaque {
     return () => this._ouvintes.delete(ouvinte);
   };
 
+  /** A message asked for, for the chat to bring into view once it is shown. */
+  private _alvo: number | null = null;
+
   get id(): number | null {
     return this._id;
+  }
+
+  get alvo(): number | null {
+    return this._alvo;
+  }
+
+  /** Asks the chat for message `id`: it scrolls there when in view, then highlights it. */
+  levarA(id: number): void {
+    this._alvo = id;
+    for (const ouvinte of [...this._ouvintes]) ouvinte();
+  }
+
+  /** The chat has brought the asked message into view (or found it gone). */
+  chegou(): number | null {
+    const id = this._alvo;
+    this._alvo = null;
+    if (id !== null) this.mostrar(id);
+    return id;
   }
 
   mostrar(id: number): void {
@@ -24,6 +45,7 @@ export class Destaque {
 
   parar(): void {
     clearTimeout(this._relogio);
+    this._alvo = null;
     this._mudar(null);
   }
 

@@ -100,11 +100,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         return;
       }
       setAba(0);
-      destaque.mostrar(id);
-      const indice = mensagens.length - 1 - i;
-      requestAnimationFrame(() =>
-        lista.current?.scrollToIndex({ index: indice, viewPosition: 0.5, animated: true }),
-      );
+      destaque.levarA(id);
     },
     [controle, destaque],
   );

@@ -1,4 +1,4 @@
-import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -82,6 +82,21 @@ export const PaginaChat = memo(function PaginaChat({
     ),
     [fluxo, nome, fotoPersona, acionar, destaque, paginar],
   );
+  // A memory's message: brought into view once the chat shows, aimed at again as the cells between
+  // are measured and move it, then highlighted.
+  const alvo = useSyncExternalStore(destaque.assinar, () => destaque.alvo);
+  const mirasFalhas = useRef(0);
+  useEffect(() => {
+    if (alvo === null || !emVista) return;
+    const i = mensagens.findIndex((m) => m.id === alvo);
+    if (i !== -1) {
+      const indice = mensagens.length - 1 - i;
+      mirasFalhas.current = 0;
+      mirar(lista.current, indice);
+      setTimeout(() => mirar(lista.current, indice), 4 * ESPERA_MIRA_MS);
+    }
+    destaque.chegou();
+  }, [alvo, emVista, mensagens, destaque, lista]);
   const gestos = useMemo(
     () => ({
       // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
@@ -98,9 +113,7 @@ export const PaginaChat = memo(function PaginaChat({
       // An older message not laid out yet: jump near it, so the list lays out its neighbours, and aim again.
       longeDemais: ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
         lista.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-        requestAnimationFrame(() =>
-          lista.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true }),
-        );
+        if (++mirasFalhas.current <= MAX_MIRAS) setTimeout(() => mirar(lista.current, index), ESPERA_MIRA_MS);
       },
     }),
     [controle, posicao, compositor, lista],
@@ -154,6 +167,13 @@ export const PaginaChat = memo(function PaginaChat({
     </View>
   );
 });
+
+const MAX_MIRAS = 10;
+const ESPERA_MIRA_MS = 60;
+
+function mirar(lista: FlatList<Mensagem> | null, indice: number): void {
+  lista?.scrollToIndex({ index: indice, viewPosition: 0.5, animated: false });
+}
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */
 const PedirResposta = memo(function PedirResposta({

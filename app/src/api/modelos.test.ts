@@ -194,6 +194,47 @@ const DECODIFICADORES: [string, (o: ObjetoJson) => object][] = [
   ['ImagemBusca', ImagemBusca.deJson],
 ];
 
+describe('a reply with versions', () => {
+  const json = {
+    id: 6,
+    papel: 'bot',
+    texto: 'B',
+    completa: true,
+    escrevendo: false,
+    versoes: [
+      { id: 5, papel: 'bot', texto: 'A', completa: false, escrevendo: false },
+      { id: 6, papel: 'bot', texto: 'B', completa: true, escrevendo: false },
+    ],
+  };
+  const forma = (m: Mensagem) => ({
+    mostrada: m.texto,
+    versoes: m.versoes.map((v) => [v.id, v.texto, v.completa, v.versoes === m.versoes]),
+    propria: m.versoes.includes(m),
+  });
+
+  it.each<[string, unknown]>([
+    ['without itself among them', { ...json, versoes: json.versoes.slice(0, 1) }],
+    ['with one alone', { ...json, versoes: json.versoes.slice(1) }],
+    ['not a list', { ...json, versoes: 'A' }],
+  ])('versions %s are not taken', (_caso, o) => {
+    expect(Mensagem.deJson(o as ObjetoJson).versoes).toEqual([]);
+  });
+
+  it('the message is the chosen one among its versions, which share one list, and it survives JSON', () => {
+    const lida = Mensagem.deJson(json);
+    expect(forma(lida)).toEqual({
+      mostrada: 'B',
+      versoes: [
+        [5, 'A', false, true],
+        [6, 'B', true, true],
+      ],
+      propria: true,
+    });
+    // A cache written out as JSON comes back the same, though the versions hold one another.
+    expect(forma(Mensagem.deJson(JSON.parse(JSON.stringify(lida)) as ObjetoJson))).toEqual(forma(lida));
+  });
+});
+
 describe('decoding', () => {
   const resumoPadrao = {
     slug: '',

@@ -422,6 +422,21 @@ export class Mensagem {
     });
   }
 
+  /**
+   * The server's shape, which `deJson` reads back: the versions hold one another, and a plain
+   * `JSON.stringify` of a list holding them would never end.
+   */
+  toJSON(): ObjetoJson {
+    const propria = this._json();
+    return this.versoes.length === 0 ? propria : { ...propria, versoes: this.versoes.map((v) => v._json()) };
+  }
+
+  private _json(): ObjetoJson {
+    const { id, papel, texto, completa, escrevendo } = this;
+    // Without an id (not numbered yet), none is written: as the plain object would be.
+    return { ...(id === undefined ? {} : { id }), papel, texto, completa, escrevendo };
+  }
+
   /** A copy, without its versions. */
   copia(): Mensagem {
     const { id, papel, texto, completa, escrevendo } = this;

@@ -261,6 +261,56 @@ describe('a reply cut for good', () => {
   );
 });
 
+describe('a version written while another is chosen', () => {
+  test(
+    'is still listed as being written, comes back with its ids, and the choice stands when it ends',
+    { timeout: 10_000 },
+    async () => {
+      const u = await s.criarUsuario({ nome: 'Alba' });
+      const c = await abrir('levi', s, u);
+      const fim = (
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, u.token, { texto: 'Oi.' }))
+      ).at(-1) as { id: number; usuario_id: number };
+      const segura = segurado('Nova ', ['versão.']);
+      falso.gerar = segura.gerar;
+      const linhas = linhasNdjson(await abrirStream(s, `/conversas/${c}/regenerar`, u.token));
+      const nova = ((await linhas.next()).value as { id: number }).id;
+      await linhas.next();
+      const escolha = await s.pedir('PUT', `/conversas/${c}/mensagens/${fim.id}/escolhida`, {
+        token: u.token,
+        corpo: {},
+      });
+      assert.equal(escolha.status, 200);
+
+      const ultima = (await mensagens(c, s, u)).at(-1) as Mensagem & { versoes: Mensagem[] };
+      assert.equal(ultima.id, fim.id);
+      assert.deepEqual(
+        ultima.versoes.map((v) => [v.id, v.escrevendo ?? false]),
+        [
+          [fim.id, false],
+          [nova, true],
+        ],
+      );
+      const volta = linhasNdjson(await retomar(c, { mensagem_id: nova, desde: 0 }, s, u));
+      assert.deepEqual((await volta.next()).value, { inicio: true, id: nova, usuario_id: fim.usuario_id });
+
+      segura.soltar();
+      while (!(await linhas.next()).done);
+      await aguardarTarefas(s.ctx);
+      const depois = (await mensagens(c, s, u)).at(-1) as Mensagem & { versoes: Mensagem[] };
+      assert.equal(depois.id, fim.id);
+      assert.deepEqual(
+        depois.versoes.map((v) => [v.id, v.texto, v.completa]),
+        [
+          [fim.id, 'Ela sorri. "Oi."', true],
+          [nova, 'Nova versão.', true],
+        ],
+      );
+      while (!(await volta.next()).done);
+    },
+  );
+});
+
 describe('replies growing side by side', () => {
   test(
     'each one reaches its row while it is written, and one that ended meanwhile stays whole',

@@ -1133,6 +1133,22 @@ describe('regenerate', () => {
     expect(enviados('POST /conversas/7/mensagens/6/denunciar')).toEqual([{ motivo: '' }]);
   });
 
+  it("at the server's limit of versions its message shows and the reply stays as it was", async () => {
+    const limite = 'Essa resposta já tem 10 versões. Apague uma pra escrever outra.';
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': comPergunta,
+        'POST /conversas/7/regenerar': { status: 409, corpo: { erro: limite } },
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Refazer resposta');
+    expect(aviso()).toHaveTextContent(limite);
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.queryByTestId('versoes')).toBeNull();
+  });
+
   it('the greeting alone cannot be regenerated', async () => {
     const { sessao } = servidor(basico());
     await montar(sessao);

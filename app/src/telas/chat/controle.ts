@@ -313,15 +313,13 @@ export class ControleChat extends Loja<FotoChat> {
     if (id === undefined) return;
     const mensagem = new Mensagem({ id, papel: registro.papel, texto: registro.texto, completa: false });
     herdarChave(registro, mensagem);
-    // Shown, or a version beside the one shown.
+    // The last message, or a version beside the one shown.
     const ultima = this.foto.mensagens.at(-1);
-    const mostrada = ultima ? trocarVersao(ultima, registro, mensagem) : mensagem;
-    if (ultima && mostrada !== ultima) herdarChave(ultima, mostrada);
+    const mostrada = ultima && trocarVersao(ultima, registro, mensagem);
+    if (ultima && mostrada) herdarChave(ultima, mostrada);
     await this._transmitir(
       mensagem,
-      ultima === registro || mostrada !== ultima
-        ? [...this.foto.mensagens.slice(0, -1), ultima === registro ? mensagem : mostrada]
-        : this.foto.mensagens,
+      mostrada && mostrada !== ultima ? [...this.foto.mensagens.slice(0, -1), mostrada] : this.foto.mensagens,
       {
         abrir: (conversaId, sinal) =>
           this._sessao.cliente.retomar(conversaId, id, mensagem.texto.length, { sinal }),

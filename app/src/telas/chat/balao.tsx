@@ -20,8 +20,8 @@ import { jaEntraram } from './balao_entrada.comum';
 import type { Destaque } from './destaque';
 import type { Fluxo } from './estado';
 import { idDoBalao } from './ordem_leitura';
-import { acoesDeVersao, ControleVersoes, type PaginasDeVersao, textoDaVersao } from './versoes';
-import { GestoDeVersoes, teclasDeVersoes } from './versoes_gesto';
+import { acoesDeVersao, ComVersoes, type PaginasDeVersao, textoDaVersao } from './versoes';
+import { teclasDeVersoes } from './versoes_gesto';
 
 interface PropsBalao {
   mensagem: Mensagem;
@@ -93,39 +93,35 @@ const _Balao = memo(function Balao({
     : null;
 
   const linha = doBot ? estilos.linhaBot : estilos.linhaUsuario;
-  const balao = (
-    <Pressable
-      onPress={acionar}
-      onLongPress={acionar}
-      // Not `disabled`: on the web that restyles the whole text when the reply ends.
-      accessibilityState={{ disabled: escrevendo }}
-      // Who wrote it and the tones the colours show, where the text alone says neither.
-      role="article"
-      nativeID={idDoBalao(mensagem)}
-      accessibilityLabel={rotulo}
-      testID={doBot ? 'balao-bot' : 'balao-usuario'}
-      style={[
-        doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * larguraDaColuna(width) }],
-        destacada && estilos.destacada,
-      ]}
-      {...acessoVersoes}
-      {...teclasDeVersoes(paginar)}
-    >
-      {doBot ? null : (
-        <GradienteLinear
-          cores={[GRADIENTE_USUARIO[0], GRADIENTE_USUARIO[1]]}
-          inicio={{ x: 0, y: 0 }}
-          fim={{ x: 1, y: 1 }}
-          style={[StyleSheet.absoluteFill, estilos.raioUsuario]}
-        />
-      )}
-      {conteudo}
-      {versoes ? <ControleVersoes {...versoes} /> : null}
-    </Pressable>
-  );
   const corpo = (
     <>
-      {versoes ? <GestoDeVersoes aoPaginar={paginar}>{balao}</GestoDeVersoes> : balao}
+      <Pressable
+        onPress={acionar}
+        onLongPress={acionar}
+        // Not `disabled`: on the web that restyles the whole text when the reply ends.
+        accessibilityState={{ disabled: escrevendo }}
+        // Who wrote it and the tones the colours show, where the text alone says neither.
+        role="article"
+        nativeID={idDoBalao(mensagem)}
+        accessibilityLabel={rotulo}
+        testID={doBot ? 'balao-bot' : 'balao-usuario'}
+        style={[
+          doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * larguraDaColuna(width) }],
+          destacada && estilos.destacada,
+        ]}
+        {...acessoVersoes}
+        {...teclasDeVersoes(paginar)}
+      >
+        {doBot ? null : (
+          <GradienteLinear
+            cores={[GRADIENTE_USUARIO[0], GRADIENTE_USUARIO[1]]}
+            inicio={{ x: 0, y: 0 }}
+            fim={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, estilos.raioUsuario]}
+          />
+        )}
+        {versoes ? <ComVersoes versoes={versoes}>{conteudo}</ComVersoes> : conteudo}
+      </Pressable>
       {!doBot && fotoPersona ? (
         <View style={estilos.persona}>
           <Avatar url={fotoPersona} tamanho={26} corContorno={Cores.contornoFraco} larguraContorno={1} />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../i18n';
@@ -6,6 +6,7 @@ import { Cores, Estilos } from '../../tema';
 import { focoNoDesenho } from '../../widgets/comum';
 import { alcance } from '../../widgets/comum/alcance';
 import { Icone } from '../../widgets/icones';
+import { GestoDeVersoes } from './versoes_gesto';
 
 /** Where the last reply's bubble is among its versions, and how to turn the page. */
 export interface PaginasDeVersao {
@@ -24,6 +25,21 @@ export const acoesDeVersao = [
   { name: 'increment', label: tr('Próxima versão') },
   { name: 'decrement', label: tr('Versão anterior') },
 ] as const;
+
+/**
+ * The bubble's content with the pages under it; on the phone a horizontal swipe over them turns the
+ * page, and the thin padding around them is left to the bubble's tap.
+ */
+export function ComVersoes({ versoes, children }: { versoes: PaginasDeVersao; children: ReactNode }) {
+  return (
+    <GestoDeVersoes aoPaginar={versoes.paginar}>
+      <View collapsable={false}>
+        {children}
+        <ControleVersoes {...versoes} />
+      </View>
+    </GestoDeVersoes>
+  );
+}
 
 /** "2/3" between a previous and a next button, at the foot of the last reply's bubble. */
 export const ControleVersoes = memo(function ControleVersoes({ indice, total, paginar }: PaginasDeVersao) {

@@ -1184,7 +1184,7 @@ describe('versions of the last reply', () => {
         'DELETE /conversas/7/mensagens/8': {},
       }),
     );
-    await montar(sessao);
+    const consultas = await montar(sessao);
     expect(screen.getByText('Uma lenda.')).toBeTruthy();
     expect(screen.getByText('2/3')).toBeTruthy();
 
@@ -1199,6 +1199,8 @@ describe('versions of the last reply', () => {
     escolha.soltar({ corpo: { id: 8 } });
     await escoar();
     expect(pedidos.filter((p) => p.startsWith('PUT'))).toEqual(['PUT /conversas/7/mensagens/8/escolhida']);
+    // The cached record shows it too, for whatever reads the conversation next.
+    expect(consultas.getQueryData<Conversa>(chaves.conversa(7))!.mensagens.at(-1)?.texto).toBe('Um sonho.');
 
     // Deleting the one shown hands its place to the newest one left, as the server does.
     await abrirAcoes('Um sonho.');

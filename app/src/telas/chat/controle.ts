@@ -179,7 +179,10 @@ export class ControleChat extends Loja<FotoChat> {
   private _mostrarVersao(mostrada: Mensagem, alvo: Mensagem): void {
     herdarChave(mostrada, alvo);
     this._mudar({ mensagens: [...this.foto.mensagens.slice(0, -1), alvo] });
-    if (this.estado.tipo === 'pronta') this._gravar();
+    // Into the cache after the frame that shows it: the page turns first.
+    this._vista.depoisDoQuadro(() => {
+      if (this.estado.tipo === 'pronta') this._gravar();
+    });
   }
 
   /** One choice on its way at a time, and only the latest: paging fast sends the page it stops on. */

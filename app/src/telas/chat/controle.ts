@@ -179,10 +179,13 @@ export class ControleChat extends Loja<FotoChat> {
   private _mostrarVersao(mostrada: Mensagem, alvo: Mensagem): void {
     herdarChave(mostrada, alvo);
     this._mudar({ mensagens: [...this.foto.mensagens.slice(0, -1), alvo] });
-    // Into the cache after the frame that shows it: the page turns first.
-    this._vista.depoisDoQuadro(() => {
-      if (this.estado.tipo === 'pronta') this._gravar();
-    });
+    // Into the cache once the frame that shows it is painted: the page turns first. A frame callback
+    // would still run before that paint; a task posted from it runs after.
+    this._vista.depoisDoQuadro(() =>
+      setTimeout(() => {
+        if (this.estado.tipo === 'pronta') this._gravar();
+      }, 0),
+    );
   }
 
   /** One choice on its way at a time, and only the latest: paging fast sends the page it stops on. */

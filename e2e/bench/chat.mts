@@ -281,6 +281,8 @@ export interface Paginas {
   pintura: number[];
   /** … and to the version's text in the page. */
   dom: number[];
+  /** Frames begun from each press to that paint: 1 when the next frame drew it. */
+  quadros: number[];
   /** The longest main-thread task over all the presses (0: none of 50 ms). */
   tarefaMaisLonga: number;
 }
@@ -322,6 +324,7 @@ export async function medirPaginas(
     ]).flat();
     const pintura: number[] = [];
     const dom: number[] = [];
+    const quadros: number[] = [];
     const inicio = await page.evaluate(() => performance.now());
     let atual = total;
     for (const passo of passos) {
@@ -337,6 +340,7 @@ export async function medirPaginas(
       if (vista.toque === null) throw new Error('the press on the version button was not seen');
       pintura.push(vista.pintado - vista.toque);
       dom.push(vista.dom - vista.toque);
+      quadros.push(vista.quadros);
       // The choice goes to the server behind each page; its answer is not the press's to wait for.
       await page.waitForLoadState('networkidle');
     }
@@ -344,7 +348,7 @@ export async function medirPaginas(
       (de) => window.__bench.tarefaMaisLonga(de, performance.now()),
       inicio,
     );
-    return { pintura, dom, tarefaMaisLonga };
+    return { pintura, dom, quadros, tarefaMaisLonga };
   } finally {
     await contexto.close();
   }

@@ -267,6 +267,16 @@ function relatarPaginas(medidas: PorCpu<Paginas>) {
       },
       { nome: '  … → its text in the DOM', valores: corridas.flatMap((c) => c.dom), unidade: 'ms' },
       {
+        // The press lands anywhere in a frame, so the time to the paint varies by up to a frame
+        // whatever the app does; this says whether the very next frame drew the other version.
+        nome: '  frames from the press to that paint',
+        valores: corridas.flatMap((c) => c.quadros),
+        unidade: '',
+        casas: 0,
+        meta: '1',
+        dentro: ate(1),
+      },
+      {
         nome: '  longest task while paging (0: none of 50 ms)',
         valores: corridas.map((c) => c.tarefaMaisLonga),
         unidade: 'ms',

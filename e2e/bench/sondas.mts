@@ -7,7 +7,7 @@ export interface Aparicao {
   nos: number;
   /** The first press on the page after arming, if any: where a tap's wait begins. */
   toque: number | null;
-  /** Frames begun from that press to the paint: 1 when the very next frame drew the element. */
+  /** Frames begun from the press's release to the paint: 1 when the very next frame drew the element. */
   quadros: number;
 }
 
@@ -125,14 +125,9 @@ export function instalarSondas(): void {
         quadros++;
         requestAnimationFrame(contarQuadro);
       };
-      addEventListener(
-        'pointerdown',
-        (e) => {
-          toque = e.timeStamp;
-          requestAnimationFrame(contarQuadro);
-        },
-        { capture: true, once: true },
-      );
+      addEventListener('pointerdown', (e) => (toque = e.timeStamp), { capture: true, once: true });
+      // Counted from the release, where a press acts.
+      addEventListener('pointerup', () => requestAnimationFrame(contarQuadro), { capture: true, once: true });
       vista = new Promise((resolve) => {
         const achou = () => {
           const dom = performance.now();

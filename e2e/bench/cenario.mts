@@ -21,6 +21,8 @@ export interface Cenario {
   media: Conversa & { mensagens: number };
   /** Where the long reply is streamed into; restarted before every run. */
   curta: Conversa;
+  /** A conversation whose last reply was written `versoes` times. */
+  paginada: Conversa & { mensagens: number; versoes: number };
   personagens: number;
 }
 
@@ -28,6 +30,9 @@ interface Pedidos {
   mensagens: number;
   mensagensMedia: number;
   personagens: number;
+  /** The paged conversation's length and its last reply's versions. */
+  mensagensPaginada: number;
+  versoes: number;
 }
 
 const agora = () => new Date().toISOString().slice(0, 19);
@@ -46,8 +51,10 @@ export async function prepararCenario(servidor: Servidor, pedidos: Pedidos): Pro
       slug: string;
       nome: string;
     }[];
-    const [primeiro, segundo, terceiro] = oficiais;
-    if (!primeiro || !segundo || !terceiro) throw new Error('the server seeded fewer than three characters');
+    const [primeiro, segundo, terceiro, quarto] = oficiais;
+    if (!primeiro || !segundo || !terceiro || !quarto) {
+      throw new Error('the server seeded fewer than four characters');
+    }
 
     db.prepare(
       `INSERT INTO motores (slug, nome, resumo, palavras, imagem, provedor, modelo, temperatura, max_palavras, estilo, ordem)
@@ -59,12 +66,17 @@ export async function prepararCenario(servidor: Servidor, pedidos: Pedidos): Pro
     const media = await abrir(servidor, conta, terceiro.slug);
     const mensagens = encherConversa(db, longa, pedidos.mensagens);
     const mensagensMedia = encherConversa(db, media, pedidos.mensagensMedia);
+    const paginada = await abrir(servidor, conta, quarto.slug);
+    // Odd, so that the last message is the character's reply.
+    const mensagensPaginada = encherConversa(db, paginada, pedidos.mensagensPaginada | 1);
+    escreverDeNovo(db, paginada, pedidos.versoes);
     const personagens = await crescerCatalogo(db, servidor, oficiais.length, pedidos.personagens);
     return {
       conta,
       longa: { id: longa, nome: primeiro.nome, mensagens },
       media: { id: media, nome: terceiro.nome, mensagens: mensagensMedia },
       curta: { id: curta, nome: segundo.nome },
+      paginada: { id: paginada, nome: quarto.nome, mensagens: mensagensPaginada, versoes: pedidos.versoes },
       personagens,
     };
   } finally {
@@ -113,6 +125,33 @@ function encherConversa(db: DatabaseSync, conversa: number, total: number): numb
     throw erro;
   }
   return total;
+}
+
+/** Gives the conversation's last reply `versoes` versions in all, the newest chosen, as regenerating does. */
+function escreverDeNovo(db: DatabaseSync, conversa: number, versoes: number): void {
+  const ultima = db
+    .prepare("SELECT id FROM mensagens WHERE conversa_id = ? AND papel = 'bot' ORDER BY id DESC LIMIT 1")
+    .get(conversa) as { id: number } | undefined;
+  if (!ultima) throw new Error('the paged conversation has no reply');
+  const inserir = db.prepare(
+    `INSERT INTO mensagens (conversa_id, papel, texto, criada_em, grupo, escolhida) VALUES (?, 'bot', ?, ?, ?, ?)`,
+  );
+  const quando = agora();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.prepare('UPDATE mensagens SET grupo = ?, escolhida = ? WHERE id = ?').run(
+      ultima.id,
+      versoes > 1 ? 0 : 1,
+      ultima.id,
+    );
+    for (let i = 1; i < versoes; i++) {
+      inserir.run(conversa, textoLongo(40 + 20 * i, 7000 + i), quando, ultima.id, i === versoes - 1 ? 1 : 0);
+    }
+    db.exec('COMMIT');
+  } catch (erro) {
+    db.exec('ROLLBACK');
+    throw erro;
+  }
 }
 
 /** Adds public characters until there are `total`, reusing the seeded portraits so no picture is made. */

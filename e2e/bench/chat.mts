@@ -357,3 +357,81 @@ export async function medirTransmissao(
     await contexto.close();
   }
 }
+
+export interface Paginas {
+  /** Each press on a version button: from the press to the frame that painted the version it led to. */
+  pintura: number[];
+  /** … and to the version's text in the page. */
+  dom: number[];
+  /** Frames begun from each press to that paint: 1 when the next frame drew it. */
+  quadros: number[];
+  /** The longest main-thread task over all the presses (0: none of 50 ms). */
+  tarefaMaisLonga: number;
+}
+
+/** Presses on the previous and next buttons of one run: back to the first version and forth again. */
+const IDAS = 2;
+
+/**
+ * Opens the conversation whose last reply has several versions and pages through them with the
+ * buttons under it, timing each press to the frame that shows the other version.
+ */
+export async function medirPaginas(
+  navegador: Browser,
+  servidor: Servidor,
+  cenario: Cenario,
+  cpu: number,
+): Promise<Paginas> {
+  const contexto = await contextoComSessao(navegador, servidor.url, cenario.conta.token);
+  try {
+    await contexto.addInitScript(instalarSondas);
+    const page = await novaPagina(contexto, cpu);
+    await abrirConversa(page, cenario.paginada.nome);
+    const total = cenario.paginada.versoes;
+    // The version shown is named for screen readers in the counter under the reply.
+    const contagem = (i: number) => `[data-testid="versoes"] [aria-label="versão ${i} de ${total}"]`;
+    await page.locator(contagem(total)).waitFor({ timeout: 30_000 });
+    await fimDaResposta(page, CONVERSA);
+    // Settled: the list's later batches and the first frames after them are not the press's.
+    await quadrosEmRepouso(page, 1000);
+
+    const caixas = {
+      anterior: await page.getByRole('button', { name: 'Versão anterior', exact: true }).boundingBox(),
+      proxima: await page.getByRole('button', { name: 'Próxima versão', exact: true }).boundingBox(),
+    };
+    if (!caixas.anterior || !caixas.proxima) throw new Error('the version buttons are not on the page');
+    const passos = Array.from({ length: IDAS }, () => [
+      ...Array.from({ length: total - 1 }, () => -1),
+      ...Array.from({ length: total - 1 }, () => 1),
+    ]).flat();
+    const pintura: number[] = [];
+    const dom: number[] = [];
+    const quadros: number[] = [];
+    const inicio = await page.evaluate(() => performance.now());
+    let atual = total;
+    for (const passo of passos) {
+      atual += passo;
+      await page.evaluate((seletor) => window.__bench.armar(seletor), contagem(atual));
+      const caixa = passo < 0 ? caixas.anterior : caixas.proxima;
+      await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+      const vista = await comPrazo(
+        page.evaluate(() => window.__bench.aparicao(10_000)),
+        15_000,
+        'next version',
+      );
+      if (vista.toque === null) throw new Error('the press on the version button was not seen');
+      pintura.push(vista.pintado - vista.toque);
+      dom.push(vista.dom - vista.toque);
+      quadros.push(vista.quadros);
+      // The choice goes to the server behind each page; its answer is not the press's to wait for.
+      await page.waitForLoadState('networkidle');
+    }
+    const tarefaMaisLonga = await page.evaluate(
+      (de) => window.__bench.tarefaMaisLonga(de, performance.now()),
+      inicio,
+    );
+    return { pintura, dom, quadros, tarefaMaisLonga };
+  } finally {
+    await contexto.close();
+  }
+}

@@ -8,7 +8,14 @@ import type { Servidor } from '../suporte/servidor.ts';
 import { type Abertura, medirAbertura } from './abertura.mts';
 import { type AberturaChat, medirAberturaChat } from './abrir_chat.mts';
 import { type Cenario, prepararCenario } from './cenario.mts';
-import { type Carga, medirCarga, medirTransmissao, type Transmissao } from './chat.mts';
+import {
+  type Carga,
+  medirCarga,
+  medirPaginas,
+  medirTransmissao,
+  type Paginas,
+  type Transmissao,
+} from './chat.mts';
 import { fmt, imprimirTabela, type Linha, mediana, resumir } from './estatistica.mts';
 import { listaDaVitrine, medirVitrine, type Vitrine } from './inicio.mts';
 import { emPedacos, iniciarMotorFalso, type MotorFalso, textoLongo } from './motor_falso.mts';
@@ -27,6 +34,9 @@ const numero = (nome: string, padrao: number) => {
 const VEZES = numero('BENCH_VEZES', 3);
 const MENSAGENS = numero('BENCH_MENSAGENS', 10_000);
 const MENSAGENS_MEDIA = numero('BENCH_MENSAGENS_MEDIA', 2000);
+/** The conversation whose last reply is paged through its versions. */
+const MENSAGENS_PAGINADA = numero('BENCH_MENSAGENS_PAGINADA', 2000);
+const VERSOES = numero('BENCH_VERSOES', 3);
 const PERSONAGENS = numero('BENCH_PERSONAGENS', 2000);
 const PALAVRAS = numero('BENCH_PALAVRAS', 6000);
 const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
@@ -34,9 +44,9 @@ const PECAS_POR_SEGUNDO = numero('BENCH_PECAS_POR_SEGUNDO', 100);
 const PASSO = numero('BENCH_PASSO', 450);
 // A hard fling on a phone is ~9,000 px/s, about 150 px per 60 Hz frame; 450 is a stress pace above it.
 const PASSO_REAL = numero('BENCH_PASSO_REAL', 150);
-/** Which parts to run, comma-separated: abertura, semrede, partida, conversa, carga, topo, fluxo, vitrine, recorte; all when unset. */
+/** Which parts to run, comma-separated: abertura, semrede, partida, conversa, carga, topo, fluxo, versoes, vitrine, recorte; all when unset. */
 const PARTES = new Set(
-  (process.env.BENCH_PARTES ?? 'abertura,semrede,partida,conversa,carga,topo,fluxo,vitrine,recorte')
+  (process.env.BENCH_PARTES ?? 'abertura,semrede,partida,conversa,carga,topo,fluxo,versoes,vitrine,recorte')
     .split(',')
     .map((p) => p.trim()),
 );
@@ -447,6 +457,39 @@ function relatarTopo(porConversa: { mensagens: number; medidas: PorCpu<Topo>; me
   console.log('— : the first message not reached within BENCH_PRAZO_TOPO ms (30,000 by default)');
 }
 
+function relatarPaginas(medidas: PorCpu<Paginas>) {
+  tabela(
+    `Chat: paging through the last reply's ${VERSOES} versions in a ${MENSAGENS_PAGINADA}-message conversation`,
+    medidas,
+    (corridas) => [
+      {
+        nome: 'press on previous/next → other version painted',
+        valores: corridas.flatMap((c) => c.pintura),
+        unidade: 'ms',
+        meta: '≤ 16.7 ms (one frame)',
+        dentro: ate(16.7),
+      },
+      { nome: '  … → its text in the DOM', valores: corridas.flatMap((c) => c.dom), unidade: 'ms' },
+      {
+        // The press lands anywhere in a frame, so the time to the paint varies by up to a frame
+        // whatever the app does; this says whether the very next frame drew the other version.
+        nome: '  frames from the press to that paint',
+        valores: corridas.flatMap((c) => c.quadros),
+        unidade: '',
+        casas: 0,
+        meta: '1',
+        dentro: ate(1),
+      },
+      {
+        nome: '  longest task while paging (0: none of 50 ms)',
+        valores: corridas.map((c) => c.tarefaMaisLonga),
+        unidade: 'ms',
+        casas: 0,
+      },
+    ],
+  );
+}
+
 function relatarTransmissao(medidas: PorCpu<Transmissao>) {
   const pecas = [...medidas.values()].flat()[0]?.pecas ?? 0;
   tabelaPorCpu(
@@ -724,6 +767,8 @@ async function main() {
       mensagens: MENSAGENS,
       mensagensMedia: MENSAGENS_MEDIA,
       personagens: PERSONAGENS,
+      mensagensPaginada: MENSAGENS_PAGINADA,
+      versoes: VERSOES,
     });
     navegador = await abrirNavegador();
 
@@ -735,8 +780,9 @@ async function main() {
         'times are from the page’s own clock: "painted" is the task right after the frame that first drew it',
         `node-count goals are judged at a tenth of the messages; the stream comes from a local OpenAI-compatible fake`,
         `CPU slowed ${CPUS.map((c) => `${c}×`).join(', ')} (DevTools throttling of the page's main thread); goals are judged at 1× unless they name a rate`,
-        'settings: BENCH_VEZES, BENCH_PARTES (abertura,semrede,partida,conversa,carga,topo,fluxo,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
-        '  BENCH_MENSAGENS, BENCH_MENSAGENS_MEDIA, BENCH_PERSONAGENS, BENCH_PALAVRAS, BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
+        'settings: BENCH_VEZES, BENCH_PARTES (abertura,semrede,partida,conversa,carga,topo,fluxo,versoes,vitrine,recorte), BENCH_CPU (slowdowns, e.g. 1,4),',
+        '  BENCH_MENSAGENS, BENCH_MENSAGENS_MEDIA, BENCH_MENSAGENS_PAGINADA, BENCH_VERSOES, BENCH_PERSONAGENS, BENCH_PALAVRAS,',
+        '  BENCH_PECAS_POR_SEGUNDO, BENCH_PASSO and BENCH_PASSO_REAL (px per frame);',
         '  with BENCH_PERFIL or BENCH_TRAZO the last run writes the file: pick one slowdown with BENCH_CPU',
         '',
       ].join('\n'),
@@ -786,6 +832,9 @@ async function main() {
       relatarTransmissao(corridas);
       relatarLongos(corridas);
     });
+    await secao('versoes', "Chat, a reply's versions", async () =>
+      relatarPaginas(await vezes('chat versions', (cpu) => medirPaginas(n, s, c, cpu))),
+    );
     await secao('recorte', 'Crop screen', async () =>
       relatarRecorte(await vezes('crop', (cpu) => medirRecorte(n, s, c, cpu))),
     );

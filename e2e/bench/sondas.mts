@@ -7,6 +7,8 @@ export interface Aparicao {
   nos: number;
   /** The first press on the page after arming, if any: where a tap's wait begins. */
   toque: number | null;
+  /** Frames begun from the press's release to the paint: 1 when the very next frame drew the element. */
+  quadros: number;
 }
 
 /** Every frame's start time, with the reply pieces the app had been handed by then. */
@@ -125,13 +127,23 @@ export function instalarSondas(): void {
   window.__bench = {
     armar(seletor, contar = seletor) {
       let toque: number | null = null;
+      let quadros = 0;
+      let contando = true;
+      const contarQuadro = () => {
+        if (!contando) return;
+        quadros++;
+        requestAnimationFrame(contarQuadro);
+      };
       addEventListener('pointerdown', (e) => (toque = e.timeStamp), { capture: true, once: true });
+      // Counted from the release, where a press acts.
+      addEventListener('pointerup', () => requestAnimationFrame(contarQuadro), { capture: true, once: true });
       vista = new Promise((resolve) => {
         const achou = () => {
           const dom = performance.now();
-          void depoisDaPintura().then((pintado) =>
-            resolve({ dom, pintado, nos: document.querySelectorAll(contar).length, toque }),
-          );
+          void depoisDaPintura().then((pintado) => {
+            contando = false;
+            resolve({ dom, pintado, nos: document.querySelectorAll(contar).length, toque, quadros });
+          });
         };
         if (document.querySelector(seletor)) return achou();
         const observador = new MutationObserver(() => {

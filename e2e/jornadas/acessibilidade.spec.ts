@@ -8,6 +8,7 @@ import {
   compositor,
   conversaNoServidor,
   CURSOR,
+  esperarFim,
   trocar,
 } from '../suporte/chat';
 import { chamarApi, criarConta } from '../suporte/contas';
@@ -444,6 +445,36 @@ test('keyboard focus is visible on every control Tab reaches', async ({ page, se
   // The home's chips and its compact button are on the way.
   expect(aneis.length).toBeGreaterThan(0);
   expect(aneis.every(Boolean)).toBe(true);
+});
+
+test('a reply written twice: nothing serious for axe, its version buttons fit a finger and show their focus, and the count is named', async ({
+  page,
+  servidor,
+}) => {
+  await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  await trocar(page, 'Oi.');
+  const balao = baloesBot(page).first();
+  await balao.click();
+  const regenerado = page.waitForResponse((r) => r.url().endsWith('/regenerar'));
+  await page.getByRole('menuitem', { name: 'Refazer resposta', exact: true }).click();
+  await esperarFim(page, await regenerado);
+  const contagem = page.getByTestId('versoes');
+  await expect(contagem).toContainText('2/2');
+  await esperarNitido(contagem);
+  expect.soft(await faltas(page), 'versions').toEqual([]);
+  await expect.poll(() => pequenos(page, { area: contagem, bordas: true }), 'versions').toEqual([]);
+  // The browser reads the count by its name; the phone's reader hears it as the bubble's value.
+  await expect(contagem.getByText('2/2', { exact: true })).toHaveAccessibleName('versão 2 de 2');
+
+  // From the bubble, Tab reaches the one button that leads anywhere, with its ring round the drawing.
+  await balao.focus();
+  await page.keyboard.press('Tab');
+  expect(await focado(page)).toBe('BUTTON Versão anterior');
+  expect(await focoVisivel(page)).toBe(true);
+  expect(await anelNoDesenho(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(contagem).toContainText('1/2');
+  await expect(contagem.getByText('1/2', { exact: true })).toHaveAccessibleName('versão 1 de 2');
 });
 
 test('the admin panel: nothing for axe and every control fits a finger, also the record and the question about it', async ({

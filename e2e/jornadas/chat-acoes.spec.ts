@@ -5,6 +5,7 @@ import {
   aviso,
   baloesBot,
   baloesUsuario,
+  contagemDeVersoes,
   conversaNoServidor,
   esperarFim,
   textoDoBalao,
@@ -39,7 +40,7 @@ async function lerPrancheta(context: BrowserContext, origem: string): Promise<st
   }
 }
 
-test("a reply's actions: regenerate in the same bubble, copy, report without a reason and delete", async ({
+test("a reply's actions: regenerate as a new version in the same bubble, copy, report without a reason and delete", async ({
   page,
   context,
   servidor,
@@ -57,8 +58,9 @@ test("a reply's actions: regenerate in the same bubble, copy, report without a r
   await acao('Refazer resposta').click();
   await esperarFim(page, await regenerado);
   const guardada = (await conversaNoServidor(servidor, chat)).mensagens.at(-1);
-  expect(guardada?.id).toBe(primeira?.id);
+  expect(guardada?.id).not.toBe(primeira?.id);
   expect(guardada?.texto).not.toBe(primeira?.texto);
+  await expect(contagemDeVersoes(page)).toContainText('2/2');
   expect(comoSeLe(await textoDoBalao(balao))).toBe(comoSeLe(guardada?.texto ?? ''));
   await expect(baloesBot(page)).toHaveCount(2);
   await expect(baloesUsuario(page)).toHaveCount(1);
@@ -84,6 +86,12 @@ test("a reply's actions: regenerate in the same bubble, copy, report without a r
   await acao('Apagar').click();
   const confirmacao = page.getByRole('dialog').filter({ hasText: 'Apagar mensagem?' });
   await expect(confirmacao).toContainText('O personagem também vai esquecer dela.');
+  await confirmacao.getByRole('button', { name: 'Apagar', exact: true }).click();
+  // The version shown goes, and the first one takes its place.
+  await expect(contagemDeVersoes(page)).toHaveCount(0);
+  expect(comoSeLe(await textoDoBalao(balao))).toBe(comoSeLe(primeira?.texto ?? ''));
+  await balao.click();
+  await acao('Apagar').click();
   await confirmacao.getByRole('button', { name: 'Apagar', exact: true }).click();
   // Only that reply goes; the question it answered stays.
   await expect(baloesBot(page)).toHaveCount(1);

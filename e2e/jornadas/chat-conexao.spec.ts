@@ -8,6 +8,7 @@ import {
   botaoEnviar,
   type ChatAberto,
   compositor,
+  contagemDeVersoes,
   conversaNoServidor,
   CURSOR,
   enviar,
@@ -166,8 +167,9 @@ test.describe('the server goes down mid-reply', () => {
       expect(refeita.length).toBeGreaterThan(0);
       await expect(baloesBot(page)).toHaveCount(2);
       expect(await noBalao(page)).toBe(palavras(refeita));
-      // The cut reply itself was rewritten: it keeps its id.
-      expect((await conversaNoServidor(servidor, chat)).mensagens[2]!.id).toBe(cortada.id);
+      // A version beside the cut one, which stays a page away.
+      expect((await conversaNoServidor(servidor, chat)).mensagens[2]!.id).not.toBe(cortada.id);
+      await expect(contagemDeVersoes(page)).toContainText('2/2');
     },
   );
 });

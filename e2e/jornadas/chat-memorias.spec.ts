@@ -3,8 +3,11 @@ import type { Servidor } from '../suporte/servidor';
 import { esperarNitido } from '../suporte/telas';
 import { expect, test } from '../suporte/teste';
 
-// Memories after every exchange, the diary far away; a quick writer, since nothing here is about pace.
-test.use({ ambienteServidor: { MEMORIA_A_CADA: '2', DIARIO_A_CADA: '1000', ESCRITA_MS: '5' } });
+// Memories after every exchange, the diary far away; a quick writer, since nothing here is about pace,
+// and room for the many sends of a long chat.
+test.use({
+  ambienteServidor: { MEMORIA_A_CADA: '2', DIARIO_A_CADA: '1000', ESCRITA_MS: '5', ENVIOS_RAJADA: '100' },
+});
 
 /** Memories are gathered after the reply went out: wait for the server to hold `n` of them. */
 async function esperarMemorias(servidor: Servidor, chat: ChatAberto, n: number): Promise<void> {
@@ -68,9 +71,13 @@ test('each exchange the character keeps memories, which are forgotten one by one
   await expect(cafe).toHaveCount(0);
   await expect(cidade).toBeVisible();
   await expect(aba('Memórias (1)')).toBeVisible();
-  expect((await conversaNoServidor(servidor, chat)).memorias.map((m) => m.texto)).toEqual([
-    'Mora em Curitiba.',
-  ]);
+  // Deleted once the notice's "Desfazer" has gone unpressed.
+  await expect(page.getByRole('button', { name: 'Desfazer', exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await conversaNoServidor(servidor, chat)).memorias.map((m) => m.texto), {
+      timeout: 15_000,
+    })
+    .toEqual(['Mora em Curitiba.']);
 
   expect(errosDoConsole).toEqual([]);
 });
@@ -95,4 +102,58 @@ test('with the server refetch failing, the send itself lowers the diary count by
   await diario.click();
   await expect.poll(() => releituras.length).toBe(1);
   await expect(page.getByText('Faltam 997 mensagens.')).toBeVisible();
+});
+
+test('a memory shows the message it came from and leads back to it far up the chat; forgetting can be undone', async ({
+  page,
+  servidor,
+  errosDoConsole,
+}) => {
+  const chat = await abrirPelosAmantes(page, servidor, { slug: 'katarina', nome: 'Katarina' });
+  const aba = (nome: string | RegExp) => page.getByRole('tab', { name: nome });
+  await trocar(page, 'Eu gosto de café forte.');
+  await esperarMemorias(servidor, chat, 1);
+  // Enough after it that its bubble is no longer drawn near the bottom.
+  for (let i = 0; i < 12; i++) await trocar(page, `Fico em silêncio ${i}.`);
+  const fonte = page.getByRole('link', { name: 'Ver na conversa: Eu gosto de café forte.', exact: true });
+  const daMemoria = page.getByTestId('balao-usuario').filter({ hasText: 'Eu gosto de café forte.' });
+  await expect(daMemoria).not.toBeInViewport();
+
+  await aba(/^Memórias/).click();
+  await expect(page.getByText('“Eu gosto de café forte.”', { exact: true })).toBeVisible();
+  await fonte.click();
+  await expect(aba('Chat')).toHaveAttribute('aria-selected', 'true');
+  await expect(daMemoria).toBeInViewport();
+
+  // Forgotten, then brought back: only the second forgetting reaches the server, after its window.
+  await aba(/^Memórias/).click();
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE' && /\/memorias\/\d+$/.test(r.url())) deletes.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Esquecer: Gosta de café forte.', exact: true }).click();
+  await expect(aba('Memórias (0)')).toBeVisible();
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(aba('Memórias (1)')).toBeVisible();
+  await expect(page.getByText('Gosta de café forte.', { exact: true })).toBeVisible();
+
+  // The message goes: its memory says so, and leads nowhere.
+  await aba('Chat').click();
+  await daMemoria.click();
+  await page.getByRole('menuitem', { name: 'Apagar', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Apagar', exact: true }).click();
+  await expect(daMemoria).toHaveCount(0);
+  await aba(/^Memórias/).click();
+  await expect(page.getByText('A mensagem dessa memória foi apagada.', { exact: true })).toBeVisible();
+  await expect(fonte).toHaveCount(0);
+
+  const esquecida = page.waitForRequest((r) => r.method() === 'DELETE' && /\/memorias\/\d+$/.test(r.url()), {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Esquecer: Gosta de café forte.', exact: true }).click();
+  await esquecida;
+  expect(deletes).toHaveLength(1);
+  expect((await conversaNoServidor(servidor, chat)).memorias).toEqual([]);
+
+  expect(errosDoConsole).toEqual([]);
 });

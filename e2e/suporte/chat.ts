@@ -125,9 +125,17 @@ export async function trocar(page: Page, texto: string): Promise<string> {
   return textoDoBalao(baloesBot(page).first());
 }
 
-/** A bubble's text as the user reads it, without the cursor. */
+/** A bubble's text as the user reads it, without the cursor or the "2/3" of a reply's versions. */
 export async function textoDoBalao(balao: Locator): Promise<string> {
-  return (await balao.innerText()).replace(CURSOR, '').trim();
+  return (await balao.innerText())
+    .replace(CURSOR, '')
+    .replace(/\s*\d+\/\d+\s*$/u, '')
+    .trim();
+}
+
+/** The "2/3" at the foot of the last reply, written more than once. */
+export function contagemDeVersoes(page: Page): Locator {
+  return page.getByTestId('versoes');
 }
 
 export async function conversaNoServidor(

@@ -755,6 +755,18 @@ export const TEXTOS: readonly Linha[] = [
     "Il n'y a pas de réponse à refaire.",
   ],
   [
+    'Essa resposta já tem {n} versões. Apague uma pra escrever outra.',
+    'This reply already has {n} versions. Delete one to write another.',
+    'Esta respuesta ya tiene {n} versiones. Borra una para escribir otra.',
+    'Cette réponse a déjà {n} versions. Supprime-en une pour en écrire une autre.',
+  ],
+  [
+    'Só a última resposta troca de versão.',
+    'Only the last reply can switch versions.',
+    'Solo la última respuesta cambia de versión.',
+    'Seule la dernière réponse change de version.',
+  ],
+  [
     'Essa resposta foi interrompida e não vai continuar.',
     "That reply was interrupted and won't continue.",
     'Esa respuesta se interrumpió y no va a continuar.',

@@ -321,51 +321,250 @@ describe('the reply stream', () => {
 });
 
 describe('regenerating', () => {
-  test('replaces the last reply in place and answers no user id', async () => {
-    const c = await abrir('rafael');
+  // A new person per test: each has one conversation per character.
+  let eu: UsuarioDeTeste;
+  beforeEach(async () => {
+    eu = await s.criarUsuario({ nome: 'Vera' });
+  });
+  const regenerar = async (id: unknown) =>
+    todasAsLinhas(await abrirStream(s, `/conversas/${id}/regenerar`, eu.token));
+  const escolher = (id: unknown, versao: unknown) =>
+    s.pedir('PUT', `/conversas/${id}/mensagens/${versao}/escolhida`, { token: eu.token, corpo: {} });
+  const conversa = async (id: unknown) =>
+    (await s.pedir('GET', `/conversas/${id}`, { token: eu.token })).corpo;
+  const versoesDe = (c: Record<string, unknown>) =>
+    ((c.mensagens as (Mensagem & { versoes?: Mensagem[] })[]).at(-1)?.versoes ?? []).map((v) => [
+      v.id,
+      v.texto,
+    ]);
+
+  test('writes a new version beside the old one, chosen, and lists both on the last reply', async () => {
+    const c = await abrir('rafael', eu);
     assert.equal(
-      (await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: ana.token, corpo: {} })).status,
+      (await s.pedir('POST', `/conversas/${c.id}/regenerar`, { token: eu.token, corpo: {} })).status,
       400,
     );
 
-    const fim = (await enviar(c.id, 'Um dia daqueles.')).at(-1);
+    const fim = (await enviar(c.id, 'Um dia daqueles.', eu)).at(-1) as { id: number; usuario_id: number };
     falso.gerar = pedacos(['Outra ', 'resposta.']);
-    const r = await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token);
-    const linhas = await todasAsLinhas(r);
+    const linhas = await regenerar(c.id);
+    const nova = linhas[0]?.id as number;
+    assert.notEqual(nova, fim.id);
     assert.deepEqual(linhas, [
-      { inicio: true, id: fim?.id, usuario_id: null },
+      { inicio: true, id: nova, usuario_id: null },
       { t: 'Outra ' },
       { t: 'resposta.' },
-      { fim: true, id: fim?.id, usuario_id: null },
+      { fim: true, id: nova, usuario_id: null },
     ]);
     const pedido = falso.pedidos.at(-1);
     assert.equal(pedido?.mensagem, null);
-    // The engine sees the reply it is replacing, so it can write a different one.
-    assert.deepEqual(pedido?.historico.at(-2), { papel: 'usuario', texto: 'Um dia daqueles.' });
-    assert.equal(pedido?.historico.at(-1)?.papel, 'bot');
+    // The engine sees the reply it is writing again, so it can write a different one.
+    assert.deepEqual(pedido?.historico.slice(-2), [
+      { papel: 'usuario', texto: 'Um dia daqueles.' },
+      { papel: 'bot', texto: 'Ela sorri. "Oi."' },
+    ]);
 
-    const guardadas = await mensagens(c.id);
-    assert.equal(guardadas.length, 3);
-    assert.deepEqual(guardadas.at(-1), {
-      id: fim?.id,
-      papel: 'bot',
-      texto: 'Outra resposta.',
-      completa: true,
-    });
+    const lida = await conversa(c.id);
+    // An app that knows nothing of versions reads the chosen one as the reply, and counts one.
+    assert.equal(lida.total_mensagens, 3);
+    const ultima = (lida.mensagens as Mensagem[]).at(-1);
+    assert.deepEqual([ultima?.id, ultima?.texto], [nova, 'Outra resposta.']);
+    assert.deepEqual(versoesDe(lida), [
+      [fim.id, 'Ela sorri. "Oi."'],
+      [nova, 'Outra resposta.'],
+    ]);
   });
 
-  test('a failed regenerate keeps the old reply and sends no devolver', async () => {
-    const c = await abrir('helena');
-    await enviar(c.id, 'Não fui eu.');
-    const antes = await mensagens(c.id);
+  test('the chosen version is what the conversation goes on from, and the others then stay hidden', async () => {
+    const c = await abrir('yor', eu);
+    const primeira = (await enviar(c.id, 'Um.', eu)).at(-1)?.id;
+    falso.gerar = pedacos(['Segunda.']);
+    await regenerar(c.id);
+    falso.gerar = pedacos(['Terceira.']);
+    const terceira = (await regenerar(c.id)).at(-1)?.id;
+
+    assert.equal((await escolher(c.id, primeira)).status, 200);
+    assert.equal((await escolher(c.id, primeira)).status, 200, 'choosing again changes nothing');
+    const lida = await conversa(c.id);
+    assert.equal((lida.mensagens as Mensagem[]).at(-1)?.texto, 'Ela sorri. "Oi."');
+    assert.equal(versoesDe(lida).length, 3);
+
+    falso.gerar = pedacos(['Depois.']);
+    await enviar(c.id, 'Dois.', eu);
+    assert.deepEqual(
+      falso.pedidos
+        .at(-1)
+        ?.historico.slice(1)
+        .map((m) => m.texto),
+      ['Um.', 'Ela sorri. "Oi."'],
+    );
+    const depois = await conversa(c.id);
+    assert.deepEqual(
+      (depois.mensagens as (Mensagem & { versoes?: unknown })[])
+        .slice(1)
+        .map((m) => [m.texto, 'versoes' in m]),
+      [
+        ['Um.', false],
+        ['Ela sorri. "Oi."', false],
+        ['Dois.', false],
+        ['Depois.', false],
+      ],
+    );
+    assert.equal(depois.total_mensagens, 5);
+    // Past the last reply a version can no longer be picked, and the hidden ones stay stored.
+    assert.equal((await escolher(c.id, terceira)).status, 409);
+    const guardadas = (
+      await s.ctx.db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?', [
+        c.id as number,
+      ])
+    )?.n;
+    assert.equal(guardadas, 7);
+  });
+
+  test('the engine reads only the chosen version, whatever comes next', async () => {
+    // Three versions "V1".."V3" of the reply to "Um."; one is chosen, then the next request is made.
+    const casos: [string, number, 'enviar' | 'regenerar' | 'memorias', string[]][] = [
+      ['the first chosen, then a send', 0, 'enviar', ['Um.', 'V1']],
+      ['the middle one chosen, then a send', 1, 'enviar', ['Um.', 'V2']],
+      ['the newest kept, then a send', 2, 'enviar', ['Um.', 'V3']],
+      ['the first chosen, then another rewrite', 0, 'regenerar', ['Um.', 'V1']],
+      ['the middle one chosen, then memories are gathered', 1, 'memorias', ['Um.', 'V2', 'Dois.', 'Fim.']],
+    ];
+    for (const [caso, indice, depois, esperado] of casos) {
+      const u = await s.criarUsuario({ nome: 'Caso' });
+      const c = await abrir('caitlyn', u);
+      falso.gerar = pedacos(['V1']);
+      await enviar(c.id, 'Um.', u);
+      const ids: number[] = [];
+      for (const v of ['V2', 'V3']) {
+        falso.gerar = pedacos([v]);
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, u.token));
+      }
+      const lida = (await s.pedir('GET', `/conversas/${c.id}`, { token: u.token })).corpo;
+      for (const v of (lida.mensagens as { versoes: Mensagem[] }[]).at(-1)?.versoes ?? []) ids.push(v.id);
+      await s.pedir('PUT', `/conversas/${c.id}/mensagens/${ids[indice]}/escolhida`, {
+        token: u.token,
+        corpo: {},
+      });
+
+      let historico: string[] | undefined;
+      falso.gerar = pedacos(['Fim.']);
+      if (depois === 'regenerar') {
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, u.token));
+      } else {
+        falso.memorias = async (pedido) => {
+          historico = pedido.historico.map((m) => m.texto);
+          return [];
+        };
+        await enviar(c.id, 'Dois.', u); // 5 messages: memories are gathered after this reply
+        await aguardarTarefas(s.ctx);
+      }
+      const visto = depois === 'memorias' ? historico : falso.pedidos.at(-1)?.historico.map((m) => m.texto);
+      assert.deepEqual(visto?.slice(1), esperado, caso);
+    }
+  });
+
+  test('choosing is refused for what is no version of the last reply, and for another account', async () => {
+    const c = await abrir('kael', eu);
+    const fim = (await enviar(c.id, 'Oi.', eu)).at(-1) as { id: number; usuario_id: number };
+    const saudacao = (c.mensagens as Mensagem[])[0]?.id;
+    const casos: [string, unknown, number, UsuarioDeTeste][] = [
+      ['the user message', fim.usuario_id, 404, eu],
+      ['an older reply', saudacao, 409, eu],
+      ['no message', 99_999, 404, eu],
+      ["someone else's conversation", fim.id, 404, beto],
+    ];
+    for (const [caso, id, status, u] of casos) {
+      const r = await s.pedir('PUT', `/conversas/${c.id}/mensagens/${id}/escolhida`, {
+        token: u.token,
+        corpo: {},
+      });
+      assert.equal(r.status, status, caso);
+    }
+    // A reply never written again is its own one version.
+    assert.equal((await escolher(c.id, fim.id)).status, 200);
+  });
+
+  test('stops at ten versions with a message in the reader language', async () => {
+    const c = await abrir('levi', eu);
+    await enviar(c.id, 'Oi.', eu);
+    for (let i = 0; i < 9; i += 1) assert.equal((await regenerar(c.id)).at(-1)?.fim, true);
+    const r = await s.pedir('POST', `/conversas/${c.id}/regenerar`, {
+      token: eu.token,
+      corpo: {},
+      cabecalhos: { 'x-zuvi-idioma': 'en' },
+    });
+    assert.equal(r.status, 409);
+    assert.equal(r.corpo.erro, 'This reply already has 10 versions. Delete one to write another.');
+    assert.equal(versoesDe(await conversa(c.id)).length, 10);
+
+    // Deleting the version shown hands its place to the newest one left, and frees a place.
+    const ultima = ((await conversa(c.id)).mensagens as Mensagem[]).at(-1)?.id;
+    const [primeira] = versoesDe(await conversa(c.id))[0] ?? [];
+    assert.equal((await escolher(c.id, primeira)).status, 200);
+    await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${primeira}`, { token: eu.token });
+    const depois = await conversa(c.id);
+    assert.equal((depois.mensagens as Mensagem[]).at(-1)?.id, ultima);
+    assert.equal(versoesDe(depois).length, 9);
+    assert.equal((await regenerar(c.id)).at(-1)?.fim, true);
+  });
+
+  test('restarting or deleting the conversation takes every version with it', async () => {
+    for (const [acao, metodo, caminho] of [
+      ['restart', 'POST', (id: unknown) => `/conversas/${id}/reiniciar`],
+      ['delete', 'DELETE', (id: unknown) => `/conversas/${id}`],
+    ] as const) {
+      const c = await abrir(acao === 'restart' ? 'gojo' : 'ahri', eu);
+      await enviar(c.id, 'Oi.', eu);
+      await regenerar(c.id);
+      await regenerar(c.id);
+      assert.equal((await s.pedir(metodo, caminho(c.id), { token: eu.token, corpo: {} })).status, 200);
+      const restantes = (
+        await s.ctx.db.uma<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ? AND papel = 'bot'",
+          [c.id as number],
+        )
+      )?.n;
+      assert.equal(restantes, acao === 'restart' ? 1 : 0, acao);
+    }
+  });
+
+  test('a failed rewrite without a word goes back to the version chosen before it', async () => {
+    const c = await abrir('helena', eu);
+    const primeira = (await enviar(c.id, 'Não fui eu.', eu)).at(-1)?.id;
+    falso.gerar = pedacos(['Segunda.']);
+    await regenerar(c.id);
+    await escolher(c.id, primeira);
+    const antes = await conversa(c.id);
+    falso.gerar = async function* () {
+      yield '';
+      throw new Error('down');
+    };
+    const linhas = await regenerar(c.id);
+    assert.equal(typeof linhas.at(-1)?.erro, 'string');
+    assert.equal('devolver' in (linhas.at(-1) ?? {}), false);
+    assert.deepEqual((await conversa(c.id)).mensagens, antes.mensagens);
+  });
+
+  test('a rewrite cut after some words stays as a cut version beside the earlier one', async () => {
+    const c = await abrir('sam', eu);
+    const primeira = (await enviar(c.id, 'Oi.', eu)).at(-1)?.id;
     falso.gerar = async function* () {
       yield 'Meia ';
       throw new Error('down');
     };
-    const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c.id}/regenerar`, ana.token));
+    const linhas = await regenerar(c.id);
     assert.equal(typeof linhas.at(-1)?.erro, 'string');
-    assert.equal('devolver' in (linhas.at(-1) ?? {}), false);
-    assert.deepEqual(await mensagens(c.id), antes);
+    const versoes = ((await conversa(c.id)).mensagens as (Mensagem & { versoes: Mensagem[] })[]).at(
+      -1,
+    )?.versoes;
+    assert.deepEqual(
+      versoes?.map((v) => [v.id === primeira, v.texto, v.completa]),
+      [
+        [true, 'Ela sorri. "Oi."', true],
+        [false, 'Meia ', false],
+      ],
+    );
   });
 
   test('writes a new reply for a user message left without one; the greeting alone has none to redo', async () => {
@@ -436,6 +635,32 @@ describe('memories and diary', () => {
     assert.equal((reiniciada.corpo.mensagens as Mensagem[])[0]?.papel, 'bot');
     assert.deepEqual(reiniciada.corpo.memorias, []);
     assert.deepEqual(reiniciada.corpo.diario, []);
+  });
+
+  test('each keeps the message it came from, and says so once that message is deleted', async () => {
+    const eu = await s.criarUsuario({ nome: 'Iris' });
+    const c = await abrir('katarina', eu);
+    falso.memorias = async () => ['Trabalha como enfermeira.', 'Nada a ver com nada.'];
+    const longa = `Eu trabalho como enfermeira no hospital da cidade, ${'e os plantões são longos '.repeat(8)}`;
+    const fala = (await enviar(c.id, longa, eu)).at(-1)?.usuario_id;
+    await enviar(c.id, 'Tudo bem.', eu); // 5: passes 4
+    await aguardarTarefas(s.ctx);
+    const memorias = async () =>
+      (await s.pedir('GET', `/conversas/${c.id}`, { token: eu.token })).corpo.memorias as {
+        texto: string;
+        fonte: { mensagem_id: number | null; trecho: string } | null;
+      }[];
+    const [enfermeira, solta] = await memorias();
+    assert.equal(enfermeira?.fonte?.mensagem_id, fala);
+    assert.ok(longa.startsWith(enfermeira?.fonte?.trecho.slice(0, -1) ?? '-'), enfermeira?.fonte?.trecho);
+    assert.ok((enfermeira?.fonte?.trecho.length ?? 999) <= 140);
+    assert.ok(enfermeira?.fonte?.trecho.endsWith('…'));
+    // Nothing in common with any message: the user's newest one.
+    assert.equal(solta?.fonte?.trecho, 'Tudo bem.');
+
+    await s.pedir('DELETE', `/conversas/${c.id}/mensagens/${fala}`, { token: eu.token });
+    const depois = (await memorias())[0];
+    assert.deepEqual(depois?.fonte, { mensagem_id: null, trecho: enfermeira?.fonte?.trecho });
   });
 
   test('a failing extraction leaves the reply and the conversation intact', async () => {
@@ -571,7 +796,7 @@ describe('a long conversation', () => {
       const historico = falso.pedidos.at(-1)?.historico.map((m) => m.texto);
       assert.deepEqual(historico, antes, caso);
     }
-    // The rewrite replaced the send's reply, not an older one.
-    assert.deepEqual(await ultimas(2), ['Nova.', 'Ela sorri. "Oi."']);
+    // The rewrite went beside the send's reply, not an older one.
+    assert.deepEqual(await ultimas(3), ['Nova.', 'Ela sorri. "Oi."', 'Ela sorri. "Oi."']);
   });
 });

@@ -195,10 +195,10 @@ describe('reports', () => {
     assert.deepEqual([repetida.status, repetida.corpo], [200, {}]);
     assert.deepEqual(await guardadas(ana), [['ofensivo', 'Ela sorri. "Oi."']]);
 
-    // A regenerated reply keeps its id; its new text is a new report.
+    // A regenerated reply is another version, with its own id and text: a new report.
     falso.gerar = pedacos(['Outra coisa.']);
-    await todasAsLinhas(await abrirStream(s, `/conversas/${conversa}/regenerar`, ana.token));
-    assert.equal((await denunciar(ana, conversa, mensagem, 'pior')).status, 201);
+    const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${conversa}/regenerar`, ana.token));
+    assert.equal((await denunciar(ana, conversa, linhas[0]?.id as number, 'pior')).status, 201);
     assert.deepEqual(await guardadas(ana), [
       ['ofensivo', 'Ela sorri. "Oi."'],
       ['pior', 'Outra coisa.'],

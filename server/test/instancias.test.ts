@@ -470,9 +470,18 @@ describe(
           const fim: Corpo[] = [];
           for await (const l of linhasNdjson(refeita)) fim.push(l);
           assert.equal(fim.at(-1)?.fim, true);
+          // The rewrite is a second version beside the cut one, which stays stored as it was.
           const final = await mensagensEm(b, u, c);
           assert.equal(final.length, depois.length);
-          assert.equal(final.find((m) => m.id === emA.id)?.completa, true);
+          const nova = final.at(-1) as (typeof final)[number] & { versoes?: typeof final };
+          assert.equal(nova.completa, true);
+          assert.deepEqual(
+            nova.versoes?.map((v) => [v.id, v.completa]),
+            [
+              [emA.id, false],
+              [nova.id, true],
+            ],
+          );
 
           a = await instancia();
         },

@@ -6,7 +6,7 @@ import { ler, separar } from '../src/motores/analise.ts';
 import { escreverDiarioOffline } from '../src/motores/diario.ts';
 import { compor } from '../src/motores/escritor.ts';
 import { criarProvedor, type MotorConfig, type PedidoGeracao } from '../src/motores/index.ts';
-import { extrairMemoriasOffline, fatosDe } from '../src/motores/memorias.ts';
+import { extrairMemoriasOffline, fatosDe, fonteDaMemoria, trechoDe } from '../src/motores/memorias.ts';
 import { contarPalavras } from '../src/motores/texto.ts';
 
 const config = lerConfig({ ESCRITA_MS: '0' });
@@ -417,6 +417,36 @@ describe('offline memories', () => {
   it('finds nothing in a chat without facts', async () => {
     const provedor = criarProvedor(config, motor(60));
     assert.deepEqual(await provedor.extrairMemorias(pedido({ mensagem: 'Oi!' })), []);
+  });
+
+  it('traces each memory to the message it most likely came from', () => {
+    const historia = [
+      { id: 1, papel: 'bot', texto: 'Você trabalha com o quê? Eu moro no porto.' },
+      { id: 2, papel: 'usuario', texto: 'Moro em Recife, perto do mar.' },
+      { id: 3, papel: 'usuario', texto: 'Trabalho como enfermeira no hospital.' },
+      { id: 4, papel: 'bot', texto: 'Enfermeira? Que coragem, trabalhar num hospital.' },
+      { id: 5, papel: 'usuario', texto: 'Hoje foi longo.' },
+    ];
+    const casos: [string, number | undefined][] = [
+      // The user's message that states the fact, though the reply after it repeats its words.
+      ['Trabalha como enfermeira no hospital.', 3],
+      ['Mora em Recife.', 2],
+      // A model's own wording: most words in common, the user's counting double.
+      ['É enfermeira num hospital.', 3],
+      // Nothing in common: the user's newest message.
+      ['Tem medo do escuro.', 5],
+    ];
+    for (const [memoria, id] of casos) assert.equal(fonteDaMemoria(memoria, historia)?.id, id, memoria);
+    assert.equal(fonteDaMemoria('Qualquer coisa.', [historia[0]!]), undefined);
+  });
+
+  it('cuts a long excerpt at a word, with an ellipsis', () => {
+    const longa = `Eu trabalho como enfermeira ${'e os plantões são longos '.repeat(10)}`;
+    const trecho = trechoDe(longa);
+    assert.ok(trecho.length <= 140, trecho);
+    assert.ok(trecho.endsWith('…'));
+    assert.ok(longa.startsWith(trecho.slice(0, -1)));
+    assert.equal(trechoDe('  Curta,\n em duas linhas.  '), 'Curta, em duas linhas.');
   });
 });
 

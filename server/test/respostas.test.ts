@@ -187,7 +187,7 @@ describe('coming back to a reply', () => {
 });
 
 describe('a reply cut for good', () => {
-  test('regenerating rewrites the cut reply, never an older one', async () => {
+  test('regenerating writes a version beside the cut reply, never beside an older one', async () => {
     const c = await abrir('helena');
     const primeira = (
       await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, ana.token, { texto: 'Um.' }))
@@ -202,11 +202,12 @@ describe('a reply cut for good', () => {
 
     falso.gerar = pedacos(['Inteira ', 'agora.']);
     const linhas = await todasAsLinhas(await abrirStream(s, `/conversas/${c}/regenerar`, ana.token));
+    const nova = linhas[0]?.id as number;
     assert.deepEqual(linhas, [
-      { inicio: true, id: segunda.id, usuario_id: null },
+      { inicio: true, id: nova, usuario_id: null },
       { t: 'Inteira ' },
       { t: 'agora.' },
-      { fim: true, id: segunda.id, usuario_id: null },
+      { fim: true, id: nova, usuario_id: null },
     ]);
     const guardadas = await mensagens(c);
     assert.deepEqual(
@@ -215,14 +216,22 @@ describe('a reply cut for good', () => {
         [primeira.usuario_id, 'Um.', true],
         [primeira.id, 'Ela sorri. "Oi."', true],
         [segunda.usuario_id, 'Dois.', true],
-        [segunda.id, 'Inteira agora.', true],
+        [nova, 'Inteira agora.', true],
       ],
     );
-    assert.equal(new Set(guardadas.map((m) => m.id)).size, guardadas.length);
+    // The cut one stays, cut, as the reply's first version.
+    const versoes = (guardadas.at(-1) as { versoes?: { id: number; completa: boolean }[] }).versoes;
+    assert.deepEqual(
+      versoes?.map((v) => [v.id, v.completa]),
+      [
+        [segunda.id, false],
+        [nova, true],
+      ],
+    );
   });
 
   test(
-    'a finished reply written again keeps its old text stored until the new one is whole',
+    'a reply written again keeps its old version stored as it was while the new one grows',
     { timeout: 10_000 },
     async () => {
       const c = await abrir('rafael');
@@ -234,17 +243,13 @@ describe('a reply cut for good', () => {
       const corte = new AbortController();
       const r = await abrirStream(s, `/conversas/${c}/regenerar`, ana.token, {}, corte.signal);
       const linhas = linhasNdjson(r);
-      await linhas.next();
+      const nova = ((await linhas.next()).value as { id: number }).id;
       await linhas.next();
       corte.abort();
 
-      assert.deepEqual((await mensagens(c)).at(-1), {
-        id: fim.id,
-        papel: 'bot',
-        texto: 'Nova ',
-        completa: false,
-        escrevendo: true,
-      });
+      const escrita = { id: nova, papel: 'bot', texto: 'Nova ', completa: false, escrevendo: true };
+      const antiga = { id: fim.id, papel: 'bot', texto: 'Ela sorri. "Oi."', completa: true };
+      assert.deepEqual((await mensagens(c)).at(-1), { ...escrita, versoes: [antiga, escrita] });
       const linha = await s.ctx.db.uma('SELECT texto, completa FROM mensagens WHERE id = ?', [fim.id]);
       assert.deepEqual({ ...linha }, { texto: 'Ela sorri. "Oi."', completa: 1 });
       assert.equal(
@@ -254,12 +259,58 @@ describe('a reply cut for good', () => {
 
       segura.soltar();
       await aguardarTarefas(s.ctx);
-      assert.deepEqual((await mensagens(c)).at(-1), {
-        id: fim.id,
-        papel: 'bot',
-        texto: 'Nova versão.',
-        completa: true,
+      const inteira = { id: nova, papel: 'bot', texto: 'Nova versão.', completa: true };
+      assert.deepEqual((await mensagens(c)).at(-1), { ...inteira, versoes: [antiga, inteira] });
+    },
+  );
+});
+
+describe('a version written while another is chosen', () => {
+  test(
+    'is still listed as being written, comes back with its ids, and the choice stands when it ends',
+    { timeout: 10_000 },
+    async () => {
+      const u = await s.criarUsuario({ nome: 'Alba' });
+      const c = await abrir('levi', s, u);
+      const fim = (
+        await todasAsLinhas(await abrirStream(s, `/conversas/${c}/enviar`, u.token, { texto: 'Oi.' }))
+      ).at(-1) as { id: number; usuario_id: number };
+      const segura = segurado('Nova ', ['versão.']);
+      falso.gerar = segura.gerar;
+      const linhas = linhasNdjson(await abrirStream(s, `/conversas/${c}/regenerar`, u.token));
+      const nova = ((await linhas.next()).value as { id: number }).id;
+      await linhas.next();
+      const escolha = await s.pedir('PUT', `/conversas/${c}/mensagens/${fim.id}/escolhida`, {
+        token: u.token,
+        corpo: {},
       });
+      assert.equal(escolha.status, 200);
+
+      const ultima = (await mensagens(c, s, u)).at(-1) as Mensagem & { versoes: Mensagem[] };
+      assert.equal(ultima.id, fim.id);
+      assert.deepEqual(
+        ultima.versoes.map((v) => [v.id, v.escrevendo ?? false]),
+        [
+          [fim.id, false],
+          [nova, true],
+        ],
+      );
+      const volta = linhasNdjson(await retomar(c, { mensagem_id: nova, desde: 0 }, s, u));
+      assert.deepEqual((await volta.next()).value, { inicio: true, id: nova, usuario_id: fim.usuario_id });
+
+      segura.soltar();
+      while (!(await linhas.next()).done);
+      await aguardarTarefas(s.ctx);
+      const depois = (await mensagens(c, s, u)).at(-1) as Mensagem & { versoes: Mensagem[] };
+      assert.equal(depois.id, fim.id);
+      assert.deepEqual(
+        depois.versoes.map((v) => [v.id, v.texto, v.completa]),
+        [
+          [fim.id, 'Ela sorri. "Oi."', true],
+          [nova, 'Nova versão.', true],
+        ],
+      );
+      while (!(await volta.next()).done);
     },
   );
 });
@@ -421,7 +472,7 @@ test(
 
 describe('a server restart', () => {
   test(
-    'keeps a cut reply cut, drops empty ones, and the rewrite lands on the cut one',
+    'keeps a cut reply cut, drops empty ones, and the rewrite goes beside the cut one',
     { timeout: 20_000 },
     async () => {
       const pasta = mkdtempSync(path.join(tmpdir(), 'zuvi-reinicio-'));
@@ -460,7 +511,8 @@ describe('a server restart', () => {
           const linhas = await todasAsLinhas(
             await abrirStream(segundo, `/conversas/${c}/regenerar`, u.token),
           );
-          assert.deepEqual(linhas.at(-1), { fim: true, id: cortada.id, usuario_id: null });
+          assert.deepEqual(linhas.at(-1), { fim: true, id: linhas[0]?.id, usuario_id: null });
+          assert.notEqual(linhas[0]?.id, cortada.id);
           const finais = await mensagens(c, segundo, u);
           assert.deepEqual(
             finais.map((m) => [m.papel, m.completa]),

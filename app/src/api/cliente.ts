@@ -113,6 +113,10 @@ export class ApiCliente {
     return objeto(await this._enviar('DELETE', caminho, { corpo }));
   }
 
+  async put(caminho: string, corpo: ObjetoJson = {}): Promise<ObjetoJson> {
+    return objeto(await this._enviar('PUT', caminho, { corpo }));
+  }
+
   /** A form upload; the file part goes only when both the bytes and its field name are given. */
   async multipart(
     metodo: 'POST' | 'PATCH',
@@ -405,6 +409,11 @@ export class ApiCliente {
 
   async apagarMensagem(id: number, mensagemId: number): Promise<void> {
     await this.delete(`/conversas/${id}/mensagens/${mensagemId}`);
+  }
+
+  /** The version of the last reply the conversation goes on from. */
+  async escolherVersao(id: number, mensagemId: number): Promise<void> {
+    await this.put(`/conversas/${id}/mensagens/${mensagemId}/escolhida`);
   }
 
   async denunciar(id: number, mensagemId: number, motivo: string): Promise<void> {

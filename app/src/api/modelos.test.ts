@@ -173,6 +173,7 @@ const CHAVES = [
   ...['personagem', 'motor', 'total_mensagens', 'atualizada_em', 'mensagens', 'memorias', 'diario'],
   ...['persona', 'diario_a_cada', 'memoria_a_cada', 'papel', 'texto', 'na_mensagem', 'titulo'],
   ...['assinatura', 'token', 'usuario', 'desafio', 'precisa_codigo', 'url', 'credito'],
+  ...['versoes', 'fonte', 'mensagem_id', 'trecho'],
 ];
 
 const DECODIFICADORES: [string, (o: ObjetoJson) => object][] = [
@@ -192,6 +193,47 @@ const DECODIFICADORES: [string, (o: ObjetoJson) => object][] = [
   ['ResultadoLogin', ResultadoLogin.deJson],
   ['ImagemBusca', ImagemBusca.deJson],
 ];
+
+describe('a reply with versions', () => {
+  const json = {
+    id: 6,
+    papel: 'bot',
+    texto: 'B',
+    completa: true,
+    escrevendo: false,
+    versoes: [
+      { id: 5, papel: 'bot', texto: 'A', completa: false, escrevendo: false },
+      { id: 6, papel: 'bot', texto: 'B', completa: true, escrevendo: false },
+    ],
+  };
+  const forma = (m: Mensagem) => ({
+    mostrada: m.texto,
+    versoes: m.versoes.map((v) => [v.id, v.texto, v.completa, v.versoes === m.versoes]),
+    propria: m.versoes.includes(m),
+  });
+
+  it.each<[string, unknown]>([
+    ['without itself among them', { ...json, versoes: json.versoes.slice(0, 1) }],
+    ['with one alone', { ...json, versoes: json.versoes.slice(1) }],
+    ['not a list', { ...json, versoes: 'A' }],
+  ])('versions %s are not taken', (_caso, o) => {
+    expect(Mensagem.deJson(o as ObjetoJson).versoes).toEqual([]);
+  });
+
+  it('the message is the chosen one among its versions, which share one list, and it survives JSON', () => {
+    const lida = Mensagem.deJson(json);
+    expect(forma(lida)).toEqual({
+      mostrada: 'B',
+      versoes: [
+        [5, 'A', false, true],
+        [6, 'B', true, true],
+      ],
+      propria: true,
+    });
+    // A cache written out as JSON comes back the same, though the versions hold one another.
+    expect(forma(Mensagem.deJson(JSON.parse(JSON.stringify(lida)) as ObjetoJson))).toEqual(forma(lida));
+  });
+});
 
 describe('decoding', () => {
   const resumoPadrao = {
@@ -264,8 +306,8 @@ describe('decoding', () => {
       diarioACada: 300,
       memoriaACada: 20,
     },
-    Mensagem: { id: undefined, papel: 'bot', texto: '', completa: true, escrevendo: false },
-    Memoria: { id: 0, texto: '' },
+    Mensagem: { id: undefined, papel: 'bot', texto: '', completa: true, escrevendo: false, versoes: [] },
+    Memoria: { id: 0, texto: '', fonte: undefined },
     EntradaDiario: { texto: '', naMensagem: 0 },
     Carta: { titulo: 'Bem-vindo(a) ao ZUVI', texto: '', assinatura: 'Orvina' },
     ResultadoLogin: { token: undefined, usuario: undefined, desafio: undefined },

@@ -386,6 +386,11 @@ export class Mensagem {
   completa: boolean;
   /** The server is writing this reply right now; its text is what it has so far. */
   escrevendo: boolean;
+  /**
+   * Every version of the last reply, oldest first, this one among them; empty for a message with one
+   * version. Set once, when the versions are linked together (`ligarVersoes`).
+   */
+  versoes: readonly Mensagem[] = [];
 
   constructor(c: { id?: number; papel: string; texto: string; completa?: boolean; escrevendo?: boolean }) {
     this.id = c.id;
@@ -396,6 +401,17 @@ export class Mensagem {
   }
 
   static deJson(o: ObjetoJson): Mensagem {
+    const propria = Mensagem._deJson(o);
+    const versoes = lerObjetos(o['versoes']).map(Mensagem._deJson);
+    // The message itself is the chosen version; a list without it is not trusted.
+    const indice = propria.id === undefined ? -1 : versoes.findIndex((v) => v.id === propria.id);
+    if (versoes.length < 2 || indice === -1) return propria;
+    versoes[indice] = propria;
+    ligarVersoes(versoes);
+    return propria;
+  }
+
+  private static _deJson(o: ObjetoJson): Mensagem {
     return new Mensagem({
       id: lerInteiroOuNada(o['id']),
       papel: lerTexto(o['papel'], 'bot'),
@@ -406,22 +422,67 @@ export class Mensagem {
     });
   }
 
+  /**
+   * The server's shape, which `deJson` reads back: the versions hold one another, and a plain
+   * `JSON.stringify` of a list holding them would never end.
+   */
+  toJSON(): ObjetoJson {
+    const propria = this._json();
+    return this.versoes.length === 0 ? propria : { ...propria, versoes: this.versoes.map((v) => v._json()) };
+  }
+
+  private _json(): ObjetoJson {
+    const { id, papel, texto, completa, escrevendo } = this;
+    // Without an id (not numbered yet), none is written: as the plain object would be.
+    return { ...(id === undefined ? {} : { id }), papel, texto, completa, escrevendo };
+  }
+
+  /** A copy, without its versions. */
+  copia(): Mensagem {
+    const { id, papel, texto, completa, escrevendo } = this;
+    return new Mensagem({ id, papel, texto, completa, escrevendo });
+  }
+
   get doBot(): boolean {
     return this.papel === 'bot';
   }
 }
 
+/** Makes `lista` the versions of one reply: every one of them holds the same list. */
+export function ligarVersoes(lista: readonly Mensagem[]): void {
+  const versoes = lista.length < 2 ? [] : lista;
+  for (const v of lista) v.versoes = versoes;
+}
+
+/** The message a memory came from: a short excerpt, and its id unless it was deleted since. */
+export interface FonteMemoria {
+  readonly mensagemId: number | undefined;
+  readonly trecho: string;
+}
+
 export class Memoria {
   readonly id: number;
   readonly texto: string;
+  /** None for memories kept before their sources were. */
+  readonly fonte: FonteMemoria | undefined;
 
-  constructor(c: CamposDe<Memoria>) {
+  constructor(c: { id: number; texto: string; fonte?: FonteMemoria }) {
     this.id = c.id;
     this.texto = c.texto;
+    this.fonte = c.fonte;
   }
 
   static deJson(o: ObjetoJson): Memoria {
-    return new Memoria({ id: lerInteiro(o['id']), texto: lerTexto(o['texto']) });
+    const fonte = o['fonte'];
+    const trecho = ehObjeto(fonte) ? lerTexto(fonte['trecho']).trim() : '';
+    return new Memoria({
+      id: lerInteiro(o['id']),
+      texto: lerTexto(o['texto']),
+      fonte:
+        ehObjeto(fonte) && trecho
+          ? { mensagemId: lerInteiroOuNada(fonte['mensagem_id']), trecho }
+          : undefined,
+    });
   }
 }
 

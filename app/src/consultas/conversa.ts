@@ -8,8 +8,9 @@ import {
 
 import type { ApiCliente } from '../api/cliente';
 import { ApiErro } from '../api/erros';
-import { Conversa, type ConversaResumo, type Memoria } from '../api/modelos';
+import { Conversa, type ConversaResumo, Memoria, type Mensagem } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
+import { tirarVersao } from '../api/versoes';
 import { chaves } from './chaves';
 import { LIMITES } from './persistencia';
 import { conversaApagada, conversaMudou } from './regras';
@@ -151,6 +152,14 @@ export function gravarConversa(
   return nova;
 }
 
+/**
+ * Tells the server which version of the last reply the conversation goes on from. The chat shows it
+ * before this is sent and writes the record itself; a refusal is the chat's to roll back.
+ */
+export function enviarEscolha(cliente: ApiCliente, conversa: number, versao: number): Promise<void> {
+  return cliente.escolherVersao(conversa, versao);
+}
+
 /** The cached record of conversation `id`, changed by `mudar`, when there is one. */
 function mudarRegistro(qc: QueryClient, id: number, mudar: (conversa: Conversa) => Conversa): void {
   const atual = qc.getQueryData<Conversa>(chaves.conversa(id));
@@ -160,19 +169,79 @@ function mudarRegistro(qc: QueryClient, id: number, mudar: (conversa: Conversa) 
 // The chat's writes besides the reply stream. Each leaves its effect in the conversation's record,
 // which the open chat follows.
 
+/**
+ * The memory goes from the list at once, but is deleted only once `adiar` resolves true (the notice's
+ * "Desfazer" gone unpressed); false, or a failure, puts it back where it was. The wait belongs to the
+ * mutation, not the screen: leaving the chat meanwhile still deletes it.
+ */
 export function useEsquecerMemoria() {
   const { cliente } = useSessao();
   const qc = useQueryClient();
+  const devolver = (conversa: number, memoria: Memoria) =>
+    mudarRegistro(qc, conversa, (c) =>
+      c.memorias.some((m) => m.id === memoria.id)
+        ? c
+        : new Conversa({ ...c, memorias: [...c.memorias, memoria].sort((a, b) => a.id - b.id) }),
+    );
   return useMutation({
-    mutationFn: ({ conversa, memoria }: { conversa: number; memoria: Memoria }) =>
-      cliente.esquecerMemoria(conversa, memoria.id),
-    onSuccess: (_nada, { conversa, memoria }) =>
+    mutationFn: async ({
+      conversa,
+      memoria,
+      adiar,
+    }: {
+      conversa: number;
+      memoria: Memoria;
+      adiar: Promise<boolean>;
+    }): Promise<boolean> => {
+      if (!(await adiar)) return false;
+      await cliente.esquecerMemoria(conversa, memoria.id);
+      return true;
+    },
+    onMutate: ({ conversa, memoria }) =>
       mudarRegistro(
         qc,
         conversa,
         (c) => new Conversa({ ...c, memorias: c.memorias.filter((m) => m.id !== memoria.id) }),
       ),
+    onSuccess: (esquecida, { conversa, memoria }) => {
+      if (!esquecida) devolver(conversa, memoria);
+    },
+    onError: (_erro, { conversa, memoria }) => devolver(conversa, memoria),
   });
+}
+
+/** A promise that resolves true after `ms`, unless `desfazer` is called first (then false). */
+export function janelaDeDesfazer(ms: number): { adiar: Promise<boolean>; desfazer: () => void } {
+  let desfazer = () => {};
+  const adiar = new Promise<boolean>((pronto) => {
+    const relogio = setTimeout(() => pronto(true), ms);
+    desfazer = () => {
+      clearTimeout(relogio);
+      pronto(false);
+    };
+  });
+  return { adiar, desfazer };
+}
+
+/**
+ * The list without message `id`. The version of the last reply shown hands its place to the newest
+ * one left, as on the server; memories keep their excerpt, their message now gone.
+ */
+function semMensagem(mensagens: readonly Mensagem[], id: number): readonly Mensagem[] {
+  const ultima = mensagens.at(-1);
+  if (ultima?.id === id && ultima.versoes.length > 1) {
+    const outra = tirarVersao(ultima, ultima);
+    if (outra) return [...mensagens.slice(0, -1), outra];
+  }
+  return mensagens.filter((m) => m.id !== id);
+}
+
+function semFonte(memorias: readonly Memoria[], id: number): readonly Memoria[] {
+  return memorias.map((m) =>
+    m.fonte?.mensagemId === id
+      ? new Memoria({ ...m, fonte: { mensagemId: undefined, trecho: m.fonte.trecho } })
+      : m,
+  );
 }
 
 /** The message goes, and the character forgets it. */
@@ -186,7 +255,12 @@ export function useApagarMensagem() {
       mudarRegistro(
         qc,
         conversa,
-        (c) => new Conversa({ ...c, mensagens: c.mensagens.filter((m) => m.id !== mensagem) }),
+        (c) =>
+          new Conversa({
+            ...c,
+            mensagens: semMensagem(c.mensagens, mensagem),
+            memorias: semFonte(c.memorias, mensagem),
+          }),
       ),
   });
 }

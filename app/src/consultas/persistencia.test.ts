@@ -68,6 +68,33 @@ describe('the device cache', () => {
     expect(qc.getQueryState(chaves.usuario())?.isInvalidated).toBe(true);
   });
 
+  test("a reply's versions come back linked, the chosen one shown", async () => {
+    const comVersoes = Conversa.deJson({
+      id: 9,
+      personagem: { slug: 'p9', nome: 'P9' },
+      mensagens: [
+        { id: 1, papel: 'usuario', texto: 'Oi.' },
+        {
+          id: 3,
+          papel: 'bot',
+          texto: 'Segunda.',
+          versoes: [
+            { id: 2, papel: 'bot', texto: 'Primeira.' },
+            { id: 3, papel: 'bot', texto: 'Segunda.' },
+          ],
+        },
+      ],
+    });
+    const { qc } = await idaEVolta((qc) => qc.setQueryData(chaves.conversa(9), comVersoes));
+    const ultima = qc.getQueryData<Conversa>(chaves.conversa(9))?.mensagens.at(-1);
+    expect(ultima).toBeInstanceOf(Mensagem);
+    expect(ultima?.versoes.map((v) => [v.id, v.texto])).toEqual([
+      [2, 'Primeira.'],
+      [3, 'Segunda.'],
+    ]);
+    expect(ultima?.versoes[1]).toBe(ultima);
+  });
+
   test('keeps the newest conversations with their newest messages, the grid first page, and nothing else', async () => {
     const agora = Date.now();
     const { qc } = await idaEVolta((qc) => {

@@ -16,6 +16,7 @@ import {
   Memoria,
   Mensagem,
   Motor,
+  type ObjetoJson,
   Persona,
   Personagem,
   PersonagemResumo,
@@ -42,7 +43,7 @@ const ehGradeInicial = (chave: readonly unknown[]) =>
 const UM_DIA = 24 * 60 * 60 * 1000;
 
 /** Bumped when the kept records change shape, beside the app's version. */
-const FORMATO = 1;
+const FORMATO = 2;
 
 const PREFIXO = 'zuvi_cache:';
 export const chaveDaConta = (conta: string) => PREFIXO + conta.trim().toLowerCase();
@@ -70,6 +71,8 @@ export function serializar(estado: PersistedClient): string {
   return JSON.stringify(estado, function (this: Record<string, unknown>, chave, valor: unknown) {
     const original = this[chave];
     if (original instanceof Date) return { $data: original.getTime() };
+    // Its versions hold one another: it is written in the server's shape and read back through it.
+    if (original instanceof Mensagem) return { $mensagem: valor };
     if (typeof valor === 'object' && valor !== null) {
       const nome = NOMES.get(Object.getPrototypeOf(valor) as object);
       if (nome) return { $classe: nome, ...valor };
@@ -81,8 +84,9 @@ export function serializar(estado: PersistedClient): string {
 export function desserializar(texto: string): PersistedClient {
   return JSON.parse(texto, (_chave, valor: unknown) => {
     if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return valor;
-    const { $data, $classe, ...campos } = valor as Record<string, unknown>;
+    const { $data, $classe, $mensagem, ...campos } = valor as Record<string, unknown>;
     if (typeof $data === 'number') return new Date($data);
+    if (typeof $mensagem === 'object' && $mensagem !== null) return Mensagem.deJson($mensagem as ObjetoJson);
     const classe = typeof $classe === 'string' ? CLASSES[$classe] : undefined;
     if (classe) return Object.assign(Object.create(classe.prototype) as object, campos);
     return valor;

@@ -15,9 +15,9 @@ import { tr } from '../i18n';
 import { argb, comportamentoTeclado, Cores, criarTema, semAnelDoNavegador } from '../tema';
 import { ALVO_MINIMO } from './comum/alcance';
 import { CamadaModal, Veu } from './comum/camada_modal';
-import { CamadaNota, definirAviso, limparAviso } from './comum/nota';
+import { type AcaoAviso, CamadaNota, definirAviso, limparAviso } from './comum/nota';
 
-export { useAvisosAcima } from './comum/nota';
+export { type AcaoAviso, DURACAO_ACAO_MS, useAvisosAcima } from './comum/nota';
 
 const LIMITE_TEXTO = 500;
 
@@ -58,7 +58,7 @@ export interface FonteTelas {
 
 /** What the one notice host offers to the free functions of this module. */
 interface Mensageiro {
-  mostrar(texto: string, erro: boolean): void;
+  mostrar(texto: string, erro: boolean, acao?: AcaoAviso): void;
   abrir(dialogo: Dialogo): void;
   fecharDialogos(): void;
 }
@@ -66,9 +66,12 @@ interface Mensageiro {
 /** The app's notice host; empty until `HospedeAvisos` is mounted. */
 const mensageiro = createRef<Mensageiro>();
 
-/** Shows a bottom notice in place of the current one: 3 s, or 5 s when `erro`. */
-export function mostrarAviso(texto: string, { erro = false }: { erro?: boolean } = {}): void {
-  mensageiro.current?.mostrar(texto, erro);
+/** Shows a bottom notice in place of the current one: 3 s, or 5 s when `erro` or with an `acao`. */
+export function mostrarAviso(
+  texto: string,
+  { erro = false, acao }: { erro?: boolean; acao?: AcaoAviso } = {},
+): void {
+  mensageiro.current?.mostrar(texto, erro, acao);
 }
 
 /** The error notice for a failure; none for those the session has already acted on. */
@@ -143,8 +146,8 @@ export function HospedeAvisos({ telas }: { telas?: FonteTelas }) {
   useImperativeHandle(
     mensageiro,
     () => ({
-      mostrar(texto, erro) {
-        definirAviso(texto, erro);
+      mostrar(texto, erro, acao) {
+        definirAviso(texto, erro, acao);
       },
       abrir(dialogo) {
         const id = ++proximoId.current;

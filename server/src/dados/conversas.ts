@@ -18,12 +18,28 @@ export interface MensagemLinha {
   criada_em: string;
   /** 0 while the reply is written, and for good when it was cut before its end. */
   completa: number;
+  /** The id of the first version of a reply written again; null for one never written again. */
+  grupo: number | null;
+  /** 0 for a version that is not the one the conversation goes on from. */
+  escolhida: number;
 }
 
 interface MemoriaLinha {
   id: number;
   texto: string;
+  /** Null when the memory predates sources, or its message was deleted (then `trecho` remains). */
+  mensagem_id: number | null;
+  trecho: string;
 }
+
+/** Where a memory came from. */
+export interface FonteMemoria {
+  mensagemId: number;
+  trecho: string;
+}
+
+/** A reply holds at most this many versions. */
+export const MAX_VERSOES = 10;
 
 interface DiarioLinha {
   id: number;
@@ -125,8 +141,8 @@ export function listarConversas(db: Banco, usuarioId: number): Promise<ConversaL
   // A conversation without messages sorts last among its second, as SQLite puts NULL lowest.
   return db.todas<ConversaListada>(
     `SELECT c.*,
-         (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id) AS total_mensagens,
-         (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id) AS ultima_mensagem,
+         (SELECT COUNT(*) FROM mensagens m WHERE m.conversa_id = c.id AND m.escolhida = 1) AS total_mensagens,
+         (SELECT MAX(m.id) FROM mensagens m WHERE m.conversa_id = c.id AND m.escolhida = 1) AS ultima_mensagem,
          p.slug, p.nome, p.subtitulo, p.categoria, p.genero, p.imagem, p.publico, p.criador_id,
          (SELECT COUNT(*) FROM curtidas k WHERE k.personagem_id = p.id) AS curtidas,
          EXISTS (SELECT 1 FROM curtidas k WHERE k.personagem_id = p.id AND k.usuario_id = c.usuario_id) AS favorito
@@ -137,8 +153,12 @@ export function listarConversas(db: Banco, usuarioId: number): Promise<ConversaL
   );
 }
 
+/** The conversation as it goes: of a reply's versions, the chosen one only. */
 export function listarMensagens(db: Banco, conversaId: number): Promise<MensagemLinha[]> {
-  return db.todas<MensagemLinha>('SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id', [conversaId]);
+  return db.todas<MensagemLinha>(
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND escolhida = 1 ORDER BY id',
+    [conversaId],
+  );
 }
 
 /** The conversation's last `quantas` messages, oldest first: what the engine sees, whatever the length. */
@@ -148,23 +168,25 @@ export async function ultimasMensagens(
   quantas: number,
 ): Promise<MensagemLinha[]> {
   const linhas = await db.todas<MensagemLinha>(
-    'SELECT * FROM mensagens WHERE conversa_id = ? ORDER BY id DESC LIMIT ?',
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND escolhida = 1 ORDER BY id DESC LIMIT ?',
     [conversaId, quantas],
   );
   return linhas.reverse();
 }
 
 export async function contarMensagens(db: Banco, conversaId: number): Promise<number> {
-  const linha = await db.uma<{ n: number }>('SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ?', [
-    conversaId,
-  ]);
+  const linha = await db.uma<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM mensagens WHERE conversa_id = ? AND escolhida = 1',
+    [conversaId],
+  );
   return linha?.n ?? 0;
 }
 
 export function listarMemorias(db: Banco, conversaId: number): Promise<MemoriaLinha[]> {
-  return db.todas<MemoriaLinha>('SELECT id, texto FROM memorias WHERE conversa_id = ? ORDER BY id', [
-    conversaId,
-  ]);
+  return db.todas<MemoriaLinha>(
+    'SELECT id, texto, mensagem_id, trecho FROM memorias WHERE conversa_id = ? ORDER BY id',
+    [conversaId],
+  );
 }
 
 export function listarDiario(db: Banco, conversaId: number): Promise<DiarioLinha[]> {
@@ -267,14 +289,102 @@ export async function apagarMensagens(db: Banco, conversaId: number, ids: readon
   await db.transacao(async (tx) => {
     for (const id of ids)
       await tx.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [id, conversaId]);
+    await repararEscolhas(tx, conversaId);
   });
+}
+
+/**
+ * A reply whose chosen version was deleted goes on from its newest remaining one. Without a
+ * conversation: every conversation's (start-up).
+ */
+async function repararEscolhas(db: Banco, conversaId: number | null): Promise<void> {
+  if (conversaId === null) {
+    await db.executar(
+      `UPDATE mensagens SET escolhida = 1 WHERE id IN (
+         SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL GROUP BY grupo HAVING MAX(escolhida) = 0)`,
+    );
+    return;
+  }
+  await db.executar(
+    `UPDATE mensagens SET escolhida = 1 WHERE id IN (
+       SELECT MAX(id) FROM mensagens WHERE grupo IS NOT NULL AND conversa_id = ?
+       GROUP BY grupo HAVING MAX(escolhida) = 0)`,
+    [conversaId],
+  );
 }
 
 /** Reply rows a previous process left without a word: cut replies with text stay. */
 export function apagarRespostasVazias(db: Banco): Promise<number> {
-  return db.executar({
-    sqlite: "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
-    postgres: "DELETE FROM mensagens WHERE completa = 0 AND btrim(texto, E' \\t\\n\\r') = ''",
+  return db.transacao(async (tx) => {
+    const n = await tx.executar({
+      sqlite: "DELETE FROM mensagens WHERE completa = 0 AND trim(texto, ' ' || char(9, 10, 13)) = ''",
+      postgres: "DELETE FROM mensagens WHERE completa = 0 AND btrim(texto, E' \\t\\n\\r') = ''",
+    });
+    await repararEscolhas(tx, null);
+    return n;
+  });
+}
+
+/** Every version of the reply `mensagem` belongs to, oldest first (itself alone when it has none). */
+export async function listarVersoes(db: Banco, mensagem: MensagemLinha): Promise<MensagemLinha[]> {
+  if (mensagem.grupo === null) return [mensagem];
+  return db.todas<MensagemLinha>('SELECT * FROM mensagens WHERE conversa_id = ? AND grupo = ? ORDER BY id', [
+    mensagem.conversa_id,
+    mensagem.grupo,
+  ]);
+}
+
+/**
+ * An empty row for another version of the reply `anterior`, chosen at once so that a reload shows it
+ * being written; the earlier versions stay stored.
+ */
+export function novaVersao(db: Banco, anterior: MensagemLinha, agora: string): Promise<number> {
+  return db.transacao(async (tx) => {
+    const grupo = anterior.grupo ?? anterior.id;
+    await tx.executar('UPDATE mensagens SET grupo = ? WHERE id = ? AND grupo IS NULL', [grupo, anterior.id]);
+    await tx.executar('UPDATE mensagens SET escolhida = 0 WHERE conversa_id = ? AND grupo = ?', [
+      anterior.conversa_id,
+      grupo,
+    ]);
+    const linha = await tx.uma<{ id: number }>(
+      `INSERT INTO mensagens (conversa_id, papel, texto, criada_em, completa, grupo, escolhida)
+         VALUES (?, 'bot', '', ?, 0, ?, 1) RETURNING id`,
+      [anterior.conversa_id, agora, grupo],
+    );
+    return linha!.id;
+  });
+}
+
+/** `versao` becomes the one its reply goes on from; false when it is no version of this conversation's. */
+export async function escolherVersao(db: Banco, versao: MensagemLinha): Promise<boolean> {
+  if (versao.grupo === null) return versao.escolhida === 1;
+  await db.executar(
+    'UPDATE mensagens SET escolhida = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE conversa_id = ? AND grupo = ?',
+    [versao.id, versao.conversa_id, versao.grupo],
+  );
+  return true;
+}
+
+/** A version written again that ended without a word goes; the reply goes back to `voltarPara`. */
+export async function desfazerVersao(db: Banco, versao: number, voltarPara: MensagemLinha): Promise<void> {
+  await db.transacao(async (tx) => {
+    const apagadas = await tx.executar(
+      'DELETE FROM mensagens WHERE id = ? AND conversa_id = ? AND escolhida = 1',
+      [versao, voltarPara.conversa_id],
+    );
+    // Someone chose another version meanwhile: that choice stands.
+    if (apagadas > 0) {
+      await tx.executar('UPDATE mensagens SET escolhida = 1 WHERE id = ? AND conversa_id = ?', [
+        voltarPara.id,
+        voltarPara.conversa_id,
+      ]);
+    } else {
+      await tx.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [
+        versao,
+        voltarPara.conversa_id,
+      ]);
+    }
+    await repararEscolhas(tx, voltarPara.conversa_id);
   });
 }
 
@@ -285,7 +395,7 @@ export function mensagemAnterior(
   mensagemId: number,
 ): Promise<MensagemLinha | undefined> {
   return db.uma<MensagemLinha>(
-    'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? ORDER BY id DESC LIMIT 1',
+    'SELECT * FROM mensagens WHERE conversa_id = ? AND id < ? AND escolhida = 1 ORDER BY id DESC LIMIT 1',
     [conversaId, mensagemId],
   );
 }
@@ -325,12 +435,16 @@ export function mensagemDaConversa(
   ]);
 }
 
-/** False when the message is not in that conversation. */
-export async function apagarMensagem(db: Banco, conversaId: number, mensagemId: number): Promise<boolean> {
-  return (
-    (await db.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [mensagemId, conversaId])) >
-    0
-  );
+/** False when the message is not in that conversation. A deleted version hands its place to another. */
+export function apagarMensagem(db: Banco, conversaId: number, mensagemId: number): Promise<boolean> {
+  return db.transacao(async (tx) => {
+    const n = await tx.executar('DELETE FROM mensagens WHERE id = ? AND conversa_id = ?', [
+      mensagemId,
+      conversaId,
+    ]);
+    await repararEscolhas(tx, conversaId);
+    return n > 0;
+  });
 }
 
 export async function apagarMemoria(db: Banco, conversaId: number, memoriaId: number): Promise<boolean> {
@@ -342,17 +456,16 @@ export async function apagarMemoria(db: Banco, conversaId: number, memoriaId: nu
 export async function inserirMemorias(
   db: Banco,
   conversaId: number,
-  textos: string[],
+  memorias: readonly { texto: string; fonte: FonteMemoria | null }[],
   agora: string,
 ): Promise<void> {
-  if (textos.length === 0) return;
+  if (memorias.length === 0) return;
   await db.transacao(async (tx) => {
-    for (const texto of textos) {
-      await tx.executar('INSERT INTO memorias (conversa_id, texto, criada_em) VALUES (?, ?, ?)', [
-        conversaId,
-        texto,
-        agora,
-      ]);
+    for (const { texto, fonte } of memorias) {
+      await tx.executar(
+        'INSERT INTO memorias (conversa_id, texto, mensagem_id, trecho, criada_em) VALUES (?, ?, ?, ?, ?)',
+        [conversaId, texto, fonte?.mensagemId ?? null, fonte?.trecho ?? '', agora],
+      );
     }
   });
 }

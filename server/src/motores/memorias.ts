@@ -170,3 +170,45 @@ export function extrairMemoriasOffline(pedido: PedidoGeracao): string[] {
   }
   return novas.reverse();
 }
+
+/** How long a memory's excerpt of its message may be. */
+export const MAX_TRECHO = 140;
+
+/**
+ * The message a memory most likely came from, among `mensagens` (oldest first): the one that states
+ * it, else the one sharing most of its words, the user's before the character's and the newest on a
+ * tie; with nothing in common, the user's newest. Engines answer bare facts, so the source is found
+ * here, the same way for all of them.
+ */
+export function fonteDaMemoria<M extends { papel: string; texto: string }>(
+  memoria: string,
+  mensagens: readonly M[],
+): M | undefined {
+  const chave = normalizar(memoria);
+  const palavras = new Set(chave.split(' ').filter((w) => w.length >= 4));
+  let melhor: M | undefined;
+  let melhorNota = 0;
+  for (const m of mensagens) {
+    const doUsuario = m.papel === 'usuario';
+    let nota = 0;
+    if (doUsuario && fatosDe(m.texto).some((f) => normalizar(f) === chave)) nota = 1000;
+    else {
+      const deles = new Set(normalizar(m.texto).split(' '));
+      for (const w of palavras) if (deles.has(w)) nota += doUsuario ? 2 : 1;
+    }
+    if (nota > 0 && nota >= melhorNota) {
+      melhor = m;
+      melhorNota = nota;
+    }
+  }
+  return melhor ?? mensagens.findLast((m) => m.papel === 'usuario');
+}
+
+/** A short excerpt of a message, whole words, on one line. */
+export function trechoDe(texto: string): string {
+  const linha = texto.replace(/\s+/g, ' ').trim();
+  if (linha.length <= MAX_TRECHO) return linha;
+  const corte = linha.slice(0, MAX_TRECHO - 1);
+  const espaco = corte.lastIndexOf(' ');
+  return `${(espaco > MAX_TRECHO / 2 ? corte.slice(0, espaco) : corte).trimEnd()}…`;
+}

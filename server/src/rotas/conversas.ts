@@ -26,6 +26,8 @@ import {
   conversaDoUsuario,
   type ConversaLinha,
   criarConversa,
+  desfazerVersao,
+  escolherVersao,
   iniciarTroca,
   inserirDiario,
   inserirMemorias,
@@ -33,10 +35,13 @@ import {
   listarDiario,
   listarMemorias,
   listarMensagens,
+  listarVersoes,
+  MAX_VERSOES,
   mensagemAnterior,
   mensagemDaConversa,
   type MensagemLinha,
   novaResposta,
+  novaVersao,
   reiniciarConversa,
   trocaDoCliente,
   trocarMotor,
@@ -49,6 +54,7 @@ import { ERRO_PEDIDO, ErroHttp, tenteDepois } from '../erros.ts';
 import { frase, type Idioma, idiomaDoPedido, traduzir } from '../idioma.ts';
 import { sob } from '../limites.ts';
 import { criarProvedor, ErroGeracao } from '../motores/index.ts';
+import { fonteDaMemoria, trechoDe } from '../motores/memorias.ts';
 import type { MotorConfig, PedidoGeracao, Provedor } from '../motores/tipos.ts';
 import { seguirAlheia } from './alheias.ts';
 import { type CamposResumo, idiomaDe, personagemVisivel, resumoJson, visivelPara } from './catalogo.ts';
@@ -178,6 +184,33 @@ function mensagemJson(m: MensagemLinha, viva: Geracao | undefined, alheia?: numb
   return { id: m.id, papel: m.papel, texto: m.texto, completa: m.completa === 1 };
 }
 
+/**
+ * The last reply, when it was written again, lists all its versions (the chosen one stays the message
+ * itself, which is all an older app reads). Once the conversation goes on, only the chosen one shows.
+ */
+async function mensagensJson(
+  ctx: Contexto,
+  mensagens: MensagemLinha[],
+  viva: Geracao | undefined,
+  alheia: number | undefined,
+) {
+  const json: (ReturnType<typeof mensagemJson> & { versoes?: ReturnType<typeof mensagemJson>[] })[] =
+    mensagens.map((m) => mensagemJson(m, viva, alheia));
+  const ultima = mensagens.at(-1);
+  if (!ultima || ultima.papel !== 'bot' || ultima.grupo === null) return json;
+  const versoes = await listarVersoes(ctx.db, ultima);
+  if (versoes.length >= 2) {
+    json[json.length - 1] = { ...json.at(-1)!, versoes: versoes.map((v) => mensagemJson(v, viva, alheia)) };
+  }
+  return json;
+}
+
+function memoriaJson(m: { id: number; texto: string; mensagem_id: number | null; trecho: string }) {
+  // No excerpt: a memory from before sources were kept. An excerpt without a message: it was deleted.
+  const fonte = m.trecho ? { mensagem_id: m.mensagem_id, trecho: m.trecho } : null;
+  return { id: m.id, texto: m.texto, fonte };
+}
+
 async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLinha) {
   const viva = geracaoDa(ctx, conversa);
   // First: a dead instance's empty reply goes here, before the messages are read.
@@ -196,12 +229,9 @@ async function conversaJson(ctx: Contexto, conversa: ConversaLinha, u: UsuarioLi
     motor: conversa.motor,
     total_mensagens: mensagens.length,
     atualizada_em: conversa.atualizada_em,
-    mensagens: mensagens.map((m) => mensagemJson(m, viva, alheia)),
-    memorias,
-    diario: diario.map((d) => ({
-      texto: d.texto,
-      na_mensagem: d.na_mensagem,
-    })),
+    mensagens: await mensagensJson(ctx, mensagens, viva, alheia),
+    memorias: memorias.map(memoriaJson),
+    diario: diario.map((d) => ({ texto: d.texto, na_mensagem: d.na_mensagem })),
     persona: persona ? personaJson(ctx, persona) : null,
     diario_a_cada: ctx.config.diarioACada,
     memoria_a_cada: ctx.config.memoriaACada,
@@ -375,6 +405,8 @@ function registrarMarcos(
   const memorias = cruzou(antes, depois, ctx.config.memoriaACada);
   const diario = cruzou(antes, depois, ctx.config.diarioACada);
   if (!memorias && !diario) return;
+  // The story as the engine reads it: chosen versions only.
+  const lidas = () => ultimasMensagens(ctx.db, conversaId, HISTORICO_MAXIMO);
   // A reset meanwhile took away the story these would be written from.
   const valem = async () => (await mensagemDaConversa(ctx.db, conversaId, respostaId)) !== undefined;
   emSegundoPlano(ctx, log, async () => {
@@ -390,7 +422,14 @@ function registrarMarcos(
           novas.push(memoria);
           if (novas.length === MAX_MEMORIAS_POR_VEZ) break;
         }
-        if (await valem()) await inserirMemorias(ctx.db, conversaId, novas, agora(ctx));
+        if (await valem()) {
+          const historia = await lidas();
+          const comFonte = novas.map((texto) => {
+            const m = fonteDaMemoria(texto, historia);
+            return { texto, fonte: m ? { mensagemId: m.id, trecho: trechoDe(m.texto) } : null };
+          });
+          await inserirMemorias(ctx.db, conversaId, comFonte, agora(ctx));
+        }
       } catch (erro) {
         avisarFalha(log, conversaId, erro, 'memory extraction failed');
       }
@@ -404,6 +443,12 @@ function registrarMarcos(
       }
     }
   });
+}
+
+/** The message is the conversation's last one, or one of its versions. */
+async function daUltima(ctx: Contexto, m: MensagemLinha): Promise<boolean> {
+  const ultima = (await ultimasMensagens(ctx.db, m.conversa_id, 1))[0];
+  return ultima !== undefined && (ultima.id === m.id || (m.grupo !== null && ultima.grupo === m.grupo));
 }
 
 function inteiroDe(valor: unknown, minimo: number): valor is number {
@@ -569,20 +614,32 @@ const rotas: ModuloRotas = async (app, ctx) => {
     const refeita = ultima?.papel === 'bot' && mensagens.at(-2)?.papel === 'usuario' ? ultima : null;
     if (!refeita && ultima?.papel !== 'usuario') throw new ErroHttp(400, 'Não há resposta pra refazer.');
 
+    const versoes = refeita ? await listarVersoes(ctx.db, refeita) : [];
+    if (versoes.length >= MAX_VERSOES) {
+      throw new ErroHttp(
+        409,
+        frase('Essa resposta já tem {n} versões. Apague uma pra escrever outra.', { n: MAX_VERSOES }),
+      );
+    }
+
     const provedor = provedorPara(ctx, await motorDa(ctx, conversa));
-    // The old reply stays last in the history so the engine writes a different one.
+    // The chosen version stays last in the history so the engine writes a different one.
     const pedido = await pedidoPara(ctx, req, conversa, u, null, mensagens);
-    const respostaId = refeita ? refeita.id : await novaResposta(ctx.db, conversa.id, agora(ctx));
-    const jaCompleta = refeita?.completa === 1;
+    // Another version beside the earlier ones, which stay as they are (a cut one stays cut).
+    const respostaId = refeita
+      ? await novaVersao(ctx.db, refeita, agora(ctx))
+      : await novaResposta(ctx.db, conversa.id, agora(ctx));
+    const jaCompleta = versoes.some((v) => v.completa === 1);
     await transmitir(ctx, req, reply, {
       conversa,
       respostaId,
       usuarioId: null,
       pedido,
       provedor,
-      substituiAoCrescer: !jaCompleta,
+      substituiAoCrescer: true,
       semTexto: async () => {
-        if (!refeita) await apagarMensagens(ctx.db, conversa.id, [respostaId]);
+        if (refeita) await desfazerVersao(ctx.db, respostaId, refeita);
+        else await apagarMensagens(ctx.db, conversa.id, [respostaId]);
         return {};
       },
       // An exchange counts once, when its reply first becomes whole.
@@ -618,8 +675,8 @@ const rotas: ModuloRotas = async (app, ctx) => {
       throw new ErroHttp(409, 'Essa resposta foi interrompida e não vai continuar.');
     }
 
-    // Here the ids are always the reply's and the user message it answers.
-    const anterior = await mensagemAnterior(ctx.db, conversa.id, resposta.id);
+    // Here the ids are always the reply's and the user message it answers (before all its versions).
+    const anterior = await mensagemAnterior(ctx.db, conversa.id, resposta.grupo ?? resposta.id);
     const ids = { id: resposta.id, usuario_id: anterior?.papel === 'usuario' ? anterior.id : null };
     const saida = abrirNdjson(reply);
     saida.pedaco({ inicio: true, ...ids });
@@ -677,12 +734,34 @@ const rotas: ModuloRotas = async (app, ctx) => {
     return {};
   });
 
+  // Paging through versions sends one of these per page: small, and allowed while another is written.
+  app.put('/conversas/:id/mensagens/:mensagemId/escolhida', async (req) => {
+    const u = await exigirUsuario(ctx, req);
+    const conversa = await conversaDe(ctx, req, u);
+    const versao = await mensagemDaConversa(ctx.db, conversa.id, mensagemIdDe(req));
+    if (versao?.papel !== 'bot') throw new ErroHttp(404, 'Mensagem não encontrada.');
+    if (!(await daUltima(ctx, versao)) || !(await escolherVersao(ctx.db, versao))) {
+      throw new ErroHttp(409, 'Só a última resposta troca de versão.');
+    }
+    return { id: versao.id };
+  });
+
   app.delete('/conversas/:id/mensagens/:mensagemId', async (req) => {
     const u = await exigirUsuario(ctx, req);
     const conversa = await conversaDe(ctx, req, u);
     const mensagemId = mensagemIdDe(req);
     const viva = geracaoDa(ctx, conversa);
     if (viva?.respostaId === mensagemId) await viva.parar('descartada');
+    const mensagem = await mensagemDaConversa(ctx.db, conversa.id, mensagemId);
+    if (mensagem?.grupo != null && !(await daUltima(ctx, mensagem))) {
+      // Past the last reply only the chosen version shows: another must not take its place.
+      await apagarMensagens(
+        ctx.db,
+        conversa.id,
+        (await listarVersoes(ctx.db, mensagem)).map((v) => v.id),
+      );
+      return {};
+    }
     if (!(await apagarMensagem(ctx.db, conversa.id, mensagemId))) {
       throw new ErroHttp(404, 'Mensagem não encontrada.');
     }

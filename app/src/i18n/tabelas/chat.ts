@@ -19,6 +19,16 @@ export const chat: readonly Linha[] = [
   ['Você', 'You', 'Tú', 'Toi'],
   ['Ir para a mais recente', 'Jump to the latest', 'Ir a la más reciente', 'Aller au plus récent'],
   ['Refazer resposta', 'Redo reply', 'Rehacer respuesta', 'Refaire la réponse'],
+  // The versions of the last reply, written again: what a screen reader says and the two buttons.
+  ['versão {i} de {n}', 'version {i} of {n}', 'versión {i} de {n}', 'version {i} sur {n}'],
+  ['Versão anterior', 'Previous version', 'Versión anterior', 'Version précédente'],
+  ['Próxima versão', 'Next version', 'Siguiente versión', 'Version suivante'],
+  [
+    'A versão escolhida não foi salva.',
+    "The version you picked wasn't saved.",
+    'La versión elegida no se guardó.',
+    "La version choisie n'a pas été enregistrée.",
+  ],
   // Under the user's last message when it was kept but never answered.
   ['Gerar resposta', 'Get a reply', 'Pedir respuesta', 'Obtenir une réponse'],
   // A message typed without a network, kept on the device until it can be sent.
@@ -148,5 +158,26 @@ export const chat: readonly Linha[] = [
   ['Esquecer', 'Forget', 'Olvidar', 'Oublier'],
   // Each memory's button, named by the memory it forgets.
   ['Esquecer: {texto}', 'Forget: {texto}', 'Olvidar: {texto}', 'Oublier : {texto}'],
+  ['Memória esquecida.', 'Memory forgotten.', 'Recuerdo olvidado.', 'Souvenir oublié.'],
+  ['Desfazer', 'Undo', 'Deshacer', 'Annuler'],
+  // Under a memory: the message it came from.
+  [
+    'A mensagem dessa memória foi apagada.',
+    'The message this memory came from was deleted.',
+    'El mensaje de este recuerdo se borró.',
+    'Le message de ce souvenir a été supprimé.',
+  ],
+  [
+    'Ver na conversa: {texto}',
+    'See in the chat: {texto}',
+    'Ver en la conversación: {texto}',
+    'Voir dans la conversation : {texto}',
+  ],
+  [
+    'Essa mensagem não está mais na conversa.',
+    "That message isn't in the chat anymore.",
+    'Ese mensaje ya no está en la conversación.',
+    "Ce message n'est plus dans la conversation.",
+  ],
   ['{nome} está escrevendo', '{nome} is typing', '{nome} está escribiendo', "{nome} est en train d'écrire"],
 ];

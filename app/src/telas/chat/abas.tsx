@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Catalogo, Conversa, EntradaDiario, Memoria, Personagem } from '../../api/modelos';
+import type { Catalogo, Conversa, EntradaDiario, FonteMemoria, Memoria, Personagem } from '../../api/modelos';
 import { tr, trn } from '../../i18n';
 import { argb, coluna, Cores, Estilos, fonte } from '../../tema';
 import { BotaoContorno, Carregando, focoNoDesenho, GradienteLinear, Rotulo } from '../../widgets/comum';
@@ -115,9 +115,11 @@ export interface PropsMemorias {
   conversa: Conversa;
   memorias: readonly Memoria[];
   aoEsquecer: (memoria: Memoria) => void;
+  /** The memory's message, in the chat: shown and highlighted. */
+  aoIrPara: (mensagemId: number) => void;
 }
 
-export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) {
+export function _abaMemorias({ conversa, memorias, aoEsquecer, aoIrPara }: PropsMemorias) {
   return (
     <ScrollView contentContainerStyle={estilos.pagina}>
       <Text style={[estilos.explicacao, estilos.introducao]}>
@@ -132,7 +134,10 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
       <View style={estilos.memorias}>
         {[...memorias].reverse().map((memoria) => (
           <View key={memoria.id} style={estilos.cartaoMemoria}>
-            <Text style={estilos.textoMemoria}>{memoria.texto}</Text>
+            <View style={estilos.corpoMemoria}>
+              <Text style={estilos.textoMemoria}>{memoria.texto}</Text>
+              {memoria.fonte ? <FonteDaMemoria origem={memoria.fonte} aoIrPara={aoIrPara} /> : null}
+            </View>
             <Pressable
               onPress={() => aoEsquecer(memoria)}
               accessibilityRole="button"
@@ -155,7 +160,34 @@ export function _abaMemorias({ conversa, memorias, aoEsquecer }: PropsMemorias) 
   );
 }
 
+/** What the memory came from: its message's excerpt, which leads to it, or word that it was deleted. */
+function FonteDaMemoria({ origem, aoIrPara }: { origem: FonteMemoria; aoIrPara: (id: number) => void }) {
+  const id = origem.mensagemId;
+  const trecho = <Text style={estilos.trecho}>{`“${origem.trecho}”`}</Text>;
+  if (id === undefined) {
+    return (
+      <View style={estilos.fonte}>
+        {trecho}
+        <Text style={estilos.fonteApagada}>{tr('A mensagem dessa memória foi apagada.')}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => aoIrPara(id)}
+      role="link"
+      accessibilityLabel={tr('Ver na conversa: {texto}', { texto: origem.trecho })}
+      style={({ pressed }) => [estilos.fonteToque, estilos.fonte, pressed && estilos.pressionado]}
+      testID="fonte-memoria"
+      {...focoNoDesenho}
+    >
+      {trecho}
+    </Pressable>
+  );
+}
+
 const TEXTO_ESQUECER = Estilos.corpo({ tamanho: 12.5, peso: 500, cor: Cores.cinza });
+const TEXTO_TRECHO = Estilos.corpo({ tamanho: 12.5, cor: Cores.cinza, italico: true });
 const ESPACO_ESQUECER = 2;
 const ALTURA_ESQUECER = (TEXTO_ESQUECER.lineHeight ?? 0) + 2 * ESPACO_ESQUECER;
 
@@ -199,7 +231,13 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 11,
   },
-  textoMemoria: { ...Estilos.corpo({ tamanho: 14 }), lineHeight: 1.55 * 14, flex: 1 },
+  corpoMemoria: { flex: 1, gap: 6 },
+  textoMemoria: { ...Estilos.corpo({ tamanho: 14 }), lineHeight: 1.55 * 14 },
+  fonte: { borderLeftWidth: 2, borderLeftColor: Cores.contornoFraco, paddingLeft: 8, gap: 2 },
+  // A finger's target without moving the excerpt: the padding reaches past its line, into the card's.
+  fonteToque: { ...alcance({ altura: TEXTO_TRECHO.lineHeight ?? 18 }), borderRadius: 4 },
+  trecho: TEXTO_TRECHO,
+  fonteApagada: Estilos.corpo({ tamanho: 11.5, cor: Cores.cinza }),
   // The card's own padding holds the taller area: it reaches past the label, not past the card.
   toqueEsquecer: alcance({ altura: ALTURA_ESQUECER }),
   esquecer: { paddingHorizontal: 6, paddingVertical: ESPACO_ESQUECER, borderRadius: 6 },

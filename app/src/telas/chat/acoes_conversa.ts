@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import type { Catalogo, Conversa, Memoria, Mensagem } from '../../api/modelos';
 import {
+  janelaDeDesfazer,
   useApagarConversa,
   useApagarMensagem,
   useDenunciarMensagem,
@@ -12,7 +13,7 @@ import {
 import { tr } from '../../i18n';
 import { copiarTexto } from '../../plataforma/area_transferencia';
 import { vibrarSelecao } from '../../plataforma/vibracao';
-import { confirmar, mostrarAviso, mostrarErro, pedirTexto } from '../../widgets/avisos';
+import { confirmar, DURACAO_ACAO_MS, mostrarAviso, mostrarErro, pedirTexto } from '../../widgets/avisos';
 import type { ControleChat } from './controle';
 import { type CodigoAcao, itensDeAcao } from './estado';
 import { conversaDe, type FolhaAcoes, ocupada } from './tipos';
@@ -79,9 +80,13 @@ export function useAcoesDaConversa(controle: ControleChat, arredores: Arredores)
     return {
       reiniciar: () => void reiniciar(),
       apagar: () => void apagar(),
+      // Gone from the list at once; deleted once the notice's "Desfazer" has gone unpressed.
       esquecer: (memoria: Memoria) => {
         const c = conversa();
-        if (c) atual.current.esquecer.mutate({ conversa: c.id, memoria }, avisos());
+        if (!c) return;
+        const { adiar, desfazer } = janelaDeDesfazer(DURACAO_ACAO_MS);
+        mostrarAviso(tr('Memória esquecida.'), { acao: { rotulo: tr('Desfazer'), aoTocar: desfazer } });
+        atual.current.esquecer.mutate({ conversa: c.id, memoria, adiar }, avisos());
       },
       trocarMotor: (motor: string) => {
         const c = conversa();

@@ -1,5 +1,12 @@
 import { memo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { Mensagem } from '../../api/modelos';
 import { tr } from '../../i18n';
@@ -10,8 +17,11 @@ import { CursorPiscando, PontosDigitando } from '../../widgets/digitando';
 import { TextoFormatado } from '../../widgets/texto_formatado';
 import { Entrada } from './balao_entrada';
 import { jaEntraram } from './balao_entrada.comum';
+import type { Destaque } from './destaque';
 import type { Fluxo } from './estado';
 import { idDoBalao } from './ordem_leitura';
+import { acoesDeVersao, ComVersoes, type PaginasDeVersao, textoDaVersao } from './versoes';
+import { teclasDeVersoes } from './versoes_gesto';
 
 interface PropsBalao {
   mensagem: Mensagem;
@@ -28,6 +38,10 @@ interface PropsBalao {
    */
   fluxo?: Fluxo;
   aoAcionar: (mensagem: Mensagem) => void;
+  /** The last reply, written more than once: its versions, paged inside the bubble. */
+  versoes?: PaginasDeVersao;
+  /** Drawn highlighted for a moment (a memory led here). */
+  destacada?: boolean;
 }
 
 /** One message: the character's at the left, the user's at the right. */
@@ -39,6 +53,8 @@ const _Balao = memo(function Balao({
   texto,
   fluxo,
   aoAcionar,
+  versoes,
+  destacada = false,
 }: PropsBalao) {
   const { width } = useWindowDimensions();
   const doBot = mensagem.doBot;
@@ -63,6 +79,18 @@ const _Balao = memo(function Balao({
         quem: doBot ? nome : tr('Você'),
         texto: lerEmVoz(final ?? texto ?? mensagem.texto),
       });
+  const paginar = versoes?.paginar;
+  // A screen reader hears which version this is and pages with its swipe up and down.
+  const acessoVersoes = versoes
+    ? {
+        accessibilityValue: { text: textoDaVersao(versoes) },
+        accessibilityActions: acoesDeVersao,
+        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+          if (nativeEvent.actionName === 'increment') paginar?.(1);
+          else if (nativeEvent.actionName === 'decrement') paginar?.(-1);
+        },
+      }
+    : null;
 
   const linha = doBot ? estilos.linhaBot : estilos.linhaUsuario;
   const corpo = (
@@ -77,7 +105,12 @@ const _Balao = memo(function Balao({
         nativeID={idDoBalao(mensagem)}
         accessibilityLabel={rotulo}
         testID={doBot ? 'balao-bot' : 'balao-usuario'}
-        style={[doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * larguraDaColuna(width) }]]}
+        style={[
+          doBot ? estilos.bot : [estilos.usuario, { maxWidth: 0.8 * larguraDaColuna(width) }],
+          destacada && estilos.destacada,
+        ]}
+        {...acessoVersoes}
+        {...teclasDeVersoes(paginar)}
       >
         {doBot ? null : (
           <GradienteLinear
@@ -87,7 +120,7 @@ const _Balao = memo(function Balao({
             style={[StyleSheet.absoluteFill, estilos.raioUsuario]}
           />
         )}
-        {conteudo}
+        {versoes ? <ComVersoes versoes={versoes}>{conteudo}</ComVersoes> : conteudo}
       </Pressable>
       {!doBot && fotoPersona ? (
         <View style={estilos.persona}>
@@ -134,17 +167,36 @@ function ConteudoDoFluxo({
   return <Conteudo texto={texto ?? mensagem.texto} {...resto} />;
 }
 
-interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto' | 'fluxo'> {
+interface PropsBalaoDaLista extends Omit<PropsBalao, 'escrevendo' | 'texto' | 'fluxo' | 'destacada'> {
   fluxo: Fluxo;
+  destaque?: Destaque;
 }
 
 /**
  * A bubble of the message list. It follows the stream by itself, so a piece redraws the text of
  * the one bubble it belongs to and leaves the list alone.
  */
-export const BalaoDaLista = memo(function BalaoDaLista({ fluxo, mensagem, ...resto }: PropsBalaoDaLista) {
+export const BalaoDaLista = memo(function BalaoDaLista({
+  fluxo,
+  mensagem,
+  destaque,
+  ...resto
+}: PropsBalaoDaLista) {
   const escrevendo = useSyncExternalStore(fluxo.assinar, () => fluxo.escrevendo === mensagem);
-  return <_Balao mensagem={mensagem} escrevendo={escrevendo} texto={null} fluxo={fluxo} {...resto} />;
+  const destacada = useSyncExternalStore(
+    destaque?.assinar ?? semAssinatura,
+    () => mensagem.id !== undefined && destaque?.id === mensagem.id,
+  );
+  return (
+    <_Balao
+      mensagem={mensagem}
+      escrevendo={escrevendo}
+      texto={null}
+      fluxo={fluxo}
+      destacada={destacada}
+      {...resto}
+    />
+  );
 });
 
 const semAssinatura = () => () => {};
@@ -195,6 +247,11 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: 3,
     borderBottomLeftRadius: 17,
     borderBottomRightRadius: 17,
+  },
+  // A memory led here: a gold glow for a moment.
+  destacada: {
+    borderColor: Cores.ouro,
+    boxShadow: '0 0 0 2px rgba(200, 170, 110, 0.45), 0 6px 18px rgba(0, 0, 0, 0.35)',
   },
   persona: { marginLeft: 8 },
   cursor: { marginLeft: 2 },

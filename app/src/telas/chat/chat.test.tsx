@@ -3,7 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Conversa, ConversaResumo, Usuario } from '../../api/modelos';
 import { Rascunhos } from '../../api/rascunhos';
@@ -13,6 +14,7 @@ import { chaves } from '../../consultas/chaves';
 import { criarClienteConsultas } from '../../consultas/cliente';
 import { navegador, type Rotas } from '../../navegacao';
 import { copiados } from '../../plataforma/area_transferencia.fake';
+import { Cores } from '../../tema';
 import {
   adiado,
   FluxoNdjson,
@@ -22,7 +24,9 @@ import {
   servidorRoteirizado,
 } from '../../testes/servidor_roteirizado';
 import { HospedeAvisos } from '../../widgets/avisos';
+import { DURACAO_ACAO_MS } from '../../widgets/avisos';
 import { TelaChat } from '.';
+import { DESTAQUE_MS } from './destaque';
 import { INTERVALO_DESENHO_MS } from './estado';
 
 jest.mock('../../plataforma/area_transferencia', () => require('../../plataforma/area_transferencia.fake'));
@@ -126,18 +130,20 @@ async function montar(
   consultas = criarClienteConsultas(),
 ) {
   await render(
-    <ProvedorSessao sessao={sessao} consultas={consultas}>
-      <NavigationContainer
-        ref={navegador}
-        initialState={{ index: 1, routes: [{ name: 'Portao' }, { name: 'Chat', params: parametros }] }}
-      >
-        <Pilha.Navigator screenOptions={{ headerShown: false }}>
-          <Pilha.Screen name="Portao" component={Fundo} />
-          <Pilha.Screen name="Chat" component={TelaChat} />
-        </Pilha.Navigator>
-      </NavigationContainer>
-      <HospedeAvisos />
-    </ProvedorSessao>,
+    <GestureHandlerRootView>
+      <ProvedorSessao sessao={sessao} consultas={consultas}>
+        <NavigationContainer
+          ref={navegador}
+          initialState={{ index: 1, routes: [{ name: 'Portao' }, { name: 'Chat', params: parametros }] }}
+        >
+          <Pilha.Navigator screenOptions={{ headerShown: false }}>
+            <Pilha.Screen name="Portao" component={Fundo} />
+            <Pilha.Screen name="Chat" component={TelaChat} />
+          </Pilha.Navigator>
+        </NavigationContainer>
+        <HospedeAvisos />
+      </ProvedorSessao>
+    </GestureHandlerRootView>,
   );
   await escoar();
   return consultas;
@@ -203,7 +209,11 @@ async function irParaAba(nome: string | RegExp) {
 
 afterEach(() => {
   copiados.length = 0;
+  jest.useRealTimers();
 });
+
+/** With fake timers: lets `ms` pass, and what it sets off reach the screen. */
+const passar = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 // ---------------------------------------------------------------------------------------------
 
@@ -928,7 +938,7 @@ describe('regenerating a cut reply', () => {
     ],
   });
 
-  it('rewrites that reply, in a single bubble; a new failure leaves what the server already has of it', async () => {
+  it('writes versions beside it in the same bubble; one cut again stays, cut, among them', async () => {
     const [f1, f2] = [new Fluxo(), new Fluxo()];
     const { sessao, enviados } = servidor(
       basico({
@@ -940,26 +950,26 @@ describe('regenerating a cut reply', () => {
     await montar(sessao);
     await abrirAcoes('Era u');
     await escolherAcao('Refazer resposta');
-    f1.inicio(11);
+    f1.inicio(12);
     f1.pedaco('Certa');
     await escoarQuadro();
     f1.erro('O motor falhou.');
     await escoar();
-    // The cut reply was replaced as the new text grew: the new part is what the server holds.
     expect(screen.getByText('Certa')).toBeTruthy();
-    expect(screen.queryByText('Era u')).toBeNull();
+    expect(screen.getByText('2/2')).toBeTruthy();
     expect(aviso()).toHaveTextContent('O motor falhou.');
 
     await abrirAcoes('Certa');
     await escolherAcao('Refazer resposta');
-    f2.inicio(11);
+    f2.inicio(13);
     f2.pedaco('Certa vez.');
-    f2.fim(11);
+    f2.fim(13);
     f2.fechar();
     await escoarQuadro();
     expect(enviados('POST /conversas/7/regenerar')).toEqual([{}, {}]);
     expect(bolhas('bot')).toHaveLength(2);
     expect(screen.getByText('Certa vez.')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
   });
 });
 
@@ -1093,55 +1103,99 @@ describe('regenerate', () => {
     ],
   });
 
-  it("replaces the last reply's text with the new one", async () => {
+  it('writes a new version beside the old one, and the old one is a page away', async () => {
     const f = new Fluxo();
-    const { sessao, enviados } = servidor(
-      basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': f }),
+    const { sessao, enviados, pedidos } = servidor(
+      basico({
+        'POST /conversas': comPergunta,
+        'POST /conversas/7/regenerar': f,
+        'PUT /conversas/7/mensagens/5/escolhida': { corpo: { id: 5 } },
+      }),
     );
     await montar(sessao);
+    expect(screen.queryByTestId('versoes')).toBeNull();
     await abrirAcoes('Uma sombra.');
     expect(acoesOferecidas()).toEqual(['Copiar', 'Refazer resposta', 'Denunciar', 'Apagar']);
     await escolherAcao('Refazer resposta');
     expect(enviados('POST /conversas/7/regenerar')).toEqual([{}]);
     expect(screen.queryByText('Uma sombra.')).toBeNull();
     expect(screen.getByText('Lia está escrevendo')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
+    f.inicio(6);
     f.pedaco('Uma lenda.');
     f.fim(6);
     f.fechar();
     await escoarQuadro();
     expect(screen.getByText('Uma lenda.')).toBeTruthy();
     expect(bolhas('bot')).toHaveLength(2);
+
+    await fireEvent.press(botao('Versão anterior'));
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.getByText('1/2')).toBeTruthy();
+    await escoar();
+    expect(pedidos.filter((p) => p.startsWith('PUT'))).toEqual(['PUT /conversas/7/mensagens/5/escolhida']);
   });
 
-  it('a failure after new text brings back the old reply with its id', async () => {
+  it('a failure before the first word brings back the old reply, alone', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas': comPergunta, 'POST /conversas/7/regenerar': f }));
+    await montar(sessao);
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Refazer resposta');
+    f.inicio(6);
+    f.erro('O motor falhou.');
+    f.fechar();
+    await escoar();
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.queryByTestId('versoes')).toBeNull();
+    expect(aviso()).toHaveTextContent('O motor falhou.');
+  });
+
+  it('a connection lost after new text leaves it as a cut version; report acts on it', async () => {
     const f = new Fluxo();
     const { sessao, enviados } = servidor(
       basico({
         'POST /conversas': comPergunta,
         'POST /conversas/7/regenerar': f,
-        // Nobody writes it any more: the server kept the whole old reply.
+        // Nobody writes it any more: the server kept it as far as it got.
         'POST /conversas/7/retomar': { status: 409, corpo: { erro: 'Essa resposta parou.' } },
-        'POST /conversas/7/mensagens/5/denunciar': {},
+        'POST /conversas/7/mensagens/6/denunciar': {},
       }),
     );
     await montar(sessao);
     await abrirAcoes('Uma sombra.');
     await escolherAcao('Refazer resposta');
-    f.inicio(5);
+    f.inicio(6);
     f.pedaco('Outra coisa.');
     await escoarQuadro();
     f.cair();
     await waitFor(() => expect(aviso()).not.toBeNull());
 
-    expect(screen.getByText('Uma sombra.')).toBeTruthy();
-    expect(screen.queryByText(/Outra coisa/)).toBeNull();
+    expect(screen.getByText('Outra coisa.')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
     expect(aviso()).toHaveTextContent('A conexão caiu no meio da resposta.');
 
-    await abrirAcoes('Uma sombra.');
+    await abrirAcoes('Outra coisa.');
     await escolherAcao('Denunciar');
     await fireEvent.press(doDialogo('Enviar'));
     await escoar();
-    expect(enviados('POST /conversas/7/mensagens/5/denunciar')).toEqual([{ motivo: '' }]);
+    expect(enviados('POST /conversas/7/mensagens/6/denunciar')).toEqual([{ motivo: '' }]);
+  });
+
+  it("at the server's limit of versions its message shows and the reply stays as it was", async () => {
+    const limite = 'Essa resposta já tem 10 versões. Apague uma pra escrever outra.';
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': comPergunta,
+        'POST /conversas/7/regenerar': { status: 409, corpo: { erro: limite } },
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Uma sombra.');
+    await escolherAcao('Refazer resposta');
+    expect(aviso()).toHaveTextContent(limite);
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.queryByTestId('versoes')).toBeNull();
   });
 
   it('the greeting alone cannot be regenerated', async () => {
@@ -1223,6 +1277,206 @@ describe('reopening a conversation the cache holds', () => {
       expect(recebidos.map((r) => r.rota).filter((r) => r.includes('/conversas'))).toEqual([pedido]);
     },
   );
+});
+
+describe('versions of the last reply', () => {
+  const versoes = [
+    { id: 5, papel: 'bot', texto: 'Uma sombra.' },
+    { id: 6, papel: 'bot', texto: 'Uma lenda.' },
+    { id: 8, papel: 'bot', texto: 'Um sonho.', completa: false },
+  ];
+  /** The last reply written three times, the middle one chosen. */
+  const tresVersoes = conversa({
+    total_mensagens: 3,
+    mensagens: [
+      { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+      { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+      { ...versoes[1], versoes },
+    ],
+  });
+  // The list is reversed: the newest bubble comes first.
+  const ultimaBolha = () => bolhas('bot')[0]!;
+
+  it('page at once, before the server has heard of the choice; copy and delete act on the one shown', async () => {
+    const escolha = adiado();
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas': tresVersoes,
+        'PUT /conversas/7/mensagens/8/escolhida': escolha.passo,
+        'DELETE /conversas/7/mensagens/8': {},
+      }),
+    );
+    const consultas = await montar(sessao);
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+    expect(screen.getByText('2/3')).toBeTruthy();
+
+    await fireEvent.press(botao('Próxima versão'));
+    // No request has been answered yet: the page turned on the press.
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(botao('Próxima versão')).toBeDisabled();
+    await abrirAcoes('Um sonho.');
+    await escolherAcao('Copiar');
+    expect(copiados).toEqual(['Um sonho.']);
+    escolha.soltar({ corpo: { id: 8 } });
+    await escoar();
+    expect(pedidos.filter((p) => p.startsWith('PUT'))).toEqual(['PUT /conversas/7/mensagens/8/escolhida']);
+    // The cached record shows it too, for whatever reads the conversation next.
+    expect(consultas.getQueryData<Conversa>(chaves.conversa(7))!.mensagens.at(-1)?.texto).toBe('Um sonho.');
+
+    // Deleting the one shown hands its place to the newest one left, as the server does.
+    await abrirAcoes('Um sonho.');
+    await escolherAcao('Apagar');
+    await fireEvent.press(botao('Apagar'));
+    await escoar();
+    expect(pedidos).toContain('DELETE /conversas/7/mensagens/8');
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
+  });
+
+  it('paging fast sends only where it stops; a refused choice goes back with a notice', async () => {
+    const primeira = adiado();
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas': tresVersoes,
+        'PUT /conversas/7/mensagens/5/escolhida': primeira.passo,
+        'PUT /conversas/7/mensagens/8/escolhida': { status: 500, corpo: { erro: 'Servidor cansado.' } },
+      }),
+    );
+    await montar(sessao);
+    await fireEvent.press(botao('Versão anterior'));
+    await fireEvent.press(botao('Próxima versão'));
+    await fireEvent.press(botao('Próxima versão'));
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    primeira.soltar({ corpo: { id: 5 } });
+    await escoar();
+    // The middle page was passed over while the first choice was out.
+    expect(pedidos.filter((p) => p.startsWith('PUT'))).toEqual([
+      'PUT /conversas/7/mensagens/5/escolhida',
+      'PUT /conversas/7/mensagens/8/escolhida',
+    ]);
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(aviso()).toHaveTextContent('A versão escolhida não foi salva. Servidor cansado.');
+  });
+
+  it('a read of the conversation answered before the choice landed does not turn the page back', async () => {
+    const escolha = adiado();
+    const { sessao } = servidor(
+      basico({
+        'POST /conversas': tresVersoes,
+        // Read while the choice is out: the server still holds the middle version.
+        'GET /conversas/7': tresVersoes,
+        'PUT /conversas/7/mensagens/8/escolhida': escolha.passo,
+      }),
+    );
+    await montar(sessao);
+    await fireEvent.press(botao('Próxima versão'));
+    await irParaAba('Memórias (0)');
+    await irParaAba('Chat');
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    escolha.soltar({ corpo: { id: 8 } });
+    await escoar();
+    await irParaAba('Memórias (0)');
+    await irParaAba('Chat');
+    expect(screen.getByText('Um sonho.')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
+  });
+
+  it('a screen reader hears "versão 2 de 3" and pages with its actions', async () => {
+    const { sessao } = servidor(
+      basico({ 'POST /conversas': tresVersoes, 'PUT /conversas/7/mensagens/5/escolhida': { corpo: {} } }),
+    );
+    await montar(sessao);
+    expect(ultimaBolha().props.accessibilityValue).toEqual({ text: 'versão 2 de 3' });
+    expect(ultimaBolha().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    await fireEvent(ultimaBolha(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    expect(ultimaBolha().props.accessibilityValue).toEqual({ text: 'versão 1 de 3' });
+    // Past the first page nothing moves.
+    await fireEvent(ultimaBolha(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(ultimaBolha().props.accessibilityValue).toEqual({ text: 'versão 1 de 3' });
+  });
+
+  it('pages while a new one is written: that one shows as being written, and the stream goes on unseen', async () => {
+    const f = new Fluxo();
+    const { sessao, pedidos } = servidor(
+      basico({
+        'POST /conversas': tresVersoes,
+        'POST /conversas/7/regenerar': f,
+        'PUT /conversas/7/mensagens/6/escolhida': { corpo: {} },
+        'PUT /conversas/7/mensagens/8/escolhida': { corpo: {} },
+        'PUT /conversas/7/mensagens/9/escolhida': { corpo: {} },
+      }),
+    );
+    await montar(sessao);
+    await abrirAcoes('Uma lenda.');
+    await escolherAcao('Refazer resposta');
+    f.inicio(9);
+    f.pedaco('Uma ');
+    await escoarQuadro();
+    expect(screen.getByText('4/4')).toBeTruthy();
+
+    for (let i = 0; i < 2; i += 1) await fireEvent.press(botao('Versão anterior'));
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+    expect(screen.queryByText('Lia está escrevendo')).toBeNull();
+    f.pedaco('canção.');
+    await escoarQuadro();
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+
+    for (let i = 0; i < 2; i += 1) await fireEvent.press(botao('Próxima versão'));
+    expect(screen.getByText('Uma canção.▍')).toBeTruthy();
+    f.fim(9);
+    f.fechar();
+    await escoarQuadro();
+    expect(screen.getByText('Uma canção.')).toBeTruthy();
+    expect(screen.getByText('4/4')).toBeTruthy();
+    // The server holds the choice the user ended on: the one just written.
+    expect(pedidos.filter((p) => p.startsWith('PUT')).at(-1)).toBe('PUT /conversas/7/mensagens/9/escolhida');
+    expect(aviso()).toBeNull();
+  });
+
+  it('a version being written when the chat opens is followed, though another one is shown', async () => {
+    const resto = new Fluxo();
+    const { sessao, enviados } = servidor(
+      basico({
+        'POST /conversas': conversa({
+          mensagens: [
+            { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+            { id: 4, papel: 'usuario', texto: 'Quem é você?' },
+            {
+              ...versoes[0],
+              versoes: [versoes[0], { id: 9, papel: 'bot', texto: 'Um', completa: false, escrevendo: true }],
+            },
+          ],
+        }),
+        'POST /conversas/7/retomar': resto,
+        'PUT /conversas/7/mensagens/9/escolhida': { corpo: {} },
+      }),
+    );
+    await montar(sessao);
+    expect(enviados('POST /conversas/7/retomar')).toEqual([{ mensagem_id: 9, desde: 2 }]);
+    resto.inicio(9, 4);
+    resto.pedaco(' eco.');
+    resto.fim(9, 4);
+    resto.fechar();
+    await escoarQuadro();
+    expect(screen.getByText('Uma sombra.')).toBeTruthy();
+    await fireEvent.press(botao('Próxima versão'));
+    expect(screen.getByText('Um eco.')).toBeTruthy();
+  });
+
+  it('once the conversation goes on, the reply before loses its pages', async () => {
+    const f = new Fluxo();
+    const { sessao } = servidor(basico({ 'POST /conversas': tresVersoes, 'POST /conversas/7/enviar': f }));
+    await montar(sessao);
+    await enviar('Conta mais.');
+    expect(screen.queryByTestId('versoes')).toBeNull();
+    expect(screen.getByText('Uma lenda.')).toBeTruthy();
+  });
 });
 
 describe('what the conversation leaves in the cache', () => {
@@ -1321,7 +1575,13 @@ describe('what the conversation leaves in the cache', () => {
 
     expect(screen.getByText('Uma lenda.')).toBeTruthy();
     expect(noCache(consultas).mensagens.at(-1)).toEqual([6, 'bot', 'Uma lenda.']);
-    expect([antiga.id, antiga.texto]).toEqual([5, 'Uma sombra.']);
+    expect(
+      consultas
+        .getQueryData<Conversa>(chaves.conversa(7))!
+        .mensagens.at(-1)
+        ?.versoes.map((v) => v.id),
+    ).toEqual([5, 6]);
+    expect([antiga.id, antiga.texto, antiga.versoes]).toEqual([5, 'Uma sombra.', []]);
   });
 
   it('a failing reply leaves nothing in the cache', async () => {
@@ -1516,16 +1776,79 @@ describe('tabs', () => {
       'Odeia café.',
       'Tem um gato.',
     ]);
-    // Each button is named by the memory it forgets.
+    // Each button is named by the memory it forgets. It goes at once; the server hears of it once
+    // the notice's "Desfazer" has gone unpressed.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Odeia café.' }));
-    await escoar();
+    expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
+    expect(aviso()).toHaveTextContent('Memória esquecida.');
+    await passar(DURACAO_ACAO_MS - 100);
+    expect(pedidos).not.toContain('DELETE /conversas/7/memorias/9');
+    await passar(200);
     expect(pedidos).toContain('DELETE /conversas/7/memorias/9');
     expect(pedidos).not.toContain('DELETE /conversas/7/memorias/8');
-    expect(screen.getByRole('tab', { name: 'Memórias (1)' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Tem um gato.' }));
-    await escoar();
     expect(screen.getByRole('tab', { name: 'Memórias (0)' })).toBeTruthy();
     expect(screen.getByText('Nenhuma memória ainda.')).toBeTruthy();
+  });
+
+  it('memories: "Desfazer" brings a forgotten one back in its place, and nothing is deleted', async () => {
+    const memorias = [
+      { id: 8, texto: 'Tem um gato.' },
+      { id: 9, texto: 'Odeia café.' },
+      { id: 12, texto: 'Mora no porto.' },
+    ];
+    const { sessao, pedidos } = servidor(
+      basico({ 'POST /conversas': conversa({ memorias }), 'GET /conversas/7': conversa({ memorias }) }),
+    );
+    await montar(sessao);
+    await irParaAba('Memórias (3)');
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByRole('button', { name: 'Esquecer: Odeia café.' }));
+    expect(screen.queryByText('Odeia café.')).toBeNull();
+    await fireEvent.press(botao('Desfazer'));
+    expect(aviso()).toBeNull();
+    expect(
+      screen
+        .getAllByText(/\.$/u, nasOutrasAbas)
+        .map((t) => t.props.children)
+        .slice(-3),
+    ).toEqual(['Mora no porto.', 'Odeia café.', 'Tem um gato.']);
+    await passar(2 * DURACAO_ACAO_MS);
+    expect(pedidos.filter((p) => p.startsWith('DELETE'))).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Memórias (3)' })).toBeTruthy();
+  });
+
+  it('memories: each shows where it came from; tapping it highlights that message in the chat', async () => {
+    const memorias = [
+      { id: 8, texto: 'Tem um gato.', fonte: { mensagem_id: 4, trecho: 'Eu tenho um gato preto' } },
+      { id: 9, texto: 'Odeia café.', fonte: { mensagem_id: null, trecho: 'Odeio café de manhã' } },
+      { id: 10, texto: 'Antiga.' },
+    ];
+    const aberta = conversa({
+      mensagens: [
+        { id: 1, papel: 'bot', texto: 'Oi, viajante.' },
+        { id: 4, papel: 'usuario', texto: 'Eu tenho um gato preto' },
+        { id: 5, papel: 'bot', texto: 'Que lindo.' },
+      ],
+      memorias,
+    });
+    const { sessao } = servidor(basico({ 'POST /conversas': aberta, 'GET /conversas/7': aberta }));
+    await montar(sessao);
+    await irParaAba('Memórias (3)');
+    expect(screen.getByText('“Odeio café de manhã”')).toBeTruthy();
+    expect(screen.getByText('A mensagem dessa memória foi apagada.')).toBeTruthy();
+    // Only the one whose message is still there leads anywhere; one from before sources has none.
+    expect(screen.getAllByTestId('fonte-memoria')).toHaveLength(1);
+
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByRole('link', { name: 'Ver na conversa: Eu tenho um gato preto' }));
+    await passar(50);
+    expect(screen.getByRole('tab', { name: 'Chat', selected: true })).toBeTruthy();
+    const destacada = () => StyleSheet.flatten(bolhas('usuario')[0]!.props.style).borderColor;
+    expect(destacada()).toBe(Cores.ouro);
+    await passar(DESTAQUE_MS);
+    expect(destacada()).not.toBe(Cores.ouro);
   });
 
   it('diary: opening the tab refreshes and a new entry replaces the lock', async () => {

@@ -4,13 +4,23 @@ import { ApiErro } from '../../api/erros';
 import { type Conversa, Mensagem } from '../../api/modelos';
 import type { Sessao } from '../../api/sessao';
 import {
+  acrescentarVersao,
+  outraVersao,
+  tirarVersao,
+  trocarVersao,
+  versaoComId,
+  versoesDe,
+} from '../../api/versoes';
+import {
   abrirConversa,
   conversaEmCache,
+  enviarEscolha,
   gravarConversa,
   lerConversa,
   opcoesConversa,
 } from '../../consultas/conversa';
 import type { FilaPendentes } from '../../consultas/pendentes';
+import { tr } from '../../i18n';
 import { vibrarLeve } from '../../plataforma/vibracao';
 import { mostrarAviso, mostrarErro, textoErro } from '../../widgets/avisos';
 import { Escuta } from './escuta';
@@ -46,6 +56,11 @@ export class ControleChat extends Loja<FotoChat> {
   /** Drawn from the cache at creation; the server's answer is still to come. */
   private _doCache = false;
 
+  /** The version of the last reply the user picked, and the one the server is known to hold. */
+  private _querida: Mensagem | null = null;
+  private _confirmada: Mensagem | null = null;
+  private _escolhendo = false;
+
   constructor(
     private readonly _sessao: Sessao,
     private readonly _consultas: QueryClient,
@@ -58,7 +73,8 @@ export class ControleChat extends Loja<FotoChat> {
     // A conversation opened moments ago draws in the chat's first frame, with its draft; one with a
     // reply still being written waits for the server, which knows where that reply is.
     const registro = conversaEmCache(_consultas, _parametros);
-    if (!registro || registro.mensagens.at(-1)?.escrevendo) return;
+    const ultima = registro?.mensagens.at(-1);
+    if (!registro || (ultima && versoesDe(ultima).some((v) => v.escrevendo))) return;
     const conta = _sessao.usuario?.email ?? '';
     this.rascunho = RascunhoDoChat.lerJa(_sessao.rascunhos, conta, registro.id);
     if (!this.rascunho) return;
@@ -108,8 +124,10 @@ export class ControleChat extends Loja<FotoChat> {
         .getQueryCache()
         .subscribe((e) => this._aoMudarCache(e, conversa.id));
       this._ouvirRede(conversa.id);
+      // The version being written may not be the one shown: the user paged away from it.
       const ultima = conversa.mensagens.at(-1);
-      if (ultima?.doBot && ultima.escrevendo) void this._acompanhar(ultima);
+      const escrita = ultima?.doBot ? versoesDe(ultima).find((v) => v.escrevendo) : undefined;
+      if (escrita) void this._acompanhar(escrita);
     } catch (erro) {
       if (!this._fechada) this._mudar({ estado: { tipo: 'falhou', motivo: textoErro(erro) } });
     }
@@ -139,8 +157,8 @@ export class ControleChat extends Loja<FotoChat> {
       return;
     }
     const ultima = this.foto.mensagens.at(-1);
-    if (!this._fechada && this.estado.tipo === 'pronta' && ultima?.doBot && ultima.escrevendo)
-      void this._acompanhar(ultima);
+    const escrita = ultima?.doBot ? versoesDe(ultima).find((v) => v.escrevendo) : undefined;
+    if (!this._fechada && this.estado.tipo === 'pronta' && escrita) void this._acompanhar(escrita);
   }
 
   private _aoMudarCache(evento: QueryCacheNotifyEvent, id: number): void {
@@ -157,7 +175,28 @@ export class ControleChat extends Loja<FotoChat> {
       this._abrirEscuta(registro.id);
       this.fluxo.terminar(false);
     }
-    this._mudar(mudanca);
+    this._mudar(this._comEscolha(mudanca));
+  }
+
+  /**
+   * The user's choice stays over records read before it landed, until one shows it: a read that
+   * left before the choice would otherwise turn the page back.
+   */
+  private _comEscolha(mudanca: Partial<FotoChat>): Partial<FotoChat> {
+    const { mensagens } = mudanca;
+    const ultima = mensagens?.at(-1);
+    const querida = this._querida;
+    if (!mensagens || mensagens === this.foto.mensagens || !ultima || querida?.id === undefined) {
+      return mudanca;
+    }
+    const mostrada = versaoComId(ultima, querida.id);
+    // The record agrees, or no longer holds that version (the conversation began again).
+    if (!mostrada || mostrada === ultima) {
+      if (mesmaVersao(querida, this._confirmada)) this._querida = this._confirmada = null;
+      return mudanca;
+    }
+    herdarChave(ultima, mostrada);
+    return { ...mudanca, mensagens: [...mensagens.slice(0, -1), mostrada] };
   }
 
   /** What the chat holds now, as the cache's record of the conversation. */
@@ -171,6 +210,75 @@ export class ControleChat extends Loja<FotoChat> {
       memorias,
       diario,
     });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Versions of the last reply
+
+  /**
+   * Shows the version `passo` away at once, also while another one is written; the server learns
+   * the choice behind, and a refusal puts the last one it holds back.
+   */
+  paginar(passo: number): void {
+    const conversa = conversaDe(this.estado);
+    const mostrada = this.foto.mensagens.at(-1);
+    if (!conversa || !mostrada) return;
+    const escrevendo = this.fluxo.escrevendo;
+    const alvo = outraVersao(mostrada, passo, escrevendo ? [escrevendo] : []);
+    if (!alvo) return;
+    this._confirmada ??= mostrada;
+    this._mostrarVersao(mostrada, alvo);
+    this._querida = alvo;
+    void this._mandarEscolha(conversa.id);
+  }
+
+  private _mostrarVersao(mostrada: Mensagem, alvo: Mensagem): void {
+    herdarChave(mostrada, alvo);
+    this._mudar({ mensagens: [...this.foto.mensagens.slice(0, -1), alvo] });
+    // Into the cache once the frame that shows it is painted: the page turns first. A frame callback
+    // would still run before that paint; a task posted from it runs after.
+    this._vista.depoisDoQuadro(() =>
+      setTimeout(() => {
+        if (this.estado.tipo === 'pronta') this._gravar();
+      }, 0),
+    );
+  }
+
+  /** One choice on its way at a time, and only the latest: paging fast sends the page it stops on. */
+  private async _mandarEscolha(conversaId: number): Promise<void> {
+    if (this._escolhendo) return;
+    this._escolhendo = true;
+    try {
+      for (;;) {
+        const alvo = this._querida;
+        const confirmada = this._confirmada;
+        if (!alvo || alvo === confirmada || mesmaVersao(alvo, confirmada)) break;
+        // Without an id it is the one being written, which the server chose as it began.
+        if (alvo.id !== undefined) {
+          try {
+            await enviarEscolha(this._sessao.cliente, conversaId, alvo.id);
+          } catch (erro) {
+            if (this._fechada) break;
+            if (this._querida !== alvo) continue;
+            this._recusada(confirmada, erro);
+            break;
+          }
+        }
+        if (this._fechada) break;
+        this._confirmada = alvo;
+      }
+    } finally {
+      this._escolhendo = false;
+    }
+  }
+
+  private _recusada(confirmada: Mensagem | null, erro: unknown): void {
+    this._querida = this._confirmada = null;
+    const mostrada = this.foto.mensagens.at(-1);
+    const volta = mostrada && confirmada?.id !== undefined ? versaoComId(mostrada, confirmada.id) : null;
+    if (mostrada && volta && volta !== mostrada) this._mostrarVersao(mostrada, volta);
+    const motivo = erro instanceof ApiErro && erro.status !== 0 ? ` ${erro.mensagem}` : '';
+    mostrarAviso(`${tr('A versão escolhida não foi salva.')}${motivo}`, { erro: true });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -262,23 +370,34 @@ export class ControleChat extends Loja<FotoChat> {
     });
   }
 
-  /** The reply is written again into a new message in its place (the loaded one is a record, not ours to change). */
+  /**
+   * Another version of the reply, written beside the earlier ones (the loaded records are not ours
+   * to change) and shown as it grows; the user may page back to them meanwhile.
+   */
   async refazer(antiga: Mensagem): Promise<void> {
     if (this.estado.tipo !== 'pronta') return;
     const nova = new Mensagem({ papel: antiga.papel, texto: '' });
     herdarChave(antiga, nova);
+    // The server chooses the new version as it begins.
+    this._querida = this._confirmada = nova;
     await this._transmitir(
       nova,
-      this.foto.mensagens.map((m) => (m === antiga ? nova : m)),
+      this.foto.mensagens.map((m) => (m === antiga ? acrescentarVersao(antiga, nova) : m)),
       {
         abrir: (id, sinal) => this._sessao.cliente.regenerar(id, { sinal }),
         novas: 0,
         rolar: 'ja',
-        // A whole reply keeps its text on the server until the new one is whole; a cut one is
-        // replaced as the new text grows, so what came of it is what the server holds.
+        // Cut after some words, it stays as a cut version; without a word the server drops it and
+        // goes back to the version chosen before, unless the user picked another meanwhile.
         falhou: () => {
-          if (!antiga.completa && nova.id !== undefined && nova.texto !== '') return { guardar: 0 };
-          this._mudar({ mensagens: this.foto.mensagens.map((m) => (m === nova ? antiga : m)) });
+          if (nova.id !== undefined && nova.texto !== '') return { guardar: 0 };
+          const mostrada = this.foto.mensagens.at(-1);
+          const volta = mostrada === nova ? antiga : mostrada && tirarVersao(mostrada, nova, antiga);
+          if (mostrada && volta) {
+            herdarChave(mostrada, volta);
+            this._mudar({ mensagens: [...this.foto.mensagens.slice(0, -1), volta] });
+          }
+          if (this._querida === nova) this._querida = this._confirmada = null;
           return 'desfeita';
         },
       },
@@ -291,9 +410,13 @@ export class ControleChat extends Loja<FotoChat> {
     if (id === undefined) return;
     const mensagem = new Mensagem({ id, papel: registro.papel, texto: registro.texto, completa: false });
     herdarChave(registro, mensagem);
+    // The last message, or a version beside the one shown.
+    const ultima = this.foto.mensagens.at(-1);
+    const mostrada = ultima && trocarVersao(ultima, registro, mensagem);
+    if (ultima && mostrada) herdarChave(ultima, mostrada);
     await this._transmitir(
       mensagem,
-      this.foto.mensagens.map((m) => (m === registro ? mensagem : m)),
+      mostrada && mostrada !== ultima ? [...this.foto.mensagens.slice(0, -1), mostrada] : this.foto.mensagens,
       {
         abrir: (conversaId, sinal) =>
           this._sessao.cliente.retomar(conversaId, id, mensagem.texto.length, { sinal }),
@@ -345,7 +468,7 @@ export class ControleChat extends Loja<FotoChat> {
         // As the server holds it: the reply as far as it got.
         mensagem.completa = false;
         const tirar = desfecho.tirar || mensagem.texto === '';
-        const mensagens = tirar ? this.foto.mensagens.filter((m) => m !== mensagem) : this.foto.mensagens;
+        const mensagens = tirar ? semMensagem(this.foto.mensagens, mensagem) : this.foto.mensagens;
         this._terminar({ mensagens, total: this.foto.total + desfecho.guardar });
         this._gravar();
       }
@@ -378,6 +501,19 @@ export class ControleChat extends Loja<FotoChat> {
 }
 
 const mesmoEstado = (a: EstadoChat, b: EstadoChat) => a.tipo === b.tipo && conversaDe(a) === conversaDe(b);
+
+/** Copies of one version are the same choice. */
+const mesmaVersao = (a: Mensagem, b: Mensagem | null) => a === b || (a.id !== undefined && a.id === b?.id);
+
+/** The list without `fora`; a version of the last reply hands its place to another one. */
+function semMensagem(mensagens: readonly Mensagem[], fora: Mensagem): readonly Mensagem[] {
+  const ultima = mensagens.at(-1);
+  if (!ultima || !ultima.versoes.includes(fora)) return mensagens.filter((m) => m !== fora);
+  const mostrada = tirarVersao(ultima, fora);
+  if (!mostrada) return mensagens.slice(0, -1);
+  herdarChave(ultima, mostrada);
+  return [...mensagens.slice(0, -1), mostrada];
+}
 
 export function avisarErro(erro: unknown): void {
   if (erro instanceof _ErroStream) mostrarAviso(erro.mensagem, { erro: true });

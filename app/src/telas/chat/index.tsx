@@ -17,6 +17,7 @@ import { tr } from '../../i18n';
 import type { Rotas } from '../../navegacao';
 import { lerParametros } from '../../navegacao_parametros';
 import { comportamentoTeclado, Cores } from '../../tema';
+import { mostrarAviso } from '../../widgets/avisos';
 import { Carregando, TelaErro } from '../../widgets/comum';
 import { SemParametros } from '../sem_parametros';
 import { FolhaDeAcoes } from './acoes';
@@ -25,6 +26,7 @@ import { type Aba, barraDeAbas, opcoesDasAbas } from './barra_abas';
 import { useRolagemSuave } from './botao_descer';
 import { AbaDiario, AbaLore, AbaMemorias, CenaDaAba } from './cenas';
 import { ControleChat } from './controle';
+import { Destaque } from './destaque';
 import { Fundo } from './fundo';
 import { PaginaChat } from './pagina_chat';
 import { PosicaoDaLista } from './posicao_lista';
@@ -88,6 +90,22 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
   }, [navigation]);
   const acoes = useAcoesDaConversa(controle, { catalogo, irParaChat: () => setAba(0), fechar: voltar });
   const { folha, abrir: acionar } = useFolhaDaMensagem(controle);
+  const [destaque] = useState(() => new Destaque());
+  useEffect(() => () => destaque.parar(), [destaque]);
+  // A memory's message: back to the chat, brought into view and highlighted for a moment.
+  const irParaMensagem = useCallback(
+    (id: number) => {
+      const mensagens = controle.foto.mensagens;
+      const i = mensagens.findIndex((m) => m.id === id);
+      if (i === -1) {
+        mostrarAviso(tr('Essa mensagem não está mais na conversa.'));
+        return;
+      }
+      setAba(0);
+      destaque.levarA(id);
+    },
+    [controle, destaque],
+  );
 
   // The route names what it shows once loaded, so that opening this conversation by either id comes back here.
   const id = conversa?.id;
@@ -137,6 +155,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
             aoArrastar={rolagem.parar}
             acionar={acionar}
             emVista={focada && aba === 0}
+            destaque={destaque}
           />
         );
       case 'lore':
@@ -153,7 +172,14 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
       case 'diario':
         return <AbaDiario conversa={conversa} controle={controle} />;
       case 'memorias':
-        return <AbaMemorias conversa={conversa} memorias={memorias} aoEsquecer={acoes.esquecer} />;
+        return (
+          <AbaMemorias
+            conversa={conversa}
+            memorias={memorias}
+            aoEsquecer={acoes.esquecer}
+            aoIrPara={irParaMensagem}
+          />
+        );
     }
   };
 

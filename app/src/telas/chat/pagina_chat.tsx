@@ -32,6 +32,7 @@ import { BarraRolagem } from './barra_rolagem';
 import { BotaoDescer } from './botao_descer';
 import { Compositor, manterFoco } from './compositor';
 import type { ControleChat } from './controle';
+import type { Destaque } from './destaque';
 import { chaveDaMensagem, semResposta } from './estado';
 import { LinhaMedida, propsDaLista, useCorrecao } from './linha_medida';
 import { ordemDeLeitura, useTabNaOrdem } from './ordem_leitura';
@@ -52,6 +53,8 @@ interface PropsPaginaChat {
   acionar: (mensagem: Mensagem) => void;
   /** The chat tab is the one shown, and no screen lies over the chat. */
   emVista: boolean;
+  /** The message a memory led to, highlighted for a moment. */
+  destaque: Destaque;
 }
 
 /** The message list, newest at the bottom, with the jump-to-latest button and the composer. */
@@ -65,6 +68,7 @@ export const PaginaChat = memo(function PaginaChat({
   aoArrastar,
   acionar,
   emVista,
+  destaque,
 }: PropsPaginaChat) {
   const mensagens = useCampo(controle, (f) => f.mensagens);
   const enviando = useCampo(controle, (f) => ocupada(f.estado));
@@ -78,6 +82,7 @@ export const PaginaChat = memo(function PaginaChat({
   const aResponder = useMemo(() => semResposta(mensagens), [mensagens]);
   useTabNaOrdem(lista, emVista);
   const { fluxo } = controle;
+  const paginar = useCallback((passo: number) => controle.paginar(passo), [controle]);
   const desenhar = useCallback<ListRenderItem<Mensagem>>(
     ({ item, index }) => (
       <LinhaMedida alturas={alturas} indice={index} mensagem={item} aoCorrigir={corrigir}>
@@ -88,12 +93,34 @@ export const PaginaChat = memo(function PaginaChat({
             nome={nome}
             fotoPersona={fotoPersona}
             aoAcionar={acionar}
+            destaque={destaque}
+            // Only the newest reply pages: the list is reversed.
+            versoes={
+              index === 0 && item.versoes.length > 1
+                ? { indice: item.versoes.indexOf(item), total: item.versoes.length, paginar }
+                : undefined
+            }
           />
         </EsbocoPrimeiro>
       </LinhaMedida>
     ),
-    [alturas, corrigir, posicao, fluxo, nome, fotoPersona, acionar],
+    [alturas, corrigir, posicao, fluxo, nome, fotoPersona, acionar, destaque, paginar],
   );
+  // A memory's message: brought into view once the chat shows, aimed at again as the cells between
+  // are measured and move it, then highlighted.
+  const alvo = useSyncExternalStore(destaque.assinar, () => destaque.alvo);
+  const mirasFalhas = useRef(0);
+  useEffect(() => {
+    if (alvo === null || !emVista) return;
+    const i = mensagens.findIndex((m) => m.id === alvo);
+    if (i !== -1) {
+      const indice = mensagens.length - 1 - i;
+      mirasFalhas.current = 0;
+      mirar(lista.current, indice);
+      setTimeout(() => mirar(lista.current, indice), 4 * ESPERA_MIRA_MS);
+    }
+    destaque.chegou();
+  }, [alvo, emVista, mensagens, destaque, lista]);
   const gestos = useMemo(
     () => ({
       // A touch anywhere on the list takes the focus from the composer once it ends: blurring at its
@@ -108,6 +135,11 @@ export const PaginaChat = memo(function PaginaChat({
       enviar: () => void controle.enviar(),
       responder: () => void controle.responder(),
       escrever: (texto: string) => controle.rascunho?.escrever(texto),
+      // An older message not laid out yet: jump near it, so the list lays out its neighbours, and aim again.
+      longeDemais: ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+        lista.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        if (++mirasFalhas.current <= MAX_MIRAS) setTimeout(() => mirar(lista.current, index), ESPERA_MIRA_MS);
+      },
     }),
     [controle, posicao, compositor, lista],
   );
@@ -129,6 +161,7 @@ export const PaginaChat = memo(function PaginaChat({
           onScroll={gestos.rolar}
           scrollEventThrottle={16}
           onScrollBeginDrag={aoArrastar}
+          onScrollToIndexFailed={gestos.longeDemais}
           keyboardDismissMode={fecharTecladoAoRolar}
           keyboardShouldPersistTaps="handled"
           // About a phone screen of a typical chat; the rest of the window follows on the next frames.
@@ -211,6 +244,13 @@ function EsbocoPrimeiro({
       <View style={mensagem.doBot ? estilos.esbocoBot : estilos.esbocoUsuario} />
     </View>
   );
+}
+
+const MAX_MIRAS = 10;
+const ESPERA_MIRA_MS = 60;
+
+function mirar(lista: FlatList<Mensagem> | null, indice: number): void {
+  lista?.scrollToIndex({ index: indice, viewPosition: 0.5, animated: false });
 }
 
 /** Under the user's newest message when the server kept it but wrote no reply to it. */

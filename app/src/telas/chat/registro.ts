@@ -1,7 +1,10 @@
 import type { Conversa, Mensagem } from '../../api/modelos';
 import { type FotoChat, ocupada } from './tipos';
 
-const ids = (lista: readonly Mensagem[]) => lista.map((m) => m.id ?? '·').join(',');
+const id = (m: Mensagem) => m.id ?? '·';
+// The last reply's versions count too: another device may have written one.
+const ids = (lista: readonly Mensagem[]) =>
+  `${lista.map(id).join(',')}|${lista.at(-1)?.versoes.map(id).join(',') ?? ''}`;
 
 /**
  * What the open chat takes of a record of its conversation written elsewhere (a read, a mutation).

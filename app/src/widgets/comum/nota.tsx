@@ -1,13 +1,16 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { argb, criarTema } from '../../tema';
+import { argb, Cores, criarTema, Estilos } from '../../tema';
+import { alcance } from './alcance';
 import { CaixaNota } from './nota_movimento';
 import { type Camada, useNoTopo } from './pilha_modais';
 
 const DURACAO_MS = 3000;
 const DURACAO_ERRO_MS = 5000;
+/** A notice with a button stays long enough to reach it. */
+export const DURACAO_ACAO_MS = 5000;
 const ENTRADA_MS = 220;
 const SAIDA_MS = 180;
 
@@ -21,6 +24,13 @@ interface Aviso {
   saindo: boolean;
   /** When it was shown (ms). */
   desde: number;
+  acao: AcaoAviso | undefined;
+}
+
+/** A button at the notice's end ("Desfazer"); pressing it closes the notice. */
+export interface AcaoAviso {
+  rotulo: string;
+  aoTocar: () => void;
 }
 
 // The one notice on screen. It lives here rather than in a component because it is drawn by
@@ -40,12 +50,12 @@ function assinar(ouvir: () => void) {
   return () => ouvintes.delete(ouvir);
 }
 
-/** Shows `texto` in place of the current notice, for 3 s, or 5 s when `erro`. */
-export function definirAviso(texto: string, erro: boolean): void {
+/** Shows `texto` in place of the current notice, for 3 s, or 5 s when `erro` or with an `acao`. */
+export function definirAviso(texto: string, erro: boolean, acao?: AcaoAviso): void {
   limparAviso();
   const id = ++proximoId;
-  mudar({ id, texto, erro, saindo: false, desde: Date.now() });
-  const duracao = erro ? DURACAO_ERRO_MS : DURACAO_MS;
+  mudar({ id, texto, erro, saindo: false, desde: Date.now(), acao });
+  const duracao = acao ? DURACAO_ACAO_MS : erro ? DURACAO_ERRO_MS : DURACAO_MS;
   relogios = [
     setTimeout(() => aviso?.id === id && mudar({ ...aviso, saindo: true }), duracao),
     setTimeout(() => aviso?.id === id && mudar(null), duracao + SAIDA_MS),
@@ -107,7 +117,7 @@ interface PropsNota {
   acima: number;
 }
 
-function Nota({ aviso: { texto, erro, saindo, desde }, naRaiz, acima }: PropsNota) {
+function Nota({ aviso: { id, texto, erro, saindo, desde, acao }, naRaiz, acima }: PropsNota) {
   const insets = useContext(SafeAreaInsetsContext);
   const barras = useSyncExternalStore(assinar, () => alturaBarras);
   // Moved to another layer (a modal opened or closed) after it had come in: no second entrance.
@@ -121,15 +131,36 @@ function Nota({ aviso: { texto, erro, saindo, desde }, naRaiz, acima }: PropsNot
       saindo={saindo}
       entradaMs={ENTRADA_MS}
       saidaMs={SAIDA_MS}
+      alerta={!acao}
       style={[
         estilos.nota,
+        acao && estilos.comAcao,
         {
           marginBottom: 12 + base,
           borderColor: erro ? CONTORNO_ERRO : CONTORNO_OK,
         },
       ]}
     >
-      <Text style={tema.aviso.texto}>{texto}</Text>
+      <Text
+        role={acao ? 'alert' : undefined}
+        aria-live={acao ? 'polite' : undefined}
+        style={[tema.aviso.texto, acao && estilos.textoComAcao]}
+      >
+        {texto}
+      </Text>
+      {acao ? (
+        <Pressable
+          onPress={() => {
+            if (aviso?.id === id) limparAviso();
+            acao.aoTocar();
+          }}
+          role="button"
+          accessibilityLabel={acao.rotulo}
+          style={({ pressed }) => [estilos.acao, pressed && estilos.acaoPressionada]}
+        >
+          <Text style={estilos.textoAcao}>{acao.rotulo}</Text>
+        </Pressable>
+      ) : null}
     </CaixaNota>
   );
 }
@@ -156,4 +187,9 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     boxShadow: '0 4px 14px rgba(0, 0, 0, 0.5)',
   },
+  comAcao: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  textoComAcao: { flex: 1 },
+  acao: { ...alcance({ altura: 28, largura: 64 }), alignItems: 'center', justifyContent: 'center' },
+  acaoPressionada: { opacity: 0.6 },
+  textoAcao: Estilos.corpo({ tamanho: 14, peso: 600, cor: Cores.ouro }),
 });

@@ -8,12 +8,17 @@ export interface PropsCaixaNota {
   saindo: boolean;
   entradaMs: number;
   saidaMs: number;
+  /**
+   * The box is the alert, one element. Off when it holds a button, which must stay reachable: the
+   * text inside is the alert then.
+   */
+  alerta: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The notice's box: it rises in, and fades out when it goes. */
-export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, style, children }: PropsCaixaNota) {
+export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, alerta, style, children }: PropsCaixaNota) {
   const visivel = useSharedValue(jaEntrou ? 1 : 0);
   useEffect(() => {
     visivel.set(withTiming(saindo ? 0 : 1, { duration: saindo ? saidaMs : entradaMs }));
@@ -25,7 +30,12 @@ export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, style, childre
   }));
 
   return (
-    <Animated.View accessible role="alert" aria-live="polite" style={[style, animado]}>
+    <Animated.View
+      accessible={alerta}
+      role={alerta ? 'alert' : undefined}
+      aria-live={alerta ? 'polite' : undefined}
+      style={[style, animado]}
+    >
       {children}
     </Animated.View>
   );

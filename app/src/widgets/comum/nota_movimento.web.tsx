@@ -9,12 +9,17 @@ export interface PropsCaixaNota {
   saindo: boolean;
   entradaMs: number;
   saidaMs: number;
+  /**
+   * The box is the alert, one element. Off when it holds a button, which must stay reachable: the
+   * text inside is the alert then.
+   */
+  alerta: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The notice's box: it rises in, and fades out when it goes, as CSS animations. */
-export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, style, children }: PropsCaixaNota) {
+export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, alerta, style, children }: PropsCaixaNota) {
   const saida = {
     opacity: 0,
     transform: [{ translateY: 16 }],
@@ -23,9 +28,9 @@ export function CaixaNota({ jaEntrou, saindo, entradaMs, saidaMs, style, childre
   } as ViewStyle;
   return (
     <View
-      accessible
-      role="alert"
-      aria-live="polite"
+      accessible={alerta}
+      role={alerta ? 'alert' : undefined}
+      aria-live={alerta ? 'polite' : undefined}
       style={[style, !jaEntrou && estiloSurgir(entradaMs, '16px'), saindo && saida]}
     >
       {children}

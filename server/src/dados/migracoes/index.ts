@@ -4,6 +4,7 @@ import sessoes, { postgres as sessoesPg } from './003_sessoes.ts';
 import respostas from './004_respostas.ts';
 import denuncias, { postgres as denunciasPg } from './005_denuncias.ts';
 import cadastrosRepetidos from './006_cadastros_repetidos.ts';
+import versoesEFontes from './007_versoes_e_fontes.ts';
 import enviosDoCliente from './008_envios_do_cliente.ts';
 import compartilhado, { postgres as compartilhadoPg } from './009_compartilhado.ts';
 
@@ -32,6 +33,7 @@ export const migracoes: readonly Migracao[] = [
   { versao: 4, sql: respostas },
   { versao: 5, sql: denuncias, postgres: denunciasPg },
   { versao: 6, sql: cadastrosRepetidos },
+  { versao: 7, sql: versoesEFontes },
   { versao: 8, sql: enviosDoCliente },
   { versao: 9, sql: compartilhado, postgres: compartilhadoPg },
 ];

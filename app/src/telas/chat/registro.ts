@@ -1,7 +1,12 @@
 import type { Conversa, Mensagem } from '../../api/modelos';
 import { type FotoChat, ocupada } from './tipos';
 
-const ids = (lista: readonly Mensagem[]) => lista.map((m) => m.id ?? '·').join(',');
+/** Compared in place: a conversation of thousands would otherwise build two long strings per record. */
+function mesmosIds(a: readonly Mensagem[], b: readonly Mensagem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.id !== b[i]!.id) return false;
+  return true;
+}
 
 /**
  * What the open chat takes of a record of its conversation written elsewhere (a read, a mutation).
@@ -23,7 +28,7 @@ export function adotarRegistro(
   return {
     mudanca: {
       estado: { tipo: 'pronta', conversa: registro },
-      mensagens: ids(registro.mensagens) === ids(mensagens) ? mensagens : [...registro.mensagens],
+      mensagens: mesmosIds(registro.mensagens, mensagens) ? mensagens : [...registro.mensagens],
       memorias: registro.memorias,
       diario: registro.diario,
       total: registro.totalMensagens,

@@ -62,6 +62,10 @@ export async function medirAberturaChat(
     const page = await novaPagina(contexto, cpu);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
+    // BENCH_ABRIR_OCIOSO=ms: the first press waits that long on the home, for the later screens' code
+    // to come in and run while the page is idle (without it, the press comes first).
+    const ocioso = Number(process.env.BENCH_ABRIR_OCIOSO ?? 0);
+    if (ocioso > 0) await page.waitForTimeout(ocioso);
     // BENCH_TRAZO_ABRIR / BENCH_TRAZO_REABRIR: a trace of that press of the last run, summed by thread;
     // BENCH_PERFIL_ABRIR / BENCH_PERFIL_REABRIR: a CPU profile of it instead.
     const cdp =

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from './i18n';
+import { type Adiantamento, adiantarModulos, anotarModulos } from './modulos_adiantados';
 import { Cores } from './tema';
 import { FundoZuvi, TelaErro } from './widgets/comum';
 
@@ -62,11 +63,19 @@ export function adiada<P extends object>(carregar: () => Promise<ComponentType<P
 type Tardias = typeof import('./telas_tardias');
 
 let tardias: Promise<Tardias> | null = null;
+/** The chunk's modules, run ahead once it is in, so that the first chat opened does not run them. */
+let adiantamento: Adiantamento | null = null;
 const carregarTardias = (): Promise<Tardias> =>
-  (tardias ??= import('./telas_tardias').catch((erro: unknown) => {
-    tardias = null;
-    throw erro;
-  }));
+  (tardias ??= anotarModulos(() => import('./telas_tardias')).then(
+    ({ modulo, ids }) => {
+      adiantamento = adiantarModulos(ids);
+      return modulo;
+    },
+    (erro: unknown) => {
+      tardias = null;
+      throw erro;
+    },
+  ));
 
 /** A screen of the later chunk, inside the gesture library's root, which comes in the same chunk. */
 function tardia<N extends 'TelaChat' | 'TelaFormPersonagem' | 'TelaRecortar' | 'TelaAdmin'>(nome: N) {
@@ -97,8 +106,16 @@ export const TelaFormPersonagem = formPersonagem.Tela;
 export const TelaRecortar = recortar.Tela;
 export const TelaAdmin = admin.Tela;
 
-/** The chat's code on its way, for a press that is about to open one. */
-export const carregarChat = (): Promise<unknown> => chat.preparar();
+/** The chat's code on its way, for a press that is about to open one: its modules run without waiting for idle time. */
+export const carregarChat = (): Promise<unknown> => {
+  const pronta = chat.preparar();
+  adiantamento?.apressar();
+  void pronta.then(
+    () => adiantamento?.apressar(),
+    () => {},
+  );
+  return pronta;
+};
 
 /**
  * Once the signed-in app is drawn and the page is idle, the later chunk is fetched, so that the

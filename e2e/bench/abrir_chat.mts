@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Servidor } from '../suporte/servidor.ts';
 import type { Cenario, Conversa } from './cenario.mts';
 import { contextoComSessao, novaPagina } from './navegador.mts';
-import { categoriasDoTrazo, resumirTrazo } from './perfil.mts';
+import { categoriasDoTrazo, iniciarPerfil, pararPerfil, resumirTrazo } from './perfil.mts';
 import { comPrazo, instalarSondas } from './sondas.mts';
 
 const BALOES = '[data-testid^="balao-"]';
@@ -62,8 +62,27 @@ export async function medirAberturaChat(
     const page = await novaPagina(contexto, cpu);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Amantes', exact: true }).click();
-    // BENCH_TRAZO_ABRIR / BENCH_TRAZO_REABRIR: a trace of that press of the last run, summed by thread.
-    const trazar = async <T,>(arquivo: string | undefined, medir: () => Promise<T>): Promise<T> => {
+    // BENCH_ABRIR_OCIOSO=ms: the first press waits that long on the home, for the later screens' code
+    // to come in and run while the page is idle (without it, the press comes first).
+    const ocioso = Number(process.env.BENCH_ABRIR_OCIOSO ?? 0);
+    if (ocioso > 0) await page.waitForTimeout(ocioso);
+    // BENCH_TRAZO_ABRIR / BENCH_TRAZO_REABRIR: a trace of that press of the last run, summed by thread;
+    // BENCH_PERFIL_ABRIR / BENCH_PERFIL_REABRIR: a CPU profile of it instead.
+    const cdp =
+      process.env.BENCH_PERFIL_ABRIR || process.env.BENCH_PERFIL_REABRIR
+        ? await contexto.newCDPSession(page)
+        : null;
+    const trazar = async <T,>(
+      arquivo: string | undefined,
+      medir: () => Promise<T>,
+      perfil?: string,
+    ): Promise<T> => {
+      if (cdp && perfil) {
+        await iniciarPerfil(cdp);
+        const medida = await medir();
+        await pararPerfil(cdp, perfil);
+        return medida;
+      }
       if (!arquivo) return medir();
       await navegador.startTracing(page, { path: arquivo, categories: categoriasDoTrazo() });
       const medida = await medir();
@@ -71,7 +90,11 @@ export async function medirAberturaChat(
       resumirTrazo(await navegador.stopTracing());
       return medida;
     };
-    const primeira = await trazar(process.env.BENCH_TRAZO_ABRIR, () => tocar(page, conversa.nome));
+    const primeira = await trazar(
+      process.env.BENCH_TRAZO_ABRIR,
+      () => tocar(page, conversa.nome),
+      process.env.BENCH_PERFIL_ABRIR,
+    );
     const caminho = `/api/v1/conversas/${conversa.id}`;
     const {
       inicio,
@@ -93,7 +116,11 @@ export async function medirAberturaChat(
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     await page.getByTestId('grade-amantes').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
-    const segunda = await trazar(process.env.BENCH_TRAZO_REABRIR, () => tocar(page, conversa.nome));
+    const segunda = await trazar(
+      process.env.BENCH_TRAZO_REABRIR,
+      () => tocar(page, conversa.nome),
+      process.env.BENCH_PERFIL_REABRIR,
+    );
     return {
       abrir: primeira.pintado - primeira.toque,
       pedido: inicio - primeira.toque,

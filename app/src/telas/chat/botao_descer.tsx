@@ -13,19 +13,27 @@ const DESCER_MS = 300;
 const BOTAO_DESCER_MS = 180;
 const BOTAO_DESCER = 40;
 
-/** Jump to the newest message, grown in when the user has scrolled far enough up. */
-export const BotaoDescer = memo(function BotaoDescer({
-  visivel,
-  aoTocar,
-  aoSumirFocado,
-}: {
+interface PropsBotaoDescer {
   visivel: boolean;
   aoTocar: () => void;
   /** Hands the focus on when the button leaves while holding it. */
   aoSumirFocado: () => void;
-}) {
+}
+
+/**
+ * Jump to the newest message, grown in when the user has scrolled far enough up. Nothing of it is
+ * made until it is first wanted: most chats open at their newest message, and its animation would
+ * cost the opening frame.
+ */
+export const BotaoDescer = memo(function BotaoDescer(props: PropsBotaoDescer) {
+  const [querido, setQuerido] = useState(props.visivel);
+  if (props.visivel && !querido) setQuerido(true);
+  return querido ? <BotaoAnimado {...props} /> : null;
+});
+
+function BotaoAnimado({ visivel, aoTocar, aoSumirFocado }: PropsBotaoDescer) {
   const { width } = useWindowDimensions();
-  const escala = useSharedValue(visivel ? 1 : 0);
+  const escala = useSharedValue(0);
   useEffect(() => {
     escala.set(withTiming(visivel ? 1 : 0, { duration: BOTAO_DESCER_MS }));
   }, [visivel, escala]);
@@ -67,7 +75,7 @@ export const BotaoDescer = memo(function BotaoDescer({
       ) : null}
     </Animated.View>
   );
-});
+}
 
 /**
  * Scrolls the reversed list to its newest message. The platform's own animated scroll takes no

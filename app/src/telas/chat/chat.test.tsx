@@ -1886,6 +1886,32 @@ describe('tabs', () => {
     expect(botao('Apagar conversa')).toBeDisabled();
   });
 
+  it('the side tabs stay out of the opening frame: each mounts when shown, or all once the page is idle', async () => {
+    const ociosos: Array<() => void> = [];
+    const global_ = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    global_.requestIdleCallback = (chamar: () => void) => ociosos.push(chamar);
+    global_.cancelIdleCallback = () => {};
+    try {
+      const { sessao } = servidor(basico());
+      await montar(sessao);
+      expect(screen.getByText('Oi, viajante.')).toBeTruthy();
+      expect(screen.queryByText('Nasceu na névoa.', nasOutrasAbas)).toBeNull();
+      expect(screen.queryByText('Diário trancado', nasOutrasAbas)).toBeNull();
+
+      await irParaAba('Lore');
+      expect(screen.getByText('Nasceu na névoa.')).toBeTruthy();
+      expect(screen.queryByText('Diário trancado', nasOutrasAbas)).toBeNull();
+
+      await act(() => ociosos.splice(0).forEach((chamar) => chamar()));
+      await escoar();
+      expect(screen.getByText('Diário trancado', nasOutrasAbas)).toBeTruthy();
+      expect(screen.getByText('Nenhuma memória ainda.', nasOutrasAbas)).toBeTruthy();
+    } finally {
+      delete global_.requestIdleCallback;
+      delete global_.cancelIdleCallback;
+    }
+  });
+
   const conversada = conversa({
     mensagens: [
       { id: 1, papel: 'bot', texto: 'Oi, viajante.' },

@@ -132,6 +132,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     [memorias.length],
   );
   const navegacao = useMemo(() => ({ index: aba, routes: rotas }), [aba, rotas]);
+  const ladosAdiados = useLadosAdiados(conversa !== null);
   const focada = useIsFocused();
 
   const cena = (props: SceneRendererProps & { route: Aba }): ReactElement | null => {
@@ -193,6 +194,7 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
         renderTabBar={barraDeAbas}
         commonOptions={opcoesDasAbas}
         initialLayout={{ width }}
+        lazy={ladosAdiados ? foraDoChat : false}
       />
     );
   } else if (estado.tipo === 'falhou') {
@@ -221,6 +223,27 @@ function ConversaAberta({ route, navigation }: PropsTelaChat) {
     </View>
   );
 }
+
+/**
+ * The side tabs are left out of the frame that opens the chat: they mount when first shown, or once
+ * the page is idle after the chat has drawn, so that a swipe finds them ready.
+ */
+function useLadosAdiados(aberta: boolean): boolean {
+  const [adiados, setAdiados] = useState(true);
+  useEffect(() => {
+    if (!aberta || !adiados) return;
+    const soltar = () => setAdiados(false);
+    if (typeof requestIdleCallback === 'function') {
+      const pedido = requestIdleCallback(soltar, { timeout: 2000 });
+      return () => cancelIdleCallback(pedido);
+    }
+    const relogio = setTimeout(soltar, 0);
+    return () => clearTimeout(relogio);
+  }, [aberta, adiados]);
+  return adiados;
+}
+
+const foraDoChat = ({ route }: { route: Aba }) => route.key !== 'chat';
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.fundo },

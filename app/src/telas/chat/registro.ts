@@ -1,10 +1,17 @@
 import type { Conversa, Mensagem } from '../../api/modelos';
 import { type FotoChat, ocupada } from './tipos';
 
-const id = (m: Mensagem) => m.id ?? '·';
-// The last reply's versions count too: another device may have written one.
-const ids = (lista: readonly Mensagem[]) =>
-  `${lista.map(id).join(',')}|${lista.at(-1)?.versoes.map(id).join(',') ?? ''}`;
+/** Compared in place: a conversation of thousands would otherwise build two long strings per record. */
+function mesmosIds(a: readonly Mensagem[], b: readonly Mensagem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.id !== b[i]!.id) return false;
+  // The last reply's versions count too: another device may have written one.
+  const va = a.at(-1)?.versoes ?? [];
+  const vb = b.at(-1)?.versoes ?? [];
+  if (va.length !== vb.length) return false;
+  for (let i = 0; i < va.length; i++) if (va[i]!.id !== vb[i]!.id) return false;
+  return true;
+}
 
 /**
  * What the open chat takes of a record of its conversation written elsewhere (a read, a mutation).
@@ -26,7 +33,7 @@ export function adotarRegistro(
   return {
     mudanca: {
       estado: { tipo: 'pronta', conversa: registro },
-      mensagens: ids(registro.mensagens) === ids(mensagens) ? mensagens : [...registro.mensagens],
+      mensagens: mesmosIds(registro.mensagens, mensagens) ? mensagens : [...registro.mensagens],
       memorias: registro.memorias,
       diario: registro.diario,
       total: registro.totalMensagens,

@@ -29,6 +29,27 @@ export const LATIM: readonly Faixa[] = [
   [0xfffd, 0xfffd],
 ];
 
+/**
+ * The OpenType features a browser turns on by itself. The packages' faces carry many more (stylistic
+ * sets, fractions, small figures) with the glyphs only they reach; the app asks for none of them, and
+ * keeping them made each Latin part about half again as big.
+ */
+export const TRACOS: readonly string[] = [
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
+
 /** Every code point outside the given sorted, disjoint ranges. */
 export function restoDe(faixas: readonly Faixa[]): Faixa[] {
   const resto: Faixa[] = [];

@@ -77,7 +77,10 @@ export const FACES_WEB: { nome: string; pacote: string }[] = (Object.keys(FACES)
     })),
 );
 
-/** The faces of the login screen and the splash, fetched with the page instead of after the script. */
+/**
+ * The faces of the login screen and the splash, fetched with the page instead of after the script.
+ * Only those it draws: each one more shares the link with the script the screen waits for.
+ */
 export const FACES_DA_ENTRADA = [
   'Cinzel_600SemiBold',
   'Cinzel_700Bold',
@@ -85,5 +88,4 @@ export const FACES_DA_ENTRADA = [
   'Inter_400Regular',
   'Inter_500Medium',
   'Inter_600SemiBold',
-  'Inter_700Bold',
 ];

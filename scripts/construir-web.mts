@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { scriptPrimeiro } from '../app/scripts/pagina-web.ts';
+
 const app = fileURLToPath(new URL('../app/', import.meta.url));
 const indice = path.join(app, 'dist', 'index.html');
 const fontes = ['src', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'assets', 'public'];
@@ -39,6 +41,8 @@ if (!atual) {
   });
   if (status !== 0) process.exit(status ?? 1);
 }
+
+writeFileSync(indice, scriptPrimeiro(readFileSync(indice, 'utf8')));
 
 // Packed once at the highest settings, smaller than what the server can afford per request.
 const dist = path.join(app, 'dist');

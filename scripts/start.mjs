@@ -6,7 +6,10 @@ const raiz = fileURLToPath(new URL('..', import.meta.url));
 
 const construcao = spawnSync(
   process.execPath,
-  [fileURLToPath(new URL('construir-web.mts', import.meta.url))],
+  [
+    '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON',
+    fileURLToPath(new URL('construir-web.mts', import.meta.url)),
+  ],
   {
     cwd: raiz,
     stdio: 'inherit',

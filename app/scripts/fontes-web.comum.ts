@@ -29,6 +29,27 @@ export const LATIM: readonly Faixa[] = [
   [0xfffd, 0xfffd],
 ];
 
+/**
+ * The OpenType features a browser turns on by itself. The packages' faces carry many more (stylistic
+ * sets, fractions, small figures) with the glyphs only they reach; the app asks for none of them, and
+ * keeping them made each Latin part about half again as big.
+ */
+export const TRACOS: readonly string[] = [
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
+
 /** Every code point outside the given sorted, disjoint ranges. */
 export function restoDe(faixas: readonly Faixa[]): Faixa[] {
   const resto: Faixa[] = [];
@@ -56,7 +77,10 @@ export const FACES_WEB: { nome: string; pacote: string }[] = (Object.keys(FACES)
     })),
 );
 
-/** The faces of the login screen and the splash, fetched with the page instead of after the script. */
+/**
+ * The faces of the login screen and the splash, fetched with the page instead of after the script.
+ * Only those it draws: each one more shares the link with the script the screen waits for.
+ */
 export const FACES_DA_ENTRADA = [
   'Cinzel_600SemiBold',
   'Cinzel_700Bold',
@@ -64,5 +88,4 @@ export const FACES_DA_ENTRADA = [
   'Inter_400Regular',
   'Inter_500Medium',
   'Inter_600SemiBold',
-  'Inter_700Bold',
 ];

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 
-import { FACES_DA_ENTRADA, FACES_WEB, faixasCss, LATIM, restoDe } from './fontes-web.comum.ts';
+import { FACES_DA_ENTRADA, FACES_WEB, faixasCss, LATIM, restoDe, TRACOS } from './fontes-web.comum.ts';
 
 const app = fileURLToPath(new URL('../', import.meta.url));
 const exigir = createRequire(path.join(app, 'package.json'));
@@ -42,11 +42,21 @@ for (const { nome, pacote } of FACES_WEB) {
   const original = readFileSync(ttf);
   const latim = gravar(
     `${nome}.latim`,
-    await subsetFont(original, caracteresLatinos, { targetFormat: 'woff2' }),
+    // Browsers draw web faces unhinted on the phones and desktops we aim at; the hints are bytes only.
+    await subsetFont(original, caracteresLatinos, {
+      targetFormat: 'woff2',
+      keepFeatures: [...TRACOS],
+      noHinting: true,
+    }),
   );
   const resto = gravar(
     nome,
-    await subsetFont(original, null, { targetFormat: 'woff2', keepAllGlyphs: true }),
+    await subsetFont(original, null, {
+      targetFormat: 'woff2',
+      keepAllGlyphs: true,
+      keepFeatures: [...TRACOS],
+      noHinting: true,
+    }),
   );
   // Declared first, so the Latin face wins where both ranges could claim a character.
   for (const [url, faixas] of [

@@ -11,8 +11,11 @@ import { Etapa, Sessao } from './api/sessao';
 import { ProvedorSessao, useSessaoAssinada } from './api/sessao_react';
 import { Config, ConfiguracaoRecusada, PaginaSemTls, resolverBaseUrl } from './config';
 import { guardarNoAparelho } from './consultas/aparelho';
+import { SEM_FILTROS } from './consultas/chaves';
 import { criarClienteConsultas } from './consultas/cliente';
+import { anteciparConversas } from './consultas/conversas';
 import { type FilaPendentes, ProvedorPendentes } from './consultas/pendentes';
+import { anteciparBusca } from './consultas/personagens';
 import { ligarRede } from './consultas/rede';
 import { idiomaMudou } from './consultas/regras';
 import { carregarIdioma, idiomaApp, tr } from './i18n';
@@ -74,6 +77,11 @@ async function iniciarNucleo(): Promise<Nucleo> {
     rascunhos: new Rascunhos(deposito),
     consultas,
     guardados,
+    // The home's grid and its recent conversations.
+    anteciparInicio: () => {
+      void anteciparBusca(consultas, cliente, SEM_FILTROS);
+      void anteciparConversas(consultas, cliente);
+    },
   });
   void sessao.iniciar();
 

@@ -35,7 +35,8 @@ describe('screens above the gate while the session is restored', () => {
       tokenGuardado,
     );
     const terminar = await abrirComPaginaPorCima(sessao);
-    await waitFor(() => expect(pedidos).toEqual(['GET /eu']));
+    // Only the session's own reads: the user, and beside it the catalogue.
+    await waitFor(() => expect([...pedidos].sort()).toEqual(['GET /catalogo', 'GET /eu']));
     euAdiado.soltar(eu);
     await terminar();
     await waitFor(() => expect(sessao.etapa).toBe(Etapa.pronto));
@@ -51,7 +52,7 @@ describe('screens above the gate while the session is restored', () => {
     expect(sessao.etapa).toBe(Etapa.deslogado);
     await waitFor(() => expect(pilha()).toEqual(['Portao']));
     expect(await screen.findByLabelText('Entrar')).toBeTruthy();
-    expect(pedidos).toEqual(['GET /eu']);
+    expect([...pedidos].sort()).toEqual(['GET /catalogo', 'GET /eu']);
   });
 });
 

@@ -76,7 +76,8 @@ async function trocarBuild(pasta: string): Promise<string> {
       if (sufixo === '') throw erro;
     });
   }
-  await writeFile(indice, html.replace(atual[0], nova));
+  // Every mention: the page preloads the bundle as well as running it.
+  await writeFile(indice, html.replaceAll(atual[0], nova));
   // The old shell's packed copies would still be served to browsers that take them.
   await Promise.all(['.br', '.gz'].map((s) => rm(indice + s, { force: true })));
   return nova;

@@ -186,6 +186,28 @@ describe('iniciar', () => {
     expect([vezes('GET /eu'), vezes('GET /catalogo')]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['a token and nothing kept: they go beside the user', { ...logado }, 1],
+    ['no token: nothing is read ahead', {}, 0],
+  ])('the catalogue and the first screen are not held for the user: %s', async (_caso, guardado, vezes) => {
+    let pedidosAoResponder: string[] = [];
+    let antecipou = 0;
+    const servidor = servidorRoteirizado(
+      {
+        'GET /eu': () => {
+          pedidosAoResponder = [...servidor.pedidos];
+          return eu();
+        },
+        'GET /catalogo': catalogo,
+      },
+      guardado,
+      { anteciparInicio: () => void (antecipou += 1) },
+    );
+    await servidor.sessao.iniciar();
+    expect(antecipou).toBe(vezes);
+    if (vezes) expect(pedidosAoResponder).toContain('GET /catalogo');
+  });
+
   it('after a failed catalogue, obterCatalogo fetches again', async () => {
     const { sessao } = montar(
       { 'GET /eu': eu(), 'GET /catalogo': [{ status: 500 }, catalogo] },

@@ -31,6 +31,11 @@ export interface OpcoesSessao {
   consultas?: QueryClient;
   /** What the device keeps of each account; nothing is kept when not given. */
   guardados?: GuardadosDaConta;
+  /**
+   * A start with a token and nothing kept: the first screen's reads, sent beside the user's instead of
+   * one round trip after it. Never awaited.
+   */
+  anteciparInicio?: () => void;
 }
 
 /** What the device keeps of an account beyond its token (the cache, messages still to send). */
@@ -58,6 +63,7 @@ export class Sessao {
   private _largarConsultas: () => void = () => {};
   private readonly _armazem: ArmazemSeguro;
   private readonly _cancelarLembrete: () => Promise<void>;
+  private readonly _anteciparInicio: (() => void) | undefined;
   private readonly _guardados: GuardadosDaConta | undefined;
   private readonly _ouvintes = new Set<() => void>();
 
@@ -78,6 +84,7 @@ export class Sessao {
     this._cancelarLembrete = opcoes.cancelarLembrete ?? (async () => {});
     this.rascunhos = opcoes.rascunhos ?? new Rascunhos(depositoNaMemoria());
     this._guardados = opcoes.guardados;
+    this._anteciparInicio = opcoes.anteciparInicio;
     this._consultas = opcoes.consultas ?? new QueryClient(CONFIGURACAO_CONSULTAS);
     this._ouvirConsultas();
     cliente.aoExpirar = () => {
@@ -128,6 +135,7 @@ export class Sessao {
         void this._confirmarGuardado();
         return;
       }
+      this._anteciparInicio?.();
       await this._carregarEu({ primeiraVez: true });
     } else {
       this._irPara(Etapa.deslogado);
@@ -290,11 +298,13 @@ export class Sessao {
 
   private async _carregarEu({ primeiraVez = false }: { primeiraVez?: boolean } = {}): Promise<void> {
     try {
+      // Asked beside the user, not after: without it the screens show plain slugs; a failure stays
+      // in the cache, where they read it.
+      const catalogo = this._consultas.prefetchQuery(opcoesCatalogo(this.cliente));
       const usuario = await this.cliente.eu();
       this.usuario = usuario;
       this._lembrarEmail(usuario.email);
-      // Without it the screens show plain slugs; a failure stays in the cache, where they read it.
-      await this._consultas.prefetchQuery(opcoesCatalogo(this.cliente));
+      await catalogo;
       this._avancar();
     } catch (erro) {
       if (erro instanceof ApiErro) {

@@ -95,6 +95,30 @@ describe('the device cache', () => {
     expect(ultima?.versoes[1]).toBe(ultima);
   });
 
+  test('only what it brings back turns stale: what this run read before or while it opened stays fresh', async () => {
+    const antes = montar();
+    await antes.cache.abrir('ana@x.com');
+    const guardadaEm = { updatedAt: Date.now() - 60_000 };
+    antes.qc.setQueryData(chaves.usuario(), usuario, guardadaEm);
+    antes.qc.setQueryData(chaves.conversas(), [], guardadaEm);
+    await antes.cache.gravarAgora();
+    antes.cache.parar();
+
+    const depois = montar(antes.deposito);
+    // Read from the server by this run: one before the cache opens, one older than what it keeps.
+    depois.qc.setQueryData(chaves.busca(SEM_FILTROS), { pages: [], pageParams: [] });
+    depois.qc.setQueryData(chaves.conversas(), [], { updatedAt: 1 });
+    const abrindo = depois.cache.abrir('ana@x.com');
+    depois.qc.setQueryData(chaves.catalogo(), Catalogo.deJson({ motores: [] }));
+    await abrindo;
+
+    const invalidada = (chave: readonly unknown[]) => depois.qc.getQueryState(chave)?.isInvalidated;
+    expect(invalidada(chaves.usuario())).toBe(true);
+    expect(invalidada(chaves.conversas())).toBe(true);
+    expect(invalidada(chaves.busca(SEM_FILTROS))).toBe(false);
+    expect(invalidada(chaves.catalogo())).toBe(false);
+  });
+
   test('keeps the newest conversations with their newest messages, the grid first page, and nothing else', async () => {
     const agora = Date.now();
     const { qc } = await idaEVolta((qc) => {

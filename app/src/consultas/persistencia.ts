@@ -198,6 +198,14 @@ export class CacheDoAparelho {
     for (const tipo of ['conversa', 'personagem'])
       this._consultas.setQueryDefaults([tipo], { gcTime: UM_DIA });
     const persister = this._guardador(conta);
+    // What this run already read (a cold start reads the first screen beside the user) is not stale.
+    const inicio = Date.now();
+    const antes = new Map(
+      this._consultas
+        .getQueryCache()
+        .getAll()
+        .map((q) => [q.queryHash, q.state.dataUpdatedAt]),
+    );
     try {
       await persistQueryClientRestore({
         queryClient: this._consultas,
@@ -206,7 +214,11 @@ export class CacheDoAparelho {
         maxAge: Infinity,
         hydrateOptions: { defaultOptions: { queries: { gcTime: UM_DIA } } },
       });
-      await this._consultas.invalidateQueries({ refetchType: 'none' });
+      await this._consultas.invalidateQueries({
+        refetchType: 'none',
+        predicate: ({ queryHash, state }) =>
+          state.dataUpdatedAt < inicio && state.dataUpdatedAt !== antes.get(queryHash),
+      });
     } catch {
       // Already removed by the library; the cache fills from the server instead.
     }

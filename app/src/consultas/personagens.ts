@@ -1,7 +1,13 @@
-import { type InfiniteData, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  keepPreviousData,
+  type QueryClient,
+  useInfiniteQuery,
+} from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
-import type { PaginaDePersonagens } from '../api/cliente';
+import type { ApiCliente, PaginaDePersonagens } from '../api/cliente';
 import type { PersonagemResumo } from '../api/modelos';
 import { useSessao } from '../api/sessao_contexto';
 import { chaves, type FiltrosPersonagens, LISTAS_DO_USUARIO } from './chaves';
@@ -43,19 +49,33 @@ function compartilharPaginas(antiga: unknown, nova: unknown): unknown {
   return { pageParams, pages: paginas };
 }
 
-/** The catalogue grid's characters for `filtros`, a page at a time; followed while `visivel`. */
-export function useBuscaPersonagens(filtros: FiltrosPersonagens, visivel: boolean): BuscaPersonagens {
-  const { cliente } = useSessao();
-  const consulta = useInfiniteQuery({
+const opcoesBusca = (cliente: ApiCliente, filtros: FiltrosPersonagens) =>
+  infiniteQueryOptions({
     queryKey: chaves.busca(filtros),
     queryFn: ({ pageParam }): Promise<PaginaDePersonagens> =>
       cliente.personagens(filtros.categoria, filtros.genero, filtros.busca, pageParam),
     initialPageParam: '',
     getNextPageParam: (ultima) => ultima.proximo ?? undefined,
-    placeholderData: keepPreviousData,
     structuralSharing: compartilharPaginas,
     // The user's own lists change under other screens; the rest only by a like, written in place.
     staleTime: LISTAS_DO_USUARIO.has(filtros.categoria) ? 0 : Infinity,
+  });
+
+/** The first page for `filtros` read ahead, for a screen about to show it; a failure is left for it. */
+export function anteciparBusca(
+  qc: QueryClient,
+  cliente: ApiCliente,
+  filtros: FiltrosPersonagens,
+): Promise<void> {
+  return qc.prefetchInfiniteQuery(opcoesBusca(cliente, filtros));
+}
+
+/** The catalogue grid's characters for `filtros`, a page at a time; followed while `visivel`. */
+export function useBuscaPersonagens(filtros: FiltrosPersonagens, visivel: boolean): BuscaPersonagens {
+  const { cliente } = useSessao();
+  const consulta = useInfiniteQuery({
+    ...opcoesBusca(cliente, filtros),
+    placeholderData: keepPreviousData,
     refetchOnWindowFocus: 'always',
     subscribed: visivel,
   });

@@ -38,14 +38,15 @@ export function definirIdiomaParaTestes(idioma: Idioma): void {
   definir(idioma);
 }
 
-const traducoes = juntarTabelas(tabelas);
+// Folded on the first text asked in another language: a start in Portuguese never pays for it.
+let traducoes: ReturnType<typeof juntarTabelas> | null = null;
 
 /**
  * The text in the current language (the Portuguese itself when no table has it), with each
  * `{nome}` of `valores` filled in, in order, so a value may bring a placeholder filled after it.
  */
 export function tr(texto: string, valores: Readonly<Record<string, unknown>> = {}): string {
-  let saida = atual === 'pt' ? texto : (traducoes[atual].get(texto) ?? texto);
+  let saida = atual === 'pt' ? texto : ((traducoes ??= juntarTabelas(tabelas))[atual].get(texto) ?? texto);
   for (const [nome, valor] of Object.entries(valores)) {
     const marca = `{${nome}}`;
     if (!saida.includes(marca)) continue;

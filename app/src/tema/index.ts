@@ -8,7 +8,13 @@ export { semAnelDoNavegador } from './anel';
 export { argb, Cores, type NomeCor } from './cores';
 export { type Familia, fonte, type Peso, useFontesZuvi } from './fontes';
 export { coluna, LARGURA_COLUNA, larguraDaColuna, margemDaColuna } from './medidas';
-export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
+export {
+  blocoAdiavel,
+  comoBloco,
+  comportamentoTeclado,
+  fecharTecladoAoRolar,
+  recortarForaDaTela,
+} from './plataforma_ui';
 
 interface OpcoesTitulo {
   cor?: string;

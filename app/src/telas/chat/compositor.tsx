@@ -31,6 +31,7 @@ import {
   focarDepoisDeEnviar,
   FundoBotao,
   manterFoco,
+  tamanhoDoCampo,
   teclasDeEnvio,
   useRemedida,
 } from './compositor_plataforma';
@@ -136,6 +137,7 @@ export function Compositor({
     focarDepoisDeEnviar(entrada);
   }, [aoEnviar]);
   const teclas = useMemo(() => teclasDeEnvio(() => ativoAgora.current && enviar()), [enviar]);
+  const tamanho = useMemo(() => tamanhoDoCampo(altura, LINHA, MAX_LINHAS * LINHA, medir), [altura, medir]);
 
   return (
     <View
@@ -159,11 +161,11 @@ export function Compositor({
           placeholderTextColor={Cores.cinza}
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}
-          onContentSizeChange={medir}
+          onContentSizeChange={tamanho.medir ? medir : undefined}
           {...teclas}
           scrollEnabled
           {...selecao}
-          style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
+          style={[estilos.campo, tamanho.estilo, semAnelDoNavegador]}
         />
         <BotaoEnviar ativo={ativo} enviando={enviando} aoEnviar={enviar} />
       </View>

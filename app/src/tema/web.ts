@@ -31,8 +31,6 @@ interface CssWeb {
   userSelect?: 'none' | 'text' | 'auto';
   contentVisibility?: 'visible' | 'auto' | 'hidden';
   containIntrinsicSize?: string;
-  /** A field as tall as its text, within its min and max heights. */
-  fieldSizing?: 'content' | 'fixed';
 }
 
 /** A react-native-web style typed as the React Native style it sits beside; the one place that casts. */

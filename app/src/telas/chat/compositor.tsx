@@ -31,7 +31,6 @@ import {
   focarDepoisDeEnviar,
   FundoBotao,
   manterFoco,
-  tamanhoDoCampo,
   teclasDeEnvio,
   useRemedida,
 } from './compositor_plataforma';
@@ -137,7 +136,6 @@ export function Compositor({
     focarDepoisDeEnviar(entrada);
   }, [aoEnviar]);
   const teclas = useMemo(() => teclasDeEnvio(() => ativoAgora.current && enviar()), [enviar]);
-  const tamanho = useMemo(() => tamanhoDoCampo(altura, LINHA, MAX_LINHAS * LINHA, medir), [altura, medir]);
 
   return (
     <View
@@ -161,11 +159,11 @@ export function Compositor({
           placeholderTextColor={Cores.cinza}
           onFocus={() => setFocado(true)}
           onBlur={() => setFocado(false)}
-          onContentSizeChange={tamanho.medir ? medir : undefined}
+          onContentSizeChange={medir}
           {...teclas}
           scrollEnabled
           {...selecao}
-          style={[estilos.campo, tamanho.estilo, semAnelDoNavegador]}
+          style={[estilos.campo, { height: altura }, semAnelDoNavegador]}
         />
         <BotaoEnviar ativo={ativo} enviando={enviando} aoEnviar={enviar} />
       </View>

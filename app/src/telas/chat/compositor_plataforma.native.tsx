@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect } from 'react';
-import type { TextInputInstance, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type { TextInputInstance, TextInputProps, ViewStyle } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -35,18 +35,6 @@ export const teclasDeEnvio: (enviar: () => void) => Pick<TextInputProps, 'onKeyP
 
 /** On the phone the field keeps the focus, and focusing it again would bring back a dismissed keyboard. */
 export const focarDepoisDeEnviar: (entrada: RefObject<TextInputInstance | null>) => void = () => {};
-
-/** The field's height as its own size reports set it. */
-export function tamanhoDoCampo({ altura }: TamanhoDoCampo): { estilo: TextStyle; medir: boolean } {
-  return { estilo: { height: altura }, medir: true };
-}
-
-export interface TamanhoDoCampo {
-  /** As the field's size reports last set it. */
-  altura: number;
-  minimo: number;
-  maximo: number;
-}
 
 export interface Remedida {
   /** The field's text changed from `antes` to `novo`. */

@@ -1,42 +1,29 @@
-import { act, useRef, useState } from 'react';
+import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TextInput, type TextInputInstance } from 'react-native';
 
-import { tamanhoDoCampo, useRemedida } from './compositor_plataforma';
+import { type Remedida, useRemedida } from './compositor_plataforma';
+
+// jsdom lays nothing out: the field's content height is whatever the test says.
+const ALTURA_DO_CONTEUDO = 58;
 
 let raiz: Root;
 let caixa: HTMLElement;
-let lidas: number;
-let definir: (texto: string) => void;
+let remedida: Remedida;
+const medir = jest.fn();
 
-/** The composer's field as the composer wires it, its text held by React. */
-function Campo() {
-  const [texto, setTexto] = useState('');
-  definir = setTexto;
+function Campo({ texto }: { texto: string }) {
   const entrada = useRef<TextInputInstance>(null);
-  const remedida = useRemedida(entrada, texto, () => {});
-  const { estilo, medir } = tamanhoDoCampo({ altura: 21, minimo: 21, maximo: 126 });
-  return (
-    <TextInput
-      ref={entrada}
-      value={texto}
-      onChangeText={(novo) => {
-        remedida.mudou(novo, texto);
-        setTexto(novo);
-      }}
-      onContentSizeChange={medir ? () => {} : undefined}
-      multiline
-      style={estilo}
-    />
-  );
+  remedida = useRemedida(entrada, texto, medir);
+  return <TextInput ref={entrada} value={texto} multiline />;
 }
 
 beforeEach(() => {
-  lidas = 0;
+  medir.mockClear();
   caixa = document.createElement('div');
   document.body.appendChild(caixa);
   raiz = createRoot(caixa);
-  jest.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() => ++lidas && 40);
+  jest.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(ALTURA_DO_CONTEUDO);
 });
 afterEach(() => {
   act(() => raiz.unmount());
@@ -44,25 +31,47 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function digitar(campo: HTMLTextAreaElement, texto: string) {
+/** What the composer does with a change: tell the hook, then draw the new text. */
+function escrever(antes: string, novo: string, como: 'digitado' | 'definido') {
+  act(() => raiz.render(<Campo texto={antes} />));
+  medir.mockClear();
   act(() => {
-    const definirValor = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
-    definirValor.call(campo, texto);
-    campo.dispatchEvent(new Event('input', { bubbles: true }));
+    remedida.mudou(novo, antes);
+    if (como === 'definido') remedida.definido(novo);
+    raiz.render(<Campo texto={novo} />);
   });
 }
 
-// Reading the field's height lays the page out there and then: on every key, and mid-reply with the
-// reply's own layout in it.
-describe('the composer field in the browser', () => {
-  it('is never measured from script, as the text grows, shrinks or is set from outside', () => {
-    act(() => raiz.render(<Campo />));
-    const campo = caixa.querySelector('textarea')!;
-    for (const texto of ['a', 'ab', 'ab\ncd\nef', 'ab', '']) {
-      digitar(campo, texto);
-      expect(campo.value).toBe(texto);
-    }
-    act(() => definir('uma fala inteira\ncom duas linhas'));
-    expect(lidas).toBe(0);
+describe('useRemedida in the browser', () => {
+  it.each([
+    // case, before, after, how, heights measured in order
+    ["text that grows while typing keeps the field's own measurement", 'ab', 'abc', 'digitado', []],
+    [
+      'text that shrinks goes back to one line and is measured again',
+      'abc\ndef',
+      'abc',
+      'digitado',
+      [0, ALTURA_DO_CONTEUDO],
+    ],
+    ['the emptied field goes back to one line and stays there', 'abc', '', 'digitado', [0]],
+    [
+      'text set from outside is measured after it is drawn',
+      '',
+      'uma fala inteira',
+      'definido',
+      [ALTURA_DO_CONTEUDO],
+    ],
+    ['emptying from outside goes back to one line', 'abc', '', 'definido', [0]],
+  ] as const)('%s', (caso, antes, novo, como, alturas) => {
+    escrever(antes, novo, como);
+    expect(medir.mock.calls.map(([altura]) => altura)).toEqual(alturas);
+  });
+
+  it('measures only once: the next render without a change does not measure again', () => {
+    escrever('abc\ndef', 'abc', 'digitado');
+    medir.mockClear();
+    act(() => raiz.render(<Campo texto="abc" />));
+    act(() => raiz.render(<Campo texto="abcd" />));
+    expect(medir).not.toHaveBeenCalled();
   });
 });

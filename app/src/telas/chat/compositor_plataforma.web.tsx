@@ -1,12 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
-import {
-  StyleSheet,
-  type TextInputInstance,
-  type TextInputProps,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, type TextInputInstance, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { estiloWeb } from '../../tema/web';
 
@@ -56,24 +49,6 @@ export function focarDepoisDeEnviar(entrada: RefObject<TextInputInstance | null>
   entrada.current?.focus();
 }
 
-/**
- * The field grows with its text by itself: told its size, react-native-web reads the field's height
- * on every key, a layout forced in the middle of the key (and, mid-reply, the reply's with it).
- */
-export function tamanhoDoCampo({ minimo, maximo }: TamanhoDoCampo): { estilo: TextStyle; medir: boolean } {
-  return {
-    estilo: { ...estiloWeb<TextStyle>({ fieldSizing: 'content' }), minHeight: minimo, maxHeight: maximo },
-    medir: false,
-  };
-}
-
-export interface TamanhoDoCampo {
-  /** As the field's size reports last set it. */
-  altura: number;
-  minimo: number;
-  maximo: number;
-}
-
 export interface Remedida {
   /** The field's text changed from `antes` to `novo`. */
   mudou(novo: string, antes: string): void;
@@ -81,14 +56,39 @@ export interface Remedida {
   definido(novo: string): void;
 }
 
-const nada: Remedida = { mudou() {}, definido() {} };
-
-/** Nothing to measure again: the field sizes itself, shrinking included. */
-export const useRemedida: (
+/**
+ * Measures the field again where its own reports fall short. A browser's field reports its size only
+ * as the user types, and never less than its own height, so it could only grow: when the text shrinks
+ * it starts over from one line, and text that shrank or came from outside is measured once drawn.
+ * `medir` keeps its identity, or the answer changes with it.
+ */
+export function useRemedida(
   entrada: RefObject<TextInputInstance | null>,
   texto: string,
   medir: (altura: number) => void,
-) => Remedida = () => nada;
+): Remedida {
+  const pendente = useRef(false);
+  useLayoutEffect(() => {
+    if (!pendente.current) return;
+    pendente.current = false;
+    // react-native-web's field is the page's own <textarea>.
+    const campo: unknown = entrada.current;
+    if (campo instanceof HTMLElement) medir(campo.scrollHeight);
+  }, [entrada, medir, texto]);
+  return useMemo(
+    () => ({
+      mudou(novo, antes) {
+        if (novo.length >= antes.length) return;
+        medir(0);
+        pendente.current = novo !== '';
+      },
+      definido(novo) {
+        if (novo !== '') pendente.current = true;
+      },
+    }),
+    [medir],
+  );
+}
 
 const estilos = StyleSheet.create({
   transicao: estiloWeb({ transitionProperty: 'background-color', transitionDuration: '160ms' }),

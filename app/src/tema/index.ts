@@ -8,13 +8,7 @@ export { semAnelDoNavegador } from './anel';
 export { argb, Cores, type NomeCor } from './cores';
 export { type Familia, fonte, type Peso, useFontesZuvi } from './fontes';
 export { coluna, LARGURA_COLUNA, larguraDaColuna, margemDaColuna } from './medidas';
-export {
-  blocoAdiavel,
-  comoBloco,
-  comportamentoTeclado,
-  fecharTecladoAoRolar,
-  recortarForaDaTela,
-} from './plataforma_ui';
+export { comoBloco, comportamentoTeclado, fecharTecladoAoRolar, recortarForaDaTela } from './plataforma_ui';
 
 interface OpcoesTitulo {
   cor?: string;

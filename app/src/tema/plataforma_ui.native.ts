@@ -11,8 +11,5 @@ export const recortarForaDaTela = true;
 /** For a view that only stacks lines of text, and for those lines; only the web makes them flex boxes. */
 export const comoBloco: TextStyle | null = null;
 
-/** Android draws only what is on screen by itself. */
-export const blocoAdiavel: TextStyle | null = null;
-
 /** Dragging the chat's list closes the keyboard. */
 export const fecharTecladoAoRolar: ScrollViewProps['keyboardDismissMode'] = 'on-drag';

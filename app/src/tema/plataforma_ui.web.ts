@@ -15,16 +15,6 @@ export const recortarForaDaTela = false;
 export const comoBloco: TextStyle | null = estiloWeb<TextStyle>({ display: 'block' });
 
 /**
- * A block of lines of a reply being streamed, skipped by layout and paint while far off screen: the
- * reply grows to thousands of lines, and only its last ones change. Off screen it keeps the height
- * it was last drawn at (a line is some 21 px).
- */
-export const blocoAdiavel: TextStyle | null = estiloWeb<TextStyle>({
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 500px',
-});
-
-/**
  * The browser's list takes any scroll for a drag, its own jump to the newest message included, and
  * would take the focus from the field the user just sent from.
  */

@@ -29,8 +29,6 @@ interface CssWeb {
   willChange?: string;
   cursor?: string;
   userSelect?: 'none' | 'text' | 'auto';
-  contentVisibility?: 'visible' | 'auto' | 'hidden';
-  containIntrinsicSize?: string;
 }
 
 /** A react-native-web style typed as the React Native style it sits beside; the one place that casts. */

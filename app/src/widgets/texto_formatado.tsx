@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useRef } from 'react';
 import { type StyleProp, Text, type TextStyle, View } from 'react-native';
 
-import { blocoAdiavel, comoBloco, Cores, Estilos, fonte } from '../tema';
+import { comoBloco, Cores, Estilos, fonte } from '../tema';
 import {
   type Corrida,
   corridaDe,
@@ -188,13 +188,7 @@ export function TextoFormatado({
   return (
     <View style={comoBloco}>
       {blocos.map((bloco, k) => (
-        <BlocoDeLinhas
-          key={k}
-          linhas={bloco}
-          estilo={estilo}
-          // The newest block is drawn once as any other before it may be skipped: its height is then known.
-          adiavel={crescente && k < blocos.length - 1}
-        />
+        <BlocoDeLinhas key={k} linhas={bloco} estilo={estilo} />
       ))}
       <LinhaDeTexto trechos={linhas[feitas.length]!} estilo={estilo}>
         {children}
@@ -254,15 +248,12 @@ function useBlocos(feitas: readonly Linha[]): readonly (readonly Linha[])[] {
 const BlocoDeLinhas = memo(function BlocoDeLinhas({
   linhas,
   estilo,
-  adiavel,
 }: {
   linhas: readonly Linha[];
   estilo: StyleProp<TextStyle>;
-  /** May be skipped off screen, at the height it was last drawn at. */
-  adiavel: boolean;
 }) {
   return (
-    <View style={adiavel ? [comoBloco, blocoAdiavel] : comoBloco}>
+    <View style={comoBloco}>
       {linhas.map((trechos, k) => (
         <LinhaDeTexto key={k} trechos={trechos} estilo={estilo} />
       ))}

@@ -202,7 +202,10 @@ export async function medirTransmissao(
   cpu: number,
 ): Promise<Transmissao> {
   await reiniciar(servidor, cenario.conta, cenario.curta.id);
-  const contexto = await contextoComSessao(navegador, servidor.url, cenario.conta.token);
+  // Under a page's service worker, Playwright never hears that the reply's body ended.
+  const contexto = await contextoComSessao(navegador, servidor.url, cenario.conta.token, {
+    trabalhador: false,
+  });
   try {
     await contexto.addInitScript(instalarSondas);
     const page = await novaPagina(contexto, cpu);

@@ -18,14 +18,19 @@ export function abrirNavegador(): Promise<Browser> {
   });
 }
 
-/** A fresh phone profile already signed in: the app finds the session where it keeps it. */
+/**
+ * A fresh phone profile already signed in: the app finds the session where it keeps it. Without
+ * `trabalhador` the app's service worker is kept out.
+ */
 export async function contextoComSessao(
   navegador: Browser,
   url: string,
   token: string,
+  { trabalhador = true }: { trabalhador?: boolean } = {},
 ): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
     ...devices['Pixel 7'],
+    serviceWorkers: trabalhador ? 'allow' : 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     locale: 'pt-BR',

@@ -63,7 +63,10 @@ const arrastarBarra = (page: Page, fracao: number) =>
  * and answers that row's top on screen from then on, with whether it holds its bubble yet.
  */
 const marcarPrimeiraVisivel = (page: Page) =>
-  page.getByTestId('mensagens').evaluate((lista) => {
+  page.getByTestId('mensagens').evaluate(async (lista) => {
+    // Read as painted: between a commit and the frame that lays it out the rows hold real heights the
+    // list has not corrected for yet, which nobody ever sees.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const caixa = lista.getBoundingClientRect();
     let melhor: Element | null = null;
     for (const linha of lista.querySelectorAll('[data-testid="linha-mensagem"]')) {
@@ -75,7 +78,8 @@ const marcarPrimeiraVisivel = (page: Page) =>
     return melhor !== null;
   });
 const linhaMarcada = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const linha = (window as unknown as { __linha: Element | null }).__linha;
     if (!linha?.isConnected) return null;
     return {

@@ -351,6 +351,19 @@ async function responderRepetida(
   saida.pedaco({ inicio: true, ...ids });
   const atual = escrevendo ? escrevendo.texto : (resposta?.texto ?? '');
   if (atual) saida.pedaco({ t: atual });
+  return terminarOuSeguir(reply, saida, escrevendo, ids);
+}
+
+/**
+ * After what is stored was sent: the stream ends now, or follows the reply still being written to its
+ * end, which carries `ids`. Call it in the same tick as the read of the text, so no piece falls between.
+ */
+function terminarOuSeguir(
+  reply: FastifyReply,
+  saida: Ouvinte,
+  escrevendo: Geracao | undefined,
+  ids: { id: number | null; usuario_id: number | null },
+): FastifyReply {
   if (!escrevendo) {
     saida.ultima({ fim: true, ...ids });
     return reply;
@@ -686,17 +699,7 @@ const rotas: ModuloRotas = async (app, ctx) => {
     }
     const atual = escrevendo ? escrevendo.texto : resposta.texto;
     if (atual.length > desde) saida.pedaco({ t: atual.slice(desde) });
-    if (!escrevendo) {
-      saida.ultima({ fim: true, ...ids });
-      return reply;
-    }
-    // Same tick as the slice above, so no piece falls between the two.
-    const largar = escrevendo.ouvir({
-      pedaco: saida.pedaco,
-      ultima: (l) => saida.ultima(l.fim === true ? { ...l, ...ids } : l),
-    });
-    reply.raw.on('close', largar);
-    return reply;
+    return terminarOuSeguir(reply, saida, escrevendo, ids);
   });
 
   app.post('/conversas/:id/reiniciar', async (req) => {
